@@ -1,0 +1,16 @@
+// Build settings shared by Vite and Vitest.
+export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 8787);
+export const APP_PORT = Number(process.env.PORT ?? 5173);
+
+/** The school service's base address; always ends in "/". */
+export function serviceBaseUrl(): string {
+  const raw = process.env.BASE_URL ?? `http://127.0.0.1:${DEMO_PORT}/`;
+  return raw.endsWith('/') ? raw : `${raw}/`;
+}
+
+export function appDefines(): Record<string, string> {
+  return {
+    __SERVICE_BASE_URL__: JSON.stringify(serviceBaseUrl()),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+  };
+}

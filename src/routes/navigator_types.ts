@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+
+/** One page of the app's navigator stack. */
+export interface Page {
+  /** Route name; "/" for the first screen. */
+  name?: string;
+  build: () => ReactElement;
+  /** A dialog drawn over the page beneath it. */
+  dialog?: boolean;
+  /** Refuses the back button / browser back (modal dialogs). */
+  blocksBack?: boolean;
+  /** Transparent background over the page beneath. */
+  opaque?: boolean;
+}
+
+/** What a screen hands to a REST call or a helper that may navigate. */
+export interface NavigatorLike {
+  push<T = unknown>(page: Page): Promise<T | undefined>;
+  pop(value?: unknown): void;
+}
+
+/** The screen context passed as the last argument of REST methods. */
+export interface ScreenContext {
+  navigator: NavigatorLike;
+}

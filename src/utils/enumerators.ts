@@ -1,0 +1,5 @@
+export enum MenuType {
+  teacher = 'teacher',
+  parent = 'parent',
+  principal = 'principal',
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { appDefines } from './build-config';
+
+// Fixed zone so date tests mean the same everywhere.
+process.env.TZ = 'Asia/Kolkata';
+
+export default defineConfig({
+  plugins: [react()],
+  define: appDefines(),
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/dom_setup.ts'] },
+      },
+    ],
+  },
+});
