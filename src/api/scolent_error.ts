@@ -1,12 +1,10 @@
-import { ScolentLocalizations } from '../utils/localization/scolent_localizations';
+// The table module, not ScolentLocalizations: that class rebuilds these errors, so importing it
+// here would make an import cycle.
+import { catalogText as currentText, englishText } from '../utils/localization/catalog_table';
 
 function catalogText(key: string): string {
   // A language that lacks the key falls back to English, so no error is ever shown blank.
-  return (
-    ScolentLocalizations.localizedValues[ScolentLocalizations.scolentAppLocale]?.[key] ??
-    ScolentLocalizations.localizedValues.en?.[key] ??
-    ''
-  );
+  return currentText(key) ?? englishText(key) ?? '';
 }
 
 /** The app's one failure value. Screens tell errors apart by `code`. */

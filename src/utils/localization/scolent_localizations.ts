@@ -1,26 +1,126 @@
-// STUB: the catalog helper replaces this with the full table and every getter.
-const en: Record<string, string> = {
-  check_network: 'Please check your network connection and try again',
-  server_communication_failed: 'Unable to communicate with the server',
-  unauthorized_access: 'Unauthorized Access',
-  invalid_email_password: 'Invalid Email or Password',
-  user_not_found: 'User not found',
-  diary_not_found: 'Diary not found',
-  password_does_not_match: 'Password does not match',
-  leave_already_exist_or_invalid_date: 'Leave already exist or invalid date ranges',
-  unexpected_error_try_agin: 'An unexpected error had occurred. Please try again later.',
-  subject_not_map: 'Subject not mapped to grade',
-  subject_allreday_select: 'Subject already selected',
-};
+import { ScolentError } from '../../api/scolent_error';
+import { ScolentSharedPreference } from '../scolent_preference';
+import { catalogGetters, type ScolentTexts } from './catalog_getters';
+import {
+  catalogTable,
+  catalogText,
+  currentLanguage,
+  englishText,
+  isLanguageCode,
+  setCurrentLanguage,
+  supportedLanguages,
+  type CatalogTable,
+  type LanguageCode,
+} from './catalog_table';
+import type { CatalogKey } from './texts_en';
 
+export type { CatalogKey } from './texts_en';
+export type { CatalogGetterName, ScolentTexts } from './catalog_getters';
+export type { CatalogTable, LanguageCode, LanguageTexts } from './catalog_table';
+
+const LOCALE_PREFERENCE = 'selected_app_locale';
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+let catalog: ScolentCatalog | undefined;
+
+/**
+ * The text catalog. Texts depend only on the current app language, never on an instance, so
+ * every instance follows a language change at once.
+ */
 export class ScolentLocalizations {
-  static scolentAppLocale = 'en';
-  static readonly supportedLanguages: readonly string[] = ['en', 'ja', 'ml', 'ar'];
-  static get localizedValues(): Record<string, Record<string, string>> {
-    return { en, ja: en, ml: en, ar: en };
+  private constructor() {}
+
+  /** The current app language code. Only `setAppLanguage` changes it. */
+  static get scolentAppLocale(): LanguageCode {
+    return currentLanguage();
   }
-  /** Direct lookup in the current language. */
+
+  static readonly supportedLanguages: readonly string[] = supportedLanguages;
+
+  /** The whole table (language code to key to text); the same object on every read. */
+  static get localizedValues(): CatalogTable {
+    return catalogTable();
+  }
+
+  /** Direct lookup in the current language; undefined for a key the catalog lacks. */
+  static text(key: CatalogKey): string;
+  static text(key: string): string | undefined;
   static text(key: string): string | undefined {
-    return ScolentLocalizations.localizedValues[ScolentLocalizations.scolentAppLocale]?.[key];
+    return catalogText(key);
   }
+
+  /** For texts that must show something: the current language, then English, then the key. */
+  static textOrEnglish(key: string): string {
+    return catalogText(key) ?? englishText(key) ?? key;
+  }
+
+  /**
+   * Chooses the app language (an exact supported code, else "en"), starts storing it, and
+   * rebuilds the localized errors before any screen hears of the change.
+   */
+  static setAppLanguage(language?: string | null): void {
+    const code: LanguageCode = isLanguageCode(language) ? language : 'en';
+    setCurrentLanguage(code);
+    ScolentLocalizations._setAppLocale(code).catch(logStoreFailure);
+    ScolentError.setScolentErrorMessage();
+    catalog = undefined;
+    for (const listener of [...listeners]) listener();
+  }
+
+  // Starts the write and does not wait for it; the language is already set for this run.
+  private static async _setAppLocale(language: LanguageCode): Promise<void> {
+    ScolentSharedPreference.instance.setString(LOCALE_PREFERENCE, language).catch(logStoreFailure);
+  }
+
+  /** Whether a locale tag ("ja-JP", "ja_JP", "ar", "en-US") names a supported language. */
+  static isSupportedLocale(tag: string): boolean {
+    const languagePart = tag.split(/[-_]/, 1)[0].toLowerCase();
+    return isLanguageCode(languagePart);
+  }
+
+  /** A new catalog instance with one getter per text. */
+  static load(): ScolentCatalog {
+    return new ScolentLocalizations() as ScolentCatalog;
+  }
+
+  /** The catalog instance for the current language; a new one after every language change. */
+  static current(): ScolentCatalog {
+    catalog ??= ScolentLocalizations.load();
+    return catalog;
+  }
+
+  /** Calls `listener` after every `setAppLanguage`; returns the unsubscribe function. */
+  static subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  /** Same as the static lookup, for code that holds an instance. */
+  text(key: CatalogKey): string;
+  text(key: string): string | undefined;
+  text(key: string): string | undefined {
+    return catalogText(key);
+  }
+
+  textOrEnglish(key: string): string {
+    return ScolentLocalizations.textOrEnglish(key);
+  }
+}
+
+/** A catalog instance: `t.check_network`, `t.class1`, ... */
+export type ScolentCatalog = ScolentLocalizations & ScolentTexts;
+
+for (const [getter, key] of Object.entries(catalogGetters)) {
+  Object.defineProperty(ScolentLocalizations.prototype, getter, {
+    get: () => catalogText(key),
+    enumerable: false,
+    configurable: false,
+  });
+}
+
+function logStoreFailure(e: unknown): void {
+  console.log(`Storing "${LOCALE_PREFERENCE}" failed: ${String(e)}`);
 }

@@ -1,0 +1,147 @@
+// The app's page stack: pages are pushed and popped like a phone navigator, and each
+// push yields a promise of the value its pop gives.
+import type { NavigatorLike, Page } from './navigator_types';
+
+export interface StackEntry {
+  readonly key: number;
+  readonly page: Page;
+  readonly complete: (value: unknown) => void;
+}
+
+export type RouteTable = Readonly<Record<string, () => Page>>;
+
+export class AppNavigator implements NavigatorLike {
+  private entries: StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+  private routeTable: RouteTable = {};
+
+  constructor(first?: Page, routes?: RouteTable) {
+    if (first) this.entries = [this.entry({ ...first, name: '/' })];
+    if (routes) this.routeTable = routes;
+  }
+
+  setRoutes(routes: RouteTable): void {
+    this.routeTable = routes;
+  }
+
+  /** Replaces the whole stack with one first page named "/". */
+  reset(first: Page): void {
+    const old = this.entries;
+    this.entries = [this.entry({ ...first, name: '/' })];
+    old.forEach((e) => e.complete(undefined));
+    this.emit();
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get top(): Page | undefined {
+    return this.entries[this.entries.length - 1]?.page;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  push<T = unknown>(page: Page): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.entry(page, resolve as (v: unknown) => void)];
+      this.emit();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.named(name));
+  }
+
+  /** Pops the top page, completing its push with `value`. The first page is never popped. */
+  pop(value?: unknown): void {
+    if (this.entries.length <= 1) return;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    this.emit();
+    top.complete(value);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** The back button: pops unless the top page refuses back. Returns whether it popped. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top || top.blocksBack || !this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Replaces the top page; the replaced page's push completes with `value`. */
+  replace<T = unknown>(page: Page, value?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.entries[this.entries.length - 1];
+      this.entries = [...this.entries.slice(0, -1), this.entry(page, resolve as (v: unknown) => void)];
+      this.emit();
+      old?.complete(value);
+    });
+  }
+
+  replaceNamed<T = unknown>(name: string, value?: unknown): Promise<T | undefined> {
+    return this.replace<T>(this.named(name), value);
+  }
+
+  /** Removes pages from the top until one named `untilName` is on top (all of them when none is), then pushes. */
+  pushAndRemoveUntil<T = unknown>(page: Page, untilName: string): Promise<T | undefined> {
+    const removed = this.removeAbove(untilName);
+    const result = new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.entry(page, resolve as (v: unknown) => void)];
+    });
+    this.emit();
+    removed.forEach((e) => e.complete(undefined));
+    return result;
+  }
+
+  /** Pops until the page named `name` is on top. */
+  popUntil(name: string): void {
+    const idx = this.indexOf(name);
+    if (idx < 0) return;
+    const removed = this.entries.slice(idx + 1);
+    this.entries = this.entries.slice(0, idx + 1);
+    this.emit();
+    removed.reverse().forEach((e) => e.complete(undefined));
+  }
+
+  private removeAbove(name: string): StackEntry[] {
+    const idx = this.indexOf(name);
+    const removed = this.entries.slice(idx + 1);
+    this.entries = this.entries.slice(0, idx + 1);
+    return removed.reverse();
+  }
+
+  private indexOf(name: string): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].page.name === name) return i;
+    return -1;
+  }
+
+  private named(name: string): Page {
+    const build = this.routeTable[name];
+    if (!build) throw new Error(`No route named ${name}`);
+    return { ...build(), name };
+  }
+
+  private entry(page: Page, complete: (v: unknown) => void = () => {}): StackEntry {
+    return { key: this.nextKey++, page, complete };
+  }
+
+  private emit(): void {
+    this.listeners.forEach((l) => l());
+  }
+}

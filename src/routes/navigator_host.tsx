@@ -1,0 +1,92 @@
+import { Component, createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { AppNavigator, StackEntry } from './navigator';
+import type { BackSource } from '../platform/back_button/back_button';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The navigator of the screen being rendered. */
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorHost');
+  return nav;
+}
+
+interface BoundaryProps {
+  fallback: (error: unknown) => ReactNode;
+  children: ReactNode;
+}
+
+/** Replaces a page part that throws while rendering; the rest of the app keeps working. */
+export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.log('Error caught in the App ', error, info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
+  }
+}
+
+function PageLoading() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+interface HostProps {
+  navigator: AppNavigator;
+  errorPage: (error: unknown) => ReactNode;
+  backSource?: BackSource;
+}
+
+/** Draws the stack: the topmost full page and the dialogs above it; pages beneath stay mounted. */
+export function NavigatorHost({ navigator, errorPage, backSource }: HostProps) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useEffect(() => backSource?.attach(navigator), [navigator, backSource]);
+
+  let lastFull = 0;
+  stack.forEach((e, i) => {
+    if (!e.page.dialog) lastFull = i;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, i) => (
+        <PageLayer key={entry.key} entry={entry} visible={i >= lastFull} interactive={i === stack.length - 1} errorPage={errorPage} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageLayer({ entry, visible, interactive, errorPage }: { entry: StackEntry; visible: boolean; interactive: boolean; errorPage: (e: unknown) => ReactNode }) {
+  const { page } = entry;
+  return (
+    <Box
+      data-route={page.name ?? ''}
+      aria-hidden={!visible || undefined}
+      inert={!interactive || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflow: page.dialog ? 'visible' : 'auto',
+        visibility: visible ? 'visible' : 'hidden',
+        bgcolor: page.dialog || page.opaque === false ? 'transparent' : 'background.default',
+        pointerEvents: page.dialog && !interactive ? 'none' : undefined,
+      }}
+    >
+      <PageErrorBoundary fallback={errorPage}>
+        <Suspense fallback={<PageLoading />}>{page.build()}</Suspense>
+      </PageErrorBoundary>
+    </Box>
+  );
+}
