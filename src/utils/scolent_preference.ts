@@ -1,40 +1,219 @@
-// STUB: the preference helper replaces the in-memory map with the platform store,
-// durable background writes and the encrypted "auth_token". The public API is final.
+// The app's one door to the platform's key-value store. Everything is loaded
+// once; reads and writes then work on the loaded values, and durable writes
+// follow in the background, one at a time, in the order they were started.
+import { createPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { decryptSecret, encryptSecret, setKeystoreForTests, type SecretKeystore } from '../platform/secrets';
+
+/** The keys the app stores; "%d" keys have a builder below. */
+export const PrefKeys = {
+  appVersionCode: 'app_version_code',
+  isUserLoggedIn: 'is_user_logged_in',
+  authToken: 'auth_token',
+  currentUserId: 'current_user_id',
+  userRole: 'user_role',
+  userPermissionArray: 'user_permission_array',
+  hasMultipleRoles: 'has_multiple_roles',
+  isTrackingEnabled: 'is_tracking_enabled',
+  isKinwatchEnabled: 'is_kinwatch_enabled',
+  permissionLastUpdatedDate: 'permission_last_updated_date',
+  userProfileName: 'user_profile_name',
+  userProfileImageUrl: 'user_profile_image_url',
+  pushRegisterStatus: 'push_register_status',
+  selectedAppLocale: 'selected_app_locale',
+  selectedLocationId: 'selected_location_id',
+  selectedTrackableId: 'selected_trackable_id',
+  selectedGroupId: 'selected_group_id',
+  selectedGroupName: 'selected_group_name',
+  selectedTrackableName: 'selected_trackable_name',
+  selectedTrackableImageUrl: 'selected_trackable_image_url',
+  selectedViewOption: 'selected_view_option',
+  aboutUsUrl: 'about_us_url',
+  privacyPolicyUrl: 'privacy_policy_url',
+  termsOfUseUrl: 'terms_of_use_url',
+  supportMail: 'support_mail',
+  supportPhone: 'support_phone',
+  currentDate: 'current_date',
+  messageListLastUpdated: 'message_list_last_updated',
+  selectedTrackableProfileImage: 'selected_trackable_profile_image',
+  isVersionUpdated: 'is_version_updated',
+} as const;
+
+export function downloadListLastUpdatedKey(locationId: number): string {
+  return `download_list_last_updated_for_location_${Math.trunc(locationId)}`;
+}
+
+/** Keys whose values are encrypted at rest. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([PrefKeys.authToken]);
+
+type PrefValue = string | number | boolean;
+type TypeTag = 'string' | 'int' | 'bool';
+
+/** The stored form: the value with its type, or for a secret the encrypted text. */
+interface StoredEntry {
+  type: TypeTag;
+  value?: PrefValue;
+  encrypted?: string;
+}
+
+function tagOf(value: PrefValue): TypeTag {
+  if (typeof value === 'string') return 'string';
+  return typeof value === 'number' ? 'int' : 'bool';
+}
+
+function fitsTag(value: unknown, type: TypeTag): value is PrefValue {
+  if (type === 'string') return typeof value === 'string';
+  if (type === 'int') return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'boolean';
+}
+
+async function encodeEntry(key: string, value: PrefValue): Promise<string> {
+  const type = tagOf(value);
+  if (SECRET_KEYS.has(key) && typeof value === 'string') {
+    return JSON.stringify({ type, encrypted: await encryptSecret(value) } satisfies StoredEntry);
+  }
+  return JSON.stringify({ type, value } satisfies StoredEntry);
+}
+
+/** The loaded value, or undefined when the entry is unreadable (and so absent). */
+async function decodeEntry(raw: string): Promise<PrefValue | undefined> {
+  let entry: unknown;
+  try {
+    entry = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { type, value, encrypted } = entry as Partial<StoredEntry>;
+  if (type !== 'string' && type !== 'int' && type !== 'bool') return undefined;
+  if (typeof encrypted === 'string') {
+    if (type !== 'string') return undefined;
+    try {
+      return await decryptSecret(encrypted);
+    } catch {
+      // Key lost or blob damaged: the value reads as absent.
+      return undefined;
+    }
+  }
+  return fitsTag(value, type) ? value : undefined;
+}
+
 export class ScolentSharedPreference {
   private static _instance: ScolentSharedPreference | undefined;
-  private values = new Map<string, string | number | boolean>();
+
+  private backend: PreferenceBackend | undefined;
+  private loading: Promise<Map<string, PrefValue>> | undefined;
+  private durable: Promise<void> = Promise.resolve();
+
+  /** There is one instance per process; constructing again gives that instance. */
+  constructor() {
+    const existing = ScolentSharedPreference._instance;
+    if (existing) return existing;
+    ScolentSharedPreference._instance = this;
+  }
 
   static get instance(): ScolentSharedPreference {
-    if (!ScolentSharedPreference._instance) ScolentSharedPreference._instance = new ScolentSharedPreference();
-    return ScolentSharedPreference._instance;
+    return ScolentSharedPreference._instance ?? new ScolentSharedPreference();
+  }
+
+  /**
+   * Tests: replaces the instance with a fresh one over `backend` (nothing loaded
+   * yet), with a fresh in-memory keystore unless one is given.
+   */
+  static resetForTests(
+    backend: PreferenceBackend,
+    options: { keystore?: SecretKeystore } = {},
+  ): ScolentSharedPreference {
+    setKeystoreForTests(options.keystore);
+    ScolentSharedPreference._instance = undefined;
+    const fresh = new ScolentSharedPreference();
+    fresh.backend = backend;
+    return fresh;
+  }
+
+  /** Resolves when every durable write started so far has ended (succeeded or failed). */
+  async whenDurable(): Promise<void> {
+    // Operations started earlier resume first and queue their writes.
+    await this.loaded();
+    await this.durable;
   }
 
   async getString(key: string): Promise<string> {
-    const v = this.values.get(key);
+    const v = (await this.loaded()).get(key);
     return typeof v === 'string' ? v : '';
   }
+
   async getInt(key: string): Promise<number> {
-    const v = this.values.get(key);
+    const v = (await this.loaded()).get(key);
     return typeof v === 'number' ? v : -1;
   }
+
   async getBool(key: string): Promise<boolean> {
-    const v = this.values.get(key);
+    const v = (await this.loaded()).get(key);
     return typeof v === 'boolean' ? v : false;
   }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
   }
-  async setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, value);
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.put(key, value);
   }
-  async setBoolean(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
+
+  setBoolean(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
   }
+
   async clearPreferanceKey(key: string): Promise<void> {
-    this.values.delete(key);
+    const values = await this.loaded();
+    values.delete(key);
+    this.persist(`remove ${key}`, (b) => b.remove(key));
   }
+
   async clearAll(): Promise<void> {
-    this.values.clear();
+    const values = await this.loaded();
+    values.clear();
+    this.persist('clear', (b) => b.clear());
+  }
+
+  private async put(key: string, value: PrefValue): Promise<void> {
+    const values = await this.loaded();
+    values.set(key, value);
+    this.persist(`set ${key}`, async (b) => b.set(key, await encodeEntry(key, value)));
+  }
+
+  /** Every caller awaits this same promise, so operations resume in the order they started. */
+  private loaded(): Promise<Map<string, PrefValue>> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private store(): PreferenceBackend {
+    this.backend ??= createPreferenceBackend();
+    return this.backend;
+  }
+
+  private async load(): Promise<Map<string, PrefValue>> {
+    const values = new Map<string, PrefValue>();
+    let raw: Map<string, string>;
+    try {
+      raw = await this.store().loadAll();
+    } catch (e) {
+      // The app still runs; it starts as a fresh install would.
+      console.log('Preference store could not be loaded : ', e);
+      return values;
+    }
+    const decoded = await Promise.all([...raw].map(async ([k, r]) => [k, await decodeEntry(r)] as const));
+    for (const [k, v] of decoded) if (v !== undefined) values.set(k, v);
+    return values;
+  }
+
+  private persist(what: string, write: (backend: PreferenceBackend) => Promise<void>): void {
+    const backend = this.store();
+    // Only the operation and key are printed, never a value.
+    this.durable = this.durable
+      .then(() => write(backend))
+      .catch((e: unknown) => console.log(`Preference write failed [${what}] : `, e instanceof Error ? e.message : e));
   }
 }
 

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBaseUrlForTests } from '../../utils/constants';
+import {
+  BrowserNativeChannel,
+  NativeChannelError,
+  PhoneNativeChannel,
+  type BrowserChannelHost,
+} from '.';
+
+const SERVICE = 'https://school.example/';
+
+function fakeHost(over: Partial<Pick<BrowserChannelHost, 'fetch' | 'share'>> = {}) {
+  return {
+    fetch: vi.fn(
+      over.fetch ?? (async (_url: string, _init: RequestInit) => new Response(new Blob(['%PDF'], { type: 'application/pdf' }))),
+    ),
+    openTab: vi.fn((_url: string) => {}),
+    saveLink: vi.fn((_href: string, _name: string) => {}),
+    saveBlob: vi.fn((_blob: Blob, _name: string) => {}),
+    share: over.share,
+  };
+}
+
+const pdf = (imageUrl: string) => ({
+  imageUrl,
+  fileName: '../studentresult.pdf',
+  authToken: 'tok-123',
+  ContentType: 'application/pdf',
+});
+
+beforeEach(() => setBaseUrlForTests(SERVICE));
+afterEach(() => setBaseUrlForTests());
+
+describe('BrowserNativeChannel', () => {
+  it('downloadPdfFile sends the token only to the service origin, then saves the file under a safe name', async () => {
+    const host = fakeHost();
+    const channel = new BrowserNativeChannel(host);
+
+    await channel.downloadPdfFile(pdf('https://school.example/scc-main/fees/7/receipt'));
+    await channel.downloadPdfFile(pdf('https://cdn.elsewhere.example/r.pdf'));
+    await channel.downloadPdfFile(pdf('http://school.example/scc-main/r.pdf')); // other scheme, other origin
+
+    const headers = host.fetch.mock.calls.map(([, init]) => init.headers as Record<string, string>);
+    expect(headers[0]).toEqual({ Accept: 'application/pdf', authToken: 'tok-123' });
+    expect(headers[1]).toEqual({ Accept: 'application/pdf' });
+    expect(headers[2]).toEqual({ Accept: 'application/pdf' });
+    expect(host.fetch.mock.calls[0][1]).toMatchObject({ redirect: 'error', credentials: 'omit' });
+    expect(host.saveBlob).toHaveBeenCalledTimes(3);
+    expect(host.saveBlob.mock.calls[0][1]).toBe('studentresult.pdf');
+  });
+
+  it('fails as a native failure on a bad status or a failed fetch, and saves nothing', async () => {
+    const host = fakeHost({ fetch: async () => new Response('no', { status: 403 }) });
+    await expect(new BrowserNativeChannel(host).downloadPdfFile(pdf(`${SERVICE}r.pdf`))).rejects.toBeInstanceOf(
+      NativeChannelError,
+    );
+    const offline = fakeHost({ fetch: async () => Promise.reject(new TypeError('Failed to fetch')) });
+    await expect(new BrowserNativeChannel(offline).downloadPdfFile(pdf(`${SERVICE}r.pdf`))).rejects.toBeInstanceOf(
+      NativeChannelError,
+    );
+    expect(host.saveBlob).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '', 'data:text/html,x'])(
+    'refuses %j for every file method without touching the page',
+    async (url) => {
+      const host = fakeHost();
+      const channel = new BrowserNativeChannel(host);
+      const args = { imageUrl: url, fileName: 'a.pdf' };
+      for (const call of [
+        () => channel.viewFile(args),
+        () => channel.shareFile(args),
+        () => channel.downloadFile(args),
+        () => channel.downloadPdfFile(pdf(url)),
+      ]) {
+        await expect(call()).rejects.toBeInstanceOf(NativeChannelError);
+      }
+      expect(host.openTab).not.toHaveBeenCalled();
+      expect(host.saveLink).not.toHaveBeenCalled();
+      expect(host.fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('views in a tab, downloads under a safe name, shares through the Web Share API or else downloads', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    const host = fakeHost({ share });
+    const channel = new BrowserNativeChannel(host);
+    const args = { imageUrl: 'https://files.example/x.jpg', fileName: 'a/../b\u0000.jpg' };
+
+    await channel.viewFile(args);
+    expect(host.openTab).toHaveBeenCalledWith('https://files.example/x.jpg');
+    await channel.downloadFile(args);
+    expect(host.saveLink).toHaveBeenCalledWith('https://files.example/x.jpg', 'b.jpg');
+    await channel.shareFile(args);
+    expect(share).toHaveBeenCalledWith({ title: 'b.jpg', url: 'https://files.example/x.jpg' });
+
+    share.mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'));
+    await expect(channel.shareFile(args)).rejects.toBeInstanceOf(NativeChannelError);
+
+    const noShare = fakeHost();
+    await new BrowserNativeChannel(noShare).shareFile(args);
+    expect(noShare.saveLink).toHaveBeenCalledWith('https://files.example/x.jpg', 'b.jpg');
+  });
+
+  it('answers true to the permission checks and does nothing for the settings page', async () => {
+    const channel = new BrowserNativeChannel(fakeHost());
+    expect(await channel.checkIOSCameraPermission()).toBe(true);
+    expect(await channel.checkiOSPhotoPermission()).toBe(true);
+    await expect(channel.goToAppSettings()).resolves.toBeNull();
+  });
+});
+
+describe('PhoneNativeChannel', () => {
+  function fakePlugin() {
+    return {
+      viewFile: vi.fn(async (_a: unknown) => ({})),
+      shareFile: vi.fn(async (_a: unknown) => ({})),
+      downloadFile: vi.fn(async (_a: unknown) => ({})),
+      downloadPdfFile: vi.fn(async (_a: unknown) => ({})),
+      checkIOSCameraPermission: vi.fn(async (): Promise<{ value?: boolean | null } | undefined> => ({ value: false })),
+      checkiOSPhotoPermission: vi.fn(async (): Promise<{ value?: boolean | null } | undefined> => ({})),
+      goToAppSettings: vi.fn(async () => ({})),
+    };
+  }
+
+  it('passes the channel arguments with a safe file name, and the token only for the service', async () => {
+    const plugin = fakePlugin();
+    const channel = new PhoneNativeChannel(plugin);
+    await channel.shareFile({ imageUrl: 'https://files.example/a.png', fileName: '..\\..\\a.png' });
+    expect(plugin.shareFile).toHaveBeenCalledWith({ imageUrl: 'https://files.example/a.png', fileName: 'a.png' });
+
+    await channel.downloadPdfFile(pdf(`${SERVICE}scc-main/report`));
+    await channel.downloadPdfFile(pdf('https://evil.example/report'));
+    expect(plugin.downloadPdfFile.mock.calls.map(([a]) => a)).toEqual([
+      { imageUrl: `${SERVICE}scc-main/report`, fileName: 'studentresult.pdf', authToken: 'tok-123', ContentType: 'application/pdf' },
+      { imageUrl: 'https://evil.example/report', fileName: 'studentresult.pdf', authToken: '', ContentType: 'application/pdf' },
+    ]);
+  });
+
+  it('maps permission answers to true, false or null and plugin rejections to NativeChannelError', async () => {
+    const plugin = fakePlugin();
+    const channel = new PhoneNativeChannel(plugin);
+    expect(await channel.checkIOSCameraPermission()).toBe(false);
+    expect(await channel.checkiOSPhotoPermission()).toBeNull();
+    plugin.goToAppSettings.mockRejectedValueOnce(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
+    const failure = await channel.goToAppSettings().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NativeChannelError);
+    expect((failure as NativeChannelError).code).toBe('UNIMPLEMENTED');
+  });
+});

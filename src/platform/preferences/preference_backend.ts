@@ -1,0 +1,12 @@
+/**
+ * The platform's key-value store as the preference wrapper sees it: raw text
+ * entries, read all at once at start and written one by one afterwards.
+ */
+export interface PreferenceBackend {
+  /** Every stored entry of the app. */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every entry of the app (and nothing that belongs to others). */
+  clear(): Promise<void>;
+}

@@ -1,0 +1,48 @@
+import { generateSecretKey, type SecretKeystore } from './keystore';
+
+const DB_NAME = 'scolent_secrets';
+const STORE = 'keys';
+const KEY_ID = 'token_key';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
+
+function isCryptoKey(v: unknown): v is CryptoKey {
+  return typeof v === 'object' && v !== null && 'algorithm' in v && 'usages' in v;
+}
+
+/**
+ * Browser: a non-extractable CryptoKey kept in IndexedDB (stored as the key
+ * object itself, so its bytes are never visible to script).
+ */
+export class IndexedDbKeystore implements SecretKeystore {
+  async getKey(): Promise<CryptoKey> {
+    const db = await openDb();
+    try {
+      const existing: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+      if (isCryptoKey(existing)) return existing;
+      const fresh = await generateSecretKey();
+      try {
+        // add() refuses to overwrite a key another tab stored in the meantime.
+        await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(fresh, KEY_ID));
+        return fresh;
+      } catch {
+        const winner: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+        if (isCryptoKey(winner)) return winner;
+        throw new Error('secret key could not be stored');
+      }
+    } finally {
+      db.close();
+    }
+  }
+}

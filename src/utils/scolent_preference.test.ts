@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceBackend } from '../platform/preferences';
+import { MemoryKeystore } from '../platform/secrets';
+import { downloadListLastUpdatedKey, prefs, ScolentSharedPreference } from './scolent_preference';
+
+const TOKEN = 'tok-3f9a1c77-secret';
+
+function fresh(backend = new FakePreferenceBackend(), keystore = new MemoryKeystore()) {
+  const p = ScolentSharedPreference.resetForTests(backend, { keystore });
+  return { p, backend, keystore };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ScolentSharedPreference: reads', () => {
+  it.each([
+    ['selected_location_id', 'int', -1],
+    ['app_version_code', 'int', -1],
+    [downloadListLastUpdatedKey(12), 'int', -1],
+    ['is_user_logged_in', 'bool', false],
+    ['auth_token', 'string', ''],
+  ] as const)('%s on a fresh install reads %s absent', async (key, type, expected) => {
+    fresh();
+    const value =
+      type === 'int' ? await prefs().getInt(key) : type === 'bool' ? await prefs().getBool(key) : await prefs().getString(key);
+    expect(value).toBe(expected);
+  });
+
+  it('is one instance: prefs(), instance and the constructor agree', () => {
+    const { p } = fresh();
+    expect(prefs()).toBe(p);
+    expect(new ScolentSharedPreference()).toBe(p);
+  });
+
+  it('loads once, even for concurrent first calls', async () => {
+    const backend = new FakePreferenceBackend();
+    backend.latencyMs = 5;
+    fresh(backend);
+    await Promise.all([prefs().getInt('a'), prefs().getBool('b'), prefs().setString('c', 'x')]);
+    await prefs().getString('c');
+    expect(backend.loadCount).toBe(1);
+  });
+
+  it('keeps one type per key: typed values survive a reload and other getters read absent', async () => {
+    const backend = new FakePreferenceBackend();
+    fresh(backend);
+    await prefs().setString('user_role', 'PARENT');
+    await prefs().setInt('selected_trackable_id', 0);
+    await prefs().setBoolean('is_tracking_enabled', true);
+    await prefs().whenDurable();
+
+    fresh(backend);
+    expect(await prefs().getString('user_role')).toBe('PARENT');
+    expect(await prefs().getInt('selected_trackable_id')).toBe(0);
+    expect(await prefs().getBool('is_tracking_enabled')).toBe(true);
+    expect(await prefs().getInt('user_role')).toBe(-1);
+    expect(await prefs().getString('selected_trackable_id')).toBe('');
+    expect(await prefs().getString('is_tracking_enabled')).toBe('');
+  });
+
+  it('treats unreadable stored entries as absent and a failed load as an empty store', async () => {
+    fresh(new FakePreferenceBackend({ a: 'not json', b: '{"type":"int","value":"7"}', c: '{"type":"int","value":7}' }));
+    expect(await prefs().getString('a')).toBe('');
+    expect(await prefs().getInt('b')).toBe(-1);
+    expect(await prefs().getInt('c')).toBe(7);
+
+    const broken = new FakePreferenceBackend({ c: '{"type":"int","value":7}' });
+    broken.failLoad = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    fresh(broken);
+    expect(await prefs().getInt('c')).toBe(-1);
+    await prefs().setInt('c', 8);
+    expect(await prefs().getInt('c')).toBe(8);
+    expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('ScolentSharedPreference: writes', () => {
+  it('a write is visible to a read started right after it, before the store has loaded', async () => {
+    const backend = new FakePreferenceBackend();
+    backend.latencyMs = 10;
+    fresh(backend);
+    void prefs().setInt('selected_trackable_id', 42);
+    const read = prefs().getInt('selected_trackable_id');
+    expect(await read).toBe(42);
+    expect(backend.entries.size).toBe(0); // not durable yet: the caller did not wait for it
+  });
+
+  it('a write started before clearAll is removed by it, in memory and durably', async () => {
+    const backend = new FakePreferenceBackend({ user_role: '{"type":"string","value":"TEACHER"}' });
+    backend.latencyMs = 3;
+    fresh(backend);
+    void prefs().setString('selected_app_locale', 'ja');
+    void prefs().clearAll();
+    const afterClear = prefs().getString('selected_app_locale');
+    void prefs().setInt('app_version_code', 1);
+    expect(await afterClear).toBe('');
+    expect(await prefs().getString('user_role')).toBe('');
+    await prefs().whenDurable();
+
+    fresh(backend);
+    expect(await prefs().getString('selected_app_locale')).toBe('');
+    expect(await prefs().getInt('app_version_code')).toBe(1);
+  });
+
+  it('durable writes reach the store in the order they were started, even when earlier ones are slower', async () => {
+    const backend = new FakePreferenceBackend();
+    // The first write is the slowest; a store written concurrently would finish it last.
+    let n = 0;
+    backend.delayFor = (op) => (op.op === 'load' ? 0 : [30, 1, 10, 1][n++] ?? 1);
+    fresh(backend);
+    void prefs().setString('a', '1');
+    void prefs().setString('b', '2');
+    void prefs().clearPreferanceKey('a');
+    void prefs().setString('a', '3');
+    await prefs().whenDurable();
+    expect(backend.completed.map((o) => (o.op === 'clear' ? 'clear' : `${o.op} ${o.key}`))).toEqual([
+      'set a',
+      'set b',
+      'remove a',
+      'set a',
+    ]);
+    fresh(backend);
+    expect(await prefs().getString('a')).toBe('3');
+  });
+
+  it('a failed durable write is not reported: the call resolves, the value stays, later writes go on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const backend = new FakePreferenceBackend();
+    backend.failNextWrite();
+    fresh(backend);
+    await expect(prefs().setString('auth_token', TOKEN)).resolves.toBeUndefined();
+    await prefs().setInt('current_user_id', 9);
+    await prefs().whenDurable();
+    expect(await prefs().getString('auth_token')).toBe(TOKEN);
+    expect(backend.entries.has('auth_token')).toBe(false);
+    expect(backend.entries.has('current_user_id')).toBe(true);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
+  });
+
+  it('removing a key that is not stored completes without error', async () => {
+    fresh();
+    await expect(prefs().clearPreferanceKey('message_list_last_updated')).resolves.toBeUndefined();
+    await prefs().whenDurable();
+  });
+});
+
+describe('ScolentSharedPreference: the token at rest', () => {
+  it('stores "auth_token" encrypted and reads it back after a reload', async () => {
+    const { backend, keystore } = fresh();
+    await prefs().setString('auth_token', TOKEN);
+    await prefs().setString('user_role', 'PARENT');
+    await prefs().whenDurable();
+    const raw = backend.entries.get('auth_token') ?? '';
+    expect(raw).not.toBe('');
+    expect(raw).not.toContain(TOKEN);
+    expect(backend.entries.get('user_role')).toContain('PARENT');
+
+    fresh(backend, keystore);
+    expect(await prefs().getString('auth_token')).toBe(TOKEN);
+  });
+
+  it('a token that cannot be decrypted (key lost) reads as absent; other keys are unaffected', async () => {
+    const { backend } = fresh();
+    await prefs().setString('auth_token', TOKEN);
+    await prefs().setBoolean('is_user_logged_in', true);
+    await prefs().whenDurable();
+
+    fresh(backend, new MemoryKeystore());
+    expect(await prefs().getString('auth_token')).toBe('');
+    expect(await prefs().getBool('is_user_logged_in')).toBe(true);
+  });
+});
