@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { APP_PORT, appDefines } from './build-config';
+import { APP_PORT, appDefines } from './build-config.ts';
 
 export default defineConfig({
   plugins: [react()],

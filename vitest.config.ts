@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appDefines } from './build-config';
+import { appDefines } from './build-config.ts';
 
 // Fixed zone so date tests mean the same everywhere.
 process.env.TZ = 'Asia/Kolkata';
@@ -10,6 +10,7 @@ export default defineConfig({
   define: appDefines(),
   test: {
     globals: true,
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

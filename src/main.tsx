@@ -1,13 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app_root';
+import { AppNavigator } from './routes/navigator';
+import { routes } from './routes/routes';
+import { firstScreenPage } from './routes/screens';
+import { runStartup } from './startup';
 import { schoolName } from './utils/globals';
+import { platformBackSource } from './platform/back_button/back_button';
+import { AppErrorPage } from './screens/commons/app_error_page';
+import type { Page } from './routes/navigator_types';
 
-function App() {
-  return <main>{schoolName}</main>;
+async function main(): Promise<void> {
+  document.title = schoolName;
+  let first: Page;
+  try {
+    first = firstScreenPage(await runStartup());
+  } catch (e) {
+    // Nothing can work without the database or the store: say so instead of a blank page.
+    console.log('Start-up failed ', e);
+    first = { build: () => <AppErrorPage /> };
+  }
+  const navigator = new AppNavigator(first, routes);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp navigator={navigator} backSource={platformBackSource()} />
+    </StrictMode>,
+  );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main();

@@ -1,0 +1,30 @@
+import type { TestProject } from 'vitest/node';
+import { build, preview, type PreviewServer } from 'vite';
+import { freePort } from './free_port';
+import { startDemoService, type DemoService } from '../../demo-service/server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    demoUrl: string;
+  }
+}
+
+let demo: DemoService | undefined;
+let server: PreviewServer | undefined;
+
+export default async function setup(project: TestProject) {
+  const demoPort = await freePort();
+  const appPort = await freePort();
+  process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
+  process.env.PORT = String(appPort);
+  demo = await startDemoService({ port: demoPort });
+  await build({ logLevel: 'warn', build: { outDir: 'node_modules/.e2e-dist', emptyOutDir: true } });
+  server = await preview({ logLevel: 'warn', build: { outDir: 'node_modules/.e2e-dist' }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
+  project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
+  project.provide('demoUrl', demo.url);
+  return async () => {
+    await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
+    await demo?.close();
+  };
+}
