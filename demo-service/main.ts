@@ -1,0 +1,15 @@
+// Starts the demo school service for local runs: `npm run demo` (port from DEMO_PORT, 8787 by default).
+import { startDemoService } from './server';
+
+const port = Number(process.env.DEMO_PORT ?? 8787);
+const service = await startDemoService({ port, testRoutes: process.env.DEMO_TEST_ROUTES === '1' });
+console.log(`Demo school service listening on ${service.url}`);
+
+const stop = () => {
+  service.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

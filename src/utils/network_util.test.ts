@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDemoService, type DemoService } from '../../demo-service/server';
+import { ScolentError } from '../api/scolent_error';
+import { NetworkUtil, type StreamedResponse } from './network_util';
+
+let service: DemoService;
+let closedUrl: string;
+const net = NetworkUtil.instance;
+const echoUrl = () => `${service.url}scc-main/__test/echo`;
+const bytesUrl = (hex: string, contentType?: string, status = 200) =>
+  `${service.url}scc-main/__test/bytes${net.encodeUrl({ hex, status, ...(contentType === undefined ? {} : { contentType }) })}`;
+const hexOf = (text: string) => Array.from(new TextEncoder().encode(text), (b) => b.toString(16).padStart(2, '0')).join('');
+let logs: string[];
+
+beforeAll(async () => {
+  const gone = await startDemoService();
+  closedUrl = gone.url;
+  await gone.close();
+  service = await startDemoService({ testRoutes: true });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.setFault(null);
+  service.requests.length = 0;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  return () => vi.restoreAllMocks();
+});
+
+describe('encodeUrl', () => {
+  it.each([
+    [undefined, ''],
+    [{}, ''],
+    [{ limit: 9999, page: 1, groupType: 1 }, '?limit=9999&page=1&groupType=1'],
+    [{ flag: true, off: false, none: null }, '?flag=true&off=false&none=null'],
+    [{ status: [1, 2], q: 'x' }, '?status=1&status=2&q=x'],
+    [{ 'a b': 'c&d' }, '?a%20b=c%26d'],
+  ])('%j gives %s', (params, expected) => {
+    expect(net.encodeUrl(params)).toBe(expected);
+  });
+
+  it('sends awkward query values to the service unchanged', async () => {
+    const q = 'a&b=c#d e+f%20g/ü';
+    const res = await net.get(echoUrl(), { params: { q, page: 2 } });
+    expect(JSON.parse(res.body).query).toEqual({ q: [q], page: ['2'] });
+  });
+});
+
+describe('text exchanges', () => {
+  it('is one shared instance', () => {
+    expect(new NetworkUtil()).toBe(net);
+  });
+
+  it('hands back any status with a body, unjudged', async () => {
+    const body = '{"error":"Diary not found"}';
+    const res = await net.get(bytesUrl(hexOf(body), 'application/json', 404));
+    expect(res).toEqual({ statusCode: 404, body });
+
+    service.setFault({ path: 'scc-main/__test/echo', kind: 'status', status: 401 });
+    expect((await net.get(echoUrl())).statusCode).toBe(401);
+    service.setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 500 });
+    expect((await net.post(echoUrl(), { body: '{}' })).statusCode).toBe(500);
+  });
+
+  it.each([200, 204] as const)('fails with the server error on an empty %i answer', async (status) => {
+    service.setFault({ path: 'scc-main/__test/echo', kind: 'empty', status });
+    await expect(net.get(echoUrl())).rejects.toBe(ScolentError.serverError);
+  });
+
+  it('waits for a slow answer', async () => {
+    service.setFault({ path: 'scc-main/__test/echo', kind: 'slow', delayMs: 300 });
+    const started = Date.now();
+    const res = await net.delete(echoUrl(), { params: { id: 5 } });
+    expect(res.statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('fails with the network error when the connection drops', async () => {
+    service.setFault({ path: 'scc-main/__test/echo', kind: 'drop' });
+    await expect(net.put(echoUrl(), { body: '{}' })).rejects.toBe(ScolentError.noInternet);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('fails every operation with the network error when the service is unreachable', async () => {
+    const url = `${closedUrl}scc-main/locations`;
+    const file = { name: 'a.pdf', blob: new Blob(['x']) };
+    for (const call of [
+      () => net.get(url),
+      () => net.post(url, { body: '{}' }),
+      () => net.put(url, { body: '{}' }),
+      () => net.delete(url),
+      () => net.postMultipartFormData(url, 'attachment', { file }),
+    ]) {
+      await expect(call()).rejects.toBe(ScolentError.noInternet);
+    }
+    await expect(net.get('not a url')).rejects.toBe(ScolentError.noInternet);
+  });
+
+  it.each([
+    ['utf-8 Japanese under charset=utf-8', hexOf('{"name":"日本語"}'), 'application/json; charset=utf-8', '{"name":"日本語"}'],
+    ['the same bytes without a charset, one char per byte', hexOf('日本'), 'application/json', 'æ\u0097¥æ\u009c¬'],
+    ['no Content-Type at all', 'e9', undefined, 'é'],
+    ['ISO-8859-1 as true Latin-1, not windows-1252', '80e9', 'text/plain; charset=ISO-8859-1', '\u0080é'],
+    ['a quoted charset', hexOf('ü'), 'text/plain; charset="UTF-8"', 'ü'],
+    ['an unknown charset name as ISO-8859-1', 'e9', 'text/plain; charset=x-nothing', 'é'],
+  ])('decodes %s', async (_case, hex, contentType, expected) => {
+    expect((await net.get(bytesUrl(hex, contentType))).body).toBe(expected);
+  });
+
+  it.each([
+    ['utf-8', 'c328'],
+    ['us-ascii', 'e9'],
+  ])('fails with the network error on bytes invalid in %s', async (charset, hex) => {
+    await expect(net.get(bytesUrl(hex, `text/plain; charset=${charset}`))).rejects.toBe(ScolentError.noInternet);
+  });
+
+  it.each([
+    [{ 'Content-Type': 'application/json' }, 'application/json; charset=utf-8'],
+    [{ 'content-type': 'application/json; charset=utf-8' }, 'application/json; charset=utf-8'],
+    [undefined, 'text/plain; charset=utf-8'],
+  ])('sends a UTF-8 body with headers %j as %s', async (headers, contentType) => {
+    const body = '{"text":"ナビ ü €"}';
+    const echo = JSON.parse((await net.post(echoUrl(), { body, headers })).body);
+    expect(echo.headers['content-type']).toBe(contentType);
+    expect(echo.body).toBe(body);
+  });
+
+  it('never prints header values', async () => {
+    await net.get(echoUrl(), { headers: { authToken: 'secret-token-123' }, params: { page: 1 } });
+    await net.post(echoUrl(), { headers: { authToken: 'secret-token-123' }, body: '{}' });
+    expect(logs).toContain(`URL : ${echoUrl()}?page=1`);
+    expect(logs).toContain(`Status code for ${echoUrl()}::: 200`);
+    expect(logs.join('\n')).not.toContain('secret-token-123');
+  });
+});
+
+describe('multipart upload', () => {
+  async function upload(name: string, headers?: Record<string, string>): Promise<Record<string, unknown>> {
+    const answer: StreamedResponse = await net.postMultipartFormData(echoUrl(), 'attachment', {
+      file: { name, blob: new Blob(['%PDF-1.4 demo']) },
+      headers: { 'Content-Type': 'multipart/form-data', authToken: 'tok', ...headers },
+      params: { type: '1', name: 'Notes' },
+    });
+    expect(answer.statusCode).toBe(200);
+    return JSON.parse(await answer.text());
+  }
+
+  it.each([
+    ['IMG_0001.MOV', 'video/mp4'],
+    ['notes.pdf', 'application/pdf'],
+    ['photos/2024/trip.jpeg', 'image/jpeg'],
+    ['Scan.PDF', 'application/pdf'],
+  ])('sends %s with content type %s', async (name, type) => {
+    const echo = await upload(name);
+    expect(echo.files).toEqual([{ field: 'attachment', fileName: name.split('/').pop(), type, size: 13 }]);
+    expect(echo.fields).toEqual({ type: '1', name: 'Notes' });
+  });
+
+  it("replaces the caller's content type with the one carrying the boundary", async () => {
+    const echo = await upload('notes.pdf', { 'content-type': 'text/plain' });
+    const headers = echo.headers as Record<string, string>;
+    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
+    expect(headers.authtoken).toBe('tok');
+    expect(logs).toEqual(expect.arrayContaining(['notes.pdf', 'mime type  : application/pdf', `Url :  ${echoUrl()}`]));
+  });
+
+  it('hands back error statuses as streamed answers', async () => {
+    service.setFault({ path: 'scc-main/__test/echo', kind: 'status', status: 500 });
+    const answer = await net.postMultipartFormData(echoUrl(), 'attachment', { file: { name: 'a.pdf', blob: new Blob(['x']) } });
+    expect(answer.statusCode).toBe(500);
+    expect(JSON.parse(await answer.text())).toEqual({ error: 'Injected status 500' });
+  });
+
+  it.each([
+    ['an unknown file type', { name: 'data.zzqq', blob: new Blob(['x']) }, echoUrl],
+    ['an unreadable file', { name: 'a.pdf', blob: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob }, echoUrl],
+    ['a malformed address', { name: 'a.pdf', blob: new Blob(['x']) }, () => 'http//nowhere'],
+  ])('fails before sending on %s, with a failure of its own', async (_case, file, url) => {
+    const upload = net.postMultipartFormData(url(), 'attachment', { file });
+    await expect(upload).rejects.toBeInstanceOf(Error);
+    await expect(upload).rejects.not.toBeInstanceOf(ScolentError);
+    expect(service.requests).toHaveLength(0);
+  });
+});
