@@ -1,0 +1,10 @@
+import { createTheme } from '@mui/material/styles';
+import { blue } from '@mui/material/colors';
+
+/** Light theme with the Material blue swatch (shade 500, #2196F3, as primary). */
+export const appTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: blue,
+  },
+});
