@@ -9,6 +9,7 @@ import { schoolName } from './utils/globals';
 import { platformBackSource } from './platform/back_button/back_button';
 import { AppErrorPage } from './screens/commons/app_error_page';
 import type { Page } from './routes/navigator_types';
+import { setRootContext } from './api/logout_guard';
 
 async function main(): Promise<void> {
   document.title = schoolName;
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     first = { build: () => <AppErrorPage /> };
   }
   const navigator = new AppNavigator(first, routes);
+  setRootContext({ navigator });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} backSource={platformBackSource()} />
