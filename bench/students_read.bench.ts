@@ -1,0 +1,108 @@
+// Reading stored students back into records against a plain SELECT of the same rows.
+// Run: npx tsx bench/students_read.bench.ts
+import { DBHelper } from '../src/dao/db_helper';
+import { SC_STUDENT } from '../src/dao/db_schema';
+import { SCGroup } from '../src/dao/sc_group';
+import { SCTrackable, type PersonInsertMap } from '../src/dao/sc_trackable';
+// Not a React hook, whatever its name.
+import { useMemoryDatabase as openMemoryDatabase } from '../src/test/test_db';
+
+const STUDENTS = 5_000;
+const GROUPS = 40;
+const ROUNDS = 7;
+const TARGET_RATIO = 2;
+
+function studentObject(i: number) {
+  return {
+    devices: [{ type: 1, deviceId: `BC-${100000 + i}` }],
+    name: `Student Number ${i}`,
+    email: `student${i}@school.example`,
+    dateOfBirth: 1262304000000 + i * 86_400_000,
+    externalId: `ADM/${2020 + (i % 5)}/${i}`,
+    status: 1,
+    imageUrl: `https://cdn.school.example/students/${i}.jpg`,
+    locationId: 1,
+    trackableId: 10_000 + i,
+    phone: `+91 98${String(i).padStart(8, '0')}`,
+    createDate: 1690000000000 + i,
+    joinDate: 1580000000000 + i,
+    updateDate: 1700000000000 + i,
+    blood: ['A+', 'B+', 'O+', 'AB-'][i % 4],
+    address: `${i} Long Street, Ward ${i % 12}, Kochi, Kerala`,
+    locationName: 'Main Campus',
+    attendance: { status: i % 2, isHoliday: false },
+    group: { groupId: 100 + (i % GROUPS), locationId: 1, name: `Class ${i % GROUPS}`, type: 1 },
+    lastSeen: { floorId: `floor-${i % 7}`, spotId: `spot-${i % 31}`, time: 1700000000000 + i * 1000 },
+    type: { typeId: 1, name: 'Student' },
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timed(run: () => Promise<number>): Promise<{ ms: number; rows: number }> {
+  let rows = 0;
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const started = performance.now();
+    rows = await run();
+    times.push(performance.now() - started);
+  }
+  return { ms: median(times), rows };
+}
+
+async function main(): Promise<void> {
+  const log = console.log;
+  console.log = () => {}; // the database's own lines
+  await openMemoryDatabase();
+  const groups = Array.from({ length: GROUPS }, (_, g) =>
+    new SCGroup({ responseMap: { groupId: 100 + g, name: `Class ${g}` }, locationId: 1 }).getInsertMap(),
+  );
+  await SCGroup.insert(groups);
+  const rows: PersonInsertMap[] = [];
+  for (let i = 0; i < STUDENTS; i++) rows.push(SCTrackable.fromServerMap(studentObject(i)).getInsertMap());
+  const written = await SCTrackable.insert(rows);
+  console.log = log;
+  if (written !== STUDENTS + STUDENTS) throw new Error(`expected ${STUDENTS * 2} rows written, got ${written}`);
+
+  const cases: [string, () => Promise<number>, () => Promise<number>][] = [
+    [
+      'fillFromTable (all, by name)',
+      async () => (await SCTrackable.fillFromTable()).length,
+      async () => (await DBHelper.dbhQuery(SC_STUDENT, { orderBy: 'name ASC' })).length,
+    ],
+    [
+      'fillFromTable (one location)',
+      async () => (await SCTrackable.fillFromTable(1)).length,
+      async () => (await DBHelper.dbhQuery(SC_STUDENT, { where: 'locationId = ?', whereArgs: [1], orderBy: 'name ASC' })).length,
+    ],
+    [
+      'fillFromTableWithGroupId (one class)',
+      async () => (await SCTrackable.fillFromTableWithGroupId(100)).length,
+      async () => (await DBHelper.dbhQuery(SC_STUDENT, { where: 'groupId = ?', whereArgs: [100] })).length,
+    ],
+  ];
+
+  let worst = 0;
+  console.log(`students: ${STUDENTS}, class groups: ${GROUPS}, median of ${ROUNDS} rounds`);
+  for (const [name, records, plain] of cases) {
+    // Warm both paths once before timing.
+    await records();
+    await plain();
+    const r = await timed(records);
+    const p = await timed(plain);
+    const ratio = r.ms / p.ms;
+    worst = Math.max(worst, ratio);
+    const perSecond = (t: { ms: number; rows: number }) => Math.round((t.rows / t.ms) * 1000).toLocaleString('en-US');
+    console.log(
+      `${name}: records ${perSecond(r)} rows/s (${r.ms.toFixed(1)} ms), plain SELECT ${perSecond(p)} rows/s ` +
+        `(${p.ms.toFixed(1)} ms), ratio ${ratio.toFixed(2)}`,
+    );
+  }
+  console.log(`worst ratio ${worst.toFixed(2)} (target <= ${TARGET_RATIO})`);
+  if (worst > TARGET_RATIO) process.exitCode = 1;
+}
+
+await main();
