@@ -35,6 +35,15 @@ export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown
   }
 }
 
+// Marks the document once a page has really rendered (past any lazy loading): tests and
+// start-up measurements wait for it.
+function ReadyMark() {
+  useEffect(() => {
+    document.body.dataset.appReady = '1';
+  }, []);
+  return null;
+}
+
 function PageLoading() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -85,7 +94,10 @@ function PageLayer({ entry, visible, interactive, errorPage }: { entry: StackEnt
       }}
     >
       <PageErrorBoundary fallback={errorPage}>
-        <Suspense fallback={<PageLoading />}>{page.build()}</Suspense>
+        <Suspense fallback={<PageLoading />}>
+          {page.build()}
+          <ReadyMark />
+        </Suspense>
       </PageErrorBoundary>
     </Box>
   );
