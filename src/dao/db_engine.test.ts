@@ -1,0 +1,96 @@
+import { DbEngine, LIST_TABLES_SQL } from './db_engine';
+import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
+import type { WasmConnection } from '../platform/sqlite/wasm_connection';
+import type { DbOperation, DbReply, Row, SqlConnection, SqlValue } from '../platform/sqlite/sqlite_types';
+
+/** A real connection that can answer through promises (as the phone plugin does) and refuse chosen statements. */
+class ScriptedConnection implements SqlConnection {
+  readonly description = 'scripted';
+  refuse: (sql: string) => boolean = () => false;
+  constructor(
+    readonly inner: WasmConnection,
+    private readonly async: boolean,
+  ) {}
+  private answer<T>(sql: string, work: () => T): T | Promise<T> {
+    if (this.refuse(sql)) {
+      const error = new Error(`refused: ${sql}`);
+      if (this.async) return Promise.reject(error);
+      throw error;
+    }
+    return this.async ? Promise.resolve().then(work) : work();
+  }
+  run(sql: string, args: readonly SqlValue[] = []) {
+    return this.answer(sql, () => this.inner.run(sql, args));
+  }
+  tryRun(sql: string, args: readonly SqlValue[]) {
+    if (this.refuse(sql)) return this.async ? Promise.resolve(false) : false;
+    return this.answer(sql, () => this.inner.tryRun(sql, args));
+  }
+  query(sql: string, args: readonly SqlValue[] = []) {
+    return this.answer(sql, () => this.inner.query(sql, args));
+  }
+  close() {
+    this.inner.close();
+  }
+}
+
+const hooks = { setBoolean: vi.fn(async () => undefined) };
+
+async function engineWith(async: boolean): Promise<{ engine: DbEngine; conn: ScriptedConnection }> {
+  const conn = new ScriptedConnection(await openWasmMemoryConnection(), async);
+  const engine = new DbEngine(conn);
+  await engine.open(hooks);
+  return { engine, conn };
+}
+
+const value = async (engine: DbEngine, op: DbOperation): Promise<unknown> => {
+  const reply: DbReply = await engine.execute(op);
+  if (!reply.ok) throw reply.error;
+  return reply.value;
+};
+
+describe.each([false, true])('engine over a connection answering %s', (async) => {
+  it('writes, updates and reads', async () => {
+    const { engine } = await engineWith(async);
+    const rows: Row[] = [
+      { roleId: 1, name: 'a' },
+      { roleId: 2, name: 'b' },
+    ];
+    expect(await value(engine, { kind: 'insert', tableMap: { sc_role: rows } })).toEqual({ insertions: 2, updates: 0 });
+    expect(await value(engine, { kind: 'insert', tableMap: { sc_role: rows } })).toEqual({ insertions: 0, updates: 2 });
+    expect(await value(engine, { kind: 'update', table: 'sc_role', row: { roleId: 2, name: 'c' } })).toBe(1);
+    expect(await value(engine, { kind: 'query', table: 'sc_role', options: { orderBy: 'roleId' } })).toEqual([
+      { roleId: 1, name: 'a' },
+      { roleId: 2, name: 'c' },
+    ]);
+  });
+
+  it('reports false, prints nothing and changes nothing when the tables cannot be listed', async () => {
+    const { engine, conn } = await engineWith(async);
+    await value(engine, { kind: 'insert', tableMap: { sc_role: [{ roleId: 1, name: 'a' }] } });
+    conn.refuse = (sql) => sql === LIST_TABLES_SQL;
+    const reply = await engine.execute({ kind: 'deleteTables', keep: null });
+    expect(reply).toEqual({ ok: true, value: false, logs: [] });
+    conn.refuse = () => false;
+    expect(await value(engine, { kind: 'raw', sql: 'SELECT COUNT(*) AS n FROM sc_role', args: [] })).toEqual([{ n: 1 }]);
+  });
+
+  it('rolls back and fails when the commit fails, leaving the database usable', async () => {
+    const { engine, conn } = await engineWith(async);
+    conn.refuse = (sql) => sql === 'COMMIT';
+    const reply = await engine.execute({ kind: 'insert', tableMap: { sc_role: [{ roleId: 1, name: 'a' }] } });
+    expect(reply.ok).toBe(false);
+    conn.refuse = () => false;
+    expect(await value(engine, { kind: 'query', table: 'sc_role', options: {} })).toEqual([]);
+    expect(await value(engine, { kind: 'insert', tableMap: { sc_role: [{ roleId: 1, name: 'a' }] } })).toEqual({
+      insertions: 1,
+      updates: 0,
+    });
+  });
+});
+
+it('refuses operations before the open', async () => {
+  const engine = new DbEngine(await openWasmMemoryConnection());
+  const reply = await engine.execute({ kind: 'query', table: 'sc_role', options: {} });
+  expect(reply.ok).toBe(false);
+});

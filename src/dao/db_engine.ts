@@ -1,0 +1,417 @@
+// Runs whole database operations next to SQLite (in the worker in the browser, in-process elsewhere),
+// so a bulk write costs one message, not one per statement.
+import {
+  DATABASE_VERSION,
+  ENSURED_TABLES,
+  TABLES,
+  UPGRADE_STEPS,
+  VERSION_UPDATED_PREFERENCE,
+  getCreateTableQuery,
+  getUniqueKeys,
+  isKnownColumn,
+  isKnownTable,
+  quoteIdentifier,
+  tableColumns,
+} from './db_schema';
+import type {
+  DbOpValue,
+  DbOperation,
+  DbReply,
+  DeleteSpec,
+  MaybePromise,
+  OpenHooks,
+  QueryOptions,
+  Row,
+  SqlConnection,
+  SqlValue,
+  TableMap,
+  WriteCounts,
+} from '../platform/sqlite/sqlite_types';
+
+export const LIST_TABLES_SQL = "SELECT name FROM sqlite_master WHERE type='table' ORDER BY name;";
+const ANDROID_METADATA = 'android_metadata';
+const SHAPES_PER_TABLE_LIMIT = 64;
+
+/** Prepared SQL for one table and one ordered set of row columns. */
+interface RowShape {
+  readonly columns: readonly string[];
+  readonly insertSql: string;
+  /** null when the table has no key columns to find a stored row by. */
+  readonly updateSql: string | null;
+  readonly keys: readonly string[];
+}
+
+function isPromise<T>(value: MaybePromise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function assertTable(table: unknown): asserts table is string {
+  if (typeof table !== 'string' || !isKnownTable(table)) throw new Error(`Unknown table: ${String(table)}`);
+}
+
+function assertColumn(table: string, column: unknown): asserts column is string {
+  if (typeof column !== 'string' || !isKnownColumn(table, column)) {
+    throw new Error(`Unknown column ${String(column)} in table ${table}`);
+  }
+}
+
+function assertArgs(args: unknown): SqlValue[] {
+  if (args === undefined || args === null) return [];
+  if (!Array.isArray(args)) throw new TypeError('whereArgs must be a list of values');
+  return args as SqlValue[];
+}
+
+function clause(keyword: string, text: string | undefined): string {
+  if (text === undefined || text === null || text === '') return '';
+  if (typeof text !== 'string') throw new TypeError(`${keyword.trim()} must be text`);
+  return ` ${keyword} ${text}`;
+}
+
+function wholeNumber(name: string, value: number | undefined): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Number.isSafeInteger(value)) throw new TypeError(`${name} must be a whole number`);
+  return value;
+}
+
+export class DbEngine {
+  private opened = false;
+  private opening: Promise<void> | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly shapes = new Map<string, Map<string, RowShape>>();
+
+  constructor(private readonly conn: SqlConnection) {}
+
+  get description(): string {
+    return this.conn.description;
+  }
+
+  /** Creates or upgrades the schema once; overlapping calls share the one open. */
+  open(hooks: OpenHooks): Promise<void> {
+    if (this.opened) return Promise.resolve();
+    if (!this.opening) {
+      this.opening = this.serial(() => this.migrate(hooks)).then(
+        () => {
+          this.opened = true;
+        },
+        (error: unknown) => {
+          this.opening = null;
+          throw error;
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  execute(op: DbOperation): Promise<DbReply> {
+    return this.serial(async (): Promise<DbReply> => {
+      const logs: string[] = [];
+      try {
+        if (!this.opened) throw new Error('The database is not open');
+        const value = await this.dispatch(op, logs);
+        return { ok: true, value, logs };
+      } catch (error) {
+        return { ok: false, error: toError(error), logs };
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.serial(async () => {
+      this.opened = false;
+      this.opening = null;
+      await this.conn.close();
+    });
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private dispatch(op: DbOperation, logs: string[]): Promise<DbOpValue> {
+    switch (op.kind) {
+      case 'insert':
+        return this.insertOrUpdate(op.tableMap, null, logs);
+      case 'deleteInsert':
+        return this.insertOrUpdate(op.tableMap, op.deleteSpecs, logs);
+      case 'update':
+        return this.update(op.table, op.row, logs);
+      case 'query':
+        return this.query(op.table, op.options ?? {});
+      case 'raw':
+        return this.rawQuery(op.sql, op.args);
+      case 'delete':
+        return this.deleteOp(op.table, op.where, op.whereArgs);
+      case 'deleteTables':
+        return this.deleteTables(op.keep, logs);
+      default:
+        return Promise.reject(new Error(`Unknown operation ${(op as { kind?: unknown }).kind as string}`));
+    }
+  }
+
+  // ---- connection helpers -------------------------------------------------------------------
+
+  private async exec(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    const changes = this.conn.run(sql, args);
+    return isPromise(changes) ? await changes : changes;
+  }
+
+  private async select(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    const rows = this.conn.query(sql, args);
+    return isPromise(rows) ? await rows : rows;
+  }
+
+  private async rollbackQuietly(): Promise<void> {
+    try {
+      await this.exec('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back on its own; the body's error is what matters.
+    }
+  }
+
+  private async transaction<T>(begin: string, body: () => Promise<T>): Promise<T> {
+    await this.exec(begin);
+    let value: T;
+    try {
+      value = await body();
+    } catch (error) {
+      await this.rollbackQuietly();
+      throw error;
+    }
+    try {
+      await this.exec('COMMIT');
+    } catch (error) {
+      // A failed commit would leave the transaction open and block every later operation.
+      await this.rollbackQuietly();
+      throw error;
+    }
+    return value;
+  }
+
+  // ---- open: create or upgrade ----------------------------------------------------------------
+
+  private migrate(hooks: OpenHooks): Promise<void> {
+    return this.transaction('BEGIN EXCLUSIVE', async () => {
+      const rows = await this.select('PRAGMA user_version');
+      const stored = Number(rows[0]?.user_version ?? 0);
+      if (stored === 0) {
+        for (const [table, columns] of TABLES) await this.exec(getCreateTableQuery(table, columns));
+      } else {
+        if (stored >= 1 && stored < DATABASE_VERSION) await this.upgrade(stored, DATABASE_VERSION, hooks);
+        // Files written before the staff tables existed get them here, whatever their version.
+        for (const table of ENSURED_TABLES) await this.exec(getCreateTableQuery(table, tableColumns(table)!));
+      }
+      if (stored !== DATABASE_VERSION) await this.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
+  }
+
+  private async upgrade(oldVersion: number, newVersion: number, hooks: OpenHooks): Promise<void> {
+    for (let version = oldVersion; version < newVersion; version++) {
+      const step = UPGRADE_STEPS.find((s) => s.fromVersion === version);
+      if (!step) continue;
+      if (step.setsVersionUpdated) await hooks.setBoolean(VERSION_UPDATED_PREFERENCE, true);
+      for (const sql of step.statements) await this.exec(sql);
+    }
+  }
+
+  // ---- insert-or-update -----------------------------------------------------------------------
+
+  private shapeFor(table: string, columns: readonly string[]): RowShape {
+    let byColumns = this.shapes.get(table);
+    if (!byColumns) {
+      byColumns = new Map();
+      this.shapes.set(table, byColumns);
+    }
+    const signature = columns.join('\u0000');
+    const known = byColumns.get(signature);
+    if (known) return known;
+
+    if (columns.length === 0) throw new Error(`A row for ${table} has no columns`);
+    for (const column of columns) assertColumn(table, column);
+    const quotedTable = quoteIdentifier(table);
+    const quoted = columns.map(quoteIdentifier);
+    const keys = getUniqueKeys(table) ?? [];
+    const shape: RowShape = {
+      columns: [...columns],
+      insertSql: `INSERT OR FAIL INTO ${quotedTable} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')})`,
+      updateSql:
+        keys.length === 0
+          ? null
+          : `UPDATE OR IGNORE ${quotedTable} SET ${quoted.map((c) => `${c} = ?`).join(', ')} WHERE ${keys
+              .map((k) => `${quoteIdentifier(k)} = ?`)
+              .join(' AND ')}`,
+      keys,
+    };
+    if (byColumns.size >= SHAPES_PER_TABLE_LIMIT) byColumns.clear();
+    byColumns.set(signature, shape);
+    return shape;
+  }
+
+  /** Updates the stored row that matches the row's key columns; gives the number of rows changed. */
+  private async updateByKeys(table: string, shape: RowShape, values: SqlValue[], row: Row): Promise<number> {
+    if (shape.updateSql === null) throw new Error(`Table ${table} has no key columns to update by`);
+    const args = values.slice();
+    for (const key of shape.keys) args.push(row[key] ?? null);
+    return this.exec(shape.updateSql, args);
+  }
+
+  private async writeRows(tableMap: TableMap, counts: WriteCounts): Promise<void> {
+    if (tableMap === null || typeof tableMap !== 'object') throw new TypeError('The table map must be an object');
+    for (const table of Object.keys(tableMap)) {
+      assertTable(table);
+      const rows = tableMap[table];
+      if (!Array.isArray(rows)) throw new TypeError(`The rows of ${table} must be a list`);
+      let shape: RowShape | undefined;
+      for (const row of rows) {
+        const columns = Object.keys(row);
+        if (shape === undefined || !sameColumns(shape.columns, columns)) shape = this.shapeFor(table, columns);
+        const values: SqlValue[] = new Array(columns.length);
+        for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]];
+        const probe = this.conn.tryRun(shape.insertSql, values);
+        const inserted = isPromise(probe) ? await probe : probe;
+        if (inserted) counts.insertions++;
+        else counts.updates += await this.updateByKeys(table, shape, values, row);
+      }
+    }
+  }
+
+  private async deleteRows(table: unknown, where: unknown, whereArgs: unknown): Promise<number> {
+    assertTable(table);
+    const sql = `DELETE FROM ${quoteIdentifier(table)}${clause('WHERE', where as string | undefined)}`;
+    return this.exec(sql, assertArgs(whereArgs));
+  }
+
+  private async insertOrUpdate(
+    tableMap: TableMap,
+    deleteSpecs: DeleteSpec[] | null,
+    logs: string[],
+  ): Promise<WriteCounts> {
+    const counts: WriteCounts = { insertions: 0, updates: 0 };
+    await this.transaction('BEGIN IMMEDIATE', async () => {
+      for (const spec of deleteSpecs ?? []) {
+        try {
+          const deleted = await this.deleteRows(spec?.tableName, spec?.where, spec?.whereArgs);
+          logs.push(`deleted : ${deleted} rows from ${spec.tableName}`);
+        } catch (error) {
+          logs.push(`Caught exception while deleting table entries ::: ${errorText(error)}`);
+        }
+      }
+      await this.writeRows(tableMap, counts);
+    });
+    return counts;
+  }
+
+  private async update(table: string, row: Row, logs: string[]): Promise<number> {
+    let result = -1;
+    await this.transaction('BEGIN IMMEDIATE', async () => {
+      try {
+        assertTable(table);
+        if (row === null || typeof row !== 'object') throw new TypeError('The row must be an object');
+        const columns = Object.keys(row);
+        const shape = this.shapeFor(table, columns);
+        result = await this.updateByKeys(
+          table,
+          shape,
+          columns.map((c) => row[c]),
+          row,
+        );
+      } catch (error) {
+        logs.push(errorText(error));
+        result = -1;
+      }
+    });
+    return result;
+  }
+
+  // ---- reads and deletes ----------------------------------------------------------------------
+
+  private async query(table: string, options: QueryOptions): Promise<Row[]> {
+    assertTable(table);
+    const { distinct, columns, where, whereArgs, groupBy, having, orderBy } = options;
+    if (having && !groupBy) throw new Error('HAVING clauses are only permitted when using a groupBy clause');
+    const limit = wholeNumber('limit', options.limit);
+    const offset = wholeNumber('offset', options.offset);
+    let selected = '*';
+    if (columns && columns.length > 0) {
+      for (const column of columns) assertColumn(table, column);
+      selected = columns.map(quoteIdentifier).join(', ');
+    }
+    let sql = `SELECT ${distinct ? 'DISTINCT ' : ''}${selected} FROM ${quoteIdentifier(table)}`;
+    sql += clause('WHERE', where) + clause('GROUP BY', groupBy) + clause('HAVING', having) + clause('ORDER BY', orderBy);
+    // SQLite accepts OFFSET only after a LIMIT; -1 means no limit.
+    if (limit !== undefined || offset !== undefined) sql += ` LIMIT ${limit ?? -1}`;
+    if (offset !== undefined) sql += ` OFFSET ${offset}`;
+    return this.select(sql, assertArgs(whereArgs));
+  }
+
+  private async rawQuery(sql: string, args: SqlValue[]): Promise<Row[]> {
+    if (typeof sql !== 'string') throw new TypeError('The statement must be text');
+    return this.select(sql, assertArgs(args));
+  }
+
+  private deleteOp(table: string, where: string | undefined, whereArgs: SqlValue[] | undefined): Promise<number> {
+    return this.transaction('BEGIN IMMEDIATE', () => this.deleteRows(table, where, whereArgs));
+  }
+
+  /**
+   * Empties every listed table except android_metadata and the kept ones. Gives false, not true,
+   * when the listing or any table failed: sign-out and the start-up reset must be able to tell
+   * that rows were left behind. What was emptied stays emptied.
+   */
+  private async deleteTables(keep: string[] | null, logs: string[]): Promise<boolean> {
+    let complete = true;
+    await this.transaction('BEGIN IMMEDIATE', async () => {
+      let listed: Row[];
+      try {
+        listed = await this.select(LIST_TABLES_SQL);
+      } catch {
+        complete = false;
+        return;
+      }
+      logs.push(`names : ${JSON.stringify(listed)}`);
+      for (const entry of listed) {
+        const name = entry.name;
+        if (name === ANDROID_METADATA) continue;
+        if (keep && this.isKept(String(name), keep, logs)) continue;
+        if (typeof name !== 'string' || !isKnownTable(name)) {
+          logs.push(`Skipping table outside the schema: ${String(name)}`);
+          continue;
+        }
+        try {
+          const deleted = await this.exec(`DELETE From ${quoteIdentifier(name)}`);
+          logs.push(`Changes to table ${name} on deleting: ${deleted}`);
+        } catch (error) {
+          complete = false;
+          logs.push(`Caught exception deleting table ${errorText(error)}`);
+        }
+      }
+    });
+    return complete;
+  }
+
+  private isKept(name: string, keep: readonly string[], logs: string[]): boolean {
+    for (const kept of keep) {
+      logs.push(`table name = ${kept} = o[name] = ${name} `);
+      if (kept === name) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,296 @@
+import { DBHelper, type Row } from './db_helper';
+import { SC_ACTIVITY_TIMELINE, SC_DIARY_TARGETS, SC_GROUP, SC_ROLE, SC_STUDENT, SC_USER } from './db_schema';
+import { useMemoryDatabase } from '../test/test_db';
+
+let logs: string[];
+beforeEach(async () => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  await useMemoryDatabase();
+  logs.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const roles = (): Row[] => [
+  { roleId: 4, name: 'TEACHER' },
+  { roleId: 5, name: 'PARENT' },
+  { roleId: 8, name: 'PRINCIPAL' },
+];
+const all = (table: string): Promise<Row[]> => DBHelper.dbhRawQuery(`SELECT * FROM ${table} ORDER BY rowid`);
+const failInsertWhen = (table: string, condition: string): Promise<Row[]> =>
+  DBHelper.dbhRawQuery(
+    `CREATE TRIGGER refuse_${table} BEFORE INSERT ON ${table} WHEN ${condition} BEGIN SELECT RAISE(FAIL, 'refused'); END`,
+  );
+
+describe('dbhInsertTransaction', () => {
+  it('inserts new rows, then updates them on the second write, printing both totals', async () => {
+    expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
+    expect(logs).toEqual(['TOTAL INSERTIONS : 3', 'TOTAL UPDATION : 0']);
+
+    logs.length = 0;
+    const renamed = roles().map((r) => ({ ...r, name: `${String(r.name)}!` }));
+    expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: renamed })).toBe(3);
+    expect(logs).toEqual(['TOTAL INSERTIONS : 0', 'TOTAL UPDATION : 3']);
+    expect(await all(SC_ROLE)).toEqual(renamed);
+  });
+
+  it('writes tables in map order and leaves columns that a row does not carry', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_GROUP]: [{ groupId: 1, locationId: 1, name: '5 A', meetingUrl: 'https://m/1' }] });
+    const count = await DBHelper.dbhInsertTransaction({
+      [SC_GROUP]: [{ groupId: 1, locationId: 1, name: '5 B' }],
+      [SC_ROLE]: [{ roleId: 4, name: 'TEACHER' }],
+    });
+    expect(count).toBe(2);
+    expect(await DBHelper.dbhQuery(SC_GROUP, { columns: ['name', 'meetingUrl'] })).toEqual([
+      { name: '5 B', meetingUrl: 'https://m/1' },
+    ]);
+  });
+
+  it('inserts rows with an empty key value as new rows every time', async () => {
+    const row = { trackableId: null, name: 'No id' };
+    expect(await DBHelper.dbhInsertTransaction({ [SC_STUDENT]: [row, row] })).toBe(2);
+    expect(await DBHelper.dbhInsertTransaction({ [SC_STUDENT]: [row] })).toBe(1);
+    expect(await all(SC_STUDENT)).toHaveLength(3);
+  });
+
+  it('adds rows on every write to a table without key columns', async () => {
+    const event = { locationId: 1, trackableId: 7, activityDate: 1000, location: 'Gate', type: 1 };
+    await DBHelper.dbhInsertTransaction({ [SC_ACTIVITY_TIMELINE]: [event] });
+    await DBHelper.dbhInsertTransaction({ [SC_ACTIVITY_TIMELINE]: [event] });
+    expect(await all(SC_ACTIVITY_TIMELINE)).toEqual([event, event]);
+  });
+
+  it('turns an insert refused for another reason into an update, and drops it when nothing matches', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_ROLE]: [{ roleId: 4, name: 'TEACHER' }] });
+    await failInsertWhen(SC_ROLE, "NEW.name LIKE 'blocked%'");
+    const count = await DBHelper.dbhInsertTransaction({
+      [SC_ROLE]: [
+        { roleId: 4, name: 'blocked teacher' },
+        { roleId: 9, name: 'blocked stranger' },
+        { roleId: 5, name: 'PARENT' },
+      ],
+    });
+    expect(count).toBe(2);
+    expect(logs.slice(-2)).toEqual(['TOTAL INSERTIONS : 1', 'TOTAL UPDATION : 1']);
+    expect(await all(SC_ROLE)).toEqual([
+      { roleId: 4, name: 'blocked teacher' },
+      { roleId: 5, name: 'PARENT' },
+    ]);
+  });
+
+  it.each<[string, Record<string, Row[]>]>([
+    ['a refused insert into a table without key columns', { [SC_ACTIVITY_TIMELINE]: [{ locationId: 1, type: 9 }] }],
+    ['a row without columns', { [SC_GROUP]: [{}] }],
+    ['an unknown table', { 'sc_role"; DROP TABLE sc_user; --': [{ roleId: 1 }] }],
+    ['an unknown column', { [SC_GROUP]: [{ groupId: 2, 'name" = 1; --': 'x' }] }],
+  ])('fails as a whole and rolls back on %s', async (_, tail) => {
+    await failInsertWhen(SC_ACTIVITY_TIMELINE, 'NEW.type = 9');
+    const call = DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles(), ...tail });
+    await expect(call).rejects.toThrow();
+    expect(await all(SC_ROLE)).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('TOTAL'))).toEqual([]);
+    expect(await DBHelper.dbhQuery(SC_USER)).toEqual([]);
+  });
+
+  it.each([[{}], [{ [SC_ROLE]: [] }]])('commits an empty write of %j and gives 0', async (tableMap) => {
+    expect(await DBHelper.dbhInsertTransaction(tableMap)).toBe(0);
+    expect(logs).toEqual(['TOTAL INSERTIONS : 0', 'TOTAL UPDATION : 0']);
+  });
+
+  it('stores booleans as 1 and 0 and an undefined value as NULL', async () => {
+    await DBHelper.dbhInsertTransaction({
+      sc_monthly_count_report: [{ groupId: 1, date: 5, isHoliday: true, name: undefined as unknown as null }],
+    });
+    expect(await DBHelper.dbhQuery('sc_monthly_count_report', { columns: ['isHoliday', 'name'] })).toEqual([
+      { isHoliday: 1, name: null },
+    ]);
+  });
+});
+
+describe('dbhDeleteInsertTransaction', () => {
+  const targets = (diaryId: number, ...students: number[]): Row[] =>
+    students.map((trackableId) => ({ diaryId, trackableId, name: `S${trackableId}`, status: 0 }));
+
+  it('runs every delete specification, reports a failing one, then writes without totals', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_DIARY_TARGETS]: [...targets(1, 10, 11), ...targets(2, 10)] });
+    logs.length = 0;
+    const count = await DBHelper.dbhDeleteInsertTransaction({ [SC_DIARY_TARGETS]: targets(1, 12) }, [
+      { tableName: SC_DIARY_TARGETS, where: 'diaryId = ?', whereArgs: [1] },
+      { tableName: 'sc_missing' },
+      { tableName: SC_DIARY_TARGETS, where: 'diaryId = ?' },
+    ]);
+    expect(count).toBe(1);
+    expect(logs).toEqual([
+      'deleted : 2 rows from sc_diary_targets',
+      'Caught exception while deleting table entries ::: Error: Unknown table: sc_missing',
+      'Caught exception while deleting table entries ::: RangeError: The statement takes 1 argument(s), 0 given',
+    ]);
+    expect((await all(SC_DIARY_TARGETS)).map((r) => [r.diaryId, r.trackableId])).toEqual([
+      [2, 10],
+      [1, 12],
+    ]);
+  });
+
+  it('rolls its deletes back when the write fails', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_DIARY_TARGETS]: targets(1, 10) });
+    const call = DBHelper.dbhDeleteInsertTransaction({ [SC_DIARY_TARGETS]: [{}] }, [{ tableName: SC_DIARY_TARGETS }]);
+    await expect(call).rejects.toThrow(/no columns/);
+    expect(await all(SC_DIARY_TARGETS)).toEqual(targets(1, 10));
+  });
+});
+
+describe('dbhUpdate', () => {
+  it('gives the number of rows changed by key, and -1 with the error printed on failure', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() });
+    logs.length = 0;
+    expect(await DBHelper.dbhUpdate(SC_ROLE, { roleId: 5, name: 'GUARDIAN' })).toBe(1);
+    expect(await DBHelper.dbhUpdate(SC_ROLE, { roleId: 6, name: 'NOBODY' })).toBe(0);
+    expect(await DBHelper.dbhUpdate(SC_ACTIVITY_TIMELINE, { type: 1 })).toBe(-1);
+    expect(await DBHelper.dbhUpdate(SC_ROLE, { roleId: 4, nickname: 'x' })).toBe(-1);
+    expect(logs).toEqual([
+      'Error: Table sc_activity_timeline has no key columns to update by',
+      'Error: Unknown column nickname in table sc_role',
+    ]);
+    expect((await all(SC_ROLE)).map((r) => r.name)).toEqual(['TEACHER', 'GUARDIAN', 'PRINCIPAL']);
+  });
+});
+
+describe('dbhQuery and dbhRawQuery', () => {
+  beforeEach(async () => {
+    await DBHelper.dbhInsertTransaction({
+      [SC_GROUP]: [1, 2, 3, 4, 5].map((groupId) => ({ groupId, locationId: groupId % 2, name: `G${groupId}`, total: 10 })),
+    });
+  });
+
+  it('builds the SELECT from the parts given', async () => {
+    const names = (rows: Row[]): unknown[] => rows.map((r) => r.name);
+    expect(names(await DBHelper.dbhQuery(SC_GROUP, { where: 'locationId = ?', whereArgs: [1], orderBy: 'groupId DESC' }))).toEqual([
+      'G5',
+      'G3',
+      'G1',
+    ]);
+    expect(names(await DBHelper.dbhQuery(SC_GROUP, { orderBy: 'groupId', limit: 2, offset: 1 }))).toEqual(['G2', 'G3']);
+    expect(names(await DBHelper.dbhQuery(SC_GROUP, { orderBy: 'groupId', offset: 3 }))).toEqual(['G4', 'G5']);
+    expect(await DBHelper.dbhQuery(SC_GROUP, { distinct: true, columns: ['total'] })).toEqual([{ total: 10 }]);
+    expect(
+      await DBHelper.dbhQuery(SC_GROUP, { columns: ['locationId'], groupBy: 'locationId', having: 'COUNT(*) > 2' }),
+    ).toEqual([{ locationId: 1 }]);
+  });
+
+  it.each([
+    ['HAVING without GROUP BY', SC_GROUP, { having: 'COUNT(*) > 1' }, /HAVING/],
+    ['an unknown column', SC_GROUP, { columns: ['name', 'secret'] }, /Unknown column secret/],
+    ['an unknown table', 'sc_group; DROP TABLE sc_user', {}, /Unknown table/],
+    ['a fractional limit', SC_GROUP, { limit: 1.5 }, /whole number/],
+    ['a malformed condition', SC_GROUP, { where: 'groupId = = ?', whereArgs: [1] }, /syntax error/],
+  ])('refuses %s', async (_, table, options, error) => {
+    await expect(DBHelper.dbhQuery(table, options)).rejects.toThrow(error);
+    expect(await DBHelper.dbhQuery(SC_USER)).toEqual([]);
+  });
+
+  it('runs one raw statement with bound arguments, giving no rows for a write', async () => {
+    expect(await DBHelper.dbhRawQuery('UPDATE sc_group SET total = ? WHERE groupId = ?', [3, 2])).toEqual([]);
+    expect(await DBHelper.dbhRawQuery('SELECT name, total FROM sc_group WHERE total < ?', [5])).toEqual([
+      { name: 'G2', total: 3 },
+    ]);
+    await expect(DBHelper.dbhRawQuery('SELECT * FROM sc_nowhere')).rejects.toThrow(/no such table/);
+  });
+});
+
+describe('dbhDelete', () => {
+  it('deletes the selected rows or all of them, and fails on a malformed condition', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() });
+    expect(await DBHelper.dbhDelete(SC_ROLE, { where: 'roleId > ?', whereArgs: [4] })).toBe(2);
+    await expect(DBHelper.dbhDelete(SC_ROLE, { where: 'roleId >' })).rejects.toThrow(/incomplete input/);
+    await expect(DBHelper.dbhDelete('sqlite_master')).rejects.toThrow(/Unknown table/);
+    expect(await DBHelper.dbhDelete(SC_ROLE)).toBe(1);
+  });
+});
+
+describe('dbhDeleteTables and dbhDeleteNonSpecifiedTables', () => {
+  beforeEach(async () => {
+    await DBHelper.dbhInsertTransaction({
+      [SC_ROLE]: roles(),
+      [SC_USER]: [{ userId: 1, name: 'Ravi' }],
+      [SC_GROUP]: [{ groupId: 1, locationId: 1 }],
+    });
+    await DBHelper.dbhRawQuery('CREATE TABLE android_metadata (locale TEXT)');
+    await DBHelper.dbhRawQuery("INSERT INTO android_metadata VALUES ('en_US')");
+    logs.length = 0;
+  });
+
+  it('empties every table but android_metadata', async () => {
+    expect(await DBHelper.dbhDeleteTables()).toBe(true);
+    for (const table of [SC_ROLE, SC_USER, SC_GROUP]) expect(await all(table)).toEqual([]);
+    expect(await all('android_metadata')).toEqual([{ locale: 'en_US' }]);
+    expect(logs[0]).toMatch(/^names : \[\{"name":"android_metadata"\},\{"name":"sc_activity_timeline"\}/);
+    expect(logs).toContain('Changes to table sc_role on deleting: 3');
+    expect(logs).toContain('Changes to table sc_alert on deleting: 0');
+    expect(logs.filter((l) => l.startsWith('Changes to table'))).toHaveLength(34);
+  });
+
+  it('keeps the named tables, printing each comparison', async () => {
+    expect(await DBHelper.dbhDeleteNonSpecifiedTables([SC_USER, SC_ROLE, 'sc_company_data'])).toBe(true);
+    expect(await all(SC_ROLE)).toHaveLength(3);
+    expect(await all(SC_USER)).toHaveLength(1);
+    expect(await all(SC_GROUP)).toEqual([]);
+    expect(logs[0]).toBe('tablenames ["sc_user","sc_role","sc_company_data"]');
+    expect(logs).toContain('table name = sc_user = o[name] = sc_role ');
+    expect(logs).toContain('table name = sc_role = o[name] = sc_role ');
+    expect(logs).not.toContain('table name = sc_company_data = o[name] = sc_role ');
+    expect(logs.filter((l) => l.startsWith('Changes to table'))).toHaveLength(31);
+  });
+
+  it('with no names to keep, behaves like emptying every table', async () => {
+    expect(await DBHelper.dbhDeleteNonSpecifiedTables([])).toBe(true);
+    expect(await all(SC_ROLE)).toEqual([]);
+    expect(await all('android_metadata')).toHaveLength(1);
+  });
+
+  it('goes on past a table that cannot be emptied and reports false', async () => {
+    await DBHelper.dbhRawQuery(
+      "CREATE TRIGGER keep_roles BEFORE DELETE ON sc_role BEGIN SELECT RAISE(FAIL, 'roles stay'); END",
+    );
+    expect(await DBHelper.dbhDeleteTables()).toBe(false);
+    expect(logs).toContain('Caught exception deleting table SqliteError: SQLITE_CONSTRAINT_TRIGGER: roles stay');
+    expect(await all(SC_ROLE)).toHaveLength(3);
+    expect(await all(SC_USER)).toEqual([]);
+  });
+
+  it('leaves tables outside the schema alone', async () => {
+    await DBHelper.dbhRawQuery('CREATE TABLE other_app (x)');
+    await DBHelper.dbhRawQuery('INSERT INTO other_app VALUES (1)');
+    expect(await DBHelper.dbhDeleteTables()).toBe(true);
+    expect(await all('other_app')).toEqual([{ x: 1 }]);
+    expect(logs).toContain('Skipping table outside the schema: other_app');
+  });
+});
+
+it('carries out operations in call order without waiting, and one failure does not stop the rest', async () => {
+  const results = [
+    DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() }),
+    DBHelper.dbhQuery(SC_ROLE),
+    DBHelper.dbhQuery('sc_bogus'),
+    DBHelper.dbhDelete(SC_ROLE, { where: 'roleId = ?', whereArgs: [4] }),
+    DBHelper.dbhRawQuery('SELECT COUNT(*) AS n FROM sc_role'),
+    DBHelper.dbhDeleteTables(),
+    DBHelper.dbhQuery(SC_ROLE),
+  ];
+  const settled = await Promise.allSettled(results);
+  expect(settled.map((s) => (s.status === 'fulfilled' ? s.value : 'failed'))).toEqual([
+    3,
+    roles(),
+    'failed',
+    1,
+    [{ n: 2 }],
+    true,
+    [],
+  ]);
+});
+
+it('builds the condition and arguments of an update from key columns', () => {
+  expect(DBHelper.generateWhereClause(['diaryId', 'trackableId'])).toBe('diaryId = ? AND trackableId = ?');
+  expect(DBHelper.generateWhereClause([])).toBe('');
+  expect(DBHelper.generateWhereArgs(['diaryId', 'trackableId'], { trackableId: 3, diaryId: 9 })).toEqual([9, 3]);
+  expect(DBHelper.generateWhereArgs(['diaryId', 'trackableId'], { diaryId: 9 })).toEqual([9, null]);
+});

@@ -1,0 +1,144 @@
+// The app's single gateway to the local database. Operations are queued and reach SQLite one at a
+// time in call order; each waits for the open first.
+import { ScolentSharedPreference } from '../utils/scolent_preference';
+import { selectPlatformBackend } from '../platform/sqlite/sqlite_platform';
+import { getCreateTableQuery as buildCreateTableQuery, getUniqueKeys as uniqueKeysOf, type ColumnSpec } from './db_schema';
+import type {
+  DatabaseBackend,
+  DbOpValue,
+  DbOperation,
+  DeleteSpec,
+  OpenHooks,
+  QueryOptions,
+  Row,
+  SqlValue,
+  TableMap,
+  WriteCounts,
+} from '../platform/sqlite/sqlite_types';
+
+export type { DatabaseBackend, DeleteSpec, QueryOptions, Row, SqlValue, TableMap };
+
+const openHooks: OpenHooks = {
+  setBoolean: (key, value) => ScolentSharedPreference.instance.setBoolean(key, value),
+};
+
+export class DBHelper {
+  private static _db: DatabaseBackend | null = null;
+  private static _backend: Promise<DatabaseBackend> | null = null;
+  private static _queue: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Uses the given database from now on (tests); without one, the platform's is chosen again. */
+  static setBackendForTests(backend?: DatabaseBackend): void {
+    DBHelper._db = null;
+    DBHelper._backend = backend ? Promise.resolve(backend) : null;
+    DBHelper._queue = Promise.resolve();
+  }
+
+  private static backend(): Promise<DatabaseBackend> {
+    if (!DBHelper._backend) {
+      DBHelper._backend = selectPlatformBackend().catch((error: unknown) => {
+        DBHelper._backend = null;
+        throw error;
+      });
+    }
+    return DBHelper._backend;
+  }
+
+  static async _dbhGetDatabasePath(): Promise<string> {
+    return (await DBHelper.backend()).databasePath();
+  }
+
+  /** Opens the file, creating or upgrading it; overlapping calls share one open. */
+  static async dbhOpenDatabase(): Promise<DatabaseBackend> {
+    console.log(`DB Connection database path called :: ${String(DBHelper._db)}`);
+    await DBHelper._dbhGetDatabasePath();
+    console.log(`DB Connection Open databse called  :: ${String(DBHelper._db)}`);
+    const backend = await DBHelper.backend();
+    await backend.open(openHooks);
+    DBHelper._db = backend;
+    console.log(`DB Connection Opened ${String(backend)}`);
+    return backend;
+  }
+
+  static getCreateTableQuery(tableName: string, columns: readonly ColumnSpec[]): string {
+    return buildCreateTableQuery(tableName, columns);
+  }
+
+  static getUniqueKeys(tableName: string): string[] | null {
+    return uniqueKeysOf(tableName);
+  }
+
+  /** Inserts each row, or updates the stored row of the same key columns; gives inserted + updated. */
+  static dbhInsertTransaction(tableMap: TableMap): Promise<number> {
+    return DBHelper.run({ kind: 'insert', tableMap }, (value) => {
+      const counts = value as WriteCounts;
+      console.log(`TOTAL INSERTIONS : ${counts.insertions}`);
+      console.log(`TOTAL UPDATION : ${counts.updates}`);
+      return counts.insertions + counts.updates;
+    });
+  }
+
+  /** Deletes the specified rows, then writes the map, all in one transaction. */
+  static dbhDeleteInsertTransaction(tableMap: TableMap, deleteSpecs: DeleteSpec[]): Promise<number> {
+    return DBHelper.run({ kind: 'deleteInsert', tableMap, deleteSpecs }, (value) => {
+      const counts = value as WriteCounts;
+      return counts.insertions + counts.updates;
+    });
+  }
+
+  /** Updates the row found by the table's key columns; gives the rows changed, or -1 on failure. */
+  static dbhUpdate(table: string, row: Row): Promise<number> {
+    return DBHelper.run({ kind: 'update', table, row }, (value) => value as number);
+  }
+
+  /** `where`, `groupBy`, `having` and `orderBy` are the app's own SQL text; values go in `whereArgs`. */
+  static dbhQuery(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    return DBHelper.run({ kind: 'query', table, options }, (value) => value as Row[]);
+  }
+
+  /** One statement of the app's own text with a "?" per argument. */
+  static dbhRawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return DBHelper.run({ kind: 'raw', sql, args }, (value) => value as Row[]);
+  }
+
+  static dbhDelete(table: string, options: { where?: string; whereArgs?: SqlValue[] } = {}): Promise<number> {
+    return DBHelper.run({ kind: 'delete', table, where: options.where, whereArgs: options.whereArgs }, (value) => value as number);
+  }
+
+  /** Empties every table; false when some rows could not be removed. */
+  static dbhDeleteTables(): Promise<boolean> {
+    return DBHelper.run({ kind: 'deleteTables', keep: null }, (value) => value as boolean);
+  }
+
+  /** Empties every table not named in `keep`; false when some rows could not be removed. */
+  static dbhDeleteNonSpecifiedTables(keep: string[]): Promise<boolean> {
+    console.log(`tablenames ${JSON.stringify(keep)}`);
+    return DBHelper.run({ kind: 'deleteTables', keep: [...keep] }, (value) => value as boolean);
+  }
+
+  static generateWhereClause(keys: readonly string[]): string {
+    return keys.map((key) => `${key} = ?`).join(' AND ');
+  }
+
+  static generateWhereArgs(keys: readonly string[], row: Row): SqlValue[] {
+    return keys.map((key) => row[key] ?? null);
+  }
+
+  private static run<T>(op: DbOperation, finish: (value: DbOpValue) => T): Promise<T> {
+    const task = async (): Promise<T> => {
+      const db = DBHelper._db ?? (await DBHelper.dbhOpenDatabase());
+      const reply = await db.execute(op);
+      for (const line of reply.logs) console.log(line);
+      if (!reply.ok) throw reply.error;
+      return finish(reply.value);
+    };
+    const result = DBHelper._queue.then(task);
+    DBHelper._queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}

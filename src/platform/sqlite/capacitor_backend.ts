@@ -1,0 +1,69 @@
+// Phones: the native SQLite plugin. Each statement is one bridge call, so the engine runs here and
+// the plugin only executes single statements.
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { DATABASE_NAME } from '../../utils/constants';
+import { InProcessBackend } from './in_process_backend';
+import type { DatabaseBackend, Row, SqlConnection, SqlValue } from './sqlite_types';
+
+type PluginValue = string | number | null;
+
+function toPluginValue(value: SqlValue | undefined): PluginValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
+  if (value instanceof Uint8Array) throw new TypeError('Byte values are not stored on this platform');
+  return value;
+}
+
+const READS_ROWS = /^\s*(SELECT|PRAGMA|WITH|VALUES|EXPLAIN)\b/i;
+
+class CapacitorConnection implements SqlConnection {
+  constructor(
+    private readonly db: SQLiteDBConnection,
+    readonly description: string,
+  ) {}
+
+  async run(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    // Transactions are issued as statements by the engine, so the plugin must not wrap its own.
+    const result =
+      args.length === 0
+        ? await this.db.execute(sql, false)
+        : await this.db.run(sql, args.map(toPluginValue), false);
+    return result.changes?.changes ?? 0;
+  }
+
+  async tryRun(sql: string, args: readonly SqlValue[]): Promise<boolean> {
+    try {
+      await this.run(sql, args);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    if (!READS_ROWS.test(sql)) {
+      await this.run(sql, args);
+      return [];
+    }
+    const result = await this.db.query(sql, args.map(toPluginValue));
+    return (result.values ?? []) as Row[];
+  }
+
+  async close(): Promise<void> {
+    await this.db.close();
+  }
+}
+
+export function createCapacitorBackend(fileName: string = DATABASE_NAME): DatabaseBackend {
+  return new InProcessBackend(async () => {
+    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    const consistent = (await sqlite.checkConnectionsConsistency()).result;
+    const existing = consistent && (await sqlite.isConnection(fileName, false)).result;
+    const db = existing
+      ? await sqlite.retrieveConnection(fileName, false)
+      : await sqlite.createConnection(fileName, false, 'no-encryption', 1, false);
+    await db.open();
+    return new CapacitorConnection(db, fileName);
+  }, fileName);
+}

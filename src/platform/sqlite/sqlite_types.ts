@@ -1,0 +1,79 @@
+// Shared shapes of the SQLite layer: values, rows, the low-level connection and the backend.
+
+/** A value written to or read from a column. Booleans are stored as 1/0; undefined is stored as NULL. */
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
+/** One row: column name to value, in column order. */
+export type Row = Record<string, SqlValue>;
+/** Table name to the rows written into it; tables are written in key order. */
+export type TableMap = Record<string, Row[]>;
+/** Rows to delete before a write; no `where` deletes every row. */
+export interface DeleteSpec {
+  tableName: string;
+  where?: string;
+  whereArgs?: SqlValue[];
+}
+
+export interface QueryOptions {
+  distinct?: boolean;
+  columns?: string[];
+  where?: string;
+  whereArgs?: SqlValue[];
+  groupBy?: string;
+  having?: string;
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export type MaybePromise<T> = T | Promise<T>;
+
+/**
+ * One database connection as the engine sees it. In-process connections answer synchronously,
+ * which keeps bulk writes free of per-statement scheduling; bridged ones return promises.
+ */
+export interface SqlConnection {
+  /** Runs one statement without result rows and gives the number of rows it changed; fails on error. */
+  run(sql: string, args?: readonly SqlValue[]): MaybePromise<number>;
+  /** Like `run`, but reports failure as false instead of an error (the insert-or-update probe). */
+  tryRun(sql: string, args: readonly SqlValue[]): MaybePromise<boolean>;
+  /** Runs one statement and gives its rows, columns in statement order. */
+  query(sql: string, args?: readonly SqlValue[]): MaybePromise<Row[]>;
+  close(): MaybePromise<void>;
+  readonly description: string;
+}
+
+export type DbOperation =
+  | { kind: 'insert'; tableMap: TableMap }
+  | { kind: 'deleteInsert'; tableMap: TableMap; deleteSpecs: DeleteSpec[] }
+  | { kind: 'update'; table: string; row: Row }
+  | { kind: 'query'; table: string; options: QueryOptions }
+  | { kind: 'raw'; sql: string; args: SqlValue[] }
+  | { kind: 'delete'; table: string; where?: string; whereArgs?: SqlValue[] }
+  | { kind: 'deleteTables'; keep: string[] | null };
+
+export interface WriteCounts {
+  insertions: number;
+  updates: number;
+}
+
+export type DbOpValue = number | boolean | Row[] | WriteCounts;
+
+/** Outcome of one operation together with the console lines it produced, in order. */
+export type DbReply = { ok: true; value: DbOpValue; logs: string[] } | { ok: false; error: Error; logs: string[] };
+
+/** Work the open hands back to the app (the preference store lives next to the UI). */
+export interface OpenHooks {
+  setBoolean(key: string, value: boolean): Promise<void>;
+}
+
+/** A database as DBHelper holds it: opened once, then whole operations are forwarded to it. */
+export interface DatabaseBackend {
+  /** Where the file lives, for the open's diagnostics. */
+  databasePath(): Promise<string>;
+  /** Opens (creating or upgrading) once; later and overlapping calls share that open. */
+  open(hooks: OpenHooks): Promise<void>;
+  /** Runs one operation; resolves with its outcome, rejects only when the backend itself is gone. */
+  execute(op: DbOperation): Promise<DbReply>;
+  close(): Promise<void>;
+  toString(): string;
+}

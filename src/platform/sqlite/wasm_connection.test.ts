@@ -1,0 +1,65 @@
+import { openWasmMemoryConnection } from './wasm_sqlite';
+import type { WasmConnection } from './wasm_connection';
+import type { SqlValue } from './sqlite_types';
+
+let conn: WasmConnection;
+beforeEach(async () => {
+  conn = await openWasmMemoryConnection();
+  conn.run('CREATE TABLE t (v)');
+});
+afterEach(() => conn.close());
+
+const roundTrip = (value: SqlValue): SqlValue => {
+  conn.run('DELETE FROM t');
+  conn.run('INSERT INTO t (v) VALUES (?)', [value]);
+  return conn.query('SELECT v FROM t')[0].v;
+};
+
+describe('values', () => {
+  it.each<[string, SqlValue, SqlValue]>([
+    ['a small integer', -7, -7],
+    ['a time in milliseconds', 1_700_000_000_123, 1_700_000_000_123],
+    ['a real', 12.5, 12.5],
+    ['an integer beyond 2^53', 2n ** 60n + 1n, 2n ** 60n + 1n],
+    ['a bigint that fits a number', 42n, 42],
+    ['true', true, 1],
+    ['null', null, null],
+    ['NaN', Number.NaN, null],
+    ['an empty text', '', ''],
+    ['text in several scripts', 'മലയാളം 日本語 عربي 🎒', 'മലയാളം 日本語 عربي 🎒'],
+    ['bytes', new Uint8Array([0, 255, 7]), new Uint8Array([0, 255, 7])],
+    ['no bytes', new Uint8Array(0), new Uint8Array(0)],
+  ])('keeps %s', (_, value, expected) => {
+    expect(roundTrip(value)).toEqual(expected);
+  });
+
+  it('keeps long texts while the heap grows between statements', () => {
+    const texts = Array.from({ length: 40 }, (_, i) => `${i}:`.padEnd(400_000 + i, String.fromCharCode(97 + (i % 26))));
+    conn.run('BEGIN');
+    for (const text of texts) conn.run('INSERT INTO t (v) VALUES (?)', [text]);
+    conn.run('COMMIT');
+    expect(conn.query('SELECT v FROM t ORDER BY rowid').map((r) => r.v)).toEqual(texts);
+  });
+
+  it('refuses values that cannot be stored and wrong argument counts', () => {
+    expect(() => conn.run('INSERT INTO t (v) VALUES (?)', [{} as unknown as SqlValue])).toThrow(TypeError);
+    expect(() => conn.run('INSERT INTO t (v) VALUES (?)', [])).toThrow(/takes 1 argument/);
+    expect(() => conn.run('INSERT INTO t (v) VALUES (?)', [2n ** 64n])).toThrow(RangeError);
+    expect(conn.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+});
+
+it('stays correct when cached statements are evicted and prepared again', () => {
+  for (let i = 0; i < 300; i++) expect(conn.query(`SELECT ? + ${i} AS n`, [1])).toEqual([{ n: i + 1 }]);
+  for (let i = 0; i < 300; i += 37) expect(conn.query(`SELECT ? + ${i} AS n`, [2])).toEqual([{ n: i + 2 }]);
+});
+
+it('reports a failed probe as false and a failed statement with the SQLite message', () => {
+  conn.run('CREATE TABLE u (k UNIQUE)');
+  expect(conn.tryRun('INSERT OR FAIL INTO u (k) VALUES (?)', [1])).toBe(true);
+  expect(conn.tryRun('INSERT OR FAIL INTO u (k) VALUES (?)', [1])).toBe(false);
+  expect(() => conn.run('INSERT OR FAIL INTO u (k) VALUES (?)', [1])).toThrow(
+    'SQLITE_CONSTRAINT_UNIQUE: UNIQUE constraint failed: u.k',
+  );
+  expect(conn.tryRun('INSERT OR FAIL INTO u (k) VALUES (?)', [2])).toBe(true);
+});

@@ -1,0 +1,85 @@
+import { DbEngine } from '../../dao/db_engine';
+import { DBHelper } from '../../dao/db_helper';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { legacySchemaStatements } from '../../test/test_db';
+import { WorkerBackend } from './worker_backend';
+import { hostDatabase, type WorkerScopeLike } from './worker_host';
+import { openWasmMemoryConnection } from './wasm_sqlite';
+import type { FromWorker, ToWorker } from './worker_protocol';
+
+/** The app's Worker and the worker's scope joined in-process, with structured cloning in between. */
+function workerPair(start: (fileName: string) => Promise<DbEngine>): { backend: WorkerBackend; toWorker: ToWorker[] } {
+  const toWorker: ToWorker[] = [];
+  const scope: WorkerScopeLike = {
+    onmessage: null,
+    postMessage(message: FromWorker) {
+      const copy = structuredClone(message);
+      setTimeout(() => worker.onmessage?.({ data: copy } as MessageEvent));
+    },
+  };
+  const worker = {
+    onmessage: null as ((event: MessageEvent) => void) | null,
+    onerror: null,
+    postMessage(message: ToWorker) {
+      const copy = structuredClone(message);
+      toWorker.push(copy);
+      setTimeout(() => scope.onmessage?.({ data: copy }));
+    },
+    terminate() {},
+  };
+  hostDatabase(scope, start);
+  return { backend: new WorkerBackend(worker as unknown as Worker, 'db_scolent_app.db'), toWorker };
+}
+
+let logs: string[];
+beforeEach(async () => {
+  await ScolentSharedPreference.instance.clearAll();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  DBHelper.setBackendForTests();
+});
+
+it('upgrades through the worker, writing the preference on the app side, and forwards whole operations', async () => {
+  const { backend, toWorker } = workerPair(async () => {
+    const conn = await openWasmMemoryConnection();
+    for (const sql of [...legacySchemaStatements(1), 'PRAGMA user_version = 1']) conn.run(sql);
+    return new DbEngine(conn);
+  });
+  DBHelper.setBackendForTests(backend);
+
+  await DBHelper.dbhOpenDatabase();
+  expect(await ScolentSharedPreference.instance.getBool('is_version_updated')).toBe(true);
+  expect(logs).toContain('DB Connection Opened Database(:memory:)');
+
+  const rows = Array.from({ length: 500 }, (_, i) => ({ trackableId: i, name: `S${i}`, isHoliday: i % 2 === 0 }));
+  expect(await DBHelper.dbhInsertTransaction({ sc_student: rows })).toBe(500);
+  expect(toWorker.filter((m) => m.type === 'op')).toHaveLength(1);
+  expect(await DBHelper.dbhQuery('sc_student', { where: 'trackableId = ?', whereArgs: [3], columns: ['name', 'isHoliday'] })).toEqual([
+    { name: 'S3', isHoliday: 0 },
+  ]);
+
+  logs.length = 0;
+  await expect(
+    DBHelper.dbhDeleteInsertTransaction({ sc_student: [{}] }, [{ tableName: 'sc_elsewhere' }]),
+  ).rejects.toThrow('A row for sc_student has no columns');
+  expect(logs).toEqual(['Caught exception while deleting table entries ::: Error: Unknown table: sc_elsewhere']);
+});
+
+it('retries a failed open and reports rows that cannot be sent', async () => {
+  let starts = 0;
+  const { backend } = workerPair(async () => {
+    starts++;
+    if (starts === 1) throw new Error('no storage yet');
+    return new DbEngine(await openWasmMemoryConnection());
+  });
+  DBHelper.setBackendForTests(backend);
+
+  await expect(DBHelper.dbhQuery('sc_role')).rejects.toThrow('no storage yet');
+  expect(await DBHelper.dbhQuery('sc_role')).toEqual([]);
+  const unsendable = { sc_role: [{ roleId: 1, name: (() => 'x') as unknown as string }] };
+  await expect(DBHelper.dbhInsertTransaction(unsendable)).rejects.toThrow();
+  expect(await DBHelper.dbhInsertTransaction({ sc_role: [{ roleId: 1, name: 'x' }] })).toBe(1);
+});
