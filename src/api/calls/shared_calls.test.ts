@@ -91,8 +91,8 @@ describe('shared calls', () => {
   });
 
   it.each([
-    [400, ScolentError.ERROR_IN_INPUT_FILE],
-    [404, ScolentError.ATTACHMENT_ID_NOT_FOUND],
+    [400 as const, ScolentError.ERROR_IN_INPUT_FILE],
+    [404 as const, ScolentError.ATTACHMENT_ID_NOT_FOUND],
   ])('maps an upload answered %i to its error', async (status, error) => {
     service.setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status, body: '{}' });
     await expect(api.uploadDocument(file, 1, 'Notes', context)).rejects.toBe(error);
