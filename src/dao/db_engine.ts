@@ -396,7 +396,9 @@ export class DbEngine {
           continue;
         }
         try {
-          const deleted = await this.exec(`DELETE From ${quoteIdentifier(name)}`);
+          // Emptying an empty table changes nothing, but on OPFS each write costs milliseconds.
+          const empty = (await this.select(`SELECT 1 AS present FROM ${quoteIdentifier(name)} LIMIT 1`)).length === 0;
+          const deleted = empty ? 0 : await this.exec(`DELETE From ${quoteIdentifier(name)}`);
           logs.push(`Changes to table ${name} on deleting: ${deleted}`);
         } catch (error) {
           complete = false;
