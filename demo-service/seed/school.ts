@@ -127,6 +127,10 @@ export interface User {
   staffId?: number;
   /** A parent's children. */
   childIds: number[];
+  /** The profile's own settings once changed (absent: English, the school's zone, no picture). */
+  language?: string;
+  timezone?: string;
+  imageUrl?: string;
 }
 
 export interface DemoSchool {

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoService, type DemoService } from '../server';
+import { DEMO_OTP_CODE, DEMO_SIGN_INS, type DemoPersonKey } from '../seed/people';
+
+let service: DemoService;
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+beforeAll(async () => {
+  service = await startDemoService();
+});
+afterAll(() => service.close());
+
+const person = (key: DemoPersonKey) => DEMO_SIGN_INS.find((p) => p.key === key)!;
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${service.url}scc-main/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+async function signIn(key: DemoPersonKey): Promise<Json> {
+  const p = person(key);
+  const answer = await post('account/login', { email: p.userName, password: p.password, clientType: '2' });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Json;
+}
+const me = (token: string) => fetch(`${service.url}scc-main/user/me?view=1`, { headers: { authToken: token } });
+
+describe('demo sign-ins', () => {
+  it.each([
+    ['teacher', 69, [4], true],
+    ['parent', 69, [5], true],
+    ['principal', 69, [8], true],
+    ['otherCompany', 70, [4], false],
+    ['hillTeacher', 69, [4], false],
+  ] as const)('%s: company %s, roles %j, build location %s', async (key, companyId, roleIds, hasMain) => {
+    const answer = await signIn(key);
+    expect([answer.companyId, answer.roles.map((r: Json) => r.roleId), answer.hasMultipleRoles]).toEqual([companyId, roleIds, false]);
+    expect(answer.locations.some((l: Json) => l.locationId === 1)).toBe(hasMain);
+  });
+
+  it('the parent has two children and the two-account person lists a teacher and a parent account', async () => {
+    const parent = await signIn('parent');
+    expect(service.school.users.get(parent.userId)?.childIds).toHaveLength(2);
+    const both = await signIn('teacherParent');
+    expect(both.hasMultipleRoles).toBe(true);
+    expect(both.users.map((u: Json) => [u.roles[0].name, u.name, typeof u.authToken, u.locations.length > 0])).toEqual([
+      ['TEACHER', both.name, 'string', true],
+      ['PARENT', both.name, 'string', true],
+    ]);
+    expect((await me(both.users[1].authToken)).status).toBe(200);
+  });
+
+  it('a wrong password or an unknown user name is 401 "Invalid Email or Password"', async () => {
+    for (const body of [{ email: person('teacher').userName, password: 'nope' }, { email: 'nobody@x.example', password: 'x' }]) {
+      const answer = await post('account/login', { ...body, clientType: '2' });
+      expect([answer.status, ((await answer.json()) as Json).error]).toEqual([401, 'Invalid Email or Password']);
+    }
+  });
+
+  it('the one-time code signs in only after it was requested, and once', async () => {
+    const { phone } = person('principal');
+    const withCode = () => post('account/login', { email: phone, password: DEMO_OTP_CODE, clientType: '2', country: 'in' });
+    expect((await withCode()).status).toBe(401);
+    expect((await post('auth/otp', { username: phone, country: 'in' })).status).toBe(200);
+    expect((await withCode()).status).toBe(200);
+    expect((await withCode()).status).toBe(401);
+    expect((await post('auth/otp', { username: phone, country: 'ae' })).status).toBe(404);
+  });
+
+  it('the profile check carries the permission date and the multiple-roles flag', async () => {
+    const both = await signIn('teacherParent');
+    const profile = (await (await me(both.authToken)).json()) as Json;
+    expect(profile).toMatchObject({ hasMultipleRoles: true, userId: both.userId });
+    expect(profile.permissionUpdateDate).toBeGreaterThan(0);
+    expect(profile).not.toHaveProperty('authToken');
+  });
+
+  it('revoking a person ends all of their sessions', async () => {
+    const first = await signIn('teacher');
+    const second = await signIn('teacher');
+    const revoked = await post('__demo/revoke', { userName: person('teacher').userName });
+    expect(((await revoked.json()) as Json).revoked).toBeGreaterThanOrEqual(2);
+    expect([(await me(first.authToken)).status, (await me(second.authToken)).status]).toEqual([401, 401]);
+  });
+});

@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { firstUser } from '../../../demo-service/seed/school';
+import { RestDataSource } from '../../api/rest_client';
+import { ScolentError } from '../../api/scolent_error';
+import { DBHelper } from '../../dao/db_helper';
+import { SC_LOCATION, SC_USER, TABLES } from '../../dao/db_schema';
+import { SCAuthUser } from '../../dao/sc_auth_user';
+import { SCLocation } from '../../dao/sc_location';
+import { recordTestSetup } from '../../dao/sc_test_support';
+import { accountMap, storedPreferences, withFreshPreferenceStore } from '../../test/account_fixtures';
+import { demoServiceForFile } from '../../test/demo_service_support';
+import { globals } from '../../utils/globals';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract } from './logout_presenter';
+
+const demo = demoServiceForFile();
+const log = recordTestSetup();
+const backend = withFreshPreferenceStore();
+const pref = () => ScolentSharedPreference.instance;
+
+async function signedIn(token: string): Promise<void> {
+  await new SCAuthUser({ responseMap: accountMap('TEACHER') }).insertToTable();
+  await SCLocation.insert([{ locationId: 1, name: 'Main' }]);
+  await pref().setBoolean('is_user_logged_in', true);
+  await pref().setString('auth_token', token);
+  await pref().setString('user_role', 'TEACHER');
+  await pref().setInt('app_version_code', 1);
+  Object.assign(globals, {
+    scUserId: 30002, scRole: 'TEACHER', isTrackingEnabled: true, locationId: 1, selectedTrackableId: 4, logout: true,
+    isLocationChangeApiSuccess: false, isPushRegistered: true, isHasMultipleRoles: true, isUserSwitching: true,
+    isKinWatchEnabled: true, userPermissionArray: [401], isOnLaunchCalled: false,
+  });
+}
+
+describe('signOutLocally', () => {
+  it.each([
+    ['the profile page', true, true],
+    ['the settings page', false, false],
+    ['the logout dialog', undefined, false],
+  ])('from %s empties tables and store, keeps the install marker and resets the session', async (_from, flag, launched) => {
+    await signedIn('t');
+    await signOutLocally({ isOnLaunchCalled: flag });
+    for (const [table] of TABLES) expect(await DBHelper.dbhQuery(table)).toEqual([]);
+    expect(await storedPreferences(backend())).toEqual({ app_version_code: 1 });
+    expect(globals).toMatchObject({
+      scUserId: 0, scRole: '', isTrackingEnabled: false, locationId: -1, selectedTrackableId: -1, logout: false,
+      isLocationChangeApiSuccess: true, isPushRegistered: false, isHasMultipleRoles: false, isUserSwitching: false,
+      isKinWatchEnabled: false, userPermissionArray: [], isOnLaunchCalled: launched,
+    });
+  });
+
+  it('still clears the store when the tables cannot be emptied', async () => {
+    await signedIn('t');
+    vi.spyOn(DBHelper, 'dbhDeleteTables').mockRejectedValueOnce(new Error('disk'));
+    await signOutLocally();
+    expect(await storedPreferences(backend())).toEqual({ app_version_code: 1 });
+    expect(globals.logout).toBe(false);
+  });
+});
+
+describe('LogoutScreenPresenter', () => {
+  function view(): LogoutScreenContract & { done: Promise<ScolentError | 'ok'> } {
+    let report: (v: ScolentError | 'ok') => void = () => {};
+    const done = new Promise<ScolentError | 'ok'>((r) => (report = r));
+    return { done, onLogoutSuccess: () => report('ok'), onLogoutError: (e) => report(e) };
+  }
+
+  async function registeredDevice(): Promise<string> {
+    const token = demo().issueToken(firstUser(demo().school, 'TEACHER').userId);
+    await signedIn(token);
+    await pref().setString('push_register_status', 'device/1 token');
+    await new RestDataSource().registerPushService('device/1 token', 'uuid-1', 1);
+    demo().requests.length = 0;
+    return token;
+  }
+
+  it('deletes the stored registration with the token, then reports success and ends the session', async () => {
+    const token = await registeredDevice();
+    const v = view();
+    await new LogoutScreenPresenter(v).unRegisterPushandLogout();
+    expect(await v.done).toBe('ok');
+    const [request] = demo().requests;
+    expect([request.method, request.path, request.search]).toEqual(['DELETE', 'scc-main/push/device/device%2F1%20token', '?logout=true&type=1']);
+    expect(request.headers.authtoken).toBe(token);
+    const me = await fetch(`${demo().url}scc-main/user/me`, { headers: { authToken: token } });
+    expect(me.status).toBe(401);
+  });
+
+  it('without a stored push token sends nothing and reports success', async () => {
+    await signedIn(demo().issueToken(firstUser(demo().school, 'TEACHER').userId));
+    const v = view();
+    await new LogoutScreenPresenter(v).unRegisterPushandLogout();
+    expect(await v.done).toBe('ok');
+    expect(demo().requests).toEqual([]);
+  });
+
+  it.each([
+    [404, ScolentError.userNotFound.code],
+    [401, ScolentError.serverError.code],
+    [500, ScolentError.serverError.code],
+  ] as const)('a %s answer reports the error and clears nothing', async (status, code) => {
+    await registeredDevice();
+    demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'status', status });
+    const v = view();
+    await new LogoutScreenPresenter(v).unRegisterPushandLogout();
+    expect(((await v.done) as ScolentError).code).toBe(code);
+    expect(await DBHelper.dbhQuery(SC_USER)).toHaveLength(1);
+    expect(await DBHelper.dbhQuery(SC_LOCATION)).toHaveLength(1);
+    expect(log.lines().some((l) => l.startsWith('Logout failed :::'))).toBe(true);
+  });
+
+  it('a dropped connection reports the network error', async () => {
+    await registeredDevice();
+    demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'drop' });
+    const v = view();
+    await new LogoutScreenPresenter(v).unRegisterPushandLogout();
+    expect(((await v.done) as ScolentError).code).toBe(100);
+  });
+});

@@ -1,0 +1,99 @@
+// Sign-out: the push unregistration of the settings pages and the one local clearing that every
+// sign-out runs (tables, preferences, session values, install marker).
+import { RestDataSource } from '../../api/rest_client';
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
+import { DBHelper } from '../../dao/db_helper';
+import { globals } from '../../utils/globals';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+
+export interface LogoutScreenContract {
+  onLogoutSuccess(): void;
+  onLogoutError(error: ScolentError): void;
+}
+
+export interface SignOutOptions {
+  /**
+   * The launch-message flag after the sign-out: the profile page passes true, the settings page
+   * false; the logout dialog leaves it as it is (undefined).
+   */
+  isOnLaunchCalled?: boolean;
+}
+
+/**
+ * Empties every table, clears the preference store, puts the session values back to their
+ * signed-out values and stores the install marker. Never fails: a step that fails is printed and
+ * the rest still runs, so the person is signed out locally whatever happens.
+ */
+export async function signOutLocally(opts: SignOutOptions = {}): Promise<void> {
+  try {
+    await DBHelper.dbhDeleteTables();
+  } catch (e) {
+    console.log('Emptying the tables at sign-out failed', e instanceof Error ? e.message : String(e));
+  }
+  const pref = ScolentSharedPreference.instance;
+  const cleared = clearPreferences();
+
+  globals.scUserId = 0;
+  globals.scRole = '';
+  globals.isTrackingEnabled = false;
+  globals.locationId = -1;
+  globals.selectedTrackableId = -1;
+  globals.logout = false;
+  globals.isLocationChangeApiSuccess = true;
+  globals.isPushRegistered = false;
+  globals.isHasMultipleRoles = false;
+  globals.isUserSwitching = false;
+  globals.isKinWatchEnabled = false;
+  globals.userPermissionArray = [];
+  if (opts.isOnLaunchCalled !== undefined) globals.isOnLaunchCalled = opts.isOnLaunchCalled;
+
+  try {
+    // Written after the clearing, so the marker survives it and the next start is no fresh install.
+    await cleared;
+    await pref.setInt('app_version_code', 1);
+  } catch (e) {
+    console.log('Storing the install marker failed', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The three callers' name for the clearing. */
+export const deleteAllDataFromDatabase = signOutLocally;
+
+/** Removes every preference; the returned promise may be ignored. */
+export function clearPreferences(): Promise<void> {
+  const cleared = ScolentSharedPreference.instance.clearAll();
+  cleared.catch((e: unknown) => console.log('Clearing the preferences failed', e instanceof Error ? e.message : String(e)));
+  return cleared;
+}
+
+export class LogoutScreenPresenter {
+  readonly view: LogoutScreenContract;
+  readonly api: RestDataSource;
+
+  constructor(view: LogoutScreenContract, api: RestDataSource = new RestDataSource()) {
+    this.view = view;
+    this.api = api;
+  }
+
+  /**
+   * Deletes the device's push registration, then reports to the view. A device that never
+   * registered (no stored push token, as in the browser) has nothing to delete and signs out
+   * at once. Returns at once; the report comes later.
+   */
+  unRegisterPushandLogout(): Promise<void> {
+    void this.run();
+    return Promise.resolve();
+  }
+
+  private async run(): Promise<void> {
+    try {
+      const token = await ScolentSharedPreference.instance.getString('push_register_status');
+      if (token !== '') await this.api.unRegisterPushService();
+    } catch (e) {
+      console.log(`Logout failed ::: ${String(e)}`);
+      this.view.onLogoutError(asScolentError(e));
+      return;
+    }
+    this.view.onLogoutSuccess();
+  }
+}
