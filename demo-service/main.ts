@@ -1,9 +1,11 @@
 // Starts the demo school service for local runs: `npm run demo` (port from DEMO_PORT, 8787 by default).
 import { startDemoService } from './server';
+import { demoSignInLines } from './seed/people';
 
 const port = Number(process.env.DEMO_PORT ?? 8787);
 const service = await startDemoService({ port, testRoutes: process.env.DEMO_TEST_ROUTES === '1' });
 console.log(`Demo school service listening on ${service.url}`);
+for (const line of demoSignInLines()) console.log(line);
 
 const stop = () => {
   service.close().then(
