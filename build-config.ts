@@ -12,5 +12,9 @@ export function appDefines(): Record<string, string> {
   return {
     __SERVICE_BASE_URL__: JSON.stringify(serviceBaseUrl()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __ANDROID_STORE_URL__: JSON.stringify(process.env.ANDROID_STORE_URL ?? 'https://play.google.com/store/apps/details?id=org.example.schoolapp'),
+    __IOS_STORE_URL__: JSON.stringify(process.env.IOS_STORE_URL ?? 'https://apps.apple.com/app/id0000000000'),
+    // Page hooks that let browser tests deliver push messages and tap notifications.
+    __TEST_HOOKS__: JSON.stringify(process.env.VITEST !== undefined || process.env.APP_TEST_HOOKS === '1'),
   };
 }

@@ -15,3 +15,10 @@ export function setBaseUrlForTests(url?: string): void {
 
 export const APP_VERSION: string = __APP_VERSION__;
 export const DATABASE_NAME = 'db_scolent_app.db';
+
+/** The app's listings in the Android and iOS stores (build settings). */
+export const ANDROID_STORE_URL: string = __ANDROID_STORE_URL__;
+export const IOS_STORE_URL: string = __IOS_STORE_URL__;
+
+/** Test builds expose page hooks for browser tests; never set in a release build. */
+export const TEST_HOOKS_ENABLED: boolean = __TEST_HOOKS__;

@@ -1,0 +1,117 @@
+// What the homes ask at start: unread counts, the app's versions and a campus's upcoming events.
+import type { Context } from 'hono';
+import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
+import { EVENT_TEMPLATES, eventsOfLocation, type DemoEvent, type DemoEventTemplate } from '../seed/events';
+import type { User } from '../seed/school';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+interface PlatformVersion {
+  versionNumber: number;
+  compatibility: number;
+}
+
+/** What the demo controls can change for the running service. */
+export interface HomeState {
+  versions: { android: PlatformVersion; ios: PlatformVersion };
+  /** Unread counts per user id; users without an entry get the seeded counts. */
+  unread: Map<number, Record<string, number>>;
+  eventTemplates: readonly DemoEventTemplate[];
+}
+
+export function initialHomeState(): HomeState {
+  return {
+    versions: { android: { versionNumber: 1, compatibility: 1 }, ios: { versionNumber: 1, compatibility: 1 } },
+    unread: new Map(),
+    eventTemplates: EVENT_TEMPLATES,
+  };
+}
+
+/** The seeded counts: small, different per user, with one above nine to show "9+". */
+function seededUnread(user: User): Record<string, number> {
+  const n = user.userId % 5;
+  return { alertCount: 3 + n, leaveCount: n % 3, messageCount: 12 + n, notificationCount: 1 + (n % 2) };
+}
+
+/** Midnight UTC of today, when the app names no day. */
+function todayStart(): number {
+  return Math.floor(Date.now() / DAY) * DAY;
+}
+
+function knownLocation(ctx: DemoContext, user: User, locationId: number): void {
+  if (!ctx.school.locations.some((l) => l.locationId === locationId)) notFound(`No location ${locationId}`);
+  if (!user.locationIds.includes(locationId)) forbidden('Not a location of this user');
+}
+
+function upcomingFrom(state: HomeState, locationId: number, dayStart: number): DemoEvent[] {
+  return eventsOfLocation(locationId, dayStart, state.eventTemplates);
+}
+
+function positiveQuery(c: Context<DemoEnv>, name: string): number | undefined {
+  const v = intQuery(c, name);
+  return v !== undefined && v > 0 ? v : undefined;
+}
+
+export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeState = initialHomeState()): HomeState {
+  api.get('/teacher/notification/unread/count', ctx.requireUser, (c) => {
+    const user = c.var.user;
+    if (user.role === 'PARENT') forbidden('Staff only');
+    const asked = intQuery(c, 'locationId');
+    // -1 (nothing chosen yet) and no location at all count the user's first campus.
+    const locationId = asked !== undefined && asked > 0 ? asked : user.locationIds[0];
+    if (locationId !== undefined) knownLocation(ctx, user, locationId);
+    const counts = state.unread.get(user.userId) ?? seededUnread(user);
+    const now = Date.now();
+    const upcoming = locationId === undefined ? [] : upcomingFrom(state, locationId, todayStart()).filter((e) => e.startDate >= now - DAY);
+    return sendJson(c, { ...counts, upcomingEventCount: upcoming.length });
+  });
+
+  api.get('/app-version', ctx.requireUser, (c) => sendJson(c, state.versions));
+
+  api.get('/locations/:locationId/upcoming-events', ctx.requireUser, (c) => {
+    const locationId = intParam(c, 'locationId');
+    knownLocation(ctx, c.var.user, locationId);
+    const startDate = positiveQuery(c, 'startDate');
+    const endDate = positiveQuery(c, 'endDate');
+    const sortOrder = c.req.query('sortOrder');
+    if (sortOrder !== undefined && sortOrder !== 'DESC' && sortOrder !== 'ASC') badRequest('"sortOrder" must be ASC or DESC');
+    const from = startDate ?? todayStart();
+    let events = upcomingFrom(state, locationId, from).filter((e) => e.startDate >= from && (endDate === undefined || e.startDate < endDate));
+    if (sortOrder === 'DESC') events = [...events].sort((a, b) => b.startDate - a.startDate);
+    return sendJson(c, { result: events, lastUpdateDate: from });
+  });
+
+  // Demo controls: set the versions the service announces, a user's unread counts, or the events.
+  api.post('/__demo/app-version', async (c) => {
+    const body = (await c.req.json().catch(() => badRequest('A JSON body is required'))) as Partial<HomeState['versions']>;
+    for (const key of ['android', 'ios'] as const) {
+      const v = body[key];
+      if (v === undefined) continue;
+      if (!Number.isInteger(v.versionNumber) || !Number.isInteger(v.compatibility)) badRequest(`"${key}" needs whole numbers`);
+      state.versions[key] = { versionNumber: v.versionNumber, compatibility: v.compatibility };
+    }
+    return sendJson(c, state.versions);
+  });
+
+  api.post('/__demo/unread', async (c) => {
+    const body = (await c.req.json().catch(() => badRequest('A JSON body is required'))) as { userId?: unknown; counts?: Record<string, unknown> };
+    if (typeof body.userId !== 'number' || typeof body.counts !== 'object' || body.counts === null) badRequest('"userId" and "counts" are required');
+    const counts: Record<string, number> = {};
+    for (const [k, v] of Object.entries(body.counts)) {
+      if (!Number.isInteger(v)) badRequest(`"${k}" must be a whole number`);
+      counts[k] = v as number;
+    }
+    state.unread.set(body.userId, counts);
+    return sendJson(c, counts);
+  });
+
+  api.post('/__demo/events', async (c) => {
+    const body = (await c.req.json().catch(() => badRequest('A JSON body is required'))) as { templates?: unknown };
+    if (!Array.isArray(body.templates)) badRequest('"templates" must be a list');
+    state.eventTemplates = body.templates as DemoEventTemplate[];
+    return sendJson(c, { count: state.eventTemplates.length });
+  });
+
+  return state;
+}

@@ -1,0 +1,60 @@
+// The once-a-day reminder of upcoming events: the first home start of a local calendar day
+// uses up the day (before asking, so a failed fetch does not bring it back) and asks for the
+// events from today's midnight to the midnight three days later.
+import type { ScreenContext } from '../../routes/navigator_types';
+import { clock } from '../../utils/clock';
+import { globals } from '../../utils/globals';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { getFormattedDate } from '../../utils/utils';
+import type { UpcomingListScreenPresenter } from './upcoming_presenter';
+
+export const REMINDER_DAY_KEY = 'current_date';
+/** Days after today at whose midnight the window ends. */
+export const REMINDER_WINDOW_DAYS = 3;
+
+/** The local date of `now` as "yyyy-MM-dd". */
+export function reminderDayText(now: Date): string {
+  return getFormattedDate(now.getTime(), 'yyyy-MM-dd');
+}
+
+/** Local midnight three calendar days after `now`'s day, in milliseconds. */
+export function reminderWindowEnd(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + REMINDER_WINDOW_DAYS).getTime();
+}
+
+/**
+ * Reads the day of the last reminder; when today differs, stores today (not waited for) and
+ * gives the window's end. Undefined when today's reminder was already used.
+ */
+export async function claimDailyReminder(): Promise<number | undefined> {
+  const pref = ScolentSharedPreference.instance;
+  const stored = await pref.getString(REMINDER_DAY_KEY);
+  const now = clock.now();
+  const today = reminderDayText(now);
+  if (today === stored) return undefined;
+  pref.setString(REMINDER_DAY_KEY, today).catch((e: unknown) => console.log(`Storing the reminder day failed : ${String(e)}`));
+  return reminderWindowEnd(now);
+}
+
+export interface DailyReminderHost {
+  readonly context: ScreenContext;
+  readonly upcomingPresenter: UpcomingListScreenPresenter;
+}
+
+/**
+ * The teacher and principal homes' reminder: when the day is still unused, fetches the current
+ * location's events (read now); the answer reaches the home's `onUpcomingSyncComplete`.
+ * Resolves with whether a fetch was started.
+ */
+export async function showDailyReminderIfDue(host: DailyReminderHost): Promise<boolean> {
+  let endDate: number | undefined;
+  try {
+    endDate = await claimDailyReminder();
+  } catch (e) {
+    console.log(`Reminder day not read : ${String(e)}`);
+    return false;
+  }
+  if (endDate === undefined) return false;
+  void host.upcomingPresenter.doSyncUpcomingList(host.context, globals.locationId, { endDate });
+  return true;
+}

@@ -1,0 +1,110 @@
+// The home's presenter: unread counts, the stored and the served locations, push registration
+// and the app-version check. The teacher home, the "/home" screen and the principal home use it.
+import { RestDataSource } from '../../api/rest_client';
+import { asScolentError, ScolentError } from '../../api/scolent_error';
+import { SCLocation } from '../../dao/sc_location';
+import type { ScreenContext } from '../../routes/navigator_types';
+import { globals } from '../../utils/globals';
+import type { JsonObject } from '../../utils/json_reader';
+import { LocationsListPresenter } from '../profile/locations_list_presenter';
+
+export interface HomeScreenContract {
+  /** The counts map, or undefined after a rejected token or a null answer. */
+  onUnreadCountFetchSuccess(map: JsonObject | undefined): void;
+  onUnreadCountFetchError(error: ScolentError): void;
+  /** `isFormDB` is true for the stored list and absent for the service's. */
+  onLocationFetchSuccess(locations: SCLocation[], isFormDB?: boolean): void;
+  onLocationFetchError(error: ScolentError): void;
+  onPushRegisterSuccess(flag: boolean, token: string): void;
+  onPushRegisterError(error: ScolentError): void;
+  onAppVersionCheckSuccess(map: JsonObject): void | Promise<void>;
+  onAppVersionCheckError(error: ScolentError): void;
+}
+
+export interface HomeScreenPresenterOptions {
+  /** Whether the unread-count request names the current location (the principal's does not). */
+  unreadCountWithLocation?: boolean;
+}
+
+export class HomeScreenPresenter {
+  view: HomeScreenContract;
+  api: RestDataSource;
+  private readonly unreadCountWithLocation: boolean;
+  // The served locations are fetched as the location list presenter does; its flag is ours.
+  private readonly locationFetch: LocationsListPresenter;
+
+  constructor(view: HomeScreenContract, api: RestDataSource = new RestDataSource(), opts: HomeScreenPresenterOptions = {}) {
+    this.view = view;
+    this.api = api;
+    this.unreadCountWithLocation = opts.unreadCountWithLocation ?? true;
+    this.locationFetch = new LocationsListPresenter(
+      {
+        onLocationFetchSuccess: (locations) => this.view.onLocationFetchSuccess(locations),
+        onLocationFetchError: (error) => this.view.onLocationFetchError(error),
+      },
+      api,
+    );
+  }
+
+  /** Cleared when the home lets this presenter go: later fetches still report but store nothing. */
+  get isActive(): boolean {
+    return this.locationFetch.isActive;
+  }
+
+  set isActive(value: boolean) {
+    this.locationFetch.isActive = value;
+  }
+
+  /** Unread counts of the current location (read now); a replaced presenter still delivers. */
+  getUnreadCountForTeacher(context?: ScreenContext): void {
+    const locationID = this.unreadCountWithLocation ? globals.locationId : undefined;
+    this.api.getUnreadCountForTeacher(context, locationID).then(
+      (map) => this.view.onUnreadCountFetchSuccess(map),
+      (e: unknown) => {
+        console.log(`Exception Caught [HomeScreenPresenter][getUnreadCountForTeacher] : ${String(e)}`);
+        this.view.onUnreadCountFetchError(asScolentError(e));
+      },
+    );
+  }
+
+  /**
+   * Reports the stored locations first (unless `serverOnly`, and only when there are any), then
+   * starts the service fetch; resolves once that fetch has started.
+   */
+  async getLocations(serverOnly: boolean, context?: ScreenContext): Promise<void> {
+    if (!serverOnly) {
+      const stored = await SCLocation.listAllLocations();
+      if (stored.length > 0) this.view.onLocationFetchSuccess(stored, true);
+    }
+    void this.locationFetch.getLocations(context);
+  }
+
+  /** The second stage of the service fetch: every location's details at once. */
+  getLocationDetails(ids: readonly number[], context?: ScreenContext): void {
+    this.locationFetch.getLocationDetails(ids, context);
+  }
+
+  /** Sends the push registration; the answer reaches the view whatever `isActive` says. */
+  registerPushServiceForApp(token: string, uuid: string, deviceType: number): void {
+    this.api.registerPushService(token, uuid, deviceType).then(
+      (answer) => {
+        if (answer !== undefined) this.view.onPushRegisterSuccess(true, token);
+        else console.log('Push registration gave no answer');
+      },
+      (e: unknown) => {
+        console.log(`Exception Caught [HomeScreenPresenter][RegisterPushService] : ${String(e)}`);
+        if (e instanceof ScolentError) this.view.onPushRegisterError(e);
+      },
+    );
+  }
+
+  /** The version check; any failure is reported as the network error, as the homes expect. */
+  checkForAppVersionCheck(context?: ScreenContext): void {
+    this.api.checkForAppUpdate(context).then(
+      (map) => {
+        if (map !== undefined) void this.view.onAppVersionCheckSuccess(map);
+      },
+      () => this.view.onAppVersionCheckError(ScolentError.noInternet),
+    );
+  }
+}

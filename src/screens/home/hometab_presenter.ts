@@ -1,0 +1,155 @@
+// The homes' profile refresh: the check for changed locations and roles, and the profile fetch
+// that stores the account and replaces the permission codes. Also carries the version check.
+import { RestDataSource } from '../../api/rest_client';
+import { asScolentError, ScolentError } from '../../api/scolent_error';
+import { permissionListText, type SCAuthUser } from '../../dao/sc_auth_user';
+import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
+import { globals } from '../../utils/globals';
+import type { JsonObject } from '../../utils/json_reader';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { clearAllTablesFromDB } from '../login/account_switch';
+import { featureScreen } from './feature_screens';
+import type { HomeVariant } from './home_variant';
+
+export interface HomeTabScreenContract {
+  onLoadSuccess(isAnyLocationChange: boolean, isHasMultipleRoles: boolean): void | Promise<void>;
+  onLoadError(error: ScolentError): void;
+  onLoadProfileSuccess(user: SCAuthUser, permissionsChanged: boolean): void;
+  onLoadProfileError(error: ScolentError): void;
+  onAppVersionCheckSuccess(map: JsonObject): void | Promise<void>;
+  onAppVersionCheckError(error: ScolentError): void;
+}
+
+/**
+ * Whether two permission lists hold the same codes, each as often, in any order. Counting
+ * repeats keeps [1601, 1601] apart from [1601, 2701].
+ */
+export function samePermissionCodes(current: readonly number[], next: readonly number[]): boolean {
+  if (current.length !== next.length) return false;
+  const counts = new Map<number, number>();
+  for (const code of current) counts.set(code, (counts.get(code) ?? 0) + 1);
+  for (const code of next) {
+    const left = counts.get(code) ?? 0;
+    if (left === 0) return false;
+    counts.set(code, left - 1);
+  }
+  return true;
+}
+
+export class HomeTabScreenPresenter {
+  view: HomeTabScreenContract;
+  api: RestDataSource;
+  /** While false a fetched profile is neither stored nor reported. */
+  isActive = true;
+
+  constructor(view: HomeTabScreenContract, api: RestDataSource = new RestDataSource()) {
+    this.view = view;
+    this.api = api;
+  }
+
+  /** The check for changed locations and an added role; reports only when the check answered. */
+  doFetchFromServer(context?: ScreenContext): void {
+    this.api.loadProfileUrl(context).then(
+      (check) => {
+        console.log('Profile loading success. for checking location updation');
+        if (check === undefined) return;
+        void this.view.onLoadSuccess(check.isAnyLocationChange ?? false, check.isHasMultipleRoles ?? false);
+      },
+      (e: unknown) => {
+        console.log(`Profile loading failed ::: ${String(e)}`);
+        this.view.onLoadError(asScolentError(e));
+      },
+    );
+  }
+
+  /** Loads the account; when still active, stores it and reports whether the codes changed. */
+  doFetchProfileFromServer(context?: ScreenContext): void {
+    this.api.loadProfileInfo(context).then(
+      (user) => {
+        console.log('Profile loading success. Passing user details');
+        if (!this.isActive) {
+          console.log('Skip updating profile data into db..');
+          return;
+        }
+        console.log('Updating profile data into db..');
+        if (user === undefined) return;
+        this.doInsertIntoDb(user).catch((e: unknown) => console.log(`Storing the profile failed ::: ${String(e)}`));
+      },
+      (e: unknown) => {
+        console.log(`Profile loading failed ::: ${String(e)}`);
+        this.view.onLoadProfileError(asScolentError(e));
+      },
+    );
+  }
+
+  /**
+   * Stores the account under the signed-in token, replaces the permission codes (the same list
+   * object) and reports. A failure while storing ends it before anything else changes.
+   */
+  async doInsertIntoDb(user: SCAuthUser): Promise<void> {
+    const pref = ScolentSharedPreference.instance;
+    user.authToken = await pref.getString('auth_token');
+    await user.insertToTable();
+    const changed = !samePermissionCodes(globals.userPermissionArray, user.permissions);
+    await pref.setString('user_permission_array', permissionListText(user.permissions));
+    globals.userPermissionArray.splice(0, globals.userPermissionArray.length, ...user.permissions);
+    this.view.onLoadProfileSuccess(user, changed);
+  }
+
+  checkForAppVersionCheck(context?: ScreenContext): void {
+    this.api.checkForAppUpdate(context).then(
+      (map) => {
+        if (map !== undefined) void this.view.onAppVersionCheckSuccess(map);
+      },
+      () => this.view.onAppVersionCheckError(ScolentError.noInternet),
+    );
+  }
+}
+
+/** What a home lends the profile check's answer. */
+export interface LocationChangeHost {
+  readonly context: ScreenContext;
+  /** Whether the home is still shown. */
+  isMounted(): boolean;
+  /** Shows only the progress indicator while true. */
+  setLoading(loading: boolean): void;
+  /** Starts the home's calls again after its local data was cleared. */
+  restart(): void;
+}
+
+/**
+ * A home's answer to the profile check: an added role offers a fresh sign-in (once, under the
+ * logout guard, where the home announces roles); a location change clears the local data
+ * while the home shows its progress indicator, then restarts the home's calls.
+ */
+export async function handleProfileCheck(
+  host: LocationChangeHost,
+  isAnyLocationChange: boolean,
+  isHasMultipleRoles: boolean,
+  variant: HomeVariant,
+): Promise<void> {
+  console.log(`From on Load success isAnyLocationChange = ${isAnyLocationChange}`);
+  if (variant.announceNewRole && isHasMultipleRoles && !globals.logout) {
+    const page = featureScreen('LogoutDialog')?.({ isNewRole: true });
+    if (page) {
+      globals.logout = true;
+      pushQuietly(host.context.navigator, page);
+    } else {
+      console.log('No sign-out dialog to announce the new role with');
+    }
+  }
+  if (!isAnyLocationChange) return;
+  console.log('Called for deleting all data in the tables');
+  if (!host.isMounted()) return;
+  host.setLoading(true);
+  await clearAllTablesFromDB();
+  console.log('all datas cleared');
+  if (!host.isMounted()) return;
+  host.setLoading(false);
+  console.log('Initals called again');
+  host.restart();
+}
+
+function pushQuietly(navigator: NavigatorLike, page: Parameters<NavigatorLike['push']>[0]): void {
+  navigator.push(page).catch((e: unknown) => console.log(`Dialog failed : ${String(e)}`));
+}

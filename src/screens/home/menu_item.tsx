@@ -1,0 +1,166 @@
+// The menu grid's tile: icon with its unread badge, caption, and the thin lines between tiles.
+import type { ComponentType, ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import AppsIcon from '@mui/icons-material/Apps';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import DevicesIcon from '@mui/icons-material/Devices';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import EventIcon from '@mui/icons-material/Event';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import ForumIcon from '@mui/icons-material/Forum';
+import HowToRegIcon from '@mui/icons-material/HowToReg';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import QuizIcon from '@mui/icons-material/Quiz';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SchoolIcon from '@mui/icons-material/School';
+import WifiIcon from '@mui/icons-material/Wifi';
+import { badgeText, MENU_BADGE_MAX, menuColumnCount, type Menu } from './home_menu';
+
+export interface MenuItemClickCallback {
+  onMenuItemClick(menu: Menu): void | Promise<void>;
+}
+
+interface TileArt {
+  icon: ComponentType<SvgIconProps>;
+  color: string;
+}
+
+// The tiles' pictures, drawn with the app's icon set; keyed by the table's asset names.
+const ART: Readonly<Record<string, TileArt>> = {
+  'dashboard.png': { icon: DashboardIcon, color: '#3F51B5' },
+  'attendance.png': { icon: HowToRegIcon, color: '#009688' },
+  'timetable.png': { icon: ScheduleIcon, color: '#FF9800' },
+  'students.png': { icon: SchoolIcon, color: '#2196F3' },
+  'school-diary.png': { icon: MenuBookIcon, color: '#795548' },
+  'homework.png': { icon: AssignmentIcon, color: '#9C27B0' },
+  'message.png': { icon: ForumIcon, color: '#03A9F4' },
+  'leaves.png': { icon: EventBusyIcon, color: '#F44336' },
+  'monthlyreport.png': { icon: AssessmentIcon, color: '#4CAF50' },
+  'alerts.png': { icon: NotificationsActiveIcon, color: '#FF5722' },
+  'monthly-activity.png': { icon: CalendarMonthIcon, color: '#673AB7' },
+  'circulars.png': { icon: CampaignIcon, color: '#E91E63' },
+  'bus_icon.png': { icon: DirectionsBusIcon, color: '#FFC107' },
+  'fee.png': { icon: PaymentsIcon, color: '#8BC34A' },
+  'result.png': { icon: EmojiEventsIcon, color: '#CDDC39' },
+  'exam.png': { icon: QuizIcon, color: '#607D8B' },
+  'staff.png': { icon: BadgeIcon, color: '#00BCD4' },
+  'timeline.png': { icon: EventIcon, color: '#3F51B5' },
+  'devices.png': { icon: DevicesIcon, color: '#009688' },
+  'wifigreen.png': { icon: WifiIcon, color: '#4CAF50' },
+};
+
+function artOf(image: string): TileArt {
+  return ART[image.slice(image.lastIndexOf('/') + 1)] ?? { icon: AppsIcon, color: '#9E9E9E' };
+}
+
+const LINE = 'rgba(0, 0, 0, 0.12)';
+const INSET = 10;
+
+export function MenuCaptionText({ text }: { text: string }): ReactElement {
+  // Shrinks to fit instead of wrapping or cutting.
+  const size = text.length > 16 ? 11 : text.length > 12 ? 12 : 14;
+  return <Typography sx={{ color: 'grey.700', fontSize: size, whiteSpace: 'nowrap', textAlign: 'center', mt: 1 }}>{text}</Typography>;
+}
+
+export function MenuUnreadText({ count, size = 24, max = MENU_BADGE_MAX }: { count: number; size?: number; max?: number }): ReactElement | null {
+  const text = badgeText(count, max);
+  if (text === undefined) return null;
+  return (
+    <Box
+      data-testid="menu-badge"
+      sx={{
+        position: 'absolute',
+        top: -6,
+        right: -10,
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: '#F44336',
+        color: '#FFFFFF',
+        fontSize: 11,
+        fontWeight: 600,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** Along the bottom of every tile; full width only at the grid's edges. */
+export function MenuHorizontalDivider({ index, columns }: { index: number; columns: number }): ReactElement {
+  const column = index % columns;
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: 'absolute', bottom: 0, height: '1px', bgcolor: LINE, left: column === 0 ? 0 : INSET, right: column + 1 === columns ? 0 : INSET }}
+    />
+  );
+}
+
+/** On the right edge of every tile but those of the last column. */
+export function MenuVerticalDivider({ index, columns }: { index: number; columns: number }): ReactElement | null {
+  if ((index % columns) + 1 === columns) return null;
+  return <Box aria-hidden data-testid="menu-vertical-divider" sx={{ position: 'absolute', right: 0, top: INSET, bottom: INSET, width: '1px', bgcolor: LINE }} />;
+}
+
+export interface MenuItemProps {
+  menu: Menu;
+  callback: MenuItemClickCallback;
+  columns: number;
+}
+
+/** One tile, a fifth of the screen height; a tap anywhere on it opens its entry. */
+export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactElement {
+  const art = artOf(menu.image);
+  const Icon = art.icon;
+  return (
+    <Box sx={{ position: 'relative', bgcolor: '#FFFFFF', height: '20vh', minHeight: 96 }}>
+      <ButtonBase
+        onClick={() => void callback.onMenuItemClick(menu)}
+        data-menu-key={menu.key}
+        aria-label={menu.title}
+        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        <Box sx={{ position: 'relative' }}>
+          <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: art.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Icon sx={{ color: '#FFFFFF', fontSize: 30 }} />
+          </Box>
+          <MenuUnreadText count={menu.unreadCount} />
+        </Box>
+        <MenuCaptionText text={menu.title} />
+      </ButtonBase>
+      <MenuVerticalDivider index={menu.index} columns={columns} />
+      <MenuHorizontalDivider index={menu.index} columns={columns} />
+    </Box>
+  );
+}
+
+/** The home's grid: 3 columns in portrait, 4 otherwise, one tile per entry in order. */
+export function MenuGrid({ menuList, callback }: { menuList: readonly Menu[]; callback: MenuItemClickCallback }): ReactElement {
+  const portrait = useMediaQuery('(orientation: portrait)', { noSsr: true });
+  const columns = menuColumnCount(portrait);
+  return (
+    <Box role="list" sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      {menuList.map((menu) => (
+        <Box role="listitem" key={`${menu.key}-${menu.index}`}>
+          <MenuItem menu={menu} callback={callback} columns={columns} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
