@@ -4,7 +4,9 @@ export const APP_PORT = Number(process.env.PORT ?? 5173);
 
 /** The school service's base address; always ends in "/". */
 export function serviceBaseUrl(): string {
-  const raw = process.env.BASE_URL ?? `http://127.0.0.1:${DEMO_PORT}/`;
+  // Vitest sets BASE_URL to Vite's public path ("/"); only an absolute address names the service.
+  const given = process.env.BASE_URL;
+  const raw = given && /^https?:\/\//i.test(given) ? given : `http://127.0.0.1:${DEMO_PORT}/`;
   return raw.endsWith('/') ? raw : `${raw}/`;
 }
 

@@ -165,7 +165,10 @@ async function choose(answer: JsonObject, view: SignInView): Promise<Choice | un
   globals.isHasMultipleRoles = hasMultipleRoles;
   if (storedLocations !== undefined) writeLocations(storedLocations);
   const locations = writeLocations(chosenLocations);
-  for (const account of accounts) writes.push(account.insertToTable());
+  // One after another, so the stored accounts keep the answer's order (each awaits its encryption).
+  writes.push(
+    accounts.reduce<Promise<unknown>>((previous, account) => previous.then(() => account.insertToTable()), Promise.resolve()),
+  );
   writes.push(...storeAccountLinks(accountLinks(chosen)));
   console.log('Login success. Passing login details');
 

@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './support/browser';
+import { DEMO_OTP_CODE, DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const person = (key: DemoPersonKey) => DEMO_SIGN_INS.find((p) => p.key === key)!;
+
+/** The app's stored preferences (raw entries) by key. */
+async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('scolent.pref.')) out[key.slice('scolent.pref.'.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+async function openApp() {
+  const { context, page } = await phonePage(browser);
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  return { context, page };
+}
+
+async function signInWithPassword(page: Page, userName: string, password: string) {
+  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** Signed in: the sign-in screen has gone and the signed-in flag has been stored. */
+async function expectSignedIn(page: Page, role: string) {
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor({ state: 'detached' });
+  // The writes land in the background; the token's after its encryption.
+  await expect.poll(async () => (await storedPreferences(page)).user_role).toContain(`"${role}"`);
+  await expect.poll(async () => (await storedPreferences(page)).auth_token).toBeDefined();
+  const prefs = await storedPreferences(page);
+  expect(JSON.parse(prefs.is_user_logged_in)).toMatchObject({ value: true });
+  // The token is kept only encrypted.
+  const token = JSON.parse(prefs.auth_token);
+  expect(token.value).toBeUndefined();
+  expect(typeof token.encrypted).toBe('string');
+}
+
+describe('sign-in', () => {
+  it('refuses a wrong password, signs in with the right one and stays signed in after a restart', async () => {
+    const { context, page } = await openApp();
+    const teacher = person('teacher');
+    await signInWithPassword(page, teacher.userName, 'not-the-password');
+    await page.getByText('Invalid Email or Password').waitFor();
+    expect(await page.getByRole('button', { name: 'SIGN IN' }).isEnabled()).toBe(true);
+    expect(await page.getByRole('textbox', { name: 'Email or Phone Number' }).inputValue()).toBe(teacher.userName);
+
+    await page.getByLabel('Password', { exact: true }).fill(teacher.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expectSignedIn(page, 'TEACHER');
+
+    await page.reload();
+    await page.waitForSelector('[data-route="/"]');
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByRole('button', { name: 'SIGN IN' }).count()).toBe(0);
+    expect(JSON.parse((await storedPreferences(page)).is_user_logged_in)).toMatchObject({ value: true });
+    await context.close();
+  });
+
+  it('signs in by phone number and the texted code', async () => {
+    const { context, page } = await openApp();
+    await page.getByRole('button', { name: 'OTP LOGIN' }).click();
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill(person('parent').phone);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const notice = page.getByRole('dialog', { name: 'Success' });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await page.getByText(`sent to ${person('parent').phone}`).waitFor();
+    for (const digit of DEMO_OTP_CODE) await page.getByRole('button', { name: digit, exact: true }).click();
+    await expectSignedIn(page, 'PARENT');
+    await context.close();
+  });
+
+  it('lets the person with two accounts choose one', async () => {
+    const { context, page } = await openApp();
+    const both = person('teacherParent');
+    await signInWithPassword(page, both.userName, both.password);
+    const dialog = page.getByRole('dialog', { name: 'Login' });
+    await dialog.waitFor();
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['As Teacher', 'As Parent']);
+    await dialog.getByRole('button', { name: 'As Parent' }).click();
+    await expectSignedIn(page, 'PARENT');
+    expect(JSON.parse((await storedPreferences(page)).has_multiple_roles)).toMatchObject({ value: true });
+    await context.close();
+  });
+
+  it.each([['otherCompany'], ['hillTeacher']] as const)('refuses %s and stores no sign-in', async (key) => {
+    const { context, page } = await openApp();
+    await signInWithPassword(page, person(key).userName, person(key).password);
+    await page.getByText('unauthorized access').waitFor();
+    const prefs = await storedPreferences(page);
+    expect(prefs.is_user_logged_in).toBeUndefined();
+    expect(prefs.auth_token).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('a rejected session', () => {
+  it('shows one logout dialog, and its OK leaves an empty store and the sign-in screen', async () => {
+    const { context, page } = await openApp();
+    const teacher = person('teacher');
+    await signInWithPassword(page, teacher.userName, teacher.password);
+    await expectSignedIn(page, 'TEACHER');
+
+    const revoked = await fetch(`${inject('demoUrl')}scc-main/__demo/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userName: teacher.userName }),
+    });
+    expect(revoked.status).toBe(200);
+    const rejected: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401) rejected.push(r.url());
+    });
+    // The home's calls at start are answered 401 now.
+    await page.reload();
+    const message = page.getByText('Oops! Your current session is no longer valid. Please log in again');
+    await message.waitFor();
+    await expect.poll(() => rejected.length).toBeGreaterThanOrEqual(2);
+    expect(await message.count()).toBe(1);
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    expect(await storedPreferences(page)).toEqual({ app_version_code: expect.stringContaining('1') });
+    await context.close();
+  });
+});

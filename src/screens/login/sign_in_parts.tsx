@@ -1,0 +1,197 @@
+// Pieces the sign-in screens share: the 3-second snack bar, the progress overlay a request
+// shows, and the "sent" notice.
+import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import type { AppNavigator } from '../../routes/navigator';
+import type { Page } from '../../routes/navigator_types';
+import { useNavigator } from '../../routes/navigator_host';
+import { themeColor, textColorWhite } from '../../utils/colors';
+import type { SignInView } from './account_choice';
+import { accountDialogPage } from './account_dialog';
+
+export const SNACK_BAR_MILLIS = 3000;
+
+/** The sign-in pages' buttons carry the app's theme colour. */
+export const themeButtonSx = { bgcolor: themeColor, '&:hover': { bgcolor: '#1565C0' } } as const;
+
+interface SnackState {
+  text: string;
+  key: number;
+}
+
+/** A screen's snack bar: `show` replaces whatever is shown with the new text for 3 seconds. */
+export function useSnackBar(): { show: (text: string) => void; element: ReactElement } {
+  const [snack, setSnack] = useState<SnackState | undefined>();
+  const [open, setOpen] = useState(false);
+  const nextKey = useRef(1);
+  const show = useCallback((text: string) => {
+    setSnack({ text, key: nextKey.current++ });
+    setOpen(true);
+  }, []);
+  const element = (
+    <Snackbar
+      key={snack?.key}
+      open={open}
+      message={snack?.text}
+      autoHideDuration={SNACK_BAR_MILLIS}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 16 } }}
+    />
+  );
+  return { show, element };
+}
+
+/** The page's mounted flag, for answers that arrive after the page has gone. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Spinner over a dark translucent backdrop with one line of text; a tap outside does nothing. */
+export function ProgressOverlay({ text }: { text: string }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return (
+    <Box
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-label={text}
+      tabIndex={-1}
+      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: 'rgba(0, 0, 0, 0.6)', outline: 'none' }}
+    >
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%', p: 1.5, display: 'flex' }}>
+        <CircularProgress size={36} sx={{ color: themeColor }} />
+      </Box>
+      <Typography sx={{ color: textColorWhite, fontSize: 16, fontWeight: 500 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * One request's progress overlay on a navigator. `isShown` turns false when the overlay is
+ * popped, by `close` or by the back button, so late answers can be dropped.
+ */
+export class ProgressHandle {
+  private page: Page | undefined;
+
+  constructor(private readonly navigator: AppNavigator) {}
+
+  open(page: Page): void {
+    this.page = page;
+    void this.navigator.push(page).then(() => {
+      if (this.page === page) this.page = undefined;
+    });
+  }
+
+  get isShown(): boolean {
+    return this.page !== undefined;
+  }
+
+  /** Pops the overlay when it is still the top page; never closes anything else. */
+  close(): void {
+    const page = this.page;
+    if (!page) return;
+    this.page = undefined;
+    if (this.navigator.top === page) this.navigator.pop();
+  }
+}
+
+/** A progress overlay page; the back button closes it, a tap outside does not. */
+export function progressOverlayPage(text: string): Page {
+  return { dialog: true, build: () => <ProgressOverlay text={text} /> };
+}
+
+/** A screen's progress handle over its own navigator. */
+export function useProgress(): ProgressHandle {
+  const navigator = useNavigator();
+  const [handle] = useState(() => new ProgressHandle(navigator));
+  return handle;
+}
+
+/** One request at a time, under its overlay; `busy` disables the submit while it runs. */
+export function useSingleRequest(progress: ProgressHandle, mounted: { readonly current: boolean }) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async (overlay: Page, request: () => Promise<void>): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    progress.open(overlay);
+    try {
+      await request();
+    } finally {
+      // Whatever happened, no request leaves its overlay behind.
+      progress.close();
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return { busy, run, isRunning: () => running.current };
+}
+
+export interface NoticeTexts {
+  title: string;
+  content: string;
+  ok: string;
+}
+
+function NoticeDialog({ texts, dismissible }: { texts: NoticeTexts; dismissible: boolean }): ReactElement {
+  const navigator = useNavigator();
+  const titleId = useId();
+  return (
+    <Dialog
+      open
+      disablePortal
+      aria-labelledby={titleId}
+      onClose={(_e, reason) => {
+        if (dismissible || reason === 'escapeKeyDown') navigator.pop(false);
+      }}
+    >
+      <DialogTitle id={titleId}>{texts.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{texts.content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop(true)} autoFocus>
+          {texts.ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** An alert with one button; its push yields true for the button, false or undefined when dismissed. */
+export function noticePage(texts: NoticeTexts, opts: { dismissible: boolean }): Page {
+  return { dialog: true, build: () => <NoticeDialog texts={texts} dismissible={opts.dismissible} /> };
+}
+
+/** The account choice's view over a sign-in screen: its navigator, snack bar and progress. */
+export function signInView(navigator: AppNavigator, progress: ProgressHandle, showSnackBar: (text: string) => void, mounted: { readonly current: boolean }): SignInView {
+  return {
+    context: { navigator },
+    showSnackBar,
+    closeProgress: () => progress.close(),
+    chooseAccount: (users) => navigator.push<number>(accountDialogPage(users)),
+    isMounted: () => mounted.current,
+  };
+}
