@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './support/browser';
+import { DEMO_SIGN_INS } from '../demo-service/seed/people';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const teacher = DEMO_SIGN_INS.find((p) => p.key === 'teacher')!;
+
+// Screens of later features stand in as empty probe pages, so the menu and the push routing
+// have somewhere to go.
+const PROBED = ['MessageScreenPrincipal', 'AlertListScreen', 'LeaveListsScreenTeacher', 'SchoolCircularsScreen'];
+
+async function probeFeatureScreens(page: Page): Promise<void> {
+  await page.evaluate((names) => {
+    const hooks = window.__scolentTestHooks as { featureScreens: { probe(name: string): void } };
+    for (const name of names) hooks.featureScreens.probe(name);
+  }, PROBED);
+}
+
+/** The keys of the menu tiles, in order. */
+async function menuKeys(page: Page): Promise<string[]> {
+  return page.locator('[data-menu-key]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-menu-key')!));
+}
+
+async function badgeOf(page: Page, key: string): Promise<string | null> {
+  const badge = page.locator(`[data-menu-key="${key}"] [data-testid="menu-badge"]`);
+  return (await badge.count()) === 0 ? null : badge.textContent();
+}
+
+async function deliverForeground(page: Page, device: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (payload) => {
+    const hooks = window.__scolentTestHooks as { push: { deliver(kind: string, message: unknown): Promise<void> } };
+    await hooks.push.deliver('foreground', { data: { payload } });
+  }, JSON.stringify({ device }));
+}
+
+async function shownNotifications(page: Page): Promise<{ id: number; title: string; body: string }[]> {
+  return page.evaluate(() => (window.__scolentTestHooks as { notifications: { shown: { id: number; title: string; body: string }[] } }).notifications.shown);
+}
+
+async function tapNotification(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (window.__scolentTestHooks as { notifications: { tap(id: number): Promise<boolean> } }).notifications.tap(0);
+  });
+}
+
+const reminderCards = (page: Page) => page.locator('[data-testid="upcoming-event-card"]');
+
+describe('teacher home', () => {
+  it('a teacher steps through the guide to the home with its menu, badges and the day\'s reminder, and push opens the right screen', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await probeFeatureScreens(page);
+
+    await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(teacher.userName);
+    await page.getByLabel('Password', { exact: true }).fill(teacher.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+
+    // The school tracks its students: the four staff pages.
+    await page.getByRole('heading', { name: 'A complete solution to ease your work at school' }).waitFor();
+    for (const title of ["Attendance marking isn't tiresome anymore!", 'Say goodbye to time-consuming paper work!', "Stay connected to each student's parents!"]) {
+      await page.getByRole('button', { name: 'NEXT' }).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+    }
+    await page.getByRole('button', { name: 'DONE' }).click();
+
+    await page.getByTestId('teacher-home').waitFor();
+    // The first home of the day lists the next three days' events.
+    await expect.poll(() => reminderCards(page).count()).toBe(3);
+    expect(await reminderCards(page).first().textContent()).toContain('Inter-House Football');
+    await page.keyboard.press('Escape');
+    await reminderCards(page).first().waitFor({ state: 'detached' });
+
+    await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
+    expect(await page.getByTestId('role-chip').textContent()).toBe('Teacher');
+    await expect.poll(() => page.getByTestId('location-name').textContent()).toBe('Kestrova Main Campus');
+    expect(await page.getByRole('button', { name: 'Upcoming Events' }).count()).toBe(1);
+    expect(await menuKeys(page)).toEqual(['dashboard', 'messages', 'leaves', 'alerts', 'circulars']);
+    await expect.poll(() => badgeOf(page, 'messages')).toBe('9+');
+    expect(Number(await badgeOf(page, 'alerts'))).toBeGreaterThanOrEqual(3);
+    expect(await badgeOf(page, 'dashboard')).toBeNull();
+
+    // The dashboard opens from the menu and comes back.
+    await page.locator('[data-menu-key="dashboard"]').click();
+    await page.getByTestId('live-count').waitFor();
+    await expect.poll(() => page.getByTestId('live-count').textContent()).not.toBe('-');
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('teacher-home').waitFor();
+
+    // A foreground message is shown as a notification; its tap opens the thread over "/".
+    await deliverForeground(page, { alert: 'Homework "due" \\ tomorrow', type: 1, threadId: 77, badge: 1 });
+    await expect.poll(() => shownNotifications(page)).toEqual([{ id: 0, title: 'Scolent', body: 'Homework "due" \\ tomorrow', payload: expect.any(String) }]);
+    expect(await page.locator('[data-route^="probe:"]').count()).toBe(0);
+    await tapNotification(page);
+    await page.locator('[data-route=\'probe:MessageScreenPrincipal:{"threadId":77}\']').waitFor({ state: 'attached' });
+
+    // A restart the same day: straight to the home, and no second reminder.
+    await page.reload();
+    await page.getByTestId('teacher-home').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByRole('heading', { name: 'A complete solution to ease your work at school' }).count()).toBe(0);
+    expect(await reminderCards(page).count()).toBe(0);
+
+    // An alert message opens the alert list.
+    await page.evaluate(() => (window.__scolentTestHooks as { featureScreens: { probe(name: string): void } }).featureScreens.probe('AlertListScreen'));
+    await deliverForeground(page, { alert: 'Left the campus', type: 2 });
+    await expect.poll(async () => (await shownNotifications(page)).map((n) => n.body)).toEqual(['Left the campus']);
+    await tapNotification(page);
+    await page.locator('[data-route="probe:AlertListScreen:null"]').waitFor({ state: 'attached' });
+    await context.close();
+  });
+});

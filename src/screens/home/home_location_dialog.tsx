@@ -1,0 +1,71 @@
+// The school-location choice over the teacher home: one line per location; only a choice closes it.
+import type { ReactElement } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useNavigator } from '../../routes/navigator_host';
+import type { NavigatorLike, Page } from '../../routes/navigator_types';
+import { textColorBlack } from '../../utils/colors';
+import { useL10n } from '../../utils/localization/l10n_context';
+import type { LocationOption } from './home_tab_teacher_state';
+
+const DARK_BLUE = '#0D47A1';
+
+export interface LocationChoiceDialogProps {
+  title: string;
+  options: readonly LocationOption[];
+  /** Closes without a choice on a tap outside (the older home's dialog). */
+  dismissible?: boolean;
+}
+
+/** The dialog; a tap on a line pops it with that location's id. */
+export function LocationChoiceDialog({ title, options, dismissible = false }: LocationChoiceDialogProps): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <Dialog
+      open
+      disablePortal
+      fullWidth
+      maxWidth="xs"
+      onClose={dismissible ? () => navigator.pop() : undefined}
+      slotProps={{ paper: { sx: { borderRadius: '8px' } } }}
+    >
+      <DialogTitle>{title}</DialogTitle>
+      <List sx={{ pt: 0, pb: 1 }}>
+        {options.map((option, i) => {
+          const color = option.isSelected ? DARK_BLUE : textColorBlack;
+          return (
+            <ListItemButton key={`${option.locationId ?? 'x'}-${i}`} onClick={() => navigator.pop(option.locationId)} sx={{ px: 3 }}>
+              <ListItemText
+                primary={option.name}
+                secondary={option.address}
+                slotProps={{
+                  primary: { sx: { fontSize: 14, fontWeight: 700, color } },
+                  secondary: { sx: { fontSize: 12, color } },
+                }}
+              />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Dialog>
+  );
+}
+
+function HomeLocationDialog({ options }: { options: readonly LocationOption[] }): ReactElement {
+  const t = useL10n();
+  return <LocationChoiceDialog title={t.Select_Location} options={options} />;
+}
+
+/** The teacher home's choice: no way out but a choice (outside taps and back do nothing). */
+export function homeLocationDialogPage(options: readonly LocationOption[]): Page {
+  const shown = [...options];
+  return { name: 'HomeLocationDialog', dialog: true, blocksBack: true, build: () => <HomeLocationDialog options={shown} /> };
+}
+
+/** Opens the teacher home's dialog; resolves with the chosen id. */
+export function openHomeLocationDialog(navigator: NavigatorLike, options: readonly LocationOption[]): Promise<number | undefined> {
+  return navigator.push<number>(homeLocationDialogPage(options));
+}

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SCAuthUser } from '../../dao/sc_auth_user';
+import { SCLocation } from '../../dao/sc_location';
+import { SCUpcomingList } from '../../dao/sc_upcoming';
+import { FakeLocalNotifications } from '../../platform/local_notifications';
+import { FakePreferenceBackend } from '../../platform/preferences';
+import { FakePushMessaging } from '../../platform/push';
+import { AppNavigator } from '../../routes/navigator';
+import type { Page } from '../../routes/navigator_types';
+import { accountMap } from '../../test/account_fixtures';
+import { useMemoryDatabase } from '../../test/test_db';
+import { setClock } from '../../utils/clock';
+import { globals, resetGlobals } from '../../utils/globals';
+import type { JsonObject } from '../../utils/json_reader';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { clearFeatureScreensForTests, registerFeatureScreen, type FeatureScreenName } from './feature_screens';
+import { _getProfileLabel, HomePageTeacherState } from './home_page_teacher_state';
+import { locationOf, stubApi } from './home_test_fixtures';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const pref = () => ScolentSharedPreference.instance;
+const page = (name: string): Page => ({ name, build: () => null as never });
+
+// 30 June 2024, 10:00 in Asia/Kolkata.
+const NOW = Date.UTC(2024, 5, 30, 4, 30);
+
+interface Service {
+  served: SCLocation[];
+  unread: JsonObject | undefined;
+  events: string[];
+  profile: SCAuthUser | undefined;
+  calls: string[];
+}
+
+function home(service: Partial<Service> = {}) {
+  const s: Service = { served: [], unread: {}, events: [], profile: undefined, calls: [], ...service };
+  const api = stubApi({
+    locationIds: async () => {
+      s.calls.push('locationIds');
+      return s.served.map((l) => l.locationId!);
+    },
+    locationsDetails: async (id: number) => s.served.find((l) => l.locationId === id),
+    getUnreadCountForTeacher: async (_c, locationID) => {
+      s.calls.push(`unread:${locationID}`);
+      return s.unread;
+    },
+    checkForAppUpdate: async () => ({}),
+    loadProfileInfo: async () => s.profile,
+    loadProfileUrl: async () => {
+      s.calls.push('profileCheck');
+      return undefined;
+    },
+    getUpcomingList: async (locationId: number) => {
+      s.calls.push(`events:${locationId}`);
+      return SCUpcomingList.fromResponseJson(JSON.stringify({ result: s.events.map((title, i) => ({ eventId: i, title, startDate: NOW })) }));
+    },
+  });
+  const navigator = new AppNavigator(page('/'));
+  const push = new FakePushMessaging();
+  const notifications = new FakeLocalNotifications();
+  const state = new HomePageTeacherState(navigator, { makeApi: () => api, push: { push, notifications } });
+  return { state, navigator, service: s, push, notifications };
+}
+
+function register(...names: FeatureScreenName[]): void {
+  for (const name of names) registerFeatureScreen(name, (() => page(name)) as never);
+}
+
+beforeEach(async () => {
+  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
+  resetGlobals();
+  clearFeatureScreensForTests();
+  setClock(() => NOW);
+  await useMemoryDatabase();
+});
+afterEach(() => {
+  setClock();
+  clearFeatureScreensForTests();
+});
+
+describe('teacher home: location and counters', () => {
+  it('the stored list leaves the counters; the served list of the current location sets them and the name', async () => {
+    await SCLocation.insert([locationOf({ id: 1 }).getInsertMap(), locationOf({ id: 2, name: 'Hill' }).getInsertMap()]);
+    globals.locationId = 2;
+    const { state } = home({ served: [locationOf({ id: 1 }), locationOf({ id: 2, name: 'Hill', counts: { total: 30, present: 20, absent: 10 } })] });
+    state.attach();
+    state.onLocationFetchSuccess(await SCLocation.listAllLocations(), true);
+    expect([state.totalCount, state.presentCount, state.absentCount]).toEqual(['0', '0', '0']);
+    await flush();
+    expect([state.totalCount, state.presentCount, state.absentCount, state.locationName]).toEqual(['30', '20', '10', 'Hill']);
+  });
+
+  it('a served list without the current location makes its first current, with its counters and name', async () => {
+    globals.locationId = 9;
+    const { state } = home({ served: [locationOf({ id: 3, name: 'North', counts: { total: 8, present: 5, absent: 3 } }), locationOf({ id: 4 })] });
+    state.attach();
+    await flush();
+    expect([globals.locationId, await pref().getInt('selected_location_id')]).toEqual([3, 3]);
+    expect([state.totalCount, state.presentCount, state.absentCount, state.locationName]).toEqual(['8', '5', '3', 'North']);
+  });
+
+  it('a location chosen in the entry view takes its counters from the last served list', async () => {
+    globals.locationId = 1;
+    const served = [locationOf({ id: 1, counts: { total: 1, present: 1, absent: 0 } }), locationOf({ id: 2, name: 'Hill', counts: { total: 7, present: 6, absent: 1 } })];
+    await SCLocation.insert(served.map((l) => l.getInsertMap()));
+    const { state } = home({ served });
+    state.attach();
+    await flush();
+    globals.locationId = 2;
+    state.onLocationChosen(2);
+    await flush();
+    expect([state.totalCount, state.locationName]).toEqual(['7', 'Hill']);
+  });
+});
+
+describe('teacher home: badges and menu', () => {
+  beforeEach(() => {
+    register('DashboardScreen', 'AlertListScreen', 'MessageScreenPrincipal', 'LeaveListsScreenTeacher', 'SchoolCircularsScreen');
+    globals.userPermissionArray = [1301, 2901, 3001, 1101];
+  });
+
+  it('an answer sets the four badges by key and the events count only when sent', async () => {
+    const { state } = home({ unread: { alertCount: 3, messageCount: 12 } });
+    state.attach();
+    await flush();
+    const counts = Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]));
+    expect(counts).toEqual({ dashboard: 0, messages: 12, leaves: 0, alerts: 3, circulars: 0 });
+    expect(state.upcomingCount).toBe('0');
+    state.onUnreadCountFetchSuccess({ upcomingEventCount: 14, alertCount: null });
+    expect([state.upcomingCount, state.menuList.find((m) => m.key === 'alerts')!.unreadCount]).toEqual(['14', 0]);
+  });
+
+  it('a tile opens its screen on a fresh presenter and, on return, asks once for counts and locations', async () => {
+    globals.locationId = 1;
+    const { state, navigator, service } = home();
+    state.attach();
+    await flush();
+    service.calls.length = 0;
+    const old = state.homePresenter!;
+    const done = state.onMenuItemClick(state.menuList.find((m) => m.key === 'alerts')!);
+    expect(old.isActive).toBe(false);
+    expect(state.homePresenter).not.toBe(old);
+    expect(navigator.top?.name).toBe('AlertListScreen');
+    expect(service.calls).toEqual([]);
+    navigator.pop();
+    await done;
+    await flush();
+    expect(service.calls).toEqual(['unread:1', 'locationIds']);
+  });
+
+  it('changed permission codes give a new menu; the same codes in another order keep it', async () => {
+    const { state, service } = home();
+    state.attach();
+    const first = state.menuList;
+    service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1101, 3001, 2901, 1301] }) });
+    state.homeTabPresenter!.doFetchProfileFromServer();
+    await flush();
+    expect(state.menuList).toBe(first);
+    service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1301] }) });
+    state.homeTabPresenter!.doFetchProfileFromServer();
+    await flush();
+    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'alerts']);
+  });
+
+  it('the profile check runs only after an account switch', async () => {
+    const normal = home();
+    normal.state.attach();
+    await flush();
+    globals.isLocationChangeApiSuccess = false;
+    const switched = home();
+    switched.state.attach();
+    await flush();
+    expect([normal.service.calls.includes('profileCheck'), switched.service.calls.includes('profileCheck')]).toEqual([false, true]);
+  });
+
+  it('an answer after the home closed changes nothing', async () => {
+    const { state } = home();
+    state.attach();
+    await flush();
+    state.detach();
+    await flush();
+    state.onUnreadCountFetchSuccess({ alertCount: 5 });
+    expect(state.menuList.find((m) => m.key === 'alerts')!.unreadCount).toBe(0);
+    expect(state.homePresenter).toBeUndefined();
+  });
+});
+
+describe('teacher home: reminder and push', () => {
+  it('the first start of the day shows the events dialog; a second start that day fetches nothing', async () => {
+    globals.locationId = 1;
+    const first = home({ events: ['Sports Day', 'PTA'] });
+    first.state.attach();
+    await flush();
+    expect(first.service.calls).toContain('events:1');
+    expect(first.state.upcomingEvents.map((e) => e.title)).toEqual(['Sports Day', 'PTA']);
+    expect(first.navigator.top?.dialog).toBe(true);
+    expect(await pref().getString('current_date')).toBe('2024-06-30');
+    const second = home({ events: ['Sports Day'] });
+    second.state.attach();
+    await flush();
+    expect(second.service.calls.some((c) => c.startsWith('events'))).toBe(false);
+    expect(second.navigator.depth).toBe(1);
+  });
+
+  it('a foreground message becomes a notification whose tap opens the thread over "/"', async () => {
+    const threads: (number | undefined)[] = [];
+    registerFeatureScreen('MessageScreenPrincipal', (args) => {
+      threads.push(args?.threadId);
+      return page('threads');
+    });
+    const { state, navigator, push, notifications } = home();
+    state.attach();
+    await flush();
+    const payload = JSON.stringify({ device: { type: 1, threadId: 5, alert: 'Say "hi" \\ bye\nnow' } });
+    await push.handlers!.onMessage({ data: { payload } });
+    expect(notifications.onScreen.get(0)?.body).toBe('Say "hi" \\ bye\nnow');
+    expect(navigator.depth).toBe(1);
+    threads.length = 0; // the menu made its own instance
+    await notifications.tap(0);
+    expect(threads).toEqual([5]);
+    expect(navigator.stack.map((e) => e.page.name)).toEqual(['/', 'threads']);
+  });
+});
+
+describe('profile label', () => {
+  it.each([
+    ['asha', 'A'],
+    ['', ''],
+    [undefined, ''],
+    ['éva', 'É'],
+  ])('%s gives "%s"', (name, label) => {
+    expect(_getProfileLabel(name)).toBe(label);
+  });
+});
