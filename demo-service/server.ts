@@ -10,9 +10,12 @@ import { TokenStore } from './auth';
 import type { DemoContext, DemoEnv, StoredDocument } from './env';
 import { FaultList, type Fault } from './faults';
 import { headerMap, sendJson } from './http';
+import { registerAccountRoutes } from './routes/accounts';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerGroupRoutes } from './routes/groups';
+import { registerHomeRoutes } from './routes/home';
 import { registerLocationRoutes } from './routes/locations';
+import { registerProfileFormRoutes } from './routes/profile_forms';
 import { registerTestRoutes } from './routes/test_routes';
 import { buildSchool, type DemoSchool } from './seed/school';
 
@@ -106,6 +109,9 @@ function buildApp(
   registerGroupRoutes(api, ctx);
   registerLocationRoutes(api, ctx);
   registerDocumentRoutes(api, ctx);
+  registerHomeRoutes(api, ctx);
+  registerAccountRoutes(api, ctx, tokens);
+  registerProfileFormRoutes(api, ctx);
   if (testRoutes) registerTestRoutes(api);
   app.route('/scc-main', api);
 

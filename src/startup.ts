@@ -1,7 +1,7 @@
 // The start sequence: open the database, apply the language, wipe an incompatible stored
 // state, restore a stored sign-in and choose the first screen.
 import { DBHelper } from './dao/db_helper';
-import { SCLocation } from './dao/sc_location';
+import type { SCLocation } from './dao/sc_location';
 import { globals } from './utils/globals';
 import { ScolentSharedPreference } from './utils/scolent_preference';
 import { ScolentLocalizations } from './utils/localization/scolent_localizations';
@@ -61,6 +61,8 @@ export async function runStartup(): Promise<FirstScreen> {
   if (locationId === -1) {
     console.log('resting location');
     try {
+      // Only a signed-in start needs the records; the sign-in screen loads without them.
+      const { SCLocation } = await import('./dao/sc_location');
       locations = await SCLocation.listAllLocations();
       console.log('print data = ', locations);
     } catch {

@@ -47,13 +47,13 @@ const APPLICATION_CONFIG: Json = {
 };
 
 /** Equal texts, compared in constant time. */
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-async function jsonBody(c: Context<DemoEnv>): Promise<Json> {
+export async function jsonBody(c: Context<DemoEnv>): Promise<Json> {
   let body: unknown;
   try {
     body = await c.req.json();

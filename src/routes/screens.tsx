@@ -1,35 +1,55 @@
 // Which screen each role and step opens. Feature screens are loaded on demand, so the
 // first screen's bundle carries only what it needs.
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import type { Page } from './navigator_types';
 import type { SCLocation } from '../dao/sc_location';
 import type { FirstScreen } from '../startup';
 import { AppErrorPage } from '../screens/commons/app_error_page';
+import { registerFeatureScreen } from '../screens/home/feature_screens';
+import { homeTabTeacherPage, registerTeacherHomeScreens, userGuidePage } from '../screens/home/teacher_home_pages';
+import { logoutDialogPage } from '../screens/login/logout_dialog';
+import { setLogoutPageFactory } from '../api/logout_guard';
 
 export interface HomeArgs {
   locations?: SCLocation[];
   selectedLocation?: number;
 }
 
+const ProfileSettingScreen = lazy(() => import('../screens/profile/profile_setting_screen').then((m) => ({ default: m.ProfileSettingScreen })));
+
+/** The profile and settings page, opened by each home from its profile picture. */
+export function profileSettingPage(): Page {
+  return { build: () => createElement(ProfileSettingScreen) };
+}
+registerFeatureScreen('ProfileSettingScreen', profileSettingPage);
+
+// What the homes open beyond their own screens.
+registerTeacherHomeScreens();
+registerFeatureScreen('LogoutDialog', (opts) => logoutDialogPage({ newRole: opts?.isNewRole ?? false }));
+
 function errorPage(): Page {
   return { build: () => createElement(AppErrorPage) };
 }
 
+const UsernameLoginScreen = lazy(() => import('../screens/login/username_login_screen'));
+
 /** The password sign-in screen (first screen when signed out, and "/login"). */
 export function loginPage(): Page {
-  return errorPage();
+  return { build: () => createElement(UsernameLoginScreen) };
 }
+
+// A rejected token anywhere shows the logout dialog.
+setLogoutPageFactory(() => logoutDialogPage());
 
 /** The home of a role: "PARENT", "PRINCIPAL", anything else the teacher's. */
 export function roleHomePage(role: string, args: HomeArgs = {}): Page {
-  void role;
-  void args;
-  return errorPage();
+  if (role === 'PARENT' || role === 'PRINCIPAL') return errorPage();
+  return homeTabTeacherPage({ locations: args.locations, selectedLocationId: args.selectedLocation });
 }
 
 /** After a sign-in: the first-run guide, which then opens the home. */
 export function afterSignInPage(home: Page): Page {
-  return home;
+  return userGuidePage(home);
 }
 
 export function firstScreenPage(first: FirstScreen): Page {

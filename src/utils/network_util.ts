@@ -1,6 +1,5 @@
 // The app's one HTTP transport. It knows nothing of the service's resources, tokens or JSON:
 // it sends one exchange and hands back the decoded answer with its status, unjudged.
-import mime from 'mime';
 import { ScolentError } from '../api/scolent_error';
 
 /** A non-empty answer of a text exchange. */
@@ -107,7 +106,9 @@ function utf8BodyHeaders(headers: RequestHeaders | undefined): RequestHeaders {
  * holding ".MOV" that the table does not know is a phone video sent as MP4. Any other
  * capitalised extension falls back to its lower-case entry; an unknown one throws.
  */
-export function contentTypeForFileName(baseName: string): string {
+export async function contentTypeForFileName(baseName: string): Promise<string> {
+  // The full table is large and only uploads need it, so it loads with the first upload.
+  const { default: mime } = await import('mime');
   const dot = baseName.lastIndexOf('.');
   const ext = dot >= 0 ? baseName.slice(dot + 1) : '';
   const exact = ext !== '' && ext === ext.toLowerCase() ? mime.getType(ext) : null;
@@ -196,7 +197,7 @@ export class NetworkUtil {
     if (opts.file) {
       const baseName = opts.file.name.slice(opts.file.name.lastIndexOf('/') + 1);
       console.log(baseName);
-      const type = contentTypeForFileName(baseName);
+      const type = await contentTypeForFileName(baseName);
       console.log(`mime type  : ${type}`);
       filePart = { baseName, type };
     }

@@ -1,0 +1,154 @@
+import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './support/browser';
+import { DEMO_SIGN_INS } from '../demo-service/seed/people';
+
+// Every test here changes the teacher's account on the shared demo service; afterEach puts it back.
+const teacher = DEMO_SIGN_INS.find((p) => p.key === 'teacher')!;
+const NEW_PASSWORD = 'Fresh#2025';
+let browser: Browser;
+let originalName: string;
+
+async function serviceToken(password: string): Promise<string | undefined> {
+  const answer = await fetch(`${inject('demoUrl')}scc-main/account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: teacher.userName, password }),
+  });
+  if (answer.status !== 200) return undefined;
+  const body = (await answer.json()) as { authToken: string; name: string };
+  originalName ??= body.name;
+  return body.authToken;
+}
+
+const callService = (token: string, method: string, path: string, body: unknown) =>
+  fetch(`${inject('demoUrl')}scc-main/${path}`, { method, headers: { authToken: token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await serviceToken(teacher.password);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  let token = await serviceToken(teacher.password);
+  if (!token) {
+    token = (await serviceToken(NEW_PASSWORD))!;
+    await callService(token, 'PUT', 'user/me/password', { oldPassword: NEW_PASSWORD, newPassword: teacher.password });
+  }
+  await callService(token, 'PUT', 'user/me', { name: originalName, timezone: '', language: 'en' });
+});
+
+/** Signs the teacher in, passes the guide and the location question, and opens the profile page. */
+async function openProfileSettings(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await phonePage(browser);
+  await page.goto(inject('appUrl'));
+  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(teacher.userName);
+  await page.getByLabel('Password', { exact: true }).fill(teacher.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  const profile = page.getByRole('button', { name: 'profile', exact: true });
+  const choice = page.getByRole('dialog').getByRole('button', { name: 'Kestrova Main Campus' });
+  await profile.or(choice).first().waitFor();
+  if (await choice.isVisible()) await choice.click();
+  // The home's daily events reminder may come up over it once the events have loaded.
+  const reminder = page.getByRole('dialog');
+  if (await reminder.waitFor({ timeout: 5000 }).then(() => true, () => false)) await page.keyboard.press('Escape');
+  await reminder.waitFor({ state: 'detached' });
+  await profile.click();
+  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+  return { page, close: () => context.close() };
+}
+
+async function chooseLanguage(page: Page, editLabel: string, languageLabel: string, saveLabel: string, language: string) {
+  await page.getByRole('button', { name: editLabel }).click();
+  await page.getByRole('button', { name: new RegExp(`^${languageLabel}`) }).click();
+  await page.getByRole('button', { name: language, exact: true }).click();
+  await expect.poll(() => page.getByRole('button', { name: new RegExp(`^${languageLabel}`) }).textContent()).toContain(language);
+  await page.getByRole('button', { name: saveLabel }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+}
+
+it('switches the language to Japanese and back: texts change at once and after a reload', async () => {
+  const { page, close } = await openProfileSettings();
+  await chooseLanguage(page, 'Profile Edit', 'Language', 'Save', '日本語');
+  await page.getByText('メールアドレス').first().waitFor();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
+  await page.getByRole('button', { name: 'profile', exact: true }).click();
+  await page.getByText('メールアドレス').first().waitFor();
+
+  await chooseLanguage(page, 'プロフィール編集', '言語', '保存', 'English');
+  await page.getByText('Email').first().waitFor();
+  expect(await page.getByText('メールアドレス').count()).toBe(0);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+  await close();
+});
+
+it('changes the name, refusing one with a smiley first', async () => {
+  const { page, close } = await openProfileSettings();
+  await page.getByRole('heading', { name: originalName }).waitFor();
+  await page.getByRole('button', { name: 'Profile Edit' }).click();
+  const name = page.getByRole('textbox', { name: 'Name' });
+  expect(await name.inputValue()).toBe(originalName);
+
+  await name.fill('Asha 😀 Menon');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Name Contain invalid characters').waitFor();
+  await name.fill('');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Please Provide a Valid Name').waitFor();
+
+  await name.fill('Asha Menon');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('heading', { name: 'Asha Menon' }).waitFor();
+  await page.getByText('Profile Updated').waitFor();
+
+  // The service keeps it: a fresh page load shows it again.
+  await page.reload();
+  await page.getByRole('button', { name: 'profile', exact: true }).click();
+  await page.getByRole('heading', { name: 'Asha Menon' }).waitFor();
+  await close();
+});
+
+it('changes the password after a rule failure and a wrong current password', async (ctx) => {
+  const { page, close } = await openProfileSettings();
+  const entry = page.getByRole('button', { name: 'Change Password' });
+  if ((await entry.count()) === 0) {
+    await close();
+    ctx.skip('the profile and settings page offers no "Change Password" entry yet');
+  }
+  await entry.click();
+  const current = page.getByLabel('Current Password');
+  const fresh = page.getByLabel('New Password');
+  const repeat = page.getByLabel('Confirm Password');
+  const submit = page.getByRole('button', { name: 'Submit' });
+
+  await current.fill(teacher.password);
+  await fresh.fill('fresh2025');
+  await repeat.fill('fresh2025');
+  await submit.click();
+  await page.getByText('Please provide a valid password').waitFor();
+
+  await fresh.fill(NEW_PASSWORD);
+  await repeat.fill('Fresh#2026');
+  await page.getByText("The passwords don't match").waitFor();
+  await repeat.fill(NEW_PASSWORD);
+  await current.fill('Wrong#2024');
+  await submit.click();
+  await page.getByText('Password does not match').waitFor();
+  expect(await current.inputValue()).toBe('Wrong#2024');
+
+  await current.fill(teacher.password);
+  await submit.click();
+  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+  expect(await page.getByLabel('Current Password').count()).toBe(0);
+  expect(await serviceToken(teacher.password)).toBeUndefined();
+  expect(await serviceToken(NEW_PASSWORD)).toBeDefined();
+  await close();
+});

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserPicturePicker } from './browser_picture_picker';
+import { PhonePicturePicker } from './phone_picture_picker';
+import type { PicturePicker } from './picture_picker';
+
+export * from './picture_picker';
+export { BrowserPicturePicker } from './browser_picture_picker';
+export { PhonePicturePicker } from './phone_picture_picker';
+export { FakePicturePicker, fakePicture } from './fake_picture_picker';
+export { drawUpright, readJpegOrientation } from './exif_orientation';
+
+let picker: PicturePicker | undefined;
+
+/** The picker of the platform the app runs on. */
+export function picturePicker(): PicturePicker {
+  picker ??= Capacitor.isNativePlatform() ? new PhonePicturePicker() : new BrowserPicturePicker();
+  return picker;
+}
+
+/** Tests: use `replacement` (or the platform's picker again when none is given). */
+export function setPicturePickerForTests(replacement?: PicturePicker): void {
+  picker = replacement;
+}

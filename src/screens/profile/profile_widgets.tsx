@@ -1,0 +1,300 @@
+// Pieces the profile and settings pages share: their snack bar, the confirmation dialog, the
+// rows and headings, the pages they open, and the hook that runs a page's state object.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EditIcon from '@mui/icons-material/Edit';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { homeBackgroundBottom, homeBackgroundTop } from '../../assets/images';
+import type { SCAuthUser } from '../../dao/sc_auth_user';
+import type { SCLocation } from '../../dao/sc_location';
+import type { Page } from '../../routes/navigator_types';
+import { useNavigator } from '../../routes/navigator_host';
+import { loginPage, roleHomePage } from '../../routes/screens';
+import { textColorWhite, themeColor } from '../../utils/colors';
+import { useSizeConfig } from '../../utils/size_config';
+import { loadingDialogPage } from '../commons/loading_dialog';
+import type { ConfirmDialogSpec, PageHost, ProfilePages, SnackMessage } from './profile_page_support';
+import { locationListPage } from './location_list_screen';
+import { profileEditPage } from './profile_edit_screen';
+
+/** A page's snack bar: each message replaces the one shown, for its own length, with its action. */
+export function usePageSnackBar(): { show: (message: SnackMessage) => void; element: ReactElement } {
+  const [snack, setSnack] = useState<{ message: SnackMessage; key: number; open: boolean } | undefined>();
+  const nextKey = useRef(1);
+  const show = useCallback((message: SnackMessage) => setSnack({ message, key: nextKey.current++, open: true }), []);
+  const close = () => setSnack((s) => (s ? { ...s, open: false } : s));
+  const action = snack?.message.action;
+  const element = (
+    <Snackbar
+      key={snack?.key}
+      open={snack?.open ?? false}
+      message={snack?.message.text}
+      autoHideDuration={(snack?.message.seconds ?? 3) * 1000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
+      action={
+        action && (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              close();
+              action.onPressed();
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+  return { show, element };
+}
+
+interface PageStateLike {
+  readonly mounted: boolean;
+  start(): void;
+  dispose(): void;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): object;
+}
+
+/**
+ * Runs a page's state object: made once, started when the page is placed, disposed when it
+ * goes. A state that was disposed and placed again (React's development remount) is replaced.
+ */
+export function usePageState<T extends PageStateLike>(make: () => T): T {
+  const [state, setState] = useState(make);
+  useEffect(() => {
+    if (!state.mounted) {
+      queueMicrotask(() => setState(make));
+      return;
+    }
+    state.start();
+    return () => state.dispose();
+    // `make` is the page's factory; only a new state object restarts the effect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return state;
+}
+
+/** The page host of a screen: its navigator and its snack bar (`show` must be stable). */
+export function usePageHost(show: (message: SnackMessage) => void): PageHost {
+  const navigator = useNavigator();
+  return useState<PageHost>(() => ({ navigator, showSnackBar: show }))[0];
+}
+
+function ConfirmDialog({ spec }: { spec: ConfirmDialogSpec }): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <Dialog open disablePortal onClose={() => navigator.pop(false)} aria-labelledby={spec.title ? 'confirm-title' : undefined}>
+      {spec.title !== '' && <DialogTitle id="confirm-title">{spec.title}</DialogTitle>}
+      <DialogContent>
+        <DialogContentText>{spec.content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop(false)}>{spec.cancel}</Button>
+        <Button onClick={() => navigator.pop(true)}>{spec.confirm}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A yes/no alert; its push yields true for the confirming button. */
+export function confirmDialogPage(spec: ConfirmDialogSpec): Page {
+  return { dialog: true, build: () => <ConfirmDialog spec={spec} /> };
+}
+
+/** The pages the profile pages open in the running app. */
+export const appProfilePages: ProfilePages = {
+  confirm: confirmDialogPage,
+  loading: (title) => loadingDialogPage(title),
+  locationList: (selected: SCLocation | undefined) => locationListPage(selected),
+  profileEdit: (account: SCAuthUser | undefined) => profileEditPage(account),
+  home: (role, locations) => roleHomePage(role, locations === undefined ? {} : { locations }),
+  login: () => loginPage(),
+};
+
+/** Text sizes as shares of the screen width, kept readable on a tablet. */
+export function useWidthShare(): (percent: number, max: number) => number {
+  const { blockSizeHorizontal } = useSizeConfig();
+  return (percent, max) => Math.min(blockSizeHorizontal * percent, max);
+}
+
+export function SectionHeading({ children }: { children: ReactNode }): ReactElement {
+  const share = useWidthShare();
+  return (
+    <Typography component="h2" sx={{ fontSize: share(4.5, 20), fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export interface ProfileRowProps {
+  icon: SvgIconComponent;
+  color: string;
+  label: string;
+  value?: string;
+  valueLines?: number;
+  chevron?: boolean;
+  onClick?: () => void;
+}
+
+/** A white strip: a coloured circle with a white icon, the label, an optional value and chevron. */
+export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, chevron = false, onClick }: ProfileRowProps): ReactElement {
+  const share = useWidthShare();
+  const fontSize = share(4, 18);
+  const clamp = (lines: number) =>
+    ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
+  const content = (
+    <>
+      <Box sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Icon sx={{ color: '#FFFFFF' }} />
+      </Box>
+      <Typography sx={{ fontSize, fontWeight: 500, ml: 2, flexShrink: 0, maxWidth: '55%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 8 }} />
+      {value !== undefined && (
+        <Typography sx={{ fontSize, color: 'text.secondary', textAlign: 'end', ...clamp(valueLines) }}>{value}</Typography>
+      )}
+      {chevron && <ChevronRightIcon sx={{ color: 'text.secondary', ml: 1, flexShrink: 0 }} />}
+    </>
+  );
+  const strip = { display: 'flex', alignItems: 'center', width: '100%', bgcolor: '#FFFFFF', px: 2, py: 1.25, textAlign: 'start' } as const;
+  if (!onClick) return <Box sx={strip}>{content}</Box>;
+  return (
+    <ButtonBase onClick={onClick} sx={strip}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+/** A white strip with one centred text (the sign-out row). */
+export function CentredRow({ text, color, onClick }: { text: string; color: string; onClick: () => void }): ReactElement {
+  const share = useWidthShare();
+  return (
+    <ButtonBase onClick={onClick} sx={{ width: '100%', bgcolor: '#FFFFFF', py: 2, justifyContent: 'center' }}>
+      <Typography sx={{ fontSize: share(4, 18), fontWeight: 500, color }}>{text}</Typography>
+    </ButtonBase>
+  );
+}
+
+export const COPYRIGHT_LINE = '© 2024 Kestrova School Apps';
+
+/** The version line and the copyright notice. */
+export function VersionFooter({ version }: { version: string }): ReactElement {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', py: 2, textAlign: 'center', color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: 14 }}>{`Version ${version}`}</Typography>
+      <Typography sx={{ fontSize: 12, mt: 0.5 }}>{COPYRIGHT_LINE}</Typography>
+    </Box>
+  );
+}
+
+/** The app bar of a tab page: the header picture and a centred title, no back button. */
+export function TabAppBar({ title }: { title: string }): ReactElement {
+  return (
+    <AppBar position="sticky" elevation={2} sx={{ bgcolor: themeColor, backgroundImage: `url("${homeBackgroundTop}")`, backgroundSize: '100% 100%', color: textColorWhite }}>
+      <Toolbar>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'center' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface ProfileHeaderProps {
+  /** Width and height of the picture area. */
+  size: number;
+  picture: ReactNode;
+  cameraLabel: string;
+  onCamera: () => void;
+  name: string | undefined;
+  role: string;
+}
+
+/** The header of the profile pages: the picture with its camera button, the name and the role word. */
+export function ProfileHeader({ size, picture, cameraLabel, onCamera, name, role }: ProfileHeaderProps): ReactElement {
+  return (
+    <Box
+      component="header"
+      sx={{
+        bgcolor: themeColor,
+        backgroundImage: `url("${homeBackgroundBottom}")`,
+        backgroundSize: 'cover',
+        borderBottomLeftRadius: 30,
+        borderBottomRightRadius: 30,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 3,
+        pt: 1.5,
+        pb: 3,
+      }}
+    >
+      <Box sx={{ position: 'relative', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {picture}
+        <IconButton
+          aria-label={cameraLabel}
+          size="small"
+          onClick={onCamera}
+          sx={{ position: 'absolute', right: -4, bottom: 0, bgcolor: '#FFFFFF', color: themeColor, boxShadow: 2, '&:hover': { bgcolor: '#F5F5F5' } }}
+        >
+          <PhotoCameraIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <Typography
+        component="h2"
+        sx={{
+          mt: 1.5,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 20,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {name ?? '--'}
+      </Typography>
+      <Typography noWrap sx={{ color: '#FFFFFF', fontStyle: 'italic', fontSize: 15 }}>
+        {role}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The floating edit button of the profile pages. */
+export function EditProfileButton({ label, onClick }: { label: string; onClick: () => void }): ReactElement {
+  return (
+    <Tooltip title={label}>
+      <Fab color="primary" aria-label={label} onClick={onClick} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <EditIcon />
+      </Fab>
+    </Tooltip>
+  );
+}
