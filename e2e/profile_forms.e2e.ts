@@ -116,14 +116,9 @@ it('changes the name, refusing one with a smiley first', async () => {
   await close();
 });
 
-it('changes the password after a rule failure and a wrong current password', async (ctx) => {
+it('changes the password after a rule failure and a wrong current password', async () => {
   const { page, close } = await openProfileSettings();
-  const entry = page.getByRole('button', { name: 'Change Password' });
-  if ((await entry.count()) === 0) {
-    await close();
-    ctx.skip('the profile and settings page offers no "Change Password" entry yet');
-  }
-  await entry.click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
   const current = page.getByLabel('Current Password');
   const fresh = page.getByLabel('New Password');
   const repeat = page.getByLabel('Confirm Password');

@@ -70,7 +70,7 @@ async function openProfileSettings(page: Page): Promise<void> {
 }
 
 it('chooses another school location from the School row', async () => {
-  const { context, page } = await signInToHome('principal');
+  const { context, page } = await signInToHome('teacherParent', 'Teacher');
   await openProfileSettings(page);
   const school = page.getByRole('button', { name: /^School/ });
   await expect.poll(() => school.textContent()).toContain('Kestrova Main Campus');

@@ -1,9 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale';
 import { appTheme } from './utils/theme';
 import { L10nProvider } from './utils/localization/l10n_context';
 import { NavigatorHost } from './routes/navigator_host';
@@ -16,7 +13,7 @@ interface MyAppProps {
   backSource?: BackSource;
 }
 
-/** The app root: theme, catalog, date pickers and the page stack. */
+/** The app root: theme, catalog and the page stack. Screens with date pickers bring their own provider. */
 export function MyApp({ navigator, backSource }: MyAppProps): ReactElement {
   const errorPage = useMemo(
     () => (error: unknown) => {
@@ -29,9 +26,7 @@ export function MyApp({ navigator, backSource }: MyAppProps): ReactElement {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <L10nProvider>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <NavigatorHost navigator={navigator} errorPage={errorPage} backSource={backSource} />
-        </LocalizationProvider>
+        <NavigatorHost navigator={navigator} errorPage={errorPage} backSource={backSource} />
       </L10nProvider>
     </ThemeProvider>
   );

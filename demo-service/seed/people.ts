@@ -26,7 +26,7 @@ export const DEMO_SIGN_INS: readonly DemoSignIn[] = [
   { key: 'teacher', who: 'Teacher (Main Campus)', userName: 'teacher@kestrova.example', password: 'Teacher#2024', phone: '9000000001' },
   { key: 'parent', who: 'Parent of two children', userName: 'parent@kestrova.example', password: 'Parent#2024', phone: '9000000002' },
   { key: 'principal', who: 'Principal (both campuses)', userName: 'principal@kestrova.example', password: 'Principal#2024', phone: '9000000003' },
-  { key: 'teacherParent', who: 'Teacher who is also a parent (two accounts)', userName: 'teacher.parent@kestrova.example', password: 'Both#2024', phone: '9000000004' },
+  { key: 'teacherParent', who: 'Teacher (both campuses) who is also a parent (two accounts)', userName: 'teacher.parent@kestrova.example', password: 'Both#2024', phone: '9000000004' },
   {
     key: 'otherCompany',
     who: 'Teacher of another school group',
@@ -104,6 +104,8 @@ export function seedDemoPeople(school: DemoSchool): DemoPerson[] {
   let both = mainTeachers.slice(1).find((t) => free.some((p) => surnameOf(p.name) === surnameOf(t.name)));
   both ??= mainTeachers[1];
   const bothParent = free.find((p) => surnameOf(p.name) === surnameOf(both.name)) ?? free[0];
+  // This teacher also teaches at the Hill Campus, so a teacher has a campus to choose.
+  if (!both.locationIds.includes(2)) both.locationIds.push(2);
   const hill = usersOf(school, 'TEACHER').find((t) => !t.locationIds.includes(1))!;
 
   const people: DemoPerson[] = [

@@ -7,7 +7,6 @@ import type { FirstScreen } from '../startup';
 import { AppErrorPage } from '../screens/commons/app_error_page';
 import { registerFeatureScreen } from '../screens/home/feature_screens';
 import { homeTabTeacherPage, registerTeacherHomeScreens, userGuidePage } from '../screens/home/teacher_home_pages';
-import { logoutDialogPage } from '../screens/login/logout_dialog';
 import { setLogoutPageFactory } from '../api/logout_guard';
 
 export interface HomeArgs {
@@ -29,6 +28,18 @@ registerFeatureScreen('LogoutDialog', (opts) => logoutDialogPage({ newRole: opts
 
 function errorPage(): Page {
   return { build: () => createElement(AppErrorPage) };
+}
+
+const LogoutDialog = lazy(() => import('../screens/login/logout_dialog'));
+
+/** The logout dialog; loaded when first shown, since sign-out brings the whole REST client. */
+export function logoutDialogPage(opts: { newRole?: boolean } = {}): Page {
+  const page: Page = {
+    dialog: true,
+    opaque: false,
+    build: () => createElement(LogoutDialog, { isRoleAdded: opts.newRole ?? false, page }),
+  };
+  return page;
 }
 
 const UsernameLoginScreen = lazy(() => import('../screens/login/username_login_screen'));

@@ -40,8 +40,8 @@ function ReminderDialog({ events }: { events: readonly SCUpcoming[] }): ReactEle
       disablePortal
       scroll="paper"
       onClose={() => navigator.pop()}
-      aria-label="Upcoming Events"
-      slotProps={{ paper: { elevation: 0, sx: { borderRadius: '10px', bgcolor: '#FFFFFF' } } }}
+      // The label belongs on the element that carries the dialog role.
+      slotProps={{ paper: { elevation: 0, 'aria-label': 'Upcoming Events', sx: { borderRadius: '10px', bgcolor: '#FFFFFF' } } }}
     >
       <DialogContent>
         <UpcomingEventCards events={events} />

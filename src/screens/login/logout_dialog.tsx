@@ -32,7 +32,7 @@ async function logout(navigator: AppNavigator): Promise<void> {
   navigator.reset(loginPage());
 }
 
-function LogoutDialog({ isRoleAdded, page }: { isRoleAdded: boolean; page: Page }): ReactElement {
+export default function LogoutDialog({ isRoleAdded, page }: { isRoleAdded: boolean; page: Page }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const textId = useId();

@@ -1,22 +1,19 @@
 // Pieces the sign-in screens share: the 3-second snack bar, the progress overlay a request
 // shows, and the "sent" notice.
-import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import type { AppNavigator } from '../../routes/navigator';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { themeColor, textColorWhite } from '../../utils/colors';
 import type { SignInView } from './account_choice';
-import { accountDialogPage } from './account_dialog';
 
 export const SNACK_BAR_MILLIS = 3000;
 
@@ -28,6 +25,10 @@ interface SnackState {
   key: number;
 }
 
+// The sign-in screen opens without these: they load the first time they are shown.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+
 /** A screen's snack bar: `show` replaces whatever is shown with the new text for 3 seconds. */
 export function useSnackBar(): { show: (text: string) => void; element: ReactElement } {
   const [snack, setSnack] = useState<SnackState | undefined>();
@@ -37,18 +38,22 @@ export function useSnackBar(): { show: (text: string) => void; element: ReactEle
     setSnack({ text, key: nextKey.current++ });
     setOpen(true);
   }, []);
-  const element = (
-    <Snackbar
-      key={snack?.key}
-      open={open}
-      message={snack?.text}
-      autoHideDuration={SNACK_BAR_MILLIS}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
-    />
+  const element = snack ? (
+    <Suspense fallback={null}>
+      <Snackbar
+        key={snack.key}
+        open={open}
+        message={snack.text}
+        autoHideDuration={SNACK_BAR_MILLIS}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 16 } }}
+      />
+    </Suspense>
+  ) : (
+    <></>
   );
   return { show, element };
 }
@@ -191,7 +196,10 @@ export function signInView(navigator: AppNavigator, progress: ProgressHandle, sh
     context: { navigator },
     showSnackBar,
     closeProgress: () => progress.close(),
-    chooseAccount: (users) => navigator.push<number>(accountDialogPage(users)),
+    chooseAccount: async (users) => {
+      const { accountDialogPage } = await import('./account_dialog');
+      return navigator.push<number>(accountDialogPage(users));
+    },
     isMounted: () => mounted.current,
   };
 }

@@ -1,5 +1,5 @@
 // The password sign-in's one request and the form check before it.
-import { RestDataSource } from '../../api/rest_client';
+import type { RestDataSource } from '../../api/rest_client';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 
@@ -18,17 +18,32 @@ export function signInFormMessage(userName: string, password: string): string {
   return '';
 }
 
+type LoginApi = Pick<RestDataSource, 'login'>;
+
 export class UsernameLoginScreenPresenter {
+  private api: LoginApi | undefined;
+
   constructor(
     private readonly view: UsernameLoginScreenContract,
-    private readonly api: Pick<RestDataSource, 'login'> = new RestDataSource(),
-  ) {}
+    api?: LoginApi,
+  ) {
+    this.api = api;
+  }
+
+  // The REST client loads with the first sign-in, so the sign-in screen opens without it.
+  private async client(): Promise<LoginApi> {
+    if (!this.api) {
+      const { RestDataSource } = await import('../../api/rest_client');
+      this.api = new RestDataSource();
+    }
+    return this.api;
+  }
 
   /** Sends the two texts as typed; the answer goes to exactly one of the view's callbacks. */
   async logIn(userName: string, password: string): Promise<void> {
     let answer: JsonObject;
     try {
-      const decoded: unknown = await this.api.login(userName, password);
+      const decoded: unknown = await (await this.client()).login(userName, password);
       // A 200 whose body is not an object (JSON null included) must still end the wait.
       if (!isJsonObject(decoded)) throw ScolentError.internalError;
       answer = decoded;

@@ -1,13 +1,13 @@
 // The start screen of a signed-out user: sign-in by user name and password, the way to the
 // phone sign-in and the password-help page.
-import { useState, type FormEvent, type ReactElement } from 'react';
+import { lazy, useState, type FormEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
+import FilledInput from '@mui/material/FilledInput';
 import Typography from '@mui/material/Typography';
 import KeyIcon from '@mui/icons-material/VpnKey';
 import PeopleIcon from '@mui/icons-material/People';
@@ -21,8 +21,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { openUrlOutsideApp } from '../../platform/native_channel/url_opener';
 import { loadingDialogPage } from '../commons/loading_dialog';
-import { completeSignIn } from './account_choice';
-import { loginScreenPage } from './login_screen';
+import type { Page } from '../../routes/navigator_types';
 import { signInView, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
 import { signInFormMessage, UsernameLoginScreenPresenter, type UsernameLoginScreenContract } from './username_login_presenter';
 
@@ -33,6 +32,10 @@ export function passwordHelpUrl(): string {
 
 /** Per-cent sizes of the screen, kept readable on a tablet. */
 const vw = (percent: number, max: number) => `min(${percent}vw, ${max}px)`;
+
+// The phone sign-in and the account choice load when first needed.
+const LoginScreen = lazy(() => import('./login_screen').then((m) => ({ default: m.LoginScreen })));
+const phoneSignInPage = (): Page => ({ build: () => <LoginScreen /> });
 
 export function UsernameLoginScreen(): ReactElement {
   const t = useL10n();
@@ -51,7 +54,10 @@ export function UsernameLoginScreen(): ReactElement {
   const makePresenter = () => {
     const view = signInView(navigator, progress, showSnackBar, mounted);
     const contract: UsernameLoginScreenContract = {
-      onAuthenticationSuccess: (answer: JsonObject) => completeSignIn(answer, view, { viaOtp: false }),
+      onAuthenticationSuccess: async (answer: JsonObject) => {
+        const { completeSignIn } = await import('./account_choice');
+        await completeSignIn(answer, view, { viaOtp: false });
+      },
       onAuthenticationError: (error: ScolentError) => {
         progress.close();
         if (mounted.current) showSnackBar(error.message);
@@ -89,63 +95,53 @@ export function UsernameLoginScreen(): ReactElement {
           Enter your username and password to login to your account
         </Typography>
 
-        <TextField
+        <FilledInput
           fullWidth
-          variant="filled"
           hiddenLabel
+          disableUnderline
           placeholder={t.email_or_Phone}
           value={userName}
           onChange={(e) => setUserName(e.target.value)}
           autoComplete="username"
-          slotProps={{
-            htmlInput: { 'aria-label': t.email_or_Phone.trim() },
-            input: {
-              disableUnderline: true,
-              sx: { borderRadius: 2 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PeopleIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ 'aria-label': t.email_or_Phone.trim() }}
+          sx={{ borderRadius: 2 }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PeopleIcon />
+            </InputAdornment>
+          }
         />
 
         <Box sx={{ width: '100%' }}>
-          <TextField
+          <FilledInput
             fullWidth
-            variant="filled"
             hiddenLabel
+            disableUnderline
             placeholder="Password"
             type={isPasswordHidden ? 'password' : 'text'}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
             autoComplete="current-password"
             error={isErrorVisible}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Password' },
-              input: {
-                disableUnderline: true,
-                sx: { borderRadius: 2 },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <KeyIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      aria-label={isPasswordHidden ? 'Show password' : 'Hide password'}
-                      onClick={() => setPasswordHidden((hidden) => !hidden)}
-                      onMouseDown={(e) => e.preventDefault()}
-                    >
-                      {isPasswordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ 'aria-label': 'Password' }}
+            sx={{ borderRadius: 2 }}
+            startAdornment={
+              <InputAdornment position="start">
+                <KeyIcon />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={isPasswordHidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  onMouseDown={(e) => e.preventDefault()}
+                >
+                  {isPasswordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
           {isErrorVisible && (
             <Typography role="alert" variant="caption" color="error" sx={{ display: 'block', mt: 0.75, ml: 1.5 }}>
@@ -173,7 +169,7 @@ export function UsernameLoginScreen(): ReactElement {
           <Divider sx={{ flex: 1 }} />
         </Box>
 
-        <Button variant="contained" color="error" disabled={busy} onClick={() => void navigator.push(loginScreenPage())} sx={wideButton}>
+        <Button variant="contained" color="error" disabled={busy} onClick={() => void navigator.push(phoneSignInPage())} sx={wideButton}>
           OTP LOGIN
         </Button>
       </Box>

@@ -52,6 +52,7 @@ describe('the profile and settings page', () => {
       'School',
       'Mobile+91 9000000001',
       'Emailteacher@school.example',
+      'Change Password',
       'Sign Out',
       'Settings',
       'About',
@@ -73,7 +74,7 @@ describe('the profile and settings page', () => {
     showPage();
     await settle();
     expect(screen.getByRole('heading', { name: '--' })).toBeTruthy();
-    expect(rowTexts()).toEqual(['Profile', 'Mobile--', 'Email--', 'Sign Out', 'Settings', 'About', 'Privacy Policy', 'Terms of Use', 'Version Unknown© 2024 Kestrova School Apps']);
+    expect(rowTexts()).toEqual(['Profile', 'Mobile--', 'Email--', 'Change Password', 'Sign Out', 'Settings', 'About', 'Privacy Policy', 'Terms of Use', 'Version Unknown© 2024 Kestrova School Apps']);
     expect(screen.queryByRole('button', { name: 'Profile Edit' })).toBeNull();
   });
 

@@ -9,11 +9,14 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import EmailIcon from '@mui/icons-material/Email';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
+import PasswordIcon from '@mui/icons-material/Password';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import type { Page } from '../../routes/navigator_types';
+import { useNavigator } from '../../routes/navigator_host';
+import { changePasswordPage } from './change_password_screen';
 import { themeColor } from '../../utils/colors';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
@@ -83,6 +86,7 @@ export interface ProfilePageProps {
 
 export function ProfileSettingScreen({ services, pages }: ProfilePageProps = {}): ReactElement {
   const t = useL10n();
+  const navigator = useNavigator();
   const snackBar = usePageSnackBar();
   const host = usePageHost(snackBar.show);
   const page = usePageState(
@@ -135,6 +139,7 @@ export function ProfileSettingScreen({ services, pages }: ProfilePageProps = {})
         )}
         <ProfileRow icon={SmartphoneIcon} color="#26A69A" label={t.mobile} value={account?.phone || '--'} />
         <ProfileRow icon={EmailIcon} color="#FFA726" label={t.email} value={account?.email || '--'} valueLines={2} />
+        <ProfileRow icon={PasswordIcon} color="#78909C" label={t.change_password} chevron onClick={() => void navigator.push(changePasswordPage())} />
         <CentredRow text="Sign Out" color="#E53935" onClick={() => void page.rows.logoutUser()} />
 
         <SectionHeading>Settings</SectionHeading>
