@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { AppNavigator } from './routes/navigator';
 import { routes } from './routes/routes';
-import { firstScreenPage } from './routes/screens';
+import { firstScreenPage, prefetchLoginScreen } from './routes/screens';
+import { ScolentSharedPreference } from './utils/scolent_preference';
 import { runStartup } from './startup';
 import { schoolName } from './utils/globals';
 import { platformBackSource } from './platform/back_button/back_button';
@@ -14,6 +15,9 @@ import { setRootContext } from './api/logout_guard';
 async function main(): Promise<void> {
   document.title = schoolName;
   let first: Page;
+  void ScolentSharedPreference.instance.getBool('is_user_logged_in').then((signedIn) => {
+    if (!signedIn) prefetchLoginScreen();
+  });
   try {
     first = firstScreenPage(await runStartup());
   } catch (e) {

@@ -39,7 +39,7 @@ export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown
 // start-up measurements wait for it.
 function ReadyMark() {
   useEffect(() => {
-    document.body.dataset.appReady = '1';
+    document.body.dataset.appReady ??= String(Math.round(performance.now()));
   }, []);
   return null;
 }

@@ -42,7 +42,15 @@ export function logoutDialogPage(opts: { newRole?: boolean } = {}): Page {
   return page;
 }
 
-const UsernameLoginScreen = lazy(() => import('../screens/login/username_login_screen'));
+const loadLoginScreen = () => import('../screens/login/username_login_screen');
+const UsernameLoginScreen = lazy(loadLoginScreen);
+
+/** Starts loading the sign-in screen while the start-up still works on the database. */
+export function prefetchLoginScreen(): void {
+  loadLoginScreen().catch(() => {
+    // The real load reports it.
+  });
+}
 
 /** The password sign-in screen (first screen when signed out, and "/login"). */
 export function loginPage(): Page {

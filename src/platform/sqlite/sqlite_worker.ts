@@ -11,7 +11,11 @@ async function startEngine(fileName: string): Promise<DbEngine> {
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const path = `/${fileName}`;
-    return new DbEngine(new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(path), `opfs-sahpool:${path}`));
+    const db = new pool.OpfsSAHPoolDb(path);
+    // Keeping the journal file between transactions spares the pool a file release and claim
+    // each time (each one flushes to disk); durability is the same as deleting it.
+    db.exec('PRAGMA journal_mode = PERSIST;');
+    return new DbEngine(new WasmConnection(sqlite3, db, `opfs-sahpool:${path}`));
   } catch (error) {
     // No OPFS (private window, old browser, another tab holds the pool): keep the app usable.
     scope.postMessage({
