@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
+import { expect, inject, it } from 'vitest';
+import { browserForFile, phonePage } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 it('a fresh start opens the app in the browser', async () => {
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(browser());
   await page.goto(inject('appUrl'));
   await expect(page.title()).resolves.toBe('Kestrova');
   await context.close();

@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
-import { DEMO_SIGN_INS } from '../demo-service/seed/people';
+import { afterEach, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openProfileSettings, person, signInToHome } from './support/app';
+import { browserForFile } from './support/browser';
 
 // Every test here changes the teacher's account on the shared demo service; afterEach puts it back.
-const teacher = DEMO_SIGN_INS.find((p) => p.key === 'teacher')!;
+const teacher = person('teacher');
 const NEW_PASSWORD = 'Fresh#2025';
-let browser: Browser;
+const browser = browserForFile();
 let originalName: string;
 
 async function serviceToken(password: string): Promise<string | undefined> {
@@ -25,11 +25,7 @@ const callService = (token: string, method: string, path: string, body: unknown)
   fetch(`${inject('demoUrl')}scc-main/${path}`, { method, headers: { authToken: token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   await serviceToken(teacher.password);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 afterEach(async () => {
   let token = await serviceToken(teacher.password);
@@ -40,25 +36,10 @@ afterEach(async () => {
   await callService(token, 'PUT', 'user/me', { name: originalName, timezone: '', language: 'en' });
 });
 
-/** Signs the teacher in, passes the guide and the location question, and opens the profile page. */
-async function openProfileSettings(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await phonePage(browser);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(teacher.userName);
-  await page.getByLabel('Password', { exact: true }).fill(teacher.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await page.getByRole('button', { name: 'DONE' }).click();
-  const profile = page.getByRole('button', { name: 'profile', exact: true });
-  const choice = page.getByRole('dialog').getByRole('button', { name: 'Kestrova Main Campus' });
-  await profile.or(choice).first().waitFor();
-  if (await choice.isVisible()) await choice.click();
-  // The home's daily events reminder may come up over it once the events have loaded.
-  const reminder = page.getByRole('dialog');
-  if (await reminder.waitFor({ timeout: 5000 }).then(() => true, () => false)) await page.keyboard.press('Escape');
-  await reminder.waitFor({ state: 'detached' });
-  await profile.click();
-  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+/** Signs the teacher in, passes the guide and the home's dialogs, and opens the profile page. */
+async function openTeacherProfile(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await signInToHome(browser(), 'teacher');
+  await openProfileSettings(page);
   return { page, close: () => context.close() };
 }
 
@@ -72,7 +53,7 @@ async function chooseLanguage(page: Page, editLabel: string, languageLabel: stri
 }
 
 it('switches the language to Japanese and back: texts change at once and after a reload', async () => {
-  const { page, close } = await openProfileSettings();
+  const { page, close } = await openTeacherProfile();
   await chooseLanguage(page, 'Profile Edit', 'Language', 'Save', '日本語');
   await page.getByText('メールアドレス').first().waitFor();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
@@ -91,7 +72,7 @@ it('switches the language to Japanese and back: texts change at once and after a
 });
 
 it('changes the name, refusing one with a smiley first', async () => {
-  const { page, close } = await openProfileSettings();
+  const { page, close } = await openTeacherProfile();
   await page.getByRole('heading', { name: originalName }).waitFor();
   await page.getByRole('button', { name: 'Profile Edit' }).click();
   const name = page.getByRole('textbox', { name: 'Name' });
@@ -117,7 +98,7 @@ it('changes the name, refusing one with a smiley first', async () => {
 });
 
 it('changes the password after a rule failure and a wrong current password', async () => {
-  const { page, close } = await openProfileSettings();
+  const { page, close } = await openTeacherProfile();
   await page.getByRole('button', { name: 'Change Password' }).click();
   const current = page.getByLabel('Current Password');
   const fresh = page.getByLabel('New Password');

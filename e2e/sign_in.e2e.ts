@@ -1,42 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
-import { DEMO_OTP_CODE, DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, person, signInWithPassword, storedPreferences } from './support/app';
+import { browserForFile } from './support/browser';
+import { DEMO_OTP_CODE } from '../demo-service/seed/people';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const person = (key: DemoPersonKey) => DEMO_SIGN_INS.find((p) => p.key === key)!;
-
-/** The app's stored preferences (raw entries) by key. */
-async function storedPreferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('scolent.pref.')) out[key.slice('scolent.pref.'.length)] = localStorage.getItem(key)!;
-    }
-    return out;
-  });
-}
-
-async function openApp() {
-  const { context, page } = await phonePage(browser);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
-  return { context, page };
-}
-
-async function signInWithPassword(page: Page, userName: string, password: string) {
-  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(userName);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
+const browser = browserForFile();
 
 /** Signed in: the sign-in screen has gone and the signed-in flag has been stored. */
 async function expectSignedIn(page: Page, role: string) {
@@ -54,7 +22,7 @@ async function expectSignedIn(page: Page, role: string) {
 
 describe('sign-in', () => {
   it('refuses a wrong password, signs in with the right one and stays signed in after a restart', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp(browser());
     const teacher = person('teacher');
     await signInWithPassword(page, teacher.userName, 'not-the-password');
     await page.getByText('Invalid Email or Password').waitFor();
@@ -74,7 +42,7 @@ describe('sign-in', () => {
   });
 
   it('signs in by phone number and the texted code', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp(browser());
     await page.getByRole('button', { name: 'OTP LOGIN' }).click();
     await page.getByRole('textbox', { name: 'Mobile Number' }).fill(person('parent').phone);
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -88,7 +56,7 @@ describe('sign-in', () => {
   });
 
   it('lets the person with two accounts choose one', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp(browser());
     const both = person('teacherParent');
     await signInWithPassword(page, both.userName, both.password);
     const dialog = page.getByRole('dialog', { name: 'Login' });
@@ -101,7 +69,7 @@ describe('sign-in', () => {
   });
 
   it.each([['otherCompany'], ['hillTeacher']] as const)('refuses %s and stores no sign-in', async (key) => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp(browser());
     await signInWithPassword(page, person(key).userName, person(key).password);
     await page.getByText('unauthorized access').waitFor();
     const prefs = await storedPreferences(page);
@@ -113,7 +81,7 @@ describe('sign-in', () => {
 
 describe('a rejected session', () => {
   it('shows one logout dialog, and its OK leaves an empty store and the sign-in screen', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp(browser());
     const teacher = person('teacher');
     await signInWithPassword(page, teacher.userName, teacher.password);
     await expectSignedIn(page, 'TEACHER');

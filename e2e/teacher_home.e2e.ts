@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
-import { DEMO_SIGN_INS } from '../demo-service/seed/people';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, person, signInWithPassword } from './support/app';
+import { browserForFile } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const teacher = DEMO_SIGN_INS.find((p) => p.key === 'teacher')!;
+const browser = browserForFile();
+const teacher = person('teacher');
 
 // Screens of later features stand in as empty probe pages, so the menu and the push routing
 // have somewhere to go.
@@ -55,14 +48,9 @@ const reminderCards = (page: Page) => page.locator('[data-testid="upcoming-event
 
 describe('teacher home', () => {
   it('a teacher steps through the guide to the home with its menu, badges and the day\'s reminder, and push opens the right screen', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(inject('appUrl'));
-    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    const { context, page } = await openApp(browser());
     await probeFeatureScreens(page);
-
-    await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(teacher.userName);
-    await page.getByLabel('Password', { exact: true }).fill(teacher.password);
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await signInWithPassword(page, teacher.userName, teacher.password);
 
     // The school tracks its students: the four staff pages.
     await page.getByRole('heading', { name: 'A complete solution to ease your work at school' }).waitFor();

@@ -1,13 +1,16 @@
-import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstUser } from '../../demo-service/seed/school';
-import type { NavigatorLike, Page, ScreenContext } from '../routes/navigator_types';
-import { setBaseUrlForTests } from '../utils/constants';
-import { globals, resetGlobals } from '../utils/globals';
+import {
+  demoServiceForFile,
+  markSignedIn,
+  recordingContext,
+  signedOutBeforeEach,
+  testLogoutPage,
+} from '../test/demo_service_support';
+import type { ScreenContext } from '../routes/navigator_types';
+import { globals } from '../utils/globals';
 import { decodeJson } from '../utils/json_reader';
 import { ScolentSharedPreference } from '../utils/scolent_preference';
-import { setLogoutPageFactory } from './logout_guard';
 import {
   ANSWER_ERROR_METHODS,
   NO_LOGOUT_GUARD_METHODS,
@@ -19,45 +22,16 @@ import {
 import { RestDataSource } from './rest_data_source';
 import { ScolentError } from './scolent_error';
 
-let service: DemoService;
+const demo = demoServiceForFile({ testRoutes: true });
 let principalToken: string;
-const prefs = ScolentSharedPreference.instance;
-const logoutPage: Page = { name: 'logout', build: () => createElement('div') };
-
-function fakeContext(): ScreenContext & { pushed: Page[] } {
-  const pushed: Page[] = [];
-  const navigator: NavigatorLike = {
-    push: (page) => {
-      pushed.push(page);
-      return new Promise(() => {});
-    },
-    pop: () => {},
-  };
-  return { navigator, pushed };
-}
-
-async function signIn(token?: string): Promise<void> {
-  await prefs.setBoolean('is_user_logged_in', true);
-  if (token !== undefined) await prefs.setString('auth_token', token);
-}
 
 const ids = (body: string) => (decodeJson(body) as { locationId: number }[]).map((l) => l.locationId);
 
-beforeAll(async () => {
-  service = await startDemoService({ testRoutes: true });
-  principalToken = service.issueToken(firstUser(service.school, 'PRINCIPAL').userId);
-  setBaseUrlForTests(service.url);
+beforeAll(() => {
+  principalToken = demo().issueToken(firstUser(demo().school, 'PRINCIPAL').userId);
 });
-afterAll(async () => {
-  setBaseUrlForTests();
-  await service.close();
-});
-beforeEach(async () => {
-  await prefs.clearAll();
-  resetGlobals();
-  setLogoutPageFactory(() => logoutPage);
-  service.setFault(null);
-  service.requests.length = 0;
+signedOutBeforeEach();
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return () => vi.restoreAllMocks();
 });
@@ -66,12 +40,12 @@ describe('RestDataSource', () => {
   it('holds the paging defaults and builds the circular deletion address on the base', () => {
     const rest = new RestDataSource();
     expect([RestDataSource.defaultLimit, RestDataSource.defaultPage]).toEqual([9999, 1]);
-    expect(rest.CIRCULAR_DELETE_URL).toBe(`${service.url}scc-main/admin/locations/%d/notification/%d`);
-    expect(fillTemplate(rest.CIRCULAR_DELETE_URL, [1, 42])).toBe(`${service.url}scc-main/admin/locations/1/notification/42`);
+    expect(rest.CIRCULAR_DELETE_URL).toBe(`${demo().url}scc-main/admin/locations/%d/notification/%d`);
+    expect(fillTemplate(rest.CIRCULAR_DELETE_URL, [1, 42])).toBe(`${demo().url}scc-main/admin/locations/1/notification/42`);
   });
 
   it('fills the template, sends the query in order and parses a 200 answer', async () => {
-    await signIn(principalToken);
+    await markSignedIn(principalToken);
     const groups = await new RestDataSource().call({
       name: 'getLocationGroupList',
       method: 'GET',
@@ -81,11 +55,11 @@ describe('RestDataSource', () => {
       parse: (body) => (decodeJson(body) as { result: { groupId: number }[] }).result.map((g) => g.groupId),
     });
     expect(groups).toHaveLength(12);
-    expect(service.requests[0]).toMatchObject({
+    expect(demo().requests[0]).toMatchObject({
       path: 'scc-main/admin/locations/1/groups',
       search: '?limit=9999&page=1&groupType=1',
     });
-    expect(service.requests[0].headers['content-type']).toBe('application/json');
+    expect(demo().requests[0].headers['content-type']).toBe('application/json');
   });
 });
 
@@ -94,43 +68,43 @@ describe('sign-in test and token header', () => {
     new RestDataSource().call({ name: 'locationIds', method: 'GET', url: RestDataSource.LOCATIONS_URL, parse: ids, ...extra } as RestCall<number[]>);
 
   it('sends the stored token under "authToken" when signed in', async () => {
-    await signIn(principalToken);
+    await markSignedIn(principalToken);
     expect(await locationIds()).toEqual([1, 2]);
-    expect(service.requests[0].headers.authtoken).toBe(principalToken);
+    expect(demo().requests[0].headers.authtoken).toBe(principalToken);
   });
 
   it('sends the token under the header name a call writes', async () => {
-    await signIn(principalToken);
+    await markSignedIn(principalToken);
     expect(await locationIds({ tokenHeader: 'authtoken' })).toEqual([1, 2]);
   });
 
   it('sends no token when nobody is signed in, even if one is stored', async () => {
-    await prefs.setString('auth_token', principalToken);
-    expect(await locationIds({ context: fakeContext() })).toBeUndefined();
-    expect(service.requests[0].headers).not.toHaveProperty('authtoken');
+    await ScolentSharedPreference.instance.setString('auth_token', principalToken);
+    expect(await locationIds({ context: recordingContext() })).toBeUndefined();
+    expect(demo().requests[0].headers).not.toHaveProperty('authtoken');
   });
 
   it('sends an empty token header when signed in without a stored token', async () => {
-    await signIn();
-    await locationIds({ context: fakeContext() });
-    expect(service.requests[0].headers.authtoken).toBe('');
+    await markSignedIn();
+    await locationIds({ context: recordingContext() });
+    expect(demo().requests[0].headers.authtoken).toBe('');
   });
 
   it('fails a required sign-in method with 110 and sends nothing', async () => {
     const call = new RestDataSource().call({ name: 'getGroupList', method: 'GET', url: RestDataSource.TEACHER_GROUP_LIST, query: { groupType: 1 }, parse: ids });
     await expect(call).rejects.toBe(ScolentError.unAuthorizeAccess);
     await expect(call).rejects.toMatchObject({ code: 110 });
-    expect(service.requests).toHaveLength(0);
+    expect(demo().requests).toHaveLength(0);
   });
 
   it.each([
     ['a fraction', 7.5],
     ['a numeric text', '7'],
   ])('refuses %s as a whole-number placeholder before sending', async (_case, value) => {
-    await signIn(principalToken);
+    await markSignedIn(principalToken);
     const call = new RestDataSource().call({ name: 'locationsDetails', method: 'GET', url: 'scc-main/location/%d', args: [value], parse: (b) => b });
     await expect(call).rejects.not.toBeInstanceOf(ScolentError);
-    expect(service.requests).toHaveLength(0);
+    expect(demo().requests).toHaveLength(0);
   });
 });
 
@@ -156,14 +130,14 @@ describe('status handling', () => {
   const echoCall = (name: string, extra: Partial<RestCall<string>> = {}) =>
     new RestDataSource().call({ name, method: 'GET', url: 'scc-main/__test/echo', parse: (b) => b, ...extra } as RestCall<string>);
 
-  beforeEach(() => signIn('tok'));
+  beforeEach(() => markSignedIn('tok'));
 
   it('answers two 401s with one logout page, and again once the guard is cleared', async () => {
-    const context = fakeContext();
-    service.setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
+    const context = recordingContext();
+    demo().setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
     expect(await echoCall('getDiaryList', { context })).toBeUndefined();
     expect(await Promise.all([echoCall('getDiaryList', { context }), echoCall('locationIds', { context })])).toEqual([undefined, undefined]);
-    expect(context.pushed).toEqual([logoutPage]);
+    expect(context.pushed).toEqual([testLogoutPage]);
     expect(globals.logout).toBe(true);
 
     globals.logout = false;
@@ -172,28 +146,28 @@ describe('status handling', () => {
   });
 
   it('leaves the guard clear when there is no screen to push on', async () => {
-    service.setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
+    demo().setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
     expect(await echoCall('getDiaryList')).toBeUndefined();
     expect(globals.logout).toBe(false);
   });
 
   it('treats 401 like any other status in a method without the guard', async () => {
-    const context = fakeContext();
-    service.setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
+    const context = recordingContext();
+    demo().setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
     await expect(echoCall('approveLeave', { context })).rejects.toBe(ScolentError.serverError);
     await expect(echoCall('requestLeave', { context, errors: { 401: 'unAuthorizeAccess' } })).rejects.toBe(ScolentError.unAuthorizeAccess);
     expect(context.pushed).toHaveLength(0);
   });
 
   it('lets a call map 401 itself before the guard (sign-in)', async () => {
-    const context = fakeContext();
-    service.setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
+    const context = recordingContext();
+    demo().setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 401 });
     await expect(echoCall('login', { context, errors: { 401: 'unAuthorizeLogin' } })).rejects.toBe(ScolentError.unAuthorizeLogin);
     expect(context.pushed).toHaveLength(0);
   });
 
   it('maps statuses by error name, taking the message of the current language', async () => {
-    service.setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 404 });
+    demo().setFault({ path: 'scc-main/', prefix: true, kind: 'status', status: 404 });
     const before = ScolentError.diaryNotFound;
     ScolentError.setScolentErrorMessage();
     const call = echoCall('cancelDiary', { errors: { 404: 'diaryNotFound' } });
@@ -207,12 +181,12 @@ describe('status handling', () => {
     ['an empty body', { kind: 'empty' } as const, 101],
     ['a dropped connection', { kind: 'drop' } as const, 100],
   ])('fails on %s with code %i', async (_case, fault, code) => {
-    service.setFault({ path: 'scc-main/__test/echo', ...fault });
+    demo().setFault({ path: 'scc-main/__test/echo', ...fault });
     await expect(echoCall('getDiaryList')).rejects.toMatchObject({ code });
   });
 
   it('builds the error from the answer in the exam calls', async () => {
-    service.setFault({ path: 'scc-main/__test/echo', kind: 'status', status: 409, body: { error: 'Marks missing', message: 'ignored' } });
+    demo().setFault({ path: 'scc-main/__test/echo', kind: 'status', status: 409, body: { error: 'Marks missing', message: 'ignored' } });
     await expect(echoCall('publishExamMarkList')).rejects.toMatchObject({ code: 409, message: 'Marks missing' });
   });
 
@@ -258,33 +232,33 @@ describe('uploads', () => {
       context,
     });
 
-  beforeEach(() => signIn(principalToken));
+  beforeEach(() => markSignedIn(principalToken));
 
   it('uploads the file with its fields and reads the answer', async () => {
-    const answer = await uploadDocument('Trip video', fakeContext());
+    const answer = await uploadDocument('Trip video', recordingContext());
     expect(answer).toEqual({ attachmentId: expect.any(Number), status: 1 });
-    expect(service.documents.at(-1)).toMatchObject({ attachmentId: answer!.attachmentId, name: 'Trip video', contentType: 'video/mp4' });
+    expect(demo().documents.at(-1)).toMatchObject({ attachmentId: answer!.attachmentId, name: 'Trip video', contentType: 'video/mp4' });
   });
 
   it('maps 400 to the input error', async () => {
-    await expect(uploadDocument('x', fakeContext(), { type: '1' })).rejects.toBe(ScolentError.ERROR_IN_INPUT_FILE);
+    await expect(uploadDocument('x', recordingContext(), { type: '1' })).rejects.toBe(ScolentError.ERROR_IN_INPUT_FILE);
   });
 
   it('runs the logout guard on 403', async () => {
-    const context = fakeContext();
-    service.setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 403 });
+    const context = recordingContext();
+    demo().setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 403 });
     expect(await uploadDocument('x', context)).toBeUndefined();
-    expect(context.pushed).toEqual([logoutPage]);
+    expect(context.pushed).toEqual([testLogoutPage]);
   });
 
   it('fails with the server error on an unmapped status', async () => {
-    service.setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 500 });
-    await expect(uploadDocument('x', fakeContext())).rejects.toBe(ScolentError.serverError);
+    demo().setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 500 });
+    await expect(uploadDocument('x', recordingContext())).rejects.toBe(ScolentError.serverError);
   });
 
   it('fails with the network error when unreachable', async () => {
-    service.setFault({ path: 'scc-main/locations/1/documents', kind: 'drop' });
-    await expect(uploadDocument('x', fakeContext())).rejects.toBe(ScolentError.noInternet);
+    demo().setFault({ path: 'scc-main/locations/1/documents', kind: 'drop' });
+    await expect(uploadDocument('x', recordingContext())).rejects.toBe(ScolentError.noInternet);
   });
 });
 

@@ -8,8 +8,10 @@ declare global {
   }
 }
 
-export function exposeTestHook(name: string, value: unknown): void {
-  if (!TEST_HOOKS_ENABLED || typeof window === 'undefined') return;
+/** Exposes `value` as `__scolentTestHooks[name]` in test builds; returns `value`. */
+export function exposeTestHook<T>(name: string, value: T): T {
+  if (!TEST_HOOKS_ENABLED || typeof window === 'undefined') return value;
   window.__scolentTestHooks ??= {};
   window.__scolentTestHooks[name] = value;
+  return value;
 }

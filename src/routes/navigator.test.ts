@@ -66,6 +66,16 @@ describe('AppNavigator', () => {
     expect(nav.maybePop()).toBe(false);
   });
 
+  it('reset leaves one page named "/" and never answers the old pages\' pushes', async () => {
+    const nav = new AppNavigator(page('home'));
+    let answered = false;
+    void nav.push(page('profile')).then(() => (answered = true));
+    nav.reset(page('login'));
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['/']);
+    expect(answered).toBe(false);
+  });
+
   it('tells subscribers about every change', () => {
     const nav = new AppNavigator(page());
     let calls = 0;

@@ -25,11 +25,13 @@ export class AppNavigator implements NavigatorLike {
     this.routeTable = routes;
   }
 
-  /** Replaces the whole stack with one first page named "/". */
+  /**
+   * Replaces the whole stack with one first page named "/" (sign-in, sign-out, account switch).
+   * The old pages' pushes never complete: their screens are gone, and a "returned" answer would
+   * let them act (store a location, reload) after the session they belonged to has ended.
+   */
   reset(first: Page): void {
-    const old = this.entries;
     this.entries = [this.entry({ ...first, name: '/' })];
-    old.forEach((e) => e.complete(undefined));
     this.emit();
   }
 

@@ -1,8 +1,14 @@
-// A demo service for a test file, and a screen context that records the pages pushed on it.
+// A demo service for a test file, a screen context that records the pages pushed on it, and the
+// signed-out / signed-in starting points the API tests share.
+import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoService, type DemoService, type DemoServiceOptions } from '../../demo-service/server';
+import { setLogoutPageFactory } from '../api/logout_guard';
+import { FakePreferenceBackend } from '../platform/preferences';
 import type { NavigatorLike, Page, ScreenContext } from '../routes/navigator_types';
 import { setBaseUrlForTests } from '../utils/constants';
+import { resetGlobals } from '../utils/globals';
+import { ScolentSharedPreference } from '../utils/scolent_preference';
 
 /**
  * Starts one demo service for the file and points the app at it; each test starts with no fault
@@ -39,4 +45,34 @@ export function recordingContext(): ScreenContext & { pushed: Page[] } {
     pop: () => {},
   };
   return { navigator, pushed };
+}
+
+/** The plain page the logout guard pushes in these tests. */
+export const testLogoutPage: Page = { name: 'logout', build: () => createElement('div') };
+
+/**
+ * Before each test: an empty preference store (a fresh instance, so read it through
+ * `ScolentSharedPreference.instance` each time), default globals and `testLogoutPage` as the
+ * logout page.
+ */
+export function signedOutBeforeEach(): void {
+  beforeEach(() => {
+    ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
+    resetGlobals();
+    setLogoutPageFactory(() => testLogoutPage);
+  });
+}
+
+/** Marks the app signed in; stores `token` as the session token when given. */
+export async function markSignedIn(token?: string): Promise<void> {
+  const prefs = ScolentSharedPreference.instance;
+  await prefs.setBoolean('is_user_logged_in', true);
+  if (token !== undefined) await prefs.setString('auth_token', token);
+}
+
+/** Signs `userId` in with a token the service issued; returns that token. */
+export async function signInAs(service: DemoService, userId: number): Promise<string> {
+  const token = service.issueToken(userId);
+  await markSignedIn(token);
+  return token;
 }

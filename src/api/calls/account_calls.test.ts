@@ -1,12 +1,9 @@
-import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_OTP_CODE, DEMO_SIGN_INS } from '../../../demo-service/seed/people';
-import { demoServiceForFile, recordingContext } from '../../test/demo_service_support';
-import { globals, resetGlobals } from '../../utils/globals';
+import { demoServiceForFile, recordingContext, signedOutBeforeEach } from '../../test/demo_service_support';
+import { globals } from '../../utils/globals';
 import { NetworkUtil } from '../../utils/network_util';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { FakePreferenceBackend } from '../../platform/preferences';
-import { setLogoutPageFactory } from '../logout_guard';
 import { RestDataSource } from '../rest_client';
 import { ScolentError } from '../scolent_error';
 
@@ -14,10 +11,8 @@ const demo = demoServiceForFile();
 const teacher = DEMO_SIGN_INS.find((p) => p.key === 'teacher')!;
 const pref = () => ScolentSharedPreference.instance;
 
+signedOutBeforeEach();
 beforeEach(() => {
-  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
-  resetGlobals();
-  setLogoutPageFactory(() => ({ name: 'logout', build: () => createElement('div') }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return () => vi.restoreAllMocks();
 });

@@ -1,29 +1,20 @@
-import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceBackend } from '../../platform/preferences';
-import { demoServiceForFile, recordingContext } from '../../test/demo_service_support';
+import { demoServiceForFile, recordingContext, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { clock, setClock } from '../../utils/clock';
 import { NetworkUtil } from '../../utils/network_util';
-import { resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { UpcomingListScreenPresenter } from '../../screens/home/upcoming_presenter';
 import type { SCUpcomingList } from '../../dao/sc_upcoming';
-import { setLogoutPageFactory } from '../logout_guard';
 import { RestDataSource } from '../rest_client';
 import { ScolentError } from '../scolent_error';
 
 const demo = demoServiceForFile();
 const codeOf = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => (e instanceof ScolentError ? e.code : String(e)));
 
-async function signIn(userId = 30002): Promise<void> {
-  await ScolentSharedPreference.instance.setBoolean('is_user_logged_in', true);
-  await ScolentSharedPreference.instance.setString('auth_token', demo().issueToken(userId));
-}
+const signIn = (userId = 30002) => signInAs(demo(), userId);
 
+signedOutBeforeEach();
 beforeEach(() => {
-  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
-  resetGlobals();
-  setLogoutPageFactory(() => ({ name: 'logout', build: () => createElement('div') }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return () => {
     setClock();

@@ -1,54 +1,27 @@
-import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService, type DemoService } from '../../../demo-service/server';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople, type DemoPerson } from '../../../demo-service/seed/people';
-import type { Page, ScreenContext } from '../../routes/navigator_types';
-import { setBaseUrlForTests } from '../../utils/constants';
-import { resetGlobals } from '../../utils/globals';
+import { demoServiceForFile, recordingContext, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { NetworkUtil } from '../../utils/network_util';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { setLogoutPageFactory } from '../logout_guard';
 import { RestDataSource } from '../rest_client';
 import { ScolentError } from '../scolent_error';
 
-let service: DemoService;
+const demo = demoServiceForFile();
 let teacher: DemoPerson;
 let token: string;
-const prefs = ScolentSharedPreference.instance;
 const api = new RestDataSource();
-const pushed: Page[] = [];
-const context: ScreenContext = {
-  navigator: {
-    push: (page) => {
-      pushed.push(page);
-      return new Promise(() => {});
-    },
-    pop: () => {},
-  },
-};
-const lastRequest = () => service.requests[service.requests.length - 1];
+const context = recordingContext();
+const lastRequest = () => demo().requests[demo().requests.length - 1];
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 const picture = (bytes: Uint8Array = JPEG, name = 'photo.jpg') => ({ name, blob: new Blob([bytes.slice()], { type: 'image/jpeg' }) });
 
-beforeAll(async () => {
-  service = await startDemoService();
-  setBaseUrlForTests(service.url);
-  teacher = seedDemoPeople(service.school).find((p) => p.key === 'teacher')!;
+beforeAll(() => {
+  teacher = seedDemoPeople(demo().school).find((p) => p.key === 'teacher')!;
 });
-afterAll(async () => {
-  setBaseUrlForTests();
-  await service.close();
-});
+signedOutBeforeEach();
 beforeEach(async () => {
-  await prefs.clearAll();
-  resetGlobals();
-  pushed.length = 0;
-  setLogoutPageFactory(() => ({ name: 'logout', build: () => createElement('div') }));
-  service.setFault(null);
-  service.requests.length = 0;
-  token = service.issueToken(teacher.userIds[0]);
-  await prefs.setBoolean('is_user_logged_in', true);
-  await prefs.setString('auth_token', token);
+  context.pushed.length = 0;
+  token = await signInAs(demo(), teacher.userIds[0]);
 });
 
 /** The header names (as written) of the next transport call of `method`. */
@@ -84,22 +57,22 @@ describe('profile update', () => {
   });
 
   it('is not sent when nobody is signed in', async () => {
-    await prefs.setBoolean('is_user_logged_in', false);
+    await ScolentSharedPreference.instance.setBoolean('is_user_logged_in', false);
     await expect(api.updateProfileInfo({ name: 'A', timezone: '', language: '' }, context)).rejects.toBe(ScolentError.unAuthorizeAccess);
-    expect(service.requests).toHaveLength(0);
+    expect(demo().requests).toHaveLength(0);
   });
 
   it('yields nothing after a rejected token and pushes one logout page', async () => {
-    service.revokeToken(token);
+    demo().revokeToken(token);
     await expect(api.updateProfileInfo({ name: 'A', timezone: '', language: '' }, context)).resolves.toBeUndefined();
     await expect(api.updateProfileInfo({ name: 'A', timezone: '', language: '' }, context)).resolves.toBeUndefined();
-    expect(pushed.map((p) => p.name)).toEqual(['logout']);
+    expect(context.pushed.map((p) => p.name)).toEqual(['logout']);
   });
 });
 
 describe('password change', () => {
   const login = (password: string) =>
-    fetch(`${service.url}scc-main/account/login`, {
+    fetch(`${demo().url}scc-main/account/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: teacher.userName, password }),
@@ -126,7 +99,7 @@ describe('password change', () => {
   });
 
   it('maps other statuses to the server error', async () => {
-    service.setFault({ path: 'scc-main/user/me/password', kind: 'status', status: 500 });
+    demo().setFault({ path: 'scc-main/user/me/password', kind: 'status', status: 500 });
     await expect(api.changePassword({ oldPassword: 'a', newPassword: 'b' }, context)).rejects.toBe(ScolentError.serverError);
   });
 });
@@ -149,19 +122,19 @@ describe('profile picture', () => {
   });
 
   it('maps a rejected token to the unauthorised error without the logout page', async () => {
-    service.revokeToken(token);
+    demo().revokeToken(token);
     await expect(api.uploadProfileImage(picture())).rejects.toBe(ScolentError.unAuthorizeAccess);
-    expect(pushed).toEqual([]);
+    expect(context.pushed).toEqual([]);
   });
 
   it('sends without a token when signed out (and so meets 401)', async () => {
-    await prefs.setBoolean('is_user_logged_in', false);
+    await ScolentSharedPreference.instance.setBoolean('is_user_logged_in', false);
     await expect(api.uploadProfileImage(picture())).rejects.toBe(ScolentError.unAuthorizeAccess);
     expect(lastRequest().headers.authtoken).toBeUndefined();
   });
 
   it('treats an empty answer as the server error', async () => {
-    service.setFault({ path: 'scc-main/user/me/image', kind: 'empty', status: 200 });
+    demo().setFault({ path: 'scc-main/user/me/image', kind: 'empty', status: 200 });
     await expect(api.uploadProfileImage(picture())).rejects.toBe(ScolentError.serverError);
   });
 
@@ -173,9 +146,9 @@ describe('profile picture', () => {
     expect(lastRequest()).toMatchObject({ method: 'GET', path: 'scc-main/user/me/image/reset' });
     expect(user).toBeDefined();
     expect(user?.imageUrl).toBeUndefined();
-    service.revokeToken(token);
+    demo().revokeToken(token);
     await expect(api.resetProfileImage(context)).resolves.toBeUndefined();
     await expect(api.resetProfileImage(context)).resolves.toBeUndefined();
-    expect(pushed.map((p) => p.name)).toEqual(['logout']);
+    expect(context.pushed.map((p) => p.name)).toEqual(['logout']);
   });
 });

@@ -1,48 +1,20 @@
-import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../../../demo-service/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { firstUser } from '../../../demo-service/seed/school';
-import type { Page, ScreenContext } from '../../routes/navigator_types';
-import { setBaseUrlForTests } from '../../utils/constants';
-import { resetGlobals } from '../../utils/globals';
+import { demoServiceForFile, recordingContext, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { setLogoutPageFactory } from '../logout_guard';
 import { RestDataSource } from '../rest_client';
 import { ScolentError } from '../scolent_error';
 
-let service: DemoService;
-const prefs = ScolentSharedPreference.instance;
+const demo = demoServiceForFile();
 const api = new RestDataSource();
-const pushed: Page[] = [];
-const context: ScreenContext = {
-  navigator: {
-    push: (page) => {
-      pushed.push(page);
-      return new Promise(() => {});
-    },
-    pop: () => {},
-  },
-};
+const context = recordingContext();
 const file = { name: 'notes.pdf', blob: new Blob(['%PDF-1.4'], { type: 'application/pdf' }) };
-const lastRequest = () => service.requests[service.requests.length - 1];
+const lastRequest = () => demo().requests[demo().requests.length - 1];
 
-beforeAll(async () => {
-  service = await startDemoService();
-  setBaseUrlForTests(service.url);
-});
-afterAll(async () => {
-  setBaseUrlForTests();
-  await service.close();
-});
+signedOutBeforeEach();
 beforeEach(async () => {
-  await prefs.clearAll();
-  resetGlobals();
-  pushed.length = 0;
-  setLogoutPageFactory(() => ({ name: 'logout', build: () => createElement('div') }));
-  service.setFault(null);
-  service.requests.length = 0;
-  await prefs.setBoolean('is_user_logged_in', true);
-  await prefs.setString('auth_token', service.issueToken(firstUser(service.school, 'TEACHER').userId));
+  context.pushed.length = 0;
+  await signInAs(demo(), firstUser(demo().school, 'TEACHER').userId);
 });
 
 describe('shared calls', () => {
@@ -56,20 +28,20 @@ describe('shared calls', () => {
 
   it('gives every group of a location the requested location id', async () => {
     const body = { result: [{ groupId: 1, name: '1 A' }, { groupId: 2, name: '1 B', locationId: 3 }] };
-    service.setFault({ path: 'scc-main/admin/locations/7/groups', kind: 'status', status: 200, body });
+    demo().setFault({ path: 'scc-main/admin/locations/7/groups', kind: 'status', status: 200, body });
     const groups = (await api.getLocationGroupList(7, context))!;
     expect(lastRequest().search).toBe('?limit=9999&page=1&groupType=1');
     expect(groups.map((g) => [g.groupId, g.locationId])).toEqual([[1, 7], [2, 7]]);
   });
 
   it('fails without a request when nobody is signed in', async () => {
-    await prefs.setBoolean('is_user_logged_in', false);
+    await ScolentSharedPreference.instance.setBoolean('is_user_logged_in', false);
     await expect(api.getGroupList(1, context)).rejects.toBe(ScolentError.unAuthorizeAccess);
-    expect(service.requests).toHaveLength(0);
+    expect(demo().requests).toHaveLength(0);
   });
 
   it('keeps only the location ids that are set and not 0', async () => {
-    service.setFault({ path: 'scc-main/locations', kind: 'status', status: 200, body: [{ locationId: 3 }, { locationId: 0 }, { name: 'x' }] });
+    demo().setFault({ path: 'scc-main/locations', kind: 'status', status: 200, body: [{ locationId: 3 }, { locationId: 0 }, { name: 'x' }] });
     await expect(api.locationIds(context)).resolves.toEqual([3]);
   });
 
@@ -94,18 +66,18 @@ describe('shared calls', () => {
     [400 as const, ScolentError.ERROR_IN_INPUT_FILE],
     [404 as const, ScolentError.ATTACHMENT_ID_NOT_FOUND],
   ])('maps an upload answered %i to its error', async (status, error) => {
-    service.setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status, body: '{}' });
+    demo().setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status, body: '{}' });
     await expect(api.uploadDocument(file, 1, 'Notes', context)).rejects.toBe(error);
   });
 
   it('treats an upload answered 500 as a failure, not a stored document', async () => {
-    service.setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 500, body: '{}' });
+    demo().setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 500, body: '{}' });
     await expect(api.uploadDocument(file, 1, 'Notes', context)).rejects.toBe(ScolentError.serverError);
   });
 
   it('ends the session on an upload answered 403, like 401', async () => {
-    service.setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 403, body: '{}' });
+    demo().setFault({ path: 'scc-main/locations/1/documents', kind: 'status', status: 403, body: '{}' });
     await expect(api.uploadDocument(file, 1, 'Notes', context)).resolves.toBeUndefined();
-    expect(pushed).toHaveLength(1);
+    expect(context.pushed).toHaveLength(1);
   });
 });

@@ -13,15 +13,8 @@ let facility: LocalNotifications | undefined;
 
 /** The app's one local-notification facility. */
 export function localNotifications(): LocalNotifications {
-  if (!facility) {
-    if (Capacitor.isNativePlatform()) facility = new PhoneLocalNotifications();
-    else {
-      const browser = new BrowserLocalNotifications();
-      // Browser tests: `__scolentTestHooks.notifications.shown` and `.tap(id)`.
-      exposeTestHook('notifications', browser);
-      facility = browser;
-    }
-  }
+  // Browser tests: `__scolentTestHooks.notifications.shown` and `.tap(id)`.
+  facility ??= Capacitor.isNativePlatform() ? new PhoneLocalNotifications() : exposeTestHook('notifications', new BrowserLocalNotifications());
   return facility;
 }
 

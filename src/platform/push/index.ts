@@ -13,15 +13,8 @@ let service: PushMessaging | undefined;
 
 /** The app's one push-messaging service. */
 export function pushMessaging(): PushMessaging {
-  if (!service) {
-    if (Capacitor.isNativePlatform()) service = new PhonePushMessaging();
-    else {
-      const browser = new BrowserPushMessaging();
-      // Browser tests: `__scolentTestHooks.push.deliver('foreground', message)`.
-      exposeTestHook('push', browser);
-      service = browser;
-    }
-  }
+  // Browser tests: `__scolentTestHooks.push.deliver('foreground', message)`.
+  service ??= Capacitor.isNativePlatform() ? new PhonePushMessaging() : exposeTestHook('push', new BrowserPushMessaging());
   return service;
 }
 

@@ -15,21 +15,19 @@ import { loginPage } from '../../routes/screens';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { signOutLocally } from './logout_presenter';
+import { endSession } from './sign_out_flow';
 
 export const UPDATE_ROLES_LABEL = 'Update Roles';
 
 // Dialogs whose main button was pressed: their removal is the sign-out, not a cancel.
 const signingOutPages = new WeakSet<Page>();
 
-/** Clears everything, then opens the sign-in screen, so it takes no input before the clearing is done. */
-async function logout(navigator: AppNavigator): Promise<void> {
-  try {
-    await signOutLocally();
-  } catch (e) {
-    console.log('Sign-out clearing failed', e instanceof Error ? e.message : String(e));
-  }
-  // The whole stack goes: a signed-out home left beneath would come back on the back key.
-  navigator.reset(loginPage());
+/**
+ * Clears everything, then opens the sign-in screen as the only page (a signed-out home left
+ * beneath would come back on the back key), so it takes no input before the clearing is done.
+ */
+function logout(navigator: AppNavigator): Promise<void> {
+  return endSession(navigator, () => signOutLocally(), loginPage);
 }
 
 export default function LogoutDialog({ isRoleAdded, page }: { isRoleAdded: boolean; page: Page }): ReactElement {

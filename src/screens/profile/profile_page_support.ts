@@ -7,6 +7,7 @@ import type { Page, NavigatorLike, ScreenContext } from '../../routes/navigator_
 import { urlLauncher, telLink, type UrlLauncher } from '../../platform/launcher';
 import { packageInfo, type PackageInfoSource } from '../../platform/package_info';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { endSession } from '../login/sign_out_flow';
 import { switchAccount, switchToParentAccount, switchToTeacherAccount } from '../login/account_switch';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract, type SignOutOptions } from '../login/logout_presenter';
 import { settleSelectedLocation, type SettledLocation } from './location_selection';
@@ -188,13 +189,8 @@ export class SignOutFlow implements LogoutScreenContract {
 
   private async finish(): Promise<void> {
     const { navigator } = this.owner.host;
-    try {
-      await this.owner.services.signOutLocally(this.opts);
-    } catch (e) {
-      console.log(`Exception in logout db ${String(e)}`);
-    }
     this.closeLoading();
-    navigator.reset(this.owner.pages.login());
+    await endSession(navigator, () => this.owner.services.signOutLocally(this.opts), () => this.owner.pages.login());
   }
 
   /** The person stays signed in; the failure is said instead of passing silently. */
@@ -336,4 +332,41 @@ export class SettingsRows {
   showInSnackBar(text: string): void {
     if (this.owner.isShown()) this.owner.host.showSnackBar(snack(text));
   }
+}
+
+/** The School row's part of a settings page's state. */
+export interface LocationRowState {
+  locations: SCLocation[];
+  selectedLocationId: number;
+  selectedLocation?: SCLocation;
+}
+
+/** A settings page as its rows see it. */
+export interface SettingsRowsPage extends SignOutOwner {
+  readonly context: ScreenContext;
+  readonly mounted: boolean;
+  readonly state: LocationRowState;
+}
+
+/** The rows of `page`: they show the School row through `update` and read the legal links from `links`. */
+export function settingsRowsFor(
+  page: SettingsRowsPage,
+  update: (patch: Partial<LocationRowState>) => void,
+  links: () => LegalLinks,
+  opts: SettingsRowsOptions,
+): SettingsRows {
+  return new SettingsRows(
+    {
+      host: page.host,
+      pages: page.pages,
+      services: page.services,
+      context: page.context,
+      isShown: () => page.mounted,
+      showLocations: (locations) => update({ locations }),
+      showSelected: ({ id, location }) => update({ selectedLocationId: id, selectedLocation: location }),
+      selectedLocation: () => page.state.selectedLocation,
+      links,
+    },
+    opts,
+  );
 }

@@ -10,7 +10,7 @@ import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { DEFAULT_ABOUT_US_URL, DEFAULT_PRIVACY_POLICY_URL, DEFAULT_TERMS_OF_USE_URL } from '../login/account_choice';
 import { ProfileAccountState, type AccountSnapshot, type ProfilePageOptions } from './profile_account_state';
-import { SettingsRows, callSupport, mailSupport, readSettingDetails, snack, type SettingDetails } from './profile_page_support';
+import { settingsRowsFor, type SettingsRows, callSupport, mailSupport, readSettingDetails, snack, type SettingDetails } from './profile_page_support';
 
 export interface ProfileSettingSnapshot extends AccountSnapshot, SettingDetails {
   packageInfo: PackageInfo;
@@ -82,20 +82,7 @@ export class ProfileSettingScreenState extends ProfileAccountState<ProfileSettin
       opts,
       { imageUpdated: () => 'Profile Image Updated', profileUpdated: () => 'Profile Updated', uprightCameraPictures: true },
     );
-    this.rows = new SettingsRows(
-      {
-        host: this.host,
-        pages: this.pages,
-        services: this.services,
-        context: this.context,
-        isShown: () => this.mounted,
-        showLocations: (locations) => this.update({ locations }),
-        showSelected: ({ id, location }) => this.update({ selectedLocationId: id, selectedLocation: location }),
-        selectedLocation: () => this.state.selectedLocation,
-        links: () => this.state,
-      },
-      { isOnLaunchCalled: true, clearCurrentDate: true },
-    );
+    this.rows = settingsRowsFor(this, (patch) => this.update(patch), () => this.state, { isOnLaunchCalled: true, clearCurrentDate: true });
   }
 
   /** The page was placed: both account loads, the other accounts, links, version and locations. */

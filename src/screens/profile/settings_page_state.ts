@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/package_info';
 import { globals } from '../../utils/globals';
 import { DEFAULT_ABOUT_US_URL, DEFAULT_PRIVACY_POLICY_URL, DEFAULT_TERMS_OF_USE_URL } from '../login/account_choice';
-import { SettingsRows, snack, type PageHost, type ProfilePages, type ProfileServices } from './profile_page_support';
+import { settingsRowsFor, type SettingsRows, snack, type PageHost, type ProfilePages, type ProfileServices } from './profile_page_support';
 import { ScreenStore } from './screen_store';
 
 export interface SettingsPageSnapshot {
@@ -45,20 +45,7 @@ export class SettingsPageState extends ScreenStore<SettingsPageSnapshot> {
     this.host = opts.host;
     this.pages = opts.pages;
     this.services = opts.services;
-    this.rows = new SettingsRows(
-      {
-        host: this.host,
-        pages: this.pages,
-        services: this.services,
-        context: this.context,
-        isShown: () => this.mounted,
-        showLocations: (locations) => this.update({ locations }),
-        showSelected: ({ id, location }) => this.update({ selectedLocationId: id, selectedLocation: location }),
-        selectedLocation: () => this.state.selectedLocation,
-        links: () => this,
-      },
-      { isOnLaunchCalled: false, clearCurrentDate: false },
-    );
+    this.rows = settingsRowsFor(this, (patch) => this.update(patch), () => this, { isOnLaunchCalled: false, clearCurrentDate: false });
   }
 
   get context(): ScreenContext {

@@ -1,0 +1,99 @@
+// Steps through the app that several browser tests share: opening it, signing in, passing the
+// first-run guide and the home's dialogs, and reading what it stored.
+import { inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_SIGN_INS, type DemoPersonKey } from '../../demo-service/seed/people';
+import { phonePage } from './browser';
+
+const PREF_PREFIX = 'scolent.pref.';
+
+/** A demo person by key. */
+export const person = (key: DemoPersonKey) => DEMO_SIGN_INS.find((p) => p.key === key)!;
+
+/** The app's stored preferences (raw entries) by key. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  }, PREF_PREFIX);
+}
+
+/** One stored preference's value, or undefined when the key is absent. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREF_PREFIX}${key}`);
+  return raw === null ? undefined : (JSON.parse(raw) as { value?: unknown }).value;
+}
+
+/** The keys of the stored preferences. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return Object.keys(await storedPreferences(page));
+}
+
+/** A fresh phone page with the app open at the sign-in screen. */
+export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phonePage(browser);
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  return { context, page };
+}
+
+/** Fills the password sign-in form and submits it. */
+export async function signInWithPassword(page: Page, userName: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/**
+ * Answers the home's dialogs until none comes: the campus question (several campuses) gets the
+ * main campus, anything else (the daily events reminder, once the events have loaded) is closed,
+ * so that they do not cover the pages under test.
+ */
+export async function passHomeDialogs(page: Page): Promise<void> {
+  const profile = page.getByRole('button', { name: 'profile', exact: true });
+  const dialog = page.getByRole('dialog');
+  await profile.or(dialog).first().waitFor();
+  for (;;) {
+    const open = await dialog.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!open) break;
+    const shown = (await dialog.first().elementHandle())!;
+    const campus = dialog.first().getByRole('button', { name: 'Kestrova Main Campus' });
+    if ((await campus.count()) > 0) await campus.click();
+    else await page.keyboard.press('Escape');
+    // Another dialog may follow at once; this one must be gone first.
+    await shown.waitForElementState('hidden');
+  }
+  await profile.waitFor();
+}
+
+/**
+ * Signs `key` in on a fresh page (choosing `asRole` when the person has two accounts), skips the
+ * first-run guide and passes the home's dialogs.
+ */
+export async function signInToHome(
+  browser: Browser,
+  key: DemoPersonKey,
+  asRole?: 'Teacher' | 'Parent',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openApp(browser);
+  const who = person(key);
+  await signInWithPassword(page, who.userName, who.password);
+  if (asRole) await page.getByRole('dialog', { name: 'Login' }).getByRole('button', { name: `As ${asRole}` }).click();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+  return { context, page };
+}
+
+/** Opens the profile and settings page from the home. */
+export async function openProfileSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+}
