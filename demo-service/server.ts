@@ -11,10 +11,12 @@ import type { DemoContext, DemoEnv, StoredDocument } from './env';
 import { FaultList, type Fault } from './faults';
 import { headerMap, sendJson } from './http';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerDeviceRoutes } from './routes/devices';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerGroupRoutes } from './routes/groups';
 import { registerHomeRoutes } from './routes/home';
 import { registerLocationRoutes } from './routes/locations';
+import { registerParentHomeRoutes } from './routes/parent_home';
 import { registerProfileFormRoutes } from './routes/profile_forms';
 import { registerTestRoutes } from './routes/test_routes';
 import { buildSchool, type DemoSchool } from './seed/school';
@@ -112,6 +114,8 @@ function buildApp(
   registerHomeRoutes(api, ctx);
   registerAccountRoutes(api, ctx, tokens);
   registerProfileFormRoutes(api, ctx);
+  registerParentHomeRoutes(app, api, ctx);
+  registerDeviceRoutes(api, ctx);
   if (testRoutes) registerTestRoutes(api);
   app.route('/scc-main', api);
 

@@ -7,5 +7,7 @@ import './calls/profile_calls';
 import './calls/profile_form_calls';
 import './calls/home_calls';
 import './calls/events_calls';
+import './calls/parent_home_calls';
+import './calls/device_calls';
 
 export { RestDataSource };

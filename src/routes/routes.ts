@@ -4,6 +4,7 @@ import { createElement, lazy } from 'react';
 import type { RouteTable } from './navigator';
 import { loginPage } from './screens';
 import { dashboardScreenPage, homeTabTeacherPage, legacyHomePage } from '../screens/home/teacher_home_pages';
+import { homeTabParentPage } from '../screens/home/parent_home_pages';
 
 const ChangePasswordScreen = lazy(() => import('../screens/profile/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })));
 const ProfileScreen = lazy(() => import('../screens/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
@@ -11,6 +12,7 @@ const ProfileScreen = lazy(() => import('../screens/profile/profile_screen').the
 export const routes: RouteTable = {
   '/login': () => loginPage(),
   '/homePageTeacher': () => homeTabTeacherPage(),
+  '/homePageParent': () => homeTabParentPage(),
   '/home': () => legacyHomePage(),
   '/teacherDashboard': () => dashboardScreenPage(),
   '/changePassword': () => ({ build: () => createElement(ChangePasswordScreen) }),

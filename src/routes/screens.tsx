@@ -4,10 +4,11 @@ import { createElement, lazy } from 'react';
 import type { Page } from './navigator_types';
 import type { SCLocation } from '../dao/sc_location';
 import type { FirstScreen } from '../startup';
-import { AppErrorPage } from '../screens/commons/app_error_page';
 import { registerFeatureScreen } from '../screens/home/feature_screens';
 import { homeTabTeacherPage, registerTeacherHomeScreens, userGuidePage } from '../screens/home/teacher_home_pages';
 import { setLogoutPageFactory } from '../api/logout_guard';
+import { homePageParentPage } from '../screens/home/parent_home_pages';
+import { homeTabAdminPage } from '../screens/principal/home/principal_home_pages';
 
 export interface HomeArgs {
   locations?: SCLocation[];
@@ -25,10 +26,6 @@ registerFeatureScreen('ProfileSettingScreen', profileSettingPage);
 // What the homes open beyond their own screens.
 registerTeacherHomeScreens();
 registerFeatureScreen('LogoutDialog', (opts) => logoutDialogPage({ newRole: opts?.isNewRole ?? false }));
-
-function errorPage(): Page {
-  return { build: () => createElement(AppErrorPage) };
-}
 
 const LogoutDialog = lazy(() => import('../screens/login/logout_dialog'));
 
@@ -62,7 +59,8 @@ setLogoutPageFactory(() => logoutDialogPage());
 
 /** The home of a role: "PARENT", "PRINCIPAL", anything else the teacher's. */
 export function roleHomePage(role: string, args: HomeArgs = {}): Page {
-  if (role === 'PARENT' || role === 'PRINCIPAL') return errorPage();
+  if (role === 'PRINCIPAL') return homeTabAdminPage({ locations: args.locations, selectedLocation: args.selectedLocation });
+  if (role === 'PARENT') return homePageParentPage();
   return homeTabTeacherPage({ locations: args.locations, selectedLocationId: args.selectedLocation });
 }
 

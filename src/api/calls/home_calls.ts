@@ -20,7 +20,7 @@ declare module '../rest_data_source' {
 }
 
 /** The answer object, or undefined for JSON null; any other kind fails the call. */
-function objectOrNull(text: string): JsonObject | undefined {
+export function objectOrNull(text: string): JsonObject | undefined {
   const decoded = decodeJson(text);
   if (decoded === null) return undefined;
   if (!isJsonObject(decoded)) throw new TypeError('The answer is not a JSON object');

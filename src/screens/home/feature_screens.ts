@@ -29,6 +29,21 @@ export interface FeatureScreenFactories {
   BusMonitoring: () => Page;
   FeeScreen: () => Page;
   StudentResultScreen: () => Page;
+  /** The selected child's activity timeline; it reads the child from the stored selection. */
+  ActivityTimelineScreen: () => Page;
+  // Principal home and its administration menu.
+  PrincipalDashboardScreen: () => Page;
+  DiaryListprincipalScreen: () => Page;
+  PrincipalHomeWorkScreen: () => Page;
+  SchoolCircularsprincipalScreen: () => Page;
+  PrincipalTimeTableScreen: () => Page;
+  /** The principal's student directory, optionally only the present (1) or absent (0). */
+  StudentListPrincipal: (attendance?: AttendanceFilter) => Page;
+  /** The principal's staff list, optionally only the present (1) or absent (0). */
+  LiveStaffListhome: (attendance?: AttendanceFilter) => Page;
+  LeaveListsScreenPrincipal: () => Page;
+  ExaminationScreenPrincipal: () => Page;
+  DeviceList: () => Page;
   // Every home.
   MessageScreenPrincipal: (args?: { threadId?: number }) => Page;
   AlertListScreen: () => Page;

@@ -18,10 +18,12 @@ export interface LocationChoiceDialogProps {
   options: readonly LocationOption[];
   /** Closes without a choice on a tap outside (the older home's dialog). */
   dismissible?: boolean;
+  /** Colour of the highlighted line (dark blue unless given). */
+  selectedColor?: string;
 }
 
 /** The dialog; a tap on a line pops it with that location's id. */
-export function LocationChoiceDialog({ title, options, dismissible = false }: LocationChoiceDialogProps): ReactElement {
+export function LocationChoiceDialog({ title, options, dismissible = false, selectedColor = DARK_BLUE }: LocationChoiceDialogProps): ReactElement {
   const navigator = useNavigator();
   return (
     <Dialog
@@ -35,7 +37,7 @@ export function LocationChoiceDialog({ title, options, dismissible = false }: Lo
       <DialogTitle>{title}</DialogTitle>
       <List sx={{ pt: 0, pb: 1 }}>
         {options.map((option, i) => {
-          const color = option.isSelected ? DARK_BLUE : textColorBlack;
+          const color = option.isSelected ? selectedColor : textColorBlack;
           return (
             <ListItemButton key={`${option.locationId ?? 'x'}-${i}`} onClick={() => navigator.pop(option.locationId)} sx={{ px: 3 }}>
               <ListItemText
@@ -54,18 +56,18 @@ export function LocationChoiceDialog({ title, options, dismissible = false }: Lo
   );
 }
 
-function HomeLocationDialog({ options }: { options: readonly LocationOption[] }): ReactElement {
+function HomeLocationDialog({ options, selectedColor }: { options: readonly LocationOption[]; selectedColor?: string }): ReactElement {
   const t = useL10n();
-  return <LocationChoiceDialog title={t.Select_Location} options={options} />;
+  return <LocationChoiceDialog title={t.Select_Location} options={options} selectedColor={selectedColor} />;
 }
 
 /** The teacher home's choice: no way out but a choice (outside taps and back do nothing). */
-export function homeLocationDialogPage(options: readonly LocationOption[]): Page {
+export function homeLocationDialogPage(options: readonly LocationOption[], selectedColor?: string): Page {
   const shown = [...options];
-  return { name: 'HomeLocationDialog', dialog: true, blocksBack: true, build: () => <HomeLocationDialog options={shown} /> };
+  return { name: 'HomeLocationDialog', dialog: true, blocksBack: true, build: () => <HomeLocationDialog options={shown} selectedColor={selectedColor} /> };
 }
 
 /** Opens the teacher home's dialog; resolves with the chosen id. */
-export function openHomeLocationDialog(navigator: NavigatorLike, options: readonly LocationOption[]): Promise<number | undefined> {
-  return navigator.push<number>(homeLocationDialogPage(options));
+export function openHomeLocationDialog(navigator: NavigatorLike, options: readonly LocationOption[], selectedColor?: string): Promise<number | undefined> {
+  return navigator.push<number>(homeLocationDialogPage(options, selectedColor));
 }

@@ -23,7 +23,7 @@ import { HomePageTeacherTabView, type HomeTabTeacherArgs } from './home_tab_teac
 import { MenuGrid } from './menu_item';
 import { useScreenState } from './screen_state';
 
-function CenteredProgress(): ReactElement {
+export function CenteredProgress(): ReactElement {
   return (
     <Box sx={{ height: '100%', minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label="loading" />
@@ -32,7 +32,7 @@ function CenteredProgress(): ReactElement {
 }
 
 /** The round picture: the letter on green until the picture has arrived, and when it never does. */
-function ProfilePicture({ url, name, size, onTap }: { url: string | undefined; name: string | undefined; size: number; onTap: () => void }): ReactElement {
+export function ProfilePicture({ url, name, size, onTap }: { url: string | undefined; name: string | undefined; size: number; onTap: () => void }): ReactElement {
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const src = url || undefined;
   const shown = src !== undefined && loadedUrl === src;

@@ -4,6 +4,7 @@ import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
 import type { ScreenContext } from '../../routes/navigator_types';
+import { sendPushRegistration } from './push_registration';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { LocationsListPresenter } from '../profile/locations_list_presenter';
@@ -86,16 +87,7 @@ export class HomeScreenPresenter {
 
   /** Sends the push registration; the answer reaches the view whatever `isActive` says. */
   registerPushServiceForApp(token: string, uuid: string, deviceType: number): void {
-    this.api.registerPushService(token, uuid, deviceType).then(
-      (answer) => {
-        if (answer !== undefined) this.view.onPushRegisterSuccess(true, token);
-        else console.log('Push registration gave no answer');
-      },
-      (e: unknown) => {
-        console.log(`Exception Caught [HomeScreenPresenter][RegisterPushService] : ${String(e)}`);
-        if (e instanceof ScolentError) this.view.onPushRegisterError(e);
-      },
-    );
+    sendPushRegistration(this.api, this.view, token, uuid, deviceType);
   }
 
   /** The version check; any failure is reported as the network error, as the homes expect. */

@@ -1,6 +1,7 @@
 // Registers this install's push token with the school service, at most once per run and
 // signed-in account. Every home runs the same steps; the presenter that sends it is the home's.
-import type { ScolentError } from '../../api/scolent_error';
+import type { RestDataSource } from '../../api/rest_client';
+import { ScolentError } from '../../api/scolent_error';
 import { deviceInfo, devicePlatform, pushDeviceTypeOf, type DeviceInfo, type DevicePlatform } from '../../platform/device';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
 import { globals } from '../../utils/globals';
@@ -77,4 +78,24 @@ export function onPushRegistered(token: string): void {
 export function onPushRegisterFailed(error: ScolentError): void {
   void error;
   console.log('Push registration Failed will retry in next start up');
+}
+
+/** What hears the registration's outcome: every home's own pair of callbacks. */
+export interface PushRegistrationView {
+  onPushRegisterSuccess(flag: boolean, token: string): void;
+  onPushRegisterError(error: ScolentError): void;
+}
+
+/** Every home presenter's `registerPushServiceForApp`: the answer always reaches the home. */
+export function sendPushRegistration(api: RestDataSource, view: PushRegistrationView, token: string, uuid: string, deviceType: number): void {
+  api.registerPushService(token, uuid, deviceType).then(
+    (answer) => {
+      if (answer !== undefined) view.onPushRegisterSuccess(true, token);
+      else console.log('Push registration gave no answer');
+    },
+    (e: unknown) => {
+      console.log(`Exception Caught [HomeScreenPresenter][RegisterPushService] : ${String(e)}`);
+      if (e instanceof ScolentError) view.onPushRegisterError(e);
+    },
+  );
 }

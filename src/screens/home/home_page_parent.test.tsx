@@ -1,0 +1,102 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SCOnlineUrl } from '../../dao/online_url';
+import { SCTeacher } from '../../dao/sc_teacher';
+import { SCTrackable } from '../../dao/sc_trackable';
+import { SCTrackableActivity } from '../../dao/sc_trackable_activity';
+import { FakeLocalNotifications } from '../../platform/local_notifications';
+import { FakePreferenceBackend } from '../../platform/preferences';
+import { FakePushMessaging } from '../../platform/push';
+import { renderPage } from '../../test/screen_harness';
+import { useMemoryDatabase } from '../../test/test_db';
+import { globals, resetGlobals } from '../../utils/globals';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { clearFeatureScreensForTests } from './feature_screens';
+import { HomePageParent } from './home_page_parent';
+import { stubApi } from './home_test_fixtures';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+const child = (id: number, name: string, group?: string) =>
+  SCTrackable.fromServerMap({ trackableId: id, name, locationId: 1, locationName: 'Main Campus', group: group ? { groupId: id, name: group, locationId: 1 } : null });
+
+function showHome(children: SCTrackable[] | Promise<never>) {
+  const api = stubApi({
+    fetchParentsTrackablesFromServer: () => (children instanceof Promise ? children : Promise.resolve(children)),
+    doFetchOnlineUrl: async () => SCOnlineUrl.fromJsonMap({ classUrl: 'https://meet.example/c' }),
+    getUnreadCountForParent: async () => ({ upcomingEventCount: 3 }),
+    fetchTrackableActivityFromServer: async (id) => SCTrackableActivity.fromServerMap({ trackableId: id, type: 8, date: 0, location: 'Library' }),
+    fetchClassTeacherFromServer: async (_c, id) => [SCTeacher.fromServerMap({ name: `Ms ${id}` })],
+    checkForAppUpdate: async () => ({}),
+    loadProfileInfo: async () => undefined,
+    getUpcomingList: async () => undefined,
+  });
+  const options = { makeApi: () => api, push: { push: new FakePushMessaging(), notifications: new FakeLocalNotifications() } };
+  return renderPage({ build: () => <HomePageParent options={options} /> });
+}
+
+// A disabled arrow is also hidden, so it is looked up by its label rather than its role.
+const arrow = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+
+beforeEach(async () => {
+  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
+  resetGlobals();
+  clearFeatureScreensForTests();
+  globals.scRole = 'PARENT';
+  await useMemoryDatabase();
+});
+afterEach(() => clearFeatureScreensForTests());
+
+describe('parent home screen', () => {
+  it('only the progress indicator while loading, then the child panel and cards', async () => {
+    globals.userPermissionArray.push(3101);
+    showHome([child(1, 'anna Rao', 'Grade 4 A'), child(2, 'zed Rao')]);
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.queryByTestId('child-name')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('child-name').textContent).toBe('anna Rao');
+    expect(screen.getByTestId('child-letter').textContent).toBe('A');
+    expect(screen.getByTestId('child-class').textContent).toBe('Class : Grade 4 A');
+    expect(screen.getByTestId('class-teacher').textContent).toBe('Class Teacher : Ms 1');
+    expect(screen.getByTestId('child-school').textContent).toBe('Main Campus');
+    expect(screen.getByTestId('activity-card').textContent).toContain('Student is in Library');
+    expect(screen.getByTestId('online-class-card').textContent).toContain('Join Online Class Now');
+    expect(screen.getByTestId('events-badge').textContent).toBe('3');
+    expect(arrow('previous child').disabled).toBe(true);
+    expect(getComputedStyle(arrow('previous child')).visibility).toBe('hidden');
+  });
+
+  it('the next arrow steps to the last child, whose class line is empty and whose next arrow hides', async () => {
+    showHome([child(1, 'Anna', 'Grade 4 A'), child(2, 'Ben')]);
+    await settle();
+    await userEvent.click(arrow('next child'));
+    await settle();
+    expect(screen.getByTestId('child-name').textContent).toBe('Ben');
+    expect(screen.getByTestId('child-class').textContent).toBe('');
+    expect(screen.getByTestId('class-teacher').textContent).toBe('Class Teacher : Ms 2');
+    expect(arrow('next child').disabled).toBe(true);
+    expect(arrow('previous child').disabled).toBe(false);
+    expect(screen.queryByTestId('events-card')).toBeNull();
+  });
+
+  it('no children: the empty view without panel or menu', async () => {
+    showHome([]);
+    await settle();
+    expect(screen.getByTestId('parent-home-empty').textContent).toContain('No students added in');
+    expect(screen.queryByTestId('child-name')).toBeNull();
+  });
+});
+
+describe('which parent screen opens', () => {
+  it('a parent sign-in or start-up opens the parent home; "/homePageParent" the tabbed one', async () => {
+    const { roleHomePage, firstScreenPage } = await import('../../routes/screens');
+    const { routes } = await import('../../routes/routes');
+    expect(roleHomePage('PARENT').name).toBe('HomePageParent');
+    expect(firstScreenPage({ kind: 'parentHome' }).name).toBe('HomePageParent');
+    expect(routes['/homePageParent']().name).toBe('HomeTabParent');
+  });
+});

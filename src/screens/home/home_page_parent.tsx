@@ -1,0 +1,240 @@
+// The parent home at phone size: the selected child's panel with arrows to step between
+// children, the latest activity, the online class, the events card and the menu; and the
+// tabbed variant with the profile and settings pages.
+import { lazy, Suspense, useState, type ReactElement } from 'react';
+import Avatar from '@mui/material/Avatar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
+import SettingsIcon from '@mui/icons-material/Settings';
+import VideoCameraFrontIcon from '@mui/icons-material/VideoCameraFront';
+import { cssUrl, homeBackground, homeBackgroundTop } from '../../assets/images';
+import { useNavigator } from '../../routes/navigator_host';
+import { green500, themeColor } from '../../utils/colors';
+import { useL10n } from '../../utils/localization/l10n_context';
+import { generateBgColor } from '../../utils/utils';
+import { WaringScreen } from '../commons/waring_screen';
+import { eventsBadgeText } from './home_menu';
+import { getProfileLabel, HomePageParentState, HomePageParentTabView, type ErrorData, type HomePageParentOptions } from './home_page_parent_state';
+import { MenuGrid } from './menu_item';
+import { useScreenState } from './screen_state';
+
+const ProfileScreen = lazy(() => import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
+const SettingsPage = lazy(() => import('../profile/settings_page').then((m) => ({ default: m.SettingsPage })));
+
+function CenteredProgress(): ReactElement {
+  return (
+    <Box sx={{ height: '100%', minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="loading" />
+    </Box>
+  );
+}
+
+/** The child's round picture; the initial on a coloured disc until it loads, and when it never does. */
+function ChildPicture({ url, name, onTap }: { url: string | undefined; name: string | undefined; onTap?: () => void }): ReactElement {
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const src = url || undefined;
+  const shown = src !== undefined && loadedUrl === src;
+  return (
+    <ButtonBase onClick={onTap} disabled={!onTap} aria-label="child profile" sx={{ borderRadius: '50%', boxShadow: '0 0 0 3px rgba(255,255,255,0.7)' }}>
+      <Avatar src={shown ? src : undefined} alt="" sx={{ width: 100, height: 100, bgcolor: generateBgColor(name), color: '#FFFFFF', fontSize: 42 }}>
+        {shown ? null : <span data-testid="child-letter">{getProfileLabel(name)}</span>}
+      </Avatar>
+      {src && !shown && <img src={src} alt="" hidden aria-hidden="true" onLoad={() => setLoadedUrl(src)} />}
+    </ButtonBase>
+  );
+}
+
+function Line({ text, testId, bold }: { text: string; testId: string; bold?: boolean }): ReactElement {
+  return (
+    <Typography noWrap data-testid={testId} sx={{ px: 2, maxWidth: '100%', textAlign: 'center', fontSize: bold ? 18 : 14, lineHeight: bold ? '25px' : '20px', fontWeight: bold ? 700 : 400 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function ChildPanel({ state }: { state: HomePageParentState }): ReactElement {
+  const child = state.getStudent();
+  const group = child?.group;
+  const arrowSx = (enabled: boolean) => ({ width: 50, color: '#FFFFFF', visibility: enabled ? 'visible' : 'hidden' });
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        background: `${cssUrl(homeBackground)} center / 100% 100% no-repeat, ${themeColor}`,
+        borderBottomLeftRadius: 30,
+        borderBottomRightRadius: 30,
+        color: '#FFFFFF',
+        minHeight: 'calc(env(safe-area-inset-top) + 190px + 5vh)',
+        pt: 'calc(env(safe-area-inset-top) + 12px)',
+        pb: state.trackableActivity ? '58px' : 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 6px 16px rgba(25, 118, 210, 0.25)',
+      }}
+    >
+      <IconButton aria-label="profile" onClick={() => void state.onProfileImageClick()} sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 6px)', right: 6, color: '#FFFFFF' }}>
+        <AccountCircleIcon fontSize="large" />
+      </IconButton>
+      {child && (
+        <>
+          <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <IconButton aria-label="previous child" disabled={!state.canGoPrevious} onClick={() => state.previousStudent()} sx={arrowSx(state.canGoPrevious)}>
+              <ArrowBackIcon />
+            </IconButton>
+            <ChildPicture url={child.profilePicture} name={child.name} onTap={state.canOpenChildProfile ? () => void state.openChildProfile() : undefined} />
+            <IconButton aria-label="next child" disabled={!state.canGoNext} onClick={() => state.nextStudent()} sx={arrowSx(state.canGoNext)}>
+              <ArrowForwardIcon />
+            </IconButton>
+          </Box>
+          <Line bold testId="child-name" text={child.name ?? ''} />
+          <Line testId="child-class" text={group ? `Class : ${group.name ?? ''}` : ''} />
+          <Line testId="class-teacher" text={`Class Teacher : ${state.classTeacherName}`} />
+          <Line testId="child-school" text={child.locationName ?? ''} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function ActivityCard({ state }: { state: HomePageParentState }): ReactElement | null {
+  const activity = state.trackableActivity;
+  if (!activity) return null;
+  const Icon = activity.type === 8 ? PersonPinCircleIcon : DirectionsBusIcon;
+  return (
+    <ButtonBase
+      onClick={() => void state.loadTimeline()}
+      data-testid="activity-card"
+      sx={{ mx: '15px', mt: '-48px', height: 60, borderRadius: 2, bgcolor: green500, color: '#FFFFFF', px: 1.5, gap: 1.5, justifyContent: 'flex-start', boxShadow: '0 3px 10px rgba(0,0,0,0.2)', zIndex: 1 }}
+    >
+      <Icon />
+      <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {activity.getFormattedActivity()}
+      </Typography>
+      <ArrowForwardIosIcon fontSize="small" />
+    </ButtonBase>
+  );
+}
+
+function HomeCard({ icon, text, badge, onTap, testId }: { icon: ReactElement; text: string; badge?: string; onTap?: () => void; testId: string }): ReactElement {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={text}
+      data-testid={testId}
+      sx={{
+        mx: 1,
+        mt: 1,
+        height: '8vh',
+        minHeight: 52,
+        borderRadius: '10px',
+        px: 2,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        color: '#FFFFFF',
+        background: `${cssUrl(homeBackgroundTop)} center / cover no-repeat, #1565C0`,
+        boxShadow: '0 3px 10px rgba(21, 101, 192, 0.25)',
+      }}
+    >
+      <Box sx={{ width: 34, height: 34, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 16, fontWeight: 500 }}>{text}</Typography>
+      {badge !== undefined && (
+        <Box
+          data-testid="events-badge"
+          sx={{ width: 25, height: 25, borderRadius: '50%', bgcolor: green500, fontSize: 12, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {badge}
+        </Box>
+      )}
+      <ChevronRightIcon />
+    </ButtonBase>
+  );
+}
+
+function ErrorView({ data }: { data: ErrorData | undefined }): ReactElement {
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="parent-home-empty">
+      <WaringScreen iconData={ErrorOutlineIcon} iconSize={120} title={data?.title ?? ''} message={data?.message ?? ''} />
+    </Box>
+  );
+}
+
+export interface HomePageParentProps {
+  /** The REST client and platform services the home uses (tests). */
+  options?: HomePageParentOptions;
+}
+
+export function HomePageParent({ options }: HomePageParentProps): ReactElement {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new HomePageParentState(navigator, options));
+
+  if (state.isLoading) return <CenteredProgress />;
+  if (state.students.length === 0) return <ErrorView data={state.isError ? state.errorData : state.emptyData} />;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }} data-testid="parent-home">
+      <ChildPanel state={state} />
+      <ActivityCard state={state} />
+      {state.isOnlineClassAvailable && (
+        <HomeCard testId="online-class-card" icon={<VideoCameraFrontIcon />} text="Join Online Class Now" onTap={() => void state.onLaunchUrl(state.onlineClassUrl)} />
+      )}
+      {state.showsUpcomingEvents && (
+        <HomeCard
+          testId="events-card"
+          icon={<EventNoteIcon />}
+          text={t.Upcoming_Events}
+          badge={eventsBadgeText(state.upcomingEventCount)}
+          onTap={state.canOpenUpcomingEvents ? () => void state.openUpcomingEvents() : undefined}
+        />
+      )}
+      {state.menuList.length > 0 && (
+        <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
+          <MenuGrid menuList={state.menuList} callback={state} />
+        </Box>
+      )}
+      <Snackbar open={state.snackText !== undefined} message={state.snackText} autoHideDuration={3000} onClose={() => state.clearSnack()} />
+    </Box>
+  );
+}
+
+/** The parent home under a bottom bar beside the profile and settings pages. */
+export function HomeTabParent(): ReactElement {
+  const t = useL10n();
+  const state = useScreenState(() => new HomePageParentTabView());
+  const tabs = [<HomePageParent key="home" />, <ProfileScreen key="profile" />, <SettingsPage key="settings" />];
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, pb: '56px' }}>
+        {/* Each tab starts afresh when chosen: only the shown one is mounted. */}
+        <Suspense fallback={<CenteredProgress />}>{tabs[state.currentIndex]}</Suspense>
+      </Box>
+      <Paper elevation={8} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, pb: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
+        <BottomNavigation showLabels value={state.currentIndex} onChange={(_e, index: number) => state.onTap(index)}>
+          <BottomNavigationAction label={t.home} icon={<HomeIcon />} />
+          <BottomNavigationAction label={t.profile} icon={<PersonIcon />} />
+          <BottomNavigationAction label={t.Settings} icon={<SettingsIcon />} />
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

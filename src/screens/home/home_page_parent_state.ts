@@ -1,0 +1,570 @@
+// The parent home: one selected child (picture, class, class teacher, school, latest activity,
+// online class), stepping between children, the parent menu with badges, and the home machinery
+// (profile refresh, update prompt, daily reminder, push) shared with the other homes.
+import { RestDataSource } from '../../api/rest_client';
+import { ScolentError } from '../../api/scolent_error';
+import type { SCOnlineUrl } from '../../dao/online_url';
+import type { SCAuthUser } from '../../dao/sc_auth_user';
+import type { SCTeacher } from '../../dao/sc_teacher';
+import { SCTrackable } from '../../dao/sc_trackable';
+import type { SCTrackableActivity } from '../../dao/sc_trackable_activity';
+import type { SCUpcoming, SCUpcomingList } from '../../dao/sc_upcoming';
+import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
+import type { AppNavigator } from '../../routes/navigator';
+import type { ScreenContext } from '../../routes/navigator_types';
+import { clock } from '../../utils/clock';
+import { globals } from '../../utils/globals';
+import type { JsonObject } from '../../utils/json_reader';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { isSafeWebUrl } from '../../utils/safety';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { hasPermission } from '../../utils/utils';
+import { onAppVersionCheckSuccess } from './app_update_dialog';
+import { claimDailyReminder } from './daily_reminder';
+import { featureScreen } from './feature_screens';
+import { applyUnreadCounts, MenuList, MenuUserType, type Menu } from './home_menu';
+import { HomeScreenParentPresenter, type HomeScreenParentContract } from './home_screen_parent_presenter';
+import { PARENT_HOME } from './home_variant';
+import { handleProfileCheck, HomeTabScreenPresenter, type HomeTabScreenContract } from './hometab_presenter';
+import type { MenuItemClickCallback } from './menu_item';
+import { onPushRegistered, onPushRegisterFailed, startPushRegistration, type PushRegistrationServices } from './push_registration';
+import { setUpPush, type HomePush, type PushServices } from './push_routing';
+import { openReminderDialog } from './reminder_dialog';
+import { ScreenState } from './screen_state';
+import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
+
+/** The content of the empty or failed view. */
+export interface ErrorData {
+  title: string;
+  message: string;
+}
+
+const DAY_MILLIS = 24 * 60 * 60 * 1000;
+
+/** Today's local midnight, in milliseconds. */
+export function startTimeToday(): number {
+  return startOfLocalDay(clock.now());
+}
+
+/** Today's local midnight plus 24 hours. */
+export function endTimeToday(): number {
+  return startTimeToday() + DAY_MILLIS;
+}
+
+/** The first character of a name, upper-cased; "" for none. */
+export function getProfileLabel(name: string | null | undefined): string {
+  if (!name) return '';
+  return Array.from(name)[0].toUpperCase();
+}
+
+/** Each location id once, in order of first appearance. */
+export function distinctLocationIds(children: readonly SCTrackable[]): number[] {
+  const ids: number[] = [];
+  for (const child of children) {
+    const id = child.locationId;
+    if (id !== undefined && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export interface HomePageParentOptions {
+  makeApi?: () => RestDataSource;
+  push?: PushServices;
+  pushRegistration?: PushRegistrationServices;
+  launcher?: UrlLauncher;
+  /** The app's build platform for the update prompt (tests). */
+  platform?: string;
+}
+
+export class HomePageParentState
+  extends ScreenState
+  implements HomeScreenParentContract, HomeTabScreenContract, UpcomingListScreenContract, MenuItemClickCallback
+{
+  presenter: HomeScreenParentPresenter | undefined;
+  homeTabPresenter: HomeTabScreenPresenter | undefined;
+  students: SCTrackable[] = [];
+  selectedStudentIndex: number | undefined;
+  selectedTrackableId: number | undefined = 0;
+  isTrackingEnabled = true;
+  menuList: Menu[] = [];
+  isOnlineClassAvailable = false;
+  onlineClassUrl: string | undefined;
+  classTeacherName = '';
+  trackableActivity: SCTrackableActivity | undefined;
+  upcomingEventCount = '0';
+  upcomingList: SCUpcoming[] = [];
+  locationIds: number[] = [];
+  upcomingSyncCount = 0;
+  readonly upcomingPresenter: UpcomingListScreenPresenter;
+  isNewDay = false;
+  isLoading = true;
+  isError = false;
+  errorData: ErrorData | undefined;
+  readonly emptyData: ErrorData;
+  profileImageUrl: string | undefined;
+  profileName: string | undefined;
+  homePush: HomePush | undefined;
+  /** A snack bar text for the view (a refused meeting link). */
+  snackText: string | undefined;
+
+  readonly context: ScreenContext;
+  private readonly makeApi: () => RestDataSource;
+  /** End of the reminder window once today's reminder is claimed. */
+  private reminderEnd: number | undefined;
+  /** Set once the reminder's fetch has started, so it runs once per home start. */
+  private reminderStarted = false;
+  /** The service's children have been read back at least once. */
+  private childrenServed = false;
+
+  constructor(
+    readonly navigator: AppNavigator,
+    private readonly options: HomePageParentOptions = {},
+  ) {
+    super();
+    this.context = { navigator };
+    this.makeApi = options.makeApi ?? (() => new RestDataSource());
+    this.upcomingPresenter = new UpcomingListScreenPresenter(this, this.makeApi(), 15);
+    this.emptyData = { title: ScolentLocalizations.text('nothing'), message: ScolentLocalizations.text('no_students_added') };
+  }
+
+  protected override initState(): void {
+    this.homeTabPresenter = new HomeTabScreenPresenter(this, this.makeApi());
+    this.homeTabPresenter.checkForAppVersionCheck(this.context);
+    if (!globals.isLocationChangeApiSuccess) {
+      console.log('Location change checking Api called');
+      this.homeTabPresenter.doFetchFromServer(this.context);
+    }
+    this.homeTabPresenter.doFetchProfileFromServer(this.context);
+    void this.setupState();
+    this.homePush = setUpPush({ navigator: this.navigator, beforeRoute: () => this.freshPresenter() }, PARENT_HOME, this.options.push);
+    const pref = ScolentSharedPreference.instance;
+    void pref.getString('user_profile_image_url').then((url) => (this.profileImageUrl = url));
+    void pref.getString('user_profile_name').then((name) => (this.profileName = name));
+    void this.dateStep();
+    void startPushRegistration({ currentPresenter: () => this.presenter }, this.options.pushRegistration);
+  }
+
+  protected override dispose(): void {
+    if (this.presenter) this.presenter.canPerformDBOperation = false;
+    this.presenter = undefined;
+  }
+
+  /** Retires the current presenter (its late answers are dropped) and makes a fresh one. */
+  freshPresenter(): void {
+    if (this.presenter) this.presenter.canPerformDBOperation = false;
+    this.presenter = new HomeScreenParentPresenter(this, this.makeApi());
+  }
+
+  /** The menu, a fresh presenter, and the children from the table and from the service. */
+  async setupState(): Promise<void> {
+    this.isTrackingEnabled = globals.isTrackingEnabled;
+    this.selectedTrackableId = globals.selectedTrackableId;
+    this.refreshMenu();
+    this.presenter = new HomeScreenParentPresenter(this, this.makeApi());
+    void this.fetchFromDB();
+    void this.presenter.getTrackables(this.context);
+  }
+
+  generateMenuList(): Menu[] {
+    return new MenuList().generateList(MenuUserType.MenuUserTypeParent, this.isTrackingEnabled);
+  }
+
+  /** Replaces the menu (badges back to 0) unless the new list is empty. */
+  private refreshMenu(): void {
+    try {
+      const list = this.generateMenuList();
+      if (list.length > 0) this.menuList = list;
+    } catch (e) {
+      console.log(`Exception in generate menu ${String(e)}`);
+    }
+  }
+
+  getStudent(): SCTrackable | undefined {
+    const i = this.selectedStudentIndex;
+    if (i === undefined || i < 0 || i >= this.students.length) return undefined;
+    return this.students[i];
+  }
+
+  get canGoPrevious(): boolean {
+    return (this.selectedStudentIndex ?? 0) >= 1;
+  }
+
+  get canGoNext(): boolean {
+    return this.selectedStudentIndex !== undefined && this.selectedStudentIndex < this.students.length - 1;
+  }
+
+  get showsUpcomingEvents(): boolean {
+    return hasPermission(3101);
+  }
+
+  // --- Children ---
+
+  fetchFromDB(): Promise<void> {
+    return this.loadStudentsFromDB();
+  }
+
+  async loadStudentsFromDB(): Promise<void> {
+    try {
+      const list = await SCTrackable.fillFromTable();
+      if (!this.mounted || list.length === 0) return;
+      this.rebuild(() => (this.students = list));
+      this.setSelectedStudent(false);
+      this.rebuild(() => (this.isLoading = false));
+    } catch (e) {
+      console.log(`Reading the stored children failed : ${String(e)}`);
+    }
+  }
+
+  async onStudentsFetchSuccess(list: SCTrackable[] | undefined): Promise<void> {
+    void list;
+    globals.isUserSwitching = false;
+    let rows: SCTrackable[];
+    try {
+      rows = await SCTrackable.fillFromTable();
+    } catch (e) {
+      console.log(`Reading the stored children failed : ${String(e)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.rebuild(() => {
+      this.students = rows;
+      this.locationIds = distinctLocationIds(rows);
+      this.childrenServed = true;
+    });
+    this.startReminderFetch();
+    this.setSelectedStudent(true);
+    this.rebuild(() => (this.isLoading = false));
+  }
+
+  onStudentsFetchError(error: ScolentError): void {
+    globals.isUserSwitching = false;
+    if (!this.mounted) return;
+    this.rebuild(() => {
+      this.isLoading = false;
+      this.isError = true;
+      if (this.students.length === 0) {
+        this.errorData =
+          error.code === 100
+            ? { title: ScolentLocalizations.text('network_error'), message: ScolentLocalizations.text('check_network') }
+            : { title: ScolentLocalizations.text('oops'), message: ScolentLocalizations.text('load_failed') };
+      }
+    });
+  }
+
+  /** Chooses the selected child, stores it for the parent's screens and asks for its data. */
+  setSelectedStudent(fullRefresh: boolean): void {
+    console.log('Select student called');
+    console.log(`students length = ${this.students.length}`);
+    if (this.students.length === 0) {
+      this.selectedStudentIndex = undefined;
+      return;
+    }
+    if (this.selectedStudentIndex === undefined) {
+      console.log(`selcetedtrackableId = ${this.selectedTrackableId}`);
+      const remembered = this.selectedTrackableId;
+      if (remembered === undefined || remembered < 1) this.selectedStudentIndex = 0;
+      else {
+        const found = this.students.findIndex((s) => s.trackableId === remembered);
+        this.selectedStudentIndex = found === -1 ? undefined : found;
+      }
+    }
+    let child: SCTrackable;
+    const index = this.selectedStudentIndex;
+    if (index === undefined || index === -1 || index >= this.students.length) {
+      child = this.students[0];
+      this.selectedStudentIndex = 0;
+    } else {
+      child = this.students[index];
+      if (child.trackableId !== undefined) globals.selectedTrackableId = child.trackableId;
+      if (child.locationId !== undefined) globals.locationId = child.locationId;
+    }
+    if (child.trackableId !== this.selectedTrackableId) this.storeSelection(child);
+    this.fetchOnlineUrl(child);
+    if (fullRefresh) {
+      this.fetchUnreadCount();
+      this.fetchActivity(child);
+      this.loadTeacherName(child);
+    }
+    this.rebuild();
+  }
+
+  /** The selection the parent's feature screens read; the writes are not waited for. */
+  private storeSelection(child: SCTrackable): void {
+    const pref = ScolentSharedPreference.instance;
+    const quietly = (p: Promise<void>) => p.catch((e: unknown) => console.log(`Storing the selected child failed : ${String(e)}`));
+    if (child.trackableId !== undefined) {
+      void quietly(pref.setInt('selected_trackable_id', child.trackableId));
+      globals.selectedTrackableId = child.trackableId;
+    }
+    if (child.locationId !== undefined) {
+      void quietly(pref.setInt('selected_location_id', child.locationId));
+      globals.locationId = child.locationId;
+    }
+    const group = child.group;
+    if (group?.groupId !== undefined) {
+      void quietly(pref.setInt('selected_group_id', group.groupId));
+      if (group.name !== undefined) void quietly(pref.setString('selected_group_name', group.name));
+    }
+    void quietly(pref.setString('selected_trackable_image_url', child.profilePicture ?? ''));
+    // Another child's class teacher must not stay on screen under this child's name.
+    this.classTeacherName = '';
+    this.selectedTrackableId = child.trackableId;
+    if (child.name !== undefined) void quietly(pref.setString('selected_trackable_name', child.name));
+  }
+
+  nextStudent(): void {
+    this.step(1);
+  }
+
+  previousStudent(): void {
+    this.step(-1);
+  }
+
+  private step(delta: 1 | -1): void {
+    this.isOnlineClassAvailable = false;
+    const index = this.selectedStudentIndex ?? 0;
+    if (delta === 1 ? index >= this.students.length - 1 : index <= 0) return;
+    this.refreshMenu();
+    this.rebuild(() => (this.selectedStudentIndex = index + delta));
+    this.trackableActivity = undefined;
+    this.freshPresenter();
+    this.setSelectedStudent(true);
+  }
+
+  fetchOnlineUrl(child: SCTrackable): void {
+    this.presenter?.getOnlineURL(child.locationId ?? 0, child.group?.groupId ?? null, this.context);
+  }
+
+  fetchUnreadCount(): void {
+    if (this.selectedTrackableId === undefined) return;
+    this.presenter?.getUnreadCountForParent(this.selectedTrackableId, this.context);
+  }
+
+  fetchActivity(child: SCTrackable): void {
+    if (child.trackableId === undefined) return;
+    this.presenter?.getActivity(child.trackableId, child.locationId ?? 0, startTimeToday(), endTimeToday(), this.context);
+  }
+
+  loadTeacherName(child: SCTrackable): void {
+    if (child.trackableId === undefined) return;
+    void this.presenter?.fetchClassTeacher(this.context, child.trackableId, child.locationId ?? 0);
+  }
+
+  // --- HomeScreenParentContract ---
+
+  onOnlineUrlSuccess(url: SCOnlineUrl | undefined): void {
+    if (!url) return;
+    const link = url.link;
+    if (link !== undefined) {
+      this.onlineClassUrl = link;
+      this.isOnlineClassAvailable = true;
+    } else {
+      this.isOnlineClassAvailable = false;
+    }
+    this.rebuild();
+  }
+
+  onUnreadCountFetchSuccess(map: JsonObject | undefined): void {
+    if (!this.mounted || map === undefined) return;
+    this.rebuild(() => {
+      const result = applyUnreadCounts(this.menuList, map, PARENT_HOME.unreadKeys);
+      if (result?.upcomingCount !== undefined) this.upcomingEventCount = result.upcomingCount;
+    });
+  }
+
+  onUnreadCountFetchError(error: ScolentError): void {
+    console.log(`error fetching unread count from server : ${error.toString()}`);
+  }
+
+  onActivityDataSuccess(activity: SCTrackableActivity | undefined): void {
+    if (!this.mounted || !activity) return;
+    this.rebuild(() => (this.trackableActivity = activity));
+  }
+
+  onActivityError(error: ScolentError): void {
+    console.log(`error fetching activities from server : ${error.toString()}`);
+  }
+
+  onTeachersListSuccess(list: SCTeacher[] | undefined): void {
+    if (!this.mounted) return;
+    const name = list?.[0]?.name;
+    this.rebuild(() => {
+      if (name !== undefined && name !== null) this.classTeacherName = name;
+    });
+  }
+
+  onPushRegisterSuccess(flag: boolean, token: string): void {
+    void flag;
+    onPushRegistered(token);
+  }
+
+  onPushRegisterError(error: ScolentError): void {
+    onPushRegisterFailed(error);
+  }
+
+  // --- HomeTabScreenContract ---
+
+  async onAppVersionCheckSuccess(map: JsonObject): Promise<void> {
+    await onAppVersionCheckSuccess(map, {
+      navigator: this.navigator,
+      variant: PARENT_HOME,
+      isMounted: () => this.mounted,
+      platform: this.options.platform,
+    });
+  }
+
+  onAppVersionCheckError(error: ScolentError): void {
+    void error;
+  }
+
+  async onLoadSuccess(isAnyLocationChange: boolean, isHasMultipleRoles: boolean): Promise<void> {
+    console.log(`isAnyLocationChange = ${isAnyLocationChange}  isHasMultipleRoles = ${isHasMultipleRoles}`);
+    await handleProfileCheck(
+      {
+        context: this.context,
+        isMounted: () => this.mounted,
+        setLoading: (loading) => this.rebuild(() => (this.isLoading = loading)),
+        restart: () => void this.setupState(),
+      },
+      isAnyLocationChange,
+      isHasMultipleRoles,
+      PARENT_HOME,
+    );
+  }
+
+  onLoadError(error: ScolentError): void {
+    console.log(`on loading location changeing failed with error ${error.message}`);
+  }
+
+  onLoadProfileSuccess(user: SCAuthUser, permissionsChanged: boolean): void {
+    void user;
+    if (!permissionsChanged) return;
+    void this.setupState();
+    this.rebuild();
+  }
+
+  onLoadProfileError(error: ScolentError): void {
+    void error;
+  }
+
+  // --- Daily events reminder ---
+
+  /** Claims today's reminder; the fetch starts once the served children are known. */
+  private async dateStep(): Promise<void> {
+    try {
+      this.reminderEnd = await claimDailyReminder();
+    } catch (e) {
+      console.log(`Reminder day not read : ${String(e)}`);
+      return;
+    }
+    this.isNewDay = this.reminderEnd !== undefined;
+    if (this.childrenServed) this.startReminderFetch();
+  }
+
+  /** One round per home start: every location of the children is asked once, all at once. */
+  private startReminderFetch(): void {
+    if (!this.isNewDay || this.reminderStarted || this.reminderEnd === undefined || this.locationIds.length === 0) return;
+    this.reminderStarted = true;
+    this.upcomingList = [];
+    this.upcomingSyncCount = 0;
+    for (const id of this.locationIds) {
+      void this.upcomingPresenter.doSyncUpcomingList(this.context, id, { endDate: this.reminderEnd });
+    }
+  }
+
+  onUpcomingSyncComplete(list: SCUpcomingList | undefined): void {
+    if (!this.mounted) return;
+    if (list && list.result.length > 0) this.upcomingList.push(...list.result);
+    this.countReminderAnswer();
+  }
+
+  onUpcomingSyncError(error: ScolentError): void {
+    void error;
+    if (!this.mounted) return;
+    this.countReminderAnswer();
+  }
+
+  /** Every location has answered (or failed): one dialog with all the events gathered. */
+  private countReminderAnswer(): void {
+    this.upcomingSyncCount++;
+    if (this.upcomingSyncCount !== this.locationIds.length) return;
+    this.rebuild();
+    this._showDialog();
+  }
+
+  _showDialog(): void {
+    openReminderDialog(this.navigator, this.upcomingList);
+  }
+
+  // --- Taps ---
+
+  async onMenuItemClick(menu: Menu): Promise<void> {
+    if (!menu.screen) return;
+    this.freshPresenter();
+    await this.navigator.push(menu.screen);
+    if (this.selectedTrackableId !== undefined && this.selectedTrackableId !== 0) this.fetchUnreadCount();
+  }
+
+  /** The activity card: the child's timeline, which reads the stored selection. */
+  async loadTimeline(): Promise<void> {
+    this.freshPresenter();
+    const timeline = featureScreen('ActivityTimelineScreen');
+    if (timeline) await this.navigator.push(timeline());
+  }
+
+  get canOpenChildProfile(): boolean {
+    return featureScreen('StudentProfileScreen') !== undefined;
+  }
+
+  /** The child's picture: its profile; the children and menu are reloaded when it closes. */
+  async openChildProfile(): Promise<void> {
+    const child = this.getStudent();
+    const profile = featureScreen('StudentProfileScreen');
+    if (!child || !profile) return;
+    await this.navigator.push(profile(globals.locationId, globals.selectedTrackableId, child));
+    if (this.mounted) await this.setupState();
+  }
+
+  async onProfileImageClick(): Promise<void> {
+    const profile = featureScreen('ProfileSettingScreen');
+    if (profile) await this.navigator.push(profile());
+  }
+
+  get canOpenUpcomingEvents(): boolean {
+    return featureScreen('UPComingEventScreen') !== undefined;
+  }
+
+  async openUpcomingEvents(): Promise<void> {
+    const events = featureScreen('UPComingEventScreen');
+    if (events) await this.navigator.push(events());
+  }
+
+  /** The online-class card: only web addresses are opened, outside the app. */
+  async onLaunchUrl(url: string | undefined): Promise<void> {
+    if (!url) return;
+    if (!isSafeWebUrl(url)) {
+      this.rebuild(() => (this.snackText = ScolentError.internalError.message));
+      return;
+    }
+    const launcher = this.options.launcher ?? urlLauncher();
+    try {
+      if (await launcher.canLaunch(url)) await launcher.launch(url);
+    } catch (e) {
+      console.log(`Launching failed : ${String(e)}`);
+    }
+  }
+
+  clearSnack(): void {
+    this.rebuild(() => (this.snackText = undefined));
+  }
+}
+
+/** The tabbed parent home: the home, the profile page and the settings page. */
+export class HomePageParentTabView extends ScreenState {
+  currentIndex = 0;
+
+  onTap(index: number): void {
+    if (globals.isUserSwitching || !this.mounted) return;
+    this.rebuild(() => (this.currentIndex = index));
+  }
+}
