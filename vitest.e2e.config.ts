@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
+    // Screens fill in from the service; a loaded CI machine needs more than the default second.
+    expect: { poll: { timeout: 10_000, interval: 100 } },
     hookTimeout: 180_000,
     // One browser per file; files run one after another so timings stay sane on small machines.
     fileParallelism: false,

@@ -11,6 +11,7 @@ import { platformBackSource } from './platform/back_button/back_button';
 import { AppErrorPage } from './screens/commons/app_error_page';
 import type { Page } from './routes/navigator_types';
 import { setRootContext } from './api/logout_guard';
+import { exposeTestHook } from './platform/test_hooks';
 
 async function main(): Promise<void> {
   document.title = schoolName;
@@ -27,6 +28,18 @@ async function main(): Promise<void> {
   }
   const navigator = new AppNavigator(first, routes);
   setRootContext({ navigator });
+  exposeTestHook('navigator', {
+    depth: () => navigator.depth,
+    // A page whose part throws while rendering: the error page must take its place only.
+    pushFailingPage: () =>
+      void navigator.push({
+        name: 'failing',
+        build: () => {
+          throw new Error('A page part that fails to render');
+        },
+      }),
+    pop: () => navigator.pop(),
+  });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} backSource={platformBackSource()} />

@@ -77,6 +77,11 @@ export function NavigatorHost({ navigator, errorPage, backSource }: HostProps) {
   );
 }
 
+// Builds the page inside the error boundary, so a page whose building throws is caught too.
+function PageContent({ page }: { page: StackEntry['page'] }) {
+  return page.build();
+}
+
 function PageLayer({ entry, visible, interactive, errorPage }: { entry: StackEntry; visible: boolean; interactive: boolean; errorPage: (e: unknown) => ReactNode }) {
   const { page } = entry;
   return (
@@ -95,7 +100,7 @@ function PageLayer({ entry, visible, interactive, errorPage }: { entry: StackEnt
     >
       <PageErrorBoundary fallback={errorPage}>
         <Suspense fallback={<PageLoading />}>
-          {page.build()}
+          <PageContent page={page} />
           <ReadyMark />
         </Suspense>
       </PageErrorBoundary>
