@@ -7,7 +7,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
@@ -16,7 +15,6 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNote';
@@ -25,7 +23,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
 import SettingsIcon from '@mui/icons-material/Settings';
 import VideoCameraFrontIcon from '@mui/icons-material/VideoCameraFront';
-import { cssUrl, homeBackground, homeBackgroundTop } from '../../assets/images';
+import { cssUrl, homeBackground } from '../../assets/images';
+import { CenteredProgress, HomeActionCard } from './home_parts';
 import { useNavigator } from '../../routes/navigator_host';
 import { green500, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
@@ -38,14 +37,6 @@ import { useScreenState } from './screen_state';
 
 const ProfileScreen = lazy(() => import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
 const SettingsPage = lazy(() => import('../profile/settings_page').then((m) => ({ default: m.SettingsPage })));
-
-function CenteredProgress(): ReactElement {
-  return (
-    <Box sx={{ height: '100%', minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="loading" />
-    </Box>
-  );
-}
 
 /** The child's round picture; the initial on a coloured disc until it loads, and when it never does. */
 function ChildPicture({ url, name, onTap }: { url: string | undefined; name: string | undefined; onTap?: () => void }): ReactElement {
@@ -136,41 +127,6 @@ function ActivityCard({ state }: { state: HomePageParentState }): ReactElement |
   );
 }
 
-function HomeCard({ icon, text, badge, onTap, testId }: { icon: ReactElement; text: string; badge?: string; onTap?: () => void; testId: string }): ReactElement {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={text}
-      data-testid={testId}
-      sx={{
-        mx: 1,
-        mt: 1,
-        height: '8vh',
-        minHeight: 52,
-        borderRadius: '10px',
-        px: 2,
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        color: '#FFFFFF',
-        background: `${cssUrl(homeBackgroundTop)} center / cover no-repeat, #1565C0`,
-        boxShadow: '0 3px 10px rgba(21, 101, 192, 0.25)',
-      }}
-    >
-      <Box sx={{ width: 34, height: 34, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 16, fontWeight: 500 }}>{text}</Typography>
-      {badge !== undefined && (
-        <Box
-          data-testid="events-badge"
-          sx={{ width: 25, height: 25, borderRadius: '50%', bgcolor: green500, fontSize: 12, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {badge}
-        </Box>
-      )}
-      <ChevronRightIcon />
-    </ButtonBase>
-  );
-}
-
 function ErrorView({ data }: { data: ErrorData | undefined }): ReactElement {
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="parent-home-empty">
@@ -196,10 +152,10 @@ export function HomePageParent({ options }: HomePageParentProps): ReactElement {
       <ChildPanel state={state} />
       <ActivityCard state={state} />
       {state.isOnlineClassAvailable && (
-        <HomeCard testId="online-class-card" icon={<VideoCameraFrontIcon />} text="Join Online Class Now" onTap={() => void state.onLaunchUrl(state.onlineClassUrl)} />
+        <HomeActionCard testId="online-class-card" icon={<VideoCameraFrontIcon />} text="Join Online Class Now" onTap={() => void state.onLaunchUrl(state.onlineClassUrl)} />
       )}
       {state.showsUpcomingEvents && (
-        <HomeCard
+        <HomeActionCard
           testId="events-card"
           icon={<EventNoteIcon />}
           text={t.Upcoming_Events}

@@ -11,7 +11,6 @@ import type { SCTrackableActivity } from '../../dao/sc_trackable_activity';
 import type { SCUpcoming, SCUpcomingList } from '../../dao/sc_upcoming';
 import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
 import type { AppNavigator } from '../../routes/navigator';
-import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
@@ -19,17 +18,17 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { isSafeWebUrl } from '../../utils/safety';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
-import { onAppVersionCheckSuccess } from './app_update_dialog';
 import { claimDailyReminder } from './daily_reminder';
 import { featureScreen } from './feature_screens';
 import { applyUnreadCounts, MenuList, MenuUserType, type Menu } from './home_menu';
 import { HomeScreenParentPresenter, type HomeScreenParentContract } from './home_screen_parent_presenter';
 import { PARENT_HOME } from './home_variant';
-import { handleProfileCheck, HomeTabScreenPresenter, type HomeTabScreenContract } from './hometab_presenter';
+import { HomeTabScreenPresenter, type HomeTabScreenContract } from './hometab_presenter';
 import type { MenuItemClickCallback } from './menu_item';
-import { onPushRegistered, onPushRegisterFailed, startPushRegistration, type PushRegistrationServices } from './push_registration';
+import { startPushRegistration, type PushRegistrationServices } from './push_registration';
 import { setUpPush, type HomePush, type PushServices } from './push_routing';
 import { openReminderDialog } from './reminder_dialog';
+import { HomeStateBase } from './home_state_base';
 import { ScreenState } from './screen_state';
 import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 
@@ -77,7 +76,7 @@ export interface HomePageParentOptions {
 }
 
 export class HomePageParentState
-  extends ScreenState
+  extends HomeStateBase
   implements HomeScreenParentContract, HomeTabScreenContract, UpcomingListScreenContract, MenuItemClickCallback
 {
   presenter: HomeScreenParentPresenter | undefined;
@@ -97,7 +96,7 @@ export class HomePageParentState
   upcomingSyncCount = 0;
   readonly upcomingPresenter: UpcomingListScreenPresenter;
   isNewDay = false;
-  isLoading = true;
+  override isLoading = true;
   isError = false;
   errorData: ErrorData | undefined;
   readonly emptyData: ErrorData;
@@ -107,7 +106,6 @@ export class HomePageParentState
   /** A snack bar text for the view (a refused meeting link). */
   snackText: string | undefined;
 
-  readonly context: ScreenContext;
   private readonly makeApi: () => RestDataSource;
   /** End of the reminder window once today's reminder is claimed. */
   private reminderEnd: number | undefined;
@@ -117,11 +115,10 @@ export class HomePageParentState
   private childrenServed = false;
 
   constructor(
-    readonly navigator: AppNavigator,
+    navigator: AppNavigator,
     private readonly options: HomePageParentOptions = {},
   ) {
-    super();
-    this.context = { navigator };
+    super(navigator, PARENT_HOME, options.platform);
     this.makeApi = options.makeApi ?? (() => new RestDataSource());
     this.upcomingPresenter = new UpcomingListScreenPresenter(this, this.makeApi(), 15);
     this.emptyData = { title: ScolentLocalizations.text('nothing'), message: ScolentLocalizations.text('no_students_added') };
@@ -156,6 +153,10 @@ export class HomePageParentState
   }
 
   /** The menu, a fresh presenter, and the children from the table and from the service. */
+  protected override restartAfterLocationChange(): void {
+    void this.setupState();
+  }
+
   async setupState(): Promise<void> {
     this.isTrackingEnabled = globals.isTrackingEnabled;
     this.selectedTrackableId = globals.selectedTrackableId;
@@ -393,46 +394,12 @@ export class HomePageParentState
     });
   }
 
-  onPushRegisterSuccess(flag: boolean, token: string): void {
-    void flag;
-    onPushRegistered(token);
-  }
-
-  onPushRegisterError(error: ScolentError): void {
-    onPushRegisterFailed(error);
-  }
 
   // --- HomeTabScreenContract ---
 
-  async onAppVersionCheckSuccess(map: JsonObject): Promise<void> {
-    await onAppVersionCheckSuccess(map, {
-      navigator: this.navigator,
-      variant: PARENT_HOME,
-      isMounted: () => this.mounted,
-      platform: this.options.platform,
-    });
-  }
 
-  onAppVersionCheckError(error: ScolentError): void {
-    void error;
-  }
 
-  async onLoadSuccess(isAnyLocationChange: boolean, isHasMultipleRoles: boolean): Promise<void> {
-    console.log(`isAnyLocationChange = ${isAnyLocationChange}  isHasMultipleRoles = ${isHasMultipleRoles}`);
-    await handleProfileCheck(
-      {
-        context: this.context,
-        isMounted: () => this.mounted,
-        setLoading: (loading) => this.rebuild(() => (this.isLoading = loading)),
-        restart: () => void this.setupState(),
-      },
-      isAnyLocationChange,
-      isHasMultipleRoles,
-      PARENT_HOME,
-    );
-  }
-
-  onLoadError(error: ScolentError): void {
+  override onLoadError(error: ScolentError): void {
     console.log(`on loading location changeing failed with error ${error.message}`);
   }
 

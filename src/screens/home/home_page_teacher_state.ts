@@ -6,23 +6,21 @@ import type { SCAuthUser } from '../../dao/sc_auth_user';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCUpcoming, SCUpcomingList } from '../../dao/sc_upcoming';
 import type { AppNavigator } from '../../routes/navigator';
-import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
-import { onAppVersionCheckSuccess } from './app_update_dialog';
 import { showDailyReminderIfDue } from './daily_reminder';
 import { featureScreen, type AttendanceFilter } from './feature_screens';
 import { applyUnreadCounts, MenuList, MenuUserType, type Menu } from './home_menu';
 import { HomeScreenPresenter, type HomeScreenContract } from './home_screen_presenter';
 import { TEACHER_HOME } from './home_variant';
-import { handleProfileCheck, HomeTabScreenPresenter, type HomeTabScreenContract } from './hometab_presenter';
+import { HomeTabScreenPresenter, type HomeTabScreenContract } from './hometab_presenter';
 import type { MenuItemClickCallback } from './menu_item';
-import { onPushRegistered, onPushRegisterFailed, startPushRegistration, type PushRegistrationServices } from './push_registration';
+import { startPushRegistration, type PushRegistrationServices } from './push_registration';
 import { setUpPush, type HomePush, type PushServices } from './push_routing';
 import { openReminderDialog } from './reminder_dialog';
-import { ScreenState } from './screen_state';
+import { HomeStateBase } from './home_state_base';
 import { UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 
 /** The header counter that opens the student directory. */
@@ -45,7 +43,7 @@ export interface HomePageTeacherOptions {
 }
 
 export class HomePageTeacherState
-  extends ScreenState
+  extends HomeStateBase
   implements HomeScreenContract, HomeTabScreenContract, UpcomingListScreenContract, MenuItemClickCallback
 {
   totalCount = '0';
@@ -57,7 +55,6 @@ export class HomePageTeacherState
   upcomingCount = '0';
   homePresenter: HomeScreenPresenter | undefined;
   isTrackingEnabled = false;
-  isLoading = false;
   profileImageUrl: string | undefined;
   upcomingEvents: SCUpcoming[] = [];
   readonly upcomingPresenter: UpcomingListScreenPresenter;
@@ -66,15 +63,13 @@ export class HomePageTeacherState
   /** The service's last location list: a later choice of location takes its counters from it. */
   private servedLocations: SCLocation[] = [];
 
-  readonly context: ScreenContext;
   private readonly makeApi: () => RestDataSource;
 
   constructor(
-    readonly navigator: AppNavigator,
+    navigator: AppNavigator,
     private readonly options: HomePageTeacherOptions = {},
   ) {
-    super();
-    this.context = { navigator };
+    super(navigator, TEACHER_HOME, options.platform);
     this.makeApi = options.makeApi ?? (() => new RestDataSource());
     this.setupState();
     this.upcomingPresenter = new UpcomingListScreenPresenter(this, this.makeApi(), 15);
@@ -109,6 +104,10 @@ export class HomePageTeacherState
 
   private newHomePresenter(): HomeScreenPresenter {
     return new HomeScreenPresenter(this, this.makeApi(), { unreadCountWithLocation: TEACHER_HOME.unreadCountWithLocation });
+  }
+
+  protected override restartAfterLocationChange(): void {
+    this.setupInitialCalls();
   }
 
   setupInitialCalls(): void {
@@ -189,47 +188,10 @@ export class HomePageTeacherState
     void this._getSelectedLocation();
   }
 
-  onPushRegisterSuccess(flag: boolean, token: string): void {
-    void flag;
-    onPushRegistered(token);
-  }
 
-  onPushRegisterError(error: ScolentError): void {
-    onPushRegisterFailed(error);
-  }
-
-  async onAppVersionCheckSuccess(map: JsonObject): Promise<void> {
-    await onAppVersionCheckSuccess(map, {
-      navigator: this.navigator,
-      variant: TEACHER_HOME,
-      isMounted: () => this.mounted,
-      platform: this.options.platform,
-    });
-  }
-
-  onAppVersionCheckError(error: ScolentError): void {
-    void error;
-  }
 
   // --- HomeTabScreenContract ---
 
-  async onLoadSuccess(isAnyLocationChange: boolean, isHasMultipleRoles: boolean): Promise<void> {
-    await handleProfileCheck(
-      {
-        context: this.context,
-        isMounted: () => this.mounted,
-        setLoading: (loading) => this.rebuild(() => (this.isLoading = loading)),
-        restart: () => this.setupInitialCalls(),
-      },
-      isAnyLocationChange,
-      isHasMultipleRoles,
-      TEACHER_HOME,
-    );
-  }
-
-  onLoadError(error: ScolentError): void {
-    void error;
-  }
 
   onLoadProfileSuccess(user: SCAuthUser, permissionsChanged: boolean): void {
     void user;

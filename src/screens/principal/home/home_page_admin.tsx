@@ -5,15 +5,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
 import { useNavigator } from '../../../routes/navigator_host';
-import { green500 } from '../../../utils/colors';
 import { MenuType } from '../../../utils/enumerators';
 import { globals } from '../../../utils/globals';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import { homeHeaderSx } from '../../home/home_header_style';
-import { CenteredProgress, ProfilePicture } from '../../home/home_page_teacher';
+import { CenteredProgress, HomeIdentity } from '../../home/home_parts';
 import { MenuGrid } from '../../home/menu_item';
 import { useScreenState } from '../../home/screen_state';
 import { HomePageAdminState, type AdminCounter, type HomePageAdminOptions, type HomeTabAdminArgs } from './home_page_admin_state';
@@ -81,25 +79,14 @@ function Header({ state }: { state: HomePageAdminState }): ReactElement {
         boxShadow: '0 6px 16px rgba(25, 118, 210, 0.25)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2.5, mb: 0.5 }}>
-        <ProfilePicture url={state.profileImageUrl} name={state.profileName} size={100} onTap={() => void state.onProfileImageClick()} />
-        <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography noWrap component="h1" data-testid="profile-name" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {state.profileName ?? '--'}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, opacity: 0.9 }}>
-            {state.selectedLocationName !== '' && <PlaceOutlinedIcon sx={{ fontSize: 16 }} />}
-            <Typography noWrap data-testid="location-name" sx={{ fontSize: 14 }}>
-              {state.selectedLocationName}
-            </Typography>
-          </Box>
-          <Box
-            data-testid="role-chip"
-            sx={{ alignSelf: 'flex-start', bgcolor: green500, borderRadius: '12px', px: 1.25, py: 0.25, minHeight: 22, minWidth: 24, fontSize: 12, fontWeight: 500 }}
-          >
-            {globals.scMenu === MenuType.principal ? t.principal : ''}
-          </Box>
-        </Box>
+      <Box sx={{ mb: 0.5 }}>
+        <HomeIdentity
+          imageUrl={state.profileImageUrl}
+          name={state.profileName}
+          locationName={state.selectedLocationName}
+          roleLabel={globals.scMenu === MenuType.principal ? t.principal : ''}
+          onProfileTap={() => void state.onProfileImageClick()}
+        />
       </Box>
       <CountRow
         state={state}

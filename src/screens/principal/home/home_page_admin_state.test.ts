@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProfileCheck } from '../../../api/calls/account_calls';
 import { ScolentError } from '../../../api/scolent_error';
 import { SCAuthUser } from '../../../dao/sc_auth_user';
@@ -243,8 +243,8 @@ describe('principal home: menu and badges', () => {
     state.attach();
     service.profile = new SCAuthUser({ responseMap: accountMap('PRINCIPAL', { premissions: [1301] }) });
     state.homeTabPresenter!.doFetchProfileFromServer();
-    await flush();
-    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'alerts']);
+    // The refresh stores the account (encryption and a transaction) before it reports.
+    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'alerts']));
   });
 });
 

@@ -8,17 +8,14 @@ import type { SCAuthUser } from '../../../dao/sc_auth_user';
 import { SCLocation } from '../../../dao/sc_location';
 import type { SCUpcoming, SCUpcomingList } from '../../../dao/sc_upcoming';
 import type { AppNavigator } from '../../../routes/navigator';
-import type { NavigatorLike, Page, ScreenContext } from '../../../routes/navigator_types';
+import type { NavigatorLike, Page } from '../../../routes/navigator_types';
 import { globals } from '../../../utils/globals';
 import type { JsonObject } from '../../../utils/json_reader';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
 import {
   applyUnreadCounts,
   featureScreen,
-  handleProfileCheck,
   HomeTabScreenPresenter,
-  onPushRegistered,
-  onPushRegisterFailed,
   PRINCIPAL_HOME,
   setUpPush,
   showDailyReminderIfDue,
@@ -32,11 +29,11 @@ import {
   type PushServices,
   type UpcomingListScreenContract,
 } from '../../home/home_machinery';
-import { onAppVersionCheckSuccess } from '../../home/app_update_dialog';
+import { openHomeLocationDialog } from '../../home/home_location_dialog';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
 import type { MenuItemClickCallback } from '../../home/menu_item';
 import { openReminderDialog } from '../../home/reminder_dialog';
-import { ScreenState } from '../../home/screen_state';
+import { HomeStateBase } from '../../home/home_state_base';
 import { generatePrincipalMenu } from './home_screen_admin_menu';
 import { PrincipalHomeScreenPresenter, type PrincipalHomeScreenContract } from './home_screen_presenter';
 
@@ -69,7 +66,7 @@ export interface HomePageAdminOptions {
 }
 
 export class HomePageAdminState
-  extends ScreenState
+  extends HomeStateBase
   implements PrincipalHomeScreenContract, HomeTabScreenContract, UpcomingListScreenContract, MenuItemClickCallback
 {
   totalStudents = '0';
@@ -85,7 +82,6 @@ export class HomePageAdminState
   menuList: Menu[] = [];
   homePresenter: PrincipalHomeScreenPresenter | undefined;
   trackingEnabled = false;
-  isLoading = false;
   readonly upcomingPresenter: UpcomingListScreenPresenter;
   selectedLocation: number | undefined;
   locations: SCLocation[] | undefined;
@@ -99,16 +95,14 @@ export class HomePageAdminState
   /** The location whose name the header shows. */
   private headerLocationId: number | undefined;
 
-  readonly context: ScreenContext;
   private readonly makeApi: () => RestDataSource;
 
   constructor(
-    readonly navigator: AppNavigator,
+    navigator: AppNavigator,
     args: HomeTabAdminArgs = {},
     private readonly options: HomePageAdminOptions = {},
   ) {
-    super();
-    this.context = { navigator };
+    super(navigator, PRINCIPAL_HOME, options.platform);
     this.makeApi = options.makeApi ?? (() => new RestDataSource());
     this.locations = args.locations;
     this.selectedLocation = args.selectedLocation;
@@ -143,6 +137,10 @@ export class HomePageAdminState
 
   private newHomePresenter(): PrincipalHomeScreenPresenter {
     return new PrincipalHomeScreenPresenter(this, this.makeApi());
+  }
+
+  protected override restartAfterLocationChange(): void {
+    this.setupInitialCalls();
   }
 
   setupInitialCalls(): void {
@@ -281,47 +279,10 @@ export class HomePageAdminState
     });
   }
 
-  onPushRegisterSuccess(flag: boolean, token: string): void {
-    void flag;
-    onPushRegistered(token);
-  }
 
-  onPushRegisterError(error: ScolentError): void {
-    onPushRegisterFailed(error);
-  }
-
-  async onAppVersionCheckSuccess(map: JsonObject): Promise<void> {
-    await onAppVersionCheckSuccess(map, {
-      navigator: this.navigator,
-      variant: PRINCIPAL_HOME,
-      isMounted: () => this.mounted,
-      platform: this.options.platform,
-    });
-  }
-
-  onAppVersionCheckError(error: ScolentError): void {
-    void error;
-  }
 
   // --- HomeTabScreenContract ---
 
-  async onLoadSuccess(isAnyLocationChange: boolean): Promise<void> {
-    await handleProfileCheck(
-      {
-        context: this.context,
-        isMounted: () => this.mounted,
-        setLoading: (loading) => this.rebuild(() => (this.isLoading = loading)),
-        restart: () => this.setupInitialCalls(),
-      },
-      isAnyLocationChange,
-      false,
-      PRINCIPAL_HOME,
-    );
-  }
-
-  onLoadError(error: ScolentError): void {
-    void error;
-  }
 
   onLoadProfileSuccess(user: SCAuthUser, permissionsChanged: boolean): void {
     void user;
@@ -402,6 +363,6 @@ export class HomePageAdminState
 }
 
 function defaultLocationDialog(navigator: NavigatorLike, options: readonly LocationOption[]): Promise<number | undefined> {
-  // Loaded with the dialog, so the state stays free of the view.
-  return import('../../home/home_location_dialog').then((m) => m.openHomeLocationDialog(navigator, options, SELECTED_LOCATION_COLOR));
+  // Opened at once (not after loading a chunk), so the day's reminder reliably lies above it.
+  return openHomeLocationDialog(navigator, options, SELECTED_LOCATION_COLOR);
 }
