@@ -1,5 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import { browserForFile, phonePage } from './support/browser';
+import { openApp, signInToHome } from './support/app';
 
 const browser = browserForFile();
 
@@ -35,4 +36,19 @@ it('a page part that throws is replaced by the error page while navigation keeps
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByText('Username should not be empty.').waitFor();
   await context.close();
+});
+
+it('opens a named route from the address above the signed-in home, and only the first screen while signed out', async () => {
+  const { context, page } = await openApp(browser());
+  // Signed out: a route that needs a sign-in leaves the sign-in screen alone.
+  await page.goto(`${inject('appUrl')}#/profile`);
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  expect(await page.locator('[data-route]').count()).toBe(1);
+  await context.close();
+
+  const signedIn = await signInToHome(browser(), 'teacher');
+  await signedIn.page.goto(`${inject('appUrl')}#/profile`);
+  await signedIn.page.locator('[data-route="/profile"]').waitFor({ state: 'attached' });
+  expect(await signedIn.page.locator('[data-route]').count()).toBe(2);
+  await signedIn.context.close();
 });

@@ -75,7 +75,7 @@ describe('principal home', () => {
 
     // The absent staff cell opens the staff list with attendance 0.
     await page.getByTestId('staff-absent').click();
-    await page.locator('[data-route="probe:LiveStaffListhome:0"]').waitFor({ state: 'attached' });
+    await page.locator(`[data-route='probe:LiveStaffListhome:{"attendance":0}']`).waitFor({ state: 'attached' });
 
     // A restart keeps the campus and asks for no campus.
     await page.reload();

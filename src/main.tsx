@@ -2,7 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { AppNavigator } from './routes/navigator';
-import { routes } from './routes/routes';
+import { routeTable } from './routes/screen_registry';
+import { installApp } from './routes/install';
+import { openAddressRoute } from './routes/address_route';
 import { firstScreenPage, prefetchLoginScreen } from './routes/screens';
 import { ScolentSharedPreference } from './utils/scolent_preference';
 import { runStartup } from './startup';
@@ -11,22 +13,26 @@ import { platformBackSource } from './platform/back_button/back_button';
 import { AppErrorPage } from './screens/commons/app_error_page';
 import type { Page } from './routes/navigator_types';
 import { setRootContext } from './api/logout_guard';
+import type { FirstScreen } from './startup';
 import { exposeTestHook } from './platform/test_hooks';
 
 async function main(): Promise<void> {
   document.title = schoolName;
+  installApp();
   let first: Page;
+  let firstScreen: FirstScreen | undefined;
   void ScolentSharedPreference.instance.getBool('is_user_logged_in').then((signedIn) => {
     if (!signedIn) prefetchLoginScreen();
   });
   try {
-    first = firstScreenPage(await runStartup());
+    firstScreen = await runStartup();
+    first = firstScreenPage(firstScreen);
   } catch (e) {
     // Nothing can work without the database or the store: say so instead of a blank page.
     console.log('Start-up failed ', e);
     first = { build: () => <AppErrorPage /> };
   }
-  const navigator = new AppNavigator(first, routes);
+  const navigator = new AppNavigator(first, routeTable());
   setRootContext({ navigator });
   exposeTestHook('navigator', {
     depth: () => navigator.depth,
@@ -40,6 +46,14 @@ async function main(): Promise<void> {
       }),
     pop: () => navigator.pop(),
   });
+  // A named route in the address opens above the first screen (now and when the address changes).
+  const openAddress = async () => {
+    if (!firstScreen) return;
+    const signedIn = await ScolentSharedPreference.instance.getBool('is_user_logged_in');
+    openAddressRoute(navigator, window.location.hash, signedIn);
+  };
+  void openAddress();
+  window.addEventListener('hashchange', () => void openAddress());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} backSource={platformBackSource()} />

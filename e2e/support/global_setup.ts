@@ -10,6 +10,9 @@ declare module 'vitest' {
   }
 }
 
+// Helpers running side by side each build into their own folder.
+const outDir = process.env.E2E_OUT_DIR ?? 'node_modules/.e2e-dist';
+
 let demo: DemoService | undefined;
 let server: PreviewServer | undefined;
 
@@ -18,9 +21,9 @@ export default async function setup(project: TestProject) {
   const appPort = await freePort();
   process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
   process.env.PORT = String(appPort);
-  demo = await startDemoService({ port: demoPort });
-  await build({ logLevel: 'warn', build: { outDir: 'node_modules/.e2e-dist', emptyOutDir: true } });
-  server = await preview({ logLevel: 'warn', build: { outDir: 'node_modules/.e2e-dist' }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
+  demo = await startDemoService({ port: demoPort, controlRoutes: true });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
   project.provide('demoUrl', demo.url);
   return async () => {

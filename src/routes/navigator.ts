@@ -15,6 +15,8 @@ export class AppNavigator implements NavigatorLike {
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private routeTable: RouteTable = {};
+  /** Grows at every reset: a push still loading its code when the stack was replaced is dropped. */
+  private generation = 0;
 
   constructor(first?: Page, routes?: RouteTable) {
     if (first) this.entries = [this.entry({ ...first, name: '/' })];
@@ -31,6 +33,7 @@ export class AppNavigator implements NavigatorLike {
    * let them act (store a location, reload) after the session they belonged to has ended.
    */
   reset(first: Page): void {
+    this.generation++;
     this.entries = [this.entry({ ...first, name: '/' })];
     this.emit();
   }
@@ -55,10 +58,28 @@ export class AppNavigator implements NavigatorLike {
   getSnapshot = (): readonly StackEntry[] => this.entries;
 
   push<T = unknown>(page: Page): Promise<T | undefined> {
+    if (page.preload) return this.pushLoaded<T>(page, page.preload);
+    return this.add<T>(page);
+  }
+
+  private add<T>(page: Page): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(page, resolve as (v: unknown) => void)];
       this.emit();
     });
+  }
+
+  // The page appears with its code loaded, so it never shows a loading fallback first.
+  private async pushLoaded<T>(page: Page, preload: () => Promise<unknown>): Promise<T | undefined> {
+    const generation = this.generation;
+    try {
+      await preload();
+    } catch (e) {
+      // The lazy view retries the download and reports it through the page's error boundary.
+      console.log(`Loading a page failed : ${String(e)}`);
+    }
+    if (generation !== this.generation) return undefined;
+    return this.add<T>(page);
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {

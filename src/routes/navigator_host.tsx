@@ -1,8 +1,10 @@
-import { Component, createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppNavigator, StackEntry } from './navigator';
 import type { BackSource } from '../platform/back_button/back_button';
+import { currentSession } from '../utils/session';
+import { sessionNavigator } from './session_navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 
@@ -71,7 +73,7 @@ export function NavigatorHost({ navigator, errorPage, backSource }: HostProps) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, i) => (
-        <PageLayer key={entry.key} entry={entry} visible={i >= lastFull} interactive={i === stack.length - 1} errorPage={errorPage} />
+        <PageLayer key={entry.key} navigator={navigator} entry={entry} visible={i >= lastFull} interactive={i === stack.length - 1} errorPage={errorPage} />
       ))}
     </NavigatorContext.Provider>
   );
@@ -82,28 +84,40 @@ function PageContent({ page }: { page: StackEntry['page'] }) {
   return page.build();
 }
 
-function PageLayer({ entry, visible, interactive, errorPage }: { entry: StackEntry; visible: boolean; interactive: boolean; errorPage: (e: unknown) => ReactNode }) {
+interface LayerProps {
+  navigator: AppNavigator;
+  entry: StackEntry;
+  visible: boolean;
+  interactive: boolean;
+  errorPage: (e: unknown) => ReactNode;
+}
+
+function PageLayer({ navigator, entry, visible, interactive, errorPage }: LayerProps) {
   const { page } = entry;
+  // The page's screens navigate for the session it was shown in (the layer is keyed by entry).
+  const pageNavigator = useMemo(() => sessionNavigator(navigator, currentSession()), [navigator]);
   return (
-    <Box
-      data-route={page.name ?? ''}
-      aria-hidden={!visible || undefined}
-      inert={!interactive || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        overflow: page.dialog ? 'visible' : 'auto',
-        visibility: visible ? 'visible' : 'hidden',
-        bgcolor: page.dialog || page.opaque === false ? 'transparent' : 'background.default',
-        pointerEvents: page.dialog && !interactive ? 'none' : undefined,
-      }}
-    >
-      <PageErrorBoundary fallback={errorPage}>
-        <Suspense fallback={<PageLoading />}>
-          <PageContent page={page} />
-          <ReadyMark />
-        </Suspense>
-      </PageErrorBoundary>
-    </Box>
+    <NavigatorContext.Provider value={pageNavigator}>
+      <Box
+        data-route={page.name ?? ''}
+        aria-hidden={!visible || undefined}
+        inert={!interactive || undefined}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          overflow: page.dialog ? 'visible' : 'auto',
+          visibility: visible ? 'visible' : 'hidden',
+          bgcolor: page.dialog || page.opaque === false ? 'transparent' : 'background.default',
+          pointerEvents: page.dialog && !interactive ? 'none' : undefined,
+        }}
+      >
+        <PageErrorBoundary fallback={errorPage}>
+          <Suspense fallback={<PageLoading />}>
+            <PageContent page={page} />
+            <ReadyMark />
+          </Suspense>
+        </PageErrorBoundary>
+      </Box>
+    </NavigatorContext.Provider>
   );
 }

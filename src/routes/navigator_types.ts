@@ -11,6 +11,8 @@ export interface Page {
   blocksBack?: boolean;
   /** Transparent background over the page beneath. */
   opaque?: boolean;
+  /** Loads the page's code; the navigator shows the page once it is there. */
+  preload?: () => Promise<unknown>;
 }
 
 /** What a screen hands to a REST call or a helper that may navigate. */

@@ -5,7 +5,7 @@ import { setNativePlatformForTests } from '../native_channel';
 import { BrowserPushMessaging, pushMessaging, setPushMessagingForTests } from '../push';
 import { BrowserLocalNotifications, localNotifications, setLocalNotificationsForTests } from '.';
 import { LOCAL_NOTIFICATION_SETTINGS, notificationDetailsFor } from '../../screens/home/push_routing';
-import { clearFeatureScreensForTests, featureScreen } from '../../screens/home/feature_screens';
+import { clearScreensForTests, screenPage } from '../../routes/screen_registry';
 
 afterEach(() => {
   setPushMessagingForTests();
@@ -55,8 +55,8 @@ describe('browser push', () => {
   it('a probe stands in for a screen not built yet, named after its arguments', () => {
     const hooks = window.__scolentTestHooks?.featureScreens as { probe(name: string): void };
     hooks.probe('MessageScreenPrincipal');
-    expect(featureScreen('MessageScreenPrincipal')?.({ threadId: 5 }).name).toBe('probe:MessageScreenPrincipal:{"threadId":5}');
-    clearFeatureScreensForTests();
+    expect(screenPage('MessageScreenPrincipal', { threadId: 5 })?.name).toBe('probe:MessageScreenPrincipal:{"threadId":5}');
+    clearScreensForTests();
   });
 });
 

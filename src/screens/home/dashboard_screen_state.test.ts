@@ -7,7 +7,7 @@ import { pieChartAbsentColor, pieChartPresentColor } from '../../utils/colors';
 import { globals, resetGlobals } from '../../utils/globals';
 import { DashboardScreenPresenter, storeOneLocation } from './dashboard_screen_presenter';
 import { classChartData, DashboardScreenState } from './dashboard_screen_state';
-import { clearFeatureScreensForTests, registerFeatureScreen } from './feature_screens';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { locationOf, stubApi } from './home_test_fixtures';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -44,9 +44,9 @@ function dashboard(answers: (SCLocation | Error | undefined)[]) {
 beforeEach(() => {
   resetGlobals();
   globals.locationId = 1;
-  clearFeatureScreensForTests();
+  clearScreensForTests();
 });
-afterEach(() => clearFeatureScreensForTests());
+afterEach(() => clearScreensForTests());
 
 describe('teacher dashboard state', () => {
   it('before the first answer shows dashes, the empty drop-down and a full absent circle; the arrows do nothing', () => {
@@ -120,8 +120,8 @@ describe('teacher dashboard state', () => {
 
   it('a header counter opens the filtered directory on a fresh presenter and reloads, back on the first class', async () => {
     const opened: (number | undefined)[] = [];
-    registerFeatureScreen('StudentList', (attendance) => {
-      opened.push(attendance);
+    installTestScreen('StudentList', (args) => {
+      opened.push(args?.attendance);
       return { name: 'students', build: () => null as never };
     });
     const { state, navigator, asked } = dashboard([threeClasses]);
@@ -145,8 +145,8 @@ describe('teacher dashboard state', () => {
   ])('the circle opens %s and reloads nothing', async (_c, tracking, page) => {
     globals.isTrackingEnabled = tracking;
     const filters: unknown[] = [];
-    registerFeatureScreen('StudentList', (attendance) => {
-      filters.push(attendance);
+    installTestScreen('StudentList', (args) => {
+      filters.push(args?.attendance);
       return { name: 'students', build: () => null as never };
     });
     const { state, navigator, asked } = dashboard([threeClasses]);
@@ -160,7 +160,7 @@ describe('teacher dashboard state', () => {
   });
 
   it('an answer to the load that a newer one replaced is dropped', async () => {
-    registerFeatureScreen('StudentList', () => ({ name: 'students', build: () => null as never }));
+    installTestScreen('StudentList', () => ({ name: 'students', build: () => null as never }));
     let releaseFirst!: (l: SCLocation) => void;
     const fresh = locationOf({ id: 1, counts: { total: 3, present: 3, absent: 0 } });
     const { state, navigator } = dashboard([new Promise<SCLocation>((r) => (releaseFirst = r)) as never, fresh]);

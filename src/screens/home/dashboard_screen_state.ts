@@ -9,7 +9,8 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { pieChartAbsentColor, pieChartPresentColor } from '../../utils/colors';
 import { globals } from '../../utils/globals';
 import { DashboardScreenPresenter, type DashboardScreenContract } from './dashboard_screen_presenter';
-import { featureScreen, type AttendanceFilter } from './feature_screens';
+import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
+import type { AttendanceFilter } from '../../routes/not_built_yet';
 import { liveStudentDialogPage } from './live_student_list';
 import type { ChartStack } from './pie_chart';
 import { ScreenState } from './screen_state';
@@ -160,17 +161,17 @@ export class DashboardScreenState extends ScreenState implements DashboardScreen
 
   /** Whether the student directory can be opened (its feature may not be built yet). */
   get canOpenStudentList(): boolean {
-    return featureScreen('StudentList') !== undefined;
+    return isScreenInstalled('StudentList');
   }
 
   /** A header counter: the directory with that counter's filter, then a fresh load. */
   async openCounter(counter: DashboardCounter): Promise<void> {
-    const studentList = featureScreen('StudentList');
+    const studentList = screenPage('StudentList', { attendance: COUNTER_FILTER[counter] });
     if (!studentList) return;
     if (this.presenter) this.presenter.isActive = false;
     this.presenter = undefined;
     this.presenter = this.newPresenter();
-    await this.context.navigator.push(studentList(COUNTER_FILTER[counter]));
+    await this.context.navigator.push(studentList);
     if (this.mounted) await this.loadLocationDetails();
   }
 
@@ -180,8 +181,8 @@ export class DashboardScreenState extends ScreenState implements DashboardScreen
       await this._showStudentListDialog();
       return;
     }
-    const studentList = featureScreen('StudentList');
-    if (studentList) await this.context.navigator.push(studentList());
+    const studentList = screenPage('StudentList');
+    if (studentList) await this.context.navigator.push(studentList);
   }
 
   async _showStudentListDialog(): Promise<void> {

@@ -6,7 +6,7 @@ import { SCTrackable } from '../../dao/sc_trackable';
 import { renderPage } from '../../test/screen_harness';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
-import { clearFeatureScreensForTests, registerFeatureScreen } from './feature_screens';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomeScreen } from './home_screen';
 import { locationOf, stubApi } from './home_test_fixtures';
 import { LiveStudentDialog } from './live_student_list';
@@ -23,10 +23,10 @@ function showDashboard(answer: Promise<SCLocation | undefined>) {
 
 beforeEach(() => {
   resetGlobals();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   globals.locationId = 1;
 });
-afterEach(() => clearFeatureScreensForTests());
+afterEach(() => clearScreensForTests());
 
 describe('teacher dashboard', () => {
   it('before the first answer: dashes, "--" and the single "No groups available" item', async () => {
@@ -74,7 +74,7 @@ describe('live student list', () => {
 
   it('a student without a name still opens the profile with its ids; back closes the list', async () => {
     const opened: unknown[] = [];
-    registerFeatureScreen('StudentProfileScreen', (locationId, trackableId, person) => {
+    installTestScreen('StudentProfileScreen', ({ locationId, trackableId, person }) => {
       opened.push([locationId, trackableId, person.name]);
       return { name: 'profile', build: () => <p>profile</p> };
     });

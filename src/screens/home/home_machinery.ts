@@ -1,6 +1,5 @@
 // The home machinery in one import: what the teacher, parent and principal homes compose.
 export * from './home_variant';
-export * from './feature_screens';
 export * from './home_menu';
 export * from './home_screen_presenter';
 export * from './hometab_presenter';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from '../../routes/navigator_types';
 import { globals, resetGlobals } from '../../utils/globals';
-import { clearFeatureScreensForTests, registerFeatureScreen, type FeatureScreenName } from './feature_screens';
+import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
 import { applyUnreadCounts, badgeText, eventsBadgeText, MENU_TABLE, MenuList, MenuUserType, type Menu } from './home_menu';
 import { PARENT_UNREAD_KEYS, TEACHER_UNREAD_KEYS } from './home_variant';
 
@@ -11,14 +11,14 @@ const page = (name: string): Page => ({ name, build: () => null as never });
 
 /** Every menu target registered, so the filter alone decides. */
 function registerAllTargets(): void {
-  const names = new Set<FeatureScreenName>();
+  const names = new Set<TargetName>();
   for (const row of MENU_TABLE) {
     if (typeof row.target === 'function') {
       names.add('HomeworkListTeacher');
       names.add('HomeworkListParent');
     } else names.add(row.target);
   }
-  for (const name of names) registerFeatureScreen(name, (() => page(name)) as never);
+  for (const name of names) installTestScreen(name, (() => page(name)) as never);
 }
 
 const keysOf = (list: Menu[]) => list.map((m) => m.key);
@@ -33,7 +33,7 @@ beforeEach(() => {
   resetGlobals();
   registerAllTargets();
 });
-afterEach(() => clearFeatureScreensForTests());
+afterEach(() => clearScreensForTests());
 
 describe('the menu filter over the whole table', () => {
   it.each([
@@ -103,8 +103,8 @@ describe('the menu filter over the whole table', () => {
   });
 
   it('an entry whose feature has no screen yet is left out, and the rest are numbered without gaps', () => {
-    clearFeatureScreensForTests('StudentList');
-    clearFeatureScreensForTests('DashboardScreen');
+    clearScreensForTests('StudentList');
+    clearScreensForTests('DashboardScreen');
     const list = generate(TEACHER, false, []);
     expect(keysOf(list)).toEqual(['teacherTimetable']);
     expect(list[0].index).toBe(0);

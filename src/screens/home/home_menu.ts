@@ -5,7 +5,7 @@ import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { isJsonObject, readInt } from '../../utils/json_reader';
 import { hasPermission } from '../../utils/utils';
-import { featureScreen, type FeatureScreenName } from './feature_screens';
+import { screenPage, type TargetName } from '../../routes/screen_registry';
 import type { UnreadKeyMap } from './home_variant';
 
 export enum MenuUserType {
@@ -17,7 +17,7 @@ export enum MenuUserType {
 }
 
 /** A screen that a menu entry opens; built without arguments. */
-export type MenuTarget = FeatureScreenName;
+export type MenuTarget = TargetName;
 
 /** One row of a menu table, before its caption is translated and its screen made. */
 export interface MenuRow {
@@ -109,8 +109,8 @@ export const MENU_TABLE: readonly MenuRow[] = Object.freeze([
 /** The page a row opens, made now; absent while its feature has no screen. */
 function makeScreen(row: MenuRow): Page | undefined {
   const name = typeof row.target === 'function' ? row.target() : row.target;
-  const factory = featureScreen(name) as (() => Page) | undefined;
-  return factory?.();
+  // Menu entries open their screens without arguments.
+  return (screenPage as (target: TargetName) => Page | undefined)(name);
 }
 
 export interface FilterOptions {

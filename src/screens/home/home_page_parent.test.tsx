@@ -12,7 +12,7 @@ import { renderPage } from '../../test/screen_harness';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { clearFeatureScreensForTests } from './feature_screens';
+import { clearScreensForTests } from '../../routes/screen_registry';
 import { HomePageParent } from './home_page_parent';
 import { stubApi } from './home_test_fixtures';
 
@@ -24,12 +24,12 @@ const settle = () =>
 const child = (id: number, name: string, group?: string) =>
   SCTrackable.fromServerMap({ trackableId: id, name, locationId: 1, locationName: 'Main Campus', group: group ? { groupId: id, name: group, locationId: 1 } : null });
 
-function showHome(children: SCTrackable[] | Promise<never>) {
+function showHome(children: SCTrackable[] | Promise<never>, activity: { type: number; date: number } = { type: 8, date: 0 }) {
   const api = stubApi({
     fetchParentsTrackablesFromServer: () => (children instanceof Promise ? children : Promise.resolve(children)),
     doFetchOnlineUrl: async () => SCOnlineUrl.fromJsonMap({ classUrl: 'https://meet.example/c' }),
     getUnreadCountForParent: async () => ({ upcomingEventCount: 3 }),
-    fetchTrackableActivityFromServer: async (id) => SCTrackableActivity.fromServerMap({ trackableId: id, type: 8, date: 0, location: 'Library' }),
+    fetchTrackableActivityFromServer: async (id) => SCTrackableActivity.fromServerMap({ trackableId: id, ...activity, location: 'Library' }),
     fetchClassTeacherFromServer: async (_c, id) => [SCTeacher.fromServerMap({ name: `Ms ${id}` })],
     checkForAppUpdate: async () => ({}),
     loadProfileInfo: async () => undefined,
@@ -45,11 +45,11 @@ const arrow = (name: string) => document.querySelector<HTMLButtonElement>(`butto
 beforeEach(async () => {
   ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   resetGlobals();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   globals.scRole = 'PARENT';
   await useMemoryDatabase();
 });
-afterEach(() => clearFeatureScreensForTests());
+afterEach(() => clearScreensForTests());
 
 describe('parent home screen', () => {
   it('only the progress indicator while loading, then the child panel and cards', async () => {
@@ -83,6 +83,16 @@ describe('parent home screen', () => {
     expect(screen.queryByTestId('events-card')).toBeNull();
   });
 
+  it.each([
+    ['beyond the last Date', 1e16],
+    ['before the first Date', -1e16],
+  ])('an activity time %s shows the child with a blank time, not the error page', async (_case, date) => {
+    showHome([child(1, 'Anna', 'Grade 4 A')], { type: 7, date });
+    await settle();
+    expect(screen.getByTestId('child-name').textContent).toBe('Anna');
+    expect(screen.getByTestId('activity-card').textContent).toContain('00:00');
+  });
+
   it('no children: the empty view without panel or menu', async () => {
     showHome([]);
     await settle();
@@ -94,9 +104,9 @@ describe('parent home screen', () => {
 describe('which parent screen opens', () => {
   it('a parent sign-in or start-up opens the parent home; "/homePageParent" the tabbed one', async () => {
     const { roleHomePage, firstScreenPage } = await import('../../routes/screens');
-    const { routes } = await import('../../routes/routes');
+    const { namedRoute } = await import('../../routes/screen_registry');
     expect(roleHomePage('PARENT').name).toBe('HomePageParent');
     expect(firstScreenPage({ kind: 'parentHome' }).name).toBe('HomePageParent');
-    expect(routes['/homePageParent']().name).toBe('HomeTabParent');
+    expect(namedRoute('/homePageParent')?.screen).toBe('HomeTabParent');
   });
 });

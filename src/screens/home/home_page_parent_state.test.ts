@@ -17,7 +17,7 @@ import { globals, resetGlobals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { clearFeatureScreensForTests, registerFeatureScreen, type FeatureScreenName } from './feature_screens';
+import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
 import { endTimeToday, HomePageParentState, HomePageParentTabView, startTimeToday } from './home_page_parent_state';
 import { stubApi } from './home_test_fixtures';
 
@@ -120,8 +120,8 @@ function home(service: Partial<Service> = {}) {
   return { state, navigator, service: s, push, notifications, launcher };
 }
 
-function register(...names: FeatureScreenName[]): void {
-  for (const name of names) registerFeatureScreen(name, (() => page(name)) as never);
+function register(...names: TargetName[]): void {
+  for (const name of names) installTestScreen(name, (() => page(name)) as never);
 }
 
 async function selection() {
@@ -140,14 +140,14 @@ beforeEach(async () => {
   ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   resetGlobals();
   globals.scRole = 'PARENT';
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   setClock(() => NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await useMemoryDatabase();
 });
 afterEach(() => {
   setClock();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   vi.restoreAllMocks();
 });
 

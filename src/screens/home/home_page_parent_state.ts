@@ -19,7 +19,7 @@ import { isSafeWebUrl } from '../../utils/safety';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
 import { claimDailyReminder } from './daily_reminder';
-import { featureScreen } from './feature_screens';
+import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
 import { applyUnreadCounts, MenuList, MenuUserType, type Menu } from './home_menu';
 import { HomeScreenParentPresenter, type HomeScreenParentContract } from './home_screen_parent_presenter';
 import { PARENT_HOME } from './home_variant';
@@ -475,35 +475,41 @@ export class HomePageParentState
   /** The activity card: the child's timeline, which reads the stored selection. */
   async loadTimeline(): Promise<void> {
     this.freshPresenter();
-    const timeline = featureScreen('ActivityTimelineScreen');
-    if (timeline) await this.navigator.push(timeline());
+    const timeline = screenPage('ActivityTimelineScreen');
+    if (timeline) await this.navigator.push(timeline);
   }
 
   get canOpenChildProfile(): boolean {
-    return featureScreen('StudentProfileScreen') !== undefined;
+    return isScreenInstalled('StudentProfileScreen');
   }
 
   /** The child's picture: its profile; the children and menu are reloaded when it closes. */
   async openChildProfile(): Promise<void> {
     const child = this.getStudent();
-    const profile = featureScreen('StudentProfileScreen');
-    if (!child || !profile) return;
-    await this.navigator.push(profile(globals.locationId, globals.selectedTrackableId, child));
+    if (!child) return;
+    const profile = screenPage('StudentProfileScreen', {
+      locationId: globals.locationId,
+      trackableId: globals.selectedTrackableId,
+      person: child,
+      children: this.students,
+    });
+    if (!profile) return;
+    await this.navigator.push(profile);
     if (this.mounted) await this.setupState();
   }
 
   async onProfileImageClick(): Promise<void> {
-    const profile = featureScreen('ProfileSettingScreen');
-    if (profile) await this.navigator.push(profile());
+    const profile = screenPage('ProfileSettingScreen');
+    if (profile) await this.navigator.push(profile);
   }
 
   get canOpenUpcomingEvents(): boolean {
-    return featureScreen('UPComingEventScreen') !== undefined;
+    return isScreenInstalled('UPComingEventScreen');
   }
 
   async openUpcomingEvents(): Promise<void> {
-    const events = featureScreen('UPComingEventScreen');
-    if (events) await this.navigator.push(events());
+    const events = screenPage('UPComingEventScreen');
+    if (events) await this.navigator.push(events);
   }
 
   /** The online-class card: only web addresses are opened, outside the app. */

@@ -9,7 +9,7 @@ import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { clearFeatureScreensForTests, registerFeatureScreen } from './feature_screens';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomePageTeacher } from './home_page_teacher';
 import { locationOf, stubApi } from './home_test_fixtures';
 
@@ -36,12 +36,12 @@ const counterLabels = () => screen.queryAllByTestId(/^counter-/).map((e) => e.da
 beforeEach(async () => {
   ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   resetGlobals();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   globals.scRole = 'TEACHER';
   globals.locationId = 1;
   await useMemoryDatabase();
 });
-afterEach(() => clearFeatureScreensForTests());
+afterEach(() => clearScreensForTests());
 
 describe('teacher home header', () => {
   it.each([
@@ -70,8 +70,8 @@ describe('teacher home header', () => {
 
   it('the present counter opens the directory with filter 1', async () => {
     const filters: unknown[] = [];
-    registerFeatureScreen('StudentList', (attendance) => {
-      filters.push(attendance);
+    installTestScreen('StudentList', (args) => {
+      filters.push(args?.attendance);
       return { name: 'students', build: () => <p>students</p> };
     });
     const navigator = showHome();
@@ -102,9 +102,9 @@ describe('events card and menu', () => {
   });
 
   it('shows the built entries the codes allow, with their badges', async () => {
-    registerFeatureScreen('DashboardScreen', () => ({ build: () => <p>dashboard</p> }));
-    registerFeatureScreen('MessageScreenPrincipal', () => ({ build: () => <p>threads</p> }));
-    registerFeatureScreen('AlertListScreen', () => ({ build: () => <p>alerts</p> }));
+    installTestScreen('DashboardScreen', () => ({ build: () => <p>dashboard</p> }));
+    installTestScreen('MessageScreenPrincipal', () => ({ build: () => <p>threads</p> }));
+    installTestScreen('AlertListScreen', () => ({ build: () => <p>alerts</p> }));
     globals.userPermissionArray = [2901];
     showHome({ messageCount: 12, alertCount: 4 });
     await settle();

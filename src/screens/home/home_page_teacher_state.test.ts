@@ -13,7 +13,7 @@ import { setClock } from '../../utils/clock';
 import { globals, resetGlobals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { clearFeatureScreensForTests, registerFeatureScreen, type FeatureScreenName } from './feature_screens';
+import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
 import { _getProfileLabel, HomePageTeacherState } from './home_page_teacher_state';
 import { locationOf, stubApi } from './home_test_fixtures';
 
@@ -64,20 +64,20 @@ function home(service: Partial<Service> = {}) {
   return { state, navigator, service: s, push, notifications };
 }
 
-function register(...names: FeatureScreenName[]): void {
-  for (const name of names) registerFeatureScreen(name, (() => page(name)) as never);
+function register(...names: TargetName[]): void {
+  for (const name of names) installTestScreen(name, (() => page(name)) as never);
 }
 
 beforeEach(async () => {
   ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   resetGlobals();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   setClock(() => NOW);
   await useMemoryDatabase();
 });
 afterEach(() => {
   setClock();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
 });
 
 describe('teacher home: location and counters', () => {
@@ -206,7 +206,7 @@ describe('teacher home: reminder and push', () => {
 
   it('a foreground message becomes a notification whose tap opens the thread over "/"', async () => {
     const threads: (number | undefined)[] = [];
-    registerFeatureScreen('MessageScreenPrincipal', (args) => {
+    installTestScreen('MessageScreenPrincipal', (args) => {
       threads.push(args?.threadId);
       return page('threads');
     });

@@ -11,7 +11,8 @@ import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
 import { showDailyReminderIfDue } from './daily_reminder';
-import { featureScreen, type AttendanceFilter } from './feature_screens';
+import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
+import type { AttendanceFilter } from '../../routes/not_built_yet';
 import { applyUnreadCounts, MenuList, MenuUserType, type Menu } from './home_menu';
 import { HomeScreenPresenter, type HomeScreenContract } from './home_screen_presenter';
 import { TEACHER_HOME } from './home_variant';
@@ -236,27 +237,27 @@ export class HomePageTeacherState
 
   /** Whether the student directory exists yet (the counters open it). */
   get canOpenStudentList(): boolean {
-    return featureScreen('StudentList') !== undefined;
+    return isScreenInstalled('StudentList');
   }
 
   async openCounter(counter: HomeCounter): Promise<void> {
-    const studentList = featureScreen('StudentList');
-    if (studentList) await this.navigator.push(studentList(COUNTER_FILTER[counter]));
+    const studentList = screenPage('StudentList', { attendance: COUNTER_FILTER[counter] });
+    if (studentList) await this.navigator.push(studentList);
   }
 
   get canOpenUpcomingEvents(): boolean {
-    return featureScreen('UPComingEventScreen') !== undefined;
+    return isScreenInstalled('UPComingEventScreen');
   }
 
   async openUpcomingEvents(): Promise<void> {
-    const events = featureScreen('UPComingEventScreen');
-    if (events) await this.navigator.push(events());
+    const events = screenPage('UPComingEventScreen');
+    if (events) await this.navigator.push(events);
   }
 
   async onProfileImageClick(): Promise<void> {
-    const profile = featureScreen('ProfileSettingScreen');
+    const profile = screenPage('ProfileSettingScreen');
     if (!profile) return;
-    await this.navigator.push(profile());
+    await this.navigator.push(profile);
     void this._getSelectedLocation();
     this.rebuild();
     await this.readProfileHeader();

@@ -12,7 +12,7 @@ import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { clearFeatureScreensForTests, registerFeatureScreen } from './feature_screens';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomeScreenPresenter, type HomeScreenContract } from './home_screen_presenter';
 import { handleProfileCheck, HomeTabScreenPresenter, samePermissionCodes, type HomeTabScreenContract, type LocationChangeHost } from './hometab_presenter';
 import { PRINCIPAL_HOME, TEACHER_HOME } from './home_variant';
@@ -65,7 +65,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
 });
 
 describe('unread counts', () => {
@@ -318,7 +318,7 @@ describe('the answer to the profile check', () => {
   }
 
   beforeEach(() => {
-    registerFeatureScreen('LogoutDialog', (opts) => ({ name: opts?.isNewRole ? 'newRole' : 'logout', build: () => createElement('div') }));
+    installTestScreen('LogoutDialog', (opts) => ({ name: opts?.isNewRole ? 'newRole' : 'logout', build: () => createElement('div') }));
   });
 
   it('both flags: the new-role dialog once, and the data is cleared and the calls restarted', async () => {

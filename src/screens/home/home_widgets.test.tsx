@@ -60,6 +60,13 @@ describe('the reminder dialog', () => {
     act(() => void navigator.maybePop());
     expect(screen.queryByTestId('upcoming-event-card')).toBeNull();
   });
+
+  it.each([[1e16], [-1e16], [Number.MAX_SAFE_INTEGER]])('an event dated %s shows with a blank date instead of failing', async (startDate) => {
+    const navigator = renderPage({ build: () => <p>home</p> });
+    act(() => void openReminderDialog(navigator, [event('Odd', startDate), event('Sports Day', new Date(2024, 5, 5, 10).getTime())]));
+    const cards = await screen.findAllByTestId('upcoming-event-card');
+    expect(cards.map((c) => c.textContent)).toEqual([expect.stringMatching(/^OddAbout/), expect.stringContaining('Sports Day05 Jun')]);
+  });
 });
 
 describe('the update dialog', () => {

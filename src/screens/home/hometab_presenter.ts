@@ -8,7 +8,7 @@ import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearAllTablesFromDB } from '../login/account_switch';
-import { featureScreen } from './feature_screens';
+import { screenPage } from '../../routes/screen_registry';
 import type { HomeVariant } from './home_variant';
 
 export interface HomeTabScreenContract {
@@ -130,7 +130,7 @@ export async function handleProfileCheck(
 ): Promise<void> {
   console.log(`From on Load success isAnyLocationChange = ${isAnyLocationChange}`);
   if (variant.announceNewRole && isHasMultipleRoles && !globals.logout) {
-    const page = featureScreen('LogoutDialog')?.({ isNewRole: true });
+    const page = screenPage('LogoutDialog', { isNewRole: true });
     if (page) {
       globals.logout = true;
       pushQuietly(host.context.navigator, page);

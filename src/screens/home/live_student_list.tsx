@@ -20,7 +20,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { ErrorData } from '../commons/error_data';
 import { createErrorWidget } from '../commons/waring_screen';
-import { featureScreen } from './feature_screens';
+import { screenPage } from '../../routes/screen_registry';
 
 /** The empty state: fixed texts, no retry. */
 export function liveStudentsEmptyData(): ErrorData {
@@ -36,7 +36,6 @@ export function LiveStudentDialog({ students: given }: LiveStudentDialogProps): 
   const navigator = useNavigator();
   const [students] = useState<readonly SCTrackable[]>(() => given ?? []);
   const [emptyData] = useState(liveStudentsEmptyData);
-  const profile = featureScreen('StudentProfileScreen');
 
   return (
     <Box role="dialog" aria-label={t.live_students} sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
@@ -65,7 +64,8 @@ export function LiveStudentDialog({ students: given }: LiveStudentDialogProps): 
               <Fragment key={`${student.trackableId ?? 'x'}-${i}`}>
                 <ListItemButton
                   onClick={() => {
-                    if (profile) void navigator.push(profile(student.locationId, student.trackableId, student));
+                    const profile = screenPage('StudentProfileScreen', { locationId: student.locationId, trackableId: student.trackableId, person: student });
+                    if (profile) void navigator.push(profile);
                   }}
                 >
                   <ListItemAvatar>

@@ -3,7 +3,7 @@ import { FakeLocalNotifications } from '../../platform/local_notifications';
 import { FakePushMessaging } from '../../platform/push';
 import type { Page } from '../../routes/navigator_types';
 import { globals, resetGlobals } from '../../utils/globals';
-import { clearFeatureScreensForTests, registerFeatureScreen } from './feature_screens';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { PARENT_HOME, PRINCIPAL_HOME, TEACHER_HOME, type HomeVariant } from './home_variant';
 import { decodePushMessage, getPushMapToString, pushAction, setUpPush, type PushState, type RoutingNavigator } from './push_routing';
 
@@ -39,12 +39,12 @@ function home(variant: HomeVariant = TEACHER_HOME) {
 beforeEach(() => {
   resetGlobals();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  registerFeatureScreen('MessageScreenPrincipal', (args) => ({ name: `thread:${args?.threadId}`, build: () => null as never }));
-  registerFeatureScreen('AlertListScreen', () => ({ name: 'alerts', build: () => null as never }));
-  registerFeatureScreen('AlertListPrincipalScreen', () => ({ name: 'principalAlerts', build: () => null as never }));
+  installTestScreen('MessageScreenPrincipal', (args) => ({ name: `thread:${args?.threadId}`, build: () => null as never }));
+  installTestScreen('AlertListScreen', () => ({ name: 'alerts', build: () => null as never }));
+  installTestScreen('AlertListPrincipalScreen', () => ({ name: 'principalAlerts', build: () => null as never }));
 });
 afterEach(() => {
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   vi.restoreAllMocks();
 });
 
@@ -212,7 +212,7 @@ describe('a home with its handlers', () => {
   });
 
   it('a target whose feature is not built yet opens nothing', async () => {
-    clearFeatureScreensForTests('MessageScreenPrincipal');
+    clearScreensForTests('MessageScreenPrincipal');
     const h = home();
     await vi.waitFor(() => expect(h.push.handlers).toBeDefined());
     await h.handlers().onResume(message({ type: 1, threadId: 3 }));

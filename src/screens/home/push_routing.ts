@@ -12,7 +12,7 @@ import {
   type NotificationDetails,
 } from '../../platform/local_notifications';
 import { pushMessaging, type PushHandlers, type PushMessage, type PushMessaging } from '../../platform/push';
-import { featureScreen } from './feature_screens';
+import { screenPage } from '../../routes/screen_registry';
 import type { HomeVariant } from './home_variant';
 
 /** How a message reached the home. */
@@ -239,12 +239,12 @@ export class HomePush {
         this.showInNotification(action.device);
         return;
       case 'openThread': {
-        const page = featureScreen('MessageScreenPrincipal')?.({ threadId: action.threadId });
+        const page = screenPage('MessageScreenPrincipal', { threadId: action.threadId });
         this.open(page, false, 'thread list');
         return;
       }
       case 'openAlerts':
-        this.open(featureScreen(this.variant.alertListScreen)?.(), action.onTop, 'alert list');
+        this.open(screenPage(this.variant.alertListScreen), action.onTop, 'alert list');
         return;
     }
   }

@@ -1,32 +1,33 @@
 import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { renderPage } from '../../test/screen_harness';
 import { afterSignInPage, firstScreenPage, roleHomePage } from '../../routes/screens';
-import { routes } from '../../routes/routes';
-import { featureScreen } from './feature_screens';
-import { locationOf } from './home_test_fixtures';
+import { namedRoute, preloadScreen, screenPage } from '../../routes/screen_registry';
 
 describe('which teacher screen opens', () => {
-  it.each(['TEACHER', '', 'STAFF'])('the role "%s" gets the teacher home with the locations it was handed', (role) => {
-    const locations = [locationOf({ id: 1 })];
-    const element = roleHomePage(role, { locations, selectedLocation: 4 }).build();
-    expect(element.props).toEqual({ locations, selectedLocationId: 4 });
+  it.each(['TEACHER', '', 'STAFF'])('the role "%s" gets the teacher home', (role) => {
+    expect(roleHomePage(role, { selectedLocation: 4 }).name).toBe('HomeTabTeacher');
   });
 
-  it('start-up with a stored teacher sign-in hands over the stored id and no list', () => {
-    const element = firstScreenPage({ kind: 'teacherHome', locations: undefined, selectedLocationId: 2 }).build();
-    expect(element.props).toEqual({ locations: undefined, selectedLocationId: 2 });
-  });
-
-  it('a sign-in shows the guide before the home', () => {
-    const home = roleHomePage('TEACHER');
-    const guide = afterSignInPage(home);
-    expect(guide.name).toBe('UserGuideView');
-    expect(guide.build().props).toEqual({ home });
+  it('start-up with a stored teacher sign-in opens the teacher home; a sign-in shows the guide before it', () => {
+    const home = firstScreenPage({ kind: 'teacherHome', locations: undefined, selectedLocationId: 2 });
+    expect(home.name).toBe('HomeTabTeacher');
+    expect(afterSignInPage(home).name).toBe('UserGuideView');
   });
 
   it('the named routes and the menu reach the teacher screens', () => {
-    expect(routes['/homePageTeacher']().build().props).toEqual({ locations: undefined, selectedLocationId: undefined });
-    expect(routes['/home']).toBeDefined();
-    expect(routes['/teacherDashboard']().name).toBe('DashboardScreen');
-    expect(featureScreen('DashboardScreen')?.().name).toBe('DashboardScreen');
+    expect(namedRoute('/homePageTeacher')?.screen).toBe('HomeTabTeacher');
+    expect(namedRoute('/home')?.screen).toBe('HomeScreen');
+    expect(namedRoute('/teacherDashboard')?.page().name).toBe('/teacherDashboard');
+    expect(screenPage('DashboardScreen')?.name).toBe('DashboardScreen');
+  });
+
+  it('a page whose code is loaded draws at once, without a fallback', async () => {
+    await preloadScreen('UsernameLoginScreen');
+    const page = screenPage('UsernameLoginScreen')!;
+    expect(page.preload).toBeUndefined();
+    renderPage(page);
+    // Drawn in the same pass: no lazy fallback to wait through.
+    expect(screen.getAllByRole('textbox').length).toBeGreaterThan(0);
   });
 });

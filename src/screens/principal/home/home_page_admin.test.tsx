@@ -10,7 +10,7 @@ import { useMemoryDatabase } from '../../../test/test_db';
 import { MenuType } from '../../../utils/enumerators';
 import { globals, resetGlobals } from '../../../utils/globals';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
-import { clearFeatureScreensForTests, registerFeatureScreen } from '../../home/feature_screens';
+import { clearScreensForTests, installTestScreen } from '../../../routes/screen_registry';
 import { locationOf, stubApi } from '../../home/home_test_fixtures';
 import { HomeTabAdmin } from './home_page_admin';
 import type { HomeTabAdminArgs } from './home_page_admin_state';
@@ -47,20 +47,20 @@ const rowTexts = (list: string) => ['total', 'present', 'absent'].map((k) => scr
 beforeEach(async () => {
   ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   resetGlobals();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   globals.scRole = 'PRINCIPAL';
   await useMemoryDatabase();
   await SCLocation.insert(served.map((l) => l.getInsertMap()));
 });
-afterEach(() => clearFeatureScreensForTests());
+afterEach(() => clearScreensForTests());
 
 describe('principal home', () => {
   it('shows the name, school, role badge and both rows of the selected school; a staff cell opens its list', async () => {
     expect(globals.scMenu).toBe(MenuType.principal);
     await ScolentSharedPreference.instance.setString('user_profile_name', 'ravi Nair');
     const filters: unknown[] = [];
-    registerFeatureScreen('LiveStaffListhome', (attendance) => {
-      filters.push(attendance);
+    installTestScreen('LiveStaffListhome', (args) => {
+      filters.push(args?.attendance);
       return { name: 'staff', build: () => <p>staff</p> };
     });
     globals.locationId = 2;

@@ -17,7 +17,7 @@ import { setClock } from '../../../utils/clock';
 import { globals, resetGlobals } from '../../../utils/globals';
 import type { JsonObject } from '../../../utils/json_reader';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
-import { clearFeatureScreensForTests, registerFeatureScreen, type FeatureScreenName } from '../../home/feature_screens';
+import { clearScreensForTests, installTestScreen, type TargetName } from '../../../routes/screen_registry';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
 import { locationOf, stubApi, type LocationSpec } from '../../home/home_test_fixtures';
 import { HomePageAdminState, type HomeTabAdminArgs } from './home_page_admin_state';
@@ -99,8 +99,8 @@ function home(args: HomeTabAdminArgs = {}, service: Partial<Service> = {}) {
   return { state, navigator, service: s, dialogs, choose: dialog.resolve, push, notifications };
 }
 
-function register(...names: FeatureScreenName[]): void {
-  for (const name of names) registerFeatureScreen(name, (() => page(name)) as never);
+function register(...names: TargetName[]): void {
+  for (const name of names) installTestScreen(name, (() => page(name)) as never);
 }
 
 const counters = (state: HomePageAdminState) => [
@@ -118,13 +118,13 @@ const HILL = { id: 2, name: 'Hill', counts: { total: 40, present: 30, absent: 10
 beforeEach(async () => {
   ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   resetGlobals();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
   setClock(() => NOW);
   await useMemoryDatabase();
 });
 afterEach(() => {
   setClock();
-  clearFeatureScreensForTests();
+  clearScreensForTests();
 });
 
 describe('principal home: school choice on entry', () => {

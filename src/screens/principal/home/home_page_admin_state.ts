@@ -10,18 +10,18 @@ import type { SCUpcoming, SCUpcomingList } from '../../../dao/sc_upcoming';
 import type { AppNavigator } from '../../../routes/navigator';
 import type { NavigatorLike, Page } from '../../../routes/navigator_types';
 import { globals } from '../../../utils/globals';
+import { isScreenInstalled, screenPage } from '../../../routes/screen_registry';
+import type { AttendanceFilter } from '../../../routes/not_built_yet';
 import type { JsonObject } from '../../../utils/json_reader';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
 import {
   applyUnreadCounts,
-  featureScreen,
   HomeTabScreenPresenter,
   PRINCIPAL_HOME,
   setUpPush,
   showDailyReminderIfDue,
   startPushRegistration,
   UpcomingListScreenPresenter,
-  type AttendanceFilter,
   type HomePush,
   type HomeTabScreenContract,
   type Menu,
@@ -327,12 +327,12 @@ export class HomePageAdminState
 
   /** The page a header cell opens; undefined while that list has no screen. */
   counterPage(counter: AdminCounter): Page | undefined {
-    const factory = featureScreen(counter.list === 'students' ? 'StudentListPrincipal' : 'LiveStaffListhome');
-    return factory?.(counter.attendance);
+    const args = { attendance: counter.attendance };
+    return counter.list === 'students' ? screenPage('StudentListPrincipal', args) : screenPage('LiveStaffListhome', args);
   }
 
   canOpenCounter(list: AdminCounter['list']): boolean {
-    return featureScreen(list === 'students' ? 'StudentListPrincipal' : 'LiveStaffListhome') !== undefined;
+    return isScreenInstalled(list === 'students' ? 'StudentListPrincipal' : 'LiveStaffListhome');
   }
 
   /** Pushes the list; the home neither waits for it nor does anything on its return. */
@@ -342,9 +342,9 @@ export class HomePageAdminState
   }
 
   async onProfileImageClick(): Promise<void> {
-    const profile = featureScreen('ProfileSettingScreen');
+    const profile = screenPage('ProfileSettingScreen');
     if (!profile) return;
-    await this.navigator.push(profile());
+    await this.navigator.push(profile);
     void this._getSelectedLocation();
     this.rebuild();
     await this.readProfileHeader();

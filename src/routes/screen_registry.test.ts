@@ -1,0 +1,126 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MENU_TABLE, type MenuRow } from '../screens/home/home_menu';
+import { PRINCIPAL_MENU_TABLE } from '../screens/principal/home/home_screen_admin_menu';
+import { PARENT_HOME, PRINCIPAL_HOME, TEACHER_HOME } from '../screens/home/home_variant';
+import { globals } from '../utils/globals';
+import { NOT_BUILT_YET } from './not_built_yet';
+import { AppNavigator } from './navigator';
+import { openAddressRoute, routeFromHash } from './address_route';
+import {
+  declaredRoutes,
+  defineManifest,
+  installedScreenNames,
+  installManifests,
+  isScreenInstalled,
+  namedRoute,
+  openScreen,
+  screenPage,
+} from './screen_registry';
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === 'test' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+function menuTargets(rows: readonly MenuRow[]): string[] {
+  return rows.flatMap((row) => {
+    if (typeof row.target !== 'function') return [row.target];
+    const saved = globals.scRole;
+    const names = ['TEACHER', 'PARENT', 'PRINCIPAL'].map((role) => {
+      globals.scRole = role;
+      return (row.target as () => string)();
+    });
+    globals.scRole = saved;
+    return names;
+  });
+}
+
+/** Every screen the app's code opens by name, read from the source. */
+function targetsInSource(): string[] {
+  const call = /\b(?:screenPage|isScreenInstalled|openScreen|preloadScreen)\(\s*(?:[\w.]+,\s*)?'(\w+)'/g;
+  return sourceFiles('src').flatMap((file) => [...readFileSync(file, 'utf8').matchAll(call)].map((m) => m[1]));
+}
+
+describe('the installed features', () => {
+  const targets = new Set([
+    ...menuTargets(MENU_TABLE),
+    ...menuTargets(PRINCIPAL_MENU_TABLE),
+    ...[TEACHER_HOME, PARENT_HOME, PRINCIPAL_HOME].map((variant) => variant.alertListScreen),
+    ...targetsInSource(),
+  ]);
+
+  it('every screen named by a menu, card, push route or link is installed or waits on the not-built list', () => {
+    const missing = [...targets].filter((name) => !isScreenInstalled(name as never) && !NOT_BUILT_YET.includes(name as never));
+    expect(missing).toEqual([]);
+  });
+
+  it('nothing on the not-built list is installed, and nothing is on it twice', () => {
+    expect(NOT_BUILT_YET.filter((name) => installedScreenNames().includes(name))).toEqual([]);
+    expect(new Set(NOT_BUILT_YET).size).toBe(NOT_BUILT_YET.length);
+  });
+
+  it('every route opens its own screen', () => {
+    expect(declaredRoutes()).toEqual(expect.arrayContaining(['/login', '/homePageTeacher', '/homePageParent', '/home', '/teacherDashboard', '/changePassword', '/profile']));
+    for (const route of declaredRoutes()) expect(namedRoute(route)?.page().name).toBe(route);
+  });
+
+  it('a screen or route declared by two manifests is refused', () => {
+    const twice = defineManifest({ id: 'twice', screens: { ProfileScreen: { load: () => Promise.reject(new Error('unused')) } } });
+    expect(() => installManifests([twice])).toThrow(/ProfileScreen/);
+  });
+});
+
+describe('opening a screen', () => {
+  it('waits for its code, then pushes it and yields what it pops with', async () => {
+    const navigator = new AppNavigator({ build: () => null as never });
+    const opened = openScreen<string>(navigator, 'ChangePasswordScreen');
+    expect(navigator.depth).toBe(1);
+    await vi.waitFor(() => expect(navigator.depth).toBe(2), { timeout: 10_000 });
+    expect(navigator.top?.name).toBe('ChangePasswordScreen');
+    navigator.pop('done');
+    await expect(opened).resolves.toBe('done');
+  });
+
+  it('a screen whose code is still loading when the stack is replaced is never shown', async () => {
+    const navigator = new AppNavigator({ build: () => null as never });
+    const opened = openScreen(navigator, 'ProfileScreen');
+    navigator.reset({ name: 'signed-out', build: () => null as never });
+    await expect(opened).resolves.toBeUndefined();
+    expect(navigator.stack.map((e) => e.page.name)).toEqual(['/']);
+  });
+
+  it('a target no feature has built opens nothing', async () => {
+    const navigator = new AppNavigator({ build: () => null as never });
+    expect(screenPage('FeeScreen')).toBeUndefined();
+    await expect(openScreen(navigator, 'FeeScreen')).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(1);
+  });
+});
+
+describe('routes from the address', () => {
+  it.each([
+    ['#/profile', '/profile'],
+    ['#/login', '/login'],
+    ['#profile', undefined],
+    ['#/a/b', undefined],
+    ['', undefined],
+  ])('%j names %j', (hash, route) => {
+    expect(routeFromHash(hash)).toBe(route);
+  });
+
+  it.each([
+    ['a known route while signed in opens above the first screen', '#/profile', true, ['/', '/profile']],
+    ['a route that needs a sign-in while signed out leaves the first screen', '#/profile', false, ['/']],
+    ['a route open to everybody opens while signed out', '#/login', false, ['/', '/login']],
+    ['an unknown route leaves the first screen', '#/nowhere', true, ['/']],
+  ])('%s', async (_case, hash, signedIn, names) => {
+    const navigator = new AppNavigator({ build: () => null as never });
+    expect(openAddressRoute(navigator, hash, signedIn)).toBe(names.length > 1);
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.page.name)).toEqual(names), { timeout: 5000 });
+  });
+});
