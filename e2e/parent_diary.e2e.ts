@@ -1,0 +1,58 @@
+import { expect, it } from 'vitest';
+import { signInToHome } from './support/app';
+import { browserForFile } from './support/browser';
+
+const browser = browserForFile();
+
+it('a parent reads the diary: search, a date range, more pages, an entry with its attachments and reference', async () => {
+  const { context, page } = await signInToHome(browser(), 'parent');
+  await page.getByTestId('parent-home').waitFor();
+  await page.getByRole('button', { name: 'Diary', exact: true }).click();
+  const list = page.getByRole('list', { name: 'Diary' });
+  await list.waitFor();
+  const cards = list.getByRole('listitem');
+  await expect.poll(() => cards.count()).toBeGreaterThan(3);
+
+  // Pages of 15: coming near the end brings the next one.
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect.poll(async () => Number(await cards.last().getAttribute('aria-setsize'))).toBeGreaterThan(15);
+
+  // A search from the keyboard's action key.
+  const search = page.getByRole('searchbox', { name: 'Search Diary' });
+  await search.fill('library');
+  await search.press('Enter');
+  await expect.poll(async () => (await cards.allTextContents()).every((text) => /library/i.test(text))).toBe(true);
+  await search.fill('');
+  await search.press('Enter');
+
+  // A date range: today only.
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const filter = page.getByRole('dialog', { name: 'Filter' });
+  await filter.getByRole('button', { name: /^From/ }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await filter.getByRole('button', { name: /^To/ }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await filter.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => page.locator('[data-testid="list-body"]').getAttribute('aria-busy')).toBeNull();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Clear' }).click();
+  await expect.poll(() => cards.count()).toBeGreaterThan(3);
+
+  // An entry with attachments: its details list them and offer the file actions.
+  // Rows are windowed: scroll until one with a file is drawn.
+  const withFile = cards.filter({ has: page.getByTestId('AttachFileIcon') }).first();
+  for (let i = 0; i < 20 && (await withFile.count()) === 0; i++) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+  }
+  await withFile.click();
+  await page.getByRole('heading', { name: 'Diary Details' }).waitFor();
+  const attachments = page.getByTestId('attachments');
+  await attachments.waitFor();
+  await attachments.getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Download' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await list.waitFor();
+  await context.close();
+});

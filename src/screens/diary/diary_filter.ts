@@ -1,0 +1,56 @@
+// The date filters of the diary lists: the parent's day range and the student list's date-time
+// range, with the rules that keep their two ends in order.
+
+/** The parent diary list's range: picked days at local midnight; the list ends the to day at its last instant. */
+export interface SCDiaryParentFilterData {
+  fromDate?: Date;
+  toDate?: Date;
+}
+
+export type CrossedToast = 'From_date' | 'To_date' | undefined;
+
+/** A from day picked: a to day before it is dragged along, with its toast. */
+export function pickFromDate(filter: SCDiaryParentFilterData, picked: Date): { filter: SCDiaryParentFilterData; toast: CrossedToast } {
+  if (filter.fromDate?.getTime() === picked.getTime()) return { filter, toast: undefined };
+  if (filter.toDate && filter.toDate.getTime() < picked.getTime()) return { filter: { fromDate: picked, toDate: picked }, toast: 'From_date' };
+  return { filter: { ...filter, fromDate: picked }, toast: undefined };
+}
+
+/** A to day picked: a from day after it is dragged along, with its toast. */
+export function pickToDate(filter: SCDiaryParentFilterData, picked: Date): { filter: SCDiaryParentFilterData; toast: CrossedToast } {
+  if (filter.toDate?.getTime() === picked.getTime()) return { filter, toast: undefined };
+  if (filter.fromDate && filter.fromDate.getTime() > picked.getTime()) return { filter: { fromDate: picked, toDate: picked }, toast: 'To_date' };
+  return { filter: { ...filter, toDate: picked }, toast: undefined };
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The student diary list's range: each end a day and a time of day. */
+export interface DiaryListFilterData {
+  startDate?: Date;
+  startTime?: TimeOfDay;
+  endDate?: Date;
+  endTime?: TimeOfDay;
+}
+
+/** An end's instant; 0 (no bound) unless both its day and its time are set. */
+export function getMilliSeconds(date: Date | undefined, time: TimeOfDay | undefined): number {
+  if (!date || !time) return 0;
+  return date.getTime() + time.hour * 3_600_000 + time.minute * 60_000;
+}
+
+/**
+ * A time picked for one end: when the ends would cross, the other end moves onto this one
+ * (with its toast). Equal instants are fine; an end without its day or time tests nothing.
+ */
+export function pickTime(filter: DiaryListFilterData, side: 'start' | 'end', time: TimeOfDay): { filter: DiaryListFilterData; toast: CrossedToast } {
+  const next: DiaryListFilterData = { ...filter, [side === 'start' ? 'startTime' : 'endTime']: time };
+  const start = getMilliSeconds(next.startDate, next.startTime);
+  const end = getMilliSeconds(next.endDate, next.endTime);
+  if (start === 0 || end === 0 || end >= start) return { filter: next, toast: undefined };
+  if (side === 'start') return { filter: { ...next, endDate: next.startDate, endTime: time }, toast: 'From_date' };
+  return { filter: { ...next, startDate: next.endDate, startTime: time }, toast: 'To_date' };
+}

@@ -1,0 +1,103 @@
+// The parent's diary list: the selected child's entries page by page, searched and narrowed to a
+// date range, grouped by day; an entry opens its details and turns read on screen at once.
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
+import { ScolentError } from '../../api/scolent_error';
+import { DiaryStatus, SCDiary } from '../../dao/sc_diary';
+import { openScreen } from '../../routes/screen_registry';
+import type { ScreenContext } from '../../routes/navigator_types';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { ErrorData } from '../commons/error_data';
+import { PagedList, type ListPage } from '../commons/list/paged_list';
+import type { SnackMessage } from '../commons/pickers/picker_state';
+import { ScreenState } from '../commons/screen_state';
+import { DiaryScreenForParentPresenter } from './diary_parent_presenter';
+import type { SCDiaryParentFilterData } from './diary_filter';
+
+export interface DiaryListParentQuery {
+  /** The search box's submitted text, trimmed; "" for none. */
+  search: string;
+  filter: SCDiaryParentFilterData;
+}
+
+export interface DiaryListHost extends ScreenContext {
+  showSnackBar(message: SnackMessage): void;
+}
+
+const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+
+/** A copy of an entry, so what the screen shows never changes the fetched record. */
+export function copyOf(entry: SCDiary): SCDiary {
+  return Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as SCDiary, entry, { targets: [...entry.targets], attachmentList: entry.attachmentList ? [...entry.attachmentList] : undefined });
+}
+
+export class DiaryListParentScreenState extends ScreenState {
+  readonly presenter: DiaryScreenForParentPresenter;
+  readonly list: PagedList<SCDiary, DiaryListParentQuery>;
+
+  constructor(
+    private readonly host: DiaryListHost,
+    presenter?: DiaryScreenForParentPresenter,
+  ) {
+    super();
+    this.presenter = presenter ?? new DiaryScreenForParentPresenter(undefined);
+    this.list = new PagedList<SCDiary, DiaryListParentQuery>({
+      query: { search: '', filter: {} },
+      fetchPage: (query, page) => this.fetchPage(query, page),
+      empty: () => ErrorData.empty(MenuBookIcon, 'diary_list_empty'),
+      errorData: (error, retry) =>
+        error instanceof ScolentError && error.code === 100
+          ? new ErrorData({ iconData: PortableWifiOffIcon, title: text('network_error'), message: text('check_network'), hasRetry: true, onPressed: retry })
+          : new ErrorData({ iconData: MenuBookIcon, title: text('diary_not_found'), hasRetry: true, onPressed: retry }),
+      onChange: () => this.rebuild(),
+      onRowsError: (error, retry) => this.showError(error, retry),
+    });
+  }
+
+  protected override initState(): void {
+    this.list.start();
+  }
+
+  protected override dispose(): void {
+    this.list.retire();
+  }
+
+  private async fetchPage(query: DiaryListParentQuery, page: number): Promise<ListPage<SCDiary> | undefined> {
+    const answer = await this.presenter.fetchPage(this.host, {
+      search: query.search === '' ? '-1' : query.search,
+      startDate: query.filter.fromDate?.getTime() ?? -1,
+      endDate: query.filter.toDate?.getTime() ?? -1,
+      page,
+    });
+    if (answer === undefined) return undefined;
+    if (!answer.pagerInfo) throw ScolentError.internalError;
+    return { rows: answer.result, hasNext: answer.pagerInfo.hasNext === true };
+  }
+
+  private showError(error: unknown, retry: () => void): void {
+    if (!this.mounted) return;
+    const e = error instanceof ScolentError ? error : ScolentError.internalError;
+    const withRetry = e.code === 100 || e.code === 101 || !(error instanceof ScolentError);
+    this.host.showSnackBar({ text: e.message ?? '', seconds: withRetry ? 10 : 3, action: withRetry ? { label: text('retry'), onPressed: retry } : undefined });
+  }
+
+  /** The search box was submitted. */
+  onSearch(search: string): void {
+    this.list.search({ search: search.trim() });
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const chosen = await openScreen<SCDiaryParentFilterData>(this.host.navigator, 'DiaryFilterParentDialog', { filter: this.list.query.filter });
+    if (chosen && this.mounted) this.list.search({ filter: chosen });
+  }
+
+  /** A card's tap: a cancelled entry does nothing; any other turns read and opens. */
+  async onListItemClick(entry: SCDiary): Promise<void> {
+    if (entry.status === DiaryStatus.CANCELED) return;
+    // The details store the entry with the read mark; an entry cancelled for the child stays so.
+    const opened = copyOf(entry);
+    if (opened.targetStatus !== DiaryStatus.CANCELED) opened.targetStatus = DiaryStatus.READ;
+    this.list.mapRows((rows) => rows.map((row) => (row === entry ? Object.assign(copyOf(row), { targetStatus: DiaryStatus.READ }) : row)));
+    await openScreen(this.host.navigator, 'DiaryDetailsParentNewUIScreen', { entry: opened, markRead: true });
+  }
+}
