@@ -10,6 +10,30 @@ export function serviceBaseUrl(): string {
   return raw.endsWith('/') ? raw : `${raw}/`;
 }
 
+/**
+ * The web build's Content-Security-Policy: code only from the app itself (and its WebAssembly),
+ * requests to the app and the school service, pictures and media also from data: and blob: URLs
+ * (picked pictures, previews), and frames only from the service (its live bus page). Styles
+ * allow inline rules because the component library writes its styles at run time.
+ */
+export function contentSecurityPolicy(serviceUrl = serviceBaseUrl()): string {
+  const service = new URL(serviceUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src 'self' ${service}`,
+    `img-src 'self' ${service} data: blob:`,
+    `media-src 'self' ${service} blob:`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `frame-src ${service}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
 export function appDefines(): Record<string, string> {
   return {
     __SERVICE_BASE_URL__: JSON.stringify(serviceBaseUrl()),

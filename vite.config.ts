@@ -1,9 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { APP_PORT, appDefines } from './build-config.ts';
+import { APP_PORT, appDefines, contentSecurityPolicy } from './build-config.ts';
+
+/**
+ * Puts the Content-Security-Policy into the built index.html, right after the charset and before
+ * any script (the dev server injects inline scripts, so it goes without).
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html needs its <meta charset> before the policy');
+      const policy = contentSecurityPolicy().replace(/'/g, '&#39;');
+      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyMeta()],
   define: appDefines(),
   server: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
   preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },

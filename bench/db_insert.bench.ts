@@ -1,87 +1,46 @@
-// Bulk insert through DBHelper against a plain prepared INSERT of the same rows in one transaction
-// on the same SQLite build: once through the library's statement API (the plain way), once through
-// the same direct C binding that the app's connection uses (what the helper itself adds on top).
+// Bulk insert and update through DBHelper against the same statements run raw (prepared, bound and
+// stepped through SQLite's C exports) on the same build, in one transaction each.
 // Run: npx tsx bench/db_insert.bench.ts
 import { DBHelper, type Row } from '../src/dao/db_helper';
 import { SC_STUDENT, getCreateTableQuery, tableColumns } from '../src/dao/db_schema';
-import { loadSqliteWasm, openWasmMemoryConnection } from '../src/platform/sqlite/wasm_sqlite';
 // Aliased: the hooks lint rule reads any use* call as a React hook.
 import { useMemoryDatabase as freshMemoryDatabase } from '../src/test/test_db';
+import { RawDatabase } from './raw_sqlite';
+import { studentRows } from './student_rows';
 
 const SIZES = [5_000, 20_000];
-const ROUNDS = 5;
+const ROUNDS = 7;
+const KEY = 'trackableId';
 
-// The person row as the student record builds it: 24 columns in its order.
-function studentRows(count: number): Row[] {
-  const rows: Row[] = [];
-  for (let i = 0; i < count; i++) {
-    rows.push({
-      beaconId: i % 3 === 0 ? null : `BC-${100000 + i}`,
-      name: `Student Number ${i}`,
-      email: `student${i}@school.example`,
-      birthDate: 1262304000000 + i * 86_400_000,
-      externalId: `ADM/${2020 + (i % 5)}/${i}`,
-      status: 1,
-      gender: 1 + (i % 2),
-      profilePicture: `https://cdn.school.example/students/${i}.jpg`,
-      locationId: 1,
-      trackableId: 10_000 + i,
-      phone: `+91 98${String(i).padStart(8, '0')}`,
-      createDate: 1690000000000 + i,
-      updateDate: 1700000000000 + i,
-      joinDate: 1580000000000 + i,
-      attendanceStatus: i % 4,
-      isHoliday: 0,
-      groupId: 100 + (i % 40),
-      typeId: 1,
-      floorId: i % 2 ? `floor-${i % 7}` : null,
-      spotId: i % 2 ? `spot-${i % 31}` : null,
-      time: i % 2 ? 1700000000000 + i * 1000 : 0,
-      blood: ['A+', 'B+', 'O+', 'AB-'][i % 4],
-      address: `${i} Long Street, Ward ${i % 12}, Kochi, Kerala`,
-      locationName: 'Main Campus',
-    });
-  }
-  return rows;
-}
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function plainInsert(rows: Row[]): Promise<number> {
-  const sqlite3 = await loadSqliteWasm();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+/** Raw INSERT of every row, then raw UPDATE of every row by its key. */
+async function raw(rows: Row[]): Promise<{ insert: number; update: number }> {
+  const db = await RawDatabase.open();
   try {
     db.exec(getCreateTableQuery(SC_STUDENT, tableColumns(SC_STUDENT)!));
     const columns = Object.keys(rows[0]);
-    const started = performance.now();
-    const stmt = db.prepare(
-      `INSERT INTO "${SC_STUDENT}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    const quoted = columns.map((c) => `"${c}"`);
+    let started = performance.now();
+    db.runEach(
+      `INSERT INTO "${SC_STUDENT}" (${quoted.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      rows.map((row) => columns.map((c) => row[c])),
     );
-    db.exec('BEGIN IMMEDIATE');
-    for (const row of rows) stmt.bind(columns.map((c) => row[c])).stepReset();
-    db.exec('COMMIT');
-    stmt.finalize();
-    return performance.now() - started;
+    const insert = performance.now() - started;
+    started = performance.now();
+    db.runEach(
+      `UPDATE "${SC_STUDENT}" SET ${quoted.map((c) => `${c} = ?`).join(', ')} WHERE "${KEY}" = ?`,
+      rows.map((row) => [...columns.map((c) => row[c]), row[KEY]]),
+    );
+    const update = performance.now() - started;
+    return { insert, update };
   } finally {
     db.close();
   }
 }
 
-async function connectionInsert(rows: Row[]): Promise<number> {
-  const conn = await openWasmMemoryConnection();
-  try {
-    conn.run(getCreateTableQuery(SC_STUDENT, tableColumns(SC_STUDENT)!));
-    const columns = Object.keys(rows[0]);
-    const sql = `INSERT INTO "${SC_STUDENT}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const started = performance.now();
-    conn.run('BEGIN IMMEDIATE');
-    for (const row of rows) conn.run(sql, columns.map((c) => row[c]));
-    conn.run('COMMIT');
-    return performance.now() - started;
-  } finally {
-    conn.close();
-  }
-}
-
-async function helperInsert(rows: Row[]): Promise<{ insert: number; update: number }> {
+/** The app's write of every row into an empty table, then the same write again (all updates). */
+async function helper(rows: Row[]): Promise<{ insert: number; update: number }> {
   await freshMemoryDatabase();
   let started = performance.now();
   const inserted = await DBHelper.dbhInsertTransaction({ [SC_STUDENT]: rows });
@@ -93,47 +52,44 @@ async function helperInsert(rows: Row[]): Promise<{ insert: number; update: numb
   return { insert, update };
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
   const log = console.log;
-  const results: Record<number, { plain: number; direct: number; helper: number; update: number }> = {};
+  const results: Record<number, { rawInsert: number; rawUpdate: number; insert: number; update: number }> = {};
   // The helper prints its totals; keep the bench output to the figures.
   console.log = () => undefined;
   try {
-    await helperInsert(studentRows(2_000));
-    await plainInsert(studentRows(2_000));
-    await connectionInsert(studentRows(2_000));
+    await helper(studentRows(2_000));
+    await raw(studentRows(2_000));
     for (const size of SIZES) {
       const rows = studentRows(size);
-      const plain: number[] = [];
-      const direct: number[] = [];
-      const helper: number[] = [];
-      const update: number[] = [];
+      const r = { rawInsert: [] as number[], rawUpdate: [] as number[], insert: [] as number[], update: [] as number[] };
+      // Side by side, alternating, so drift of the machine hits both alike.
       for (let round = 0; round < ROUNDS; round++) {
-        plain.push(await plainInsert(rows));
-        direct.push(await connectionInsert(rows));
-        const timed = await helperInsert(rows);
-        helper.push(timed.insert);
-        update.push(timed.update);
+        const a = await raw(rows);
+        const b = await helper(rows);
+        r.rawInsert.push(a.insert);
+        r.rawUpdate.push(a.update);
+        r.insert.push(b.insert);
+        r.update.push(b.update);
       }
-      results[size] = { plain: median(plain), direct: median(direct), helper: median(helper), update: median(update) };
+      results[size] = { rawInsert: median(r.rawInsert), rawUpdate: median(r.rawUpdate), insert: median(r.insert), update: median(r.update) };
     }
   } finally {
     console.log = log;
   }
   for (const size of SIZES) {
-    const { plain, direct, helper, update } = results[size];
+    const { rawInsert, rawUpdate, insert, update } = results[size];
     console.log(
-      `db_insert ${size} rows: dbhInsertTransaction ${helper.toFixed(1)} ms; plain prepared INSERT ${plain.toFixed(1)} ms ` +
-        `(ratio ${(helper / plain).toFixed(2)}, target <= 2); same INSERT on the direct binding ${direct.toFixed(1)} ms ` +
-        `(ratio ${(helper / direct).toFixed(2)}); second write, all updates, ${update.toFixed(1)} ms`,
+      `db_insert ${size} rows: insert ${insert.toFixed(1)} ms vs raw INSERT ${rawInsert.toFixed(1)} ms, ratio ${(insert / rawInsert).toFixed(2)} (aim <= 2); ` +
+        `second write ${update.toFixed(1)} ms vs raw UPDATE by key ${rawUpdate.toFixed(1)} ms, ratio ${(update / rawUpdate).toFixed(2)} (aim <= 2)`,
     );
   }
   const [small, large] = SIZES;
-  console.log(
-    `db_insert scaling ${large}/${small}: ${(results[large].helper / results[small].helper).toFixed(2)}x (target <= 4.5)`,
-  );
+  const perRow = (ms: number, rows: number) => ms / rows;
+  for (const path of ['insert', 'update'] as const) {
+    const growth = perRow(results[large][path], large) / perRow(results[small][path], small);
+    console.log(`db_insert ${path} cost per row ${large} vs ${small} rows: ratio ${growth.toFixed(2)} (linear = 1.00, aim <= 1.3)`);
+  }
 }
 
 await main();

@@ -17,6 +17,8 @@ export interface StoredDocument {
   size: number;
   uploadedBy: number;
   createDate: number;
+  /** The file itself, served back under "documents/<id>/file". */
+  bytes?: Uint8Array;
 }
 
 /** What every route module receives. */
@@ -26,4 +28,6 @@ export interface DemoContext {
   requireUser: MiddlewareHandler<DemoEnv>;
   documents: StoredDocument[];
   nextId(kind: 'attachment'): number;
+  /** The service's clock (milliseconds), injectable so tests can move time. */
+  now(): number;
 }

@@ -3,7 +3,11 @@ import { startDemoService } from './server';
 import { demoSignInLines } from './seed/people';
 
 const port = Number(process.env.DEMO_PORT ?? 8787);
-const service = await startDemoService({ port, testRoutes: process.env.DEMO_TEST_ROUTES === '1' });
+const service = await startDemoService({
+  port,
+  testRoutes: process.env.DEMO_TEST_ROUTES === '1',
+  controlRoutes: process.env.DEMO_CONTROL_ROUTES === '1',
+});
 console.log(`Demo school service listening on ${service.url}`);
 for (const line of demoSignInLines()) console.log(line);
 

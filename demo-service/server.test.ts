@@ -1,6 +1,8 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSchool, firstUser } from './seed/school';
 import { startDemoService, type DemoService } from './server';
+import { ATTACHMENT_LIMIT, safeFileName } from './uploads';
 
 let service: DemoService;
 let principal: string;
@@ -21,12 +23,25 @@ async function get(path: string, token?: string, headerName = 'authToken') {
   return { status: res.status, contentType: res.headers.get('content-type'), json: await res.json() };
 }
 
-function uploadForm(parts: { type?: string; name?: string; file?: boolean }): FormData {
+function uploadForm(parts: { type?: string; name?: string; file?: boolean | Blob; fileName?: string }): FormData {
   const form = new FormData();
   if (parts.type !== undefined) form.append('type', parts.type);
   if (parts.name !== undefined) form.append('name', parts.name);
-  if (parts.file) form.append('attachment', new Blob(['%PDF'], { type: 'application/pdf' }), 'notes.pdf');
+  if (parts.file) form.append('attachment', parts.file === true ? new Blob(['%PDF'], { type: 'application/pdf' }) : parts.file, parts.fileName ?? 'notes.pdf');
   return form;
+}
+
+/** A raw request, so that the framing (no body, chunked) is the test's own choice. */
+function rawRequest(path: string, method: string, headers: Record<string, string>, chunks?: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${service.url}${path}`, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    for (const chunk of chunks ?? []) req.write(chunk);
+    req.end();
+  });
 }
 
 describe('seeded school', () => {
@@ -63,6 +78,26 @@ describe('service', () => {
     ['a lower-case header name', () => principal, 'authtoken', 200],
   ])('answers %s with %i', async (_case, token, headerName, status) => {
     expect((await get('scc-main/locations', token(), headerName)).status).toBe(status);
+  });
+
+  it('asks the browser to keep no answer: signed-in, sign-in and refused ones', async () => {
+    const signIn = await fetch(`${service.url}scc-main/account/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'teacher@kestrova.example', password: 'Teacher#2024' }),
+    });
+    const answers = [
+      await fetch(`${service.url}scc-main/locations`, { headers: { authToken: principal } }),
+      await fetch(`${service.url}scc-main/user/me`, { headers: { authToken: parent } }),
+      signIn,
+      await fetch(`${service.url}scc-main/locations`),
+    ];
+    expect(answers.map((r) => [r.status, r.headers.get('cache-control')])).toEqual([
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [401, 'no-store'],
+    ]);
   });
 
   it('refuses a revoked token', async () => {
@@ -124,6 +159,69 @@ describe('service', () => {
     if (status === 200) expect(await res.json()).toEqual({ attachmentId: service.documents.at(-1)!.attachmentId, status: 1 });
   });
 
+  it.each([
+    ['10 MiB of PDF', new Blob([new Uint8Array(ATTACHMENT_LIMIT)], { type: 'application/pdf' }), 200],
+    ['one byte more', new Blob([new Uint8Array(ATTACHMENT_LIMIT + 1)], { type: 'application/pdf' }), 413],
+    ['a video', new Blob(['movie'], { type: 'video/mp4' }), 200],
+    ['a page', new Blob(['<script>'], { type: 'text/html' }), 415],
+    ['a drawing that may script', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 415],
+    ['a program', new Blob(['MZ'], { type: 'application/x-msdownload' }), 415],
+    ['no type', new Blob(['?']), 415],
+  ])('takes an attachment of %s with %i', async (_case, file, status) => {
+    const res = await fetch(`${service.url}scc-main/locations/1/documents`, { method: 'POST', headers: { authToken: principal }, body: uploadForm({ type: '1', name: 'N', file }) });
+    expect(res.status).toBe(status);
+  });
+
+  it('keeps an uploaded file under a safe base name', async () => {
+    const res = await fetch(`${service.url}scc-main/locations/1/documents`, {
+      method: 'POST',
+      headers: { authToken: principal },
+      body: uploadForm({ type: '1', name: 'N', file: true, fileName: '../../etc/<x>.pdf' }),
+    });
+    expect(res.status).toBe(200);
+    expect(service.documents.at(-1)!.fileName).toBe('_x_.pdf');
+  });
+
+  it.each([
+    ['a path', '../../etc/passwd', 'passwd'],
+    ['a Windows path', 'C:\\Users\\a\\report.pdf', 'report.pdf'],
+    ['a hidden name', '..hidden.pdf', 'hidden.pdf'],
+    ['control and markup characters', 'a\u0000b<img onerror=x>.png', 'a_b_img onerror_x_.png'],
+    ['Malayalam', 'ഗൃഹപാഠം.pdf', 'ഗൃഹപാഠം.pdf'],
+    ['nothing left', '...', 'file'],
+    ['an empty name', '', 'file'],
+  ])('reduces a file name with %s', (_case, name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it('cuts a long file name and keeps its extension', () => {
+    const safe = safeFileName(`${'x'.repeat(300)}.pdf`);
+    expect([safe.length, safe.endsWith('.pdf')]).toEqual([100, true]);
+  });
+
+  it.each([
+    ['no body', 'POST', 'scc-main/account/login', {}, undefined, 400],
+    ['an empty JSON body', 'PUT', 'scc-main/user/me', { 'Content-Type': 'application/json', 'Content-Length': '0' }, undefined, 400],
+    ['a chunked JSON body', 'POST', 'scc-main/account/login', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }, ['{"email":', '"a","password":"b"}'], 400],
+    ['a chunked upload', 'POST', 'scc-main/locations/1/documents', { 'Content-Type': 'multipart/form-data; boundary=x', 'Transfer-Encoding': 'chunked' }, ['--x\r\n', '--x--\r\n'], 400],
+    ['a chunked password change', 'PUT', 'scc-main/user/me/password', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }, ['{}'], 400],
+  ])('answers %s (%s) with %i', async (_case, method, path, headers, chunks, status) => {
+    expect(await rawRequest(path, method, { authToken: principal, ...headers }, chunks)).toBe(status);
+  });
+
+  it('refuses a body announced above the largest upload before reading it', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${service.url}scc-main/account/login`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(64 * 1024 * 1024) } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', reject);
+      req.write('{');
+    });
+    expect(status).toBe(413);
+  });
+
   it('answers CORS preflights from the app origin only', async () => {
     const preflight = (origin: string) =>
       fetch(`${service.url}scc-main/locations`, {
@@ -142,8 +240,18 @@ describe('service', () => {
     expect((await get('scc-main/locations', principal)).status).toBe(200);
   });
 
-  it('serves the test routes only when enabled', async () => {
+  it('serves the test routes and the demo controls only when enabled', async () => {
     expect((await get('scc-main/__test/echo')).status).toBe(404);
+    const revoke = await fetch(`${service.url}scc-main/__demo/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userName: 'teacher@kestrova.example' }),
+    });
+    expect(revoke.status).toBe(404);
+    for (const path of ['__demo/unread', '__demo/app-version', '__demo/events']) {
+      expect((await fetch(`${service.url}scc-main/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status).toBe(404);
+    }
+    expect((await get('scc-main/locations', teacher)).status).toBe(200); // the teacher's session was not revoked
   });
 
   it('records what it received', async () => {
@@ -153,5 +261,15 @@ describe('service', () => {
       expect.objectContaining({ method: 'GET', path: 'scc-main/teacher/groups', search: '?groupType=1', query: { groupType: '1' }, status: 200 }),
     ]);
     expect(service.requests[0].headers.authtoken).toBe(teacher);
+  });
+
+  it('keeps only the latest requests', async () => {
+    const small = await startDemoService({ requestLimit: 3 });
+    try {
+      for (const n of [1, 2, 3, 4, 5]) await fetch(`${small.url}scc-main/n${n}`);
+      expect(small.requests.map((r) => r.path)).toEqual(['scc-main/n3', 'scc-main/n4', 'scc-main/n5']);
+    } finally {
+      await small.close();
+    }
   });
 });

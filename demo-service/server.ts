@@ -3,22 +3,28 @@
 // rather than Node modules directly.
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { TokenStore } from './auth';
+import { bodyGuard } from './body_guard';
 import type { DemoContext, DemoEnv, StoredDocument } from './env';
 import { FaultList, type Fault } from './faults';
 import { headerMap, sendJson } from './http';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerAttendanceRoutes } from './routes/attendance';
+import { registerCircularRoutes, seedCirculars } from './routes/circulars';
 import { registerDeviceRoutes } from './routes/devices';
+import { registerDiaryRoutes, seedDiaries } from './routes/diaries';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerExamRoutes } from './routes/exams';
 import { registerGroupRoutes } from './routes/groups';
 import { registerHomeRoutes } from './routes/home';
 import { registerLocationRoutes } from './routes/locations';
 import { registerParentHomeRoutes } from './routes/parent_home';
 import { registerProfileFormRoutes } from './routes/profile_forms';
+import { registerStudentRoutes } from './routes/students';
 import { registerTestRoutes } from './routes/test_routes';
+import { registerTransportRoutes } from './routes/transport';
 import { buildSchool, type DemoSchool } from './seed/school';
 
 export type { Fault } from './faults';
@@ -43,6 +49,12 @@ export interface DemoServiceOptions {
   faults?: Fault[];
   /** Enables the test-only routes under "scc-main/__test/". */
   testRoutes?: boolean;
+  /** Enables the demo controls under "scc-main/__demo/" (revoking sessions, setting counts). */
+  controlRoutes?: boolean;
+  /** The clock of sign-in lockouts; `Date.now` by default. */
+  now?: () => number;
+  /** How many requests `requests` keeps (the latest); 1000 by default. */
+  requestLimit?: number;
 }
 
 export interface DemoService {
@@ -55,7 +67,7 @@ export interface DemoService {
   revokeToken(token: string): void;
   /** Replaces the active faults with this one, or with none. */
   setFault(fault: Fault | null): void;
-  /** Every request received, in order. */
+  /** The latest requests received (up to the request limit), in order. */
   requests: RecordedRequest[];
   school: DemoSchool;
   /** Documents uploaded so far. */
@@ -65,14 +77,16 @@ export interface DemoService {
 // The app runs on another loopback origin (the Vite dev server).
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
-function buildApp(
-  school: DemoSchool,
-  tokens: TokenStore,
-  faults: FaultList,
-  requests: RecordedRequest[],
-  documents: StoredDocument[],
-  testRoutes: boolean,
-): Hono<DemoEnv> {
+interface AppParts {
+  school: DemoSchool;
+  tokens: TokenStore;
+  faults: FaultList;
+  requests: RecordedRequest[];
+  documents: StoredDocument[];
+}
+
+function buildApp({ school, tokens, faults, requests, documents }: AppParts, opts: DemoServiceOptions): Hono<DemoEnv> {
+  const requestLimit = opts.requestLimit ?? 1000;
   const app = new Hono<DemoEnv>();
   app.use(
     '*',
@@ -93,12 +107,20 @@ function buildApp(
       headers: headerMap(c.req.raw.headers),
     };
     requests.push(record);
+    if (requests.length > requestLimit) requests.splice(0, requests.length - requestLimit);
     await next();
     if (c.env.incoming.socket.destroyed) return; // dropped on purpose
     record.status = c.env.outgoing.headersSent ? c.env.outgoing.statusCode : c.res.status;
   });
   app.use('*', faults.middleware());
-  app.on(['POST', 'PUT'], '*', bodyLimit({ maxSize: 25 * 1024 * 1024, onError: (c) => sendJson(c, { error: 'Payload too large' }, 413) }));
+  // Without the switch the controls answer like any unknown path.
+  if (!opts.controlRoutes) app.all('/scc-main/__demo/*', (c) => sendJson(c, { error: 'Not Found' }, 404));
+  app.use('*', bodyGuard());
+  // Answers hold tokens and children's data: no browser may keep them after sign-out.
+  app.use('/scc-main/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
 
   let nextAttachmentId = 70001;
   const ctx: DemoContext = {
@@ -106,6 +128,7 @@ function buildApp(
     requireUser: tokens.requireUser(),
     documents,
     nextId: () => nextAttachmentId++,
+    now: opts.now ?? (() => Date.now()),
   };
   const api = new Hono<DemoEnv>();
   registerGroupRoutes(api, ctx);
@@ -116,12 +139,20 @@ function buildApp(
   registerProfileFormRoutes(api, ctx);
   registerParentHomeRoutes(app, api, ctx);
   registerDeviceRoutes(api, ctx);
-  if (testRoutes) registerTestRoutes(api);
+  registerDiaryRoutes(api, ctx, seedDiaries(school, ctx.now()));
+  registerStudentRoutes(api, ctx);
+  registerAttendanceRoutes(api, ctx);
+  registerCircularRoutes(api, ctx, seedCirculars(school, ctx.now()));
+  registerTransportRoutes(app, api, ctx);
+  registerExamRoutes(api, ctx);
+  if (opts.testRoutes) registerTestRoutes(api);
   app.route('/scc-main', api);
 
   app.notFound((c) => sendJson(c, { error: 'Not Found' }, 404));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return sendJson(c, { error: err.message }, err.status);
+    // A body that is missing or not JSON where a route reads one.
+    if (err instanceof SyntaxError) return sendJson(c, { error: 'The body must be JSON' }, 400);
     console.error('Demo service error:', err);
     return sendJson(c, { error: 'Internal Server Error' }, 500);
   });
@@ -134,7 +165,7 @@ export function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoSer
   const faults = new FaultList(opts.faults);
   const requests: RecordedRequest[] = [];
   const documents: StoredDocument[] = [];
-  const app = buildApp(school, tokens, faults, requests, documents, opts.testRoutes ?? false);
+  const app = buildApp({ school, tokens, faults, requests, documents }, opts);
 
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);

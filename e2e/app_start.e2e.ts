@@ -15,8 +15,9 @@ it('a fresh start opens the sign-in screen and keeps only the version mark', asy
   await page.goto(inject('appUrl'));
   await expect(page.title()).resolves.toBe('Kestrova');
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
-  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('scolent.pref.')));
-  expect(keys).toEqual(['scolent.pref.app_version_code']);
+  // The mark is written once the database has been emptied, after the first screen is up.
+  const keys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('scolent.pref.')));
+  await expect.poll(keys).toEqual(['scolent.pref.app_version_code']);
   await context.close();
 });
 

@@ -90,8 +90,13 @@ it('changes the name, refusing one with a smiley first', async () => {
   await page.getByRole('heading', { name: 'Asha Menon' }).waitFor();
   await page.getByText('Profile Updated').waitFor();
 
-  // The service keeps it: a fresh page load shows it again.
+  // The home takes the new name on return, and keeps it after a fresh page load; the service
+  // keeps it too.
+  const homeName = page.getByTestId('profile-name');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => homeName.textContent()).toBe('Asha Menon');
   await page.reload();
+  await expect.poll(() => homeName.textContent()).toBe('Asha Menon');
   await page.getByRole('button', { name: 'profile', exact: true }).click();
   await page.getByRole('heading', { name: 'Asha Menon' }).waitFor();
   await close();

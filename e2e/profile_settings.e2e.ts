@@ -70,3 +70,32 @@ it('signs out from the profile and settings page', async () => {
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
   await context.close();
 });
+
+it('answers that arrive after the sign-out store nothing and open nothing', async () => {
+  const { context, page } = await signInToHome(browser(), 'teacher');
+  // The settings page's loads (profile, locations) are held until the person has signed out.
+  let release!: () => void;
+  const signedOut = new Promise<void>((resolve) => (release = resolve));
+  const held: Promise<void>[] = [];
+  await page.route('**/scc-main/**', (route) => {
+    held.push(signedOut.then(() => route.continue()));
+  });
+  await openProfileSettings(page);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await expect.poll(() => storedKeys(page)).toEqual(['app_version_code']);
+
+  release();
+  await Promise.all(held);
+  await page.unroute('**/scc-main/**');
+  // Let the late answers run their course in the page.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(await storedKeys(page)).toEqual(['app_version_code']);
+  expect(await stackDepth(page)).toBe(1);
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await context.close();
+});
+

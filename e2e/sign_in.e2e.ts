@@ -44,6 +44,23 @@ describe('sign-in', () => {
   it('signs in by phone number and the texted code', async () => {
     const { context, page } = await openApp(browser());
     await page.getByRole('button', { name: 'OTP LOGIN' }).click();
+
+    // The country picker: a plain menu of the stored names, drawn as it scrolls; India again.
+    await page.getByRole('button', { name: 'Country IN 91' }).click();
+    const menu = page.getByRole('menu', { name: 'Country IN 91' });
+    await menu.waitFor();
+    expect(await menu.getByRole('textbox').count()).toBe(0);
+    expect(await menu.getByRole('menuitem').count()).toBeLessThan(40);
+    const focused = () => page.evaluate(() => [document.activeElement?.textContent, document.activeElement?.getAttribute('aria-posinset')]);
+    await page.keyboard.press('End');
+    await expect.poll(focused).toEqual(['ZIMBABWE', '238']);
+    await page.keyboard.press('Home');
+    await expect.poll(focused).toEqual(['AFGHANISTAN', '1']);
+    for (let i = 0; i < 238 && (await focused())[0] !== 'INDIA'; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Country IN(91)' }).waitFor();
+    expect(await menu.count()).toBe(0);
+
     await page.getByRole('textbox', { name: 'Mobile Number' }).fill(person('parent').phone);
     await page.getByRole('button', { name: 'Submit' }).click();
     const notice = page.getByRole('dialog', { name: 'Success' });
@@ -52,6 +69,20 @@ describe('sign-in', () => {
     await page.getByText(`sent to ${person('parent').phone}`).waitFor();
     for (const digit of DEMO_OTP_CODE) await page.getByRole('button', { name: digit, exact: true }).click();
     await expectSignedIn(page, 'PARENT');
+    await context.close();
+  });
+
+  it("the phone screen's messages leave Submit clear and go away while the pointer rests on it", async () => {
+    const { context, page } = await openApp(browser());
+    await page.getByRole('button', { name: 'OTP LOGIN' }).click();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.click(); // the pointer stays on the button
+    const message = page.getByRole('alert').filter({ hasText: 'Please provide a mobile number' });
+    await message.waitFor();
+    const [bar, button] = [(await message.boundingBox())!, (await submit.boundingBox())!];
+    const overlaps = bar.y < button.y + button.height && button.y < bar.y + bar.height;
+    expect(overlaps).toBe(false);
+    await message.waitFor({ state: 'detached' });
     await context.close();
   });
 
@@ -101,6 +132,12 @@ describe('a rejected session', () => {
     const message = page.getByText('Oops! Your current session is no longer valid. Please log in again');
     await message.waitFor();
     await expect.poll(() => rejected.length).toBeGreaterThanOrEqual(2);
+    expect(await message.count()).toBe(1);
+
+    // Neither Escape nor the browser's back leaves the person on the dead session's screens.
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
     expect(await message.count()).toBe(1);
 
     await page.getByRole('button', { name: 'OK' }).click();

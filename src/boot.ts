@@ -1,10 +1,17 @@
-// Opening the database and loading the stored settings are the slowest steps of a start:
-// begin both while the rest of the app's code downloads. The start-up awaits them in order.
-import { DBHelper } from './dao/db_helper';
+// Loading the stored settings is the first step of a start: begin it while the rest of the app's
+// code downloads. The database waits until the first screen is up (neither the sign-in screen
+// nor the home's first paint needs it), so its worker and WebAssembly do not compete with it.
 import { ScolentSharedPreference } from './utils/scolent_preference';
 
-void DBHelper.dbhOpenDatabase().catch(() => {
-  // Reported by the start-up, which opens again.
-});
-void ScolentSharedPreference.instance.getBool('is_user_logged_in');
+const pref = ScolentSharedPreference.instance;
 void import('./main');
+
+// The first screen's code downloads beside the app's own instead of after it. Only a head start:
+// the screen registry loads the same modules (and reports a failure) when it opens the screen.
+void (async () => {
+  if (!(await pref.getBool('is_user_logged_in'))) return import('./screens/login/username_login_screen');
+  const role = await pref.getString('user_role');
+  if (role === 'PARENT') return import('./screens/home/home_page_parent');
+  if (role === 'PRINCIPAL') return import('./screens/principal/home/home_page_admin');
+  return import('./screens/home/home_page_teacher');
+})().catch(() => undefined);

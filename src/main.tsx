@@ -2,12 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { AppNavigator } from './routes/navigator';
-import { routeTable } from './routes/screen_registry';
+import { openScreen, routeTable, type TargetName } from './routes/screen_registry';
 import { installApp } from './routes/install';
 import { openAddressRoute } from './routes/address_route';
 import { firstScreenPage, prefetchLoginScreen } from './routes/screens';
 import { ScolentSharedPreference } from './utils/scolent_preference';
-import { runStartup } from './startup';
+import { planStartup } from './startup';
+import { preloadLikelyNextScreens, settleAfterFirstScreen } from './routes/first_screen_start';
 import { schoolName } from './utils/globals';
 import { platformBackSource } from './platform/back_button/back_button';
 import { AppErrorPage } from './screens/commons/app_error_page';
@@ -21,12 +22,17 @@ async function main(): Promise<void> {
   installApp();
   let first: Page;
   let firstScreen: FirstScreen | undefined;
+  let settle: () => Promise<void> = async () => {};
   void ScolentSharedPreference.instance.getBool('is_user_logged_in').then((signedIn) => {
     if (!signedIn) prefetchLoginScreen();
   });
   try {
-    firstScreen = await runStartup();
+    const plan = await planStartup();
+    firstScreen = plan.first;
+    settle = plan.settle;
     first = firstScreenPage(firstScreen);
+    // Drawn directly, never through a loading fallback (React holds a replaced fallback back).
+    await first.preload?.().catch(() => undefined);
   } catch (e) {
     // Nothing can work without the database or the store: say so instead of a blank page.
     console.log('Start-up failed ', e);
@@ -45,6 +51,8 @@ async function main(): Promise<void> {
         },
       }),
     pop: () => navigator.pop(),
+    // Opens a feature screen with plain-object arguments, for screens whose opener is not built yet.
+    open: (name: string, args?: unknown) => void openScreen(navigator, name as TargetName, args as never),
   });
   // A named route in the address opens above the first screen (now and when the address changes).
   const openAddress = async () => {
@@ -59,6 +67,11 @@ async function main(): Promise<void> {
       <MyApp navigator={navigator} backSource={platformBackSource()} />
     </StrictMode>,
   );
+  // The database opens once the first screen is painted; then the pages it is likely to open next load.
+  const shown = firstScreen;
+  void settleAfterFirstScreen(navigator, settle, () => ({ build: () => <AppErrorPage /> })).then((ok) => {
+    if (ok && shown) void preloadLikelyNextScreens(shown);
+  });
 }
 
 void main();

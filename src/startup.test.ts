@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { runStartup, parsePermissionText } from './startup';
+import { planStartup, runStartup, parsePermissionText } from './startup';
+import type { DatabaseBackend } from './platform/sqlite/sqlite_types';
 import { useMemoryDatabase } from './test/test_db';
 import { DBHelper } from './dao/db_helper';
 import { SC_LOCATION } from './dao/db_schema';
@@ -109,6 +110,56 @@ describe('start-up', () => {
     await store(signedIn({ user_permission_array: text }));
     await runStartup();
     expect(globals.userPermissionArray).toEqual(expected);
+  });
+});
+
+/** A database whose open waits for the test, and fails when told. */
+function heldDatabase() {
+  let fail: (e: Error) => void = () => {};
+  const opened = new Promise<void>((_, reject) => (fail = reject));
+  opened.catch(() => undefined);
+  const backend = {
+    opens: 0,
+    databasePath: async () => ':held:',
+    open() {
+      backend.opens++;
+      return opened;
+    },
+    execute: () => Promise.reject(new Error('not open')),
+    close: async () => undefined,
+    toString: () => 'held',
+  };
+  DBHelper.setBackendForTests(backend as unknown as DatabaseBackend);
+  return { backend, fail: (message: string) => fail(new Error(message)) };
+}
+
+describe('first screen before the database', () => {
+  it.each<[string, Stored, string]>([
+    ['signed out', { app_version_code: 1, selected_app_locale: 'ml' }, 'login'],
+    ['a teacher with a chosen location', signedIn({ user_role: 'TEACHER', selected_location_id: 12 }), 'teacherHome'],
+    ['a parent', signedIn({ user_role: 'PARENT' }), 'parentHome'],
+  ])('%s: chosen from the preference store alone; the database opens in settle, and its failure rejects there', async (_case, values, kind) => {
+    await store(values);
+    const db = heldDatabase();
+    const plan = await planStartup();
+    expect(plan.first.kind).toBe(kind);
+    expect(db.backend.opens).toBe(0);
+    const settled = plan.settle();
+    db.fail('disk I/O error');
+    await expect(settled).rejects.toThrow('disk I/O error');
+  });
+
+  it('a stored state of another version is marked current at once and its tables wiped in settle', async () => {
+    const pref = await store(signedIn({ app_version_code: 3, user_role: 'TEACHER' }));
+    const plan = await planStartup();
+    expect(plan.first).toEqual({ kind: 'login' });
+    expect(await pref.getBool('is_user_logged_in')).toBe(false);
+    // A sign-in before the wipe has finished is kept at the next start.
+    expect(await pref.getInt('app_version_code')).toBe(1);
+    expect(await DBHelper.dbhQuery(SC_LOCATION)).toHaveLength(1);
+    await plan.settle();
+    expect(await DBHelper.dbhQuery(SC_LOCATION)).toEqual([]);
+    expect(await pref.getInt('app_version_code')).toBe(1);
   });
 });
 

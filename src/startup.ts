@@ -1,9 +1,11 @@
-// The start sequence: open the database, apply the language, wipe an incompatible stored
-// state, restore a stored sign-in and choose the first screen.
+// The start sequence: apply the language, wipe an incompatible stored state, restore a stored
+// sign-in and choose the first screen. The first screen is chosen from the preference store; the
+// database opens once it is up, unless the choice itself needs the stored locations.
 import { DBHelper } from './dao/db_helper';
 import type { SCLocation } from './dao/sc_location';
 import { globals } from './utils/globals';
 import { ScolentSharedPreference } from './utils/scolent_preference';
+import { startSession } from './utils/session';
 import { ScolentLocalizations } from './utils/localization/scolent_localizations';
 
 export type FirstScreen =
@@ -26,19 +28,42 @@ export function parsePermissionText(text: string): number[] | undefined {
   }
 }
 
-export async function runStartup(): Promise<FirstScreen> {
+export interface StartPlan {
+  readonly first: FirstScreen;
+  /**
+   * The rest of the start, run once the first screen is up: opens the database (and empties it
+   * when the stored state was of another version). Rejects when the database cannot be used.
+   */
+  settle(): Promise<void>;
+}
+
+/** Opens the database; the start fails with it. */
+async function openDatabase(): Promise<void> {
   await DBHelper.dbhOpenDatabase();
+}
+
+/** The whole start, database included: gives the first screen once everything is ready. */
+export async function runStartup(): Promise<FirstScreen> {
+  const plan = await planStartup();
+  await plan.settle();
+  return plan.first;
+}
+
+export async function planStartup(): Promise<StartPlan> {
   const pref = ScolentSharedPreference.instance;
 
-  ScolentLocalizations.setAppLanguage(await pref.getString('selected_app_locale'));
+  await ScolentLocalizations.switchLanguage(await pref.getString('selected_app_locale'));
 
   if ((await pref.getInt('app_version_code')) !== 1) {
     await pref.clearAll();
-    await DBHelper.dbhDeleteTables();
+    // Marked current at once: a sign-in made before the tables are wiped must survive the next
+    // start. The wipe is queued ahead of all other database work, so nothing sees the old rows.
     await pref.setInt('app_version_code', 1);
+    return { first: { kind: 'login' }, settle: () => DBHelper.dbhDeleteTables().then(() => undefined) };
   }
 
-  if (!(await pref.getBool('is_user_logged_in'))) return { kind: 'login' };
+  if (!(await pref.getBool('is_user_logged_in'))) return { first: { kind: 'login' }, settle: openDatabase };
+  startSession();
 
   globals.scUserId = await pref.getInt('current_user_id');
   globals.isTrackingEnabled = await pref.getBool('is_tracking_enabled');
@@ -58,8 +83,13 @@ export async function runStartup(): Promise<FirstScreen> {
   console.log('selected location = ' + locationId);
   globals.locationId = locationId;
   let locations: SCLocation[] | undefined;
-  if (locationId === -1) {
+  let settle = openDatabase;
+  // The parent's home takes no location list.
+  if (locationId === -1 && role !== 'PARENT') {
     console.log('resting location');
+    // The location choice needs the stored list: this start waits for the database.
+    await openDatabase();
+    settle = async () => {};
     try {
       // Only a signed-in start needs the records; the sign-in screen loads without them.
       const { SCLocation } = await import('./dao/sc_location');
@@ -71,7 +101,7 @@ export async function runStartup(): Promise<FirstScreen> {
     }
   }
 
-  if (role === 'PARENT') return { kind: 'parentHome' };
-  if (role === 'PRINCIPAL') return { kind: 'principalHome', locations, selectedLocation: locationId };
-  return { kind: 'teacherHome', locations, selectedLocationId: locationId };
+  if (role === 'PARENT') return { first: { kind: 'parentHome' }, settle };
+  if (role === 'PRINCIPAL') return { first: { kind: 'principalHome', locations, selectedLocation: locationId }, settle };
+  return { first: { kind: 'teacherHome', locations, selectedLocationId: locationId }, settle };
 }

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoService, type DemoService } from '../server';
 import { DEMO_OTP_CODE, DEMO_SIGN_INS, type DemoPersonKey } from '../seed/people';
+import { LOCK_MS } from './accounts';
 
 let service: DemoService;
+let clock = 1_700_000_000_000;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 beforeAll(async () => {
-  service = await startDemoService();
+  service = await startDemoService({ controlRoutes: true, now: () => clock });
 });
 afterAll(() => service.close());
 
@@ -77,5 +79,38 @@ describe('demo sign-ins', () => {
     const revoked = await post('__demo/revoke', { userName: person('teacher').userName });
     expect(((await revoked.json()) as Json).revoked).toBeGreaterThanOrEqual(2);
     expect([(await me(first.authToken)).status, (await me(second.authToken)).status]).toEqual([401, 401]);
+  });
+});
+
+describe('guessing', () => {
+  const login = (email: string, password: string, country?: string) =>
+    post('account/login', { email, password, clientType: '2', ...(country ? { country } : {}) });
+  const statusOf = async (answer: Promise<Response>) => (await answer).status;
+
+  it('a requested code survives four wrong codes and is used up by the fifth', async () => {
+    const { phone } = person('parent');
+    const tryCodes = async (wrong: number) => {
+      await post('auth/otp', { username: phone, country: 'in' });
+      for (let i = 0; i < wrong; i++) expect(await statusOf(login(phone, '000000', 'in'))).toBe(401);
+      return statusOf(login(phone, DEMO_OTP_CODE, 'in'));
+    };
+    expect(await tryCodes(4)).toBe(200);
+    expect(await tryCodes(5)).toBe(401);
+    // A new request gives a fresh code.
+    expect(await tryCodes(0)).toBe(200);
+  });
+
+  it('ten wrong passwords in a row lock the user name for a minute, answered as a wrong password', async () => {
+    const { userName, password } = person('principal');
+    for (let i = 0; i < 9; i++) expect(await statusOf(login(userName, `wrong${i}`))).toBe(401);
+    expect(await statusOf(login(userName, password))).toBe(200); // a success starts the count again
+    for (let i = 0; i < 10; i++) await login(userName, `wrong${i}`);
+    const locked = await login(userName.toUpperCase(), password);
+    expect([locked.status, ((await locked.json()) as Json).error]).toEqual([401, 'Invalid Email or Password']);
+    expect(await statusOf(login(person('teacher').userName, person('teacher').password))).toBe(200); // others are not locked
+    clock += LOCK_MS - 1;
+    expect(await statusOf(login(userName, password))).toBe(401);
+    clock += 1;
+    expect(await statusOf(login(userName, password))).toBe(200);
   });
 });

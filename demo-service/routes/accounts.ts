@@ -18,6 +18,12 @@ import { locationSummaryJson } from '../views';
 
 type Json = Record<string, unknown>;
 
+/** Wrong codes a requested one-time password survives; the next wrong one uses it up. */
+export const OTP_TRIES = 5;
+/** Wrong passwords in a row that lock a user name, and for how long. */
+export const LOCK_AFTER = 10;
+export const LOCK_MS = 60_000;
+
 const ROLE_IDS: Record<Role, number> = { TEACHER: 4, PARENT: 5, PRINCIPAL: 8 };
 
 /** Permission codes of each role's accounts. */
@@ -150,8 +156,10 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
   const { school } = ctx;
   const people = seedDemoPeople(school);
   const sessions = new Sessions(tokens);
-  /** Phone numbers for which a one-time password was requested and not used yet. */
-  const pendingCodes = new Set<string>();
+  /** Phone numbers for which a one-time password was requested and not used yet, with the wrong tries so far. */
+  const pendingCodes = new Map<string, number>();
+  /** Wrong passwords in a row per person, and until when the user name is locked. */
+  const failures = new Map<DemoPerson, { wrong: number; lockedUntil: number }>();
   /** Push registrations by device token. */
   const devices = new Map<string, { userId: number; uuid: string; deviceType: number }>();
 
@@ -182,12 +190,31 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
     const country = text(body, 'country', false);
     if (country !== undefined) {
       const person = byPhone(email, country);
-      if (!person || !pendingCodes.has(person.phone) || !sameText(password, DEMO_OTP_CODE)) return invalidLogin(c);
+      const wrong = person ? pendingCodes.get(person.phone) : undefined;
+      if (!person || wrong === undefined) return invalidLogin(c);
+      if (!sameText(password, DEMO_OTP_CODE)) {
+        // Guessing a six-digit code needs many tries; the code dies before that.
+        if (wrong + 1 >= OTP_TRIES) pendingCodes.delete(person.phone);
+        else pendingCodes.set(person.phone, wrong + 1);
+        return invalidLogin(c);
+      }
       pendingCodes.delete(person.phone);
       return sendJson(c, signInAnswer(person));
     }
     const person = byUserName(email);
-    if (!person || !sameText(password, person.password)) return invalidLogin(c);
+    if (!person) return invalidLogin(c);
+    const now = ctx.now();
+    const record = failures.get(person) ?? { wrong: 0, lockedUntil: 0 };
+    // A locked name answers like a wrong password, so a guesser learns nothing from it.
+    if (now < record.lockedUntil) return invalidLogin(c);
+    if (!sameText(password, person.password)) {
+      record.wrong = record.lockedUntil > 0 ? 1 : record.wrong + 1;
+      record.lockedUntil = 0;
+      if (record.wrong >= LOCK_AFTER) record.lockedUntil = now + LOCK_MS;
+      failures.set(person, record);
+      return invalidLogin(c);
+    }
+    failures.delete(person);
     return sendJson(c, signInAnswer(person));
   });
 
@@ -195,7 +222,7 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
     const body = await jsonBody(c);
     const person = byPhone(text(body, 'username')!, text(body, 'country')!);
     if (!person) notFound('No user with this mobile number');
-    pendingCodes.add(person.phone);
+    pendingCodes.set(person.phone, 0);
     return sendJson(c, { message: 'OTP sent' });
   });
 

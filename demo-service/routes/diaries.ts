@@ -528,6 +528,45 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
     return sendJson(c, { status: 'success', ids });
   });
 
+  // The principal's summary: every class of a location with the homework posted to it today.
+  api.get('/admin/locations/:locationId/homework/summary', ctx.requireUser, (c) => {
+    const user = c.var.user;
+    const locationId = intParam(c, 'locationId');
+    if (user.role !== 'PRINCIPAL') forbidden('Principal only');
+    if (!user.locationIds.includes(locationId)) forbidden('Not a location of this user');
+    const limit = wholeQuery(c, 'limit') ?? 9999;
+    const page = wholeQuery(c, 'page') ?? 1;
+    if (limit < 1 || limit > 10_000 || page < 1) badRequest('"limit" or "page" out of range');
+    const groupType = wholeQuery(c, 'groupType') ?? 1;
+    if (groupType !== 1 && groupType !== 2) badRequest('"groupType" must be 1 or 2');
+    const type = wholeQuery(c, 'type') ?? 2;
+    if (type !== 1 && type !== 2) badRequest('"type" must be 1 or 2');
+    const search = (c.req.query('search') ?? '').trim().toLowerCase();
+    if (search.length > 200) badRequest('"search" is too long');
+    const today = dayStartOf(ctx.now());
+    const classes = school.groups
+      .filter((g) => g.locationId === locationId && g.type === groupType)
+      .filter((g) => search === '' || g.name.toLowerCase().includes(search));
+    const result = classes.slice((page - 1) * limit, page * limit).map((g) => {
+      const teacher = school.staff.find((s) => s.kind === 'TEACHER' && s.teachesGroupIds.includes(g.groupId));
+      const count = store.diaries.filter((d) => d.type === type && d.groupId === g.groupId && d.status !== 3 && dayStartOf(d.createDate) === today).length;
+      return {
+        groupId: g.groupId,
+        externalId: g.groupId,
+        name: g.name,
+        type: g.type,
+        spotId: null,
+        scheduleId: g.scheduleId ?? null,
+        createDate: null,
+        updateDate: null,
+        userId: teacher?.userId ?? null,
+        diaryCount: count,
+        userName: teacher?.name ?? null,
+      };
+    });
+    return sendJson(c, { result, lastUpdateDate: ctx.now() });
+  });
+
   api.get('/admin/holidays', ctx.requireUser, (c) => {
     const user = c.var.user;
     const from = DATE_TEXT.exec(c.req.query('fromDate') ?? '');

@@ -5,7 +5,7 @@ let service: DemoService;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 beforeAll(async () => {
-  service = await startDemoService();
+  service = await startDemoService({ controlRoutes: true });
 });
 afterAll(() => service.close());
 

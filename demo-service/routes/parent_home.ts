@@ -64,7 +64,9 @@ export function activitiesOf(school: DemoSchool, student: Student, startDate: nu
   if (!student.present) return [];
   const group = school.groups.find((g) => g.groupId === student.groupId);
   const room = school.spots.find((s) => s.spotId === group?.spotId)?.name ?? 'Classroom';
+  const stop = `Stop ${1 + (student.trackableId % 7)}`;
   const day = [
+    { date: startDate + 7 * HOUR + 15 * MINUTE, type: 2, location: stop },
     { date: startDate + 8 * HOUR + 5 * MINUTE, type: 7, location: 'Main Gate' },
     { date: startDate + 8 * HOUR + 20 * MINUTE, type: 8, location: room },
   ];

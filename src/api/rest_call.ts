@@ -12,6 +12,7 @@ import {
   type UploadFile,
 } from '../utils/network_util';
 import { ScolentSharedPreference } from '../utils/scolent_preference';
+import { currentSession, sessionOf } from '../utils/session';
 import { runLogoutGuard } from './logout_guard';
 import { ScolentError } from './scolent_error';
 
@@ -85,6 +86,8 @@ export interface TextCall<T> extends CallBase {
   body?: unknown;
   /** Turns a success answer's body into the result. */
   parse: (body: string, statusCode: number) => T;
+  /** The result does not depend on the body: a 200 with an empty body succeeds too. */
+  ignoresBody?: boolean;
 }
 
 export interface UploadCall<T> extends CallBase {
@@ -139,6 +142,8 @@ export function errorFromAnswer(statusCode: number, body: string): ScolentError 
     for (const key of ['error', 'message']) {
       const text = decoded[key];
       if (typeof text === 'string') return new ScolentError(statusCode, text);
+      // Some resources nest it: {"error": {"message": "..."}}.
+      if (key === 'error' && isJsonObject(text) && typeof text.message === 'string') return new ScolentError(statusCode, text.message);
     }
   }
   return ScolentError.serverError;
@@ -152,8 +157,24 @@ function resolveError(ref: ScolentErrorName | ScolentError): ScolentError {
  * Runs one REST call. Resolves with the parsed result, or with `undefined` when the service
  * rejected the session and the logout guard took over. Fails with a `ScolentError` (from the
  * transport or the status handling) or with the parser's own failure.
+ *
+ * A call belongs to the session of its screen (else the current one). When that session has ended
+ * by the time the answer arrives, the call resolves with `undefined` whatever the answer was: a
+ * signed-out screen gets no logout dialog, and an old answer is never stored.
  */
 export async function restCall<T>(call: RestCall<T>, transport: NetworkUtil = NetworkUtil.instance): Promise<T | undefined> {
+  const session = sessionOf(call.context?.navigator) ?? currentSession();
+  if (session.ended) return undefined;
+  try {
+    const result = await sessionCall(call, transport, () => session.ended);
+    return session.ended ? undefined : result;
+  } catch (e) {
+    if (session.ended) return undefined;
+    throw e;
+  }
+}
+
+async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: () => boolean): Promise<T | undefined> {
   const isUpload = call.method === 'MULTIPART';
   const headers: RequestHeaders = { ...call.headers };
   if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
@@ -179,6 +200,7 @@ export async function restCall<T>(call: RestCall<T>, transport: NetworkUtil = Ne
       file: call.file,
       headers,
       params: call.fields,
+      logAs: call.url,
     });
     statusCode = answer.statusCode;
     success = () => call.parse(answer);
@@ -192,6 +214,10 @@ export async function restCall<T>(call: RestCall<T>, transport: NetworkUtil = Ne
   }
 
   const isOk = call.ok ? call.ok.includes(statusCode) : isUpload ? statusCode >= 200 && statusCode < 300 : statusCode === 200;
+  if (ended()) {
+    discard();
+    return undefined;
+  }
   if (isOk) return success();
   discard();
   const mapped = call.errors?.[statusCode];
@@ -206,14 +232,17 @@ export async function restCall<T>(call: RestCall<T>, transport: NetworkUtil = Ne
 
 function sendText<T>(transport: NetworkUtil, call: TextCall<T>, url: string, headers: RequestHeaders): Promise<ParsedResponse> {
   const body = call.body === undefined || typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
+  // Console lines name the template: a filled path may carry a push token or a search word.
+  const logAs = call.url;
+  const emptyBodyOk = call.ignoresBody;
   switch (call.method) {
     case 'GET':
-      return transport.get(url, { headers, params: call.query });
+      return transport.get(url, { headers, params: call.query, logAs, emptyBodyOk });
     case 'DELETE':
-      return transport.delete(url, { headers, params: call.query });
+      return transport.delete(url, { headers, params: call.query, logAs, emptyBodyOk });
     case 'POST':
-      return transport.post(url, { headers, body });
+      return transport.post(url, { headers, body, logAs, emptyBodyOk });
     case 'PUT':
-      return transport.put(url, { headers, body });
+      return transport.put(url, { headers, body, logAs, emptyBodyOk });
   }
 }

@@ -9,5 +9,14 @@ import './calls/home_calls';
 import './calls/events_calls';
 import './calls/parent_home_calls';
 import './calls/device_calls';
+import './calls/student_calls';
+import './calls/presence_calls';
+import './calls/transport_calls';
+import './calls/activity_timeline_calls';
+import './calls/diary_calls';
+import './calls/homework_calls';
+import './calls/attendance_calls';
+import './calls/circular_calls';
+import './calls/exam_calls';
 
 export { RestDataSource };

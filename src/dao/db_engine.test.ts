@@ -65,6 +65,11 @@ describe.each([false, true])('engine over a connection answering %s', (async) =>
     ]);
   });
 
+  it('opens with deleted content overwritten, not left in free pages', async () => {
+    const { engine } = await engineWith(async);
+    expect(await value(engine, { kind: 'raw', sql: 'PRAGMA secure_delete', args: [] })).toEqual([{ secure_delete: 1 }]);
+  });
+
   it('reports false, prints nothing and changes nothing when the tables cannot be listed', async () => {
     const { engine, conn } = await engineWith(async);
     await value(engine, { kind: 'insert', tableMap: { sc_role: [{ roleId: 1, name: 'a' }] } });
@@ -93,4 +98,42 @@ it('refuses operations before the open', async () => {
   const engine = new DbEngine(await openWasmMemoryConnection());
   const reply = await engine.execute({ kind: 'query', table: 'sc_role', options: {} });
   expect(reply.ok).toBe(false);
+});
+
+describe('insert-or-update', () => {
+  const write = (engine: DbEngine, tableMap: Record<string, Row[]>) => value(engine, { kind: 'insert', tableMap });
+  const rolesOf = (engine: DbEngine) => value(engine, { kind: 'raw', sql: 'SELECT roleId, name FROM sc_role ORDER BY rowid', args: [] });
+
+  it.each<[string, Row[], Row[], unknown]>([
+    ['a key repeated within one write: the last row wins', [], [{ roleId: 1, name: 'a' }, { roleId: 1, name: 'b' }], [{ roleId: 1, name: 'b' }]],
+    ['rows without a key value never match a stored row', [{ roleId: null, name: 'a' }], [{ roleId: null, name: 'b' }], [{ roleId: null, name: 'a' }, { roleId: null, name: 'b' }]],
+    ['a row of key columns only rewrites nothing but counts as an update', [{ roleId: 3, name: 'kept' }], [{ roleId: 3 }], [{ roleId: 3, name: 'kept' }]],
+    ['a row with fewer columns leaves the others as stored', [{ roleId: 2, name: 'x' }], [{ roleId: 2 }, { roleId: 4, name: 'y' }], [{ roleId: 2, name: 'x' }, { roleId: 4, name: 'y' }]],
+  ])('%s', async (_case, first, second, stored) => {
+    const { engine } = await engineWith(false);
+    if (first.length > 0) await write(engine, { sc_role: first });
+    const counts = (await write(engine, { sc_role: second })) as { insertions: number; updates: number };
+    expect(counts.insertions + counts.updates).toBe(second.length);
+    expect(await rolesOf(engine)).toEqual(stored);
+  });
+
+  it('counts insertions and updates per table within one write', async () => {
+    const { engine } = await engineWith(false);
+    await write(engine, { sc_role: [{ roleId: 1, name: 'a' }], sc_floor: [{ floorId: 7 }] });
+    expect(await write(engine, { sc_role: [{ roleId: 1, name: 'b' }, { roleId: 2, name: 'c' }], sc_floor: [{ floorId: 7 }, { floorId: 8 }, { floorId: 9 }] })).toEqual({
+      insertions: 3,
+      updates: 2,
+    });
+  });
+
+  it('a file whose table lacks the key index still writes, by insert then update', async () => {
+    const conn = await openWasmMemoryConnection();
+    conn.run('CREATE TABLE sc_role (roleId INTEGER, name TEXT)');
+    const engine = new DbEngine(conn);
+    await engine.open(hooks);
+    const rows = [{ roleId: 1, name: 'a' }];
+    expect(await write(engine, { sc_role: rows })).toEqual({ insertions: 1, updates: 0 });
+    expect(await write(engine, { sc_role: rows })).toEqual({ insertions: 1, updates: 0 });
+    expect(await rolesOf(engine)).toEqual([rows[0], rows[0]]);
+  });
 });

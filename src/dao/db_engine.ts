@@ -38,6 +38,8 @@ interface RowShape {
   readonly insertSql: string;
   /** null when the table has no key columns to find a stored row by. */
   readonly updateSql: string | null;
+  /** One statement that inserts the row or updates the stored one with the same keys; null without keys. */
+  readonly upsertSql: string | null;
   readonly keys: readonly string[];
 }
 
@@ -92,6 +94,8 @@ export class DbEngine {
   private opening: Promise<void> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly shapes = new Map<string, Map<string, RowShape>>();
+  /** Per table: whether the file has a unique index on exactly its key columns (an upsert needs one). */
+  private readonly keyIndexed = new Map<string, boolean>();
 
   constructor(private readonly conn: SqlConnection) {}
 
@@ -103,7 +107,11 @@ export class DbEngine {
   open(hooks: OpenHooks): Promise<void> {
     if (this.opened) return Promise.resolve();
     if (!this.opening) {
-      this.opening = this.serial(() => this.migrate(hooks)).then(
+      this.opening = this.serial(async () => {
+        // Deleted rows (a signed-out account, its sealed token) are overwritten, not just unlinked.
+        await this.select('PRAGMA secure_delete = ON');
+        await this.migrate(hooks);
+      }).then(
         () => {
           this.opened = true;
         },
@@ -249,6 +257,8 @@ export class DbEngine {
     const quotedTable = quoteIdentifier(table);
     const quoted = columns.map(quoteIdentifier);
     const keys = getUniqueKeys(table) ?? [];
+    const keySet = new Set(keys);
+    const assigned = quoted.filter((_, i) => !keySet.has(columns[i]));
     const shape: RowShape = {
       columns: [...columns],
       insertSql: `INSERT OR FAIL INTO ${quotedTable} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')})`,
@@ -258,6 +268,12 @@ export class DbEngine {
           : `UPDATE OR IGNORE ${quotedTable} SET ${quoted.map((c) => `${c} = ?`).join(', ')} WHERE ${keys
               .map((k) => `${quoteIdentifier(k)} = ?`)
               .join(' AND ')}`,
+      upsertSql:
+        keys.length === 0
+          ? null
+          : `INSERT INTO ${quotedTable} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')}) ON CONFLICT (${keys
+              .map(quoteIdentifier)
+              .join(', ')}) DO ${assigned.length === 0 ? 'NOTHING' : `UPDATE SET ${assigned.map((c) => `${c} = excluded.${c}`).join(', ')}`}`,
       keys,
     };
     if (byColumns.size >= SHAPES_PER_TABLE_LIMIT) byColumns.clear();
@@ -273,23 +289,77 @@ export class DbEngine {
     return this.exec(shape.updateSql, args);
   }
 
+  /** Files from older versions may lack the key index; their rows take the insert-then-update path. */
+  private async hasKeyIndex(table: string): Promise<boolean> {
+    const known = this.keyIndexed.get(table);
+    if (known !== undefined) return known;
+    const keys = getUniqueKeys(table) ?? [];
+    const rows = await this.select(
+      'SELECT il.name AS idx, ii.name AS col FROM pragma_index_list(?) AS il JOIN pragma_index_info(il.name) AS ii WHERE il."unique" = 1',
+      [table],
+    );
+    const byIndex = new Map<string, Set<string>>();
+    for (const row of rows) {
+      const columns = byIndex.get(String(row.idx)) ?? new Set<string>();
+      columns.add(String(row.col));
+      byIndex.set(String(row.idx), columns);
+    }
+    const indexed = keys.length > 0 && [...byIndex.values()].some((cols) => cols.size === keys.length && keys.every((k) => cols.has(k)));
+    this.keyIndexed.set(table, indexed);
+    return indexed;
+  }
+
+  private async countRows(table: string): Promise<number> {
+    const rows = await this.select(`SELECT count(*) AS n FROM ${quoteIdentifier(table)}`);
+    return Number(rows[0]?.n ?? 0);
+  }
+
   private async writeRows(tableMap: TableMap, counts: WriteCounts): Promise<void> {
     if (tableMap === null || typeof tableMap !== 'object') throw new TypeError('The table map must be an object');
     for (const table of Object.keys(tableMap)) {
       assertTable(table);
       const rows = tableMap[table];
       if (!Array.isArray(rows)) throw new TypeError(`The rows of ${table} must be a list`);
-      let shape: RowShape | undefined;
-      for (const row of rows) {
-        const columns = Object.keys(row);
-        if (shape === undefined || !sameColumns(shape.columns, columns)) shape = this.shapeFor(table, columns);
-        const values: SqlValue[] = new Array(columns.length);
-        for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]];
-        const probe = this.conn.tryRun(shape.insertSql, values);
-        const inserted = isPromise(probe) ? await probe : probe;
-        if (inserted) counts.insertions++;
-        else counts.updates += await this.updateByKeys(table, shape, values, row);
-      }
+      if (rows.length === 0) continue;
+      if (await this.hasKeyIndex(table)) await this.upsertRows(table, rows, counts);
+      else await this.insertThenUpdateRows(table, rows, counts);
+    }
+  }
+
+  /**
+   * One statement per row. Each one that succeeds either adds a row or rewrites one, so the growth
+   * of the table tells the insertions apart from the updates. A row the insert refuses for another
+   * reason still updates the stored row with its keys, as the two-step write did.
+   */
+  private async upsertRows(table: string, rows: Row[], counts: WriteCounts): Promise<void> {
+    const before = await this.countRows(table);
+    let written = 0;
+    let shape: RowShape | undefined;
+    for (const row of rows) {
+      const columns = Object.keys(row);
+      if (shape === undefined || !sameColumns(shape.columns, columns)) shape = this.shapeFor(table, columns);
+      const values: SqlValue[] = new Array(columns.length);
+      for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]];
+      const probe = this.conn.tryRun(shape.upsertSql!, values);
+      if (isPromise(probe) ? await probe : probe) written++;
+      else counts.updates += await this.updateByKeys(table, shape, values, row);
+    }
+    const inserted = (await this.countRows(table)) - before;
+    counts.insertions += inserted;
+    counts.updates += written - inserted;
+  }
+
+  private async insertThenUpdateRows(table: string, rows: Row[], counts: WriteCounts): Promise<void> {
+    let shape: RowShape | undefined;
+    for (const row of rows) {
+      const columns = Object.keys(row);
+      if (shape === undefined || !sameColumns(shape.columns, columns)) shape = this.shapeFor(table, columns);
+      const values: SqlValue[] = new Array(columns.length);
+      for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]];
+      const probe = this.conn.tryRun(shape.insertSql, values);
+      const inserted = isPromise(probe) ? await probe : probe;
+      if (inserted) counts.insertions++;
+      else counts.updates += await this.updateByKeys(table, shape, values, row);
     }
   }
 
@@ -377,6 +447,29 @@ export class DbEngine {
    * that rows were left behind. What was emptied stays emptied.
    */
   private async deleteTables(keep: string[] | null, logs: string[]): Promise<boolean> {
+    try {
+      return await this.emptyTables(keep, logs);
+    } finally {
+      if (keep === null) await this.dropKeptJournal(logs);
+    }
+  }
+
+  /**
+   * A journal kept between transactions still holds the pages the last one changed, so after a
+   * full wipe it would hold the deleted rows: it is deleted once, then kept again.
+   */
+  private async dropKeptJournal(logs: string[]): Promise<void> {
+    try {
+      const mode = String((await this.select('PRAGMA journal_mode'))[0]?.journal_mode ?? '').toLowerCase();
+      if (mode !== 'persist') return;
+      await this.select('PRAGMA journal_mode = DELETE');
+      await this.select('PRAGMA journal_mode = PERSIST');
+    } catch (error) {
+      logs.push(`Dropping the journal failed ${errorText(error)}`);
+    }
+  }
+
+  private async emptyTables(keep: string[] | null, logs: string[]): Promise<boolean> {
     let complete = true;
     await this.transaction('BEGIN IMMEDIATE', async () => {
       let listed: Row[];

@@ -10,8 +10,8 @@ describe('device counts of a status answer', () => {
     ['an empty list', '[]', { ActiveDevice: '0', InActiveDevice: '0' }],
     ['JSON null', 'null', {}],
     ['not a list', '{"working":1}', {}],
-    ['an entry that is not an object', '[{"working":1},3]', {}],
-    ['"working" of the wrong kind', '[{"working":"1"}]', {}],
+    ['an entry that is not an object is left out', '[{"working":1},3,null,[{"working":1}],{"working":0}]', { ActiveDevice: '1', InActiveDevice: '1' }],
+    ['"working" of the wrong kind is left out', '[{"working":"1"},{"working":true},{"working":1.5},{"working":1},{}]', { ActiveDevice: '1', InActiveDevice: '1' }],
     ['not JSON', 'oops', {}],
   ])('%s', (_c, body, counts) => {
     expect(parsedDeviceListFromJson(body)).toEqual(counts);

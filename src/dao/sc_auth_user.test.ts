@@ -4,7 +4,7 @@ import { JsonReadError, type JsonObject } from '../utils/json_reader';
 import { DBHelper } from './db_helper';
 import { SC_ROLE, SC_USER } from './db_schema';
 import { SCAuthUser, SCCompanyConfig } from './sc_auth_user';
-import { recordTestSetup } from './sc_test_support';
+import { recordTestSetup } from '../test/sc_test_support';
 
 const log = recordTestSetup();
 withFreshPreferenceStore();
@@ -95,6 +95,13 @@ describe('SCAuthUser tables', () => {
     expect(users[1].permissions).toEqual([1101, 3201]);
     expect(users[0].companyConfig?.enableKinWatch).toBeUndefined();
     expect(log.lines()).toContain('User length is 2');
+    expect(log.lines().join('\n')).not.toMatch(/Person|@school\.example|9000000001/);
+  });
+
+  it('reads back a whole number past 2^53 as the number the answer held', async () => {
+    await user(accountMap('PARENT', { createDate: 1e16 })).insertToTable();
+    const [back] = await SCAuthUser.fetchUsers();
+    expect([back.userId, back.createDate, back.email]).toEqual([40014, 1e16, 'parent@school.example']);
   });
 
   it('keeps the token encrypted in sc_user and opens it when reading back', async () => {

@@ -174,7 +174,11 @@ export class SCAuthUser {
   }
 
   /** Writes this account and its roles (insert or update by key); the token is stored encrypted. */
-  async insertToTable(): Promise<number> {
+  /**
+   * Stores the account and its roles. `wanted` is asked once more right before the write (the
+   * token's encryption takes a moment): when it says no, nothing is written and the result is 0.
+   */
+  async insertToTable(wanted: () => boolean = () => true): Promise<number> {
     const config = this.companyConfig;
     if (!config) throw new Error('An account without a company configuration cannot be stored');
     const row: Row = {
@@ -203,6 +207,7 @@ export class SCAuthUser {
     const tables: TableMap = {};
     if (this.roles.length > 0) tables[SC_ROLE] = this.roles.map((r) => ({ roleId: col(r.roleId), name: col(r.name) }));
     tables[SC_USER] = [row];
+    if (!wanted()) return 0;
     return DBHelper.dbhInsertTransaction(tables);
   }
 
@@ -220,9 +225,11 @@ export class SCAuthUser {
       if (rows.length > 0) console.log('userresult is not empty');
       for (const row of rows) {
         const { authToken, ...rest } = row;
-        const user = new SCAuthUser({ responseMap: rest as JsonObject });
+        // A whole number past 2^53 comes back as a bigint; the answer held it as a JSON number.
+        const numbers = Object.entries(rest).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]);
+        const user = new SCAuthUser({ responseMap: Object.fromEntries(numbers) as JsonObject });
         user.authToken = await readStoredToken(authToken);
-        console.log(`user >>>>> ${user.toString()}`);
+        console.log(`user >>>>> ${user.userId ?? ''}`);
         if (roles.length > 0) user.roles.push(...roles);
         const config = new SCCompanyConfig();
         config.showLogo = row.showLogo === 1;

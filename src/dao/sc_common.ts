@@ -1,6 +1,7 @@
 // Pieces shared by the records of places and people: the failure line, JSON decoding of a
 // response text, and the text form of fields in the diagnostic texts.
 import { asJsonObject, decodeJson, type JsonObject } from '../utils/json_reader';
+import { entriesInOrder } from '../utils/ordered_json';
 import { DBHelper } from './db_helper';
 
 export function errorText(e: unknown): string {
@@ -16,9 +17,9 @@ export function printCaught(className: string, operation: string, e: unknown): v
  * The decoded object of a JSON text, or an empty object (printed) when the text is not JSON or
  * not an object.
  */
-export function decodeResponseMap(className: string, text: string): JsonObject {
+export function decodeResponseMap(className: string, text: string, decode: (text: string) => unknown = decodeJson): JsonObject {
   try {
-    return asJsonObject(decodeJson(text), 'response');
+    return asJsonObject(decode(text), 'response');
   } catch (e) {
     printCaught(className, '_getResponseMap', e);
     return {};
@@ -41,7 +42,10 @@ export function col<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
 
-/** Reads each non-null value of an object with `make`, stopping (printed) at a non-object. */
+/**
+ * Reads each non-null value of an object with `make`, in the answer's order (see
+ * `decodeJsonInOrder`), stopping (printed) at a non-object.
+ */
 export function readRecordValues<T>(
   map: JsonObject | undefined,
   className: string,
@@ -51,7 +55,7 @@ export function readRecordValues<T>(
   const list: T[] = [];
   if (map === undefined || map === null) return list;
   try {
-    for (const [key, value] of Object.entries(map)) {
+    for (const [key, value] of entriesInOrder(map)) {
       if (value === null || value === undefined) continue;
       list.push(make(asJsonObject(value, key)));
     }

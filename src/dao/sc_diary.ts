@@ -432,6 +432,16 @@ export class SCDiaryList {
     return storedMonth(start, end, false, 'ASC');
   }
 
+  /** One child's stored diary entries (not homework) created from `start` to `end`, both included, oldest first. */
+  static async childDiariesFromTable(trackableId: number, start: number, end: number): Promise<SCDiary[]> {
+    const rows = await DBHelper.dbhQuery(SC_DIARY, {
+      where: 'type = 1 AND trackableId = ? AND createDate BETWEEN ? AND ?',
+      whereArgs: [trackableId, start, end],
+      orderBy: 'createDate ASC',
+    });
+    return rows.map((row) => SCDiary.fillFromDBMap(row));
+  }
+
   static async totalDiaryCountFromDb(trackableId: number): Promise<number> {
     const rows = await DBHelper.dbhQuery(SC_DIARY, { where: 'type = 1 AND trackableId = ?', whereArgs: [trackableId] });
     return rows.length;

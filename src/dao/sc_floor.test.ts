@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DBHelper } from './db_helper';
 import { SC_FLOOR } from './db_schema';
 import { parsedFloorListFromResponseMap, SCFloor } from './sc_floor';
-import { recordTestSetup } from './sc_test_support';
+import { recordTestSetup } from '../test/sc_test_support';
 
 const log = recordTestSetup();
 

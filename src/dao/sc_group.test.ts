@@ -11,7 +11,7 @@ import {
   SCGrade,
   SCGroup,
 } from './sc_group';
-import { NOW, recordTestSetup } from './sc_test_support';
+import { NOW, recordTestSetup } from '../test/sc_test_support';
 
 const log = recordTestSetup();
 

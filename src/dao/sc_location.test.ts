@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setClock } from '../utils/clock';
 import { globals } from '../utils/globals';
 import type { JsonObject } from '../utils/json_reader';
+import { decodeJsonInOrder } from '../utils/ordered_json';
 import { DBHelper } from './db_helper';
 import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_schema';
 import {
@@ -12,7 +13,7 @@ import {
   type LocationInsertMap,
 } from './sc_location';
 import { SCStaff } from './sc_staff';
-import { NOW, recordTestSetup } from './sc_test_support';
+import { NOW, recordTestSetup } from '../test/sc_test_support';
 import { SCTrackable } from './sc_trackable';
 
 const log = recordTestSetup();
@@ -158,6 +159,42 @@ describe('location list parsers', () => {
     await SCLocation.insert([new SCLocation({ responseMap: campus() }).getInsertMap()]);
     expect(parsedLocationIdListFromMap([campus({ locationId: 2 }), 'x']).map((l) => l.locationId)).toEqual([2]);
     expect((await SCLocation.listAllLocations()).map((l) => l.locationId)).toEqual([1]);
+  });
+});
+
+describe('members keyed by ids', () => {
+  // JSON.parse would list "3" before "20": the answer's order is the service's.
+  const idKeyed = JSON.stringify(
+    campus({
+      floors: { 20: { floorId: 'f20', name: 'Top' }, 3: { floorId: 'f3', name: 'Ground' } },
+      spots: { 9: { spotId: 's9', floorId: 'f20' }, 1: { spotId: 's1', floorId: 'f3' } },
+      trackables: { 77: { type: 1, id: 77, name: 'Zara' }, 5: { type: 1, id: 5, name: 'Asha' }, 40: { type: 2, id: 40, name: 'Mr Iyer' } },
+    }),
+  )
+    .replace('{"3":{"floorId":"f3","name":"Ground"},"20":{"floorId":"f20","name":"Top"}}', '{"20":{"floorId":"f20","name":"Top"},"3":{"floorId":"f3","name":"Ground"}}')
+    .replace('{"1":{"spotId":"s1","floorId":"f3"},"9":{"spotId":"s9","floorId":"f20"}}', '{"9":{"spotId":"s9","floorId":"f20"},"1":{"spotId":"s1","floorId":"f3"}}')
+    .replace('{"5":{"type":1,"id":5,"name":"Asha"},"40":{"type":2,"id":40,"name":"Mr Iyer"},"77":{"type":1,"id":77,"name":"Zara"}}', '{"77":{"type":1,"id":77,"name":"Zara"},"5":{"type":1,"id":5,"name":"Asha"},"40":{"type":2,"id":40,"name":"Mr Iyer"}}');
+
+  const check = (l: SCLocation) => {
+    expect(l.floors?.map((f) => f.floorId)).toEqual(['f20', 'f3']);
+    expect(l.spots?.map((s) => s.spotId)).toEqual(['s9', 's1']);
+    expect(l.liveTrackables?.map((t) => t.trackableId)).toEqual([77, 5]);
+    expect(l.liveStaff?.map((t) => t.trackableId)).toEqual([40]);
+  };
+
+  it('keeps the order of the details answer', () => {
+    expect(idKeyed).toContain('"floors":{"20"');
+    check(parsedLocationFromJson(idKeyed));
+    check(new SCLocation({ responseJson: idKeyed }));
+  });
+
+  it('keeps the order of a sign-in answer and stores the floors and spots in it', async () => {
+    const answer = decodeJsonInOrder(`{"locations":[${idKeyed}]}`) as { locations: unknown[] };
+    check(parsedLocationIdListFromMap(answer.locations)[0]);
+    await vi.waitFor(async () => expect(await tableCount(SC_FLOOR)).toBe(2));
+    const stored = await SCLocation.locationWithId(1);
+    expect(stored?.floors?.map((f) => f.floorId)).toEqual(['f20', 'f3']);
+    expect(stored?.spots?.map((s) => s.spotId)).toEqual(['s9', 's1']);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   readString,
   type JsonObject,
 } from '../utils/json_reader';
+import { decodeJsonInOrder, entriesInOrder } from '../utils/ordered_json';
 import { DBHelper, type DeleteSpec, type Row, type SqlValue } from './db_helper';
 import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_schema';
 import { col, decodeResponseMap, errorText, fieldLines, printCaught } from './sc_common';
@@ -74,7 +75,7 @@ export class SCLocation {
   }
 
   _getResponseMap(text: string): JsonObject {
-    return decodeResponseMap('SCLocation', text);
+    return decodeResponseMap('SCLocation', text, decodeJsonInOrder);
   }
 
   /** Reads a service location object or a sc_location row; a bad value stops the reading there. */
@@ -142,7 +143,7 @@ export class SCLocation {
     try {
       const persons = readObject(map, 'trackables');
       if (persons === undefined) return;
-      for (const [key, value] of Object.entries(persons)) {
+      for (const [key, value] of entriesInOrder(persons)) {
         if (value === null || value === undefined) continue;
         const person = asJsonObject(value, key);
         const type = readInt(person, 'type');
@@ -210,9 +211,12 @@ export class SCLocation {
    * Replaces the stored locations, floors, spots and groups with those of `rows` (maps from
    * `getInsertMap`, whose nested rows are taken out of them). Emptying the tables and writing the
    * new rows is one transaction, so a reader never sees them empty and a failure keeps the old
-   * rows.
+   * rows. The locations of `keepStored` keep their stored rows (their details could not be read).
    */
-  static async insert(rows: readonly (LocationInsertMap | null | undefined)[] | null | undefined): Promise<number> {
+  static async insert(
+    rows: readonly (LocationInsertMap | null | undefined)[] | null | undefined,
+    { keepStored = [] }: { keepStored?: readonly number[] } = {},
+  ): Promise<number> {
     if (rows === null || rows === undefined) return 0;
     try {
       const locationRows: Row[] = [];
@@ -235,8 +239,13 @@ export class SCLocation {
         [SC_SPOT]: spotRows,
         [SC_GROUP]: groupRows,
       };
-      const clearAll: DeleteSpec[] = LOCATION_TABLES.map((tableName) => ({ tableName }));
-      return await DBHelper.dbhDeleteInsertTransaction(tableMap, clearAll);
+      const kept = keepStored.filter((id) => Number.isSafeInteger(id));
+      const clear: DeleteSpec[] = LOCATION_TABLES.map((tableName) =>
+        kept.length === 0
+          ? { tableName }
+          : { tableName, where: `locationId IS NULL OR locationId NOT IN (${kept.map(() => '?').join(', ')})`, whereArgs: kept },
+      );
+      return await DBHelper.dbhDeleteInsertTransaction(tableMap, clear);
     } catch (e) {
       printCaught('SCLocation', 'insert', e);
       return 0;
@@ -282,7 +291,8 @@ export class SCLocation {
 /** One location from the JSON text of its details; anything but an object gives an empty one. */
 export function parsedLocationFromJson(text: string): SCLocation {
   try {
-    const decoded = decodeJson(text);
+    // "floors", "spots" and "trackables" are keyed by ids and listed in the answer's order.
+    const decoded = decodeJsonInOrder(text);
     return isJsonObject(decoded) ? new SCLocation({ responseMap: decoded }) : new SCLocation();
   } catch (e) {
     printCaught('SCLocation', 'parsedLocationFromJson', e);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DBHelper } from './db_helper';
 import { SC_SPOT } from './db_schema';
 import { parsedSpotListFromResponseMap, SCSpot } from './sc_spot';
-import { recordTestSetup } from './sc_test_support';
+import { recordTestSetup } from '../test/sc_test_support';
 
 recordTestSetup();
 

@@ -11,7 +11,7 @@ import {
   SCStaffList,
   SCStaffType,
 } from './sc_staff';
-import { recordTestSetup } from './sc_test_support';
+import { recordTestSetup } from '../test/sc_test_support';
 import { SCTrackable } from './sc_trackable';
 
 const log = recordTestSetup();

@@ -4,7 +4,7 @@ import type { JsonObject } from '../utils/json_reader';
 import { DBHelper } from './db_helper';
 import { SC_STUDENT, SC_TRACKABLE_TYPE } from './db_schema';
 import { SCGroup } from './sc_group';
-import { NOW, recordTestSetup } from './sc_test_support';
+import { NOW, recordTestSetup } from '../test/sc_test_support';
 import {
   ItemOptions,
   parseParentsListResponseJson,
@@ -125,6 +125,15 @@ describe('custom properties', () => {
   ])('%s', (_name, dataType, value, shown) => {
     const t = SCTrackable.fromServerMap(student({ propertyTypes: [definition('p', 'Label', dataType)], p: value }));
     expect([...t.customProperties]).toEqual([['Label', shown]]);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('a property named %s reads only the object\'s own member', (name) => {
+    const absent = SCTrackable.fromServerMap(student({ propertyTypes: [definition(name, 'Label', 3)] }));
+    expect([...absent.customProperties]).toEqual([]);
+    // JSON.parse makes even "__proto__" an own member, as an answer would.
+    const own = JSON.parse(JSON.stringify(student({ propertyTypes: [definition(name, 'Label', 3)] })).replace(/^\{/, `{"${name}":"North",`));
+    const present = SCTrackable.fromServerMap(own);
+    expect([...present.customProperties]).toEqual([['Label', 'North']]);
   });
 
   it('skips missing values and unnamed labels, and a later label replaces an earlier one', () => {

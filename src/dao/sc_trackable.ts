@@ -245,7 +245,9 @@ function readCustomProperties(map: JsonObject, into: Map<string, unknown>): void
     if (entry === null || entry === undefined) continue;
     const definition = PropertyTypes.fromJson(entry);
     if (definition.name === undefined) continue;
-    let value = map[definition.name];
+    // Only the object's own members: a property named "constructor" or "toString" must not
+    // read the prototype's function.
+    let value = Object.hasOwn(map, definition.name) ? map[definition.name] : undefined;
     if (value === null || value === undefined || definition.displayName === undefined) continue;
     const code = definition.dataType;
     if (code !== undefined) {

@@ -5,5 +5,12 @@ import { loginManifest } from '../screens/login/manifest';
 import { homeManifest } from '../screens/home/manifest';
 import { principalManifest } from '../screens/principal/manifest';
 import { profileManifest } from '../screens/profile/manifest';
+import { dashboardParentManifest } from '../screens/dashboard_parent/manifest';
+import { principalDashboardManifest } from '../screens/principal/dashboard/manifest';
+import { diaryManifest } from '../screens/diary/manifest';
+import { studentsManifest } from '../screens/students/manifest';
+import { presenceManifest } from '../screens/presence/manifest';
+import { staffDiaryManifest } from '../screens/staff_diary/manifest';
+import { homeworkManifest } from '../screens/homework/manifest';
 
-export const MANIFESTS: readonly FeatureManifest[] = [loginManifest, homeManifest, principalManifest, profileManifest];
+export const MANIFESTS: readonly FeatureManifest[] = [loginManifest, homeManifest, principalManifest, profileManifest, studentsManifest, diaryManifest, dashboardParentManifest, principalDashboardManifest, staffDiaryManifest, homeworkManifest, presenceManifest];

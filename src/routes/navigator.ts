@@ -95,6 +95,26 @@ export class AppNavigator implements NavigatorLike {
     top.complete(value);
   }
 
+  /**
+   * Removes `page` wherever it lies in the stack, completing its push with `value`: a dialog is
+   * closed by its own handle, never by popping whatever page is on top. False when it is gone.
+   */
+  remove(page: Page, value?: unknown): boolean {
+    let idx = -1;
+    for (let i = this.entries.length - 1; i >= 1; i--) {
+      if (this.entries[i].page === page) {
+        idx = i;
+        break;
+      }
+    }
+    if (idx < 0) return false;
+    const removed = this.entries[idx];
+    this.entries = [...this.entries.slice(0, idx), ...this.entries.slice(idx + 1)];
+    this.emit();
+    removed.complete(value);
+    return true;
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }

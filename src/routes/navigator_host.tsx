@@ -2,11 +2,18 @@ import { Component, createContext, Suspense, useContext, useEffect, useMemo, use
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppNavigator, StackEntry } from './navigator';
+import type { Page } from './navigator_types';
 import type { BackSource } from '../platform/back_button/back_button';
 import { currentSession } from '../utils/session';
 import { sessionNavigator } from './session_navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
+const PageContext = createContext<Page | undefined>(undefined);
+
+/** The page being rendered, so a screen can close its own page rather than the top one. */
+export function useCurrentPage(): Page | undefined {
+  return useContext(PageContext);
+}
 
 /** The navigator of the screen being rendered. */
 export function useNavigator(): AppNavigator {
@@ -111,12 +118,14 @@ function PageLayer({ navigator, entry, visible, interactive, errorPage }: LayerP
           pointerEvents: page.dialog && !interactive ? 'none' : undefined,
         }}
       >
-        <PageErrorBoundary fallback={errorPage}>
-          <Suspense fallback={<PageLoading />}>
-            <PageContent page={page} />
-            <ReadyMark />
-          </Suspense>
-        </PageErrorBoundary>
+        <PageContext.Provider value={page}>
+          <PageErrorBoundary fallback={errorPage}>
+            <Suspense fallback={<PageLoading />}>
+              <PageContent page={page} />
+              <ReadyMark />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageContext.Provider>
       </Box>
     </NavigatorContext.Provider>
   );

@@ -11,6 +11,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import type { NavigatorLike, Page } from './navigator_types';
 import type { PlannedScreenArgs } from './not_built_yet';
+import { isEndedSessionNavigator } from './session_navigator';
 import { exposeTestHook } from '../platform/test_hooks';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -161,6 +162,8 @@ export function screenPage<K extends TargetName>(name: K, ...args: ArgsTuple<K>)
  * screen pops with (pickers return their choice this way), or undefined when it is not built.
  */
 export function openScreen<T = unknown, K extends TargetName = TargetName>(navigator: NavigatorLike, name: K, ...args: ArgsTuple<K>): Promise<T | undefined> {
+  // A page of a signed-out session opens nothing over whoever came next.
+  if (isEndedSessionNavigator(navigator)) return Promise.resolve(undefined);
   const page = screenPage(name, ...args);
   if (!page) {
     console.log(`No screen ${name} yet`);

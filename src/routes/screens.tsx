@@ -31,7 +31,10 @@ export function loginPage(): Page {
 
 /** The logout dialog over the current screen; `newRole` gives the new-role variant. */
 export function logoutDialogPage(opts: { newRole?: boolean } = {}): Page {
-  return corePage('LogoutDialog', { isNewRole: opts.newRole ?? false });
+  const page = corePage('LogoutDialog', { isNewRole: opts.newRole ?? false });
+  // The rejected session's dialog stays until its OK: the screens beneath belong to a dead session.
+  if (!opts.newRole) page.blocksBack = true;
+  return page;
 }
 
 /** The home of a role: "PARENT", "PRINCIPAL", anything else the teacher's. */

@@ -3,3 +3,11 @@ export enum MenuType {
   parent = 'parent',
   principal = 'principal',
 }
+
+/** What a form or details page tells the screen that opened it when it closes. */
+export enum EditStatus {
+  add = 'add',
+  edit = 'edit',
+  delete = 'delete',
+  cancel = 'cancel',
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { ScolentError } from '../api/scolent_error';
-import { NetworkUtil, type StreamedResponse } from './network_util';
+import { DEFAULT_TIMEOUTS, NetworkUtil, type StreamedResponse } from './network_util';
 
 let service: DemoService;
 let closedUrl: string;
@@ -127,12 +127,15 @@ describe('text exchanges', () => {
     expect(echo.body).toBe(body);
   });
 
-  it('never prints header values', async () => {
-    await net.get(echoUrl(), { headers: { authToken: 'secret-token-123' }, params: { page: 1 } });
+  it('never prints header values, query values or what the caller keeps out of its lines', async () => {
+    await net.get(echoUrl(), { headers: { authToken: 'secret-token-123' }, params: { q: 'Anna Varghese' } });
     await net.post(echoUrl(), { headers: { authToken: 'secret-token-123' }, body: '{}' });
-    expect(logs).toContain(`URL : ${echoUrl()}?page=1`);
+    await net.delete(`${echoUrl()}/push-token-456`, { params: { logout: true }, logAs: 'scc-main/__test/echo/%s' });
+    expect(logs).toContain(`URL : ${echoUrl()}`);
     expect(logs).toContain(`Status code for ${echoUrl()}::: 200`);
-    expect(logs.join('\n')).not.toContain('secret-token-123');
+    expect(logs).toContain('Status code for scc-main/__test/echo/%s::: 404');
+    const printed = logs.join('\n');
+    for (const secret of ['secret-token-123', 'Anna', 'push-token-456']) expect(printed).not.toContain(secret);
   });
 });
 
@@ -182,5 +185,77 @@ describe('multipart upload', () => {
     await expect(upload).rejects.toBeInstanceOf(Error);
     await expect(upload).rejects.not.toBeInstanceOf(ScolentError);
     expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('bounded exchanges', () => {
+  /** A fetch that never answers (or whose body never ends) until its signal aborts. */
+  function hangingFetch(stage: 'headers' | 'body') {
+    return vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      const signal = init?.signal ?? undefined;
+      const aborted = () => new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+      if (stage === 'headers') return aborted();
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"partial":'));
+          signal?.addEventListener('abort', () => controller.error(signal.reason));
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    net.timeouts = { requestMs: 30_000, uploadMs: 120_000 };
+    return () => {
+      vi.useRealTimers();
+      net.timeouts = { ...DEFAULT_TIMEOUTS };
+    };
+  });
+
+  const file = { name: 'a.pdf', blob: new Blob(['x']) };
+  it.each([
+    ['a GET with no answer', 'headers', () => net.get('http://127.0.0.1:9/x'), 30_000],
+    ['a POST whose body stalls', 'body', () => net.post('http://127.0.0.1:9/x', { body: '{}' }), 30_000],
+    ['a DELETE with no answer', 'headers', () => net.delete('http://127.0.0.1:9/x'), 30_000],
+    ['an upload with no answer', 'headers', () => net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file }), 120_000],
+    ['an upload whose body stalls', 'body', async () => (await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file })).text(), 120_000],
+  ] as const)('%s ends with the network error after its time, not before', async (_case, stage, call, limit) => {
+    hangingFetch(stage);
+    let outcome: unknown = 'pending';
+    void call().then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(ScolentError.noInternet);
+  });
+
+  it('the limit is a setting', async () => {
+    vi.useRealTimers();
+    net.timeouts = { requestMs: 50, uploadMs: 50 };
+    service.setFault({ path: 'scc-main/__test/echo', kind: 'slow', delayMs: 400 });
+    await expect(net.get(echoUrl())).rejects.toBe(ScolentError.noInternet);
+    await expect(net.postMultipartFormData(echoUrl(), 'f', { file })).rejects.toBe(ScolentError.noInternet);
+  });
+
+  it('a finished exchange leaves no clock running', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+    await net.get('http://127.0.0.1:9/x');
+    await (await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file })).text();
+    await expect(net.put('http://127.0.0.1:9/x')).resolves.toEqual({ statusCode: 200, body: '{}' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks for no caching on every exchange', async () => {
+    vi.useRealTimers();
+    const spy = vi.spyOn(globalThis, 'fetch');
+    await net.get(echoUrl());
+    await net.post(echoUrl(), { body: '{}' });
+    await (await net.postMultipartFormData(echoUrl(), 'f', { file })).text();
+    expect(spy.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store', 'no-store']);
   });
 });

@@ -119,8 +119,39 @@ export async function contentTypeForFileName(baseName: string): Promise<string> 
   throw new Error(`No content type known for the file "${baseName}"`);
 }
 
+/** How long an exchange may take in all, answer body included, before it fails as no network. */
+export interface TransportTimeouts {
+  requestMs: number;
+  uploadMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<TransportTimeouts> = { requestMs: 30_000, uploadMs: 120_000 };
+
+/** An abort signal that fires after `ms`; `done()` stops the clock. */
+function deadline(ms: number): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('The exchange took too long', 'TimeoutError')), ms);
+  return { signal: controller.signal, done: () => clearTimeout(timer) };
+}
+
+/** What a request's console lines may show; the caller's text when it gives one. */
+export interface RequestLog {
+  /** Printed instead of the address (a REST call gives its URL template, without values). */
+  logAs?: string;
+  /** An empty answer body is a valid answer (calls that never read it). */
+  emptyBodyOk?: boolean;
+}
+
+// Without a caller's text, the address without its query: queries carry search words and dates.
+function logLine(url: string, opts: RequestLog): string {
+  return opts.logAs ?? url.split(/[?#]/, 1)[0];
+}
+
 export class NetworkUtil {
   private static shared: NetworkUtil | undefined;
+
+  /** A hung service must not keep a wait dialog up for ever. */
+  timeouts: TransportTimeouts = { ...DEFAULT_TIMEOUTS };
 
   /** Always the one shared transport. */
   constructor() {
@@ -143,41 +174,49 @@ export class NetworkUtil {
     return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
   }
 
-  get(url: string, opts: { headers?: RequestHeaders; params?: QueryParams } = {}): Promise<ParsedResponse> {
+  get(url: string, opts: { headers?: RequestHeaders; params?: QueryParams } & RequestLog = {}): Promise<ParsedResponse> {
     const full = url + this.encodeUrl(opts.params);
-    console.log(`URL : ${full}`);
-    return this.exchange('GET', full, { ...opts.headers });
+    const label = logLine(full, opts);
+    console.log(`URL : ${label}`);
+    return this.exchange('GET', full, label, { ...opts.headers }, undefined, opts.emptyBodyOk);
   }
 
-  delete(url: string, opts: { headers?: RequestHeaders; params?: QueryParams } = {}): Promise<ParsedResponse> {
-    return this.exchange('DELETE', url + this.encodeUrl(opts.params), { ...opts.headers });
+  delete(url: string, opts: { headers?: RequestHeaders; params?: QueryParams } & RequestLog = {}): Promise<ParsedResponse> {
+    const full = url + this.encodeUrl(opts.params);
+    return this.exchange('DELETE', full, logLine(full, opts), { ...opts.headers }, undefined, opts.emptyBodyOk);
   }
 
-  post(url: string, opts: { body?: string; headers?: RequestHeaders } = {}): Promise<ParsedResponse> {
-    return this.exchange('POST', url, utf8BodyHeaders(opts.headers), opts.body);
+  post(url: string, opts: { body?: string; headers?: RequestHeaders } & RequestLog = {}): Promise<ParsedResponse> {
+    return this.exchange('POST', url, logLine(url, opts), utf8BodyHeaders(opts.headers), opts.body, opts.emptyBodyOk);
   }
 
-  put(url: string, opts: { body?: string; headers?: RequestHeaders } = {}): Promise<ParsedResponse> {
-    return this.exchange('PUT', url, utf8BodyHeaders(opts.headers), opts.body);
+  put(url: string, opts: { body?: string; headers?: RequestHeaders } & RequestLog = {}): Promise<ParsedResponse> {
+    return this.exchange('PUT', url, logLine(url, opts), utf8BodyHeaders(opts.headers), opts.body, opts.emptyBodyOk);
   }
 
-  private async exchange(method: string, url: string, headers: RequestHeaders, body?: string): Promise<ParsedResponse> {
+  private async exchange(method: string, url: string, label: string, headers: RequestHeaders, body?: string, emptyBodyOk = false): Promise<ParsedResponse> {
     let statusCode: number;
     let text: string;
+    const clock = deadline(this.timeouts.requestMs);
     try {
       const res = await fetch(url, {
         method,
         headers,
         body: body === undefined ? undefined : new TextEncoder().encode(body),
+        // Answers carry tokens and children's data: none may stay in the browser's cache.
+        cache: 'no-store',
+        signal: clock.signal,
       });
       statusCode = res.status;
       text = decodeAnswer(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
     } catch (e) {
-      console.log(`Request failed for ${url} : ${String(e)}`);
+      console.log(`Request failed for ${label} : ${String(e)}`);
       throw ScolentError.noInternet;
+    } finally {
+      clock.done();
     }
-    console.log(`Status code for ${url}::: ${statusCode}`);
-    if (text.length === 0) throw ScolentError.serverError;
+    console.log(`Status code for ${label}::: ${statusCode}`);
+    if (text.length === 0 && !(emptyBodyOk && statusCode === 200)) throw ScolentError.serverError;
     return { statusCode, body: text };
   }
 
@@ -190,7 +229,7 @@ export class NetworkUtil {
   async postMultipartFormData(
     url: string,
     fieldName: string,
-    opts: { file?: UploadFile; headers?: RequestHeaders; params?: Record<string, string> } = {},
+    opts: { file?: UploadFile; headers?: RequestHeaders; params?: Record<string, string> } & RequestLog = {},
   ): Promise<StreamedResponse> {
     new URL(url); // throws TypeError for a malformed address
     let filePart: { baseName: string; type: string } | undefined;
@@ -201,7 +240,8 @@ export class NetworkUtil {
       console.log(`mime type  : ${type}`);
       filePart = { baseName, type };
     }
-    console.log(`Url :  ${url}`);
+    const label = logLine(url, opts);
+    console.log(`Url :  ${label}`);
 
     const form = new FormData();
     for (const [key, value] of Object.entries(opts.params ?? {})) form.append(key, value);
@@ -215,13 +255,16 @@ export class NetworkUtil {
     }
 
     let res: Response;
+    // The clock runs on while the caller reads the answer, so a stalled body also ends.
+    const clock = deadline(this.timeouts.uploadMs);
     try {
-      res = await fetch(url, { method: 'POST', headers, body: form });
+      res = await fetch(url, { method: 'POST', headers, body: form, cache: 'no-store', signal: clock.signal });
     } catch (e) {
-      console.log(`Upload failed for ${url} : ${String(e)}`);
+      clock.done();
+      console.log(`Upload failed for ${label} : ${String(e)}`);
       throw ScolentError.noInternet;
     }
-    console.log(`Status code for ${url}::: ${res.status}`);
+    console.log(`Status code for ${label}::: ${res.status}`);
     return {
       statusCode: res.status,
       headers: res.headers,
@@ -231,6 +274,8 @@ export class NetworkUtil {
           return decodeAnswer(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
         } catch {
           throw ScolentError.noInternet;
+        } finally {
+          clock.done();
         }
       },
     };

@@ -1,5 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
+import { FONT_STACK } from './localization/fonts';
 
 /** Light theme with the Material blue swatch (shade 500, #2196F3, as primary). */
 export const appTheme = createTheme({
@@ -7,4 +8,5 @@ export const appTheme = createTheme({
     mode: 'light',
     primary: blue,
   },
+  typography: { fontFamily: FONT_STACK },
 });

@@ -13,6 +13,7 @@ import {
   lastDayOfMonth,
 } from './utils';
 import { ScolentLocalizations } from './localization/scolent_localizations';
+import { inDaylightSavingRun, testTimeZone } from '../test/time_zone';
 
 afterEach(() => {
   resetGlobals();
@@ -31,9 +32,22 @@ describe('getFormattedDate', () => {
     [local(2020, 3, 5, 21, 7).getTime(), 'hh:mm a', '09:07 PM'],
     [march5, 'EEEE, MMMM d', 'Thursday, March 5'],
     [march5, 'yyyy-MM-dd', '2020-03-05'],
-    [0, 'dd MMM yyyy HH:mm', '01 Jan 1970 05:30'], // the epoch in Asia/Kolkata
+    [1e16, 'dd/MM/yyyy', ''], // past the last time a Date can hold
+    [-1e16, 'hh:mm a', ''],
+    [8.64e15, 'yyyy', '275760'], // the last one it can
   ])('(%s, %j) gives %j', (ms, pattern, expected) => {
     expect(getFormattedDate(ms, pattern)).toBe(expected);
+  });
+
+  // The same instants read in the fixed zone and in New York, around its clock changes.
+  it.each([
+    ['the epoch', 0, '1970-01-01 05:30', '1969-12-31 19:00'],
+    ['the first hour after the clocks go forward', Date.UTC(2024, 2, 10, 7, 0), '2024-03-10 12:30', '2024-03-10 03:00'],
+    ['01:30 before the clocks go back', Date.UTC(2024, 10, 3, 5, 30), '2024-11-03 11:00', '2024-11-03 01:30'],
+    ['01:30 after they went back', Date.UTC(2024, 10, 3, 6, 30), '2024-11-03 12:00', '2024-11-03 01:30'],
+    ['late on the last day of a month', Date.UTC(2024, 3, 1, 3, 0), '2024-04-01 08:30', '2024-03-31 23:00'],
+  ])(`%s reads as local time in ${testTimeZone}`, (_case, ms, fixed, newYork) => {
+    expect(getFormattedDate(ms, 'yyyy-MM-dd HH:mm')).toBe(inDaylightSavingRun ? newYork : fixed);
   });
 
   it('uses US English names whatever the app language', () => {
@@ -48,12 +62,22 @@ describe('month helpers', () => {
     [local(2020, 2, 29, 23, 59, 59), local(2020, 2, 29)],
     [local(2019, 12, 15, 13), local(2019, 12, 31)],
     [local(2021, 2, 10), local(2021, 2, 28)],
+    // Months in which New York's clocks change: a day-count of milliseconds would miss by an hour.
+    [local(2024, 3, 1), local(2024, 3, 31)],
+    [local(2024, 3, 10, 3, 30), local(2024, 3, 31)],
+    [local(2024, 11, 3, 1, 30), local(2024, 11, 30)],
   ])('lastDayOfMonth(%s) is %s at 00:00', (date, expected) => {
     expect(lastDayOfMonth(date).getTime()).toBe(expected.getTime());
   });
 
   it('firstDayofMonth is day 1 at 00:00; dateToMilliSeconds is the epoch milliseconds', () => {
     expect(firstDayofMonth(local(2019, 12, 15, 13, 5)).getTime()).toBe(local(2019, 12, 1).getTime());
+    for (const date of [local(2024, 3, 31, 23, 59), local(2024, 11, 30, 12)]) {
+      const first = firstDayofMonth(date);
+      expect([first.getDate(), first.getHours(), first.getMinutes()]).toEqual([1, 0, 0]);
+      const last = lastDayOfMonth(date);
+      expect([last.getMonth(), last.getHours()]).toEqual([date.getMonth(), 0]);
+    }
     expect(dateToMilliSeconds(new Date(1583379420123))).toBe(1583379420123);
   });
 });

@@ -5,11 +5,14 @@ import { globals } from './globals';
 
 /**
  * `milliseconds` as local time in `pattern` (UTS #35 letters, e.g. "dd/MM/yyyy",
- * "dd MMM yyyy hh:mm a"), always with US English names. None gives "".
+ * "dd MMM yyyy hh:mm a"), always with US English names. None, or a time no Date can hold, gives "".
  */
 export function getFormattedDate(milliseconds: number | null | undefined, pattern: string): string {
   if (milliseconds === null || milliseconds === undefined || !Number.isFinite(milliseconds)) return '';
-  return format(new Date(milliseconds), pattern, {
+  const date = new Date(milliseconds);
+  // Past ±8.64e15 ms no Date exists and format() would throw, taking the whole screen down.
+  if (Number.isNaN(date.getTime())) return '';
+  return format(date, pattern, {
     locale: enUS,
     // "Y" and "D" mean week-year and day-of-year, as in UTS #35.
     useAdditionalWeekYearTokens: true,

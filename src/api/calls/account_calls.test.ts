@@ -169,6 +169,22 @@ describe('push registration', () => {
     await expect(codeOf(new RestDataSource().registerPushService('', 'uuid-1', 2))).resolves.toBe(101);
   });
 
+  it('unregisters the stored token without printing it', async () => {
+    const answer = await new RestDataSource().login(teacher.userName, teacher.password);
+    await pref().setBoolean('is_user_logged_in', true);
+    await pref().setString('auth_token', String(answer.authToken));
+    await pref().setString('push_register_status', 'push-token/7');
+    demo().requests.length = 0;
+    const printed = vi.mocked(console.log);
+    printed.mockClear();
+    // The demo service never saw this token: it answers 404, which is fine here.
+    await codeOf(new RestDataSource().unRegisterPushService());
+    expect(demo().requests[0].path).toBe('scc-main/push/device/push-token%2F7');
+    const lines = printed.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+    expect(lines).toContain('scc-main/push/device/%s');
+    expect(lines).not.toContain('push-token');
+  });
+
   it('a 401 of the unregistration is a server error and pushes no logout page', async () => {
     await pref().setString('push_register_status', 'push-1');
     demo().setFault({ path: 'scc-main/push/device/push-1', kind: 'status', status: 401 });

@@ -2,6 +2,7 @@
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import { decodeJson, isJsonObject, readBool, readInt, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonInOrder } from '../../utils/ordered_json';
 import type { ParsedResponse } from '../../utils/network_util';
 import { nativePlatform } from '../../platform/native_channel';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
@@ -58,7 +59,8 @@ RestDataSource.prototype.login = async function (this: RestDataSource, email, pa
     parse: (text) => {
       let decoded: unknown;
       try {
-        decoded = decodeJson(text);
+        // The accounts' locations key their floors, spots and people by ids, in this order.
+        decoded = decodeJsonInOrder(text);
       } catch {
         throw ScolentError.internalError;
       }

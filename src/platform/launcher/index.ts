@@ -16,8 +16,3 @@ export function urlLauncher(): UrlLauncher {
   launcher ??= Capacitor.isNativePlatform() ? new PhoneUrlLauncher() : new BrowserUrlLauncher();
   return launcher;
 }
-
-/** Tests: use `replacement` (or the platform's launcher again when none is given). */
-export function setUrlLauncherForTests(replacement?: UrlLauncher): void {
-  launcher = replacement;
-}

@@ -76,7 +76,19 @@ export class BrowserNativeChannel implements NativeChannel {
   async downloadFile(args: FileArgs): Promise<unknown> {
     requireWebUrl(args.imageUrl);
     const { imageUrl, fileName } = safeFileArgs(args);
-    this.host.saveLink(imageUrl, fileName);
+    // A link to another origin opens a tab instead of saving: fetch the file (without the
+    // token) and save it; a server that does not allow the fetch still gets the link.
+    let response: Response | undefined;
+    try {
+      response = await this.host.fetch(imageUrl, { credentials: 'omit', redirect: 'follow' });
+    } catch {
+      response = undefined;
+    }
+    if (!response?.ok) {
+      this.host.saveLink(imageUrl, fileName);
+      return null;
+    }
+    this.host.saveBlob(await response.blob(), fileName);
     return null;
   }
 

@@ -90,14 +90,16 @@ describe('BrowserNativeChannel', () => {
     await channel.viewFile(args);
     expect(host.openTab).toHaveBeenCalledWith('https://files.example/x.jpg');
     await channel.downloadFile(args);
-    expect(host.saveLink).toHaveBeenCalledWith('https://files.example/x.jpg', 'b.jpg');
+    expect(host.fetch).toHaveBeenCalledWith('https://files.example/x.jpg', { credentials: 'omit', redirect: 'follow' });
+    expect(host.saveBlob).toHaveBeenCalledWith(expect.any(Blob), 'b.jpg');
     await channel.shareFile(args);
     expect(share).toHaveBeenCalledWith({ title: 'b.jpg', url: 'https://files.example/x.jpg' });
 
     share.mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'));
     await expect(channel.shareFile(args)).rejects.toBeInstanceOf(NativeChannelError);
 
-    const noShare = fakeHost();
+    // Without the Web Share API it downloads; a server that refuses the fetch still gets the link.
+    const noShare = fakeHost({ fetch: async () => Promise.reject(new TypeError('Failed to fetch')) });
     await new BrowserNativeChannel(noShare).shareFile(args);
     expect(noShare.saveLink).toHaveBeenCalledWith('https://files.example/x.jpg', 'b.jpg');
   });
@@ -111,40 +113,58 @@ describe('BrowserNativeChannel', () => {
 });
 
 describe('PhoneNativeChannel', () => {
-  function fakePlugin() {
+  function fakeServices() {
     return {
-      viewFile: vi.fn(async (_a: unknown) => ({})),
-      shareFile: vi.fn(async (_a: unknown) => ({})),
-      downloadFile: vi.fn(async (_a: unknown) => ({})),
-      downloadPdfFile: vi.fn(async (_a: unknown) => ({})),
-      checkIOSCameraPermission: vi.fn(async (): Promise<{ value?: boolean | null } | undefined> => ({ value: false })),
-      checkiOSPhotoPermission: vi.fn(async (): Promise<{ value?: boolean | null } | undefined> => ({})),
-      goToAppSettings: vi.fn(async () => ({})),
+      download: vi.fn(async (_url: string, name: string, folder: string, _h: Record<string, string>) => `file:///${folder}/${name}`),
+      open: vi.fn(async (_uri: string, _type: string) => {}),
+      share: vi.fn(async (_uri: string, _title: string) => {}),
+      cameraPermission: vi.fn(async () => 'denied'),
+      photosPermission: vi.fn(async () => 'prompt'),
+      openSettings: vi.fn(async () => {}),
     };
   }
 
-  it('passes the channel arguments with a safe file name, and the token only for the service', async () => {
-    const plugin = fakePlugin();
-    const channel = new PhoneNativeChannel(plugin);
+  it('views and shares a copy in the cache and downloads into the documents, under a safe name', async () => {
+    const services = fakeServices();
+    const channel = new PhoneNativeChannel(services);
+    await channel.viewFile({ imageUrl: 'https://files.example/r.pdf', fileName: '../../r.pdf' });
     await channel.shareFile({ imageUrl: 'https://files.example/a.png', fileName: '..\\..\\a.png' });
-    expect(plugin.shareFile).toHaveBeenCalledWith({ imageUrl: 'https://files.example/a.png', fileName: 'a.png' });
+    await channel.downloadFile({ imageUrl: 'https://files.example/n.txt', fileName: 'n.txt' });
+    expect(services.download.mock.calls.map(([url, name, folder]) => [url, name, folder])).toEqual([
+      ['https://files.example/r.pdf', 'r.pdf', 'cache'],
+      ['https://files.example/a.png', 'a.png', 'cache'],
+      ['https://files.example/n.txt', 'n.txt', 'documents'],
+    ]);
+    expect(services.open).toHaveBeenCalledWith('file:///cache/r.pdf', 'application/pdf');
+    expect(services.share).toHaveBeenCalledWith('file:///cache/a.png', 'a.png');
+  });
 
+  it('refuses an address that is not http(s) before fetching anything', async () => {
+    const services = fakeServices();
+    const channel = new PhoneNativeChannel(services);
+    await expect(channel.viewFile({ imageUrl: 'file:///etc/passwd', fileName: 'x' })).rejects.toBeInstanceOf(NativeChannelError);
+    expect(services.download).not.toHaveBeenCalled();
+  });
+
+  it('sends the token only to the service', async () => {
+    const services = fakeServices();
+    const channel = new PhoneNativeChannel(services);
     await channel.downloadPdfFile(pdf(`${SERVICE}scc-main/report`));
     await channel.downloadPdfFile(pdf('https://evil.example/report'));
-    expect(plugin.downloadPdfFile.mock.calls.map(([a]) => a)).toEqual([
-      { imageUrl: `${SERVICE}scc-main/report`, fileName: 'studentresult.pdf', authToken: 'tok-123', ContentType: 'application/pdf' },
-      { imageUrl: 'https://evil.example/report', fileName: 'studentresult.pdf', authToken: '', ContentType: 'application/pdf' },
+    expect(services.download.mock.calls.map(([, name, , headers]) => [name, headers])).toEqual([
+      ['studentresult.pdf', { Accept: 'application/pdf', authToken: 'tok-123' }],
+      ['studentresult.pdf', { Accept: 'application/pdf' }],
     ]);
   });
 
-  it('maps permission answers to true, false or null and plugin rejections to NativeChannelError', async () => {
-    const plugin = fakePlugin();
-    const channel = new PhoneNativeChannel(plugin);
+  it('maps permission states to true, false or null and plugin rejections to NativeChannelError', async () => {
+    const services = fakeServices();
+    const channel = new PhoneNativeChannel(services);
     expect(await channel.checkIOSCameraPermission()).toBe(false);
-    expect(await channel.checkiOSPhotoPermission()).toBeNull();
-    plugin.goToAppSettings.mockRejectedValueOnce(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
-    const failure = await channel.goToAppSettings().catch((e: unknown) => e);
+    expect(await channel.checkiOSPhotoPermission()).toBe(true);
+    services.download.mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'NETWORK' }));
+    const failure = await channel.downloadFile({ imageUrl: 'https://files.example/n.txt', fileName: 'n.txt' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NativeChannelError);
-    expect((failure as NativeChannelError).code).toBe('UNIMPLEMENTED');
+    expect((failure as NativeChannelError).code).toBe('NETWORK');
   });
 });

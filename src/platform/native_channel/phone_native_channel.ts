@@ -1,4 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+// The phone side of the file channel, on the community plugins: the file is fetched with the
+// filesystem plugin, then opened with the system's viewer, handed to the share sheet or kept in
+// the app's documents folder.
+import { Camera } from '@capacitor/camera';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import {
   NativeChannelError,
   requireWebUrl,
@@ -9,67 +15,122 @@ import {
   type PdfFileArgs,
 } from './native_channel';
 
-/** The app's native plugin; Capacitor hands every answer back as an object. */
-interface ScolentNativePlugin {
-  viewFile(args: FileArgs): Promise<unknown>;
-  shareFile(args: FileArgs): Promise<unknown>;
-  downloadFile(args: FileArgs): Promise<unknown>;
-  downloadPdfFile(args: PdfFileArgs): Promise<unknown>;
-  checkIOSCameraPermission(): Promise<{ value?: boolean | null } | undefined>;
-  checkiOSPhotoPermission(): Promise<{ value?: boolean | null } | undefined>;
-  goToAppSettings(): Promise<unknown>;
+export type FileFolder = 'cache' | 'documents';
+
+/** What the channel needs of the phone; replaceable in tests. */
+export interface PhoneFileServices {
+  /** Fetches `url` into `folder` under `fileName`; gives the file's local address. */
+  download(url: string, fileName: string, folder: FileFolder, headers: Record<string, string>): Promise<string>;
+  open(fileUri: string, contentType: string): Promise<void>;
+  share(fileUri: string, title: string): Promise<void>;
+  /** 'granted', 'limited', 'denied' or 'prompt'. */
+  cameraPermission(): Promise<string>;
+  photosPermission(): Promise<string>;
+  openSettings(): Promise<void>;
+}
+
+export function pluginServices(): PhoneFileServices {
+  return {
+    async download(url, fileName, folder, headers) {
+      const directory = folder === 'cache' ? Directory.Cache : Directory.Documents;
+      // Each file in its own folder, so two attachments of one name do not overwrite each other.
+      const path = `attachments/${Date.now().toString(36)}/${fileName}`;
+      const result = await Filesystem.downloadFile({ url, path, directory, headers, recursive: true });
+      if (result.path) return result.path;
+      return (await Filesystem.getUri({ path, directory })).uri;
+    },
+    open: (filePath, contentType) => FileOpener.open({ filePath, contentType }),
+    share: async (fileUri, title) => {
+      await Share.share({ title, files: [fileUri] });
+    },
+    cameraPermission: async () => (await Camera.checkPermissions()).camera,
+    photosPermission: async () => (await Camera.checkPermissions()).photos,
+    openSettings: async () => {
+      throw new NativeChannelError('The settings page cannot be opened from here', 'UNAVAILABLE');
+    },
+  };
 }
 
 async function native<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (e) {
+    if (e instanceof NativeChannelError) throw e;
     const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : undefined;
     throw new NativeChannelError(e instanceof Error ? e.message : String(e), code);
   }
 }
 
-function answer(r: { value?: boolean | null } | undefined): boolean | null {
-  return typeof r?.value === 'boolean' ? r.value : null;
+/** A permission the user has not refused yet counts as granted: the picker asks itself. */
+function permissionAnswer(state: string | undefined): boolean | null {
+  if (state === undefined) return null;
+  return state !== 'denied';
 }
 
-/** Phones: the "ScolentNative" plugin of the app's native side. */
-export class PhoneNativeChannel implements NativeChannel {
-  private readonly plugin: ScolentNativePlugin;
+async function contentTypeOf(fileName: string): Promise<string> {
+  try {
+    const { contentTypeForFileName } = await import('../../utils/network_util');
+    return await contentTypeForFileName(fileName);
+  } catch {
+    return 'application/octet-stream';
+  }
+}
 
-  constructor(plugin?: ScolentNativePlugin) {
-    this.plugin = plugin ?? registerPlugin<ScolentNativePlugin>('ScolentNative');
+/** Phones: view, share and download on the filesystem, file-opener and share plugins. */
+export class PhoneNativeChannel implements NativeChannel {
+  private readonly services: PhoneFileServices;
+
+  constructor(services?: PhoneFileServices) {
+    this.services = services ?? pluginServices();
   }
 
   async viewFile(args: FileArgs): Promise<unknown> {
     requireWebUrl(args.imageUrl);
-    return native(() => this.plugin.viewFile(safeFileArgs(args)));
+    const { imageUrl, fileName } = safeFileArgs(args);
+    return native(async () => {
+      const uri = await this.services.download(imageUrl, fileName, 'cache', {});
+      await this.services.open(uri, await contentTypeOf(fileName));
+      return { uri };
+    });
   }
 
   async shareFile(args: FileArgs): Promise<unknown> {
     requireWebUrl(args.imageUrl);
-    return native(() => this.plugin.shareFile(safeFileArgs(args)));
+    const { imageUrl, fileName } = safeFileArgs(args);
+    return native(async () => {
+      const uri = await this.services.download(imageUrl, fileName, 'cache', {});
+      await this.services.share(uri, fileName);
+      return { uri };
+    });
   }
 
   async downloadFile(args: FileArgs): Promise<unknown> {
     requireWebUrl(args.imageUrl);
-    return native(() => this.plugin.downloadFile(safeFileArgs(args)));
+    const { imageUrl, fileName } = safeFileArgs(args);
+    return native(async () => ({ uri: await this.services.download(imageUrl, fileName, 'documents', {}) }));
   }
 
   async downloadPdfFile(args: PdfFileArgs): Promise<unknown> {
     requireWebUrl(args.imageUrl);
-    return native(() => this.plugin.downloadPdfFile(safePdfArgs(args)));
+    const { imageUrl, fileName, authToken, ContentType } = safePdfArgs(args);
+    const headers: Record<string, string> = { Accept: ContentType };
+    if (authToken !== '') headers.authToken = authToken;
+    return native(async () => {
+      const uri = await this.services.download(imageUrl, fileName, 'documents', headers);
+      await this.services.open(uri, ContentType);
+      return { uri };
+    });
   }
 
   async checkIOSCameraPermission(): Promise<boolean | null> {
-    return answer(await native(() => this.plugin.checkIOSCameraPermission()));
+    return permissionAnswer(await native(() => this.services.cameraPermission()));
   }
 
   async checkiOSPhotoPermission(): Promise<boolean | null> {
-    return answer(await native(() => this.plugin.checkiOSPhotoPermission()));
+    return permissionAnswer(await native(() => this.services.photosPermission()));
   }
 
   async goToAppSettings(): Promise<unknown> {
-    return native(() => this.plugin.goToAppSettings());
+    return native(() => this.services.openSettings());
   }
 }

@@ -15,8 +15,3 @@ export function packageInfo(): PackageInfoSource {
   source ??= Capacitor.isNativePlatform() ? new PhonePackageInfo() : new BrowserPackageInfo();
   return source;
 }
-
-/** Tests: use `replacement` (or the platform's source again when none is given). */
-export function setPackageInfoForTests(replacement?: PackageInfoSource): void {
-  source = replacement;
-}

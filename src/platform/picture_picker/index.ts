@@ -16,8 +16,3 @@ export function picturePicker(): PicturePicker {
   picker ??= Capacitor.isNativePlatform() ? new PhonePicturePicker() : new BrowserPicturePicker();
   return picker;
 }
-
-/** Tests: use `replacement` (or the platform's picker again when none is given). */
-export function setPicturePickerForTests(replacement?: PicturePicker): void {
-  picker = replacement;
-}

@@ -26,6 +26,23 @@ function isCryptoKey(v: unknown): v is CryptoKey {
  * object itself, so its bytes are never visible to script).
  */
 export class IndexedDbKeystore implements SecretKeystore {
+  async replaceKey(): Promise<void> {
+    const db = await openDb();
+    try {
+      const fresh = await generateSecretKey();
+      const tx = db.transaction(STORE, 'readwrite');
+      // put() overwrites the old key object in place.
+      tx.objectStore(STORE).put(fresh, KEY_ID);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error ?? new Error('key replacement aborted'));
+      });
+    } finally {
+      db.close();
+    }
+  }
+
   async getKey(): Promise<CryptoKey> {
     const db = await openDb();
     try {

@@ -4,8 +4,10 @@ export {
   SecretDecryptError,
   setKeystoreForTests,
   forgetCachedSecretKey,
+  replaceSecretKey,
 } from './secret_box';
 export type { SecretKeystore } from './keystore';
 export { MemoryKeystore } from './memory_keystore';
 export { IndexedDbKeystore } from './browser_keystore';
 export { SecureStorageKeystore } from './phone_keystore';
+export { PhoneSecureValues, MemorySecureValues, type SecureValueStore } from './secure_values';

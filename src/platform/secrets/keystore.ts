@@ -2,6 +2,8 @@
 export interface SecretKeystore {
   /** The stored key; created and stored on first use. */
   getKey(): Promise<CryptoKey>;
+  /** Destroys the stored key and stores a fresh one: what the old key sealed can no longer be opened. */
+  replaceKey(): Promise<void>;
 }
 
 export const SECRET_KEY_ALGORITHM: AesKeyGenParams = { name: 'AES-GCM', length: 256 };

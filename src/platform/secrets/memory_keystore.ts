@@ -20,4 +20,9 @@ export class MemoryKeystore implements SecretKeystore {
   forget(): void {
     this.key = undefined;
   }
+
+  async replaceKey(): Promise<void> {
+    this.key = generateSecretKey();
+    await this.key;
+  }
 }

@@ -6,6 +6,11 @@ const KEY_NAME = 'scolent_token_key';
 
 /** Phones: the key bytes live in the Keychain / Keystore; in memory only as a non-extractable key. */
 export class SecureStorageKeystore implements SecretKeystore {
+  async replaceKey(): Promise<void> {
+    // The next getKey() makes and stores a fresh one.
+    await SecureStorage.remove(KEY_NAME, false);
+  }
+
   async getKey(): Promise<CryptoKey> {
     const stored = await SecureStorage.get(KEY_NAME, false);
     let bytes: Uint8Array<ArrayBuffer>;

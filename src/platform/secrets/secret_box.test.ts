@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { decryptSecret, encryptSecret, MemoryKeystore, SecretDecryptError, setKeystoreForTests } from '.';
+import { decryptSecret, encryptSecret, MemoryKeystore, replaceSecretKey, SecretDecryptError, setKeystoreForTests } from '.';
 
 describe('encryptSecret / decryptSecret', () => {
   it('round-trips text (unicode included) and never repeats a blob for the same text', async () => {
@@ -34,5 +34,16 @@ describe('encryptSecret / decryptSecret', () => {
     store.failNext = true;
     await expect(encryptSecret('x')).rejects.toThrow('keystore unavailable');
     expect(await decryptSecret(await encryptSecret('x'))).toBe('x');
+  });
+});
+
+describe('replaceSecretKey', () => {
+  it('leaves every earlier blob unopenable and seals later ones with the new key', async () => {
+    setKeystoreForTests(new MemoryKeystore());
+    const before = await encryptSecret('token-before');
+    await replaceSecretKey();
+    await expect(decryptSecret(before)).rejects.toBeInstanceOf(SecretDecryptError);
+    const after = await encryptSecret('token-after');
+    expect(await decryptSecret(after)).toBe('token-after');
   });
 });

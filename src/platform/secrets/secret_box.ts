@@ -50,6 +50,20 @@ export function forgetCachedSecretKey(): void {
   keyPromise = undefined;
 }
 
+/**
+ * Replaces the app's key (sign-out): every blob sealed so far, wherever a copy of it lies,
+ * can no longer be opened. Blobs sealed afterwards use the new key.
+ */
+export async function replaceSecretKey(): Promise<void> {
+  keystore ??= platformKeystore();
+  keyPromise = undefined;
+  try {
+    await keystore.replaceKey();
+  } finally {
+    keyPromise = undefined;
+  }
+}
+
 /** Encrypts `text` with the app's key: "v1:" and base64 of IV + ciphertext. */
 export async function encryptSecret(text: string): Promise<string> {
   const key = await secretKey();

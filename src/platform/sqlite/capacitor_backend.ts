@@ -1,7 +1,9 @@
-// Phones: the native SQLite plugin. Each statement is one bridge call, so the engine runs here and
-// the plugin only executes single statements.
+// Phones: the native SQLite plugin, with the file encrypted (SQLCipher). Each statement is one bridge
+// call, so the engine runs here and the plugin only executes single statements.
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { DATABASE_NAME } from '../../utils/constants';
+import { PhoneSecureValues, type SecureValueStore } from '../secrets/secure_values';
+import { encryptedOpenMode, prepareDatabaseSecret } from './database_secret';
 import { InProcessBackend } from './in_process_backend';
 import type { DatabaseBackend, Row, SqlConnection, SqlValue } from './sqlite_types';
 
@@ -55,14 +57,22 @@ class CapacitorConnection implements SqlConnection {
   }
 }
 
-export function createCapacitorBackend(fileName: string = DATABASE_NAME): DatabaseBackend {
+export function createCapacitorBackend(
+  fileName: string = DATABASE_NAME,
+  secrets: SecureValueStore = new PhoneSecureValues(),
+): DatabaseBackend {
   return new InProcessBackend(async () => {
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     const consistent = (await sqlite.checkConnectionsConsistency()).result;
     const existing = consistent && (await sqlite.isConnection(fileName, false)).result;
-    const db = existing
-      ? await sqlite.retrieveConnection(fileName, false)
-      : await sqlite.createConnection(fileName, false, 'no-encryption', 1, false);
+    let db: SQLiteDBConnection;
+    if (existing) {
+      db = await sqlite.retrieveConnection(fileName, false);
+    } else {
+      await prepareDatabaseSecret(secrets, sqlite);
+      const mode = await encryptedOpenMode(sqlite, fileName);
+      db = await sqlite.createConnection(fileName, true, mode, 1, false);
+    }
     await db.open();
     return new CapacitorConnection(db, fileName);
   }, fileName);

@@ -12,40 +12,15 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import type { SCDiary } from '../../dao/sc_diary';
 import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { getFormattedDate } from '../../utils/utils';
 import { profileLabel } from '../commons/diary/diary_texts';
 import { ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { DiaryListParentScreenState } from './diary_list_parent_state';
-import { cardColour, lineStyle, startsGroup, type TimelineLine } from './diary_timeline';
+import { cardColour, lineStyle, startsGroup } from '../commons/diary/diary_timeline';
+import { DateColumn, TimelineNode } from '../commons/diary/diary_timeline_parts';
 
 const struck = (cancelled: boolean) => (cancelled ? { textDecoration: 'line-through' } : {});
-
-function DateColumn({ entry, show }: { entry: SCDiary; show: boolean }): ReactElement {
-  return (
-    <Box sx={{ width: 56, flexShrink: 0, pt: 1.5, textAlign: 'center' }}>
-      {show && entry.createDate !== undefined && (
-        <>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.2 }}>{getFormattedDate(entry.createDate, 'dd MMM')}</Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{getFormattedDate(entry.createDate, 'yyyy')}</Typography>
-        </>
-      )}
-    </Box>
-  );
-}
-
-function TimelineNode({ line }: { line: TimelineLine }): ReactElement {
-  const top = line === 'upper' || line === 'full';
-  const bottom = line === 'lower' || line === 'full';
-  return (
-    <Box aria-hidden sx={{ width: 20, flexShrink: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
-      {top && <Box sx={{ position: 'absolute', top: 0, height: 22, width: 2, bgcolor: '#BDBDBD' }} />}
-      {bottom && <Box sx={{ position: 'absolute', top: 22, bottom: 0, width: 2, bgcolor: '#BDBDBD' }} />}
-      <Box sx={{ position: 'absolute', top: 16, width: 12, height: 12, borderRadius: '50%', bgcolor: themeColor }} />
-    </Box>
-  );
-}
 
 export const DiaryListItem = memo(function DiaryListItem({ entry, onTap }: { entry: SCDiary; onTap: (entry: SCDiary) => void }): ReactElement {
   const t = useL10n();

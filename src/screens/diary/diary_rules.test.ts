@@ -5,7 +5,7 @@ import { dayLabel, gridDays, inShownMonth, nextMonth, previousMonth } from '../c
 import { teacherRoleText } from '../commons/diary/diary_texts';
 import { getMilliSeconds, pickFromDate, pickTime, pickToDate } from './diary_filter';
 import { endOfDay } from './diary_parent_presenter';
-import { lineStyle, startsGroup } from './diary_timeline';
+import { lineStyle, startsGroup } from '../commons/diary/diary_timeline';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const entries = (...times: number[]) => times.map((createDate) => new SCDiary({ diaryId: 1, createDate }));

@@ -8,8 +8,10 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { claimDailyReminder, reminderDayText, reminderWindowEnd, showDailyReminderIfDue } from './daily_reminder';
 import { UpcomingListScreenPresenter } from './upcoming_presenter';
+import { inDaylightSavingRun } from '../../test/time_zone';
 
-// The suite runs in Asia/Kolkata (UTC+5:30): local midnight is 18:30 UTC of the day before.
+// The suite runs in Asia/Kolkata (UTC+5:30: local midnight is 18:30 UTC of the day before), and
+// again in New York, whose clocks change.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const pin = (ms: number) => setClock(() => ms);
 const pref = () => ScolentSharedPreference.instance;
@@ -37,14 +39,21 @@ describe('the reminder window', () => {
     ['30 December', local(2024, 12, 30, 23, 59), local(2025, 1, 2)],
     ['28 February of a common year', local(2023, 2, 28, 12), local(2023, 3, 3)],
     ['28 February of a leap year', local(2024, 2, 28, 0, 1), local(2024, 3, 2)],
+    ['8 March, before New York\'s clocks go forward', local(2024, 3, 8, 12), local(2024, 3, 11)],
+    ['1 November, before they go back', local(2024, 11, 1, 0, 30), local(2024, 11, 4)],
+    ['the day they go back, in its second 01:30', local(2024, 11, 3, 1, 30) + 3600_000, local(2024, 11, 6)],
   ])('%s ends at local midnight three days later', (_name, now, end) => {
     expect(reminderWindowEnd(new Date(now))).toBe(end);
   });
 
   it('the day text is the local date', () => {
-    // 19:00 UTC on 29 June is already 30 June in Kolkata.
-    expect(reminderDayText(new Date(Date.UTC(2020, 5, 29, 19, 0)))).toBe('2020-06-30');
+    // 19:00 UTC on 29 June is already 30 June in Kolkata, still 29 June in New York.
+    expect(reminderDayText(new Date(Date.UTC(2020, 5, 29, 19, 0)))).toBe(inDaylightSavingRun ? '2020-06-29' : '2020-06-30');
+    // 03:30 UTC on 10 March is 22:30 of 9 March in New York, just before its clocks go forward.
+    expect(reminderDayText(new Date(Date.UTC(2024, 2, 10, 3, 30)))).toBe(inDaylightSavingRun ? '2024-03-09' : '2024-03-10');
     expect(reminderDayText(new Date(local(2024, 1, 5)))).toBe('2024-01-05');
+    expect(reminderDayText(new Date(local(2024, 3, 10, 23, 59)))).toBe('2024-03-10');
+    expect(reminderDayText(new Date(local(2024, 11, 3, 1, 30) + 3600_000))).toBe('2024-11-03');
   });
 });
 

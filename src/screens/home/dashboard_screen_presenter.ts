@@ -1,8 +1,7 @@
 // Loads the details of the teacher's location for the dashboard and keeps them locally.
 import { RestDataSource } from '../../api/rest_client';
 import type { ScolentError } from '../../api/scolent_error';
-import { DBHelper, type DeleteSpec, type Row } from '../../dao/db_helper';
-import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from '../../dao/db_schema';
+import { storeOneLocation } from '../../dao/location_store';
 import type { SCLocation } from '../../dao/sc_location';
 import type { ScreenContext } from '../../routes/navigator_types';
 
@@ -11,33 +10,7 @@ export interface DashboardScreenContract {
   onLocationFetchError(error: ScolentError): void;
 }
 
-/**
- * Replaces the stored rows of this one location (its floors, spots and groups too) in one
- * transaction; the other stored locations stay as they are.
- */
-export async function storeOneLocation(location: SCLocation): Promise<number> {
-  const id = location.locationId;
-  if (id === undefined) return 0;
-  try {
-    const map = location.getInsertMap();
-    const { floorInsertMaps = [], spotInsertDatas = [], groupInsertMaps = [], ...row } = map;
-    const tableMap = {
-      [SC_LOCATION]: [row as Row],
-      [SC_FLOOR]: floorInsertMaps,
-      [SC_SPOT]: spotInsertDatas,
-      [SC_GROUP]: groupInsertMaps,
-    };
-    const deletes: DeleteSpec[] = [SC_LOCATION, SC_FLOOR, SC_SPOT, SC_GROUP].map((tableName) => ({
-      tableName,
-      where: 'locationId = ?',
-      whereArgs: [id],
-    }));
-    return await DBHelper.dbhDeleteInsertTransaction(tableMap, deletes);
-  } catch (e) {
-    console.log(`Exception Caught [DashboardScreenPresenter][storeOneLocation] : ${String(e)}`);
-    return 0;
-  }
-}
+export { storeOneLocation };
 
 export class DashboardScreenPresenter {
   view: DashboardScreenContract;

@@ -8,7 +8,7 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { DashboardScreenPresenter, storeOneLocation } from './dashboard_screen_presenter';
 import { classChartData, DashboardScreenState } from './dashboard_screen_state';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
-import { locationOf, stubApi } from './home_test_fixtures';
+import { locationOf, stubApi } from '../../test/home_test_fixtures';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -173,6 +173,7 @@ describe('teacher dashboard state', () => {
   });
 
   it('without a student directory the counters open nothing and keep the presenter', async () => {
+    clearScreensForTests('StudentList');
     const { state, navigator } = dashboard([threeClasses]);
     await flush();
     const presenter = state.presenter;

@@ -13,7 +13,9 @@ import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
 import type { AttendanceFilter } from '../../routes/not_built_yet';
 import { liveStudentDialogPage } from './live_student_list';
 import type { ChartStack } from './pie_chart';
-import { ScreenState } from './screen_state';
+import { LatestRequest } from '../commons/latest_request';
+import { ScreenState } from '../commons/screen_state';
+import { TapGuard } from '../commons/tap_guard';
 
 /** The header counter that opened the student directory. */
 export type DashboardCounter = 'total' | 'present' | 'absent';
@@ -46,7 +48,10 @@ export function countText(value: number | undefined, loaded: boolean): string {
 }
 
 export class DashboardScreenState extends ScreenState implements DashboardScreenContract {
+  /** The counters and the circle open one page per tap. */
+  readonly taps = new TapGuard();
   presenter: DashboardScreenPresenter | undefined;
+  private readonly loads = new LatestRequest();
   location: SCLocation | undefined;
   selectedGroup: SCGroup | undefined;
   selectedGroupIndex = 0;
@@ -69,22 +74,21 @@ export class DashboardScreenState extends ScreenState implements DashboardScreen
   }
 
   protected override dispose(): void {
+    this.loads.retire();
     if (this.presenter) this.presenter.isActive = false;
     this.presenter = undefined;
   }
 
-  /** A presenter whose answers count only while it is the screen's current one. */
+  /** A presenter whose answers count only while it is the screen's latest one. */
   private newPresenter(): DashboardScreenPresenter {
-    const presenter: DashboardScreenPresenter = new DashboardScreenPresenter(
+    const ticket = this.loads.next();
+    return new DashboardScreenPresenter(
       {
-        onLocationFetchSuccess: (location) => {
-          if (presenter === this.presenter) this.onLocationFetchSuccess(location);
-        },
+        onLocationFetchSuccess: this.loads.guard(ticket, (location: SCLocation) => this.onLocationFetchSuccess(location)),
         onLocationFetchError: (error) => this.onLocationFetchError(error),
       },
       this.makeApi(),
     );
-    return presenter;
   }
 
   loadLocationDetails(): Promise<void> {
@@ -165,24 +169,28 @@ export class DashboardScreenState extends ScreenState implements DashboardScreen
   }
 
   /** A header counter: the directory with that counter's filter, then a fresh load. */
-  async openCounter(counter: DashboardCounter): Promise<void> {
-    const studentList = screenPage('StudentList', { attendance: COUNTER_FILTER[counter] });
-    if (!studentList) return;
-    if (this.presenter) this.presenter.isActive = false;
-    this.presenter = undefined;
-    this.presenter = this.newPresenter();
-    await this.context.navigator.push(studentList);
-    if (this.mounted) await this.loadLocationDetails();
+  openCounter(counter: DashboardCounter): Promise<void> {
+    return this.taps.open(`counter:${counter}`, async () => {
+      const studentList = screenPage('StudentList', { attendance: COUNTER_FILTER[counter] });
+      if (!studentList) return;
+      if (this.presenter) this.presenter.isActive = false;
+      this.presenter = undefined;
+      this.presenter = this.newPresenter();
+      await this.context.navigator.push(studentList);
+      if (this.mounted) await this.loadLocationDetails();
+    });
   }
 
   /** The circle: the live students with tracking, else the whole directory; nothing reloads. */
-  async openLiveCircle(): Promise<void> {
-    if (globals.isTrackingEnabled) {
-      await this._showStudentListDialog();
-      return;
-    }
-    const studentList = screenPage('StudentList');
-    if (studentList) await this.context.navigator.push(studentList);
+  openLiveCircle(): Promise<void> {
+    return this.taps.open('live circle', async () => {
+      if (globals.isTrackingEnabled) {
+        await this._showStudentListDialog();
+        return;
+      }
+      const studentList = screenPage('StudentList');
+      if (studentList) await this.context.navigator.push(studentList);
+    });
   }
 
   async _showStudentListDialog(): Promise<void> {

@@ -8,7 +8,7 @@ import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomeScreen } from './home_screen';
-import { locationOf, stubApi } from './home_test_fixtures';
+import { locationOf, stubApi } from '../../test/home_test_fixtures';
 import { LiveStudentDialog } from './live_student_list';
 import { DashboardScreen } from './new_ui_dashboard_screen';
 
@@ -88,6 +88,32 @@ describe('live student list', () => {
     act(() => navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(navigator.depth).toBe(1);
+  });
+
+  it('its rows take no tap and show no ripple until the student profile is built', async () => {
+    clearScreensForTests('StudentProfileScreen');
+    const student = Object.assign(new SCTrackable(), { trackableId: 9, locationId: 1, name: 'Anna' });
+    renderPage({ build: () => <LiveStudentDialog students={[student]} /> });
+    const row = screen.getByText('Anna').closest('[role="button"], button') as HTMLElement;
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+
+  it('a long list mounts a window of rows that keep their place in the whole, and the last is reachable', async () => {
+    const students = Array.from({ length: 2015 }, (_, i) => Object.assign(new SCTrackable(), { trackableId: i + 1, locationId: 1, name: `Pupil ${i + 1}` }));
+    renderPage({ build: () => <LiveStudentDialog students={students} /> });
+    const list = screen.getByRole('list', { name: 'Live Students' });
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(50);
+    expect([rows[0]!.textContent, rows[0]!.getAttribute('aria-posinset'), rows[0]!.getAttribute('aria-setsize')]).toEqual(['Pupil 1', '1', '2015']);
+    const scroller = list.parentElement!;
+    await act(async () => {
+      scroller.scrollTop = 2015 * 57;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const last = within(list).getByText('Pupil 2015').closest('[role="listitem"]')!;
+    expect(last.getAttribute('aria-posinset')).toBe('2015');
   });
 });
 

@@ -1,5 +1,6 @@
 // The first-run guide's pages: fixed English texts, one set per role kind and tracking setting.
 import type { CSSProperties } from 'react';
+import { FONT_STACK } from '../../utils/localization/fonts';
 
 /** The drawings the guide pages show (see guide_art). */
 export type GuideArt =
@@ -53,7 +54,7 @@ export const STAFF_PAGES_WITH_TRACKING: readonly GuidePage[] = Object.freeze([
   page(0xff1976d2, "Stay connected to each student's parents!", 'Easy communication with parents via instant messages', 'teacherguide4.png', 'messages'),
 ]);
 
-const GUIDE_FONT = '"MyFont", "Roboto", "Helvetica", "Arial", sans-serif';
+const GUIDE_FONT = `"MyFont", ${FONT_STACK}`;
 
 /** The page set of a role and tracking flag, with the guide's text styles. */
 export class IntroViews {

@@ -2,16 +2,18 @@
 import type { ReactElement } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../routes/navigator_host';
 import type { NavigatorLike, Page } from '../../routes/navigator_types';
 import { textColorBlack } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
+import { VirtualList } from '../commons/list/virtual_list';
 import type { LocationOption } from './home_tab_teacher_state';
 
 const DARK_BLUE = '#0D47A1';
+/** A line with its name and address. */
+const ROW_HEIGHT = 62;
 
 export interface LocationChoiceDialogProps {
   title: string;
@@ -35,11 +37,16 @@ export function LocationChoiceDialog({ title, options, dismissible = false, sele
       slotProps={{ paper: { sx: { borderRadius: '8px' } } }}
     >
       <DialogTitle>{title}</DialogTitle>
-      <List sx={{ pt: 0, pb: 1 }}>
-        {options.map((option, i) => {
+      <VirtualList
+        items={options}
+        estimateRowHeight={ROW_HEIGHT}
+        rowKey={(option, i) => `${option.locationId ?? 'x'}-${i}`}
+        aria-label={title}
+        listSx={{ mb: 1 }}
+        renderRow={(option) => {
           const color = option.isSelected ? selectedColor : textColorBlack;
           return (
-            <ListItemButton key={`${option.locationId ?? 'x'}-${i}`} onClick={() => navigator.pop(option.locationId)} sx={{ px: 3 }}>
+            <ListItemButton onClick={() => navigator.pop(option.locationId)} sx={{ px: 3 }}>
               <ListItemText
                 primary={option.name}
                 secondary={option.address}
@@ -50,8 +57,8 @@ export function LocationChoiceDialog({ title, options, dismissible = false, sele
               />
             </ListItemButton>
           );
-        })}
-      </List>
+        }}
+      />
     </Dialog>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCOnlineUrl } from '../../dao/online_url';
@@ -12,9 +12,9 @@ import { renderPage } from '../../test/screen_harness';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { clearScreensForTests } from '../../routes/screen_registry';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomePageParent } from './home_page_parent';
-import { stubApi } from './home_test_fixtures';
+import { stubApi } from '../../test/home_test_fixtures';
 
 const settle = () =>
   act(async () => {
@@ -91,6 +91,47 @@ describe('parent home screen', () => {
     await settle();
     expect(screen.getByTestId('child-name').textContent).toBe('Anna');
     expect(screen.getByTestId('activity-card').textContent).toContain('00:00');
+  });
+
+  it('the activity card is disabled until the timeline is built, then opens it', async () => {
+    clearScreensForTests('ActivityTimelineScreen');
+    const first = showHome([child(1, 'Anna', 'Grade 4 A')]);
+    await settle();
+    const card = () => screen.getByTestId('activity-card') as HTMLButtonElement;
+    expect(card().disabled).toBe(true);
+    // A disabled button takes no pointer; the state's own tap opens nothing either.
+    expect(getComputedStyle(card()).pointerEvents).toBe('none');
+    act(() => card().click());
+    await settle();
+    expect(first.depth).toBe(1);
+    cleanup();
+
+    installTestScreen('ActivityTimelineScreen', () => ({ name: 'timeline', build: () => <p>timeline</p> }));
+    const second = showHome([child(1, 'Anna', 'Grade 4 A')]);
+    await settle();
+    expect(card().disabled).toBe(false);
+    await userEvent.click(card());
+    await settle();
+    expect(second.top?.name).toBe('timeline');
+  });
+
+  it.each([
+    ['events-card', 'UPComingEventScreen'],
+    ['activity-card', 'ActivityTimelineScreen'],
+  ] as const)('the %s shows no chevron and takes no tap until %s is built', async (testId, target) => {
+    globals.userPermissionArray.push(3101);
+    clearScreensForTests(target);
+    showHome([child(1, 'Anna', 'Grade 4 A')]);
+    await settle();
+    const card = () => screen.getByTestId(testId) as HTMLButtonElement;
+    expect([card().disabled, within(card()).queryByTestId('card-chevron')]).toEqual([true, null]);
+    cleanup();
+
+    installTestScreen(target, () => ({ name: 'target', build: () => <p>target</p> }));
+    showHome([child(1, 'Anna', 'Grade 4 A')]);
+    await settle();
+    expect(card().disabled).toBe(false);
+    expect(within(card()).getByTestId('card-chevron')).toBeTruthy();
   });
 
   it('no children: the empty view without panel or menu', async () => {

@@ -33,7 +33,7 @@ import { WaringScreen } from '../commons/waring_screen';
 import { eventsBadgeText } from './home_menu';
 import { getProfileLabel, HomePageParentState, HomePageParentTabView, type ErrorData, type HomePageParentOptions } from './home_page_parent_state';
 import { MenuGrid } from './menu_item';
-import { useScreenState } from './screen_state';
+import { useScreenState } from '../commons/screen_state';
 
 const ProfileScreen = lazy(() => import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
 const SettingsPage = lazy(() => import('../profile/settings_page').then((m) => ({ default: m.SettingsPage })));
@@ -115,6 +115,7 @@ function ActivityCard({ state }: { state: HomePageParentState }): ReactElement |
   return (
     <ButtonBase
       onClick={() => void state.loadTimeline()}
+      disabled={!state.canOpenTimeline}
       data-testid="activity-card"
       sx={{ mx: '15px', mt: '-48px', height: 60, borderRadius: 2, bgcolor: green500, color: '#FFFFFF', px: 1.5, gap: 1.5, justifyContent: 'flex-start', boxShadow: '0 3px 10px rgba(0,0,0,0.2)', zIndex: 1 }}
     >
@@ -122,7 +123,7 @@ function ActivityCard({ state }: { state: HomePageParentState }): ReactElement |
       <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {activity.getFormattedActivity()}
       </Typography>
-      <ArrowForwardIosIcon fontSize="small" />
+      {state.canOpenTimeline && <ArrowForwardIosIcon fontSize="small" data-testid="card-chevron" />}
     </ButtonBase>
   );
 }

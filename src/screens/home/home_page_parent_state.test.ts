@@ -19,7 +19,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
 import { endTimeToday, HomePageParentState, HomePageParentTabView, startTimeToday } from './home_page_parent_state';
-import { stubApi } from './home_test_fixtures';
+import { stubApi } from '../../test/home_test_fixtures';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -62,6 +62,8 @@ interface Service {
   calls: string[];
   /** A child's unread-count answer waits for this when set. */
   holdUnread: Record<number, Promise<void>>;
+  /** A child's meeting-link and class-teacher answers wait for this when set. */
+  holdClass?: Record<number, Promise<void>>;
 }
 
 function home(service: Partial<Service> = {}) {
@@ -83,6 +85,7 @@ function home(service: Partial<Service> = {}) {
     },
     doFetchOnlineUrl: async (_c, locationId, groupId) => {
       s.calls.push(`online:${locationId}:${groupId}`);
+      await s.holdClass?.[groupId === 107 ? 502 : 501];
       return SCOnlineUrl.fromJsonMap(s.online[String(groupId)] ?? {});
     },
     getUnreadCountForParent: async (id) => {
@@ -96,6 +99,7 @@ function home(service: Partial<Service> = {}) {
     },
     fetchClassTeacherFromServer: async (_c, id) => {
       s.calls.push(`teacher:${id}`);
+      await s.holdClass?.[id];
       const name = s.teacher(id);
       return [SCTeacher.fromServerMap(name === undefined ? {} : { name })];
     },
@@ -376,5 +380,57 @@ describe('parent home: taps, refresh and push', () => {
     globals.isUserSwitching = false;
     tabs.onTap(2);
     expect(tabs.currentIndex).toBe(2);
+  });
+});
+
+describe('parent home: answers that arrive after the home moved on', () => {
+  const ONLINE = { '104': { classUrl: 'https://m.example/4a' }, '107': { classUrl: 'https://m.example/7b' } };
+
+  it("a menu tile tapped during the child's requests still gets the meeting card and the class teacher", async () => {
+    register('AlertListScreen');
+    globals.userPermissionArray.push(1301);
+    let release!: () => void;
+    const { state } = home({ online: ONLINE, holdClass: { 501: new Promise((r) => (release = r)) } });
+    state.attach();
+    await flush();
+    void state.onMenuItemClick(state.menuList[0]);
+    release();
+    await flush();
+    expect([state.isOnlineClassAvailable, state.onlineClassUrl, state.classTeacherName]).toEqual([true, 'https://m.example/4a', 'Teacher of 501']);
+  });
+
+  it("the first child's late meeting link and teacher do not land on the next child", async () => {
+    let releaseAnna!: () => void;
+    const { state } = home({ online: { '104': ONLINE['104'] }, holdClass: { 501: new Promise((r) => (releaseAnna = r)) } });
+    state.attach();
+    await flush();
+    state.nextStudent();
+    await flush();
+    releaseAnna();
+    await flush();
+    expect(state.getStudent()?.name).toBe('Ben');
+    expect([state.isOnlineClassAvailable, state.classTeacherName]).toEqual([false, 'Teacher of 502']);
+  });
+});
+
+describe('parent home: one page per tap', () => {
+  it.each([
+    ['a menu tile', (state: HomePageParentState) => state.onMenuItemClick(state.menuList[0])],
+    ['the profile picture', (state: HomePageParentState) => state.onProfileImageClick()],
+  ])('%s tapped twice while its page is loading opens it once', async (_control, tap) => {
+    let loaded!: () => void;
+    const code = new Promise<void>((r) => (loaded = r));
+    for (const name of ['AlertListScreen', 'ProfileSettingScreen'] as const) {
+      installTestScreen(name, (() => ({ ...page(name), preload: () => code })) as never);
+    }
+    globals.userPermissionArray.push(1301);
+    const { state, navigator } = home();
+    state.attach();
+    await flush();
+    void tap(state);
+    void tap(state);
+    loaded();
+    await flush();
+    expect(navigator.stack.map((e) => e.page.name)).toHaveLength(2);
   });
 });

@@ -29,7 +29,7 @@ import { startPushRegistration, type PushRegistrationServices } from './push_reg
 import { setUpPush, type HomePush, type PushServices } from './push_routing';
 import { openReminderDialog } from './reminder_dialog';
 import { HomeStateBase } from './home_state_base';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../commons/screen_state';
 import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 
 /** The content of the empty or failed view. */
@@ -38,16 +38,18 @@ export interface ErrorData {
   message: string;
 }
 
-const DAY_MILLIS = 24 * 60 * 60 * 1000;
-
 /** Today's local midnight, in milliseconds. */
 export function startTimeToday(): number {
   return startOfLocalDay(clock.now());
 }
 
-/** Today's local midnight plus 24 hours. */
+/**
+ * The next local midnight: 24 hours after today's, except on the days the clocks change, when
+ * the day has 23 or 25 hours and all of it is still today.
+ */
 export function endTimeToday(): number {
-  return startTimeToday() + DAY_MILLIS;
+  const now = clock.now();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
 }
 
 /** The first character of a name, upper-cased; "" for none. */
@@ -144,6 +146,8 @@ export class HomePageParentState
   protected override dispose(): void {
     if (this.presenter) this.presenter.canPerformDBOperation = false;
     this.presenter = undefined;
+    // A late profile of a closed home is not stored (it may belong to a signed-out account).
+    if (this.homeTabPresenter) this.homeTabPresenter.isActive = false;
   }
 
   /** Retires the current presenter (its late answers are dropped) and makes a fresh one. */
@@ -291,6 +295,7 @@ export class HomePageParentState
 
   /** The selection the parent's feature screens read; the writes are not waited for. */
   private storeSelection(child: SCTrackable): void {
+    if (this.session.ended) return;
     const pref = ScolentSharedPreference.instance;
     const quietly = (p: Promise<void>) => p.catch((e: unknown) => console.log(`Storing the selected child failed : ${String(e)}`));
     if (child.trackableId !== undefined) {
@@ -333,7 +338,7 @@ export class HomePageParentState
   }
 
   fetchOnlineUrl(child: SCTrackable): void {
-    this.presenter?.getOnlineURL(child.locationId ?? 0, child.group?.groupId ?? null, this.context);
+    this.presenter?.getOnlineURL(child.locationId ?? 0, child.group?.groupId ?? null, this.context, child.trackableId);
   }
 
   fetchUnreadCount(): void {
@@ -353,8 +358,13 @@ export class HomePageParentState
 
   // --- HomeScreenParentContract ---
 
-  onOnlineUrlSuccess(url: SCOnlineUrl | undefined): void {
-    if (!url) return;
+  /** Whether an answer asked for the child `trackableId` still fits the child on screen. */
+  private isForSelectedChild(trackableId: number | undefined): boolean {
+    return this.mounted && (trackableId === undefined || trackableId === this.getStudent()?.trackableId);
+  }
+
+  onOnlineUrlSuccess(url: SCOnlineUrl | undefined, trackableId?: number): void {
+    if (!url || !this.isForSelectedChild(trackableId)) return;
     const link = url.link;
     if (link !== undefined) {
       this.onlineClassUrl = link;
@@ -386,8 +396,8 @@ export class HomePageParentState
     console.log(`error fetching activities from server : ${error.toString()}`);
   }
 
-  onTeachersListSuccess(list: SCTeacher[] | undefined): void {
-    if (!this.mounted) return;
+  onTeachersListSuccess(list: SCTeacher[] | undefined, trackableId?: number): void {
+    if (!this.isForSelectedChild(trackableId)) return;
     const name = list?.[0]?.name;
     this.rebuild(() => {
       if (name !== undefined && name !== null) this.classTeacherName = name;
@@ -465,18 +475,28 @@ export class HomePageParentState
 
   // --- Taps ---
 
-  async onMenuItemClick(menu: Menu): Promise<void> {
-    if (!menu.screen) return;
-    this.freshPresenter();
-    await this.navigator.push(menu.screen);
-    if (this.selectedTrackableId !== undefined && this.selectedTrackableId !== 0) this.fetchUnreadCount();
+  onMenuItemClick(menu: Menu): Promise<void> {
+    return this.taps.open(`menu:${menu.key}`, async () => {
+      if (!menu.screen) return;
+      this.freshPresenter();
+      await this.navigator.push(menu.screen);
+      if (this.selectedTrackableId !== undefined && this.selectedTrackableId !== 0) this.fetchUnreadCount();
+    });
+  }
+
+  get canOpenTimeline(): boolean {
+    return isScreenInstalled('ActivityTimelineScreen');
   }
 
   /** The activity card: the child's timeline, which reads the stored selection. */
-  async loadTimeline(): Promise<void> {
-    this.freshPresenter();
-    const timeline = screenPage('ActivityTimelineScreen');
-    if (timeline) await this.navigator.push(timeline);
+  loadTimeline(): Promise<void> {
+    return this.taps.open('activity', async () => {
+      const timeline = screenPage('ActivityTimelineScreen');
+      // Nothing to open yet: the home keeps its presenter and its answers.
+      if (!timeline) return;
+      this.freshPresenter();
+      await this.navigator.push(timeline);
+    });
   }
 
   get canOpenChildProfile(): boolean {
@@ -484,32 +504,38 @@ export class HomePageParentState
   }
 
   /** The child's picture: its profile; the children and menu are reloaded when it closes. */
-  async openChildProfile(): Promise<void> {
-    const child = this.getStudent();
-    if (!child) return;
-    const profile = screenPage('StudentProfileScreen', {
-      locationId: globals.locationId,
-      trackableId: globals.selectedTrackableId,
-      person: child,
-      children: this.students,
+  openChildProfile(): Promise<void> {
+    return this.taps.open('child picture', async () => {
+      const child = this.getStudent();
+      if (!child) return;
+      const profile = screenPage('StudentProfileScreen', {
+        locationId: globals.locationId,
+        trackableId: globals.selectedTrackableId,
+        person: child,
+        children: this.students,
+      });
+      if (!profile) return;
+      await this.navigator.push(profile);
+      if (this.mounted) await this.setupState();
     });
-    if (!profile) return;
-    await this.navigator.push(profile);
-    if (this.mounted) await this.setupState();
   }
 
-  async onProfileImageClick(): Promise<void> {
-    const profile = screenPage('ProfileSettingScreen');
-    if (profile) await this.navigator.push(profile);
+  onProfileImageClick(): Promise<void> {
+    return this.taps.open('profile picture', async () => {
+      const profile = screenPage('ProfileSettingScreen');
+      if (profile) await this.navigator.push(profile);
+    });
   }
 
   get canOpenUpcomingEvents(): boolean {
     return isScreenInstalled('UPComingEventScreen');
   }
 
-  async openUpcomingEvents(): Promise<void> {
-    const events = screenPage('UPComingEventScreen');
-    if (events) await this.navigator.push(events);
+  openUpcomingEvents(): Promise<void> {
+    return this.taps.open('upcoming events', async () => {
+      const events = screenPage('UPComingEventScreen');
+      if (events) await this.navigator.push(events);
+    });
   }
 
   /** The online-class card: only web addresses are opened, outside the app. */

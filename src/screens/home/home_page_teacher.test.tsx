@@ -11,7 +11,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomePageTeacher } from './home_page_teacher';
-import { locationOf, stubApi } from './home_test_fixtures';
+import { locationOf, stubApi } from '../../test/home_test_fixtures';
 
 const settle = () => act(async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
@@ -83,6 +83,25 @@ describe('teacher home header', () => {
 });
 
 describe('events card and menu', () => {
+  it.each([
+    ['not built yet: inert, without chevron', false],
+    ['built: with chevron, and a tap opens it', true],
+  ])('the events card, its screen %s', async (_case, built) => {
+    const opened: string[] = [];
+    if (built) installTestScreen('UPComingEventScreen', () => ({ name: 'events', build: () => <p>events</p> }));
+    globals.userPermissionArray = [3101];
+    const navigator = showHome({ upcomingEventCount: 3 });
+    await settle();
+    const card = screen.getByTestId('events-card') as HTMLButtonElement;
+    expect([card.disabled, within(card).queryByTestId('card-chevron') !== null]).toEqual([!built, built]);
+    if (built) {
+      await userEvent.click(card);
+      await settle();
+      opened.push(navigator.top?.name ?? '');
+    }
+    expect(opened).toEqual(built ? ['events'] : []);
+  });
+
   it('without permission 3101 there is no events card', async () => {
     showHome({ upcomingEventCount: 3 });
     await settle();
@@ -109,7 +128,7 @@ describe('events card and menu', () => {
     showHome({ messageCount: 12, alertCount: 4 });
     await settle();
     const tiles = screen.getAllByRole('listitem').map((t) => within(t).getByRole('button').getAttribute('data-menu-key'));
-    expect(tiles).toEqual(['dashboard', 'messages']);
-    expect(within(screen.getAllByRole('listitem')[1]).getByTestId('menu-badge').textContent).toBe('9+');
+    expect(tiles).toEqual(['dashboard', 'students', 'messages']);
+    expect(within(screen.getAllByRole('listitem')[2]).getByTestId('menu-badge').textContent).toBe('9+');
   });
 });

@@ -16,7 +16,7 @@ import { openHomeLocationDialog } from './home_location_dialog';
 import { _getProfileLabel, HomePageTeacherState, type HomeCounter, type HomePageTeacherOptions } from './home_page_teacher_state';
 import { HomePageTeacherTabView, type HomeTabTeacherArgs } from './home_tab_teacher_state';
 import { MenuGrid } from './menu_item';
-import { useScreenState } from './screen_state';
+import { useScreenState } from '../commons/screen_state';
 
 function Counter({ label, value, width, onTap }: { label: string; value: string; width: string; onTap?: () => void }): ReactElement {
   return (
@@ -69,6 +69,7 @@ function UpcomingEventsCard({ state }: { state: HomePageTeacherState }): ReactEl
   const t = useL10n();
   return (
     <HomeActionCard
+      testId="events-card"
       icon={<EventNoteIcon />}
       text={t.Upcoming_Events}
       badge={eventsBadgeText(state.upcomingCount)}

@@ -15,7 +15,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
 import { _getProfileLabel, HomePageTeacherState } from './home_page_teacher_state';
-import { locationOf, stubApi } from './home_test_fixtures';
+import { locationOf, stubApi } from '../../test/home_test_fixtures';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -115,6 +115,30 @@ describe('teacher home: location and counters', () => {
   });
 });
 
+describe('teacher home: back from the profile page', () => {
+  it.each([
+    ['a school chosen there loads its counters and name', 2, ['unread:2', 'locationIds'], ['7', 'Hill']],
+    ['no change asks for nothing more', 1, [], ['1', 'Campus 1']],
+  ])('%s', async (_case, chosen, calls, shown) => {
+    register('ProfileSettingScreen');
+    globals.locationId = 1;
+    const served = [locationOf({ id: 1, counts: { total: 1, present: 1, absent: 0 } }), locationOf({ id: 2, name: 'Hill', counts: { total: 7, present: 6, absent: 1 } })];
+    await SCLocation.insert(served.map((l) => l.getInsertMap()));
+    const { state, navigator, service } = home({ served });
+    state.attach();
+    await flush();
+    service.calls.length = 0;
+    const back = state.onProfileImageClick();
+    expect(navigator.top?.name).toBe('ProfileSettingScreen');
+    globals.locationId = chosen; // what the school row does
+    navigator.pop();
+    await back;
+    await flush();
+    expect(service.calls.filter((c) => c !== 'profileCheck')).toEqual(calls);
+    expect([state.totalCount, state.locationName]).toEqual(shown);
+  });
+});
+
 describe('teacher home: badges and menu', () => {
   beforeEach(() => {
     register('DashboardScreen', 'AlertListScreen', 'MessageScreenPrincipal', 'LeaveListsScreenTeacher', 'SchoolCircularsScreen');
@@ -126,7 +150,7 @@ describe('teacher home: badges and menu', () => {
     state.attach();
     await flush();
     const counts = Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]));
-    expect(counts).toEqual({ dashboard: 0, messages: 12, leaves: 0, alerts: 3, circulars: 0 });
+    expect(counts).toEqual({ dashboard: 0, students: 0, messages: 12, leaves: 0, alerts: 3, circulars: 0 });
     expect(state.upcomingCount).toBe('0');
     state.onUnreadCountFetchSuccess({ upcomingEventCount: 14, alertCount: null });
     expect([state.upcomingCount, state.menuList.find((m) => m.key === 'alerts')!.unreadCount]).toEqual(['14', 0]);
@@ -161,7 +185,7 @@ describe('teacher home: badges and menu', () => {
     service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1301] }) });
     state.homeTabPresenter!.doFetchProfileFromServer();
     await flush();
-    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'alerts']);
+    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'students', 'alerts']);
   });
 
   it('the profile check runs only after an account switch', async () => {

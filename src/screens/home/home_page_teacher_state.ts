@@ -91,6 +91,8 @@ export class HomePageTeacherState
     console.log('The class is about to dispose');
     if (this.homePresenter) this.homePresenter.isActive = false;
     this.homePresenter = undefined;
+    // A late profile of a closed home is not stored (it may belong to a signed-out account).
+    if (this.homeTabPresenter) this.homeTabPresenter.isActive = false;
   }
 
   setupState(): void {
@@ -224,15 +226,17 @@ export class HomePageTeacherState
 
   // --- Taps ---
 
-  async onMenuItemClick(menu: Menu): Promise<void> {
-    if (!menu.screen) return;
-    if (this.homePresenter) this.homePresenter.isActive = false;
-    this.homePresenter = this.newHomePresenter();
-    await this.navigator.push(menu.screen);
-    const presenter = this.homePresenter;
-    if (!presenter) return;
-    presenter.getUnreadCountForTeacher(this.context);
-    void presenter.getLocations(false, this.context);
+  onMenuItemClick(menu: Menu): Promise<void> {
+    return this.taps.open(`menu:${menu.key}`, async () => {
+      if (!menu.screen) return;
+      if (this.homePresenter) this.homePresenter.isActive = false;
+      this.homePresenter = this.newHomePresenter();
+      await this.navigator.push(menu.screen);
+      const presenter = this.homePresenter;
+      if (!presenter) return;
+      presenter.getUnreadCountForTeacher(this.context);
+      void presenter.getLocations(false, this.context);
+    });
   }
 
   /** Whether the student directory exists yet (the counters open it). */
@@ -240,27 +244,39 @@ export class HomePageTeacherState
     return isScreenInstalled('StudentList');
   }
 
-  async openCounter(counter: HomeCounter): Promise<void> {
-    const studentList = screenPage('StudentList', { attendance: COUNTER_FILTER[counter] });
-    if (studentList) await this.navigator.push(studentList);
+  openCounter(counter: HomeCounter): Promise<void> {
+    return this.taps.open(`counter:${counter}`, async () => {
+      const studentList = screenPage('StudentList', { attendance: COUNTER_FILTER[counter] });
+      if (studentList) await this.navigator.push(studentList);
+    });
   }
 
   get canOpenUpcomingEvents(): boolean {
     return isScreenInstalled('UPComingEventScreen');
   }
 
-  async openUpcomingEvents(): Promise<void> {
-    const events = screenPage('UPComingEventScreen');
-    if (events) await this.navigator.push(events);
+  openUpcomingEvents(): Promise<void> {
+    return this.taps.open('upcoming events', async () => {
+      const events = screenPage('UPComingEventScreen');
+      if (events) await this.navigator.push(events);
+    });
   }
 
-  async onProfileImageClick(): Promise<void> {
-    const profile = screenPage('ProfileSettingScreen');
-    if (!profile) return;
-    await this.navigator.push(profile);
-    void this._getSelectedLocation();
-    this.rebuild();
-    await this.readProfileHeader();
+  onProfileImageClick(): Promise<void> {
+    return this.taps.open('profile picture', async () => {
+      const profile = screenPage('ProfileSettingScreen');
+      if (!profile) return;
+      const locationBefore = globals.locationId;
+      await this.navigator.push(profile);
+      void this._getSelectedLocation();
+      // A school chosen there: its counters, not the old school's under the new name.
+      if (globals.locationId !== locationBefore && this.mounted) {
+        void this.homePresenter?.getLocations(false, this.context);
+        this.homePresenter?.getUnreadCountForTeacher(this.context);
+      }
+      this.rebuild();
+      await this.readProfileHeader();
+    });
   }
 
   /** Reads the stored name and picture address; redraws when either changed. */

@@ -77,11 +77,15 @@ interface CardProps {
   testId?: string;
 }
 
-/** A blue card with an icon, a text, an optional badge and a chevron (events, online class). */
+/**
+ * A blue card with an icon, a text, an optional badge and a chevron (events, online class).
+ * Without `onTap` (its screen is not built yet) it is inert: no ripple, no chevron.
+ */
 export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps): ReactElement {
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={!onTap}
       aria-label={text}
       data-testid={testId}
       sx={{
@@ -108,7 +112,7 @@ export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps):
           {badge}
         </Box>
       )}
-      <ChevronRightIcon />
+      {onTap && <ChevronRightIcon data-testid="card-chevron" />}
     </ButtonBase>
   );
 }

@@ -29,7 +29,7 @@ import {
   STATUS,
   type LocationItemHandle,
 } from './legacy_home_cards';
-import { useScreenState } from './screen_state';
+import { useScreenState } from '../commons/screen_state';
 
 /** The older home's own dialog: dismissible, titled with `select_location`. */
 function LegacyLocationDialog({ options }: { options: readonly LocationOption[] }): ReactElement {

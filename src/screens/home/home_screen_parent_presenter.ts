@@ -11,17 +11,20 @@ import type { Row } from '../../dao/db_helper';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { sendPushRegistration } from './push_registration';
 import type { JsonObject } from '../../utils/json_reader';
+import { currentSession } from '../../utils/session';
 
 export interface HomeScreenParentContract {
   /** The served children (unused: the home reads them back from the table), or none after a 401. */
   onStudentsFetchSuccess(list: SCTrackable[] | undefined): void | Promise<void>;
   onStudentsFetchError(error: ScolentError): void;
-  onOnlineUrlSuccess(url: SCOnlineUrl | undefined): void;
+  /** The meeting link of the class of the child `trackableId` (the home may have moved on since). */
+  onOnlineUrlSuccess(url: SCOnlineUrl | undefined, trackableId?: number): void;
   onUnreadCountFetchSuccess(map: JsonObject | undefined): void;
   onUnreadCountFetchError(error: ScolentError): void;
   onActivityDataSuccess(activity: SCTrackableActivity | undefined): void;
   onActivityError(error: ScolentError): void;
-  onTeachersListSuccess(list: SCTeacher[] | undefined): void;
+  /** The class teacher of the child `trackableId`. */
+  onTeachersListSuccess(list: SCTeacher[] | undefined, trackableId?: number): void;
   onPushRegisterSuccess(flag: boolean, token: string): void;
   onPushRegisterError(error: ScolentError): void;
 }
@@ -34,6 +37,8 @@ export class HomeScreenParentPresenter {
    * nothing and drops the answers that belong to the child it was made for.
    */
   canPerformDBOperation = true;
+  /** The session the home was opened in: once it has ended, no children are stored. */
+  private readonly session = currentSession();
 
   constructor(view: HomeScreenParentContract, api: RestDataSource = new RestDataSource()) {
     this.view = view;
@@ -54,9 +59,9 @@ export class HomeScreenParentPresenter {
       async (list) => {
         console.log('students Fetched!!');
         if (list) {
-          if (this.canPerformDBOperation) {
+          if (this.canPerformDBOperation && !this.session.ended) {
             console.log('Updating student list into db....');
-            await storeChildren(list);
+            await storeChildren(list, () => !this.session.ended);
           } else {
             console.log('Skip updating student list into db....');
           }
@@ -70,13 +75,13 @@ export class HomeScreenParentPresenter {
     );
   }
 
-  /** The meeting link of the child's class; dropped once this presenter is retired. */
-  getOnlineURL(locationId: number, groupId: number | null | undefined, context?: ScreenContext): void {
+  /**
+   * The meeting link of the child's class, delivered even once this presenter is retired (a menu
+   * tile tapped meanwhile must not leave the card hidden): the home compares the child.
+   */
+  getOnlineURL(locationId: number, groupId: number | null | undefined, context?: ScreenContext, trackableId?: number): void {
     this.api.doFetchOnlineUrl(context, locationId, groupId).then(
-      (url) => {
-        if (this.canPerformDBOperation) this.view.onOnlineUrlSuccess(url);
-        else console.log('Skipping callback for online class link');
-      },
+      (url) => this.view.onOnlineUrlSuccess(url, trackableId),
       (e: unknown) => console.log(`Fetch online class link failed ::: ${String(e)}`),
     );
   }
@@ -111,12 +116,12 @@ export class HomeScreenParentPresenter {
     );
   }
 
-  /** The class teacher; dropped once this presenter is retired. */
+  /** The class teacher, delivered even once this presenter is retired; the home compares the child. */
   fetchClassTeacher(context: ScreenContext | undefined, trackableId: number, locationId: number): Promise<void> {
     return this.api.fetchClassTeacherFromServer(context, trackableId, locationId).then(
       (list) => {
         console.log('Fetch teacher-list success');
-        if (this.canPerformDBOperation) this.view.onTeachersListSuccess(list);
+        this.view.onTeachersListSuccess(list, trackableId);
       },
       (e: unknown) => console.log(`Fetch teacher-list failed ::: ${String(e)}`),
     );
@@ -129,10 +134,10 @@ export class HomeScreenParentPresenter {
 }
 
 /** Children and their class groups as insert-or-update rows; nothing is deleted. */
-async function storeChildren(children: readonly SCTrackable[]): Promise<void> {
+async function storeChildren(children: readonly SCTrackable[], live: () => boolean): Promise<void> {
   const childRows: PersonInsertMap[] = children.map((c) => c.getInsertMap());
   const groupRows: Row[] = [];
   for (const child of children) if (child.group) groupRows.push(child.group.getInsertMap());
   if (groupRows.length > 0) await SCGroup.insert(groupRows);
-  if (childRows.length > 0) await SCTrackable.insert(childRows);
+  if (childRows.length > 0 && live()) await SCTrackable.insert(childRows);
 }

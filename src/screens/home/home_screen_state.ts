@@ -8,7 +8,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { HomeScreenPresenter, type HomeScreenContract } from './home_screen_presenter';
 import type { LocationOption } from './home_tab_teacher_state';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../commons/screen_state';
 
 /** One class group's chart: its name and counts as reals. */
 export interface ChartItemData {

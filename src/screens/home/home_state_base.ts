@@ -8,11 +8,14 @@ import { onAppVersionCheckSuccess } from './app_update_dialog';
 import type { HomeVariant } from './home_variant';
 import { handleProfileCheck } from './hometab_presenter';
 import { onPushRegistered, onPushRegisterFailed } from './push_registration';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../commons/screen_state';
+import { TapGuard } from '../commons/tap_guard';
 
 export abstract class HomeStateBase extends ScreenState {
   isLoading = false;
   readonly context: ScreenContext;
+  /** The menu tiles, pictures and cards open one page per tap. */
+  readonly taps = new TapGuard();
 
   protected constructor(
     readonly navigator: AppNavigator,

@@ -6,7 +6,7 @@ import type { NavigatorLike } from '../../routes/navigator_types';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { locationOf, stubApi } from './home_test_fixtures';
+import { locationOf, stubApi } from '../../test/home_test_fixtures';
 import { HomePageTeacherTabView, type HomeTabTeacherArgs, type LocationOption } from './home_tab_teacher_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

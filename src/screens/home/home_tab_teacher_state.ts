@@ -7,7 +7,7 @@ import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types'
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { LocationsListPresenter, type LocationsListPresenterContract } from '../profile/locations_list_presenter';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../commons/screen_state';
 
 export interface HomeTabTeacherArgs {
   locations?: SCLocation[];
@@ -100,6 +100,7 @@ export class HomePageTeacherTabView extends ScreenState implements LocationsList
   }
 
   _setSelectedLocation(locationId: number): void {
+    if (this.session.ended) return;
     ScolentSharedPreference.instance
       .setInt('selected_location_id', locationId)
       .catch((e: unknown) => console.log(`Storing the location failed : ${String(e)}`));

@@ -7,6 +7,7 @@ import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types'
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { currentSession } from '../../utils/session';
 import { clearAllTablesFromDB } from '../login/account_switch';
 import { screenPage } from '../../routes/screen_registry';
 import type { HomeVariant } from './home_variant';
@@ -41,6 +42,8 @@ export class HomeTabScreenPresenter {
   api: RestDataSource;
   /** While false a fetched profile is neither stored nor reported. */
   isActive = true;
+  /** The session the home was opened in: once it has ended, nothing is stored or reported. */
+  private readonly session = currentSession();
 
   constructor(view: HomeTabScreenContract, api: RestDataSource = new RestDataSource()) {
     this.view = view;
@@ -67,7 +70,7 @@ export class HomeTabScreenPresenter {
     this.api.loadProfileInfo(context).then(
       (user) => {
         console.log('Profile loading success. Passing user details');
-        if (!this.isActive) {
+        if (!this.isActive || this.session.ended) {
           console.log('Skip updating profile data into db..');
           return;
         }
@@ -88,10 +91,14 @@ export class HomeTabScreenPresenter {
    */
   async doInsertIntoDb(user: SCAuthUser): Promise<void> {
     const pref = ScolentSharedPreference.instance;
+    const live = () => !this.session.ended;
     user.authToken = await pref.getString('auth_token');
-    await user.insertToTable();
+    if (!live()) return;
+    await user.insertToTable(live);
+    if (!live()) return;
     const changed = !samePermissionCodes(globals.userPermissionArray, user.permissions);
     await pref.setString('user_permission_array', permissionListText(user.permissions));
+    if (!live()) return;
     globals.userPermissionArray.splice(0, globals.userPermissionArray.length, ...user.permissions);
     this.view.onLoadProfileSuccess(user, changed);
   }

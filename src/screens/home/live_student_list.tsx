@@ -1,10 +1,9 @@
 // The live students of the teacher's location, by name, as the dashboard last received them.
-import { Fragment, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,13 +18,18 @@ import type { Page } from '../../routes/navigator_types';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { ErrorData } from '../commons/error_data';
+import { VirtualList } from '../commons/list/virtual_list';
 import { createErrorWidget } from '../commons/waring_screen';
-import { screenPage } from '../../routes/screen_registry';
+import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
+import { useTapGuard } from '../commons/tap_guard';
 
 /** The empty state: fixed texts, no retry. */
 export function liveStudentsEmptyData(): ErrorData {
   return new ErrorData({ iconData: GroupIcon, title: 'NOTHING!', message: 'No Live Students ', hasRetry: false });
 }
+
+/** A row: the 36 px avatar with the button's padding, and its divider. */
+const ROW_HEIGHT = 57;
 
 export interface LiveStudentDialogProps {
   students?: readonly SCTrackable[];
@@ -34,6 +38,8 @@ export interface LiveStudentDialogProps {
 export function LiveStudentDialog({ students: given }: LiveStudentDialogProps): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
+  const taps = useTapGuard();
+  const canOpenProfile = isScreenInstalled('StudentProfileScreen');
   const [students] = useState<readonly SCTrackable[]>(() => given ?? []);
   const [emptyData] = useState(liveStudentsEmptyData);
 
@@ -53,32 +59,39 @@ export function LiveStudentDialog({ students: given }: LiveStudentDialogProps): 
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
-        {students.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {createErrorWidget(emptyData)}
-          </Box>
-        ) : (
-          <List disablePadding aria-label={t.live_students}>
-            {students.map((student, i) => (
-              <Fragment key={`${student.trackableId ?? 'x'}-${i}`}>
-                <ListItemButton
-                  onClick={() => {
-                    const profile = screenPage('StudentProfileScreen', { locationId: student.locationId, trackableId: student.trackableId, person: student });
-                    if (profile) void navigator.push(profile);
-                  }}
-                >
-                  <ListItemAvatar>
-                    <CustomCircleAvatar image={student.profilePicture} radius={18} />
-                  </ListItemAvatar>
-                  <ListItemText primary={student.name ?? ''} slotProps={{ primary: { sx: { fontSize: 16, minHeight: 24 } } }} />
-                </ListItemButton>
-                <Divider sx={{ borderColor: '#E0E0E0' }} />
-              </Fragment>
-            ))}
-          </List>
-        )}
-      </Box>
+      {students.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: 'env(safe-area-inset-bottom)' }}>
+          {createErrorWidget(emptyData)}
+        </Box>
+      ) : (
+        <VirtualList
+          items={students}
+          estimateRowHeight={ROW_HEIGHT}
+          rowKey={(student, i) => `${student.trackableId ?? 'x'}-${i}`}
+          aria-label={t.live_students}
+          sx={{ pb: 'env(safe-area-inset-bottom)' }}
+          renderRow={(student) => (
+            <>
+              <ListItemButton
+                // Inert (no ripple, no pointer) until the student profile is built, yet fully legible.
+                disabled={!canOpenProfile}
+                sx={{ '&.Mui-disabled': { opacity: 1 } }}
+                onClick={() => {
+                  const profile = screenPage('StudentProfileScreen', { locationId: student.locationId, trackableId: student.trackableId, person: student });
+                  // The rows open one profile at a time, however quickly they are tapped.
+                  if (profile) void taps.open('student row', () => navigator.push(profile));
+                }}
+              >
+                <ListItemAvatar>
+                  <CustomCircleAvatar image={student.profilePicture} radius={18} />
+                </ListItemAvatar>
+                <ListItemText primary={student.name ?? ''} slotProps={{ primary: { sx: { fontSize: 16, minHeight: 24 } } }} />
+              </ListItemButton>
+              <Divider sx={{ borderColor: '#E0E0E0' }} />
+            </>
+          )}
+        />
+      )}
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import { useSizeConfig } from '../../utils/size_config';
 import { homeHeaderSx } from './home_header_style';
 import { countText, DashboardScreenState, type DashboardCounter } from './dashboard_screen_state';
 import { PieChart } from './pie_chart';
-import { useScreenState } from './screen_state';
+import { useScreenState } from '../commons/screen_state';
 
 interface HeaderCounterProps {
   label: string;

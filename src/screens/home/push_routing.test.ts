@@ -122,6 +122,17 @@ describe('a home with its handlers', () => {
     expect(h.navigator.opened).toEqual([{ how: 'replace', name: 'thread:42' }]);
   });
 
+  it.each(['onMessage', 'onResume', 'onLaunch', 'onBackgroundMessage'] as const)('%s prints the kind and ids of a message, never its texts', async (handler) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+    const h = home();
+    await vi.waitFor(() => expect(h.push.handlers).toBeDefined());
+    const device = { alert: 'Anna Rao left with +91 9000000002', type: 1, threadId: 42, sendUserId: 8, name: 'Ravi Rao' };
+    await h.handlers()[handler](message(device, { notification: { title: 'Anna Rao', body: 'Secret body' } }));
+    expect(lines.join('\n')).not.toMatch(/Anna|Ravi|9000000002|Secret/);
+    expect(lines).toContain(`${handler === 'onBackgroundMessage' ? '>>>>>' : `on ${handler.slice(2).toLowerCase()}`} type 1 threadId 42 sendUserId 8`);
+  });
+
   it('a tapped alert notification replaces the screens above "/" with the alert list', async () => {
     const h = home();
     await vi.waitFor(() => expect(h.push.handlers).toBeDefined());

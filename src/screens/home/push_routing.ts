@@ -59,12 +59,28 @@ export function decodePayloadText(payload: string): DecodedPush | undefined {
   return withType(decoded.device);
 }
 
+/**
+ * What a console line may say of a push message: its kind and the ids it names, never its texts
+ * (they carry names, alerts and messages of children and parents).
+ */
+export function pushLogLine(message: PushMessage): string {
+  let decoded: DecodedPush | undefined;
+  try {
+    decoded = decodePushMessage(message);
+  } catch {
+    return '(unreadable)';
+  }
+  if (!decoded) return '(no payload)';
+  const ids = Object.entries(decoded.device)
+    .filter(([key, value]) => /id$/i.test(key) && (typeof value === 'number' || typeof value === 'string'))
+    .map(([key, value]) => ` ${key} ${String(value)}`);
+  return `type ${decoded.type}${ids.join('')}`;
+}
+
 /** The payload text a local notification carries; "" for no object. */
 export function getPushMapToString(device: JsonObject | null | undefined): string {
   if (device === undefined || device === null) return '';
-  const text = JSON.stringify({ device });
-  console.log(text);
-  return text;
+  return JSON.stringify({ device });
 }
 
 /** The thread a message opens: "threadId", else "messageId"; undefined with neither. */
@@ -169,15 +185,15 @@ export class HomePush {
   readonly handlers: PushHandlers = {
     onBackgroundMessage: (message) => this.appBackgroundMessageHandler(message),
     onMessage: (message) => {
-      console.log('on message ', message);
+      console.log(`on message ${pushLogLine(message)}`);
       this.handle(message, 'foreground');
     },
     onResume: (message) => {
-      console.log('on resume ', message);
+      console.log(`on resume ${pushLogLine(message)}`);
       this.handle(message, 'resume');
     },
     onLaunch: (message) => {
-      console.log('on launch ', message);
+      console.log(`on launch ${pushLogLine(message)}`);
       if (globals.isOnLaunchCalled) return;
       try {
         this.handle(message, 'launch');
@@ -188,9 +204,8 @@ export class HomePush {
   };
 
   async appBackgroundMessageHandler(message: PushMessage): Promise<void> {
-    console.log('>>>>> ', message);
+    console.log(`>>>>> ${pushLogLine(message)}`);
     if ('data' in message) this.handle(message, 'background');
-    if ('notification' in message) console.log(message.notification);
   }
 
   /** One local notification for a "device" object that has an alert text. */

@@ -3,7 +3,7 @@ import { ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_LOCATION, SC_ROLE, SC_USER } from '../../dao/db_schema';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import type { Page } from '../../routes/navigator_types';
 import { afterSignInPage, roleHomePage } from '../../routes/screens';
 import { accountMap, storedPreferences, withFreshPreferenceStore } from '../../test/account_fixtures';
@@ -11,6 +11,7 @@ import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { currentSession } from '../../utils/session';
 import {
   DEFAULT_PRIVACY_POLICY_URL,
   UNAUTHORIZED_ACCESS_TEXT,
@@ -256,5 +257,16 @@ describe('several accounts', () => {
     const parent = accountMap('PARENT', { locations: undefined });
     await completeSignIn(twoAccounts({ users: [accountMap('TEACHER'), parent] }), fakeView(5), { viaOtp: false });
     expect((await rows(SC_LOCATION)).map((r) => r.locationId)).toEqual([1, 2]);
+  });
+});
+
+describe('the session of a sign-in', () => {
+  it('a completed sign-in begins a new session; a refused one leaves the signed-out time', async () => {
+    const before = currentSession();
+    await completeSignIn(accountMap('TEACHER', { roles: [] }), fakeView(), { viaOtp: false });
+    expect(currentSession()).toBe(before);
+    await completeSignIn(accountMap('TEACHER'), fakeView(), { viaOtp: false });
+    expect(currentSession()).not.toBe(before);
+    expect(currentSession().signedIn).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { buildLocationID, companyID, globals } from '../../utils/globals';
 import { asJsonObject, isJsonObject, readBool, readInt, readList, type JsonObject } from '../../utils/json_reader';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { startSession } from '../../utils/session';
 import { setOrRemoveInt, setOrRemoveString } from './signed_in_state';
 
 /** The sign-in screens' navigator: the hand-over replaces the whole stack. */
@@ -159,6 +160,9 @@ async function choose(answer: JsonObject, view: SignInView): Promise<Choice | un
   const role = roleNameOf(chosen);
   if (!SIGN_IN_ROLES.includes(role)) throw new Refused(ScolentError.invalidUserRole.message);
 
+  // The new person's session begins with their stored state; anything still running for an
+  // earlier one delivers nothing.
+  startSession();
   const writes: Promise<unknown>[] = [];
   const pref = ScolentSharedPreference.instance;
   writes.push(pref.setBoolean('has_multiple_roles', hasMultipleRoles));

@@ -3,7 +3,7 @@ import { DBHelper } from '../../dao/db_helper';
 import { SC_COMPANY_DATA, SC_GROUP, SC_LOCATION, SC_ROLE, SC_TEACHER, SC_USER } from '../../dao/db_schema';
 import { SCAuthUser } from '../../dao/sc_auth_user';
 import { SCLocation } from '../../dao/sc_location';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { accountMap, storedPreferences, withFreshPreferenceStore, type FixtureRole } from '../../test/account_fixtures';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';

@@ -7,6 +7,7 @@ import { SCLocation } from '../../dao/sc_location';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { downloadListLastUpdatedKey, ScolentSharedPreference } from '../../utils/scolent_preference';
+import { startSession } from '../../utils/session';
 import { setOrRemoveString } from './signed_in_state';
 
 /** Tables whose rows survive a switch: the person's accounts, roles and company. */
@@ -68,6 +69,9 @@ export async function switchAccount(roleId: number | null | undefined): Promise<
   if (roleId === null || roleId === undefined) return false;
   try {
     const p = pref();
+    const target = await storedAccount(roleId);
+    // The old account's pages and answers end here, before its selections are forgotten.
+    if (hasUserId(target)) startSession();
     for (const key of [
       'selected_trackable_id',
       'selected_trackable_name',
@@ -81,8 +85,6 @@ export async function switchAccount(roleId: number | null | undefined): Promise<
       await p.clearPreferanceKey(key);
     }
     await clearLocationMarks();
-
-    const target = await storedAccount(roleId);
     if (!hasUserId(target)) return false;
     // The role word of the matching role; the last match wins, none keeps the current one.
     const role = target.roles.filter((r) => r.roleId === roleId && r.name !== undefined).at(-1)?.name;
@@ -115,6 +117,7 @@ async function switchToStoredRole(roleId: number, role: 'TEACHER' | 'PARENT'): P
       console.log(`No stored ${role} account to switch to`);
       return false;
     }
+    startSession();
     const p = pref();
     await p.clearPreferanceKey('message_list_last_updated');
     await p.clearPreferanceKey('permission_last_updated_date');

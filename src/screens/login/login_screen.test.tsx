@@ -1,10 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
 import { deferred, renderPage } from '../../test/screen_harness';
 import { globals } from '../../utils/globals';
+import { Countries } from './countries';
+import { COUNTRY_ROW_HEIGHT } from './country_picker';
 import { LoginScreen } from './login_screen';
 
 vi.mock('./account_choice', () => ({ completeSignIn: vi.fn() }));
@@ -40,6 +42,26 @@ describe('phone sign-in screen', () => {
     expect(getOtp).not.toHaveBeenCalled();
   });
 
+  it('shows its messages for 3 seconds at the top, away from Submit at the foot', async () => {
+    await import('@mui/material/Snackbar'); // loaded on first use; here before the clock stops
+    vi.useFakeTimers();
+    try {
+      const { submit } = show();
+      fireEvent.click(submit);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      const bar = screen.getByRole('alert');
+      expect(bar.textContent).toBe('Please provide a mobile number');
+      expect(bar.closest('.MuiSnackbar-anchorOriginTopCenter')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(2900));
+      expect(screen.queryByRole('alert')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(200)); // the 3 seconds end here
+      await act(() => vi.advanceTimersByTimeAsync(800)); // and the bar slides away
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opening it clears the logout guard', () => {
     globals.logout = true;
     show();
@@ -58,7 +80,7 @@ describe('phone sign-in screen', () => {
     expect(submit).toHaveProperty('disabled', true);
 
     await act(async () => pending.resolve(200));
-    const notice = screen.getByRole('dialog', { name: 'Success' });
+    const notice = await screen.findByRole('dialog', { name: 'Success' });
     expect(notice.textContent).toContain('One-Time Password(OTP) has been sent to your registered mobile number');
     await user.click(outside());
     expect(screen.getByRole('dialog', { name: 'Success' })).toBeTruthy();
@@ -71,20 +93,57 @@ describe('phone sign-in screen', () => {
     expect(screen.getByRole('button', { name: 'Country IN 91' })).toBeTruthy();
   });
 
-  it('the picker searches the country table and the choice travels as its code', async () => {
+  it('the picker is a plain menu of the stored names in table order, drawn as it scrolls, and the choice travels as its code', async () => {
     const { user, number, submit } = show();
     await user.click(screen.getByRole('button', { name: 'Country IN 91' }));
-    const picker = screen.getByRole('dialog', { name: 'Select country' });
-    expect(within(picker).getByRole('list', { name: 'Countries' }).querySelectorAll('.MuiListItemButton-root')).toHaveLength(238);
-    await user.type(within(picker).getByRole('textbox', { name: 'Search' }), 'koso');
-    await user.click(within(picker).getByRole('button', { name: /Kosovo/ }));
+    const menu = screen.getByRole('menu', { name: 'Country IN 91' });
+    // No search field, no title, no mark on a choice.
+    expect(within(menu).queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+    const entries = () => within(menu).getAllByRole('menuitem');
+    expect(entries().length).toBeLessThan(40);
+    expect(entries().map((e) => [e.textContent, e.getAttribute('aria-posinset'), e.getAttribute('aria-setsize')]).slice(0, 2)).toEqual([
+      ['AFGHANISTAN', '1', '238'],
+      ['ALBANIA', '2', '238'],
+    ]);
+    expect(menu.querySelector('.Mui-selected')).toBeNull();
+    expect(document.activeElement).toBe(entries()[0]);
+
+    // The keyboard walks the whole table; the entries it reaches are drawn as the list scrolls.
+    // The test's document lays nothing out and raises no scroll event: both are stood in here.
+    Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 10 * COUNTRY_ROW_HEIGHT });
+    Object.defineProperty(menu, 'scrollHeight', { configurable: true, get: () => 238 * COUNTRY_ROW_HEIGHT });
+    await user.keyboard('{End}');
+    fireEvent.scroll(menu);
+    expect(document.activeElement?.textContent).toBe('ZIMBABWE');
+    expect(document.activeElement?.getAttribute('aria-posinset')).toBe('238');
+    await user.keyboard('{Home}');
+    fireEvent.scroll(menu);
+    await user.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('ALBANIA');
+    const kosovo = 1 + [...new Countries().map.keys()].indexOf('XK(383)');
+    const position = () => Number(document.activeElement?.getAttribute('aria-posinset'));
+    while (position() < kosovo) {
+      await user.keyboard(kosovo - position() >= 9 ? '{PageDown}' : '{ArrowDown}');
+      fireEvent.scroll(menu);
+    }
+    expect(document.activeElement?.textContent).toBe('KOSOVO');
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByRole('button', { name: 'Country XK(383)' })).toBeTruthy();
 
     getOtp.mockResolvedValue(200);
     await user.type(number, '12345678');
     await user.click(submit);
     expect(getOtp).toHaveBeenCalledWith('12345678', 'xk');
+  });
+
+  it('closing the picker without a choice keeps the country', async () => {
+    const { user } = show();
+    await user.click(screen.getByRole('button', { name: 'Country IN 91' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Country IN 91' })).toBeTruthy();
   });
 
   it.each([

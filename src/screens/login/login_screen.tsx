@@ -1,5 +1,5 @@
 // Sign-in by phone, first half: country and mobile number, then the one-time password request.
-import { useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { ScolentError } from '../../api/scolent_error';
 import { otpLoginBackground } from '../../assets/images';
-import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
@@ -19,12 +18,14 @@ import { CountriesKey, DEFAULT_COUNTRY_KEY, DEFAULT_COUNTRY_LABEL } from './coun
 import { countryPickerPage } from './country_picker';
 import { checkMobileNumber, LoginScreenPresenter, NO_MOBILE_NUMBER_MESSAGE, otpSendingErrorText, type LoginScreenContract } from './login_presenter';
 import { otpVerificationPage } from './otp_verification_screen';
-import { noticePage, progressOverlayPage, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { progressOverlayPage } from '../commons/progress';
+import { noticePage, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
 
 export function LoginScreen(): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
-  const { show: showSnackBar, element: snackBar } = useSnackBar();
+  // Submit sits at the foot of this screen, so its messages show at the top.
+  const { show: showSnackBar, element: snackBar } = useSnackBar({ placement: 'top' });
   const mounted = useMountedRef();
   const progress = useProgress();
 
@@ -33,9 +34,9 @@ export function LoginScreen(): ReactElement {
     globals.logout = false;
   }, []);
 
+  const countryBoxId = useId();
   const [countryLabel, setCountryLabel] = useState(DEFAULT_COUNTRY_LABEL);
   const [countryKey, setCountryKey] = useState(DEFAULT_COUNTRY_KEY);
-  const [selectedRow, setSelectedRow] = useState<string | undefined>();
   const [fieldText, setFieldText] = useState('');
   const [mobileNumber, setMobileNumber] = useState<string | undefined>();
   const { busy, run, isRunning } = useSingleRequest(progress, mounted);
@@ -60,10 +61,9 @@ export function LoginScreen(): ReactElement {
     return new LoginScreenPresenter(view);
   };
 
-  const chooseCountry = async () => {
-    const key = await navigator.push<string>(countryPickerPage(selectedRow));
+  const chooseCountry = async (box: HTMLElement) => {
+    const key = await navigator.push<string>(countryPickerPage(box));
     if (key === undefined || !mounted.current) return;
-    setSelectedRow(key);
     setCountryLabel(key);
     setCountryKey(new CountriesKey().map.get(key) ?? DEFAULT_COUNTRY_KEY);
   };
@@ -108,9 +108,10 @@ export function LoginScreen(): ReactElement {
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <ButtonBase
-              onClick={() => void chooseCountry()}
+              id={countryBoxId}
+              onClick={(e) => void chooseCountry(e.currentTarget)}
               aria-label={`Country ${countryLabel}`}
-              aria-haspopup="dialog"
+              aria-haspopup="menu"
               sx={{
                 border: 1,
                 borderColor: 'grey.400',
@@ -153,9 +154,4 @@ export function LoginScreen(): ReactElement {
       {snackBar}
     </Box>
   );
-}
-
-/** The phone screen as a page. */
-export function loginScreenPage(): Page {
-  return { build: () => <LoginScreen /> };
 }

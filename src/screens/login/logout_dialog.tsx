@@ -60,7 +60,8 @@ export default function LogoutDialog({ isRoleAdded, page }: { isRoleAdded: boole
     );
   }
   return (
-    <Dialog open disablePortal aria-describedby={textId} onClose={(_e, reason) => reason === 'escapeKeyDown' && navigator.pop()}>
+    // A rejected session has nothing to go back to: only OK closes its dialog.
+    <Dialog open disablePortal aria-describedby={textId} onClose={(_e, reason) => isRoleAdded && reason === 'escapeKeyDown' && navigator.pop()}>
       <DialogContent>
         <DialogContentText id={textId}>{isRoleAdded ? t.logout_from_user_added : t.logout_message}</DialogContentText>
       </DialogContent>
@@ -79,6 +80,7 @@ export function logoutDialogPage(opts: { newRole?: boolean } = {}): Page {
   const page: Page = {
     dialog: true,
     opaque: false,
+    blocksBack: !opts.newRole,
     build: () => <LogoutDialog isRoleAdded={opts.newRole ?? false} page={page} />,
   };
   return page;

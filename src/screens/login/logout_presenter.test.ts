@@ -6,9 +6,10 @@ import { DBHelper } from '../../dao/db_helper';
 import { SC_LOCATION, SC_USER, TABLES } from '../../dao/db_schema';
 import { SCAuthUser } from '../../dao/sc_auth_user';
 import { SCLocation } from '../../dao/sc_location';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { accountMap, storedPreferences, withFreshPreferenceStore } from '../../test/account_fixtures';
 import { demoServiceForFile } from '../../test/demo_service_support';
+import { decryptSecret, SecretDecryptError } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract } from './logout_presenter';
@@ -47,6 +48,15 @@ describe('signOutLocally', () => {
       isLocationChangeApiSuccess: true, isPushRegistered: false, isHasMultipleRoles: false, isUserSwitching: false,
       isKinWatchEnabled: false, userPermissionArray: [], isOnLaunchCalled: launched,
     });
+  });
+
+  it('leaves a copy of the sealed token taken before sign-out unopenable', async () => {
+    await signedIn('token-of-the-session');
+    await pref().whenDurable();
+    const sealed = JSON.parse(backend().entries.get('auth_token')!).encrypted as string;
+    expect(await decryptSecret(sealed)).toBe('token-of-the-session');
+    await signOutLocally();
+    await expect(decryptSecret(sealed)).rejects.toBeInstanceOf(SecretDecryptError);
   });
 
   it('still clears the store when the tables cannot be emptied', async () => {

@@ -3,6 +3,7 @@
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
+import { replaceSecretKey } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 
@@ -54,10 +55,13 @@ export async function signOutLocally(opts: SignOutOptions = {}): Promise<void> {
   } catch (e) {
     console.log('Storing the install marker failed', e instanceof Error ? e.message : String(e));
   }
+  try {
+    // Any copy of the sealed token left on disk (a freed page, an old journal) stays sealed for good.
+    await replaceSecretKey();
+  } catch (e) {
+    console.log('Replacing the secret key failed', e instanceof Error ? e.message : String(e));
+  }
 }
-
-/** The three callers' name for the clearing. */
-export const deleteAllDataFromDatabase = signOutLocally;
 
 /** Removes every preference; the returned promise may be ignored. */
 export function clearPreferences(): Promise<void> {

@@ -26,7 +26,8 @@ import {
   type OTPVerificationScreenContract,
   type OtpSlots,
 } from './otp_verification_presenter';
-import { noticePage, progressOverlayPage, signInView, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { progressOverlayPage } from '../commons/progress';
+import { noticePage, signInView, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
 
 export interface OTPVerificationScreenProps {
   mobileNumber: string;

@@ -74,6 +74,21 @@ describe('logout dialog', () => {
     expect(screen.queryByText('home')).toBeNull();
   });
 
+  it.each([
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    ['the back button', async (nav: { maybePop(): boolean }) => act(() => void nav.maybePop())],
+    ['a tap outside', async () => userEvent.click(document.querySelector('.MuiDialog-container')!)],
+  ])('the rejected-session dialog stays up on %s; only OK closes it', async (_what, leave) => {
+    const navigator = renderPage({ build: () => <p>home</p> });
+    vi.mocked(signOutLocally).mockResolvedValue();
+    act(() => runLogoutGuard({ navigator }));
+    await leave(navigator);
+    expect(screen.getByRole('dialog').textContent).toContain('Oops! Your current session is no longer valid');
+    expect(globals.logout).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+  });
+
   it('the new-role variant signs out with Update Roles', async () => {
     const user = userEvent.setup();
     const navigator = renderPage({ build: () => <p>home</p> });

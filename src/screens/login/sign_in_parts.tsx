@@ -1,18 +1,16 @@
-// Pieces the sign-in screens share: the 3-second snack bar, the progress overlay a request
-// shows, and the "sent" notice.
+// Pieces the sign-in screens share: the 3-second snack bar, one request at a time under its
+// progress overlay, and the "sent" notice.
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import type { AppNavigator } from '../../routes/navigator';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
-import { themeColor, textColorWhite } from '../../utils/colors';
+import { ProgressHandle } from '../commons/progress';
+import { themeColor } from '../../utils/colors';
 import type { SignInView } from './account_choice';
 
 export const SNACK_BAR_MILLIS = 3000;
@@ -29,8 +27,12 @@ interface SnackState {
 const Dialog = lazy(() => import('@mui/material/Dialog'));
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
-/** A screen's snack bar: `show` replaces whatever is shown with the new text for 3 seconds. */
-export function useSnackBar(): { show: (text: string) => void; element: ReactElement } {
+/**
+ * A screen's snack bar: `show` replaces whatever is shown with the new text for 3 seconds.
+ * `placement: 'top'` is for screens whose main button sits at the bottom: there the bar would
+ * cover it, and a pointer resting on the button would hold the bar open.
+ */
+export function useSnackBar({ placement = 'bottom' }: { placement?: 'top' | 'bottom' } = {}): { show: (text: string) => void; element: ReactElement } {
   const [snack, setSnack] = useState<SnackState | undefined>();
   const [open, setOpen] = useState(false);
   const nextKey = useRef(1);
@@ -48,8 +50,9 @@ export function useSnackBar(): { show: (text: string) => void; element: ReactEle
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') setOpen(false);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 16 } }}
+        anchorOrigin={{ vertical: placement, horizontal: 'center' }}
+        // At the top it stays clear of the screen's back button.
+        sx={placement === 'top' ? { top: { xs: 64 } } : { bottom: { xs: 16 } }}
       />
     </Suspense>
   ) : (
@@ -68,62 +71,6 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
-}
-
-/** Spinner over a dark translucent backdrop with one line of text; a tap outside does nothing. */
-export function ProgressOverlay({ text }: { text: string }): ReactElement {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => ref.current?.focus(), []);
-  return (
-    <Box
-      ref={ref}
-      role="dialog"
-      aria-modal="true"
-      aria-busy="true"
-      aria-label={text}
-      tabIndex={-1}
-      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: 'rgba(0, 0, 0, 0.6)', outline: 'none' }}
-    >
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%', p: 1.5, display: 'flex' }}>
-        <CircularProgress size={36} sx={{ color: themeColor }} />
-      </Box>
-      <Typography sx={{ color: textColorWhite, fontSize: 16, fontWeight: 500 }}>{text}</Typography>
-    </Box>
-  );
-}
-
-/**
- * One request's progress overlay on a navigator. `isShown` turns false when the overlay is
- * popped, by `close` or by the back button, so late answers can be dropped.
- */
-export class ProgressHandle {
-  private page: Page | undefined;
-
-  constructor(private readonly navigator: AppNavigator) {}
-
-  open(page: Page): void {
-    this.page = page;
-    void this.navigator.push(page).then(() => {
-      if (this.page === page) this.page = undefined;
-    });
-  }
-
-  get isShown(): boolean {
-    return this.page !== undefined;
-  }
-
-  /** Pops the overlay when it is still the top page; never closes anything else. */
-  close(): void {
-    const page = this.page;
-    if (!page) return;
-    this.page = undefined;
-    if (this.navigator.top === page) this.navigator.pop();
-  }
-}
-
-/** A progress overlay page; the back button closes it, a tap outside does not. */
-export function progressOverlayPage(text: string): Page {
-  return { dialog: true, build: () => <ProgressOverlay text={text} /> };
 }
 
 /** A screen's progress handle over its own navigator. */

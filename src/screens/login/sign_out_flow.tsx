@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppNavigator } from '../../routes/navigator';
 import type { Page } from '../../routes/navigator_types';
+import { endCurrentSession } from '../../utils/session';
 
 function SigningOut(): ReactElement {
   return (
@@ -23,6 +24,8 @@ export function signingOutPage(): Page {
  * page. A failed clearing is printed; the sign-in screen opens all the same.
  */
 export async function endSession(navigator: Pick<AppNavigator, 'reset'>, clear: () => Promise<unknown>, signIn: () => Page): Promise<void> {
+  // From here on the old session's calls, presenters and pages deliver nothing.
+  endCurrentSession();
   navigator.reset(signingOutPage());
   // Let the retired screens unmount, so their late answers find them gone.
   await new Promise((resolve) => setTimeout(resolve, 0));

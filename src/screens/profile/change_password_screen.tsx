@@ -1,5 +1,5 @@
 // The password change: current, new and repeated password under the password rule.
-import { useEffect, useId, useState, type ReactElement } from 'react';
+import { useId, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -10,11 +10,12 @@ import CheckIcon from '@mui/icons-material/Check';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { Page } from '../../routes/navigator_types';
-import { useNavigator } from '../../routes/navigator_host';
+import { useCurrentPage, useNavigator } from '../../routes/navigator_host';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { progressOverlayPage } from '../login/sign_in_parts';
+import { progressOverlayPage } from '../commons/progress';
+import { useScreenState } from '../commons/screen_state';
 import { ChangePasswordState, type PasswordFieldName } from './change_password_state';
-import { FormAppBar, useFormSnackBar, useRedraw } from './form_parts';
+import { FormAppBar, useFormSnackBar } from './form_parts';
 import { PASSWORD_MAX_LENGTH } from './profile_password_presenter';
 
 export const CHANGE_PASSWORD_SNACK_MILLIS = 4000;
@@ -76,19 +77,13 @@ export function PasswordField({ label, value, onChange, errorText, autoComplete,
 export function ChangePasswordScreen(): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
-  const redraw = useRedraw();
+  const page = useCurrentPage();
   const snack = useFormSnackBar(CHANGE_PASSWORD_SNACK_MILLIS);
-  const [state] = useState(
-    () => new ChangePasswordState({ navigator, refresh: redraw, showSnackBar: snack.show }, progressOverlayPage),
-  );
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new ChangePasswordState({ navigator, page, showSnackBar: snack.show }, progressOverlayPage));
 
   const errors = state.errors;
   const field = (name: PasswordFieldName, label: string, autoComplete: string) => (
-    <PasswordField label={label} value={state.data[name]} errorText={errors[name]} autoComplete={autoComplete} onChange={(text) => state.setField(name, text)} />
+    <PasswordField label={label} value={state.fields[name]} errorText={errors[name]} autoComplete={autoComplete} onChange={(text) => state.setField(name, text)} />
   );
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
@@ -97,7 +92,7 @@ export function ChangePasswordScreen(): ReactElement {
         action={
           <Tooltip title={t.submit}>
             <span>
-              <IconButton color="inherit" aria-label={t.submit} disabled={state.sending} onClick={() => state.submit()}>
+              <IconButton color="inherit" aria-label={t.submit} disabled={state.sending} onClick={() => void state.submit()}>
                 <CheckIcon />
               </IconButton>
             </span>

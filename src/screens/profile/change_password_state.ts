@@ -1,91 +1,74 @@
 // The state of the password change screen, kept apart from its drawing so it runs without a DOM.
-import type { ScolentError } from '../../api/scolent_error';
-import type { AppNavigator } from '../../routes/navigator';
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import type { Page } from '../../routes/navigator_types';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { ProgressHandle } from '../login/sign_in_parts';
+import { answerOf, FormState, type FieldErrors, type FormNavigator } from '../commons/form_state';
 import {
   PASSWORD_MAX_LENGTH,
   PasswordData,
   ProfilePasswordScreenPresenter,
   validatePasswordForm,
-  type PasswordFormErrors,
   type PasswordScreenContract,
 } from './profile_password_presenter';
 
 export type PasswordFieldName = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
+type PasswordFields = Record<PasswordFieldName, string>;
+
 export interface ChangePasswordView {
-  readonly navigator: AppNavigator;
-  refresh(): void;
+  readonly navigator: FormNavigator;
+  /** The screen's own page, closed after a change. */
+  readonly page?: Page;
   /** A 4-second snack bar. */
   showSnackBar(text: string): void;
 }
 
-export class ChangePasswordState implements PasswordScreenContract {
-  readonly data = new PasswordData();
-  /** Set by a refused submit: from then on the fields are checked as they change. */
-  autoValidate = false;
-  /** True while the change is under way: submit is disabled. */
-  sending = false;
-  /** Whether the screen is shown; answers after it has gone change nothing on screen. */
-  private shown = true;
+export class ChangePasswordState extends FormState<PasswordFields, true> implements PasswordScreenContract {
   readonly presenter: ProfilePasswordScreenPresenter;
-  private readonly progress: ProgressHandle;
+  private answer: { success(value: true): void; failure(error: unknown): void } | undefined;
 
   constructor(
     private readonly view: ChangePasswordView,
-    private readonly progressPage: (text: string) => Page,
+    progressPage: (text: string) => Page,
     makePresenter: (view: PasswordScreenContract) => ProfilePasswordScreenPresenter = (v) => new ProfilePasswordScreenPresenter(v),
   ) {
+    super({ oldPassword: '', newPassword: '', confirmPassword: '' }, { navigator: view.navigator, page: view.page, progressPage });
     this.presenter = makePresenter(this);
-    this.progress = new ProgressHandle(view.navigator);
   }
 
-  /** The messages under the fields: none until a submit is refused. */
-  get errors(): PasswordFormErrors {
-    return this.autoValidate ? validatePasswordForm(this.data) : {};
+  /** The fields as the presenter sends them (the repeated password stays here). */
+  get data(): PasswordData {
+    return Object.assign(new PasswordData(), this.fields);
   }
 
-  setField(field: PasswordFieldName, text: string): void {
-    this.data[field] = text.slice(0, PASSWORD_MAX_LENGTH);
-    this.view.refresh();
+  override setField(field: PasswordFieldName, text: string): void {
+    super.setField(field, text.slice(0, PASSWORD_MAX_LENGTH));
   }
 
-  submit(): void {
-    if (this.sending) return;
-    if (Object.keys(validatePasswordForm(this.data)).length > 0) {
-      this.autoValidate = true;
-      this.view.refresh();
-      return;
-    }
-    this.autoValidate = false;
-    this.sending = true;
-    this.view.refresh();
-    this.progress.open(this.progressPage(ScolentLocalizations.text('loading')));
-    void this.presenter.doChangePassword(this.data, { navigator: this.view.navigator });
+  protected validate(fields: Readonly<PasswordFields>): FieldErrors<PasswordFields> {
+    return validatePasswordForm(fields);
   }
 
-  attach(): void {
-    this.shown = true;
+  protected override progressText(): string {
+    return ScolentLocalizations.text('loading');
   }
 
-  dispose(): void {
-    this.shown = false;
+  protected send(fields: Readonly<PasswordFields>): Promise<true | undefined> {
+    return answerOf<true>((answer) => {
+      this.answer = answer;
+      return this.presenter.doChangePassword(Object.assign(new PasswordData(), fields), this.context);
+    });
+  }
+
+  protected override submitFailed(error: unknown): void {
+    this.view.showSnackBar(asScolentError(error).message);
   }
 
   onLoadSuccess(): void {
-    this.sending = false;
-    if (!this.shown) return;
-    this.progress.close();
-    this.view.navigator.pop(true);
+    this.answer?.success(true);
   }
 
   onLoadError(error: ScolentError): void {
-    this.sending = false;
-    if (!this.shown) return;
-    this.view.showSnackBar(error.message);
-    this.progress.close();
-    this.view.refresh();
+    this.answer?.failure(error);
   }
 }

@@ -29,7 +29,8 @@ export function FormAppBar({ title, action, backLabel = 'Back' }: { title: strin
         <IconButton edge="start" color="inherit" aria-label={backLabel} onClick={() => navigator.pop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'center' }}>
+        {/* Long titles (Malayalam) wrap onto a second line rather than lose their end. */}
+        <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: '1.125rem', lineHeight: 1.25, py: 0.5, overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
         {/* Same width as the back button, so the title stays centred. */}

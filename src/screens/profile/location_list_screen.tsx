@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import CheckIcon from '@mui/icons-material/Check';
@@ -11,11 +10,16 @@ import { SCLocation } from '../../dao/sc_location';
 import type { Page } from '../../routes/navigator_types';
 import { green500 } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
+import { VirtualList } from '../commons/list/virtual_list';
 import { createErrorWidget } from '../commons/waring_screen';
+import { useScreenState } from '../commons/screen_state';
 import { FormAppBar } from './form_parts';
 import { LocationListScreenState, isSelectedLocation } from './location_list_state';
 import { LocationsListPresenter } from './locations_list_presenter';
-import { usePageHost, usePageSnackBar, usePageState } from './profile_widgets';
+import { usePageHost, usePageSnackBar } from './profile_widgets';
+
+/** A tile (one line with vertical padding) and its 2 px divider. */
+const ROW_HEIGHT = 58;
 
 function LocationTile({ location, selected, onTap }: { location: SCLocation; selected: boolean; onTap: () => void }): ReactElement {
   return (
@@ -30,7 +34,7 @@ export function LocationListScreen({ selectedLocation }: { selectedLocation?: SC
   const t = useL10n();
   const snackBar = usePageSnackBar();
   const host = usePageHost(snackBar.show);
-  const state = usePageState(
+  const state = useScreenState(
     () =>
       new LocationListScreenState({
         host,
@@ -52,21 +56,26 @@ export function LocationListScreen({ selectedLocation }: { selectedLocation?: SC
     body = <Box sx={{ flex: 1, display: 'flex' }}>{createErrorWidget(state.warning)}</Box>;
   } else {
     body = (
-      <List disablePadding sx={{ bgcolor: '#FFFFFF' }}>
-        {locations.map((location, i) => (
-          <Box key={location.locationId ?? `i${i}`}>
+      <VirtualList
+        items={locations}
+        estimateRowHeight={ROW_HEIGHT}
+        rowKey={(location, i) => location.locationId ?? `i${i}`}
+        aria-label={t.locations}
+        sx={{ bgcolor: '#FFFFFF' }}
+        renderRow={(location) => (
+          <>
             <LocationTile location={location} selected={isSelectedLocation(location, state.selectedLocation)} onTap={() => state.choose(location)} />
             <Divider sx={{ borderBottomWidth: 2 }} />
-          </Box>
-        ))}
-      </List>
+          </>
+        )}
+      />
     );
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <FormAppBar title={t.locations} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 'env(safe-area-inset-left)' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 'env(safe-area-inset-left)' }}>{body}</Box>
       {snackBar.element}
     </Box>
   );

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
 import type { SCLocation } from '../../dao/sc_location';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { withFreshPreferenceStore } from '../../test/account_fixtures';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { LocationListScreenState, isSelectedLocation } from './location_list_state';
 import { LocationsListPresenter } from './locations_list_presenter';
-import { FakeProfileApi, location, settle, stubPage, testHost } from './profile_test_support';
+import { FakeProfileApi, location, settle, stubPage, testHost } from '../../test/profile_test_support';
 
 recordTestSetup();
 withFreshPreferenceStore();
@@ -34,7 +34,7 @@ describe('loading', () => {
   it('nothing stored and nothing served shows the empty state without retry', async () => {
     const { api, screen } = makeScreen();
     api.ids = [];
-    screen.start();
+    screen.attach();
     await settle();
     expect(screen.state.isLoading).toBe(false);
     expect(screen.warning).toMatchObject({ title: 'Nothing!', message: 'Your locations list is empty', hasRetry: false });
@@ -43,7 +43,7 @@ describe('loading', () => {
   it('an empty server answer after a stored list keeps the stored list', async () => {
     const { api, screen } = makeScreen({ stored: [location(1), location(2)] });
     api.ids = () => settle().then(() => []);
-    screen.start();
+    screen.attach();
     await settle(40);
     expect(screen.state.locations.map((l) => l.locationId)).toEqual([1, 2]);
   });
@@ -54,7 +54,7 @@ describe('loading', () => {
   ])('%s with nothing shown gives its error state, whose retry shows the spinner until the answer', async (_case, error, title, message) => {
     const { api, screen } = makeScreen();
     api.ids = error;
-    screen.start();
+    screen.attach();
     await settle();
     expect(screen.warning).toMatchObject({ title, message, hasRetry: true });
     // The error state stays on later redraws until a new load starts.
@@ -73,7 +73,7 @@ describe('loading', () => {
   it('a failed fetch while a list is shown keeps the list and offers a 10-second retry', async () => {
     const { api, host, screen } = makeScreen({ stored: [location(1)] });
     api.ids = () => settle().then(() => Promise.reject(ScolentError.serverError));
-    screen.start();
+    screen.attach();
     await settle(40);
     expect(screen.state.locations).toHaveLength(1);
     expect(host.snacks).toMatchObject([{ text: ScolentError.serverError.message, seconds: 10, action: { label: 'Retry' } }]);

@@ -9,7 +9,7 @@ import { ErrorData } from '../commons/error_data';
 import { setSelectedLocation } from './location_selection';
 import type { LocationsListPresenter, LocationsListPresenterContract } from './locations_list_presenter';
 import type { PageHost } from './profile_page_support';
-import { ScreenStore } from './screen_store';
+import { SnapshotScreenState } from '../commons/screen_state';
 
 export interface LocationListSnapshot {
   isLoading: boolean;
@@ -36,7 +36,7 @@ export function isSelectedLocation(location: SCLocation, selected: SCLocation | 
   return selected !== undefined && selected.locationId === location.locationId;
 }
 
-export class LocationListScreenState extends ScreenStore<LocationListSnapshot> implements LocationsListPresenterContract {
+export class LocationListScreenState extends SnapshotScreenState<LocationListSnapshot> implements LocationsListPresenterContract {
   readonly selectedLocation?: SCLocation;
   private readonly presenter: LocationsListPresenter;
   private readonly host: PageHost;
@@ -55,15 +55,11 @@ export class LocationListScreenState extends ScreenStore<LocationListSnapshot> i
     return { navigator: this.host.navigator };
   }
 
-  start(): void {
+  protected override initState(): void {
     void this.presenter.getLocations(this.context);
     this.listAllLocations()
       .then((list) => this.onLocationFetchSuccess(list))
       .catch((e: unknown) => console.log(`Reading the locations failed : ${String(e)}`));
-  }
-
-  dispose(): void {
-    this.markGone();
   }
 
   onLocationFetchSuccess(list: SCLocation[]): void {

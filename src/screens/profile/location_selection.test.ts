@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { SCLocation } from '../../dao/sc_location';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { withFreshPreferenceStore } from '../../test/account_fixtures';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { chooseLocationId, settleSelectedLocation } from './location_selection';
-import { location } from './profile_test_support';
+import { location } from '../../test/profile_test_support';
 
 recordTestSetup();
 withFreshPreferenceStore();

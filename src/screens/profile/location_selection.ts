@@ -3,6 +3,7 @@
 import { SCLocation } from '../../dao/sc_location';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { currentSession, type Session } from '../../utils/session';
 
 const SELECTED_LOCATION_ID = 'selected_location_id';
 
@@ -29,12 +30,20 @@ export interface SettledLocation {
   location: SCLocation;
 }
 
-/** Repairs and stores the selection for a list that reached a page; nothing for an empty list. */
-export async function settleSelectedLocation(locations: readonly SCLocation[]): Promise<SettledLocation | undefined> {
+/**
+ * Repairs and stores the selection for a list that reached a page; nothing for an empty list.
+ * Nothing is stored or given once `session` (the caller's, by default) has ended meanwhile: a
+ * sign-out during the reads must not store the old choice again.
+ */
+export async function settleSelectedLocation(
+  locations: readonly SCLocation[],
+  session: Session = currentSession(),
+): Promise<SettledLocation | undefined> {
   if (locations.length === 0) return undefined;
   const id = chooseLocationId(locations, await selectedLocationId());
   if (id === undefined) return undefined;
   const location = (await SCLocation.locationWithId(id)) ?? locations.find((l) => l.locationId === id)!;
+  if (session.ended) return undefined;
   setSelectedLocation(id).catch((e: unknown) => console.log(`Storing the location failed : ${String(e)}`));
   return { id, location };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { LocationsListPresenter, type LocationsListPresenterContract } from './locations_list_presenter';
-import { FakeProfileApi, location, settle } from './profile_test_support';
+import { FakeProfileApi, location, settle } from '../../test/profile_test_support';
 
 recordTestSetup();
 
@@ -48,15 +48,58 @@ describe('getLocations', () => {
     expect(await storedIds()).toEqual([3, 1]);
   });
 
+  it('a campus whose details fail keeps its stored rows, floors and groups included', async () => {
+    const campus2 = new SCLocation({
+      responseMap: {
+        locationId: 2,
+        name: 'Hill Campus',
+        floors: { '21': { floorId: '21', name: 'Ground' } },
+        attendance: { groups: [{ groupId: 201, name: '5 B', type: 1 }] },
+      },
+    });
+    await SCLocation.insert([location(1, 'Old Main').getInsertMap(), campus2.getInsertMap(), location(9).getInsertMap()]);
+    const api = new FakeProfileApi();
+    api.ids = [1, 2, 3];
+    detailsInOrder(api, [1, 2, 3], [2]);
+    const heard = await fetchWith(api);
+    expect(heard.lists.map(idsOf)).toEqual([[1, 3]]);
+    const stored = (await SCLocation.listAllLocations()).sort((a, b) => a.locationId! - b.locationId!);
+    expect(stored.map((l) => [l.locationId, l.name])).toEqual([
+      [1, 'Campus 1'],
+      [2, 'Hill Campus'],
+      [3, 'Campus 3'],
+    ]);
+    const hill = stored.find((l) => l.locationId === 2)!;
+    expect([hill.floors?.map((f) => f.name), hill.groups?.map((g) => g.name)]).toEqual([['Ground'], ['5 B']]);
+  });
+
+  it('asks for at most six locations at a time, however long the list', async () => {
+    const api = new FakeProfileApi();
+    api.ids = Array.from({ length: 40 }, (_, i) => i + 1);
+    let running = 0;
+    let most = 0;
+    api.details = (id) => async () => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise((r) => setTimeout(r, 1));
+      running--;
+      return location(id);
+    };
+    const heard = await fetchWith(api);
+    expect(most).toBe(6);
+    expect(api.locationsDetails).toHaveBeenCalledTimes(40);
+    expect(heard.lists[0]).toHaveLength(40);
+  });
+
   it.each([
-    ['an empty id list', [] as number[] | undefined],
-    ['no id list (rejected token)', undefined],
-  ])('%s reports an empty list at once and asks for no details', async (_case, ids) => {
+    ['an empty id list reports an empty list at once', [] as number[] | undefined, [[]]],
+    ['no id list (rejected token) reports nothing, so the shown list stays', undefined, []],
+  ])('%s and asks for no details', async (_case, ids, lists) => {
     await SCLocation.insert([location(9).getInsertMap()]);
     const api = new FakeProfileApi();
     api.ids = ids;
     const heard = await fetchWith(api);
-    expect(heard.lists).toEqual([[]]);
+    expect(heard).toEqual({ lists, errors: [] });
     expect(api.locationsDetails).not.toHaveBeenCalled();
     expect(await storedIds()).toEqual([9]);
   });

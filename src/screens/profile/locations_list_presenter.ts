@@ -1,9 +1,10 @@
-// Fetches the user's school locations from the service (the ids, then every location's details
-// at once), replaces the stored locations with them and reports the list.
+// Fetches the user's school locations from the service (the ids, then each location's details,
+// a few at a time), replaces the stored locations with them and reports the list.
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import { SCLocation, type LocationInsertMap } from '../../dao/sc_location';
 import type { ScreenContext } from '../../routes/navigator_types';
+import { REQUESTS_AT_ONCE, settleLimited } from '../../utils/concurrency';
 
 export interface LocationsListPresenterContract {
   onLocationFetchSuccess(locations: SCLocation[]): void;
@@ -31,10 +32,12 @@ export class LocationsListPresenter {
       this.view.onLocationFetchError(asScolentError(e));
       return;
     }
+    // A rejected token: the logout page takes over and the shown list stays as it is.
+    if (ids === undefined) return;
     this.getLocationDetails(ids, context);
   }
 
-  /** The second stage: every details call at once; reports when all have answered. */
+  /** The second stage: the details calls, a few at a time; reports when all have answered. */
   getLocationDetails(ids: readonly number[] | undefined, context?: ScreenContext): void {
     if (ids === undefined || ids.length === 0) {
       this.view.onLocationFetchSuccess([]);
@@ -42,8 +45,10 @@ export class LocationsListPresenter {
     }
     const locations: SCLocation[] = [];
     const rows: LocationInsertMap[] = [];
+    const failed: number[] = [];
     let sessionEnded = false;
-    const calls = ids.map(async (id) => {
+    const details = settleLimited(ids, REQUESTS_AT_ONCE, async (id) => {
+      if (sessionEnded) return;
       try {
         const location = await this.api.locationsDetails(id, context);
         if (location === undefined) {
@@ -54,18 +59,19 @@ export class LocationsListPresenter {
         locations.push(location);
         rows.push(location.getInsertMap());
       } catch {
-        // A location whose details fail is left out; the others are still reported.
+        // A location whose details fail is left out of the report; its stored rows stay.
+        failed.push(id);
       }
     });
-    void Promise.all(calls).then(() => this.complete(locations, rows, sessionEnded));
+    void details.then(() => this.complete(locations, rows, failed, sessionEnded));
   }
 
-  private async complete(locations: SCLocation[], rows: LocationInsertMap[], sessionEnded: boolean): Promise<void> {
+  private async complete(locations: SCLocation[], rows: LocationInsertMap[], failed: number[], sessionEnded: boolean): Promise<void> {
     // A rejected token: the logout page takes over, nothing is stored or reported.
     if (sessionEnded) return;
     if (this.isActive) {
       console.log('Updating db with locations..');
-      if (rows.length > 0) await SCLocation.insert(rows);
+      if (rows.length > 0) await SCLocation.insert(rows, { keepStored: failed });
     } else {
       console.log('Skip updating db with locations..');
     }

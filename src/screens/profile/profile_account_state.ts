@@ -7,7 +7,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { hideTopDialog, snack, type PageHost, type ProfilePages, type ProfileServices } from './profile_page_support';
 import { isKnownAccount, type ProfileScreenContract, type ProfileScreenPresenter } from './profile_screen_presenter';
 import type { ProfilePictureHost } from './profile_picture';
-import { ScreenStore } from './screen_store';
+import { SnapshotScreenState } from '../commons/screen_state';
 
 export interface AccountSnapshot {
   account?: SCAuthUser;
@@ -38,7 +38,7 @@ export function profileLabel(name: string | null | undefined): string {
   return first ? first.toUpperCase() : '';
 }
 
-export abstract class ProfileAccountState<S extends AccountSnapshot> extends ScreenStore<S> implements ProfileScreenContract {
+export abstract class ProfileAccountState<S extends AccountSnapshot> extends SnapshotScreenState<S> implements ProfileScreenContract {
   readonly host: PageHost;
   readonly pages: ProfilePages;
   readonly services: ProfileServices;
@@ -63,9 +63,8 @@ export abstract class ProfileAccountState<S extends AccountSnapshot> extends Scr
   }
 
   /** The page closed: a late account is neither stored nor shown. */
-  dispose(): void {
+  protected override dispose(): void {
     this.presenter.isActive = false;
-    this.markGone();
   }
 
   /** The service load and, without waiting for it, the local one. */
@@ -81,7 +80,7 @@ export abstract class ProfileAccountState<S extends AccountSnapshot> extends Scr
   onLoadSuccess(user: SCAuthUser): void {
     // The local load finds no account before the first store: keep what is shown, and the language.
     if (!this.mounted || !isKnownAccount(user)) return;
-    console.log(`Loading success : ${user.toString()}`);
+    console.log(`Loading success : user ${user.userId ?? ''}`);
     this.accountLoaded(user);
     ScolentLocalizations.setAppLanguage(user.language);
     this.update({ account: user, pictureLink: user.imageUrl } as Partial<S>);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
 import { SCAuthUser } from '../../dao/sc_auth_user';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { AppNavigator } from '../../routes/navigator';
 import type { Page } from '../../routes/navigator_types';
 import { accountMap, withFreshPreferenceStore } from '../../test/account_fixtures';
@@ -161,6 +161,8 @@ describe('ProfileEditController', () => {
     expect(navigator.depth).toBe(1);
     expect(ScolentLocalizations.scolentAppLocale).toBe('ja');
     expect(await ScolentSharedPreference.instance.getString('selected_app_locale')).toBe('ja');
+    // The name the homes read on return and at the next start.
+    expect(await ScolentSharedPreference.instance.getString('user_profile_name')).toBe('Anna');
     const stored = (await SCAuthUser.fetchUsers()).find((u) => u.userId === 30002);
     expect(stored?.name).toBe('Anna');
     expect(stored?.authToken).toBe('stored-token');

@@ -7,7 +7,7 @@ import type { Page, ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { ProgressHandle } from '../login/sign_in_parts';
+import { ProgressHandle } from '../commons/progress';
 import { Language } from './language';
 import { ProfileScreenPresenter, type ProfileScreenContract } from './profile_screen_presenter';
 
@@ -78,6 +78,9 @@ ProfileScreenPresenter.prototype.doUpdateCurrentUser = async function (this: Pro
   const pref = ScolentSharedPreference.instance;
   const write = stored === undefined ? pref.clearPreferanceKey('selected_app_locale') : pref.setString('selected_app_locale', stored);
   write.catch((e: unknown) => console.log(`Storing the language failed : ${String(e)}`));
+  // The homes show the name from the store: without this they keep the old one, even after a restart.
+  const named = account.name === undefined ? pref.clearPreferanceKey('user_profile_name') : pref.setString('user_profile_name', account.name);
+  named.catch((e: unknown) => console.log(`Storing the name failed : ${String(e)}`));
   if (!this.isActive) return;
   try {
     await this.doInsertIntoDb(account);

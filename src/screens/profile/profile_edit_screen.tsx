@@ -12,7 +12,7 @@ import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { textColorWhite } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { progressOverlayPage } from '../login/sign_in_parts';
+import { progressOverlayPage } from '../commons/progress';
 import { FormAppBar, useFormSnackBar, useRedraw } from './form_parts';
 import { languagePickerPage } from './language_picker';
 import { NAME_MAX_LENGTH, ProfileEditController } from './profile_edit_presenter';

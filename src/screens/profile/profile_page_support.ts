@@ -4,7 +4,8 @@ import { ScolentError } from '../../api/scolent_error';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
 import { SCLocation } from '../../dao/sc_location';
 import type { Page, NavigatorLike, ScreenContext } from '../../routes/navigator_types';
-import { urlLauncher, telLink, type UrlLauncher } from '../../platform/launcher';
+import { launchKind, urlLauncher, telLink, type UrlLauncher } from '../../platform/launcher';
+import type { LinkKind } from '../../utils/safety';
 import { packageInfo, type PackageInfoSource } from '../../platform/package_info';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { endSession } from '../login/sign_out_flow';
@@ -102,10 +103,13 @@ export function popIfTop(navigator: PageNavigator, page: Page): void {
   if (navigator.top === page) navigator.pop();
 }
 
-/** A legal or reference link: opened outside the app, else "Could not launch " and the link. */
-export async function openReference(launcher: UrlLauncher, link: string, show: (text: string) => void): Promise<void> {
+/**
+ * A legal or reference link: opened outside the app, else "Could not launch " and the link.
+ * Only a link of `kind` is opened: the legal pages are web pages, never a dialler or mail.
+ */
+export async function openReference(launcher: UrlLauncher, link: string, show: (text: string) => void, kind: LinkKind = 'web'): Promise<void> {
   try {
-    if (await launcher.canLaunch(link)) {
+    if (launchKind(link) === kind && (await launcher.canLaunch(link))) {
       await launcher.launch(link);
       return;
     }
@@ -127,7 +131,7 @@ export async function mailSupport(launcher: UrlLauncher, supportMail: string, sh
 
 /** The support phone in the dialler. */
 export function callSupport(launcher: UrlLauncher, supportPhone: string, show: (text: string) => void): Promise<void> {
-  return openReference(launcher, telLink(supportPhone), show);
+  return openReference(launcher, telLink(supportPhone), show, 'tel');
 }
 
 /** The five links and contacts as stored at sign-in and by every profile load. */

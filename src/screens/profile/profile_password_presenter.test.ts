@@ -105,7 +105,7 @@ describe('ChangePasswordState', () => {
     const snacks: string[] = [];
     const api = fakeApi(answer);
     const state = new ChangePasswordState(
-      { navigator, refresh: () => {}, showSnackBar: (t) => snacks.push(t) },
+      { navigator, showSnackBar: (t) => snacks.push(t) },
       (text) => ({ name: `progress ${text}`, dialog: true, build: () => createElement('div') }),
       (view) => new ProfilePasswordScreenPresenter(view, api),
     );

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
 import { SCAuthUser } from '../../dao/sc_auth_user';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { FakePicturePicker, fakePicture, type PictureSource } from '../../platform/picture_picker';
 import { AppNavigator } from '../../routes/navigator';
 import { accountMap, withFreshPreferenceStore } from '../../test/account_fixtures';

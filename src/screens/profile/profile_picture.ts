@@ -6,7 +6,7 @@ import { picturePicker, type PicturePicker, type PictureSource } from '../../pla
 import type { Page, ScreenContext } from '../../routes/navigator_types';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import type { UploadFile } from '../../utils/network_util';
-import { progressOverlayPage } from '../login/sign_in_parts';
+import { progressOverlayPage } from '../commons/progress';
 import { pictureChoiceDialogPage } from './picture_choice_dialog';
 import { ProfileScreenPresenter } from './profile_screen_presenter';
 

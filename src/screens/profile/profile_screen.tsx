@@ -10,18 +10,18 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PublicIcon from '@mui/icons-material/Public';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { Page } from '../../routes/navigator_types';
 import { themeColor } from '../../utils/colors';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
+import { useScreenState } from '../commons/screen_state';
 import { profileLabel } from './profile_account_state';
 import { defaultProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileScreenState, languageName } from './profile_screen_state';
-import { EditProfileButton, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar, usePageState } from './profile_widgets';
+import { EditProfileButton, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
 
 function DetailRow({ icon: Icon, label, value, lines }: { icon: SvgIconComponent; label: string; value: string; lines: number }): ReactElement {
   return (
@@ -53,7 +53,7 @@ export function ProfileScreen(): ReactElement {
   const t = useL10n();
   const snackBar = usePageSnackBar();
   const host = usePageHost(snackBar.show);
-  const page = usePageState(
+  const page = useScreenState(
     () => new ProfileScreenState({ host, pages: appProfilePages, services: defaultProfileServices(), selectUploadMethod: (h) => selectUploadMethod(h) }),
   );
   const { account, pictureLink } = page.state;
@@ -88,9 +88,4 @@ export function ProfileScreen(): ReactElement {
       {snackBar.element}
     </Box>
   );
-}
-
-/** The page behind "/profile". */
-export function profilePage(): Page {
-  return { build: () => <ProfileScreen /> };
 }

@@ -3,13 +3,13 @@ import { ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_USER } from '../../dao/db_schema';
 import { SCAuthUser } from '../../dao/sc_auth_user';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { storedPreferences, withFreshPreferenceStore } from '../../test/account_fixtures';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { DEFAULT_ABOUT_US_URL, DEFAULT_PRIVACY_POLICY_URL } from '../login/account_choice';
 import { ProfileScreenPresenter, type ProfileScreenContract } from './profile_screen_presenter';
-import { FakeProfileApi, account, settle } from './profile_test_support';
+import { FakeProfileApi, account, settle } from '../../test/profile_test_support';
 
 recordTestSetup();
 const backend = withFreshPreferenceStore();

@@ -6,6 +6,7 @@ import { SCAuthUser, permissionListText } from '../../dao/sc_auth_user';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { currentSession } from '../../utils/session';
 import { accountLinks, storeAccountLinks } from '../login/account_choice';
 
 export interface ProfileScreenContract {
@@ -23,6 +24,8 @@ export class ProfileScreenPresenter {
   api: RestDataSource;
   /** Cleared by a screen that lets the presenter go: a late account is then neither stored nor shown. */
   isActive = true;
+  /** The session the screen was opened in: once it has ended, a late account is dropped. */
+  private readonly session = currentSession();
 
   constructor(view: ProfileScreenContract, api: RestDataSource = new RestDataSource()) {
     this.view = view;
@@ -40,7 +43,7 @@ export class ProfileScreenPresenter {
       return;
     }
     console.log('Profile loading success. Passing user details');
-    if (!this.isActive) {
+    if (!this.isActive || this.session.ended) {
       console.log('Skip updating profile data into db..');
       return;
     }
@@ -60,10 +63,14 @@ export class ProfileScreenPresenter {
    */
   async doInsertIntoDb(user: SCAuthUser): Promise<void> {
     const pref = ScolentSharedPreference.instance;
+    const live = () => !this.session.ended;
     // The stored token of the signed-in user wins over whatever the answer carried.
     user.authToken = await pref.getString('auth_token');
-    await user.insertToTable();
+    if (!live()) return;
+    await user.insertToTable(live);
+    if (!live()) return;
     await pref.setString('user_permission_array', permissionListText(user.permissions));
+    if (!live()) return;
     globals.userPermissionArray.splice(0, globals.userPermissionArray.length, ...user.permissions);
     for (const write of storeAccountLinks(accountLinks(user))) {
       write.catch((e: unknown) => console.log(`Storing a link failed : ${String(e)}`));

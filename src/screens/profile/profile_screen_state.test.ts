@@ -1,11 +1,11 @@
 import { afterEach, expect, it } from 'vitest';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { withFreshPreferenceStore } from '../../test/account_fixtures';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { ProfileScreenState, languageName } from './profile_screen_state';
-import { account, settle, testHost, testPages, testServices } from './profile_test_support';
+import { account, settle, testHost, testPages, testServices } from '../../test/profile_test_support';
 
 recordTestSetup();
 withFreshPreferenceStore();
@@ -35,7 +35,7 @@ it.each([
   const { page, services } = makePage();
   services.api.profile = account('PARENT', { language });
   await ScolentSharedPreference.instance.setBoolean('is_user_logged_in', true);
-  page.start();
+  page.attach();
   await settle();
   expect(ScolentLocalizations.scolentAppLocale).toBe(shown);
   expect(page.state.account?.language).toBe(language);
@@ -46,7 +46,7 @@ it('with no stored account it shows none and keeps the app language', async () =
   ScolentLocalizations.setAppLanguage('ja');
   globals.scUserId = 99;
   const { page } = makePage();
-  page.start();
+  page.attach();
   await settle();
   expect(page.state.account).toBeUndefined();
   expect(ScolentLocalizations.scolentAppLocale).toBe('ja');

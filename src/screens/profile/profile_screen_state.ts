@@ -22,7 +22,7 @@ export class ProfileScreenState extends ProfileAccountState<ProfileScreenSnapsho
     });
   }
 
-  start(): void {
+  protected override initState(): void {
     this.getUserData();
   }
 

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ScolentError } from '../../api/scolent_error';
 import { FakePreferenceBackend } from '../../platform/preferences';
 import { renderPage } from '../../test/screen_harness';
 import { useMemoryDatabase } from '../../test/test_db';
@@ -8,7 +9,7 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { ProfilePicture, ProfileSettingScreen } from './profile_setting_screen';
 import { confirmDialogPage } from './profile_widgets';
-import { account, testPages, testServices, type TestServices } from './profile_test_support';
+import { account, testPages, testServices, type TestServices } from '../../test/profile_test_support';
 
 const settle = () =>
   act(async () => {
@@ -96,6 +97,27 @@ describe('the profile and settings page', () => {
     expect(screen.getByRole('progressbar', { name: 'Switching' })).toBeTruthy();
     expect(screen.queryByRole('main')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('with the service down', () => {
+  it.each([
+    ['the profile failing first', 0, 5],
+    ['the locations failing first', 5, 0],
+  ])('%s: the profile failure shows for 10 seconds with Retry, which loads the profile again', async (_case, profileDelay, idsDelay) => {
+    const services = testServices();
+    const offline = (ms: number) => () => new Promise<never>((_r, reject) => setTimeout(() => reject(ScolentError.noInternet), ms));
+    services.api.profile = offline(profileDelay);
+    services.api.ids = offline(idsDelay);
+    globals.scRole = 'TEACHER';
+    showPage(services);
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    const bar = await screen.findByRole('alert');
+    expect(bar.textContent).toContain(ScolentError.noInternet.message);
+    const retry = within(bar).getByRole('button', { name: 'Retry' });
+    expect(services.api.loadProfileInfo).toHaveBeenCalledTimes(1);
+    await userEvent.click(retry);
+    expect(services.api.loadProfileInfo).toHaveBeenCalledTimes(2);
   });
 });
 

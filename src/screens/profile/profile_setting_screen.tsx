@@ -16,6 +16,7 @@ import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
+import { useScreenState } from '../commons/screen_state';
 import { changePasswordPage } from './change_password_screen';
 import { themeColor } from '../../utils/colors';
 import { globals } from '../../utils/globals';
@@ -36,7 +37,6 @@ import {
   appProfilePages,
   usePageHost,
   usePageSnackBar,
-  usePageState,
 } from './profile_widgets';
 
 const RED_ACCENT = '#FF5252';
@@ -89,7 +89,7 @@ export function ProfileSettingScreen({ services, pages }: ProfilePageProps = {})
   const navigator = useNavigator();
   const snackBar = usePageSnackBar();
   const host = usePageHost(snackBar.show);
-  const page = usePageState(
+  const page = useScreenState(
     () =>
       new ProfileSettingScreenState({
         host,

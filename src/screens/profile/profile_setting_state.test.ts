@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { withFreshPreferenceStore } from '../../test/account_fixtures';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
@@ -9,7 +9,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { profileLabel } from './profile_account_state';
 import { ProfileSettingScreenState, offeredRole, roleWord } from './profile_setting_state';
-import { account, location, settle, testHost, testPages, testServices, stubPage } from './profile_test_support';
+import { account, location, settle, testHost, testPages, testServices, stubPage } from '../../test/profile_test_support';
 
 recordTestSetup();
 withFreshPreferenceStore();
@@ -51,7 +51,7 @@ describe('the switch row', () => {
     globals.scUserId = teacher.userId!;
     await Promise.all([teacher, other].map((a) => a.insertToTable()));
     globals.isHasMultipleRoles = true;
-    page.start();
+    page.attach();
     await settle();
     expect(page.state.accounts).toHaveLength(2);
     expect(page.showsRoleRow).toBe(false);
@@ -62,7 +62,7 @@ describe('the switch row', () => {
 
     const single = makePage().page;
     globals.isHasMultipleRoles = false;
-    single.start();
+    single.attach();
     await settle();
     expect(single.state.accounts).toEqual([]);
     expect(single.showsRoleRow).toBe(false);
@@ -94,7 +94,7 @@ describe('loading', () => {
     globals.scUserId = stored.userId!;
     let answer!: (a: ReturnType<typeof account>) => void;
     services.api.profile = () => new Promise((r) => (answer = r));
-    page.start();
+    page.attach();
     await settle();
     expect(page.state.account?.name).toBe('Teacher Person');
     expect(ScolentLocalizations.scolentAppLocale).toBe('ja');
@@ -110,7 +110,7 @@ describe('loading', () => {
   it('no stored account shows nothing and leaves the app language alone', async () => {
     ScolentLocalizations.setAppLanguage('ml');
     const { page } = makePage();
-    page.start();
+    page.attach();
     await settle();
     expect(page.state.account).toBeUndefined();
     expect(ScolentLocalizations.scolentAppLocale).toBe('ml');
@@ -122,7 +122,7 @@ describe('loading', () => {
     await pref().setString('support_phone', '+91 1');
     const { page } = makePage();
     expect(page.state.aboutLink).toMatch(/^https:/);
-    page.start();
+    page.attach();
     await settle();
     expect(page.state).toMatchObject({ aboutLink: 'https://school.example/about', termsLink: '', supportPhone: '+91 1', supportMail: '' });
   });
@@ -130,7 +130,7 @@ describe('loading', () => {
   it('shows "Unknown" until the platform answers, then its version and the stored picture', async () => {
     await pref().setString('user_profile_image_url', 'https://img.example/me.png');
     const { page, services } = makePage();
-    page.start();
+    page.attach();
     await settle();
     expect(page.state.packageInfo.version).toBe('Unknown');
     services.packageInfo.answer({ appName: 'a', packageName: 'p', version: '2.3.1', buildNumber: '41' });
@@ -142,7 +142,7 @@ describe('loading', () => {
   it('a failed load offers a 10-second retry that loads again', async () => {
     const { page, host, services } = makePage();
     services.api.profile = ScolentError.noInternet;
-    page.start();
+    page.attach();
     await settle();
     const [message] = host.snacks;
     expect(message).toMatchObject({ text: ScolentError.noInternet.message, seconds: 10, action: { label: 'Retry' } });
@@ -154,8 +154,8 @@ describe('loading', () => {
     const { page, services } = makePage();
     let answer!: (a: ReturnType<typeof account>) => void;
     services.api.profile = () => new Promise((r) => (answer = r));
-    page.start();
-    page.dispose();
+    page.attach();
+    page.retire();
     answer(account('TEACHER'));
     await settle();
     expect(page.state.account).toBeUndefined();
@@ -179,6 +179,25 @@ describe('links and support', () => {
       'Could not launch https://school.example/terms',
     ]);
     expect(host.snacks.every((s) => s.seconds === 3)).toBe(true);
+  });
+
+  it.each([
+    ['about_us_url', 'aboutDetails'],
+    ['privacy_policy_url', 'privacyPolicy'],
+    ['terms_of_use_url', 'termsOfUse'],
+  ] as const)('the %s row opens only a web page', async (key, row) => {
+    const { page, host, services } = makePage();
+    for (const link of ['tel:+914844001234', 'mailto:help@school.example', 'javascript:alert(1)', 'https://school.example/legal']) {
+      await pref().setString(key, link);
+      await page.getSettingDetails();
+      await page.rows[row]();
+    }
+    expect(services.launcher.opened).toEqual([{ kind: 'launch', url: 'https://school.example/legal' }]);
+    expect(host.snacks.map((s) => s.text)).toEqual([
+      'Could not launch tel:+914844001234',
+      'Could not launch mailto:help@school.example',
+      'Could not launch javascript:alert(1)',
+    ]);
   });
 
   it('calls the support phone with only dialling characters, and says so when it cannot', async () => {
@@ -306,7 +325,7 @@ describe('school choice', () => {
     await SCLocation.insert([location(1, 'Main').getInsertMap(), location(2, 'Hill').getInsertMap()]);
     services.listAllLocations = () => SCLocation.listAllLocations();
     await pref().setString('current_date', '2024-06-03');
-    page.start();
+    page.attach();
     await settle();
     expect(page.state.selectedLocation?.name).toBe('Main');
     expect(globals.locationId).toBe(1);
@@ -334,7 +353,7 @@ describe('school choice', () => {
   it('a failed fetch says so for 3 seconds', () => {
     const { page, host, services } = makePage();
     services.api.ids = ScolentError.serverError;
-    page.start();
+    page.attach();
     return settle().then(() => {
       expect(host.snacks).toContainEqual({ text: ScolentError.serverError.message, seconds: 3 });
     });

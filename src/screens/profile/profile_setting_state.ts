@@ -86,7 +86,7 @@ export class ProfileSettingScreenState extends ProfileAccountState<ProfileSettin
   }
 
   /** The page was placed: both account loads, the other accounts, links, version and locations. */
-  start(): void {
+  protected override initState(): void {
     this.getUserData();
     const hasMultipleRoles = globals.isHasMultipleRoles;
     this.update({ hasMultipleRoles });

@@ -1,6 +1,6 @@
 // Pieces the profile and settings pages share: their snack bar, the confirmation dialog, the
-// rows and headings, the pages they open, and the hook that runs a page's state object.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+// rows and headings, and the pages they open.
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,11 +33,23 @@ import type { ConfirmDialogSpec, PageHost, ProfilePages, SnackMessage } from './
 import { locationListPage } from './location_list_screen';
 import { profileEditPage } from './profile_edit_screen';
 
-/** A page's snack bar: each message replaces the one shown, for its own length, with its action. */
+/**
+ * A page's snack bar: each message replaces the one shown, for its own length, with its action;
+ * only the same text without an action leaves a shown one with its action (a Retry) in place.
+ */
 export function usePageSnackBar(): { show: (message: SnackMessage) => void; element: ReactElement } {
   const [snack, setSnack] = useState<{ message: SnackMessage; key: number; open: boolean } | undefined>();
   const nextKey = useRef(1);
-  const show = useCallback((message: SnackMessage) => setSnack({ message, key: nextKey.current++, open: true }), []);
+  const show = useCallback(
+    (message: SnackMessage) =>
+      setSnack((shown) =>
+        // With the service down, several loads fail with one text; the failure that offers Retry stays.
+        shown?.open && shown.message.action && !message.action && shown.message.text === message.text
+          ? shown
+          : { message, key: nextKey.current++, open: true },
+      ),
+    [],
+  );
   const close = () => setSnack((s) => (s ? { ...s, open: false } : s));
   const action = snack?.message.action;
   const element = (
@@ -67,34 +79,6 @@ export function usePageSnackBar(): { show: (message: SnackMessage) => void; elem
     />
   );
   return { show, element };
-}
-
-interface PageStateLike {
-  readonly mounted: boolean;
-  start(): void;
-  dispose(): void;
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): object;
-}
-
-/**
- * Runs a page's state object: made once, started when the page is placed, disposed when it
- * goes. A state that was disposed and placed again (React's development remount) is replaced.
- */
-export function usePageState<T extends PageStateLike>(make: () => T): T {
-  const [state, setState] = useState(make);
-  useEffect(() => {
-    if (!state.mounted) {
-      queueMicrotask(() => setState(make));
-      return;
-    }
-    state.start();
-    return () => state.dispose();
-    // `make` is the page's factory; only a new state object restarts the effect.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  return state;
 }
 
 /** The page host of a screen: its navigator and its snack bar (`show` must be stable). */

@@ -10,18 +10,18 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import type { Page } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
+import { useScreenState } from '../commons/screen_state';
 import { defaultProfileServices } from './profile_page_support';
-import { CentredRow, COPYRIGHT_LINE, ProfileRow, TabAppBar, appProfilePages, usePageHost, usePageSnackBar, usePageState } from './profile_widgets';
+import { CentredRow, COPYRIGHT_LINE, ProfileRow, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
 import { SettingsPageState, settingsSwitchText } from './settings_page_state';
 
 export function SettingsPage(): ReactElement {
   const t = useL10n();
   const snackBar = usePageSnackBar();
   const host = usePageHost(snackBar.show);
-  const page = usePageState(() => new SettingsPageState({ host, pages: appProfilePages, services: defaultProfileServices() }));
+  const page = useScreenState(() => new SettingsPageState({ host, pages: appProfilePages, services: defaultProfileServices() }));
   const s = page.state;
 
   const slots: ReactElement[] = [];
@@ -62,8 +62,4 @@ export function SettingsPage(): ReactElement {
       {snackBar.element}
     </Box>
   );
-}
-
-export function settingsPage(): Page {
-  return { build: () => <SettingsPage /> };
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
-import { recordTestSetup } from '../../dao/sc_test_support';
+import { recordTestSetup } from '../../test/sc_test_support';
 import { withFreshPreferenceStore } from '../../test/account_fixtures';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { DEFAULT_ABOUT_US_URL } from '../login/account_choice';
 import { SettingsPageState, settingsSwitchText } from './settings_page_state';
-import { location, settle, testHost, testPages, testServices } from './profile_test_support';
+import { location, settle, testHost, testPages, testServices } from '../../test/profile_test_support';
 
 recordTestSetup();
 withFreshPreferenceStore();
@@ -63,7 +63,7 @@ describe('switching', () => {
 it('the About row opens the built-in page even when the school names another', async () => {
   await ScolentSharedPreference.instance.setString('about_us_url', 'https://school.example/about');
   const { page, services } = makePage();
-  page.start();
+  page.attach();
   await settle();
   await page.rows.aboutDetails();
   expect(services.launcher.opened).toEqual([{ kind: 'launch', url: DEFAULT_ABOUT_US_URL }]);
@@ -91,7 +91,7 @@ describe('locations', () => {
     const { page, services } = makePage();
     services.listAllLocations = async () => [location(1, 'Main')];
     services.api.ids = [];
-    page.start();
+    page.attach();
     await settle();
     expect(page.state.locations).toEqual([]);
     expect(page.state.selectedLocation?.name).toBe('Main');
@@ -100,13 +100,13 @@ describe('locations', () => {
   it('the picker does not touch the events reminder date, and closing the page stops storing', async () => {
     const { page, host, services } = makePage();
     await ScolentSharedPreference.instance.setString('current_date', '2024-06-03');
-    page.start();
+    page.attach();
     const done = page.rows.locationListScreen();
     await confirmTop(host, location(2, 'Hill'));
     await done;
     expect(page.state.selectedLocation?.name).toBe('Hill');
     expect(await ScolentSharedPreference.instance.getString('current_date')).toBe('2024-06-03');
-    page.dispose();
+    page.retire();
     expect(services.locationsPresenters.at(-1)!.isActive).toBe(false);
   });
 });

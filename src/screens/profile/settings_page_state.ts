@@ -7,7 +7,7 @@ import { UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/package_i
 import { globals } from '../../utils/globals';
 import { DEFAULT_ABOUT_US_URL, DEFAULT_PRIVACY_POLICY_URL, DEFAULT_TERMS_OF_USE_URL } from '../login/account_choice';
 import { settingsRowsFor, type SettingsRows, snack, type PageHost, type ProfilePages, type ProfileServices } from './profile_page_support';
-import { ScreenStore } from './screen_store';
+import { SnapshotScreenState } from '../commons/screen_state';
 
 export interface SettingsPageSnapshot {
   hasMultipleRoles: boolean;
@@ -29,7 +29,7 @@ export interface SettingsPageOptions {
   services: ProfileServices;
 }
 
-export class SettingsPageState extends ScreenStore<SettingsPageSnapshot> {
+export class SettingsPageState extends SnapshotScreenState<SettingsPageSnapshot> {
   readonly host: PageHost;
   readonly pages: ProfilePages;
   readonly services: ProfileServices;
@@ -52,7 +52,7 @@ export class SettingsPageState extends ScreenStore<SettingsPageSnapshot> {
     return { navigator: this.host.navigator };
   }
 
-  start(): void {
+  protected override initState(): void {
     this.update({ hasMultipleRoles: globals.isHasMultipleRoles });
     this.services.packageInfo
       .fromPlatform()
@@ -62,9 +62,8 @@ export class SettingsPageState extends ScreenStore<SettingsPageSnapshot> {
   }
 
   /** The page closed: its location fetch no longer writes the table. */
-  dispose(): void {
+  protected override dispose(): void {
     this.rows.locations.retire();
-    this.markGone();
   }
 
   /** The switch slot: confirmation, then the older switch and the new home as the only page. */

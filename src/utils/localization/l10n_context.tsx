@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { loadLanguageFonts } from './fonts';
 import { ScolentLocalizations, type ScolentCatalog } from './scolent_localizations';
 
 /**
@@ -18,6 +19,7 @@ export function L10nProvider({ children }: { children?: ReactNode }): ReactNode 
     const root = document.documentElement;
     root.lang = language;
     root.dir = 'ltr';
+    void loadLanguageFonts(language);
   }, [language]);
   return children;
 }

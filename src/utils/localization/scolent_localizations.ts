@@ -7,6 +7,8 @@ import {
   currentLanguage,
   englishText,
   isLanguageCode,
+  isLanguageLoaded,
+  loadLanguage,
   setCurrentLanguage,
   supportedLanguages,
   type CatalogTable,
@@ -23,6 +25,8 @@ const LOCALE_PREFERENCE = 'selected_app_locale';
 type Listener = () => void;
 const listeners = new Set<Listener>();
 let catalog: ScolentCatalog | undefined;
+/** The language last asked for; a slower download of an earlier choice must not win over it. */
+let requested: LanguageCode | undefined;
 
 /**
  * The text catalog. Texts depend only on the current app language, never on an instance, so
@@ -38,7 +42,7 @@ export class ScolentLocalizations {
 
   static readonly supportedLanguages: readonly string[] = supportedLanguages;
 
-  /** The whole table (language code to key to text); the same object on every read. */
+  /** The loaded languages (language code to key to text); the same object until another one loads. */
   static get localizedValues(): CatalogTable {
     return catalogTable();
   }
@@ -56,16 +60,34 @@ export class ScolentLocalizations {
   }
 
   /**
-   * Chooses the app language (an exact supported code, else "en"), starts storing it, and
-   * rebuilds the localized errors before any screen hears of the change.
+   * Chooses the app language (an exact supported code, else "en") and starts storing it. A language
+   * whose texts are loaded applies at once; another applies when its texts have downloaded (see
+   * `switchLanguage`). The localized errors are rebuilt before any screen hears of the change.
    */
   static setAppLanguage(language?: string | null): void {
+    void ScolentLocalizations.switchLanguage(language);
+  }
+
+  /** `setAppLanguage`, telling when the language applies; never rejects (a failed download keeps the current language). */
+  static switchLanguage(language?: string | null): Promise<void> {
     const code: LanguageCode = isLanguageCode(language) ? language : 'en';
-    setCurrentLanguage(code);
+    requested = code;
     ScolentLocalizations._setAppLocale(code).catch(logStoreFailure);
-    ScolentError.setScolentErrorMessage();
-    catalog = undefined;
-    for (const listener of [...listeners]) listener();
+    if (isLanguageLoaded(code)) {
+      applyLanguage(code);
+      return Promise.resolve();
+    }
+    return loadLanguage(code).then(
+      () => {
+        if (requested === code) applyLanguage(code);
+      },
+      (e: unknown) => console.log(`Loading the texts of ${code} failed: ${String(e)}`),
+    );
+  }
+
+  /** Downloads a language's texts ahead of a likely switch. */
+  static preloadLanguage(language: string): Promise<void> {
+    return isLanguageCode(language) ? loadLanguage(language) : Promise.resolve();
   }
 
   // Starts the write and does not wait for it; the language is already set for this run.
@@ -119,6 +141,13 @@ for (const [getter, key] of Object.entries(catalogGetters)) {
     enumerable: false,
     configurable: false,
   });
+}
+
+function applyLanguage(code: LanguageCode): void {
+  setCurrentLanguage(code);
+  ScolentError.setScolentErrorMessage();
+  catalog = undefined;
+  for (const listener of [...listeners]) listener();
 }
 
 function logStoreFailure(e: unknown): void {

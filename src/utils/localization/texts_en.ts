@@ -662,6 +662,23 @@ export const enTexts = {
   transaction_failed: 'Transaction failed due to some error.Please try again',
   transaction_cancelled: 'You\'ve cancelled your transation',
   transaction_failed_network: 'Transaction failed due to slow network connection.Please try again',
+  back: 'Back',
+  previous_month: 'Previous month',
+  next_month: 'Next month',
+  live_staffs: 'Live Staff',
+  previous_day: 'Previous day',
+  next_day: 'Next day',
+  bus_title: 'Bus',
+  trip_label: 'Trip:',
+  bus_number_label: 'Bus Number :',
+  staff_label: 'Staff  :',
+  staff_phone_label: 'Staff Phone Number  :',
+  data_not_found: 'Data not found',
+  student_movement: 'Student Movement',
+  history_sentence: 'Student entered %s on %s at %s and left at %s',
+  summary_sentence: 'Student entered %s at %s. Last recorded exit is at %s',
+  summary_duration: 'Duration : %s',
+  all_spots_bar: 'All spots',
 } satisfies Record<string, string>;
 
 export type CatalogKey = keyof typeof enTexts;

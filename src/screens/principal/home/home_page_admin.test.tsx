@@ -11,7 +11,7 @@ import { MenuType } from '../../../utils/enumerators';
 import { globals, resetGlobals } from '../../../utils/globals';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen } from '../../../routes/screen_registry';
-import { locationOf, stubApi } from '../../home/home_test_fixtures';
+import { locationOf, stubApi } from '../../../test/home_test_fixtures';
 import { HomeTabAdmin } from './home_page_admin';
 import type { HomeTabAdminArgs } from './home_page_admin_state';
 
@@ -59,6 +59,7 @@ describe('principal home', () => {
     expect(globals.scMenu).toBe(MenuType.principal);
     await ScolentSharedPreference.instance.setString('user_profile_name', 'ravi Nair');
     const filters: unknown[] = [];
+    clearScreensForTests('StudentListPrincipal');
     installTestScreen('LiveStaffListhome', (args) => {
       filters.push(args?.attendance);
       return { name: 'staff', build: () => <p>staff</p> };

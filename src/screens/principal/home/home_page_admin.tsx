@@ -13,7 +13,7 @@ import { useL10n } from '../../../utils/localization/l10n_context';
 import { homeHeaderSx } from '../../home/home_header_style';
 import { CenteredProgress, HomeIdentity } from '../../home/home_parts';
 import { MenuGrid } from '../../home/menu_item';
-import { useScreenState } from '../../home/screen_state';
+import { useScreenState } from '../../commons/screen_state';
 import { HomePageAdminState, type AdminCounter, type HomePageAdminOptions, type HomeTabAdminArgs } from './home_page_admin_state';
 
 const CELL = '25%';
@@ -24,9 +24,9 @@ function CountCell({ label, value, testId, onTap }: { label: string; value: stri
       onClick={onTap}
       disabled={!onTap}
       aria-label={`${label} ${value}`}
-      sx={{ width: CELL, height: 44, flexDirection: 'column', justifyContent: 'center', color: '#FFFFFF' }}
+      sx={{ width: CELL, minHeight: 44, px: 0.25, flexDirection: 'column', justifyContent: 'center', color: '#FFFFFF' }}
     >
-      <Typography sx={{ fontSize: 11, opacity: 0.75, lineHeight: 1.2 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, opacity: 0.75, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{label}</Typography>
       <Typography data-testid={testId} sx={{ fontSize: 18, fontWeight: 600, lineHeight: 1.25 }}>
         {value}
       </Typography>
@@ -49,9 +49,10 @@ function CountRow({ state, list, label, icon, values }: RowProps): ReactElement 
   const tap = (attendance: AdminCounter['attendance']) => (canOpen ? () => state.openCounter({ list, attendance }) : undefined);
   return (
     <Box data-testid={`${list}-row`} sx={{ display: 'flex', alignItems: 'center', mx: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.12)' }}>
-      <Box sx={{ width: CELL, display: 'flex', alignItems: 'center', gap: 0.75, pl: 1.5, minWidth: 0 }}>
+      {/* A quarter of a phone is narrow: the icon sits over the label, which may wrap but is never cut. */}
+      <Box sx={{ width: CELL, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 0.5, px: 0.5, minWidth: 0 }}>
         {icon}
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.15, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {label}
         </Typography>
       </Box>

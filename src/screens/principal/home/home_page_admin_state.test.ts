@@ -19,7 +19,7 @@ import type { JsonObject } from '../../../utils/json_reader';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen, type TargetName } from '../../../routes/screen_registry';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
-import { locationOf, stubApi, type LocationSpec } from '../../home/home_test_fixtures';
+import { locationOf, stubApi, type LocationSpec } from '../../../test/home_test_fixtures';
 import { HomePageAdminState, type HomeTabAdminArgs } from './home_page_admin_state';
 
 const flush = async () => {
@@ -207,6 +207,29 @@ describe('principal home: counters and devices', () => {
   });
 });
 
+describe('principal home: back from the profile page', () => {
+  it.each([
+    ['a school chosen there loads its counters, devices and name', 2, ['devices:2', 'locationIds', 'unread:undefined'], ['40', '30', '10', '8', '5', '3'], 'Hill'],
+    ['no change asks again for the devices and badges only', 1, ['devices:1', 'unread:undefined'], ['60', '50', '10', '20', '18', '2'], 'Main'],
+  ])('%s', async (_case, chosen, calls, shown, name) => {
+    register('ProfileSettingScreen');
+    await SCLocation.insert([school(MAIN).getInsertMap(), school(HILL).getInsertMap()]);
+    globals.locationId = 1;
+    const { state, navigator, service } = home({ selectedLocation: 1 }, { served: [school(MAIN), school(HILL)] });
+    state.attach();
+    await flush();
+    service.calls.length = 0;
+    const back = state.onProfileImageClick();
+    expect(navigator.top?.name).toBe('ProfileSettingScreen');
+    globals.locationId = chosen; // what the school row does
+    navigator.pop();
+    await back;
+    await flush();
+    expect([...service.calls].sort()).toEqual([...calls].sort());
+    expect([...counters(state), state.selectedLocationName]).toEqual([...shown, name]);
+  });
+});
+
 describe('principal home: menu and badges', () => {
   it.each([
     [[], ['dashboard', 'timetable', 'students', 'staff']],
@@ -226,7 +249,7 @@ describe('principal home: menu and badges', () => {
     const { state, navigator, service } = home({}, { unread: { alertCount: 3, messageCount: 12, notificationCount: 2 } });
     state.attach();
     await flush();
-    expect(Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]))).toEqual({ dashboard: 0, messages: 12, circulars: 2, leaves: 0, alerts: 3 });
+    expect(Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]))).toEqual({ dashboard: 0, messages: 12, circulars: 2, students: 0, leaves: 0, alerts: 3 });
     service.calls.length = 0;
     const old = state.homePresenter!;
     const done = state.onMenuItemClick(state.menuList.find((m) => m.key === 'messages')!);
@@ -244,7 +267,7 @@ describe('principal home: menu and badges', () => {
     service.profile = new SCAuthUser({ responseMap: accountMap('PRINCIPAL', { premissions: [1301] }) });
     state.homeTabPresenter!.doFetchProfileFromServer();
     // The refresh stores the account (encryption and a transaction) before it reports.
-    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'alerts']));
+    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'students', 'alerts']));
   });
 });
 

@@ -133,6 +133,8 @@ export class HomePageAdminState
     console.log('The principal home is about to dispose');
     if (this.homePresenter) this.homePresenter.isActive = false;
     this.homePresenter = undefined;
+    // A late profile of a closed home is not stored (it may belong to a signed-out account).
+    if (this.homeTabPresenter) this.homeTabPresenter.isActive = false;
   }
 
   private newHomePresenter(): PrincipalHomeScreenPresenter {
@@ -198,6 +200,7 @@ export class HomePageAdminState
   }
 
   async _setSelectedLocation(locationId: number): Promise<void> {
+    if (this.session.ended) return;
     ScolentSharedPreference.instance
       .setInt('selected_location_id', locationId)
       .catch((e: unknown) => console.log(`Storing the location failed : ${String(e)}`));
@@ -314,15 +317,17 @@ export class HomePageAdminState
 
   // --- Taps ---
 
-  async onMenuItemClick(menu: Menu): Promise<void> {
-    if (!menu.screen) return;
-    if (this.homePresenter) this.homePresenter.isActive = false;
-    this.homePresenter = this.newHomePresenter();
-    await this.navigator.push(menu.screen);
-    const presenter = this.homePresenter;
-    if (!presenter) return;
-    presenter.getUnreadCountForTeacher(this.context);
-    void presenter.getLocations(false, this.context);
+  onMenuItemClick(menu: Menu): Promise<void> {
+    return this.taps.open(`menu:${menu.key}`, async () => {
+      if (!menu.screen) return;
+      if (this.homePresenter) this.homePresenter.isActive = false;
+      this.homePresenter = this.newHomePresenter();
+      await this.navigator.push(menu.screen);
+      const presenter = this.homePresenter;
+      if (!presenter) return;
+      presenter.getUnreadCountForTeacher(this.context);
+      void presenter.getLocations(false, this.context);
+    });
   }
 
   /** The page a header cell opens; undefined while that list has no screen. */
@@ -338,16 +343,25 @@ export class HomePageAdminState
   /** Pushes the list; the home neither waits for it nor does anything on its return. */
   openCounter(counter: AdminCounter): void {
     const page = this.counterPage(counter);
-    if (page) this.navigator.push(page).catch((e: unknown) => console.log(`Opening the list failed : ${String(e)}`));
+    if (!page) return;
+    this.taps
+      .open(`counter:${counter.list}:${counter.attendance}`, () => this.navigator.push(page))
+      .catch((e: unknown) => console.log(`Opening the list failed : ${String(e)}`));
   }
 
-  async onProfileImageClick(): Promise<void> {
-    const profile = screenPage('ProfileSettingScreen');
-    if (!profile) return;
-    await this.navigator.push(profile);
-    void this._getSelectedLocation();
-    this.rebuild();
-    await this.readProfileHeader();
+  onProfileImageClick(): Promise<void> {
+    return this.taps.open('profile picture', async () => {
+      const profile = screenPage('ProfileSettingScreen');
+      if (!profile) return;
+      const locationBefore = globals.locationId;
+      await this.navigator.push(profile);
+      void this._getSelectedLocation();
+      // A school chosen there: its counters, not the old school's under the new name (its devices
+      // and badges follow the header).
+      if (globals.locationId !== locationBefore && this.mounted) void this.homePresenter?.getLocations(false, this.context);
+      this.rebuild();
+      await this.readProfileHeader();
+    });
   }
 
   /** Reads the stored name and picture address; redraws when either changed. */

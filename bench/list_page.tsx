@@ -1,0 +1,83 @@
+// A windowed list of `?rows=N` student rows, drawn like the live-student list. Marks the body once
+// the first rows are painted, and offers a scroll run that reports the longest frame.
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import Divider from '@mui/material/Divider';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from '../src/utils/theme';
+import { CustomCircleAvatar } from '../src/screens/commons/custom_circle_avatar';
+import { VirtualList } from '../src/screens/commons/list/virtual_list';
+
+const started = performance.now();
+const count = Number(new URLSearchParams(location.search).get('rows') ?? '50');
+const students = Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Student Number ${i + 1}` }));
+
+declare global {
+  interface Window {
+    scrollRun?: (frames: number, step: number) => Promise<{ longestFrame: number; over50: number; frames: number; mounted: number }>;
+  }
+}
+
+function Page() {
+  useEffect(() => {
+    // The frame after the commit is the one that shows the rows.
+    requestAnimationFrame(() => {
+      document.body.dataset.listReady = String(performance.now() - started);
+    });
+  }, []);
+  return (
+    <VirtualList
+      items={students}
+      estimateRowHeight={57}
+      rowKey={(s) => s.id}
+      aria-label="students"
+      data-testid="scroller"
+      renderRow={(student) => (
+        <>
+          <ListItemButton>
+            <ListItemAvatar>
+              <CustomCircleAvatar radius={18} />
+            </ListItemAvatar>
+            <ListItemText primary={student.name} />
+          </ListItemButton>
+          <Divider />
+        </>
+      )}
+    />
+  );
+}
+
+window.scrollRun = (frames, step) =>
+  new Promise((resolve) => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+    let last = performance.now();
+    let longest = 0;
+    let over50 = 0;
+    let done = 0;
+    const tick = (now: number) => {
+      longest = Math.max(longest, now - last);
+      if (now - last > 50) over50++;
+      last = now;
+      if (done++ >= frames) {
+        resolve({ longestFrame: longest, over50, frames: done, mounted: document.querySelectorAll('[role="listitem"]').length });
+        return;
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={appTheme}>
+    <CssBaseline />
+    <Page />
+  </ThemeProvider>,
+);

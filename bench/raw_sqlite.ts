@@ -1,0 +1,120 @@
+// The floor the database benchmarks measure against: prepared statements driven through the
+// SQLite WebAssembly module's C exports, with no layer of the app (or of the library's statement
+// wrapper, about ten times slower per call) in between.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSqliteWasm } from '../src/platform/sqlite/wasm_sqlite';
+import type { Row, SqlValue } from '../src/platform/sqlite/sqlite_types';
+
+type Ptr = number;
+interface Exports {
+  sqlite3_bind_null(stmt: Ptr, i: number): number;
+  sqlite3_bind_int(stmt: Ptr, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: Ptr, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: Ptr, i: number, v: number): number;
+  sqlite3_bind_text(stmt: Ptr, i: number, text: Ptr, bytes: number, destructor: number): number;
+  sqlite3_step(stmt: Ptr): number;
+  sqlite3_reset(stmt: Ptr): number;
+  sqlite3_column_count(stmt: Ptr): number;
+  sqlite3_column_name(stmt: Ptr, i: number): Ptr;
+  sqlite3_column_type(stmt: Ptr, i: number): number;
+  sqlite3_column_double(stmt: Ptr, i: number): number;
+  sqlite3_column_text(stmt: Ptr, i: number): Ptr;
+  sqlite3_column_bytes(stmt: Ptr, i: number): number;
+}
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const TRANSIENT = -1;
+const SCRATCH = 1 << 16;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class RawDatabase {
+  private readonly x: Exports;
+  private readonly scratch: Ptr;
+  private view: Uint8Array = new Uint8Array(0);
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.x = sqlite3.wasm.exports as unknown as Exports;
+    this.scratch = sqlite3.wasm.alloc(SCRATCH) as Ptr;
+  }
+
+  static async open(): Promise<RawDatabase> {
+    const sqlite3 = await loadSqliteWasm();
+    return new RawDatabase(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  /** Runs `sql` once per argument list inside one transaction. */
+  runEach(sql: string, argLists: readonly (readonly SqlValue[])[]): void {
+    const stmt = this.db.prepare(sql);
+    const p = stmt.pointer as Ptr;
+    this.db.exec('BEGIN IMMEDIATE');
+    for (const args of argLists) {
+      for (let i = 0; i < args.length; i++) this.bind(p, i + 1, args[i]);
+      if (this.x.sqlite3_step(p) !== SQLITE_DONE) throw new Error('step failed');
+      this.x.sqlite3_reset(p);
+    }
+    this.db.exec('COMMIT');
+    stmt.finalize();
+  }
+
+  /** Every row of `sql`, column name to value. */
+  select(sql: string, args: readonly SqlValue[] = []): Row[] {
+    const stmt = this.db.prepare(sql);
+    const p = stmt.pointer as Ptr;
+    for (let i = 0; i < args.length; i++) this.bind(p, i + 1, args[i]);
+    const count = this.x.sqlite3_column_count(p);
+    const names: string[] = [];
+    for (let i = 0; i < count; i++) names.push(this.sqlite3.wasm.cstrToJs(this.x.sqlite3_column_name(p, i)) ?? '');
+    const rows: Row[] = [];
+    const heap = this.sqlite3.wasm.heap8u();
+    while (this.x.sqlite3_step(p) === SQLITE_ROW) {
+      const row: Row = {};
+      for (let i = 0; i < count; i++) {
+        switch (this.x.sqlite3_column_type(p, i)) {
+          case 1:
+          case 2:
+            row[names[i]] = this.x.sqlite3_column_double(p, i);
+            break;
+          case 3: {
+            const text = this.x.sqlite3_column_text(p, i);
+            row[names[i]] = decoder.decode(heap.subarray(text, text + this.x.sqlite3_column_bytes(p, i)));
+            break;
+          }
+          default:
+            row[names[i]] = null;
+        }
+      }
+      rows.push(row);
+    }
+    stmt.finalize();
+    return rows;
+  }
+
+  close(): void {
+    this.sqlite3.wasm.dealloc(this.scratch);
+    this.db.close();
+  }
+
+  private bind(p: Ptr, i: number, v: SqlValue | undefined): void {
+    if (v === null || v === undefined) this.x.sqlite3_bind_null(p, i);
+    else if (typeof v === 'number') {
+      if ((v | 0) === v) this.x.sqlite3_bind_int(p, i, v);
+      else if (Number.isSafeInteger(v)) this.x.sqlite3_bind_int64(p, i, BigInt(v));
+      else this.x.sqlite3_bind_double(p, i, v);
+    } else if (typeof v === 'string') {
+      // A grown heap detaches the old view: take a new one then.
+      if (this.view.byteLength === 0) this.view = this.sqlite3.wasm.heap8u().subarray(this.scratch, this.scratch + SCRATCH);
+      const { written } = encoder.encodeInto(v, this.view);
+      this.x.sqlite3_bind_text(p, i, this.scratch, written, TRANSIENT);
+    } else if (typeof v === 'boolean') this.x.sqlite3_bind_int(p, i, v ? 1 : 0);
+    else throw new TypeError(`unsupported value ${typeof v}`);
+  }
+}

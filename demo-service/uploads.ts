@@ -1,0 +1,47 @@
+// Limits of uploaded files: the attachment size the forms allow, the kinds of file an attachment
+// may be, and file names reduced to a plain base name before they are kept.
+
+/** 10 MiB: the forms refuse anything longer before sending. */
+export const ATTACHMENT_LIMIT = 10 * 1024 * 1024;
+
+// Photos, videos, audio and documents; nothing a browser would run or render as a page.
+const ATTACHMENT_TYPES: readonly RegExp[] = [
+  /^image\/(jpeg|png|gif|webp|heic|heif|bmp)$/,
+  /^video\/[\w.+-]+$/,
+  /^audio\/[\w.+-]+$/,
+  /^application\/pdf$/,
+  /^application\/(msword|vnd\.ms-excel|vnd\.ms-powerpoint)$/,
+  /^application\/vnd\.openxmlformats-officedocument\.[\w.-]+$/,
+  /^application\/vnd\.oasis\.opendocument\.[\w.-]+$/,
+  /^text\/(plain|csv)$/,
+];
+
+export function isAttachmentType(contentType: string): boolean {
+  const bare = contentType.split(';')[0].trim().toLowerCase();
+  return ATTACHMENT_TYPES.some((t) => t.test(bare));
+}
+
+const NAME_LIMIT = 100;
+
+/**
+ * The last path segment of `name` with only letters, digits, marks, ".", "-", "_" and single
+ * spaces kept (anything else becomes "_"), no leading dots, at most 100 characters with its
+ * extension kept; "file" when nothing is left.
+ */
+export function safeFileName(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  let safe = base
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{M}\p{N}._ -]/gu, '_')
+    .replace(/\s+/g, ' ')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.\s]+/, '')
+    .trim();
+  if ([...safe].length > NAME_LIMIT) {
+    const chars = [...safe];
+    const dot = safe.lastIndexOf('.');
+    const ext = dot > 0 ? [...safe.slice(dot)].slice(0, 10) : [];
+    safe = chars.slice(0, NAME_LIMIT - ext.length).join('') + ext.join('');
+  }
+  return safe === '' || /^[_.]+$/.test(safe) ? 'file' : safe;
+}

@@ -1,0 +1,315 @@
+// Every built screen, in each of the four languages, on a 360 px wide phone: no text may be cut
+// off or reach past the screen. One sign-in per role; the language changes through the stored
+// choice and a reload, and the account answers are rewritten in the browser to carry it, so the
+// shared demo service keeps its own.
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { LanguageCode } from '../src/utils/localization/catalog_table';
+import { enTexts } from '../src/utils/localization/texts_en';
+import { jaTranslations } from '../src/utils/localization/texts_ja';
+import { mlTranslations } from '../src/utils/localization/texts_ml';
+import { arTranslations } from '../src/utils/localization/texts_ar';
+import { DEMO_OTP_CODE } from '../demo-service/seed/people';
+import { person, signInWithPassword } from './support/app';
+import { browserForFile, phonePage } from './support/browser';
+import { cutTexts, settle, track, type CutText } from './support/layout';
+
+const browser = browserForFile();
+const LANGUAGES: readonly LanguageCode[] = ['en', 'ja', 'ml', 'ar'];
+const LOCALE_KEY = 'scolent.pref.selected_app_locale';
+
+const TRANSLATIONS: Record<LanguageCode, Readonly<Record<string, string>>> = { en: {}, ja: jaTranslations, ml: mlTranslations, ar: arTranslations };
+/** The texts of a language, English where it has no translation. */
+const textsOf = (language: LanguageCode): Record<string, string> => ({ ...enTexts, ...TRANSLATIONS[language] });
+
+const findings: (CutText & { screen: string; language: string })[] = [];
+const violations: string[] = [];
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Stores `language` as the app's choice, makes the account answers carry it, and reloads. */
+  use(language: LanguageCode): Promise<void>;
+}
+
+/** A phone page whose stored language choice and account answers follow `use`. */
+async function openSession(first: LanguageCode = 'en'): Promise<Session> {
+  const { context, page } = await phonePage(browser());
+  let language = first;
+  await context.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ type: 'string', value }));
+      document.addEventListener('securitypolicyviolation', (e) => console.log(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`));
+    },
+    [LOCALE_KEY, first],
+  );
+  track(page);
+  page.on('console', (m) => {
+    if (/CSP violation|Content Security Policy/.test(m.text())) violations.push(m.text());
+  });
+  await context.route(
+    (url) => /\/scc-main\/(account\/login|user\/me)$/.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      if (response.status() !== 200 || route.request().method() === 'PUT') return route.fulfill({ response });
+      const body = (await response.json()) as { language?: string; users?: { language?: string }[] };
+      body.language = language;
+      for (const account of body.users ?? []) account.language = language;
+      return route.fulfill({ response, json: body });
+    },
+  );
+  await page.goto(inject('appUrl'));
+  const use = async (next: LanguageCode) => {
+    language = next;
+    await page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify({ type: 'string', value })), [LOCALE_KEY, next]);
+    await page.reload();
+    await page.waitForFunction((code) => document.documentElement.lang === code, next);
+  };
+  return { context, page, use };
+}
+
+async function check(page: Page, language: LanguageCode, screen: string): Promise<void> {
+  for (const cut of await cutTexts(page)) findings.push({ screen, language, ...cut });
+}
+
+const pop = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { pop(): void } }).navigator.pop());
+
+/** A dialog's button, or a page's. */
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+
+/** Checks each dialog the home opens and closes it (the campus question gets the main campus). */
+async function passHomeDialogs(page: Page, language: LanguageCode, home: string, timeout = 4000): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  for (let n = 0; ; n++) {
+    const open = await dialog.waitFor({ timeout: n === 0 ? timeout : 4000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!open) return;
+    await check(page, language, `${home}, dialog ${n + 1}`);
+    const shown = (await dialog.first().elementHandle())!;
+    const campus = dialog.first().getByRole('button', { name: 'Kestrova Main Campus' });
+    if ((await campus.count()) > 0) await campus.click();
+    else await page.keyboard.press('Escape');
+    await shown.waitForElementState('hidden');
+  }
+}
+
+const depth = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth());
+
+/**
+ * Every screen the home's menu opens (a tile shows only when its screen is built), except those
+ * checked on their own; back to the home after each.
+ */
+async function checkMenuScreens(page: Page, language: LanguageCode, home: string, skip: readonly string[] = []): Promise<void> {
+  const keys = await page.locator('[data-menu-key]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-menu-key')!));
+  const base = await depth(page);
+  for (const key of keys.filter((k) => !skip.includes(k))) {
+    await page.locator(`[data-menu-key="${key}"]`).click();
+    const opened = await page.waitForFunction((n) => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth() > n, base, { timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!opened) continue;
+    await check(page, language, `${home}: menu "${key}"`);
+    while ((await depth(page)) > base) await pop(page);
+    await page.getByTestId(home.replace(' ', '-')).waitFor();
+  }
+}
+
+/** Profile and settings, and the pages it opens, from a home. */
+async function checkProfilePages(page: Page, language: LanguageCode, role: string): Promise<void> {
+  const t = textsOf(language);
+  await page.getByRole('button', { name: 'profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+  // The page takes the account's language again; it must still be the one under test.
+  await settle(page);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+  await check(page, language, `${role}: profile and settings`);
+
+  await button(page, t.profile_edit).click();
+  await page.getByRole('textbox', { name: t.name }).waitFor();
+  await check(page, language, `${role}: profile edit`);
+  await button(page, new RegExp(`^${t.language}`)).click();
+  await page.getByRole('list', { name: t.select_lang }).waitFor();
+  await check(page, language, `${role}: language picker`);
+  await pop(page);
+  await pop(page);
+  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+
+  await button(page, t.change_password).click();
+  await page.locator('input[type="password"]').first().waitFor();
+  await check(page, language, `${role}: change password`);
+  await pop(page);
+
+  const school = button(page, new RegExp(`^${t.school}`));
+  if ((await school.count()) > 0) {
+    await school.click();
+    await page.getByRole('list', { name: t.locations }).or(page.getByRole('heading', { name: t.locations })).first().waitFor();
+    await check(page, language, `${role}: location list`);
+    await pop(page);
+  }
+  await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+}
+
+afterAll(() => {
+  // One list of everything found, to fix in one pass.
+  if (findings.length > 0) console.log(findings.map((f) => `${f.language} | ${f.screen} | ${f.how} | ${f.where} | ${f.text}`).join('\n'));
+});
+
+// The sessions run side by side in one browser; each walks all four languages.
+const SESSION_TIMEOUT = 180_000;
+
+describe.concurrent('at 360 px', () => {
+  it('the signed-out screens and the account choice, in every language', { timeout: SESSION_TIMEOUT }, async () => {
+    const { context, page, use } = await openSession();
+    for (const language of LANGUAGES) {
+      const t = textsOf(language);
+      await use(language);
+      await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+      await check(page, language, 'password sign-in');
+
+      await button(page, 'OTP LOGIN').click();
+      await page.getByRole('button', { name: /^Country / }).click();
+      const picker = page.getByRole('menu').or(page.getByRole('dialog')).first();
+      await picker.waitFor();
+      await check(page, language, 'country picker');
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'detached' });
+      await check(page, language, 'phone sign-in');
+      await page.getByRole('textbox', { name: t.mobileno }).fill(person('parent').phone);
+      await button(page, t.submit).click();
+      const notice = page.getByRole('dialog', { name: t.success });
+      await notice.waitFor();
+      await check(page, language, 'code sent notice');
+      await notice.getByRole('button', { name: t.ok }).click();
+      await page.getByRole('button', { name: DEMO_OTP_CODE[0], exact: true }).waitFor();
+      await check(page, language, 'one-time code');
+      await pop(page);
+      await pop(page);
+
+      // Nothing is stored before an account is chosen, so the next reload is signed out again.
+      const both = person('teacherParent');
+      await signInWithPassword(page, both.userName, both.password);
+      await page.getByRole('dialog', { name: t.Login }).waitFor();
+      await check(page, language, 'account choice');
+    }
+    await context.close();
+  });
+
+  it('the guide, then the teacher home and its pages, in every language', { timeout: SESSION_TIMEOUT }, async () => {
+    const { context, page, use } = await openSession();
+    const both = person('teacherParent');
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await signInWithPassword(page, both.userName, both.password);
+    await page.getByRole('dialog', { name: 'Login' }).getByRole('button', { name: 'As Teacher' }).click();
+    // The guide's texts are fixed English ones: one language shows them all.
+    for (let n = 1; n <= 4; n++) {
+      await page.getByRole('button', { name: n < 4 ? 'NEXT' : 'DONE' }).waitFor();
+      await check(page, 'en', `guide page ${n}`);
+      await page.getByRole('button', { name: n < 4 ? 'NEXT' : 'DONE' }).click();
+    }
+    await page.getByTestId('teacher-home').waitFor();
+    await passHomeDialogs(page, 'en', 'teacher home');
+
+    for (const language of LANGUAGES) {
+      await use(language);
+      await page.getByTestId('teacher-home').waitFor();
+      await passHomeDialogs(page, language, 'teacher home', 1500);
+      await check(page, language, 'teacher home');
+      await page.locator('[data-menu-key="dashboard"]').click();
+      await page.getByTestId('live-count').waitFor();
+      await check(page, language, 'teacher dashboard');
+      await pop(page);
+      await page.getByTestId('teacher-home').waitFor();
+      await checkMenuScreens(page, language, 'teacher home', ['dashboard']);
+      await checkProfilePages(page, language, 'teacher');
+    }
+
+    await context.close();
+  });
+
+  it('the parent home and its pages, in every language', { timeout: SESSION_TIMEOUT }, async () => {
+    const { context, page, use } = await openSession();
+    const parent = person('parent');
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await signInWithPassword(page, parent.userName, parent.password);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByTestId('parent-home').waitFor();
+    await passHomeDialogs(page, 'en', 'parent home');
+    for (const language of LANGUAGES) {
+      await use(language);
+      await page.getByTestId('parent-home').waitFor();
+      await passHomeDialogs(page, language, 'parent home', 1500);
+      await check(page, language, 'parent home');
+      await checkMenuScreens(page, language, 'parent home');
+      await checkProfilePages(page, language, 'parent');
+    }
+    await context.close();
+  });
+
+  it('the principal home, its campus choice and the profile pages, in every language', { timeout: SESSION_TIMEOUT }, async () => {
+    const { context, page, use } = await openSession();
+    const principal = person('principal');
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await signInWithPassword(page, principal.userName, principal.password);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByTestId('principal-home').waitFor();
+    await passHomeDialogs(page, 'en', 'principal home');
+    for (const language of LANGUAGES) {
+      await use(language);
+      await page.getByTestId('principal-home').waitFor();
+      await passHomeDialogs(page, language, 'principal home', 1500);
+      await check(page, language, 'principal home');
+      await checkMenuScreens(page, language, 'principal home');
+      await checkProfilePages(page, language, 'principal');
+    }
+    await context.close();
+  });
+
+  it('loads the bundled fonts of the chosen language only', { timeout: SESSION_TIMEOUT }, async () => {
+    const { context, page, use } = await openSession();
+    const bundled: Partial<Record<LanguageCode, [family: string, sample: string]>> = {
+      ja: ['Noto Sans JP', '日本語'],
+      ml: ['Noto Sans Malayalam', 'മലയാളം'],
+      ar: ['Noto Sans Arabic', 'العربية'],
+    };
+    for (const language of LANGUAGES) {
+      await use(language);
+      await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+      await settle(page);
+      const families = await page.evaluate(() => [...new Set([...document.fonts].map((f) => f.family.replace(/"/g, '')))]);
+      const [family, sample] = bundled[language] ?? [];
+      expect(families.filter((f) => f.startsWith('Noto')), language).toEqual(family ? [family] : []);
+      if (family) {
+        const loaded = await page.evaluate(
+          async ([name, text]) => {
+            await document.fonts.load(`16px "${name}"`, text);
+            return [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded');
+          },
+          [family, sample!],
+        );
+        expect(loaded, language).toBe(true);
+      }
+    }
+    await context.close();
+  });
+});
+
+describe('after every language', () => {
+  it('no text was cut off or past the screen', () => {
+    expect(findings).toEqual([]);
+  });
+
+  it('the built page carries the Content-Security-Policy and nothing broke it', async () => {
+    const html = await (await fetch(inject('appUrl'))).text();
+    const policy = (/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replace(/&#39;/g, "'");
+    const demoOrigin = new URL(inject('demoUrl')).origin;
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain(`connect-src 'self' ${demoOrigin}`);
+    expect(policy).toContain(`frame-src ${demoOrigin}`);
+    expect(violations).toEqual([]);
+  });
+});

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildSchool } from '../demo-service/seed/school';
+import { signInToHome } from './support/app';
+import { browserForFile } from './support/browser';
+
+const browser = browserForFile();
+// The service is seeded the same way, so the test knows its classes and students.
+const school = buildSchool();
+const classesOfMain = school.groups.filter((g) => g.locationId === 1 && g.type === 1);
+const studentsOf = (groupId: number) => school.students.filter((s) => s.groupId === groupId).sort((a, b) => a.name.localeCompare(b.name, 'en') || a.trackableId - b.trackableId);
+
+const rowNames = (page: Page) =>
+  page.getByRole('list', { name: 'Students' }).getByRole('listitem').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+
+describe('students', () => {
+  it('a teacher opens the student list, switches classes, searches, filters absent students, opens a student and changes the photo', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await page.locator('[data-menu-key="students"]').click();
+    await page.getByRole('heading', { name: 'Students' }).waitFor();
+
+    const [first, second] = classesOfMain;
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe(first!.name);
+    await expect.poll(async () => (await rowNames(page))[0]).toContain(studentsOf(first!.groupId)[0]!.name);
+
+    await page.getByRole('tab', { name: second!.name }).click();
+    const secondClass = studentsOf(second!.groupId);
+    await expect.poll(async () => (await rowNames(page))[0]).toContain(secondClass[0]!.name);
+
+    const wanted = secondClass[5]!;
+    const search = page.getByRole('searchbox', { name: 'Search Student' });
+    await search.fill(`  ${wanted.name}  `);
+    await search.press('Enter');
+    await expect.poll(() => rowNames(page)).toEqual([expect.stringContaining(wanted.name)]);
+    await search.fill('');
+    await search.press('Enter');
+    await expect.poll(async () => (await rowNames(page)).length).toBe(10);
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    await filter.getByRole('checkbox', { name: 'Absent' }).check();
+    await filter.getByRole('button', { name: 'Apply' }).click();
+    const absent = secondClass.filter((s) => !s.present);
+    await expect.poll(() => rowNames(page)).toEqual(absent.slice(0, 10).map((s) => expect.stringContaining(s.name)));
+
+    await page.getByRole('list', { name: 'Students' }).getByRole('listitem').first().click();
+    await page.getByRole('heading', { name: 'Student Profile' }).waitFor();
+    await expect.poll(() => page.getByRole('heading', { level: 2 }).first().textContent()).toBe(absent[0]!.name);
+    await expect.poll(() => page.getByRole('tabpanel').getByText(absent[0]!.externalId).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Take a Picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Select from Gallery' }).click();
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+    await page.getByText('Profile Image Updated').waitFor();
+    await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).getAttribute('src')).toMatch(/trackable-images\//);
+
+    await page.getByRole('button', { name: 'Take a Picture' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove Profile Picture' }).click();
+    await page.getByText('Profile Image Removed').waitFor();
+    await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('principal students', () => {
+  it('the principal\'s absent counter lists the absent students of the first class, without a filter', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await expect.poll(() => page.getByTestId('students-absent').textContent()).not.toMatch(/^0?$/);
+    const asked = page.waitForRequest((r) => r.url().includes('/scc-main/locations/1/trackables?'));
+    await page.getByTestId('students-absent').click();
+    expect(new URL((await asked).url()).searchParams.get('attendance')).toBe('0');
+    await page.getByRole('heading', { name: 'Students' }).waitFor();
+    const absent = studentsOf(classesOfMain[0]!.groupId).filter((s) => !s.present);
+    await expect.poll(() => rowNames(page)).toEqual(absent.slice(0, 10).map((s) => expect.stringContaining(s.name)));
+    expect(await page.getByRole('button', { name: 'Filter' }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a parent\'s children', () => {
+  it('the child\'s picture opens the profile, whose arrows step to the other child and back', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await page.getByRole('button', { name: 'child profile' }).click();
+    await page.getByRole('heading', { name: 'Student Profile' }).waitFor();
+    const name = () => page.getByRole('heading', { level: 2 }).last().textContent();
+    const first = await name();
+    expect(first).not.toBe('--');
+    // The parent sees no staff shortcuts.
+    expect(await page.getByRole('button', { name: 'Diary Notes' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'next' }).click();
+    await expect.poll(name).not.toBe(first);
+    await page.getByRole('button', { name: 'previous' }).click();
+    await expect.poll(name).toBe(first);
+    await context.close();
+  });
+});
+
+describe('pickers', () => {
+  it('a form picks a class and two students through the pickers and receives them', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await page.locator('[data-menu-key="students"]').click();
+    await page.getByRole('heading', { name: 'Students' }).waitFor();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    await filter.getByRole('button', { name: /Select Students/ }).waitFor();
+    await expect.poll(() => filter.getByRole('button', { name: /Select Students/ }).getAttribute('aria-disabled')).toBe('true');
+
+    // The teacher's classes, from the service.
+    await filter.getByRole('button', { name: /Select Class/ }).click();
+    await page.getByRole('heading', { name: 'Classes' }).waitFor();
+    const classes = page.getByRole('list', { name: 'Classes' }).getByRole('listitem');
+    await expect.poll(() => classes.count()).toBeGreaterThan(0);
+    const className = (await classes.first().textContent())!;
+    await classes.first().click();
+    await expect.poll(() => filter.getByRole('button', { name: new RegExp(className) }).count()).toBe(1);
+
+    await filter.getByRole('button', { name: /Select Students/ }).click();
+    await page.getByRole('heading', { name: 'Students' }).last().waitFor();
+    const picked = studentsOf(classesOfMain.find((g) => g.name === className)!.groupId).slice(1, 3);
+    for (const s of picked) await page.getByRole('checkbox', { name: s.name }).check();
+    await page.getByRole('button', { name: 'Done' }).click();
+    const names = picked.map((s) => s.name).join(', ');
+    await filter.getByText(names).waitFor();
+
+    await filter.getByRole('button', { name: 'Apply' }).click();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('dialog', { name: 'Filter' }).getByText(names).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,141 @@
+// Finds text that does not fit on the page as shown: cut by a box that hides its overflow (an
+// ellipsis included), spilling out of its box, or reaching past the sides of the screen. Text
+// scrolled out of view in a scrolling box, text hidden on purpose (fully outside its box,
+// invisible, aria-hidden) and text clamped to two or more lines (a designed limit) do not count.
+import type { Page } from 'playwright-core';
+
+export interface CutText {
+  /** The start of the text. */
+  text: string;
+  how: 'cut' | 'ellipsis' | 'spills out of its box' | 'past the screen' | 'page scrolls sideways';
+  /** Tag and test id (or first class) of the element holding the text. */
+  where: string;
+}
+
+/** Runs in the page. */
+function findCutText(): CutText[] {
+  const found: CutText[] = [];
+  const viewportWidth = document.documentElement.clientWidth;
+  const describe = (el: Element) => {
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    return `${el.tagName.toLowerCase()}${id ? `[${id}]` : el.classList[0] ? `.${el.classList[0]}` : ''}`;
+  };
+  const add = (text: string, how: CutText['how'], el: Element) => found.push({ text: text.slice(0, 40), how, where: describe(el) });
+  // Whether the box's own text (not a wider child element) reaches past its right or left edge.
+  const overflowsText = (box: Element) => {
+    const r = box.getBoundingClientRect();
+    const range = document.createRange();
+    return [...box.childNodes].some((child) => {
+      if (child.nodeType !== Node.TEXT_NODE || !(child.textContent ?? '').trim()) return false;
+      range.selectNodeContents(child);
+      return [...range.getClientRects()].some((t) => t.right > r.right + 1 || t.left < r.left - 1);
+    });
+  };
+  const seen = new Set<Element>();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    const el = node.parentElement;
+    if (!text || !el || seen.has(el)) continue;
+    seen.add(el);
+    if (el.closest('[aria-hidden="true"], script, style, noscript, svg, title')) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length === 0) continue;
+    const box = {
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+
+    let hidden = false;
+    let cut = false;
+    let ellipsis = false;
+    let sideways = false; // inside a box that scrolls sideways
+    let spills = false;
+    let clamped = false;
+    for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      const r = a.getBoundingClientRect();
+      for (const axis of ['x', 'y'] as const) {
+        const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+        if (overflow === 'visible') continue;
+        if (overflow === 'auto' || overflow === 'scroll') {
+          if (axis === 'x') sideways = true;
+          continue;
+        }
+        const [lo, hi, start, end] = axis === 'x' ? [box.left, box.right, r.left, r.right] : [box.top, box.bottom, r.top, r.bottom];
+        if (end - start < 1 || hi <= start || lo >= end) {
+          hidden = true; // collapsed, or a slide that is not shown
+          continue;
+        }
+        if (lo < start - 1 || hi > end + 1) {
+          // A clamp to a few lines is a designed limit ("at most 3 lines, then an ellipsis");
+          // a clamp to one line is an ellipsis like any other.
+          const clamp = Number(style.webkitLineClamp);
+          if (clamp >= 2) clamped = true;
+          else if (clamp === 1) ellipsis = true;
+          else cut = true;
+        }
+      }
+      if (a === el && style.textOverflow === 'ellipsis' && a.scrollWidth > a.clientWidth + 1) ellipsis = true;
+      // A word too long for its box spills out of it sideways.
+      if (a === el && style.display !== 'inline' && a.clientWidth > 0 && a.scrollWidth > a.clientWidth + 1 && overflowsText(a)) spills = true;
+      if (style.position === 'fixed') break;
+    }
+    if (hidden || (clamped && !cut)) continue;
+    if (ellipsis) add(text, 'ellipsis', el);
+    else if (cut) add(text, 'cut', el);
+    else if (spills) add(text, 'spills out of its box', el);
+    else if (!sideways && (box.left < -1 || box.right > viewportWidth + 1)) add(text, 'past the screen', el);
+  }
+  if (document.documentElement.scrollWidth > viewportWidth + 1) {
+    found.push({ text: `${document.documentElement.scrollWidth}px wide`, how: 'page scrolls sideways', where: 'html' });
+  }
+  return found;
+}
+
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+/** Counts the page's open requests from now on, so that `settle` need not wait for network idle. */
+export function track(page: Page): Set<unknown> {
+  let open = inFlight.get(page);
+  if (!open) {
+    const requests = new Set<unknown>();
+    open = requests;
+    inFlight.set(page, requests);
+    page.on('request', (r) => requests.add(r));
+    page.on('requestfinished', (r) => requests.delete(r));
+    page.on('requestfailed', (r) => requests.delete(r));
+  }
+  return open;
+}
+
+/** Waits until the page is still: no request open for a moment, fonts loaded, no animation running. */
+export async function settle(page: Page): Promise<void> {
+  const open = track(page);
+  for (let quiet = 0, waited = 0; quiet < 3 && waited < 100; waited++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    quiet = open.size === 0 ? quiet + 1 : 0;
+  }
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const deadline = Date.now() + 3000;
+    // Spinners run for ever; only transitions and finite animations are waited for.
+    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    while (moving() && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // Text laid out after the last transition frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+/** The texts of the page that do not fit, after it has settled. */
+export async function cutTexts(page: Page): Promise<CutText[]> {
+  await settle(page);
+  return page.evaluate(findCutText);
+}

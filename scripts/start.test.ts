@@ -1,0 +1,59 @@
+// `npm start` with one half unable to start: the other half keeps serving, the terminal names
+// the one that stopped, and Ctrl-C (SIGINT) ends the rest.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from '../e2e/support/free_port';
+
+let started: ChildProcess | undefined;
+let blocker: Server | undefined;
+
+afterEach(async () => {
+  if (started && started.exitCode === null) started.kill('SIGINT');
+  await new Promise<void>((resolve) => (blocker ? blocker.close(() => resolve()) : resolve()));
+  started = blocker = undefined;
+});
+
+const occupy = (port: number) =>
+  new Promise<Server>((resolve) => {
+    const server = createServer();
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+
+async function answers(url: string): Promise<number | undefined> {
+  try {
+    return (await fetch(url)).status;
+  } catch {
+    return undefined;
+  }
+}
+
+describe('npm start', () => {
+  it.each([
+    ['the demo service', 'demo', 'The demo service exited with code 1', 'app'],
+    ['the app', 'app', 'The app (Vite) exited with code 1', 'demo'],
+  ] as const)('keeps the other half running when %s cannot start', async (_case, busy, message, other) => {
+    const ports = { demo: await freePort(), app: await freePort() };
+    blocker = await occupy(ports[busy]);
+    const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(ports.demo), PORT: String(ports.app) };
+    delete env.BASE_URL;
+    started = spawn(process.execPath, ['scripts/start.mjs'], {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    started.stdout!.on('data', (d) => (output += d));
+    started.stderr!.on('data', (d) => (output += d));
+
+    await expect.poll(() => output, { timeout: 60_000, interval: 200 }).toContain(message);
+    expect(output).toContain('The other half keeps running');
+    const otherUrl = other === 'app' ? `http://127.0.0.1:${ports.app}/` : `http://127.0.0.1:${ports.demo}/scc-main/locations`;
+    await expect.poll(() => answers(otherUrl), { timeout: 60_000, interval: 200 }).toBeDefined();
+    expect(started.exitCode).toBeNull();
+
+    const exited = new Promise<number | null>((resolve) => started!.once('exit', (code) => resolve(code)));
+    started.kill('SIGINT');
+    expect(await exited).toBe(1);
+    await expect.poll(() => answers(otherUrl), { timeout: 10_000, interval: 200 }).toBeUndefined();
+  });
+});

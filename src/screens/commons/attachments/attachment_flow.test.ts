@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RestDataSource } from '../../../api/rest_data_source';
+import { ScolentError } from '../../../api/scolent_error';
+import { FakeFilePicker, fakeFile } from '../../../platform/file_picker';
+import { FakeNativeChannel } from '../../../platform/native_channel';
+import { FakePicturePicker, fakePicture } from '../../../platform/picture_picker';
+import type { Page } from '../../../routes/navigator_types';
+import type { StreamedResponse } from '../../../utils/network_util';
+import type { SnackMessage } from '../pickers/picker_state';
+import { AttachmentFlow } from './attachment_flow';
+import { MAX_ATTACHMENT_BYTES } from './attachment_upload';
+
+function answer(body: unknown, statusCode = 200): StreamedResponse {
+  const text = JSON.stringify(body);
+  return { statusCode, headers: new Headers(), body: new Response(text).body, text: async () => text };
+}
+
+function setup(uploads: (() => Promise<StreamedResponse | undefined>)[] = []) {
+  const stack: Page[] = [];
+  const removed: Page[] = [];
+  const snacks: SnackMessage[] = [];
+  let nextId = 1;
+  const uploadDocument = vi.fn((_file: unknown, _loc: number, _name: string) => (uploads.shift() ?? (async () => answer({ attachmentId: nextId++, status: 1 })))());
+  const host = {
+    mounted: true,
+    navigator: {
+      push: <T,>(page: Page) => {
+        stack.push(page);
+        return new Promise<T | undefined>(() => {});
+      },
+      pop: () => {},
+      remove: (page: Page) => {
+        removed.push(page);
+        const i = stack.indexOf(page);
+        if (i < 0) return false;
+        stack.splice(i, 1);
+        return true;
+      },
+    },
+    showSnackBar: (m: SnackMessage) => snacks.push(m),
+    rebuild: vi.fn(),
+  };
+  const pictures = new FakePicturePicker();
+  const files = new FakeFilePicker();
+  const channel = new FakeNativeChannel();
+  const flow = new AttachmentFlow(host, [], { api: { uploadDocument } as unknown as RestDataSource, pictures, files, channel });
+  return { flow, host, stack, removed, snacks, uploadDocument, pictures, files, channel, texts: () => snacks.map((s) => s.text) };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+
+describe('AttachmentFlow', () => {
+  it('takes a file of exactly 10 MiB and refuses one byte more before any overlay or upload', async () => {
+    const t = setup();
+    t.files.documents.push([fakeFile(MAX_ATTACHMENT_BYTES + 1)], [fakeFile(MAX_ATTACHMENT_BYTES)]);
+    await t.flow.showFileManager();
+    expect(t.texts()).toEqual(['Maximum 10MB is allowed as an attachment']);
+    expect(t.stack).toEqual([]);
+    expect(t.uploadDocument).not.toHaveBeenCalled();
+    await t.flow.showFileManager();
+    expect(t.flow.attachmentList).toEqual([{ documentId: 1, status: 1, name: 'notes.pdf' }]);
+    expect(t.stack).toEqual([]);
+  });
+
+  it('a photo is checked for size like any file', async () => {
+    const t = setup();
+    t.pictures.picks.push(fakePicture(MAX_ATTACHMENT_BYTES + 1, 'big.jpg'));
+    await t.flow.showGallery();
+    expect(t.texts()).toEqual(['Maximum 10MB is allowed as an attachment']);
+    expect(t.uploadDocument).not.toHaveBeenCalled();
+  });
+
+  it('stops at five attachments and offers the button again after a removal', async () => {
+    const t = setup();
+    for (let i = 0; i < 6; i++) t.files.documents.push([fakeFile(10, `f${i}.pdf`)]);
+    for (let i = 0; i < 6; i++) await t.flow.showFileManager();
+    expect(t.flow.attachmentList.map((a) => a.name)).toEqual(['f0.pdf', 'f1.pdf', 'f2.pdf', 'f3.pdf', 'f4.pdf']);
+    expect(t.flow.canAdd).toBe(false);
+    t.flow.removeAttachment(t.flow.attachmentList[1]);
+    expect(t.flow.canAdd).toBe(true);
+    expect(t.flow.attachmentList.map((a) => a.name)).toEqual(['f0.pdf', 'f2.pdf', 'f3.pdf', 'f4.pdf']);
+  });
+
+  it.each([
+    ['two files', [fakeFile(5, 'a.pdf'), fakeFile(5, 'b.pdf')], 'Multiple file upload is unsupported'],
+    ['no file', [], 'Failed to attach the file'],
+    ['a picker failure', new Error('no provider'), 'Failed to attach the file'],
+  ])('the document picker giving %s adds nothing', async (_what, pick, message) => {
+    const t = setup();
+    t.files.documents.push(pick);
+    await t.flow.showFileManager();
+    expect(t.texts()).toEqual([message]);
+    expect(t.flow.attachmentList).toEqual([]);
+  });
+
+  it('a gallery pick without a file asks for a valid one; the camera and video say nothing', async () => {
+    const t = setup();
+    await t.flow.showGallery();
+    await t.flow.showCamera();
+    await t.flow.showVideo();
+    expect(t.texts()).toEqual(['Please select a valid file']);
+  });
+
+  it('a refused permission shows its message with the Settings action', async () => {
+    const t = setup();
+    t.channel.answer('checkIOSCameraPermission', false);
+    await t.flow.showCamera();
+    await Promise.resolve();
+    expect(t.snacks).toEqual([{ text: 'Allow camera permission', seconds: 4, action: { label: 'Settings', onPressed: expect.any(Function) } }]);
+    t.snacks[0].action!.onPressed();
+    expect(t.channel.callsOf('goToAppSettings')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer without an id', async () => answer({ status: 1 })],
+    ['the server error', async () => Promise.reject(ScolentError.serverError)],
+    ['the network error', async () => Promise.reject(ScolentError.noInternet)],
+  ])('%s shows the network message on that file and adds no chip', async (_what, upload) => {
+    const t = setup([upload]);
+    t.files.documents.push([fakeFile(5)]);
+    await t.flow.showFileManager();
+    expect(t.texts()).toEqual(['Please check your network connection and try again']);
+    expect(t.flow.attachmentList).toEqual([]);
+    expect(t.stack).toEqual([]);
+  });
+
+  it('closes its own overlay only: a logout dialog pushed above it stays, and nothing is shown', async () => {
+    let finish!: (v: StreamedResponse | undefined) => void;
+    const t = setup([() => new Promise((resolve) => (finish = resolve))]);
+    t.files.documents.push([fakeFile(5)]);
+    const done = t.flow.showFileManager();
+    await vi.waitFor(() => expect(t.stack).toHaveLength(1));
+    const logout: Page = { name: 'logout', build: () => null as never };
+    t.stack.push(logout);
+    finish(undefined);
+    await done;
+    expect(t.stack).toEqual([logout]);
+    expect(t.snacks).toEqual([]);
+    expect(t.flow.attachmentList).toEqual([]);
+  });
+
+  it('an upload that ends after the form closed adds nothing', async () => {
+    let finish!: (v: StreamedResponse) => void;
+    const t = setup([() => new Promise((resolve) => (finish = resolve))]);
+    t.files.documents.push([fakeFile(5)]);
+    const done = t.flow.showFileManager();
+    await vi.waitFor(() => expect(t.uploadDocument).toHaveBeenCalled());
+    t.host.mounted = false;
+    finish(answer({ attachmentId: 9, status: 1 }));
+    await done;
+    expect(t.flow.attachmentList).toEqual([]);
+    expect(t.host.rebuild).not.toHaveBeenCalled();
+  });
+
+  it('uploads a file under the base name of its path, to the selected location', async () => {
+    const t = setup();
+    t.files.documents.push([{ ...fakeFile(5, 'x'), path: '/storage/emulated/0/Download/report.final.pdf' }]);
+    await t.flow.showFileManager();
+    expect(t.uploadDocument.mock.calls[0][2]).toBe('report.final.pdf');
+    expect(t.flow.attachmentList[0].name).toBe('report.final.pdf');
+  });
+});

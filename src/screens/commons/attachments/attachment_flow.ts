@@ -1,0 +1,231 @@
+/**
+ * The attachment section of the entry forms (diary, homework, messages, circulars): files added
+ * one at a time from the gallery, the camera, a video or any document, each uploaded at once to
+ * the selected location's document store and kept as a removable chip.
+ *
+ * How a form uses it:
+ *   readonly attachments = new AttachmentFlow(host, initialMaps);   // host: the form's state
+ *   view: <AttachmentSection flow={state.attachments} createMode />
+ *   send: attachmentRefs(state.attachments.attachmentList)
+ *
+ * Rules it keeps: five files at most and 10 MiB each, checked before anything is sent; one upload
+ * at a time under its own progress overlay, which only its handle closes (a logout dialog opened
+ * above it stays); an upload counts only when the store answers with a whole-number id; nothing
+ * of an upload is applied once the form has ended, and an upload that ended in the logout dialog
+ * shows nothing.
+ */
+import '../../../api/calls/shared_calls';
+import { RestDataSource } from '../../../api/rest_data_source';
+import { filePicker, type FilePicker, type PickedFile } from '../../../platform/file_picker';
+import { nativeChannel, type NativeChannel } from '../../../platform/native_channel';
+import { picturePicker, type PicturePicker } from '../../../platform/picture_picker';
+import type { NavigatorLike, Page } from '../../../routes/navigator_types';
+import { globals } from '../../../utils/globals';
+import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
+import type { SnackMessage } from '../pickers/picker_state';
+import { ProgressHandle, progressOverlayPage, type DialogStack } from '../progress';
+import { baseNameOf, MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS, uploadAttachment, type AttachmentMap } from './attachment_upload';
+
+export type AttachmentSource = 'gallery' | 'camera' | 'browse' | 'video';
+
+export interface AttachmentFlowHost {
+  readonly navigator: NavigatorLike & DialogStack;
+  showSnackBar(message: SnackMessage): void;
+  /** The form is still shown. */
+  readonly mounted: boolean;
+  /** Redraws the form. */
+  rebuild(): void;
+  /** The label of the permission message's action; the catalog's "Settings" by default. */
+  readonly settingsLabel?: string;
+}
+
+export interface AttachmentFlowDeps {
+  api?: RestDataSource;
+  pictures?: PicturePicker;
+  files?: FilePicker;
+  channel?: NativeChannel;
+  /** The add sheet; its push yields the chosen source. */
+  sheetPage?: () => Page;
+}
+
+const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+
+export class AttachmentFlow {
+  /** Kept attachments first (in the record's order), then uploads in the order they succeeded. */
+  attachmentList: AttachmentMap[];
+  private readonly progress: ProgressHandle;
+  private readonly api: RestDataSource;
+  private readonly deps: AttachmentFlowDeps;
+
+  constructor(
+    private readonly host: AttachmentFlowHost,
+    initial: readonly AttachmentMap[] = [],
+    deps: AttachmentFlowDeps = {},
+  ) {
+    this.attachmentList = [...initial];
+    this.deps = deps;
+    this.api = deps.api ?? new RestDataSource();
+    this.progress = new ProgressHandle(host.navigator);
+  }
+
+  private get pictures(): PicturePicker {
+    return this.deps.pictures ?? picturePicker();
+  }
+  private get files(): FilePicker {
+    return this.deps.files ?? filePicker();
+  }
+  private get channel(): NativeChannel {
+    return this.deps.channel ?? nativeChannel();
+  }
+
+  /** The add button is enabled below five attachments. */
+  get canAdd(): boolean {
+    return this.attachmentList.length < MAX_ATTACHMENTS;
+  }
+
+  /** An upload's overlay is up. */
+  get uploading(): boolean {
+    return this.progress.isShown;
+  }
+
+  /** The add button: the sheet of sources, then the chosen one. */
+  async showAddAttachmentSheet(): Promise<void> {
+    if (!this.canAdd || this.uploading) return;
+    const page = this.deps.sheetPage?.();
+    if (!page) return;
+    const source = await this.host.navigator.push<AttachmentSource>(page);
+    if (source && this.host.mounted) await this.addFrom(source);
+  }
+
+  addFrom(source: AttachmentSource): Promise<void> {
+    switch (source) {
+      case 'gallery':
+        return this.showGallery();
+      case 'camera':
+        return this.showCamera();
+      case 'video':
+        return this.showVideo();
+      case 'browse':
+        return this.showFileManager();
+    }
+  }
+
+  async showGallery(): Promise<void> {
+    this.checkPermission(() => this.channel.checkiOSPhotoPermission(), 'allow_gallery_permission');
+    const picked = await this.pick(() => this.pictures.pickPicture('gallery'));
+    if (!this.host.mounted || picked === 'failed') return;
+    if (!picked) {
+      this.showMessage(text('select_valid_file'));
+      return;
+    }
+    // A GIF goes as it is; the ".gif" test is exact, so ".GIF" counts as a photo.
+    await this.addFile(picked, picked.path ?? picked.name);
+  }
+
+  async showCamera(): Promise<void> {
+    this.checkPermission(() => this.channel.checkIOSCameraPermission(), 'allow_camera_permission');
+    const picked = await this.pick(() => this.pictures.pickPicture('camera'));
+    if (!this.host.mounted || !picked || picked === 'failed') return;
+    await this.addFile(picked, picked.path ?? picked.name);
+  }
+
+  async showVideo(): Promise<void> {
+    this.checkPermission(() => this.channel.checkiOSPhotoPermission(), 'allow_gallery_permission');
+    const picked = await this.pick(() => this.files.pickVideo());
+    if (!this.host.mounted || !picked || picked === 'failed') return;
+    await this.addFile(picked, picked.path ?? picked.name);
+  }
+
+  async showFileManager(): Promise<void> {
+    let picked: PickedFile[] | undefined;
+    try {
+      picked = await this.files.pickDocuments();
+    } catch {
+      this.showMessage(text('attach_file_failed'));
+      return;
+    }
+    if (!this.host.mounted || picked === undefined) return;
+    if (picked.length === 0) {
+      this.showMessage(text('attach_file_failed'));
+      return;
+    }
+    if (picked.length > 1) {
+      this.showMessage(text('multi_file_upload_unsupport'));
+      return;
+    }
+    await this.addFile(picked[0], picked[0].path ?? picked[0].name);
+  }
+
+  /** Checks the size, then uploads under the progress overlay. */
+  async addFile(file: PickedFile, path: string = file.name): Promise<void> {
+    if (!this.host.mounted || !this.canAdd || this.uploading) return;
+    if (file.blob.size > MAX_ATTACHMENT_BYTES) {
+      this.showMessage(text('attachement_size_exceed'));
+      return;
+    }
+    const name = baseNameOf(path);
+    this.progress.open(progressOverlayPage(text('please_wait')));
+    let added: AttachmentMap | undefined;
+    try {
+      added = await uploadAttachment(this.api, { name, blob: file.blob }, globals.locationId, name, { navigator: this.host.navigator });
+    } catch (e) {
+      console.log(`Attachment upload failed ::: ${String(e)}`);
+      this.progress.close();
+      this.showMessage(text('check_network'));
+      return;
+    }
+    this.progress.close();
+    if (!added || !this.host.mounted) return;
+    this.attachmentList = [...this.attachmentList, added];
+    this.host.rebuild();
+  }
+
+  /** The chip's cancel mark; the file stays in the store. */
+  removeAttachment(map: AttachmentMap): void {
+    if (!this.host.mounted) return;
+    this.attachmentList = this.attachmentList.filter((m) => m !== map);
+    this.host.rebuild();
+  }
+
+  /** The form ended: an overlay still up goes with it. */
+  dispose(): void {
+    this.progress.close();
+  }
+
+  /** A refused permission shows its message with the Settings action; the picker runs meanwhile. */
+  private checkPermission(check: () => Promise<boolean | null>, messageKey: string): void {
+    check().then(
+      (granted) => {
+        if (granted === false && this.host.mounted) this.showMessage(text(messageKey), true);
+      },
+      () => {},
+    );
+  }
+
+  /** A picker's answer; 'failed' after a platform failure, which shows its message. */
+  private async pick<T>(picker: () => Promise<T | undefined>): Promise<T | undefined | 'failed'> {
+    try {
+      return await picker();
+    } catch (e) {
+      console.log(`Picking failed ::: ${String(e)}`);
+      if (this.host.mounted) this.showMessage(text('attach_file_failed'));
+      return 'failed';
+    }
+  }
+
+  private showMessage(message: string, withSettings = false): void {
+    if (!this.host.mounted) return;
+    this.host.showSnackBar(
+      withSettings
+        ? {
+            text: message,
+            seconds: 4,
+            action: {
+              label: this.host.settingsLabel ?? text('Settings'),
+              onPressed: () => void this.channel.goToAppSettings().catch(() => {}),
+            },
+          }
+        : { text: message, seconds: 3 },
+    );
+  }
+}

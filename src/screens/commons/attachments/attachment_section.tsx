@@ -1,0 +1,83 @@
+// The attachment section of the entry forms: the add button, the notes on size and count, one
+// removable chip per attachment, and the sheet of the four sources.
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CloudIcon from '@mui/icons-material/Cloud';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoIcon from '@mui/icons-material/Photo';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { Page } from '../../../routes/navigator_types';
+import { useNavigator } from '../../../routes/navigator_host';
+import { useL10n } from '../../../utils/localization/l10n_context';
+import type { AttachmentFlow, AttachmentSource } from './attachment_flow';
+import { chipLabel } from './attachment_upload';
+
+function AttachmentSourceSheet(): ReactElement {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const rows: { source: AttachmentSource; icon: SvgIconComponent; label: string }[] = [
+    { source: 'gallery', icon: PhotoIcon, label: t.gallery },
+    { source: 'camera', icon: PhotoCameraIcon, label: t.camera },
+    { source: 'browse', icon: CloudIcon, label: t.browse },
+    { source: 'video', icon: VideocamIcon, label: t.video },
+  ];
+  return (
+    <Dialog open disablePortal fullWidth maxWidth="xs" slotProps={{ paper: { 'aria-label': t.add_attachment } }} onClose={() => navigator.pop()}>
+      <List sx={{ py: 1 }}>
+        {rows.map(({ source, icon: Icon, label }) => (
+          <ListItemButton key={source} onClick={() => navigator.pop(source)} sx={{ px: 3, py: 1.5 }}>
+            <ListItemIcon sx={{ minWidth: 44 }}>
+              <Icon color="primary" />
+            </ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
+
+/** The sheet as a dialog page; its push yields the chosen source, or undefined when dismissed. */
+export function attachmentSourceSheetPage(): Page {
+  return { dialog: true, opaque: false, build: () => <AttachmentSourceSheet /> };
+}
+
+export function AttachmentSection({ flow, createMode }: { flow: AttachmentFlow; createMode: boolean }): ReactElement {
+  const t = useL10n();
+  return (
+    <Box sx={{ py: 1 }}>
+      <Button startIcon={<AddIcon />} disabled={!flow.canAdd} onClick={() => void flow.showAddAttachmentSheet()} sx={{ textTransform: 'none' }}>
+        {t.add_attachment}
+      </Button>
+      {createMode && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t.Maximum_attachment_size}</Typography>}
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t.add_maximum_5_attachments}</Typography>
+      <Box data-testid="attachment-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        {flow.attachmentList.map((map, i) => (
+          <Chip
+            key={`${map.documentId}-${i}`}
+            label={chipLabel(map.name)}
+            onDelete={() => flow.removeAttachment(map)}
+            deleteIcon={<CancelIcon aria-label={`${t.cancel} ${map.name ?? ''}`.trim()} style={{ color: '#F44336' }} />}
+            sx={{
+              maxWidth: 'calc(100% - 50px)',
+              height: 'auto',
+              py: 0.5,
+              '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+// A two-button confirmation whose push yields true for the confirming button; a tap outside,
+// the back button and the first button yield false.
+import type { ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { Page } from '../../routes/navigator_types';
+import { useNavigator } from '../../routes/navigator_host';
+
+export interface ConfirmSpec {
+  title: string;
+  content: string;
+  cancel: string;
+  confirm: string;
+}
+
+function ConfirmDialog({ spec }: { spec: ConfirmSpec }): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <Dialog open disablePortal onClose={() => navigator.pop(false)} aria-labelledby="confirm-title">
+      <DialogTitle id="confirm-title">{spec.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{spec.content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop(false)}>{spec.cancel}</Button>
+        <Button onClick={() => navigator.pop(true)}>{spec.confirm}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function confirmPage(spec: ConfirmSpec): Page {
+  return { dialog: true, opaque: false, build: () => <ConfirmDialog spec={spec} /> };
+}

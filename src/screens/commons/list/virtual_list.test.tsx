@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { UNMEASURED_VIEWPORT_HEIGHT, VirtualList } from './virtual_list';
+
+const ROW = 40;
+const names = (n: number) => Array.from({ length: n }, (_, i) => `Student ${i + 1}`);
+
+function renderList(items: readonly string[], onNearEnd?: () => void, dir?: 'rtl') {
+  return render(
+    <div dir={dir} style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <VirtualList
+        items={items}
+        estimateRowHeight={ROW}
+        rowKey={(name) => name}
+        aria-label="students"
+        data-testid="scroller"
+        onNearEnd={onNearEnd}
+        renderRow={(name) => <span>{name}</span>}
+      />
+    </div>,
+  );
+}
+
+const rows = () => within(screen.getByRole('list', { name: 'students' })).queryAllByRole('listitem');
+
+async function scrollTo(top: number) {
+  const scroller = screen.getByTestId('scroller');
+  await act(async () => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('VirtualList', () => {
+  it.each([undefined, 'rtl' as const])('mounts only a first window of a long list, each row placed in the whole (dir %s)', (dir) => {
+    renderList(names(5000), undefined, dir);
+    const shown = rows();
+    expect(shown.length).toBeGreaterThan(UNMEASURED_VIEWPORT_HEIGHT / ROW - 1);
+    expect(shown.length).toBeLessThan(40);
+    expect(shown[0]!.textContent).toBe('Student 1');
+    expect(shown.map((row) => row.getAttribute('aria-posinset'))).toEqual(shown.map((_, i) => String(i + 1)));
+    expect(new Set(shown.map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set(['5000']));
+  });
+
+  it('a short list mounts every row, and an empty one none', () => {
+    const { unmount } = renderList(names(3));
+    expect(rows().map((row) => row.textContent)).toEqual(['Student 1', 'Student 2', 'Student 3']);
+    unmount();
+    renderList([]);
+    expect(rows()).toEqual([]);
+  });
+
+  it('scrolling moves the window and asks for more once per length when the end comes near', async () => {
+    const onNearEnd = vi.fn();
+    const { rerender } = renderList(names(100), onNearEnd);
+    expect(onNearEnd).not.toHaveBeenCalled();
+
+    await scrollTo(50 * ROW);
+    expect(screen.queryByText('Student 1')).toBeNull();
+    expect(screen.queryByText('Student 51')).not.toBeNull();
+    expect(onNearEnd).not.toHaveBeenCalled();
+
+    await scrollTo(100 * ROW - 400);
+    expect(screen.getByText('Student 100').closest('[role="listitem"]')!.getAttribute('aria-posinset')).toBe('100');
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+    await scrollTo(100 * ROW - 380);
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+
+    // Another page arrived, and the end came near again.
+    rerender(
+      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList items={names(120)} estimateRowHeight={ROW} rowKey={(name) => name} aria-label="students" data-testid="scroller" onNearEnd={onNearEnd} renderRow={(name) => <span>{name}</span>} />
+      </div>,
+    );
+    await scrollTo(120 * ROW - 400);
+    expect(onNearEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('a list shorter than the near-end margin asks for more at once', () => {
+    const onNearEnd = vi.fn();
+    renderList(names(4), onNearEnd);
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+  });
+});

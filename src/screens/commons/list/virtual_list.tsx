@@ -1,0 +1,130 @@
+// Windowed rows: only the rows near the viewport are mounted, so a list of thousands opens and scrolls
+// like a short one. Rows keep their place in the whole list for assistive technology.
+import { useCallback, useEffect, useRef, type Key, type ReactElement, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  measureElement as measureRowElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+
+/** Height of the first window when the container reports no size (not laid out yet, or a DOM without layout). */
+export const UNMEASURED_VIEWPORT_HEIGHT = 640;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Stable identity of a row; the index when not given. */
+  rowKey?: (item: T, index: number) => Key;
+  /** Expected row height in px; rows are measured once mounted. */
+  estimateRowHeight: number;
+  /** Called when the last mounted rows come within `nearEndRows` of the end; once per list length. */
+  onNearEnd?: () => void;
+  nearEndRows?: number;
+  /** Rows mounted beyond each edge of the viewport. */
+  overscan?: number;
+  /** Shown after the rows, inside the scroll container (a load-more spinner, for instance). */
+  footer?: ReactNode;
+  'aria-label'?: string;
+  /** The scroll container, for callers that watch scrolling (pull-to-refresh). */
+  scrollRef?: Ref<HTMLDivElement>;
+  sx?: SxProps<Theme>;
+  listSx?: SxProps<Theme>;
+  'data-testid'?: string;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+export function VirtualList<T>({
+  items,
+  renderRow,
+  rowKey,
+  estimateRowHeight,
+  onNearEnd,
+  nearEndRows = 5,
+  overscan = 6,
+  footer,
+  'aria-label': ariaLabel,
+  scrollRef,
+  sx,
+  listSx,
+  'data-testid': testId,
+}: VirtualListProps<T>): ReactElement {
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const setScrollElement = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollElement.current = el;
+      assignRef(scrollRef, el);
+    },
+    [scrollRef],
+  );
+
+  const count = items.length;
+  // The component re-renders on each virtualizer change, so nothing memoised holds its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => estimateRowHeight,
+    overscan,
+    getItemKey: rowKey ? (index) => rowKey(items[index] as T, index) : undefined,
+    initialRect: { width: 0, height: UNMEASURED_VIEWPORT_HEIGHT },
+    // A container without a laid-out size would window zero rows: fall back to a first screenful.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEWPORT_HEIGHT })),
+    // A row measured at 0 (no layout) keeps its estimate, or every row would fit and all would mount.
+    measureElement: (element, entry, instance) => {
+      const size = measureRowElement(element, entry, instance);
+      return size > 0 ? size : estimateRowHeight;
+    },
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  const lastIndex = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
+
+  // One call per list length: the list growing (a page arrived) re-arms it.
+  const reportedFor = useRef(-1);
+  useEffect(() => {
+    if (!onNearEnd || count === 0 || lastIndex < 0) return;
+    if (lastIndex >= count - 1 - nearEndRows && reportedFor.current !== count) {
+      reportedFor.current = count;
+      onNearEnd();
+    }
+  }, [onNearEnd, count, lastIndex, nearEndRows]);
+
+  return (
+    <Box
+      ref={setScrollElement}
+      data-testid={testId}
+      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <Box
+        role="list"
+        aria-label={ariaLabel}
+        sx={[{ position: 'relative', width: '100%', m: 0, p: 0 }, ...(Array.isArray(listSx) ? listSx : [listSx])]}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {rows.map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            aria-setsize={count}
+            aria-posinset={row.index + 1}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderRow(items[row.index] as T, row.index)}
+          </Box>
+        ))}
+      </Box>
+      {footer}
+    </Box>
+  );
+}

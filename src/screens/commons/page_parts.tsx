@@ -1,0 +1,82 @@
+// Parts of a full page that the feature screens share: the app bar over the header picture with
+// its back button, the page's snack bar, and the host a page's state reaches them through.
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { homeBackgroundTop } from '../../assets/images';
+import { useNavigator } from '../../routes/navigator_host';
+import { textColorWhite, themeColor } from '../../utils/colors';
+import { useL10n } from '../../utils/localization/l10n_context';
+import type { PickerHost, SnackMessage } from './pickers/picker_state';
+
+/** A page's snack bar: each message replaces the one shown, for its own length, with its action. */
+export function usePageSnackBar(): { show: (message: SnackMessage) => void; element: ReactElement } {
+  const [snack, setSnack] = useState<{ message: SnackMessage; key: number; open: boolean } | undefined>();
+  const nextKey = useRef(1);
+  const show = useCallback((message: SnackMessage) => setSnack({ message, key: nextKey.current++, open: true }), []);
+  const close = () => setSnack((s) => (s ? { ...s, open: false } : s));
+  const action = snack?.message.action;
+  const element = (
+    <Snackbar
+      key={snack?.key}
+      open={snack?.open ?? false}
+      message={snack?.message.text}
+      autoHideDuration={(snack?.message.seconds ?? 3) * 1000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
+      action={
+        action && (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              close();
+              action.onPressed();
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+  return { show, element };
+}
+
+/** The page's navigator and snack bar, made once for the page's state. */
+export function usePageHost(): { host: PickerHost; snackBar: ReactElement } {
+  const navigator = useNavigator();
+  const snackBar = usePageSnackBar();
+  const [host] = useState<PickerHost>(() => ({ navigator, showSnackBar: snackBar.show }));
+  return { host, snackBar: snackBar.element };
+}
+
+/** A centred title over the header picture, the back button first and the page's actions last. */
+export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactElement {
+  const navigator = useNavigator();
+  const t = useL10n();
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{ bgcolor: themeColor, backgroundImage: `url("${homeBackgroundTop}")`, backgroundSize: '100% 100%', color: textColorWhite }}
+    >
+      <Toolbar sx={{ gap: 0.5, px: 1 }}>
+        <IconButton color="inherit" aria-label={t.back} onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'center' }}>
+          {title}
+        </Typography>
+        {actions ?? <span style={{ width: 40 }} />}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,47 @@
+// The homework lists' filters: the parent's list's record (class, students, subject, submission
+// day) and a student's list's (subject, submission day), and the rules of their rows.
+import type { SCGroup } from '../../dao/sc_group';
+import type { SCSubject } from '../../dao/sc_subject';
+import type { SCTrackable } from '../../dao/sc_trackable';
+import { getFormattedDate } from '../../utils/utils';
+
+export interface SCFilterData {
+  group?: SCGroup;
+  /** Kept while the class stays; emptied when another class is chosen. */
+  students?: SCTrackable[];
+  subject?: SCSubject;
+  /** The submission day at local midnight. */
+  date?: Date;
+}
+
+export interface SCStudentFilterData {
+  subject?: SCSubject;
+  date?: Date;
+}
+
+/** A class picked: the same class keeps the students (and the subject), another empties them. */
+export function pickClass(filter: SCFilterData, picked: SCGroup): SCFilterData {
+  if (filter.group?.groupId !== undefined && filter.group.groupId === picked.groupId) return { ...filter, group: picked };
+  return { ...filter, group: picked, students: [], subject: undefined };
+}
+
+/** The subject row lists the subjects of a known class; without one it is disabled. */
+export function subjectRowClass(chosen: SCGroup | undefined, known: number | undefined): number | undefined {
+  const id = chosen?.groupId ?? known;
+  return id !== undefined && id > 0 ? id : undefined;
+}
+
+/** Submission days from 1 January of last year to 1 January of the year after next. */
+export function filterDateBounds(now: Date): { min: Date; max: Date } {
+  return { min: new Date(now.getFullYear() - 1, 0, 1), max: new Date(now.getFullYear() + 2, 0, 1) };
+}
+
+/** The chosen day in `pattern`, or "Select Date". */
+export function filterDateText(date: Date | undefined, pattern: string): string {
+  if (!date) return 'Select Date';
+  try {
+    return getFormattedDate(date.getTime(), pattern) || 'Select Date';
+  } catch {
+    return 'Select Date';
+  }
+}

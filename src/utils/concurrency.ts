@@ -1,0 +1,30 @@
+// Bounded fan-out: a long list of ids must not open thousands of requests at once.
+
+/** At most this many requests per list run at the same time. */
+export const REQUESTS_AT_ONCE = 6;
+
+/**
+ * Runs `task` for every item, at most `limit` at a time, each starting as soon as a slot is
+ * free. Resolves with every outcome in item order once all have settled; never rejects.
+ */
+export async function settleLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T, index: number) => Promise<R>,
+): Promise<PromiseSettledResult<R>[]> {
+  const results: PromiseSettledResult<R>[] = new Array(items.length);
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < items.length) {
+      const index = next++;
+      try {
+        results[index] = { status: 'fulfilled', value: await task(items[index], index) };
+      } catch (reason) {
+        results[index] = { status: 'rejected', reason };
+      }
+    }
+  };
+  const slots = Math.max(1, Math.min(Math.trunc(limit) || 1, items.length));
+  await Promise.all(Array.from({ length: slots }, worker));
+  return results;
+}

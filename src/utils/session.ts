@@ -1,0 +1,86 @@
+// The signed-in person's session. A sign-in or an account switch starts one; a sign-out (also the
+// logout dialog's OK) ends it. Work begun for a session (a call, a presenter, a page) checks it
+// before it delivers: what belongs to a session that has ended writes nothing and opens nothing.
+
+export interface Session {
+  readonly id: number;
+  /** Someone was signed in when this session began (the sign-in screen's time is no session). */
+  readonly signedIn: boolean;
+  /** A signed-in session that has since ended. */
+  readonly ended: boolean;
+}
+
+class AppSession implements Session {
+  readonly endHooks = new Set<() => void>();
+
+  constructor(
+    readonly id: number,
+    readonly signedIn: boolean,
+  ) {}
+
+  get ended(): boolean {
+    return this.signedIn && this !== current;
+  }
+}
+
+let current = new AppSession(0, false);
+
+function replaceCurrent(next: AppSession): void {
+  const old = current;
+  current = next;
+  for (const hook of [...old.endHooks]) {
+    try {
+      hook();
+    } catch (e) {
+      console.log('Ending a screen of the old session failed', e instanceof Error ? e.message : String(e));
+    }
+  }
+  old.endHooks.clear();
+}
+
+/**
+ * Runs `hook` when `session` ends (screens retire themselves this way). Gives the function that
+ * cancels it, for a screen that closes first. A session without a sign-in never ends.
+ */
+export function onSessionEnd(session: Session, hook: () => void): () => void {
+  if (!(session instanceof AppSession) || !session.signedIn) return () => {};
+  if (session.ended) {
+    hook();
+    return () => {};
+  }
+  session.endHooks.add(hook);
+  return () => session.endHooks.delete(hook);
+}
+
+export function currentSession(): Session {
+  return current;
+}
+
+/** A sign-in or account switch: whatever ran before belongs to an ended session from now on. */
+export function startSession(): Session {
+  replaceCurrent(new AppSession(current.id + 1, true));
+  return current;
+}
+
+/** A sign-out: the current session ends, and nobody is signed in until the next sign-in. */
+export function endCurrentSession(): void {
+  replaceCurrent(new AppSession(current.id + 1, false));
+}
+
+// Objects handed out for one session (page navigators) remember it.
+const owners = new WeakMap<object, Session>();
+
+export function bindSession<T extends object>(target: T, session: Session): T {
+  owners.set(target, session);
+  return target;
+}
+
+/** The session an object was handed out for, if it was. */
+export function sessionOf(target: object | undefined): Session | undefined {
+  return target === undefined ? undefined : owners.get(target);
+}
+
+/** Tests: back to the start's signed-out state. */
+export function resetSessionsForTests(): void {
+  current = new AppSession(0, false);
+}
