@@ -15,6 +15,7 @@ const DATE_TESTS = [
   'src/dao/activity_sentence.test.ts',
   'src/screens/presence/timeline_days.test.ts',
   'src/screens/dashboard_parent/month_windows.test.ts',
+  'src/screens/attendance/attendance_month.test.ts',
 ];
 
 export default defineConfig({

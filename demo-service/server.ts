@@ -87,7 +87,8 @@ interface AppParts {
 
 function buildApp({ school, tokens, faults, requests, documents }: AppParts, opts: DemoServiceOptions): Hono<DemoEnv> {
   const requestLimit = opts.requestLimit ?? 1000;
-  const app = new Hono<DemoEnv>();
+  // Like the school's web server, a doubled slash after the host reaches the same path.
+  const app = new Hono<DemoEnv>({ getPath: (req) => new URL(req.url).pathname.replace(/^\/{2,}/, '/') });
   app.use(
     '*',
     cors({

@@ -21,7 +21,7 @@ async function pickFirst(page: Page, title: string): Promise<string> {
   return name;
 }
 
-async function fillAndSend(page: Page, caption: string, title: string): Promise<void> {
+async function fillForm(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: /^Subject/ }).click();
   const subject = await pickFirst(page, 'Subject');
   await page.getByRole('button', { name: new RegExp(`^Subject\\s*${subject}`) }).waitFor();
@@ -50,7 +50,7 @@ describe('homework', () => {
     await page.getByRole('button', { name: /^Class/ }).click();
     await page.getByRole('button', { name: className, exact: true }).click();
     const title = `Fractions ${Date.now()}`;
-    await fillAndSend(page, 'teacher', title);
+    await fillForm(page, title);
     await page.getByRole('button', { name: 'Add Attachment' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('dialog', { name: 'Add Attachment' }).getByRole('button', { name: 'Gallery' }).click();
@@ -131,7 +131,7 @@ describe('homework', () => {
     // The class is fixed by the list: no class row.
     expect(await page.getByRole('button', { name: /^Class/ }).count()).toBe(0);
     const title = `Map work ${Date.now()}`;
-    await fillAndSend(page, 'principal', title);
+    await fillForm(page, title);
     await page.getByRole('button', { name: 'Add Homework' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
 
@@ -139,6 +139,24 @@ describe('homework', () => {
     await page.getByText('HomeWork created successfully').waitFor();
     await page.getByRole('heading', { name: 'Homework Summary' }).waitFor();
     await expect.poll(async () => Number(/(\d+) Homework Today/.exec((await page.getByTestId('summary-card').first().textContent())!)![1])).toBe(before + 1);
+    await context.close();
+  });
+  it("a teacher opens a student's homework from the student profile: flat rows, details without edit or cancel", async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await page.locator('[data-menu-key="students"]').click();
+    await page.getByRole('list', { name: 'Students' }).getByRole('listitem').first().click();
+    await page.getByRole('heading', { name: 'Student Profile' }).waitFor();
+    await page.getByRole('button', { name: 'Homework', exact: true }).click();
+    await page.getByRole('heading', { name: 'Homework' }).waitFor();
+    const rows = page.getByTestId('homework-row');
+    await rows.first().waitFor();
+    await page.locator('[data-testid="homework-row"]:not([disabled])').first().click();
+    await page.getByRole('heading', { name: 'Homework' }).waitFor();
+    await page.getByText('Assigned to').waitFor();
+    // Once loaded, a teacher coming from a profile gets neither action.
+    await page.getByLabel('Loading...').waitFor({ state: 'hidden' });
+    expect(await page.getByRole('button', { name: 'Edit', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
     await context.close();
   });
 });

@@ -1,7 +1,8 @@
 // The class monthly count report: for each class (or staff group) of a campus, each day of the
 // month up to today with the day's count present, the total and whether it was a holiday. The
 // day asked for carries exactly the instant asked, so a client can pick it out.
-import type { DemoApp, DemoContext } from '../env';
+import type { Context } from 'hono';
+import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, Group } from '../seed/school';
 
@@ -33,7 +34,7 @@ export function monthDaysOf(school: DemoSchool, group: Group, date: number, now:
   for (let d = 1; d <= last; d++) {
     const day = new Date(asked.getFullYear(), asked.getMonth(), d);
     if (day.getTime() > now) break;
-    const holiday = day.getDay() === 0;
+    const holiday = isDemoHoliday(day.getTime(), now);
     let count: number;
     if (holiday) count = 0;
     else if (sameLocalDay(day, today)) count = members.filter((m) => m.present).length;
@@ -65,5 +66,272 @@ export function registerAttendanceRoutes(api: DemoApp, ctx: DemoContext): void {
       c,
       groups.map((g) => ({ groupId: g.groupId, name: g.name, type: g.type, user: classTeacherJson(school, g), attendances: monthDaysOf(school, g, date, now) })),
     );
+  });
+  registerSlotRoutes(api, ctx);
+}
+
+// --- Time slots, marking, corrections and a student's month -----------------------------------
+
+const DAY_MS = 86_400_000;
+const SLOTS: readonly { name: string; from: number; to: number }[] = [
+  { name: 'Before school', from: 0, to: 8 },
+  { name: 'Morning', from: 8, to: 12 },
+  { name: 'Afternoon', from: 12, to: 16 },
+  { name: 'After school', from: 16, to: 24 },
+];
+
+interface Mark {
+  status: number;
+  reason: string | null;
+  updateDate: number;
+}
+
+/** Marks and corrections made through the service, per school instance. */
+const books = new WeakMap<DemoSchool, Map<string, Mark>>();
+function bookOf(school: DemoSchool): Map<string, Mark> {
+  let book = books.get(school);
+  if (!book) books.set(school, (book = new Map()));
+  return book;
+}
+
+const midnight = (ms: number) => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+/** A day's number, the same for every instant of a local calendar day. */
+const dayNumber = (ms: number) => {
+  const d = new Date(ms);
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
+};
+const slotTimes = (dayStart: number, i: number) => {
+  const d = new Date(dayStart);
+  const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime();
+  return { start: at(SLOTS[i]!.from), end: at(SLOTS[i]!.to) - 1 };
+};
+const ruleIdOf = (groupId: number, i: number) => groupId * 10 + i + 1;
+const historyIdOf = (trackableId: number, dayStart: number, i: number) => trackableId * 1_000_000 + dayNumber(dayStart) * 10 + i;
+
+/** Sundays are the school's holidays; today never is, so a class can always be marked. */
+export function isDemoHoliday(dayStart: number, now: number): boolean {
+  return new Date(dayStart).getDay() === 0 && dayStart !== midnight(now);
+}
+
+/** Seeded days: some on leave (nothing marked), some absent all day, some late (first slot absent). */
+function seededDay(trackableId: number, dayStart: number): 'leave' | 'absent' | 'late' | 'present' {
+  const n = trackableId + dayNumber(dayStart);
+  if (n % 13 === 0) return 'leave';
+  if (n % 11 === 0) return 'absent';
+  if (n % 7 === 0) return 'late';
+  return 'present';
+}
+
+/** A student's status for one slot: 1 present, 0 not present, undefined not marked (leave, future). */
+export function slotStatus(school: DemoSchool, trackableId: number, dayStart: number, i: number, now: number): Mark | undefined {
+  const mark = bookOf(school).get(`${trackableId}:${dayStart}:${i}`);
+  if (mark) return mark;
+  const { start, end } = slotTimes(dayStart, i);
+  if (isDemoHoliday(dayStart, now) || start > now) return undefined;
+  // The running slot waits for its teacher.
+  if (end >= now) return { status: 0, reason: null, updateDate: start };
+  const seeded = seededDay(trackableId, dayStart);
+  if (seeded === 'leave') return undefined;
+  const status = seeded === 'absent' || (seeded === 'late' && i <= 1) ? 0 : 1;
+  return { status, reason: null, updateDate: end };
+}
+
+/** The attendance of a class list row for one slot, when the list is asked for a slot. */
+export function slotAttendanceOf(school: DemoSchool, trackableId: number, ruleId: number, date: number, now: number): { status: number; isHoliday: boolean } {
+  const i = (ruleId - 1) % 10;
+  const group = school.groups.find((g) => g.groupId === Math.floor((ruleId - 1) / 10) && g.type === 1);
+  if (!group || i >= SLOTS.length) badRequest(`No rule ${ruleId}`);
+  const dayStart = midnight(date);
+  return { status: slotStatus(school, trackableId, dayStart, i, now)?.status === 1 ? 1 : 0, isHoliday: isDemoHoliday(dayStart, now) };
+}
+
+function wholeList(v: unknown, key: string, max: number): number[] {
+  if (!Array.isArray(v) || v.length === 0 || v.length > max || !v.every((n) => typeof n === 'number' && Number.isInteger(n))) badRequest(`"${key}" must be a list of 1 to ${max} whole numbers`);
+  return v as number[];
+}
+
+async function bodyObject(c: DemoContextRequest): Promise<Json> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    badRequest('The body must be JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) badRequest('The body must be a JSON object');
+  return body as Json;
+}
+type DemoContextRequest = Context<DemoEnv>;
+
+export function registerSlotRoutes(api: DemoApp, ctx: DemoContext): void {
+  const { school } = ctx;
+  const staffAt = (c: DemoContextRequest): number => {
+    const locationId = intParam(c, 'locationId');
+    if (!school.locations.some((l) => l.locationId === locationId)) notFound(`No location ${locationId}`);
+    const user = c.var.user;
+    if (user.role === 'PARENT' || !user.locationIds.includes(locationId)) forbidden('Not a location of this user');
+    return locationId;
+  };
+  const dayOf = (c: DemoContextRequest, key: string): number => {
+    const date = intQuery(c, key, true);
+    if (date < 0 || date > 8_640_000_000_000) badRequest(`"${key}" is out of range`);
+    return date;
+  };
+  const studentAt = (locationId: number, trackableId: number) => {
+    const s = school.students.find((st) => st.trackableId === trackableId && st.locationId === locationId);
+    if (!s) notFound(`No student ${trackableId} at location ${locationId}`);
+    return s;
+  };
+
+  api.get('/location/:locationId/attendance/multipleHistories', ctx.requireUser, (c) => {
+    const locationId = staffAt(c);
+    const date = dayOf(c, 'date');
+    const groupId = intQuery(c, 'groupId', true);
+    const asked = intQuery(c, 'locationId');
+    if (asked !== undefined && asked !== locationId) badRequest('"locationId" does not match the path');
+    const group = school.groups.find((g) => g.groupId === groupId && g.locationId === locationId && g.type === 1);
+    if (!group) notFound(`No class ${groupId} at location ${locationId}`);
+    const dayStart = midnight(date);
+    if (isDemoHoliday(dayStart, ctx.now())) return sendJson(c, []);
+    return sendJson(
+      c,
+      SLOTS.map((s, i) => {
+        const { start, end } = slotTimes(dayStart, i);
+        return { ruleId: ruleIdOf(groupId, i), name: s.name, slotStartTime: start, slotEndTime: end };
+      }),
+    );
+  });
+
+  api.put('/location/:locationId/multipleAttendance/history', ctx.requireUser, async (c) => {
+    const locationId = staffAt(c);
+    const body = await bodyObject(c);
+    const ruleId = body.ruleId;
+    const start = body.slotStartTIme;
+    if (typeof ruleId !== 'number' || !Number.isInteger(ruleId) || ruleId < 1) badRequest('"ruleId" must be a whole number');
+    if (typeof start !== 'number' || !Number.isInteger(start)) badRequest('"slotStartTIme" must be a whole number');
+    const i = (ruleId - 1) % 10;
+    const group = school.groups.find((g) => g.groupId === Math.floor((ruleId - 1) / 10) && g.locationId === locationId && g.type === 1);
+    if (!group || i >= SLOTS.length) notFound(`No rule ${ruleId} at location ${locationId}`);
+    const dayStart = midnight(start);
+    if (isDemoHoliday(dayStart, ctx.now()) || slotTimes(dayStart, i).start !== start) badRequest('"slotStartTIme" is not the start of the rule\'s slot');
+    if (start > ctx.now()) badRequest('A slot that has not started cannot be marked');
+    const ids = wholeList(body.trackableIds, 'trackableIds', 9999);
+    for (const id of ids) if (!school.students.some((s) => s.trackableId === id && s.groupId === group.groupId)) badRequest(`Student ${id} is not in class ${group.groupId}`);
+    for (const id of ids) bookOf(school).set(`${id}:${dayStart}:${i}`, { status: 1, reason: null, updateDate: ctx.now() });
+    // The service answers a marking with an empty 200.
+    return c.body(null, 200);
+  });
+
+  api.get('/location/:locationId/attendance/histories', ctx.requireUser, (c) => {
+    const locationId = staffAt(c);
+    const date = dayOf(c, 'date');
+    const student = studentAt(locationId, intQuery(c, 'trackableId', true));
+    const dayStart = midnight(date);
+    const now = ctx.now();
+    const entries: Json[] = [];
+    SLOTS.forEach((s, i) => {
+      const mark = slotStatus(school, student.trackableId, dayStart, i, now);
+      if (!mark) return;
+      const { start, end } = slotTimes(dayStart, i);
+      entries.push({
+        historyId: historyIdOf(student.trackableId, dayStart, i),
+        rule: { ruleId: ruleIdOf(student.groupId, i), name: s.name },
+        location: { locationId },
+        slotStartTime: start,
+        slotEndTime: end,
+        type: 1,
+        status: mark.status,
+        reason: mark.reason,
+        updateDate: mark.updateDate,
+      });
+    });
+    return sendJson(c, entries);
+  });
+
+  api.put('/location/:locationId/attendance/history', ctx.requireUser, async (c) => {
+    const locationId = staffAt(c);
+    const body = await bodyObject(c);
+    const ids = wholeList(body.historyIds, 'historyIds', 100);
+    const reason = body.reason;
+    if (typeof reason !== 'string' || reason.length === 0 || reason.length > 500) badRequest('"reason" must be a text of 1 to 500 characters');
+    const now = ctx.now();
+    const targets = ids.map((id) => {
+      const trackableId = Math.floor(id / 1_000_000);
+      const day = Math.floor((id % 1_000_000) / 10);
+      const i = id % 10;
+      const student = school.students.find((s) => s.trackableId === trackableId && s.locationId === locationId);
+      const d = new Date(day * DAY_MS);
+      const dayStart = new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()).getTime();
+      if (!student || i >= SLOTS.length || !slotStatus(school, trackableId, dayStart, i, now)) notFound(`No attendance entry ${id}`);
+      return `${trackableId}:${dayStart}:${i}`;
+    });
+    for (const key of targets) bookOf(school).set(key, { status: 1, reason, updateDate: now });
+    return c.body(null, 200);
+  });
+
+  api.get('/location/:locationId/attendance/trackableMonthlyReport', ctx.requireUser, (c) => {
+    const locationId = intParam(c, 'locationId');
+    const date = dayOf(c, 'date');
+    const trackableId = intQuery(c, 'trackableId', true);
+    const attendance = c.req.query('attendance');
+    if (attendance !== undefined && attendance !== '' && attendance !== '0' && attendance !== '1') badRequest('"attendance" must be 0, 1 or empty');
+    const user = c.var.user;
+    const student = studentAt(locationId, trackableId);
+    const allowed = user.role === 'PARENT' ? user.childIds.includes(trackableId) : user.locationIds.includes(locationId);
+    if (!allowed) forbidden('Not a student of this user');
+    const now = ctx.now();
+    const asked = new Date(date);
+    const days: Json[] = [];
+    let count = 0;
+    let total = 0;
+    const last = new Date(asked.getFullYear(), asked.getMonth() + 1, 0).getDate();
+    for (let d = 1; d <= last; d++) {
+      const dayStart = new Date(asked.getFullYear(), asked.getMonth(), d).getTime();
+      if (dayStart > now) break;
+      if (isDemoHoliday(dayStart, now)) {
+        days.push({ isHoliday: true, status: null, entryTime: null, exitTime: null, duration: null, date: dayStart });
+        continue;
+      }
+      total++;
+      const marks = SLOTS.map((_, i) => slotStatus(school, trackableId, dayStart, i, now));
+      if (marks.every((m) => m === undefined)) {
+        days.push({ isHoliday: false, status: null, entryTime: null, exitTime: null, duration: null, date: dayStart });
+        continue;
+      }
+      const firstPresent = marks.findIndex((m) => m?.status === 1);
+      const status = firstPresent >= 0 ? 1 : 0;
+      if (status === 1) count++;
+      const entry = status === 1 ? slotTimes(dayStart, firstPresent).start + (firstPresent === 0 ? 7 * 3_600_000 : 0) + (trackableId % 30) * 60_000 : null;
+      const d0 = new Date(dayStart);
+      const halfPastThree = new Date(d0.getFullYear(), d0.getMonth(), d0.getDate(), 15, 30).getTime();
+      const exit = status === 1 && halfPastThree <= now ? halfPastThree : null;
+      days.push({ isHoliday: false, status, entryTime: entry, exitTime: exit, duration: entry !== null && exit !== null ? Math.round((exit - entry) / 1000) : null, date: dayStart });
+    }
+    return sendJson(c, { trackableId, count, total, name: student.name, attendances: days });
+  });
+
+  // The days a child was on leave (the seeded unmarked days), and one asked for the days ahead.
+  api.get('/student/leaves', ctx.requireUser, (c) => {
+    const user = c.var.user;
+    const type = c.req.query('type');
+    if (type !== undefined && type !== '1') badRequest('"type" must be 1');
+    const trackableId = intQuery(c, 'trackableId');
+    if (user.role !== 'PARENT') forbidden('Parents only');
+    if (trackableId !== undefined && !user.childIds.includes(trackableId)) forbidden('Not a child of this user');
+    const now = ctx.now();
+    const today = new Date(midnight(now));
+    const result: Json[] = [];
+    for (const id of trackableId !== undefined ? [trackableId] : user.childIds) {
+      for (let back = 62; back >= 1; back--) {
+        const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back).getTime();
+        if (isDemoHoliday(dayStart, now) || seededDay(id, dayStart) !== 'leave') continue;
+        result.push({ leaveId: id * 1000 + back, fromDate: dayStart, toDate: dayStart + DAY_MS - 60_000, status: 3, reason: 'Family function' });
+      }
+      const ahead = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2).getTime();
+      result.push({ leaveId: id * 1000, fromDate: ahead, toDate: ahead + DAY_MS - 60_000, status: 1, reason: 'Doctor visit' });
+    }
+    return sendJson(c, { totalCount: result.length, result });
   });
 }

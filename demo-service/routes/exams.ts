@@ -574,7 +574,7 @@ export function registerExamRoutes(api: DemoApp, ctx: DemoContext, store: ExamSt
 }
 
 /** A one-page PDF of plain text lines (Helvetica), with a correct cross-reference table. */
-export function pdfOf(lines: readonly string[]): Uint8Array {
+export function pdfOf(lines: readonly string[]): Uint8Array<ArrayBuffer> {
   const escape = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
   const text = lines.map((l, i) => `BT /F1 12 Tf 50 ${780 - i * 18} Td (${escape(l)}) Tj ET`).join('\n');
   const objects = [
@@ -594,5 +594,7 @@ export function pdfOf(lines: readonly string[]): Uint8Array {
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(out);
+  const bytes = new Uint8Array(new ArrayBuffer(out.length));
+  bytes.set(new TextEncoder().encode(out));
+  return bytes;
 }

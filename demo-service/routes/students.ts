@@ -2,6 +2,7 @@
 // a class's whole list, one student's record with parents and custom properties, the student's
 // photo, the last-seen spot with presence history and summary, and the subject lists.
 import type { Context } from 'hono';
+import { slotAttendanceOf } from './attendance';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { SUBJECTS } from '../seed/names';
@@ -166,7 +167,12 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const key = sortBy === 'name' ? (s: Student) => s.name : (s: Student) => s.externalId;
     rows.sort((a, b) => key(a).localeCompare(key(b), 'en') || a.trackableId - b.trackableId);
     if (sortOrder === 'desc') rows.reverse();
-    return sendJson(c, pageOf(rows, page, limit, (s) => studentListJson(school, s, imageOf.get(s.trackableId))));
+    // Asked for one time slot (class marking): each student's attendance for that slot.
+    const ruleId = optionalWhole(c, 'ruleId');
+    const slotDay = optionalWhole(c, 'attendanceDate');
+    const forSlot = (json: Json, s: Student): Json =>
+      ruleId !== undefined && ruleId > 0 && slotDay !== undefined && slotDay >= 0 ? { ...json, attendance: slotAttendanceOf(school, s.trackableId, ruleId, slotDay, ctx.now()) } : json;
+    return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageOf.get(s.trackableId)), s)));
   };
 
   api.get('/locations/:locationId/trackables', ctx.requireUser, (c) => {

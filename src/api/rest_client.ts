@@ -16,6 +16,7 @@ import './calls/activity_timeline_calls';
 import './calls/diary_calls';
 import './calls/homework_calls';
 import './calls/attendance_calls';
+import './calls/leave_calls';
 import './calls/circular_calls';
 import './calls/exam_calls';
 

@@ -11,6 +11,8 @@ import { diaryManifest } from '../screens/diary/manifest';
 import { studentsManifest } from '../screens/students/manifest';
 import { presenceManifest } from '../screens/presence/manifest';
 import { staffDiaryManifest } from '../screens/staff_diary/manifest';
+import { examsManifest } from '../screens/exams/manifest';
 import { homeworkManifest } from '../screens/homework/manifest';
+import { attendanceManifest } from '../screens/attendance/manifest';
 
-export const MANIFESTS: readonly FeatureManifest[] = [loginManifest, homeManifest, principalManifest, profileManifest, studentsManifest, diaryManifest, dashboardParentManifest, principalDashboardManifest, staffDiaryManifest, homeworkManifest, presenceManifest];
+export const MANIFESTS: readonly FeatureManifest[] = [loginManifest, homeManifest, principalManifest, profileManifest, studentsManifest, diaryManifest, dashboardParentManifest, principalDashboardManifest, staffDiaryManifest, homeworkManifest, presenceManifest, examsManifest, attendanceManifest];

@@ -8,17 +8,11 @@ export type AttendanceFilter = 0 | 1;
 
 export interface PlannedScreenArgs {
   // Teacher home and its menu.
-  MarkGroupAttendenceScreen: undefined;
   TimeTableScreenTeacher: undefined;
   LeaveListsScreenTeacher: undefined;
-  MonthlyReport: undefined;
-  ExaminationScreen: undefined;
   // Parent menu and home.
-  MonthlyActivity: undefined;
   TimeTableScreen: undefined;
   FeeScreen: undefined;
-  /** A student's results: the parent's child by default; staff pass the student. */
-  StudentResultScreen: { trackableId?: number; groupId?: number; locationId?: number } | undefined;
   // Principal home and its administration menu.
   SchoolCircularsprincipalScreen: undefined;
   PrincipalTimeTableScreen: undefined;
@@ -28,7 +22,6 @@ export interface PlannedScreenArgs {
   /** One staff member's profile. */
   StaffProfileScreen: { locationId?: number; trackableId?: number; person: SCStaff };
   LeaveListsScreenPrincipal: undefined;
-  ExaminationScreenPrincipal: undefined;
   // Every home.
   MessageScreenPrincipal: { threadId?: number } | undefined;
   AlertListScreen: undefined;
@@ -43,22 +36,16 @@ export interface PlannedScreenArgs {
 }
 
 export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
-  'MarkGroupAttendenceScreen',
   'TimeTableScreenTeacher',
   'LeaveListsScreenTeacher',
-  'MonthlyReport',
-  'ExaminationScreen',
-  'MonthlyActivity',
   'TimeTableScreen',
   'FeeScreen',
-  'StudentResultScreen',
   'SchoolCircularsprincipalScreen',
   'PrincipalTimeTableScreen',
   'LiveStaffListhome',
   'LiveStaffListDashBoard',
   'StaffProfileScreen',
   'LeaveListsScreenPrincipal',
-  'ExaminationScreenPrincipal',
   'MessageScreenPrincipal',
   'AlertListScreen',
   'AlertListPrincipalScreen',

@@ -20,8 +20,8 @@ export interface ConfirmSpec {
 function ConfirmDialog({ spec }: { spec: ConfirmSpec }): ReactElement {
   const navigator = useNavigator();
   return (
-    <Dialog open disablePortal onClose={() => navigator.pop(false)} aria-labelledby="confirm-title">
-      <DialogTitle id="confirm-title">{spec.title}</DialogTitle>
+    <Dialog open disablePortal onClose={() => navigator.pop(false)} aria-labelledby={spec.title ? 'confirm-title' : undefined}>
+      {spec.title !== '' && <DialogTitle id="confirm-title">{spec.title}</DialogTitle>}
       <DialogContent>
         <DialogContentText>{spec.content}</DialogContentText>
       </DialogContent>

@@ -18,7 +18,16 @@ import type { PickerHost, SnackMessage } from './pickers/picker_state';
 export function usePageSnackBar(): { show: (message: SnackMessage) => void; element: ReactElement } {
   const [snack, setSnack] = useState<{ message: SnackMessage; key: number; open: boolean } | undefined>();
   const nextKey = useRef(1);
-  const show = useCallback((message: SnackMessage) => setSnack({ message, key: nextKey.current++, open: true }), []);
+  const show = useCallback(
+    (message: SnackMessage) =>
+      setSnack((shown) =>
+        // With the service down, several loads fail with one text; the failure that offers Retry stays.
+        shown?.open && shown.message.action && !message.action && shown.message.text === message.text
+          ? shown
+          : { message, key: nextKey.current++, open: true },
+      ),
+    [],
+  );
   const close = () => setSnack((s) => (s ? { ...s, open: false } : s));
   const action = snack?.message.action;
   const element = (

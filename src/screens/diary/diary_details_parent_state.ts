@@ -4,11 +4,10 @@ import '../../api/calls/diary_calls';
 import { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import type { SCDiary, SCHomeworkAttachment } from '../../dao/sc_diary';
-import { urlLauncher } from '../../platform/launcher';
 import type { NavigatorLike } from '../../routes/navigator_types';
 import { downloadAttachment, shareAttachment, viewAttachment, type LoadingControl } from '../../utils/attachment_actions';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { isSafeWebUrl } from '../../utils/safety';
+import { openWebReference } from '../../utils/web_reference';
 import { DiaryDetailsTeacherScreenPresenter, type DiaryDetailsTeacherScreenContract } from '../commons/diary/diary_details_presenter';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
@@ -82,17 +81,10 @@ export class DiaryDetailsParentState extends ScreenState implements DiaryDetails
   onCancelError(): void {}
 
   /** The reference opens outside the app, only when it is a web address. */
-  async onReferenceTapped(reference: string | undefined): Promise<void> {
-    if (!reference || !isSafeWebUrl(reference)) {
-      if (reference) console.log(`Could not launch ${reference}`);
-      return;
-    }
-    try {
-      await urlLauncher().launch(reference);
-    } catch {
-      console.log(`Could not launch ${reference}`);
-    }
+  onReferenceTapped(reference: string | undefined): Promise<void> {
+    return openWebReference(reference);
   }
+
 
   private loading(): LoadingControl {
     return {

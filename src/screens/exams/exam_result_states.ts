@@ -354,6 +354,8 @@ export class ExamMarkListScreenState extends ScreenState implements ExamMarkList
   constructor(
     readonly host: PickerHost,
     readonly args: MarkSheetArgs,
+    /** The result dialog of a publication (its OK closes the sheet). */
+    private readonly showResultDialog: (messageKey: string) => void = () => {},
     private readonly makePresenter: (v: ExamMarkListScreenContract) => ExamMarkListScreenContractPresenter = (v) => new ExamMarkListScreenContractPresenter(v),
   ) {
     super();
@@ -484,9 +486,6 @@ export class ExamMarkListScreenState extends ScreenState implements ExamMarkList
     if (this.args.isReadyToPublish) void presenter.publishExamResult(this.context, this.locationId, groupId, typeId);
     else void presenter.readyToPublishExamResult(this.context, this.locationId, groupId, typeId, subject.subjectId ?? -1, 2);
   }
-
-  /** Set by the view: the result dialog (OK closes the sheet). */
-  showResultDialog: (messageKey: string) => void = () => {};
 
   private published(result: boolean | undefined, key: string): void {
     if (!this.mounted) return;

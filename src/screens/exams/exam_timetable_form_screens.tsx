@@ -1,6 +1,6 @@
 // The principal's timetable creation and edit forms: a card per subject with its check box,
 // duration, marks, topics, date and start time.
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -21,17 +21,23 @@ import { ExamTimeTableCreationScreenState, ExamTimeTableEditScreenState, type Pa
 import type { TimetableArgs } from './exam_timetable_states';
 
 function NumberField({ label, value, maxLength, error, onChange }: { label: string; value: string; maxLength: number; error?: string; onChange: (v: string) => void }): ReactElement {
+  const id = useId();
+  // The label sits above its field and wraps: three fields share a phone's width.
   return (
-    <TextField
-      size="small"
-      label={label}
-      value={value}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, maxLength))}
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength, style: { textAlign: 'center' } } }}
-      sx={{ flex: '1 1 90px', minWidth: 0 }}
-    />
+    <Box sx={{ flex: '1 1 80px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+      <Typography component="label" htmlFor={id} variant="caption" sx={{ overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        size="small"
+        value={value}
+        error={error !== undefined}
+        helperText={error}
+        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, maxLength))}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength, style: { textAlign: 'center' } } }}
+      />
+    </Box>
   );
 }
 

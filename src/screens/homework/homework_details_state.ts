@@ -1,17 +1,17 @@
 // One homework entry for every role: the read mark and a fresh load on opening (its students and
 // attachments go into the very record the list holds, and into the local tables), and edit and
 // cancel for staff under their rules.
+import { openWebReference } from '../../utils/web_reference';
 import '../../api/calls/diary_calls';
 import { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import type { SCDiaryTarget, SCHomework, SCHomeworkAttachment } from '../../dao/sc_diary';
-import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
+import type { UrlLauncher } from '../../platform/launcher';
 import { openScreen } from '../../routes/screen_registry';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { EditStatus, MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { isSafeWebUrl } from '../../utils/safety';
 import { hasPermission } from '../../utils/utils';
 import { AttachmentFileActions, type AttachmentItemClickCallback } from '../commons/attachments/attachment_file_actions';
 import { confirmPage } from '../commons/confirm_dialog';
@@ -179,19 +179,10 @@ export class HomeworkDetailsScreenState extends ScreenState implements HomeworkD
   }
 
   /** A web address opens outside the app; anything else only goes to the console. */
-  async onReferenceTapped(address: string | undefined): Promise<void> {
-    if (!address || !isSafeWebUrl(address)) {
-      console.log(`Could not launch ${address ?? ''}`);
-      return;
-    }
-    const launcher = this.launcher ?? urlLauncher();
-    try {
-      if (await launcher.canLaunch(address)) await launcher.launch(address);
-      else console.log(`Could not launch ${address}`);
-    } catch (e) {
-      console.log(`Could not launch ${address} ${String(e)}`);
-    }
+  onReferenceTapped(address: string | undefined): Promise<void> {
+    return openWebReference(address, this.launcher);
   }
+
 
   onViewButtonClick(a: SCHomeworkAttachment): Promise<void> {
     return this.files.onViewButtonClick(a);

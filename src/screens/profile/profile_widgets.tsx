@@ -1,18 +1,11 @@
 // Pieces the profile and settings pages share: their snack bar, the confirmation dialog, the
 // rows and headings, and the pages they open.
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -29,57 +22,11 @@ import { loginPage, roleHomePage } from '../../routes/screens';
 import { textColorWhite, themeColor } from '../../utils/colors';
 import { useSizeConfig } from '../../utils/size_config';
 import { loadingDialogPage } from '../commons/loading_dialog';
+import { confirmPage } from '../commons/confirm_dialog';
+export { usePageSnackBar } from '../commons/page_parts';
 import type { ConfirmDialogSpec, PageHost, ProfilePages, SnackMessage } from './profile_page_support';
 import { locationListPage } from './location_list_screen';
 import { profileEditPage } from './profile_edit_screen';
-
-/**
- * A page's snack bar: each message replaces the one shown, for its own length, with its action;
- * only the same text without an action leaves a shown one with its action (a Retry) in place.
- */
-export function usePageSnackBar(): { show: (message: SnackMessage) => void; element: ReactElement } {
-  const [snack, setSnack] = useState<{ message: SnackMessage; key: number; open: boolean } | undefined>();
-  const nextKey = useRef(1);
-  const show = useCallback(
-    (message: SnackMessage) =>
-      setSnack((shown) =>
-        // With the service down, several loads fail with one text; the failure that offers Retry stays.
-        shown?.open && shown.message.action && !message.action && shown.message.text === message.text
-          ? shown
-          : { message, key: nextKey.current++, open: true },
-      ),
-    [],
-  );
-  const close = () => setSnack((s) => (s ? { ...s, open: false } : s));
-  const action = snack?.message.action;
-  const element = (
-    <Snackbar
-      key={snack?.key}
-      open={snack?.open ?? false}
-      message={snack?.message.text}
-      autoHideDuration={(snack?.message.seconds ?? 3) * 1000}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      action={
-        action && (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              close();
-              action.onPressed();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
-  );
-  return { show, element };
-}
 
 /** The page host of a screen: its navigator and its snack bar (`show` must be stable). */
 export function usePageHost(show: (message: SnackMessage) => void): PageHost {
@@ -87,25 +34,9 @@ export function usePageHost(show: (message: SnackMessage) => void): PageHost {
   return useState<PageHost>(() => ({ navigator, showSnackBar: show }))[0];
 }
 
-function ConfirmDialog({ spec }: { spec: ConfirmDialogSpec }): ReactElement {
-  const navigator = useNavigator();
-  return (
-    <Dialog open disablePortal onClose={() => navigator.pop(false)} aria-labelledby={spec.title ? 'confirm-title' : undefined}>
-      {spec.title !== '' && <DialogTitle id="confirm-title">{spec.title}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText>{spec.content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => navigator.pop(false)}>{spec.cancel}</Button>
-        <Button onClick={() => navigator.pop(true)}>{spec.confirm}</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** A yes/no alert; its push yields true for the confirming button. */
 export function confirmDialogPage(spec: ConfirmDialogSpec): Page {
-  return { dialog: true, build: () => <ConfirmDialog spec={spec} /> };
+  return confirmPage(spec);
 }
 
 /** The pages the profile pages open in the running app. */

@@ -1,16 +1,16 @@
 // One diary entry for teachers and the principal: the details call brings its attachments and
 // students, the entry is stored, and the app bar offers edit and cancel under their rules.
+import { openWebReference } from '../../utils/web_reference';
 import '../../api/calls/diary_calls';
 import type { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import { DiaryStatus, type SCDiary, type SCHomeworkAttachment } from '../../dao/sc_diary';
-import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
+import type { UrlLauncher } from '../../platform/launcher';
 import { openScreen } from '../../routes/screen_registry';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { EditStatus, MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { isSafeWebUrl } from '../../utils/safety';
 import { hasPermission } from '../../utils/utils';
 import { AttachmentFileActions, type AttachmentItemClickCallback } from '../commons/attachments/attachment_file_actions';
 import { confirmPage } from '../commons/confirm_dialog';
@@ -151,19 +151,10 @@ export class DiaryDetailsTeacherScreenState extends ScreenState implements Diary
   }
 
   /** The reference text: a web address opens outside the app; anything else only goes to the console. */
-  async onReferenceTapped(address: string | undefined): Promise<void> {
-    if (!address || !isSafeWebUrl(address)) {
-      console.log(`Could not launch ${address ?? ''}`);
-      return;
-    }
-    const launcher = this.launcher ?? urlLauncher();
-    try {
-      if (await launcher.canLaunch(address)) await launcher.launch(address);
-      else console.log(`Could not launch ${address}`);
-    } catch (e) {
-      console.log(`Could not launch ${address} ${String(e)}`);
-    }
+  onReferenceTapped(address: string | undefined): Promise<void> {
+    return openWebReference(address, this.launcher);
   }
+
 
   onViewButtonClick(attachment: SCHomeworkAttachment): Promise<void> {
     return this.files.onViewButtonClick(attachment);

@@ -33,6 +33,7 @@ import { isScreenInstalled } from '../../routes/screen_registry';
 import { useNavigator } from '../../routes/navigator_host';
 import { green500, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
+import HistoryIcon from '@mui/icons-material/History';
 import { ListLoadingView } from '../commons/list/list_screen_view';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { progressOverlayPage } from '../commons/progress';
@@ -48,6 +49,8 @@ const SHORTCUT_ICONS: Record<ProfileShortcut['key'], SvgIconComponent> = {
   bus: DirectionsBusIcon,
   message: MessageIcon,
   fees: PaymentsIcon,
+  history: HistoryIcon,
+  summary: PlaceIcon,
 };
 
 function Cell({ icon: Icon, label, value, lines = 2 }: { icon: SvgIconComponent; label: string; value: ReactNode; lines?: number }): ReactElement {
@@ -116,7 +119,7 @@ export function StudentProfileScreen(args: StudentProfileArgs): ReactElement {
   // A shortcut shows once its screen exists.
   const shortcuts = state.shortcuts.filter((s) => isScreenInstalled(shortcutTarget(s.key).name));
   const labelOf = (key: ProfileShortcut['key']): string =>
-    ({ diary: t.Diary_Notes, homework: t.homework, progress: t.Progress_Report, bus: 'Bus', message: 'Message', fees: t.payments })[key];
+    ({ diary: t.Diary_Notes, homework: t.homework, progress: t.Progress_Report, bus: 'Bus', message: 'Message', fees: t.payments, history: t.history, summary: t.summary })[key];
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

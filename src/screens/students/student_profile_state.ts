@@ -47,8 +47,10 @@ export interface StudentProfileHost {
 
 /** A shortcut row of staff: its label key, permission and the screen it opens. */
 export interface ProfileShortcut {
-  key: 'diary' | 'homework' | 'progress' | 'bus' | 'message' | 'fees';
-  code: number;
+  key: 'diary' | 'homework' | 'progress' | 'bus' | 'message' | 'fees' | 'history' | 'summary';
+  /** The permission it needs; none for the presence pages, which need the school's tracking. */
+  code?: number;
+  tracking?: true;
 }
 
 export const PROFILE_SHORTCUTS: readonly ProfileShortcut[] = [
@@ -58,6 +60,8 @@ export const PROFILE_SHORTCUTS: readonly ProfileShortcut[] = [
   { key: 'bus', code: 2601 },
   { key: 'message', code: 2923 },
   { key: 'fees', code: 3201 },
+  { key: 'history', tracking: true },
+  { key: 'summary', tracking: true },
 ];
 
 export class StudentProfileState extends ScreenState implements StudentDetailScreenContract {
@@ -111,7 +115,7 @@ export class StudentProfileState extends ScreenState implements StudentDetailScr
   /** The staff shortcuts the user holds the permission of. */
   get shortcuts(): ProfileShortcut[] {
     if (this.isParent) return [];
-    return PROFILE_SHORTCUTS.filter((s) => hasPermission(s.code));
+    return PROFILE_SHORTCUTS.filter((s) => (s.code === undefined || hasPermission(s.code)) && (!s.tracking || globals.isTrackingEnabled));
   }
 
   protected override initState(): void {

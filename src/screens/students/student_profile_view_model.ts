@@ -78,6 +78,10 @@ export function shortcutTarget(key: ProfileShortcut['key']): ShortcutTarget {
       };
     case 'fees':
       return { name: 'StudentDueFeeScreen', open: (n, s) => openScreen(n, 'StudentDueFeeScreen', { trackableId: id(s) }) };
+    case 'history':
+      return { name: 'StudentHistoryScreen', open: (n, s) => openScreen(n, 'StudentHistoryScreen', { student: s.selectedStudent }) };
+    case 'summary':
+      return { name: 'StudentSummaryScreen', open: (n, s) => openScreen(n, 'StudentSummaryScreen', { student: s.selectedStudent }) };
   }
 }
 

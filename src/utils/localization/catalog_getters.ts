@@ -508,6 +508,15 @@ export const catalogGetters = {
   summary_sentence: 'summary_sentence',
   summary_duration: 'summary_duration',
   all_spots_bar: 'all_spots_bar',
+  attendance_marked_successfully: 'attendance_marked_successfully',
+  select_valid_class_timeslot: 'select_valid_class_timeslot',
+  attendance_not_marked_for: 'attendance_not_marked_for',
+  class_label: 'class_label',
+  no_timeslots: 'no_timeslots',
+  selected_count: 'selected_count',
+  leave_fetching_failed: 'leave_fetching_failed',
+  no_changes_to_save: 'no_changes_to_save',
+  count_report: 'count_report',
 } as const satisfies Record<string, CatalogKey>;
 
 export type CatalogGetterName = keyof typeof catalogGetters;

@@ -364,4 +364,13 @@ export const arTranslations: Record<string, string> = {
   summary_sentence: 'دخل الطالب %s الساعة %s. آخر خروج مسجل الساعة %s',
   summary_duration: 'المدة : %s',
   all_spots_bar: 'كل الأماكن',
+  attendance_marked_successfully: 'تم تسجيل الحضور بنجاح',
+  select_valid_class_timeslot: 'يرجى اختيار صف وفترة زمنية صالحين',
+  attendance_not_marked_for: 'لم يُسجَّل حضور %s. هل تريد المتابعة؟',
+  class_label: 'الصف',
+  no_timeslots: 'لا توجد فترات زمنية',
+  selected_count: '%s محدد',
+  leave_fetching_failed: 'تعذر جلب الإجازات',
+  no_changes_to_save: 'لا توجد تغييرات لحفظها',
+  count_report: 'تقرير الحضور',
 };

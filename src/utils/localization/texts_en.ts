@@ -679,6 +679,15 @@ export const enTexts = {
   summary_sentence: 'Student entered %s at %s. Last recorded exit is at %s',
   summary_duration: 'Duration : %s',
   all_spots_bar: 'All spots',
+  attendance_marked_successfully: 'Attendance marked successfully',
+  select_valid_class_timeslot: 'Please select a valid Class and Timeslot',
+  attendance_not_marked_for: 'Attendence for %s are not marked. Do you want to continue ?',
+  class_label: 'Class',
+  no_timeslots: 'No timeslots',
+  selected_count: '%s Selected',
+  leave_fetching_failed: 'Leave fetching Failed',
+  no_changes_to_save: 'No Changes to Save',
+  count_report: 'Count report',
 } satisfies Record<string, string>;
 
 export type CatalogKey = keyof typeof enTexts;

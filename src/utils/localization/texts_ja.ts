@@ -152,4 +152,13 @@ export const jaTranslations: Record<string, string> = {
   summary_sentence: '生徒は%sに%sに入りました。最後の退出は%sです',
   summary_duration: '滞在時間 : %s',
   all_spots_bar: 'すべての場所',
+  attendance_marked_successfully: '出席を登録しました',
+  select_valid_class_timeslot: '有効なクラスと時間帯を選択してください',
+  attendance_not_marked_for: '%s の出席は登録されていません。続けますか？',
+  class_label: 'クラス',
+  no_timeslots: '時間帯がありません',
+  selected_count: '%s 人選択',
+  leave_fetching_failed: '休暇の取得に失敗しました',
+  no_changes_to_save: '保存する変更はありません',
+  count_report: '出席数レポート',
 };

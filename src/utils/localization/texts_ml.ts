@@ -326,4 +326,13 @@ export const mlTranslations: Record<string, string> = {
   summary_sentence: 'വിദ്യാർത്ഥി %s ൽ %s ന് പ്രവേശിച്ചു. അവസാനം പുറത്തുപോയത് %s ന്',
   summary_duration: 'സമയദൈർഘ്യം : %s',
   all_spots_bar: 'എല്ലാ സ്ഥലങ്ങളും',
+  attendance_marked_successfully: 'ഹാജർ രേഖപ്പെടുത്തി',
+  select_valid_class_timeslot: 'ശരിയായ ക്ലാസും സമയവും തിരഞ്ഞെടുക്കുക',
+  attendance_not_marked_for: '%s എന്നിവരുടെ ഹാജർ രേഖപ്പെടുത്തിയിട്ടില്ല. തുടരണോ ?',
+  class_label: 'ക്ലാസ്',
+  no_timeslots: 'സമയങ്ങളൊന്നുമില്ല',
+  selected_count: '%s തിരഞ്ഞെടുത്തു',
+  leave_fetching_failed: 'അവധികൾ ലഭ്യമാക്കാനായില്ല',
+  no_changes_to_save: 'സംരക്ഷിക്കാൻ മാറ്റങ്ങളൊന്നുമില്ല',
+  count_report: 'ഹാജർ എണ്ണം',
 };

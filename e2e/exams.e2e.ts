@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoPeople } from '../demo-service/seed/people';
+import { buildSchool } from '../demo-service/seed/school';
+import { signInToHome } from './support/app';
+import { browserForFile } from './support/browser';
+import { cutTexts, settle } from './support/layout';
+
+const browser = browserForFile();
+
+// The seeded school is the same on every run: the parent's first child and that child's class.
+const school = buildSchool();
+const parentUser = school.users.get(seedDemoPeople(school).find((p) => p.key === 'parent')!.userIds[0])!;
+const child = school.students.find((s) => s.trackableId === parentUser.childIds[0])!;
+const childClass = school.groups.find((g) => g.groupId === child.groupId)!;
+
+async function pickFrom(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Today in the date picker (its first offered day), or the next day. */
+async function pickDay(page: Page, card: ReturnType<Page['getByRole']>, subject: string, nextDay: boolean): Promise<void> {
+  await card.getByRole('button', { name: new RegExp(`^Date\\W*${subject}$`) }).click();
+  const dialog = page.getByRole('dialog');
+  if (nextDay) {
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: /next month/i }).click();
+    await dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true }).click();
+  }
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function pickTime(page: Page, card: ReturnType<Page['getByRole']>, subject: string): Promise<void> {
+  await card.getByRole('button', { name: new RegExp(`^Time\\W*${subject}$`) }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Nothing on the page is cut or spills at the phone's width. */
+async function fits(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  expect(await cutTexts(page), screen).toEqual([]);
+}
+
+async function openExamination(page: Page): Promise<void> {
+  await page.locator('[data-menu-key="examination"]').click();
+  await page.getByRole('tab', { name: 'Timetable', selected: true }).waitFor();
+}
+
+describe('examinations', () => {
+  it('the principal creates a timetable with two papers, is told of a clash, fixes it and publishes; the parent sees it', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await openExamination(page);
+    await page.getByRole('list', { name: 'Examination' }).waitFor();
+    await page.getByRole('button', { name: 'Create Timetable' }).click();
+
+    await pickFrom(page, 'Select Grade', `Grade ${childClass.gradeId}`);
+    await pickFrom(page, 'Select Class', childClass.name);
+    await pickFrom(page, 'Select the type of examination', 'Unit Test 1');
+    const cards = page.getByRole('listitem');
+    await cards.first().waitFor();
+    const names = (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).slice(0, 2);
+
+    for (const name of names) {
+      const card = page.getByRole('listitem', { name, exact: true });
+      await card.getByRole('checkbox').check();
+      await card.getByLabel('Duration(mins)').fill('60');
+      await card.getByLabel('Max Mark').fill('100');
+      await card.getByLabel('Pass Mark').fill('35');
+      await card.getByLabel('Topics').fill(`Chapters of ${name}`);
+      await pickDay(page, card, name, false);
+      await pickTime(page, card, name);
+    }
+    await fits(page, 'timetable creation');
+    // Both papers start at the same time.
+    await page.getByRole('button', { name: 'save' }).click();
+    await page.getByText('There is another exam scheduled for the same time').waitFor();
+
+    const second = page.getByRole('listitem', { name: names[1], exact: true });
+    await pickDay(page, second, names[1], true);
+    await pickTime(page, second, names[1]);
+    await page.getByRole('button', { name: 'Publish' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+
+    const created = page.getByRole('listitem', { name: 'Unit Test 1' }).filter({ hasText: 'Published' });
+    await created.first().waitFor();
+    await fits(page, 'principal timetable list');
+    await created.first().getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+    await fits(page, 'principal timetable details');
+    await context.close();
+
+    const parent = await signInToHome(browser(), 'parent');
+    await parent.page.goto(`${inject('appUrl')}#/examTimeTable`);
+    await parent.page.reload();
+    const entry = parent.page.getByRole('listitem').filter({ hasText: 'Unit Test 1' });
+    await entry.first().waitFor();
+    await entry.first().getByRole('button').first().click();
+    for (const name of names) await expect(entry.first().getByRole('listitem', { name, exact: true }).getByText(`Chapters of ${name}`).isVisible()).resolves.toBe(true);
+    await parent.context.close();
+  });
+
+  it('a teacher sets up a subject and fills two marks and an absence; the principal publishes the marks', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await openExamination(page);
+    await page.getByRole('tab', { name: 'Mark' }).click();
+    await page.getByRole('combobox', { name: 'Please choose a grade' }).click();
+    const grade = (await page.getByRole('option').first().textContent())!;
+    await page.getByRole('option').first().click();
+    await page.getByRole('combobox', { name: 'Please choose a class' }).click();
+    const className = (await page.getByRole('option').first().textContent())!;
+    await page.getByRole('option').first().click();
+    await pickFrom(page, 'Please choose an exam type', 'Annual Exam');
+
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const subject = (await page.getByRole('menuitem').first().textContent())!;
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('dialog').getByLabel('Enter Maximum Mark').fill('50');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Subject Successfully added').waitFor();
+
+    await page.getByRole('button', { name: 'Please choose a subject' }).click();
+    await page.getByRole('menuitem', { name: subject }).click();
+    await page.getByRole('button', { name: 'Result' }).click();
+
+    await page.getByRole('button', { name: 'edit' }).click();
+    const marks = page.locator('input[data-mark-index]');
+    await marks.nth(0).fill('45');
+    await marks.nth(0).press('Enter');
+    await expect(marks.nth(1).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await fits(page, 'mark sheet');
+    await marks.nth(1).fill('38.5');
+    await marks.nth(2).fill('51');
+    await page.getByText('Mark should not exceed the maximum mark').first().waitFor();
+    await page.getByRole('button', { name: 'save' }).click();
+    // Refused: nothing is sent and the typed marks stay.
+    await expect(marks.nth(2).inputValue()).resolves.toBe('51');
+    await marks.nth(2).fill('');
+    await page.getByRole('button', { name: /^Absent/ }).nth(2).click();
+    await page.getByRole('menuitem', { name: 'Absent' }).click();
+    await expect(marks.nth(2).inputValue()).resolves.toBe('A');
+    await page.getByRole('button', { name: 'save' }).click();
+    await page.getByText('Mark list successfully updated').waitFor();
+    await expect(marks.nth(0).inputValue()).resolves.toBe('45.0');
+    await context.close();
+
+    const principal = await signInToHome(browser(), 'principal');
+    const p = principal.page;
+    await openExamination(p);
+    const choose = async () => {
+      await pickFrom(p, 'Please choose a grade', grade);
+      await pickFrom(p, 'Please choose a class', className);
+      await pickFrom(p, 'Please choose an exam type', 'Annual Exam');
+      await p.getByRole('button', { name: 'Please choose a subject' }).click();
+      await p.getByRole('menuitem', { name: subject }).click();
+      await p.getByRole('button', { name: 'Result' }).click();
+    };
+    await p.getByRole('tab', { name: 'Mark' }).click();
+    await choose();
+    await p.getByRole('button', { name: 'Ready to Publish' }).click();
+    await p.getByRole('dialog').getByText('This subject was ready to publish').waitFor();
+    await p.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await choose();
+    await p.getByRole('button', { name: 'Publish', exact: true }).click();
+    await p.getByRole('dialog').getByText('Marks published successfully').waitFor();
+    await p.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('button', { name: 'Result' }).waitFor();
+    await principal.context.close();
+  });
+
+  it('a parent opens the results by term and downloads the progress report', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await page.locator('[data-menu-key="studentResult"]').click();
+    await page.getByRole('list', { name: 'Scholastic' }).waitFor();
+    const cells = page.getByRole('list', { name: 'Scholastic' }).getByRole('listitem');
+    await expect(cells.first().textContent()).resolves.toMatch(/Unit Test 1(\d+\/50|Absent)/);
+    await fits(page, 'student results');
+
+    await pickFrom(page, 'Please choose a group', 'Term 2');
+    await page.getByText('No exam results available').or(page.getByRole('list', { name: 'Scholastic' })).first().waitFor();
+
+    await page.getByRole('button', { name: 'Report' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Terms' });
+    await dialog.getByRole('button', { name: 'Download' }).click();
+    await page.getByText('Please select exam types').waitFor();
+    await page.getByRole('button', { name: 'Report' }).click();
+    await dialog.getByRole('button', { name: 'Term 1' }).click();
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Download' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('studentresult.pdf');
+    const bytes = await new Promise<Buffer>((resolve, reject) => {
+      void file.createReadStream().then((stream) => {
+        const parts: Buffer[] = [];
+        stream.on('data', (d: Buffer) => parts.push(d));
+        stream.on('end', () => resolve(Buffer.concat(parts)));
+        stream.on('error', reject);
+      });
+    });
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(bytes.toString()).toContain('Term 1');
+    await context.close();
+  });
+});

@@ -1,0 +1,68 @@
+// Months of the attendance screens. A month is named by the 1st at 00:00 local plus exactly 15
+// days and read back by its local calendar days; both stay right across daylight-saving changes.
+import type { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
+import type { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
+import { isLeaveDay, type SCLeave } from '../../dao/sc_leave';
+import { getFormattedDate } from '../../utils/utils';
+
+const DAY_MS = 86_400_000;
+
+/** The instant that names `date`'s month to the service. */
+export function monthMarker(date: Date | number): number {
+  const d = new Date(date);
+  return new Date(d.getFullYear(), d.getMonth(), 1).getTime() + 15 * DAY_MS;
+}
+
+/** The stored days of `date`'s month: from the 1st at 00:00 to the end of the last day. */
+export function monthWindow(date: Date | number): { from: number; to: number } {
+  const d = new Date(date);
+  // The last day is read whole, so a row an hour off midnight on a clock change is not lost.
+  return { from: new Date(d.getFullYear(), d.getMonth(), 1).getTime(), to: new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() - 1 };
+}
+
+export function startOfLocalDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+export function sameMonth(a: Date | number, b: Date | number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth();
+}
+
+export type DayMark = 'A' | 'P' | 'L' | undefined;
+
+/** The first record of the day (records matched by the local day of their date). */
+export function recordOfDay<T extends { date?: number }>(records: readonly T[], dayMs: number): T | undefined {
+  return records.find((r) => r.date !== undefined && startOfLocalDay(r.date) === dayMs);
+}
+
+/** A day of the parent's month: its mark and whether it is a holiday. */
+export function activityDay(records: readonly SCMonthlyActivity[], leaves: readonly SCLeave[], dayMs: number): { mark: DayMark; isHoliday: boolean } {
+  const record = recordOfDay(records, dayMs);
+  const isHoliday = record?.isHoliday === true;
+  if (record?.status === 0) return { mark: 'A', isHoliday };
+  if (record?.status === 1) return { mark: 'P', isHoliday };
+  return { mark: isLeaveDay(leaves, dayMs) ? 'L' : undefined, isHoliday };
+}
+
+/** The selected day's first entry, last exit and time spent ("--" when unknown). */
+export function dayTexts(record: SCMonthlyActivity | undefined, dayMs: number, now: number): { entry: string; exit: string; duration: string } {
+  const time = (ms: number | undefined) => (ms === undefined ? '--' : getFormattedDate(ms, 'hh:mm:ss a'));
+  let duration = '--';
+  if (record?.duration !== undefined && dayMs <= now) {
+    const s = Math.abs(record.duration);
+    const two = (n: number) => String(n).padStart(2, '0');
+    duration = `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)} hrs`;
+  }
+  return { entry: time(record?.entryTime), exit: time(record?.exitTime), duration };
+}
+
+/** The count report's text under a day: "-/-" ahead of today, else "count/total" (missing as 0). */
+export function reportDayText(records: readonly SCMonthlyCountReport[], dayMs: number, now: number, hasClass: boolean): string {
+  if (!hasClass) return '';
+  if (dayMs > now) return '-/-';
+  const record = recordOfDay(records, dayMs);
+  return record ? `${record.count ?? 0}/${record.total ?? 0}` : '';
+}

@@ -1,0 +1,175 @@
+// The attendance screens' presenters: each runs one REST call, stores what the screen reads back
+// from the local tables (only while active), and hands the outcome to its view. A failure that
+// is not a ScolentError reaches the view as the internal error; a rejected token reaches nothing.
+import { RestDataSource } from '../../api/rest_client';
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
+import { SCStudentAttendance } from '../../dao/sc_attendance';
+import type { SCAttendenceRule } from '../../dao/sc_attendence_rule';
+import type { SCLeaveList } from '../../dao/sc_leave';
+import { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
+import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
+import type { SCTrackable } from '../../dao/sc_trackable';
+import type { ScreenContext } from '../../routes/navigator_types';
+import { globals } from '../../utils/globals';
+
+async function route<T>(call: () => Promise<T | undefined>, success: (value: T) => void | Promise<void>, failure: (e: ScolentError) => void): Promise<void> {
+  let value: T | undefined;
+  try {
+    value = await call();
+    // After a rejected token the logout dialog has taken over: nothing reaches the screen.
+    if (value === undefined) return;
+    await success(value);
+  } catch (e) {
+    console.log(`Attendance call failed ::: ${String(e)}`);
+    failure(asScolentError(e));
+  }
+}
+
+export interface GroupMarkAttendenceScreenContract {
+  onTimeSlotsSuccess(list: SCAttendenceRule[]): void;
+  onTimeSlotsError(error: ScolentError): void;
+  onStudentListSuccess(list: SCTrackable[]): void;
+  onStudentListError(error: ScolentError): void;
+  onMarkAttendenceSuccess(result: boolean): void;
+  onMarkAttendenceError(error: ScolentError): void;
+}
+
+export class GroupMarkAttendenceScreenPresenter {
+  constructor(
+    readonly view: GroupMarkAttendenceScreenContract,
+    readonly api: RestDataSource = new RestDataSource(),
+  ) {}
+
+  fetchtimeSlotListFromServer(groupId: number | undefined, date: number, context?: ScreenContext): Promise<void> {
+    return route(() => this.api.fetchAttendenceRulesFromServer(globals.locationId, date, groupId, context), (l) => this.view.onTimeSlotsSuccess(l), (e) => this.view.onTimeSlotsError(e));
+  }
+
+  fetchStudentListFromServer(groupId: number, rule: SCAttendenceRule, date: number, context?: ScreenContext): Promise<void> {
+    return route(
+      () => this.api.fetchStudentListFromServerForAttendenceMark(globals.locationId, groupId, rule.ruleId, date, rule.slotStartTime, context),
+      (l) => this.view.onStudentListSuccess(l),
+      (e) => this.view.onStudentListError(e),
+    );
+  }
+
+  markGroupAttendence(ids: readonly number[], rule: SCAttendenceRule, context?: ScreenContext): Promise<void> {
+    return route(
+      () => this.api.markGroupAttendanceHistoryToServer(context, { locationID: globals.locationId, selectedRule: rule, seletedStudents: ids }),
+      (r) => this.view.onMarkAttendenceSuccess(r),
+      (e) => this.view.onMarkAttendenceError(e),
+    );
+  }
+}
+
+export interface SelectTimeSlotScreenContract {
+  onTimeSlotsSuccess(list: SCAttendenceRule[]): void;
+  onTimeSlotsError(error: ScolentError): void;
+}
+
+export class SelectTimeSlotPresenter {
+  constructor(
+    readonly view: SelectTimeSlotScreenContract,
+    readonly api: RestDataSource = new RestDataSource(),
+  ) {}
+
+  fetchtimeSlotListFromServer(groupId: number, date: number, context?: ScreenContext): Promise<void> {
+    return route(() => this.api.fetchAttendenceRulesFromServer(globals.locationId, date, groupId, context), (l) => this.view.onTimeSlotsSuccess(l), (e) => this.view.onTimeSlotsError(e));
+  }
+}
+
+/** A presenter that stores answers only while its screen keeps it active. */
+abstract class StoringPresenter {
+  canPerformDBOperation = true;
+  constructor(readonly api: RestDataSource = new RestDataSource()) {}
+}
+
+export interface MonthlyActivityScreenContract {
+  onMonthlyActivitySuccess(list: SCMonthlyActivity[]): void;
+  onMonthlyActivityError(error: ScolentError): void;
+  onLeaveListSuccess(list: SCLeaveList): void;
+  onLeaveListFetchError(error: ScolentError): void;
+}
+
+export class MonthlyActivityScreenPresenter extends StoringPresenter {
+  constructor(
+    readonly view: MonthlyActivityScreenContract,
+    api?: RestDataSource,
+  ) {
+    super(api);
+  }
+
+  doFetchLeaveListFromServer(context: ScreenContext | undefined, trackableId: number): Promise<void> {
+    return route(() => this.api.getParentLeaveList(trackableId, context), (l) => this.view.onLeaveListSuccess(l), (e) => this.view.onLeaveListFetchError(e));
+  }
+
+  doFetchMonthlyActivityHistoryFromServer(context: ScreenContext | undefined, a: { date: number; locationId: number; trackableId: number; groupId?: number }): Promise<void> {
+    return route(
+      () => this.api.fetchMonthlyActivityHistory(context, a),
+      async (list) => {
+        if (this.canPerformDBOperation && list.length > 0) await SCMonthlyActivity.insertAll(list);
+        this.view.onMonthlyActivitySuccess(list);
+      },
+      (e) => this.view.onMonthlyActivityError(e),
+    );
+  }
+}
+
+export interface MonthlyReportScreenContract {
+  onMonthlyReportSuccess(list: SCMonthlyCountReport[]): void;
+  onMonthlyReportError(error: ScolentError): void;
+}
+
+export class MonthlyReportScreenPresenter extends StoringPresenter {
+  constructor(
+    readonly view: MonthlyReportScreenContract,
+    api?: RestDataSource,
+  ) {
+    super(api);
+  }
+
+  doFetchMonthlyReportsFromServer(context: ScreenContext | undefined, date: number, locationId: number): Promise<void> {
+    return route(
+      () => this.api.fetchMonthlyReportsFromServer(context, date, locationId),
+      async (list) => {
+        if (this.canPerformDBOperation && list.length > 0) await SCMonthlyCountReport.insertAll(list);
+        this.view.onMonthlyReportSuccess(list);
+      },
+      (e) => this.view.onMonthlyReportError(e),
+    );
+  }
+}
+
+export interface AttendanceMarkScreenContract {
+  onAttendanceHistorySuccess(list: SCStudentAttendance[]): void;
+  onAttendanceHistoryError(error: ScolentError): void;
+  onMarkAttendanceSuccess(result: boolean): void;
+  onMarkAttendanceError(error: ScolentError): void;
+}
+
+export class AttendanceMarkScreenPresenter extends StoringPresenter {
+  constructor(
+    readonly view: AttendanceMarkScreenContract,
+    api?: RestDataSource,
+  ) {
+    super(api);
+  }
+
+  doAttendanceDetailFromServer(context: ScreenContext | undefined, a: { date: number; locationId: number; trackableId: number }): Promise<void> {
+    return route(
+      () => this.api.fetchAttendanceHistoryFromServer(context, a),
+      async (list) => {
+        if (this.canPerformDBOperation && list.length > 0) await SCStudentAttendance.insertAll(list);
+        this.view.onAttendanceHistorySuccess(list);
+      },
+      (e) => this.view.onAttendanceHistoryError(e),
+    );
+  }
+
+  doUpdateAttendanceHistory(context: ScreenContext | undefined, a: { historyIds: readonly number[]; locationId: number; reason: string }): Promise<void> {
+    return route(
+      () => this.api.saveAttendanceHistoryToServer(context, { historyId: a.historyIds, locationID: a.locationId, reason: a.reason }),
+      (r) => this.view.onMarkAttendanceSuccess(r),
+      (e) => this.view.onMarkAttendanceError(e),
+    );
+  }
+}

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedDemoPeople } from '../../../demo-service/seed/people';
+import { SCGroup } from '../../dao/sc_group';
+import { SCTrackable } from '../../dao/sc_trackable';
+import { MANIFESTS } from '../../routes/manifests';
+import type { Page } from '../../routes/navigator_types';
+import { installManifests } from '../../routes/screen_registry';
+import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
+import { setClock } from '../../utils/clock';
+import { globals } from '../../utils/globals';
+import type { SnackMessage } from '../commons/pickers/picker_state';
+import { filterByName, MarkGroupAttendenceScreenState, notMarkedMessage } from './mark_group_attendence_state';
+
+const demo = demoServiceForFile();
+
+signedOutBeforeEach();
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    installManifests(MANIFESTS);
+  } catch {
+    // Installed by an earlier test of this file.
+  }
+  return () => {
+    setClock();
+    vi.restoreAllMocks();
+  };
+});
+
+function harness(answers: ((page: Page) => unknown)[] = []) {
+  const pushed: Page[] = [];
+  const snacks: SnackMessage[] = [];
+  const popped: unknown[] = [];
+  const navigator = {
+    push: <T,>(page: Page) => {
+      pushed.push(page);
+      const answer = answers.shift();
+      return answer ? Promise.resolve(answer(page) as T) : new Promise<T | undefined>(() => {});
+    },
+    pop: (value?: unknown) => popped.push(value),
+    remove: () => true,
+  };
+  return { pushed, snacks, popped, host: { navigator, showSnackBar: (m: SnackMessage) => snacks.push(m) } };
+}
+
+const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 30)));
+
+async function teacherClass() {
+  const userId = seedDemoPeople(demo().school).find((p) => p.key === 'teacher')!.userIds[0];
+  await signInAs(demo(), userId);
+  globals.locationId = 1;
+  const g = demo().school.groups.find((x) => x.locationId === 1 && x.type === 1)!;
+  return Object.assign(new SCGroup(), { groupId: g.groupId, name: g.name, locationId: 1 });
+}
+
+const student = (id: number, name?: string) => Object.assign(new SCTrackable(), { trackableId: id, name });
+
+describe('the confirmation and the search', () => {
+  it('names the shown students left unticked, skipping those without a name', () => {
+    const shown = [student(1, 'Anna'), student(2), student(3, 'Joanne'), student(4, 'Ravi')];
+    expect(notMarkedMessage(shown, [student(4, 'Ravi')])).toBe('Attendence for Anna, Joanne are not marked. Do you want to continue ?');
+    expect(notMarkedMessage(shown.slice(3), [student(4)])).toBeUndefined();
+  });
+
+  it('searches names as plain text, whatever the case', () => {
+    const list = [student(1, 'Anna'), student(2, 'Joanne'), student(3, 'HANNAH'), student(4, 'Ana'), student(5, 'Mo (Jr)')];
+    expect(filterByName(list, 'ann').map((s) => s.trackableId)).toEqual([1, 2, 3]);
+    expect(filterByName(list, '(').map((s) => s.trackableId)).toEqual([5]);
+    expect(filterByName(list, '')).toBe(list);
+  });
+});
+
+describe('marking a class', () => {
+  it('a day chosen before the class: the class choice asks for that day\'s slots and picks the running one', async () => {
+    const group = await teacherClass();
+    const today = new Date();
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+    // Opened late yesterday; the teacher then picks today, and only afterwards the class.
+    setClock(() => day.getTime() - 30 * 60_000);
+    const h = harness([() => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 15), () => group]);
+    const state = new MarkGroupAttendenceScreenState(h.host);
+    state.attach();
+    setClock(() => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10, 15).getTime());
+    await state.showCalendar();
+    expect(state.selectedDate.getTime()).toBe(day.getTime());
+    expect(state.timeSlotList).toEqual([]);
+    expect(demo().requests.some((r) => r.path.endsWith('multipleHistories'))).toBe(false);
+    await state.selectClassScreen();
+    await vi.waitFor(() => expect(state.selectedRule?.name).toBe('Morning'));
+    expect(demo().requests.at(-1)!.query.date).toBe(String(day.getTime()));
+    await vi.waitFor(() => expect(state.studentList.length).toBeGreaterThan(0));
+    expect(state.isStudentListLoading).toBe(false);
+  });
+
+  it('marks the ticked students once, however often Mark Present is pressed, then closes after the message', async () => {
+    const group = await teacherClass();
+    const h = harness([() => group, () => true, () => undefined, () => true]);
+    const state = new MarkGroupAttendenceScreenState(h.host);
+    state.attach();
+    await state.selectClassScreen();
+    await vi.waitFor(() => expect(state.studentList.length).toBeGreaterThan(2));
+    state.selectClick();
+    expect(state.selectedStudentList).toHaveLength(state.studentList.length);
+    expect(state.isSelectAll).toBe(false);
+    const left = state.studentList[0];
+    state.didSelectTrackable(left, false);
+    expect(state.check(left)).toBe(false);
+    await state.showConfirmDialog();
+    state.handleSubmit();
+    await vi.waitFor(() => expect(h.popped).toHaveLength(1));
+    expect(demo().requests.filter((r) => r.method === 'PUT' && r.path.endsWith('multipleAttendance/history'))).toHaveLength(1);
+    const marked = state.selectedStudentList.map((s) => s.trackableId);
+    expect(marked).not.toContain(left.trackableId);
+    await settle();
+  });
+
+});

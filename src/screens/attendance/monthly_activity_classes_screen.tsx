@@ -1,0 +1,116 @@
+// A class's month, student by student: the student bar (tap for another student), the month
+// calendar of present and absent days, and the correction button of the tapped marked day.
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import { clock } from '../../utils/clock';
+import { useL10n } from '../../utils/localization/l10n_context';
+import { getFormattedDate } from '../../utils/utils';
+import { PageAppBar, usePageHost } from '../commons/page_parts';
+import { StudentAvatar } from '../commons/pickers/picker_screens';
+import { useScreenState } from '../commons/screen_state';
+import { AttendanceCalendar } from './attendance_calendar';
+import { activityDay, startOfLocalDay } from './attendance_month';
+import { DayMarkCircle } from './monthly_activity_screen';
+import { MonthlyActivityClassesState, type MonthlyActivityClassesArgs } from './monthly_activity_classes_state';
+import type { AttendanceFilterIndex } from './monthly_activity_state';
+import type { AttendanceHost } from './mark_group_attendence_state';
+
+const BLUE = '#1978D1';
+
+export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactElement {
+  const t = useL10n();
+  const { host, snackBar } = usePageHost();
+  const state = useScreenState(() => new MonthlyActivityClassesState(host as AttendanceHost, args));
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const today = startOfLocalDay(clock.nowMillis());
+  const record = state.selectedRecord;
+  const choose = (i: AttendanceFilterIndex) => {
+    setAnchor(null);
+    state.selectFilter(i);
+  };
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageAppBar
+        title={t.monthly_activity}
+        actions={
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Button color="inherit" onClick={() => state.handleToday()} sx={{ minWidth: 0, px: 1, textTransform: 'none' }}>
+              {t.today}
+            </Button>
+            <IconButton color="inherit" aria-label={t.attendance} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+              <FilterListIcon />
+            </IconButton>
+          </Box>
+        }
+      />
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem disabled sx={{ fontWeight: 700, opacity: '1 !important' }}>
+          {t.attendance}
+        </MenuItem>
+        {([t.all, t.present, t.absent] as const).map((label, i) => (
+          <MenuItem key={label} selected={state.filterIndex === i} onClick={() => choose(i as AttendanceFilterIndex)} sx={{ minHeight: 48, gap: 2, justifyContent: 'space-between' }}>
+            {label}
+            {state.filterIndex === i && <CheckIcon fontSize="small" />}
+          </MenuItem>
+        ))}
+      </Menu>
+      <ButtonBase onClick={() => void state.selectStudentsScreen()} sx={{ minHeight: 80, px: 2, gap: 2, justifyContent: 'flex-start', bgcolor: BLUE, color: '#FFFFFF' }}>
+        {state.selectedStudent && <StudentAvatar student={state.selectedStudent} radius={26} />}
+        <Typography noWrap data-testid="class-month-student" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 16 }}>
+          {state.selectedStudent?.name ?? ''}
+        </Typography>
+        <ChevronRightIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+      </ButtonBase>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <AttendanceCalendar
+          testId="class-month-calendar"
+          month={state.month}
+          onMonthChange={(m) => state.changeMonth(m)}
+          onDayTap={(d) => state.selectDay(d)}
+          renderDay={(day, inMonth) => {
+            const ms = day.getTime();
+            const { mark } = activityDay(state.records, [], ms);
+            const isToday = ms === today;
+            const selected = ms === state.selectedDay;
+            const shown = inMonth ? mark : undefined;
+            return {
+              label: `${getFormattedDate(ms, 'd MMMM yyyy')}${shown ? `, ${shown === 'P' ? t.present : t.absent}` : ''}`,
+              background: isToday ? BLUE : selected ? '#E3F2FD' : '#FFFFFF',
+              content: (
+                <>
+                  <Typography sx={{ fontSize: 14, color: isToday ? '#FFFFFF' : inMonth ? '#000000' : '#9E9E9E', lineHeight: 1.2 }}>{day.getDate()}</Typography>
+                  {inMonth && <DayMarkCircle mark={shown} today={isToday} />}
+                </>
+              ),
+            };
+          }}
+        />
+        {record && (record.status === 0 || record.status === 1) && (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, py: 1.5 }}>
+            <Typography sx={{ fontWeight: 600 }}>{t.mark_attendence}</Typography>
+            <Button
+              variant="contained"
+              onClick={() => void state.showAttendanceDialog(record)}
+              startIcon={record.status === 1 ? <CheckCircleIcon /> : <CancelIcon />}
+              sx={{ bgcolor: record.status === 1 ? '#43A047' : '#E53935', borderRadius: '5px', textTransform: 'none' }}
+            >
+              {record.status === 1 ? t.present : t.absent}
+            </Button>
+          </Box>
+        )}
+      </Box>
+      {snackBar}
+    </Box>
+  );
+}

@@ -1,0 +1,149 @@
+// The parent's month page: the child's header with the month count, the tapped day's first
+// entry and last exit, and the month calendar with "P", "A" and "L" marks.
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import { homeBackgroundTop } from '../../assets/images';
+import { clock } from '../../utils/clock';
+import { useL10n } from '../../utils/localization/l10n_context';
+import { getFormattedDate } from '../../utils/utils';
+import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
+import { PageAppBar, usePageHost } from '../commons/page_parts';
+import { useScreenState } from '../commons/screen_state';
+import { AttendanceCalendar } from './attendance_calendar';
+import { activityDay, startOfLocalDay } from './attendance_month';
+import { MonthlyActivityState, type AttendanceFilterIndex } from './monthly_activity_state';
+
+const HEADER_BLUE = '#1978D1';
+export const MARK_COLOURS = { A: '#E53935', P: '#43A047', L: '#FFAB40' } as const;
+
+export function DayMarkCircle({ mark, today }: { mark: 'A' | 'P' | 'L' | undefined; today: boolean }): ReactElement {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: mark ? MARK_COLOURS[mark] : today ? HEADER_BLUE : 'transparent', color: '#FFFFFF', fontSize: 8, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}
+    >
+      {mark ?? ''}
+    </Box>
+  );
+}
+
+function FilterMenu({ state }: { state: MonthlyActivityState }): ReactElement {
+  const t = useL10n();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (i: AttendanceFilterIndex) => {
+    setAnchor(null);
+    state.selectFilter(i);
+  };
+  return (
+    <>
+      <IconButton color="inherit" aria-label={t.attendance} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <FilterListIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem disabled sx={{ fontWeight: 700, opacity: '1 !important' }}>
+          {t.attendance}
+        </MenuItem>
+        {([t.all, t.present, t.absent] as const).map((label, i) => (
+          <MenuItem key={label} selected={state.filterIndex === i} onClick={() => choose(i as AttendanceFilterIndex)} sx={{ minHeight: 48, gap: 2, justifyContent: 'space-between' }}>
+            {label}
+            {state.filterIndex === i && <CheckIcon fontSize="small" />}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+export function MonthlyActivity(): ReactElement {
+  const t = useL10n();
+  const { host, snackBar } = usePageHost();
+  const state = useScreenState(() => new MonthlyActivityState(host));
+  const today = startOfLocalDay(clock.nowMillis());
+  const initial = (state.name ?? '').trim().charAt(0).toUpperCase();
+  const countLine = state.count !== undefined && state.total !== undefined ? `${t.attendance} : ${state.count}/${state.total}` : '';
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageAppBar
+        title={t.leaves}
+        actions={
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Button color="inherit" onClick={() => state.handleToday()} sx={{ minWidth: 0, px: 1, textTransform: 'none' }}>
+              {t.today}
+            </Button>
+            <FilterMenu state={state} />
+          </Box>
+        }
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: HEADER_BLUE, backgroundImage: `url("${homeBackgroundTop}")`, backgroundSize: '100% 100%', color: '#FFFFFF' }}>
+        {state.imageUrl ? (
+          <CustomCircleAvatar image={state.imageUrl} radius={30} alt={state.name ?? ''} />
+        ) : (
+          <Box aria-hidden="true" sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.26)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28, fontWeight: 700, flexShrink: 0 }}>
+            {initial}
+          </Box>
+        )}
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600 }}>
+            {state.name ?? ''}
+          </Typography>
+          <Typography data-testid="month-count" sx={{ fontStyle: 'italic', opacity: 0.7, fontSize: 14 }}>
+            {countLine}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'stretch', bgcolor: HEADER_BLUE, color: '#FFFFFF', py: 1 }}>
+        <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{t.First_Entry}</Typography>
+          <Typography data-testid="first-entry" sx={{ opacity: 0.7, fontSize: 13 }}>
+            {state.firstEntry}
+          </Typography>
+        </Box>
+        <Box sx={{ width: '1px', bgcolor: '#FFFFFF' }} />
+        <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{t.last_exit}</Typography>
+          <Typography data-testid="last-exit" sx={{ opacity: 0.7, fontSize: 13 }}>
+            {state.lastExit}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <AttendanceCalendar
+          testId="activity-calendar"
+          month={state.shownMonth}
+          onMonthChange={(m) => state.changeMonth(m)}
+          onDayTap={(d) => state.selectDay(d)}
+          renderDay={(day, inMonth) => {
+            const ms = day.getTime();
+            const { mark, isHoliday } = activityDay(state.rows, state.leaveList, ms);
+            const isToday = ms === today;
+            const selected = ms === state.selectedDay;
+            let colour = inMonth ? '#000000' : '#9E9E9E';
+            if (isHoliday) colour = '#D80000';
+            if (selected && !isToday) colour = HEADER_BLUE;
+            if (isToday) colour = '#FFFFFF';
+            const shownMark = inMonth ? mark : undefined;
+            const words = { A: t.absent, P: t.present, L: t.leaves } as const;
+            return {
+              label: `${getFormattedDate(ms, 'd MMMM yyyy')}${shownMark ? `, ${words[shownMark]}` : ''}`,
+              background: isToday ? HEADER_BLUE : selected ? '#E3F2FD' : '#FFFFFF',
+              content: (
+                <>
+                  <Typography sx={{ fontSize: 14, color: colour, lineHeight: 1.2 }}>{day.getDate()}</Typography>
+                  {inMonth && <DayMarkCircle mark={shownMark} today={isToday} />}
+                </>
+              ),
+            };
+          }}
+        />
+      </Box>
+      {snackBar}
+    </Box>
+  );
+}

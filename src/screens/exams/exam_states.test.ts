@@ -1,0 +1,223 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ExamTimetableBody } from '../../api/calls/exam_calls';
+import { ScolentError } from '../../api/scolent_error';
+import { SCExamGroup, SCExamMark, SCExamMarkResult, SCExamResult } from '../../dao/sc_exam_result';
+import { SCExamClass, SCExamGrade, SCExamResultGroup, SCExamSubject, SCExamTimeTable, SCExamType } from '../../dao/sc_exam_timetable';
+import type { Page } from '../../routes/navigator_types';
+import { withFreshPreferenceStore } from '../../test/account_fixtures';
+import type { SnackMessage } from '../commons/pickers/picker_state';
+import type { ExamMarkListScreenContract, ExamResultScreenContract, ExamTimeTableScreenPrincipalContract, StudentResultScreenParentContract } from './exam_presenters';
+import { ExamMarkListScreenContractPresenter, ExamResultScreenContractPresenter, ExamTimeTableScreenPrincipalContractPresenter, StudentResultScreenParentContractPresenter } from './exam_presenters';
+import { ExamMarkListScreenState, ExamResultScreenState, StudentResultScreenState } from './exam_result_states';
+import { ExamTimeTableEditScreenState } from './exam_timetable_form_state';
+import { ExamTimeTableDetailScreenPrincipalState } from './exam_timetable_states';
+
+withFreshPreferenceStore();
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+
+function host(confirm: unknown = true) {
+  const snacks: SnackMessage[] = [];
+  const pops: unknown[] = [];
+  const pushed: Page[] = [];
+  return {
+    snacks,
+    pops,
+    pushed,
+    host: {
+      navigator: {
+        push: <T,>(p: Page) => {
+          pushed.push(p);
+          return Promise.resolve(confirm as T);
+        },
+        pop: (v?: unknown) => void pops.push(v),
+      },
+      showSnackBar: (m: SnackMessage) => void snacks.push(m),
+    },
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const table = (fields: Partial<SCExamTimeTable>) => Object.assign(new SCExamTimeTable(), fields);
+
+/** A principal presenter whose calls answer as told, counting them. */
+function principalPresenter(answers: Partial<Record<keyof ExamTimeTableScreenPrincipalContractPresenter, () => Promise<unknown>>>) {
+  const calls: string[] = [];
+  const make = (view: ExamTimeTableScreenPrincipalContract) => {
+    const p = new ExamTimeTableScreenPrincipalContractPresenter(view);
+    const api = p.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const answer = (name: string, fallback: unknown) => () => {
+      calls.push(name);
+      const a = answers[name as keyof typeof answers];
+      return a ? a() : Promise.resolve(fallback);
+    };
+    api.fetchExamTimeTablePrincipal = answer('doFetchExamTimeTablePrincipalFromServer', table({ examId: 5, subjects: [] }));
+    api.publishExamTimetable = answer('doPublishExamTimeTable', true);
+    api.cancelExamResult = answer('doCancellTimeTableFromTheList', true);
+    api.deleteExamFromtheExamList = answer('doRemoveTimeTableFromTheList', true);
+    api.saveExamTimeTableToServer = (...args: unknown[]) => {
+      calls.push(`save ${JSON.stringify((args[1] as { bodyParameters: ExamTimetableBody }).bodyParameters)}`);
+      return Promise.resolve(true);
+    };
+    return p;
+  };
+  return { calls, make };
+}
+
+describe('the principal’s timetable details', () => {
+  it('a timetable without papers shows the empty state, not an endless loader', async () => {
+    const h = host();
+    const { make } = principalPresenter({});
+    const state = new ExamTimeTableDetailScreenPrincipalState(h.host, table({ examId: 5, status: 0 }), make);
+    state.attach();
+    await flush();
+    expect(state.body).toBe('empty');
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new ScolentError(409, 'Only a new timetable can be published')), ['Only a new timetable can be published'], []],
+    ['ended in the logout dialog', () => Promise.resolve(undefined), [], []],
+    ['accepted', () => Promise.resolve(true), [], [true]],
+  ])('a publish that is %s is told and closes accordingly, and runs once', async (_name, answer, messages, pops) => {
+    const h = host(true);
+    const { calls, make } = principalPresenter({ doPublishExamTimeTable: answer });
+    const state = new ExamTimeTableDetailScreenPrincipalState(h.host, table({ examId: 5, status: 0 }), make);
+    state.attach();
+    await flush();
+    await Promise.all([state.publish(), state.publish()]);
+    await flush();
+    expect(calls.filter((c) => c === 'doPublishExamTimeTable')).toHaveLength(1);
+    expect(h.snacks.map((s) => s.text)).toEqual(messages);
+    expect(h.pops).toEqual(pops);
+  });
+});
+
+describe('the timetable editor', () => {
+  const paper = () => Object.assign(new SCExamSubject(), { subjectId: 1, name: 'Maths', check: true, duration: 60, maximumMark: 100, passMark: 35, startTime: Date.UTC(2030, 0, 1, 4), endTime: Date.UTC(2030, 0, 1, 5) });
+
+  it('sends every loaded grade and class in order; with none loaded it refuses with a message', async () => {
+    const loaded = table({
+      examId: 5,
+      grades: [Object.assign(new SCExamGrade(), { gradeId: 3 }), Object.assign(new SCExamGrade(), { gradeId: 4 })],
+      classes: [Object.assign(new SCExamClass(), { groupId: 105 }), Object.assign(new SCExamClass(), { groupId: 106 })],
+      examType: Object.assign(new SCExamType(), { typeId: 2 }),
+      subjects: [paper()],
+    });
+    const h = host();
+    const { calls, make } = principalPresenter({ doFetchExamTimeTablePrincipalFromServer: () => Promise.resolve(loaded) });
+    const state = new ExamTimeTableEditScreenState(h.host, table({ examId: 5, status: 0 }), make);
+    state.attach();
+    await flush();
+    await Promise.all([state.dataValidation(false), state.dataValidation(false)]);
+    const saves = calls.filter((c) => c.startsWith('save'));
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse(saves[0].slice(5))).toMatchObject({ gradeIds: [3, 4], classIds: [105, 106], examTypeId: 2, publish: false });
+
+    const bare = new ExamTimeTableEditScreenState(h.host, table({ examId: 6 }), principalPresenter({ doFetchExamTimeTablePrincipalFromServer: () => Promise.resolve(table({ examId: 6, subjects: [paper()] })) }).make);
+    bare.attach();
+    await flush();
+    await bare.dataValidation(false);
+    expect(h.snacks.at(-1)?.text).toBe('Exam timetable loading failed, Please try again');
+  });
+});
+
+function markSheet(saveAnswer: () => Promise<boolean | undefined>) {
+  const h = host();
+  const bodies: string[] = [];
+  const make = (view: ExamMarkListScreenContract) => {
+    const p = new ExamMarkListScreenContractPresenter(view);
+    p.api.fetchStudentExamMarkList = () => {
+      const row = Object.assign(new SCExamMarkResult(), { trackableId: 1, name: 'Anu', subject: [Object.assign(new SCExamMark(), { subjectId: 9, mark: 40, attendance: 1 })] });
+      return Promise.resolve([row]);
+    };
+    p.api.updateStudentMarks = (_c, a) => {
+      bodies.push(a.parameters);
+      return saveAnswer();
+    };
+    return p;
+  };
+  const subject = Object.assign(new SCExamSubject(), { subjectId: 9, name: 'Maths', maxMark: 50, status: 1 });
+  const state = new ExamMarkListScreenState(
+    h.host,
+    { selectedExamType: Object.assign(new SCExamType(), { typeId: 2 }), selectedGroup: Object.assign(new SCExamResultGroup(), { groupId: 7 }), selectedSubject: subject },
+    undefined,
+    make,
+  );
+  return { h, state, bodies };
+}
+
+describe('the mark sheet', () => {
+  it('a mark above the maximum blocks saving; a failed save keeps what was typed', async () => {
+    const { h, state, bodies } = markSheet(() => Promise.reject(ScolentError.noInternet));
+    state.attach();
+    await flush();
+    expect(state.markTexts).toEqual(['40.0']);
+    state.onEditOrSave();
+    state.onMarkChanged(0, '51');
+    state.onEditOrSave();
+    expect(bodies).toEqual([]);
+    expect(h.snacks.map((s) => s.text)).toContain('Mark should not exceed the maximum mark');
+    state.onMarkChanged(0, '45');
+    state.onEditOrSave();
+    await flush();
+    expect(bodies).toHaveLength(1);
+    expect(state.markTexts).toEqual(['45']);
+    expect(state.isEditMode).toBe(true);
+  });
+
+  it('a save that ended in the logout dialog says nothing and reloads nothing', async () => {
+    const { h, state } = markSheet(() => Promise.resolve(undefined));
+    state.attach();
+    await flush();
+    state.onEditOrSave();
+    state.onEditOrSave();
+    await flush();
+    expect(h.snacks).toEqual([]);
+  });
+});
+
+describe('the subject setup', () => {
+  it('removing the chosen subject clears the choice', async () => {
+    const h = host();
+    const make = (view: ExamResultScreenContract) => {
+      const p = new ExamResultScreenContractPresenter(view, false);
+      p.api.fetchGradeListTeacher = () => Promise.resolve([]);
+      p.api.deleteSubjectFromtheSubjectList = () => Promise.resolve(true);
+      p.api.fetchExamAddedSubjectListTeacher = () => Promise.resolve([]);
+      return p;
+    };
+    const state = new ExamResultScreenState(h.host, false, make);
+    const subject = Object.assign(new SCExamSubject(), { subjectId: 3, name: 'Maths' });
+    state.selectedClass = Object.assign(new SCExamResultGroup(), { groupId: 7 });
+    state.selectedExamType = Object.assign(new SCExamType(), { typeId: 2 });
+    state.chooseSubject(subject);
+    state.removeSubject(subject);
+    expect(state.selectedSubject).toBeUndefined();
+  });
+});
+
+describe('student results', () => {
+  it('only the answer for the exam group still chosen is shown', async () => {
+    const h = host();
+    const resolvers: ((v: SCExamResult[]) => void)[] = [];
+    const make = (view: StudentResultScreenParentContract) => {
+      const p = new StudentResultScreenParentContractPresenter(view);
+      p.api.fetchStudentExamResults = () => new Promise((r) => resolvers.push(r));
+      return p;
+    };
+    const state = new StudentResultScreenState(h.host, undefined, make);
+    const term = (id: number) => Object.assign(new SCExamGroup(), { examGroupId: id, name: `Term ${id}` });
+    const result = (name: string) =>
+      Object.assign(new SCExamResult(), { examType: [Object.assign(new SCExamType(), { typeId: 1, category: 0 })], subjects: [Object.assign(new SCExamSubject(), { subjectId: 1, name })], results: [] });
+    state.chooseGroup(term(1));
+    state.chooseGroup(term(2));
+    await flush();
+    resolvers[1]([result('Second')]);
+    await flush();
+    resolvers[0]([result('First')]);
+    await flush();
+    expect(state.sections[0].subjects[0].name).toBe('Second');
+  });
+});

@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SCSubject } from '../../dao/sc_subject';
+import { renderPage } from '../../test/screen_harness';
+import { globals, resetGlobals } from '../../utils/globals';
+import { HomeWorkFilterDialog, StudentHomeWorkFilterDialog } from './homework_filter_dialog';
+import type { ReactElement } from 'react';
+
+/** Pushes the dialog over a first page and gives the value it closes with. */
+async function open(dialog: ReactElement): Promise<{ result: Promise<unknown> }> {
+  const navigator = renderPage({ build: () => <div /> });
+  const result = navigator.push({ dialog: true, opaque: false, build: () => dialog });
+  await screen.findByRole('dialog', { name: 'Filter' });
+  return { result };
+}
+
+const rowButton = (name: RegExp) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  resetGlobals();
+});
+
+describe('the homework filters', () => {
+  it("a parent's subject row waits for the child's class; Apply returns what is shown, Clear an empty record", async () => {
+    globals.scRole = 'PARENT';
+    const first = await open(<HomeWorkFilterDialog />);
+    expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByText('Select subject')).toBeTruthy();
+    expect(screen.getByText('Select Date')).toBeTruthy();
+    expect(screen.queryByText('Select class')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(await first.result).toEqual({});
+
+    const subject = new SCSubject({ subjectId: 4, subject: 'Science' });
+    const second = await open(<HomeWorkFilterDialog groupId={12} filterData={{ subject, date: new Date(2024, 2, 5) }} />);
+    expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(false);
+    expect(screen.getByText('05-03-2024')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(await second.result).toEqual({ group: undefined, students: [], subject, date: new Date(2024, 2, 5) });
+  });
+
+  it('a staff user gets the class row, and the subject row only once a class is chosen', async () => {
+    globals.scRole = 'TEACHER';
+    await open(<HomeWorkFilterDialog groupId={12} />);
+    expect(screen.getByText('Select class')).toBeTruthy();
+    expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(true);
+    expect(screen.queryByText('Select Date')).toBeNull();
+  });
+
+  it("a student's filter shows the day with its weekday, and the close icon returns nothing", async () => {
+    const { result } = await open(<StudentHomeWorkFilterDialog groupId={12} filterData={{ date: new Date(2024, 2, 5) }} />);
+    expect(screen.getByText('Tue Mar 05, 2024')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull());
+  });
+});

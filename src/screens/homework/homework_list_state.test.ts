@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../api/calls/diary_calls';
+import '../../api/calls/shared_calls';
+import type { HomeworkListFilter } from '../../api/calls/diary_calls';
+import { ScolentError } from '../../api/scolent_error';
+import { SCHomework, SCHomeworkList } from '../../dao/sc_diary';
+import { SCGroup } from '../../dao/sc_group';
+import { MANIFESTS } from '../../routes/manifests';
+import type { Page } from '../../routes/navigator_types';
+import { installManifests, installTestScreen } from '../../routes/screen_registry';
+import { stubApi } from '../../test/home_test_fixtures';
+import { useMemoryDatabase } from '../../test/test_db';
+import { setClock } from '../../utils/clock';
+import { EditStatus } from '../../utils/enumerators';
+import { globals, resetGlobals } from '../../utils/globals';
+import type { SnackMessage } from '../commons/pickers/picker_state';
+import { HomeworkListState, type HomeworkListArgs } from './homework_list_state';
+
+const NOW = Date.UTC(2024, 2, 5, 10, 0);
+const optionsPage: Page = { name: 'options', dialog: true, build: () => null as never };
+
+function page(ids: number[], hasNext = false): SCHomeworkList {
+  return new SCHomeworkList({ result: ids.map((diaryId) => ({ diaryId, title: `Homework ${diaryId}`, status: 0, targetStatus: 0, createDate: NOW - 60_000 })), pagerInfo: { hasNext } });
+}
+
+type Answer = (p: Page) => unknown;
+
+function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGroup[]; pages?: ((f: HomeworkListFilter) => Promise<SCHomeworkList | undefined>)[]; pushes?: Answer[] } = {}) {
+  const snacks: SnackMessage[] = [];
+  const requests: HomeworkListFilter[] = [];
+  const trackables: number[] = [];
+  const cancels: number[] = [];
+  const pushed: Page[] = [];
+  const removed: Page[] = [];
+  let cancelAnswer: () => Promise<number | undefined> = async () => 200;
+  const pushes = opts.pushes ?? [];
+  const navigator = {
+    push: <T,>(p: Page) => {
+      pushed.push(p);
+      const next = pushes.shift();
+      // Unscripted pages (the progress overlay) stay open.
+      return next ? Promise.resolve(next(p) as T | undefined) : new Promise<T | undefined>(() => {});
+    },
+    pop: () => {},
+    remove: (p: Page) => {
+      removed.push(p);
+      return true;
+    },
+  };
+  const pages = opts.pages ?? [];
+  const api = stubApi({
+    getGroupList: async () => opts.groups,
+    getHomeworkList: async (trackableId, _l, _c, filter) => {
+      requests.push(filter ?? {});
+      trackables.push(trackableId);
+      const next = pages.shift();
+      return next ? next(filter ?? {}) : page([1, 2]);
+    },
+    cancelDiary: async (id) => {
+      cancels.push(id);
+      return cancelAnswer();
+    },
+  });
+  const state = new HomeworkListState(args, { navigator, page: opts.ownPage, showSnackBar: (m) => snacks.push(m) }, { options: () => optionsPage }, api);
+  return { state, snacks, requests, trackables, cancels, pushed, removed, setCancel: (f: typeof cancelAnswer) => (cancelAnswer = f) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const texts = (snacks: SnackMessage[]) => snacks.map((s) => s.text);
+
+beforeEach(async () => {
+  await useMemoryDatabase();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetGlobals();
+  globals.locationId = 1;
+  globals.scRole = 'TEACHER';
+  globals.userPermissionArray = [2801, 2823, 2824];
+  setClock(() => NOW);
+  try {
+    installManifests(MANIFESTS);
+  } catch {
+    // Installed by an earlier test of this file.
+  }
+  return () => {
+    setClock();
+    vi.restoreAllMocks();
+  };
+});
+
+describe('the homework lists', () => {
+  it('a teacher without classes sees the empty state and nothing is asked for', async () => {
+    const h = harness({ kind: 'teacher' }, { groups: [] });
+    h.state.attach();
+    await settle();
+    expect(h.state.classesLoading).toBe(false);
+    expect(h.state.noClasses).toBe(true);
+    expect(h.requests).toEqual([]);
+  });
+
+  it("loads the teacher's first class in pages of 15, newest first, and a chip tap starts that class from page 1", async () => {
+    const h = harness({ kind: 'teacher' }, { groups: [Object.assign(new SCGroup(), { groupId: 11, name: '5 A' }), Object.assign(new SCGroup(), { groupId: 12, name: '5 B' })] });
+    h.state.attach();
+    await settle();
+    expect(h.requests[0]).toMatchObject({ groupId: 11, page: 1, limit: 15, sortOrder: 'DESC', searchKey: '' });
+    h.state.selectClass(12);
+    await settle();
+    expect(h.requests[1]).toMatchObject({ groupId: 12, page: 1 });
+  });
+
+  it('a next page and a retry keep the last submitted search, whatever the field holds now', async () => {
+    const failing = async () => {
+      throw ScolentError.noInternet;
+    };
+    const h = harness({ kind: 'parent' }, { pages: [async () => page([1], true), async () => page([2], true), failing, async () => page([3])] });
+    globals.scRole = 'PARENT';
+    h.state.attach();
+    await settle();
+    h.state.onSearch('  maths  ');
+    await settle();
+    // Typed but not submitted: the next page still asks for "maths".
+    h.state.list.loadMore();
+    await settle();
+    expect(h.requests.map((r) => [r.page, r.searchKey])).toEqual([
+      [1, ''],
+      [1, 'maths'],
+      [2, 'maths'],
+    ]);
+    // The failure keeps the rows and offers a retry of that page with that search.
+    expect(h.state.list.rows.map((r) => r.diaryId)).toEqual([2]);
+    const retry = h.snacks.at(-1)!;
+    expect(retry.seconds).toBe(10);
+    retry.action!.onPressed();
+    await settle();
+    expect(h.requests.at(-1)).toMatchObject({ page: 2, searchKey: 'maths' });
+    expect(h.state.list.rows.map((r) => r.diaryId)).toEqual([2, 3]);
+  });
+
+  it("a parent's tap marks an unread row read at once and the return reloads nothing", async () => {
+    globals.scRole = 'PARENT';
+    const h = harness({ kind: 'parent' }, { pushes: [() => EditStatus.edit] });
+    h.state.attach();
+    await settle();
+    const row = h.state.list.rows[0];
+    await h.state.onListItemClick(row);
+    expect(row.targetStatus).toBe(1);
+    expect(h.requests).toHaveLength(1);
+    expect(texts(h.snacks)).toEqual(['Homework updated successfully']);
+  });
+
+  it('a staff user on the parent list reloads from page 1 with emptied rows after the form, even after a back', async () => {
+    globals.scRole = 'ACCOUNTANT';
+    const h = harness({ kind: 'parent' }, { pages: [async () => page([1], true), async () => page([2])], pushes: [() => 'edit', () => undefined] });
+    h.state.attach();
+    await settle();
+    h.state.list.loadMore();
+    await settle();
+    expect(h.state.list.rows).toHaveLength(2);
+    await h.state.onListItemLongPress(h.state.list.rows[0]);
+    await settle();
+    // The page counter does not go on from 2: page 1 again, and the rows were emptied first.
+    expect(h.requests.at(-1)).toMatchObject({ page: 1 });
+    expect(h.state.list.rows.map((r) => r.diaryId)).toEqual([1, 2]);
+  });
+
+  it('a teacher past the thirty minutes is asked about the cancel directly; within them gets the options', async () => {
+    const old = new SCHomework({ diaryId: 5, status: 0, createDate: NOW - 1_800_000 });
+    const fresh = new SCHomework({ diaryId: 6, status: 0, createDate: NOW - 1_799_999 });
+    const h = harness({ kind: 'teacher' }, { groups: [], pushes: [() => false, () => undefined] });
+    await h.state.onListItemLongPress(old);
+    await h.state.onListItemLongPress(fresh);
+    expect(h.pushed[0].name).toBeUndefined();
+    expect(h.pushed[1]).toBe(optionsPage);
+    expect(h.cancels).toEqual([]);
+  });
+
+  it('the rows stay while a cancel runs, and a failed cancel keeps them and tells why', async () => {
+    globals.scRole = 'PRINCIPAL';
+    const h = harness({ kind: 'principal', groupId: 11 }, { pushes: [() => true] });
+    h.state.attach();
+    await settle();
+    let fail: (e: unknown) => void = () => {};
+    h.setCancel(() => new Promise((_r, reject) => (fail = reject)));
+    const cancelling = h.state.onCancelOptionClick(h.state.list.rows[0]);
+    await settle();
+    expect(h.state.list.rows).toHaveLength(2);
+    fail(ScolentError.diaryNotFound);
+    await cancelling;
+    expect(h.state.list.rows).toHaveLength(2);
+    expect(h.requests).toHaveLength(1);
+    expect(texts(h.snacks)).toEqual([ScolentError.diaryNotFound.message]);
+    // The overlay was closed by its own handle.
+    expect(h.removed).toHaveLength(1);
+  });
+
+  it("a student's list asks 25 at a time for the person and, after the details give a value, starts again from page 1", async () => {
+    const h = harness({ kind: 'student', trackableId: 501, groupId: 11 }, { pages: [async () => page([1], true), async () => page([2])], pushes: [() => EditStatus.cancel] });
+    h.state.attach();
+    await settle();
+    h.state.list.loadMore();
+    await settle();
+    await h.state.onListItemClick(h.state.list.rows[0]);
+    await settle();
+    expect(h.requests.map((r) => [r.page, r.limit, r.sortOrder, r.groupId])).toEqual([
+      [1, 25, 'desc', 11],
+      [2, 25, 'desc', 11],
+      [1, 25, 'desc', 11],
+    ]);
+    expect(h.trackables).toEqual([501, 501, 501]);
+    // No message on this list.
+    expect(h.snacks).toEqual([]);
+  });
+
+  it("the principal's list closes itself with the form's status after a create", async () => {
+    globals.scRole = 'PRINCIPAL';
+    const own: Page = { name: 'list', build: () => null as never };
+    installTestScreen('HomeworkPrincipalCreateScreen', () => ({ name: 'form', build: () => null as never }));
+    const h = harness({ kind: 'principal', groupId: 11 }, { ownPage: own, pushes: [() => EditStatus.add] });
+    await h.state.createNewHomework();
+    expect(h.removed).toEqual([own]);
+  });
+});
