@@ -72,6 +72,39 @@ describe('attendance', () => {
     await context.close();
   });
 
+  it('a teacher opens a class\'s month from the report and corrects a student\'s absent day with a reason', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await page.locator('[data-menu-key="activityReport"]').click();
+    await expect.poll(() => page.getByTestId('report-class').textContent()).not.toBe('');
+    await page.getByRole('button', { name: 'Student wise monthly report' }).click();
+    await page.getByRole('heading', { name: 'Monthly Activity' }).waitFor();
+    await expect.poll(() => page.getByTestId('class-month-student').textContent()).not.toBe('');
+    const calendar = page.getByTestId('class-month-calendar');
+    const marked = calendar.getByRole('gridcell', { name: /, (Present|Absent)$/ });
+    const absent = calendar.getByRole('gridcell', { name: /, Absent$/ });
+    // Absent days are few: try the class's next students until one has some this month.
+    for (let next = 1; next < 8; next++) {
+      await expect.poll(() => marked.count()).toBeGreaterThan(0);
+      if ((await absent.count()) > 0) break;
+      await page.getByTestId('class-month-student').click();
+      await page.getByRole('heading', { name: 'Students' }).waitFor();
+      await page.getByRole('list', { name: 'Students' }).getByRole('button').nth(next).click();
+      await page.getByRole('heading', { name: 'Monthly Activity' }).waitFor();
+    }
+    const dayName = (await absent.first().getAttribute('aria-label'))!.replace(/, Absent$/, '');
+    await absent.first().click();
+    await page.getByRole('button', { name: 'Absent' }).click();
+    await page.getByRole('heading', { name: 'Mark Attendance' }).waitFor();
+    const slots = page.getByRole('list', { name: 'Time Slots' }).getByRole('checkbox');
+    await expect.poll(() => slots.count()).toBeGreaterThan(0);
+    for (const box of await slots.all()) if (!(await box.isChecked())) await box.click();
+    await page.getByRole('textbox', { name: 'Reason' }).fill('Came with a note from the doctor');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('heading', { name: 'Monthly Activity' }).waitFor();
+    await expect.poll(() => calendar.getByRole('gridcell', { name: `${dayName}, Present`, exact: true }).count()).toBe(1);
+    await context.close();
+  });
+
   it('a parent opens the child\'s month and taps a present day', async () => {
     const { context, page } = await signInToHome(browser(), 'parent');
     await page.getByTestId('parent-home').waitFor();

@@ -25,10 +25,15 @@ it('every REST method declares its own name for its calls', async () => {
       return Promise.resolve(undefined);
     };
     const run = (rest as unknown as Record<string, (...args: unknown[]) => unknown>)[method];
-    // Whole numbers and texts are what every method takes; the answer is never looked at.
-    await Promise.resolve()
-      .then(() => run.call(rest, 1, 1, 1, 1, 1, 1))
-      .catch(() => {});
+    // Whole numbers are what most methods take; a method taking option objects gets objects
+    // whose every member is a list of one 1. The answer is never looked at.
+    const ones = new Proxy({}, { get: (_t, key) => (key === Symbol.iterator ? undefined : [1]) });
+    for (const args of [[1, 1, 1, 1, 1, 1], [ones, ones, ones, ones, ones, ones]]) {
+      if (names.length > 0) break;
+      await Promise.resolve()
+        .then(() => run.call(rest, ...args))
+        .catch(() => {});
+    }
     if (names.length === 0 || names.some((n) => n !== method)) wrong.push(`${method}: ${names.join(', ') || 'no call'}`);
   }
   expect(wrong).toEqual([]);

@@ -126,6 +126,7 @@ export class AttendanceMarkState extends ScreenState implements AttendanceMarkSc
     if (this.historyIds.length === 0) return this.message(text('check_data_before_submitting'));
     this.rebuild(() => (this.isSaving = true));
     this.progress.open(progressOverlayPage(text('saving')));
+    if (this.presenter) this.presenter.canPerformDBOperation = false;
     const presenter = this.makePresenter(this);
     this.presenter = presenter;
     void presenter.doUpdateAttendanceHistory(this.context, { historyIds: [...this.historyIds], locationId: this.args.locationId ?? -1, reason: this.reason });

@@ -87,7 +87,7 @@ describe('marking a class', () => {
     expect(demo().requests.some((r) => r.path.endsWith('multipleHistories'))).toBe(false);
     await state.selectClassScreen();
     await vi.waitFor(() => expect(state.selectedRule?.name).toBe('Morning'));
-    expect(demo().requests.at(-1)!.query.date).toBe(String(day.getTime()));
+    expect(demo().requests.filter((r) => r.path.endsWith('multipleHistories')).at(-1)!.query.date).toBe(String(day.getTime()));
     await vi.waitFor(() => expect(state.studentList.length).toBeGreaterThan(0));
     expect(state.isStudentListLoading).toBe(false);
   });

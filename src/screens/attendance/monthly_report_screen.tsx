@@ -5,8 +5,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BarChartIcon from '@mui/icons-material/BarChart';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
@@ -51,6 +53,11 @@ export function MonthlyReport(): ReactElement {
           testId="report-calendar"
           month={state.month}
           canGoNext={state.canGoNext}
+          headerExtra={
+            <IconButton size="small" aria-label={t.date} onClick={() => void state.selectDateFromPicker()}>
+              <CalendarTodayIcon fontSize="small" />
+            </IconButton>
+          }
           onMonthChange={(m) => state.updateCalendarMonths(m)}
           renderDay={(day, inMonth) => {
             const ms = day.getTime();

@@ -7,6 +7,7 @@ import { SCGroup } from '../../dao/sc_group';
 import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
+import { pickDate } from '../commons/date_pickers';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
@@ -139,6 +140,13 @@ export class MonthlyReportState extends ScreenState {
       this.counts = [];
     });
     this.getFetchMonthlyReports();
+  }
+
+  /** A day picked from 1 January 1960 to today shows its month. */
+  async selectDateFromPicker(): Promise<void> {
+    const now = clock.now();
+    const picked = await pickDate(this.host.navigator, { initial: this.month.getTime() > now.getTime() ? now : this.month, min: new Date(1960, 0, 1), max: now });
+    if (picked && this.mounted) this.updateCalendarMonths(picked);
   }
 
   handleToday(): void {
