@@ -36,7 +36,8 @@ export async function settleAfterFirstScreen(
 
 /** The screens the first screen is likely to open next, so that they open without a loading pause. */
 export function likelyNextScreens(first: FirstScreen): ScreenName[] {
-  // After a sign-in: the first-run guide, then a home. After a sign-out: the sign-in screen.
+  // After a sign-in: the first-run guide, then a home. When signed in: the logout dialog a rejected
+  // token opens (it should not wait for its code), then the sign-in screen.
   if (first.kind === 'login') return ['UserGuideView', 'HomeTabTeacher', 'HomePageParent', 'HomeTabAdmin'];
   return ['LogoutDialog', 'UsernameLoginScreen'];
 }

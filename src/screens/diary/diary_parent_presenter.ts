@@ -1,10 +1,9 @@
 // The parent's diary list fetch, shared by the school diary screen and the diary list.
 import '../../api/calls/diary_calls';
 import { RestDataSource } from '../../api/rest_data_source';
-import { ScolentError } from '../../api/scolent_error';
+import { asScolentError, ScolentError } from '../../api/scolent_error';
 import type { SCDiaryList } from '../../dao/sc_diary';
 import type { ScreenContext } from '../../routes/navigator_types';
-import { asScolentError } from '../commons/diary/diary_details_presenter';
 
 export interface DiaryScreenForParentContract {
   onDiaryListSyncComplete(page: SCDiaryList | undefined): void;

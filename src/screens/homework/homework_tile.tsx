@@ -17,6 +17,7 @@ import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { assignedToText, headline, isActiveRow, passesLongPress, shortMessage, tileColour, type HomeworkListKind } from './homework_rules';
+import { profileLabel } from '../commons/diary/diary_texts';
 
 export interface HomeworkTileCallback {
   onListItemClick(h: SCHomework): void;
@@ -68,7 +69,7 @@ export function HomeworkListTile({ homework: h, kind, callback }: { homework: SC
   const submission = h.getStandardFormattedEndDate();
 
   if (kind === 'student') {
-    const letter = h.userName ? h.userName.charAt(0).toUpperCase() : '';
+    const letter = profileLabel(h.userName);
     return (
       <ButtonBase
         data-testid="homework-row"

@@ -155,7 +155,6 @@ export class DiaryDetailsTeacherScreenState extends ScreenState implements Diary
     return openWebReference(address, this.launcher);
   }
 
-
   onViewButtonClick(attachment: SCHomeworkAttachment): Promise<void> {
     return this.files.onViewButtonClick(attachment);
   }

@@ -2,7 +2,7 @@
 // share it. Results reach the view whatever the active flag says; only the store honours it.
 import '../../../api/calls/diary_calls';
 import { RestDataSource } from '../../../api/rest_data_source';
-import { ScolentError } from '../../../api/scolent_error';
+import { asScolentError, type ScolentError } from '../../../api/scolent_error';
 import { SCDiary } from '../../../dao/sc_diary';
 import type { ScreenContext } from '../../../routes/navigator_types';
 
@@ -13,8 +13,6 @@ export interface DiaryDetailsTeacherScreenContract {
   onCancelSuccess(): void;
   onCancelError(error: ScolentError): void;
 }
-
-export const asScolentError = (e: unknown): ScolentError => (e instanceof ScolentError ? e : ScolentError.internalError);
 
 export class DiaryDetailsTeacherScreenPresenter {
   readonly api: RestDataSource;
