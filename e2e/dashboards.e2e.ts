@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { signInToHome, storedPreference } from './support/app';
-import { browserForFile } from './support/browser';
+import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
 
@@ -88,7 +88,7 @@ describe('principal dashboard', () => {
     // Back to the list, and the first day of this month.
     await page.getByRole('button', { name: 'list view' }).click();
     await expect.poll(() => page.getByTestId('absentee-row').count()).toBe(mainClasses.length);
-    const firstDay = new Date();
+    const firstDay = testNow();
     firstDay.setDate(1);
     firstDay.setHours(0, 0, 0, 0);
     const request = page.waitForRequest((r) => r.url().includes('monthlyCountReport') && r.url().includes(`date=${firstDay.getTime()}`));

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { signInToHome } from './support/app';
-import { browserForFile } from './support/browser';
+import { browserForFile, testNow } from './support/browser';
 import { cutTexts, settle } from './support/layout';
 
 const browser = browserForFile();
@@ -25,7 +25,7 @@ async function pickDay(page: Page, card: ReturnType<Page['getByRole']>, subject:
   await card.getByRole('button', { name: new RegExp(`^Date\\W*${subject}$`) }).click();
   const dialog = page.getByRole('dialog');
   if (nextDay) {
-    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const tomorrow = new Date(testNow().getTime() + 24 * 60 * 60 * 1000);
     if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: /next month/i }).click();
     await dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true }).click();
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
-import { browserForFile } from './support/browser';
+import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
 
@@ -29,7 +29,7 @@ async function fillForm(page: Page, title: string): Promise<void> {
   await page.getByLabel('Description').fill('Answer the questions at the end of the chapter.');
   await page.getByRole('button', { name: /^Submission Date/ }).click();
   await page.getByRole('button', { name: 'OK' }).click();
-  const today = new Date();
+  const today = testNow();
   await page.getByRole('button', { name: new RegExp(`^Submission Date\\s*${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`) }).waitFor();
 }
 

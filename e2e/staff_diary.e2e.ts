@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
-import { browserForFile } from './support/browser';
+import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
 
@@ -111,7 +111,7 @@ describe('staff diary', () => {
     // Only today's entries of that class are left, the teacher's among them.
     await expect.poll(() => cards(page).count()).toBeLessThan(before);
     expect((await cards(page).allTextContents()).some((text) => text.includes(written.title))).toBe(true);
-    const today = new Date();
+    const today = testNow();
     const dayLabel = `${String(today.getDate()).padStart(2, '0')} ${today.toLocaleString('en', { month: 'short' })}`;
     expect(await page.getByText(dayLabel, { exact: true }).count()).toBe(1);
 

@@ -35,8 +35,8 @@ function seededUnread(user: User): Record<string, number> {
 }
 
 /** Midnight UTC of today, when the app names no day. */
-function todayStart(): number {
-  return Math.floor(Date.now() / DAY) * DAY;
+function todayStart(now: number): number {
+  return Math.floor(now / DAY) * DAY;
 }
 
 function knownLocation(ctx: DemoContext, user: User, locationId: number): void {
@@ -62,8 +62,8 @@ export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeSt
     const locationId = asked !== undefined && asked > 0 ? asked : user.locationIds[0];
     if (locationId !== undefined) knownLocation(ctx, user, locationId);
     const counts = state.unread.get(user.userId) ?? seededUnread(user);
-    const now = Date.now();
-    const upcoming = locationId === undefined ? [] : upcomingFrom(state, locationId, todayStart()).filter((e) => e.startDate >= now - DAY);
+    const now = ctx.now();
+    const upcoming = locationId === undefined ? [] : upcomingFrom(state, locationId, todayStart(now)).filter((e) => e.startDate >= now - DAY);
     return sendJson(c, { ...counts, upcomingEventCount: upcoming.length });
   });
 
@@ -76,7 +76,7 @@ export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeSt
     const endDate = positiveQuery(c, 'endDate');
     const sortOrder = c.req.query('sortOrder');
     if (sortOrder !== undefined && sortOrder !== 'DESC' && sortOrder !== 'ASC') badRequest('"sortOrder" must be ASC or DESC');
-    const from = startDate ?? todayStart();
+    const from = startDate ?? todayStart(ctx.now());
     let events = upcomingFrom(state, locationId, from).filter((e) => e.startDate >= from && (endDate === undefined || e.startDate < endDate));
     if (sortOrder === 'DESC') events = [...events].sort((a, b) => b.startDate - a.startDate);
     return sendJson(c, { result: events, lastUpdateDate: from });

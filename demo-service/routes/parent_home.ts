@@ -117,7 +117,7 @@ export function registerParentHomeRoutes(app: DemoApp, api: DemoApp, ctx: DemoCo
     if (child.locationId !== locationId) notFound('The student is not at this location');
     const startDate = intQuery(c, 'startDate', true);
     const endDate = intQuery(c, 'endDate', true);
-    return sendJson(c, { response: activitiesOf(ctx.school, child, startDate, endDate, Date.now()) });
+    return sendJson(c, { response: activitiesOf(ctx.school, child, startDate, endDate, ctx.now()) });
   };
   api.get('/locations/:locationId/trackables/:trackableId/timeline', ctx.requireUser, timeline);
   // The latest-activity call names its path with a leading slash after the base address.

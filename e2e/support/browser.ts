@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { pinnedNow } from './clock';
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -40,9 +41,21 @@ export function browserForFile(): () => Browser {
   };
 }
 
-/** A fresh phone-sized context (no stored state) and its first page. */
+/** "Now" of the suite's pinned clock, the one the page and the demo service run on. */
+export function testNow(): Date {
+  return new Date(pinnedNow(inject('clockOffset')));
+}
+
+/** A fresh phone-sized context (no stored state) and its first page, on the suite's pinned clock. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: inject('timeZone'),
+  });
+  await context.clock.install({ time: testNow() });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
   return { context, page };

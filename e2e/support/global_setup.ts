@@ -1,12 +1,16 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { freePort } from './free_port';
+import { pinnedNow, pinnedStart, testTimeZone } from './clock';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     demoUrl: string;
+    /** Added to the real time, gives the pinned clock's time (see clock.ts). */
+    clockOffset: number;
+    timeZone: string;
   }
 }
 
@@ -21,11 +25,14 @@ export default async function setup(project: TestProject) {
   const appPort = await freePort();
   process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
   process.env.PORT = String(appPort);
-  demo = await startDemoService({ port: demoPort, controlRoutes: true });
+  const clockOffset = pinnedStart() - Date.now();
+  demo = await startDemoService({ port: demoPort, controlRoutes: true, now: () => pinnedNow(clockOffset) });
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
   project.provide('demoUrl', demo.url);
+  project.provide('clockOffset', clockOffset);
+  project.provide('timeZone', testTimeZone());
   return async () => {
     await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
     await demo?.close();

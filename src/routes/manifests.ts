@@ -15,4 +15,18 @@ import { examsManifest } from '../screens/exams/manifest';
 import { homeworkManifest } from '../screens/homework/manifest';
 import { attendanceManifest } from '../screens/attendance/manifest';
 
-export const MANIFESTS: readonly FeatureManifest[] = [loginManifest, homeManifest, principalManifest, profileManifest, studentsManifest, diaryManifest, dashboardParentManifest, principalDashboardManifest, staffDiaryManifest, homeworkManifest, presenceManifest, examsManifest, attendanceManifest];
+export const MANIFESTS: readonly FeatureManifest[] = [
+  loginManifest,
+  homeManifest,
+  principalManifest,
+  profileManifest,
+  studentsManifest,
+  diaryManifest,
+  dashboardParentManifest,
+  principalDashboardManifest,
+  staffDiaryManifest,
+  homeworkManifest,
+  presenceManifest,
+  examsManifest,
+  attendanceManifest,
+];
