@@ -22,6 +22,8 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyMeta()],
   define: appDefines(),
+  // A run beside `npm start` (its tests) keeps its own dependency cache and dev-server lock.
+  cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
   server: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
   preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

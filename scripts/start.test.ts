@@ -35,7 +35,8 @@ describe('npm start', () => {
   ] as const)('keeps the other half running when %s cannot start', async (_case, busy, message, other) => {
     const ports = { demo: await freePort(), app: await freePort() };
     blocker = await occupy(ports[busy]);
-    const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(ports.demo), PORT: String(ports.app) };
+    // Its own Vite cache, so a developer's `npm start` in this checkout does not lock it out.
+    const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(ports.demo), PORT: String(ports.app), VITE_CACHE_DIR: 'node_modules/.vite-start-test' };
     delete env.BASE_URL;
     started = spawn(process.execPath, ['scripts/start.mjs'], {
       env,
