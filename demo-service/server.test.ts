@@ -72,6 +72,12 @@ describe('service', () => {
     expect(res.json[0].currency).toEqual({ symbol: '₹', code: 'INR' });
   });
 
+  it('serves the sign-in help page', async () => {
+    const res = await fetch(`${service.url}password`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=UTF-8']);
+    expect(await res.text()).toContain('Sign-in help');
+  });
+
   it.each([
     ['no token', () => undefined, 'authToken', 401],
     ['an unknown token', () => 'nope', 'authToken', 401],

@@ -148,6 +148,15 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   registerExamRoutes(api, ctx);
   if (opts.testRoutes) registerTestRoutes(api);
   app.route('/scc-main', api);
+  // The sign-in screen's "Get help" page.
+  app.get('/password', (c) =>
+    c.html(
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+        '<title>Sign-in help</title></head><body style="font-family:sans-serif;max-width:34em;margin:2em auto;padding:0 1em">' +
+        '<h1>Sign-in help</h1><p>Forgot your password? Ask the school office to reset it, or sign in with your phone number ' +
+        'and the one-time code sent to it.</p><p>School office: +91 484 400 1234, support@kestrova.example</p></body></html>',
+    ),
+  );
 
   app.notFound((c) => sendJson(c, { error: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -87,6 +87,13 @@ describe('a parent\'s children', () => {
     const name = () => page.getByRole('heading', { level: 2 }).last().textContent();
     const first = await name();
     expect(first).not.toBe('--');
+    // The child's own details load: admission number and parents, not the failure text.
+    const child = school.students.find((s) => s.name === first)!;
+    const body = page.locator('body');
+    await expect.poll(() => body.textContent()).toContain(child.externalId);
+    const text = (await body.textContent())!;
+    for (const parentId of child.parentUserIds) expect(text).toContain(school.users.get(parentId)!.name);
+    expect(text).not.toContain('Unable to communicate with the server');
     // The parent sees no staff shortcuts.
     expect(await page.getByRole('button', { name: 'Diary Notes' }).count()).toBe(0);
     await page.getByRole('button', { name: 'next' }).click();

@@ -55,6 +55,18 @@ describe('student routes', () => {
     expect((await get('admin/locations/1/trackables?limit=9999&page=1&typeId=1&groupId=&search=&attendanceDate=&attendance=&sortBy=name&sortOrder=asc&status=1', 'PRINCIPAL')).status).toBe(200);
   });
 
+  it('a parent reads their own child\'s record and last sighting, and nobody else\'s', async () => {
+    const parent = [...service.school.users.values()].find((u) => u.role === 'PARENT' && u.childIds.length > 0)!;
+    const own = service.school.students.find((s) => s.trackableId === parent.childIds[0])!;
+    const other = service.school.students.find((s) => s.locationId === own.locationId && !parent.childIds.includes(s.trackableId))!;
+    const asParent = (path: string) => fetch(`${service.url}scc-main/${path}`, { headers: { authToken: service.issueToken(parent.userId) } });
+    const record = await json<{ name: string }>(asParent(`locations/${own.locationId}/trackables/${own.trackableId}`));
+    expect(record.name).toBe(own.name);
+    expect((await asParent(`monitor/location/${own.locationId}/trackable/${own.trackableId}/spot`)).status).toBe(200);
+    expect((await asParent(`locations/${other.locationId}/trackables/${other.trackableId}`)).status).toBe(403);
+    expect((await asParent(`monitor/location/${other.locationId}/trackable/${other.trackableId}/spot`)).status).toBe(403);
+  });
+
   it('a student\'s record, last sighting and presence; the photo is uploaded and removed', async () => {
     const s = service.school.students.find((x) => x.locationId === 1 && x.present)!;
     const record = await json<Record<string, unknown>>(get(`locations/1/trackables/${s.trackableId}`));

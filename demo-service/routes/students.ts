@@ -133,6 +133,17 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     if (!student) notFound(`No student ${trackableId} at location ${locationId}`);
     return student;
   };
+  /** A student whose details the caller may read: staff of the campus, or the student's own parents. */
+  const readableStudentAt = (c: Context<DemoEnv>): Student => {
+    const user = c.var.user;
+    if (user.role !== 'PARENT') return studentAt(c);
+    const locationId = intParam(c, 'locationId');
+    const trackableId = intParam(c, 'trackableId');
+    const student = school.students.find((s) => s.trackableId === trackableId && s.locationId === locationId);
+    if (!student) notFound(`No student ${trackableId} at location ${locationId}`);
+    if (!user.childIds.includes(trackableId)) forbidden('Not a child of this parent');
+    return student;
+  };
 
   const listStudents = (c: Context<DemoEnv>, locationId: number): Response => {
     const page = optionalWhole(c, 'page') ?? 1;
@@ -199,7 +210,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
   });
 
   api.get('/locations/:locationId/trackables/:trackableId', ctx.requireUser, (c) => {
-    const student = studentAt(c);
+    const student = readableStudentAt(c);
     return sendJson(c, studentDetailJson(school, student, imageOf.get(student.trackableId)));
   });
 
@@ -238,7 +249,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
   });
 
   api.get('/monitor/location/:locationId/trackable/:trackableId/spot', ctx.requireUser, (c) => {
-    const s = studentAt(c);
+    const s = readableStudentAt(c);
     const seen = s.lastSeen;
     return sendJson(c, {
       lastSeen: { spotId: seen?.spotId ?? null, spotName: seen?.spotName ?? null, floorId: seen?.floorId ?? null, time: seen?.time ?? null },
