@@ -4,7 +4,7 @@
 import type { SCSpot } from '../../dao/sc_spot';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { defineManifest } from '../../routes/screen_registry';
-import type { HistorySummaryFilterData } from './presence_filter';
+import type { HistorySummaryFilterData } from '../commons/presence/presence_filter';
 
 declare module '../../routes/screen_registry' {
   interface ScreenArgs {

@@ -5,7 +5,7 @@ import { renderPage } from '../../test/screen_harness';
 import { setClock } from '../../utils/clock';
 import type { Page } from '../../routes/navigator_types';
 import { HistorySummaryFilterDialog, SelectSpotScreenState } from './presence_filter_dialog';
-import type { HistorySummaryFilterData } from './presence_filter';
+import type { HistorySummaryFilterData } from '../commons/presence/presence_filter';
 import type { SCSpot } from '../../dao/sc_spot';
 
 const day = new Date(2024, 5, 3);

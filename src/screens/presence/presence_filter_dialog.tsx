@@ -30,7 +30,7 @@ import { getFormattedDate } from '../../utils/utils';
 import { pickDate, pickTimeOfDay } from '../commons/date_pickers';
 import { PageAppBar } from '../commons/page_parts';
 import { ScreenState, useScreenState } from '../commons/screen_state';
-import { filterDateBounds, getMilliSeconds, todayMidnight, withEndTime, withStartTime, type BoundToast, type HistorySummaryFilterData } from './presence_filter';
+import { filterDateBounds, getMilliSeconds, todayMidnight, withEndTime, withStartTime, type BoundToast, type HistorySummaryFilterData } from '../commons/presence/presence_filter';
 import { SelectSpotScreenPresenter, type SelectSpotScreenContract } from './presence_presenters';
 
 function Row({ label, value, onClick, icon }: { label: string; value: string; onClick: () => void; icon: ReactElement }): ReactElement {

@@ -6,12 +6,12 @@ import { asScolentError, ScolentError } from '../../api/scolent_error';
 import type { SCActivityTimelineList } from '../../dao/sc_activity_timeline';
 import { storeTimelineDay } from '../../dao/sc_activity_timeline';
 import type { DeviceDetails } from '../../dao/device_status';
-import type { SCStudentHistorySummary } from '../../dao/sc_last_seen_spot';
 import { SCSpot } from '../../dao/sc_spot';
 import type { SCTrip } from '../../dao/sc_trip';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import { asJsonObject, decodeJson, readString } from '../../utils/json_reader';
+import type { PresenceListContract } from '../commons/presence/presence_list_state';
 
 /** Runs `call`, then `success` with its value or `failure` with its error (once); settles after that. */
 function route<T>(call: () => Promise<T>, lines: [string, string], success: (value: T) => void, failure: (error: ScolentError) => void): Promise<void> {
@@ -28,11 +28,7 @@ function route<T>(call: () => Promise<T>, lines: [string, string], success: (val
     });
 }
 
-export interface PresenceListContract {
-  /** `list` is undefined after a rejected token. */
-  onListSuccess(list: SCStudentHistorySummary[] | undefined): void;
-  onListError(error: ScolentError): void;
-}
+export type { PresenceListContract };
 
 export class StudentHistoryScreenPresenter {
   constructor(

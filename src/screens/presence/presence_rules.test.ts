@@ -8,9 +8,9 @@ import { FakeUrlLauncher } from '../../platform/launcher';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { handleWebViewAddress } from './bus_monitoring_state';
 import { readOneTimeUrl } from './presence_presenters';
-import { acceptedFilter, defaultPresenceFilter, getMilliSeconds, withEndTime, withStartTime, type HistorySummaryFilterData } from './presence_filter';
-import { headerFlags } from './presence_list_state';
-import { historySentence, summarySentence } from './presence_screens';
+import { acceptedFilter, defaultPresenceFilter, getMilliSeconds, withEndTime, withStartTime, type HistorySummaryFilterData } from '../commons/presence/presence_filter';
+import { headerFlags } from '../commons/presence/presence_list_state';
+import { historySentence, summarySentence } from '../commons/presence/presence_list_view';
 
 afterEach(() => {
   ScolentLocalizations.setAppLanguage('en');

@@ -9,7 +9,7 @@ import { setBaseUrlForTests } from '../../utils/constants';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { BusMonitoringState } from './bus_monitoring_state';
 import { DeviceListState } from './device_list_state';
-import { PresenceListState, type PresenceRequest } from './presence_list_state';
+import { PresenceListState, type PresenceRequest } from '../commons/presence/presence_list_state';
 import type { BusMonitoringScreenContract, BusMonitoringScreenPresenter, DeviceScreenContract, DeviceScreenPresenter, PresenceListContract } from './presence_presenters';
 
 withFreshPreferenceStore();

@@ -1,7 +1,7 @@
 // The presence filter: a From and a To bound, each a day plus a time of day, and one spot or all
 // spots; the rules that keep the two bounds in order while they are picked.
-import type { SCSpot } from '../../dao/sc_spot';
-import { clock } from '../../utils/clock';
+import type { SCSpot } from '../../../dao/sc_spot';
+import { clock } from '../../../utils/clock';
 
 export interface TimeOfDay {
   hour: number;

@@ -1,29 +1,35 @@
-// The state of a student's presence history and presence summary: one request per accepted
+// The state of a person's presence history and presence summary: one request per accepted
 // filter, the rows as the service gives them, and the loading, failure and empty states.
-import type { ScolentError } from '../../api/scolent_error';
-import type { SCStudentHistorySummary } from '../../dao/sc_last_seen_spot';
-import type { SCTrackable } from '../../dao/sc_trackable';
-import type { ScreenContext } from '../../routes/navigator_types';
-import { openScreen } from '../../routes/screen_registry';
-import { clock } from '../../utils/clock';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import AnnouncementIcon from '@mui/icons-material/Announcement';
-import { ErrorData } from '../commons/error_data';
-import { LatestRequest } from '../commons/latest_request';
-import type { PickerHost } from '../commons/pickers/picker_state';
-import { ScreenState } from '../commons/screen_state';
+import type { ScolentError } from '../../../api/scolent_error';
+import type { SCStudentHistorySummary } from '../../../dao/sc_last_seen_spot';
+import type { ScreenContext } from '../../../routes/navigator_types';
+import { openScreen } from '../../../routes/screen_registry';
+import { clock } from '../../../utils/clock';
+import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
+import { ErrorData } from '../error_data';
+import { LatestRequest } from '../latest_request';
+import type { PickerHost } from '../pickers/picker_state';
+import { ScreenState } from '../screen_state';
 import { acceptedFilter, defaultPresenceFilter, getMilliSeconds, type HistorySummaryFilterData } from './presence_filter';
-import { StudentHistoryScreenPresenter, StudentSummaryScreenPresenter, type PresenceListContract } from './presence_presenters';
 
 export type PresenceKind = 'history' | 'summary';
 
+/** Whose stays: a student or a staff member. */
+export interface PresencePerson {
+  name?: string;
+  locationId?: number;
+  trackableId?: number;
+}
+
+export interface PresenceListContract {
+  /** `list` is undefined after a rejected token. */
+  onListSuccess(list: SCStudentHistorySummary[] | undefined): void;
+  onListError(error: ScolentError): void;
+}
+
 /** Sends one request for the filter; the presenter is made by the state for each request. */
 export type PresenceRequest = (view: PresenceListContract, context: ScreenContext, args: { locationId: number; trackableId: number; endDate: number; startDate: number; spotId: string | undefined }) => Promise<void>;
-
-export const presenceRequests: Record<PresenceKind, PresenceRequest> = {
-  history: (view, context, a) => new StudentHistoryScreenPresenter(view).doFetchHistoryFromServer(context, a.locationId, a.trackableId, a.endDate, a.startDate, a.spotId),
-  summary: (view, context, a) => new StudentSummaryScreenPresenter(view).doFetchSummaryFromServer(context, a.locationId, a.trackableId, a.endDate, a.startDate, a.spotId),
-};
 
 export class PresenceListState extends ScreenState {
   filter: HistorySummaryFilterData = defaultPresenceFilter();
@@ -37,9 +43,9 @@ export class PresenceListState extends ScreenState {
 
   constructor(
     readonly kind: PresenceKind,
-    readonly student: SCTrackable,
+    readonly student: PresencePerson,
     private readonly host: PickerHost,
-    private readonly request: PresenceRequest = presenceRequests[kind],
+    private readonly request: PresenceRequest,
   ) {
     super();
     this.emptyData = ErrorData.empty(AnnouncementIcon);
