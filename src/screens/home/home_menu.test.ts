@@ -4,6 +4,7 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
 import { applyUnreadCounts, badgeText, eventsBadgeText, MENU_TABLE, MenuList, MenuUserType, type Menu } from './home_menu';
 import { PARENT_UNREAD_KEYS, TEACHER_UNREAD_KEYS } from './home_variant';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 
 const { MenuUserTypeTeacher: TEACHER, MenuUserTypeParent: PARENT } = MenuUserType;
 
@@ -100,6 +101,19 @@ describe('the menu filter over the whole table', () => {
     expect(list.find((m) => m.key === 'activity')?.title).toBe('Leaves');
     expect(list.find((m) => m.key === 'circulars')?.title).toBe('Notice Board');
     expect(list.find((m) => m.key === 'Fee payment')?.title).toBe('Fee');
+  });
+
+  it('a menu already built reads in the language chosen after it', async () => {
+    const list = generate(PARENT, true, ALL_CODES);
+    const homework = list.find((m) => m.key === 'homework')!;
+    expect(homework.title).toBe('Homework');
+    try {
+      await ScolentLocalizations.switchLanguage('ml');
+      expect(homework.title).toBe('ഗൃഹപാഠം');
+    } finally {
+      await ScolentLocalizations.switchLanguage('en');
+    }
+    expect(homework.title).toBe('Homework');
   });
 
   it('an entry whose feature has no screen yet is left out, and the rest are numbered without gaps', () => {

@@ -43,8 +43,8 @@ export class Menu {
   unreadCount = 0;
   key: string;
   type: MenuUserType;
-  /** Caption, already translated. */
-  title: string;
+  private readonly captionKey: string;
+  private readonly fallbackTitle: string;
   image: string;
   /** The page the entry opens; absent while its feature has no screen. */
   screen: Page | undefined;
@@ -55,12 +55,19 @@ export class Menu {
   constructor(row: MenuRow, title: string, screen: Page | undefined) {
     this.key = row.key;
     this.type = row.type;
-    this.title = title;
+    this.captionKey = row.captionKey;
+    this.fallbackTitle = title;
     this.image = row.image;
     this.screen = screen;
     this.isTrackingRequired = row.isTrackingRequired ?? false;
     this.permission = row.permission;
     this.permissionList = row.permissionList;
+  }
+
+  /** Caption in the language chosen now, so a language change reaches a menu already built. */
+  get title(): string {
+    const texts = ScolentLocalizations.localizedValues[ScolentLocalizations.scolentAppLocale];
+    return texts?.[this.captionKey] ?? this.fallbackTitle;
   }
 }
 
