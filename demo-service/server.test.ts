@@ -146,7 +146,10 @@ describe('service', () => {
     expect(location.studentPresent + location.studentAbsent).toBe(location.studentTotal);
     expect(location.studentTotal).toBe(service.school.students.filter((s) => s.locationId === 1).length);
     expect(groups.map((g: { type: number }) => g.type)).toEqual(expect.arrayContaining([1, 2]));
-    expect(Object.values(json.trackables).every((t) => [1, 2].includes((t as { type: number }).type))).toBe(true);
+    const live = Object.values(json.trackables) as { type: number }[];
+    expect(live.every((t) => [1, 2].includes(t.type))).toBe(true);
+    // The teacher's circle shows the count, the principal's counts the live students: they agree.
+    expect(json.trackablesCount).toBe(live.filter((t) => t.type === 1).length);
   });
 
   it("refuses a location that is not the user's", async () => {

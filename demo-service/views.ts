@@ -86,7 +86,8 @@ export function locationDetailJson(school: DemoSchool, loc: SchoolLocation): Jso
   const staffPresent = staff.filter((s) => s.present).length;
   return {
     ...locationSummaryJson(loc),
-    trackablesCount: studentPresent + staffPresent,
+    // The live students, as the map's entries of type 1 list them: both dashboards show this count.
+    trackablesCount: students.filter((p) => p.live).length,
     floors,
     spots,
     attendance: {
