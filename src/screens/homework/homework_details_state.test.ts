@@ -3,6 +3,7 @@ import '../../api/calls/diary_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { SCHomework } from '../../dao/sc_diary';
 import type { Page } from '../../routes/navigator_types';
+import { installTestScreen } from '../../routes/screen_registry';
 import { stubApi } from '../../test/home_test_fixtures';
 import { useMemoryDatabase } from '../../test/test_db';
 import { setClock } from '../../utils/clock';
@@ -107,6 +108,28 @@ describe('the homework details', () => {
     expect(h.state.isLoading).toBe(false);
     await settle();
     expect(calls).toBe(2);
+  });
+
+  it('after a failed load the edit form still starts from the details, fetched again', async () => {
+    globals.scRole = 'PRINCIPAL';
+    globals.userPermissionArray = [2824];
+    const opened: { homework: SCHomework }[] = [];
+    installTestScreen('HomeworkPrincipalCreateScreen', (args) => {
+      opened.push(args as { homework: SCHomework });
+      return { name: 'form', build: () => null as never };
+    });
+    let calls = 0;
+    const h = harness(new SCHomework({ diaryId: 7, title: 'Listed' }), false, async () => {
+      if (++calls === 1) throw ScolentError.noInternet;
+      return new SCHomework({ diaryId: 7, attachments: [{ attachmentId: 3, name: 'a.pdf' }] });
+    });
+    h.state.attach();
+    await settle();
+    void h.state.editHomework();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(calls).toBe(2);
+    expect(opened[0].homework.title).toBe('Listed');
+    expect(opened[0].homework.attachmentList?.map((a) => a.attachmentId)).toEqual([3]);
   });
 
   it('a cancel answered 404 keeps the page with the not-found message; a 200 closes it with cancel', async () => {

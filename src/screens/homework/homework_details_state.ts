@@ -15,6 +15,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { hasPermission } from '../../utils/utils';
 import { AttachmentFileActions, type AttachmentItemClickCallback } from '../commons/attachments/attachment_file_actions';
 import { confirmPage } from '../commons/confirm_dialog';
+import { fetchWholeEntry } from '../commons/diary/whole_entry';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
@@ -43,6 +44,8 @@ export type DetailsActions = 'loading' | 'editCancel' | 'cancel' | 'none';
 
 export class HomeworkDetailsScreenState extends ScreenState implements HomeworkDetailsScreenContract, AttachmentItemClickCallback {
   isLoading = false;
+  /** The details answer has come: the record holds its attachments and students. */
+  private detailsLoaded = false;
   presenter: HomeworkDetailsScreenPresenter;
   readonly files: AttachmentFileActions;
   private readonly progress: ProgressHandle;
@@ -102,6 +105,7 @@ export class HomeworkDetailsScreenState extends ScreenState implements HomeworkD
   onHomeworkSuccess(loaded: SCHomework | undefined): void {
     if (!this.mounted) return;
     if (loaded) {
+      this.detailsLoaded = true;
       // Only the students and attachments are taken; the rest stays as the list had it.
       this.homework.targets = loaded.targets;
       this.homework.attachmentList = loaded.attachmentList;
@@ -150,12 +154,23 @@ export class HomeworkDetailsScreenState extends ScreenState implements HomeworkD
   async editHomework(): Promise<void> {
     this.presenter.isActive = false;
     this.presenter = new HomeworkDetailsScreenPresenter(this, this.api);
-    const args = { homework: this.homework, isEdit: true };
-    const status = await this.taps.open('edit', () =>
-      globals.scMenu === MenuType.principal
+    const diaryId = this.homework.diaryId;
+    const status = await this.taps.open('edit', async () => {
+      // After a failed load the form still starts from the details.
+      const whole =
+        this.detailsLoaded || diaryId === undefined
+          ? this.homework
+          : await fetchWholeEntry(this.homework, () => this.presenter.api.getHomeworkDetails(diaryId, this.context), {
+              progress: this.progress,
+              isShown: () => this.mounted,
+              showError: (e) => this.host.showSnackBar({ text: e.message ?? '', seconds: 3 }),
+            });
+      if (!whole) return undefined;
+      const args = { homework: whole, isEdit: true };
+      return globals.scMenu === MenuType.principal
         ? openScreen<EditStatus>(this.host.navigator, 'HomeworkPrincipalCreateScreen', args)
-        : openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', args),
-    );
+        : openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', args);
+    });
     if (status !== undefined && this.mounted) this.host.navigator.pop(status);
   }
 

@@ -24,6 +24,8 @@ function page(ids: number[], hasNext = false): SCHomeworkList {
 }
 
 type Answer = (p: Page) => unknown;
+/** An answer that leaves the pushed page open (an overlay). */
+const HANG = Symbol('hang');
 
 function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGroup[]; pages?: ((f: HomeworkListFilter) => Promise<SCHomeworkList | undefined>)[]; pushes?: Answer[] } = {}) {
   const snacks: SnackMessage[] = [];
@@ -39,7 +41,8 @@ function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGrou
       pushed.push(p);
       const next = pushes.shift();
       // Unscripted pages (the progress overlay) stay open.
-      return next ? Promise.resolve(next(p) as T | undefined) : new Promise<T | undefined>(() => {});
+      const answer = next ? next(p) : HANG;
+      return answer === HANG ? new Promise<T | undefined>(() => {}) : Promise.resolve(answer as T | undefined);
     },
     pop: () => {},
     remove: (p: Page) => {
@@ -60,9 +63,11 @@ function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGrou
       cancels.push(id);
       return cancelAnswer();
     },
+    getHomeworkDetails: async (id) => details(id),
   });
+  let details: (id: number) => Promise<SCHomework | undefined> = async (id) => new SCHomework({ diaryId: id, attachments: [] });
   const state = new HomeworkListState(args, { navigator, page: opts.ownPage, showSnackBar: (m) => snacks.push(m) }, { options: () => optionsPage }, api);
-  return { state, snacks, requests, trackables, cancels, pushed, removed, setCancel: (f: typeof cancelAnswer) => (cancelAnswer = f) };
+  return { state, snacks, requests, trackables, cancels, pushed, removed, setCancel: (f: typeof cancelAnswer) => (cancelAnswer = f), setDetails: (f: typeof details) => (details = f) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -149,7 +154,7 @@ describe('the homework lists', () => {
 
   it('a staff user on the parent list reloads from page 1 with emptied rows after the form, even after a back', async () => {
     globals.scRole = 'ACCOUNTANT';
-    const h = harness({ kind: 'parent' }, { pages: [async () => page([1], true), async () => page([2])], pushes: [() => 'edit', () => undefined] });
+    const h = harness({ kind: 'parent' }, { pages: [async () => page([1], true), async () => page([2])], pushes: [() => 'edit', () => HANG, () => undefined] });
     h.state.attach();
     await settle();
     h.state.list.loadMore();
@@ -208,6 +213,49 @@ describe('the homework lists', () => {
     expect(h.trackables).toEqual([501, 501, 501]);
     // No message on this list.
     expect(h.snacks).toEqual([]);
+  });
+
+  it.each(['teacher', 'principal'] as const)("the %s's edit form starts from the details, so the attachments and students the list lacks are kept", async (kind) => {
+    globals.scRole = kind === 'teacher' ? 'TEACHER' : 'PRINCIPAL';
+    const opened: unknown[] = [];
+    const form = (args: unknown): Page => {
+      opened.push(args);
+      return { name: 'form', build: () => null as never };
+    };
+    installTestScreen('HomeworkCreateScreen', form);
+    installTestScreen('HomeworkPrincipalCreateScreen', form);
+    const h = harness({ kind, groupId: 11 }, { groups: [Object.assign(new SCGroup(), { groupId: 11, name: '5 A' })], pushes: [() => 'edit', () => HANG, () => undefined] });
+    h.setDetails(async (id) => new SCHomework({ diaryId: id, attachments: [{ attachmentId: 77, name: 'sheet.pdf', status: 1 }], targets: [{ diaryId: id, trackableId: 501, name: 'Asha', status: 0 }] }));
+    h.state.attach();
+    await settle();
+    const row = h.state.list.rows[0];
+    expect(row.attachmentList).toEqual([]);
+    await h.state.onListItemLongPress(row);
+    const args = opened[0] as { homework: SCHomework; isEdit: boolean };
+    expect(args.isEdit).toBe(true);
+    expect(args.homework.title).toBe('Homework 1');
+    expect(args.homework.attachmentList?.map((a) => a.attachmentId)).toEqual([77]);
+    expect(args.homework.targets.map((t) => t.trackableId)).toEqual([501]);
+    // The listed row is left as it was; the overlay was closed.
+    expect(row.attachmentList).toEqual([]);
+    expect(h.removed).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failure', async (): Promise<never> => Promise.reject(ScolentError.diaryNotFound), [ScolentError.diaryNotFound.message]],
+    ['a rejected session', async (): Promise<undefined> => undefined, []],
+  ] as const)('after %s of the details no form opens', async (_what, answer, shown) => {
+    const opened: unknown[] = [];
+    installTestScreen('HomeworkCreateScreen', (args) => {
+      opened.push(args);
+      return { name: 'form', build: () => null as never };
+    });
+    const h = harness({ kind: 'teacher' }, { groups: [], pushes: [() => 'edit'] });
+    h.setDetails(answer);
+    await h.state.onListItemLongPress(new SCHomework({ diaryId: 6, status: 0, createDate: NOW - 60_000 }));
+    expect(opened).toEqual([]);
+    expect(texts(h.snacks)).toEqual(shown);
+    expect(h.removed).toHaveLength(1);
   });
 
   it("the principal's list closes itself with the form's status after a create", async () => {

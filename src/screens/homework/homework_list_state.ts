@@ -18,6 +18,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
 import { confirmPage } from '../commons/confirm_dialog';
+import { fetchWholeEntry, type WholeEntryUi } from '../commons/diary/whole_entry';
 import { ErrorData } from '../commons/error_data';
 import { PagedList, type ListPage } from '../commons/list/paged_list';
 import type { SnackMessage } from '../commons/pickers/picker_state';
@@ -296,11 +297,21 @@ export class HomeworkListState extends ScreenState implements HomeworkDetailsScr
     else if (option === 'cancel') await this.onCancelOptionClick(h);
   }
 
+  /** The form starts from the homework's details, so a save keeps its attachments and students. */
   async onEditOptionClick(h: SCHomework): Promise<void> {
-    const args = { homework: h, isEdit: true };
-    const status = await this.taps.open('edit', () =>
-      this.kind === 'principal' ? openScreen<EditStatus>(this.host.navigator, 'HomeworkPrincipalCreateScreen', args) : openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', args),
-    );
+    if (h.diaryId === undefined) return;
+    const diaryId = h.diaryId;
+    const ui: WholeEntryUi = {
+      progress: this.progress,
+      isShown: () => this.mounted,
+      showError: (e) => this.showMessage(e.message ?? ''),
+    };
+    const status = await this.taps.open('edit', async () => {
+      const whole = await fetchWholeEntry(h, () => this.detailsPresenter.api.getHomeworkDetails(diaryId, this.context), ui);
+      if (!whole) return undefined;
+      const args = { homework: whole, isEdit: true };
+      return this.kind === 'principal' ? openScreen<EditStatus>(this.host.navigator, 'HomeworkPrincipalCreateScreen', args) : openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', args);
+    });
     if (!this.mounted) return;
     if (this.kind === 'parent') {
       this.showUpdateMessage(status);

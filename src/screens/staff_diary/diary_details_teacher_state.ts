@@ -14,6 +14,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { hasPermission } from '../../utils/utils';
 import { AttachmentFileActions, type AttachmentItemClickCallback } from '../commons/attachments/attachment_file_actions';
 import { confirmPage } from '../commons/confirm_dialog';
+import { fetchWholeEntry } from '../commons/diary/whole_entry';
 import { DiaryDetailsTeacherScreenPresenter, type DiaryDetailsTeacherScreenContract } from '../commons/diary/diary_details_presenter';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
@@ -40,6 +41,8 @@ export function joinedNames(names: readonly (string | undefined)[]): string {
 
 export class DiaryDetailsTeacherScreenState extends ScreenState implements DiaryDetailsTeacherScreenContract, AttachmentItemClickCallback {
   attachmentList: SCHomeworkAttachment[] = [];
+  /** The details answer has come: the entry holds its attachments and students. */
+  private detailsLoaded = false;
   presenter: DiaryDetailsTeacherScreenPresenter;
   readonly files: AttachmentFileActions;
   private readonly progress: ProgressHandle;
@@ -86,6 +89,7 @@ export class DiaryDetailsTeacherScreenState extends ScreenState implements Diary
   onDiaryDetailsSuccess(loaded: SCDiary | undefined): void {
     if (!this.mounted) return;
     if (loaded) {
+      this.detailsLoaded = true;
       this.attachmentList = loaded.attachmentList ?? [];
       this.entry.attachmentList = loaded.attachmentList;
       this.entry.targets = loaded.targets;
@@ -122,12 +126,23 @@ export class DiaryDetailsTeacherScreenState extends ScreenState implements Diary
     return this.entry.targets.filter((t) => t.status === 0);
   }
 
-  /** The edit form; a saved change closes this page with the form's value. */
+  /** The edit form, from the details (fetched first when they have not come yet); a saved change closes this page with the form's value. */
   async editDiary(): Promise<void> {
     this.presenter.isActive = false;
     this.presenter = new DiaryDetailsTeacherScreenPresenter(this, this.api);
     const form = globals.scMenu === MenuType.principal ? 'SchoolDiaryCreateprincipalScreen' : 'SchoolDiaryCreateScreen';
-    const status = await this.taps.open('edit', () => openScreen<EditStatus>(this.host.navigator, form, { scDiary: this.entry }));
+    const diaryId = this.entry.diaryId;
+    const status = await this.taps.open('edit', async () => {
+      const whole =
+        this.detailsLoaded || diaryId === undefined
+          ? this.entry
+          : await fetchWholeEntry(this.entry, () => this.presenter.api.getDiaryDetails(diaryId, this.context), {
+              progress: this.progress,
+              isShown: () => this.mounted,
+              showError: (e) => this.host.showSnackBar({ text: e.message ?? '', seconds: 3 }),
+            });
+      return whole ? openScreen<EditStatus>(this.host.navigator, form, { scDiary: whole }) : undefined;
+    });
     if (status !== undefined && this.mounted) this.host.navigator.pop(status);
   }
 

@@ -7,7 +7,7 @@ import { SCDiary, SCDiaryList } from '../../dao/sc_diary';
 import { SCGroup } from '../../dao/sc_group';
 import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
-import { installManifests } from '../../routes/screen_registry';
+import { installManifests, installTestScreen } from '../../routes/screen_registry';
 import { stubApi } from '../../test/home_test_fixtures';
 import { useMemoryDatabase } from '../../test/test_db';
 import { setClock } from '../../utils/clock';
@@ -69,9 +69,11 @@ function harness(role: StaffRole, groups: SCGroup[] | undefined, answers: ((page
       cancels.push(id);
       return cancelAnswer();
     },
+    getDiaryDetails: async (id) => details(id),
   });
+  let details: (id: number) => Promise<SCDiary | undefined> = async (id) => new SCDiary({ diaryId: id });
   const state = new DiaryListStaffState(role, { navigator, showSnackBar: (m) => snacks.push(m) }, { options: () => optionsPage }, api);
-  return { state, stack, removed, snacks, requests, cancels, setCancel: (f: typeof cancelAnswer) => (cancelAnswer = f) };
+  return { state, stack, removed, snacks, requests, cancels, setCancel: (f: typeof cancelAnswer) => (cancelAnswer = f), setDetails: (f: typeof details) => (details = f) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -168,6 +170,49 @@ describe('the staff diary lists', () => {
     await h.state.onItemLongPress(entry(8));
     expect(h.stack.length).toBe(before);
     expect(h.state.canCreate).toBe(true);
+  });
+
+  it.each([
+    ['teacher', 'SchoolDiaryCreateScreen'],
+    ['principal', 'SchoolDiaryCreateprincipalScreen'],
+  ] as const)("the %s's edit form starts from the details, so a save keeps the attachments the list lacks", async (role, form) => {
+    const opened: unknown[] = [];
+    installTestScreen(form, (args) => {
+      opened.push(args);
+      return { name: 'form', build: () => null as never };
+    });
+    const h = harness(role, [group(4, '5 A')], [() => 'edit', () => HANG, () => EditStatus.edit]);
+    h.setDetails(async (id) => new SCDiary({ diaryId: id, attachments: [{ attachmentId: 31, name: 'trip.pdf', status: 1 }], targets: [{ diaryId: id, trackableId: 8, name: 'Ravi', status: 1 }] }));
+    h.state.attach();
+    await settle();
+    const row = h.state.list.rows[0];
+    await h.state.onItemLongPress(row);
+    const { scDiary } = opened[0] as { scDiary: SCDiary };
+    expect(scDiary.title).toBe('Entry 1');
+    expect(scDiary.attachmentList?.map((a) => a.attachmentId)).toEqual([31]);
+    expect(scDiary.targets.map((t) => t.trackableId)).toEqual([8]);
+    expect(row.attachmentList).toEqual([]);
+    expect(h.removed).toHaveLength(1);
+    expect(h.snacks.map((s) => s.text)).toEqual(['Diary updated successfully']);
+  });
+
+  it.each([
+    ['a failure', async (): Promise<never> => Promise.reject(ScolentError.diaryNotFound), ['Diary not found']],
+    ['a rejected session', async (): Promise<undefined> => undefined, []],
+  ] as const)('after %s of the details no edit form opens', async (_what, answer, shown) => {
+    const opened: unknown[] = [];
+    installTestScreen('SchoolDiaryCreateScreen', (args) => {
+      opened.push(args);
+      return { name: 'form', build: () => null as never };
+    });
+    const h = harness('teacher', [group(4, '5 A')], [() => 'edit']);
+    h.setDetails(answer);
+    h.state.attach();
+    await settle();
+    await h.state.onItemLongPress(entry(7));
+    expect(opened).toEqual([]);
+    expect(h.snacks.map((s) => s.text)).toEqual(shown);
+    expect(h.removed).toHaveLength(1);
   });
 
   it('a confirmed cancel closes only its own overlay, reloads page 1 and says so; a failure keeps the rows', async () => {

@@ -17,6 +17,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { hasPermission } from '../../utils/utils';
 import { confirmPage } from '../commons/confirm_dialog';
 import { DiaryDetailsTeacherScreenPresenter, type DiaryDetailsTeacherScreenContract } from '../commons/diary/diary_details_presenter';
+import { fetchWholeEntry, type WholeEntryUi } from '../commons/diary/whole_entry';
 import { ErrorData } from '../commons/error_data';
 import { PagedList, type ListPage } from '../commons/list/paged_list';
 import type { SnackMessage } from '../commons/pickers/picker_state';
@@ -328,9 +329,23 @@ export class DiaryListStaffState extends ScreenState implements DiaryListStaffCo
     else if (option === 'cancel') await this.onCancelOptionClick(entry);
   }
 
+  /** The form starts from the entry's details, so a save keeps its attachments and students. */
   async onEditOptionClick(entry: SCDiary): Promise<void> {
-    const status = await this.taps.open('edit', () => openScreen<EditStatus>(this.host.navigator, this.formName, { scDiary: copyOfEntry(entry) }));
+    if (entry.diaryId === undefined) return;
+    const diaryId = entry.diaryId;
+    const status = await this.taps.open('edit', async () => {
+      const whole = await fetchWholeEntry(entry, () => this.detailsPresenter.api.getDiaryDetails(diaryId, this.context), this.wholeEntryUi);
+      return whole ? openScreen<EditStatus>(this.host.navigator, this.formName, { scDiary: whole }) : undefined;
+    });
     this.afterReturn(status);
+  }
+
+  private get wholeEntryUi(): WholeEntryUi {
+    return {
+      progress: this.progress,
+      isShown: () => this.mounted,
+      showError: (e) => this.showMessage(e.message ?? ''),
+    };
   }
 
   async onCancelOptionClick(entry: SCDiary): Promise<void> {
