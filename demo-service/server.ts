@@ -22,6 +22,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerLocationRoutes } from './routes/locations';
 import { registerParentHomeRoutes } from './routes/parent_home';
 import { registerProfileFormRoutes } from './routes/profile_forms';
+import { registerStaffRoutes } from './routes/staff';
 import { registerStudentRoutes } from './routes/students';
 import { registerTestRoutes } from './routes/test_routes';
 import { registerTransportRoutes } from './routes/transport';
@@ -141,6 +142,8 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   registerParentHomeRoutes(app, api, ctx);
   registerDeviceRoutes(api, ctx);
   registerDiaryRoutes(api, ctx, seedDiaries(school, ctx.now()));
+  // Before the students' routes: they share paths, and a request not about staff goes on.
+  registerStaffRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
   registerAttendanceRoutes(api, ctx);
   registerCircularRoutes(api, ctx, seedCirculars(school, ctx.now()));

@@ -10,6 +10,7 @@ import './calls/events_calls';
 import './calls/parent_home_calls';
 import './calls/device_calls';
 import './calls/student_calls';
+import './calls/staff_calls';
 import './calls/presence_calls';
 import './calls/transport_calls';
 import './calls/activity_timeline_calls';
