@@ -135,6 +135,9 @@ it('leaves nothing in the browser that gives the token back after sign-out', asy
   await page.goto(inject('appUrl'));
   await passHomeDialogs(page);
   await signOut(page);
+  // The service ended the session too: another tab still holding the token is signed out.
+  const me = await fetch(`${inject('demoUrl')}scc-main/user/me`, { headers: { authToken: token! } });
+  expect(me.status).toBe(401);
   await closeAppPages(context);
 
   const after = await readStorage(context, [token!, ...sealed.map((b) => b.slice(3, 40))], sealed);

@@ -29,7 +29,7 @@ const ROLE_IDS: Record<Role, number> = { TEACHER: 4, PARENT: 5, PRINCIPAL: 8 };
 /** Permission codes of each role's accounts. */
 export const ROLE_PERMISSIONS: Record<Role, readonly number[]> = {
   TEACHER: [1101, 1301, 1601, 2401, 2601, 2701, 2723, 2724, 2801, 2823, 2824, 2901, 2923, 2924, 3001, 3101, 3123, 3124],
-  PARENT: [1101, 1301, 1601, 2401, 2601, 2701, 2801, 2901, 2923, 3001, 3101, 3201],
+  PARENT: [1101, 1301, 1601, 2401, 2601, 2701, 2801, 2901, 2923, 3001, 3023, 3024, 3101, 3201],
   PRINCIPAL: [401, 1101, 1124, 1301, 1601, 2401, 2601, 2701, 2723, 2724, 2801, 2823, 2824, 2901, 2923, 2924, 3001, 3101, 3123, 3124, 3201],
 };
 
@@ -244,10 +244,10 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
   api.delete('/push/device/:deviceToken', ctx.requireUser, (c) => {
     const deviceToken = c.req.param('deviceToken');
     const device = devices.get(deviceToken);
+    // Unregistering at sign-out ends the session, even for a device that never registered.
+    if (c.req.query('logout') === 'true') sessions.revoke(c.req.header('authToken') ?? '');
     if (!device || device.userId !== c.var.user.userId) notFound('No such device registration');
     devices.delete(deviceToken);
-    // Unregistering at sign-out ends the session too.
-    if (c.req.query('logout') === 'true') sessions.revoke(c.req.header('authToken') ?? '');
     return sendJson(c, { message: 'Device unregistered' });
   });
 

@@ -4,6 +4,7 @@ import { globals } from '../../utils/globals';
 import { decodeJson, isJsonObject, readBool, readInt, type JsonObject } from '../../utils/json_reader';
 import { decodeJsonInOrder } from '../../utils/ordered_json';
 import type { ParsedResponse } from '../../utils/network_util';
+import { deviceInfo } from '../../platform/device';
 import { nativePlatform } from '../../platform/native_channel';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { RestDataSource } from '../rest_data_source';
@@ -140,7 +141,9 @@ RestDataSource.prototype.registerPushService = function (this: RestDataSource, d
 };
 
 RestDataSource.prototype.unRegisterPushService = async function (this: RestDataSource) {
-  const token = await ScolentSharedPreference.instance.getString('push_register_status');
+  // The call also ends the session at the service, so it goes out even where push never
+  // registered (the browser): then it names this install's own device id.
+  const token = (await ScolentSharedPreference.instance.getString('push_register_status')) || ((await deviceInfo().uniqueId()) ?? '');
   return this.call({
     name: 'unRegisterPushService',
     method: 'DELETE',

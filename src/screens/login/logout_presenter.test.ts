@@ -9,6 +9,7 @@ import { SCLocation } from '../../dao/sc_location';
 import { recordTestSetup } from '../../test/sc_test_support';
 import { accountMap, storedPreferences, withFreshPreferenceStore } from '../../test/account_fixtures';
 import { demoServiceForFile } from '../../test/demo_service_support';
+import { FakeDeviceInfo, setDeviceInfoForTests } from '../../platform/device';
 import { decryptSecret, SecretDecryptError } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
@@ -96,16 +97,25 @@ describe('LogoutScreenPresenter', () => {
     expect(me.status).toBe(401);
   });
 
-  it('without a stored push token sends nothing and reports success', async () => {
-    await signedIn(demo().issueToken(firstUser(demo().school, 'TEACHER').userId));
-    const v = view();
-    await new LogoutScreenPresenter(v).unRegisterPushandLogout();
-    expect(await v.done).toBe('ok');
-    expect(demo().requests).toEqual([]);
+  it('without a stored push token names the install\'s device id, and the service ends the session', async () => {
+    const token = demo().issueToken(firstUser(demo().school, 'TEACHER').userId);
+    await signedIn(token);
+    setDeviceInfoForTests(new FakeDeviceInfo());
+    try {
+      const v = view();
+      await new LogoutScreenPresenter(v).unRegisterPushandLogout();
+      // The service never registered this device: its 404 still completes the sign-out.
+      expect(await v.done).toBe('ok');
+    } finally {
+      setDeviceInfoForTests();
+    }
+    const [request] = demo().requests;
+    expect([request.method, request.path, request.query.logout, request.status]).toEqual(['DELETE', 'scc-main/push/device/device-uuid-1', 'true', 404]);
+    const me = await fetch(`${demo().url}scc-main/user/me`, { headers: { authToken: token } });
+    expect(me.status).toBe(401);
   });
 
   it.each([
-    [404, ScolentError.userNotFound.code],
     [401, ScolentError.serverError.code],
     [500, ScolentError.serverError.code],
   ] as const)('a %s answer reports the error and clears nothing', async (status, code) => {

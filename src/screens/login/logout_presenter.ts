@@ -1,7 +1,7 @@
 // Sign-out: the push unregistration of the settings pages and the one local clearing that every
 // sign-out runs (tables, preferences, session values, install marker).
 import { RestDataSource } from '../../api/rest_client';
-import { asScolentError, type ScolentError } from '../../api/scolent_error';
+import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { replaceSecretKey } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
@@ -80,9 +80,10 @@ export class LogoutScreenPresenter {
   }
 
   /**
-   * Deletes the device's push registration, then reports to the view. A device that never
-   * registered (no stored push token, as in the browser) has nothing to delete and signs out
-   * at once. Returns at once; the report comes later.
+   * Deletes the device's push registration and ends the session at the service, then reports to
+   * the view. A device the service does not know (404: push never registered, as in the browser)
+   * still signs out: ending the session is what the call is for. Returns at once; the report
+   * comes later.
    */
   unRegisterPushandLogout(): Promise<void> {
     void this.run();
@@ -91,12 +92,14 @@ export class LogoutScreenPresenter {
 
   private async run(): Promise<void> {
     try {
-      const token = await ScolentSharedPreference.instance.getString('push_register_status');
-      if (token !== '') await this.api.unRegisterPushService();
+      await this.api.unRegisterPushService();
     } catch (e) {
-      console.log(`Logout failed ::: ${String(e)}`);
-      this.view.onLogoutError(asScolentError(e));
-      return;
+      const error = asScolentError(e);
+      if (error.code !== ScolentError.userNotFound.code) {
+        console.log(`Logout failed ::: ${String(e)}`);
+        this.view.onLogoutError(error);
+        return;
+      }
     }
     this.view.onLogoutSuccess();
   }
