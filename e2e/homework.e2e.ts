@@ -68,7 +68,17 @@ describe('homework', () => {
     await expect.poll(() => page.getByTestId('attachment-tile').count()).toBe(1);
     await page.getByRole('button', { name: 'back' }).click();
 
-    // A long press within thirty minutes offers edit and cancel; cancel asks first.
+    // A mouse hold within thirty minutes offers edit and cancel; the edit form keeps the attachment.
+    await cards(page).first().hover();
+    await page.mouse.down();
+    await page.getByRole('button', { name: 'Edit Homework' }).waitFor();
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Edit Homework' }).click();
+    await page.getByTestId('attachment-chips').getByText('sums.png').waitFor();
+    await page.getByRole('button', { name: 'back' }).click();
+    await cards(page).first().waitFor();
+
+    // A right-click reaches the same options; cancel asks first.
     await cards(page).first().click({ button: 'right' });
     await page.getByRole('button', { name: 'Cancel Homework' }).click();
     await page.getByText('Are you sure to cancel this homework?').waitFor();

@@ -79,7 +79,19 @@ describe('staff diary', () => {
     Object.assign(written, { className, title: `${title} (moved)` });
     await expect.poll(() => cards(page).first().textContent()).toContain(`${title} (moved)`);
 
-    // A long press offers edit and cancel; cancel asks first.
+    // A held touch (no context menu, as on iOS) offers edit, whose form keeps the attachments.
+    const card = cards(page).first();
+    const touch = { pointerType: 'touch', pointerId: 7, isPrimary: true, button: 0 };
+    await card.dispatchEvent('pointerdown', touch);
+    await page.getByRole('button', { name: 'Edit Diary' }).waitFor();
+    await card.dispatchEvent('pointerup', touch);
+    await page.getByRole('button', { name: 'Edit Diary' }).click();
+    await page.getByRole('heading', { name: 'Edit Diary' }).waitFor();
+    await expect.poll(() => page.getByTestId('attachment-chips').getByRole('button').count()).toBe(2);
+    await page.getByRole('button', { name: 'back' }).click();
+    await card.waitFor();
+
+    // A right-click offers edit and cancel; cancel asks first.
     await cards(page).first().click({ button: 'right' });
     await page.getByRole('button', { name: 'Cancel Diary' }).click();
     await page.getByText('Are you sure to cancel this diary?').waitFor();

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCHomework } from '../../dao/sc_diary';
 import { renderPage } from '../../test/screen_harness';
 import { globals, resetGlobals } from '../../utils/globals';
+import { LONG_PRESS_MS } from '../commons/long_press_row';
 import { HomeworkListTile } from './homework_tile';
 import type { HomeworkListKind } from './homework_rules';
 
@@ -44,6 +45,26 @@ describe('the homework row', () => {
     expect(cb.onListItemClick).not.toHaveBeenCalled();
     expect(cb.onListItemLongPress).not.toHaveBeenCalled();
     expect(screen.getAllByText(`${'x'.repeat(33)}...`)).toHaveLength(2);
+  });
+
+  it("a teacher's held touch on an active entry is the long press, with no tap after it", () => {
+    vi.useFakeTimers();
+    try {
+      globals.scRole = 'TEACHER';
+      globals.userPermissionArray = [2824];
+      const h = new SCHomework({ diaryId: 4, title: 'Essay', status: 0 });
+      const cb = show(h, 'teacher');
+      const card = screen.getByTestId('homework-card');
+      const touch = { pointerId: 1, pointerType: 'touch', button: 0 };
+      fireEvent.pointerDown(card, touch);
+      act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+      fireEvent.pointerUp(card, touch);
+      fireEvent.click(card);
+      expect(cb.onListItemLongPress).toHaveBeenCalledWith(h);
+      expect(cb.onListItemClick).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a student row shows the teacher\'s letter, the posting day and time, and no subject', () => {

@@ -16,6 +16,7 @@ import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
+import { useLongPressRow } from '../commons/long_press_row';
 import { assignedToText, headline, isActiveRow, passesLongPress, shortMessage, tileColour, type HomeworkListKind } from './homework_rules';
 import { profileLabel } from '../commons/diary/diary_texts';
 
@@ -55,10 +56,10 @@ export function HomeworkListTile({ homework: h, kind, callback }: { homework: SC
   const onTap = () => {
     if (isActiveRow(h, kind)) callback.onListItemClick(h);
   };
-  const onLongPress = (e: { preventDefault(): void }) => {
-    e.preventDefault();
-    if (isActiveRow(h, kind) && passesLongPress(kind)) callback.onListItemLongPress?.(h);
-  };
+  const press = useLongPressRow({
+    onTap,
+    onLongPress: active && passesLongPress(kind) && callback.onListItemLongPress ? () => callback.onListItemLongPress?.(h) : undefined,
+  });
   const headlineSx = {
     fontSize: 16,
     fontWeight: kind === 'parent' && active ? 600 : 400,
@@ -104,8 +105,7 @@ export function HomeworkListTile({ homework: h, kind, callback }: { homework: SC
       data-diary-id={h.diaryId}
       data-read={h.targetStatus ?? 0}
       disabled={!active}
-      onClick={onTap}
-      onContextMenu={onLongPress}
+      {...press}
       sx={{ display: 'block', width: 1, textAlign: 'start', bgcolor: tileColour(h, kind), borderRadius: '8px', boxShadow: 4, my: 0.75, p: 1.25, '&.Mui-disabled': { pointerEvents: 'none' } }}
     >
       <Typography sx={headlineSx}>{title}</Typography>

@@ -25,6 +25,7 @@ import { getFormattedDate } from '../../utils/utils';
 import { ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
 import { LoadingAnimation } from '../commons/loading_animation';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { useLongPressRow } from '../commons/long_press_row';
 import { useScreenState } from '../commons/screen_state';
 import { createErrorWidget } from '../commons/waring_screen';
 import { DiaryListStaffState, type EntryOption, type StaffRole } from './diary_list_staff_state';
@@ -83,15 +84,11 @@ const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, onLongPr
   // The teacher's card counts in fixed words; the principal's in the catalog's.
   const targets = targetsText(entry, role === 'teacher' ? { one: 'student', many: 'students' } : { one: t.student, many: t.students });
   const targetsStruck = cancelled && entry.isAssignedToAll !== true && entry.targets.length > 0;
+  const press = useLongPressRow({ onTap: () => onTap(entry), onLongPress: () => onLongPress(entry) });
   return (
     <ButtonBase
       data-testid="diary-card"
-      onClick={() => onTap(entry)}
-      onContextMenu={(e) => {
-        // A long press on a phone, a right click with a mouse.
-        e.preventDefault();
-        onLongPress(entry);
-      }}
+      {...press}
       sx={{ display: 'block', width: 1, textAlign: 'start', bgcolor: cancelled ? '#F0EFF5' : '#FFFFFF', borderRadius: 1, boxShadow: 1, my: 0.75, p: 1.25 }}
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
