@@ -22,7 +22,7 @@ import {
   type ExamResultScreenContract,
   type StudentResultScreenParentContract,
 } from './exam_presenters';
-import { decimalText, markSaveBody, markTextOf, readMarkField, resultSections, type ResultSection } from './mark_rules';
+import { decimalText, markLimit, markSaveBody, markTextOf, readMarkField, resultSections, type ResultSection } from './mark_rules';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
@@ -158,10 +158,12 @@ export class ExamResultScreenState extends ScreenState implements ExamResultScre
     else this.message('Failed_to_add_subject');
   }
 
-  ondeleteSubjectFromtheListSuccess(result: boolean | undefined): void {
+  ondeleteSubjectFromtheListSuccess(result: boolean | undefined, removed?: SCExamSubject): void {
     if (!this.mounted) return;
     this.rebuild(() => (this.isLoading = false));
     if (result === undefined) return;
+    // The removed subject's sheet is gone: it is no longer the choice.
+    if (removed && this.selectedSubject && (this.selectedSubject === removed || this.selectedSubject.subjectId === removed.subjectId)) this.rebuild(() => (this.selectedSubject = undefined));
     this.message('Subject_Successfully_deleted');
     this.loadAddedSubjects();
   }
@@ -280,7 +282,8 @@ export class ExamResultScreenState extends ScreenState implements ExamResultScre
   addSubject(subject: SCExamSubject, maxMarkText: string): boolean {
     const t = maxMarkText.trim();
     const max = /^\d{1,5}(\.\d{1,2})?$/.test(t) && (this.principal || !t.includes('.')) ? Number(t) : NaN;
-    if (!Number.isFinite(max)) return false;
+    // A maximum of 0 would leave no mark to give.
+    if (!Number.isFinite(max) || max <= 0) return false;
     const groupId = this.selectedClass?.groupId;
     const typeId = this.selectedExamType?.typeId;
     if (groupId === undefined || typeId === undefined) {
@@ -297,12 +300,14 @@ export class ExamResultScreenState extends ScreenState implements ExamResultScre
     const groupId = this.selectedClass?.groupId;
     const typeId = this.selectedExamType?.typeId;
     if (groupId === undefined || typeId === undefined) return;
-    this.rebuild(() => {
-      this.isLoading = true;
-      // Removing the chosen subject clears the choice: its sheet is no longer there.
-      if (this.selectedSubject === subject) this.selectedSubject = undefined;
-    });
-    void this.makePresenter(this.bound()).doRemoveSubjectFromtheExamSubjectList(this.context, this.locationId, groupId, typeId, subject);
+    this.rebuild(() => (this.isLoading = true));
+    void this.makePresenter({ ...this.bound(), ondeleteSubjectFromtheListSuccess: (r) => this.ondeleteSubjectFromtheListSuccess(r, subject) }).doRemoveSubjectFromtheExamSubjectList(
+      this.context,
+      this.locationId,
+      groupId,
+      typeId,
+      subject,
+    );
   }
 
   async showExamResults(): Promise<void> {
@@ -420,8 +425,8 @@ export class ExamMarkListScreenState extends ScreenState implements ExamMarkList
   onMarkChanged(index: number, value: string): void {
     this.rebuild(() => (this.markTexts[index] = value));
     const field = readMarkField(value);
-    const max = Number(this.maxMarkText);
-    if (field.kind === 'mark' && this.maxMarkText !== '' && field.value > max) snack(this.host, text('Mark_should_not_exceed_maximum_mark'), undefined);
+    const max = markLimit(this.args.selectedSubject.maxMark);
+    if (field.kind === 'mark' && max !== undefined && field.value > max) snack(this.host, text('Mark_should_not_exceed_maximum_mark'), undefined);
   }
 
   markAbsent(index: number): void {
@@ -436,7 +441,7 @@ export class ExamMarkListScreenState extends ScreenState implements ExamMarkList
       return;
     }
     if (this.isSaving) return;
-    const max = this.maxMarkText === '' ? undefined : Number(this.maxMarkText);
+    const max = markLimit(this.args.selectedSubject.maxMark);
     const saved = markSaveBody(this.studentMarkList, this.markTexts, this.args.selectedSubject.subjectId, max);
     if (!saved.ok) {
       snack(this.host, text(saved.reason === 'exceeds' ? 'Mark_should_not_exceed_maximum_mark' : 'Mark_updation_failed'), undefined);

@@ -123,7 +123,7 @@ describe('the timetable editor', () => {
   });
 });
 
-function markSheet(saveAnswer: () => Promise<boolean | undefined>) {
+function markSheet(saveAnswer: () => Promise<boolean | undefined>, maxMark: number | null = 50, principal = false) {
   const h = host();
   const bodies: string[] = [];
   const make = (view: ExamMarkListScreenContract) => {
@@ -138,10 +138,12 @@ function markSheet(saveAnswer: () => Promise<boolean | undefined>) {
     };
     return p;
   };
-  const subject = Object.assign(new SCExamSubject(), { subjectId: 9, name: 'Maths', maxMark: 50, status: 1 });
+  // As read from an answer: a missing maximum reads as 0.
+  const subject = new SCExamSubject();
+  subject._fillFromMap({ subjectId: 9, name: 'Maths', ...(maxMark === null ? {} : { maxMark }), status: 1 });
   const state = new ExamMarkListScreenState(
     h.host,
-    { selectedExamType: Object.assign(new SCExamType(), { typeId: 2 }), selectedGroup: Object.assign(new SCExamResultGroup(), { groupId: 7 }), selectedSubject: subject },
+    { selectedExamType: Object.assign(new SCExamType(), { typeId: 2 }), selectedGroup: Object.assign(new SCExamResultGroup(), { groupId: 7 }), selectedSubject: subject, principal },
     undefined,
     make,
   );
@@ -167,6 +169,21 @@ describe('the mark sheet', () => {
     expect(state.isEditMode).toBe(true);
   });
 
+  it.each([
+    ['the teacher', false],
+    ['the principal', true],
+  ])("without a maximum any mark goes to %s's save, and typing it tells nothing", async (_who, principal) => {
+    const { h, state, bodies } = markSheet(() => Promise.resolve(true), null, principal);
+    state.attach();
+    await flush();
+    state.onEditOrSave();
+    state.onMarkChanged(0, '75');
+    state.onEditOrSave();
+    await flush();
+    expect(bodies).toHaveLength(1);
+    expect(h.snacks.map((s) => s.text)).not.toContain('Mark should not exceed the maximum mark');
+  });
+
   it('a save that ended in the logout dialog says nothing and reloads nothing', async () => {
     const { h, state } = markSheet(() => Promise.resolve(undefined));
     state.attach();
@@ -179,22 +196,51 @@ describe('the mark sheet', () => {
 });
 
 describe('the subject setup', () => {
-  it('removing the chosen subject clears the choice', async () => {
+  function setup(removal: () => Promise<boolean | undefined>) {
     const h = host();
+    let answer!: () => void;
     const make = (view: ExamResultScreenContract) => {
       const p = new ExamResultScreenContractPresenter(view, false);
       p.api.fetchGradeListTeacher = () => Promise.resolve([]);
-      p.api.deleteSubjectFromtheSubjectList = () => Promise.resolve(true);
+      p.api.deleteSubjectFromtheSubjectList = () => new Promise((resolve, reject) => (answer = () => void removal().then(resolve, reject)));
+      p.api.addSubjectIntotheSubjectList = () => Promise.resolve(true);
       p.api.fetchExamAddedSubjectListTeacher = () => Promise.resolve([]);
       return p;
     };
     const state = new ExamResultScreenState(h.host, false, make);
-    const subject = Object.assign(new SCExamSubject(), { subjectId: 3, name: 'Maths' });
     state.selectedClass = Object.assign(new SCExamResultGroup(), { groupId: 7 });
     state.selectedExamType = Object.assign(new SCExamType(), { typeId: 2 });
+    state.attach();
+    return { state, answer: () => answer() };
+  }
+
+  it.each([
+    ['succeeds', () => Promise.resolve(true), undefined],
+    ['fails', () => Promise.reject(ScolentError.noInternet), 'Maths'],
+    ['ends in the logout dialog', () => Promise.resolve(undefined), 'Maths'],
+  ])('the chosen subject stays chosen until its removal succeeds: a removal that %s', async (_what, removal, left) => {
+    const { state, answer } = setup(removal as () => Promise<boolean | undefined>);
+    await flush();
+    const subject = Object.assign(new SCExamSubject(), { subjectId: 3, name: 'Maths' });
     state.chooseSubject(subject);
     state.removeSubject(subject);
-    expect(state.selectedSubject).toBeUndefined();
+    await flush();
+    expect(state.selectedSubject?.name).toBe('Maths');
+    answer();
+    await flush();
+    expect(state.selectedSubject?.name).toBe(left);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['0', false],
+    ['00', false],
+    ['', false],
+    ['40', true],
+  ])('a typed maximum of %j is taken: %s', async (typed, taken) => {
+    const { state } = setup(() => Promise.resolve(true));
+    await flush();
+    expect(state.addSubject(Object.assign(new SCExamSubject(), { subjectId: 4, name: 'Art' }), typed)).toBe(taken);
   });
 });
 

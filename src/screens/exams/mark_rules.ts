@@ -8,6 +8,11 @@ export function decimalText(value: number | null | undefined): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** The maximum that marks are checked against: none when the service gave none (read as 0). */
+export function markLimit(maxMark: number | null | undefined): number | undefined {
+  return maxMark !== null && maxMark !== undefined && Number.isFinite(maxMark) && maxMark > 0 ? maxMark : undefined;
+}
+
 export type MarkField = { kind: 'empty' } | { kind: 'absent' } | { kind: 'na' } | { kind: 'mark'; value: number } | { kind: 'invalid' };
 
 const DECIMAL = /^\d{1,5}(\.\d{0,2})?$|^\.\d{1,2}$/;
