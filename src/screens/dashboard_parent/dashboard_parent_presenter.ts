@@ -23,18 +23,26 @@ export interface DashboardParentContract {
   onCircularsError(error: ScolentError): void;
   onStudentsFetchSuccess(list: SCTrackable[]): void;
   onStudentsFetchError(error: ScolentError): void;
+  /** The call ended in the logout dialog: its section stops loading, nothing else changes. */
+  onRequestEnded(section: DashboardRequest): void;
 }
+
+export type DashboardRequest = 'homework' | 'diary' | 'holidays' | 'circulars' | 'children';
 
 const asScolentError = (e: unknown): ScolentError => (e instanceof ScolentError ? e : ScolentError.internalError);
 
 /**
  * A request's answer goes to `success`; its failure, or one thrown by `success`, to `failure`.
- * An undefined answer (the token was rejected; the logout dialog has taken over) goes nowhere.
+ * An undefined answer (the token was rejected; the logout dialog has taken over) only ends the
+ * loading, through `ended`.
  */
-async function deliver<T>(request: Promise<T | undefined>, success: (value: T) => void, failure: (error: ScolentError) => void, label?: string): Promise<void> {
+async function deliver<T>(request: Promise<T | undefined>, success: (value: T) => void, failure: (error: ScolentError) => void, ended: () => void, label?: string): Promise<void> {
   try {
     const value = await request;
-    if (value === undefined) return;
+    if (value === undefined) {
+      ended();
+      return;
+    }
     if (label) console.log(`${label} success`);
     success(value);
   } catch (e) {
@@ -69,6 +77,7 @@ export class DashboardParentScreenPresenter {
       this.api.getHomeworkList(trackableId, undefined, context),
       (page) => this.view.onHomeworkListSuccess(page),
       (e) => this.view.onHomeworkListError(e),
+      () => this.view.onRequestEnded('homework'),
       'Fetch homework list',
     );
   }
@@ -78,6 +87,7 @@ export class DashboardParentScreenPresenter {
       this.api.getMonthlyDiaryListParent(trackableId, startDate, endDate, context),
       (page) => this.view.onDiaryListSuccess(page),
       (e) => this.view.onDiaryListError(e),
+      () => this.view.onRequestEnded('diary'),
       'Fetch diary list',
     );
   }
@@ -89,6 +99,7 @@ export class DashboardParentScreenPresenter {
       this.api.fetchHolidaysFromServer(from, to, context),
       (list) => this.view.onHolidaysSuccess(list),
       (e) => this.view.onHolidaysError(e),
+      () => this.view.onRequestEnded('holidays'),
       'Fetch holidays',
     );
   }
@@ -98,6 +109,7 @@ export class DashboardParentScreenPresenter {
       this.api.fetchCircularsFromServer(locationId, context),
       (page) => this.view.onCircularsSuccess(page.result),
       (e) => this.view.onCircularsError(e),
+      () => this.view.onRequestEnded('circulars'),
       'Fetch circulars',
     );
   }
@@ -107,6 +119,7 @@ export class DashboardParentScreenPresenter {
       this.api.fetchParentsTrackablesFromServer(context),
       (list) => this.view.onStudentsFetchSuccess(list),
       (e) => this.view.onStudentsFetchError(e),
+      () => this.view.onRequestEnded('children'),
       'Fetch children',
     );
   }

@@ -77,7 +77,6 @@ describe('parent dashboard screen', () => {
 
   it("shows the child and today's sighting; both activity buttons and a calendar day replace the dashboard", async () => {
     installTestScreen('ActivityTimelineScreen', () => ({ name: 'timeline', build: () => <p>timeline</p> }));
-    installTestScreen('DiaryListTeacherScreen', () => ({ name: 'diary', build: () => <p>diary</p> }));
     const navigator = show({ activity: true });
     await settle();
     expect(screen.getByTestId('dashboard-child-name').textContent).toBe('Asha Rao');
@@ -89,13 +88,18 @@ describe('parent dashboard screen', () => {
     expect(navigator.stack.map((e) => e.page.name)).toEqual(['timeline']);
   });
 
-  it('a tapped calendar day opens the school diary in place of the dashboard', async () => {
-    installTestScreen('DiaryListTeacherScreen', () => ({ name: 'diary', build: () => <p>diary</p> }));
+  it("a tapped calendar day opens the child's diary list for that day in place of the dashboard", async () => {
+    const days: (Date | undefined)[] = [];
+    installTestScreen('DiaryListParentScreen', (args) => {
+      days.push(args?.day);
+      return { name: 'diary', build: () => <p>diary</p> };
+    });
     const navigator = show();
     await settle();
     await userEvent.click(within(screen.getByTestId('dashboard-calendar')).getAllByRole('gridcell', { name: /^15 / })[0]);
     await settle();
     expect(navigator.stack.map((e) => e.page.name)).toEqual(['diary']);
+    expect(days.map((d) => d?.getDate())).toEqual([15]);
   });
 
   it('the timetable card starts on Sunday and only moves the highlight', async () => {

@@ -44,7 +44,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** A dashboard whose service calls answer through the returned handles (or at once with defaults). */
-function dashboard(kids: SCTrackable[], opts: { holdHomework?: boolean } = {}) {
+function dashboard(kids: SCTrackable[], opts: { holdHomework?: boolean; loggedOut?: string } = {}) {
   const calls: { name: string; args: unknown[] }[] = [];
   const held: Deferred<SCHomeworkList | undefined>[] = [];
   const api = new RestDataSource();
@@ -73,6 +73,9 @@ function dashboard(kids: SCTrackable[], opts: { holdHomework?: boolean } = {}) {
       return { result: [new SCSchoolCircular({ title: `notice of ${String(args[0])}` })] };
     },
   });
+  // The call that ends in the logout dialog completes with nothing.
+  const loggedOut = opts.loggedOut;
+  if (loggedOut) Object.assign(api, { [loggedOut]: async () => undefined });
   const snacks: SnackMessage[] = [];
   const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(), replace: vi.fn(async () => undefined) };
   const state = new DashboardParentScreenState({ navigator, showSnackBar: (m) => snacks.push(m) }, () => api);
@@ -102,6 +105,8 @@ describe('parent dashboard loading', () => {
     expect(globals.locationId).toBe(1);
     const prefs = ScolentSharedPreference.instance;
     expect([await prefs.getInt('selected_trackable_id'), await prefs.getInt('selected_location_id'), await prefs.getInt('selected_group_id')]).toEqual([11, 1, 101]);
+    // The whole selection, so the timeline opened from here shows this child's name and class.
+    expect([await prefs.getString('selected_trackable_name'), await prefs.getString('selected_group_name')]).toEqual(['Child 11', 'Class 101']);
 
     const diary = calls.find((c) => c.name === 'diary')!.args;
     expect(diary.slice(0, 3)).toEqual([11, new Date(2024, 11, 1).getTime(), new Date(2024, 11, 31, 23, 59, 59, 999).getTime()]);
@@ -110,7 +115,7 @@ describe('parent dashboard loading', () => {
     // The homework query names the child being loaded.
     expect(calls.find((c) => c.name === 'homework')!.args.at(-1)).toBe(11);
     const activity = calls.find((c) => c.name === 'activity')!.args;
-    expect(activity.slice(0, 4)).toEqual([11, 1, new Date(2024, 11, 31).getTime(), new Date(2024, 11, 31).getTime() + 86_400_000]);
+    expect(activity.slice(0, 4)).toEqual([11, 1, new Date(2024, 11, 31).getTime(), new Date(2025, 0, 1).getTime()]);
     expect(state.circulars.map((c) => c.title)).toEqual(['notice of 1']);
   });
 
@@ -129,6 +134,14 @@ describe('parent dashboard loading', () => {
     state.selectChild(1);
     expect(state.selectedChild?.trackableId).toBe(12);
     expect(globals.selectedTrackableId).toBe(12);
+    await flush();
+    const prefs = ScolentSharedPreference.instance;
+    expect([await prefs.getInt('selected_trackable_id'), await prefs.getString('selected_trackable_name'), await prefs.getInt('selected_group_id'), await prefs.getString('selected_group_name')]).toEqual([
+      12,
+      'Child 12',
+      202,
+      'Class 202',
+    ]);
     expect(calls.find((c) => c.name === 'homework')!.args.at(-1)).toBe(12);
     held[1].resolve(homework('second', 12));
     await flush();
@@ -191,7 +204,19 @@ describe('parent dashboard loading', () => {
     await flush();
     expect(snacks).toEqual([]);
     expect(state.homeworkList).toEqual([]);
+    expect(state.isReady).toBe(true);
   });
+
+  it.each(['fetchParentsTrackablesFromServer', 'getHomeworkList', 'getMonthlyDiaryListParent', 'fetchHolidaysFromServer', 'fetchCircularsFromServer'])(
+    'no loader stays on after %s ends in the logout dialog, and the pull-down works again',
+    async (call) => {
+      const { state } = dashboard([child(11, 1, 101)], { loggedOut: call });
+      state.attach();
+      await flush();
+      expect(state.isReady).toBe(true);
+      expect(Object.values(state.sectionReady).every(Boolean)).toBe(true);
+    },
+  );
 
   it('a dashboard closed before the children arrive stores nothing and loads nothing', async () => {
     const { state, calls } = dashboard([child(11, 1, 101)]);

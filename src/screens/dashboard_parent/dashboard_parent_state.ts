@@ -10,14 +10,11 @@ import { SCTrackableActivity } from '../../dao/sc_trackable_activity';
 import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
 import { screenPage } from '../../routes/screen_registry';
 import { clock } from '../../utils/clock';
-import { globals } from '../../utils/globals';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { storeSelectedChild } from '../../utils/selected_child';
 import { LatestRequest, type RequestTicket } from '../commons/latest_request';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
-import { DashboardParentScreenPresenter, type DashboardParentContract } from './dashboard_parent_presenter';
-
-const DAY_MS = 86_400_000;
+import { DashboardParentScreenPresenter, type DashboardParentContract, type DashboardRequest } from './dashboard_parent_presenter';
 
 /** The month of `date` in local time: its first day at 00:00 and the last moment of its last day. */
 export function monthWindow(date: Date): { start: Date; end: Date; lastDay: Date } {
@@ -34,9 +31,10 @@ export function todaysStartTime(now: number = clock.nowMillis()): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
-/** 24 hours after today's midnight (on a daylight-saving day, not the next midnight). */
+/** The next local midnight: a day of 23 or 25 hours (the clocks change) is still all of today. */
 export function todaysEndTime(now: number = clock.nowMillis()): number {
-  return todaysStartTime(now) + DAY_MS;
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
 /** What the dashboard needs of its page: navigation (with replacement) and the snack bar. */
@@ -121,6 +119,9 @@ export class DashboardParentScreenState extends ScreenState implements Dashboard
       // The children answer of a pull-down is never stale: it starts the next load.
       onStudentsFetchSuccess: (l) => this.mounted && this.onStudentsFetchSuccess(l),
       onStudentsFetchError: (e) => this.mounted && this.onStudentsFetchError(e),
+      onRequestEnded: (section) => {
+        if (this.mounted && (section === 'children' || ticket.isLatest)) this.onRequestEnded(section);
+      },
     };
     return new DashboardParentScreenPresenter(view, this.api);
   }
@@ -284,15 +285,8 @@ export class DashboardParentScreenState extends ScreenState implements Dashboard
   saveSelectedTrackable(): void {
     const child = this.selectedChild;
     if (!child || !this.mounted) return;
-    const prefs = ScolentSharedPreference.instance;
-    const id = child.trackableId ?? -1;
-    const locationId = child.locationId ?? -1;
-    globals.selectedTrackableId = id;
-    globals.locationId = locationId;
-    void prefs.setInt('selected_trackable_id', id);
-    void prefs.setInt('selected_location_id', locationId);
-    const groupId = child.group?.groupId;
-    if (groupId !== undefined) void prefs.setInt('selected_group_id', groupId);
+    // The whole selection (name, class, picture too): the timeline shows this child, not a mix.
+    storeSelectedChild(child);
   }
 
   _getTimeTableDataForDay(day: number): void {
@@ -307,6 +301,14 @@ export class DashboardParentScreenState extends ScreenState implements Dashboard
   private landed(section: Section): void {
     this.sectionReady[section] = true;
     if (Object.values(this.sectionReady).every(Boolean)) this.isReady = true;
+  }
+
+  /** A call that ended in the logout dialog: no loader stays on (the dialog lies above). */
+  onRequestEnded(section: DashboardRequest): void {
+    this.rebuild(() => {
+      if (section === 'children') this.isReady = true;
+      else this.landed(section);
+    });
   }
 
   onActivityDataSuccess(activity: SCTrackableActivity | undefined): void {
@@ -390,10 +392,9 @@ export class DashboardParentScreenState extends ScreenState implements Dashboard
     else void navigator.push(page);
   }
 
-  /** A tapped calendar day: the school diary, whatever the day. */
+  /** A tapped calendar day: the child's diary list for that day (the teachers' list refuses a parent). */
   handleSelectedDateAndUserCallback(date: Date): void {
-    void date;
-    this.replaceWith(screenPage('DiaryListTeacherScreen'));
+    this.replaceWith(screenPage('DiaryListParentScreen', { day: date }));
   }
 
   /** Both activity buttons: the child's timeline, which reads the stored selection. */

@@ -30,15 +30,16 @@ describe('the dashboard month', () => {
 });
 
 describe("today's activity window", () => {
-  it('runs from local midnight for 24 hours, whatever the time of day', () => {
+  it('runs from local midnight to the next, whatever the time of day', () => {
     for (const now of [local(2024, 6, 5, 0, 0), local(2024, 6, 5, 12, 30), local(2024, 6, 5, 23, 59, 59, 999)]) {
       expect(todaysStartTime(now)).toBe(local(2024, 6, 5));
-      expect(todaysEndTime(now)).toBe(local(2024, 6, 5) + 86_400_000);
+      expect(todaysEndTime(now)).toBe(local(2024, 6, 6));
     }
   });
 
-  it.runIf(inDaylightSavingRun)('on the day the clocks go forward ends 24 hours later, an hour past the next midnight', () => {
-    const now = local(2024, 3, 10, 15);
-    expect(todaysEndTime(now) - local(2024, 3, 11)).toBe(3_600_000);
+  it.runIf(inDaylightSavingRun)('on the days the clocks change ends at the next midnight, 23 or 25 hours on', () => {
+    expect(todaysEndTime(local(2024, 3, 10, 15))).toBe(local(2024, 3, 11));
+    expect(todaysEndTime(local(2024, 3, 10, 15)) - todaysStartTime(local(2024, 3, 10, 15))).toBe(23 * 3_600_000);
+    expect(todaysEndTime(local(2024, 11, 3, 15)) - todaysStartTime(local(2024, 11, 3, 15))).toBe(25 * 3_600_000);
   });
 });

@@ -62,10 +62,10 @@ export const DiaryListItem = memo(function DiaryListItem({ entry, onTap }: { ent
   );
 });
 
-export function DiaryListParentScreen(): ReactElement {
+export function DiaryListParentScreen({ day }: { day?: Date } = {}): ReactElement {
   const t = useL10n();
   const { host, snackBar } = usePageHost();
-  const state = useScreenState(() => new DiaryListParentScreenState(host));
+  const state = useScreenState(() => new DiaryListParentScreenState(host, undefined, day));
   const rows = state.list.rows;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>

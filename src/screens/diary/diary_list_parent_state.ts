@@ -38,11 +38,14 @@ export class DiaryListParentScreenState extends ScreenState {
   constructor(
     private readonly host: DiaryListHost,
     presenter?: DiaryScreenForParentPresenter,
+    /** The list starts narrowed to this day (its local midnight, as the filter picks days). */
+    day?: Date,
   ) {
     super();
     this.presenter = presenter ?? new DiaryScreenForParentPresenter(undefined);
+    const start = day ? new Date(day.getFullYear(), day.getMonth(), day.getDate()) : undefined;
     this.list = new PagedList<SCDiary, DiaryListParentQuery>({
-      query: { search: '', filter: {} },
+      query: { search: '', filter: start ? { fromDate: start, toDate: start } : {} },
       fetchPage: (query, page) => this.fetchPage(query, page),
       empty: () => ErrorData.empty(MenuBookIcon, 'diary_list_empty'),
       errorData: (error, retry) =>

@@ -60,6 +60,15 @@ describe('the parent diary list', () => {
     state.retire();
   });
 
+  it("opened for a day (the dashboard's calendar), asks for that day whole, whatever its time of day", async () => {
+    const state = new DiaryListParentScreenState(host(), undefined, new Date(2024, 2, 15, 13, 45));
+    state.attach();
+    await vi.waitFor(() => expect(state.list.status).not.toBe('loading'));
+    const asked = demo().requests.filter((r) => r.query.startDate !== undefined).at(-1)!.query;
+    expect([Number(asked.startDate), Number(asked.endDate)]).toEqual([new Date(2024, 2, 15).getTime(), new Date(2024, 2, 15, 23, 59, 59, 999).getTime()]);
+    state.retire();
+  });
+
   it('a tap turns the card read and opens the details with the read mark; a cancelled entry does nothing', async () => {
     const opened: unknown[] = [];
     installTestScreen('DiaryDetailsParentNewUIScreen', (args) => (opened.push(args), { build: () => null as never }));

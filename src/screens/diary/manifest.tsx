@@ -7,7 +7,8 @@ import type { DiaryListFilterData, SCDiaryParentFilterData } from './diary_filte
 
 declare module '../../routes/screen_registry' {
   interface ScreenArgs {
-    DiaryListParentScreen: undefined;
+    /** `day`: the list starts narrowed to that day (a day tapped in the dashboard's calendar). */
+    DiaryListParentScreen: { day?: Date } | undefined;
     /** The school diary screen of the selected child. */
     DiaryScreenForParent: undefined;
     /** One entry; `markRead` sends the read mark for the child (a parent opening it). */
@@ -22,7 +23,7 @@ declare module '../../routes/screen_registry' {
 export const diaryManifest = defineManifest({
   id: 'diary',
   screens: {
-    DiaryListParentScreen: { load: () => import('./diary_list_parent_screen').then((m) => () => <m.DiaryListParentScreen />) },
+    DiaryListParentScreen: { load: () => import('./diary_list_parent_screen').then((m) => (args) => <m.DiaryListParentScreen day={args?.day} />) },
     DiaryScreenForParent: { route: '/schoolDiaryParent', load: () => import('./school_diary_parent_screen').then((m) => () => <m.DiaryScreenForParent />) },
     DiaryDetailsParentNewUIScreen: {
       load: () => import('./diary_details_parent_screen').then((m) => (args) => <m.DiaryDetailsParentNewUIScreen entry={args.entry} markRead={args.markRead} />),

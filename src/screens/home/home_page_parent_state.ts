@@ -13,6 +13,7 @@ import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
 import type { AppNavigator } from '../../routes/navigator';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
+import { storeSelectedChild } from '../../utils/selected_child';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { isSafeWebUrl } from '../../utils/safety';
@@ -296,26 +297,10 @@ export class HomePageParentState
   /** The selection the parent's feature screens read; the writes are not waited for. */
   private storeSelection(child: SCTrackable): void {
     if (this.session.ended) return;
-    const pref = ScolentSharedPreference.instance;
-    const quietly = (p: Promise<void>) => p.catch((e: unknown) => console.log(`Storing the selected child failed : ${String(e)}`));
-    if (child.trackableId !== undefined) {
-      void quietly(pref.setInt('selected_trackable_id', child.trackableId));
-      globals.selectedTrackableId = child.trackableId;
-    }
-    if (child.locationId !== undefined) {
-      void quietly(pref.setInt('selected_location_id', child.locationId));
-      globals.locationId = child.locationId;
-    }
-    const group = child.group;
-    if (group?.groupId !== undefined) {
-      void quietly(pref.setInt('selected_group_id', group.groupId));
-      if (group.name !== undefined) void quietly(pref.setString('selected_group_name', group.name));
-    }
-    void quietly(pref.setString('selected_trackable_image_url', child.profilePicture ?? ''));
+    storeSelectedChild(child);
     // Another child's class teacher must not stay on screen under this child's name.
     this.classTeacherName = '';
     this.selectedTrackableId = child.trackableId;
-    if (child.name !== undefined) void quietly(pref.setString('selected_trackable_name', child.name));
   }
 
   nextStudent(): void {
