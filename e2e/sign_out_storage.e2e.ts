@@ -1,9 +1,13 @@
 // After sign-out, what the browser keeps for the app (OPFS files, IndexedDB, localStorage) must
 // not give the session's token back: not in clear, not sealed with a key that is still there.
+import { createDecipheriv } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openProfileSettings, passHomeDialogs, signInToHome } from './support/app';
-import { browserForFile } from './support/browser';
+import { openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
+import { browserForFile, launchProfileOnDisk } from './support/browser';
 
 const browser = browserForFile();
 
@@ -79,6 +83,19 @@ async function readStorage(context: BrowserContext, needles: string[], blobsToOp
         for (const needle of needles) if (source.text.includes(needle)) found.push({ needle, where: source.where });
       }
 
+      // The token key lies sealed in a private file: what the stored keys open of it is a key too.
+      for (const source of sources.filter((x) => x.where.endsWith('/scolent-secrets/token_key'))) {
+        const wrapped = Uint8Array.from(atob(source.text), (c) => c.charCodeAt(0));
+        for (const key of [...keys]) {
+          try {
+            const raw = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: wrapped.subarray(0, 12) }, key, wrapped.subarray(12));
+            keys.push(await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt']));
+          } catch {
+            // not this key
+          }
+        }
+      }
+
       const open = async (blob: string): Promise<string | null> => {
         const bin = atob(blob.slice(3));
         const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
@@ -124,7 +141,9 @@ it('leaves nothing in the browser that gives the token back after sign-out', asy
   expect(before.opfsFiles).toBeGreaterThan(0);
   const sealed = [...new Set(before.blobs.map((b) => b.text))];
   expect(before.blobs.some((b) => b.where.startsWith('opfs:'))).toBe(true);
-  expect(before.blobs.some((b) => b.where === 'localStorage:scolent.pref.auth_token')).toBe(true);
+  // Only in files that sign-out removes or overwrites: never in localStorage or IndexedDB.
+  expect(before.blobs.some((b) => b.where === 'opfs:/scolent-prefs/auth_token')).toBe(true);
+  expect(before.blobs.filter((b) => !b.where.startsWith('opfs:'))).toEqual([]);
   const token = before.opened.find((t) => t !== null);
   expect(token).toMatch(/\S{8,}/);
   expect(new Set(before.opened)).toEqual(new Set([token]));
@@ -148,3 +167,75 @@ it('leaves nothing in the browser that gives the token back after sign-out', asy
   expect(after.opened).toEqual(sealed.map(() => null));
   await context.close();
 });
+
+/** Every file below `dir`, with its bytes. */
+function filesBelow(dir: string): { path: string; bytes: Buffer }[] {
+  const out: { path: string; bytes: Buffer }[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesBelow(path));
+    else if (entry.isFile()) out.push({ path, bytes: readFileSync(path) });
+  }
+  return out;
+}
+
+/** Whether any 32-byte run of `bytes`, taken as an AES-256-GCM key, opens the sealed blob. */
+function anyWindowOpens(bytes: Buffer, blob: string): boolean {
+  const sealed = Buffer.from(blob.slice(3), 'base64');
+  const iv = sealed.subarray(0, 12);
+  const tag = sealed.subarray(sealed.length - 16);
+  const body = sealed.subarray(12, sealed.length - 16);
+  for (let i = 0; i + 32 <= bytes.length; i++) {
+    const decipher = createDecipheriv('aes-256-gcm', bytes.subarray(i, i + 32), iv);
+    decipher.setAuthTag(tag);
+    decipher.update(body);
+    try {
+      decipher.final();
+      return true;
+    } catch {
+      // not a key of this blob
+    }
+  }
+  return false;
+}
+
+it("after sign-out the profile's files on disk hold neither the sealed token nor a key that opens it", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'scolent-profile-'));
+  try {
+    const context = await launchProfileOnDisk(dir);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const tokens = new Set<string>();
+    page.on('request', (r) => {
+      const token = r.headers().authtoken;
+      if (token) tokens.add(token);
+    });
+    await page.goto(inject('appUrl'));
+    const who = person('parent');
+    await signInWithPassword(page, who.userName, who.password);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await passHomeDialogs(page);
+    expect(tokens.size).toBeGreaterThan(0);
+    await closeAppPages(context);
+    const sealed = [...new Set((await readStorage(context, [], [])).blobs.map((b) => b.text))];
+    expect(sealed.length).toBeGreaterThan(0);
+
+    const again = await context.newPage();
+    await again.goto(inject('appUrl'));
+    await passHomeDialogs(again);
+    await signOut(again);
+    await context.close();
+
+    const files = filesBelow(dir);
+    const needles = [...tokens, ...sealed.map((b) => b.slice(3, 40))];
+    const holding = files.filter((f) => needles.some((n) => f.bytes.includes(n, 0, 'latin1'))).map((f) => f.path.slice(dir.length));
+    expect(holding).toEqual([]);
+    // What localStorage and IndexedDB leave in their logs must not open a copy taken while signed in.
+    const logs = files.filter((f) => /[\\/](Local Storage|IndexedDB)[\\/]/.test(f.path));
+    expect(logs.length).toBeGreaterThan(0);
+    const opening = logs.filter((f) => sealed.some((blob) => anyWindowOpens(f.bytes, blob))).map((f) => f.path.slice(dir.length));
+    expect(opening).toEqual([]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 120_000);

@@ -10,22 +10,36 @@ const PREF_PREFIX = 'scolent.pref.';
 /** A demo person by key. */
 export const person = (key: DemoPersonKey) => DEMO_SIGN_INS.find((p) => p.key === key)!;
 
-/** The app's stored preferences (raw entries) by key. */
+/** The folder of the private file system that holds the secret preference entries. */
+const PREF_FOLDER = 'scolent-prefs';
+
+/** The app's stored preferences (raw entries) by key: localStorage's and the private files'. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
-    }
-    return out;
-  }, PREF_PREFIX);
+  return page.evaluate(
+    async ({ prefix, folder }) => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
+      }
+      try {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+        for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+          out[name] = await (await handle.getFile()).text();
+        }
+      } catch {
+        // no such folder yet
+      }
+      return out;
+    },
+    { prefix: PREF_PREFIX, folder: PREF_FOLDER },
+  );
 }
 
 /** One stored preference's value, or undefined when the key is absent. */
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREF_PREFIX}${key}`);
-  return raw === null ? undefined : (JSON.parse(raw) as { value?: unknown }).value;
+  const raw = (await storedPreferences(page))[key];
+  return raw === undefined ? undefined : (JSON.parse(raw) as { value?: unknown }).value;
 }
 
 /** The keys of the stored preferences. */

@@ -18,12 +18,28 @@ function findChromium(): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 }
 
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
+
+/**
+ * A phone-sized browser whose profile lives in `userDataDir` on disk (for tests that read the
+ * profile's files), on the suite's pinned clock. Closing the context ends the browser.
+ */
+export async function launchProfileOnDisk(userDataDir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
+    ...PHONE,
+    timezoneId: inject('timeZone'),
   });
+  await context.clock.install({ time: testNow() });
+  return context;
 }
 
 /** Launches one browser for the test file and closes it after the file; returns a getter of it. */
@@ -48,13 +64,7 @@ export function testNow(): Date {
 
 /** A fresh phone-sized context (no stored state) and its first page, on the suite's pinned clock. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: inject('timeZone'),
-  });
+  const context = await browser.newContext({ ...PHONE, timezoneId: inject('timeZone') });
   await context.clock.install({ time: testNow() });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));

@@ -6,6 +6,7 @@ import {
   nativeChannel,
   nativePlatform,
   openUrlOutsideApp,
+  TIMEOUT_CODE,
   type FileArgs,
 } from '../platform/native_channel';
 import { ScolentLocalizations } from './localization/scolent_localizations';
@@ -36,8 +37,9 @@ function refuseUnsafe(url: string): void {
 }
 
 /**
- * Runs one channel call under the loading dialog. A failure the native side
- * reports ends the action quietly; any other failure reaches the caller.
+ * Runs one channel call under the loading dialog. A failure the native side reports ends the
+ * action quietly, but for a download past its deadline, which reaches the caller as the network
+ * error (it can be tried again); any other failure reaches the caller.
  */
 async function underDialog(
   loading: LoadingControl,
@@ -53,6 +55,7 @@ async function underDialog(
     loading.hideLoading();
     if (e instanceof NativeChannelError) {
       console.log('ERROR');
+      if (e.code === TIMEOUT_CODE) throw ScolentError.noInternet;
       return;
     }
     throw e;

@@ -51,9 +51,33 @@ export function pageHost(): BrowserChannelHost {
   };
 }
 
+/** How long a file download may take, as the transport allows an upload. */
+export const FILE_DEADLINE_MS = 120_000;
+
+/** The channel's code for a download that took longer than its deadline. */
+export const TIMEOUT_CODE = 'TIMEOUT';
+
 /** Browser stand-in for the native side: tabs, the Web Share API and downloads. */
 export class BrowserNativeChannel implements NativeChannel {
-  constructor(private readonly host: BrowserChannelHost = pageHost()) {}
+  constructor(
+    private readonly host: BrowserChannelHost = pageHost(),
+    private readonly deadlineMs: number = FILE_DEADLINE_MS,
+  ) {}
+
+  /** Fetches and reads the whole body within the deadline; a hung service ends with TIMEOUT. */
+  private async fetchBlob(url: string, init: RequestInit): Promise<{ response: Response; body?: Blob }> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.deadlineMs);
+    try {
+      const response = await this.host.fetch(url, { ...init, signal: controller.signal });
+      return { response, body: response.ok ? await response.blob() : undefined };
+    } catch (e) {
+      if (controller.signal.aborted) throw new NativeChannelError('the download took too long', TIMEOUT_CODE);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   async viewFile(args: FileArgs): Promise<unknown> {
     requireWebUrl(args.imageUrl);
@@ -78,17 +102,18 @@ export class BrowserNativeChannel implements NativeChannel {
     const { imageUrl, fileName } = safeFileArgs(args);
     // A link to another origin opens a tab instead of saving: fetch the file (without the
     // token) and save it; a server that does not allow the fetch still gets the link.
-    let response: Response | undefined;
+    let body: Blob | undefined;
     try {
-      response = await this.host.fetch(imageUrl, { credentials: 'omit', redirect: 'follow' });
-    } catch {
-      response = undefined;
+      body = (await this.fetchBlob(imageUrl, { credentials: 'omit', redirect: 'follow' })).body;
+    } catch (e) {
+      if (e instanceof NativeChannelError) throw e;
+      body = undefined;
     }
-    if (!response?.ok) {
+    if (!body) {
       this.host.saveLink(imageUrl, fileName);
       return null;
     }
-    this.host.saveBlob(await response.blob(), fileName);
+    this.host.saveBlob(body, fileName);
     return null;
   }
 
@@ -97,19 +122,20 @@ export class BrowserNativeChannel implements NativeChannel {
     const { imageUrl, fileName, authToken, ContentType } = safePdfArgs(args);
     const headers: Record<string, string> = { Accept: ContentType };
     if (authToken !== '') headers.authToken = authToken;
-    let response: Response;
+    let fetched: { response: Response; body?: Blob };
     try {
-      response = await this.host.fetch(imageUrl, {
+      fetched = await this.fetchBlob(imageUrl, {
         headers,
         credentials: 'omit',
         // A redirect could carry the token header to another host.
         redirect: authToken !== '' ? 'error' : 'follow',
       });
     } catch (e) {
+      if (e instanceof NativeChannelError) throw e;
       throw new NativeChannelError(e instanceof Error ? e.message : String(e), 'FETCH_FAILED');
     }
-    if (!response.ok) throw new NativeChannelError(`download failed with status ${response.status}`, 'HTTP_STATUS');
-    const body = await response.blob();
+    const body = fetched.body;
+    if (!body) throw new NativeChannelError(`download failed with status ${fetched.response.status}`, 'HTTP_STATUS');
     this.host.saveBlob(body.type ? body : new Blob([body], { type: ContentType }), fileName);
     return null;
   }

@@ -4,7 +4,7 @@ import type { NativeChannel } from './native_channel';
 import { PhoneNativeChannel } from './phone_native_channel';
 
 export * from './native_channel';
-export { BrowserNativeChannel, pageHost, type BrowserChannelHost } from './browser_native_channel';
+export { BrowserNativeChannel, FILE_DEADLINE_MS, pageHost, TIMEOUT_CODE, type BrowserChannelHost } from './browser_native_channel';
 export { PhoneNativeChannel } from './phone_native_channel';
 export { FakeNativeChannel, type RecordedCall } from './fake_native_channel';
 

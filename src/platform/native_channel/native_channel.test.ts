@@ -4,6 +4,7 @@ import {
   BrowserNativeChannel,
   NativeChannelError,
   PhoneNativeChannel,
+  TIMEOUT_CODE,
   type BrowserChannelHost,
 } from '.';
 
@@ -61,6 +62,22 @@ describe('BrowserNativeChannel', () => {
     expect(host.saveBlob).not.toHaveBeenCalled();
   });
 
+  it('a download that outlasts its deadline ends with TIMEOUT, also when the body stalls', async () => {
+    // A service that answers nothing until the request is aborted.
+    const hung = (url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const stalled = async (_url: string, init: RequestInit) =>
+      new Response(new ReadableStream({ start: (c) => init.signal!.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError'))) }));
+    for (const fetch of [hung, stalled]) {
+      const host = fakeHost({ fetch });
+      const channel = new BrowserNativeChannel(host, 20);
+      await expect(channel.downloadPdfFile(pdf(`${SERVICE}r.pdf`))).rejects.toMatchObject({ code: TIMEOUT_CODE });
+      await expect(channel.downloadFile({ imageUrl: `${SERVICE}a.png`, fileName: 'a.png' })).rejects.toMatchObject({ code: TIMEOUT_CODE });
+      expect(host.saveBlob).not.toHaveBeenCalled();
+      expect(host.saveLink).not.toHaveBeenCalled();
+    }
+  });
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd', '', 'data:text/html,x'])(
     'refuses %j for every file method without touching the page',
     async (url) => {
@@ -90,7 +107,7 @@ describe('BrowserNativeChannel', () => {
     await channel.viewFile(args);
     expect(host.openTab).toHaveBeenCalledWith('https://files.example/x.jpg');
     await channel.downloadFile(args);
-    expect(host.fetch).toHaveBeenCalledWith('https://files.example/x.jpg', { credentials: 'omit', redirect: 'follow' });
+    expect(host.fetch).toHaveBeenCalledWith('https://files.example/x.jpg', expect.objectContaining({ credentials: 'omit', redirect: 'follow' }));
     expect(host.saveBlob).toHaveBeenCalledWith(expect.any(Blob), 'b.jpg');
     await channel.shareFile(args);
     expect(share).toHaveBeenCalledWith({ title: 'b.jpg', url: 'https://files.example/x.jpg' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserPreferenceBackend, MemoryStorage } from '.';
+import { MemoryFileStore } from '../files/small_files';
 
 describe('BrowserPreferenceBackend', () => {
   it('keeps its entries under its prefix and clears only those', async () => {
@@ -18,5 +19,20 @@ describe('BrowserPreferenceBackend', () => {
     await backend.clear();
     expect((await backend.loadAll()).size).toBe(0);
     expect(storage.getItem('other-app')).toBe('keep me');
+  });
+});
+
+describe('BrowserPreferenceBackend with a file store', () => {
+  it('keeps the sealed token in a file, never in localStorage, and clears both', async () => {
+    const storage = new MemoryStorage();
+    const files = new MemoryFileStore();
+    const backend = new BrowserPreferenceBackend(storage, 'p.', files);
+    await backend.set('auth_token', '{"encrypted":"v1:abc"}');
+    await backend.set('user_role', '"TEACHER"');
+    expect(storage.getItem('p.auth_token')).toBeNull();
+    expect(files.files.get('auth_token')).toBe('{"encrypted":"v1:abc"}');
+    expect(Object.fromEntries(await backend.loadAll())).toEqual({ user_role: '"TEACHER"', auth_token: '{"encrypted":"v1:abc"}' });
+    await backend.clear();
+    expect([storage.length, files.files.size]).toEqual([0, 0]);
   });
 });

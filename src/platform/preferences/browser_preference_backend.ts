@@ -1,36 +1,57 @@
+import type { SmallFileStore } from '../files/small_files';
 import type { PreferenceBackend } from './preference_backend';
 
 export const BROWSER_PREFERENCE_PREFIX = 'scolent.pref.';
 
+/** Entries that seal a secret: kept in files, whose removal removes them from the disk. */
+export const FILE_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['auth_token']);
+
 /**
- * Browser: localStorage under our own prefix, so clearing the app's
- * preferences leaves other data of the origin alone.
+ * Browser: localStorage under our own prefix, so clearing the app's preferences leaves other data
+ * of the origin alone. Given a file store, the secret entries live there instead: localStorage's
+ * files on disk keep overwritten values long after they were removed.
  */
 export class BrowserPreferenceBackend implements PreferenceBackend {
   constructor(
     private readonly storage: Storage = globalThis.localStorage,
     private readonly prefix: string = BROWSER_PREFERENCE_PREFIX,
+    private readonly files?: SmallFileStore,
   ) {}
+
+  private inFile(key: string): boolean {
+    return this.files !== undefined && FILE_PREFERENCE_KEYS.has(key);
+  }
 
   async loadAll(): Promise<Map<string, string>> {
     const out = new Map<string, string>();
     for (const fullKey of this.ownKeys()) {
+      const key = fullKey.slice(this.prefix.length);
+      if (this.inFile(key)) continue;
       const raw = this.storage.getItem(fullKey);
-      if (raw !== null) out.set(fullKey.slice(this.prefix.length), raw);
+      if (raw !== null) out.set(key, raw);
+    }
+    if (this.files) {
+      for (const key of FILE_PREFERENCE_KEYS) {
+        const raw = await this.files.read(key);
+        if (raw !== undefined) out.set(key, raw);
+      }
     }
     return out;
   }
 
   async set(key: string, raw: string): Promise<void> {
-    this.storage.setItem(this.prefix + key, raw);
+    if (this.inFile(key)) await this.files!.write(key, raw);
+    else this.storage.setItem(this.prefix + key, raw);
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(this.prefix + key);
+    if (this.inFile(key)) await this.files!.remove(key);
+    else this.storage.removeItem(this.prefix + key);
   }
 
   async clear(): Promise<void> {
     for (const fullKey of this.ownKeys()) this.storage.removeItem(fullKey);
+    if (this.files) for (const key of FILE_PREFERENCE_KEYS) await this.files.remove(key);
   }
 
   private ownKeys(): string[] {

@@ -1,11 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { IndexedDbKeystore } from './browser_keystore';
+import { FileKeystore } from './file_keystore';
+import { PrivateFileStore, privateFilesAvailable } from '../files/small_files';
 import type { SecretKeystore } from './keystore';
 import { MemoryKeystore } from './memory_keystore';
 import { SecureStorageKeystore } from './phone_keystore';
 
 const BLOB_VERSION = 'v1';
+/** The private-file folder of the browser's sealed token key. */
+export const SECRET_FOLDER = 'scolent-secrets';
 const IV_BYTES = 12;
 
 /** A blob that cannot be opened: wrong format, tampered, or encrypted with a lost key. */
@@ -18,7 +22,9 @@ export class SecretDecryptError extends Error {
 
 function platformKeystore(): SecretKeystore {
   if (Capacitor.isNativePlatform()) return new SecureStorageKeystore();
-  if (typeof globalThis.indexedDB !== 'undefined') return new IndexedDbKeystore();
+  if (typeof globalThis.indexedDB !== 'undefined') {
+    return privateFilesAvailable() ? new FileKeystore(new IndexedDbKeystore(), new PrivateFileStore(SECRET_FOLDER)) : new IndexedDbKeystore();
+  }
   return new MemoryKeystore();
 }
 

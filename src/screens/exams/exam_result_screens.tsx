@@ -26,6 +26,7 @@ import type { SCExamSubject } from '../../dao/sc_exam_timetable';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { downloadPdfDocument } from '../../utils/attachment_actions';
+import { ScolentError } from '../../api/scolent_error';
 import { green500, textColorWhite } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
@@ -356,6 +357,10 @@ export function StudentResultScreen(args: StudentResultArgs | undefined): ReactE
       });
     } catch (e) {
       console.log(`ERROR ${String(e)}`);
+      // A report past its deadline can be asked for again.
+      if (e instanceof ScolentError && e.code === ScolentError.noInternet.code) {
+        host.showSnackBar({ text: e.message, seconds: 10, action: { label: t.textOrEnglish('retry'), onPressed: () => void download(terms) } });
+      }
     }
   };
   const openReport = () => {

@@ -72,6 +72,10 @@ export class AttachmentFileActions implements AttachmentItemClickCallback {
     } catch (e) {
       this.progress.close();
       console.log(`ERROR ${String(e)}`);
+      // A download past its deadline can be tried again.
+      if (e instanceof ScolentError && e.code === ScolentError.noInternet.code && this.host.mounted) {
+        this.host.showSnackBar({ text: e.message, seconds: 10, action: { label: text('retry'), onPressed: () => void this.run(attachment, action) } });
+      }
     }
   }
 }
