@@ -25,6 +25,7 @@ import { registerProfileFormRoutes } from './routes/profile_forms';
 import { registerStaffRoutes } from './routes/staff';
 import { registerStudentRoutes } from './routes/students';
 import { registerTestRoutes } from './routes/test_routes';
+import { registerTimetableRoutes } from './routes/timetable';
 import { registerTransportRoutes } from './routes/transport';
 import { buildSchool, type DemoSchool } from './seed/school';
 
@@ -149,6 +150,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   registerCircularRoutes(api, ctx, seedCirculars(school, ctx.now()));
   registerTransportRoutes(app, api, ctx);
   registerExamRoutes(api, ctx);
+  registerTimetableRoutes(api, ctx);
   if (opts.testRoutes) registerTestRoutes(api);
   app.route('/scc-main', api);
   // The sign-in screen's "Get help" page.

@@ -14,6 +14,7 @@ import { staffDiaryManifest } from '../screens/staff_diary/manifest';
 import { examsManifest } from '../screens/exams/manifest';
 import { homeworkManifest } from '../screens/homework/manifest';
 import { attendanceManifest } from '../screens/attendance/manifest';
+import { timetableManifest } from '../screens/timetable/manifest';
 
 export const MANIFESTS: readonly FeatureManifest[] = [
   loginManifest,
@@ -29,4 +30,5 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   presenceManifest,
   examsManifest,
   attendanceManifest,
+  timetableManifest,
 ];

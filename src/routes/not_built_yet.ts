@@ -8,14 +8,11 @@ export type AttendanceFilter = 0 | 1;
 
 export interface PlannedScreenArgs {
   // Teacher home and its menu.
-  TimeTableScreenTeacher: undefined;
   LeaveListsScreenTeacher: undefined;
   // Parent menu and home.
-  TimeTableScreen: undefined;
   FeeScreen: undefined;
   // Principal home and its administration menu.
   SchoolCircularsprincipalScreen: undefined;
-  PrincipalTimeTableScreen: undefined;
   LiveStaffListhome: { attendance?: AttendanceFilter } | undefined;
   /** One staff group's staff (all, present or absent); -1 for every group. */
   LiveStaffListDashBoard: { groupId: number; attendance?: AttendanceFilter };
@@ -36,12 +33,9 @@ export interface PlannedScreenArgs {
 }
 
 export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
-  'TimeTableScreenTeacher',
   'LeaveListsScreenTeacher',
-  'TimeTableScreen',
   'FeeScreen',
   'SchoolCircularsprincipalScreen',
-  'PrincipalTimeTableScreen',
   'LiveStaffListhome',
   'LiveStaffListDashBoard',
   'StaffProfileScreen',

@@ -1,6 +1,6 @@
 // Parts of a full page that the feature screens share: the app bar over the header picture with
 // its back button, the page's snack bar, and the host a page's state reaches them through.
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -67,10 +67,18 @@ export function usePageHost(): { host: PickerHost; snackBar: ReactElement } {
   return { host, snackBar: snackBar.element };
 }
 
+const EmbeddedContext = createContext(false);
+
+/** A page shown as the body of another page (a hub's tab): it leaves out its own app bar. */
+export function EmbeddedPage({ children }: { children: ReactNode }): ReactElement {
+  return <EmbeddedContext.Provider value>{children}</EmbeddedContext.Provider>;
+}
+
 /** A centred title over the header picture, the back button first and the page's actions last. */
-export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactElement {
+export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactElement | null {
   const navigator = useNavigator();
   const t = useL10n();
+  if (useContext(EmbeddedContext)) return null;
   return (
     <AppBar
       position="sticky"

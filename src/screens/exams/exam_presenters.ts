@@ -3,20 +3,15 @@
 // error callback. The error handler sits behind the success one, so a fault raised while the
 // view takes the value reaches the error callback too.
 import { RestDataSource } from '../../api/rest_client';
-import { asScolentError, type ScolentError } from '../../api/scolent_error';
+import type { ScolentError } from '../../api/scolent_error';
+import { routeAnswer } from '../commons/route_answer';
 import type { ExamTimetableBody } from '../../api/calls/exam_calls';
 import { getStudentProgressReportURL } from '../../api/calls/exam_calls';
 import type { SCExamGroup, SCExamMarkResult, SCExamResult } from '../../dao/sc_exam_result';
 import type { SCExamGrade, SCExamSubject, SCExamTimeTable, SCExamType } from '../../dao/sc_exam_timetable';
 import type { ScreenContext } from '../../routes/navigator_types';
 
-/** Runs `call`; `undefined` is the session that ended (the logout dialog), passed on as it is. */
-export function routeAnswer<T>(call: () => Promise<T | undefined>, success: (value: T | undefined) => void, failure: (error: ScolentError) => void): Promise<void> {
-  return Promise.resolve()
-    .then(call)
-    .then(success)
-    .catch((e: unknown) => failure(asScolentError(e)));
-}
+export { routeAnswer };
 
 type Ctx = ScreenContext | undefined;
 

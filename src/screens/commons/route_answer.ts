@@ -1,0 +1,11 @@
+// How a presenter hands one call's outcome to its view: the value (undefined is the session that
+// ended, passed on as it is) or the failure as a ScolentError. The failure handler sits behind
+// the success one, so a fault raised while the view takes the value reaches it too.
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
+
+export function routeAnswer<T>(call: () => Promise<T | undefined>, success: (value: T | undefined) => void, failure: (error: ScolentError) => void): Promise<void> {
+  return Promise.resolve()
+    .then(call)
+    .then(success)
+    .catch((e: unknown) => failure(asScolentError(e)));
+}
