@@ -14,6 +14,8 @@ import { staffDiaryManifest } from '../screens/staff_diary/manifest';
 import { examsManifest } from '../screens/exams/manifest';
 import { homeworkManifest } from '../screens/homework/manifest';
 import { attendanceManifest } from '../screens/attendance/manifest';
+import { circularsManifest } from '../screens/circulars/manifest';
+import { documentsManifest } from '../screens/documents/manifest';
 import { timetableManifest } from '../screens/timetable/manifest';
 
 export const MANIFESTS: readonly FeatureManifest[] = [
@@ -30,5 +32,7 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   presenceManifest,
   examsManifest,
   attendanceManifest,
+  circularsManifest,
+  documentsManifest,
   timetableManifest,
 ];

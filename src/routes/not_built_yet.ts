@@ -12,7 +12,6 @@ export interface PlannedScreenArgs {
   // Parent menu and home.
   FeeScreen: undefined;
   // Principal home and its administration menu.
-  SchoolCircularsprincipalScreen: undefined;
   LiveStaffListhome: { attendance?: AttendanceFilter } | undefined;
   /** One staff group's staff (all, present or absent); -1 for every group. */
   LiveStaffListDashBoard: { groupId: number; attendance?: AttendanceFilter };
@@ -24,7 +23,6 @@ export interface PlannedScreenArgs {
   AlertListScreen: undefined;
   AlertListPrincipalScreen: undefined;
   SmartCalender: undefined;
-  SchoolCircularsScreen: undefined;
   UPComingEventScreen: undefined;
   // The student profile's shortcuts and the student detail's movement page.
   /** A new message; the recipients are preset. */
@@ -35,7 +33,6 @@ export interface PlannedScreenArgs {
 export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
   'LeaveListsScreenTeacher',
   'FeeScreen',
-  'SchoolCircularsprincipalScreen',
   'LiveStaffListhome',
   'LiveStaffListDashBoard',
   'StaffProfileScreen',
@@ -44,7 +41,6 @@ export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
   'AlertListScreen',
   'AlertListPrincipalScreen',
   'SmartCalender',
-  'SchoolCircularsScreen',
   'UPComingEventScreen',
   'NewMessageScreenPrincipal',
   'StudentDueFeeScreen',

@@ -29,6 +29,7 @@ import type { SCSchoolCircular } from '../../dao/sc_school_circular';
 import { cssUrl, homeBackground } from '../../assets/images';
 import type { RestDataSource } from '../../api/rest_client';
 import { useNavigator } from '../../routes/navigator_host';
+import { openScreen } from '../../routes/screen_registry';
 import { textColorWhite, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
@@ -251,8 +252,11 @@ export function DashboardParentScreen({ makeApi }: { makeApi?: () => RestDataSou
 
           {/* Card 4: circulars */}
           <Paper data-testid="circulars-card" elevation={0} sx={{ borderRadius: 3 }}>
-            <CardTitle icon={<CampaignIcon />} title={t.school_circulars} />
-            <FirstFive items={state.circulars} row={getSchoolCircularRow} />
+            {/* The card opens the whole notice board. */}
+            <ButtonBase component="div" aria-label={t.school_circulars} onClick={() => void openScreen(navigator, 'SchoolCircularsScreen')} sx={{ display: 'block', width: 1, textAlign: 'start', borderRadius: 3 }}>
+              <CardTitle icon={<CampaignIcon />} title={t.school_circulars} />
+              <FirstFive items={state.circulars} row={getSchoolCircularRow} />
+            </ButtonBase>
           </Paper>
 
           {/* Card 5: timetable */}

@@ -688,6 +688,18 @@ export const enTexts = {
   leave_fetching_failed: 'Leave fetching Failed',
   no_changes_to_save: 'No Changes to Save',
   count_report: 'Count report',
+  select_valid_attachment_type: 'Please Select a valid jpg/jpeg/png/pdf file',
+  Search_in_downloads: 'Search in downloads',
+  Upload_Document: 'Upload Document',
+  Sent_by: 'Sent by ',
+  confirm_cancel_download: 'Are you sure  want to cancel this download?',
+  file_cancelled_successfully: 'File cancelled successfully',
+  new_file_uploaded_successfully: 'New file uploaded successfully',
+  failed_cancel_document: 'Failed to cancel the document',
+  downloads_list_empty: 'Your downloads list is empty',
+  select_an_attachment: 'Please select an attachment',
+  no_location_assigned: 'Sorry you have no location assigned ',
+  failed_to_upload_file: 'Failed to upload message',
 } satisfies Record<string, string>;
 
 export type CatalogKey = keyof typeof enTexts;

@@ -46,6 +46,18 @@ export interface AttachmentFlowDeps {
   channel?: NativeChannel;
   /** The add sheet; its push yields the chosen source. */
   sheetPage?: () => Page;
+  /** Extensions a file may have, compared exactly as written (".pdf"); any by default. */
+  acceptedExtensions?: readonly string[];
+  /** What a refused extension shows; "select_valid_file" by default. */
+  refusedTypeMessage?: string;
+  /** What a failed upload shows; "check_network" for every failure by default. */
+  uploadFailureMessage?: (error: unknown) => string;
+}
+
+/** The extension of a base name: from its last dot, dot included; "" without a dot. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot);
 }
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
@@ -159,6 +171,11 @@ export class AttachmentFlow {
   /** Checks the size, then uploads under the progress overlay. */
   async addFile(file: PickedFile, path: string = file.name): Promise<void> {
     if (!this.host.mounted || !this.canAdd || this.uploading) return;
+    const accepted = this.deps.acceptedExtensions;
+    if (accepted && !accepted.includes(extensionOf(baseNameOf(path)))) {
+      this.showMessage(this.deps.refusedTypeMessage ?? text('select_valid_file'));
+      return;
+    }
     if (file.blob.size > MAX_ATTACHMENT_BYTES) {
       this.showMessage(text('attachement_size_exceed'));
       return;
@@ -171,7 +188,7 @@ export class AttachmentFlow {
     } catch (e) {
       console.log(`Attachment upload failed ::: ${String(e)}`);
       this.progress.close();
-      this.showMessage(text('check_network'));
+      this.showMessage(this.deps.uploadFailureMessage?.(e) ?? text('check_network'));
       return;
     }
     this.progress.close();

@@ -23,15 +23,17 @@ import { useL10n } from '../../../utils/localization/l10n_context';
 import type { AttachmentFlow, AttachmentSource } from './attachment_flow';
 import { chipLabel } from './attachment_upload';
 
-function AttachmentSourceSheet(): ReactElement {
+const ALL_SOURCES: readonly AttachmentSource[] = ['gallery', 'camera', 'browse', 'video'];
+
+function AttachmentSourceSheet({ sources }: { sources: readonly AttachmentSource[] }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const rows: { source: AttachmentSource; icon: SvgIconComponent; label: string }[] = [
-    { source: 'gallery', icon: PhotoIcon, label: t.gallery },
-    { source: 'camera', icon: PhotoCameraIcon, label: t.camera },
-    { source: 'browse', icon: CloudIcon, label: t.browse },
-    { source: 'video', icon: VideocamIcon, label: t.video },
-  ];
+    { source: 'gallery' as const, icon: PhotoIcon, label: t.gallery },
+    { source: 'camera' as const, icon: PhotoCameraIcon, label: t.camera },
+    { source: 'browse' as const, icon: CloudIcon, label: t.browse },
+    { source: 'video' as const, icon: VideocamIcon, label: t.video },
+  ].filter((row) => sources.includes(row.source));
   return (
     <Dialog open disablePortal fullWidth maxWidth="xs" slotProps={{ paper: { 'aria-label': t.add_attachment } }} onClose={() => navigator.pop()}>
       <List sx={{ py: 1 }}>
@@ -48,9 +50,9 @@ function AttachmentSourceSheet(): ReactElement {
   );
 }
 
-/** The sheet as a dialog page; its push yields the chosen source, or undefined when dismissed. */
-export function attachmentSourceSheetPage(): Page {
-  return { dialog: true, opaque: false, build: () => <AttachmentSourceSheet /> };
+/** The sheet as a dialog page (every source unless told); its push yields the chosen source, or undefined when dismissed. */
+export function attachmentSourceSheetPage(sources: readonly AttachmentSource[] = ALL_SOURCES): Page {
+  return { dialog: true, opaque: false, build: () => <AttachmentSourceSheet sources={sources} /> };
 }
 
 export function AttachmentSection({ flow, createMode }: { flow: AttachmentFlow; createMode: boolean }): ReactElement {

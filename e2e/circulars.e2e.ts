@@ -1,0 +1,131 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoPeople } from '../demo-service/seed/people';
+import { buildSchool } from '../demo-service/seed/school';
+import { signInToHome } from './support/app';
+import { browserForFile, testNow } from './support/browser';
+
+const browser = browserForFile();
+
+const school = buildSchool();
+const people = seedDemoPeople(school);
+const parent = school.users.get(people.find((p) => p.key === 'parent')!.userIds[0])!;
+// The parent's home opens on the first child.
+const child = school.students.find((s) => s.trackableId === parent.childIds[0])!;
+const childClass = school.groups.find((g) => g.groupId === child.groupId)!;
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+
+const cards = (page: Page) => page.getByTestId('circular-card');
+const title = `Sports kit check ${testNow().getTime()}`;
+
+async function openCirculars(page: Page): Promise<void> {
+  await page.locator('[data-menu-key="circulars"]').click();
+  await page.getByRole('heading', { name: 'Notice Board' }).waitFor();
+  await cards(page).first().waitFor();
+}
+
+describe('circulars', () => {
+  it("the principal publishes a notice for one class's parents with a PDF", async () => {
+    expect(child.locationId).toBe(1);
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await openCirculars(page);
+
+    await page.getByRole('button', { name: 'Create Notice' }).click();
+    await page.getByRole('heading', { name: 'Create Notice' }).waitFor();
+    // The texts come first.
+    await page.getByRole('button', { name: 'Add Notice' }).click();
+    await page.getByText('Title and description are mandatory').waitFor();
+
+    await page.getByLabel('Title').fill(title);
+    await page.getByRole('button', { name: /^Class/ }).click();
+    await page.getByRole('checkbox', { name: childClass.name, exact: true }).check();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: /^Class\s*1 Class Selected/ }).waitFor();
+    // With a class chosen, only teachers and parents are offered.
+    await page.getByRole('button', { name: /^Role/ }).click();
+    await page.getByRole('checkbox', { name: 'Parent' }).check();
+    expect(await page.getByRole('checkbox', { name: 'Principal' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: /^Role\s*1 role selected/ }).waitFor();
+    await page.getByLabel('Description').fill('Bring the sports kit on Friday.');
+
+    await page.getByRole('button', { name: 'Add Attachment' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Add Attachment' }).getByRole('button', { name: 'Browse' }).click();
+    await (await chooser).setFiles({ name: 'kit-list.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await page.getByTestId('attachment-chips').getByText('kit-list.pdf').waitFor();
+    await page.getByRole('button', { name: 'Add Notice' }).click();
+
+    await page.getByText('Notice added successfully').waitFor();
+    await cards(page).filter({ hasText: title }).waitFor();
+    await context.close();
+  });
+
+  it('a parent of that class finds the notice and opens it with its attachment', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await openCirculars(page);
+    await page.getByRole('searchbox', { name: 'Search Notice' }).fill(title);
+    await page.getByRole('searchbox', { name: 'Search Notice' }).press('Enter');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    const card = cards(page).first();
+    expect(await card.textContent()).toContain('Published by');
+    await card.click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await page.getByText('Bring the sports kit on Friday.').last().waitFor();
+    await expect.poll(() => page.getByTestId('attachment-tile').count()).toBe(1);
+    await page.getByTestId('attachment-tile').getByText('kit-list.pdf').waitFor();
+    // Readers cannot delete.
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('the principal deletes the notice', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await openCirculars(page);
+    await page.getByRole('searchbox', { name: 'Search Notice' }).fill(title);
+    await page.getByRole('searchbox', { name: 'Search Notice' }).press('Enter');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await cards(page).first().getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Are you sure you want to delete this notice?').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Notice deleted successfully').waitFor();
+    await page.getByText('Empty List').waitFor();
+    await context.close();
+  });
+});
+
+describe('school documents', () => {
+  it('a teacher shares a PDF at "/downloadList" and cancels it', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await page.goto(`${inject('appUrl')}#/downloadList`);
+    await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+    const docs = page.getByTestId('document-card');
+    await docs.first().waitFor();
+
+    await page.getByRole('button', { name: 'Upload Document' }).click();
+    await page.getByRole('heading', { name: 'Send File' }).waitFor();
+    const name = `Reading list ${testNow().getTime()}`;
+    await page.getByLabel('Title').fill(name);
+    await page.getByRole('button', { name: 'Add Attachment' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Add Attachment' }).getByRole('button', { name: 'Browse' }).click();
+    await (await chooser).setFiles({ name: 'reading.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await page.getByTestId('attachment-chips').getByText('reading.pdf').waitFor();
+    await page.getByRole('button', { name: 'Send File' }).click();
+
+    await page.getByText('New file uploaded successfully').waitFor();
+    const mine = docs.filter({ hasText: name });
+    await mine.waitFor();
+    expect(await mine.textContent()).toContain('View');
+
+    // A long press (the context menu with a mouse) offers the cancel.
+    await mine.click({ button: 'right' });
+    await page.getByText('Are you sure  want to cancel this download?').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('File cancelled successfully').waitFor();
+    await expect.poll(() => mine.getAttribute('aria-disabled')).toBe('true');
+    expect(await mine.textContent()).not.toContain('View');
+    await context.close();
+  });
+});

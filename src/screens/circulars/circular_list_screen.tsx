@@ -1,0 +1,196 @@
+// The circular lists of the readers and of the principal: the search band with the filter
+// button, the circulars on a timeline grouped by publishing day, and the principal's create
+// button and delete marks.
+import { memo, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
+import type { SCCircularAttachment, SCSchoolCircular } from '../../dao/sc_school_circular';
+import { useNavigator } from '../../routes/navigator_host';
+import { themeColor } from '../../utils/colors';
+import { useL10n } from '../../utils/localization/l10n_context';
+import { isSafeWebUrl } from '../../utils/safety';
+import { getFormattedDate } from '../../utils/utils';
+import { openWebReference } from '../../utils/web_reference';
+import { TimelineNode } from '../commons/diary/diary_timeline_parts';
+import { ListLoadingView, ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
+import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { useScreenState } from '../commons/screen_state';
+import { CircularListState, isUpcoming, type CircularListRole } from './circular_list_state';
+import { datePrinter, getStyle } from './circular_timeline';
+
+const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+function DateColumn({ startDate, show }: { startDate: number | undefined; show: boolean }): ReactElement {
+  return (
+    <Box sx={{ width: 50, flexShrink: 0, pt: 1.5, textAlign: 'center' }}>
+      {show && startDate !== undefined && (
+        <>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }}>{getFormattedDate(startDate, 'dd MMM')}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{getFormattedDate(startDate, 'yyyy')}</Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** A 50 by 50 thumbnail; the readers open the file with a tap, the principal on the details page. */
+function AttachmentThumb({ attachment, openable }: { attachment: SCCircularAttachment; openable: boolean }): ReactElement {
+  const [loaded, setLoaded] = useState(false);
+  const url = asText(attachment.imageUrl);
+  const name = asText(attachment.name) ?? '';
+  const picture = (
+    <Box sx={{ position: 'relative', width: 50, height: 50, borderRadius: 1, overflow: 'hidden', bgcolor: '#EEEEEE' }}>
+      <InsertDriveFileOutlinedIcon sx={{ position: 'absolute', inset: 0, m: 'auto', color: '#9E9E9E', opacity: loaded ? 0 : 1, transition: 'opacity 300ms' }} />
+      {url && isSafeWebUrl(url) && (
+        <Box component="img" src={url} alt="" onLoad={() => setLoaded(true)} sx={{ position: 'absolute', inset: 0, width: 1, height: 1, objectFit: 'cover', opacity: loaded ? 1 : 0, transition: 'opacity 700ms' }} />
+      )}
+    </Box>
+  );
+  if (!openable) return <Box sx={{ me: 0.5, flexShrink: 0 }}>{picture}</Box>;
+  return (
+    <ButtonBase
+      aria-label={name}
+      onClick={(e) => {
+        e.stopPropagation();
+        void openWebReference(url ?? '');
+      }}
+      sx={{ me: 0.5, flexShrink: 0, borderRadius: 1 }}
+    >
+      {picture}
+    </ButtonBase>
+  );
+}
+
+interface ItemProps {
+  circular: SCSchoolCircular;
+  role: CircularListRole;
+  canDelete: boolean;
+  onTap: (c: SCSchoolCircular) => void;
+  onDelete: (c: SCSchoolCircular) => void;
+}
+
+const SchoolCircularItem = memo(function SchoolCircularItem({ circular, role, canDelete, onTap, onDelete }: ItemProps): ReactElement {
+  const t = useL10n();
+  const active = circular.status === 1;
+  const struck = active ? {} : { textDecoration: 'line-through' };
+  const attachments = active ? (circular.attachmentList ?? []) : [];
+  const content = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Typography
+          component="h3"
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...(active ? { fontSize: 16, fontWeight: 500, color: '#000000' } : { fontSize: 15, color: 'grey.600', ...struck }) }}
+        >
+          {circular.title || '--'}
+        </Typography>
+        {canDelete && (
+          <IconButton
+            size="small"
+            aria-label={t.delete}
+            onClick={(e) => {
+              e.stopPropagation();
+              onDelete(circular);
+            }}
+            sx={{ color: '#F44336', mt: -0.5 }}
+          >
+            <DeleteIcon />
+          </IconButton>
+        )}
+      </Box>
+      {isUpcoming(circular) && (
+        <Box sx={{ minWidth: 100, width: 'fit-content', px: 1, height: 20, bgcolor: '#4CAF50', color: '#FFFFFF', borderRadius: 1, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', my: 0.5 }}>
+          {t.upcomingevent}
+        </Box>
+      )}
+      <Typography sx={{ fontSize: 13, color: 'grey.600', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+        <Box component="span" sx={struck}>
+          {t.published_by}
+        </Box>
+        <Box component="span" sx={{ fontWeight: 700, color: '#2196F3' }}>
+          {circular.user?.name || '--'}
+        </Box>
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', mt: 0.5 }}>
+        {circular.description || '--'}
+      </Typography>
+      {attachments.length > 0 && (
+        <Box sx={{ display: 'flex', overflowX: 'auto', height: 50, mt: 1 }}>
+          {attachments.map((a, i) => (
+            <AttachmentThumb key={i} attachment={a} openable={role === 'reader'} />
+          ))}
+        </Box>
+      )}
+    </>
+  );
+  const card = { display: 'block', width: 1, textAlign: 'start', borderRadius: 2, boxShadow: 1, my: 0.75, p: 1.25 } as const;
+  if (!active) {
+    return (
+      <Box data-testid="circular-card" aria-disabled="true" sx={{ ...card, bgcolor: 'rgba(255,255,255,0.9)' }}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="circular-card" role="button" tabIndex={0} onClick={() => onTap(circular)} onKeyDown={(e) => e.key === 'Enter' && onTap(circular)} sx={{ ...card, bgcolor: '#FFFFFF', cursor: 'pointer' }}>
+      {content}
+    </Box>
+  );
+});
+
+export function SchoolCircularsScreen({ role }: { role: CircularListRole }): ReactElement {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const snack = usePageSnackBar();
+  const [host] = useState(() => ({ navigator, showSnackBar: snack.show }));
+  const state = useScreenState(() => new CircularListState(role, host));
+  const rows = state.list.rows;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <PageAppBar title={t.school_circulars} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: themeColor, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 }}>
+        <Box sx={{ flex: 4, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
+          <ListSearchField hint={t.Search_NoticeBoard} onSubmit={(value) => state.onSearch(value)} />
+        </Box>
+        <IconButton aria-label={t.Filter} onClick={() => void state.showFilterDialog()} sx={{ color: '#FFFFFF', flex: 1 }}>
+          <FormatListBulletedIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.deleting ? (
+          <ListLoadingView />
+        ) : (
+          <ListScreenView
+            list={state.list}
+            aria-label={t.school_circulars}
+            estimateRowHeight={140}
+            pullToRefresh={false}
+            rowKey={(c, i) => `${c.notificationId ?? 'x'}-${i}`}
+            renderRow={(c, i) => (
+              <Box sx={{ display: 'flex', px: 1 }}>
+                <DateColumn startDate={c.startDate} show={datePrinter(rows, i)} />
+                <TimelineNode line={getStyle(rows, i)} />
+                <Box sx={{ flex: 1, minWidth: 0, pe: 1 }}>
+                  <SchoolCircularItem circular={c} role={role} canDelete={state.canDelete(c)} onTap={(x) => void state.onItemClick(x)} onDelete={(x) => void state.onItemDeleteClick(x)} />
+                </Box>
+              </Box>
+            )}
+          />
+        )}
+      </Box>
+      {state.isPrincipal && (
+        <Fab variant="extended" color="primary" onClick={() => void state.createNewCircular()} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}>
+          <EditIcon sx={{ me: 1 }} />
+          {t.Create_Notice}
+        </Fab>
+      )}
+      {snack.element}
+    </Box>
+  );
+}
