@@ -16,6 +16,7 @@ import { homeworkManifest } from '../screens/homework/manifest';
 import { attendanceManifest } from '../screens/attendance/manifest';
 import { circularsManifest } from '../screens/circulars/manifest';
 import { documentsManifest } from '../screens/documents/manifest';
+import { staffManifest } from '../screens/staff/manifest';
 import { timetableManifest } from '../screens/timetable/manifest';
 
 export const MANIFESTS: readonly FeatureManifest[] = [
@@ -34,5 +35,6 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   attendanceManifest,
   circularsManifest,
   documentsManifest,
+  staffManifest,
   timetableManifest,
 ];

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { ScolentError } from '../api/scolent_error';
 import { DEFAULT_TIMEOUTS, NetworkUtil, type StreamedResponse } from './network_util';
+import { endCurrentSession, startSession } from './session';
 
 let service: DemoService;
 let closedUrl: string;
@@ -232,6 +233,26 @@ describe('bounded exchanges', () => {
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBe(ScolentError.noInternet);
+  });
+
+  it.each([
+    ['a GET', 'headers', () => net.get('http://127.0.0.1:9/x')],
+    ['a POST whose body stalls', 'body', () => net.post('http://127.0.0.1:9/x', { body: '{}' })],
+    ['an upload', 'headers', () => net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file })],
+  ] as const)('%s of a session lets go of its connection when the session ends', async (_case, stage, call) => {
+    startSession();
+    hangingFetch(stage);
+    let outcome: unknown = 'pending';
+    void call().then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outcome).toBe('pending');
+    endCurrentSession();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe(ScolentError.noInternet);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('the limit is a setting', async () => {

@@ -1,6 +1,7 @@
 // The app's one HTTP transport. It knows nothing of the service's resources, tokens or JSON:
 // it sends one exchange and hands back the decoded answer with its status, unjudged.
 import { ScolentError } from '../api/scolent_error';
+import { sessionSignal } from './session';
 
 /** A non-empty answer of a text exchange. */
 export interface ParsedResponse {
@@ -127,11 +128,23 @@ export interface TransportTimeouts {
 
 export const DEFAULT_TIMEOUTS: Readonly<TransportTimeouts> = { requestMs: 30_000, uploadMs: 120_000 };
 
-/** An abort signal that fires after `ms`; `done()` stops the clock. */
-function deadline(ms: number): { signal: AbortSignal; done: () => void } {
+/**
+ * An abort signal that fires after `ms`, or when the session the exchange began in ends (so
+ * nothing of an ended session holds a connection the next one needs); `done()` stops both.
+ */
+function deadline(ms: number, session: AbortSignal = sessionSignal()): { signal: AbortSignal; done: () => void } {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new DOMException('The exchange took too long', 'TimeoutError')), ms);
-  return { signal: controller.signal, done: () => clearTimeout(timer) };
+  const onEnd = () => controller.abort(session.reason);
+  if (session.aborted) onEnd();
+  else session.addEventListener('abort', onEnd, { once: true });
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      session.removeEventListener('abort', onEnd);
+    },
+  };
 }
 
 /** What a request's console lines may show; the caller's text when it gives one. */
@@ -216,7 +229,8 @@ export class NetworkUtil {
       clock.done();
     }
     console.log(`Status code for ${label}::: ${statusCode}`);
-    if (text.length === 0 && !(emptyBodyOk && statusCode === 200)) throw ScolentError.serverError;
+    // Which 2xx a call accepts is the call's own rule; an empty success body is left to it.
+    if (text.length === 0 && !(emptyBodyOk && statusCode >= 200 && statusCode < 300)) throw ScolentError.serverError;
     return { statusCode, body: text };
   }
 

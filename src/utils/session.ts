@@ -12,6 +12,8 @@ export interface Session {
 
 class AppSession implements Session {
   readonly endHooks = new Set<() => void>();
+  /** Fired when a signed-in session ends: its requests let go of their connections. */
+  readonly requests = new AbortController();
 
   constructor(
     readonly id: number,
@@ -28,6 +30,8 @@ let current = new AppSession(0, false);
 function replaceCurrent(next: AppSession): void {
   const old = current;
   current = next;
+  // The sign-in screen's requests (no session yet) run on into the session they start.
+  if (old.signedIn) old.requests.abort(new DOMException('The session ended', 'AbortError'));
   for (const hook of [...old.endHooks]) {
     try {
       hook();
@@ -54,6 +58,11 @@ export function onSessionEnd(session: Session, hook: () => void): () => void {
 
 export function currentSession(): Session {
   return current;
+}
+
+/** Aborts when the session now current ends: every request of a session carries it. */
+export function sessionSignal(): AbortSignal {
+  return current.requests.signal;
 }
 
 /** A sign-in or account switch: whatever ran before belongs to an ended session from now on. */

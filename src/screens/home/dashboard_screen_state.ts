@@ -10,7 +10,7 @@ import { pieChartAbsentColor, pieChartPresentColor } from '../../utils/colors';
 import { globals } from '../../utils/globals';
 import { DashboardScreenPresenter, type DashboardScreenContract } from './dashboard_screen_presenter';
 import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
-import type { AttendanceFilter } from '../../routes/not_built_yet';
+import type { AttendanceFilter } from '../commons/attendance_filter';
 import { liveStudentDialogPage } from './live_student_list';
 import type { ChartStack } from './pie_chart';
 import { LatestRequest } from '../commons/latest_request';

@@ -12,7 +12,7 @@ import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
 import { showDailyReminderIfDue } from './daily_reminder';
 import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
-import type { AttendanceFilter } from '../../routes/not_built_yet';
+import type { AttendanceFilter } from '../commons/attendance_filter';
 import { applyUnreadCounts, MenuList, MenuUserType, type Menu } from './home_menu';
 import { HomeScreenPresenter, type HomeScreenContract } from './home_screen_presenter';
 import { TEACHER_HOME } from './home_variant';

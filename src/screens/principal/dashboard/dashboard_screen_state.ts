@@ -8,7 +8,7 @@ import type { SCGroup } from '../../../dao/sc_group';
 import type { SCLocation } from '../../../dao/sc_location';
 import type { SCStaff } from '../../../dao/sc_staff';
 import type { SCTrackable } from '../../../dao/sc_trackable';
-import type { AttendanceFilter } from '../../../routes/not_built_yet';
+import type { AttendanceFilter } from '../../commons/attendance_filter';
 import type { NavigatorLike, Page, ScreenContext } from '../../../routes/navigator_types';
 import { screenPage } from '../../../routes/screen_registry';
 import { clock } from '../../../utils/clock';

@@ -5,7 +5,7 @@ import { RestDataSource } from '../../../api/rest_client';
 import { ScolentError } from '../../../api/scolent_error';
 import type { SCGroup } from '../../../dao/sc_group';
 import type { SCTrackable } from '../../../dao/sc_trackable';
-import type { AttendanceFilter } from '../../../routes/not_built_yet';
+import type { AttendanceFilter } from '../../commons/attendance_filter';
 import type { ScreenContext } from '../../../routes/navigator_types';
 import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';

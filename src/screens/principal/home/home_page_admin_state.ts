@@ -11,7 +11,7 @@ import type { AppNavigator } from '../../../routes/navigator';
 import type { NavigatorLike, Page } from '../../../routes/navigator_types';
 import { globals } from '../../../utils/globals';
 import { isScreenInstalled, screenPage } from '../../../routes/screen_registry';
-import type { AttendanceFilter } from '../../../routes/not_built_yet';
+import type { AttendanceFilter } from '../../commons/attendance_filter';
 import type { JsonObject } from '../../../utils/json_reader';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
 import {
