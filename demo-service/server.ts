@@ -16,9 +16,10 @@ import { registerCircularRoutes, seedCirculars } from './routes/circulars';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDiaryRoutes, seedDiaries } from './routes/diaries';
 import { registerDocumentRoutes } from './routes/documents';
-import { registerExamRoutes } from './routes/exams';
+import { registerEventRoutes } from './routes/events';
+import { registerExamRoutes, seedExams } from './routes/exams';
 import { registerGroupRoutes } from './routes/groups';
-import { registerHomeRoutes } from './routes/home';
+import { initialHomeState, registerHomeRoutes } from './routes/home';
 import { registerLocationRoutes } from './routes/locations';
 import { registerParentHomeRoutes } from './routes/parent_home';
 import { registerProfileFormRoutes } from './routes/profile_forms';
@@ -137,7 +138,11 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   registerGroupRoutes(api, ctx);
   registerLocationRoutes(api, ctx);
   registerDocumentRoutes(api, ctx);
-  registerHomeRoutes(api, ctx);
+  const homeState = initialHomeState();
+  const examStore = seedExams(school, ctx.now());
+  // Before the home and exam routes: the events list and the smart calendar's exams call are here.
+  registerEventRoutes(api, ctx, { templates: () => homeState.eventTemplates, exams: examStore });
+  registerHomeRoutes(api, ctx, homeState);
   registerAccountRoutes(api, ctx, tokens);
   registerProfileFormRoutes(api, ctx);
   registerParentHomeRoutes(app, api, ctx);
@@ -149,7 +154,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   registerAttendanceRoutes(api, ctx);
   registerCircularRoutes(api, ctx, seedCirculars(school, ctx.now()));
   registerTransportRoutes(app, api, ctx);
-  registerExamRoutes(api, ctx);
+  registerExamRoutes(api, ctx, examStore);
   registerTimetableRoutes(api, ctx);
   if (opts.testRoutes) registerTestRoutes(api);
   app.route('/scc-main', api);

@@ -134,7 +134,7 @@ export function seedExams(school: DemoSchool, now: number): ExamStore {
   return store;
 }
 
-function examJson(school: DemoSchool, exam: DemoExam): Json {
+export function examJson(school: DemoSchool, exam: DemoExam): Json {
   const group = school.groups.find((g) => g.groupId === exam.groupId);
   const type = EXAM_TYPES.find((t) => t.typeId === exam.typeId);
   const classes = group ? [{ examId: exam.examId, name: group.name, groupId: group.groupId }] : [];

@@ -1,7 +1,6 @@
-// What the homes ask at start: unread counts, the app's versions and a campus's upcoming events.
-import type { Context } from 'hono';
-import type { DemoApp, DemoContext, DemoEnv } from '../env';
-import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
+// What the homes ask at start: unread counts and the app's versions (the events are in events.ts).
+import type { DemoApp, DemoContext } from '../env';
+import { badRequest, forbidden, intQuery, notFound, sendJson } from '../http';
 import { EVENT_TEMPLATES, eventsOfLocation, type DemoEvent, type DemoEventTemplate } from '../seed/events';
 import type { User } from '../seed/school';
 
@@ -48,11 +47,6 @@ function upcomingFrom(state: HomeState, locationId: number, dayStart: number): D
   return eventsOfLocation(locationId, dayStart, state.eventTemplates);
 }
 
-function positiveQuery(c: Context<DemoEnv>, name: string): number | undefined {
-  const v = intQuery(c, name);
-  return v !== undefined && v > 0 ? v : undefined;
-}
-
 export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeState = initialHomeState()): HomeState {
   api.get('/teacher/notification/unread/count', ctx.requireUser, (c) => {
     const user = c.var.user;
@@ -68,19 +62,6 @@ export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeSt
   });
 
   api.get('/app-version', ctx.requireUser, (c) => sendJson(c, state.versions));
-
-  api.get('/locations/:locationId/upcoming-events', ctx.requireUser, (c) => {
-    const locationId = intParam(c, 'locationId');
-    knownLocation(ctx, c.var.user, locationId);
-    const startDate = positiveQuery(c, 'startDate');
-    const endDate = positiveQuery(c, 'endDate');
-    const sortOrder = c.req.query('sortOrder');
-    if (sortOrder !== undefined && sortOrder !== 'DESC' && sortOrder !== 'ASC') badRequest('"sortOrder" must be ASC or DESC');
-    const from = startDate ?? todayStart(ctx.now());
-    let events = upcomingFrom(state, locationId, from).filter((e) => e.startDate >= from && (endDate === undefined || e.startDate < endDate));
-    if (sortOrder === 'DESC') events = [...events].sort((a, b) => b.startDate - a.startDate);
-    return sendJson(c, { result: events, lastUpdateDate: from });
-  });
 
   // Demo controls: set the versions the service announces, a user's unread counts, or the events.
   api.post('/__demo/app-version', async (c) => {

@@ -18,6 +18,7 @@ import { circularsManifest } from '../screens/circulars/manifest';
 import { documentsManifest } from '../screens/documents/manifest';
 import { staffManifest } from '../screens/staff/manifest';
 import { timetableManifest } from '../screens/timetable/manifest';
+import { eventsManifest } from '../screens/events/manifest';
 
 export const MANIFESTS: readonly FeatureManifest[] = [
   loginManifest,
@@ -37,4 +38,5 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   documentsManifest,
   staffManifest,
   timetableManifest,
+  eventsManifest,
 ];

@@ -12,8 +12,6 @@ export interface PlannedScreenArgs {
   MessageScreenPrincipal: { threadId?: number } | undefined;
   AlertListScreen: undefined;
   AlertListPrincipalScreen: undefined;
-  SmartCalender: undefined;
-  UPComingEventScreen: undefined;
   // The student profile's shortcuts and the student detail's movement page.
   /** A new message; the recipients are preset. */
   NewMessageScreenPrincipal: { newMessage: boolean; toList: readonly { userId: number; name: string }[] };
@@ -27,8 +25,6 @@ export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
   'MessageScreenPrincipal',
   'AlertListScreen',
   'AlertListPrincipalScreen',
-  'SmartCalender',
-  'UPComingEventScreen',
   'NewMessageScreenPrincipal',
   'StudentDueFeeScreen',
 ];

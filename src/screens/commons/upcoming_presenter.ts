@@ -1,4 +1,5 @@
-// Fetches a location's upcoming events from today on and reports them to its view.
+// Fetches a location's upcoming events from today on and reports them to its view (the homes'
+// daily reminder and the events list).
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import type { SCUpcomingList } from '../../dao/sc_upcoming';
@@ -42,7 +43,7 @@ export class UpcomingListScreenPresenter {
         this.view.onUpcomingSyncComplete(list);
       })
       .catch((e: unknown) => {
-        console.log(`Fetch holidays failed ::: ${String(e)}`);
+        console.log(`Fetch upcoming events failed ::: ${String(e)}`);
         this.view.onUpcomingSyncError(asScolentError(e));
       });
     return call;

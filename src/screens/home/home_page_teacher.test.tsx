@@ -89,6 +89,7 @@ describe('events card and menu', () => {
   ])('the events card, its screen %s', async (_case, built) => {
     const opened: string[] = [];
     if (built) installTestScreen('UPComingEventScreen', () => ({ name: 'events', build: () => <p>events</p> }));
+    else clearScreensForTests('UPComingEventScreen');
     globals.userPermissionArray = [3101];
     const navigator = showHome({ upcomingEventCount: 3 });
     await settle();

@@ -1,14 +1,17 @@
 // The daily reminder's dialog and its event cards (the same cards in every home).
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import type { SCUpcoming } from '../../dao/sc_upcoming';
 import { useNavigator } from '../../routes/navigator_host';
 import type { NavigatorLike, Page } from '../../routes/navigator_types';
+import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
 import { argb, green500 } from '../../utils/colors';
+import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
+import { PlainDialog } from '../commons/plain_dialog';
 import { ReadMoreText } from '../commons/read_more_text';
 
 /** One card per event, in list order: title on a green label, start date "dd MMM", description. */
@@ -34,19 +37,26 @@ export function UpcomingEventCards({ events }: { events: readonly SCUpcoming[] }
 
 function ReminderDialog({ events }: { events: readonly SCUpcoming[] }): ReactElement {
   const navigator = useNavigator();
+  const t = useL10n();
+  // The reminder leads on to the whole list of events.
+  const openEvents = () => {
+    navigator.pop();
+    const list = screenPage('UPComingEventScreen');
+    if (list) void navigator.push(list);
+  };
   return (
-    <Dialog
-      open
-      disablePortal
-      scroll="paper"
-      onClose={() => navigator.pop()}
-      // The label belongs on the element that carries the dialog role.
-      slotProps={{ paper: { elevation: 0, 'aria-label': 'Upcoming Events', sx: { borderRadius: '10px', bgcolor: '#FFFFFF' } } }}
+    <PlainDialog
+      label="Upcoming Events"
+      actions={
+        isScreenInstalled('UPComingEventScreen') && (
+          <DialogActions>
+            <Button onClick={openEvents}>{t.Upcoming_Events}</Button>
+          </DialogActions>
+        )
+      }
     >
-      <DialogContent>
-        <UpcomingEventCards events={events} />
-      </DialogContent>
-    </Dialog>
+      <UpcomingEventCards events={events} />
+    </PlainDialog>
   );
 }
 

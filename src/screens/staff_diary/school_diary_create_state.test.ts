@@ -7,6 +7,7 @@ import { SCTrackable } from '../../dao/sc_trackable';
 import { installManifests } from '../../routes/screen_registry';
 import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
+import { answeringNavigator } from '../../test/answering_navigator';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
@@ -27,26 +28,7 @@ beforeEach(() => {
   return () => vi.restoreAllMocks();
 });
 
-/** A navigator whose pushes are answered in turn by `answers`; the form's closing is recorded. */
-function harness(answers: ((page: Page) => unknown)[] = []) {
-  const pushed: Page[] = [];
-  const snacks: SnackMessage[] = [];
-  const closed: unknown[] = [];
-  const formPage: Page = { name: 'form', build: () => null as never };
-  const navigator = {
-    push: <T,>(page: Page) => {
-      pushed.push(page);
-      const answer = answers.shift();
-      return answer ? Promise.resolve(answer(page) as T) : new Promise<T | undefined>(() => {});
-    },
-    pop: (value?: unknown) => closed.push(value),
-    remove: (page: Page, value?: unknown) => {
-      if (page === formPage) closed.push(value);
-      return true;
-    },
-  };
-  return { navigator, pushed, snacks, closed, host: { navigator, page: formPage, showSnackBar: (m: SnackMessage) => snacks.push(m) } };
-}
+const harness = answeringNavigator;
 
 async function teacherWithClass() {
   // Each test's entries are the newest of the class.

@@ -517,6 +517,16 @@ export const catalogGetters = {
   leave_fetching_failed: 'leave_fetching_failed',
   no_changes_to_save: 'no_changes_to_save',
   count_report: 'count_report',
+  fill_all_the_fields: 'fill_all_the_fields',
+  choose_the_dates: 'choose_the_dates',
+  choose_a_valid_date: 'choose_a_valid_date',
+  deletion_failed: 'deletion_failed',
+  public_holiday: 'public_holiday',
+  school_holiday: 'school_holiday',
+  exam_start_time: 'exam_start_time',
+  exam_end_time: 'exam_end_time',
+  nothing_planned_today: 'nothing_planned_today',
+  more_entries: 'more_entries',
 } as const satisfies Record<string, CatalogKey>;
 
 export type CatalogGetterName = keyof typeof catalogGetters;

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signInToHome } from './support/app';
+import { browserForFile, testNow } from './support/browser';
+
+const browser = browserForFile();
+const cards = (page: Page) => page.getByTestId('event-card');
+
+/** Opens a day row's picker and takes today, or the next day. */
+async function pickDay(page: Page, row: string, nextDay: boolean): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+  const dialog = page.getByRole('dialog');
+  if (nextDay) {
+    const tomorrow = new Date(testNow().getFullYear(), testNow().getMonth(), testNow().getDate() + 1);
+    if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: /next month/i }).click();
+    await dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true }).click();
+  }
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('upcoming events and the smart calendar', () => {
+  it('the principal creates an event, finds it in the list and on the calendar\'s day, and deletes it', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await page.locator('[data-menu-key="upcomineEvent"]').click();
+    await page.getByRole('heading', { name: 'Upcoming Events' }).waitFor();
+    await cards(page).first().waitFor();
+
+    await page.getByRole('button', { name: 'Create Event' }).click();
+    await page.getByRole('heading', { name: 'Create Event' }).waitFor();
+    // Nothing written yet: refused with a message.
+    await page.getByRole('button', { name: 'Create Event' }).click();
+    await page.getByText('please fill all the fields').waitFor();
+    const title = `Open Day ${Math.random().toString(36).slice(2, 7)}`;
+    await page.getByLabel('Title').fill(title);
+    await page.getByLabel('Description').fill('Families visit the classes.');
+    await pickDay(page, 'Start Time', false);
+    await pickDay(page, 'End Time', true);
+    await page.getByRole('button', { name: 'Create Event' }).click();
+
+    await page.getByText('Event created successfully').waitFor();
+    const card = cards(page).filter({ hasText: title });
+    await card.waitFor();
+    const dayText = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${d.toLocaleString('en', { month: 'short' })}`;
+    expect(await card.textContent()).toContain(dayText(testNow()));
+
+    // The smart calendar shows it on today's cell and in today's dialog.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-menu-key="SmartCalendar"]').click();
+    await page.getByRole('heading', { name: 'Smart Calendar' }).waitFor();
+    const today = page.getByTestId('smart-calendar').locator('[role="gridcell"][aria-current="date"]');
+    await expect.poll(() => today.getAttribute('aria-label')).toContain(title);
+    await today.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByTestId('day-card').filter({ hasText: title }).waitFor();
+    expect(await dialog.textContent()).toContain('Families visit the classes.');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    // The next month and back again by the keyboard.
+    const month = page.getByTestId('smart-calendar').getByRole('heading', { level: 2 });
+    const shown = await month.textContent();
+    await today.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => month.textContent()).not.toBe(shown);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expect.poll(() => month.textContent()).toBe(shown);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-menu-key="upcomineEvent"]').click();
+    await card.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Event deleted successfully').waitFor();
+    await cards(page).first().waitFor();
+    await expect.poll(() => card.count()).toBe(0);
+    await context.close();
+  });
+
+  it('a parent opens the events from the home card and sees them without the principal\'s actions', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await page.getByTestId('events-card').click();
+    await page.getByRole('heading', { name: 'Upcoming Events' }).waitFor();
+    await cards(page).first().waitFor();
+    expect(await cards(page).first().textContent()).toContain('Start Date');
+    expect(await page.getByRole('button', { name: 'Create Event' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    await context.close();
+  });
+});
