@@ -30,4 +30,6 @@ export interface DemoContext {
   nextId(kind: 'attachment'): number;
   /** The service's clock (milliseconds), injectable so tests can move time. */
   now(): number;
+  /** The message threads, whose unread messages the homes count. */
+  messages?: { unreadCount(userId: number): number };
 }

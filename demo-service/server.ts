@@ -21,6 +21,7 @@ import { registerExamRoutes, seedExams } from './routes/exams';
 import { registerGroupRoutes } from './routes/groups';
 import { initialHomeState, registerHomeRoutes } from './routes/home';
 import { registerLocationRoutes } from './routes/locations';
+import { registerMessageRoutes, seedMessages } from './routes/messages';
 import { registerParentHomeRoutes } from './routes/parent_home';
 import { registerProfileFormRoutes } from './routes/profile_forms';
 import { registerStaffRoutes } from './routes/staff';
@@ -134,6 +135,8 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
     nextId: () => nextAttachmentId++,
     now: opts.now ?? (() => Date.now()),
   };
+  const messages = seedMessages(school, ctx.now());
+  ctx.messages = messages;
   const api = new Hono<DemoEnv>();
   registerGroupRoutes(api, ctx);
   registerLocationRoutes(api, ctx);
@@ -156,6 +159,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   registerTransportRoutes(app, api, ctx);
   registerExamRoutes(api, ctx, examStore);
   registerTimetableRoutes(api, ctx);
+  registerMessageRoutes(app, api, ctx, messages);
   if (opts.testRoutes) registerTestRoutes(api);
   app.route('/scc-main', api);
   // The sign-in screen's "Get help" page.

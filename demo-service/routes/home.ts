@@ -33,6 +33,11 @@ function seededUnread(user: User): Record<string, number> {
   return { alertCount: 3 + n, leaveCount: n % 3, messageCount: 12 + n, notificationCount: 1 + (n % 2) };
 }
 
+/** The unread messages of the user's threads, when the service keeps threads. */
+export function messageCountOf(ctx: DemoContext, user: User): { messageCount?: number } {
+  return ctx.messages ? { messageCount: ctx.messages.unreadCount(user.userId) } : {};
+}
+
 /** Midnight UTC of today, when the app names no day. */
 function todayStart(now: number): number {
   return Math.floor(now / DAY) * DAY;
@@ -55,7 +60,7 @@ export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeSt
     // -1 (nothing chosen yet) and no location at all count the user's first campus.
     const locationId = asked !== undefined && asked > 0 ? asked : user.locationIds[0];
     if (locationId !== undefined) knownLocation(ctx, user, locationId);
-    const counts = state.unread.get(user.userId) ?? seededUnread(user);
+    const counts = state.unread.get(user.userId) ?? { ...seededUnread(user), ...messageCountOf(ctx, user) };
     const now = ctx.now();
     const upcoming = locationId === undefined ? [] : upcomingFrom(state, locationId, todayStart(now)).filter((e) => e.startDate >= now - DAY);
     return sendJson(c, { ...counts, upcomingEventCount: upcoming.length });

@@ -5,6 +5,7 @@ import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, Student, User } from '../seed/school';
 import { groupJson, pageOf } from '../views';
+import { messageCountOf } from './home';
 
 type Json = Record<string, unknown>;
 
@@ -100,7 +101,7 @@ export function registerParentHomeRoutes(app: DemoApp, api: DemoApp, ctx: DemoCo
 
   api.get('/trackable/:trackableId/notification/unread/count', ctx.requireUser, (c) => {
     const child = ownChild(ctx, c.var.user, intParam(c, 'trackableId'));
-    return sendJson(c, { ...seededChildUnread(child.trackableId), upcomingEventCount: 2 });
+    return sendJson(c, { ...seededChildUnread(child.trackableId), ...messageCountOf(ctx, c.var.user), upcomingEventCount: 2 });
   });
 
   api.get('/locations/:locationId/classTeacher/:trackableId', ctx.requireUser, (c) => {

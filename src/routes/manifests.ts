@@ -14,6 +14,7 @@ import { staffDiaryManifest } from '../screens/staff_diary/manifest';
 import { examsManifest } from '../screens/exams/manifest';
 import { homeworkManifest } from '../screens/homework/manifest';
 import { attendanceManifest } from '../screens/attendance/manifest';
+import { messagesManifest } from '../screens/messages/manifest';
 import { circularsManifest } from '../screens/circulars/manifest';
 import { documentsManifest } from '../screens/documents/manifest';
 import { staffManifest } from '../screens/staff/manifest';
@@ -34,6 +35,7 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   presenceManifest,
   examsManifest,
   attendanceManifest,
+  messagesManifest,
   circularsManifest,
   documentsManifest,
   staffManifest,

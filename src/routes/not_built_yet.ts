@@ -9,12 +9,9 @@ export interface PlannedScreenArgs {
   // Principal home and its administration menu.
   LeaveListsScreenPrincipal: undefined;
   // Every home.
-  MessageScreenPrincipal: { threadId?: number } | undefined;
   AlertListScreen: undefined;
   AlertListPrincipalScreen: undefined;
   // The student profile's shortcuts and the student detail's movement page.
-  /** A new message; the recipients are preset. */
-  NewMessageScreenPrincipal: { newMessage: boolean; toList: readonly { userId: number; name: string }[] };
   StudentDueFeeScreen: { trackableId: number };
 }
 
@@ -22,9 +19,7 @@ export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
   'LeaveListsScreenTeacher',
   'FeeScreen',
   'LeaveListsScreenPrincipal',
-  'MessageScreenPrincipal',
   'AlertListScreen',
   'AlertListPrincipalScreen',
-  'NewMessageScreenPrincipal',
   'StudentDueFeeScreen',
 ];

@@ -1,5 +1,6 @@
 // A two-button confirmation whose push yields true for the confirming button; a tap outside,
-// the back button and the first button yield false.
+// the back button and the first button yield false. Without a cancel text it is a one-button
+// notice: its button yields true, a tap outside false.
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -13,7 +14,8 @@ import { useNavigator } from '../../routes/navigator_host';
 export interface ConfirmSpec {
   title: string;
   content: string;
-  cancel: string;
+  /** The first button; a notice has none. */
+  cancel?: string;
   confirm: string;
 }
 
@@ -26,7 +28,7 @@ function ConfirmDialog({ spec }: { spec: ConfirmSpec }): ReactElement {
         <DialogContentText>{spec.content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop(false)}>{spec.cancel}</Button>
+        {spec.cancel !== undefined && <Button onClick={() => navigator.pop(false)}>{spec.cancel}</Button>}
         <Button onClick={() => navigator.pop(true)}>{spec.confirm}</Button>
       </DialogActions>
     </Dialog>

@@ -74,8 +74,11 @@ export function EmbeddedPage({ children }: { children: ReactNode }): ReactElemen
   return <EmbeddedContext.Provider value>{children}</EmbeddedContext.Provider>;
 }
 
-/** A centred title over the header picture, the back button first and the page's actions last. */
-export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactElement | null {
+/**
+ * A centred title over the header picture, the back button first and the page's actions last.
+ * `onBack` replaces the back button's plain pop (a form that asks before dropping its input).
+ */
+export function PageAppBar({ title, actions, onBack }: { title: string; actions?: ReactNode; onBack?: () => void }): ReactElement | null {
   const navigator = useNavigator();
   const t = useL10n();
   if (useContext(EmbeddedContext)) return null;
@@ -86,7 +89,7 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
       sx={{ bgcolor: themeColor, backgroundImage: `url("${homeBackgroundTop}")`, backgroundSize: '100% 100%', color: textColorWhite }}
     >
       <Toolbar sx={{ gap: 0.5, px: 1 }}>
-        <IconButton color="inherit" aria-label={t.back} onClick={() => navigator.pop()}>
+        <IconButton color="inherit" aria-label={t.back} onClick={() => (onBack ? onBack() : navigator.pop())}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'center' }}>

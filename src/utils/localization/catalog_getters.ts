@@ -235,6 +235,7 @@ export const catalogGetters = {
   Maximum_attachment_size: 'Maximum_attachment_size',
   maximum_duration_is: 'maximum_duration_is',
   message: 'message',
+  messages: 'messages',
   Message_Cancellation: 'Message_Cancellation',
   Message_Cancelled: 'Message_Cancelled',
   message_cancelled: 'message_cancelled',

@@ -26,6 +26,17 @@ export interface AttachmentActionsHost {
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
+/** The file actions of a screen's state, which act while that screen is shown. */
+export function fileActionsFor(screen: { readonly mounted: boolean }, host: Omit<AttachmentActionsHost, 'mounted'>): AttachmentFileActions {
+  return new AttachmentFileActions({
+    navigator: host.navigator,
+    showSnackBar: (m) => host.showSnackBar(m),
+    get mounted() {
+      return screen.mounted;
+    },
+  });
+}
+
 export class AttachmentFileActions implements AttachmentItemClickCallback {
   private readonly progress: ProgressHandle;
   private readonly loading: LoadingControl;

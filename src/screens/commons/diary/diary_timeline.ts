@@ -10,18 +10,23 @@ export function dateCompare(a: number | undefined, b: number | undefined): boole
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
-/** Row `i` starts a day's group (it shows the date). */
-export function startsGroup(rows: readonly SCDiary[], i: number): boolean {
-  return i === 0 || !dateCompare(rows[i].createDate, rows[i - 1].createDate);
+/** When a row was written; other lists (threads) file their rows by another time. */
+export type RowTime<T> = (row: T) => number | undefined;
+
+const writtenAt = (row: unknown): number | undefined => (row as SCDiary).createDate;
+
+/** Row `i` starts a day's group (it shows the date). A row without a time is a group of its own. */
+export function startsGroup<T = SCDiary>(rows: readonly T[], i: number, timeOf: RowTime<T> = writtenAt): boolean {
+  return i === 0 || !dateCompare(timeOf(rows[i]), timeOf(rows[i - 1]));
 }
 
 export type TimelineLine = 'none' | 'lower' | 'upper' | 'full';
 
 /** The line through row `i`'s node. */
-export function lineStyle(rows: readonly SCDiary[], i: number): TimelineLine {
+export function lineStyle<T = SCDiary>(rows: readonly T[], i: number, timeOf: RowTime<T> = writtenAt): TimelineLine {
   const last = i === rows.length - 1;
-  const joined = !last && dateCompare(rows[i + 1].createDate, rows[i].createDate);
-  if (startsGroup(rows, i)) return joined ? 'lower' : 'none';
+  const joined = !last && dateCompare(timeOf(rows[i + 1]), timeOf(rows[i]));
+  if (startsGroup(rows, i, timeOf)) return joined ? 'lower' : 'none';
   return joined ? 'full' : 'upper';
 }
 

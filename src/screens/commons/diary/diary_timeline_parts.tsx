@@ -8,13 +8,14 @@ import { themeColor } from '../../../utils/colors';
 import { getFormattedDate } from '../../../utils/utils';
 import type { TimelineLine } from './diary_timeline';
 
-export function DateColumn({ entry, show, width = 56 }: { entry: SCDiary; show: boolean; width?: number }): ReactElement {
+/** The day of a group's first row; `time` stands in for the entry's own (a thread's last message). */
+export function DateColumn({ entry, time = entry?.createDate, show, width = 56 }: { entry?: SCDiary; time?: number; show: boolean; width?: number }): ReactElement {
   return (
     <Box sx={{ width, flexShrink: 0, pt: 1.5, textAlign: 'center' }}>
-      {show && entry.createDate !== undefined && (
+      {show && time !== undefined && (
         <>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.2 }}>{getFormattedDate(entry.createDate, 'dd MMM')}</Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{getFormattedDate(entry.createDate, 'yyyy')}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.2 }}>{getFormattedDate(time, 'dd MMM')}</Typography>
+          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{getFormattedDate(time, 'yyyy')}</Typography>
         </>
       )}
     </Box>

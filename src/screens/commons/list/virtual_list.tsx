@@ -1,6 +1,6 @@
 // Windowed rows: only the rows near the viewport are mounted, so a list of thousands opens and scrolls
 // like a short one. Rows keep their place in the whole list for assistive technology.
-import { useCallback, useEffect, useRef, type Key, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type Key, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
@@ -28,6 +28,11 @@ export interface VirtualListProps<T> {
   /** Shown after the rows, inside the scroll container (a load-more spinner, for instance). */
   footer?: ReactNode;
   'aria-label'?: string;
+  /**
+   * Opens scrolled to the last row, and rows shorter than the viewport sit at its bottom edge
+   * (a conversation, newest message last).
+   */
+  startAtEnd?: boolean;
   /** The scroll container, for callers that watch scrolling (pull-to-refresh). */
   scrollRef?: Ref<HTMLDivElement>;
   sx?: SxProps<Theme>;
@@ -50,6 +55,7 @@ export function VirtualList<T>({
   overscan = 6,
   footer,
   'aria-label': ariaLabel,
+  startAtEnd = false,
   scrollRef,
   sx,
   listSx,
@@ -87,6 +93,14 @@ export function VirtualList<T>({
   const rows = virtualizer.getVirtualItems();
   const lastIndex = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
 
+  // Once, when the first rows are there; later changes keep the reader's place.
+  const openedAtEnd = useRef(false);
+  useLayoutEffect(() => {
+    if (!startAtEnd || openedAtEnd.current || count === 0) return;
+    openedAtEnd.current = true;
+    virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [startAtEnd, count, virtualizer]);
+
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
   useEffect(() => {
@@ -101,12 +115,20 @@ export function VirtualList<T>({
     <Box
       ref={setScrollElement}
       data-testid={testId}
-      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+        startAtEnd && { display: 'flex', flexDirection: 'column' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <Box
         role="list"
         aria-label={ariaLabel}
-        sx={[{ position: 'relative', width: '100%', m: 0, p: 0 }, ...(Array.isArray(listSx) ? listSx : [listSx])]}
+        sx={[
+          { position: 'relative', width: '100%', m: 0, p: 0 },
+          startAtEnd && { mt: 'auto', flexShrink: 0 },
+          ...(Array.isArray(listSx) ? listSx : [listSx]),
+        ]}
         style={{ height: virtualizer.getTotalSize() }}
       >
         {rows.map((row) => (

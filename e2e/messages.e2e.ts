@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoPeople } from '../demo-service/seed/people';
+import { buildSchool } from '../demo-service/seed/school';
+import { signInToHome } from './support/app';
+import { browserForFile } from './support/browser';
+
+const browser = browserForFile();
+
+const school = buildSchool();
+const people = seedDemoPeople(school);
+const teacherUser = school.users.get(people.find((p) => p.key === 'teacher')!.userIds[0])!;
+const parentUser = school.users.get(people.find((p) => p.key === 'parent')!.userIds[0])!;
+const teacherStaff = school.staff.find((s) => s.userId === teacherUser.userId)!;
+// The teacher's class where the demo parent has a child.
+const className = school.groups.find(
+  (g) => teacherStaff.teachesGroupIds.includes(g.groupId) && school.students.some((s) => s.groupId === g.groupId && s.parentUserIds.includes(parentUser.userId)),
+)!.name;
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const subject = `Sports kit ${Date.now()}`;
+const cards = (page: Page) => page.getByTestId('thread-card');
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+
+async function openMessages(page: Page): Promise<void> {
+  await page.locator('[data-menu-key="messages"]').click();
+  await page.getByRole('heading', { name: 'Messages' }).waitFor();
+  await cards(page).first().waitFor();
+}
+
+async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+describe('messages', () => {
+  it("a teacher writes to a class's parents with a picture", async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await openMessages(page);
+    await page.getByRole('button', { name: 'Create Message' }).click();
+    // Nothing chosen yet: the recipients are asked for first.
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText('Please select valid recipient').waitFor();
+
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('heading', { name: 'Recipients' }).waitFor();
+    await chooseOption(page, 'Select Role', 'PARENT');
+    await chooseOption(page, 'Select Group', className);
+    await page.getByRole('checkbox').first().waitFor();
+    await page.getByRole('button', { name: 'Select/deselect' }).click();
+    const chosen = await page.getByRole('checkbox', { checked: true }).count();
+    expect(chosen).toBeGreaterThan(1);
+    await page.getByText(`Selected Recipients : ${chosen}`).waitFor();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect.poll(() => page.getByTestId('recipient-chips').getByRole('button').count()).toBe(chosen);
+    expect(await page.getByTestId('recipient-chips').textContent()).toContain(parentUser.name);
+
+    await page.getByRole('textbox', { name: 'Subject', exact: true }).fill(subject);
+    await page.getByRole('textbox', { name: 'Compose Message' }).fill('Please send the sports kit on Wednesday.');
+    await page.getByRole('button', { name: 'Add Attachment' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Add Attachment' }).getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'kit.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByTestId('attachment-chips').getByText('kit.png').waitFor();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+
+    // Back on the list, loaded again: the new thread is the newest.
+    await expect.poll(() => cards(page).first().textContent()).toContain(subject);
+    await context.close();
+  });
+
+  it('the parent sees the thread unread, opens it and replies', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await openMessages(page);
+    const thread = card(page, subject);
+    await thread.waitFor();
+    expect(await thread.getByTestId('unread-badge').textContent()).toBe('1');
+    await thread.click();
+    await page.getByRole('heading', { name: 'Message', exact: true }).waitFor();
+    const bubble = page.getByTestId('message-bubble').filter({ hasText: 'sports kit on Wednesday' });
+    await bubble.getByTestId('attachment-tile').getByText('kit.png').waitFor();
+    await bubble.getByRole('button', { name: 'Reply' }).click();
+    // The reply goes to the sender alone and has no subject of its own.
+    await expect.poll(() => page.getByTestId('recipient-chips').textContent()).toBe(teacherUser.name);
+    expect(await page.getByRole('textbox', { name: 'Subject', exact: true }).count()).toBe(0);
+    await page.getByRole('textbox', { name: 'Compose Message' }).fill('We will send it, thank you.');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    // Sent: the compose page has closed over the thread, which shows what it had.
+    await page.getByRole('textbox', { name: 'Compose Message' }).waitFor({ state: 'detached' });
+    await bubble.waitFor();
+
+    // The thread was read: back on the list its badge is gone.
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => card(page, subject).first().getByTestId('unread-badge').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the teacher finds the reply by search and cancels their own message', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await openMessages(page);
+    await page.getByRole('searchbox', { name: 'Search by Subject or Username' }).fill(subject);
+    await page.keyboard.press('Enter');
+    // The reply to a message of many people starts a thread of its own under the same subject.
+    await expect.poll(() => cards(page).count()).toBe(2);
+    expect((await cards(page).allTextContents()).every((text) => text.includes(subject))).toBe(true);
+
+    await card(page, parentUser.name).click();
+    await page.getByTestId('message-bubble').filter({ hasText: 'We will send it, thank you.' }).waitFor();
+    await page.getByRole('button', { name: 'back' }).click();
+
+    await cards(page).filter({ hasNotText: parentUser.name }).click();
+    const own = page.getByTestId('message-bubble').filter({ hasText: 'sports kit on Wednesday' });
+    await own.getByText('Message Read by :').waitFor();
+    await own.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Are you sure to cancel this message ?').waitFor();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByText('Message cancelled successfully').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // The thread view closed with its result: the list is loaded again, with the search shown.
+    await expect.poll(() => cards(page).filter({ hasNotText: parentUser.name }).textContent()).toContain('This message is cancelled');
+    await context.close();
+  });
+});

@@ -1,0 +1,300 @@
+// Message threads and their messages as the service gives them, with the helpers the thread list
+// and the message bubble use to name recipients and pick an avatar. Read only; nothing is stored.
+import { getBaseUrl } from '../utils/constants';
+import { globals } from '../utils/globals';
+import { asJsonObject, decodeJson, isJsonObject, JsonReadError, readInt, readList, readObject, readString, type JsonObject } from '../utils/json_reader';
+
+/** A message whose status is this was cancelled by its author. */
+export const MESSAGE_STATUS_CANCELLED = 2;
+
+/** The picture of a thread the user started with several recipients, on the service's host. */
+export function groupPictureUrl(): string {
+  return new URL('/images/group.png', getBaseUrl()).toString();
+}
+
+/** Each element of `key`'s list: null gives an empty record, an object fills one, anything else throws. */
+function listOf<T>(map: JsonObject, key: string, make: () => T, fill: (record: T, element: JsonObject) => void): T[] | undefined {
+  const list = readList(map, key);
+  if (list === undefined) return undefined;
+  return list.map((element, i) => {
+    const record = make();
+    if (element === null) return record;
+    if (!isJsonObject(element)) throw new JsonReadError(`${key}[${i}]`, 'object', element);
+    fill(record, element);
+    return record;
+  });
+}
+
+/** A child entry of a person in a thread. */
+export class SCMessageTrackable {
+  groupId?: number;
+  gradeId?: number;
+  name?: string;
+  progressCardId?: number;
+
+  _fillFromMap(map: JsonObject): void {
+    this.groupId = readInt(map, 'groupId');
+    this.name = readString(map, 'name');
+    this.gradeId = readInt(map, 'gradeId');
+    this.progressCardId = readInt(map, 'progressCardId');
+  }
+}
+
+/** A person inside a thread or message. */
+export class SCUser {
+  userId?: number;
+  name?: string;
+  imageUrl?: string;
+  email?: string;
+  phone?: string;
+  companyId?: number;
+  /** The service sends a number here. */
+  companyName?: number;
+  role?: string;
+  /** Absent when the answer has no "trackables". */
+  trackables?: SCMessageTrackable[];
+
+  static of(userId: number, name: string | undefined): SCUser {
+    const user = new SCUser();
+    user.userId = userId;
+    user.name = name;
+    return user;
+  }
+
+  _fillFromMap(map: JsonObject): void {
+    this.userId = readInt(map, 'userId');
+    this.name = readString(map, 'name');
+    this.imageUrl = readString(map, 'imageUrl');
+    this.companyId = readInt(map, 'companyId');
+    this.email = readString(map, 'email');
+    this.phone = readString(map, 'phone');
+    this.companyId = readInt(map, 'companyId');
+    this.companyName = readInt(map, 'companyName');
+    this.role = readString(map, 'role');
+    const trackables = listOf(map, 'trackables', () => new SCMessageTrackable(), (t, m) => t._fillFromMap(m));
+    if (trackables !== undefined) this.trackables = trackables;
+  }
+}
+
+const userList = (map: JsonObject, key: string) => listOf(map, key, () => new SCUser(), (u, m) => u._fillFromMap(m)) ?? [];
+
+/** A file attached to a message; only the message id is checked, the rest is kept as sent. */
+export class SCMessageAttachment {
+  messageId?: number;
+  attachmentId?: unknown;
+  imageUrl?: unknown;
+  name?: unknown;
+  status?: unknown;
+
+  _fillFromMap(map: JsonObject): void {
+    this.messageId = readInt(map, 'messageId');
+    this.attachmentId = map.attachmentId ?? undefined;
+    this.imageUrl = map.imageUrl ?? undefined;
+    this.name = map.name ?? undefined;
+    this.status = map.status ?? undefined;
+  }
+}
+
+/** One message of a thread. */
+export class SCThreadMessage {
+  threadId?: number;
+  messageId?: number;
+  user?: SCUser;
+  message?: string;
+  companyId?: number;
+  createDate?: number;
+  updateDate?: number;
+  readStatus?: number;
+  attachments: SCMessageAttachment[] = [];
+  toUsers: SCUser[] = [];
+  readUsers: SCUser[] = [];
+  parentMessageId?: number;
+  /** 2: cancelled. */
+  status?: number;
+  parentMessage?: SCThreadMessage;
+
+  static fromMap(map: JsonObject | null | undefined): SCThreadMessage {
+    const message = new SCThreadMessage();
+    if (map) message._fillFromMap(map);
+    return message;
+  }
+
+  /** Unguarded: a value of the wrong kind fails the whole reading. */
+  _fillFromMap(map: JsonObject): void {
+    this.threadId = readInt(map, 'threadId');
+    this.messageId = readInt(map, 'messageId');
+    const user = readObject(map, 'user');
+    if (user) {
+      this.user = new SCUser();
+      this.user._fillFromMap(user);
+    }
+    this.message = readString(map, 'message');
+    this.companyId = readInt(map, 'companyId');
+    this.createDate = readInt(map, 'createDate');
+    this.updateDate = readInt(map, 'updateDate');
+    this.readStatus = readInt(map, 'readStatus');
+    // An empty object, like null, gives an attachment with nothing set.
+    this.attachments =
+      listOf(map, 'attachments', () => new SCMessageAttachment(), (a, m) => {
+        if (Object.keys(m).length > 0) a._fillFromMap(m);
+      }) ?? [];
+    this.toUsers = userList(map, 'toUsers');
+    this.readUsers = userList(map, 'readUsers');
+    this.parentMessageId = readInt(map, 'parentMessageId');
+    this.status = readInt(map, 'status');
+    const parent = readObject(map, 'parentMessage');
+    if (parent) this.parentMessage = SCThreadMessage.fromMap(parent);
+  }
+
+  get isCancelled(): boolean {
+    return this.status === MESSAGE_STATUS_CANCELLED;
+  }
+
+  /** Written by the signed-in user. */
+  get isOwn(): boolean {
+    return this.user?.userId !== undefined && this.user.userId === globals.scUserId;
+  }
+
+  /** The signed-in user's own name among the recipients, or "". */
+  getUserName(): string {
+    for (const user of this.toUsers) {
+      if (user?.userId === undefined) continue;
+      if (user.userId === globals.scUserId) return user.name ?? '';
+    }
+    return '';
+  }
+
+  /** Every named recipient, joined by "," once the text is longer than one character. */
+  getToUserNames(): string {
+    let names = '';
+    for (const user of this.toUsers) {
+      if (user?.name === undefined) continue;
+      if (names.length > 1) names += ',';
+      names += user.name;
+    }
+    return names;
+  }
+}
+
+/** One thread as the thread list shows it. */
+export class SCMessageData {
+  threadId?: number;
+  subject?: string;
+  fromUser?: SCUser;
+  toUsers: SCUser[] = [];
+  lastMessage?: SCThreadMessage;
+  unreadCount?: number;
+  lastMessageDate?: number;
+  createDate?: number;
+
+  /** Guarded: a value of the wrong kind keeps what was read before it. */
+  static fromServerMap(map: JsonObject | null | undefined): SCMessageData {
+    const thread = new SCMessageData();
+    if (!map || Object.keys(map).length === 0) return thread;
+    try {
+      thread.threadId = readInt(map, 'threadId');
+      thread.subject = readString(map, 'subject');
+      const from = readObject(map, 'fromUser');
+      if (from) {
+        const user = new SCUser();
+        user._fillFromMap(from);
+        thread.fromUser = user;
+      }
+      const to = readList(map, 'toUsers');
+      if (to !== undefined) thread.toUsers = userList(map, 'toUsers');
+      const last = readObject(map, 'lastMessage');
+      if (last) thread.lastMessage = SCThreadMessage.fromMap(last);
+      thread.unreadCount = readInt(map, 'unreadCount');
+      thread.lastMessageDate = readInt(map, 'lastMessageDate');
+      thread.createDate = readInt(map, 'createDate');
+    } catch (e) {
+      console.log(`Exception fromServerMap [Exam MessageData]  : ${String(e)}`);
+    }
+    return thread;
+  }
+
+  /** The time that files the thread under a day: its last message's. */
+  get dayTime(): number | undefined {
+    return this.lastMessage?.createDate;
+  }
+
+  get startedByMe(): boolean {
+    return this.fromUser?.userId !== undefined && this.fromUser.userId === globals.scUserId;
+  }
+
+  /** ": " and the named recipients, " ," after each but the list's last entry. */
+  getToUserNames(): string {
+    let text = ': ';
+    const n = this.toUsers.length;
+    this.toUsers.forEach((user, i) => {
+      if (user?.name === undefined) return;
+      text += user.name;
+      if (i < n - 1) text += ' ,';
+    });
+    return text;
+  }
+
+  /** The other side of the thread; 'group' when the user wrote to several people. */
+  private counterpart(): SCUser | undefined | 'group' | 'none' {
+    if (this.startedByMe) {
+      if (this.toUsers.length === 0) return 'none';
+      if (this.toUsers.length === 1) return this.toUsers[0];
+      return 'group';
+    }
+    return this.fromUser;
+  }
+
+  getUserProfileIconAvatar(): string {
+    const other = this.counterpart();
+    if (other === 'group') return groupPictureUrl();
+    if (other === 'none' || other === undefined) return '';
+    return other.imageUrl ?? '';
+  }
+
+  getUserProfileNameAvatar(): string {
+    const other = this.counterpart();
+    // Under the group picture the letter is hidden anyway.
+    if (other === 'group') return '';
+    const name = other === 'none' || other === undefined ? '' : (other.name ?? '');
+    const chars = [...name];
+    return chars.length > 1 ? chars[0].toUpperCase() : name;
+  }
+}
+
+function pageOf<T>(body: string | null | undefined, read: (element: unknown, i: number) => T): { result: T[]; nextPageKey?: string } {
+  if (body === null || body === undefined || body === '') return { result: [] };
+  const map = asJsonObject(decodeJson(body), 'response');
+  const nextPageKey = readString(map, 'nextPageKey');
+  const list = readList(map, 'result') ?? [];
+  return { result: list.map(read), nextPageKey };
+}
+
+/** A page of threads. */
+export class SCMessageDataList {
+  result: SCMessageData[];
+  nextPageKey?: string;
+
+  constructor(body: string | null | undefined) {
+    const page = pageOf(body, (element, i) => {
+      if (element !== null && !isJsonObject(element)) throw new JsonReadError(`result[${i}]`, 'object', element);
+      return SCMessageData.fromServerMap(element);
+    });
+    this.result = page.result;
+    this.nextPageKey = page.nextPageKey;
+  }
+}
+
+/** The messages of a thread. */
+export class SCMessageThreadList {
+  result: SCThreadMessage[];
+  nextPageKey?: string;
+
+  constructor(body: string | null | undefined) {
+    const page = pageOf(body, (element, i) => {
+      if (element !== null && !isJsonObject(element)) throw new JsonReadError(`result[${i}]`, 'object', element);
+      return SCThreadMessage.fromMap(element);
+    });
+    this.result = page.result;
+    this.nextPageKey = page.nextPageKey;
+  }
+}
