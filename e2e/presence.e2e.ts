@@ -51,6 +51,24 @@ describe('presence and transport', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('parent-home').waitFor();
+    // A live page whose script asks for phone links by itself, without a tap.
+    await context.addInitScript(() => {
+      if (window.parent === window || !location.pathname.includes('/live')) return;
+      window.addEventListener('load', () => {
+        for (let i = 0; i < 3; i++) window.parent.postMessage({ type: 'navigation', url: 'tel:+910000000000' }, '*');
+      });
+    });
+    // The links the app hands to the dialler.
+    await page.evaluate(() => {
+      const followed: string[] = [];
+      (window as unknown as { followed: string[] }).followed = followed;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) followed.push(this.href);
+        else click.call(this);
+      };
+    });
+
     // The parent's menu: the live bus page of the selected child.
     await page.locator('[data-menu-key="monitoring"]').click();
     await page.getByRole('heading', { name: 'Bus Monitoring' }).waitFor();
@@ -61,6 +79,10 @@ describe('presence and transport', () => {
     const live = page.frameLocator('iframe[title="Bus Monitoring"]');
     await live.getByTestId('bus-marker').waitFor();
     await expect.poll(() => live.getByRole('link', { name: 'Call the bus attendant' }).getAttribute('href')).toMatch(/^tel:\+91/);
+    // Only the tap reaches the dialler, not the script's own messages.
+    const call = (await live.getByRole('link', { name: 'Call the bus attendant' }).getAttribute('href'))!;
+    await live.getByRole('link', { name: 'Call the bus attendant' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { followed: string[] }).followed)).toEqual([call]);
 
     // The child's bus trips, as the student profile's bus shortcut will open them.
     await page.getByRole('button', { name: 'Back' }).click();

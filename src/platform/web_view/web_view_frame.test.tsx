@@ -28,10 +28,22 @@ it('draws a sandboxed frame, hidden until loaded, and takes navigation messages 
   // The test DOM loads no frames: the frame's window is a stand-in.
   const pageWindow = {} as Window;
   Object.defineProperty(frame, 'contentWindow', { value: pageWindow });
+  const activation = { isActive: false };
+  Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
+  const send = (url: string, source: Window) => act(() => window.dispatchEvent(new MessageEvent('message', { data: { type: 'navigation', url }, source })));
+  // The page's script alone, with no tap, cannot make the app follow a link.
+  send('tel:0', pageWindow);
+  // Nor just after a tap elsewhere in the app.
+  activation.isActive = true;
+  send('tel:00', pageWindow);
+  // A tap in the frame: the focus is in it.
+  frame.tabIndex = 0;
+  frame.focus();
   // Another window (the app itself, another frame) cannot pose as the page.
-  act(() => window.dispatchEvent(new MessageEvent('message', { data: { type: 'navigation', url: 'tel:1' }, source: window })));
-  act(() => window.dispatchEvent(new MessageEvent('message', { data: { type: 'navigation', url: 'tel:2' }, source: pageWindow })));
+  send('tel:1', window);
+  send('tel:2', pageWindow);
   expect(events.filter((e) => (e as { kind: string }).kind === 'urlChanged')).toEqual([{ kind: 'urlChanged', url: 'tel:2' }]);
+  delete (navigator as { userActivation?: unknown }).userActivation;
 
   await act(() => webView.close());
   expect(container.querySelector('iframe')).toBeNull();

@@ -1,12 +1,20 @@
 // The browser's web view: a sandboxed frame. Scripts run, but the page gets no same-origin
 // access, cannot navigate the app's window and opens no pop-ups; a link it cannot follow (a
-// phone link) reaches the app as a message from that very frame.
+// phone link) reaches the app as a message from that very frame, and only right after a tap in
+// it: such a tap activates the app's page and moves the focus into the frame; a script's message
+// alone, or one sent just after a tap elsewhere in the app, does neither.
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import type { EmbeddedWebView, WebViewController } from './web_view';
 
 function isEmbedded(c: WebViewController): c is EmbeddedWebView {
   return c.embedded;
+}
+
+/** Whether the person has just tapped (in the app or in the frame); false where the browser cannot tell. */
+function hasUserActivation(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive === true;
 }
 
 export function WebViewFrame({ controller, title }: { controller: WebViewController; title: string }): ReactElement | null {
@@ -20,6 +28,10 @@ export function WebViewFrame({ controller, title }: { controller: WebViewControl
     const onMessage = (e: MessageEvent) => {
       const own = frame.current?.contentWindow;
       if (!own || e.source !== own) return;
+      if (!hasUserActivation() || document.activeElement !== frame.current) {
+        console.log('A navigation message without a tap was ignored');
+        return;
+      }
       const data: unknown = e.data;
       if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'navigation') {
         const url = (data as { url?: unknown }).url;

@@ -1,7 +1,7 @@
 // The live bus page: fetches a one-time address for the selected child and shows it in the web
 // view; phone links in the page go to the dialler. The address is never stored or printed.
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import type { ScolentError } from '../../api/scolent_error';
+import { ScolentError } from '../../api/scolent_error';
 import type { UrlLauncher } from '../../platform/launcher';
 import { isLoadableAddress, isPhoneLink, type WebViewController, type WebViewEvent, type WebViewSettings } from '../../platform/web_view/web_view';
 import type { ScreenContext } from '../../routes/navigator_types';
@@ -30,6 +30,9 @@ export async function handleWebViewAddress(url: string, webView: WebViewControll
   return true;
 }
 
+/** How long the live page may take to load, as the transport allows a request. */
+export const PAGE_LOAD_DEADLINE_MS = 30_000;
+
 export class BusMonitoringState extends ScreenState implements BusMonitoringScreenContract {
   locationId = -1;
   trackableId = -1;
@@ -41,6 +44,7 @@ export class BusMonitoringState extends ScreenState implements BusMonitoringScre
   readonly emptyData = ErrorData.empty(ErrorOutlineIcon);
   private readonly requests = new LatestRequest();
   private unlisten: () => void = () => {};
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly host: PickerHost,
@@ -66,6 +70,7 @@ export class BusMonitoringState extends ScreenState implements BusMonitoringScre
   }
 
   protected override dispose(): void {
+    this.stopLoadTimer();
     this.requests.retire();
     void this.requestPop();
     this.unlisten();
@@ -76,7 +81,10 @@ export class BusMonitoringState extends ScreenState implements BusMonitoringScre
   private onWebViewEvent(e: WebViewEvent): void {
     if (!this.mounted) return;
     if (e.kind === 'destroyed') console.log('_onDestroy called');
-    else if (e.kind === 'stateChanged') console.log(`onStateChanged: ${e.type}`);
+    else if (e.kind === 'stateChanged') {
+      console.log(`onStateChanged: ${e.type}`);
+      if (e.type === 'finishLoad') this.stopLoadTimer();
+    }
     else if (e.kind === 'httpError') console.log(`ERROR onHttpError from plugin ${e.code}`);
     else void handleWebViewAddress(e.url, this.webView, this.launcher);
   }
@@ -119,15 +127,31 @@ export class BusMonitoringState extends ScreenState implements BusMonitoringScre
       this.isError = false;
       this.pageUrl = url;
     });
-    if (url) this.webView.open(url, this.settings).catch((e: unknown) => {
+    if (!url) return;
+    // A page that never finishes loading ends like a request that never answers.
+    this.stopLoadTimer();
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = undefined;
+      if (!this.mounted || this.pageUrl !== url) return;
+      console.log('The live bus page did not load in time');
+      void this.webView.close().catch(() => {});
+      this.onBusMonitoringUrlError(ScolentError.noInternet);
+    }, PAGE_LOAD_DEADLINE_MS);
+    this.webView.open(url, this.settings).catch((e: unknown) => {
       console.log(`Opening the live bus page failed : ${String(e)}`);
       this.onBusMonitoringUrlError(undefined);
     });
   }
 
+  private stopLoadTimer(): void {
+    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+  }
+
   /** `undefined`: a refused or unopenable address, shown as a load failure. */
   onBusMonitoringUrlError(error: ScolentError | undefined): void {
     if (!this.mounted) return;
+    this.stopLoadTimer();
     this.rebuild(() => {
       this.errorData = ErrorData.forFailure(error, () => this.fetchOneTimeUrl());
       this.isError = true;

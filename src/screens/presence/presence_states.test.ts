@@ -7,7 +7,7 @@ import { FakeWebView } from '../../platform/web_view';
 import { withFreshPreferenceStore } from '../../test/account_fixtures';
 import { setBaseUrlForTests } from '../../utils/constants';
 import type { PickerHost } from '../commons/pickers/picker_state';
-import { BusMonitoringState } from './bus_monitoring_state';
+import { BusMonitoringState, PAGE_LOAD_DEADLINE_MS } from './bus_monitoring_state';
 import { DeviceListState } from './device_list_state';
 import { PresenceListState, type PresenceRequest } from '../commons/presence/presence_list_state';
 import type { BusMonitoringScreenContract, BusMonitoringScreenPresenter, DeviceScreenContract, DeviceScreenPresenter, PresenceListContract } from './presence_presenters';
@@ -79,6 +79,29 @@ describe('live bus page', () => {
     webView.failClose = true;
     expect(await state.requestPop()).toBe(true);
     expect(webView.closeCalls).toBe(before + 1);
+  });
+
+  it('a page that does not load within its deadline closes and shows the network error with Retry', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state, webView } = make();
+      await opened(state);
+      views[0].onBusMonitoringUrlSuccess(ADDRESS, false);
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_DEADLINE_MS - 1);
+      expect(state.isError).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([state.isError, state.errorData?.hasRetry, state.pageUrl, webView.closeCalls > 0]).toEqual([true, true, undefined, true]);
+      expect(state.errorData?.message).toBe(ScolentError.noInternet.message);
+
+      // A page that loads in time stays.
+      state.fetchOneTimeUrl();
+      views[1].onBusMonitoringUrlSuccess(ADDRESS, false);
+      webView.pageLoaded();
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_DEADLINE_MS * 2);
+      expect([state.isError, state.pageUrl]).toEqual([false, ADDRESS]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the demo build loads its own http page', async () => {
