@@ -260,7 +260,7 @@ describe('parent home: answers', () => {
     state.attach();
     await flush();
     const counts = Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]));
-    expect(counts).toEqual({ diary: 3, homework: 4, messages: 5, alerts: 1, circulars: 6, activity: 0 });
+    expect(counts).toEqual({ diary: 3, homework: 4, messages: 5, alerts: 1, circulars: 6, activity: 0, timetable: 0 });
     expect(state.upcomingEventCount).toBe('8');
     state.onUnreadCountFetchSuccess({ alertCount: 1 });
     expect(state.upcomingEventCount).toBe('8');

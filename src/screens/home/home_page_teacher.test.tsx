@@ -129,7 +129,7 @@ describe('events card and menu', () => {
     showHome({ messageCount: 12, alertCount: 4 });
     await settle();
     const tiles = screen.getAllByRole('listitem').map((t) => within(t).getByRole('button').getAttribute('data-menu-key'));
-    expect(tiles).toEqual(['dashboard', 'students', 'messages']);
-    expect(within(screen.getAllByRole('listitem')[2]).getByTestId('menu-badge').textContent).toBe('9+');
+    expect(tiles).toEqual(['dashboard', 'teacherTimetable', 'students', 'messages']);
+    expect(within(screen.getAllByRole('listitem')[3]).getByTestId('menu-badge').textContent).toBe('9+');
   });
 });

@@ -150,7 +150,7 @@ describe('teacher home: badges and menu', () => {
     state.attach();
     await flush();
     const counts = Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]));
-    expect(counts).toEqual({ dashboard: 0, students: 0, messages: 12, leaves: 0, alerts: 3, circulars: 0 });
+    expect(counts).toEqual({ dashboard: 0, teacherTimetable: 0, students: 0, messages: 12, leaves: 0, alerts: 3, circulars: 0 });
     expect(state.upcomingCount).toBe('0');
     state.onUnreadCountFetchSuccess({ upcomingEventCount: 14, alertCount: null });
     expect([state.upcomingCount, state.menuList.find((m) => m.key === 'alerts')!.unreadCount]).toEqual(['14', 0]);
@@ -185,7 +185,7 @@ describe('teacher home: badges and menu', () => {
     service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1301] }) });
     state.homeTabPresenter!.doFetchProfileFromServer();
     await flush();
-    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'students', 'alerts']);
+    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'teacherTimetable', 'students', 'alerts']);
   });
 
   it('the profile check runs only after an account switch', async () => {
