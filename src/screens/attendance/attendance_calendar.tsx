@@ -7,17 +7,36 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { gridDays, inShownMonth, nextMonth, previousMonth } from '../commons/calendar/dashboard_calendar';
 
+export const CELL_COLOURS = { today: '#0078CD', selected: '#BBF1EB', plain: '#F0EFF5', grey: '#ADADAD', holiday: '#DC0000' } as const;
+
+/** A student's day cell: a chosen day stands out, and weekend numbers are grey (a holiday's too). */
+export function activityCellLook(o: { day: Date; inMonth: boolean; isToday: boolean; selected: boolean; isHoliday?: boolean }): { colour: string; background: string } {
+  let colour: string = o.inMonth ? '#000000' : CELL_COLOURS.grey;
+  if (o.isHoliday) colour = CELL_COLOURS.holiday;
+  const weekday = o.day.getDay();
+  if (weekday === 0 || weekday === 6) colour = CELL_COLOURS.grey;
+  if (o.selected) colour = CELL_COLOURS.today;
+  if (o.isToday) colour = '#FFFFFF';
+  const background = o.isToday ? CELL_COLOURS.today : o.selected ? CELL_COLOURS.selected : CELL_COLOURS.plain;
+  return { colour, background };
+}
+
 export interface AttendanceCalendarProps {
   month: Date;
   onMonthChange: (month: Date) => void;
-  /** Whether the month after the shown one may be shown. */
+  /** Whether the next-month arrow may show the month after the shown one. */
   canGoNext?: boolean;
+  /** The swipe turns to any month, whatever the arrow may do. */
+  swipeUnlimited?: boolean;
+  /** The calendar button beside the title: pick a day. */
+  onPickDay?: () => void;
   onDayTap?: (day: Date) => void;
   /** The cell's content and look. */
   renderDay: (day: Date, inMonth: boolean) => { content: ReactNode; label: string; background?: string };
@@ -25,7 +44,7 @@ export interface AttendanceCalendarProps {
   testId?: string;
 }
 
-export function AttendanceCalendar({ month, onMonthChange, canGoNext = true, onDayTap, renderDay, headerExtra, testId }: AttendanceCalendarProps): ReactElement {
+export function AttendanceCalendar({ month, onMonthChange, canGoNext = true, swipeUnlimited = false, onPickDay, onDayTap, renderDay, headerExtra, testId }: AttendanceCalendarProps): ReactElement {
   const t = useL10n();
   const rtl = useTheme().direction === 'rtl';
   const start = useRef<number | undefined>(undefined);
@@ -43,8 +62,10 @@ export function AttendanceCalendar({ month, onMonthChange, canGoNext = true, onD
     // A tap is not a swipe.
     if (from === undefined || Math.abs(e.clientX - from) < 24) return;
     const towardsStart = e.clientX < from;
-    if (towardsStart !== rtl) next();
-    else previous();
+    if (towardsStart !== rtl) {
+      if (swipeUnlimited) onMonthChange(nextMonth(month));
+      else next();
+    } else previous();
   };
   const flip = rtl ? { transform: 'scaleX(-1)' } : undefined;
 
@@ -58,10 +79,15 @@ export function AttendanceCalendar({ month, onMonthChange, canGoNext = true, onD
           <Typography component="h2" noWrap sx={{ fontWeight: 600, fontSize: 16 }}>
             {title}
           </Typography>
+          {onPickDay && (
+            <IconButton size="small" aria-label={t.date} onClick={onPickDay}>
+              <CalendarTodayIcon fontSize="small" />
+            </IconButton>
+          )}
           {headerExtra}
         </Box>
         <IconButton aria-label={t.next_month} disabled={!canGoNext} onClick={next}>
-          <ChevronRightIcon sx={flip} />
+          <ChevronRightIcon sx={{ ...flip, color: canGoNext ? '#000000' : '#9E9E9E' }} />
         </IconButton>
       </Box>
       <Box

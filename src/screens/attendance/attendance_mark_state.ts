@@ -138,6 +138,12 @@ export class AttendanceMarkState extends ScreenState implements AttendanceMarkSc
     this.host.navigator.pop(this.args.date);
   }
 
+  onMarkAttendanceEnded(): void {
+    if (!this.mounted) return;
+    this.progress.close();
+    this.rebuild(() => (this.isSaving = false));
+  }
+
   onMarkAttendanceError(error: ScolentError): void {
     if (!this.mounted) return;
     this.progress.close();

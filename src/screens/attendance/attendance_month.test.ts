@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
 import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
 import { SCLeave } from '../../dao/sc_leave';
-import { activityDay, dayTexts, monthMarker, monthWindow, reportDayText } from './attendance_month';
+import { activityDay, dayTexts, monthMarker, monthWindow, nextMonthOpen, reportDayText } from './attendance_month';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const DAY = 86_400_000;
@@ -37,6 +37,7 @@ describe('a day of the parent\'s month', () => {
     ['present beats a leave', [activity(day, 1)], [leave], 'P'],
     ['not marked on a leave', [activity(day, undefined)], [leave], 'L'],
     ['no record and no leave', [], [], undefined],
+    ['a leave day the service did not report', [], [leave], undefined],
     ['a record of another day', [activity(day + DAY, 0)], [], undefined],
   ] as const)('%s', (_c, records, leaves, mark) => {
     expect(activityDay(records as readonly SCMonthlyActivity[], leaves as readonly SCLeave[], day).mark).toBe(mark);
@@ -61,5 +62,17 @@ describe('the count report\'s day text', () => {
     ['no class chosen', [rec(day, 27, 30)], day + DAY, false, ''],
   ] as const)('%s', (_c, records, now, hasClass, text) => {
     expect(reportDayText(records as readonly SCMonthlyCountReport[], day, now, hasClass)).toBe(text);
+  });
+});
+
+describe('the next-month arrow', () => {
+  const now = local(2024, 3, 31, 23, 30);
+  it.each([
+    ['the current month', local(2024, 3, 1), false],
+    ['the month before', local(2024, 2, 1), true],
+    ['December of the year before', local(2023, 12, 1), true],
+    ['a month ahead', local(2024, 4, 1), false],
+  ])('from %s: open %s', (_what, month, open) => {
+    expect(nextMonthOpen(month, now)).toBe(open);
   });
 });

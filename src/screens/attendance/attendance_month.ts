@@ -3,7 +3,9 @@
 import type { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
 import type { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
 import { isLeaveDay, type SCLeave } from '../../dao/sc_leave';
+import type { NavigatorLike } from '../../routes/navigator_types';
 import { getFormattedDate } from '../../utils/utils';
+import { pickDate } from '../commons/date_pickers';
 
 const DAY_MS = 86_400_000;
 
@@ -18,6 +20,18 @@ export function monthWindow(date: Date | number): { from: number; to: number } {
   const d = new Date(date);
   // The last day is read whole, so a row an hour off midnight on a clock change is not lost.
   return { from: new Date(d.getFullYear(), d.getMonth(), 1).getTime(), to: new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() - 1 };
+}
+
+/** Whether the month after `month` may be shown by the arrow: only once it has begun, so up to the current month. */
+export function nextMonthOpen(month: Date | number, now: number): boolean {
+  const d = new Date(month);
+  return new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() < now;
+}
+
+/** The day picker of the attendance calendars: from 1 January 1960 to today, on the selected day. */
+export function pickAttendanceDay(navigator: NavigatorLike, selected: number | undefined, now: Date): Promise<Date | undefined> {
+  const initial = selected !== undefined && selected <= now.getTime() ? new Date(selected) : now;
+  return pickDate(navigator, { initial, min: new Date(1960, 0, 1), max: now });
 }
 
 export function startOfLocalDay(ms: number): number {
@@ -44,7 +58,8 @@ export function activityDay(records: readonly SCMonthlyActivity[], leaves: reado
   const isHoliday = record?.isHoliday === true;
   if (record?.status === 0) return { mark: 'A', isHoliday };
   if (record?.status === 1) return { mark: 'P', isHoliday };
-  return { mark: isLeaveDay(leaves, dayMs) ? 'L' : undefined, isHoliday };
+  // Only a day the service reported can be a leave day.
+  return { mark: record && isLeaveDay(leaves, dayMs) ? 'L' : undefined, isHoliday };
 }
 
 /** The selected day's first entry, last exit and time spent ("--" when unknown). */

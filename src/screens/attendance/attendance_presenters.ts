@@ -12,12 +12,15 @@ import type { SCTrackable } from '../../dao/sc_trackable';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 
-async function route<T>(call: () => Promise<T | undefined>, success: (value: T) => void | Promise<void>, failure: (e: ScolentError) => void): Promise<void> {
+async function route<T>(call: () => Promise<T | undefined>, success: (value: T) => void | Promise<void>, failure: (e: ScolentError) => void, ended?: () => void): Promise<void> {
   let value: T | undefined;
   try {
     value = await call();
-    // After a rejected token the logout dialog has taken over: nothing reaches the screen.
-    if (value === undefined) return;
+    // After a rejected token the logout dialog has taken over: the screen only stops loading.
+    if (value === undefined) {
+      ended?.();
+      return;
+    }
     await success(value);
   } catch (e) {
     console.log(`Attendance call failed ::: ${String(e)}`);
@@ -32,6 +35,8 @@ export interface GroupMarkAttendenceScreenContract {
   onStudentListError(error: ScolentError): void;
   onMarkAttendenceSuccess(result: boolean): void;
   onMarkAttendenceError(error: ScolentError): void;
+  /** The call ended in the logout dialog. */
+  onCallEnded?(call: 'timeSlots' | 'students' | 'mark'): void;
 }
 
 export class GroupMarkAttendenceScreenPresenter {
@@ -41,7 +46,12 @@ export class GroupMarkAttendenceScreenPresenter {
   ) {}
 
   fetchtimeSlotListFromServer(groupId: number | undefined, date: number, context?: ScreenContext): Promise<void> {
-    return route(() => this.api.fetchAttendenceRulesFromServer(globals.locationId, date, groupId, context), (l) => this.view.onTimeSlotsSuccess(l), (e) => this.view.onTimeSlotsError(e));
+    return route(
+      () => this.api.fetchAttendenceRulesFromServer(globals.locationId, date, groupId, context),
+      (l) => this.view.onTimeSlotsSuccess(l),
+      (e) => this.view.onTimeSlotsError(e),
+      () => this.view.onCallEnded?.('timeSlots'),
+    );
   }
 
   fetchStudentListFromServer(groupId: number, rule: SCAttendenceRule, date: number, context?: ScreenContext): Promise<void> {
@@ -49,6 +59,7 @@ export class GroupMarkAttendenceScreenPresenter {
       () => this.api.fetchStudentListFromServerForAttendenceMark(globals.locationId, groupId, rule.ruleId, date, rule.slotStartTime, context),
       (l) => this.view.onStudentListSuccess(l),
       (e) => this.view.onStudentListError(e),
+      () => this.view.onCallEnded?.('students'),
     );
   }
 
@@ -57,6 +68,7 @@ export class GroupMarkAttendenceScreenPresenter {
       () => this.api.markGroupAttendanceHistoryToServer(context, { locationID: globals.locationId, selectedRule: rule, seletedStudents: ids }),
       (r) => this.view.onMarkAttendenceSuccess(r),
       (e) => this.view.onMarkAttendenceError(e),
+      () => this.view.onCallEnded?.('mark'),
     );
   }
 }
@@ -64,6 +76,8 @@ export class GroupMarkAttendenceScreenPresenter {
 export interface SelectTimeSlotScreenContract {
   onTimeSlotsSuccess(list: SCAttendenceRule[]): void;
   onTimeSlotsError(error: ScolentError): void;
+  /** The call ended in the logout dialog. */
+  onTimeSlotsEnded?(): void;
 }
 
 export class SelectTimeSlotPresenter {
@@ -73,7 +87,12 @@ export class SelectTimeSlotPresenter {
   ) {}
 
   fetchtimeSlotListFromServer(groupId: number, date: number, context?: ScreenContext): Promise<void> {
-    return route(() => this.api.fetchAttendenceRulesFromServer(globals.locationId, date, groupId, context), (l) => this.view.onTimeSlotsSuccess(l), (e) => this.view.onTimeSlotsError(e));
+    return route(
+      () => this.api.fetchAttendenceRulesFromServer(globals.locationId, date, groupId, context),
+      (l) => this.view.onTimeSlotsSuccess(l),
+      (e) => this.view.onTimeSlotsError(e),
+      () => this.view.onTimeSlotsEnded?.(),
+    );
   }
 }
 
@@ -145,6 +164,8 @@ export interface AttendanceMarkScreenContract {
   onMarkAttendanceSuccess(result: boolean): void;
   onMarkAttendanceError(error: ScolentError): void;
 }
+  /** The correction ended in the logout dialog. */
+  onMarkAttendanceEnded?(): void;
 
 export class AttendanceMarkScreenPresenter extends StoringPresenter {
   constructor(
@@ -171,5 +192,6 @@ export class AttendanceMarkScreenPresenter extends StoringPresenter {
       (r) => this.view.onMarkAttendanceSuccess(r),
       (e) => this.view.onMarkAttendanceError(e),
     );
+      () => this.view.onMarkAttendanceEnded?.(),
   }
 }

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople } from '../../../demo-service/seed/people';
+import { ScolentError } from '../../api/scolent_error';
+import { SCAttendenceRule } from '../../dao/sc_attendence_rule';
 import { SCGroup } from '../../dao/sc_group';
-import { SCTrackable } from '../../dao/sc_trackable';
+import { SCAttendance, SCTrackable } from '../../dao/sc_trackable';
 import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
 import { installManifests } from '../../routes/screen_registry';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
+import { stubApi } from '../../test/home_test_fixtures';
 import { setClock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import type { SnackMessage } from '../commons/pickers/picker_state';
+import { GroupMarkAttendenceScreenPresenter } from './attendance_presenters';
 import { filterByName, MarkGroupAttendenceScreenState, notMarkedMessage } from './mark_group_attendence_state';
 
 const demo = demoServiceForFile();
@@ -60,6 +64,10 @@ describe('the confirmation and the search', () => {
     const shown = [student(1, 'Anna'), student(2), student(3, 'Joanne'), student(4, 'Ravi')];
     expect(notMarkedMessage(shown, [student(4, 'Ravi')])).toBe('Attendence for Anna, Joanne are not marked. Do you want to continue ?');
     expect(notMarkedMessage(shown.slice(3), [student(4)])).toBeUndefined();
+  });
+
+  it.each(['Tom $& Jerry', 'Ann $1', "O$'Neil", 'Bo $$ Li'])('shows the name %j as written', (name) => {
+    expect(notMarkedMessage([student(1, name)], [])).toBe(`Attendence for ${name} are not marked. Do you want to continue ?`);
   });
 
   it('searches names as plain text, whatever the case', () => {
@@ -114,4 +122,54 @@ describe('marking a class', () => {
     await settle();
   });
 
+});
+
+describe('loads that fail or end in the logout dialog', () => {
+  const rule = Object.assign(new SCAttendenceRule(), { ruleId: 3, name: 'Morning', slotStartTime: 1, slotEndTime: 10 });
+  const group = Object.assign(new SCGroup(), { groupId: 7, name: '5 A', locationId: 1 });
+
+  /** A screen whose calls answer from the scripted lists, in order (undefined: the logout dialog). */
+  function stubbed(slots: (() => Promise<SCAttendenceRule[] | undefined>)[], students: (() => Promise<SCTrackable[] | undefined>)[], mark: () => Promise<boolean | undefined> = async () => undefined) {
+    const asked = { slots: 0, students: 0 };
+    const api = stubApi({
+      fetchAttendenceRulesFromServer: () => (asked.slots++, slots.shift()!()),
+      fetchStudentListFromServerForAttendenceMark: () => (asked.students++, students.shift()!()),
+      markGroupAttendanceHistoryToServer: () => mark(),
+    });
+    const h = harness([() => group]);
+    const state = new MarkGroupAttendenceScreenState(h.host, (v) => new GroupMarkAttendenceScreenPresenter(v, api));
+    state.attach();
+    return { h, state, asked };
+  }
+
+  const present = (id: number) => Object.assign(student(id, `S${id}`), { attendance: Object.assign(new SCAttendance(), { status: 0 }) });
+
+  it('Retry of a failed student list asks for that list again', async () => {
+    setClock(() => 2);
+    const { h, state, asked } = stubbed([async () => [rule]], [async () => [present(1)], async () => Promise.reject(ScolentError.noInternet), async () => [present(1), present(2)]]);
+    await state.selectClassScreen();
+    await vi.waitFor(() => expect(state.studentList).toHaveLength(1));
+    // The shown slot's students asked for again (as after the slot picker) fail.
+    (state as unknown as { loadStudents(): void }).loadStudents();
+    await vi.waitFor(() => expect(h.snacks).toHaveLength(1));
+    expect(h.snacks[0].seconds).toBe(10);
+    h.snacks[0].action!.onPressed();
+    await vi.waitFor(() => expect(state.studentList).toHaveLength(2));
+    expect(asked.students).toBe(3);
+  });
+
+  it.each(['timeSlots', 'students', 'mark'] as const)('no loader stays on after the %s call ends in the logout dialog', async (call) => {
+    setClock(() => 2);
+    const { h, state } = stubbed([async () => (call === 'timeSlots' ? undefined : [rule])], [async () => (call === 'students' ? undefined : [present(1)])]);
+    await state.selectClassScreen();
+    await vi.waitFor(() => expect(state.isLoading || state.isStudentListLoading).toBe(false));
+    if (call === 'mark') {
+      await vi.waitFor(() => expect(state.studentList).toHaveLength(1));
+      state.didSelectTrackable(state.studentList[0], true);
+      state.handleSubmit();
+      await vi.waitFor(() => expect(state.isMarking).toBe(false));
+    }
+    expect([state.isLoading, state.isStudentListLoading, state.isMarking]).toEqual([false, false, false]);
+    expect(h.snacks).toEqual([]);
+  });
 });

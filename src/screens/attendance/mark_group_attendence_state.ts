@@ -28,7 +28,8 @@ export function localMidnight(moment: Date): Date {
 /** The confirmation's text: the shown students left unticked, or undefined when there are none. */
 export function notMarkedMessage(shown: readonly SCTrackable[], selected: readonly SCTrackable[]): string | undefined {
   const names = shown.filter((s) => !selected.some((t) => t.trackableId === s.trackableId) && s.name).map((s) => s.name!);
-  return names.length === 0 ? undefined : text('attendance_not_marked_for').replace('%s', names.join(', '));
+  // A function replacement: names are text, never replacement patterns ("$&", "$1").
+  return names.length === 0 ? undefined : text('attendance_not_marked_for').replace('%s', () => names.join(', '));
 }
 
 /** Plain-text search on lower-cased names. */
@@ -142,7 +143,8 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
     const view = {
       ...this.viewFor(),
       onTimeSlotsSuccess: this.slotRequests.guard(ticket, (l: SCAttendenceRule[]) => this.onTimeSlotsSuccess(l)),
-      onTimeSlotsError: this.slotRequests.guard(ticket, (e: ScolentError) => this.onTimeSlotsError(e)),
+      onTimeSlotsError: this.slotRequests.guard(ticket, (e: ScolentError) => this.onTimeSlotsError(e, () => this.loadSlots(wholeScreen))),
+      onCallEnded: this.slotRequests.guard(ticket, () => this.onCallEnded('timeSlots')),
     };
     void new GroupMarkAttendenceScreenPresenter(view, this.presenter.api).fetchtimeSlotListFromServer(group?.groupId, this.selectedDate.getTime(), this.context);
   }
@@ -156,7 +158,8 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
     const view = {
       ...this.viewFor(),
       onStudentListSuccess: this.studentRequests.guard(ticket, (l: SCTrackable[]) => this.onStudentListSuccess(l)),
-      onStudentListError: this.studentRequests.guard(ticket, (e: ScolentError) => this.onStudentListError(e)),
+      onStudentListError: this.studentRequests.guard(ticket, (e: ScolentError) => this.onStudentListError(e, () => this.loadStudents())),
+      onCallEnded: this.studentRequests.guard(ticket, () => this.onCallEnded('students')),
     };
     void new GroupMarkAttendenceScreenPresenter(view, this.presenter.api).fetchStudentListFromServer(group.groupId, rule, this.selectedDate.getTime(), this.context);
   }
@@ -175,10 +178,22 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
     if (this.selectedRule) this.loadStudents();
   }
 
-  onTimeSlotsError(error: ScolentError): void {
+  /** `retry` repeats the failed load. */
+  onTimeSlotsError(error: ScolentError, retry?: () => void): void {
     if (!this.mounted) return;
     this.rebuild(() => (this.isLoading = false));
-    if (this.timeSlotList.length > 0) this.showMessage(error.message, true);
+    if (this.timeSlotList.length > 0) this.showMessage(error.message, retry);
+  }
+
+  /** A call that ended in the logout dialog: its loader goes, the dialog stays on top. */
+  onCallEnded(call: 'timeSlots' | 'students' | 'mark'): void {
+    if (!this.mounted) return;
+    if (call === 'mark') this.progress.close();
+    this.rebuild(() => {
+      if (call === 'timeSlots') this.isLoading = false;
+      else if (call === 'students') this.isStudentListLoading = false;
+      else this.isMarking = false;
+    });
   }
 
   onStudentListSuccess(list: SCTrackable[]): void {
@@ -194,13 +209,13 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
     });
   }
 
-  onStudentListError(error: ScolentError): void {
+  onStudentListError(error: ScolentError, retry?: () => void): void {
     if (!this.mounted) return;
     this.rebuild(() => {
       this.isLoading = false;
       this.isStudentListLoading = false;
     });
-    if (this.studentList.length > 0) this.showMessage(error.message, true);
+    if (this.studentList.length > 0) this.showMessage(error.message, retry);
   }
 
   searchWithText(submitted: string): void {
@@ -245,16 +260,14 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
   handleSubmit(): void {
     const rule = this.selectedRule;
     if (this.selectedStudentList.length === 0 || !rule) {
-      this.showMessage(text('No_students_selected'), false);
+      this.showMessage(text('No_students_selected'));
       return;
     }
     if (this.isMarking) return;
     const ids = this.selectedStudentList.map((s) => s.trackableId!).filter((id) => id !== undefined);
     this.rebuild(() => (this.isMarking = true));
     this.progress.open(loadingDialogPage(text('Please_Wait')) as Page);
-    void this.presenter.markGroupAttendence(ids, rule, this.context).finally(() => {
-      // A rejected token leaves the progress under the logout dialog; the button stays off.
-    });
+    void this.presenter.markGroupAttendence(ids, rule, this.context);
   }
 
   onMarkAttendenceSuccess(): void {
@@ -269,10 +282,11 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
     if (!this.mounted) return;
     this.progress.close();
     this.rebuild(() => (this.isMarking = false));
-    this.showMessage(error.message, false);
+    this.showMessage(error.message);
   }
 
-  private showMessage(message: string, withRetry: boolean): void {
-    this.host.showSnackBar(withRetry ? { text: message, seconds: 10, action: { label: text('retry'), onPressed: () => {} } } : { text: message, seconds: 3 });
+  /** With `retry`, the snack bar's Retry repeats the failed load. */
+  private showMessage(message: string, retry?: () => void): void {
+    this.host.showSnackBar(retry ? { text: message, seconds: 10, action: { label: text('retry'), onPressed: retry } } : { text: message, seconds: 3 });
   }
 }

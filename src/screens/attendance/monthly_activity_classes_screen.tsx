@@ -19,7 +19,7 @@ import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { StudentAvatar } from '../commons/pickers/picker_screens';
 import { useScreenState } from '../commons/screen_state';
-import { AttendanceCalendar } from './attendance_calendar';
+import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
 import { activityDay, startOfLocalDay } from './attendance_month';
 import { DayMarkCircle } from './monthly_activity_screen';
 import { MonthlyActivityClassesState, type MonthlyActivityClassesArgs } from './monthly_activity_classes_state';
@@ -76,20 +76,22 @@ export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactE
         <AttendanceCalendar
           testId="class-month-calendar"
           month={state.month}
+          canGoNext={state.canGoNext}
+          onPickDay={() => void state.selectDateFromPicker()}
           onMonthChange={(m) => state.changeMonth(m)}
           onDayTap={(d) => state.selectDay(d)}
           renderDay={(day, inMonth) => {
             const ms = day.getTime();
             const { mark } = activityDay(state.records, [], ms);
             const isToday = ms === today;
-            const selected = ms === state.selectedDay;
+            const look = activityCellLook({ day, inMonth, isToday, selected: ms === state.selectedDay });
             const shown = inMonth ? mark : undefined;
             return {
               label: `${getFormattedDate(ms, 'd MMMM yyyy')}${shown ? `, ${shown === 'P' ? t.present : t.absent}` : ''}`,
-              background: isToday ? BLUE : selected ? '#E3F2FD' : '#FFFFFF',
+              background: look.background,
               content: (
                 <>
-                  <Typography sx={{ fontSize: 14, color: isToday ? '#FFFFFF' : inMonth ? '#000000' : '#9E9E9E', lineHeight: 1.2 }}>{day.getDate()}</Typography>
+                  <Typography sx={{ fontSize: 14, color: look.colour, lineHeight: 1.2 }}>{day.getDate()}</Typography>
                   {inMonth && <DayMarkCircle mark={shown} today={isToday} />}
                 </>
               ),

@@ -13,7 +13,7 @@ import type { PickerHost } from '../commons/pickers/picker_state';
 import type { DialogStack } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
 import { MonthlyActivityScreenPresenter, type MonthlyActivityScreenContract } from './attendance_presenters';
-import { monthMarker, monthWindow, recordOfDay, startOfLocalDay } from './attendance_month';
+import { monthMarker, monthWindow, nextMonthOpen, pickAttendanceDay, recordOfDay, startOfLocalDay } from './attendance_month';
 import type { AttendanceFilterIndex } from './monthly_activity_state';
 
 export interface MonthlyActivityClassesArgs {
@@ -76,6 +76,10 @@ export class MonthlyActivityClassesState extends ScreenState {
     try {
       const list = await this.api.fetchTrackablesFromServer(locationId, groupId, this.context);
       if (list === undefined || !this.mounted) return;
+      // The class's students are kept for the next opening.
+      const rows = list.map((s) => s.getInsertMap());
+      if (rows.length > 0) await SCTrackable.insert(rows);
+      if (!this.mounted) return;
       this.takeStudents(list);
     } catch (e) {
       this.showError(e as ScolentError);
@@ -91,16 +95,21 @@ export class MonthlyActivityClassesState extends ScreenState {
     this.loadMonth();
   }
 
-  /** The shown student's month: the table first, then the service, then the table again. */
-  loadMonth(date: Date = this.month): void {
+  /** The status the ticked filter reads: every read follows it, so the mark matches the calendar. */
+  private get filterStatus(): number | undefined {
+    return this.filterIndex === 0 ? undefined : this.filterIndex === 1 ? 1 : 0;
+  }
+
+  /** The shown student's month: the table first, then the service, then the table again. `marker` names the month to the service. */
+  loadMonth(marker: number = monthMarker(this.month)): void {
     const student = this.selectedStudent;
     if (student?.trackableId === undefined) return;
-    void this.readFromDB(undefined);
+    void this.readFromDB(this.filterStatus);
     const ticket = this.fetches.next();
     this.stopStoring();
     const view: MonthlyActivityScreenContract = {
       onMonthlyActivitySuccess: this.fetches.guard(ticket, (list: SCMonthlyActivity[]) => {
-        if (list.length > 0) void this.readFromDB(undefined);
+        if (list.length > 0) void this.readFromDB(this.filterStatus);
       }),
       onMonthlyActivityError: this.fetches.guard(ticket, (e: ScolentError) => this.showError(e)),
       onLeaveListSuccess: () => {},
@@ -110,7 +119,7 @@ export class MonthlyActivityClassesState extends ScreenState {
     this.presenter = presenter;
     // The student's own class goes into the rows.
     const groupId = student.group?.groupId ?? this.args.groupId;
-    void presenter.doFetchMonthlyActivityHistoryFromServer(this.context, { date: monthMarker(date), locationId: this.args.locationId, trackableId: student.trackableId, groupId });
+    void presenter.doFetchMonthlyActivityHistoryFromServer(this.context, { date: marker, locationId: this.args.locationId, trackableId: student.trackableId, groupId });
   }
 
   async readFromDB(status: number | undefined): Promise<void> {
@@ -129,7 +138,7 @@ export class MonthlyActivityClassesState extends ScreenState {
 
   selectFilter(index: AttendanceFilterIndex): void {
     this.rebuild(() => (this.filterIndex = index));
-    void this.readFromDB(index === 0 ? undefined : index === 1 ? 1 : 0);
+    void this.readFromDB(this.filterStatus);
   }
 
   changeMonth(month: Date): void {
@@ -174,8 +183,21 @@ export class MonthlyActivityClassesState extends ScreenState {
       attentanceStatus: record.status !== 1,
     });
     if (day === undefined || !this.mounted) return;
+    // The corrected day's month, named by its 15th at local midnight.
     const d = new Date(day);
-    this.loadMonth(new Date(d.getFullYear(), d.getMonth(), 15));
+    this.loadMonth(new Date(d.getFullYear(), d.getMonth(), 15).getTime());
+  }
+
+  get canGoNext(): boolean {
+    return nextMonthOpen(this.month, clock.nowMillis());
+  }
+
+  /** A picked day: its month is shown with the day selected. */
+  async selectDateFromPicker(): Promise<void> {
+    const picked = await pickAttendanceDay(this.host.navigator, this.selectedDay, clock.now());
+    if (!picked || !this.mounted) return;
+    this.rebuild(() => (this.selectedDay = startOfLocalDay(picked.getTime())));
+    this.changeMonth(picked);
   }
 
   private showError(error: ScolentError): void {

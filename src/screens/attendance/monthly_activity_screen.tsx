@@ -16,7 +16,7 @@ import { getFormattedDate } from '../../utils/utils';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { AttendanceCalendar } from './attendance_calendar';
+import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
 import { activityDay, startOfLocalDay } from './attendance_month';
 import { MonthlyActivityState, type AttendanceFilterIndex } from './monthly_activity_state';
 
@@ -123,16 +123,15 @@ export function MonthlyActivity(): ReactElement {
             const ms = day.getTime();
             const { mark, isHoliday } = activityDay(state.rows, state.leaveList, ms);
             const isToday = ms === today;
-            const selected = ms === state.selectedDay;
-            let colour = inMonth ? '#000000' : '#9E9E9E';
-            if (isHoliday) colour = '#D80000';
-            if (selected && !isToday) colour = HEADER_BLUE;
-            if (isToday) colour = '#FFFFFF';
+          canGoNext={state.canGoNext}
+          onPickDay={() => void state.selectDateFromPicker()}
+            const look = activityCellLook({ day, inMonth, isToday, selected: ms === state.selectedDay, isHoliday });
+            const colour = look.colour;
             const shownMark = inMonth ? mark : undefined;
             const words = { A: t.absent, P: t.present, L: t.leaves } as const;
             return {
               label: `${getFormattedDate(ms, 'd MMMM yyyy')}${shownMark ? `, ${words[shownMark]}` : ''}`,
-              background: isToday ? HEADER_BLUE : selected ? '#E3F2FD' : '#FFFFFF',
+              background: look.background,
               content: (
                 <>
                   <Typography sx={{ fontSize: 14, color: colour, lineHeight: 1.2 }}>{day.getDate()}</Typography>

@@ -13,7 +13,7 @@ import { LatestRequest } from '../commons/latest_request';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { MonthlyActivityScreenPresenter, type MonthlyActivityScreenContract } from './attendance_presenters';
-import { dayTexts, monthMarker, monthWindow, recordOfDay, startOfLocalDay } from './attendance_month';
+import { dayTexts, monthMarker, monthWindow, nextMonthOpen, pickAttendanceDay, recordOfDay, startOfLocalDay } from './attendance_month';
 
 /** 0 all, 1 present, 2 absent. */
 export type AttendanceFilterIndex = 0 | 1 | 2;
@@ -157,6 +157,18 @@ export class MonthlyActivityState extends ScreenState {
   changeMonth(month: Date): void {
     this.rebuild(() => (this.shownMonth = new Date(month.getFullYear(), month.getMonth(), 1)));
     void this.loadMonth();
+  }
+
+  get canGoNext(): boolean {
+    return nextMonthOpen(this.shownMonth, clock.nowMillis());
+  }
+
+  /** A picked day: its month is shown with the day selected. */
+  async selectDateFromPicker(): Promise<void> {
+    const picked = await pickAttendanceDay(this.host.navigator, this.selectedDay, clock.now());
+    if (!picked || !this.mounted) return;
+    this.rebuild(() => (this.selectedDay = startOfLocalDay(picked.getTime())));
+    this.changeMonth(picked);
   }
 
   handleToday(): void {

@@ -5,17 +5,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BarChartIcon from '@mui/icons-material/BarChart';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { AttendanceCalendar } from './attendance_calendar';
+import { AttendanceCalendar, CELL_COLOURS } from './attendance_calendar';
 import { recordOfDay, reportDayText, startOfLocalDay } from './attendance_month';
 import { MonthlyReportState } from './monthly_report_state';
 
@@ -53,23 +51,23 @@ export function MonthlyReport(): ReactElement {
           testId="report-calendar"
           month={state.month}
           canGoNext={state.canGoNext}
-          headerExtra={
-            <IconButton size="small" aria-label={t.date} onClick={() => void state.selectDateFromPicker()}>
-              <CalendarTodayIcon fontSize="small" />
-            </IconButton>
-          }
+          swipeUnlimited
+          onPickDay={() => void state.selectDateFromPicker()}
           onMonthChange={(m) => state.updateCalendarMonths(m)}
           renderDay={(day, inMonth) => {
             const ms = day.getTime();
             const isToday = ms === today;
             const holiday = recordOfDay(state.counts, ms)?.isHoliday === true;
             const text = reportDayText(state.counts, ms, now, hasClass);
+            // The picked day stands out; weekends have no look of their own here.
+            const selected = ms === state.selectedDay && !isToday;
             let colour = inMonth ? '#000000' : '#ADADAD';
             if (holiday) colour = inMonth ? '#D80000' : '#ADADAD';
+            if (selected) colour = TODAY_BLUE;
             if (isToday) colour = '#FFFFFF';
             return {
               label: `${getFormattedDate(ms, 'd MMMM yyyy')}${text ? `, ${text}` : ''}`,
-              background: isToday ? TODAY_BLUE : '#FFFFFF',
+              background: isToday ? TODAY_BLUE : selected ? CELL_COLOURS.selected : CELL_COLOURS.plain,
               content: (
                 <>
                   <Typography sx={{ fontSize: 14, color: colour, lineHeight: 1.2 }}>{day.getDate()}</Typography>

@@ -7,7 +7,6 @@ import { SCGroup } from '../../dao/sc_group';
 import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
-import { pickDate } from '../commons/date_pickers';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
@@ -15,7 +14,7 @@ import { LatestRequest } from '../commons/latest_request';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { MonthlyReportScreenPresenter, type MonthlyReportScreenContract } from './attendance_presenters';
-import { monthMarker, monthWindow } from './attendance_month';
+import { monthMarker, monthWindow, nextMonthOpen, pickAttendanceDay, startOfLocalDay } from './attendance_month';
 
 export class MonthlyReportState extends ScreenState {
   groupList: SCGroup[] = [];
@@ -23,6 +22,8 @@ export class MonthlyReportState extends ScreenState {
   /** The 1st of the shown month at 00:00 local. */
   month: Date;
   counts: SCMonthlyCountReport[] = [];
+  /** The day set by the picker and by Today (local midnight). */
+  selectedDay: number;
   locationId = -1;
   private readonly reads = new LatestRequest();
   private readonly fetches = new LatestRequest();
@@ -35,6 +36,7 @@ export class MonthlyReportState extends ScreenState {
     super();
     const now = clock.now();
     this.month = new Date(now.getFullYear(), now.getMonth(), 1);
+    this.selectedDay = startOfLocalDay(now.getTime());
   }
 
   get context(): ScreenContext {
@@ -58,7 +60,7 @@ export class MonthlyReportState extends ScreenState {
 
   /** Whether the calendar may move past the shown month: only into months that have begun. */
   get canGoNext(): boolean {
-    return new Date(this.month.getFullYear(), this.month.getMonth() + 1, 1).getTime() < clock.nowMillis();
+    return nextMonthOpen(this.month, clock.nowMillis());
   }
 
   doInitalSetup(): void {
@@ -144,13 +146,16 @@ export class MonthlyReportState extends ScreenState {
 
   /** A day picked from 1 January 1960 to today shows its month. */
   async selectDateFromPicker(): Promise<void> {
-    const now = clock.now();
-    const picked = await pickDate(this.host.navigator, { initial: this.month.getTime() > now.getTime() ? now : this.month, min: new Date(1960, 0, 1), max: now });
-    if (picked && this.mounted) this.updateCalendarMonths(picked);
+    const picked = await pickAttendanceDay(this.host.navigator, this.selectedDay, clock.now());
+    if (!picked || !this.mounted) return;
+    this.rebuild(() => (this.selectedDay = startOfLocalDay(picked.getTime())));
+    this.updateCalendarMonths(picked);
   }
 
   handleToday(): void {
-    this.updateCalendarMonths(clock.now());
+    const now = clock.now();
+    this.rebuild(() => (this.selectedDay = startOfLocalDay(now.getTime())));
+    this.updateCalendarMonths(now);
   }
 
   /** The chosen class's month, student by student. */
@@ -159,6 +164,8 @@ export class MonthlyReportState extends ScreenState {
     if (groupId === undefined) return;
     if (this.presenter) this.presenter.canPerformDBOperation = false;
     await openScreen(this.host.navigator, 'MonthlyActivityClasses', { groupId, locationId: this.locationId });
+    // A correction made there shows at once: the classes and the shown month again.
+    if (this.mounted) this.doInitalSetup();
   }
 
   async selectClassScreen(): Promise<void> {

@@ -44,6 +44,10 @@ export class SelectTimeSlotScreenState extends PickerState<SCAttendenceRule> {
       onTimeSlotsError: (error) => {
         if (ticket.isLatest) this.showFailure(error);
       },
+      // The logout dialog lies above: no loader stays on under it.
+      onTimeSlotsEnded: () => {
+        if (ticket.isLatest && this.mounted) this.rebuild(() => (this.isLoading = false));
+      },
     };
     void this.makePresenter(view).fetchtimeSlotListFromServer(this.args.groupId, this.args.date, this.context);
   }
@@ -61,7 +65,9 @@ export class SelectTimeSlotScreenState extends PickerState<SCAttendenceRule> {
     this.showFailure(error);
   }
 
+  /** The chosen rule's slot only: another rule starting at the same time is not it. */
   isChosen(rule: SCAttendenceRule): boolean {
-    return this.args.selected?.slotStartTime !== undefined && this.args.selected.slotStartTime === rule.slotStartTime;
+    const chosen = this.args.selected;
+    return chosen?.slotStartTime !== undefined && chosen.ruleId === rule.ruleId && chosen.slotStartTime === rule.slotStartTime;
   }
 }

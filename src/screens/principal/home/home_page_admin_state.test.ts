@@ -249,7 +249,7 @@ describe('principal home: menu and badges', () => {
     const { state, navigator, service } = home({}, { unread: { alertCount: 3, messageCount: 12, notificationCount: 2 } });
     state.attach();
     await flush();
-    expect(Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]))).toEqual({ dashboard: 0, timetable: 0, messages: 12, circulars: 2, students: 0, leaves: 0, alerts: 3 });
+    expect(Object.fromEntries(state.menuList.map((m) => [m.key, m.unreadCount]))).toEqual({ dashboard: 0, timetable: 0, messages: 12, circulars: 2, students: 0, staff: 0, leaves: 0, alerts: 3 });
     service.calls.length = 0;
     const old = state.homePresenter!;
     const done = state.onMenuItemClick(state.menuList.find((m) => m.key === 'messages')!);
@@ -267,7 +267,7 @@ describe('principal home: menu and badges', () => {
     service.profile = new SCAuthUser({ responseMap: accountMap('PRINCIPAL', { premissions: [1301] }) });
     state.homeTabPresenter!.doFetchProfileFromServer();
     // The refresh stores the account (encryption and a transaction) before it reports.
-    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'timetable', 'students', 'alerts']));
+    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'timetable', 'students', 'staff', 'alerts']));
   });
 });
 
