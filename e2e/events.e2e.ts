@@ -13,7 +13,8 @@ async function pickDay(page: Page, row: string, nextDay: boolean): Promise<void>
   if (nextDay) {
     const tomorrow = new Date(testNow().getFullYear(), testNow().getMonth(), testNow().getDate() + 1);
     if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: /next month/i }).click();
-    await dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true }).click();
+    // While the picker slides to the next month both months are drawn; the old one's days are disabled.
+    await dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true, disabled: false }).click();
   }
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });

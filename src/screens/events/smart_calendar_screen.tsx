@@ -63,6 +63,7 @@ export function SmartCalender(): ReactElement {
         <MonthGrid
           testId="smart-calendar"
           month={state.displayedMonth}
+          title={state.monthTitle}
           today={today}
           onPrevious={() => state.previousMonth()}
           onNext={() => state.nextMonth()}

@@ -40,6 +40,8 @@ export interface MonthGridCell {
 
 export interface MonthGridProps {
   month: Date;
+  /** The month's name as shown; "MMMM yyyy" (March 2026) by default. */
+  title?: string;
   onPrevious: () => void;
   onNext: () => void;
   /** Makes the month's name a button (a date picker, a month list). */
@@ -105,6 +107,7 @@ export function keyTarget(key: string, day: Date, rtl: boolean): Date | undefine
 
 export function MonthGrid({
   month,
+  title: titleProp,
   onPrevious,
   onNext,
   onTitleClick,
@@ -124,7 +127,7 @@ export function MonthGrid({
   const rtl = rtlProp ?? (themeRtl || ScolentLocalizations.scolentAppLocale === 'ar');
   const days = gridDays(month);
   const inMonth = inShownMonth(days);
-  const title = getFormattedDate(month.getTime(), 'MMMM yyyy');
+  const title = titleProp ?? getFormattedDate(month.getTime(), 'MMMM yyyy');
   const gridRef = useRef<HTMLDivElement>(null);
   const swipeFrom = useRef<number | undefined>(undefined);
   const [focused, setFocused] = useState<Date | undefined>(undefined);
