@@ -1,0 +1,297 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedDemoPeople } from '../../../demo-service/seed/people';
+import type { RestDataSource } from '../../api/rest_client';
+import { SCMessageData, SCThreadMessage } from '../../dao/sc_message_data';
+import { SCRecipient, SCRecipientList } from '../../dao/sc_recipient';
+import { MANIFESTS } from '../../routes/manifests';
+import type { Page } from '../../routes/navigator_types';
+import { installManifests, installTestScreen, clearScreensForTests } from '../../routes/screen_registry';
+import { answeringNavigator } from '../../test/answering_navigator';
+import { deferred } from '../../test/screen_harness';
+import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
+import { FakeFilePicker, fakeFile } from '../../platform/file_picker/fake_file_picker';
+import { globals } from '../../utils/globals';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { lineStyle, startsGroup } from '../commons/diary/diary_timeline';
+import { NewMessageScreenPrincipalState } from './compose_state';
+import { getSeenStudentsNames, getunreadStudentsNames, unreadCountOf } from './message_names';
+import { getUsersList, SelectRecipientScreenState } from './recipient_picker_state';
+import { getToNames, MessageScreenPrincipalState } from './thread_list_state';
+import { MessageDetailScreenState, replyArgs } from './thread_view_state';
+
+const demo = demoServiceForFile();
+const person = (key: string) => seedDemoPeople(demo().school).find((p) => p.key === key)!.userIds[0];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+/** A dialog that stays up until its owner removes it. */
+const pending = () => new Promise(() => {});
+
+signedOutBeforeEach();
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    installManifests(MANIFESTS);
+  } catch {
+    // Installed by an earlier test of this file.
+  }
+  return () => {
+    clearScreensForTests();
+    vi.restoreAllMocks();
+  };
+});
+
+async function signIn(key: string): Promise<number> {
+  const userId = person(key);
+  globals.scUserId = userId;
+  globals.scRole = demo().school.users.get(userId)!.role;
+  globals.locationId = 1;
+  globals.userPermissionArray = [2901, 2923, 2924];
+  await signInAs(demo(), userId);
+  return userId;
+}
+
+const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h).getTime();
+const threadAt = (time: number | undefined) => SCMessageData.fromServerMap({ threadId: 1, lastMessage: time === undefined ? {} : { createDate: time } });
+const dayOf = (t: SCMessageData) => t.dayTime;
+
+describe('the thread list', () => {
+  it.each([
+    ['two of one day, then another', [at(2026, 3, 5, 10), at(2026, 3, 5, 8), at(2026, 3, 4)], [true, false, true], ['lower', 'upper', 'none']],
+    ['three of one day', [at(2026, 3, 5, 10), at(2026, 3, 5, 9), at(2026, 3, 5, 8)], [true, false, false], ['lower', 'full', 'upper']],
+    ['a thread without a last message is a day of its own', [at(2026, 3, 5, 10), undefined, at(2026, 3, 5, 8)], [true, true, true], ['none', 'none', 'none']],
+  ])('files threads under days: %s', (_case, times, starts, lines) => {
+    const rows = times.map(threadAt);
+    expect(rows.map((_, i) => startsGroup(rows, i, dayOf))).toEqual(starts);
+    expect(rows.map((_, i) => lineStyle(rows, i, dayOf))).toEqual(lines);
+  });
+
+  it('shortens the recipients of a long thread to 27 characters and ".."', () => {
+    globals.scUserId = 7;
+    const t = SCMessageData.fromServerMap({ fromUser: { userId: 7 }, toUsers: [{ name: 'Anitha Kuriakose' }, { name: 'Bindu Varghese' }] });
+    expect(getToNames(t)).toBe(`${': Anitha Kuriakose ,Bindu Va'.slice(0, 27)}..`);
+    expect(getToNames(SCMessageData.fromServerMap({ toUsers: [{ name: 'Ann' }] }))).toBe(': Ann');
+  });
+
+  it('a push opens its thread over the list and the list loads again when it closes', async () => {
+    await signIn('teacher');
+    const opened: (number | undefined)[] = [];
+    const closeThread = deferred<undefined>();
+    installTestScreen('MessageDetailScreen', (args) => {
+      opened.push(args.threadId);
+      return { name: 'thread', build: () => null as never };
+    });
+    const h = answeringNavigator([() => closeThread.promise]);
+    const state = new MessageScreenPrincipalState(h.navigator, 57);
+    state.attach();
+    await vi.waitFor(() => expect(state.list.status).toBe('rows'));
+    expect(opened).toEqual([57]);
+    const loads = () => demo().requests.filter((r) => r.path === 'scc-main/threads').length;
+    expect(loads()).toBe(1);
+    closeThread.resolve(undefined);
+    await vi.waitFor(() => expect(loads()).toBe(2));
+    state.retire();
+  });
+
+  it('a thread closed by back reloads only when it had unread messages', async () => {
+    await signIn('teacher');
+    installTestScreen('MessageDetailScreen', () => ({ build: () => null as never }));
+    const h = answeringNavigator([() => undefined, () => undefined]);
+    const state = new MessageScreenPrincipalState(h.navigator, undefined);
+    state.attach();
+    await vi.waitFor(() => expect(state.list.status).toBe('rows'));
+    const loads = () => demo().requests.filter((r) => r.path === 'scc-main/threads').length;
+    const read = state.list.rows.find((t) => (t.unreadCount ?? 0) === 0)!;
+    const unread = state.list.rows.find((t) => (t.unreadCount ?? 0) > 0)!;
+    await state.onItemClick(read);
+    expect(loads()).toBe(1);
+    await state.onItemClick(unread);
+    await vi.waitFor(() => expect(loads()).toBe(2));
+    state.retire();
+  });
+});
+
+describe('the thread view', () => {
+  const msg = (toUsers: number, threadId = 12) =>
+    SCThreadMessage.fromMap({ threadId, user: { userId: 3, name: 'Ravi' }, toUsers: Array.from({ length: toUsers }, (_, i) => ({ userId: 10 + i })) });
+
+  it.each([
+    ['to one person: the same thread, no subject', msg(1), SCMessageData.fromServerMap({ subject: 'Trip' }), { threadId: 12, subject: undefined }],
+    ['to three people in a thread without a subject: a new thread under ""', msg(3), SCMessageData.fromServerMap({}), { threadId: undefined, subject: '' }],
+    ['to three people: the thread subject', msg(3), SCMessageData.fromServerMap({ subject: 'Trip' }), { threadId: undefined, subject: 'Trip' }],
+  ])('a reply to a message %s', (_case, m, thread, expected) => {
+    expect(replyArgs(m, thread)).toEqual({ newMessage: false, toList: [{ userId: 3, name: 'Ravi' }], ...expected });
+  });
+
+  it('asks for the thread, then its messages; a failed load retries from the thread', async () => {
+    await signIn('teacher');
+    const threads = (await (await fetch(`${demo().url}scc-main/threads`, { headers: { authToken: demo().issueToken(globals.scUserId) } })).json()) as { result: { threadId: number }[] };
+    const threadId = threads.result[0].threadId;
+    demo().requests.length = 0;
+    demo().setFault({ path: 'scc-main/messages', method: 'GET', kind: 'status', status: 500, times: 1 });
+    const h = answeringNavigator();
+    const state = new MessageDetailScreenState(threadId, h.host, { parentMessage: () => ({ build: () => null as never }) });
+    state.attach();
+    await vi.waitFor(() => expect(state.isError).toBe(true));
+    expect(state.errorData?.title).toBe('Oops...');
+    const paths = () => demo().requests.map((r) => `${r.path}${r.search}`);
+    expect(paths()).toEqual([`scc-main/threads/${threadId}?threadId=${threadId}`, `scc-main/messages?limit=999&threadId=${threadId}`]);
+    state.errorData!.onPressed!();
+    await vi.waitFor(() => expect(state.messages.length).toBeGreaterThan(0));
+    expect(paths().slice(2)).toEqual(paths().slice(0, 2));
+    // The newest comes first in the answer and is drawn last.
+    expect(state.shownMessages.at(-1)).toBe(state.messages[0]);
+    state.retire();
+  });
+
+  it('cancels an own message after Yes, and OK on the notice closes the view with true', async () => {
+    const me = await signIn('teacher');
+    const t = (await (await fetch(`${demo().url}scc-main/threads?search=Staff%20meeting`, { headers: { authToken: demo().issueToken(me) } })).json()) as { result: { threadId: number }[] };
+    // Yes, the overlay stays up until the answer, OK on the notice.
+    const h = answeringNavigator([() => true, pending, () => true]);
+    const state = new MessageDetailScreenState(t.result[0].threadId, h.host, { parentMessage: () => ({ build: () => null as never }) });
+    state.attach();
+    await vi.waitFor(() => expect(state.messages.length).toBeGreaterThan(0));
+    const own = state.messages.find((m) => m.isOwn)!;
+    await state.onItemCancelClick(own);
+    expect(demo().requests.at(-1)).toMatchObject({ method: 'DELETE', search: `?threadId=${own.threadId}&locationId=1&messageIds=${own.messageId}` });
+    expect(h.closed).toEqual([true]);
+  });
+
+  it('lists who read the own message and who did not', () => {
+    const m = SCThreadMessage.fromMap({
+      toUsers: [{ userId: 1, name: 'Ann' }, { userId: 2, name: 'Ben' }, { userId: 3, name: 'Cy' }],
+      readUsers: [{ userId: 2, name: 'Ben' }, { userId: 9, name: 'Dan' }],
+    });
+    expect([getSeenStudentsNames(m), getunreadStudentsNames(m), unreadCountOf(m)]).toEqual(['Ben, Dan', 'Ann, Cy', 1]);
+    const none = SCThreadMessage.fromMap({ toUsers: [{ userId: 1, name: 'Ann' }] });
+    expect([getSeenStudentsNames(none), getunreadStudentsNames(none)]).toEqual(['None', 'Ann']);
+  });
+});
+
+describe('compose and reply', () => {
+  const compose = (args: ConstructorParameters<typeof NewMessageScreenPrincipalState>[0], answers: ((p: Page) => unknown)[] = [], files = new FakeFilePicker()) => {
+    const h = answeringNavigator(answers);
+    const state = new NewMessageScreenPrincipalState(args, h.host, { files });
+    state.attach();
+    return { h, state };
+  };
+  const posts = () => demo().requests.filter((r) => r.path === 'scc-main/messages' && r.method === 'POST');
+
+  it('checks the recipients, then the text, then the subject: one message a press', async () => {
+    await signIn('teacher');
+    const { h, state } = compose({ newMessage: true });
+    await state.send();
+    state.setMessage('  ');
+    state.setSubject('Trip');
+    state.rebuild(() => (state.toList = [SCRecipient.of(person('parent'), 'P')]));
+    await state.send();
+    state.setMessage('Hello');
+    state.setSubject(' ');
+    await state.send();
+    expect(h.snacks.map((s) => s.text)).toEqual(['Please select valid recipient', 'Please type a valid message', 'Please type a valid subject']);
+    expect(posts()).toEqual([]);
+  });
+
+  it('a reply with its attachment is sent once and closes with true', async () => {
+    await signIn('teacher');
+    const files = new FakeFilePicker();
+    files.documents.push([fakeFile(10, 'plan.pdf')]);
+    const { h, state } = compose({ newMessage: false, toList: [{ userId: person('parent'), name: 'P' }], subject: 'Trip' }, [], files);
+    await state.attachments.addFrom('browse');
+    expect(state.attachments.attachmentList.map((a) => a.name)).toEqual(['plan.pdf']);
+    state.setMessage('  See you  ');
+    await Promise.all([state.send(), state.send()]);
+    await vi.waitFor(() => expect(h.closed).toEqual([true]));
+    expect(posts()).toHaveLength(1);
+    expect(state.hasInput).toBe(true);
+  });
+
+  it('a send that ends in the logout dialog reports nothing and leaves the screen to it', async () => {
+    await signIn('teacher');
+    const { h, state } = compose({ newMessage: true, toList: [{ userId: person('parent'), name: 'P' }] });
+    state.setMessage('Hi');
+    state.setSubject('S');
+    demo().revokeToken(String(await ScolentSharedPreference.instance.getString('auth_token')));
+    await state.send();
+    await flush();
+    expect([h.closed, h.snacks]).toEqual([[], []]);
+    expect(state.sending).toBe(false);
+  });
+
+  it('a failed send keeps everything and says to check the network; back asks before dropping input', async () => {
+    await signIn('teacher');
+    demo().setFault({ path: 'scc-main/messages', method: 'POST', kind: 'status', status: 500, times: 1 });
+    const { h, state } = compose({ newMessage: true, toList: [{ userId: person('parent'), name: 'P' }] }, [pending, () => false, () => true]);
+    state.setMessage('Hi');
+    state.setSubject('S');
+    await state.send();
+    expect(h.snacks.map((s) => s.text)).toEqual(['Please check your network connection and try again']);
+    await state.leave();
+    expect(h.closed).toEqual([]);
+    await state.leave();
+    expect(h.closed).toEqual([undefined]);
+  });
+});
+
+describe('the recipient picker', () => {
+  it.each([
+    ['PRINCIPAL', 10, true],
+    ['TEACHER', 7, true],
+    ['PARENT', 5, false],
+  ])('%s writes to %i roles', (role, n, parents) => {
+    expect([getUsersList(role).length, getUsersList(role).includes('PARENT')]).toEqual([n, parents]);
+  });
+
+  const picker = async (toList: SCRecipient[] = [], api?: RestDataSource) => {
+    const h = answeringNavigator();
+    const state = new SelectRecipientScreenState(toList, h.navigator, api);
+    state.attach();
+    await flush();
+    return { h, state };
+  };
+
+  it('a group selects all its members without the sender; deselect-all keeps people chosen elsewhere', async () => {
+    const me = await signIn('principal');
+    await ScolentSharedPreference.instance.setInt('selected_location_id', 1);
+    const preset = SCRecipient.of(424242, 'Preset');
+    const { h, state } = await picker([preset]);
+    state.chooseKind(1);
+    await vi.waitFor(() => expect(state.messageGroupList.length).toBeGreaterThan(0));
+    state.chooseGroup(state.messageGroupList[0].name!);
+    await vi.waitFor(() => expect(state.area).toBe('list'));
+    expect(state.shownRecipients.some((p) => p.userId === me)).toBe(false);
+    expect(state.selectedRecipients.length).toBe(1 + state.shownRecipients.length);
+    state.selectClick();
+    expect(state.selectedRecipients).toEqual([preset]);
+    state.chooseKind(0);
+    state.chooseRole(state.roleList.indexOf('PARENT'));
+    await vi.waitFor(() => expect(state.area).toBe('list'));
+    expect(state.selectedRecipients).toEqual([preset]);
+    state.done();
+    expect(h.closed).toEqual([[preset]]);
+  });
+
+  it("only the latest choice's people are shown; without a location nothing is asked", async () => {
+    await signIn('teacher');
+    await ScolentSharedPreference.instance.setInt('selected_location_id', 1);
+    const first = deferred<SCRecipientList>();
+    const second = deferred<SCRecipientList>();
+    const list = (...names: string[]) => Object.assign(new SCRecipientList(), { result: names.map((n, i) => SCRecipient.of(i + 100, n)) });
+    const answers = [first.promise, second.promise];
+    const api = { fetchGroupListPrincipal: () => Promise.resolve([]), fetchRecipientListPrincipal: () => answers.shift()! } as unknown as RestDataSource;
+    const { state } = await picker([], api);
+    state.chooseRole(0);
+    state.chooseRole(1);
+    second.resolve(list('Second'));
+    first.resolve(list('First'));
+    await vi.waitFor(() => expect(state.area).toBe('list'));
+    await flush();
+    expect(state.shownRecipients.map((p) => p.name)).toEqual(['Second']);
+
+    await ScolentSharedPreference.instance.setInt('selected_location_id', -1);
+    const before = demo().requests.length;
+    const { state: none } = await picker();
+    none.chooseRole(0);
+    await flush();
+    expect([none.area, demo().requests.length]).toEqual(['empty', before]);
+  });
+});
