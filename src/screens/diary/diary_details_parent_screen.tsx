@@ -69,6 +69,22 @@ function AttachmentTile({ attachment, onTap }: { attachment: SCHomeworkAttachmen
   );
 }
 
+/**
+ * "Assigned By <name> <class subject> teacher": the names come from the service, each isolated so
+ * that a direction mark in one (an unclosed override) cannot turn the app's text around.
+ */
+export function AssignedByLine({ label, sender, role }: { label: string; sender: string; role: string }): ReactElement {
+  return (
+    <Typography sx={{ fontSize: 14 }}>
+      {label}{' '}
+      <Box component="bdi" sx={{ fontWeight: 600 }}>
+        {sender}
+      </Box>
+      <bdi>{role}</bdi>
+    </Typography>
+  );
+}
+
 export function DiaryDetailsParentNewUIScreen({ entry, markRead }: { entry: SCDiary; markRead: boolean }): ReactElement {
   const t = useL10n();
   const { host, snackBar } = usePageHost();
@@ -94,10 +110,7 @@ export function DiaryDetailsParentNewUIScreen({ entry, markRead }: { entry: SCDi
             {e.title}
           </Typography>
         )}
-        <Typography sx={{ fontSize: 14 }}>
-          {t.Assigned_By} <Box component="span" sx={{ fontWeight: 600 }}>{senderText(e.userName)}</Box>
-          {teacherRoleText(e.groupName, e.subjectName)}
-        </Typography>
+        <AssignedByLine label={t.Assigned_By} sender={senderText(e.userName)} role={teacherRoleText(e.groupName, e.subjectName)} />
         {e.message && <Typography sx={{ textAlign: 'justify', whiteSpace: 'pre-line' }}>{e.message}</Typography>}
         <Typography sx={{ fontWeight: 600, mt: 1 }}>{t.attachments}</Typography>
         {state.attachmentList.length > 0 ? (
