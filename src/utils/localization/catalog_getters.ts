@@ -509,6 +509,8 @@ export const catalogGetters = {
   summary_sentence: 'summary_sentence',
   summary_duration: 'summary_duration',
   all_spots_bar: 'all_spots_bar',
+  staff_history_sentence: 'staff_history_sentence',
+  staff_summary_sentence: 'staff_summary_sentence',
   attendance_marked_successfully: 'attendance_marked_successfully',
   select_valid_class_timeslot: 'select_valid_class_timeslot',
   attendance_not_marked_for: 'attendance_not_marked_for',

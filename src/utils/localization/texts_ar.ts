@@ -364,6 +364,8 @@ export const arTranslations: Record<string, string> = {
   summary_sentence: 'دخل الطالب %s الساعة %s. آخر خروج مسجل الساعة %s',
   summary_duration: 'المدة : %s',
   all_spots_bar: 'كل الأماكن',
+  staff_history_sentence: 'دخل الموظف %s في %s الساعة %s وغادر الساعة %s',
+  staff_summary_sentence: 'دخل الموظف %s الساعة %s. آخر خروج مسجل الساعة %s',
   attendance_marked_successfully: 'تم تسجيل الحضور بنجاح',
   select_valid_class_timeslot: 'يرجى اختيار صف وفترة زمنية صالحين',
   attendance_not_marked_for: 'لم يُسجَّل حضور %s. هل تريد المتابعة؟',

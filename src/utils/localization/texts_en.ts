@@ -679,6 +679,8 @@ export const enTexts = {
   summary_sentence: 'Student entered %s at %s. Last recorded exit is at %s',
   summary_duration: 'Duration : %s',
   all_spots_bar: 'All spots',
+  staff_history_sentence: 'Staff entered %s on %s at %s and left at %s',
+  staff_summary_sentence: 'Staff entered %s at %s. Last recorded exit is at %s',
   attendance_marked_successfully: 'Attendance marked successfully',
   select_valid_class_timeslot: 'Please select a valid Class and Timeslot',
   attendance_not_marked_for: 'Attendence for %s are not marked. Do you want to continue ?',

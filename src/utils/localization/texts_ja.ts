@@ -152,6 +152,8 @@ export const jaTranslations: Record<string, string> = {
   summary_sentence: '生徒は%sに%sに入りました。最後の退出は%sです',
   summary_duration: '滞在時間 : %s',
   all_spots_bar: 'すべての場所',
+  staff_history_sentence: 'スタッフは%s（%s）に%sに入り、%sに出ました',
+  staff_summary_sentence: 'スタッフは%sに%sに入りました。最後の退出は%sです',
   attendance_marked_successfully: '出席を登録しました',
   select_valid_class_timeslot: '有効なクラスと時間帯を選択してください',
   attendance_not_marked_for: '%s の出席は登録されていません。続けますか？',

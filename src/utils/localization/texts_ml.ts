@@ -326,6 +326,8 @@ export const mlTranslations: Record<string, string> = {
   summary_sentence: 'വിദ്യാർത്ഥി %s ൽ %s ന് പ്രവേശിച്ചു. അവസാനം പുറത്തുപോയത് %s ന്',
   summary_duration: 'സമയദൈർഘ്യം : %s',
   all_spots_bar: 'എല്ലാ സ്ഥലങ്ങളും',
+  staff_history_sentence: 'സ്റ്റാഫ് %s (%s) ൽ %s ന് പ്രവേശിച്ചു, %s ന് പുറത്തുപോയി',
+  staff_summary_sentence: 'സ്റ്റാഫ് %s ൽ %s ന് പ്രവേശിച്ചു. അവസാനം പുറത്തുപോയത് %s ന്',
   attendance_marked_successfully: 'ഹാജർ രേഖപ്പെടുത്തി',
   select_valid_class_timeslot: 'ശരിയായ ക്ലാസും സമയവും തിരഞ്ഞെടുക്കുക',
   attendance_not_marked_for: '%s എന്നിവരുടെ ഹാജർ രേഖപ്പെടുത്തിയിട്ടില്ല. തുടരണോ ?',

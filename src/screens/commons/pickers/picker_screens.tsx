@@ -14,7 +14,6 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import DoneIcon from '@mui/icons-material/Done';
 import type { SCGroup } from '../../../dao/sc_group';
 import type { SCSubject } from '../../../dao/sc_subject';
-import type { SCTrackable } from '../../../dao/sc_trackable';
 import { blue500, green500 } from '../../../utils/colors';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../custom_circle_avatar';
@@ -25,18 +24,18 @@ import { createErrorWidget } from '../waring_screen';
 import { SelectClassScreenState, SelectPrincipalClassScreenState, type SelectClassArgs, type SelectPrincipalClassArgs } from './class_pickers';
 import type { PickerHost, PickerState } from './picker_state';
 import { SelectSubjectPrincipalScreenState, SelectSubjectScreenState, type SelectSubjectArgs, type SelectSubjectPrincipalArgs } from './subject_pickers';
-import { SelectPrincipalStudentScreenState, SelectStudentScreenState, type SelectStudentArgs } from './student_pickers';
+import { SelectPrincipalStudentScreenState, SelectStudentScreenState, type PersonPickerState, type SelectStudentArgs } from './student_pickers';
 import { useScreenState } from '../screen_state';
 
 /** Makes the picker's state once with the page's host; the page redraws on every change. */
-function usePicker<S extends PickerState<unknown>>(make: (host: PickerHost) => S): { state: S; snackBar: ReactElement } {
+export function usePicker<S extends PickerState<unknown>>(make: (host: PickerHost) => S): { state: S; snackBar: ReactElement } {
   const { host, snackBar } = usePageHost();
   const state = useScreenState(() => make(host));
   return { state, snackBar };
 }
 
 /** The page: app bar, then the loader, the empty or error state, or the rows. */
-function PickerPage<T>({
+export function PickerPage<T>({
   title,
   actions,
   state,
@@ -63,7 +62,7 @@ function PickerPage<T>({
 }
 
 /** One row with a title, marked with a green tick when chosen; a tap returns its record. */
-function TickRow({ title, marked, onTap, leading }: { title: string; marked: boolean; onTap: () => void; leading?: ReactNode }): ReactElement {
+export function TickRow({ title, marked, onTap, leading }: { title: string; marked: boolean; onTap: () => void; leading?: ReactNode }): ReactElement {
   return (
     <>
       <ListItemButton selected={marked} aria-current={marked || undefined} onClick={onTap} sx={{ minHeight: 56, gap: 2 }}>
@@ -76,7 +75,7 @@ function TickRow({ title, marked, onTap, leading }: { title: string; marked: boo
   );
 }
 
-function RowList<T>({ items, label, row, height = 58 }: { items: readonly T[]; label: string; row: (item: T, index: number) => ReactNode; height?: number }): ReactElement {
+export function RowList<T>({ items, label, row, height = 58 }: { items: readonly T[]; label: string; row: (item: T, index: number) => ReactNode; height?: number }): ReactElement {
   return <VirtualList items={items} estimateRowHeight={height} renderRow={row} aria-label={label} />;
 }
 
@@ -157,8 +156,8 @@ export function SelectSubjectPrincipalScreen(args: SelectSubjectPrincipalArgs): 
   return <SubjectPicker state={state} snackBar={snackBar} title={t.subject} />;
 }
 
-/** The student's picture, or the first letter of the name; the placeholder when there is neither. */
-export function StudentAvatar({ student, radius = 20, bold = true }: { student: SCTrackable; radius?: number; bold?: boolean }): ReactElement {
+/** A person's picture, or the first letter of the name; the placeholder when there is neither. */
+export function StudentAvatar({ student, radius = 20, bold = true }: { student: PickedPerson; radius?: number; bold?: boolean }): ReactElement {
   const letter = (student.name ?? '').trim().charAt(0).toUpperCase();
   if (student.profilePicture || letter === '') return <CustomCircleAvatar image={student.profilePicture} radius={radius} />;
   return (
@@ -171,7 +170,15 @@ export function StudentAvatar({ student, radius = 20, bold = true }: { student: 
   );
 }
 
-function StudentPicker({ state, snackBar, doneAsText }: { state: SelectStudentScreenState | SelectPrincipalStudentScreenState; snackBar: ReactElement; doneAsText: boolean }): ReactElement {
+/** A person the pickers list: a student or a staff member. */
+export interface PickedPerson {
+  trackableId?: number;
+  name?: string;
+  profilePicture?: string;
+}
+
+/** The student and staff pickers' page: several people with check boxes, or one by a tap. */
+export function PersonPicker<P extends PickedPerson>({ state, snackBar, doneAsText, title }: { state: PersonPickerState<P>; snackBar: ReactElement; doneAsText: boolean; title: string }): ReactElement {
   const t = useL10n();
   const multi = state.isMultiSelect;
   const actions = multi ? (
@@ -194,7 +201,7 @@ function StudentPicker({ state, snackBar, doneAsText }: { state: SelectStudentSc
       )}
     </Box>
   ) : undefined;
-  const row = (s: SCTrackable) => {
+  const row = (s: P) => {
     const name = s.name ?? '';
     if (!multi) return <TickRow title={name} marked={state.check(s)} onTap={() => state.pick(s)} leading={<StudentAvatar student={s} bold={false} />} />;
     const checked = state.check(s);
@@ -218,21 +225,23 @@ function StudentPicker({ state, snackBar, doneAsText }: { state: SelectStudentSc
   };
   return (
     <PickerPage
-      title={t.students}
+      title={title}
       actions={actions}
       state={state}
       snackBar={snackBar}
-      rows={() => <RowList items={state.items} label={t.students} row={row} height={62} />}
+      rows={() => <RowList items={state.items} label={title} row={row} height={62} />}
     />
   );
 }
 
 export function SelectStudentScreen(args: SelectStudentArgs): ReactElement {
+  const t = useL10n();
   const { state, snackBar } = usePicker((host) => new SelectStudentScreenState(host, args));
-  return <StudentPicker state={state} snackBar={snackBar} doneAsText />;
+  return <PersonPicker state={state} snackBar={snackBar} doneAsText title={t.students} />;
 }
 
 export function SelectPrincipalStudentScreen(args: Omit<SelectStudentArgs, 'isMultiSelect'>): ReactElement {
+  const t = useL10n();
   const { state, snackBar } = usePicker((host) => new SelectPrincipalStudentScreenState(host, args));
-  return <StudentPicker state={state} snackBar={snackBar} doneAsText={false} />;
+  return <PersonPicker state={state} snackBar={snackBar} doneAsText={false} title={t.students} />;
 }

@@ -95,51 +95,30 @@ export interface SelectStudentArgs {
   isMultiSelect?: boolean;
 }
 
-/** What both student pickers share: the rows, the selection and select-all. */
-abstract class StudentPickerState extends PickerState<SCTrackable> implements SelectStudentScreenContract {
-  readonly selection: SCTrackable[];
-  readonly groupId: number;
+/** What the person pickers share (students, staff): the rows, the selection and select-all. */
+export abstract class PersonPickerState<P extends { trackableId?: number }> extends PickerState<P> {
+  readonly selection: P[];
   readonly isMultiSelect: boolean;
   selectAll: SelectAllState = 'none';
-  readonly api = new RestDataSource();
-  protected readonly failureKeys: FailureKeys = { networkMessageKey: 'network_connection', messageKey: 'cant_load_data' };
 
-  constructor(host: PickerHost, args: SelectStudentArgs, multi: boolean) {
+  constructor(host: PickerHost, selection: P[], multi: boolean) {
     super(host);
-    this.selection = args.selectedStudents;
-    this.groupId = args.groupId;
+    this.selection = selection;
     this.isMultiSelect = multi;
   }
 
-  abstract onStudentListSuccess(list: SCTrackable[] | undefined, isFromDB: boolean): void;
-
-  onStudentListError(error: ScolentError): void {
-    this.showFailure(error);
-  }
-
-  protected guarded(ticket: RequestTicket): SelectStudentScreenContract {
-    return {
-      onStudentListSuccess: (list, isFromDB) => {
-        if (ticket.isLatest) this.onStudentListSuccess(list, isFromDB);
-      },
-      onStudentListError: (error) => {
-        if (ticket.isLatest) this.onStudentListError(error);
-      },
-    };
-  }
-
-  /** Students are the same when their ids are. */
-  check(student: SCTrackable): boolean {
+  /** People are the same when their ids are. */
+  check(student: P): boolean {
     return this.selection.some((s) => s.trackableId === student.trackableId);
   }
 
-  /** The selection's entry for the student, or the student itself. */
-  getStudent(student: SCTrackable): SCTrackable {
+  /** The selection's entry for the person, or the person itself. */
+  getStudent(student: P): P {
     return this.selection.find((s) => s.trackableId === student.trackableId) ?? student;
   }
 
   /** A row's check box changed. */
-  didSelectTrackable(student: SCTrackable, checked: boolean): void {
+  didSelectTrackable(student: P, checked: boolean): void {
     if (!this.mounted) return;
     this.rebuild(() => {
       if (checked) {
@@ -152,7 +131,7 @@ abstract class StudentPickerState extends PickerState<SCTrackable> implements Se
     });
   }
 
-  /** Select-all: to "all" adds every listed student not chosen yet; to "none" empties the choice. */
+  /** Select-all: to "all" adds every listed person not chosen yet; to "none" empties the choice. */
   selectClick(): void {
     if (!this.mounted) return;
     this.rebuild(() => {
@@ -173,10 +152,39 @@ abstract class StudentPickerState extends PickerState<SCTrackable> implements Se
     this.pick(this.selection);
   }
 
-  /** Single choice: the tapped student. */
-  tap(student: SCTrackable): void {
+  /** Single choice: the tapped person. */
+  tap(student: P): void {
     if (this.isMultiSelect) this.didSelectTrackable(student, !this.check(student));
     else this.pick(student);
+  }
+}
+
+/** What both student pickers share: the class and the calls' outcome. */
+abstract class StudentPickerState extends PersonPickerState<SCTrackable> implements SelectStudentScreenContract {
+  readonly groupId: number;
+  readonly api = new RestDataSource();
+  protected readonly failureKeys: FailureKeys = { networkMessageKey: 'network_connection', messageKey: 'cant_load_data' };
+
+  constructor(host: PickerHost, args: SelectStudentArgs, multi: boolean) {
+    super(host, args.selectedStudents, multi);
+    this.groupId = args.groupId;
+  }
+
+  abstract onStudentListSuccess(list: SCTrackable[] | undefined, isFromDB: boolean): void;
+
+  onStudentListError(error: ScolentError): void {
+    this.showFailure(error);
+  }
+
+  protected guarded(ticket: RequestTicket): SelectStudentScreenContract {
+    return {
+      onStudentListSuccess: (list, isFromDB) => {
+        if (ticket.isLatest) this.onStudentListSuccess(list, isFromDB);
+      },
+      onStudentListError: (error) => {
+        if (ticket.isLatest) this.onStudentListError(error);
+      },
+    };
   }
 }
 
