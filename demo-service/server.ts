@@ -18,6 +18,7 @@ import { registerDiaryRoutes, seedDiaries } from './routes/diaries';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerEventRoutes } from './routes/events';
 import { registerExamRoutes, seedExams } from './routes/exams';
+import { registerFeeRoutes } from './routes/fees';
 import { registerGroupRoutes } from './routes/groups';
 import { initialHomeState, registerHomeRoutes } from './routes/home';
 import { registerLocationRoutes } from './routes/locations';
@@ -158,6 +159,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   registerCircularRoutes(api, ctx, seedCirculars(school, ctx.now()));
   registerTransportRoutes(app, api, ctx);
   registerExamRoutes(api, ctx, examStore);
+  registerFeeRoutes(app, api, ctx);
   registerTimetableRoutes(api, ctx);
   registerMessageRoutes(app, api, ctx, messages);
   if (opts.testRoutes) registerTestRoutes(api);

@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { signInToHome } from './support/app';
+import { downloadedBytes, signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
 import { cutTexts, settle } from './support/layout';
 
@@ -193,14 +193,7 @@ describe('examinations', () => {
     await dialog.getByRole('button', { name: 'Download' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('studentresult.pdf');
-    const bytes = await new Promise<Buffer>((resolve, reject) => {
-      void file.createReadStream().then((stream) => {
-        const parts: Buffer[] = [];
-        stream.on('data', (d: Buffer) => parts.push(d));
-        stream.on('end', () => resolve(Buffer.concat(parts)));
-        stream.on('error', reject);
-      });
-    });
+    const bytes = await downloadedBytes(file);
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
     expect(bytes.toString()).toContain('Term 1');
     await context.close();

@@ -1,7 +1,7 @@
 // Steps through the app that several browser tests share: opening it, signing in, passing the
 // first-run guide and the home's dialogs, and reading what it stored.
 import { inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import { DEMO_SIGN_INS, type DemoPersonKey } from '../../demo-service/seed/people';
 import { phonePage } from './browser';
 
@@ -110,4 +110,12 @@ export async function signInToHome(
 export async function openProfileSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'profile', exact: true }).click();
   await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+}
+
+/** The bytes of a finished download. */
+export async function downloadedBytes(file: Download): Promise<Buffer> {
+  const stream = await file.createReadStream();
+  const parts: Buffer[] = [];
+  for await (const part of stream) parts.push(part as Buffer);
+  return Buffer.concat(parts);
 }

@@ -226,7 +226,7 @@ describe('dbhDeleteTables and dbhDeleteNonSpecifiedTables', () => {
     expect(logs[0]).toMatch(/^names : \[\{"name":"android_metadata"\},\{"name":"sc_activity_timeline"\}/);
     expect(logs).toContain('Changes to table sc_role on deleting: 3');
     expect(logs).toContain('Changes to table sc_alert on deleting: 0');
-    expect(logs.filter((l) => l.startsWith('Changes to table'))).toHaveLength(34);
+    expect(logs.filter((l) => l.startsWith('Changes to table'))).toHaveLength(35);
   });
 
   it('keeps the named tables, printing each comparison', async () => {
@@ -238,7 +238,7 @@ describe('dbhDeleteTables and dbhDeleteNonSpecifiedTables', () => {
     expect(logs).toContain('table name = sc_user = o[name] = sc_role ');
     expect(logs).toContain('table name = sc_role = o[name] = sc_role ');
     expect(logs).not.toContain('table name = sc_company_data = o[name] = sc_role ');
-    expect(logs.filter((l) => l.startsWith('Changes to table'))).toHaveLength(31);
+    expect(logs.filter((l) => l.startsWith('Changes to table'))).toHaveLength(32);
   });
 
   it('with no names to keep, behaves like emptying every table', async () => {

@@ -20,12 +20,12 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('opening a new file', () => {
-  it('creates every table with its columns in order and stores version 4', async () => {
+  it('creates every table with its columns in order and stores version 5', async () => {
     const conn = await useMemoryDatabaseAtVersion(0);
     await DBHelper.dbhOpenDatabase();
     for (const [table, columns] of TABLES) expect(columnsOf(conn, table), table).toEqual(columns.map(([name]) => name));
-    expect(tableNames(conn)).toHaveLength(34);
-    expect(version(conn)).toBe(4);
+    expect(tableNames(conn)).toHaveLength(35);
+    expect(version(conn)).toBe(5);
     expect(await versionUpdated()).toBe(false);
     expect(logs).toEqual([
       'DB Connection database path called :: null',
@@ -43,7 +43,7 @@ describe('opening a new file', () => {
     expect(written).toBe(1);
     expect(rows).toEqual([{ roleId: 4, name: 'TEACHER' }]);
     expect(logs.filter((l) => l.startsWith('DB Connection Opened'))).toHaveLength(1);
-    expect(tableNames(conn)).toHaveLength(34);
+    expect(tableNames(conn)).toHaveLength(35);
   });
 
   it('leaves no tables after a failed CREATE and runs the whole create again on the next operation', async () => {
@@ -56,22 +56,22 @@ describe('opening a new file', () => {
 
     conn.run('PRAGMA query_only = 0');
     expect(await DBHelper.dbhQuery('sc_role')).toEqual([]);
-    expect(tableNames(conn)).toHaveLength(34);
+    expect(tableNames(conn)).toHaveLength(35);
   });
 });
 
 describe('opening an existing file', () => {
-  it('changes nothing at version 4 but adds missing staff tables', async () => {
-    const conn = await useMemoryDatabaseAtVersion(4, ["CREATE TABLE 'sc_role'('roleId' INTEGER UNIQUE, 'name' TEXT )"]);
+  it('changes nothing at version 5 but adds missing staff tables', async () => {
+    const conn = await useMemoryDatabaseAtVersion(5, ["CREATE TABLE 'sc_role'('roleId' INTEGER UNIQUE, 'name' TEXT )"]);
     await DBHelper.dbhOpenDatabase();
     expect(tableNames(conn)).toEqual(['sc_role', 'sc_staff', 'sc_staff_type']);
-    expect(version(conn)).toBe(4);
+    expect(version(conn)).toBe(5);
   });
 
-  it('sets a newer version back to 4 without touching its tables', async () => {
+  it('sets a newer version back to 5 without touching its tables', async () => {
     const conn = await useMemoryDatabaseAtVersion(7, ['CREATE TABLE later_table (x)']);
     await DBHelper.dbhOpenDatabase();
-    expect(version(conn)).toBe(4);
+    expect(version(conn)).toBe(5);
     expect(tableNames(conn)).toEqual(['later_table', 'sc_staff', 'sc_staff_type']);
     expect(await versionUpdated()).toBe(false);
   });
@@ -81,7 +81,7 @@ describe('opening an existing file', () => {
     expect(tableNames(conn)).not.toContain('sc_circular_attachment');
     await DBHelper.dbhOpenDatabase();
 
-    expect(version(conn)).toBe(4);
+    expect(version(conn)).toBe(5);
     expect(await versionUpdated()).toBe(true);
     expect(columnsOf(conn, 'sc_circular_attachment')).toEqual(['notificationId', 'attachmentId', 'imageUrl', 'name', 'status']);
     expect(columnsOf(conn, 'sc_alert').slice(-2)).toEqual(['alert_stopDistance', 'alert_tripName']);
@@ -89,7 +89,7 @@ describe('opening an existing file', () => {
     expect(columnsOf(conn, 'sc_user').slice(-3)).toEqual(['authToken', 'roleId', 'premissions']);
     expect(columnsOf(conn, 'sc_location').slice(-3)).toEqual(['logoUrl', 'currencySymbol', 'code']);
     expect(columnsOf(conn, 'sc_group').slice(-1)).toEqual(['meetingUrl']);
-    expect(tableNames(conn)).toHaveLength(34);
+    expect(tableNames(conn)).toHaveLength(35);
     expect(await DBHelper.dbhQuery('sc_student', { columns: ['name', 'blood'] })).toEqual([{ name: 'Asha', blood: null }]);
   });
 
@@ -98,7 +98,7 @@ describe('opening an existing file', () => {
     const alertColumns = columnsOf(conn, 'sc_alert');
     const attachmentColumns = columnsOf(conn, 'sc_circular_attachment');
     await DBHelper.dbhOpenDatabase();
-    expect(version(conn)).toBe(4);
+    expect(version(conn)).toBe(5);
     expect(await versionUpdated()).toBe(false);
     expect(columnsOf(conn, 'sc_alert')).toEqual(alertColumns);
     expect(columnsOf(conn, 'sc_circular_attachment')).toEqual(attachmentColumns);
@@ -108,15 +108,28 @@ describe('opening an existing file', () => {
     expect(columnsOf(conn, 'sc_group').slice(-1)).toEqual(['meetingUrl']);
   });
 
-  it('upgrades version 3 by adding the meeting link only', async () => {
+  it('upgrades version 3 by adding the meeting link, then the kept payments table', async () => {
     const conn = await useLegacyMemoryDatabase(3);
-    const before = Object.fromEntries(TABLES.map(([t]) => [t, t.startsWith('sc_staff') ? [] : columnsOf(conn, t)]));
+    const later = (t: string) => t.startsWith('sc_staff') || t === 'sc_pending_payment';
+    const before = Object.fromEntries(TABLES.map(([t]) => [t, later(t) ? [] : columnsOf(conn, t)]));
     await DBHelper.dbhOpenDatabase();
     for (const [table] of TABLES) {
       const expected = table === 'sc_group' ? [...before[table], 'meetingUrl'] : before[table];
-      if (!table.startsWith('sc_staff')) expect(columnsOf(conn, table), table).toEqual(expected);
+      if (!later(table)) expect(columnsOf(conn, table), table).toEqual(expected);
     }
-    expect(version(conn)).toBe(4);
+    expect(tableNames(conn)).toContain('sc_pending_payment');
+    expect(version(conn)).toBe(5);
+  });
+
+  it('upgrades version 4 by adding the kept payments table, rows kept', async () => {
+    const conn = await useLegacyMemoryDatabase(4, ["INSERT INTO sc_role (roleId, name) VALUES (5, 'PARENT')"]);
+    expect(tableNames(conn)).not.toContain('sc_pending_payment');
+    await DBHelper.dbhOpenDatabase();
+    expect(version(conn)).toBe(5);
+    expect(await versionUpdated()).toBe(false);
+    expect(columnsOf(conn, 'sc_pending_payment')).toEqual(TABLES.find(([t]) => t === 'sc_pending_payment')![1].map(([name]) => name));
+    expect(tableNames(conn)).toHaveLength(35);
+    expect(await DBHelper.dbhQuery('sc_role')).toEqual([{ roleId: 5, name: 'PARENT' }]);
   });
 
   it('rolls a failed upgrade back, keeps the preference and fails every open again', async () => {

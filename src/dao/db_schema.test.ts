@@ -2,9 +2,9 @@ import { DBHelper } from './db_helper';
 import { TABLES, getCreateTableQuery, getUniqueKeys, tableColumns } from './db_schema';
 
 describe('schema', () => {
-  it('lists the 32 tables in creation order, then the two staff tables', () => {
+  it('lists the 32 tables in creation order, then the two staff tables and the kept payments', () => {
     const names = TABLES.map(([table]) => table);
-    expect(names).toHaveLength(34);
+    expect(names).toHaveLength(35);
     expect(names.slice(0, 3)).toEqual(['sc_user', 'sc_role', 'sc_diary']);
     expect(names.slice(28)).toEqual([
       'sc_activity_timeline',
@@ -13,6 +13,7 @@ describe('schema', () => {
       'sc_circular_attachment',
       'sc_staff',
       'sc_staff_type',
+      'sc_pending_payment',
     ]);
   });
 

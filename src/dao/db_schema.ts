@@ -1,6 +1,6 @@
 // Local database schema: table names, column lists in creation order, key columns.
 
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 export type SqlType = 'INTEGER' | 'TEXT' | 'REAL' | 'BOOL';
 /** Column name, SQL type, extra ("", "UNIQUE", or a table constraint on the last column). */
@@ -40,6 +40,7 @@ export const SC_TEACHER_TRACKABLE = 'sc_teacher_trackable';
 export const SC_CIRCULAR_ATTACHMENT = 'sc_circular_attachment';
 export const SC_STAFF = 'sc_staff';
 export const SC_STAFF_TYPE = 'sc_staff_type';
+export const SC_PENDING_PAYMENT = 'sc_pending_payment';
 
 const I = 'INTEGER';
 const T = 'TEXT';
@@ -273,6 +274,15 @@ export const TABLES: ReadonlyArray<readonly [table: string, columns: readonly Co
     ],
   ],
   [SC_STAFF_TYPE, [col('typeId', I, U), col('name', T)]],
+  // Payments the gateway charged whose report the school has not confirmed yet.
+  [
+    SC_PENDING_PAYMENT,
+    [
+      col('paymentId', T, U), col('userId', I), col('locationId', I), col('trackableId', I), col('transactionId', I),
+      col('paymentGatewayId', I), col('signature', T), col('paymentDate', I), col('amount', R), col('refno', T),
+      col('feeTargetIds', T),
+    ],
+  ],
 ];
 
 /** Tables that files written before the staff tables existed may lack; ensured at every open. */
@@ -316,6 +326,7 @@ const UNIQUE_KEYS: Readonly<Record<string, readonly string[]>> = {
   [SC_CIRCULAR_ATTACHMENT]: ['notificationId', 'attachmentId'],
   [SC_STAFF]: ['trackableId'],
   [SC_STAFF_TYPE]: ['typeId'],
+  [SC_PENDING_PAYMENT]: ['paymentId'],
 };
 
 /** Key columns that identify a stored row, or null for a table without any (or unknown). */
@@ -378,6 +389,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     ],
   },
   { fromVersion: 3, setsVersionUpdated: false, statements: ['ALTER TABLE sc_group ADD meetingUrl TEXT;'] },
+  { fromVersion: 4, setsVersionUpdated: false, statements: [getCreateTableQuery(SC_PENDING_PAYMENT, columnsByTable.get(SC_PENDING_PAYMENT)!)] },
 ];
 
 /** Double-quoted identifier; callers pass only names checked against this schema. */

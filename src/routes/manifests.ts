@@ -20,6 +20,7 @@ import { documentsManifest } from '../screens/documents/manifest';
 import { staffManifest } from '../screens/staff/manifest';
 import { timetableManifest } from '../screens/timetable/manifest';
 import { eventsManifest } from '../screens/events/manifest';
+import { feesManifest } from '../screens/fees/manifest';
 
 export const MANIFESTS: readonly FeatureManifest[] = [
   loginManifest,
@@ -41,4 +42,5 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   staffManifest,
   timetableManifest,
   eventsManifest,
+  feesManifest,
 ];

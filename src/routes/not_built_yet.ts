@@ -5,21 +5,17 @@ export interface PlannedScreenArgs {
   // Teacher home and its menu.
   LeaveListsScreenTeacher: undefined;
   // Parent menu and home.
-  FeeScreen: undefined;
   // Principal home and its administration menu.
   LeaveListsScreenPrincipal: undefined;
   // Every home.
   AlertListScreen: undefined;
   AlertListPrincipalScreen: undefined;
   // The student profile's shortcuts and the student detail's movement page.
-  StudentDueFeeScreen: { trackableId: number };
 }
 
 export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
   'LeaveListsScreenTeacher',
-  'FeeScreen',
   'LeaveListsScreenPrincipal',
   'AlertListScreen',
   'AlertListPrincipalScreen',
-  'StudentDueFeeScreen',
 ];

@@ -17,6 +17,7 @@ import {
   namedRoute,
   openScreen,
   screenPage,
+  type PlannedScreen,
 } from './screen_registry';
 
 function sourceFiles(dir: string): string[] {
@@ -96,8 +97,10 @@ describe('opening a screen', () => {
 
   it('a target no feature has built opens nothing', async () => {
     const navigator = new AppNavigator({ build: () => null as never });
-    expect(screenPage('FeeScreen')).toBeUndefined();
-    await expect(openScreen(navigator, 'FeeScreen')).resolves.toBeUndefined();
+    const planned = (NOT_BUILT_YET[0] ?? 'NotAScreen') as PlannedScreen;
+    // Whatever arguments that screen will take: none reach a page.
+    expect(screenPage(planned, undefined as never)).toBeUndefined();
+    await expect(openScreen(navigator, planned, undefined as never)).resolves.toBeUndefined();
     expect(navigator.depth).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 // Test databases: a fresh in-memory database wired into DBHelper, and files of older schema versions.
 import { DBHelper } from '../dao/db_helper';
-import { SC_CIRCULAR_ATTACHMENT, TABLES, UPGRADE_STEPS, ENSURED_TABLES, getCreateTableQuery } from '../dao/db_schema';
+import { SC_CIRCULAR_ATTACHMENT, SC_PENDING_PAYMENT, TABLES, UPGRADE_STEPS, ENSURED_TABLES, getCreateTableQuery } from '../dao/db_schema';
 import { InProcessBackend } from '../platform/sqlite/in_process_backend';
 import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
 import type { WasmConnection } from '../platform/sqlite/wasm_connection';
@@ -21,7 +21,7 @@ export async function useMemoryDatabase(): Promise<void> {
   await DBHelper.dbhOpenDatabase();
 }
 
-export type LegacyVersion = 1 | 2 | 3;
+export type LegacyVersion = 1 | 2 | 3 | 4;
 
 /** Columns that the upgrade steps from `version` on add, as table name to column names. */
 function columnsAddedSince(version: LegacyVersion): Map<string, Set<string>> {
@@ -43,6 +43,7 @@ export function legacySchemaStatements(version: LegacyVersion): string[] {
   const added = columnsAddedSince(version);
   return TABLES.filter(([table]) => !ENSURED_TABLES.includes(table))
     .filter(([table]) => version > 1 || table !== SC_CIRCULAR_ATTACHMENT)
+    .filter(([table]) => table !== SC_PENDING_PAYMENT)
     .map(([table, columns]) => {
       const kept = columns.filter(([name]) => !added.get(table)?.has(name));
       // A table constraint rides on the last column; keep it when that column is dropped.

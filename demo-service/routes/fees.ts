@@ -1,0 +1,477 @@
+// Fees: each child's due fees by group (tuition by term, bus fees by month, some overdue),
+// payment transactions with a gateway order, the sandbox checkout page that stands in for the
+// gateway, the payment report (idempotent by payment id), paid fees with small PDF receipts and
+// the online payment history. Seeded from the school and the service's clock at start.
+import type { Context } from 'hono';
+import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { badRequest, forbidden, intParam, notFound, sendJson } from '../http';
+import type { DemoSchool, Student } from '../seed/school';
+import { pdfOf } from './exams';
+
+type Json = Record<string, unknown>;
+
+const DAY = 24 * 60 * 60 * 1000;
+const MAX_TARGETS = 100;
+const MAX_TEXT = 200;
+
+interface DemoFee {
+  feeId: number;
+  feeTargetId: number;
+  feeGroupId: number;
+  /** A fee type's name; bus fees have none and are named by their month. */
+  typeName?: string;
+  month?: number;
+  netAmount: number;
+  discountApplied: number;
+  paid: number;
+  due: number;
+}
+
+interface DemoFeeGroup {
+  feeGroupId: number;
+  name: string;
+  description: string;
+  startDate: number;
+  dueDate: number;
+  fees: DemoFee[];
+}
+
+interface DemoTransaction {
+  transactionId: number;
+  locationId: number;
+  trackableId: number;
+  userId: number;
+  /** 1 in progress, 2 success, 4 failed. */
+  status: number;
+  feeTargetIds: number[];
+  amount: number;
+  date: number;
+  refno: string;
+  orderId: string;
+  publicKey: string;
+  /** The sandbox's charge: payment id and signature. */
+  charge?: { paymentId: string; signature: string };
+}
+
+interface DemoPaidFee {
+  paymentId: number;
+  trackableId: number;
+  locationId: number;
+  invoiceNumber: string;
+  paymentDate: number;
+  feeName?: string;
+  month?: number;
+  discount: number;
+  paid: number;
+  paymentMode: number;
+  paymentMethod: number;
+  description: string;
+}
+
+export interface FeeStore {
+  groups: Map<number, DemoFeeGroup[]>;
+  transactions: DemoTransaction[];
+  paid: DemoPaidFee[];
+  /** Payment ids whose report was recorded. */
+  reported: Set<string>;
+  /** Reports still to fail before one is recorded (the test switch). */
+  failReports: number;
+}
+
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A stable text digest (FNV-1a), enough for the sandbox's signatures. */
+function digest(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+function seedGroups(student: Student, now: number): DemoFeeGroup[] {
+  const base = student.trackableId * 10;
+  let n = 0;
+  const fee = (groupId: number, f: Omit<DemoFee, 'feeId' | 'feeTargetId' | 'feeGroupId' | 'paid' | 'due' | 'discountApplied'> & { discountApplied?: number }): DemoFee => {
+    n++;
+    const discount = f.discountApplied ?? 0;
+    return { ...f, feeId: 500000 + base + n, feeTargetId: 900000 + base + n, feeGroupId: groupId, discountApplied: discount, paid: 0, due: f.netAmount - discount };
+  };
+  const today = new Date(now);
+  const monthStart = (offset: number) => new Date(today.getFullYear(), today.getMonth() + offset, 1).getTime();
+  const groups: DemoFeeGroup[] = [];
+  const term1 = 700000 + base + 1;
+  groups.push({
+    feeGroupId: term1,
+    name: 'Tuition Fee - Term 1',
+    description: 'First term',
+    startDate: now - 90 * DAY,
+    dueDate: now - 20 * DAY,
+    fees: [fee(term1, { typeName: 'Tuition Fee', netAmount: 12500 }), fee(term1, { typeName: 'Library Fee', netAmount: 750.5, discountApplied: 50 })],
+  });
+  const term2 = 700000 + base + 2;
+  groups.push({
+    feeGroupId: term2,
+    name: 'Tuition Fee - Term 2',
+    description: 'Second term',
+    startDate: now - 5 * DAY,
+    dueDate: now + 40 * DAY,
+    fees: [fee(term2, { typeName: 'Tuition Fee', netAmount: 12500 }), fee(term2, { typeName: 'Computer Lab Fee', netAmount: 1200 })],
+  });
+  for (const offset of [-1, 0, 1]) {
+    const start = monthStart(offset);
+    const month = new Date(start).getMonth() + 1;
+    const id = 700000 + base + 4 + offset;
+    groups.push({
+      feeGroupId: id,
+      name: `Bus Fee - ${SHORT_MONTHS[month - 1]}`,
+      description: 'School bus',
+      startDate: start,
+      dueDate: start + 9 * DAY,
+      fees: [fee(id, { month, netAmount: 1800 })],
+    });
+  }
+  return groups;
+}
+
+function seedHistory(store: FeeStore, school: DemoSchool, now: number): void {
+  let nextId = 1;
+  for (const student of school.students) {
+    const parent = student.parentUserIds[0];
+    if (parent === undefined) continue;
+    const paymentId = 40000 + student.trackableId;
+    store.paid.push({
+      paymentId,
+      trackableId: student.trackableId,
+      locationId: student.locationId,
+      invoiceNumber: `INV-${paymentId}`,
+      paymentDate: now - 150 * DAY,
+      feeName: 'Admission Fee',
+      discount: 0,
+      paid: 5000,
+      paymentMode: 2,
+      paymentMethod: 1,
+      description: 'Paid at the school office',
+    });
+    // One payment that went through, one the gateway refused, one that never finished.
+    for (const [status, daysAgo, amount] of [
+      [2, 150, 5000],
+      [4, 40, 13200.5],
+      [1, 30, 1800],
+    ] as const) {
+      const transactionId = student.trackableId * 100 + nextId++;
+      store.transactions.push({
+        transactionId,
+        locationId: student.locationId,
+        trackableId: student.trackableId,
+        userId: parent,
+        status,
+        feeTargetIds: [],
+        amount,
+        date: now - daysAgo * DAY,
+        refno: `SCC${transactionId}`,
+        orderId: `order_${digest(`seed${transactionId}`)}`,
+        publicKey: '',
+      });
+    }
+    nextId = 1;
+  }
+}
+
+function groupJson(group: DemoFeeGroup): Json | undefined {
+  const fees = group.fees.filter((f) => f.due > 0);
+  if (fees.length === 0) return undefined;
+  return {
+    feeGroupId: group.feeGroupId,
+    name: group.name,
+    description: group.description,
+    status: 1,
+    startDate: group.startDate,
+    dueDate: group.dueDate,
+    netAmount: fees.reduce((sum, f) => sum + f.due, 0),
+    feeView: fees.map((f) => ({
+      feeId: f.feeId,
+      name: f.typeName ?? null,
+      status: 1,
+      netAmount: f.netAmount,
+      paid: f.paid,
+      discountApplied: f.discountApplied,
+      due: f.due,
+      feeType: f.typeName === undefined ? null : { feeTypeId: 10 + (f.feeId % 7), name: f.typeName, description: null, type: 1 },
+      feeGroupId: f.feeGroupId,
+      feeTargetId: f.feeTargetId,
+      month: f.month ?? null,
+    })),
+  };
+}
+
+function paidJson(p: DemoPaidFee): Json {
+  return {
+    paymentId: p.paymentId,
+    companyId: 69,
+    invoiceNumber: p.invoiceNumber,
+    paymentDate: p.paymentDate,
+    feeName: p.feeName ?? null,
+    discount: p.discount,
+    paid: p.paid,
+    paymentMode: p.paymentMode,
+    paymentMethod: p.paymentMethod,
+    description: p.description,
+    month: p.month ?? null,
+  };
+}
+
+function transactionJson(t: DemoTransaction, withGateway: boolean): Json {
+  const json: Json = {
+    transactionId: t.transactionId,
+    locationId: t.locationId,
+    trackableId: t.trackableId,
+    userId: t.userId,
+    status: t.status,
+    amount: t.amount,
+    date: t.date,
+    refno: t.refno,
+  };
+  if (withGateway) {
+    delete json.date;
+    Object.assign(json, { items: [], publicKey: t.publicKey, paymentGatewayId: 1, redirectionUrl: null, refId: t.orderId });
+  }
+  return json;
+}
+
+function isWhole(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+function textField(body: Json, key: string, max = MAX_TEXT): string {
+  const v = body[key];
+  if (typeof v !== 'string' || v.length > max) badRequest(`"${key}" must be a text of at most ${max} characters`);
+  return v;
+}
+
+function wholeField(body: Json, key: string): number {
+  const v = body[key];
+  if (!isWhole(v)) badRequest(`"${key}" must be a whole number`);
+  return v;
+}
+
+async function jsonBody(c: Context<DemoEnv>): Promise<Json> {
+  const body: unknown = await c.req.json();
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) badRequest('The body must be a JSON object');
+  return body as Json;
+}
+
+const SANDBOX_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Sandbox checkout</title>
+<style>body{font-family:sans-serif;margin:0;padding:1.5em;max-width:28em;margin:auto}h1{font-size:1.3em}
+button{display:block;width:100%;margin:.6em 0;padding:.8em;font-size:1em;border-radius:6px;border:1px solid #999;background:#fff}
+#pay{background:#2263E7;color:#fff;border-color:#2263E7}.muted{color:#666;font-size:.9em}</style></head>
+<body><h1>Sandbox checkout</h1><p class="muted">Test payments only: no money moves.</p>
+<p id="what">Waiting for the payment&hellip;</p>
+<button id="pay" disabled>Pay</button><button id="fail" disabled>Fail</button>
+<button id="wallet" disabled>Pay with another wallet</button><button id="cancel" disabled>Cancel</button>
+<script>
+(function () {
+  var app = null, options = null;
+  function answer(message) { if (app) window.parent.postMessage(message, app); }
+  function post(path, body) {
+    return fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      .then(function (r) { if (!r.ok) throw new Error('status ' + r.status); return r.json(); });
+  }
+  window.addEventListener('message', function (e) {
+    if (e.source !== window.parent || !e.data || e.data.event !== 'open' || options) return;
+    app = e.origin; options = e.data.options || {};
+    document.getElementById('what').textContent = (options.name || '') + ': ' + (options.currency || '') + ' ' + String(options.amount) + ' (' + (options.order_id || '') + ')';
+    ['pay', 'fail', 'wallet', 'cancel'].forEach(function (id) { document.getElementById(id).disabled = false; });
+  });
+  document.getElementById('pay').onclick = function () {
+    post('/sandbox/checkout/pay', { order_id: options.order_id, key: options.key })
+      .then(function (r) { answer({ event: 'payment.success', response: r }); })
+      .catch(function () { answer({ event: 'payment.error', code: 0, description: 'Network error' }); });
+  };
+  document.getElementById('fail').onclick = function () {
+    post('/sandbox/checkout/fail', { order_id: options.order_id, key: options.key })
+      .then(function () { answer({ event: 'payment.error', code: 1, description: 'Payment failed' }); })
+      .catch(function () { answer({ event: 'payment.error', code: 0, description: 'Network error' }); });
+  };
+  document.getElementById('wallet').onclick = function () { answer({ event: 'payment.external_wallet', wallet: 'sandboxwallet' }); };
+  document.getElementById('cancel').onclick = function () { answer({ event: 'payment.error', code: 2, description: 'Payment cancelled by user' }); };
+  window.parent.postMessage({ event: 'ready' }, '*');
+})();
+</script></body></html>`;
+
+export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext): FeeStore {
+  const { school } = ctx;
+  const store: FeeStore = { groups: new Map(), transactions: [], paid: [], reported: new Set(), failReports: 0 };
+  const seededAt = ctx.now();
+  seedHistory(store, school, seededAt);
+  let nextTransactionId = 800001;
+  let nextPaymentId = 60001;
+
+  const groupsOf = (student: Student): DemoFeeGroup[] => {
+    let groups = store.groups.get(student.trackableId);
+    if (!groups) {
+      groups = seedGroups(student, seededAt);
+      store.groups.set(student.trackableId, groups);
+    }
+    return groups;
+  };
+
+  /** The student at that location whom the user may see: a parent's own child, or staff's. */
+  const studentFor = (c: Context<DemoEnv>, locationId: number, trackableId: number, parentOnly: boolean): Student => {
+    const user = c.var.user;
+    if (!school.locations.some((l) => l.locationId === locationId)) notFound(`No location ${locationId}`);
+    if (parentOnly && user.role !== 'PARENT') forbidden('Parents only');
+    const student = school.students.find((s) => s.trackableId === trackableId);
+    if (!student || student.locationId !== locationId) notFound(`No student ${trackableId} at location ${locationId}`);
+    const allowed = user.role === 'PARENT' ? user.childIds.includes(trackableId) : user.locationIds.includes(locationId);
+    if (!allowed) forbidden('Not a student of this user');
+    return student;
+  };
+
+  api.get('/locations/:locationId/trackable/:trackableId/fees', ctx.requireUser, (c) => {
+    const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), false);
+    const groups = groupsOf(student).map(groupJson).filter((g): g is Json => g !== undefined);
+    const due = groups.reduce((sum, g) => sum + (g.netAmount as number), 0);
+    return sendJson(c, { due, feeGroupViewList: groups });
+  });
+
+  api.post('/locations/:locationId/transaction', ctx.requireUser, async (c) => {
+    const locationId = intParam(c, 'locationId');
+    const body = await jsonBody(c);
+    const student = studentFor(c, locationId, wholeField(body, 'trackableId'), true);
+    const ids = body.feeTargetIds;
+    if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_TARGETS || !ids.every(isWhole)) badRequest(`"feeTargetIds" must hold 1 to ${MAX_TARGETS} whole numbers`);
+    if (new Set(ids).size !== ids.length) badRequest('"feeTargetIds" names a fee twice');
+    const fees = groupsOf(student).flatMap((g) => g.fees);
+    const chosen = ids.map((id) => fees.find((f) => f.feeTargetId === id && f.due > 0));
+    if (chosen.some((f) => f === undefined)) badRequest('A fee is not due');
+    const transactionId = nextTransactionId++;
+    const transaction: DemoTransaction = {
+      transactionId,
+      locationId,
+      trackableId: student.trackableId,
+      userId: c.var.user.userId,
+      status: 1,
+      feeTargetIds: ids,
+      amount: chosen.reduce((sum, f) => sum + f!.due, 0),
+      date: ctx.now(),
+      refno: `SCC${transactionId}`,
+      orderId: `order_${digest(`order${transactionId}`)}${transactionId}`,
+      publicKey: `sandbox_key_${digest(`key${transactionId}`)}`,
+    };
+    store.transactions.push(transaction);
+    const json = transactionJson(transaction, true);
+    json.items = chosen.map((f) => ({ feeTargetId: f!.feeTargetId, name: f!.typeName ?? `Bus Fee (${SHORT_MONTHS[(f!.month ?? 1) - 1]})`, amount: f!.due, month: f!.month ?? null }));
+    return sendJson(c, json);
+  });
+
+  // The sandbox gateway: its checkout page and the charge behind its buttons.
+  app.get('/sandbox/checkout', (c) => c.html(SANDBOX_PAGE));
+  const orderOf = async (c: Context<DemoEnv>): Promise<DemoTransaction> => {
+    const body = await jsonBody(c);
+    const orderId = textField(body, 'order_id');
+    const key = textField(body, 'key');
+    const transaction = store.transactions.find((t) => t.orderId === orderId && t.publicKey !== '');
+    if (!transaction || transaction.publicKey !== key) badRequest('Unknown order');
+    return transaction;
+  };
+  app.post('/sandbox/checkout/pay', async (c) => {
+    const transaction = await orderOf(c);
+    if (transaction.status !== 1) badRequest('The order is closed');
+    transaction.charge ??= { paymentId: `pay_${digest(`pay${transaction.transactionId}`)}${transaction.transactionId}`, signature: digest(`${transaction.orderId}|sig`) };
+    return sendJson(c, { razorpay_payment_id: transaction.charge.paymentId, razorpay_order_id: transaction.orderId, razorpay_signature: transaction.charge.signature });
+  });
+  app.post('/sandbox/checkout/fail', async (c) => {
+    const transaction = await orderOf(c);
+    if (transaction.status === 1 && !transaction.charge) transaction.status = 4;
+    return sendJson(c, { status: transaction.status });
+  });
+
+  api.post('/locations/:locationId/fee/online-payment', ctx.requireUser, async (c) => {
+    const locationId = intParam(c, 'locationId');
+    const body = await jsonBody(c);
+    const paymentId = textField(body, 'idempotencyKey');
+    if (paymentId === '') badRequest('"idempotencyKey" must not be empty');
+    const student = studentFor(c, locationId, wholeField(body, 'trackableId'), true);
+    for (const key of ['paymentDate', 'paymentGatewayId', 'paymentMethod', 'paymentMode', 'status', 'transactionId']) wholeField(body, key);
+    const ref = textField(body, 'ref');
+    if (store.failReports > 0) {
+      store.failReports--;
+      return sendJson(c, { error: 'The payment could not be recorded now' }, 500);
+    }
+    // A repeat of a recorded payment changes nothing.
+    if (store.reported.has(paymentId)) return sendJson(c, { response: true, type: 'ALREADY_RECORDED' });
+    const transaction = store.transactions.find((t) => t.transactionId === body.transactionId);
+    if (!transaction || transaction.trackableId !== student.trackableId || transaction.locationId !== locationId) notFound('No such transaction');
+    if (!transaction.charge || transaction.charge.paymentId !== paymentId || transaction.charge.signature !== ref) badRequest('The payment does not match the order');
+    store.reported.add(paymentId);
+    transaction.status = 2;
+    const paymentDate = body.paymentDate as number;
+    const fees = groupsOf(student).flatMap((g) => g.fees);
+    for (const id of transaction.feeTargetIds) {
+      const fee = fees.find((f) => f.feeTargetId === id);
+      if (!fee || fee.due <= 0) continue;
+      const receiptId = nextPaymentId++;
+      store.paid.push({
+        paymentId: receiptId,
+        trackableId: student.trackableId,
+        locationId,
+        invoiceNumber: `INV-${receiptId}`,
+        paymentDate,
+        feeName: fee.typeName,
+        month: fee.month,
+        discount: fee.discountApplied,
+        paid: fee.due,
+        paymentMode: 1,
+        paymentMethod: 3,
+        description: `Online payment ${transaction.refno}`,
+      });
+      fee.paid += fee.due;
+      fee.due = 0;
+    }
+    return sendJson(c, { response: true, type: 'SUCCESS' });
+  });
+
+  api.get('/locations/:locationId/paymentReport/:trackableId', ctx.requireUser, (c) => {
+    const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), false);
+    const list = store.paid.filter((p) => p.trackableId === student.trackableId).sort((a, b) => b.paymentDate - a.paymentDate || b.paymentId - a.paymentId);
+    return sendJson(c, list.map(paidJson));
+  });
+
+  api.get('/locations/:locationId/paymentReceipt/:paymentId', ctx.requireUser, (c) => {
+    const locationId = intParam(c, 'locationId');
+    const paid = store.paid.find((p) => p.paymentId === intParam(c, 'paymentId') && p.locationId === locationId);
+    if (!paid) notFound('No such payment');
+    const student = studentFor(c, locationId, paid.trackableId, false);
+    const date = new Date(paid.paymentDate).toISOString().slice(0, 10);
+    const name = paid.feeName ?? `Bus Fee ${SHORT_MONTHS[(paid.month ?? 1) - 1]}`;
+    const lines = [`Fee receipt ${paid.invoiceNumber}`, `Student: ${student.name}`, `Fee: ${name}`, `Paid: ${paid.paid.toFixed(2)}`, `Discount: ${paid.discount.toFixed(2)}`, `Date: ${date}`, paid.description];
+    return c.body(pdfOf(lines), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': 'attachment; filename="studentReport.pdf"' });
+  });
+
+  api.get('/locations/:locationId/trackable/:trackableId/transactions', ctx.requireUser, (c) => {
+    const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), false);
+    const sortBy = c.req.query('sortBy') ?? 'date';
+    const order = c.req.query('sortOrder') ?? 'desc';
+    if (sortBy !== 'date') badRequest('"sortBy" must be "date"');
+    if (order !== 'asc' && order !== 'desc') badRequest('"sortOrder" must be "asc" or "desc"');
+    const sign = order === 'desc' ? -1 : 1;
+    const list = store.transactions
+      .filter((t) => t.trackableId === student.trackableId && t.locationId === student.locationId)
+      .sort((a, b) => sign * (a.date - b.date) || sign * (a.transactionId - b.transactionId));
+    return sendJson(c, list.map((t) => transactionJson(t, false)));
+  });
+
+  // Tests: the next reports fail (500) before anything is recorded.
+  api.post('/__demo/fees/fail-report', async (c) => {
+    const body = await jsonBody(c);
+    const times = body.times ?? 1;
+    if (!isWhole(times) || times < 0 || times > 10) badRequest('"times" must be 0 to 10');
+    store.failReports = times;
+    return sendJson(c, { failReports: times });
+  });
+
+  return store;
+}

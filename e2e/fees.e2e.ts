@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoPeople } from '../demo-service/seed/people';
+import { buildSchool } from '../demo-service/seed/school';
+import { downloadedBytes, signInToHome } from './support/app';
+import { browserForFile } from './support/browser';
+import { cutTexts, settle } from './support/layout';
+
+const browser = browserForFile();
+
+// The demo parent's two children, as the home steps through them (by name); each test pays for
+// its own child, so the two never meet in the service's state.
+const school = buildSchool();
+const parentUser = school.users.get(seedDemoPeople(school).find((p) => p.key === 'parent')!.userIds[0])!;
+const children = parentUser.childIds.map((id) => school.students.find((s) => s.trackableId === id)!).sort((a, b) => (a.name < b.name ? -1 : 1));
+
+async function fits(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  expect(await cutTexts(page), screen).toEqual([]);
+}
+
+async function openFees(page: Page): Promise<void> {
+  await page.locator('[data-menu-key="Fee payment"]').click();
+  await page.getByRole('list', { name: 'Due' }).waitFor();
+}
+
+/** Ticks the named groups, proceeds and pays in the sandbox checkout. */
+async function payFor(page: Page, groups: readonly string[]): Promise<void> {
+  for (const name of groups) await page.getByRole('checkbox', { name, exact: true }).check();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('heading', { name: 'Confirm Payment' }).waitFor();
+  await fits(page, 'payment confirmation');
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  const pay = checkout.getByRole('button', { name: 'Pay', exact: true });
+  await expect.poll(() => pay.isEnabled()).toBe(true);
+  await pay.click();
+}
+
+const receiptNames = (page: Page) => page.getByRole('list', { name: 'Paid' }).getByRole('listitem').allTextContents();
+
+describe('fees', () => {
+  it('a parent pays two fee groups through the sandbox checkout, sees them paid, downloads the receipt and follows the payment', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    await openFees(page);
+    const groups = await page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const chosen = [groups.find((g) => g === 'Tuition Fee - Term 1')!, groups.find((g) => g.startsWith('Bus Fee'))!];
+    expect(chosen).toHaveLength(2);
+    expect(await page.getByTestId('amount-band').textContent()).toMatch(/^Due Amount : ₹\d+\.\d+$/);
+    await fits(page, 'due fees');
+
+    await payFor(page, chosen);
+    const success = page.getByRole('dialog', { name: 'TRANSACTION SUCCESS' });
+    await success.waitFor();
+    expect(await success.getByTestId('pay-refno').textContent()).toMatch(/^SCC\d+$/);
+    await success.getByRole('button', { name: 'See My Payments' }).click();
+
+    await page.getByRole('tab', { name: 'Paid', selected: true }).waitFor();
+    await page.getByRole('list', { name: 'Paid' }).waitFor();
+    const receipts = await receiptNames(page);
+    expect(receipts.filter((r) => r.includes('Online payment SCC'))).toHaveLength(3);
+    expect(receipts.join('\n')).toMatch(/Library Fee[\s\S]*Online/);
+    await fits(page, 'paid fees');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('list', { name: 'Paid' }).getByRole('listitem').first().getByRole('button', { name: 'Download' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('studentReport.pdf');
+    const bytes = await downloadedBytes(file);
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(bytes.toString()).toMatch(/Fee receipt INV-\d+[\s\S]*Online payment SCC/);
+
+    await page.getByRole('button', { name: 'Online Payment Status' }).click();
+    const history = page.getByRole('list', { name: 'Online Payment Status' });
+    await history.waitFor();
+    expect(await history.getByTestId('status-badge').first().textContent()).toBe('Success');
+    expect(new Set(await history.getByTestId('status-badge').allTextContents())).toEqual(new Set(['Success', 'Failed', 'InProgress']));
+    await fits(page, 'payment history');
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('list', { name: 'Paid' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Due' }).click();
+    await page.getByRole('list', { name: 'Due' }).waitFor();
+    for (const name of chosen) expect(await page.getByRole('checkbox', { name, exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('with the report failing once, the payment shows as pending and is confirmed on the next opening, recorded once', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await page.locator('button[aria-label="next child"]').click();
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[1].name);
+    const failing = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/fail-report`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ times: 1 }),
+    });
+    expect(failing.status).toBe(200);
+    await openFees(page);
+
+    await payFor(page, ['Tuition Fee - Term 2']);
+    const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
+    await failed.waitFor();
+    await failed.getByText('It is kept on this phone').waitFor();
+    await failed.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('list', { name: 'Due' }).waitFor();
+    await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
+    expect(await page.getByRole('checkbox', { name: 'Tuition Fee - Term 2', exact: true }).isDisabled()).toBe(true);
+    await fits(page, 'due fees with a pending payment');
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await openFees(page);
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByRole('checkbox', { name: 'Tuition Fee - Term 2', exact: true }).count()).toBe(0);
+    await page.getByRole('tab', { name: 'Paid' }).click();
+    await page.getByRole('list', { name: 'Paid' }).waitFor();
+    const receipts = await receiptNames(page);
+    expect(receipts.filter((r) => r.includes('Computer Lab Fee'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('the principal opens a student\'s due fees from the student profile', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await expect.poll(() => page.getByTestId('students-absent').textContent()).not.toMatch(/^0?$/);
+    await page.getByTestId('students-absent').click();
+    await page.getByRole('list', { name: 'Students' }).getByRole('listitem').first().click();
+    await page.getByRole('heading', { name: 'Student Profile' }).waitFor();
+    await page.getByRole('button', { name: 'Fee', exact: true }).click();
+    await page.getByRole('heading', { name: 'Fee', exact: true }).waitFor();
+    const cards = page.getByRole('listitem');
+    await cards.first().waitFor();
+    expect(await page.getByTestId('amount-band').textContent()).toMatch(/^Due Amount : ₹\d+\.\d+$/);
+    expect(await cards.first().textContent()).toMatch(/Due amount ₹\d+\.\d+$/);
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    await fits(page, 'student due fees');
+    await context.close();
+  });
+});

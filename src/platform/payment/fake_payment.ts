@@ -1,0 +1,27 @@
+import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from './payment_checkout';
+
+/** Tests: records each opening and ends it with the event a test gives. */
+export class FakePaymentCheckout implements PaymentCheckout {
+  readonly opened: CheckoutOptions[] = [];
+  private pending: ((event: CheckoutEvent) => void)[] = [];
+  /** Makes the next `open` fail, as a checkout that cannot start. */
+  failNextOpen = false;
+
+  open(options: CheckoutOptions): Promise<CheckoutEvent> {
+    this.opened.push(options);
+    if (this.failNextOpen) {
+      this.failNextOpen = false;
+      return Promise.reject(new Error('checkout unavailable'));
+    }
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  get isOpen(): boolean {
+    return this.pending.length > 0;
+  }
+
+  /** Ends the oldest open checkout with `event`. */
+  answer(event: CheckoutEvent): void {
+    this.pending.shift()?.(event);
+  }
+}

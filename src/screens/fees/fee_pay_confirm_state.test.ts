@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScolentError } from '../../api/scolent_error';
+import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '../../dao/sc_fee';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/sc_pending_payment';
+import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment';
+import { useMemoryDatabase } from '../../test/test_db';
+import { setClock } from '../../utils/clock';
+import { globals, resetGlobals } from '../../utils/globals';
+import type { SnackMessage } from '../commons/pickers/picker_state';
+import type { FeePaymentContract, FeePaymentPresenter } from './fee_presenters';
+import { reportBody } from './fee_presenters';
+import { FeePayConfirmState, type PayOutcome } from './fee_pay_confirm_state';
+
+const NOW = Date.UTC(2026, 10, 30, 10, 0);
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetGlobals();
+  Object.assign(globals, { locationId: 1, selectedTrackableId: 5, scUserId: 30 });
+  setClock(() => NOW);
+  await useMemoryDatabase();
+  return () => {
+    vi.restoreAllMocks();
+    setClock();
+  };
+});
+
+const fee = (feeTargetId: number, due?: number, feeId: number | null = feeTargetId) => Object.assign(new FeeView(), { feeId: feeId ?? undefined, feeTargetId, due });
+const groupOf = (feeGroupId: number, ...fees: FeeView[]) => Object.assign(new FeeGroupViewList(), { feeGroupId, name: `G${feeGroupId}`, feeView: fees });
+const transaction = () => Object.assign(new FeeTransaction(), { transactionId: 77, trackableId: 5, paymentGatewayId: 1, amount: 2000, publicKey: 'key_1', refId: 'order_9', refno: 'SCC77' });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, fee(21, 250))]) {
+  const snacks: SnackMessage[] = [];
+  const popped: unknown[] = [];
+  const created: number[][] = [];
+  const reported: KeptPaymentReport[] = [];
+  const progress: string[] = [];
+  const outcomes: PayOutcome[] = [];
+  let choose: ((c: 'close' | 'retry') => void) | undefined;
+  const checkout = new FakePaymentCheckout();
+  let view!: FeePaymentContract;
+  const presenter = (v: FeePaymentContract) => {
+    view = v;
+    return {
+      createTransaction: (_c: unknown, ids: number[]) => {
+        created.push([...ids]);
+        return Promise.resolve();
+      },
+      updateTransaction: (_c: unknown, report: KeptPaymentReport) => {
+        reported.push(report);
+        return Promise.resolve();
+      },
+    } as unknown as FeePaymentPresenter;
+  };
+  const dialogs = {
+    progress: (key: string) => void progress.push(key),
+    closeProgress: () => void progress.push('closed'),
+    outcome: (o: PayOutcome) => {
+      outcomes.push(o);
+      return new Promise<'close' | 'retry'>((r) => (choose = r));
+    },
+  };
+  const host = { navigator: { push: () => new Promise<never>(() => {}), pop: (v?: unknown) => void popped.push(v) }, showSnackBar: (m: SnackMessage) => void snacks.push(m) };
+  const state = new FeePayConfirmState(host, groups, dialogs, checkout, presenter);
+  state.attach();
+  return {
+    state, checkout, snacks, popped, created, reported, progress, outcomes,
+    view: () => view,
+    choose: async (c: 'close' | 'retry') => {
+      choose?.(c);
+      await settle();
+    },
+    /** Pay Now, the transaction created, the checkout answering `event`. */
+    async payWith(event: CheckoutEvent) {
+      state.pay();
+      view.onTransactionCreateSuccess(transaction());
+      checkout.answer(event);
+      await settle();
+    },
+  };
+}
+
+const kept = () => KeptPaymentReports.ofChild(30, 1, 5);
+const success: CheckoutEvent = { kind: 'success', paymentId: 'pay_1', orderId: 'order_9', signature: 'sig_1' };
+
+describe('the fees to pay', () => {
+  it('starts with every fee ticked; the total adds the ticked dues; a re-ticked fee goes last', () => {
+    const h = harness([groupOf(1, fee(11, 1500), fee(12, 500), fee(13, undefined), fee(14, 9, null)), groupOf(2, fee(21, 250))]);
+    expect(h.state.selected).toEqual([11, 12, 13, 14, 21]);
+    expect(h.state.total).toBe(2250);
+    h.state.toggle(11);
+    h.state.toggle(11);
+    expect(h.state.selected).toEqual([12, 13, 14, 21, 11]);
+    for (const id of [11, 12, 21]) h.state.toggle(id);
+    expect(h.state.total).toBe(0);
+    expect(h.state.canPay).toBe(false);
+    h.state.pay();
+    expect(h.created).toEqual([]);
+  });
+});
+
+describe('paying', () => {
+  it('runs once at a time: a second Pay Now while the request or checkout is open does nothing', () => {
+    const h = harness();
+    h.state.pay();
+    h.state.pay();
+    h.view().onTransactionCreateSuccess(transaction());
+    h.state.pay();
+    expect(h.created).toEqual([[11, 12, 21]]);
+    expect(h.checkout.opened).toHaveLength(1);
+    expect(h.checkout.opened[0]).toMatchObject({ key: 'key_1', amount: 2000, order_id: 'order_9', notes: { Receipt: 'SCC-TRNS-77' } });
+    expect(h.state.phase).toBe('checkout');
+  });
+
+  it.each<[string, CheckoutEvent, string]>([
+    ['slow network', { kind: 'error', code: 0 }, 'Transaction failed due to slow network connection.Please try again'],
+    ['failure', { kind: 'error', code: 1 }, 'Transaction failed due to some error.Please try again'],
+    ['cancelled', { kind: 'error', code: 2 }, "You've cancelled your transation"],
+    ['code 100', { kind: 'error', code: 100 }, 'Transaction failed due to some error.Please try again'],
+    ['an unknown code', { kind: 'error', code: 77 }, ''],
+    ['success without a signature', { kind: 'success', paymentId: 'pay_1' }, 'Transaction failed due to some error.Please try again'],
+    ['success without a payment id', { kind: 'success', signature: 's' }, 'Transaction failed due to some error.Please try again'],
+  ])('a checkout that ends in %s shows the failure and reports nothing; OK closes without a result', async (_name, event, message) => {
+    const h = harness();
+    await h.payWith(event);
+    expect(h.state.phase).toBe('checkoutFailed');
+    expect(h.outcomes).toEqual([{ kind: 'checkoutFailed', message }]);
+    expect(h.reported).toEqual([]);
+    expect(await kept()).toEqual([]);
+    await h.choose('close');
+    expect(h.popped).toEqual([undefined]);
+  });
+
+  it('an external wallet tells the user and lets them pay again', async () => {
+    const h = harness();
+    await h.payWith({ kind: 'externalWallet', walletName: 'paytm' });
+    expect(h.state.phase).toBe('choosing');
+    expect(h.snacks).toEqual([{ text: 'EXTERNAL_WALLET: paytmCheck the Paid screen to view the transcation progress', seconds: 4 }]);
+    expect(h.state.canPay).toBe(true);
+  });
+
+  it('a failed request shows its message and keeps the choice', () => {
+    const h = harness();
+    h.state.pay();
+    h.view().onTransactionCreateError(ScolentError.unAuthorizeAccess);
+    expect(h.state.phase).toBe('choosing');
+    expect(h.snacks).toEqual([{ text: 'Unauthorized Access', seconds: 3 }]);
+    expect(h.progress).toEqual(['payment_request', 'closed']);
+    expect(h.checkout.opened).toEqual([]);
+  });
+
+  it('a transaction without its id is never charged', () => {
+    const h = harness();
+    h.state.pay();
+    h.view().onTransactionCreateSuccess(Object.assign(transaction(), { transactionId: undefined }));
+    expect(h.checkout.opened).toEqual([]);
+    expect(h.state.phase).toBe('choosing');
+  });
+
+  it('a charged payment is kept, reported with its id as the key, removed once confirmed, and closes with the transaction', async () => {
+    const h = harness();
+    await h.payWith(success);
+    expect(h.state.phase).toBe('reporting');
+    expect(h.reported).toHaveLength(1);
+    expect(reportBody(h.reported[0])).toEqual({
+      idempotencyKey: 'pay_1', trackableId: 5, paymentDate: NOW, paymentGatewayId: 1, paymentMethod: 3, paymentMode: 1, ref: 'sig_1', status: 1, transactionId: 77,
+    });
+    expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
+
+    void h.view().onTransactionUpdateSuccess(new FeeSuccessResponse(), h.reported[0]);
+    await settle();
+    expect(await kept()).toEqual([]);
+    expect(h.state.phase).toBe('success');
+    expect(h.outcomes[0]).toMatchObject({ kind: 'success', transaction: { refno: 'SCC77' } });
+    await h.choose('close');
+    expect(h.popped).toEqual([expect.objectContaining({ transactionId: 77 })]);
+  });
+
+  it('a failed report keeps the payment; Retry reports it again, and its confirmation removes it', async () => {
+    const h = harness();
+    await h.payWith(success);
+    h.view().onTransactionUpdateError(ScolentError.serverError, h.reported[0]);
+    await settle();
+    expect(h.state.phase).toBe('reportFailed');
+    expect(h.outcomes).toEqual([{ kind: 'reportFailed' }]);
+
+    await h.choose('retry');
+    expect(h.state.phase).toBe('reporting');
+    expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_1']);
+    expect(h.reported[1].paymentDate).toBe(h.reported[0].paymentDate);
+    void h.view().onTransactionUpdateSuccess(new FeeSuccessResponse(), h.reported[1]);
+    await settle();
+    expect(await kept()).toEqual([]);
+    expect(h.state.phase).toBe('success');
+  });
+
+  it('OK after a failed report closes without a result and the payment stays kept, covering its fees', async () => {
+    const h = harness();
+    await h.payWith(success);
+    h.view().onTransactionUpdateError(ScolentError.noInternet, h.reported[0]);
+    await settle();
+    await h.choose('close');
+    expect(h.popped).toEqual([undefined]);
+    expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', feeTargetIds: [11, 12, 21], refno: 'SCC77', amount: 2000 })]);
+  });
+
+  it('a session that ended gets no answer written: the kept payment stays', async () => {
+    const h = harness();
+    await h.payWith(success);
+    void h.view().onTransactionUpdateSuccess(undefined, h.reported[0]);
+    await settle();
+    expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
+    expect(h.outcomes).toEqual([]);
+  });
+});

@@ -1,0 +1,216 @@
+// The payment page: the fees of the ticked groups, the total, and the payment itself: a
+// transaction from the service, the gateway's checkout, the report of a charged payment to the
+// school. A charged payment is kept on the device until the school confirms its report.
+import type { ScolentError } from '../../api/scolent_error';
+import type { FeeGroupViewList, FeeSuccessResponse, FeeTransaction } from '../../dao/sc_fee';
+import { SCLocation } from '../../dao/sc_location';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/sc_pending_payment';
+import { paymentCheckout, type CheckoutEvent, type PaymentCheckout } from '../../platform/payment';
+import type { ScreenContext } from '../../routes/navigator_types';
+import { clock } from '../../utils/clock';
+import { globals } from '../../utils/globals';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import type { PickerHost } from '../commons/pickers/picker_state';
+import { ScreenState } from '../commons/screen_state';
+import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
+import { allFeeTargets, checkoutFailureKey, checkoutOptions, finalAmount } from './fee_rules';
+
+const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+
+export interface FeePayConfirmArgs {
+  /** The ticked groups, in ticking order. */
+  groups: FeeGroupViewList[];
+}
+
+export type PayPhase = 'choosing' | 'requesting' | 'checkout' | 'reporting' | 'success' | 'reportFailed' | 'checkoutFailed';
+
+export type PayOutcome =
+  | { kind: 'success'; transaction: FeeTransaction; symbol: string }
+  /** The report failed; the payment is kept and can be reported again now. */
+  | { kind: 'reportFailed' }
+  | { kind: 'checkoutFailed'; message: string };
+
+/** The page's modal dialogs: progress while a request runs, and the outcome with its buttons. */
+export interface PayDialogs {
+  progress(messageKey: 'payment_request' | 'Processing_transaction'): void;
+  closeProgress(): void;
+  /** Resolves with the button tapped: 'retry' only where the outcome offers it. */
+  outcome(outcome: PayOutcome): Promise<'close' | 'retry'>;
+}
+
+export class FeePayConfirmState extends ScreenState implements FeePaymentContract {
+  selected: number[] = [];
+  phase: PayPhase = 'choosing';
+  transaction?: FeeTransaction;
+  location?: SCLocation;
+  readonly presenter: FeePaymentPresenter;
+
+  constructor(
+    readonly host: PickerHost,
+    readonly groups: FeeGroupViewList[],
+    readonly dialogs: PayDialogs,
+    private readonly checkout: PaymentCheckout = paymentCheckout(),
+    makePresenter: (view: FeePaymentContract) => FeePaymentPresenter = (view) => new FeePaymentPresenter(view),
+  ) {
+    super();
+    this.presenter = makePresenter(this);
+    this.selected = allFeeTargets(groups);
+  }
+
+  get context(): ScreenContext {
+    return { navigator: this.host.navigator };
+  }
+
+  protected override initState(): void {
+    void SCLocation.locationWithId(globals.locationId).then((location) => this.rebuild(() => (this.location = location)));
+  }
+
+  protected override dispose(): void {
+    this.dialogs.closeProgress();
+  }
+
+  get total(): number {
+    return finalAmount(this.groups, this.selected);
+  }
+
+  get canPay(): boolean {
+    return this.phase === 'choosing' && this.total > 0;
+  }
+
+  check(id: number | undefined): boolean {
+    return id !== undefined && this.selected.includes(id);
+  }
+
+  toggle(id: number): void {
+    if (this.phase !== 'choosing') return;
+    this.rebuild(() => {
+      const at = this.selected.indexOf(id);
+      this.selected = at >= 0 ? this.selected.filter((_, i) => i !== at) : [...this.selected, id];
+    });
+  }
+
+  private to(phase: PayPhase): void {
+    this.rebuild(() => (this.phase = phase));
+  }
+
+  /** Pay Now: one payment at a time; a tap while one is under way does nothing. */
+  pay(): void {
+    if (!this.canPay) return;
+    this.to('requesting');
+    this.dialogs.progress('payment_request');
+    void this.presenter.createTransaction(this.context, this.selected);
+  }
+
+  onTransactionCreateSuccess(transaction: FeeTransaction | undefined): void {
+    this.dialogs.closeProgress();
+    if (!this.mounted) return;
+    if (!transaction) return this.to('choosing');
+    // Without its id the payment could never be reported: nothing is charged.
+    if (transaction.transactionId === undefined) {
+      this.host.showSnackBar({ text: text('server_communication_failed'), seconds: 3 });
+      return this.to('choosing');
+    }
+    this.transaction = transaction;
+    this.to('checkout');
+    this.checkout.open(checkoutOptions(transaction, this.location)).then(
+      (event) => this.onCheckoutEvent(event, transaction),
+      (e: unknown) => {
+        console.log(`Checkout could not open ${String(e)}`);
+        this.to('choosing');
+      },
+    );
+  }
+
+  onTransactionCreateError(error: ScolentError): void {
+    this.dialogs.closeProgress();
+    console.log(`Exception caught in the ${error.toString()}`);
+    if (!this.mounted) return;
+    this.to('choosing');
+    this.host.showSnackBar({ text: error.message, seconds: 3 });
+  }
+
+  private onCheckoutEvent(event: CheckoutEvent, transaction: FeeTransaction): void {
+    switch (event.kind) {
+      case 'success':
+        // A success without its id or signature cannot be reported: it is a failed payment.
+        if (!event.paymentId || !event.signature) {
+          void this.showOutcome({ kind: 'checkoutFailed', message: text('transaction_failed') }, 'checkoutFailed');
+          return;
+        }
+        void this.charged(event.paymentId, event.signature, transaction);
+        return;
+      case 'error': {
+        console.log(`Payment error ${event.code} ${event.message ?? ''}`);
+        const key = checkoutFailureKey(event.code);
+        void this.showOutcome({ kind: 'checkoutFailed', message: key ? text(key) : '' }, 'checkoutFailed');
+        return;
+      }
+      case 'externalWallet':
+        this.to('choosing');
+        this.host.showSnackBar({ text: `EXTERNAL_WALLET: ${event.walletName}Check the Paid screen to view the transcation progress`, seconds: 4 });
+        return;
+    }
+  }
+
+  /** The gateway charged: keep the report first, then send it. */
+  private async charged(paymentId: string, signature: string, transaction: FeeTransaction): Promise<void> {
+    const report: KeptPaymentReport = {
+      paymentId,
+      userId: globals.scUserId,
+      locationId: globals.locationId,
+      trackableId: transaction.trackableId ?? globals.selectedTrackableId,
+      transactionId: transaction.transactionId,
+      paymentGatewayId: transaction.paymentGatewayId,
+      signature,
+      paymentDate: clock.nowMillis(),
+      amount: transaction.amount,
+      refno: transaction.refno,
+      feeTargetIds: [...this.selected],
+    };
+    if (this.session.ended) return;
+    try {
+      await KeptPaymentReports.keep(report);
+    } catch (e) {
+      console.log(`The payment could not be kept ${String(e)}`);
+    }
+    this.report(report);
+  }
+
+  private report(report: KeptPaymentReport): void {
+    this.to('reporting');
+    this.dialogs.progress('Processing_transaction');
+    void this.presenter.updateTransaction(this.context, report);
+  }
+
+  async onTransactionUpdateSuccess(response: FeeSuccessResponse | undefined, report: KeptPaymentReport): Promise<void> {
+    this.dialogs.closeProgress();
+    // No answer: the session ended, and nothing is written.
+    if (response === undefined) return;
+    try {
+      await KeptPaymentReports.remove(report.paymentId);
+    } catch (e) {
+      console.log(`The confirmed payment could not be removed ${String(e)}`);
+    }
+    const transaction = this.transaction;
+    if (!transaction) return;
+    await this.showOutcome({ kind: 'success', transaction, symbol: this.location?.currencySymbol ?? '' }, 'success');
+  }
+
+  onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): void {
+    this.dialogs.closeProgress();
+    console.log(`Payment report failed ${error.toString()}`);
+    void this.showOutcome({ kind: 'reportFailed' }, 'reportFailed', report);
+  }
+
+  private async showOutcome(outcome: PayOutcome, phase: PayPhase, report?: KeptPaymentReport): Promise<void> {
+    if (!this.mounted) return;
+    this.to(phase);
+    const choice = await this.dialogs.outcome(outcome);
+    if (!this.mounted) return;
+    if (choice === 'retry' && report) {
+      this.report(report);
+      return;
+    }
+    this.host.navigator.pop(outcome.kind === 'success' ? outcome.transaction : undefined);
+  }
+}

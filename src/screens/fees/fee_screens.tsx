@@ -1,0 +1,220 @@
+// The fee page with its Due and Paid tabs, and one student's due fees for staff.
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import type { FeeGroupViewList } from '../../dao/sc_fee';
+import type { SCPaidFee } from '../../dao/sc_paid_fee';
+import { useNavigator } from '../../routes/navigator_host';
+import { themeColor } from '../../utils/colors';
+import { useL10n } from '../../utils/localization/l10n_context';
+import { getFormattedDate } from '../../utils/utils';
+import { PageAppBar } from '../commons/page_parts';
+import { useScreenState } from '../commons/screen_state';
+import { AmountBand, GroupHeading, Labelled, ListBody } from './fee_parts';
+import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
+import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
+
+function useFeeHost(): FeeHost {
+  const navigator = useNavigator();
+  const [host] = useState<FeeHost>(() => ({ navigator }));
+  return host;
+}
+
+export function FeeScreen(): ReactElement {
+  const t = useL10n();
+  const host = useFeeHost();
+  const state = useScreenState(() => new FeeScreenState(host));
+  const tab = (label: string, shown: boolean, onClick: () => void) => (
+    <Button
+      role="tab"
+      aria-selected={shown}
+      onClick={onClick}
+      disableElevation
+      variant={shown ? 'contained' : 'text'}
+      sx={{ flex: 1, fontSize: 13, borderRadius: 2, color: shown ? '#FFFFFF' : '#000000', textTransform: 'none' }}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={t.textOrEnglish('payments')} />
+      <Box sx={{ bgcolor: themeColor, py: 1, display: 'flex', justifyContent: 'center' }}>
+        <Box role="tablist" sx={{ width: '66%', display: 'flex', gap: 0.5, p: 0.5, bgcolor: '#FFFFFF', borderRadius: 2 }}>
+          {tab(t.textOrEnglish('Due'), state.isDueShown, () => state.showDueFee())}
+          {tab(t.textOrEnglish('Paid'), !state.isDueShown, () => state.showPaidFee())}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.isDueShown ? <DueFeeScreen key="due" callback={state} ready={() => state.whenResent()} /> : <PaidFeeScreen key="paid" />}
+      </Box>
+    </Box>
+  );
+}
+
+function GroupCard({ group, symbol, chipLabel, netAbsent, checkbox }: { group: FeeGroupViewList; symbol: string; chipLabel: string; netAbsent: string; checkbox?: ReactElement }): ReactElement {
+  const t = useL10n();
+  return (
+    <Paper component="li" aria-label={group.name ?? '--'} variant="outlined" sx={{ listStyle: 'none', p: 1.5, borderRadius: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        {checkbox}
+        <GroupHeading group={group} />
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+        <Labelled label={t.textOrEnglish('Due_date')}>{group.dueDate === undefined ? '' : getFormattedDate(group.dueDate, FEE_DATE)}</Labelled>
+        <Chip color="primary" sx={{ maxWidth: '100%', height: 'auto', '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 } }} label={`${chipLabel}${symbol}${amountText(group.netAmount, netAbsent)}`} />
+      </Box>
+    </Paper>
+  );
+}
+
+function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<void> }): ReactElement {
+  const t = useL10n();
+  const host = useFeeHost();
+  const state = useScreenState(() => new DueFeeScreenState(host, callback, ready));
+  const symbol = state.location?.currencySymbol ?? '';
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
+        <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>
+        {state.pending.map((p) => (
+          <Box key={p.paymentId} role="status" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 }}>
+            <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_pending')}</Typography>
+              <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${p.refno ?? '--'} · ${symbol}${amountText(p.amount)}`}</Typography>
+            </Box>
+          </Box>
+        ))}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <ListBody isLoading={false} isError={false} empty={state.groups.length === 0} emptyData={state.emptyData}>
+            <Box component="ul" aria-label={t.textOrEnglish('Due')} sx={{ m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {state.groups.map((group, i) => (
+                <GroupCard
+                  key={group.feeGroupId ?? `i${i}`}
+                  group={group}
+                  symbol={symbol}
+                  chipLabel={`${t.textOrEnglish('Due_Amount')} `}
+                  netAbsent="0"
+                  checkbox={
+                    <Checkbox
+                      checked={state.check(group)}
+                      disabled={state.isPending(group)}
+                      onChange={() => state.toggle(group)}
+                      slotProps={{ input: { 'aria-label': group.name ?? '--' } }}
+                      sx={{ p: 0.5 }}
+                    />
+                  }
+                />
+              ))}
+            </Box>
+          </ListBody>
+        </Box>
+        {state.selection.length > 0 && (
+          <Box sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
+            <Button variant="contained" onClick={() => void state.proceed()} sx={{ minWidth: 160, color: '#FFFFFF' }}>
+              {t.textOrEnglish('PROCEED')}
+            </Button>
+          </Box>
+        )}
+      </ListBody>
+    </Box>
+  );
+}
+
+export function StudentDueFeeScreen({ trackableId }: { trackableId: number }): ReactElement {
+  const t = useL10n();
+  const host = useFeeHost();
+  const state = useScreenState(() => new StudentDueFeeScreenState(host, trackableId));
+  // Staff see the school's sign even before the campus is read.
+  const symbol = state.location?.currencySymbol ?? '₹';
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={t.textOrEnglish('Fee').replace(/\n$/, '')} />
+      <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
+        <AmountBand>{`Due Amount : ${symbol}${amountText(state.fee?.due)}`}</AmountBand>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <ListBody isLoading={false} isError={false} empty={state.groups.length === 0} emptyData={state.emptyData}>
+            <Box component="ul" sx={{ m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {state.groups.map((group, i) => (
+                <GroupCard key={group.feeGroupId ?? `i${i}`} group={group} symbol={symbol} chipLabel="Due amount " netAbsent="0" />
+              ))}
+            </Box>
+          </ListBody>
+        </Box>
+      </ListBody>
+    </Box>
+  );
+}
+
+function ReceiptCard({ fee, onDownload }: { fee: SCPaidFee; onDownload: () => void }): ReactElement {
+  const t = useL10n();
+  return (
+    <Paper component="li" aria-label={fee.invoiceNumber ?? '--'} variant="outlined" sx={{ listStyle: 'none', p: 1.5, borderRadius: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        <Labelled label={t.textOrEnglish('Invoice_No')}>{fee.invoiceNumber ?? '--'}</Labelled>
+        <Button variant="outlined" size="small" onClick={onDownload} sx={{ flexShrink: 0 }}>
+          {t.textOrEnglish('Download')}
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Labelled label={t.textOrEnglish('Amount_paid')} valueSx={{ color: themeColor, fontSize: 20, fontWeight: 600 }}>
+          {amountText(fee.paid)}
+        </Labelled>
+        <Labelled label={t.textOrEnglish('Invoice_date')} align="end">
+          {getFormattedDate(fee.paymentDate, FEE_DATE)}
+        </Labelled>
+      </Box>
+      {fee.description ? <Typography sx={{ overflowWrap: 'anywhere' }}>{fee.description}</Typography> : null}
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ flex: 4, minWidth: 0 }}>
+          <Labelled label={t.textOrEnglish('Fee')}>{paidFeeName(fee)}</Labelled>
+        </Box>
+        <Box sx={{ flex: 3, minWidth: 0 }}>
+          <Labelled label={t.textOrEnglish('Discount')}>{amountText(fee.discount)}</Labelled>
+        </Box>
+        <Box sx={{ flex: 3, minWidth: 0 }}>
+          <Labelled label={t.textOrEnglish('Payment_Mode')}>{t.textOrEnglish(fee.paymentMode === 1 ? 'Online' : 'Offline')}</Labelled>
+        </Box>
+      </Box>
+    </Paper>
+  );
+}
+
+function PaidFeeScreen(): ReactElement {
+  const t = useL10n();
+  const host = useFeeHost();
+  const state = useScreenState(() => new PaidFeeScreenState(host));
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ButtonBase onClick={() => void state.openHistory()} sx={{ width: '100%', minHeight: 56, px: 2, gap: 1.5, justifyContent: 'flex-start', bgcolor: '#F4F4F4' }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: themeColor, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <AccountBalanceWalletIcon fontSize="small" />
+        </Box>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+          {t.textOrEnglish('Payment_Status')}
+        </Typography>
+        <ChevronRightIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+      </ButtonBase>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={state.list.length === 0} emptyData={state.emptyData}>
+          <Box component="ul" aria-label={t.textOrEnglish('Paid')} sx={{ m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {state.list.map((fee, i) => (
+              <ReceiptCard key={fee.paymentId ?? `i${i}`} fee={fee} onDownload={() => void state.download(fee)} />
+            ))}
+          </Box>
+        </ListBody>
+      </Box>
+    </Box>
+  );
+}

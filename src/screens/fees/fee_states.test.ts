@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScolentError } from '../../api/scolent_error';
+import type { RestDataSource } from '../../api/rest_client';
+import { FeeGroupViewList, FeeTransaction, FeeView, SCFee } from '../../dao/sc_fee';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/sc_pending_payment';
+import type { Page } from '../../routes/navigator_types';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
+import { useMemoryDatabase } from '../../test/test_db';
+import { globals, resetGlobals } from '../../utils/globals';
+import type { FeeDueScreenContract, FeeDueScreenPresenter } from './fee_presenters';
+import { DueFeeScreenState, feeLoadError } from './fee_states';
+import { resendKeptReports } from './kept_reports';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetGlobals();
+  Object.assign(globals, { locationId: 1, selectedTrackableId: 5, scUserId: 30 });
+  await useMemoryDatabase();
+  return () => {
+    vi.restoreAllMocks();
+    clearScreensForTests();
+  };
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const groupOf = (feeGroupId: number | undefined, ...targets: number[]) =>
+  Object.assign(new FeeGroupViewList(), { feeGroupId, name: `G${String(feeGroupId)}`, feeView: targets.map((feeTargetId) => Object.assign(new FeeView(), { feeTargetId, due: 10 })) });
+const feeWith = (...groups: FeeGroupViewList[]) => Object.assign(new SCFee(), { due: 30, feeGroupViewList: groups });
+const kept = (paymentId: string, feeTargetIds: number[]): KeptPaymentReport => ({ paymentId, userId: 30, locationId: 1, trackableId: 5, signature: 's', paymentDate: 1, feeTargetIds });
+
+function harness(pending: KeptPaymentReport[] = []) {
+  const pushed: Page[] = [];
+  let close: ((v: unknown) => void) | undefined;
+  const navigator = {
+    push: <T,>(page: Page) => {
+      pushed.push(page);
+      return new Promise<T | undefined>((r) => (close = r as (v: unknown) => void));
+    },
+    pop: () => {},
+    remove: () => true,
+  };
+  const paidShown: FeeTransaction[] = [];
+  let loads = 0;
+  let view!: FeeDueScreenContract;
+  const presenter = (v: FeeDueScreenContract) => {
+    view = v;
+    return { FetchDueFee: () => void loads++ } as unknown as FeeDueScreenPresenter;
+  };
+  const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: (t) => void paidShown.push(t) }, () => Promise.resolve(), presenter, () => Promise.resolve(pending));
+  const paid: { groups: FeeGroupViewList[] }[] = [];
+  installTestScreen('FeePayConfirmScreen', (args) => {
+    paid.push({ groups: [...args.groups] });
+    return { build: () => null as never };
+  });
+  return { state, pushed, paid, paidShown, loads: () => loads, view: () => view, close: (v: unknown) => close?.(v) };
+}
+
+describe('the Due tab', () => {
+  it('ticks in order, unticks on a second tap, never ticks a group without id or one awaiting confirmation', async () => {
+    const h = harness([kept('pay_1', [31])]);
+    h.state.attach();
+    await settle();
+    const [a, b, noId, pending] = [groupOf(1, 11), groupOf(2, 21), groupOf(undefined, 41), groupOf(3, 31)];
+    h.view().onDueFeeLoadSuccess(feeWith(a, b, noId, pending));
+    h.state.toggle(b);
+    h.state.toggle(a);
+    h.state.toggle(pending);
+    expect(h.state.selection).toEqual([b, a]);
+    expect(h.state.isPending(pending)).toBe(true);
+    expect(h.state.check(noId)).toBe(false);
+    h.state.toggle(b);
+    expect(h.state.selection).toEqual([a]);
+    h.state.toggle(a);
+    expect(h.state.selection).toEqual([]);
+  });
+
+  it('Proceed hands the ticked groups over; closing without a result reloads with nothing ticked', async () => {
+    const h = harness();
+    h.state.attach();
+    await settle();
+    const [a, b] = [groupOf(1, 11), groupOf(2, 21)];
+    h.view().onDueFeeLoadSuccess(feeWith(a, b));
+    h.state.toggle(b);
+    h.state.toggle(a);
+    const proceeding = h.state.proceed();
+    void h.state.proceed();
+    await settle();
+    expect(h.paid).toEqual([{ groups: [b, a] }]);
+    h.close(undefined);
+    await proceeding;
+    await settle();
+    expect(h.state.selection).toEqual([]);
+    expect(h.state.isLoading).toBe(true);
+    expect(h.loads()).toBe(2);
+  });
+
+  it('a payment that completed shows the Paid tab', async () => {
+    const h = harness();
+    h.state.attach();
+    await settle();
+    h.view().onDueFeeLoadSuccess(feeWith(groupOf(1, 11)));
+    h.state.toggle(h.state.groups[0]);
+    const proceeding = h.state.proceed();
+    await settle();
+    const transaction = Object.assign(new FeeTransaction(), { transactionId: 7 });
+    h.close(transaction);
+    await proceeding;
+    expect(h.paidShown).toEqual([transaction]);
+  });
+
+  it('keeps what it showed after a rejected session, and tells a network failure from the others', async () => {
+    const h = harness();
+    h.state.attach();
+    await settle();
+    const fee = feeWith(groupOf(1, 11));
+    h.view().onDueFeeLoadSuccess(fee);
+    h.view().onDueFeeLoadSuccess(undefined);
+    expect(h.state.fee).toBe(fee);
+    expect(feeLoadError(ScolentError.noInternet, () => {})).toMatchObject({ title: 'Network Error', hasRetry: true });
+    expect(feeLoadError(ScolentError.serverError, () => {})).toMatchObject({ title: "Can't load data at this moment", hasRetry: false });
+    h.view().onDueFeeLoadError(ScolentError.noInternet);
+    h.state.errorData!.onPressed!();
+    expect(h.state.isLoading).toBe(true);
+  });
+});
+
+describe('sending kept payments again', () => {
+  it('removes each one the school confirms and keeps the ones that fail', async () => {
+    for (const r of [kept('pay_1', [1]), kept('pay_2', [2]), { ...kept('pay_3', [3]), trackableId: 6 }]) await KeptPaymentReports.keep(r);
+    const sent: string[] = [];
+    const api = {
+      updateTransaction: (_c: unknown, a: { body: { idempotencyKey: string } }) => {
+        sent.push(a.body.idempotencyKey);
+        return a.body.idempotencyKey === 'pay_1' ? Promise.resolve({}) : Promise.reject(ScolentError.serverError);
+      },
+    } as unknown as RestDataSource;
+    await resendKeptReports(undefined, api);
+    expect(sent).toEqual(['pay_1', 'pay_2']);
+    expect((await KeptPaymentReports.ofChild(30, 1, 5)).map((r) => r.paymentId)).toEqual(['pay_2']);
+  });
+});

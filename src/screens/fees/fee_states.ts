@@ -1,0 +1,348 @@
+// The fee page with its Due and Paid tabs, the due fees of the parent's child and of one student,
+// the paid fees with their receipts, and the online payment history.
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { getPaidFeeReportURL } from '../../api/calls/fee_calls';
+import type { ScolentError } from '../../api/scolent_error';
+import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
+import { SCLocation } from '../../dao/sc_location';
+import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
+import type { KeptPaymentReport } from '../../dao/sc_pending_payment';
+import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
+import { openScreen } from '../../routes/screen_registry';
+import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
+import { globals } from '../../utils/globals';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { ErrorData } from '../commons/error_data';
+import { loadingDialogPage } from '../commons/loading_dialog';
+import type { DialogStack } from '../commons/progress';
+import { ProgressHandle } from '../commons/progress';
+import { ScreenState } from '../commons/screen_state';
+import { TapGuard } from '../commons/tap_guard';
+import {
+  FeeDueScreenPresenter,
+  FeePaidScreenPresenter,
+  StudentFeeDueScreenPresenter,
+  type FeeDueScreenContract,
+  type FeePaidScreenContract,
+} from './fee_presenters';
+import { keptReportsOfChild, resendKeptReports } from './kept_reports';
+
+const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+
+export interface FeeHost {
+  readonly navigator: NavigatorLike & DialogStack;
+}
+
+/** The error view of a failed load: the network state with a retry, else the warning alone. */
+export function feeLoadError(error: ScolentError, retry: () => void): ErrorData {
+  if (error.code === 100) {
+    return new ErrorData({ iconData: PortableWifiOffIcon, title: text('network_error'), message: text('check_network'), hasRetry: true, onPressed: retry });
+  }
+  return new ErrorData({ iconData: WarningAmberIcon, title: text('load_failed'), hasRetry: false });
+}
+
+/** What a finished payment hands to the fee page. */
+export interface FeePaymentSuccessCallBack {
+  onFeePaymentSuccess(transaction: FeeTransaction): void;
+}
+
+/** The fee page: which tab is shown. Its opening sends again the reports the school missed. */
+export class FeeScreenState extends ScreenState implements FeePaymentSuccessCallBack {
+  isDueShown = true;
+  private resending?: Promise<void>;
+
+  constructor(
+    readonly host: FeeHost,
+    private readonly resend: (context: ScreenContext) => Promise<void> = (context) => resendKeptReports(context),
+  ) {
+    super();
+  }
+
+  /** Sends the kept reports again once per opening; settles when that is done (never fails). */
+  whenResent(): Promise<void> {
+    this.resending ??= this.resend({ navigator: this.host.navigator }).catch((e: unknown) => console.log(`Payment reports ${String(e)}`));
+    return this.resending;
+  }
+
+  protected override initState(): void {
+    void this.whenResent();
+  }
+
+  showDueFee(): void {
+    this.rebuild(() => (this.isDueShown = true));
+  }
+
+  showPaidFee(): void {
+    this.rebuild(() => (this.isDueShown = false));
+  }
+
+  onFeePaymentSuccess(): void {
+    this.showPaidFee();
+  }
+}
+
+/** The loading, error and empty states of a due-fee list, and the location's currency. */
+abstract class DueFeeListState extends ScreenState implements FeeDueScreenContract {
+  isLoading = false;
+  isError = false;
+  errorData?: ErrorData;
+  readonly emptyData = new ErrorData({ iconData: MenuBookIcon, title: text('nothing'), message: text('No_due_fee'), hasRetry: false });
+  fee?: SCFee;
+  location?: SCLocation;
+
+  constructor(readonly host: FeeHost) {
+    super();
+  }
+
+  get context(): ScreenContext {
+    return { navigator: this.host.navigator };
+  }
+
+  protected abstract fetch(): void;
+
+  protected override initState(): void {
+    this.load();
+    void SCLocation.locationWithId(globals.locationId).then((location) => this.rebuild(() => (this.location = location)));
+  }
+
+  load(): void {
+    this.rebuild(() => (this.isLoading = true));
+    this.fetch();
+  }
+
+  get groups(): FeeGroupViewList[] {
+    return this.fee?.feeGroupViewList ?? [];
+  }
+
+  onDueFeeLoadSuccess(fee: SCFee | undefined): void {
+    this.rebuild(() => {
+      this.isLoading = false;
+      this.isError = false;
+      if (fee) this.fee = fee;
+    });
+  }
+
+  onDueFeeLoadError(error: ScolentError): void {
+    this.rebuild(() => {
+      this.isError = true;
+      this.isLoading = false;
+      this.errorData = feeLoadError(error, () => this.load());
+    });
+  }
+}
+
+/** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
+export class DueFeeScreenState extends DueFeeListState {
+  selection: FeeGroupViewList[] = [];
+  /** Charged payments the school has not confirmed yet. */
+  pending: KeptPaymentReport[] = [];
+  private readonly taps = new TapGuard();
+
+  constructor(
+    host: FeeHost,
+    readonly callback: FeePaymentSuccessCallBack,
+    /** Settles when the due fees may be read (after the kept reports were sent again). */
+    private readonly ready: () => Promise<void> = () => Promise.resolve(),
+    private readonly makePresenter: (view: FeeDueScreenContract) => FeeDueScreenPresenter = (view) => new FeeDueScreenPresenter(view),
+    private readonly readPending: () => Promise<KeptPaymentReport[]> = keptReportsOfChild,
+  ) {
+    super(host);
+  }
+
+  private presenter?: FeeDueScreenPresenter;
+
+  protected fetch(): void {
+    this.presenter ??= this.makePresenter(this);
+    const presenter = this.presenter;
+    void this.ready()
+      .then(() => this.readPending())
+      .then((pending) => {
+        if (!this.mounted) return;
+        this.pending = pending;
+        return presenter.FetchDueFee(this.context);
+      });
+  }
+
+  /** True when a group with this group's id is ticked. */
+  check(group: FeeGroupViewList | undefined): boolean {
+    if (this.groups.length === 0 || group?.feeGroupId === undefined) return false;
+    return this.selection.some((g) => g.feeGroupId !== undefined && g.feeGroupId === group.feeGroupId);
+  }
+
+  /** A group whose fees a payment awaiting confirmation covers: it cannot be paid again. */
+  isPending(group: FeeGroupViewList): boolean {
+    const ids = new Set(this.pending.flatMap((p) => p.feeTargetIds));
+    return (group.feeView ?? []).some((f) => f.feeTargetId !== undefined && ids.has(f.feeTargetId));
+  }
+
+  toggle(group: FeeGroupViewList): void {
+    if (this.isPending(group)) return;
+    this.rebuild(() => {
+      if (this.check(group)) this.selection = this.selection.filter((g) => g.feeGroupId !== group.feeGroupId);
+      else this.selection = [...this.selection, group];
+    });
+  }
+
+  async proceed(): Promise<void> {
+    if (this.selection.length === 0) return;
+    await this.taps.open('pay', async () => {
+      const transaction = await openScreen<FeeTransaction>(this.host.navigator, 'FeePayConfirmScreen', { groups: this.selection });
+      if (this.session.ended) return;
+      if (transaction) {
+        this.callback.onFeePaymentSuccess(transaction);
+        return;
+      }
+      if (!this.mounted) return;
+      this.rebuild(() => (this.selection = []));
+      this.load();
+    });
+  }
+}
+
+/** One student's due fees for staff: read only. */
+export class StudentDueFeeScreenState extends DueFeeListState {
+  private presenter?: StudentFeeDueScreenPresenter;
+
+  constructor(
+    host: FeeHost,
+    readonly trackableId: number,
+    private readonly makePresenter: (view: FeeDueScreenContract) => StudentFeeDueScreenPresenter = (view) => new StudentFeeDueScreenPresenter(view),
+  ) {
+    super(host);
+  }
+
+  protected fetch(): void {
+    this.presenter ??= this.makePresenter(this);
+    void this.presenter.fetchDueFee(this.context, this.trackableId);
+  }
+}
+
+/** Loading, error and empty states of the paid-fee tab and the history, on one presenter. */
+abstract class PaidListState<T> extends ScreenState implements FeePaidScreenContract {
+  isLoading = false;
+  isError = false;
+  errorData?: ErrorData;
+  readonly emptyData = new ErrorData({ iconData: MenuBookIcon, title: text('nothing'), message: text('No_Paid_History'), hasRetry: false });
+  list: T[] = [];
+  protected presenter!: FeePaidScreenPresenter;
+
+  constructor(
+    readonly host: FeeHost,
+    private readonly makePresenter: (view: FeePaidScreenContract) => FeePaidScreenPresenter = (view) => new FeePaidScreenPresenter(view),
+  ) {
+    super();
+  }
+
+  get context(): ScreenContext {
+    return { navigator: this.host.navigator };
+  }
+
+  protected abstract fetch(): void;
+
+  protected override initState(): void {
+    this.presenter = this.makePresenter(this);
+    this.load();
+  }
+
+  load(): void {
+    this.rebuild(() => (this.isLoading = true));
+    this.fetch();
+  }
+
+  protected loaded(list: T[] | undefined): void {
+    this.rebuild(() => {
+      this.isLoading = false;
+      this.isError = false;
+      if (list) this.list = list;
+    });
+  }
+
+  protected failed(error: ScolentError): void {
+    this.rebuild(() => {
+      this.isLoading = false;
+      this.isError = true;
+      this.errorData = feeLoadError(error, () => this.load());
+    });
+  }
+
+  abstract onPaidFeeLoadSuccess(list: SCPaidFeeList | undefined): void;
+  abstract onPaidFeeLoadError(error: ScolentError): void;
+  abstract onTransactionStatusLoadSuccess(list: ScolTransactionList | undefined): void;
+  abstract onTransactionStatusLoadError(error: ScolentError): void;
+}
+
+/** The Paid tab: one receipt per payment, each downloadable as a PDF. */
+export class PaidFeeScreenState extends PaidListState<SCPaidFee> {
+  private readonly taps = new TapGuard();
+  private readonly wait: ProgressHandle;
+
+  constructor(host: FeeHost, makePresenter?: (view: FeePaidScreenContract) => FeePaidScreenPresenter) {
+    super(host, makePresenter);
+    this.wait = new ProgressHandle(host.navigator);
+  }
+
+  protected fetch(): void {
+    void this.presenter.FetchPaidFeeHistory(this.context);
+  }
+
+  protected override dispose(): void {
+    this.wait.close();
+  }
+
+  onPaidFeeLoadSuccess(list: SCPaidFeeList | undefined): void {
+    this.loaded(list?.paidFeeList);
+  }
+
+  onPaidFeeLoadError(error: ScolentError): void {
+    console.log(`Paid fee list load error ${error.message}`);
+    this.failed(error);
+  }
+
+  onTransactionStatusLoadSuccess(): void {}
+  onTransactionStatusLoadError(): void {}
+
+  async openHistory(): Promise<void> {
+    await this.taps.open('history', () => openScreen(this.host.navigator, 'PaidHistoryScreen'));
+    if (this.mounted) this.load();
+  }
+
+  /** Downloads one receipt through the native channel; the token goes to the service only. */
+  async download(fee: SCPaidFee): Promise<void> {
+    if (this.wait.isShown) return;
+    try {
+      await downloadPdfDocument(getPaidFeeReportURL(fee.paymentId, globals.locationId), RECEIPT_PDF_FILE_NAME, {
+        showLoading: (waitText) => this.wait.open(loadingDialogPage(waitText, '')),
+        hideLoading: () => this.wait.close(),
+      });
+    } catch (e) {
+      this.wait.close();
+      console.log(`ERROR ${String(e)}`);
+    }
+  }
+}
+
+/** Every online payment of the child with its status. */
+export class PaidHistoryScreenState extends PaidListState<ScolTransaction> {
+  protected fetch(): void {
+    void this.presenter.FetchPaymentStatus(this.context);
+  }
+
+  onTransactionStatusLoadSuccess(list: ScolTransactionList | undefined): void {
+    this.loaded(list?.transactionList);
+  }
+
+  onTransactionStatusLoadError(error: ScolentError): void {
+    this.failed(error);
+  }
+
+  onPaidFeeLoadSuccess(): void {
+    this.loaded(undefined);
+  }
+
+  onPaidFeeLoadError(error: ScolentError): void {
+    console.log(`Paid fee list load error ${error.message}`);
+    this.failed(error);
+  }
+}
