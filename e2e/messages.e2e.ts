@@ -98,6 +98,19 @@ describe('messages', () => {
   it('the teacher finds the reply by search and cancels their own message', async () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
     await openMessages(page);
+    // A long thread opens at its newest message, at the bottom of the screen.
+    await card(page, 'Duty roster').click();
+    const newest = page.getByTestId('message-bubble').filter({ hasText: 'for day 10.' });
+    await newest.waitFor();
+    await expect.poll(async () => {
+      const box = await newest.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 640 + 1;
+    }).toBe(true);
+    // The oldest lies above, scrolled out of sight (or not drawn at all).
+    const oldest = await page.getByTestId('message-bubble').filter({ hasText: 'for day 1.' }).boundingBox();
+    expect(oldest === null || oldest.y + oldest.height <= 0).toBe(true);
+    await page.getByRole('button', { name: 'back' }).click();
+
     await page.getByRole('searchbox', { name: 'Search by Subject or Username' }).fill(subject);
     await page.keyboard.press('Enter');
     // The reply to a message of many people starts a thread of its own under the same subject.

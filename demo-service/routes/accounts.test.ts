@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoService, type DemoService } from '../server';
 import { DEMO_OTP_CODE, DEMO_SIGN_INS, type DemoPersonKey } from '../seed/people';
-import { LOCK_MS } from './accounts';
+import { CLIENT_TRIES, CLIENT_WINDOW_MS, LOCK_MS, OTP_WINDOW_MS } from './accounts';
 
 let service: DemoService;
 let clock = 1_700_000_000_000;
@@ -96,8 +96,31 @@ describe('guessing', () => {
     };
     expect(await tryCodes(4)).toBe(200);
     expect(await tryCodes(5)).toBe(401);
-    // A new request gives a fresh code.
+    // The number stays locked: no new code for it, and the right code is refused.
+    expect(await statusOf(post('auth/otp', { username: phone, country: 'in' }))).toBe(429);
+    expect(await statusOf(login(phone, DEMO_OTP_CODE, 'in'))).toBe(401);
+    // Ten minutes after the first wrong code, a new request gives a fresh code.
+    clock += OTP_WINDOW_MS;
     expect(await tryCodes(0)).toBe(200);
+  });
+
+  it('wrong codes count across requests: asking again does not start the count again', async () => {
+    const { phone } = person('teacher');
+    for (let round = 0; round < 2; round++) {
+      expect(await statusOf(post('auth/otp', { username: phone, country: 'in' }))).toBe(200);
+      for (let i = 0; i < (round === 0 ? 4 : 1); i++) await login(phone, '000000', 'in');
+    }
+    expect(await statusOf(post('auth/otp', { username: phone, country: 'in' }))).toBe(429);
+    expect(await statusOf(login(phone, DEMO_OTP_CODE, 'in'))).toBe(401);
+    clock += OTP_WINDOW_MS;
+  });
+
+  it('one client guessing across many user names is locked too', async () => {
+    for (let i = 0; i < CLIENT_TRIES; i++) await login(`nobody${i}@kestrova.example`, 'guess');
+    const { userName, password } = person('teacherParent');
+    expect(await statusOf(login(userName, password))).toBe(401);
+    clock += CLIENT_WINDOW_MS;
+    expect(await statusOf(login(userName, password))).toBe(200);
   });
 
   it('ten wrong passwords in a row lock the user name for a minute, answered as a wrong password', async () => {

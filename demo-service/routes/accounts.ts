@@ -18,11 +18,54 @@ import { locationSummaryJson } from '../views';
 
 type Json = Record<string, unknown>;
 
-/** Wrong codes a requested one-time password survives; the next wrong one uses it up. */
+/**
+ * Wrong one-time codes a phone number may send, across requests, before it is locked: the
+ * pending code is used up and none is sent or accepted until a sign-in succeeds or the window
+ * (from the first wrong code) has passed.
+ */
 export const OTP_TRIES = 5;
+export const OTP_WINDOW_MS = 10 * 60_000;
 /** Wrong passwords in a row that lock a user name, and for how long. */
 export const LOCK_AFTER = 10;
 export const LOCK_MS = 60_000;
+/** Wrong passwords one client may send in a window, whatever the user names, before it is locked for the window. */
+export const CLIENT_TRIES = 50;
+export const CLIENT_WINDOW_MS = 10 * 60_000;
+
+/** Wrong tries counted in a window that starts with the first of them. */
+export class TryWindow {
+  private readonly tries = new Map<string, { wrong: number; since: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private current(key: string, now: number) {
+    const entry = this.tries.get(key);
+    if (entry && now >= entry.since + this.windowMs) {
+      this.tries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  locked(key: string, now: number): boolean {
+    return (this.current(key, now)?.wrong ?? 0) >= this.limit;
+  }
+
+  /** Counts a wrong try; true when it used up the last one. */
+  fail(key: string, now: number): boolean {
+    const entry = this.current(key, now) ?? { wrong: 0, since: now };
+    entry.wrong++;
+    this.tries.set(key, entry);
+    return entry.wrong >= this.limit;
+  }
+
+  clear(key: string): void {
+    this.tries.delete(key);
+  }
+}
 
 const ROLE_IDS: Record<Role, number> = { TEACHER: 4, PARENT: 5, PRINCIPAL: 8 };
 
@@ -156,8 +199,11 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
   const { school } = ctx;
   const people = seedDemoPeople(school);
   const sessions = new Sessions(tokens);
-  /** Phone numbers for which a one-time password was requested and not used yet, with the wrong tries so far. */
-  const pendingCodes = new Map<string, number>();
+  /** Phone numbers for which a one-time password was requested and not used yet. */
+  const pendingCodes = new Set<string>();
+  const otpTries = new TryWindow(OTP_TRIES, OTP_WINDOW_MS);
+  const clientTries = new TryWindow(CLIENT_TRIES, CLIENT_WINDOW_MS);
+  const clientOf = (c: Context<DemoEnv>) => c.env.incoming.socket.remoteAddress ?? 'unknown';
   /** Wrong passwords in a row per person, and until when the user name is locked. */
   const failures = new Map<DemoPerson, { wrong: number; lockedUntil: number }>();
   /** Push registrations by device token. */
@@ -188,33 +234,40 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
     const email = text(body, 'email')!;
     const password = text(body, 'password')!;
     const country = text(body, 'country', false);
+    const now = ctx.now();
     if (country !== undefined) {
       const person = byPhone(email, country);
-      const wrong = person ? pendingCodes.get(person.phone) : undefined;
-      if (!person || wrong === undefined) return invalidLogin(c);
+      if (!person || !pendingCodes.has(person.phone) || otpTries.locked(person.phone, now)) return invalidLogin(c);
       if (!sameText(password, DEMO_OTP_CODE)) {
-        // Guessing a six-digit code needs many tries; the code dies before that.
-        if (wrong + 1 >= OTP_TRIES) pendingCodes.delete(person.phone);
-        else pendingCodes.set(person.phone, wrong + 1);
+        // Guessing a six-digit code needs many tries; the number is locked long before that,
+        // however many codes are asked for.
+        if (otpTries.fail(person.phone, now)) pendingCodes.delete(person.phone);
         return invalidLogin(c);
       }
       pendingCodes.delete(person.phone);
+      otpTries.clear(person.phone);
       return sendJson(c, signInAnswer(person));
     }
+    // A locked name or client answers like a wrong password, so a guesser learns nothing from it.
+    const client = clientOf(c);
+    if (clientTries.locked(client, now)) return invalidLogin(c);
     const person = byUserName(email);
-    if (!person) return invalidLogin(c);
-    const now = ctx.now();
+    if (!person) {
+      clientTries.fail(client, now);
+      return invalidLogin(c);
+    }
     const record = failures.get(person) ?? { wrong: 0, lockedUntil: 0 };
-    // A locked name answers like a wrong password, so a guesser learns nothing from it.
     if (now < record.lockedUntil) return invalidLogin(c);
     if (!sameText(password, person.password)) {
       record.wrong = record.lockedUntil > 0 ? 1 : record.wrong + 1;
       record.lockedUntil = 0;
       if (record.wrong >= LOCK_AFTER) record.lockedUntil = now + LOCK_MS;
       failures.set(person, record);
+      clientTries.fail(client, now);
       return invalidLogin(c);
     }
     failures.delete(person);
+    otpTries.clear(person.phone);
     return sendJson(c, signInAnswer(person));
   });
 
@@ -222,7 +275,8 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
     const body = await jsonBody(c);
     const person = byPhone(text(body, 'username')!, text(body, 'country')!);
     if (!person) notFound('No user with this mobile number');
-    pendingCodes.set(person.phone, 0);
+    if (otpTries.locked(person.phone, ctx.now())) return sendJson(c, { error: 'Too many wrong codes: request a new code later' }, 429);
+    pendingCodes.add(person.phone);
     return sendJson(c, { message: 'OTP sent' });
   });
 

@@ -73,7 +73,9 @@ export class SCActivityTimelineList {
  * transaction: fetching a day again replaces it rather than adding a copy.
  */
 export function storeTimelineDay(trackableId: number, startDate: number, endDate: number, events: readonly SCActivityTimeline[]): Promise<number> {
-  return DBHelper.dbhDeleteInsertTransaction({ [SC_ACTIVITY_TIMELINE]: events.map((e) => e.toTableMap()) }, [
+  // A row without a readable date belongs to no day: no later fetch would replace it.
+  const rows = events.map((e) => e.toTableMap()).filter((row) => row.activityDate !== null);
+  return DBHelper.dbhDeleteInsertTransaction({ [SC_ACTIVITY_TIMELINE]: rows }, [
     { tableName: SC_ACTIVITY_TIMELINE, where: 'trackableId = ? AND activityDate >= ? AND activityDate <= ?', whereArgs: [trackableId, startDate, endDate] },
   ]);
 }

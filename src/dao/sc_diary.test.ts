@@ -150,7 +150,9 @@ describe('the diary tables', () => {
 describe('holidays', () => {
   it('a plain date is midnight UTC of its day in any zone; "null" and {} are no holidays; a holiday without its location fails', () => {
     expect(holidayDateMillis('2020-01-26')).toBe(1_579_996_800_000);
-    expect(holidayDateMillis('2020-01-26T00:00:00Z')).toBe(1_579_996_800_000 - new Date(1_579_996_800_000).getTimezoneOffset() * 60_000);
+    // Marked as UTC: its own moment, the same calendar day in every zone.
+    expect(holidayDateMillis('2020-01-26T00:00:00Z')).toBe(1_579_996_800_000);
+    expect(holidayDateMillis('2020-01-26T05:30:00+05:30')).toBe(1_579_996_800_000);
     expect(parseDiaryEntriesResponseJson('null')).toEqual([]);
     expect(parseDiaryEntriesResponseJson('{}')).toEqual([]);
     const [h] = parseDiaryEntriesResponseJson(JSON.stringify({ result: [{ name: 'Onam', type: 1, date: '2024-09-15', location: { locationId: 1, locationName: 'Main' } }] }));

@@ -15,6 +15,8 @@ export function holidayDateMillis(text: string): number {
   const moment = parseISO(text);
   const millis = moment.getTime();
   if (Number.isNaN(millis)) throw new JsonReadError('date', 'date text', text);
+  // A text with its own zone ("…Z", "…+05:30") already names its moment: a UTC midnight stays that day.
+  if (/T.*(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text.trim())) return millis;
   return millis - moment.getTimezoneOffset() * 60_000;
 }
 

@@ -4,6 +4,7 @@ import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import type { SCDiaryList } from '../../dao/sc_diary';
 import type { ScreenContext } from '../../routes/navigator_types';
+import { endOfDayOf } from '../commons/date_range_filter';
 
 export interface DiaryScreenForParentContract {
   onDiaryListSyncComplete(page: SCDiaryList | undefined): void;
@@ -24,8 +25,7 @@ export interface ParentDiaryQuery {
 
 /** The last instant of a day, so an entry written late on the chosen end day is included. */
 export function endOfDay(millis: number): number {
-  const d = new Date(millis);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999).getTime();
+  return endOfDayOf(new Date(millis)).getTime();
 }
 
 export class DiaryScreenForParentPresenter {

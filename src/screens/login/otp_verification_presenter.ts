@@ -38,6 +38,14 @@ export function clearLastDigit(slots: OtpSlots): OtpSlots {
 }
 
 /** The snack bar text of a failed verification. */
+/** Wrong codes after which the service takes no code for the number for a while. */
+export const OTP_WRONG_CODE_LIMIT = 5;
+
+/** The service refused the code itself (not the connection or the service failing). */
+export function isWrongCode(error: ScolentError): boolean {
+  return error.code === ScolentError.unAuthorizeLogin.code;
+}
+
 export function verificationErrorText(error: ScolentError): string {
   return error.code === ScolentError.unAuthorizeLogin.code ? INCORRECT_OTP_MESSAGE : error.message;
 }

@@ -57,6 +57,19 @@ describe('one-time password page', () => {
     expect(login).toHaveBeenLastCalledWith('9876543210', '105091', 'in');
   });
 
+  it('after five wrong codes, the message says a new code must be asked for', async () => {
+    const { press } = show();
+    login.mockRejectedValue(ScolentError.unAuthorizeLogin);
+    for (let i = 0; i < 4; i++) {
+      await press(i === 0 ? '12345' : '<');
+      await press(String(i));
+      await screen.findByText('Incorrect OTP value is entered');
+    }
+    await press('<9');
+    expect(await screen.findByText('Too many wrong codes. Request a new code in ten minutes.')).toBeTruthy();
+    expect(login).toHaveBeenCalledTimes(5);
+  });
+
   it('clear on an empty row does nothing, after three digits empties the third', async () => {
     const { press, slots } = show();
     await press('<');

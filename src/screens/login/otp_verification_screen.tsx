@@ -21,6 +21,8 @@ import {
   clearLastDigit,
   EMPTY_SLOT,
   emptySlots,
+  isWrongCode,
+  OTP_WRONG_CODE_LIMIT,
   OTPVerificationScreenPresenter,
   verificationErrorText,
   type OTPVerificationScreenContract,
@@ -56,6 +58,8 @@ export function OTPVerificationScreen({ mobileNumber, countryKey = '' }: OTPVeri
   const slotsRef = useRef<OtpSlots>(slots);
   const { busy, run: runRequest, isRunning } = useSingleRequest(progress, mounted);
   const storedLocation = useRef(-1);
+  // Wrong codes sent for this number while the screen is open, across resends, as the service counts them.
+  const wrongCodes = useRef(0);
 
   useEffect(() => {
     void readStoredLocation().then((id) => {
@@ -76,7 +80,9 @@ export function OTPVerificationScreen({ mobileNumber, countryKey = '' }: OTPVeri
       onOTPVerificationError: (error: ScolentError) => {
         if (!progress.isShown) return;
         progress.close();
-        showSnackBar(verificationErrorText(error));
+        if (isWrongCode(error)) wrongCodes.current++;
+        // The service locks the number after so many wrong codes, the right one included.
+        showSnackBar(wrongCodes.current >= OTP_WRONG_CODE_LIMIT ? t.textOrEnglish('otp_tries_used_up') : verificationErrorText(error));
       },
       onOtpSendingSuccess: () => {
         if (!progress.isShown) return;

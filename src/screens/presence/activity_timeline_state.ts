@@ -12,6 +12,7 @@ import { LatestRequest, type RequestTicket } from '../commons/latest_request';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { pickDate } from '../commons/date_pickers';
+import { endOfDayOf } from '../commons/date_range_filter';
 import { ActivityTimelinePresenter, type ActivityTimelineScreenContract } from './presence_presenters';
 
 const DAY_MS = 24 * 3_600_000;
@@ -21,9 +22,9 @@ export function startOfDay(moment: Date): number {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
 }
 
-/** 23:59:59 local of the moment's calendar date. */
+/** The last millisecond (23:59:59.999 local) of the moment's calendar date, as every list ends a day. */
 export function endOfDay(moment: Date): number {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), 23, 59, 59).getTime();
+  return endOfDayOf(moment).getTime();
 }
 
 /** An exact 24-hour step of the shown moment; the day shown is the calendar date it lands on. */

@@ -25,7 +25,7 @@ describe(`day steps (${testTimeZone})`, () => {
     const moment = stepDay(from, days);
     expect(moment).toEqual(landed);
     // The bounds follow the calendar date the step landed on.
-    expect([startOfDay(moment), endOfDay(moment)]).toEqual([local(2024, landed.getMonth() + 1, landed.getDate()).getTime(), local(2024, landed.getMonth() + 1, landed.getDate(), 23, 59, 59).getTime()]);
+    expect([startOfDay(moment), endOfDay(moment)]).toEqual([local(2024, landed.getMonth() + 1, landed.getDate()).getTime(), local(2024, landed.getMonth() + 1, landed.getDate(), 23, 59, 59).getTime() + 999]);
   });
 
   it('a step from just after midnight on the autumn change lands on the day before', () => {

@@ -1,5 +1,6 @@
 // The staff diary lists' filter: a span of days. Its class and students are carried through the
 // dialog unchanged; the lists apply only the two dates.
+import { endOfDayOf } from '../commons/date_range_filter';
 import type { SCGroup } from '../../dao/sc_group';
 import type { SCTrackable } from '../../dao/sc_trackable';
 
@@ -35,11 +36,10 @@ export function pickToDate(filter: SCDiaryFilterData, picked: Date): { filter: S
   return { filter: { ...filter, toDate: picked }, toast: undefined };
 }
 
-/** 23:59:59.000 local time of the day of `millis`; -1 stays -1. */
+/** The day's last millisecond (23:59:59.999 local, the same end as every list's); -1 stays -1. */
 export function endOfDay(millis: number): number {
   if (millis <= 0) return millis;
-  const d = new Date(millis);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0).getTime();
+  return endOfDayOf(new Date(millis)).getTime();
 }
 
 /** The pickers' bounds: 1 January of last year to today. */

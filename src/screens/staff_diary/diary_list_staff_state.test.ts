@@ -127,7 +127,7 @@ describe('the staff diary lists', () => {
     await settle();
     await h.state.showFilterDialog();
     await settle();
-    const endOfThird = new Date(2024, 2, 3, 23, 59, 59, 0).getTime();
+    const endOfThird = new Date(2024, 2, 3, 23, 59, 59, 999).getTime();
     expect(h.requests.map((r) => [r.groupId, r.pagecount, r.search, r.fromDate, r.toDate])).toEqual([
       [4, 1, '-1', -1, -1],
       [9, 1, '-1', -1, -1],

@@ -50,9 +50,9 @@ describe('the filter dialog keeps its ends in order', () => {
     expect(pickToDate(filter, day(4))).toEqual({ filter, toast: undefined });
   });
 
-  it('a to date means its whole day; no date stays no date', () => {
+  it('a to date means its whole day, to its last millisecond; no date stays no date', () => {
     const end = new Date(endOfDay(day(10).getTime()));
-    expect([end.getDate(), end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds()]).toEqual([10, 23, 59, 59, 0]);
+    expect([end.getDate(), end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds()]).toEqual([10, 23, 59, 59, 999]);
     expect(endOfDay(-1)).toBe(-1);
   });
 });

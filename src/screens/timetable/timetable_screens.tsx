@@ -1,6 +1,6 @@
 // The timetable pages: the parent's hub, the teacher's and principal's timetable menus, the class
 // grids, the week of a teacher under seven day tabs, and the substitute choice.
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,6 +9,7 @@ import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import type { SCGroup } from '../../dao/sc_group';
 import type { SCTeacher } from '../../dao/sc_teacher';
@@ -210,15 +211,31 @@ export function TeacherWeekView({ mode }: { mode: Exclude<WeekMode, 'own'> }): R
         />
         <DayTabs value={tab} onChange={setTab} />
       </TimetableBand>
-      <WeekBody state={state} tab={tab} loadingText={t.textOrEnglish(mode === 'principal' ? 'Loading' : 'loading')} />
+      <WeekBody state={state} tab={tab} onTab={setTab} loadingText={t.textOrEnglish(mode === 'principal' ? 'Loading' : 'loading')} />
       {snackBar}
     </Box>
   );
 }
 
-function WeekBody({ state, tab, loadingText }: { state: TeacherWeekState; tab: number; loadingText: string }): ReactElement {
+/** The chosen day's periods; a sideways swipe moves to the next or the previous day. */
+function WeekBody({ state, tab, onTab, loadingText }: { state: TeacherWeekState; tab: number; onTab: (tab: number) => void; loadingText: string }): ReactElement {
+  const rtl = useTheme().direction === 'rtl';
+  const start = useRef<number | undefined>(undefined);
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = undefined;
+    // A tap or a scroll is not a swipe.
+    if (from === undefined || Math.abs(e.clientX - from) < 48) return;
+    const next = tab + ((e.clientX < from) !== rtl ? 1 : -1);
+    if (next >= 0 && next < DAY_TAB_KEYS.length) onTab(next);
+  };
   return (
-    <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: state.body === 'days' ? 'flex-start' : 'center' }}>
+    <Box
+      role="tabpanel"
+      onPointerDown={(e) => (start.current = e.clientX)}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (start.current = undefined)}
+      sx={{ touchAction: 'pan-y', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: state.body === 'days' ? 'flex-start' : 'center' }}>
       {state.body === 'loading' ? <TimetableLoading text={loadingText} /> : state.body === 'error' ? createErrorWidget(state.errorData) : <DayView state={state} day={tab + 1} />}
     </Box>
   );
@@ -237,7 +254,7 @@ export function ClassTimeTableTeacherScreen(): ReactElement {
         <DayTabs value={tab} onChange={setTab} />
       </TimetableBand>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: GRID_GREY }}>
-        <WeekBody state={state} tab={tab} loadingText={t.textOrEnglish('loading')} />
+        <WeekBody state={state} tab={tab} onTab={setTab} loadingText={t.textOrEnglish('loading')} />
       </Box>
       {snackBar}
     </Page>
