@@ -57,3 +57,18 @@ describe('profile picture routes', () => {
     expect([me.name, me.language, me.timezone]).toEqual(['Meera Nair', 'ml', 'Asia/Kolkata']);
   });
 });
+
+describe('password change', () => {
+  it('refuses further tries for a while after five wrong current passwords, the right one included', async () => {
+    const other = seedDemoPeople(service.school).find((p) => p.key === 'principal')!;
+    const asOther = service.issueToken(other.userIds[0]);
+    const change = (oldPassword: string) =>
+      fetch(`${service.url}scc-main/user/me/password`, {
+        method: 'PUT',
+        headers: { authToken: asOther, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ oldPassword, newPassword: 'Another#2025' }),
+      });
+    for (let i = 0; i < 5; i++) expect((await change(`wrong${i}`)).status).toBe(400);
+    expect((await change(other.password)).status).toBe(429);
+  });
+});

@@ -5,7 +5,11 @@ import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, notFound, sendJson } from '../http';
 import { seedDemoPeople } from '../seed/people';
 import type { User } from '../seed/school';
-import { accountJson, jsonBody, sameText } from './accounts';
+import { accountJson, jsonBody, sameText, TryWindow } from './accounts';
+
+/** Wrong current passwords a password change may give in a window before it is refused for the window. */
+export const PASSWORD_CHANGE_TRIES = 5;
+export const PASSWORD_CHANGE_WINDOW_MS = 10 * 60_000;
 
 export const PROFILE_IMAGE_LIMIT = 10 * 1024 * 1024;
 const NAME_LIMIT = 50;
@@ -64,11 +68,19 @@ export function registerProfileFormRoutes(api: DemoApp, ctx: DemoContext): void 
     return sendJson(c, account(user));
   });
 
+  // A stolen session must not serve to guess the password behind it.
+  const changeTries = new TryWindow(PASSWORD_CHANGE_TRIES, PASSWORD_CHANGE_WINDOW_MS);
   api.put('/user/me/password', ctx.requireUser, async (c) => {
     const { oldPassword, newPassword } = await textFields(c, ['oldPassword', 'newPassword'] as const);
     const person = people.find((p) => p.userIds.includes(c.var.user.userId));
     if (!person) notFound('No sign-in for this account');
-    if (!sameText(oldPassword, person.password)) return sendJson(c, { error: 'Password does not match' }, 400);
+    const key = person.userName;
+    if (changeTries.locked(key, ctx.now())) return sendJson(c, { error: 'Too many wrong passwords: try again later' }, 429);
+    if (!sameText(oldPassword, person.password)) {
+      changeTries.fail(key, ctx.now());
+      return sendJson(c, { error: 'Password does not match' }, 400);
+    }
+    changeTries.clear(key);
     if (!PASSWORD_RULE.test(newPassword)) return sendJson(c, { error: 'The new password does not meet the password rule' }, 400);
     person.password = newPassword;
     return sendJson(c, { message: 'Password changed' });
