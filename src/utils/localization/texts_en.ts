@@ -17,6 +17,7 @@ export const enTexts = {
   ok: 'OK',
   home: 'Home',
   otp_sented: 'One-Time Password(OTP) has been sent to your registered mobile number',
+  otp_tries_used_up: 'Too many wrong codes. Request a new code in ten minutes.',
   success: 'Success',
   getotp: 'Get OTP',
   password: 'Password',
@@ -688,6 +689,7 @@ export const enTexts = {
   no_timeslots: 'No timeslots',
   selected_count: '%s Selected',
   leave_fetching_failed: 'Leave fetching Failed',
+  leave_not_found: 'Leave request not found',
   no_changes_to_save: 'No Changes to Save',
   count_report: 'Count report',
   fill_all_the_fields: 'please fill all the fields',
@@ -700,6 +702,8 @@ export const enTexts = {
   exam_end_time: 'End Time :',
   nothing_planned_today: 'Nothing planned for today...',
   more_entries: '+ more ',
+  payment_pending: 'Paid, waiting for the school to confirm',
+  payment_kept: 'Your payment went through but the school has not confirmed it yet. It is kept on this phone and sent again each time you open Fee.',
   select_valid_attachment_type: 'Please Select a valid jpg/jpeg/png/pdf file',
   Search_in_downloads: 'Search in downloads',
   Upload_Document: 'Upload Document',
@@ -712,8 +716,6 @@ export const enTexts = {
   select_an_attachment: 'Please select an attachment',
   no_location_assigned: 'Sorry you have no location assigned ',
   failed_to_upload_file: 'Failed to upload message',
-  payment_pending: 'Paid, waiting for the school to confirm',
-  payment_kept: 'Your payment went through but the school has not confirmed it yet. It is kept on this phone and sent again each time you open Fee.',
 } satisfies Record<string, string>;
 
 export type CatalogKey = keyof typeof enTexts;

@@ -2,6 +2,7 @@
 export const jaTranslations: Record<string, string> = {
   payments: '学費',
   success: '成功',
+  otp_tries_used_up: '誤ったコードが多すぎます。10分後に新しいコードをリクエストしてください。',
   password: 'パスワード',
   profile_edit: 'プロフィール編集',
   submit: '送信',
@@ -161,6 +162,7 @@ export const jaTranslations: Record<string, string> = {
   no_timeslots: '時間帯がありません',
   selected_count: '%s 人選択',
   leave_fetching_failed: '休暇の取得に失敗しました',
+  leave_not_found: '休暇申請が見つかりません',
   no_changes_to_save: '保存する変更はありません',
   count_report: '出席数レポート',
   fill_all_the_fields: 'すべての項目を入力してください',
@@ -173,6 +175,8 @@ export const jaTranslations: Record<string, string> = {
   exam_end_time: '終了時刻 :',
   nothing_planned_today: '今日の予定はありません...',
   more_entries: '+ さらに ',
+  payment_pending: '支払い済み・学校の確認待ち',
+  payment_kept: 'お支払いは完了しましたが、学校の確認がまだです。この端末に保存され、「学費」を開くたびに再送されます。',
   select_valid_attachment_type: '有効な jpg/jpeg/png/pdf ファイルを選択してください',
   Search_in_downloads: 'ダウンロードを検索',
   Upload_Document: '書類をアップロード',
@@ -185,6 +189,4 @@ export const jaTranslations: Record<string, string> = {
   select_an_attachment: '添付ファイルを選択してください',
   no_location_assigned: '申し訳ありませんが、キャンパスが割り当てられていません',
   failed_to_upload_file: 'アップロードに失敗しました',
-  payment_pending: '支払い済み・学校の確認待ち',
-  payment_kept: 'お支払いは完了しましたが、学校の確認がまだです。この端末に保存され、「学費」を開くたびに再送されます。',
 };
