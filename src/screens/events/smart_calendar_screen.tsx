@@ -36,7 +36,22 @@ function Chip({ text, background, colour = '#FFFFFF' }: { text: string; backgrou
     <Box
       component="span"
       data-testid="calendar-chip"
-      sx={{ display: 'block', bgcolor: background, color: colour, fontSize: 11, lineHeight: '13px', height: 13, mt: '2px', px: '2px', borderRadius: '2px', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', textAlign: 'start' }}
+      // A narrow cell holds two lines of a long name; the day dialog shows it whole.
+      sx={{
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        bgcolor: background,
+        color: colour,
+        fontSize: 10,
+        lineHeight: '12px',
+        mt: '2px',
+        px: '2px',
+        borderRadius: '2px',
+        textAlign: 'start',
+      }}
     >
       {text}
     </Box>
