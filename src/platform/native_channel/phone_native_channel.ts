@@ -5,6 +5,7 @@ import { Camera } from '@capacitor/camera';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { appSettings } from '../app_settings';
 import {
   NativeChannelError,
   requireWebUrl,
@@ -45,9 +46,7 @@ export function pluginServices(): PhoneFileServices {
     },
     cameraPermission: async () => (await Camera.checkPermissions()).camera,
     photosPermission: async () => (await Camera.checkPermissions()).photos,
-    openSettings: async () => {
-      throw new NativeChannelError('The settings page cannot be opened from here', 'UNAVAILABLE');
-    },
+    openSettings: () => appSettings().open(),
   };
 }
 

@@ -9,13 +9,14 @@ import type { StreamedResponse } from '../../../utils/network_util';
 import type { SnackMessage } from '../pickers/picker_state';
 import { AttachmentFlow } from './attachment_flow';
 import { MAX_ATTACHMENT_BYTES } from './attachment_upload';
+import { FakeAppSettings } from '../../../platform/app_settings';
 
 function answer(body: unknown, statusCode = 200): StreamedResponse {
   const text = JSON.stringify(body);
   return { statusCode, headers: new Headers(), body: new Response(text).body, text: async () => text };
 }
 
-function setup(uploads: (() => Promise<StreamedResponse | undefined>)[] = []) {
+function setup(uploads: (() => Promise<StreamedResponse | undefined>)[] = [], settings: FakeAppSettings = new FakeAppSettings()) {
   const stack: Page[] = [];
   const removed: Page[] = [];
   const snacks: SnackMessage[] = [];
@@ -43,8 +44,8 @@ function setup(uploads: (() => Promise<StreamedResponse | undefined>)[] = []) {
   const pictures = new FakePicturePicker();
   const files = new FakeFilePicker();
   const channel = new FakeNativeChannel();
-  const flow = new AttachmentFlow(host, [], { api: { uploadDocument } as unknown as RestDataSource, pictures, files, channel });
-  return { flow, host, stack, removed, snacks, uploadDocument, pictures, files, channel, texts: () => snacks.map((s) => s.text) };
+  const flow = new AttachmentFlow(host, [], { api: { uploadDocument } as unknown as RestDataSource, pictures, files, channel, settings });
+  return { flow, host, stack, removed, snacks, uploadDocument, pictures, files, channel, settings, texts: () => snacks.map((s) => s.text) };
 }
 
 beforeEach(() => {
@@ -104,14 +105,22 @@ describe('AttachmentFlow', () => {
     expect(t.texts()).toEqual(['Please select a valid file']);
   });
 
-  it('a refused permission shows its message with the Settings action', async () => {
+  it("a refused permission on a phone shows its message with the Settings action, which opens the app's settings", async () => {
     const t = setup();
     t.channel.answer('checkIOSCameraPermission', false);
     await t.flow.showCamera();
     await Promise.resolve();
     expect(t.snacks).toEqual([{ text: 'Allow camera permission', seconds: 4, action: { label: 'Settings', onPressed: expect.any(Function) } }]);
     t.snacks[0].action!.onPressed();
-    expect(t.channel.callsOf('goToAppSettings')).toHaveLength(1);
+    expect(t.settings.opened).toBe(1);
+  });
+
+  it('in the browser, which has no settings page, the message comes without the action', async () => {
+    const t = setup([], new FakeAppSettings(false));
+    t.channel.answer('checkiOSPhotoPermission', false);
+    await t.flow.showGallery();
+    await Promise.resolve();
+    expect(t.snacks[0]).toEqual({ text: 'Allow gallery permission', seconds: 3 });
   });
 
   it.each([

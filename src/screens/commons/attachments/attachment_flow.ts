@@ -16,6 +16,7 @@
  */
 import '../../../api/calls/shared_calls';
 import { RestDataSource } from '../../../api/rest_data_source';
+import { appSettings, type AppSettings } from '../../../platform/app_settings';
 import { filePicker, type FilePicker, type PickedFile } from '../../../platform/file_picker';
 import { nativeChannel, type NativeChannel } from '../../../platform/native_channel';
 import { picturePicker, type PicturePicker } from '../../../platform/picture_picker';
@@ -44,6 +45,8 @@ export interface AttachmentFlowDeps {
   pictures?: PicturePicker;
   files?: FilePicker;
   channel?: NativeChannel;
+  /** The app's settings page, offered with a refused permission where there is one. */
+  settings?: AppSettings;
   /** The add sheet; its push yields the chosen source. */
   sheetPage?: () => Page;
   /** Extensions a file may have, compared exactly as written (".pdf"); any by default. */
@@ -232,14 +235,16 @@ export class AttachmentFlow {
 
   private showMessage(message: string, withSettings = false): void {
     if (!this.host.mounted) return;
+    const settings = this.deps.settings ?? appSettings();
+    // The browser has no settings page to offer: the message alone.
     this.host.showSnackBar(
-      withSettings
+      withSettings && settings.available
         ? {
             text: message,
             seconds: 4,
             action: {
               label: this.host.settingsLabel ?? text('Settings'),
-              onPressed: () => void this.channel.goToAppSettings().catch(() => {}),
+              onPressed: () => void settings.open().catch((e: unknown) => console.log(`Opening the settings failed ::: ${String(e)}`)),
             },
           }
         : { text: message, seconds: 3 },
