@@ -16,6 +16,7 @@ const DATE_TESTS = [
   'src/screens/presence/timeline_days.test.ts',
   'src/screens/dashboard_parent/month_windows.test.ts',
   'src/screens/attendance/attendance_month.test.ts',
+  'src/screens/leaves/leave_request_state.test.ts',
   'src/screens/events/smart_calendar_rules.test.ts',
 ];
 

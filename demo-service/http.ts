@@ -8,6 +8,18 @@ export function sendJson(c: Context, data: unknown, status: ContentfulStatusCode
   return c.body(JSON.stringify(data), status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
+/** The request's body as a JSON object; anything else is a 400. */
+export async function jsonObjectBody(c: Context): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    badRequest('The body must be JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) badRequest('The body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
 export function badRequest(message: string): never {
   throw new HTTPException(400, { message });
 }

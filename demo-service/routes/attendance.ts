@@ -125,6 +125,11 @@ function seededDay(trackableId: number, dayStart: number): 'leave' | 'absent' | 
   return 'present';
 }
 
+/** A day the attendance book leaves unmarked because the child was on an approved leave. */
+export function isSeededLeaveDay(trackableId: number, dayStart: number): boolean {
+  return seededDay(trackableId, dayStart) === 'leave';
+}
+
 /** A student's status for one slot: 1 present, 0 not present, undefined not marked (leave, future). */
 export function slotStatus(school: DemoSchool, trackableId: number, dayStart: number, i: number, now: number): Mark | undefined {
   const mark = bookOf(school).get(`${trackableId}:${dayStart}:${i}`);
@@ -310,28 +315,5 @@ export function registerSlotRoutes(api: DemoApp, ctx: DemoContext): void {
       days.push({ isHoliday: false, status, entryTime: entry, exitTime: exit, duration: entry !== null && exit !== null ? Math.round((exit - entry) / 1000) : null, date: dayStart });
     }
     return sendJson(c, { trackableId, count, total, name: student.name, attendances: days });
-  });
-
-  // The days a child was on leave (the seeded unmarked days), and one asked for the days ahead.
-  api.get('/student/leaves', ctx.requireUser, (c) => {
-    const user = c.var.user;
-    const type = c.req.query('type');
-    if (type !== undefined && type !== '1') badRequest('"type" must be 1');
-    const trackableId = intQuery(c, 'trackableId');
-    if (user.role !== 'PARENT') forbidden('Parents only');
-    if (trackableId !== undefined && !user.childIds.includes(trackableId)) forbidden('Not a child of this user');
-    const now = ctx.now();
-    const today = new Date(midnight(now));
-    const result: Json[] = [];
-    for (const id of trackableId !== undefined ? [trackableId] : user.childIds) {
-      for (let back = 62; back >= 1; back--) {
-        const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back).getTime();
-        if (isDemoHoliday(dayStart, now) || seededDay(id, dayStart) !== 'leave') continue;
-        result.push({ leaveId: id * 1000 + back, fromDate: dayStart, toDate: dayStart + DAY_MS - 60_000, status: 3, reason: 'Family function' });
-      }
-      const ahead = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2).getTime();
-      result.push({ leaveId: id * 1000, fromDate: ahead, toDate: ahead + DAY_MS - 60_000, status: 1, reason: 'Doctor visit' });
-    }
-    return sendJson(c, { totalCount: result.length, result });
   });
 }

@@ -4,7 +4,7 @@
 // cancel, details and read marks as the real service answers them.
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
-import { badRequest, forbidden, intParam, notFound, sendJson } from '../http';
+import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } from '../http';
 import { Prng } from '../seed/prng';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
 import { pagerInfoJson } from '../views';
@@ -214,16 +214,7 @@ function wholeQuery(c: Context<DemoEnv>, name: string): number | undefined {
   return Number(raw);
 }
 
-async function jsonBody(c: Context<DemoEnv>): Promise<Json> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    badRequest('The body must be JSON');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) badRequest('The body must be a JSON object');
-  return body as Json;
-}
+const jsonBody = jsonObjectBody;
 
 function textField(body: Json, key: string, max: number, required = true): string {
   const v = body[key];

@@ -18,6 +18,7 @@ import './calls/diary_calls';
 import './calls/homework_calls';
 import './calls/attendance_calls';
 import './calls/leave_calls';
+import './calls/alert_calls';
 import './calls/circular_calls';
 import './calls/exam_calls';
 import './calls/fee_calls';

@@ -29,7 +29,7 @@ const SENTENCES: Readonly<Record<number, readonly [key: string, filling: Filling
  * value is never searched again (a place "Unit1" keeps its "t1") and is inserted as written
  * (no "$&" patterns).
  */
-function fillTokens(text: string, values: Readonly<Record<string, string>>): string {
+export function fillTokens(text: string, values: Readonly<Record<string, string>>): string {
   const pending = new Set(Object.keys(values));
   if (pending.size === 0) return text;
   const pattern = new RegExp([...pending].join('|'), 'g');
@@ -40,7 +40,7 @@ function fillTokens(text: string, values: Readonly<Record<string, string>>): str
 }
 
 /** Each "%s" in turn takes the next argument; unused arguments are dropped. */
-function printf(text: string, args: readonly string[]): string {
+export function printf(text: string, args: readonly string[]): string {
   let i = 0;
   return text.replace(/%s/g, (s) => (i < args.length ? args[i++] : s));
 }

@@ -14,6 +14,8 @@ import { staffDiaryManifest } from '../screens/staff_diary/manifest';
 import { examsManifest } from '../screens/exams/manifest';
 import { homeworkManifest } from '../screens/homework/manifest';
 import { attendanceManifest } from '../screens/attendance/manifest';
+import { alertsManifest } from '../screens/alerts/manifest';
+import { leavesManifest } from '../screens/leaves/manifest';
 import { messagesManifest } from '../screens/messages/manifest';
 import { circularsManifest } from '../screens/circulars/manifest';
 import { documentsManifest } from '../screens/documents/manifest';
@@ -36,6 +38,8 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   presenceManifest,
   examsManifest,
   attendanceManifest,
+  alertsManifest,
+  leavesManifest,
   messagesManifest,
   circularsManifest,
   documentsManifest,

@@ -3,19 +3,11 @@
 // below and declares it in `ScreenArgs` with its manifest entry; the lists only shrink.
 export interface PlannedScreenArgs {
   // Teacher home and its menu.
-  LeaveListsScreenTeacher: undefined;
   // Parent menu and home.
   // Principal home and its administration menu.
-  LeaveListsScreenPrincipal: undefined;
   // Every home.
-  AlertListScreen: undefined;
-  AlertListPrincipalScreen: undefined;
   // The student profile's shortcuts and the student detail's movement page.
 }
 
 export const NOT_BUILT_YET: readonly (keyof PlannedScreenArgs)[] = [
-  'LeaveListsScreenTeacher',
-  'LeaveListsScreenPrincipal',
-  'AlertListScreen',
-  'AlertListPrincipalScreen',
 ];

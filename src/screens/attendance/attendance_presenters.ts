@@ -118,7 +118,8 @@ export class MonthlyActivityScreenPresenter extends StoringPresenter {
   }
 
   doFetchLeaveListFromServer(context: ScreenContext | undefined, trackableId: number): Promise<void> {
-    return route(() => this.api.getParentLeaveList(trackableId, context), (l) => this.view.onLeaveListSuccess(l), (e) => this.view.onLeaveListFetchError(e));
+    const call = () => (globals.scRole === 'TEACHER' ? this.api.getTeacherLeaveList(context, globals.locationId, { trackableId }) : this.api.getParentLeaveList(trackableId, context));
+    return route(call, (l) => this.view.onLeaveListSuccess(l), (e) => this.view.onLeaveListFetchError(e));
   }
 
   doFetchMonthlyActivityHistoryFromServer(context: ScreenContext | undefined, a: { date: number; locationId: number; trackableId: number; groupId?: number }): Promise<void> {

@@ -8,11 +8,14 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
+import Fab from '@mui/material/Fab';
+import EditIcon from '@mui/icons-material/Edit';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { homeBackgroundTop } from '../../assets/images';
 import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { getFormattedDate } from '../../utils/utils';
+import { openScreen } from '../../routes/screen_registry';
+import { getFormattedDate, hasPermission } from '../../utils/utils';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
@@ -96,6 +99,9 @@ export function MonthlyActivity(): ReactElement {
           <Typography data-testid="month-count" sx={{ fontStyle: 'italic', opacity: 0.7, fontSize: 14 }}>
             {countLine}
           </Typography>
+          <Button variant="contained" onClick={() => void openScreen(host.navigator, 'LeaveListsScreenParent')} sx={{ mt: 1, bgcolor: '#4CAF50', color: '#FFFFFF', fontWeight: 700, textTransform: 'none', maxWidth: 1 }}>
+            {t.Leave_History}
+          </Button>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'stretch', bgcolor: HEADER_BLUE, color: '#FFFFFF', py: 1 }}>
@@ -142,6 +148,12 @@ export function MonthlyActivity(): ReactElement {
           }}
         />
       </Box>
+      {hasPermission(3023) && (
+        <Fab variant="extended" onClick={() => void openScreen(host.navigator, 'LeaveRequestScreen')} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16, bgcolor: '#4CAF50', color: '#FFFFFF', textTransform: 'none' }}>
+          <EditIcon sx={{ me: 1 }} />
+          {t.Apply_Leave}
+        </Fab>
+      )}
       {snackBar}
     </Box>
   );

@@ -23,9 +23,9 @@ function DayRow({ label, day, onClick }: { label: string; day: Date | undefined;
   const t = useL10n();
   return (
     <ButtonBase onClick={onClick} sx={{ display: 'flex', width: 1, gap: 1, py: 1.5, justifyContent: 'space-between', textAlign: 'start' }}>
-      <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{label}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ color: 'text.secondary' }}>
+      <Typography sx={{ fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>{label}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, flexShrink: 0 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'end' }}>
           {shortDay(day) ?? t.Select_Date}
         </Typography>
         <CalendarTodayIcon fontSize="small" color="action" />

@@ -3,7 +3,6 @@
 // the create button for staff who may set homework.
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -19,6 +18,7 @@ import type { Page } from '../../routes/navigator_types';
 import { useCurrentPage, useNavigator } from '../../routes/navigator_host';
 import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
+import { ClassChips } from '../commons/class_chips';
 import { lineStyle, startsGroup } from '../commons/diary/diary_timeline';
 import { DateColumn, TimelineNode } from '../commons/diary/diary_timeline_parts';
 import { ListLoadingView, ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
@@ -52,28 +52,6 @@ function OptionsDialog(): ReactElement {
 }
 
 const pages = { options: (): Page => ({ dialog: true, opaque: false, build: () => <OptionsDialog /> }) };
-
-function ClassChips({ state }: { state: HomeworkListState }): ReactElement | null {
-  if (state.groupList.length === 0) return null;
-  const busy = state.list.busy;
-  return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, minHeight: 50, alignItems: 'center', flexShrink: 0 }}>
-      {state.groupList.map((g, i) => {
-        const selected = g.groupId === state.selectedGroupId;
-        return (
-          <Chip
-            key={`${g.groupId ?? 'x'}-${i}`}
-            role="tab"
-            aria-selected={selected}
-            label={g.name ?? ''}
-            onClick={() => state.selectClass(g.groupId)}
-            sx={{ flexShrink: 0, fontSize: 16, bgcolor: selected ? '#2196F3' : '#EAEAEA', color: selected || busy ? '#FFFFFF' : '#2196F3', '&:hover': { bgcolor: selected ? '#2196F3' : '#DDDDDD' } }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
 
 export function HomeworkListScreen(args: HomeworkListArgs): ReactElement {
   const t = useL10n();
@@ -140,7 +118,7 @@ export function HomeworkListScreen(args: HomeworkListArgs): ReactElement {
           {state.kind === 'parent' && filterButton}
         </Box>
       )}
-      <ClassChips state={state} />
+      <ClassChips groups={state.groupList} selectedGroupId={state.selectedGroupId} busy={state.list.busy} onSelect={(id) => state.selectClass(id)} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
       {state.canCreate && (
         <Fab variant="extended" color="primary" onClick={() => void state.createNewHomework()} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}>

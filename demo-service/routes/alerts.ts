@@ -1,0 +1,132 @@
+// The tracking system's alerts: two weeks of seeded alerts for the students and staff of both
+// campuses (floors, spots, bus stops, gates, devices), searched, narrowed by day and paged.
+// Parents see their children's, teachers their campuses' students', the principal a campus's
+// students or staff.
+import type { DemoApp, DemoContext } from '../env';
+import { badRequest, forbidden, intQuery, sendJson } from '../http';
+import { Prng } from '../seed/prng';
+import type { DemoSchool } from '../seed/school';
+import { pageOf } from '../views';
+import { terminalsOf } from './devices';
+
+type Json = Record<string, unknown>;
+
+const HOUR = 3_600_000;
+const STUDENT_EVENTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17] as const;
+const STAFF_EVENTS = [1, 2, 3, 4, 5, 6, 14, 15, 16, 111, 112, 113] as const;
+const STOPS = ['Park Road', 'Main Gate', 'Lake View', 'Market Square', 'Temple Street', 'Station Road'];
+
+interface DemoAlert {
+  json: Json;
+  locationId: number;
+  /** 1 student, 2 staff. */
+  kind: 1 | 2;
+  trackableId?: number;
+  createDate: number;
+  text: string;
+}
+
+const stores = new WeakMap<DemoSchool, DemoAlert[]>();
+
+function seedAlerts(school: DemoSchool, now: number): DemoAlert[] {
+  const rng = new Prng(1301);
+  const alerts: DemoAlert[] = [];
+  let historyId = 880001;
+  const today = new Date(now);
+  for (const loc of school.locations) {
+    const floors = school.floors.filter((f) => f.locationId === loc.locationId);
+    const spots = school.spots.filter((s) => s.locationId === loc.locationId);
+    const students = school.students.filter((s) => s.locationId === loc.locationId);
+    const staff = school.staff.filter((s) => s.locationIds.includes(loc.locationId));
+    const devices = terminalsOf(school, loc.locationId);
+    for (let back = 13; back >= 0; back--) {
+      const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back).getTime();
+      for (let n = 0; n < 12; n++) {
+        const kind: 1 | 2 = n % 3 === 2 ? 2 : 1;
+        const at = dayStart + 7 * HOUR + rng.int(0, 9 * 60) * 60_000;
+        if (at > now) continue;
+        const eventType = kind === 1 ? rng.pick(STUDENT_EVENTS) : rng.pick(STAFF_EVENTS);
+        const device = eventType >= 111;
+        const person = kind === 1 ? rng.pick(students) : rng.pick(staff);
+        const group = school.groups.find((g) => g.groupId === person?.groupId);
+        const floor = rng.pick(floors);
+        const spot = spots.find((s) => s.floorId === floor?.floorId) ?? rng.pick(spots);
+        const stop = rng.pick(STOPS);
+        const terminal = rng.pick(devices);
+        const placeType = rng.int(1, 4);
+        const slotStart = new Date(at);
+        slotStart.setMinutes(0, 0, 0);
+        const json: Json = {
+          historyId: historyId++,
+          trackable: device || !person ? null : { trackableId: person.trackableId, name: person.name, type: kind, groupId: person.groupId, groupName: group?.name ?? null },
+          rule: { ruleId: 40 + eventType, name: `Rule ${eventType}`, description: 'Tracking rule' },
+          attendanceRule: eventType === 14 ? { ruleId: 7, name: 'Class hours' } : null,
+          timeSlot: eventType === 14 ? { fromTime: slotStart.getTime(), toTime: slotStart.getTime() + 45 * 60_000 } : null,
+          location: { locationId: loc.locationId, name: loc.name },
+          spot: spot ? { spotId: spot.spotId, name: spot.name } : null,
+          floor: floor ? { floorId: floor.floorId, name: floor.name } : null,
+          stop: eventType >= 7 && eventType <= 13 || eventType === 17 ? { stopId: 300 + STOPS.indexOf(stop), order: STOPS.indexOf(stop) + 1, duration: 5, routeId: 101, distance: rng.int(2, 40) * 50, isDeletable: false, name: stop, latitude: '12.97', longitude: '77.59' } : null,
+          device: device && terminal ? { deviceId: terminal.deviceId, name: terminal.name, type: 1 } : null,
+          priority: rng.int(1, 3),
+          createDate: at,
+          updateDate: at,
+          status: 1,
+          eventType,
+          watchType: 1,
+          placeType,
+          tripName: eventType >= 7 && eventType <= 13 ? 'Morning pickup' : null,
+        };
+        const text = [person?.name, group?.name, floor?.name, spot?.name, stop, terminal?.name].filter(Boolean).join(' ').toLowerCase();
+        alerts.push({ json, locationId: loc.locationId, kind, trackableId: device ? undefined : person?.trackableId, createDate: at, text });
+      }
+    }
+  }
+  return alerts.sort((a, b) => b.createDate - a.createDate);
+}
+
+export function registerAlertRoutes(api: DemoApp, ctx: DemoContext): void {
+  const { school } = ctx;
+  const all = () => {
+    let list = stores.get(school);
+    if (!list) {
+      list = seedAlerts(school, ctx.now());
+      stores.set(school, list);
+    }
+    return list;
+  };
+
+  api.get('/alerts', ctx.requireUser, (c) => {
+    const user = c.var.user;
+    const page = intQuery(c, 'page') ?? 1;
+    const limit = intQuery(c, 'limit') ?? 15;
+    if (page < 1) badRequest('"page" must be at least 1');
+    if (limit < 1 || limit > 100) badRequest('"limit" must be 1 to 100');
+    const startDate = intQuery(c, 'startDate');
+    const endDate = intQuery(c, 'endDate');
+    if (startDate !== undefined && endDate !== undefined && endDate < startDate) badRequest('"endDate" is before "startDate"');
+    const typeId = intQuery(c, 'typeId');
+    const locationId = intQuery(c, 'locationId');
+    const search = (c.req.query('search') ?? '').trim().toLowerCase();
+    if (search.length > 200) badRequest('"search" is too long');
+    if (locationId !== undefined && !user.locationIds.includes(locationId)) forbidden('Not a location of this user');
+
+    let rows = all();
+    if (user.role === 'PARENT') {
+      rows = rows.filter((a) => a.kind === 1 && a.trackableId !== undefined && user.childIds.includes(a.trackableId));
+      if (typeId !== undefined) rows = rows.filter((a) => a.json.eventType === typeId);
+    } else if (user.role === 'TEACHER') {
+      rows = rows.filter((a) => a.kind === 1 && user.locationIds.includes(a.locationId) && (locationId === undefined || a.locationId === locationId));
+      if (typeId !== undefined) rows = rows.filter((a) => a.json.eventType === typeId);
+    } else {
+      // The principal's type is the person kind.
+      if (typeId !== undefined && typeId !== 1 && typeId !== 2) badRequest('"typeId" must be 1 (students) or 2 (staff)');
+      const kind = typeId ?? 1;
+      rows = rows.filter((a) => a.kind === kind && user.locationIds.includes(a.locationId) && (locationId === undefined || a.locationId === locationId));
+    }
+    if (startDate !== undefined) rows = rows.filter((a) => a.createDate >= startDate);
+    if (endDate !== undefined) rows = rows.filter((a) => a.createDate <= endDate);
+    if (search !== '') rows = rows.filter((a) => a.text.includes(search));
+    const answer = pageOf(rows, page, limit, (a) => a.json);
+    return sendJson(c, { lastUpdateDate: rows[0]?.createDate ?? 0, ...answer });
+  });
+}

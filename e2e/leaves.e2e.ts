@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signInToHome } from './support/app';
+import { browserForFile, testNow } from './support/browser';
+
+const browser = browserForFile();
+const cards = (page: Page) => page.getByTestId('leave-card');
+const dayOf = (offset: number) => {
+  const now = testNow();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+};
+const monthDiff = (a: Date, b: Date) => (a.getFullYear() - b.getFullYear()) * 12 + a.getMonth() - b.getMonth();
+
+/**
+ * A day the month reports without an attendance mark, so it can show the leave: the last Sunday
+ * before today (the school's holiday).
+ */
+function leaveDay(): Date {
+  for (let back = 1; ; back++) if (dayOf(-back).getDay() === 0) return dayOf(-back);
+}
+
+/** Picks `day` in the open date picker, moving from the month it opened on. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  const moves = monthDiff(day, testNow());
+  for (let i = 0; i < Math.abs(moves); i++) await picker.getByRole('button', { name: moves > 0 ? 'Next month' : 'Previous month' }).click();
+  await picker.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+async function openMonth(page: Page): Promise<void> {
+  await page.locator('[data-menu-key="activity"]').click();
+  await page.getByRole('heading', { name: 'Leaves' }).waitFor();
+  await expect.poll(() => page.getByTestId('month-count').textContent()).toMatch(/^Attendance : \d+\/\d+$/);
+}
+
+describe('leaves', () => {
+  it("a parent applies for a half day, sees it waiting, the class teacher approves it and the child's month shows the day", async () => {
+    const parent = await signInToHome(browser(), 'parent');
+    await parent.page.getByTestId('parent-home').waitFor();
+    await openMonth(parent.page);
+    await parent.page.getByRole('button', { name: 'Apply for Leave' }).click();
+    await parent.page.getByRole('heading', { name: 'Request Leave' }).waitFor();
+    const day = leaveDay();
+    await parent.page.getByRole('button', { name: /^From/ }).click();
+    await pickDay(parent.page, day);
+    await parent.page.getByRole('button', { name: /^To/ }).click();
+    await pickDay(parent.page, day);
+    await parent.page.getByRole('button', { name: /^Duration/ }).click();
+    await parent.page.getByRole('button', { name: '0 Days' }).click();
+    await parent.page.getByRole('button', { name: /^Halfday Options/ }).click();
+    await parent.page.getByRole('button', { name: 'First-Half' }).click();
+    await parent.page.getByRole('combobox', { name: /^Reason/ }).click();
+    await parent.page.getByRole('option', { name: 'Fever' }).click();
+    await parent.page.getByRole('button', { name: 'Add Leave' }).click();
+    await parent.page.getByText('Leave applied successfully!').waitFor();
+    await parent.page.getByRole('button', { name: 'OK' }).click();
+
+    await parent.page.getByRole('button', { name: 'Leave History' }).click();
+    const dayText = day.toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: '2-digit', year: 'numeric' });
+    const mine = cards(parent.page).filter({ hasText: 'Fever' }).filter({ hasText: `${dayText} ~ ${dayText}` });
+    await expect.poll(() => mine.textContent()).toContain('0.5 day (First-Half)');
+    expect(await mine.textContent()).toContain('Waiting for Approval');
+
+    const teacher = await signInToHome(browser(), 'teacher');
+    await teacher.page.locator('[data-menu-key="leaves"]').click();
+    const request = cards(teacher.page).filter({ hasText: `${dayText} ~ ${dayText}` }).filter({ hasText: 'Fever' }).first();
+    await expect.poll(() => request.textContent()).toContain('Waiting for Approval');
+    await request.click();
+    await teacher.page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'Approve', exact: true }).click();
+    await teacher.page.getByText(/^ ?Approved Succesfully$/).waitFor();
+    await teacher.page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => request.textContent()).toContain(' Approved ');
+    await teacher.context.close();
+
+    // Back on the month, the leave list is read again: the day is marked as leave.
+    await parent.page.getByRole('button', { name: 'Back' }).click();
+    await parent.page.getByRole('button', { name: 'Back' }).click();
+    await openMonth(parent.page);
+    if (day.getMonth() !== testNow().getMonth()) await parent.page.getByRole('button', { name: 'Previous month' }).click();
+    const label = `${day.getDate()} ${day.toLocaleString('en-US', { month: 'long' })} ${day.getFullYear()}, Leaves`;
+    await expect.poll(() => parent.page.getByTestId('activity-calendar').getByRole('gridcell', { name: label, exact: true }).count()).toBe(1);
+    await parent.context.close();
+  });
+
+  it('a parent cancels another waiting request with a long press', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await page.getByTestId('parent-home').waitFor();
+    await openMonth(page);
+    await page.getByRole('button', { name: 'Leave History' }).click();
+    const waiting = cards(page).filter({ hasText: 'Waiting for Approval' }).filter({ hasNotText: 'First-Half' }).first();
+    await waiting.waitFor();
+    const days = (await waiting.textContent())!.match(/\w{3}, \w{3} \d\d, \d{4} ~ \w{3}, \w{3} \d\d, \d{4}/)![0];
+    await waiting.click({ button: 'right' });
+    await page.getByRole('dialog', { name: 'Confirm' }).getByText('Are you sure to cancel this leave?').waitFor();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const same = cards(page).filter({ hasText: days }).filter({ hasText: 'Cancelled' });
+    await expect.poll(() => same.count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it("the principal refuses a waiting request of a class", async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await page.locator('[data-menu-key="leaves"]').click();
+    await page.getByRole('heading', { name: 'Leave Applications' }).waitFor();
+    await expect.poll(() => page.getByRole('tab', { selected: true }).count()).toBe(1);
+    const waiting = cards(page).filter({ hasText: 'Waiting for Approval' }).first();
+    await waiting.waitFor();
+    const text = (await waiting.textContent())!;
+    const who = text.slice(0, text.indexOf('Class'));
+    const days = text.match(/\w{3}, \w{3} \d\d, \d{4} ~ \w{3}, \w{3} \d\d, \d{4}/)![0];
+    await waiting.click();
+    await page.getByRole('button', { name: 'Not Approve' }).click();
+    await page.getByText('Not Approved Succesfully').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const refused = cards(page).filter({ hasText: who }).filter({ hasText: days }).filter({ hasText: 'Not Approved' });
+    await expect.poll(() => refused.count()).toBeGreaterThan(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,151 @@
+// The leave lists: the search under the title, the principal's class chips, and one card per
+// request with its child (or reason), duration, days and status.
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { SCLeave } from '../../dao/sc_leave';
+import type { Page } from '../../routes/navigator_types';
+import { useNavigator } from '../../routes/navigator_host';
+import { themeColor } from '../../utils/colors';
+import { useL10n } from '../../utils/localization/l10n_context';
+import { ClassChips } from '../commons/class_chips';
+import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
+import { ListLoadingView, ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
+import { useLongPressRow } from '../commons/long_press_row';
+import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { useScreenState } from '../commons/screen_state';
+import { createErrorWidget } from '../commons/waring_screen';
+import { ApprovalDialog, noticePage } from './leave_dialogs';
+import { LeaveListState, type LeaveListKind } from './leave_list_state';
+
+const STATUS_LABELS: Readonly<Record<number, { text: string; fill: string }>> = {
+  1: { text: ' Waiting for Approval ', fill: '#FF9800' },
+  2: { text: ' Cancelled ', fill: '#F44336' },
+  3: { text: ' Approved ', fill: '#4CAF50' },
+  4: { text: ' Not Approved ', fill: '#F44336' },
+};
+
+const pages = {
+  approval: (): Page => ({ dialog: true, opaque: false, build: () => <ApprovalDialog /> }),
+  notice: (text: string): Page => noticePage(text),
+};
+
+export function StatusLabel({ status }: { status: number | undefined }): ReactElement {
+  const label = status === undefined ? undefined : STATUS_LABELS[status];
+  return (
+    <Typography data-testid="leave-status" component="span" sx={{ alignSelf: 'flex-start', color: '#FFFFFF', bgcolor: label?.fill, fontSize: 13, whiteSpace: 'pre', borderRadius: 0.5 }}>
+      {label?.text ?? ''}
+    </Typography>
+  );
+}
+
+/** The circle: the picture, else the name's first letter; blue while the request waits. */
+function LeaveCircle({ imageUrl, name, waiting }: { imageUrl?: string; name?: string; waiting: boolean }): ReactElement {
+  return (
+    <Box sx={{ width: 48, height: 48, borderRadius: '50%', flexShrink: 0, bgcolor: waiting ? '#2196F3' : '#D2D2D3', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
+      {imageUrl ? <CustomCircleAvatar image={imageUrl} radius={22} alt={name ?? ''} /> : (name ?? '').charAt(0).toUpperCase()}
+    </Box>
+  );
+}
+
+function ParentRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): ReactElement {
+  const cancellable = state.canCancel(leave);
+  const press = useLongPressRow({ onLongPress: cancellable ? () => void state.onCancelOptionClick(leave) : undefined });
+  const body = (
+    <>
+      <LeaveCircle imageUrl={leave.userView?.imageUrl} name={leave.userView?.name} waiting={leave.status === 1} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{leave.reason ?? ''}</Typography>
+          <Typography sx={{ fontSize: 13, whiteSpace: 'pre', flexShrink: 0 }}>{leave.durationText ?? ''}</Typography>
+        </Box>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{leave.dateRangeText ?? ''}</Typography>
+        <StatusLabel status={leave.status} />
+      </Box>
+    </>
+  );
+  const sx = { display: 'flex', gap: 1.5, width: 1, textAlign: 'start', alignItems: 'flex-start', bgcolor: '#FFFFFF', borderRadius: 1, boxShadow: 1, p: 1.25 } as const;
+  return (
+    <Box sx={{ px: 1, py: 0.75 }}>
+      {cancellable ? (
+        <ButtonBase data-testid="leave-card" {...press} sx={sx}>
+          {body}
+        </ButtonBase>
+      ) : (
+        <Box data-testid="leave-card" sx={sx}>
+          {body}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function StaffRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): ReactElement {
+  const t = useL10n();
+  const child = leave.trackableView;
+  return (
+    <Box sx={{ px: 1, py: 0.75 }}>
+      <ButtonBase
+        data-testid="leave-card"
+        onClick={() => void state.onClick(leave)}
+        sx={{ display: 'flex', gap: 1.5, width: 1, textAlign: 'start', alignItems: 'flex-start', bgcolor: '#FFFFFF', borderRadius: 1, boxShadow: 1, p: 1.25 }}
+      >
+        <LeaveCircle imageUrl={child?.imageUrl} name={child?.name} waiting={leave.status === 1} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
+            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {`${child?.name ?? '--'},Class${child?.groupName ?? '--'}`}
+            </Typography>
+            <Typography sx={{ fontSize: 13, whiteSpace: 'pre', flexShrink: 0 }}>{leave.durationText ?? ''}</Typography>
+          </Box>
+          <StatusLabel status={leave.status} />
+          {state.kind === 'principal' && (
+            <Typography sx={{ fontSize: 13 }}>
+              {t.assigned_to} {leave.userView?.name ?? '--'}
+            </Typography>
+          )}
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{leave.reason ?? ''}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{leave.dateRangeText ?? ''}</Typography>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export function LeaveListScreen({ kind }: { kind: LeaveListKind }): ReactElement {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const snack = usePageSnackBar();
+  const [host] = useState(() => ({ navigator, showSnackBar: snack.show }));
+  const state = useScreenState(() => new LeaveListState(kind, host, pages));
+  const warning = (data: Parameters<typeof createErrorWidget>[0]) => <Box sx={{ flex: 1, display: 'flex', minHeight: 0, overflowY: 'auto' }}>{createErrorWidget(data)}</Box>;
+  let content: ReactElement;
+  if (state.acting || state.classesLoading) content = <ListLoadingView />;
+  else if (state.classError) content = warning(state.classError);
+  else if (state.noClasses) content = warning(state.emptyData);
+  else
+    content = (
+      <ListScreenView
+        list={state.list}
+        aria-label={t.leaves}
+        estimateRowHeight={130}
+        pullToRefresh={false}
+        rowKey={(l, i) => `${l.leaveId ?? 'x'}-${i}-${l.status ?? ''}`}
+        renderRow={(l) => (kind === 'parent' ? <ParentRow leave={l} state={state} /> : <StaffRow leave={l} state={state} />)}
+      />
+    );
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <PageAppBar title={kind === 'principal' ? t.leaveApplications : t.leaves} />
+      <Box sx={{ px: 1.25, py: 1.25, bgcolor: themeColor, borderBottomLeftRadius: 25, borderBottomRightRadius: 25 }}>
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}>
+          <ListSearchField hint={t.Search_in_Leaves} onSubmit={(text) => state.onSearch(text)} />
+        </Box>
+      </Box>
+      <ClassChips groups={state.groupList} selectedGroupId={state.selectedGroupId} busy={state.list.busy} onSelect={(id) => state.selectClass(id)} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      {snack.element}
+    </Box>
+  );
+}
