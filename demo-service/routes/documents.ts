@@ -86,6 +86,9 @@ export function registerDocumentRoutes(api: DemoApp, ctx: DemoContext): void {
     if (name.length > 255) badRequest('Field "name" takes at most 255 characters');
     if (attachment.size > ATTACHMENT_LIMIT) return sendJson(c, { error: 'Maximum 10MB is allowed as an attachment' }, 413);
     if (!isAttachmentType(attachment.type)) return sendJson(c, { error: 'This kind of file is not accepted' }, 415);
+    // A school document is one PDF, shared by the staff.
+    if (type === '2' && user.role === 'PARENT') forbidden('Staff only');
+    if (type === '2' && attachment.type !== 'application/pdf') return sendJson(c, { error: 'A school document is a PDF file' }, 415);
     const attachmentId = ctx.nextId('attachment');
     ctx.documents.push({
       attachmentId,
@@ -100,9 +103,6 @@ export function registerDocumentRoutes(api: DemoApp, ctx: DemoContext): void {
       bytes: new Uint8Array(await attachment.arrayBuffer()),
     });
     if (type === '2') {
-      // A school document is one PDF, shared by the staff.
-      if (user.role === 'PARENT') forbidden('Staff only');
-      if (attachment.type !== 'application/pdf') return sendJson(c, { error: 'A school document is a PDF file' }, 415);
       shared.push({
         documentId: attachmentId,
         locationId,
