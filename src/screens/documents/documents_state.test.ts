@@ -71,6 +71,24 @@ describe('the documents list', () => {
     expect(l.h.snacks.map((s) => s.text)).toEqual(['New file uploaded successfully']);
   });
 
+  it('keeps the days of its date filter for the next opening and loads page 1 again, the call taking no dates', async () => {
+    const days = { fromDate: new Date(2024, 2, 3), toDate: new Date(2024, 2, 5) };
+    const l = listHarness([() => days, () => undefined]);
+    l.state.attach();
+    await settle();
+    await l.state.showFilterDialog();
+    await settle();
+    expect(l.state.filterData).toEqual(days);
+    expect(l.queries.map((q) => [q.page, Object.keys(q).filter((k) => /date/i.test(k) && k !== 'lastUpdateDate')])).toEqual([
+      [1, []],
+      [1, []],
+    ]);
+    // Dismissed: nothing changes and nothing loads.
+    await l.state.showFilterDialog();
+    expect(l.queries).toHaveLength(2);
+    expect(l.state.filterData).toEqual(days);
+  });
+
   it.each([
     ['a teacher, on an own active document', 'TEACHER', {}, true],
     ["a teacher, on another's document", 'TEACHER', { userId: 99 }, false],
