@@ -41,7 +41,8 @@ const MessageListTile = memo(function MessageListTile({ data, onTap }: { data: S
           )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14 }}>
+          {/* Two lines at most: a 360 px phone cuts no name in the middle. */}
+          <Typography sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
             <Box component="span" sx={{ fontWeight: 600 }}>
               {isToLabel(data) ? t.to : t.from}
             </Box>{' '}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildSchool } from '../demo-service/seed/school';
+import { signInToHome } from './support/app';
+import { browserForFile, testNow } from './support/browser';
+
+const browser = browserForFile();
+// The service is seeded the same way, so the test knows the staff and their groups.
+const school = buildSchool();
+const staffGroups = school.groups.filter((g) => g.locationId === 1 && g.type === 2);
+const byName = <T extends { name: string; trackableId: number }>(list: T[]) => [...list].sort((a, b) => a.name.localeCompare(b.name, 'en') || a.trackableId - b.trackableId);
+const membersOf = (groupId: number) => byName(school.staff.filter((s) => s.groupId === groupId && s.locationIds.includes(1)));
+
+const rowNames = (page: Page) =>
+  page.getByRole('list', { name: 'Staff' }).getByRole('listitem').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+
+describe('staff directory', () => {
+  it('the principal opens the present staff from the home, searches a name, opens the profile and the history of yesterday', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await page.getByTestId('staff-present').click();
+    await page.getByRole('heading', { name: 'Staff' }).waitFor();
+    const [teaching] = staffGroups;
+    const present = membersOf(teaching!.groupId).filter((s) => s.present);
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe(teaching!.name);
+    await expect.poll(async () => (await rowNames(page)).length).toBeGreaterThan(0);
+    const shown = await rowNames(page);
+    expect(shown).toEqual(present.slice(0, shown.length).map((s) => expect.stringContaining(s.name)));
+    // A present counter fixes the filter: there is no filter button.
+    expect(await page.getByRole('button', { name: 'Filter' }).count()).toBe(0);
+
+    const wanted = present[2]!;
+    const search = page.getByRole('searchbox', { name: 'Search Staff' });
+    await search.fill(wanted.name);
+    await search.press('Enter');
+    await expect.poll(() => rowNames(page)).toEqual([expect.stringContaining(wanted.name)]);
+
+    await page.getByRole('list', { name: 'Staff' }).getByRole('listitem').first().getByRole('button').click();
+    await page.getByRole('heading', { name: 'Staff Profile' }).waitFor();
+    await expect.poll(() => page.getByRole('heading', { level: 2 }).first().textContent()).toBe(wanted.name);
+    await expect.poll(() => page.getByRole('tabpanel').getByText(wanted.externalId).count()).toBe(1);
+    await page.getByRole('tab', { name: 'Live Info' }).click();
+    await expect.poll(() => page.getByRole('tabpanel').getByText('Present', { exact: true }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.getByRole('heading', { name: wanted.name }).waitFor();
+    await expect.poll(() => page.getByTestId('filter-bar').textContent()).toMatch(/^All spots From.+to.+$/);
+
+    // Yesterday from 00:00 to the present time of day.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    const now = testNow();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    const pickYesterday = async () => {
+      const calendar = page.getByRole('dialog').last();
+      if (yesterday.getMonth() !== now.getMonth()) await calendar.getByRole('button', { name: 'Previous month' }).click();
+      await calendar.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
+      await calendar.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+    };
+    await filter.getByRole('button', { name: /^From/ }).click();
+    await pickYesterday();
+    await filter.getByRole('button', { name: /^To/ }).click();
+    await pickYesterday();
+    const asked = page.waitForRequest((r) => r.url().includes(`/trackable/${wanted.trackableId}/trial?`));
+    await filter.getByRole('button', { name: 'Apply' }).click();
+    const query = new URL((await asked).url()).searchParams;
+    expect(Number(query.get('startDate'))).toBe(yesterday.getTime());
+    expect(Number(query.get('endDate'))).toBeLessThan(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime());
+
+    const stays = page.getByRole('list', { name: 'History' }).getByRole('listitem');
+    await expect.poll(() => stays.count()).toBeGreaterThan(0);
+    expect(await stays.first().textContent()).toMatch(/^\w+day, /);
+    for (const text of await stays.allTextContents()) expect(text).toMatch(/Staff entered .+ on .+ at \d\d:\d\d [ap]m and left at \d\d:\d\d [ap]mDuration : \d\d:\d\d:\d\d$/);
+    await context.close();
+  });
+
+  it('the dashboard\'s staff group opens its staff, read-only', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await page.locator('[data-menu-key="dashboard"]').click();
+    await page.getByTestId('live-count').waitFor();
+    await expect.poll(() => page.getByTestId('dashboard-loading').count()).toBe(0);
+    await page.getByRole('tab', { name: 'Staff' }).click();
+    if ((await page.getByRole('button', { name: 'chart view' }).count()) > 0) await page.getByRole('button', { name: 'chart view' }).click();
+    await page.getByTestId('class-pie').waitFor();
+
+    const asked = page.waitForRequest((r) => r.url().includes('/trackables?') && r.url().includes('typeId=2'));
+    await page.getByTestId('class-counts').getByRole('button', { name: /^Total/ }).click();
+    const query = new URL((await asked).url()).searchParams;
+    const group = staffGroups.find((g) => String(g.groupId) === query.get('groupId'))!;
+    expect([query.get('limit'), query.get('page'), query.get('attendance')]).toEqual(['40', '1', '']);
+    await page.getByRole('heading', { name: 'Staff' }).waitFor();
+    await expect.poll(async () => (await rowNames(page)).length).toBeGreaterThan(0);
+    expect((await rowNames(page))[0]).toContain(membersOf(group.groupId)[0]!.name);
+    // No group chips, and rows that open nothing.
+    expect(await page.getByRole('tablist', { name: 'Groups' }).count()).toBe(0);
+    expect(await page.getByRole('list', { name: 'Staff' }).getByRole('button').count()).toBe(0);
+    await context.close();
+  });
+});
