@@ -205,7 +205,11 @@ export class SelectRecipientScreenState extends ScreenState {
 
   chooseRole(index: number): void {
     if (!this.mounted || index < 0 || index >= this.roleList.length) return;
-    this.rebuild(() => (this.user = index));
+    // A role loads the people of every class, so the class choice says so.
+    this.rebuild(() => {
+      this.user = index;
+      if (this.classList.length > 0) this.selectedClass = this.classList[0];
+    });
     void this.getRecipientListFromServer(undefined);
   }
 
