@@ -4,7 +4,8 @@ import { type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../../routes/navigator_host';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { GroupChips, SearchFilterBand } from '../commons/list/list_header';
+import { ClassChips } from '../commons/class_chips';
+import { SearchFilterBand } from '../commons/list/list_header';
 import { ListLoadingView, ListScreenView } from '../commons/list/list_screen_view';
 import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
@@ -35,7 +36,7 @@ function StaffListPage({ args, title }: { args: StaffListArgs; title: string }):
       <PageAppBar title={title} />
       <SearchFilterBand hint={t.Search_staff} onSubmit={(text) => state.submitSearch(text)} onFilter={state.hasFilterButton ? () => void state.showFilterDialog() : undefined} />
       {!state.fromDashBoard && (
-        <GroupChips groups={state.groups} selectedId={state.selectedGroupId} loading={state.list.status === 'loading'} onTap={(g) => state.selectGroup(g)} label={t.groups} />
+        <ClassChips groups={state.groups} selectedGroupId={state.selectedGroupId} busy={state.list.status === 'loading'} onSelect={(id) => state.selectGroup(id)} />
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{main}</Box>
     </Box>

@@ -62,7 +62,7 @@ describe('staff list against the service', () => {
     await vi.waitFor(() => expect(state.list.status).toBe('rows'));
     expect([state.groups.map((g) => g.groupId), state.selectedGroupId]).toEqual([[teaching!.groupId, support!.groupId], teaching!.groupId]);
     expect(pageRequests()[0]!.search).toBe(`?limit=40&page=1&typeId=2&groupId=${teaching!.groupId}&search=&attendanceDate=&attendance=&sortBy=name&sortOrder=asc&status=1`);
-    state.selectGroup(state.groups[1]!);
+    state.selectGroup(state.groups[1]!.groupId);
     await vi.waitFor(() => expect(state.list.rows.every((s) => s.group?.groupId === support!.groupId) && state.list.status === 'rows').toBe(true));
     const member = demo().school.staff.find((s) => s.groupId === support!.groupId && !s.present) ?? demo().school.staff.find((s) => s.groupId === support!.groupId)!;
     state.submitSearch(` ${member.name} `);

@@ -149,8 +149,8 @@ export class StaffListState extends ScreenState {
   }
 
   /** A chip: its group from the first page; the chosen chip, or any while loading, does nothing. */
-  selectGroup(group: SCGroup): void {
-    const id = group.groupId ?? -1;
+  selectGroup(groupId: number | undefined): void {
+    const id = groupId ?? -1;
     if (id === this.selectedGroupId || this.groupStatus !== 'ready' || this.list.status === 'loading') return;
     this.rebuild(() => (this.selectedGroupId = id));
     this.list.restart(this.currentQuery({ groupId: id }));

@@ -2,7 +2,8 @@
 import { type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { GroupChips, SearchFilterBand } from '../commons/list/list_header';
+import { ClassChips } from '../commons/class_chips';
+import { SearchFilterBand } from '../commons/list/list_header';
 import { ListLoadingView, ListScreenView } from '../commons/list/list_screen_view';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
@@ -34,7 +35,15 @@ export function StudentListScreen({ attendance, principal = false }: StudentList
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={t.students} />
       <SearchFilterBand hint={t.Search_in_Students} onSubmit={(text) => state.submitSearch(text)} onFilter={state.hasFilterButton ? () => void state.showFilterDialog() : undefined} reserveFilterSpace />
-      <GroupChips groups={state.classes} selectedId={state.selectedClassId} loading={state.list.status === 'loading'} onTap={(g) => state.selectClass(g)} label={t.Classes} />
+      <ClassChips
+        groups={state.classes}
+        selectedGroupId={state.selectedClassId}
+        busy={state.list.status === 'loading'}
+        onSelect={(id) => {
+          const chosen = state.classes.find((g) => g.groupId === id);
+          if (chosen) state.selectClass(chosen);
+        }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{main}</Box>
       {snackBar}
     </Box>
