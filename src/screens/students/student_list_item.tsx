@@ -7,11 +7,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { SCTrackable } from '../../dao/sc_trackable';
-import { blue500, textColorBlack, textColorBlue, textColorGray, themeColor } from '../../utils/colors';
+import { textColorBlack, textColorBlue, textColorGray } from '../../utils/colors';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
-import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
+import { AdmissionLine, StudentPicture, StudentTitle } from '../commons/student_row_parts';
+
+export { StudentPicture } from '../commons/student_row_parts';
 
 /** The first letter of the name in upper case; "" without a name. */
 export function profileLabel(name: string | undefined): string {
@@ -28,27 +30,7 @@ export function trackingValues(student: SCTrackable): { deviceId: string; lastSp
   };
 }
 
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
-
-/** A picture address that is there but empty still goes to the avatar (its placeholder shows). */
-export function StudentPicture({ student }: { student: SCTrackable }): ReactElement {
-  return (
-    <Box sx={{ width: 35, height: 35, borderRadius: '50%', bgcolor: blue500, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      {student.profilePicture === undefined ? (
-        <Typography aria-hidden="true" sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700 }}>
-          {profileLabel(student.name)}
-        </Typography>
-      ) : (
-        <CustomCircleAvatar image={student.profilePicture} radius={17.5} alt={student.name ?? ''} />
-      )}
-    </Box>
-  );
-}
-
 const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1.25, textAlign: 'start', bgcolor: '#FFFFFF' } as const;
-const nameSx = { color: themeColor, fontSize: 16, ...clamp(10) } as const;
-const classSx = { color: textColorGray, fontSize: 13, ...clamp(10) } as const;
-const smallGraySx = { color: textColorGray, fontSize: 13 } as const;
 const labelSx = { color: textColorBlack, fontSize: 13 } as const;
 const valueSx = { color: textColorBlue, fontSize: 13, overflowWrap: 'anywhere' } as const;
 
@@ -59,7 +41,6 @@ const valueSx = { color: textColorBlue, fontSize: 13, overflowWrap: 'anywhere' }
 export const StudentListItem = memo(function StudentListItem({ student, onTap }: { student: SCTrackable; onTap: (student: SCTrackable) => void }): ReactElement {
   const t = useL10n();
   const tracking = globals.isTrackingEnabled;
-  const className = student.group?.name;
   const values = trackingValues(student);
   const pair = (label: string, value: string, end = false) => (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: end ? 'end' : 'start' }}>
@@ -72,20 +53,8 @@ export const StudentListItem = memo(function StudentListItem({ student, onTap }:
       <ButtonBase onClick={() => onTap(student)} sx={rowSx}>
         <StudentPicture student={student} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {tracking ? (
-            <Typography sx={clamp(10)}>
-              <Box component="span" sx={{ color: themeColor, fontSize: 16 }}>
-                {student.name ? `${student.name}, ` : ' '}
-              </Box>
-              <Box component="span" sx={smallGraySx}>{`Class ${className ?? ''}`}</Box>
-            </Typography>
-          ) : (
-            <>
-              <Typography sx={nameSx}>{student.name ?? ' '}</Typography>
-              <Typography sx={classSx}>{className ?? ' '}</Typography>
-            </>
-          )}
-          <Typography noWrap sx={smallGraySx}>{`${t.Admission_No}${student.externalId ?? ''}`}</Typography>
+          <StudentTitle student={student} tracking={tracking} />
+          <AdmissionLine student={student} />
           {tracking && (
             <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
               {pair(t.Device_Id, values.deviceId)}

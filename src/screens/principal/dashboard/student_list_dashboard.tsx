@@ -2,35 +2,26 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import type { SCTrackable } from '../../../dao/sc_trackable';
 import { cssUrl, homeBackgroundBottom } from '../../../assets/images';
 import { globals } from '../../../utils/globals';
 import { useL10n } from '../../../utils/localization/l10n_context';
-import { CustomCircleAvatar } from '../../commons/custom_circle_avatar';
+import { AdmissionLine, StudentPicture, StudentTitle } from '../../commons/student_row_parts';
 import { ListScreenView } from '../../commons/list/list_screen_view';
 import { PageAppBar, usePageHost } from '../../commons/page_parts';
 import { useScreenState } from '../../commons/screen_state';
 import { StudentListDashBoardState, type StudentListDashBoardArgs } from './student_list_dashboard_state';
 import type { RestDataSource } from '../../../api/rest_client';
 
-/** One student: the picture, the name (with the class when tracking), the admission number. */
+/** One student, with the student lists' parts: picture or initial, name and class, admission number. No tap. */
 export function StudentListDashBoardItem({ student }: { student: SCTrackable }): ReactElement {
-  const t = useL10n();
-  const title = globals.isTrackingEnabled && student.group?.name ? `${student.name ?? ''} (${student.group.name})` : (student.name ?? '');
   return (
     <Box>
       <Box data-testid="dashboard-student-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, bgcolor: '#FFFFFF' }}>
-        <Box sx={{ p: '2px', borderRadius: '50%', bgcolor: '#1976D2' }}>
-          <CustomCircleAvatar image={student.profilePicture} radius={22} alt={student.name ?? ''} />
-        </Box>
+        <StudentPicture student={student} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }}>
-            {title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {`${t.Admission_No} : ${student.externalId ?? ''}`}
-          </Typography>
+          <StudentTitle student={student} tracking={globals.isTrackingEnabled} />
+          <AdmissionLine student={student} />
         </Box>
       </Box>
       <Divider sx={{ borderColor: '#E0E0E0' }} />
