@@ -25,9 +25,12 @@ async function pickDay(page: Page, card: ReturnType<Page['getByRole']>, subject:
   await card.getByRole('button', { name: new RegExp(`^Date\\W*${subject}$`) }).click();
   const dialog = page.getByRole('dialog');
   if (nextDay) {
-    const tomorrow = new Date(testNow().getTime() + 24 * 60 * 60 * 1000);
+    const now = testNow();
+    // The calendar day after today at its midnight, whatever the clocks do that night.
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: /next month/i }).click();
-    await dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true }).click();
+    // The day by its own date: while the month slides, the month before is still drawn beside it.
+    await dialog.locator(`[role="gridcell"][data-timestamp="${tomorrow.getTime()}"]`).click();
   }
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
