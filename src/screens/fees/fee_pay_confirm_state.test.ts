@@ -205,6 +205,22 @@ describe('paying', () => {
     expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', feeTargetIds: [11, 12, 21], refno: 'SCC77', amount: 2000 })]);
   });
 
+  it('a page left while the checkout was open still keeps and reports the charged payment, without dialogs', async () => {
+    const h = harness();
+    h.state.pay();
+    h.view().onTransactionCreateSuccess(transaction());
+    const shownBefore = h.progress.length;
+    h.state.retire();
+    h.checkout.answer(success);
+    await settle();
+    expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1']);
+    expect(h.progress.slice(shownBefore)).not.toContain('Processing_transaction');
+    void h.view().onTransactionUpdateSuccess(new FeeSuccessResponse(), h.reported[0]);
+    await settle();
+    expect(await kept()).toEqual([]);
+    expect(h.outcomes).toEqual([]);
+  });
+
   it('a session that ended gets no answer written: the kept payment stays', async () => {
     const h = harness();
     await h.payWith(success);

@@ -176,9 +176,10 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     this.report(report);
   }
 
+  /** Sends the report; a page that has gone still sends it, without a dialog. */
   private report(report: KeptPaymentReport): void {
     this.to('reporting');
-    this.dialogs.progress('Processing_transaction');
+    if (this.mounted) this.dialogs.progress('Processing_transaction');
     void this.presenter.updateTransaction(this.context, report);
   }
 
