@@ -162,7 +162,8 @@ export function SchoolCircularsScreen({ role }: { role: CircularListRole }): Rea
           <FormatListBulletedIcon />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* Room under the last card for the create button. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: state.isPrincipal ? 9 : 0 }}>
         {state.deleting ? (
           <ListLoadingView />
         ) : (
