@@ -20,6 +20,7 @@ import './calls/attendance_calls';
 import './calls/leave_calls';
 import './calls/alert_calls';
 import './calls/circular_calls';
+import './calls/document_calls';
 import './calls/exam_calls';
 import './calls/fee_calls';
 import './calls/message_calls';
