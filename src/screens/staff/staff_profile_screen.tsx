@@ -29,7 +29,7 @@ import { green500, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { profileLabel } from '../commons/diary/diary_texts';
-import { ListLoadingView } from '../commons/list/list_screen_view';
+import { LoadingAnimation } from '../commons/loading_animation';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { personalRows, StaffProfileState, type ProfileRow, type StaffProfileArgs } from './staff_profile_state';
@@ -110,8 +110,9 @@ export function StaffProfileScreen(args: StaffProfileArgs): ReactElement {
         <Box role="tabpanel" sx={{ height: 300, overflowY: 'auto', bgcolor: '#FFFFFF' }}>
           {tab === 0 || !tracking ? (
             state.isLoading ? (
-              <Box sx={{ height: 300, display: 'flex' }}>
-                <ListLoadingView />
+              <Box sx={{ height: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+                <LoadingAnimation label={t.loading} />
+                <Typography>{t.loading}</Typography>
               </Box>
             ) : (
               <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
