@@ -71,6 +71,21 @@ describe('the documents list', () => {
     expect(l.h.snacks.map((s) => s.text)).toEqual(['New file uploaded successfully']);
   });
 
+  it.each([
+    ['the network error', ScolentError.noInternet, 10, 'Retry'],
+    ['the server error', ScolentError.serverError, 10, 'Retry'],
+    ['unauthorised access', ScolentError.unAuthorizeAccess, 3, undefined],
+  ])('a next page failing with %s keeps the rows and says so', async (_case, error, seconds, action) => {
+    const l = listHarness();
+    l.setPages([async () => page([1], true), () => Promise.reject(error)]);
+    l.state.attach();
+    await settle();
+    l.state.list.loadMore();
+    await settle();
+    expect(l.state.list.rows).toHaveLength(1);
+    expect(l.h.snacks.map((s) => [s.text, s.seconds, s.action?.label])).toEqual([[error.message, seconds, action]]);
+  });
+
   it('keeps the days of its date filter for the next opening and loads page 1 again, the call taking no dates', async () => {
     const days = { fromDate: new Date(2024, 2, 3), toDate: new Date(2024, 2, 5) };
     const l = listHarness([() => days, () => undefined]);

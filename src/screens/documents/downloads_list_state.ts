@@ -146,7 +146,7 @@ export class DownloadsListScreenState extends ScreenState implements DownloadsLi
   private showLoadError(error: ScolentError, retry: () => void): void {
     if (!this.mounted) return;
     const withRetry = error.code === 100 || error.code === 101;
-    this.host.showSnackBar(withRetry ? { text: error.message ?? '', seconds: 10, action: { label: 'RETRY', onPressed: retry } } : { text: error.message ?? '', seconds: 3 });
+    this.host.showSnackBar(withRetry ? { text: error.message ?? '', seconds: 10, action: { label: text('retry'), onPressed: retry } } : { text: error.message ?? '', seconds: 3 });
   }
 
   private showMessage(message: string): void {
