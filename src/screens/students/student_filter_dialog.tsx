@@ -1,6 +1,6 @@
-// The student lists' filter dialog: a class and students of it (through the pickers), Present
-// and Absent boxes, Apply and Clear. It pops with the new filter (Clear: an empty one), or with
-// nothing when closed any other way.
+// The student lists' filter dialog: Present and Absent boxes, Apply and Clear. The filter's class
+// and students go out as they came in (the lists do not narrow by them). It pops with the new
+// filter (Clear: an empty one), or with nothing when closed any other way.
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,14 +9,8 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
-import type { SCGroup } from '../../dao/sc_group';
-import type { SCTrackable } from '../../dao/sc_trackable';
-import { openScreen } from '../../routes/screen_registry';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { blue500 } from '../../utils/colors';
@@ -28,22 +22,8 @@ export function StudentFilterDialog({ filter }: { filter?: SCStudentFilterData }
   const navigator = useNavigator();
   const [present, setPresent] = useState<FilterMark>(filter?.present);
   const [absent, setAbsent] = useState<FilterMark>(filter?.absent);
-  const [group, setGroup] = useState<SCGroup | undefined>(filter?.group);
-  const [students, setStudents] = useState<SCTrackable[]>(filter?.students ?? []);
   const close = (value?: SCStudentFilterData) => navigator.pop(value);
-  const apply = () => close(new SCStudentFilterData({ group, students, present, absent }));
-  const pickClass = async () => {
-    const picked = await openScreen<SCGroup>(navigator, 'SelectClassScreen', { currentClass: group });
-    if (!picked) return;
-    // Students of another class do not carry over.
-    if (picked.groupId !== group?.groupId) setStudents([]);
-    setGroup(picked);
-  };
-  const pickStudents = async () => {
-    if (group?.groupId === undefined) return;
-    const picked = await openScreen<SCTrackable[]>(navigator, 'SelectStudentScreen', { selectedStudents: [...students], groupId: group.groupId });
-    if (picked) setStudents([...picked]);
-  };
+  const apply = () => close(new SCStudentFilterData({ group: filter?.group, students: filter?.students ?? [], present, absent }));
   const clear = () => close(new SCStudentFilterData());
   return (
     <Dialog
@@ -64,19 +44,6 @@ export function StudentFilterDialog({ filter }: { filter?: SCStudentFilterData }
           <CloseIcon />
         </IconButton>
       </Box>
-      <Divider />
-      <ListItemButton onClick={() => void pickClass()}>
-        <ListItemText primary={t.Classes} secondary={group?.name ?? t.select_class} />
-        <ChevronRightIcon />
-      </ListItemButton>
-      <ListItemButton disabled={!group} onClick={() => void pickStudents()}>
-        <ListItemText
-          primary={t.students}
-          secondary={students.length > 0 ? students.map((s) => s.name ?? '').join(', ') : t.Select_students}
-          slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}
-        />
-        <ChevronRightIcon />
-      </ListItemButton>
       <Divider />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', px: 2, py: 1 }}>
         <FormControlLabel control={<Checkbox checked={present === 1} onChange={(_e, v) => setPresent(v ? 1 : 0)} />} label={t.present} />

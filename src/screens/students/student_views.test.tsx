@@ -64,9 +64,11 @@ describe('student filter dialog', () => {
     return { dialog: screen.getByRole('dialog', { name: 'Filter' }), result: () => result };
   }
 
-  it('opens unticked; Apply with nothing touched gives present and absent unset', async () => {
+  it('opens unticked with the two boxes alone; Apply with nothing touched gives present and absent unset', async () => {
     const { dialog, result } = await open();
     expect(within(dialog).getAllByRole('checkbox').map((c) => (c as HTMLInputElement).checked)).toEqual([false, false]);
+    // No class or student pickers: the lists do not narrow by them.
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'Apply', 'Clear']);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
     await settle();
     expect(result()).toMatchObject({ present: undefined, absent: undefined });
