@@ -22,7 +22,7 @@ export interface SCStudentFilterData {
 /** A class picked: the same class keeps the students (and the subject), another empties them. */
 export function pickClass(filter: SCFilterData, picked: SCGroup): SCFilterData {
   if (filter.group?.groupId !== undefined && filter.group.groupId === picked.groupId) return { ...filter, group: picked };
-  return { ...filter, group: picked, students: [], subject: undefined };
+  return { ...filter, group: picked, students: [] };
 }
 
 /** The subject row lists the subjects of a known class; without one it is disabled. */

@@ -39,12 +39,15 @@ describe('the homework filters', () => {
     expect(await second.result).toEqual({ group: undefined, students: [], subject, date: new Date(2024, 2, 5) });
   });
 
-  it('a staff user gets the class row, and the subject row only once a class is chosen', async () => {
+  it('a staff user gets the class row alone; Apply keeps the subject of the record', async () => {
     globals.scRole = 'TEACHER';
-    await open(<HomeWorkFilterDialog groupId={12} />);
+    const subject = new SCSubject({ subjectId: 4, subject: 'Science' });
+    const { result } = await open(<HomeWorkFilterDialog groupId={12} filterData={{ subject }} />);
     expect(screen.getByText('Select class')).toBeTruthy();
-    expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(true);
+    expect(screen.queryByRole('button', { name: /^Subject/ })).toBeNull();
     expect(screen.queryByText('Select Date')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(await result).toMatchObject({ subject });
   });
 
   it("a student's filter shows the day with its weekday, and the close icon returns nothing", async () => {

@@ -1,5 +1,5 @@
 // The homework filters. The parent's list's: a subject and a submission day (a staff user gets a
-// class and its subject); a student's list's: a subject and a submission day. Apply and Clear
+// class only); a student's list's: a subject and a submission day. Apply and Clear
 // return a record; the close icon, a tap outside and back return nothing.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -119,8 +119,6 @@ export function HomeWorkFilterDialog({ filterData, groupId }: { filterData?: SCF
         {staffUser ? (
           <>
             <Row label="Class" value={value.group ? (value.group.name ?? '') : 'Select class'} icon={arrow} onClick={() => void onClass()} />
-            <Divider />
-            {subjectRow}
             <Divider sx={{ borderBottomWidth: 2 }} />
           </>
         ) : (

@@ -88,12 +88,12 @@ describe('the homework filters', () => {
     expect(subjectRowClass(Object.assign(new SCGroup(), { groupId: 7 }), 12)).toBe(7);
   });
 
-  it('keep the students when the same class is picked again, and empty them (and the subject) for another', () => {
+  it('keep the students when the same class is picked again, and empty them for another; the subject stays', () => {
     const students = [{ trackableId: 1 }] as never[];
     const subject = { subjectId: 3 } as never;
     const start = { group: { groupId: 5 } as never, students, subject };
     expect(pickClass(start, { groupId: 5, name: 'again' } as never)).toMatchObject({ students, subject });
-    expect(pickClass(start, { groupId: 6 } as never)).toMatchObject({ students: [], subject: undefined });
+    expect(pickClass(start, { groupId: 6 } as never)).toMatchObject({ students: [], subject });
   });
 
   it('show the chosen day in each dialog\'s form, and "Select Date" without one', () => {
