@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eventOfSandboxMessage } from './browser_payment';
 import { successEventOf } from './payment_checkout';
-import { failureEventOf } from './phone_payment';
 
 describe('checkout events', () => {
   it.each([
@@ -11,15 +10,6 @@ describe('checkout events', () => {
     [{ razorpay_payment_id: 5 }, {}],
   ])('a success answer %j', (answer, fields) => {
     expect(successEventOf(answer)).toEqual({ kind: 'success', paymentId: undefined, orderId: undefined, signature: undefined, ...fields });
-  });
-
-  it.each([
-    [new Error('{"code":2,"description":"Payment cancelled"}'), { kind: 'error', code: 2, message: 'Payment cancelled' }],
-    ['0:Network error', { kind: 'error', code: 0, message: 'Network error' }],
-    ['paytm', { kind: 'externalWallet', walletName: 'paytm' }],
-    [undefined, { kind: 'error', code: -1 }],
-  ])('a phone checkout rejected with %j', (reason, event) => {
-    expect(failureEventOf(reason)).toEqual(event);
   });
 
   it.each([

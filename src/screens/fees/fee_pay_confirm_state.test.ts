@@ -150,6 +150,17 @@ describe('paying', () => {
     expect(h.checkout.opened).toEqual([]);
   });
 
+  it('a checkout that cannot open (phones for now) leaves the page as it was', async () => {
+    const h = harness();
+    h.checkout.failNextOpen = true;
+    h.state.pay();
+    h.view().onTransactionCreateSuccess(transaction());
+    await settle();
+    expect(h.state.phase).toBe('choosing');
+    expect(h.state.canPay).toBe(true);
+    expect(h.outcomes).toEqual([]);
+  });
+
   it('a transaction without its id is never charged', () => {
     const h = harness();
     h.state.pay();
