@@ -258,6 +258,19 @@ describe('the homework lists', () => {
     expect(h.removed).toHaveLength(1);
   });
 
+  it("after the teacher's classes fail, a search asks without a class and shows its rows", async () => {
+    const h = harness({ kind: 'teacher' });
+    h.state.attach();
+    await settle();
+    h.state.onGroupListError(ScolentError.noInternet);
+    expect(h.state.classError).toBeDefined();
+    h.state.onSearch(' maths ');
+    await settle();
+    expect(h.requests.at(-1)).toMatchObject({ groupId: -1, searchKey: 'maths' });
+    expect(h.state.classError).toBeUndefined();
+    expect(h.state.list.rows.map((r) => r.diaryId)).toEqual([1, 2]);
+  });
+
   it("the principal's list closes itself with the form's status after a create", async () => {
     globals.scRole = 'PRINCIPAL';
     const own: Page = { name: 'list', build: () => null as never };

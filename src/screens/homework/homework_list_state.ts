@@ -230,6 +230,12 @@ export class HomeworkListState extends ScreenState implements HomeworkDetailsScr
 
   /** A submitted search, trimmed; it applies from the first page. */
   onSearch(search: string): void {
+    if (this.kind === 'teacher' && this.classError) {
+      // The classes failed: the search asks without a class, and its rows show without chips.
+      this.rebuild(() => (this.classError = undefined));
+      this.list.search({ search: search.trim(), groupId: -1 });
+      return;
+    }
     if (!this.classesLoaded || this.noClasses) return;
     this.list.search({ search: search.trim() });
   }
