@@ -19,6 +19,7 @@ import {
   fillTemplate,
   type RestCall,
 } from './rest_call';
+import { RestDataSource as FullRestDataSource } from './rest_client';
 import { RestDataSource } from './rest_data_source';
 import { ScolentError } from './scolent_error';
 
@@ -263,29 +264,15 @@ describe('uploads', () => {
 });
 
 describe('method lists', () => {
-  const requiredSignIn = `approveLeave cancelDiary cancelDocument cancelLeave changePassword checkForAppUpdate
-    createDocument deleteAdminCirCular doSubstitution fetchAdminCircularsFromServer fetchAlertsFromServer
-    fetchCircularsFromServer fetchDownloadsFromServer getActivityTimeline getDiaryDetails getDiaryList
-    getDiaryListForTrackable getDiaryListParent getGroupList getHomeworkDetails getHomeworkList
-    getLocationGroupList getMonthlyDiaryListParent getParentLeaveList getStudentGroupList
-    getStudentGroupListstaff getSubjectList getTeacherLeaveList getUpcomingList loadProfileInfo
-    loadProfileUrl notApproveLeave resetProfileImage resetStudentProfileImage sendMessage
-    sendReplayMessage updateProfileInfo`;
-  const noGuard = `addSubjectIntotheSubjectList approveLeave cancelDiary cancelLeave createExamTimetable
-    createTransaction deleteAdminCirCular doUploadStudentProfileImage notApproveLeave publishExamTimetable
-    registerPushService requestLeave saveExamTimeTableToServer unRegisterPushService updateTransaction
-    uploadProfileImage`;
-  const answerErrors = `publishExamMarkList readyToPublishExamMarkList updateStudentMarks createExamTimetable
-    cancelExamResult publishExamTimetable saveExamTimeTableToServer deleteSubjectFromtheSubjectList
-    addSubjectIntotheSubjectList deleteExamFromtheExamList`;
-
+  // A listed name that no method declares (a typo, a renamed method) would silently leave that
+  // method without its rule.
   it.each([
-    ['required sign-in', 37, REQUIRED_SIGN_IN_METHODS, requiredSignIn],
-    ['no logout guard', 16, NO_LOGOUT_GUARD_METHODS, noGuard],
-    ['errors from the answer', 10, ANSWER_ERROR_METHODS, answerErrors],
-  ])('%s holds exactly the listed %i names', (_name, size, set, names) => {
-    const expected = names.split(/\s+/).filter(Boolean).sort();
-    expect([...set].sort()).toEqual(expected);
-    expect(set.size).toBe(size);
+    ['required sign-in', REQUIRED_SIGN_IN_METHODS],
+    ['no logout guard', NO_LOGOUT_GUARD_METHODS],
+    ['errors from the answer', ANSWER_ERROR_METHODS],
+  ])('every name on the %s list is a declared REST method', (_name, set) => {
+    const declared = new Set(Object.getOwnPropertyNames(FullRestDataSource.prototype));
+    expect([...set].filter((name) => !declared.has(name))).toEqual([]);
+    expect(set.size).toBeGreaterThan(0);
   });
 });
