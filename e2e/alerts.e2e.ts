@@ -13,7 +13,8 @@ async function pickDay(page: Page, day: Date): Promise<void> {
   const now = testNow();
   const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth();
   for (let i = 0; i < back; i++) await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  // While a month slides in, two months are shown: the day is found by its instant.
+  await picker.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]:not([disabled])`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await picker.waitFor({ state: 'hidden' });
 }

@@ -24,7 +24,8 @@ async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   const moves = monthDiff(day, testNow());
   for (let i = 0; i < Math.abs(moves); i++) await picker.getByRole('button', { name: moves > 0 ? 'Next month' : 'Previous month' }).click();
-  await picker.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  // While a month slides in, two months are shown: the day is found by its instant.
+  await picker.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]:not([disabled])`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await picker.waitFor({ state: 'hidden' });
 }

@@ -58,7 +58,7 @@ function ParentRow({ leave, state }: { leave: SCLeave; state: LeaveListState }):
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{leave.reason ?? ''}</Typography>
-          <Typography sx={{ fontSize: 13, whiteSpace: 'pre', flexShrink: 0 }}>{leave.durationText ?? ''}</Typography>
+          <Typography sx={{ fontSize: 13, whiteSpace: 'pre-wrap', flexShrink: 0, maxWidth: '45%', textAlign: 'end' }}>{leave.durationText ?? ''}</Typography>
         </Box>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{leave.dateRangeText ?? ''}</Typography>
         <StatusLabel status={leave.status} />
@@ -97,7 +97,7 @@ function StaffRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): 
             <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {`${child?.name ?? '--'},Class${child?.groupName ?? '--'}`}
             </Typography>
-            <Typography sx={{ fontSize: 13, whiteSpace: 'pre', flexShrink: 0 }}>{leave.durationText ?? ''}</Typography>
+            <Typography sx={{ fontSize: 13, whiteSpace: 'pre-wrap', flexShrink: 0, maxWidth: '45%', textAlign: 'end' }}>{leave.durationText ?? ''}</Typography>
           </Box>
           <StatusLabel status={leave.status} />
           {state.kind === 'principal' && (
