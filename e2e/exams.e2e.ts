@@ -148,7 +148,8 @@ describe('examinations', () => {
     await expect(marks.nth(2).inputValue()).resolves.toBe('A');
     await page.getByRole('button', { name: 'save' }).click();
     await page.getByText('Mark list successfully updated').waitFor();
-    await expect(marks.nth(0).inputValue()).resolves.toBe('45.0');
+    // The sheet is read again after the save.
+    await expect.poll(() => marks.nth(0).inputValue()).toBe('45.0');
     await context.close();
 
     const principal = await signInToHome(browser(), 'principal');

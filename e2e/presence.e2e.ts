@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { sensorsOf } from '../demo-service/routes/transport';
 import { signInToHome } from './support/app';
-import { browserForFile } from './support/browser';
+import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
 const school = buildSchool();
@@ -30,7 +30,11 @@ describe('presence and transport', () => {
   it('a parent opens the timeline, steps back a day and pulls to refresh, then opens the bus trips and the live bus page', async () => {
     const { context, page } = await signInToHome(browser(), 'parent');
     await page.getByTestId('parent-home').waitFor();
-    await page.getByTestId('activity-card').click();
+    // The day's first event is at 07:15: before it the home has no activity card, and the
+    // timeline is opened by its address.
+    const now = testNow();
+    if (now.getHours() * 60 + now.getMinutes() >= 7 * 60 + 15) await page.getByTestId('activity-card').click();
+    else await page.goto(`${inject('appUrl')}#/activityTimeline`);
     await page.getByRole('heading', { name: 'Activity Timeline' }).waitFor();
     const today = await page.evaluate(() => new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).replace(/,(?= \w+ \d)/, ''));
     await expect.poll(() => shownDay(page)).toBe(today);
