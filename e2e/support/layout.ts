@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 export interface CutText {
   /** The start of the text. */
   text: string;
-  how: 'cut' | 'ellipsis' | 'spills out of its box' | 'past the screen' | 'page scrolls sideways';
+  how: 'cut' | 'ellipsis' | 'spills out of its box' | 'past the screen' | 'page scrolls sideways' | 'drawn in a system face (boxes)';
   /** Tag and test id (or first class) of the element holding the text. */
   where: string;
 }
@@ -134,8 +134,49 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
-/** The texts of the page that do not fit, after it has settled. */
+/** The texts of the page that do not fit, or are drawn as boxes, after it has settled. */
 export async function cutTexts(page: Page): Promise<CutText[]> {
   await settle(page);
-  return page.evaluate(findCutText);
+  return [...(await page.evaluate(findCutText)), ...(await boxedTexts(page))];
+}
+
+// Japanese and Malayalam letters: the machines the tests run on have no system face for them, so
+// one drawn by a face other than the app's bundled ones is drawn as empty boxes. (Their common
+// system faces do draw Arabic.)
+const SCRIPT_LETTERS = /[\u0D00-\u0D7F\u3040-\u30FF\u3400-\u9FFF\uFF66-\uFF9F]/;
+
+/** The texts of the page in those scripts that a system face draws (after `settle`). */
+export async function boxedTexts(page: Page): Promise<CutText[]> {
+  const marked = await page.evaluate((pattern) => {
+    const letters = new RegExp(pattern);
+    const texts: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+      if (!letters.test(own)) continue;
+      el.setAttribute('data-glyph-check', String(texts.length));
+      texts.push(own);
+    }
+    return texts;
+  }, SCRIPT_LETTERS.source);
+  if (marked.length === 0) return [];
+  const cdp = await page.context().newCDPSession(page);
+  const found: CutText[] = [];
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-glyph-check]' });
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const system = fonts.filter((f) => !f.isCustomFont && f.glyphCount > 0);
+      if (system.length === 0) continue;
+      const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
+      const index = Number(attributes[attributes.indexOf('data-glyph-check') + 1]);
+      found.push({ text: (marked[index] ?? '').slice(0, 40), how: 'drawn in a system face (boxes)', where: system.map((f) => f.familyName).join('+') });
+    }
+  } finally {
+    await cdp.detach().catch(() => {});
+    await page.evaluate(() => document.querySelectorAll('[data-glyph-check]').forEach((el) => el.removeAttribute('data-glyph-check')));
+  }
+  return found;
 }

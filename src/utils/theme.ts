@@ -1,12 +1,31 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
-import { FONT_STACK } from './localization/fonts';
+import { FONT_STACK, fontStackFor } from './localization/fonts';
 
-/** Light theme with the Material blue swatch (shade 500, #2196F3, as primary). */
-export const appTheme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: blue,
-  },
-  typography: { fontFamily: FONT_STACK },
-});
+/** Light theme with the Material blue swatch (shade 500, #2196F3, as primary), in `fontFamily`. */
+function buildTheme(fontFamily: string): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: blue,
+    },
+    // Every text style takes its face from here when the theme is made, so each language gets its own theme.
+    typography: { fontFamily },
+    // Plain form controls take the browser's own face unless told to inherit the page's.
+    components: { MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } } },
+  });
+}
+
+export const appTheme = buildTheme(FONT_STACK);
+
+const themes = new Map<string, Theme>([['en', appTheme]]);
+
+/** The app theme with `language`'s font stack. */
+export function themeFor(language: string): Theme {
+  let theme = themes.get(language);
+  if (!theme) {
+    theme = buildTheme(fontStackFor(language));
+    themes.set(language, theme);
+  }
+  return theme;
+}

@@ -12,6 +12,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { green500 } from '../../utils/colors';
+import { fontStackFor, LANGUAGES_WITH_FACES, loadLanguageFonts } from '../../utils/localization/fonts';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { FormAppBar } from './form_parts';
 import { offeredLanguages } from './language';
@@ -27,6 +28,8 @@ export function SelectLanguageScreen({ seletedKey }: SelectLanguageScreenProps):
   const [languages, setLanguages] = useState<ReadonlyMap<string, string>>(new Map());
 
   useEffect(() => {
+    // Each language's name is written in its own script, with its own face.
+    for (const code of LANGUAGES_WITH_FACES) void loadLanguageFonts(code);
     let shown = true;
     void offeredLanguages().then((found) => {
       if (shown) setLanguages(found);
@@ -51,7 +54,7 @@ export function SelectLanguageScreen({ seletedKey }: SelectLanguageScreenProps):
             return (
               <Fragment key={code}>
                 <ListItemButton selected={selected} aria-current={selected || undefined} lang={code} onClick={() => navigator.pop(code)} sx={{ py: 1.5 }}>
-                  <ListItemText primary={name} slotProps={{ primary: { noWrap: true, sx: { fontSize: 16 } } }} />
+                  <ListItemText primary={name} slotProps={{ primary: { noWrap: true, sx: { fontSize: 16, fontFamily: fontStackFor(code) } } }} />
                   {selected && <CheckIcon sx={{ fontSize: 30, color: green500 }} aria-hidden />}
                 </ListItemButton>
                 <Divider component="li" />

@@ -1,12 +1,28 @@
 // Scripts that phones and browsers often lack get bundled Noto faces. Each language's faces are
-// loaded the first time it is chosen, so English users never download them; the font stack of the
-// theme names them after the Latin faces, and the faces' unicode ranges keep the downloads to the
-// glyphs a page shows.
+// loaded the first time it is chosen, so English users never download them; the faces' unicode
+// ranges keep the downloads to the glyphs a page shows. The chosen language's face leads the font
+// stack: a system face met first may claim glyphs it draws as empty boxes.
 
-/** The theme's font stack: Latin faces first, then the bundled script faces. */
-export const FONT_STACK = ['"Roboto"', '"Helvetica"', '"Arial"', '"Noto Sans JP"', '"Noto Sans Malayalam"', '"Noto Sans Arabic"', 'sans-serif'].join(', ');
+const LATIN_FACES = ['"Roboto"', '"Helvetica"', '"Arial"'];
+const SCRIPT_FACES: Readonly<Record<string, string>> = { ja: '"Noto Sans JP"', ml: '"Noto Sans Malayalam"', ar: '"Noto Sans Arabic"' };
+// Arabic keeps the Latin faces first: the common system faces draw it, and the bundled face's
+// tall line metrics would cut the text of fixed-height rows.
+const LEADING_FACES: ReadonlySet<string> = new Set(['ja', 'ml']);
+
+/** The font stack of `language`: its bundled face first, where it leads, then the Latin and other script faces. */
+export function fontStackFor(language: string): string {
+  const lead = LEADING_FACES.has(language) ? SCRIPT_FACES[language] : undefined;
+  const rest = Object.values(SCRIPT_FACES).filter((f) => f !== lead);
+  return [...(lead ? [lead] : []), ...LATIN_FACES, ...rest, 'sans-serif'].join(', ');
+}
+
+/** The English font stack: Latin faces first, then the bundled script faces. */
+export const FONT_STACK = fontStackFor('en');
 
 type CssLoader = () => Promise<unknown>;
+
+/** The languages with bundled faces. */
+export const LANGUAGES_WITH_FACES: readonly string[] = Object.keys(SCRIPT_FACES);
 
 const FACES: Readonly<Record<string, readonly CssLoader[]>> = {
   ja: [

@@ -4,7 +4,6 @@ export const arTranslations: Record<string, string> = {
   ok: 'موافق',
   home: 'الرئيسية',
   otp_sented: 'تم إرسال كلمة المرور لمرة واحدة (OTP) إلى رقم الجوال المسجل لديك',
-  otp_tries_used_up: 'عدد كبير جدًا من الرموز الخاطئة. اطلب رمزًا جديدًا بعد عشر دقائق.',
   success: 'تم بنجاح',
   getotp: 'الحصول على رمز التحقق',
   password: 'كلمة المرور',
@@ -401,4 +400,5 @@ export const arTranslations: Record<string, string> = {
   select_an_attachment: 'يرجى اختيار مرفق',
   no_location_assigned: 'عذرًا، لم يتم تعيين موقع لك',
   failed_to_upload_file: 'فشل الرفع',
+  otp_tries_used_up: 'عدد كبير جدًا من الرموز الخاطئة. اطلب رمزًا جديدًا بعد عشر دقائق.',
 };

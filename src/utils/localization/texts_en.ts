@@ -17,7 +17,6 @@ export const enTexts = {
   ok: 'OK',
   home: 'Home',
   otp_sented: 'One-Time Password(OTP) has been sent to your registered mobile number',
-  otp_tries_used_up: 'Too many wrong codes. Request a new code in ten minutes.',
   success: 'Success',
   getotp: 'Get OTP',
   password: 'Password',
@@ -716,6 +715,7 @@ export const enTexts = {
   select_an_attachment: 'Please select an attachment',
   no_location_assigned: 'Sorry you have no location assigned ',
   failed_to_upload_file: 'Failed to upload message',
+  otp_tries_used_up: 'Too many wrong codes. Request a new code in ten minutes.',
 } satisfies Record<string, string>;
 
 export type CatalogKey = keyof typeof enTexts;

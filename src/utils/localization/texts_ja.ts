@@ -2,7 +2,6 @@
 export const jaTranslations: Record<string, string> = {
   payments: '学費',
   success: '成功',
-  otp_tries_used_up: '誤ったコードが多すぎます。10分後に新しいコードをリクエストしてください。',
   password: 'パスワード',
   profile_edit: 'プロフィール編集',
   submit: '送信',
@@ -189,4 +188,5 @@ export const jaTranslations: Record<string, string> = {
   select_an_attachment: '添付ファイルを選択してください',
   no_location_assigned: '申し訳ありませんが、キャンパスが割り当てられていません',
   failed_to_upload_file: 'アップロードに失敗しました',
+  otp_tries_used_up: '誤ったコードが多すぎます。10分後に新しいコードをリクエストしてください。',
 };

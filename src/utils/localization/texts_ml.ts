@@ -6,7 +6,6 @@ export const mlTranslations: Record<string, string> = {
   scolent: 'സ്കോലെന്റ്',
   ok: 'ശരി',
   otp_sented: 'നിങ്ങളുടെ രജിസ്റ്റർ ചെയ്ത മൊബൈൽ നമ്പറിലേക്ക് ഒറ്റത്തവണ പാസ്‌വേഡ് (OTP) അയച്ചിട്ടുണ്ട്',
-  otp_tries_used_up: 'തെറ്റായ കോഡുകൾ വളരെയധികം. പത്ത് മിനിറ്റിന് ശേഷം പുതിയ കോഡ് ആവശ്യപ്പെടുക.',
   success: 'വിജയകരം',
   getotp: 'OTP നേടുക',
   password: 'പാസ്‌വേഡ്',
@@ -363,4 +362,5 @@ export const mlTranslations: Record<string, string> = {
   select_an_attachment: 'ഒരു അറ്റാച്ച്മെന്റ് തിരഞ്ഞെടുക്കുക',
   no_location_assigned: 'ക്ഷമിക്കണം, നിങ്ങൾക്ക് കാമ്പസ് നൽകിയിട്ടില്ല',
   failed_to_upload_file: 'അപ്‌ലോഡ് പരാജയപ്പെട്ടു',
+  otp_tries_used_up: 'തെറ്റായ കോഡുകൾ വളരെയധികം. പത്ത് മിനിറ്റിന് ശേഷം പുതിയ കോഡ് ആവശ്യപ്പെടുക.',
 };
