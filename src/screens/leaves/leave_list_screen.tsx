@@ -140,7 +140,7 @@ export function LeaveListScreen({ kind }: { kind: LeaveListKind }): ReactElement
       <PageAppBar title={kind === 'principal' ? t.leaveApplications : t.leaves} />
       <Box sx={{ px: 1.25, py: 1.25, bgcolor: themeColor, borderBottomLeftRadius: 25, borderBottomRightRadius: 25 }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}>
-          <ListSearchField hint={t.Search_in_Leaves} onSubmit={(text) => state.onSearch(text)} />
+          <ListSearchField hint={t.Search_in_Leaves} onSubmit={(text) => state.onSearch(text)} onEmptied={kind === 'principal' ? undefined : () => state.onSearch('')} />
         </Box>
       </Box>
       <ClassChips groups={state.groupList} selectedGroupId={state.selectedGroupId} busy={state.list.busy} onSelect={(id) => state.selectClass(id)} />

@@ -4,7 +4,7 @@ import GroupIcon from '@mui/icons-material/Group';
 import { describe, expect, it } from 'vitest';
 import { ScolentError } from '../../../api/scolent_error';
 import { ErrorData } from '../error_data';
-import { ListScreenView, PULL_TO_REFRESH_PX } from './list_screen_view';
+import { ListScreenView, ListSearchField, PULL_TO_REFRESH_PX } from './list_screen_view';
 import { PagedList, type ListPage } from './paged_list';
 
 interface Call {
@@ -122,5 +122,20 @@ describe('ListScreenView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(last().page).toBe(2);
     expect(list.snapshot.loadingMore).toBe(true);
+  });
+});
+
+describe('ListSearchField', () => {
+  it('deleting the text to nothing tells the screen once and closes the keyboard; typing alone tells nothing', async () => {
+    let emptied = 0;
+    render(<ListSearchField hint="Search" onSubmit={() => {}} onEmptied={() => emptied++} />);
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    await userEvent.type(field, 'ab');
+    expect(emptied).toBe(0);
+    await userEvent.type(field, '{backspace}');
+    expect(emptied).toBe(0);
+    await userEvent.type(field, '{backspace}');
+    expect(emptied).toBe(1);
+    expect(document.activeElement).not.toBe(field);
   });
 });

@@ -36,10 +36,12 @@ export interface ListSearchProps {
   onSubmit: (text: string) => void;
   /** The field takes no input (a screen's own busy state). */
   disabled?: boolean;
+  /** The text was deleted to nothing (the keyboard then closes). */
+  onEmptied?: () => void;
 }
 
 /** A search field that does nothing while typing and submits with the keyboard's action key. */
-export function ListSearchField({ hint, initialText = '', onSubmit, disabled }: ListSearchProps): ReactElement {
+export function ListSearchField({ hint, initialText = '', onSubmit, disabled, onEmptied }: ListSearchProps): ReactElement {
   const [text, setText] = useState(initialText);
   return (
     <Box
@@ -59,7 +61,14 @@ export function ListSearchField({ hint, initialText = '', onSubmit, disabled }: 
         value={text}
         placeholder={hint}
         disabled={disabled}
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => {
+          const value = e.target.value;
+          if (value === '' && text !== '' && onEmptied) {
+            (e.target as HTMLElement).blur();
+            onEmptied();
+          }
+          setText(value);
+        }}
         slotProps={{
           htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
           input: {
