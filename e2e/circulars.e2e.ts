@@ -77,6 +77,12 @@ describe('circulars', () => {
     await page.getByTestId('attachment-tile').getByText('kit-list.pdf').waitFor();
     // Readers cannot delete.
     expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+
+    // The dashboard's circular card opens the notice board too.
+    await page.goto(`${inject('appUrl')}#/dashboardParent`);
+    await page.getByTestId('circular-row').first().waitFor();
+    await page.getByRole('button', { name: 'Notice Board' }).click();
+    await page.locator('[data-testid="circular-card"]:visible').first().waitFor();
     await context.close();
   });
 
