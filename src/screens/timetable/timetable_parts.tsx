@@ -145,7 +145,10 @@ function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { widt
   return [ref, size];
 }
 
-const line = { fontSize: 11, lineHeight: 1.25, maxWidth: '100%' } as const;
+// Room for the tall faces of Japanese and Malayalam, whose glyphs a tighter line would cut.
+const line = { fontSize: 11, lineHeight: 1.45, maxWidth: '100%' } as const;
+// A long name takes a second line rather than an ellipsis.
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 function SlotCell({ slot, joinNow, substituteAt, onLaunch }: { slot: SCClassTimeTableData; joinNow: boolean; substituteAt?: number; onLaunch: (url: string) => void }): ReactElement {
   const time = gridTimeLine(slot);
@@ -164,12 +167,12 @@ function SlotCell({ slot, joinNow, substituteAt, onLaunch }: { slot: SCClassTime
         </Typography>
       )}
       {slot.teacher !== undefined && (
-        <Typography noWrap sx={{ ...line, fontWeight: 600, color: themeColor }}>
+        <Typography sx={{ ...line, ...twoLines, fontWeight: 600, color: themeColor }}>
           ({slot.teacher})
         </Typography>
       )}
       {substitute !== undefined && (
-        <Typography noWrap data-substitute sx={{ ...line, fontWeight: 600, color: green500 }}>
+        <Typography data-substitute sx={{ ...line, ...twoLines, fontWeight: 600, color: green500 }}>
           ({substitute})
         </Typography>
       )}
@@ -212,7 +215,8 @@ export function ClassGrid({
   const [ref, size] = useBoxSize<HTMLDivElement>();
   const rows = daysCount(list) + 1;
   const sessions = sessionsCount(list);
-  const rowHeight = Math.max(64, Math.floor(size.height / rows));
+  // Tall enough for the online band and four lines of text.
+  const rowHeight = Math.max(96, Math.floor(size.height / rows));
   const cellWidth = Math.round(rowHeight * widthRatio);
   const days = list[0]?.timeTable ?? [];
   const cells = Array.from({ length: rows * sessions }, (_, i) => gridCell(i, rows));
