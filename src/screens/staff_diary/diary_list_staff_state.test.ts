@@ -276,4 +276,20 @@ describe('the staff diary details', () => {
     expect(globals.scMenu).toBe(menu === 'TEACHER' ? MenuType.teacher : MenuType.principal);
     expect([state.showEdit, state.showCancel]).toEqual([edit, cancel]);
   });
+
+  it('an edit before the details have come fetches them first, so the form keeps the attachments', async () => {
+    globals.scRole = 'PRINCIPAL';
+    const opened: { scDiary: SCDiary }[] = [];
+    installTestScreen('SchoolDiaryCreateprincipalScreen', (args) => {
+      opened.push(args as { scDiary: SCDiary });
+      return { name: 'form', build: () => null as never };
+    });
+    const host = { navigator: { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true }, showSnackBar: () => {} };
+    const api = stubApi({ getDiaryDetails: async (id) => new SCDiary({ diaryId: id, attachments: [{ attachmentId: 9, name: 'a.pdf', status: 1 }] }) });
+    const state = new DiaryDetailsTeacherScreenState(entry(5), host, api);
+    void state.editDiary();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].scDiary.attachmentList?.map((a) => a.attachmentId)).toEqual([9]);
+    expect(opened[0].scDiary.title).toBe('Entry 5');
+  });
 });
