@@ -64,7 +64,7 @@ describe('BrowserNativeChannel', () => {
 
   it('a download that outlasts its deadline ends with TIMEOUT, also when the body stalls', async () => {
     // A service that answers nothing until the request is aborted.
-    const hung = (url: string, init: RequestInit) =>
+    const hung = (_url: string, init: RequestInit) =>
       new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     const stalled = async (_url: string, init: RequestInit) =>
       new Response(new ReadableStream({ start: (c) => init.signal!.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError'))) }));

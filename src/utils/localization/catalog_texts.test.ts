@@ -19,7 +19,7 @@ const directLookupKeys = [
   'invalid_email_password', 'kid_alighted_from_bus', 'kid_alighted_from_bus_wrong_destination', 'kid_entered_bus',
   'kid_entered_bus_from_school', 'kid_entered_from_wrong_pickup_point', 'kid_is_in_location',
   'kid_not_enterd_bus_from_stop', 'kid_reached_school', 'late_stay', 'leave_already_exist_or_invalid_date',
-  'Loading', 'messages', 'No_Class_Assigned', 'No_due_fee', 'No_exam_results_available', 'no_feeds',
+  'Loading', 'No_Class_Assigned', 'No_due_fee', 'No_exam_results_available', 'no_feeds',
   'No_Paid_History', 'nothing', 'password_does_not_match', 'Please_Wait', 'presence', 'published_on',
   'Requesting_leave', 'resultPublishedError', 'saving', 'server_communication_failed', 'signing_out',
   'staff_list_empty', 'Staff_Profile', 'student_list_empty', 'student_not_entered_in_bus', 'Student_Result_is_empty',
