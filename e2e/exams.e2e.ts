@@ -71,6 +71,9 @@ describe('examinations', () => {
     for (const name of names) {
       const card = page.getByRole('listitem', { name, exact: true });
       await card.getByRole('checkbox').check();
+      // A number field keeps what is typed, not a number made of its digits.
+      await card.getByLabel('Duration(mins)').fill('1.5');
+      await expect(card.getByLabel('Duration(mins)').inputValue()).resolves.toBe('1.5');
       await card.getByLabel('Duration(mins)').fill('60');
       await card.getByLabel('Max Mark').fill('100');
       await card.getByLabel('Pass Mark').fill('35');
@@ -122,7 +125,12 @@ describe('examinations', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const subject = (await page.getByRole('menuitem').first().textContent())!;
     await page.getByRole('menuitem').first().click();
-    await page.getByRole('dialog').getByLabel('Enter Maximum Mark').fill('50');
+    const maximum = page.getByRole('dialog').getByLabel('Enter Maximum Mark');
+    await maximum.fill('50.5');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').getByText('Please enter valid inputs').waitFor();
+    await expect(maximum.inputValue()).resolves.toBe('50.5');
+    await maximum.fill('٥٠');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByText('Subject Successfully added').waitFor();
 
@@ -132,7 +140,7 @@ describe('examinations', () => {
 
     await page.getByRole('button', { name: 'edit' }).click();
     const marks = page.locator('input[data-mark-index]');
-    await marks.nth(0).fill('45');
+    await marks.nth(0).fill('٤٥');
     await marks.nth(0).press('Enter');
     await expect(marks.nth(1).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await fits(page, 'mark sheet');

@@ -47,6 +47,7 @@ function MaxMarkDialog({ title, decimal, accept }: { title: string; decimal: boo
   const navigator = useNavigator();
   const t = useL10n();
   const [value, setValue] = useState('');
+  const [refused, setRefused] = useState(false);
   return (
     <Dialog open disablePortal onClose={() => navigator.pop(undefined)} aria-labelledby="max-mark-title">
       <DialogTitle id="max-mark-title" noWrap>
@@ -59,7 +60,12 @@ function MaxMarkDialog({ title, decimal, accept }: { title: string; decimal: boo
           label={t.textOrEnglish('Enter_Maximum_mark')}
           placeholder="0"
           value={value}
-          onChange={(e) => setValue(e.target.value.replace(decimal ? /[^\d.]/g : /\D/g, '').slice(0, 5))}
+          error={refused}
+          helperText={refused ? t.textOrEnglish('valid_inputs') : undefined}
+          onChange={(e) => {
+            setValue(e.target.value.slice(0, 5));
+            setRefused(false);
+          }}
           slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', maxLength: 5 } }}
         />
       </DialogContent>
@@ -67,7 +73,9 @@ function MaxMarkDialog({ title, decimal, accept }: { title: string; decimal: boo
         <Button onClick={() => navigator.pop(undefined)}>{t.textOrEnglish('cancel')}</Button>
         <Button
           onClick={() => {
+            // A text that is not a maximum stays as typed, with the reason under it.
             if (accept(value)) navigator.pop(value);
+            else setRefused(true);
           }}
         >
           {t.textOrEnglish('ok')}

@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { readNumberText } from '../../utils/number_text';
 import { prefs, PrefKeys } from '../../utils/scolent_preference';
 import { ErrorData } from '../commons/error_data';
 import { LatestRequest } from '../commons/latest_request';
@@ -280,10 +281,10 @@ export class ExamResultScreenState extends ScreenState implements ExamResultScre
 
   /** OK of the maximum-mark dialog: false keeps the dialog open (nothing readable, or no exam type). */
   addSubject(subject: SCExamSubject, maxMarkText: string): boolean {
-    const t = maxMarkText.trim();
-    const max = /^\d{1,5}(\.\d{1,2})?$/.test(t) && (this.principal || !t.includes('.')) ? Number(t) : NaN;
+    // Only the principal's maximum may have decimals.
+    const max = readNumberText(maxMarkText, { decimals: this.principal ? 2 : 0, max: 99999 });
     // A maximum of 0 would leave no mark to give.
-    if (!Number.isFinite(max) || max <= 0) return false;
+    if (max === undefined || max <= 0) return false;
     const groupId = this.selectedClass?.groupId;
     const typeId = this.selectedExamType?.typeId;
     if (groupId === undefined || typeId === undefined) {

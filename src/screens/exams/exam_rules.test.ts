@@ -131,6 +131,10 @@ describe('mark fields', () => {
     ['101', { kind: 'mark', value: 101 }],
     ['abc', { kind: 'invalid' }],
     ['4-5', { kind: 'invalid' }],
+    ['٤٥', { kind: 'mark', value: 45 }],
+    ['４５', { kind: 'mark', value: 45 }],
+    ['1e309', { kind: 'invalid' }],
+    ['-5', { kind: 'invalid' }],
   ])('%j reads as %j', (text, field) => {
     expect(readMarkField(text)).toEqual(field);
   });

@@ -3,6 +3,7 @@
 // duration, and the body that create and save send.
 import type { ExamTimetableBody } from '../../api/calls/exam_calls';
 import type { SCExamSubject } from '../../dao/sc_exam_timetable';
+import { readNumberText } from '../../utils/number_text';
 
 export const MAX_EXAM_DURATION = 180;
 
@@ -96,10 +97,9 @@ export function setPaperDuration(row: SCExamSubject, text: string): void {
   row.endTime = new Date(s.getFullYear(), s.getMonth(), s.getDate(), s.getHours(), s.getMinutes() + row.duration, 0).getTime();
 }
 
-/** A typed whole number, or undefined for an empty text or anything else. */
+/** A typed whole number, or undefined for an empty text or anything else ("1.5", "-5", "1e3"). */
 export function wholeNumberOf(text: string): number | undefined {
-  const t = text.trim();
-  return /^\d{1,9}$/.test(t) ? Number(t) : undefined;
+  return readNumberText(text, { max: 999_999_999 });
 }
 
 /** A typed mark: a whole number, or unset when the field is cleared (the paper is then incomplete). */

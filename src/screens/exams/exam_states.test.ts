@@ -121,6 +121,45 @@ describe('the timetable editor', () => {
     await bare.dataValidation(false);
     expect(h.snacks.at(-1)?.text).toBe('Exam timetable loading failed, Please try again');
   });
+
+  async function editor() {
+    const h = host();
+    const { calls, make } = principalPresenter({
+      doFetchExamTimeTablePrincipalFromServer: () =>
+        Promise.resolve(
+          table({ examId: 5, grades: [Object.assign(new SCExamGrade(), { gradeId: 3 })], classes: [Object.assign(new SCExamClass(), { groupId: 105 })], examType: Object.assign(new SCExamType(), { typeId: 2 }), subjects: [paper()] }),
+        ),
+    });
+    const state = new ExamTimeTableEditScreenState(h.host, table({ examId: 5, status: 0 }), make);
+    state.attach();
+    await flush();
+    return { h, state, saves: () => calls.filter((c) => c.startsWith('save')).map((c) => JSON.parse(c.slice(5)) as ExamTimetableBody) };
+  }
+
+  it.each([
+    ['duration', '1.5'],
+    ['duration', '-5'],
+    ['maximumMark', '1e309'],
+    ['maximumMark', '50.5'],
+    ['passMark', '-5'],
+  ] as const)('a %s typed as %j stays as typed and is refused, nothing sent', async (field, typed) => {
+    const { h, state, saves } = await editor();
+    const change = { duration: 'onDurationChanged', maximumMark: 'onMaximumMarkChanged', passMark: 'onPassMarkChanged' } as const;
+    state[change[field]](0, typed);
+    expect(state.fieldText(state.subjectList[0], field)).toBe(typed);
+    await state.dataValidation(false);
+    expect(saves()).toEqual([]);
+    expect(h.snacks.at(-1)?.text).toBe('Please enter valid inputs');
+  });
+
+  it('digits of the app’s languages are read as digits', async () => {
+    const { state, saves } = await editor();
+    state.onMaximumMarkChanged(0, '٤٥');
+    state.onPassMarkChanged(0, '２０');
+    state.onDurationChanged(0, '۹۰');
+    await state.dataValidation(false);
+    expect(saves()[0].subjects[0]).toMatchObject({ maximumMark: 45, passMark: 20, duration: 90 });
+  });
 });
 
 function markSheet(saveAnswer: () => Promise<boolean | undefined>, maxMark: number | null = 50, principal = false) {
@@ -232,15 +271,22 @@ describe('the subject setup', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it.each([
-    ['0', false],
-    ['00', false],
-    ['', false],
-    ['40', true],
-  ])('a typed maximum of %j is taken: %s', async (typed, taken) => {
+  it.each<[string, number | undefined]>([
+    ['0', undefined],
+    ['00', undefined],
+    ['', undefined],
+    ['1e309', undefined],
+    ['-5', undefined],
+    ['50.5', undefined],
+    ['40', 40],
+    ['٤٥', 45],
+    ['４５', 45],
+  ])('a typed maximum of %j is taken as %s', async (typed, taken) => {
     const { state } = setup(() => Promise.resolve(true));
     await flush();
-    expect(state.addSubject(Object.assign(new SCExamSubject(), { subjectId: 4, name: 'Art' }), typed)).toBe(taken);
+    const subject = Object.assign(new SCExamSubject(), { subjectId: 4, name: 'Art' });
+    expect(state.addSubject(subject, typed)).toBe(taken !== undefined);
+    expect(subject.maximumMark).toBe(taken);
   });
 });
 

@@ -15,7 +15,7 @@ import { textColorWhite } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { fieldTextOf, formDate, formTime, isMissing, paperErrors } from './exam_rules';
+import { formDate, formTime, isMissing, paperErrors } from './exam_rules';
 import { HeaderBand, LoadingVeil, NamedPicker } from './exam_parts';
 import { ExamTimeTableCreationScreenState, ExamTimeTableEditScreenState, type PaperFormState } from './exam_timetable_form_state';
 import type { TimetableArgs } from './exam_timetable_states';
@@ -34,7 +34,7 @@ function NumberField({ label, value, maxLength, error, onChange }: { label: stri
         value={value}
         error={error !== undefined}
         helperText={error}
-        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, maxLength))}
+        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
         slotProps={{ htmlInput: { inputMode: 'numeric', maxLength, style: { textAlign: 'center' } } }}
       />
     </Box>
@@ -54,9 +54,9 @@ function PaperCard({ state, row, index, maxMarkLength }: { state: PaperFormState
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <NumberField label={t.textOrEnglish('Durations')} value={fieldTextOf(row.duration)} maxLength={3} error={errors.duration} onChange={(v) => state.onDurationChanged(index, v)} />
-        <NumberField label={t.textOrEnglish('Max_Mark')} value={fieldTextOf(row.maximumMark)} maxLength={maxMarkLength} error={errors.maximumMark} onChange={(v) => state.onMaximumMarkChanged(index, v)} />
-        <NumberField label={t.textOrEnglish('Pass_Mark')} value={fieldTextOf(row.passMark)} maxLength={3} error={errors.passMark} onChange={(v) => state.onPassMarkChanged(index, v)} />
+        <NumberField label={t.textOrEnglish('Durations')} value={state.fieldText(row, 'duration')} maxLength={3} error={errors.duration} onChange={(v) => state.onDurationChanged(index, v)} />
+        <NumberField label={t.textOrEnglish('Max_Mark')} value={state.fieldText(row, 'maximumMark')} maxLength={maxMarkLength} error={errors.maximumMark} onChange={(v) => state.onMaximumMarkChanged(index, v)} />
+        <NumberField label={t.textOrEnglish('Pass_Mark')} value={state.fieldText(row, 'passMark')} maxLength={3} error={errors.passMark} onChange={(v) => state.onPassMarkChanged(index, v)} />
       </Box>
       <TextField
         size="small"

@@ -19,9 +19,11 @@ import {
   type ExamTimeTableCreationScreenContract,
   type ExamTimeTableScreenPrincipalContract,
 } from './exam_presenters';
-import { checkPapers, markOfField, setPaperDate, setPaperDuration, setPaperTime, timeRefusal, timetableBody, uncheckPaper } from './exam_rules';
+import { checkPapers, fieldTextOf, markOfField, setPaperDate, setPaperDuration, setPaperTime, timeRefusal, timetableBody, uncheckPaper } from './exam_rules';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+
+export type PaperNumberField = 'duration' | 'maximumMark' | 'passMark';
 
 export abstract class PaperFormState extends ScreenState {
   subjectList: SCExamSubject[] = [];
@@ -59,16 +61,40 @@ export abstract class PaperFormState extends ScreenState {
     row.check = false;
   }
 
+  /** The number fields' texts as typed: one that is not a number stays on screen, its value missing. */
+  protected readonly typed = new WeakMap<SCExamSubject, Partial<Record<PaperNumberField, string>>>();
+
+  /** What a number field of a row shows: what was typed, else the row's value. */
+  fieldText(row: SCExamSubject, field: PaperNumberField): string {
+    return this.typed.get(row)?.[field] ?? fieldTextOf(row[field]);
+  }
+
+  private keepTyped(row: SCExamSubject, field: PaperNumberField, value: string): void {
+    this.typed.set(row, { ...this.typed.get(row), [field]: value });
+  }
+
   onDurationChanged(index: number, value: string): void {
-    this.rebuild(() => setPaperDuration(this.subjectList[index], value));
+    const row = this.subjectList[index];
+    this.rebuild(() => {
+      this.keepTyped(row, 'duration', value);
+      setPaperDuration(row, value);
+    });
   }
 
   onMaximumMarkChanged(index: number, value: string): void {
-    this.rebuild(() => (this.subjectList[index].maximumMark = markOfField(value)));
+    const row = this.subjectList[index];
+    this.rebuild(() => {
+      this.keepTyped(row, 'maximumMark', value);
+      row.maximumMark = markOfField(value);
+    });
   }
 
   onPassMarkChanged(index: number, value: string): void {
-    this.rebuild(() => (this.subjectList[index].passMark = markOfField(value)));
+    const row = this.subjectList[index];
+    this.rebuild(() => {
+      this.keepTyped(row, 'passMark', value);
+      row.passMark = markOfField(value);
+    });
   }
 
   onTopicsChanged(index: number, value: string): void {
@@ -168,6 +194,7 @@ export class ExamTimeTableCreationScreenState extends PaperFormState implements 
 
   protected override uncheck(row: SCExamSubject): void {
     uncheckPaper(row);
+    this.typed.delete(row);
   }
 
   private listAnswer<T>(list: T[] | undefined, emptyKey: string, apply: (list: T[]) => void): void {

@@ -1,6 +1,7 @@
 // The mark sheet's rules: a field's text, the body of a save, and a student's result sections.
 import { SCExamMark, type SCExamMarkResult, type SCExamResult } from '../../dao/sc_exam_result';
 import type { SCExamSubject, SCExamType } from '../../dao/sc_exam_timetable';
+import { readNumberText } from '../../utils/number_text';
 
 /** Shortest decimal form, whole numbers with one decimal place (100.0, 45.5). */
 export function decimalText(value: number | null | undefined): string {
@@ -15,16 +16,14 @@ export function markLimit(maxMark: number | null | undefined): number | undefine
 
 export type MarkField = { kind: 'empty' } | { kind: 'absent' } | { kind: 'na' } | { kind: 'mark'; value: number } | { kind: 'invalid' };
 
-const DECIMAL = /^\d{1,5}(\.\d{0,2})?$|^\.\d{1,2}$/;
-
-/** "", "A", "NA" or a decimal number; anything else is refused. */
+/** "", "A", "NA" or a decimal number (in any of the app's digits); anything else is refused. */
 export function readMarkField(text: string): MarkField {
   const t = text.trim();
   if (t === '') return { kind: 'empty' };
   if (t === 'A') return { kind: 'absent' };
   if (t === 'NA') return { kind: 'na' };
-  if (DECIMAL.test(t)) return { kind: 'mark', value: Number(t) };
-  return { kind: 'invalid' };
+  const value = readNumberText(t, { decimals: 2, max: 99999 });
+  return value === undefined ? { kind: 'invalid' } : { kind: 'mark', value };
 }
 
 /** The text a row's field starts with: its mark, "A" when absent, nothing without an entry. */
