@@ -91,4 +91,28 @@ describe('marks and results routes', () => {
     expect(text).toContain('(Term 2)');
     expect((await call(`locations/1/trackableGroup/${g.groupId}/progessReportCard?trackableIds=${first.trackableId}`, parent.userId)).status).toBe(400);
   });
+
+  it('published marks and subjects are the principal’s to change, not a teacher’s', async () => {
+    const teacherStaff = service.school.staff.find((st) => st.teachesGroupIds.length > 0)!;
+    const teacher = [...service.school.users.values()].find((u) => u.role === 'TEACHER' && u.staffId === teacherStaff.trackableId)!;
+    const g = service.school.groups.find((x) => x.groupId === teacherStaff.teachesGroupIds[0])!;
+    // Unit Test 1 is seeded as published.
+    const base = `locations/${g.locationId}/trackableGroup/${g.groupId}/examType/1`;
+    const sheet = (await (await call(`${base}/marks`, teacher.userId)).json()) as Json;
+    const [first] = sheet.students;
+    const entries = first.subjects.map((e: Json) => ({ subjectId: e.subjectId, mark: e.mark, attendance: e.attendance }));
+    const save = (userId: number, subjects: Json[]) => call(`${base}/marks`, userId, { method: 'PUT', body: JSON.stringify({ students: [{ trackableId: first.trackableId, name: first.name, subjects }] }) });
+    const changed = [{ ...entries[0], mark: 1, attendance: 1 }, ...entries.slice(1)];
+    const marksNow = async () => ((await (await call(`${base}/marks`, teacher.userId)).json()) as Json).students[0].subjects[0].mark;
+
+    expect((await save(teacher.userId, entries)).status).toBe(200);
+    expect((await save(teacher.userId, changed)).status).toBe(409);
+    expect(await marksNow()).toBe(entries[0].mark);
+    expect((await call(`${base}/subject/${entries[0].subjectId}`, teacher.userId, { method: 'DELETE' })).status).toBe(409);
+
+    const principal = [...service.school.users.values()].find((u) => u.role === 'PRINCIPAL' && u.locationIds.includes(g.locationId))!;
+    expect((await save(principal.userId, changed)).status).toBe(200);
+    expect(await marksNow()).toBe(1);
+    expect((await call(`${base}/subject/${entries[0].subjectId}`, principal.userId, { method: 'DELETE' })).status).toBe(200);
+  });
 });

@@ -418,6 +418,8 @@ export function registerExamRoutes(api: DemoApp, ctx: DemoContext, store: ExamSt
     const subjectId = intParam(c, 'subjectId');
     const setup = setupOf(k);
     if (!setup.has(subjectId)) return refuse(c, 404, 'Subject is not part of this exam');
+    // Published results stay as parents saw them unless the principal changes them.
+    if (setup.get(subjectId)!.status === 3 && c.var.user.role !== 'PRINCIPAL') return refuse(c, 409, 'Exam already published');
     setup.delete(subjectId);
     for (const entries of marksOf(k).values()) entries.delete(subjectId);
     return sendJson(c, { status: 'ok' });
@@ -471,6 +473,8 @@ export function registerExamRoutes(api: DemoApp, ctx: DemoContext, store: ExamSt
     const body = (await c.req.json()) as Json | null;
     if (body === null || typeof body !== 'object' || !Array.isArray(body.students)) badRequest('"students" must be a list');
     const setup = setupOf(k);
+    const marks = marksOf(k);
+    const principal = c.var.user.role === 'PRINCIPAL';
     const updates: [number, number, MarkEntry][] = [];
     for (const [i, raw] of body.students.entries()) {
       if (raw === null || typeof raw !== 'object') badRequest(`students[${i}] must be an object`);
@@ -486,10 +490,15 @@ export function registerExamRoutes(api: DemoApp, ctx: DemoContext, store: ExamSt
         const mark = e.mark;
         if (mark !== null && (typeof mark !== 'number' || !Number.isFinite(mark) || mark < 0)) badRequest('"mark" must be a number or null');
         if (typeof mark === 'number' && mark > setup.get(e.subjectId)!.maxMark) badRequest('Mark should not exceed the maximum mark');
+        if (setup.get(e.subjectId)!.status === 3 && !principal) {
+          // A sheet sends every entry of its rows: a published one that comes back as it is stays.
+          const held = marks.get(trackableId)?.get(e.subjectId) ?? { mark: null, attendance: 1 };
+          if (held.mark === mark && held.attendance === e.attendance) continue;
+          return refuse(c, 409, 'Exam already published');
+        }
         updates.push([trackableId, e.subjectId, { mark: mark as number | null, attendance: e.attendance }]);
       }
     }
-    const marks = marksOf(k);
     for (const [trackableId, subjectId, entry] of updates) {
       let entries = marks.get(trackableId);
       if (!entries) marks.set(trackableId, (entries = new Map()));
