@@ -107,33 +107,28 @@ describe('a parent\'s children', () => {
 describe('pickers', () => {
   it('a form picks a class and two students through the pickers and receives them', async () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
-    await page.locator('[data-menu-key="students"]').click();
-    await page.getByRole('heading', { name: 'Students' }).waitFor();
-    await page.getByRole('button', { name: 'Filter' }).click();
-    const filter = page.getByRole('dialog', { name: 'Filter' });
-    await filter.getByRole('button', { name: /Select Students/ }).waitFor();
-    await expect.poll(() => filter.getByRole('button', { name: /Select Students/ }).getAttribute('aria-disabled')).toBe('true');
+    await page.locator('[data-menu-key="diary"]').click();
+    const firstClass = page.getByRole('tab', { selected: true });
+    await firstClass.waitFor();
+    const className = (await firstClass.textContent())!;
+    const group = classesOfMain.find((g) => g.name === className)!;
+    await page.getByRole('button', { name: 'Create Diary' }).click();
+    await page.getByRole('heading', { name: 'Create Diary' }).waitFor();
 
     // The teacher's classes, from the service.
-    await filter.getByRole('button', { name: /Select Class/ }).click();
-    await page.getByRole('heading', { name: 'Classes' }).waitFor();
-    const classes = page.getByRole('list', { name: 'Classes' }).getByRole('listitem');
-    await expect.poll(() => classes.count()).toBeGreaterThan(0);
-    const className = (await classes.first().textContent())!;
-    await classes.first().click();
-    await expect.poll(() => filter.getByRole('button', { name: new RegExp(className) }).count()).toBe(1);
+    await page.getByRole('button', { name: /^Class/ }).click();
+    await page.getByRole('button', { name: className, exact: true }).click();
+    await expect.poll(() => page.getByRole('button', { name: new RegExp(`^Class\\W*${className}`) }).count()).toBe(1);
 
-    await filter.getByRole('button', { name: /Select Students/ }).click();
-    await page.getByRole('heading', { name: 'Students' }).last().waitFor();
-    const picked = studentsOf(classesOfMain.find((g) => g.name === className)!.groupId).slice(1, 3);
+    await page.getByRole('button', { name: /^Students/ }).click();
+    const picked = studentsOf(group.groupId).slice(1, 3);
     for (const s of picked) await page.getByRole('checkbox', { name: s.name }).check();
     await page.getByRole('button', { name: 'Done' }).click();
-    const names = picked.map((s) => s.name).join(', ');
-    await filter.getByText(names).waitFor();
+    await page.getByRole('button', { name: /^Students\s*2 Students/ }).waitFor();
 
-    await filter.getByRole('button', { name: 'Apply' }).click();
-    await page.getByRole('button', { name: 'Filter' }).click();
-    await page.getByRole('dialog', { name: 'Filter' }).getByText(names).waitFor();
+    // Opened again, the picker starts from what the form holds.
+    await page.getByRole('button', { name: /^Students/ }).click();
+    for (const s of picked) await expect.poll(() => page.getByRole('checkbox', { name: s.name }).isChecked()).toBe(true);
     await context.close();
   });
 });
