@@ -41,13 +41,15 @@ function seedAlerts(school: DemoSchool, now: number): DemoAlert[] {
     const devices = terminalsOf(school, loc.locationId);
     for (let back = 13; back >= 0; back--) {
       const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back).getTime();
-      for (let n = 0; n < 12; n++) {
-        const kind: 1 | 2 = n % 3 === 2 ? 2 : 1;
+      // Twelve alerts of anyone, and one for every fifth student, so each child has a few.
+      const own = students.filter((st) => (st.trackableId + back) % 5 === 0);
+      for (let n = 0; n < 12 + own.length; n++) {
+        const kind: 1 | 2 = n < 12 && n % 3 === 2 ? 2 : 1;
         const at = dayStart + 7 * HOUR + rng.int(0, 9 * 60) * 60_000;
         if (at > now) continue;
         const eventType = kind === 1 ? rng.pick(STUDENT_EVENTS) : rng.pick(STAFF_EVENTS);
         const device = eventType >= 111;
-        const person = kind === 1 ? rng.pick(students) : rng.pick(staff);
+        const person = n >= 12 ? own[n - 12] : kind === 1 ? rng.pick(students) : rng.pick(staff);
         const group = school.groups.find((g) => g.groupId === person?.groupId);
         const floor = rng.pick(floors);
         const spot = spots.find((s) => s.floorId === floor?.floorId) ?? rng.pick(spots);

@@ -81,6 +81,14 @@ describe('alert routes', () => {
     expect((await call(path, { token: role === null ? null : token(role) })).status).toBe(status);
   });
 
+  it("a parent sees alerts of each of the children, and only theirs", async () => {
+    const parent = userOf('PARENT');
+    const answer = (await (await call('alerts?page=1&limit=100')).json()) as { result: { trackable: { trackableId: number } | null }[] };
+    const ids = answer.result.map((a) => a.trackable?.trackableId);
+    expect(ids.every((id) => id !== undefined && parent.childIds.includes(id))).toBe(true);
+    for (const child of parent.childIds) expect(ids).toContain(child);
+  });
+
   it("the principal's staff alerts of a day are that day's, newest first", async () => {
     const from = day(-1);
     const answer = (await (await call(`alerts?page=1&limit=15&typeId=2&locationId=1&startDate=${from}&endDate=${day(0) - 1}`, { token: token('PRINCIPAL') })).json()) as { result: { createDate: number; trackable: { type: number } | null }[] };
