@@ -4,6 +4,7 @@
 // one and deletes one; the school's roles are listed for the form.
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, User } from '../seed/school';
 import { pagerInfoJson } from '../views';
@@ -118,7 +119,7 @@ export function registerCircularRoutes(api: DemoApp, ctx: DemoContext, circulars
     user: { userId: authorOf(n)?.userId ?? principal?.userId ?? null, name: authorOf(n)?.name ?? principal?.name ?? 'Principal' },
     attachments: n.attachments.map((a) => ({
       attachmentId: a.attachmentId,
-      imageUrl: a.uploaded ? `${origin}scc-main/documents/${a.attachmentId}/file` : `${origin}scc-main/demo-files/circular.pdf`,
+      imageUrl: a.uploaded ? fileAddress(origin, `scc-main/documents/${a.attachmentId}/file`, ctx.now()) : `${origin}scc-main/demo-files/circular.pdf`,
       name: a.name,
       status: 1,
     })),

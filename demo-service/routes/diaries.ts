@@ -4,6 +4,7 @@
 // cancel, details and read marks as the real service answers them.
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } from '../http';
 import { Prng } from '../seed/prng';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
@@ -276,7 +277,7 @@ function originOf(c: Context<DemoEnv>): string {
   return `${new URL(c.req.url).origin}/`;
 }
 
-function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefined, origin: string | undefined): Json {
+function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefined, files: { origin: string; now: number } | undefined): Json {
   const group = school.groups.find((g) => g.groupId === d.groupId);
   const students = d.isAssignedToAll ? [] : d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
   const json: Json = {
@@ -307,8 +308,8 @@ function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefine
       status: d.readBy.has(s.trackableId) ? 1 : 0,
     })),
   };
-  if (origin !== undefined) {
-    json.attachments = d.attachments.map((a) => ({ attachmentId: a.attachmentId, imageUrl: origin + a.path, name: a.name, status: a.status }));
+  if (files !== undefined) {
+    json.attachments = d.attachments.map((a) => ({ attachmentId: a.attachmentId, imageUrl: fileAddress(files.origin, a.path, files.now), name: a.name, status: a.status }));
   }
   return json;
 }
@@ -387,7 +388,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
       const s = school.students.find((x) => x.trackableId === id);
       return s !== undefined && addressedTo(d, s);
     }) : undefined;
-    return sendJson(c, diaryJson(school, d, child, originOf(c)));
+    return sendJson(c, diaryJson(school, d, child, { origin: originOf(c), now: ctx.now() }));
   });
 
   const readDraft = async (c: Context<DemoEnv>, user: User) => {
@@ -424,7 +425,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
     return { type: type as 1 | 2, title, message, group, targetIds, attachments, subject, endDate, reference };
   };
 
-  const attachmentsOf = (refs: { documentId: number; status: number }[], kept: DemoAttachment[]): DemoAttachment[] => {
+  const attachmentsOf = (user: User, refs: { documentId: number; status: number }[], kept: DemoAttachment[]): DemoAttachment[] => {
     const out: DemoAttachment[] = [];
     for (const ref of refs) {
       const old = kept.find((a) => a.attachmentId === ref.documentId);
@@ -435,6 +436,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
       }
       const doc = ctx.documents.find((d) => d.attachmentId === ref.documentId);
       if (!doc) badRequest(`No uploaded document ${ref.documentId}`);
+      if (!user.locationIds.includes(doc.locationId)) forbidden('Not an upload of your school');
       out.push({ attachmentId: doc.attachmentId, name: doc.fileName, path: `scc-main/documents/${doc.attachmentId}/file`, status: 1 });
     }
     return out;
@@ -465,7 +467,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
       isAssignedToAll: draft.targetIds.length === 0,
       targetIds: draft.targetIds,
       readBy: new Set(),
-      attachments: attachmentsOf(draft.attachments, []),
+      attachments: attachmentsOf(user, draft.attachments, []),
     };
     store.diaries.push(d);
     return sendJson(c, { diaryId: d.diaryId, status: 'created' });
@@ -489,7 +491,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
       reference: draft.type === 2 ? draft.reference : d.reference,
       isAssignedToAll: draft.targetIds.length === 0,
       targetIds: draft.targetIds,
-      attachments: attachmentsOf(draft.attachments, d.attachments),
+      attachments: attachmentsOf(user, draft.attachments, d.attachments),
       updateDate: ctx.now(),
     });
     return sendJson(c, { diaryId: d.diaryId, status: 'updated' });

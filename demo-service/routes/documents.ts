@@ -1,6 +1,7 @@
 // Attachment upload shared by the diary, homework, circular and message forms, and the school
 // documents of a campus (uploads of type 2): the list, newest first, and cancelling one's own.
 import type { DemoApp, DemoContext } from '../env';
+import { fileAddress, fileLinkValid } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { SCHOOL_EPOCH, type DemoSchool } from '../seed/school';
 import { pagerInfoJson } from '../views';
@@ -138,7 +139,7 @@ export function registerDocumentRoutes(api: DemoApp, ctx: DemoContext): void {
       name: d.name,
       userId: d.userId,
       locationId: d.locationId,
-      imageUrl: `${origin}${d.path}`,
+      imageUrl: fileAddress(origin, d.path, ctx.now()),
       status: d.status,
       createDate: d.createDate,
       updateDate: d.updateDate,
@@ -161,12 +162,14 @@ export function registerDocumentRoutes(api: DemoApp, ctx: DemoContext): void {
   });
 
   // What was uploaded, for the viewers, share sheets and downloads that open the attachment's
-  // address without the token (as the seeded demo files are). Only the accepted kinds are kept,
-  // and nothing is ever served as a page.
+  // address without the session's headers: only through the signed address that the answers
+  // hand to those who may see the file. Only the accepted kinds are kept, and nothing is ever
+  // served as a page.
   api.get('/documents/:attachmentId/file', (c) => {
     const id = intParam(c, 'attachmentId');
     const doc = ctx.documents.find((d) => d.attachmentId === id);
     if (!doc?.bytes) notFound(`No document ${id}`);
+    if (!fileLinkValid(id, c.req.query('expires'), c.req.query('signature'), ctx.now())) return sendJson(c, { error: 'Unauthorized', message: 'Missing, invalid or expired address' }, 401);
     return c.body(doc.bytes.slice().buffer, 200, {
       'Content-Type': doc.contentType,
       'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(doc.fileName)}`,

@@ -4,6 +4,7 @@
 // counts are read from here, so they always agree with the threads.
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { seedDemoPeople } from '../seed/people';
 import type { DemoSchool, User } from '../seed/school';
@@ -225,7 +226,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
       createDate: m.createDate,
       updateDate: m.createDate,
       readStatus: m.fromUserId === viewer || m.readBy.has(viewer) ? 1 : 0,
-      attachments: m.attachments.map((a) => ({ messageId: m.messageId, attachmentId: a.attachmentId, imageUrl: origin + a.path, name: a.name, status: 1 })),
+      attachments: m.attachments.map((a) => ({ messageId: m.messageId, attachmentId: a.attachmentId, imageUrl: fileAddress(origin, a.path, ctx.now()), name: a.name, status: 1 })),
       toUsers: m.toUserIds.map((id) => personJson(school, userOf(id), id)),
       readUsers: [...m.readBy].map((id) => personJson(school, userOf(id), id)),
       parentMessageId: m.parentMessageId ?? null,
