@@ -21,6 +21,14 @@ function classTeacherJson(school: DemoSchool, group: Group): Json | null {
   return teacher ? { userId: teacher.userId ?? null, name: teacher.name, imageUrl: null, workingHours: 30, subject: teacher.subject ?? null } : null;
 }
 
+/**
+ * Whether a day lies in the attendance books: from 1 January a hundred years back (a day early,
+ * so that every time zone's midnight of that day is in), as far as the marking picker goes.
+ */
+export function inAttendanceBooks(date: number, now: number): boolean {
+  return date >= Date.UTC(new Date(now).getUTCFullYear() - 100, 0, 1) - 24 * 60 * 60 * 1000 && date <= 8_640_000_000_000;
+}
+
 const sameLocalDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The month's days of one group, each a local midnight (the asked day: the asked instant). */
@@ -51,7 +59,7 @@ export function registerAttendanceRoutes(api: DemoApp, ctx: DemoContext): void {
   api.get('/location/:locationId/attendance/monthlyCountReport', ctx.requireUser, (c) => {
     const locationId = intParam(c, 'locationId');
     const date = intQuery(c, 'date', true);
-    if (date < 0 || date > 8_640_000_000_000) badRequest('"date" is out of range');
+    if (!inAttendanceBooks(date, ctx.now())) badRequest('"date" is out of range');
     const asked = intQuery(c, 'locationId');
     if (asked !== undefined && asked !== locationId) badRequest('"locationId" does not match the path');
     const rawType = c.req.query('typeId');
@@ -181,7 +189,7 @@ export function registerSlotRoutes(api: DemoApp, ctx: DemoContext): void {
   };
   const dayOf = (c: DemoContextRequest, key: string): number => {
     const date = intQuery(c, key, true);
-    if (date < 0 || date > 8_640_000_000_000) badRequest(`"${key}" is out of range`);
+    if (!inAttendanceBooks(date, ctx.now())) badRequest(`"${key}" is out of range`);
     return date;
   };
   const studentAt = (locationId: number, trackableId: number) => {

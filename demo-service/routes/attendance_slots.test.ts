@@ -38,6 +38,16 @@ describe('time slots and their marking', () => {
     expect((await call(path, init as RequestInit & { token?: string | null })).status).toBe(status);
   });
 
+  it.each([
+    ['1 January a hundred years back', new Date(new Date().getFullYear() - 100, 0, 1).getTime(), 200],
+    ['1 January 1960', new Date(1960, 0, 1).getTime(), 200],
+    ['a day before that hundred years', new Date(new Date().getFullYear() - 101, 11, 30).getTime(), 400],
+  ])('the books hold %s', async (_day, date, status) => {
+    for (const path of [`location/1/attendance/multipleHistories?groupId=${firstClass().groupId}&date=${date}`, `location/1/attendance/monthlyCountReport?date=${date}&typeId=1`]) {
+      expect((await call(path)).status).toBe(status);
+    }
+  });
+
   it('a marking naming a student of another class, or nobody, is refused and marks nobody', async () => {
     const group = firstClass();
     const rule = group.groupId * 10 + 1;

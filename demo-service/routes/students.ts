@@ -2,7 +2,7 @@
 // a class's whole list, one student's record with parents and custom properties, the student's
 // photo, the last-seen spot with presence history and summary, and the subject lists.
 import type { Context } from 'hono';
-import { slotAttendanceOf } from './attendance';
+import { inAttendanceBooks, slotAttendanceOf } from './attendance';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { SUBJECTS } from '../seed/names';
@@ -182,7 +182,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const ruleId = optionalWhole(c, 'ruleId');
     const slotDay = optionalWhole(c, 'attendanceDate');
     const forSlot = (json: Json, s: Student): Json =>
-      ruleId !== undefined && ruleId > 0 && slotDay !== undefined && slotDay >= 0 ? { ...json, attendance: slotAttendanceOf(school, s.trackableId, ruleId, slotDay, ctx.now()) } : json;
+      ruleId !== undefined && ruleId > 0 && slotDay !== undefined && inAttendanceBooks(slotDay, ctx.now()) ? { ...json, attendance: slotAttendanceOf(school, s.trackableId, ruleId, slotDay, ctx.now()) } : json;
     return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageOf.get(s.trackableId)), s)));
   };
 

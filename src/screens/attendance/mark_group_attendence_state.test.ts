@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { ScolentError } from '../../api/scolent_error';
@@ -79,6 +80,37 @@ describe('the confirmation and the search', () => {
 });
 
 describe('marking a class', () => {
+  it.each(['min', 'max'] as const)('the %s day the picker offers is one the service answers with its slots and students', async (end) => {
+    const group = await teacherClass();
+    const offered: { min?: Date; max?: Date }[] = [];
+    const h = harness([
+      () => group,
+      (page) => {
+        const bounds = (page.build() as ReactElement<{ min?: Date; max?: Date }>).props;
+        offered.push(bounds);
+        return bounds[end];
+      },
+      () => state.timeSlotList?.[0],
+    ]);
+    const state = new MarkGroupAttendenceScreenState(h.host);
+    const answered = vi.spyOn(state, 'onStudentListSuccess');
+    state.attach();
+    await state.selectClassScreen();
+    await settle();
+    await state.showCalendar();
+    const now = new Date();
+    expect(offered[0].min).toEqual(new Date(now.getFullYear() - 100, 0, 1));
+    expect(state.selectedDate.getTime()).toBe(new Date(offered[0][end]!.getFullYear(), offered[0][end]!.getMonth(), offered[0][end]!.getDate()).getTime());
+    await vi.waitFor(() => expect(state.timeSlotList).toHaveLength(4));
+    answered.mockClear();
+    await state.selectTimeSlotScreen();
+    await vi.waitFor(() => expect(answered).toHaveBeenCalled());
+    const students = answered.mock.calls[0][0] as SCTrackable[];
+    expect(students.length).toBeGreaterThan(0);
+    expect(students.every((s) => s.attendance?.status === 0 || s.attendance?.status === 1)).toBe(true);
+    expect(demo().requests.filter((r) => (r.status ?? 200) >= 400)).toEqual([]);
+  });
+
   it('a day chosen before the class: the class choice asks for that day\'s slots and picks the running one', async () => {
     const group = await teacherClass();
     const today = new Date();
