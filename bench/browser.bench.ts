@@ -1,30 +1,33 @@
-// The production build in headless Chromium, measured side by side against pages of the same
-// build: the first screen (signed out, fresh and returning) and the signed-in home against a bare
-// page, the bytes the first screen waits for (JavaScript and WebAssembly), the database through
-// the worker and OPFS, and a long windowed list against a short one.
+// The production build in headless Chromium, measured side by side in one run against a page
+// holding one text node served by the same server: the signed-out first screen (fresh and
+// returning), the JavaScript it waits for, whether the database's worker and WebAssembly are
+// fetched before a sign-in or 5 s idle, each role's home at its menu painted; then the database
+// through the worker and OPFS, and a long windowed list against a short one. The demo service and
+// the pages run on the browser tests' pinned clock.
 // Run: npx tsx bench/browser.bench.ts
-import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
+import { pinnedNow, pinnedStart, testTimeZone } from '../e2e/support/clock';
+import { passHomeDialogs } from '../e2e/support/home_dialogs';
 import { startDemoService } from '../demo-service/server';
-import { DEMO_SIGN_INS } from '../demo-service/seed/people';
+import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
+import { isDatabaseFetch, median, paintedAt, ratio, scriptBytesBefore, spread, watchPaint } from './first_screens';
 
 const outDir = 'node_modules/.bench-dist';
 const RUNS = 7;
+const clockOffset = pinnedStart() - Date.now();
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+const SIGN_IN_SCREEN = 'button[type="submit"]';
+const MENU = '[data-menu-key] *';
+const ONE_TEXT = 'p';
 
-const ratio = (a: number, b: number) => (a / Math.max(1, b)).toFixed(2);
-
-async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
+/** A phone-sized fresh profile; `pinned` puts it on the pinned clock (its timers and frames too). */
+async function phone(browser: Browser, watch?: string, pinned = true): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, timezoneId: testTimeZone() });
+  if (watch) await watchPaint(ctx, watch);
+  if (pinned) await ctx.clock.install({ time: new Date(pinnedNow(clockOffset)) });
   return { ctx, page: await ctx.newPage() };
 }
 
@@ -36,97 +39,112 @@ async function visit(page: Page, url: string, mark = 'appReady'): Promise<number
   return Number(await page.evaluate((m) => document.body.dataset[m], mark));
 }
 
-/** Gzipped bytes of what a visit asks the build for before its ready mark (page and workers). */
-async function fetchedBytes(browser: Browser, url: string, before?: (page: Page) => Promise<void>) {
-  const { ctx, page } = await phone(browser);
-  if (before) await before(page);
-  const asked: { path: string; at: number }[] = [];
-  // Context-wide, so the database worker's own fetches (its script, the WebAssembly) count too.
-  ctx.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/assets/')) asked.push({ path, at: Date.now() });
-  });
-  await visit(page, url);
-  const readyAt = await page.evaluate(() => performance.timeOrigin + Number(document.body.dataset.appReady));
-  await ctx.close();
-  const early = asked.filter((a) => a.at <= readyAt);
-  const js = new Set(early.filter((a) => a.path.endsWith('.js')).map((a) => a.path));
-  const wasm = new Set(early.filter((a) => a.path.endsWith('.wasm')).map((a) => a.path));
-  const gz = (paths: Set<string>) => [...paths].reduce((n, p) => n + gzipSync(readFileSync(join(outDir, p))).length, 0);
-  return { jsFiles: js.size, js: gz(js), wasm: gz(wasm) };
-}
-
-async function signIn(page: Page, base: string): Promise<void> {
-  const teacher = DEMO_SIGN_INS.find((p) => p.key === 'teacher')!;
+async function signIn(page: Page, base: string, key: DemoPersonKey): Promise<void> {
+  const who = DEMO_SIGN_INS.find((p) => p.key === key)!;
   await page.goto(base);
-  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(teacher.userName);
-  await page.getByLabel('Password', { exact: true }).fill(teacher.password);
+  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(who.userName);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByRole('button', { name: 'SKIP' }).click();
   await page.getByRole('button', { name: 'DONE' }).click();
-  await page.getByTestId('teacher-home').waitFor({ state: 'attached' });
+  await passHomeDialogs(page);
 }
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB gz`;
 
 async function main() {
   const demoPort = await freePort();
   process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
-  const demo = await startDemoService({ port: demoPort });
+  const demo = await startDemoService({ port: demoPort, now: () => pinnedNow(clockOffset) });
   await build({
     logLevel: 'warn',
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: { main: 'index.html', bare: 'bench/bare.html', list: 'bench/list.html', db: 'bench/db.html' } },
+      rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html', list: 'bench/list.html', db: 'bench/db.html' } },
     },
   });
   const appPort = await freePort();
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
   const base = `http://127.0.0.1:${appPort}/`;
-  const bareUrl = `${base}bench/bare.html`;
+  const oneTextUrl = `${base}bench/one_text.html`;
   const browser = await launchBrowser();
   try {
-    const signedOut = await fetchedBytes(browser, base);
-    console.log(
-      `signed-out first screen waits for ${signedOut.jsFiles} JavaScript files, ${(signedOut.js / 1024).toFixed(1)} KiB gz, ` +
-        `and ${(signedOut.wasm / 1024).toFixed(1)} KiB gz of WebAssembly: ${((signedOut.js + signedOut.wasm) / 1024).toFixed(1)} KiB gz in all (aim <= 250)`,
-    );
-    const home = await fetchedBytes(browser, base, (page) => signIn(page, base));
-    console.log(
-      `signed-in home waits for ${home.jsFiles} JavaScript files, ${(home.js / 1024).toFixed(1)} KiB gz, and ${(home.wasm / 1024).toFixed(1)} KiB gz of ` +
-        `WebAssembly: ${((home.js + home.wasm) / 1024).toFixed(1)} KiB gz in all (JavaScript aim <= 250)`,
-    );
-
-    const bareFresh: number[] = [];
-    const bareWarm: number[] = [];
+    // The one-text page and the signed-out first screen, fresh profiles side by side.
+    const textFresh: number[] = [];
+    const textWarm: number[] = [];
     const fresh: number[] = [];
     const returning: number[] = [];
-    const homePaint: number[] = [];
-    const homeBare: number[] = [];
-    // One signed-in profile for every home run; the bare page is warmed in it too.
-    const signedIn = await phone(browser);
-    await signIn(signedIn.page, base);
+    let firstJs = { files: 0, gz: 0 };
     for (let i = 0; i < RUNS; i++) {
-      let s = await phone(browser);
-      bareFresh.push(await visit(s.page, bareUrl));
-      bareWarm.push(await visit(s.page, bareUrl));
+      let s = await phone(browser, ONE_TEXT);
+      textFresh.push(await paintedAt(s.page, oneTextUrl));
+      textWarm.push(await paintedAt(s.page, oneTextUrl));
       await s.ctx.close();
-      s = await phone(browser);
-      fresh.push(await visit(s.page, base));
-      returning.push(await visit(s.page, base));
+      s = await phone(browser, SIGN_IN_SCREEN);
+      fresh.push(await paintedAt(s.page, base));
+      if (i === 0) firstJs = await scriptBytesBefore(s.page, outDir, fresh[0]);
+      returning.push(await paintedAt(s.page, base));
       await s.ctx.close();
-      homeBare.push(await visit(signedIn.page, bareUrl));
-      homePaint.push(await visit(signedIn.page, base));
     }
-    await signedIn.ctx.close();
-    const [bf, bw, hb] = [median(bareFresh), median(bareWarm), median(homeBare)];
-    console.log(`bare page of the same build: fresh ${bf} ms, warm ${bw} ms (median of ${RUNS})`);
-    console.log(`signed-out first screen, fresh: ${median(fresh)} ms, ratio ${ratio(median(fresh), bf)} to a fresh bare page (aim <= 1.5)`);
-    console.log(`signed-out first screen, returning: ${median(returning)} ms, ratio ${ratio(median(returning), bw)} to a warm bare page (aim <= 1.5)`);
-    console.log(`signed-in home first paint: ${median(homePaint)} ms, ratio ${ratio(median(homePaint), hb)} to a warm bare page (aim <= 2)`);
+    const [tf, tw] = [median(textFresh), median(textWarm)];
+    console.log(`one-text page: fresh ${tf} ms (${spread(textFresh)}), warm ${tw} ms (${spread(textWarm)}), median of ${RUNS}`);
+    console.log(`signed-out first screen, fresh: ${median(fresh)} ms (${spread(fresh)}), ratio ${ratio(median(fresh), tf)} to the fresh one-text page (budget <= 1.5)`);
+    console.log(
+      `signed-out first screen, returning: ${median(returning)} ms (${spread(returning)}), ratio ${ratio(median(returning), tw)} to the warm one-text page (budget <= 1.5)`,
+    );
+    console.log(`signed-out first screen waits for ${firstJs.files} JavaScript files, ${kib(firstJs.gz)} (budget <= 250 KiB)`);
+
+    // The database's worker and WebAssembly: none on the sign-in screen until 5 s idle or a sign-in.
+    {
+      const s = await phone(browser, SIGN_IN_SCREEN);
+      const fetched: number[] = [];
+      s.ctx.on('request', (r) => {
+        // The page's and its workers' own fetches; an offline cache filling itself is not a use.
+        if (!r.serviceWorker() && isDatabaseFetch(r.url())) fetched.push(Date.now());
+      });
+      await paintedAt(s.page, base);
+      const shown = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, 4_500));
+      const early = fetched.length;
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      const idle = fetched.length;
+      await s.ctx.close();
+      const t = await phone(browser);
+      let afterSignIn = 0;
+      t.ctx.on('request', (r) => {
+        if (!r.serviceWorker() && isDatabaseFetch(r.url())) afterSignIn++;
+      });
+      await signIn(t.page, base, 'teacher');
+      await t.ctx.close();
+      console.log(
+        `database worker and WebAssembly fetched on the sign-in screen within 4.5 s: ${early} (budget 0; first at ` +
+          `${early ? `${fetched[0] - shown} ms` : '-'}), by 7 s idle: ${idle}, after a sign-in: ${afterSignIn}`,
+      );
+    }
+
+    // Each role's home at its menu painted, against the warm one-text page in the same profile.
+    for (const key of ['teacher', 'parent', 'principal'] as const) {
+      const s = await phone(browser, `${MENU}, ${ONE_TEXT}`);
+      await signIn(s.page, base, key);
+      const text: number[] = [];
+      const home: number[] = [];
+      let js = { files: 0, gz: 0 };
+      for (let i = 0; i < RUNS; i++) {
+        text.push(await paintedAt(s.page, oneTextUrl));
+        home.push(await paintedAt(s.page, base));
+        if (i === 0) js = await scriptBytesBefore(s.page, outDir, home[0]);
+      }
+      await s.ctx.close();
+      console.log(
+        `${key} home, menu painted: ${median(home)} ms (${spread(home)}), ratio ${ratio(median(home), median(text))} to the warm one-text page ` +
+          `${median(text)} ms (budget <= 2); ${js.files} JavaScript files before it, ${kib(js.gz)} (budget <= 250 KiB)`,
+      );
+    }
 
     // The database as the browser build runs it: a fresh profile, so a fresh OPFS pool.
     {
-      const s = await phone(browser);
+      const s = await phone(browser, undefined, false);
       await s.page.goto(`${base}bench/db.html`);
       await s.page.waitForFunction(() => typeof window.dbRun === 'function');
       const r = await s.page.evaluate((n) => window.dbRun!(n), 5_000);
@@ -141,7 +159,7 @@ async function main() {
     const listOpen = async (rows: number) => {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const s = await phone(browser);
+        const s = await phone(browser, undefined, false);
         times.push(await visit(s.page, `${base}bench/list.html?rows=${rows}`, 'listReady'));
         await s.ctx.close();
       }
@@ -149,7 +167,7 @@ async function main() {
     };
     const short = await listOpen(50);
     const long = await listOpen(5_000);
-    const s = await phone(browser);
+    const s = await phone(browser, undefined, false);
     await visit(s.page, `${base}bench/list.html?rows=5000`, 'listReady');
     const scroll = await s.page.evaluate(() => window.scrollRun!(240, 90));
     await s.ctx.close();

@@ -8,7 +8,7 @@ import { openAddressRoute } from './routes/address_route';
 import { firstScreenPage, prefetchLoginScreen } from './routes/screens';
 import { ScolentSharedPreference } from './utils/scolent_preference';
 import { planStartup } from './startup';
-import { preloadLikelyNextScreens, settleAfterFirstScreen } from './routes/first_screen_start';
+import { afterNextPaint, idleFor, preloadLikelyNextScreens, settleAfterFirstScreen, SIGN_IN_IDLE_MS } from './routes/first_screen_start';
 import { schoolName } from './utils/globals';
 import { platformBackSource } from './platform/back_button/back_button';
 import { AppErrorPage } from './screens/commons/app_error_page';
@@ -67,9 +67,17 @@ async function main(): Promise<void> {
       <MyApp navigator={navigator} backSource={platformBackSource()} />
     </StrictMode>,
   );
-  // The database opens once the first screen is painted; then the pages it is likely to open next load.
+  // A signed-in start opens the database once the first screen is painted, then loads the pages
+  // it is likely to open next. The sign-in screen loads those at once and leaves the database
+  // (its worker and WebAssembly) to its first need, or to a while without input.
   const shown = firstScreen;
-  void settleAfterFirstScreen(navigator, settle, () => ({ build: () => <AppErrorPage /> })).then((ok) => {
+  const errorPage = () => ({ build: () => <AppErrorPage /> });
+  if (shown?.kind === 'login') {
+    void afterNextPaint().then(() => preloadLikelyNextScreens(shown));
+    void settleAfterFirstScreen(navigator, settle, errorPage, () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)));
+    return;
+  }
+  void settleAfterFirstScreen(navigator, settle, errorPage).then((ok) => {
     if (ok && shown) void preloadLikelyNextScreens(shown);
   });
 }

@@ -149,17 +149,18 @@ describe('first screen before the database', () => {
     await expect(settled).rejects.toThrow('disk I/O error');
   });
 
-  it('a stored state of another version is marked current at once and its tables wiped in settle', async () => {
+  it('a stored state of another version is marked current at once and its tables wiped before their first use', async () => {
     const pref = await store(signedIn({ app_version_code: 3, user_role: 'TEACHER' }));
     const plan = await planStartup();
     expect(plan.first).toEqual({ kind: 'login' });
     expect(await pref.getBool('is_user_logged_in')).toBe(false);
-    // A sign-in before the wipe has finished is kept at the next start.
+    // A sign-in before the wipe has run is kept at the next start.
     expect(await pref.getInt('app_version_code')).toBe(1);
-    expect(await DBHelper.dbhQuery(SC_LOCATION)).toHaveLength(1);
-    await plan.settle();
+    // The first table work comes before settle: it finds the tables emptied, and later work keeps its rows.
     expect(await DBHelper.dbhQuery(SC_LOCATION)).toEqual([]);
-    expect(await pref.getInt('app_version_code')).toBe(1);
+    await DBHelper.dbhInsertTransaction({ [SC_LOCATION]: [{ locationId: 2, name: 'Hill campus' }] });
+    await plan.settle();
+    expect(await DBHelper.dbhQuery(SC_LOCATION)).toHaveLength(1);
   });
 });
 

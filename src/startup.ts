@@ -1,6 +1,7 @@
 // The start sequence: apply the language, wipe an incompatible stored state, restore a stored
 // sign-in and choose the first screen. The first screen is chosen from the preference store; the
-// database opens once it is up, unless the choice itself needs the stored locations.
+// database opens once it is up (signed out: at its first need, or after a while idle), unless the
+// choice itself needs the stored locations.
 import { DBHelper } from './dao/db_helper';
 import type { SCLocation } from './dao/sc_location';
 import { globals } from './utils/globals';
@@ -42,6 +43,11 @@ async function openDatabase(): Promise<void> {
   await DBHelper.dbhOpenDatabase();
 }
 
+/** Opens the database ahead of need, running a pending wipe first. */
+function warmUpDatabase(): Promise<void> {
+  return DBHelper.dbhWarmUp();
+}
+
 /** The whole start, database included: gives the first screen once everything is ready. */
 export async function runStartup(): Promise<FirstScreen> {
   const plan = await planStartup();
@@ -57,12 +63,13 @@ export async function planStartup(): Promise<StartPlan> {
   if ((await pref.getInt('app_version_code')) !== 1) {
     await pref.clearAll();
     // Marked current at once: a sign-in made before the tables are wiped must survive the next
-    // start. The wipe is queued ahead of all other database work, so nothing sees the old rows.
+    // start. The wipe runs ahead of the first database work, so nothing sees the old rows.
     await pref.setInt('app_version_code', 1);
-    return { first: { kind: 'login' }, settle: () => DBHelper.dbhDeleteTables().then(() => undefined) };
+    DBHelper.wipeBeforeFirstUse();
+    return { first: { kind: 'login' }, settle: warmUpDatabase };
   }
 
-  if (!(await pref.getBool('is_user_logged_in'))) return { first: { kind: 'login' }, settle: openDatabase };
+  if (!(await pref.getBool('is_user_logged_in'))) return { first: { kind: 'login' }, settle: warmUpDatabase };
   startSession();
 
   globals.scUserId = await pref.getInt('current_user_id');

@@ -26,6 +26,7 @@ export class DBHelper {
   private static _db: DatabaseBackend | null = null;
   private static _backend: Promise<DatabaseBackend> | null = null;
   private static _queue: Promise<unknown> = Promise.resolve();
+  private static _wipeFirst = false;
 
   private constructor() {}
 
@@ -34,6 +35,20 @@ export class DBHelper {
     DBHelper._db = null;
     DBHelper._backend = backend ? Promise.resolve(backend) : null;
     DBHelper._queue = Promise.resolve();
+    DBHelper._wipeFirst = false;
+  }
+
+  /**
+   * Empties every table ahead of the first operation of this run, whenever that comes (a stored
+   * state of another version): the database need not open for it.
+   */
+  static wipeBeforeFirstUse(): void {
+    DBHelper._wipeFirst = true;
+  }
+
+  /** Opens the database (and runs a pending wipe) now, ahead of the operations that will need it. */
+  static dbhWarmUp(): Promise<void> {
+    return DBHelper.run({ kind: 'raw', sql: 'SELECT 1', args: [] }, () => undefined);
   }
 
   private static backend(): Promise<DatabaseBackend> {
@@ -129,6 +144,12 @@ export class DBHelper {
   private static run<T>(op: DbOperation, finish: (value: DbOpValue) => T): Promise<T> {
     const task = async (): Promise<T> => {
       const db = DBHelper._db ?? (await DBHelper.dbhOpenDatabase());
+      if (DBHelper._wipeFirst) {
+        const wiped = await db.execute({ kind: 'deleteTables', keep: null });
+        for (const line of wiped.logs) console.log(line);
+        if (!wiped.ok) throw wiped.error;
+        DBHelper._wipeFirst = false;
+      }
       const reply = await db.execute(op);
       for (const line of reply.logs) console.log(line);
       if (!reply.ok) throw reply.error;

@@ -1,7 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
-import { likelyNextScreens, settleAfterFirstScreen } from './first_screen_start';
+import { idleFor, likelyNextScreens, settleAfterFirstScreen } from './first_screen_start';
 import { isScreenInstalled } from './screen_registry';
 import type { Page } from './navigator_types';
+
+describe('idleFor', () => {
+  it('resolves only after the whole wait passes without input; each input starts it again', async () => {
+    vi.useFakeTimers();
+    try {
+      const target = new EventTarget();
+      let idle = false;
+      void idleFor(5_000, target).then(() => (idle = true));
+      await vi.advanceTimersByTimeAsync(4_000);
+      target.dispatchEvent(new Event('keydown'));
+      await vi.advanceTimersByTimeAsync(4_000);
+      target.dispatchEvent(new Event('pointerdown'));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(idle).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(idle).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe('settleAfterFirstScreen', () => {
   const errorPage: Page = { name: 'error', build: () => null as never };

@@ -13,6 +13,26 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** The wait on the sign-in screen before the database opens ahead of need. */
+export const SIGN_IN_IDLE_MS = 5_000;
+
+/** Resolves once nobody has touched or typed on the page for `ms` (timers and input of `target`). */
+export function idleFor(ms: number, target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window): Promise<void> {
+  const inputs = ['pointerdown', 'keydown', 'input', 'wheel', 'touchstart'] as const;
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, ms);
+    function restart() {
+      clearTimeout(timer);
+      timer = setTimeout(done, ms);
+    }
+    function done() {
+      for (const name of inputs) target.removeEventListener(name, restart, true);
+      resolve();
+    }
+    for (const name of inputs) target.addEventListener(name, restart, { capture: true, passive: true });
+  });
+}
+
 /**
  * Runs the rest of the start after the first screen is up. When it fails (the database cannot
  * open), the error page takes the place of every page: nothing can work without the database.

@@ -1,0 +1,61 @@
+// Paint times of a page's first screen as the browser reports them, read the same way for the app
+// and for a page holding one text node: the elements a selector picks are marked for element
+// timing as they enter the document, and the first of them to paint gives the time.
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    __benchPainted?: Promise<number>;
+    __benchScripts?: (before: number) => string[];
+  }
+}
+
+/** Installs the paint watch in every document the context opens (before any pinned clock). */
+export async function watchPaint(ctx: BrowserContext, selector: string): Promise<void> {
+  // Plain text: the script runs in the page, untouched by the bench's own compiler.
+  await ctx.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)};
+    // Kept before a pinned clock replaces the page's performance object.
+    const perf = performance;
+    perf.setResourceTimingBufferSize(5000);
+    window.__benchScripts = (t) =>
+      perf.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => new URL(e.name).pathname);
+    let done = () => {};
+    window.__benchPainted = new Promise((resolve) => (done = resolve));
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'bench') done(e.renderTime || e.startTime);
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(sel)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+}
+
+/** Milliseconds from navigation to the first paint of the watched elements. */
+export async function paintedAt(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchPainted !== undefined, undefined, { polling: 50 });
+  return Math.round(await page.evaluate(() => window.__benchPainted!));
+}
+
+/** Gzipped size of the build's JavaScript the page's document asked for before `before` ms. */
+export async function scriptBytesBefore(page: Page, outDir: string, before: number): Promise<{ files: number; gz: number }> {
+  const paths = await page.evaluate((t) => window.__benchScripts!(t), before);
+  const unique = [...new Set(paths.filter((p) => p.startsWith('/assets/') && p.endsWith('.js')))];
+  return { files: unique.length, gz: unique.reduce((n, p) => n + gzipSync(readFileSync(join(outDir, p))).length, 0) };
+}
+
+/** The database's worker script and WebAssembly: what the signed-out path should not fetch. */
+export const isDatabaseFetch = (url: string): boolean => /\/assets\/(sqlite_worker|sqlite3)[^/]*\.(js|wasm)$/.test(new URL(url).pathname);
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+export const spread = (xs: number[]): string => `${Math.min(...xs)}–${Math.max(...xs)}`;
+
+export const ratio = (a: number, b: number): string => (a / Math.max(1, b)).toFixed(2);
