@@ -27,6 +27,7 @@ import { LoadingAnimation } from '../commons/loading_animation';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useLongPressRow } from '../commons/long_press_row';
 import { useScreenState } from '../commons/screen_state';
+import { ClassChips } from '../commons/class_chips';
 import { createErrorWidget } from '../commons/waring_screen';
 import { DiaryListStaffState, type EntryOption, type StaffRole } from './diary_list_staff_state';
 import { datePrinter, getStyle, shownTexts, targetsText } from './staff_timeline';
@@ -116,28 +117,6 @@ const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, onLongPr
   );
 });
 
-function ClassChips({ state }: { state: DiaryListStaffState }): ReactElement | null {
-  if (state.classList.length === 0) return null;
-  const syncing = state.isSyncing;
-  return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, minHeight: 50, alignItems: 'center', flexShrink: 0 }}>
-      {state.classList.map((g, i) => {
-        const selected = g.groupId === state.selectedGroupId;
-        return (
-          <Chip
-            key={`${g.groupId ?? 'x'}-${i}`}
-            role="tab"
-            aria-selected={selected}
-            label={g.name ?? ''}
-            onClick={() => state.selectClass(g.groupId)}
-            sx={{ flexShrink: 0, fontSize: 16, bgcolor: selected ? '#2196F3' : '#EAEAEA', color: selected || syncing ? '#FFFFFF' : '#2196F3', '&:hover': { bgcolor: selected ? '#2196F3' : '#DDDDDD' } }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
-
 export function DiaryListStaffScreen({ role }: { role: StaffRole }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
@@ -183,7 +162,7 @@ export function DiaryListStaffScreen({ role }: { role: StaffRole }): ReactElemen
           <FilterListIcon />
         </IconButton>
       </Box>
-      <ClassChips state={state} />
+      <ClassChips groups={state.classList} selectedGroupId={state.selectedGroupId} busy={state.isSyncing} onSelect={(id) => state.selectClass(id)} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
       {state.canCreate && (
         <Fab variant="extended" color="primary" onClick={() => void state.onAddOptionClick()} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}>
