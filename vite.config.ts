@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { APP_PORT, appDefines, contentSecurityPolicy } from './build-config.ts';
 
 /**
@@ -19,8 +20,31 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The web build's service worker: it keeps the app's own code (and the faces it has drawn) once
+ * the app has run, so screens open offline as they do on phones. The app registers it itself
+ * (src/platform/offline_code); a new build waits until every page of the old one is closed.
+ */
+function offlineCode() {
+  return VitePWA({
+    injectRegister: null,
+    manifest: false,
+    workbox: {
+      // Quiet in builds made under a test runner too.
+      mode: 'production',
+      globPatterns: ['**/*.{js,css,html,wasm,svg}'],
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      // Every address but the app's own files goes to the network as it would without the worker.
+      navigateFallback: null,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [{ urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'font', handler: 'CacheFirst', options: { cacheName: 'app-faces' } }],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [react(), contentSecurityPolicyMeta(), offlineCode()],
   define: appDefines(),
   // A run beside `npm start` (its tests) keeps its own dependency cache and dev-server lock.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',

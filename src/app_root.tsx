@@ -21,9 +21,9 @@ export function MyApp({ navigator, backSource }: MyAppProps): ReactElement {
   useL10n();
   const theme = themeFor(ScolentLocalizations.scolentAppLocale);
   const errorPage = useMemo(
-    () => (error: unknown) => {
+    () => (error: unknown, retry: () => void) => {
       console.log('Error caught in the App ', error);
-      return getErrorWidget(error);
+      return getErrorWidget(error, retry);
     },
     [],
   );

@@ -16,6 +16,7 @@ import type { Page } from './routes/navigator_types';
 import { setRootContext } from './api/logout_guard';
 import type { FirstScreen } from './startup';
 import { exposeTestHook } from './platform/test_hooks';
+import { keepCodeOffline } from './platform/offline_code';
 
 async function main(): Promise<void> {
   document.title = schoolName;
@@ -73,12 +74,17 @@ async function main(): Promise<void> {
   const shown = firstScreen;
   const errorPage = () => ({ build: () => <AppErrorPage /> });
   if (shown?.kind === 'login') {
-    void afterNextPaint().then(() => preloadLikelyNextScreens(shown));
+    void afterNextPaint().then(() => {
+      void preloadLikelyNextScreens(shown);
+      keepCodeOffline();
+    });
     void settleAfterFirstScreen(navigator, settle, errorPage, () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)));
     return;
   }
   void settleAfterFirstScreen(navigator, settle, errorPage).then((ok) => {
     if (ok && shown) void preloadLikelyNextScreens(shown);
+    // Fetched after the first screen, so its downloads never delay it.
+    keepCodeOffline();
   });
 }
 

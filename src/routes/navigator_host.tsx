@@ -6,6 +6,7 @@ import type { Page } from './navigator_types';
 import type { BackSource } from '../platform/back_button/back_button';
 import { currentSession } from '../utils/session';
 import { sessionNavigator } from './session_navigator';
+import { ScreenCodeUnavailable } from './screen_registry';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageContext = createContext<Page | undefined>(undefined);
@@ -23,7 +24,8 @@ export function useNavigator(): AppNavigator {
 }
 
 interface BoundaryProps {
-  fallback: (error: unknown) => ReactNode;
+  /** What stands in for the failed part; `retry` draws the part again. */
+  fallback: (error: unknown, retry: () => void) => ReactNode;
   children: ReactNode;
 }
 
@@ -35,12 +37,17 @@ export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown
     return { error, failed: true };
   }
 
+  private readonly retry = (): void => {
+    if (this.state.error instanceof ScreenCodeUnavailable) this.state.error.forget();
+    this.setState({ error: undefined, failed: false });
+  };
+
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.log('Error caught in the App ', error, info.componentStack ?? '');
   }
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
+    return this.state.failed ? this.props.fallback(this.state.error, this.retry) : this.props.children;
   }
 }
 
@@ -63,7 +70,7 @@ function PageLoading() {
 
 interface HostProps {
   navigator: AppNavigator;
-  errorPage: (error: unknown) => ReactNode;
+  errorPage: (error: unknown, retry: () => void) => ReactNode;
   backSource?: BackSource;
 }
 
@@ -96,7 +103,7 @@ interface LayerProps {
   entry: StackEntry;
   visible: boolean;
   interactive: boolean;
-  errorPage: (e: unknown) => ReactNode;
+  errorPage: (e: unknown, retry: () => void) => ReactNode;
 }
 
 function PageLayer({ navigator, entry, visible, interactive, errorPage }: LayerProps) {

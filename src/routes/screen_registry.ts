@@ -110,6 +110,18 @@ export function installedScreenNames(): string[] {
   return [...screens.keys()];
 }
 
+/** A screen's code could not be fetched (offline, or the server did not answer). */
+export class ScreenCodeUnavailable extends Error {
+  constructor(
+    readonly reason: unknown,
+    /** Lets the next drawing of the page fetch the code again. */
+    readonly forget: () => void = () => {},
+  ) {
+    super(`The screen's code could not be loaded: ${String(reason)}`);
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
 function load(installed: Installed): Promise<AnyRender> {
   if (installed.render) return Promise.resolve(installed.render);
   if (!installed.loading) {
@@ -122,7 +134,7 @@ function load(installed: Installed): Promise<AnyRender> {
       (e: unknown) => {
         // A failed download may succeed on the next tap.
         installed.loading = undefined;
-        throw e;
+        throw e instanceof ScreenCodeUnavailable ? e : new ScreenCodeUnavailable(e);
       },
     );
   }
@@ -131,7 +143,18 @@ function load(installed: Installed): Promise<AnyRender> {
 
 function lazyView(installed: Installed): ComponentType<{ args: unknown; page: Page }> {
   if (!installed.lazyView) {
-    installed.lazyView = lazy(() => load(installed).then((render) => ({ default: ({ args, page }: { args: unknown; page: Page }) => render(args, page) })));
+    // React keeps a lazy view's failure for good: a retry draws a fresh one.
+    const view = lazy(() =>
+      load(installed).then(
+        (render) => ({ default: ({ args, page }: { args: unknown; page: Page }) => render(args, page) }),
+        (e: ScreenCodeUnavailable) => {
+          throw new ScreenCodeUnavailable(e.reason, () => {
+            if (installed.lazyView === view) installed.lazyView = undefined;
+          });
+        },
+      ),
+    );
+    installed.lazyView = view;
   }
   return installed.lazyView;
 }

@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import HomeIcon from '@mui/icons-material/Home';
-import { WaringScreen } from './waring_screen';
+import { createErrorWidget, WaringScreen } from './waring_screen';
+import { ErrorData } from './error_data';
+import { ScolentError } from '../../api/scolent_error';
+import { ScreenCodeUnavailable } from '../../routes/screen_registry';
 
 /** Shown in place of a part of the screen that failed to render. */
 export function AppErrorPage(): ReactElement {
@@ -12,8 +15,18 @@ export function AppErrorPage(): ReactElement {
   );
 }
 
-/** The app root's replacement builder: logs what failed, then gives the error page. */
-export function getErrorWidget(error?: unknown): ReactElement {
+/**
+ * The app root's replacement builder: logs what failed, then gives the error page; a screen whose
+ * code could not be fetched gives the network error, whose retry fetches it again.
+ */
+export function getErrorWidget(error?: unknown, retry?: () => void): ReactElement {
   console.log(String(error ?? ''));
+  if (error instanceof ScreenCodeUnavailable && retry) {
+    return (
+      <Box sx={{ minHeight: '100%', display: 'flex', bgcolor: 'background.default' }}>
+        {createErrorWidget(ErrorData.forFailure(ScolentError.noInternet, retry))}
+      </Box>
+    );
+  }
   return <AppErrorPage />;
 }

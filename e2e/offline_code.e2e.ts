@@ -1,0 +1,67 @@
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForFile, phonePage } from './support/browser';
+import { passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
+
+const browser = browserForFile();
+
+const code = /\/assets\/[^/]+\.js$/;
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+}
+
+it('after one run online, a screen not opened yet opens with the network off, its code from the worker', async () => {
+  const { context, page } = await signInToHome(browser(), 'teacher');
+  // The worker takes the page over once it holds the whole build.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    if (code.test(new URL(request.url()).pathname)) fetched.add(request.url());
+  });
+  const before = new Set(fetched);
+  const served: { url: string; fromWorker: boolean }[] = [];
+  await context.setOffline(true);
+  page.on('response', (response) => {
+    if (code.test(new URL(response.url()).pathname) && !before.has(response.url())) served.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+  });
+
+  await openRoute(page, '/changePassword');
+  await page.locator('[data-route="/changePassword"]').getByLabel('Current Password').waitFor();
+  expect(served.length).toBeGreaterThan(0);
+  expect(served.filter((s) => !s.fromWorker)).toEqual([]);
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+
+  // A new start offline comes from the worker too (the address still names the screen).
+  await page.reload();
+  await page.locator('[data-route="/changePassword"]').getByLabel('Current Password').waitFor();
+  await context.close();
+});
+
+it('a screen whose code cannot be fetched shows the network error, and its retry opens it once the network is back', async () => {
+  // Without the worker, so the code is fetched from the network.
+  const { context, page } = await phonePage(browser(), { serviceWorkers: 'block' });
+  await page.goto(inject('appUrl'));
+  await signInWithPassword(page, person('teacher').userName, person('teacher').password);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+  const aborted: string[] = [];
+  await context.route(code, (route) => {
+    aborted.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+
+  await openRoute(page, '/changePassword');
+  const screen = page.locator('[data-route="/changePassword"]');
+  await screen.getByRole('heading', { name: 'Network Error' }).waitFor();
+  await screen.getByText('Please check your network connection and try again').waitFor();
+  expect(aborted.length).toBeGreaterThan(0);
+  expect(await page.getByText('Please Re-launch Application').count()).toBe(0);
+
+  await context.unroute(code);
+  await screen.getByRole('button', { name: 'Try Again' }).click();
+  await screen.getByLabel('Current Password').waitFor();
+  expect(await screen.getByText('Network Error').count()).toBe(0);
+  await context.close();
+});
