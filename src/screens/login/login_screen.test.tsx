@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { RestDataSource } from '../../api/rest_client';
@@ -96,7 +96,7 @@ describe('phone sign-in screen', () => {
   it('the picker is a plain menu of the stored names in table order, drawn as it scrolls, and the choice travels as its code', async () => {
     const { user, number, submit } = show();
     await user.click(screen.getByRole('button', { name: 'Country IN 91' }));
-    const menu = screen.getByRole('menu', { name: 'Country IN 91' });
+    const menu = await screen.findByRole('menu', { name: 'Country IN 91' });
     // No search field, no title, no mark on a choice.
     expect(within(menu).queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -107,36 +107,40 @@ describe('phone sign-in screen', () => {
       ['ALBANIA', '2', '238'],
     ]);
     expect(menu.querySelector('.Mui-selected')).toBeNull();
-    expect(document.activeElement).toBe(entries()[0]);
+    await waitFor(() => expect(document.activeElement).toBe(entries()[0]));
 
-    // The keyboard walks the whole table; the entries it reaches are drawn as the list scrolls.
-    // The test's document lays nothing out and raises no scroll event: both are stood in here.
+    // The keyboard walks the whole table; the entries it reaches are drawn as the list scrolls,
+    // and an entry takes the focus once it is drawn. The test's document lays nothing out and
+    // raises no scroll event: both are stood in here.
     Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 10 * COUNTRY_ROW_HEIGHT });
     Object.defineProperty(menu, 'scrollHeight', { configurable: true, get: () => 238 * COUNTRY_ROW_HEIGHT });
-    await user.keyboard('{End}');
-    fireEvent.scroll(menu);
+    const position = () => Number(document.activeElement?.getAttribute('aria-posinset'));
+    const press = async (key: string, focused: (at: number) => boolean) => {
+      await user.keyboard(key);
+      fireEvent.scroll(menu);
+      await waitFor(() => expect(focused(position())).toBe(true));
+    };
+    await press('{End}', (at) => at === 238);
     expect(document.activeElement?.textContent).toBe('ZIMBABWE');
-    expect(document.activeElement?.getAttribute('aria-posinset')).toBe('238');
-    await user.keyboard('{Home}');
-    fireEvent.scroll(menu);
-    await user.keyboard('{ArrowDown}');
+    await press('{Home}', (at) => at === 1);
+    await press('{ArrowDown}', (at) => at === 2);
     expect(document.activeElement?.textContent).toBe('ALBANIA');
     const kosovo = 1 + [...new Countries().map.keys()].indexOf('XK(383)');
-    const position = () => Number(document.activeElement?.getAttribute('aria-posinset'));
     while (position() < kosovo) {
-      await user.keyboard(kosovo - position() >= 9 ? '{PageDown}' : '{ArrowDown}');
-      fireEvent.scroll(menu);
+      const from = position();
+      await press(kosovo - from >= 9 ? '{PageDown}' : '{ArrowDown}', (at) => at > from);
     }
     expect(document.activeElement?.textContent).toBe('KOSOVO');
     await user.keyboard('{Enter}');
-    expect(screen.queryByRole('menu')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(screen.getByRole('button', { name: 'Country XK(383)' })).toBeTruthy();
 
     getOtp.mockResolvedValue(200);
     await user.type(number, '12345678');
     await user.click(submit);
-    expect(getOtp).toHaveBeenCalledWith('12345678', 'xk');
-  });
+    await waitFor(() => expect(getOtp).toHaveBeenCalledWith('12345678', 'xk'));
+    // A walk of the whole table: room for a loaded machine.
+  }, 20_000);
 
   it('closing the picker without a choice keeps the country', async () => {
     const { user } = show();

@@ -147,8 +147,11 @@ describe('upload and removal results', () => {
     await presenter.doUploadProfileImage(fakePicture(10));
     await vi.waitFor(() => expect(view.calls).toContainEqual(['loadSuccess', 'https://img.example/new.jpg']));
     expect(view.calls[0]).toEqual(['imageSuccess', 'https://img.example/new.jpg', true]);
-    const stored = await SCAuthUser.fetchUsers();
-    expect(stored.map((u) => [u.imageUrl, u.authToken])).toEqual([['https://img.example/new.jpg', 'stored-token']]);
+    // The account is stored without the page waiting for it.
+    await vi.waitFor(async () => {
+      const stored = await SCAuthUser.fetchUsers();
+      expect(stored.map((u) => [u.imageUrl, u.authToken])).toEqual([['https://img.example/new.jpg', 'stored-token']]);
+    });
   });
 
   it('does not store the account of a retired presenter', async () => {
