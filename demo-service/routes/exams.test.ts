@@ -44,6 +44,16 @@ describe('exam timetable routes', () => {
     expect((await post(body([paper(301, start), paper(302, start + 60 * MIN)]))).status).toBe(200);
   });
 
+  it('the seeded timetables of a location are set by the classes’ own teachers, not all by one person', async () => {
+    const list = (await (await call('locations/1/exams', user('PRINCIPAL').userId)).json()) as Json;
+    const seeded = (list.result as Json[]).filter((e) => e.examType.name === 'Mid Term');
+    expect(new Set(seeded.map((e) => e.userName)).size).toBeGreaterThan(seeded.length / 2);
+    for (const e of seeded) {
+      const teachers = service.school.staff.filter((m) => m.kind === 'TEACHER' && m.teachesGroupIds.includes(e.classes[0].groupId));
+      expect(teachers.map((m) => m.name)).toContain(e.userName);
+    }
+  });
+
   it('a new timetable is listed, published, then seen by the class’s parents; a published one cannot be deleted', async () => {
     const principal = user('PRINCIPAL').userId;
     const list = (await (await call('locations/1/exams', principal)).json()) as Json;

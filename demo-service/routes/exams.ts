@@ -92,6 +92,10 @@ export function seedExams(school: DemoSchool, now: number): ExamStore {
   for (const group of school.groups.filter((g) => g.type === 1 && g.gradeId !== undefined)) {
     const gradeId = group.gradeId!;
     const subjects = gradeSubjects(group.locationId, gradeId).slice(0, 3);
+    // Set by a teacher of the class where it has one, so the location's timetables differ by author.
+    const teachers = school.staff.filter((m) => m.kind === 'TEACHER' && m.userId !== undefined && m.teachesGroupIds.includes(group.groupId));
+    const teacher = teachers[group.groupId % Math.max(teachers.length, 1)];
+    const author = (teacher && school.users.get(teacher.userId!)) ?? principal;
     // Mid Term, published, in two weeks' time: one paper a day at 10:00 (service time).
     store.exams.push({
       examId: store.nextExamId++,
@@ -100,8 +104,8 @@ export function seedExams(school: DemoSchool, now: number): ExamStore {
       groupId: group.groupId,
       typeId: 2,
       status: 1,
-      userId: principal?.userId ?? 0,
-      userName: principal?.name ?? '',
+      userId: author?.userId ?? 0,
+      userName: author?.name ?? '',
       papers: subjects.map((s, i) => {
         const start = day + (14 + i) * DAY + 4.5 * 60 * MINUTE;
         return {
