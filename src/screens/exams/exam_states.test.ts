@@ -235,18 +235,20 @@ describe('the mark sheet', () => {
 });
 
 describe('the subject setup', () => {
-  function setup(removal: () => Promise<boolean | undefined>) {
+  function setup(removal: () => Promise<boolean | undefined>, principal = false) {
     const h = host();
     let answer!: () => void;
     const make = (view: ExamResultScreenContract) => {
-      const p = new ExamResultScreenContractPresenter(view, false);
+      const p = new ExamResultScreenContractPresenter(view, principal);
       p.api.fetchGradeListTeacher = () => Promise.resolve([]);
+      p.api.fetchGradeListPrincipal = () => Promise.resolve([]);
       p.api.deleteSubjectFromtheSubjectList = () => new Promise((resolve, reject) => (answer = () => void removal().then(resolve, reject)));
       p.api.addSubjectIntotheSubjectList = () => Promise.resolve(true);
       p.api.fetchExamAddedSubjectListTeacher = () => Promise.resolve([]);
+      p.api.fetchExamAddedSubjectListPrincipal = () => Promise.resolve([]);
       return p;
     };
-    const state = new ExamResultScreenState(h.host, false, make);
+    const state = new ExamResultScreenState(h.host, principal, make);
     state.selectedClass = Object.assign(new SCExamResultGroup(), { groupId: 7 });
     state.selectedExamType = Object.assign(new SCExamType(), { typeId: 2 });
     state.attach();
@@ -271,18 +273,22 @@ describe('the subject setup', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it.each<[string, number | undefined]>([
-    ['0', undefined],
-    ['00', undefined],
-    ['', undefined],
-    ['1e309', undefined],
-    ['-5', undefined],
-    ['50.5', undefined],
-    ['40', 40],
-    ['٤٥', 45],
-    ['４５', 45],
-  ])('a typed maximum of %j is taken as %s', async (typed, taken) => {
-    const { state } = setup(() => Promise.resolve(true));
+  it.each<[string, boolean, number | undefined]>([
+    ['0', false, undefined],
+    ['00', false, undefined],
+    ['', false, undefined],
+    ['1e309', false, undefined],
+    ['-5', false, undefined],
+    ['50.5', false, undefined],
+    ['40', false, 40],
+    ['٤٥', false, 45],
+    ['４５', false, 45],
+    ['50.5', true, 50.5],
+    ['٤٥٫٥', true, 45.5],
+    ['-5', true, undefined],
+    ['1e309', true, undefined],
+  ])('a typed maximum of %j (principal: %s) is taken as %s', async (typed, principal, taken) => {
+    const { state } = setup(() => Promise.resolve(true), principal);
     await flush();
     const subject = Object.assign(new SCExamSubject(), { subjectId: 4, name: 'Art' });
     expect(state.addSubject(subject, typed)).toBe(taken !== undefined);
