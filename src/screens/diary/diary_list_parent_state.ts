@@ -26,6 +26,13 @@ export interface DiaryListHost extends ScreenContext {
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
+/** A failed load: the network error, or the diary not found; both with the retry. */
+export function diaryFailure(error: unknown, retry: () => void): ErrorData {
+  return error instanceof ScolentError && error.code === 100
+    ? new ErrorData({ iconData: PortableWifiOffIcon, title: text('network_error'), message: text('check_network'), hasRetry: true, onPressed: retry })
+    : new ErrorData({ iconData: MenuBookIcon, title: text('diary_not_found'), hasRetry: true, onPressed: retry });
+}
+
 /** A copy of an entry, so what the screen shows never changes the fetched record. */
 export function copyOf(entry: SCDiary): SCDiary {
   return Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as SCDiary, entry, { targets: [...entry.targets], attachmentList: entry.attachmentList ? [...entry.attachmentList] : undefined });
@@ -48,10 +55,7 @@ export class DiaryListParentScreenState extends ScreenState {
       query: { search: '', filter: start ? { fromDate: start, toDate: start } : {} },
       fetchPage: (query, page) => this.fetchPage(query, page),
       empty: () => ErrorData.empty(MenuBookIcon, 'diary_list_empty'),
-      errorData: (error, retry) =>
-        error instanceof ScolentError && error.code === 100
-          ? new ErrorData({ iconData: PortableWifiOffIcon, title: text('network_error'), message: text('check_network'), hasRetry: true, onPressed: retry })
-          : new ErrorData({ iconData: MenuBookIcon, title: text('diary_not_found'), hasRetry: true, onPressed: retry }),
+      errorData: diaryFailure,
       onChange: () => this.rebuild(),
       onRowsError: (error, retry) => this.showError(error, retry),
     });
@@ -97,10 +101,16 @@ export class DiaryListParentScreenState extends ScreenState {
   /** A card's tap: a cancelled entry does nothing; any other turns read and opens. */
   async onListItemClick(entry: SCDiary): Promise<void> {
     if (entry.status === DiaryStatus.CANCELED) return;
-    // The details store the entry with the read mark; an entry cancelled for the child stays so.
-    const opened = copyOf(entry);
-    if (opened.targetStatus !== DiaryStatus.CANCELED) opened.targetStatus = DiaryStatus.READ;
     this.list.mapRows((rows) => rows.map((row) => (row === entry ? Object.assign(copyOf(row), { targetStatus: DiaryStatus.READ }) : row)));
-    await openScreen(this.host.navigator, 'DiaryDetailsParentNewUIScreen', { entry: opened, markRead: true });
+    await openParentEntry(this.host, entry);
   }
+}
+
+/** Opens an entry's details, which mark it read; an entry cancelled for the school opens nothing. */
+export async function openParentEntry(host: DiaryListHost, entry: SCDiary): Promise<void> {
+  if (entry.status === DiaryStatus.CANCELED) return;
+  // The details store the entry with the read mark; an entry cancelled for the child stays so.
+  const opened = copyOf(entry);
+  if (opened.targetStatus !== DiaryStatus.CANCELED) opened.targetStatus = DiaryStatus.READ;
+  await openScreen(host.navigator, 'DiaryDetailsParentNewUIScreen', { entry: opened, markRead: true });
 }

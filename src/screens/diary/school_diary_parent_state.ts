@@ -1,5 +1,6 @@
 // The school diary screen's state: a fetch of the child's first page, then the shown month read
-// back from the local table; failures in a snack bar when the month has entries.
+// back from the local table; failures in a snack bar when the month has entries, in place of the
+// month when it has none.
 import { ScolentError } from '../../api/scolent_error';
 import { SCDiaryList, type SCDiary } from '../../dao/sc_diary';
 import { openScreen } from '../../routes/screen_registry';
@@ -8,11 +9,14 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { dateToMilliSeconds, firstDayofMonth, lastDayOfMonth } from '../../utils/utils';
 import { ScreenState } from '../commons/screen_state';
 import { DiaryScreenForParentPresenter, type DiaryScreenForParentContract } from './diary_parent_presenter';
-import type { DiaryListHost } from './diary_list_parent_state';
+import { diaryFailure, openParentEntry, type DiaryListHost } from './diary_list_parent_state';
+import type { ErrorData } from '../commons/error_data';
 
 export class DiaryScreenForParentState extends ScreenState implements DiaryScreenForParentContract {
-  /** The shown month's entries from the table (kept, not drawn). */
+  /** The shown month's entries from the table. */
   entries: SCDiary[] = [];
+  /** What a failed fetch shows while the month has no entries. */
+  failure: ErrorData | undefined;
   syncing = false;
   readonly shownDate = new Date(clock.now());
   /** The month model "Today" resets. */
@@ -37,7 +41,10 @@ export class DiaryScreenForParentState extends ScreenState implements DiaryScree
   fetch(): void {
     this.presenter = this.makePresenter(this);
     void this.presenter.doFetchDiaryListFromServer(this.host);
-    this.rebuild(() => (this.syncing = true));
+    this.rebuild(() => {
+      this.syncing = true;
+      this.failure = undefined;
+    });
   }
 
   onDiaryListSyncComplete(): void {
@@ -59,10 +66,12 @@ export class DiaryScreenForParentState extends ScreenState implements DiaryScree
   onDiaryListSyncErrorByNetwork(error: ScolentError): void {
     if (!this.mounted) return;
     console.log(error.toString());
-    this.rebuild(() => (this.syncing = false));
-    // With nothing stored the screen would say nothing at all: it offers the retry then too.
-    const retry = this.entries.length === 0 || error.code === 100 || error.code === 101;
-    this.showMessage(error.message ?? '', retry);
+    this.rebuild(() => {
+      this.syncing = false;
+      // With nothing stored the month's place says what failed, with the retry for the network.
+      if (this.entries.length === 0) this.failure = diaryFailure(error, () => this.fetch());
+    });
+    if (this.entries.length > 0) this.showMessage(error.message ?? '', error.code === 100 || error.code === 101);
   }
 
   onDiaryListSyncError(error: ScolentError): void {
@@ -84,9 +93,14 @@ export class DiaryScreenForParentState extends ScreenState implements DiaryScree
     this.monthModelDate = new Date(clock.now());
   }
 
+  /** Opens an entry's details (they store its read mark), then reads the month again. */
+  async openEntry(entry: SCDiary): Promise<void> {
+    await openParentEntry(this.host, entry);
+    if (this.mounted) void this.readMonth();
+  }
+
   async moveToDiaryListAll(): Promise<void> {
     await openScreen(this.host.navigator, 'DiaryListParentScreen');
     if (this.mounted) this.fetch();
   }
 }
-
