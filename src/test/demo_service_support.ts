@@ -3,11 +3,12 @@
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoService, type DemoService, type DemoServiceOptions } from '../../demo-service/server';
+import { seedDemoPeople } from '../../demo-service/seed/people';
 import { setLogoutPageFactory } from '../api/logout_guard';
 import { FakePreferenceBackend } from '../platform/preferences';
 import type { NavigatorLike, Page, ScreenContext } from '../routes/navigator_types';
 import { setBaseUrlForTests } from '../utils/constants';
-import { resetGlobals } from '../utils/globals';
+import { globals, resetGlobals } from '../utils/globals';
 import { ScolentSharedPreference } from '../utils/scolent_preference';
 
 /**
@@ -75,4 +76,14 @@ export async function signInAs(service: DemoService, userId: number): Promise<st
   const token = service.issueToken(userId);
   await markSignedIn(token);
   return token;
+}
+
+/** Signs the demo's parent in with their first child selected; gives the child's id. */
+export async function signInAsParentWithChild(service: DemoService): Promise<number> {
+  const parent = seedDemoPeople(service.school).find((p) => p.key === 'parent')!.userIds[0];
+  await signInAs(service, parent);
+  globals.scRole = 'PARENT';
+  const child = service.school.users.get(parent)!.childIds[0];
+  await ScolentSharedPreference.instance.setInt('selected_trackable_id', child);
+  return child;
 }

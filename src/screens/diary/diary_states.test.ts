@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_DIARY } from '../../dao/db_schema';
 import { SCDiary } from '../../dao/sc_diary';
 import { installTestScreen, clearScreensForTests } from '../../routes/screen_registry';
 import type { Page } from '../../routes/navigator_types';
-import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
+import { demoServiceForFile, signedOutBeforeEach, signInAsParentWithChild } from '../../test/demo_service_support';
 import { useMemoryDatabase } from '../../test/test_db';
-import { globals } from '../../utils/globals';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { DiaryDetailsParentState } from './diary_details_parent_state';
 import { DiaryListParentScreenState } from './diary_list_parent_state';
 
@@ -27,15 +24,10 @@ function host() {
   };
 }
 
-let child = 0;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await useMemoryDatabase();
-  const parent = seedDemoPeople(demo().school).find((p) => p.key === 'parent')!.userIds[0];
-  await signInAs(demo(), parent);
-  globals.scRole = 'PARENT';
-  child = demo().school.users.get(parent)!.childIds[0];
-  await ScolentSharedPreference.instance.setInt('selected_trackable_id', child);
+  await signInAsParentWithChild(demo());
   return () => {
     vi.restoreAllMocks();
     clearScreensForTests();

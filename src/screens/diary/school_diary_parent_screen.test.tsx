@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { SCDiary } from '../../dao/sc_diary';
-import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
+import { demoServiceForFile, signedOutBeforeEach, signInAsParentWithChild } from '../../test/demo_service_support';
 import { renderPage } from '../../test/screen_harness';
 import { useMemoryDatabase } from '../../test/test_db';
 import { setClock } from '../../utils/clock';
-import { globals } from '../../utils/globals';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { DiaryScreenForParent } from './school_diary_parent_screen';
 
 const demo = demoServiceForFile();
@@ -20,11 +17,7 @@ let child = 0;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await useMemoryDatabase();
-  const parent = seedDemoPeople(demo().school).find((p) => p.key === 'parent')!.userIds[0];
-  await signInAs(demo(), parent);
-  globals.scRole = 'PARENT';
-  child = demo().school.users.get(parent)!.childIds[0];
-  await ScolentSharedPreference.instance.setInt('selected_trackable_id', child);
+  child = await signInAsParentWithChild(demo());
 });
 
 afterEach(() => {
