@@ -52,12 +52,19 @@ describe('time slots and their marking', () => {
     const group = firstClass();
     const rule = group.groupId * 10 + 1;
     const stranger = service.school.students.find((s) => s.locationId === 1 && s.groupId !== group.groupId)!;
-    const own = service.school.students.find((s) => s.groupId === group.groupId)!;
+    // The seeded marks of the day's first slot differ from day to day: the test takes a student
+    // not marked present, whom a wrongly accepted marking would mark.
+    const marks = async () => {
+      const list = (await (await call(`locations/1/trackables?groupId=${group.groupId}&ruleId=${rule}&attendanceDate=${midnight()}`)).json()) as { result: { trackableId: number; attendance: { status: number } }[] };
+      return new Map(list.result.map((s) => [s.trackableId, s.attendance.status]));
+    };
+    const before = await marks();
+    const own = service.school.students.find((s) => s.groupId === group.groupId && before.get(s.trackableId) !== 1)!;
+    const statusOfOwn = async () => (await marks()).get(own.trackableId);
     const body = JSON.stringify({ ruleId: rule, slotStartTIme: midnight(), trackableIds: [own.trackableId, stranger.trackableId] });
     expect((await call('location/1/multipleAttendance/history', { method: 'PUT', body })).status).toBe(400);
     const empty = JSON.stringify({ ruleId: rule, slotStartTIme: midnight(), trackableIds: [] });
     expect((await call('location/1/multipleAttendance/history', { method: 'PUT', body: empty })).status).toBe(400);
-    const list = (await (await call(`locations/1/trackables?groupId=${group.groupId}&ruleId=${rule}&attendanceDate=${midnight()}`)).json()) as { result: { trackableId: number; attendance: { status: number } }[] };
-    expect(list.result.find((s) => s.trackableId === own.trackableId)!.attendance.status).toBe(0);
+    expect(await statusOfOwn()).toBe(before.get(own.trackableId));
   });
 });
