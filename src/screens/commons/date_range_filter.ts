@@ -28,17 +28,29 @@ export function widenedRange(range: DateRange): DateRange {
 }
 
 /** A from day picked: a to day before it moves onto it, with its toast. */
-export function pickFromDate(range: DateRange, picked: Date): { range: DateRange; toast: RangeToast } {
+export function pickFromDate<R extends DateRange>(range: R, picked: Date): { range: R; toast: RangeToast } {
   if (same(range.fromDate, picked)) return { range, toast: undefined };
-  if (range.toDate && range.toDate.getTime() < picked.getTime()) return { range: { fromDate: picked, toDate: picked }, toast: 'From_date' };
+  if (range.toDate && range.toDate.getTime() < picked.getTime()) return { range: { ...range, fromDate: picked, toDate: picked }, toast: 'From_date' };
   return { range: { ...range, fromDate: picked }, toast: undefined };
 }
 
 /** A to day picked: a from day after it moves onto it, with its toast. */
-export function pickToDate(range: DateRange, picked: Date): { range: DateRange; toast: RangeToast } {
+export function pickToDate<R extends DateRange>(range: R, picked: Date): { range: R; toast: RangeToast } {
   if (same(range.toDate, picked)) return { range, toast: undefined };
-  if (range.fromDate && range.fromDate.getTime() > picked.getTime()) return { range: { fromDate: picked, toDate: picked }, toast: 'To_date' };
+  if (range.fromDate && range.fromDate.getTime() > picked.getTime()) return { range: { ...range, fromDate: picked, toDate: picked }, toast: 'To_date' };
   return { range: { ...range, toDate: picked }, toast: undefined };
+}
+
+/** The same picks for a filter that carries more than its two days (they pass through unchanged). */
+export function pickFilterDay<F extends DateRange>(filter: F, side: 'from' | 'to', picked: Date): { filter: F; toast: RangeToast } {
+  const { range, toast } = side === 'from' ? pickFromDate(filter, picked) : pickToDate(filter, picked);
+  return { filter: range, toast };
+}
+
+/** The day's last millisecond (23:59:59.999 local, the same end as every list's); -1 (unset) stays -1. */
+export function endOfDay(millis: number): number {
+  if (millis <= 0) return millis;
+  return endOfDayOf(new Date(millis)).getTime();
 }
 
 /**

@@ -1,5 +1,6 @@
 // The date filters of the diary lists: the parent's day range and the student list's date-time
 // range, with the rules that keep their two ends in order.
+import { pickFilterDay, type RangeToast } from '../commons/date_range_filter';
 
 /** The parent diary list's range: picked days at local midnight; the list ends the to day at its last instant. */
 export interface SCDiaryParentFilterData {
@@ -7,21 +8,13 @@ export interface SCDiaryParentFilterData {
   toDate?: Date;
 }
 
-export type CrossedToast = 'From_date' | 'To_date' | undefined;
+export type CrossedToast = RangeToast;
 
 /** A from day picked: a to day before it is dragged along, with its toast. */
-export function pickFromDate(filter: SCDiaryParentFilterData, picked: Date): { filter: SCDiaryParentFilterData; toast: CrossedToast } {
-  if (filter.fromDate?.getTime() === picked.getTime()) return { filter, toast: undefined };
-  if (filter.toDate && filter.toDate.getTime() < picked.getTime()) return { filter: { fromDate: picked, toDate: picked }, toast: 'From_date' };
-  return { filter: { ...filter, fromDate: picked }, toast: undefined };
-}
+export const pickFromDate = (filter: SCDiaryParentFilterData, picked: Date) => pickFilterDay(filter, 'from', picked);
 
 /** A to day picked: a from day after it is dragged along, with its toast. */
-export function pickToDate(filter: SCDiaryParentFilterData, picked: Date): { filter: SCDiaryParentFilterData; toast: CrossedToast } {
-  if (filter.toDate?.getTime() === picked.getTime()) return { filter, toast: undefined };
-  if (filter.fromDate && filter.fromDate.getTime() > picked.getTime()) return { filter: { fromDate: picked, toDate: picked }, toast: 'To_date' };
-  return { filter: { ...filter, toDate: picked }, toast: undefined };
-}
+export const pickToDate = (filter: SCDiaryParentFilterData, picked: Date) => pickFilterDay(filter, 'to', picked);
 
 export interface TimeOfDay {
   hour: number;

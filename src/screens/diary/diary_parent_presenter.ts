@@ -4,7 +4,7 @@ import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import type { SCDiaryList } from '../../dao/sc_diary';
 import type { ScreenContext } from '../../routes/navigator_types';
-import { endOfDayOf } from '../commons/date_range_filter';
+import { endOfDay } from '../commons/date_range_filter';
 
 export interface DiaryScreenForParentContract {
   onDiaryListSyncComplete(page: SCDiaryList | undefined): void;
@@ -21,11 +21,6 @@ export interface ParentDiaryQuery {
   /** "-1" for none. */
   search?: string;
   page?: number;
-}
-
-/** The last instant of a day, so an entry written late on the chosen end day is included. */
-export function endOfDay(millis: number): number {
-  return endOfDayOf(new Date(millis)).getTime();
 }
 
 export class DiaryScreenForParentPresenter {

@@ -4,7 +4,7 @@ import { SCHoliday } from '../../dao/sc_holiday';
 import { dayLabel, gridDays, inShownMonth, nextMonth, previousMonth } from '../commons/calendar/dashboard_calendar';
 import { teacherRoleText } from '../commons/diary/diary_texts';
 import { getMilliSeconds, pickFromDate, pickTime, pickToDate } from './diary_filter';
-import { endOfDay } from './diary_parent_presenter';
+import { endOfDay } from '../commons/date_range_filter';
 import { lineStyle, startsGroup } from '../commons/diary/diary_timeline';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();

@@ -20,7 +20,8 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { AttachmentStrip } from '../commons/attachments/attachment_row';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { HomeworkDetailsScreenState, joinedNames, studentCount } from './homework_details_state';
+import { joinedNames, studentCount } from '../commons/diary/diary_texts';
+import { HomeworkDetailsScreenState } from './homework_details_state';
 
 const orDash = (v: string | undefined) => (v ? v : '---');
 

@@ -10,7 +10,8 @@ import { setClock } from '../../utils/clock';
 import { EditStatus } from '../../utils/enumerators';
 import { globals, resetGlobals } from '../../utils/globals';
 import type { SnackMessage } from '../commons/pickers/picker_state';
-import { HomeworkDetailsScreenState, joinedNames, studentCount, type DetailsActions } from './homework_details_state';
+import { joinedNames, studentCount } from '../commons/diary/diary_texts';
+import { HomeworkDetailsScreenState, type DetailsActions } from './homework_details_state';
 
 const NOW = Date.UTC(2024, 2, 5, 10, 0);
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -72,7 +73,23 @@ describe('the homework details', () => {
     expect(h.state.actions).toBe(expected);
   });
 
-  it('turns the sync icon while loading, takes only the students and attachments, and sends the read mark with -1 without a child', async () => {
+  it.each([
+    ['a parent, for the child', 'PARENT', 42, [[7, 42]]],
+    ['a parent, without a child', 'PARENT', undefined, []],
+    ['a parent, with -1 for the child', 'PARENT', -1, []],
+    ['a teacher', 'TEACHER', 42, []],
+    ['the principal', 'PRINCIPAL', 42, []],
+  ])('the read mark on opening, as %s', async (_who, role, trackableId, sent) => {
+    globals.scRole = role;
+    const shown = new SCHomework({ diaryId: 7, title: 'Read me', createDate: NOW });
+    shown.trackableId = trackableId;
+    const h = harness(shown);
+    h.state.attach();
+    await settle();
+    expect(h.reads).toEqual(sent);
+  });
+
+  it('turns the sync icon while loading, takes only the students and attachments, and sends no read mark for staff', async () => {
     globals.scRole = 'TEACHER';
     const shown = new SCHomework({ diaryId: 7, title: 'Old title', createDate: NOW });
     shown.trackableId = undefined;
@@ -85,7 +102,7 @@ describe('the homework details', () => {
     expect(shown.title).toBe('Old title');
     expect(shown.targets.map((t) => t.name)).toEqual(['Asha', 'Ravi', 'Mia']);
     expect(shown.attachmentList?.map((a) => a.name)).toEqual(['a.pdf']);
-    expect(h.reads).toEqual([[7, -1]]);
+    expect(h.reads).toEqual([]);
     // A target of another status is named but counted in neither list.
     expect([studentCount(h.state.seen.length), studentCount(h.state.unread.length)]).toEqual(['1 Student', '1 Student']);
     expect(joinedNames(shown.targets)).toBe('Asha, Ravi, Mia');

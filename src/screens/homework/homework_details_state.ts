@@ -20,7 +20,7 @@ import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
-import { isWithinEditWindow } from './edit_window';
+import { isWithinEditWindow } from '../commons/edit_window';
 import { HomeworkDetailsScreenPresenter, type HomeworkDetailsScreenContract } from './homework_details_presenter';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
@@ -28,16 +28,6 @@ const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 export interface HomeworkDetailsHost {
   readonly navigator: NavigatorLike & DialogStack;
   showSnackBar(message: SnackMessage): void;
-}
-
-/** "%d Student" for exactly one, else "%d Students" (not translated). */
-export function studentCount(n: number): string {
-  return n === 1 ? `${n} Student` : `${n} Students`;
-}
-
-/** Names joined by ", "; the fixed "None" without any. */
-export function joinedNames(targets: readonly SCDiaryTarget[]): string {
-  return targets.length === 0 ? 'None' : targets.map((t) => t.name ?? '').join(', ');
 }
 
 export type DetailsActions = 'loading' | 'editCancel' | 'cancel' | 'none';
@@ -78,10 +68,11 @@ export class HomeworkDetailsScreenState extends ScreenState implements HomeworkD
   protected override initState(): void {
     this.rebuild(() => (this.isLoading = true));
     this.load();
-    const { diaryId } = this.homework;
-    if (diaryId !== undefined) {
-      // Sent for every role; its answer only goes to the console.
-      (this.api ?? new RestDataSource()).readDiary(diaryId, this.homework.trackableId ?? -1, this.context).then(
+    const { diaryId, trackableId } = this.homework;
+    // Only a parent reads for a child: the service refuses a mark from staff or without a child.
+    if (diaryId !== undefined && this.isParent && trackableId !== undefined && trackableId > 0) {
+      // Its answer only goes to the console.
+      (this.api ?? new RestDataSource()).readDiary(diaryId, trackableId, this.context).then(
         (answer) => console.log(`Read mark sent ${answer ?? ''}`),
         (e: unknown) => console.log(`Read mark failed ${String(e)}`),
       );

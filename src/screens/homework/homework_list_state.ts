@@ -25,7 +25,7 @@ import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
-import { isWithinEditWindow } from './edit_window';
+import { isWithinEditWindow } from '../commons/edit_window';
 import { HomeworkDetailsScreenPresenter, type HomeworkDetailsScreenContract } from './homework_details_presenter';
 import type { SCFilterData, SCStudentFilterData } from './homework_filter';
 import type { HomeworkListKind } from './homework_rules';

@@ -32,12 +32,6 @@ export interface AccountTexts {
   uprightCameraPictures: boolean;
 }
 
-/** The picture's initial: the name's first character in upper case; "" without a name. */
-export function profileLabel(name: string | null | undefined): string {
-  const first = name ? Array.from(name)[0] : undefined;
-  return first ? first.toUpperCase() : '';
-}
-
 export abstract class ProfileAccountState<S extends AccountSnapshot> extends SnapshotScreenState<S> implements ProfileScreenContract {
   readonly host: PageHost;
   readonly pages: ProfilePages;

@@ -17,7 +17,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { useScreenState } from '../commons/screen_state';
-import { profileLabel } from './profile_account_state';
+import { profileLabel } from '../commons/diary/diary_texts';
 import { defaultProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileScreenState, languageName } from './profile_screen_state';

@@ -23,7 +23,7 @@ import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { useSizeConfig } from '../../utils/size_config';
 import { FormAppBar } from './form_parts';
-import { profileLabel } from './profile_account_state';
+import { profileLabel } from '../commons/diary/diary_texts';
 import { defaultProfileServices, type ProfilePages, type ProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileSettingScreenState, roleWord } from './profile_setting_state';

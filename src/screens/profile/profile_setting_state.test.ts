@@ -7,7 +7,7 @@ import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { profileLabel } from './profile_account_state';
+import { profileLabel } from '../commons/diary/diary_texts';
 import { ProfileSettingScreenState, offeredRole, roleWord } from './profile_setting_state';
 import { account, location, settle, testHost, testPages, testServices, stubPage } from '../../test/profile_test_support';
 

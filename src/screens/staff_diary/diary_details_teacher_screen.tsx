@@ -16,9 +16,10 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { AttachmentStrip } from '../commons/attachments/attachment_row';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { DiaryDetailsTeacherScreenState, joinedNames, studentCount } from './diary_details_teacher_state';
+import { joinedNames, studentCount } from '../commons/diary/diary_texts';
+import { DiaryDetailsTeacherScreenState } from './diary_details_teacher_state';
 
-function ReadRow({ label, names, count }: { label: string; names: readonly (string | undefined)[]; count: number }): ReactElement {
+function ReadRow({ label, names, count }: { label: string; names: readonly { name?: string }[]; count: number }): ReactElement {
   return (
     <Box sx={{ py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -81,9 +82,9 @@ export function DiaryDetailsTeacherScreen({ entry }: { entry: SCDiary }): ReactE
           ))}
         </Box>
         <Divider />
-        <ReadRow label={t.Read} names={state.seen.map((s) => s.name)} count={state.seen.length} />
+        <ReadRow label={t.Read} names={state.seen} count={state.seen.length} />
         <Divider />
-        <ReadRow label={t.UnRead} names={state.unread.map((s) => s.name)} count={state.unread.length} />
+        <ReadRow label={t.UnRead} names={state.unread} count={state.unread.length} />
       </Box>
       {snack.element}
     </Box>

@@ -20,23 +20,13 @@ import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
-import { isWithinEditWindow } from './edit_window';
+import { isWithinEditWindow } from '../commons/edit_window';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
 export interface DiaryDetailsTeacherHost {
   readonly navigator: NavigatorLike & DialogStack;
   showSnackBar(message: SnackMessage): void;
-}
-
-/** "%d Student" for exactly one, else "%d Students". */
-export function studentCount(n: number): string {
-  return n === 1 ? `${n} Student` : `${n} Students`;
-}
-
-/** Names joined by ", "; the fixed English "None" without any. */
-export function joinedNames(names: readonly (string | undefined)[]): string {
-  return names.length === 0 ? 'None' : names.map((n) => n ?? '').join(', ');
 }
 
 export class DiaryDetailsTeacherScreenState extends ScreenState implements DiaryDetailsTeacherScreenContract, AttachmentItemClickCallback {

@@ -25,8 +25,8 @@ import { ProgressHandle, progressOverlayPage, type DialogStack } from '../common
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
 import type { SCDiaryFilterData } from './diary_filter_data';
-import { endOfDay } from './diary_filter_data';
-import { isWithinEditWindow } from './edit_window';
+import { endOfDay } from '../commons/date_range_filter';
+import { isWithinEditWindow } from '../commons/edit_window';
 
 export type StaffRole = 'teacher' | 'principal';
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { SCDiary, SCDiaryTarget } from '../../dao/sc_diary';
 import { SCGroup } from '../../dao/sc_group';
 import { SCTrackable } from '../../dao/sc_trackable';
-import { endOfDay, pickFromDate, pickToDate, type SCDiaryFilterData } from './diary_filter_data';
-import { isWithinEditWindow } from './edit_window';
+import { endOfDay } from '../commons/date_range_filter';
+import { pickFromDate, pickToDate, type SCDiaryFilterData } from './diary_filter_data';
+import { isWithinEditWindow } from '../commons/edit_window';
 import { datePrinter, getStyle, shownTexts, targetsText } from './staff_timeline';
 
 const day = (d: number) => new Date(2024, 2, d);

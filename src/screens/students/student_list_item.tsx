@@ -15,10 +15,6 @@ import { AdmissionLine, StudentPicture, StudentTitle } from '../commons/student_
 
 export { StudentPicture } from '../commons/student_row_parts';
 
-/** The first letter of the name in upper case; "" without a name. */
-export function profileLabel(name: string | undefined): string {
-  return name ? name.charAt(0).toUpperCase() : '';
-}
 
 /** The three values of the tracking block; "--" for what is missing. */
 export function trackingValues(student: SCTrackable): { deviceId: string; lastSpot: string; lastSeen: string } {
