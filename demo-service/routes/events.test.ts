@@ -71,7 +71,11 @@ describe('the smart calendar\'s exams', () => {
     const before = (await (await exams(`fromDate=${MIDNIGHT - 40 * DAY}&toDate=${MIDNIGHT}&${states}`)).json()) as Json;
     expect(before.result).toEqual([]);
     expect((await exams('status=7')).status).toBe(400);
-    expect((await exams('status=1', 'PARENT')).status).toBe(403);
+    // A parent gets the published timetables of their own children's classes only.
+    const forParent = (await (await exams(`fromDate=${MIDNIGHT}&toDate=${MIDNIGHT + 40 * DAY}&${states}`, 'PARENT')).json()) as Json;
+    expect(forParent.result.length).toBeGreaterThan(0);
+    expect(forParent.result.every((e: { status: number }) => e.status === 1)).toBe(true);
+    expect(forParent.result.length).toBeLessThan(inWindow.result.length);
     expect((await exams('status=1', '')).status).toBe(401);
   });
 });

@@ -133,7 +133,9 @@ export function registerEventRoutes(api: DemoApp, ctx: DemoContext, sources: Eve
     if (states === undefined) return next();
     const locationId = intParam(c, 'locationId');
     const user = userAt(ctx, c, locationId);
-    if (user.role === 'PARENT') forbidden('Staff only');
+    // A parent sees the published exams of their own children's classes.
+    const childGroups = new Set(ctx.school.students.filter((s) => user.childIds.includes(s.trackableId)).map((s) => s.groupId));
+    const visible = (e: { groupId: number; status: number }) => user.role !== 'PARENT' || (e.status === 1 && childGroups.has(e.groupId));
     const wanted = new Set(
       states.map((s) => {
         const n = /^\d{1,2}$/.test(s) ? Number(s) : NaN;
@@ -145,7 +147,7 @@ export function registerEventRoutes(api: DemoApp, ctx: DemoContext, sources: Eve
     const to = intQuery(c, 'toDate');
     const inWindow = (t: number) => (from === undefined || t >= from) && (to === undefined || t < to);
     const exams = sources.exams.exams
-      .filter((e) => e.locationId === locationId && wanted.has(e.status) && e.papers.some((p) => inWindow(p.startTime)))
+      .filter((e) => e.locationId === locationId && wanted.has(e.status) && visible(e) && e.papers.some((p) => inWindow(p.startTime)))
       .sort((a, b) => a.examId - b.examId);
     return sendJson(c, { result: exams.map((e) => examJson(ctx.school, e)) });
   });
