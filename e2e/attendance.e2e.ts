@@ -43,8 +43,10 @@ describe('attendance', () => {
     await studentRows(page).nth(0).click();
     await studentRows(page).nth(1).click();
     await expect.poll(() => page.getByTestId('selected-count').textContent()).toBe(`${total - 2} Selected`);
-    await page.getByRole('button', { name: 'Mark Present' }).click();
+    // A double tap opens the confirmation once and leaves it open.
+    await page.getByRole('button', { name: 'Mark Present' }).dblclick();
     await page.getByText(`Attendence for ${left.join(', ')} are not marked. Do you want to continue ?`).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await page.getByRole('button', { name: 'Proceed' }).click();
     await page.getByText('Attendance marked successfully').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();

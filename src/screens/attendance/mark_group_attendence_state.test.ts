@@ -132,6 +132,24 @@ describe('marking a class', () => {
     expect(state.isStudentListLoading).toBe(false);
   });
 
+  it('a second tap on Mark Present while its confirmation is open opens nothing more', async () => {
+    const group = await teacherClass();
+    const h = harness([() => group]);
+    const state = new MarkGroupAttendenceScreenState(h.host);
+    state.attach();
+    await state.selectClassScreen();
+    await vi.waitFor(() => expect(state.studentList.length).toBeGreaterThan(2));
+    state.selectClick();
+    state.didSelectTrackable(state.studentList[0], false);
+    const before = h.pushed.length;
+    void state.showConfirmDialog();
+    void state.showConfirmDialog();
+    const confirmations = h.pushed.slice(before);
+    expect(confirmations).toHaveLength(1);
+    expect(confirmations[0].dialog).toBe(true);
+    await settle();
+  });
+
   it('marks the ticked students once, however often Mark Present is pressed, then closes after the message', async () => {
     const group = await teacherClass();
     const h = harness([() => group, () => true, () => undefined, () => true]);

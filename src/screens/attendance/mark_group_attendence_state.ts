@@ -16,6 +16,7 @@ import { loadingDialogPage } from '../commons/loading_dialog';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ProgressHandle, type DialogStack } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
+import { TapGuard } from '../commons/tap_guard';
 import { GroupMarkAttendenceScreenPresenter, type GroupMarkAttendenceScreenContract } from './attendance_presenters';
 import { alertPage } from './attendance_dialogs';
 
@@ -58,6 +59,7 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
   isMarking = false;
   private readonly slotRequests = new LatestRequest();
   private readonly studentRequests = new LatestRequest();
+  private readonly taps = new TapGuard();
   private readonly progress: ProgressHandle;
   readonly presenter: GroupMarkAttendenceScreenPresenter;
 
@@ -247,11 +249,13 @@ export class MarkGroupAttendenceScreenState extends ScreenState implements Group
     });
   }
 
+  /** A double tap opens one confirmation, and its second tap (outside it) leaves it open. */
   async showConfirmDialog(): Promise<void> {
     if (this.selectedStudentList.length === 0 || this.isMarking) return;
     const message = notMarkedMessage(this.filteredStudentList, this.selectedStudentList);
     if (message !== undefined) {
-      const ok = await this.host.navigator.push<boolean>(confirmPage({ title: text('mark_attendence'), content: message, cancel: text('CANCEL'), confirm: text('Proceed') }));
+      const spec = { title: text('mark_attendence'), content: message, cancel: text('CANCEL'), confirm: text('Proceed'), keepOnOutsideTap: true };
+      const ok = await this.taps.open('markPresent', () => this.host.navigator.push<boolean>(confirmPage(spec)));
       if (!ok || !this.mounted) return;
     }
     this.handleSubmit();

@@ -17,12 +17,20 @@ export interface ConfirmSpec {
   /** The first button; a notice has none. */
   cancel?: string;
   confirm: string;
+  /** A tap outside leaves it open (it opened under a button that may be tapped twice). */
+  keepOnOutsideTap?: boolean;
 }
 
 function ConfirmDialog({ spec }: { spec: ConfirmSpec }): ReactElement {
   const navigator = useNavigator();
   return (
-    <Dialog open disablePortal onClose={() => navigator.pop(false)} aria-labelledby={spec.title ? 'confirm-title' : undefined}>
+    <Dialog
+      open
+      disablePortal
+      onClose={(_e, reason) => {
+        if (reason !== 'backdropClick' || !spec.keepOnOutsideTap) navigator.pop(false);
+      }}
+      aria-labelledby={spec.title ? 'confirm-title' : undefined}>
       {spec.title !== '' && <DialogTitle id="confirm-title">{spec.title}</DialogTitle>}
       <DialogContent>
         <DialogContentText>{spec.content}</DialogContentText>
