@@ -5,6 +5,16 @@ import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
 
+/** The read marks the page sends, as the path's child id. */
+function readMarks(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/trackable\/(-?\d+)\/diaries\/read$/.exec(new URL(r.url()).pathname);
+    if (m && r.method() === 'PUT') sent.push(m[1]);
+  });
+  return sent;
+}
+
 // A 1×1 PNG: a small real file of a kind the store accepts.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
@@ -63,9 +73,12 @@ describe('homework', () => {
 
     await page.getByText('HomeWork created successfully').waitFor();
     await expect.poll(() => cards(page).first().textContent()).toContain(title);
+    const marks = readMarks(page);
     await cards(page).first().click();
     await page.getByRole('heading', { name: title }).waitFor();
     await expect.poll(() => page.getByTestId('attachment-tile').count()).toBe(1);
+    // Staff read no homework for a child.
+    expect(marks).toEqual([]);
     await page.getByRole('button', { name: 'back' }).click();
 
     // A mouse hold within thirty minutes offers edit and cancel; the edit form keeps the attachment.
@@ -119,8 +132,12 @@ describe('homework', () => {
     const unread = page.locator('[data-testid="homework-card"][data-read="0"]').first();
     await unread.waitFor();
     const id = (await unread.getAttribute('data-diary-id'))!;
+    const marks = readMarks(page);
     await unread.click();
     await page.getByRole('heading', { name: 'Homework' }).waitFor();
+    // The parent's read mark names the child.
+    await expect.poll(() => marks.length).toBe(1);
+    expect(Number(marks[0])).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => page.locator(`[data-testid="homework-card"][data-diary-id="${id}"]`).getAttribute('data-read')).toBe('1');
     await context.close();
