@@ -107,7 +107,7 @@ describe('recipients and message groups', () => {
     expect(SCRecipientList.forMessageGroup('{}').result).toEqual([]);
     const [empty, full] = SCRecipientList.fromBody('[{}, {"userId":4,"name":"Asha","roles":[{"roleId":5,"roleName":"PARENT"}]}]').result;
     expect([empty.roles, empty.students]).toEqual([[], []]);
-    expect(full.roles.map((r) => [r.roleId, r.name])).toEqual([[5, 'PARENT']]);
+    expect(full.roles.map((r) => [r.roleId, r.roleName])).toEqual([[5, 'PARENT']]);
     expect(() => SCRecipientList.fromBody('{"members":[]}')).toThrow();
     expect(() => SCRecipientList.fromBody('[1]')).toThrow();
   });

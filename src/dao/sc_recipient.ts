@@ -3,17 +3,7 @@
 import { globals } from '../utils/globals';
 import { decodeJson, isJsonObject, JsonReadError, readInt, readList, readObject, readString, type JsonObject } from '../utils/json_reader';
 import { SCGroup } from './sc_group';
-
-/** A role of a recipient: its name comes under "roleName". */
-export class SCRole {
-  roleId?: number;
-  name?: string;
-
-  _fillFromMap(map: JsonObject): void {
-    this.roleId = readInt(map, 'roleId');
-    this.name = readString(map, 'roleName');
-  }
-}
+import { SCRole } from './sc_roles';
 
 /** A child of a recipient; its class takes the selected location. */
 export class SCStudent {

@@ -1,5 +1,6 @@
-// A role a circular is addressed to (4 teacher, 5 parent), and the school's role list.
-import { decodeJson, isJsonObject, readInt, type JsonObject } from '../utils/json_reader';
+// A role as the service names it (4 teacher, 5 parent): what a circular is addressed to and what
+// a message's recipient holds; and the school's role list.
+import { decodeJson, isJsonObject, readInt, readString, type JsonObject } from '../utils/json_reader';
 
 export const TEACHER_ROLE_ID = 4;
 export const PARENT_ROLE_ID = 5;
@@ -22,9 +23,7 @@ export class SCRole {
 
   _fillFromMap(map: JsonObject): void {
     this.roleId = readInt(map, 'roleId');
-    const name = map.roleName;
-    if (name !== undefined && name !== null && typeof name !== 'string') throw new TypeError('"roleName" is not a text');
-    this.roleName = name ?? undefined;
+    this.roleName = readString(map, 'roleName');
   }
 }
 

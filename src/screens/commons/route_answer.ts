@@ -9,3 +9,18 @@ export function routeAnswer<T>(call: () => Promise<T | undefined>, success: (val
     .then(success)
     .catch((e: unknown) => failure(asScolentError(e)));
 }
+
+/** As routeAnswer, with a log line for each outcome (the failure's gets the error after it). */
+export function routeLogged<T>(call: () => Promise<T>, lines: [string, string], success: (value: T) => void, failure: (error: ScolentError) => void): Promise<void> {
+  return Promise.resolve()
+    .then(call)
+    .then((value) => {
+      console.log(lines[0]);
+      // Reading the answer can fail too (an address that is not text): that is a failure as well.
+      success(value);
+    })
+    .catch((e: unknown) => {
+      console.log(`${lines[1]}${String(e)}`);
+      failure(asScolentError(e));
+    });
+}

@@ -1,7 +1,7 @@
 // The parent dashboard's requests: one operation per section, each handing its answer to the
 // dashboard's contract and any failure to the matching error operation.
 import { RestDataSource } from '../../api/rest_client';
-import { ScolentError } from '../../api/scolent_error';
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import type { SCDiaryList, SCHomeworkList } from '../../dao/sc_diary';
 import type { SCHoliday } from '../../dao/sc_holiday';
 import type { SCSchoolCircular } from '../../dao/sc_school_circular';
@@ -28,8 +28,6 @@ export interface DashboardParentContract {
 }
 
 export type DashboardRequest = 'homework' | 'diary' | 'holidays' | 'circulars' | 'children';
-
-const asScolentError = (e: unknown): ScolentError => (e instanceof ScolentError ? e : ScolentError.internalError);
 
 /**
  * A request's answer goes to `success`; its failure, or one thrown by `success`, to `failure`.

@@ -2,11 +2,12 @@
 // date range, grouped by day; an entry opens its details and turns read on screen at once.
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
-import { ScolentError } from '../../api/scolent_error';
+import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { DiaryStatus, SCDiary } from '../../dao/sc_diary';
 import { openScreen } from '../../routes/screen_registry';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { copyOfEntry } from '../commons/diary/whole_entry';
 import { ErrorData } from '../commons/error_data';
 import { PagedList, type ListPage } from '../commons/list/paged_list';
 import type { SnackMessage } from '../commons/pickers/picker_state';
@@ -31,11 +32,6 @@ export function diaryFailure(error: unknown, retry: () => void): ErrorData {
   return error instanceof ScolentError && error.code === 100
     ? new ErrorData({ iconData: PortableWifiOffIcon, title: text('network_error'), message: text('check_network'), hasRetry: true, onPressed: retry })
     : new ErrorData({ iconData: MenuBookIcon, title: text('diary_not_found'), hasRetry: true, onPressed: retry });
-}
-
-/** A copy of an entry, so what the screen shows never changes the fetched record. */
-export function copyOf(entry: SCDiary): SCDiary {
-  return Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as SCDiary, entry, { targets: [...entry.targets], attachmentList: entry.attachmentList ? [...entry.attachmentList] : undefined });
 }
 
 export class DiaryListParentScreenState extends ScreenState {
@@ -83,7 +79,7 @@ export class DiaryListParentScreenState extends ScreenState {
 
   private showError(error: unknown, retry: () => void): void {
     if (!this.mounted) return;
-    const e = error instanceof ScolentError ? error : ScolentError.internalError;
+    const e = asScolentError(error);
     const withRetry = e.code === 100 || e.code === 101 || !(error instanceof ScolentError);
     this.host.showSnackBar({ text: e.message ?? '', seconds: withRetry ? 10 : 3, action: withRetry ? { label: text('retry'), onPressed: retry } : undefined });
   }
@@ -101,7 +97,7 @@ export class DiaryListParentScreenState extends ScreenState {
   /** A card's tap: a cancelled entry does nothing; any other turns read and opens. */
   async onListItemClick(entry: SCDiary): Promise<void> {
     if (entry.status === DiaryStatus.CANCELED) return;
-    this.list.mapRows((rows) => rows.map((row) => (row === entry ? Object.assign(copyOf(row), { targetStatus: DiaryStatus.READ }) : row)));
+    this.list.mapRows((rows) => rows.map((row) => (row === entry ? Object.assign(copyOfEntry(row), { targetStatus: DiaryStatus.READ }) : row)));
     await openParentEntry(this.host, entry);
   }
 }
@@ -110,7 +106,7 @@ export class DiaryListParentScreenState extends ScreenState {
 export async function openParentEntry(host: DiaryListHost, entry: SCDiary): Promise<void> {
   if (entry.status === DiaryStatus.CANCELED) return;
   // The details store the entry with the read mark; an entry cancelled for the child stays so.
-  const opened = copyOf(entry);
+  const opened = copyOfEntry(entry);
   if (opened.targetStatus !== DiaryStatus.CANCELED) opened.targetStatus = DiaryStatus.READ;
   await openScreen(host.navigator, 'DiaryDetailsParentNewUIScreen', { entry: opened, markRead: true });
 }

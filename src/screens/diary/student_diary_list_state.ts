@@ -4,7 +4,7 @@ import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import '../../api/calls/diary_calls';
 import { RestDataSource } from '../../api/rest_data_source';
-import { ScolentError } from '../../api/scolent_error';
+import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { DiaryStatus, type SCDiary } from '../../dao/sc_diary';
 import { openScreen } from '../../routes/screen_registry';
 import { globals } from '../../utils/globals';
@@ -63,7 +63,7 @@ export class StudentDetailDiaryListScreenState extends ScreenState {
           });
         },
         (e: unknown) => {
-          if (ticket.isLatest && this.mounted) this.failed(e instanceof ScolentError ? e : ScolentError.internalError);
+          if (ticket.isLatest && this.mounted) this.failed(asScolentError(e));
         },
       );
   }

@@ -2,7 +2,7 @@
 // hands its outcome to its view's callbacks; a failure that is not a ScolentError becomes the
 // internal error.
 import { RestDataSource } from '../../api/rest_client';
-import { asScolentError, ScolentError } from '../../api/scolent_error';
+import type { ScolentError } from '../../api/scolent_error';
 import type { SCActivityTimelineList } from '../../dao/sc_activity_timeline';
 import { storeTimelineDay } from '../../dao/sc_activity_timeline';
 import type { DeviceDetails } from '../../dao/device_status';
@@ -12,21 +12,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import { asJsonObject, decodeJson, readString } from '../../utils/json_reader';
 import type { PresenceListContract } from '../commons/presence/presence_list_state';
-
-/** Runs `call`, then `success` with its value or `failure` with its error (once); settles after that. */
-function route<T>(call: () => Promise<T>, lines: [string, string], success: (value: T) => void, failure: (error: ScolentError) => void): Promise<void> {
-  return Promise.resolve()
-    .then(call)
-    .then((value) => {
-      console.log(lines[0]);
-      // Reading the answer can fail too (an address that is not text): that is a failure as well.
-      success(value);
-    })
-    .catch((e: unknown) => {
-      console.log(`${lines[1]}${String(e)}`);
-      failure(asScolentError(e));
-    });
-}
+import { routeLogged } from '../commons/route_answer';
 
 export type { PresenceListContract };
 
@@ -37,7 +23,7 @@ export class StudentHistoryScreenPresenter {
   ) {}
 
   doFetchHistoryFromServer(context: ScreenContext | undefined, locationId: number, trackableId: number, endDate: number, startDate: number, spotId: string | undefined): Promise<void> {
-    return route(
+    return routeLogged(
       () => this.api.fetchStudentHistoryFromServer(locationId, trackableId, endDate, startDate, spotId, context),
       ['Fetch history success. Passing history list', 'Fetch history failed :::'],
       (list) => this.view.onListSuccess(list),
@@ -53,7 +39,7 @@ export class StudentSummaryScreenPresenter {
   ) {}
 
   doFetchSummaryFromServer(context: ScreenContext | undefined, locationId: number, trackableId: number, endDate: number, startDate: number, spotId: string | undefined): Promise<void> {
-    return route(
+    return routeLogged(
       () => this.api.fetchStudentSummaryFromServer(context, locationId, trackableId, endDate, startDate, spotId),
       ['Fetch summary success. Passing summary list', 'Fetch summary failed :::'],
       (list) => this.view.onListSuccess(list),
@@ -72,7 +58,7 @@ export class SelectSpotScreenPresenter {
 
   /** The stored spots of the location selected in the app. */
   doFetchSpotListFromDB(): Promise<void> {
-    return route(
+    return routeLogged(
       () => SCSpot.listAllSpotsInLocation(globals.locationId),
       ['Fetch spot list from DB success', 'Fetch spot-list failed from DB ::: '],
       (list) => this.view.onSpotListSuccess(list),
@@ -93,7 +79,7 @@ export class BusdetailPresenter {
   ) {}
 
   dofetchBusMonitoringData(context: ScreenContext | undefined, args: { locationId: number; trackableId: number }): Promise<void> {
-    return route(
+    return routeLogged(
       () => this.api.fetchBusMonitoringData(context, args),
       ['Fetch bus trips success', 'Fetch bus trips failed :::'],
       (trips) => this.view.onBusMonitoringSuccess(trips),
@@ -121,7 +107,7 @@ export class BusMonitoringScreenPresenter {
 
   doFetchBusMonitoringOneTimeUrl(context: ScreenContext | undefined, args: { locationId: number; trackableId: number }): Promise<void> {
     // The address grants access to the live page: no console line carries it.
-    return route(
+    return routeLogged(
       () => this.api.fetchBusMonitoringOneTimeUrl(context, args),
       ['Fetch bus monitoring web one time url : received', 'Fetch bus monitoring failed :::'],
       (body) => (body === undefined ? this.view.onBusMonitoringUrlSuccess(undefined, true) : this.view.onBusMonitoringUrlSuccess(readOneTimeUrl(body), false)),
@@ -147,7 +133,7 @@ export class ActivityTimelinePresenter {
 
   /** Settles when the request has ended, with a value or a failure; the outcome goes to the view. */
   getActivityTimeline(locationId: number, trackableId: number, startDate: number, endDate: number, context?: ScreenContext): Promise<void> {
-    return route(
+    return routeLogged(
       () => this.api.getActivityTimeline(locationId, trackableId, startDate, endDate, context),
       ['Fetch activity timeline success ::: ', 'Fetch activity timeline failed ::: '],
       (list) => {
@@ -177,7 +163,7 @@ export class DeviceScreenPresenter {
   ) {}
 
   doFetchDeviceDetails(context?: ScreenContext): Promise<void> {
-    return route(
+    return routeLogged(
       () => this.api.deviceDetails(globals.locationId, context),
       ['Fetch terminal status success', 'Fetch terminal status failed :::'],
       (map) => this.view.onDeviceListSuccess(map),
@@ -186,7 +172,7 @@ export class DeviceScreenPresenter {
   }
 
   doFetchDeviceDetailscloud(context?: ScreenContext): Promise<void> {
-    return route(
+    return routeLogged(
       () => this.api.deviceDetailscloud(globals.locationId, context),
       ['Fetch sensor status success', 'Fetch sensor status failed :::'],
       (map) => this.view.onDeviceListSuccess(map),

@@ -15,11 +15,9 @@ import { settleSelectedLocation, type SettledLocation } from './location_selecti
 import { LocationsListPresenter, type LocationsListPresenterContract } from './locations_list_presenter';
 import { ProfileScreenPresenter, type ProfileScreenContract } from './profile_screen_presenter';
 
-export interface SnackMessage {
-  text: string;
-  seconds: number;
-  action?: { label: string; onPressed: () => void };
-}
+import type { SnackMessage } from '../commons/page_host';
+
+export type { SnackMessage };
 
 /** The navigator as the pages use it: dialogs are pages; a new home or sign-in replaces the stack. */
 export interface PageNavigator extends NavigatorLike {

@@ -17,7 +17,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { hasPermission } from '../../utils/utils';
 import { confirmPage } from '../commons/confirm_dialog';
 import { DiaryDetailsTeacherScreenPresenter, type DiaryDetailsTeacherScreenContract } from '../commons/diary/diary_details_presenter';
-import { fetchWholeEntry, type WholeEntryUi } from '../commons/diary/whole_entry';
+import { copyOfEntry, fetchWholeEntry, type WholeEntryUi } from '../commons/diary/whole_entry';
 import { ErrorData } from '../commons/error_data';
 import { PagedList, type ListPage } from '../commons/list/paged_list';
 import type { SnackMessage } from '../commons/pickers/picker_state';
@@ -125,14 +125,6 @@ export type EntryOption = 'edit' | 'cancel';
 export interface DiaryListPages {
   /** The options dialog of a long press; yields the tapped option. */
   options(): Page;
-}
-
-/** A copy of an entry, so what a page does with it never changes the listed record. */
-export function copyOfEntry(entry: SCDiary): SCDiary {
-  return Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as SCDiary, entry, {
-    targets: [...entry.targets],
-    attachmentList: entry.attachmentList ? [...entry.attachmentList] : undefined,
-  });
 }
 
 export class DiaryListStaffState extends ScreenState implements DiaryListStaffContract, DiaryDetailsTeacherScreenContract {

@@ -1,6 +1,7 @@
 // An edit form opened from a list row starts from the entry's details answer: list rows carry no
 // attachments or students, and a form filled from one would save them away.
 import { asScolentError, type ScolentError } from '../../../api/scolent_error';
+import type { SCDiary } from '../../../dao/sc_diary';
 import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
 import { progressOverlayPage, type ProgressHandle } from '../progress';
 
@@ -9,6 +10,14 @@ export interface WholeEntryUi {
   /** The page that asked is still shown. */
   isShown(): boolean;
   showError(error: ScolentError): void;
+}
+
+/** A copy of an entry, so what a page or row does with it never changes the listed record. */
+export function copyOfEntry(entry: SCDiary): SCDiary {
+  return Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as SCDiary, entry, {
+    targets: [...entry.targets],
+    attachmentList: entry.attachmentList ? [...entry.attachmentList] : undefined,
+  });
 }
 
 /** A copy of the row with every field the details answer gives laid over it; arrays are copied. */

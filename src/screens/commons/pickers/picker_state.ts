@@ -7,23 +7,15 @@
  * one that is still under way, and nothing is applied once the page has closed.
  */
 import type { ScolentError } from '../../../api/scolent_error';
-import type { NavigatorLike, ScreenContext } from '../../../routes/navigator_types';
+import type { ScreenContext } from '../../../routes/navigator_types';
 import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
 import { ErrorData } from '../error_data';
 import { LatestRequest, type RequestTicket } from '../latest_request';
+import type { PickerHost, SnackMessage } from '../page_host';
 import { ScreenState } from '../screen_state';
 
-export interface SnackMessage {
-  text: string;
-  seconds: number;
-  action?: { label: string; onPressed: () => void };
-}
-
-/** What a picker needs of its page: the navigator it pops and the page's snack bar. */
-export interface PickerHost {
-  readonly navigator: NavigatorLike;
-  showSnackBar(message: SnackMessage): void;
-}
+// Most pickers and pages name the host types from here.
+export type { PickerHost, SnackMessage };
 
 /** Catalog keys of the error state's message, per picker. */
 export interface FailureKeys {

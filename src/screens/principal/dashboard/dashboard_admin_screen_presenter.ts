@@ -1,7 +1,7 @@
 // The principal dashboard's requests: the location's details (kept locally) and the per-class
 // attendance of one day.
 import { RestDataSource } from '../../../api/rest_client';
-import { ScolentError } from '../../../api/scolent_error';
+import { asScolentError, type ScolentError } from '../../../api/scolent_error';
 import { storeOneLocation } from '../../../dao/location_store';
 import type { GroupAttendenceList } from '../../../dao/sc_group_attendence';
 import type { SCLocation } from '../../../dao/sc_location';
@@ -13,8 +13,6 @@ export interface PrincipalDashboardContract {
   onGroupAttendenceFetchSuccess(list: GroupAttendenceList): void;
   onGroupAttendenceFetchError(error: ScolentError): void;
 }
-
-const asScolentError = (e: unknown): ScolentError => (e instanceof ScolentError ? e : ScolentError.internalError);
 
 export class DashboardScreenPresenter {
   /** Cleared when the screen drops this presenter: its answers are then no longer stored. */

@@ -2,7 +2,7 @@
 // page, narrowed to one class and to the present or absent ones, with a search by name.
 import GroupIcon from '@mui/icons-material/Group';
 import { RestDataSource } from '../../../api/rest_client';
-import { ScolentError } from '../../../api/scolent_error';
+import { asScolentError, ScolentError } from '../../../api/scolent_error';
 import type { SCGroup } from '../../../dao/sc_group';
 import type { SCTrackable } from '../../../dao/sc_trackable';
 import type { AttendanceFilter } from '../../commons/attendance_filter';
@@ -39,7 +39,7 @@ export class StudentListDashBoardScreenPresenter {
   doFetchGroupListFromServer(locationId: number, context?: ScreenContext): Promise<SCGroup[] | undefined> {
     return this.api.getStudentGroupList(locationId, context).catch((e: unknown) => {
       console.log(`Fetch group-list failed ::: ${String(e)}`);
-      throw e instanceof ScolentError ? e : ScolentError.internalError;
+      throw asScolentError(e);
     });
   }
 
@@ -61,7 +61,7 @@ export class StudentListDashBoardScreenPresenter {
       return { rows: list.result, hasNext: list.pagerInfo?.hasNext ?? false };
     } catch (e) {
       console.log(`Fetch student list failed ::: ${String(e)}`);
-      throw e instanceof ScolentError ? e : ScolentError.internalError;
+      throw asScolentError(e);
     }
   }
 }
