@@ -56,3 +56,17 @@ it('a parent reads the diary: search, a date range, more pages, an entry with it
   await list.waitFor();
   await context.close();
 });
+
+it("the parent's school diary shows the month's entries or says there are none, and opens the whole list", async () => {
+  const { context, page } = await signInToHome(browser(), 'parent');
+  await page.getByTestId('parent-home').waitFor();
+  await page.evaluate(() => (window.location.hash = '#/schoolDiaryParent'));
+  const screen = page.locator('[data-route="/schoolDiaryParent"]');
+  await screen.getByRole('button', { name: 'Today' }).waitFor();
+  const all = screen.getByRole('button', { name: 'All Diaries' });
+  // Whatever the month holds, the place above the bar is not left blank.
+  await screen.getByText('Diary not found').or(screen.getByText('Assigned by').first()).waitFor();
+  await all.click();
+  await page.getByRole('list', { name: 'Diary' }).waitFor();
+  await context.close();
+});
