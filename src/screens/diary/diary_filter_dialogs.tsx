@@ -2,15 +2,7 @@
 // Apply and Clear return a filter through the navigator; the close button and a tap outside
 // return nothing.
 import { useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EventIcon from '@mui/icons-material/Event';
 import { useNavigator } from '../../routes/navigator_host';
@@ -19,7 +11,8 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
 import { pickDate, pickTimeOfDay } from '../commons/date_pickers';
-import { getMilliSeconds, pickFromDate, pickTime, pickToDate, type CrossedToast, type DiaryListFilterData, type SCDiaryParentFilterData } from './diary_filter';
+import { FilterDateRow, FilterDialogFrame, useRangeToast } from '../commons/date_range_filter_dialog';
+import { getMilliSeconds, pickFromDate, pickTime, pickToDate, type DiaryListFilterData, type SCDiaryParentFilterData } from './diary_filter';
 
 function today(): Date {
   const now = new Date(clock.now());
@@ -30,58 +23,12 @@ function formatted(millis: number, pattern: string): string {
   return getFormattedDate(millis, pattern) || ScolentLocalizations.textOrEnglish('invalid');
 }
 
-function FilterRow({ label, value, onClick, icon }: { label: string; value: string; onClick: () => void; icon: ReactElement }): ReactElement {
-  return (
-    <ButtonBase onClick={onClick} sx={{ display: 'flex', width: 1, justifyContent: 'space-between', gap: 1, px: 2, py: 1.5, textAlign: 'start' }}>
-      <Typography sx={{ fontWeight: 500 }}>{label}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{value}</Typography>
-        {icon}
-      </Box>
-    </ButtonBase>
-  );
-}
-
-function FilterFrame({ children, onApply, onClear, toast, onToastClose }: { children: ReactElement[]; onApply: () => void; onClear: () => void; toast?: string; onToastClose: () => void }): ReactElement {
-  const t = useL10n();
-  const navigator = useNavigator();
-  return (
-    <Dialog open disablePortal onClose={() => navigator.pop(undefined)} aria-labelledby="filter-title" slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)', maxWidth: 420 } } }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
-        <Box sx={{ width: 40 }} />
-        <Typography id="filter-title" component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: 18, py: 1.5 }}>
-          {t.Filter}
-        </Typography>
-        <IconButton aria-label={t.cancel} onClick={() => navigator.pop(undefined)}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Divider />
-      {children}
-      <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
-        <Button fullWidth variant="contained" onClick={onApply}>
-          {t.Apply}
-        </Button>
-        <Button fullWidth variant="outlined" onClick={onClear}>
-          {t.Clear}
-        </Button>
-      </Box>
-      <Snackbar open={toast !== undefined} message={toast} autoHideDuration={2000} onClose={onToastClose} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} />
-    </Dialog>
-  );
-}
-
-function useToast(): [string | undefined, (key: CrossedToast) => void, () => void] {
-  const [toast, setToast] = useState<string | undefined>();
-  return [toast, (key) => key && setToast(ScolentLocalizations.textOrEnglish(key)), () => setToast(undefined)];
-}
-
 /** The parent diary list's filter: a from day and a to day, never crossing. */
 export function DiaryFilterParentDialog({ filter }: { filter?: SCDiaryParentFilterData }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const [value, setValue] = useState<SCDiaryParentFilterData>(() => ({ ...filter }));
-  const [toast, showToast, hideToast] = useToast();
+  const [toast, showToast, hideToast] = useRangeToast();
   const bounds = () => ({ min: new Date(today().getFullYear() - 1, 0, 1), max: today() });
   const pick = async (side: 'from' | 'to') => {
     const current = side === 'from' ? value.fromDate : value.toDate;
@@ -93,12 +40,12 @@ export function DiaryFilterParentDialog({ filter }: { filter?: SCDiaryParentFilt
   };
   const shown = (d: Date | undefined) => (d ? formatted(d.getTime(), 'dd-MM-yyyy') : t.Select_Date);
   return (
-    <FilterFrame onApply={() => navigator.pop({ ...value })} onClear={() => navigator.pop({})} toast={toast} onToastClose={hideToast}>
-      <FilterRow label={t.from} value={shown(value.fromDate)} onClick={() => void pick('from')} icon={<EventIcon color="action" />} />
+    <FilterDialogFrame titleId="filter-title" onApply={() => navigator.pop({ ...value })} onClear={() => navigator.pop({})} toast={toast} onToastClose={hideToast}>
+      <FilterDateRow label={t.from} value={shown(value.fromDate)} onClick={() => void pick('from')} icon={<EventIcon color="action" />} />
       <Divider />
-      <FilterRow label={t.to} value={shown(value.toDate)} onClick={() => void pick('to')} icon={<EventIcon color="action" />} />
+      <FilterDateRow label={t.to} value={shown(value.toDate)} onClick={() => void pick('to')} icon={<EventIcon color="action" />} />
       <Divider />
-    </FilterFrame>
+    </FilterDialogFrame>
   );
 }
 
@@ -107,7 +54,7 @@ export function DiaryListFilterDialog({ filterData }: { filterData?: DiaryListFi
   const t = useL10n();
   const navigator = useNavigator();
   const [value, setValue] = useState<DiaryListFilterData>(() => ({ ...filterData }));
-  const [toast, showToast, hideToast] = useToast();
+  const [toast, showToast, hideToast] = useRangeToast();
   const pick = async (side: 'start' | 'end') => {
     const date = side === 'start' ? value.startDate : value.endDate;
     const first = new Date(today().getFullYear() - 5, 0, 1);
@@ -127,11 +74,11 @@ export function DiaryListFilterDialog({ filterData }: { filterData?: DiaryListFi
     return millis === 0 ? t.Select_Date : formatted(millis, 'hh:mm a, dd-MM-yyyy');
   };
   return (
-    <FilterFrame onApply={() => navigator.pop({ ...value })} onClear={() => navigator.pop({})} toast={toast} onToastClose={hideToast}>
-      <FilterRow label={t.from} value={shown(value.startDate, value.startTime)} onClick={() => void pick('start')} icon={<DateRangeIcon color="action" />} />
+    <FilterDialogFrame titleId="filter-title" onApply={() => navigator.pop({ ...value })} onClear={() => navigator.pop({})} toast={toast} onToastClose={hideToast}>
+      <FilterDateRow label={t.from} value={shown(value.startDate, value.startTime)} onClick={() => void pick('start')} icon={<DateRangeIcon color="action" />} />
       <Divider sx={{ borderColor: 'grey.400' }} />
-      <FilterRow label={t.to} value={shown(value.endDate, value.endTime)} onClick={() => void pick('end')} icon={<DateRangeIcon color="action" />} />
+      <FilterDateRow label={t.to} value={shown(value.endDate, value.endTime)} onClick={() => void pick('end')} icon={<DateRangeIcon color="action" />} />
       <Divider sx={{ borderColor: 'grey.400' }} />
-    </FilterFrame>
+    </FilterDialogFrame>
   );
 }

@@ -1,14 +1,7 @@
 // The staff diary lists' filter: a from day and a to day that never cross. Apply and Clear
 // return a filter through the navigator; the close button, a tap outside and back return nothing.
 import { useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import EventIcon from '@mui/icons-material/Event';
 import { useNavigator } from '../../routes/navigator_host';
@@ -17,29 +10,18 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
 import { pickDate } from '../commons/date_pickers';
+import { FilterDateRow, FilterDialogFrame, useRangeToast } from '../commons/date_range_filter_dialog';
 import { clearedFilter, pickerBounds, pickFromDate, pickToDate, type SCDiaryFilterData } from './diary_filter_data';
 
 function getFormattedDateTime(date: Date, pattern: string): string {
   return getFormattedDate(date.getTime(), pattern) || ScolentLocalizations.textOrEnglish('invalid');
 }
 
-function FilterRow({ label, value, onClick }: { label: string; value: string; onClick: () => void }): ReactElement {
-  return (
-    <ButtonBase onClick={onClick} sx={{ display: 'flex', width: 1, minHeight: 60, justifyContent: 'space-between', gap: 1, px: 2, textAlign: 'start', bgcolor: '#FFFFFF' }}>
-      <Typography sx={{ fontWeight: 500, flex: '0 0 35%' }}>{label}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, minWidth: 0, flex: 1 }}>
-        <Typography sx={{ color: 'text.secondary', textAlign: 'end', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{value}</Typography>
-        <EventIcon color="action" />
-      </Box>
-    </ButtonBase>
-  );
-}
-
 export function DiaryFilterDialog({ filterData }: { filterData?: SCDiaryFilterData }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const [value, setValue] = useState<SCDiaryFilterData>(() => (filterData ? { ...filterData } : clearedFilter()));
-  const [toast, setToast] = useState<string | undefined>();
+  const [toast, showToast, hideToast] = useRangeToast();
   const pick = async (side: 'from' | 'to') => {
     const now = clock.now();
     const bounds = pickerBounds(now);
@@ -47,41 +29,24 @@ export function DiaryFilterDialog({ filterData }: { filterData?: SCDiaryFilterDa
     const picked = await pickDate(navigator, { initial: current ?? bounds.max, ...bounds });
     if (!picked) return;
     const next = side === 'from' ? pickFromDate(value, picked) : pickToDate(value, picked);
-    if (next.toast) setToast(ScolentLocalizations.textOrEnglish(next.toast));
+    showToast(next.toast);
     setValue(next.filter);
   };
   const shown = (d: Date | undefined) => (d ? getFormattedDateTime(d, 'dd-MM-yyyy') : t.Select_Date);
+  const icon = <EventIcon color="action" />;
   return (
-    <Dialog
-      open
-      disablePortal
-      onClose={() => navigator.pop(undefined)}
-      aria-labelledby="diary-filter-title"
-      slotProps={{ paper: { sx: { m: 2, borderRadius: '10px', minWidth: 'min(280px, calc(100% - 32px))', width: 'calc(100% - 32px)', maxWidth: 440 } } }}
+    <FilterDialogFrame
+      titleId="diary-filter-title"
+      closeIcon={<CloseIcon sx={{ fontSize: 30 }} />}
+      onApply={() => navigator.pop({ group: value.group, students: value.students, fromDate: value.fromDate, toDate: value.toDate })}
+      onClear={() => navigator.pop(clearedFilter())}
+      toast={toast}
+      onToastClose={hideToast}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, minHeight: 60 }}>
-        <Box sx={{ width: 40 }} />
-        <Typography id="diary-filter-title" component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: 18 }}>
-          {t.Filter}
-        </Typography>
-        <IconButton aria-label={t.cancel} onClick={() => navigator.pop(undefined)}>
-          <CloseIcon sx={{ fontSize: 30 }} />
-        </IconButton>
-      </Box>
+      <FilterDateRow label={t.from} value={shown(value.fromDate)} onClick={() => void pick('from')} icon={icon} />
       <Divider />
-      <FilterRow label={t.from} value={shown(value.fromDate)} onClick={() => void pick('from')} />
+      <FilterDateRow label={t.to} value={shown(value.toDate)} onClick={() => void pick('to')} icon={icon} />
       <Divider />
-      <FilterRow label={t.to} value={shown(value.toDate)} onClick={() => void pick('to')} />
-      <Divider />
-      <Box sx={{ display: 'flex', justifyContent: 'space-around', gap: 2, p: 2 }}>
-        <Button variant="contained" sx={{ borderRadius: '5px', flex: 1 }} onClick={() => navigator.pop({ group: value.group, students: value.students, fromDate: value.fromDate, toDate: value.toDate })}>
-          {t.Apply}
-        </Button>
-        <Button variant="outlined" sx={{ borderRadius: '5px', borderWidth: 1.5, flex: 1 }} onClick={() => navigator.pop(clearedFilter())}>
-          {t.Clear}
-        </Button>
-      </Box>
-      <Snackbar open={toast !== undefined} message={toast} autoHideDuration={2000} onClose={() => setToast(undefined)} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} />
-    </Dialog>
+    </FilterDialogFrame>
   );
 }
