@@ -146,7 +146,7 @@ export class SelectStaffScreenState extends PersonPickerState<SCStaff> implement
         this.items = [...list];
         if (list.length > 0) this.isError = false;
       }
-      this.recomputeSelectAll();
+      this.applySelectAllRule();
     });
   }
 

@@ -33,8 +33,9 @@ export abstract class MultiChoicePickerState<T> extends PickerState<T> {
   didSelectTrackable(item: T, ticked: boolean): void {
     if (!this.mounted) return;
     this.rebuild(() => {
-      if (ticked) this.chosen.push(item);
-      else {
+      if (ticked) {
+        if (!this.check(item)) this.chosen.push(item);
+      } else {
         const at = this.chosen.indexOf(this.getStudent(item));
         if (at >= 0) this.chosen.splice(at, 1);
       }

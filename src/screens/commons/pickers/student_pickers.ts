@@ -9,7 +9,8 @@ import type { ScreenContext } from '../../../routes/navigator_types';
 import { globals } from '../../../utils/globals';
 import { ErrorData } from '../error_data';
 import type { RequestTicket } from '../latest_request';
-import { PickerState, type FailureKeys, type PickerHost } from './picker_state';
+import { MultiChoicePickerState } from './multi_choice_picker';
+import type { FailureKeys, PickerHost } from './picker_state';
 
 export interface SelectStudentScreenContract {
   /** `list` is undefined after a rejected token. */
@@ -96,15 +97,22 @@ export interface SelectStudentArgs {
 }
 
 /** What the person pickers share (students, staff): the rows, the selection and select-all. */
-export abstract class PersonPickerState<P extends { trackableId?: number }> extends PickerState<P> {
-  readonly selection: P[];
+export abstract class PersonPickerState<P extends { trackableId?: number }> extends MultiChoicePickerState<P> {
   readonly isMultiSelect: boolean;
-  selectAll: SelectAllState = 'none';
 
   constructor(host: PickerHost, selection: P[], multi: boolean) {
-    super(host);
-    this.selection = selection;
+    super(host, selection);
     this.isMultiSelect = multi;
+  }
+
+  /** The opener's list, changed in place. */
+  get selection(): P[] {
+    return this.chosen;
+  }
+
+  /** "all" once the next tap on the control empties the choice. */
+  get selectAll(): SelectAllState {
+    return this.selectAllMark ? 'none' : 'all';
   }
 
   /** People are the same when their ids are. */
@@ -115,41 +123,6 @@ export abstract class PersonPickerState<P extends { trackableId?: number }> exte
   /** The selection's entry for the person, or the person itself. */
   getStudent(student: P): P {
     return this.selection.find((s) => s.trackableId === student.trackableId) ?? student;
-  }
-
-  /** A row's check box changed. */
-  didSelectTrackable(student: P, checked: boolean): void {
-    if (!this.mounted) return;
-    this.rebuild(() => {
-      if (checked) {
-        if (!this.check(student)) this.selection.push(student);
-      } else {
-        const at = this.selection.indexOf(this.getStudent(student));
-        if (at >= 0) this.selection.splice(at, 1);
-      }
-      this.recomputeSelectAll();
-    });
-  }
-
-  /** Select-all: to "all" adds every listed person not chosen yet; to "none" empties the choice. */
-  selectClick(): void {
-    if (!this.mounted) return;
-    this.rebuild(() => {
-      this.selectAll = this.selectAll === 'none' ? 'all' : 'none';
-      if (this.selectAll === 'none') this.selection.splice(0, this.selection.length);
-      else for (const s of this.items) if (!this.check(s)) this.selection.push(s);
-    });
-  }
-
-  /** Only the two counts are compared, not the members. */
-  protected recomputeSelectAll(): void {
-    if (this.selection.length === this.items.length) this.selectAll = 'all';
-    if (this.selection.length === 0) this.selectAll = 'none';
-  }
-
-  /** "Done": the selection, even an empty one. */
-  handleSubmit(): void {
-    this.pick(this.selection);
   }
 
   /** Single choice: the tapped person. */
@@ -238,7 +211,7 @@ export class SelectStudentScreenState extends StudentPickerState {
         this.items = [...list];
         if (list.length > 0) this.isError = false;
       }
-      this.recomputeSelectAll();
+      this.applySelectAllRule();
     });
   }
 
@@ -272,7 +245,7 @@ export class SelectPrincipalStudentScreenState extends StudentPickerState {
         this.items = [...list];
         if (list.length > 0) this.isError = false;
       }
-      this.recomputeSelectAll();
+      this.applySelectAllRule();
     });
   }
 }
