@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 import { DEMO_OTP_CODE, DEMO_SIGN_INS, type DemoPersonKey } from '../seed/people';
 import { CLIENT_TRIES, CLIENT_WINDOW_MS, LOCK_MS, OTP_WINDOW_MS } from './accounts';
 
-let service: DemoService;
 let clock = 1_700_000_000_000;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-beforeAll(async () => {
-  service = await startDemoService({ controlRoutes: true, now: () => clock });
-});
-afterAll(() => service.close());
+const service = demoServiceForTests({ controlRoutes: true, now: () => clock });
 
 const person = (key: DemoPersonKey) => DEMO_SIGN_INS.find((p) => p.key === key)!;
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 
-let service: DemoService;
-beforeAll(async () => {
-  service = await startDemoService();
-});
-afterAll(() => service.close());
+const service = demoServiceForTests();
 
 const userOf = (role: string) => [...service.school.users.values()].find((u) => u.role === role)!;
 const teacher = () => service.issueToken(userOf('TEACHER').userId);

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 
-let service: DemoService;
 let now = Date.now();
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-beforeAll(async () => {
-  service = await startDemoService({ now: () => now });
-});
-afterAll(() => service.close());
+const service = demoServiceForTests({ now: () => now });
 
 const teacher = () => [...service.school.users.values()].find((u) => u.role === 'TEACHER')!;
 const token = () => service.issueToken(teacher().userId);

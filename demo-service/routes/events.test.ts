@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 import { seedAnchor } from './events';
 
-let service: DemoService;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const DAY = 86_400_000;
@@ -10,10 +9,7 @@ const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 2, 16, 4, 0);
 const MIDNIGHT = Date.UTC(2026, 2, 15, 18, 30);
 
-beforeAll(async () => {
-  service = await startDemoService({ now: () => NOW });
-});
-afterAll(() => service.close());
+const service = demoServiceForTests({ now: () => NOW });
 
 const userOf = (role: string) => [...service.school.users.values()].find((u) => u.role === role)!.userId;
 const call = (path: string, role: string | undefined, init: RequestInit = {}) =>

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 
-let service: DemoService;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-beforeAll(async () => {
-  service = await startDemoService({ controlRoutes: true });
-});
-afterAll(() => service.close());
+const service = demoServiceForTests({ controlRoutes: true });
 
 const parent = () => [...service.school.users.values()].find((u) => u.role === 'PARENT' && u.childIds.length > 0)!;
 const child = () => service.school.students.find((s) => s.trackableId === parent().childIds[0])!;

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 
-let service: DemoService;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-beforeAll(async () => {
-  service = await startDemoService({ controlRoutes: true });
-});
-afterAll(() => service.close());
+const service = demoServiceForTests({ controlRoutes: true });
 
 const TEACHER = 30002;
 const get = (path: string, userId = TEACHER) => fetch(`${service.url}scc-main/${path}`, { headers: { authToken: service.issueToken(userId) } });

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 import { isDemoHoliday, isSeededLeaveDay } from './attendance';
 
-let service: DemoService;
-beforeAll(async () => {
-  service = await startDemoService();
-});
-afterAll(() => service.close());
+const service = demoServiceForTests();
 
 const userOf = (role: string, locationId = 1) => [...service.school.users.values()].find((u) => u.role === role && u.locationIds.includes(locationId) && (role !== 'PARENT' || u.childIds.length > 0))!;
 const token = (role: string, locationId = 1) => service.issueToken(userOf(role, locationId).userId);

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 import { seedDemoPeople } from '../seed/people';
 import { PROFILE_IMAGE_LIMIT } from './profile_forms';
 
-let service: DemoService;
 let token: string;
 let userId: number;
 
-beforeAll(async () => {
-  service = await startDemoService();
+const service = demoServiceForTests();
+beforeAll(() => {
   userId = seedDemoPeople(service.school).find((p) => p.key === 'parent')!.userIds[0];
 });
-afterAll(() => service.close());
 beforeEach(() => {
   token = service.issueToken(userId);
 });

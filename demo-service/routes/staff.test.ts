@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 import { schoolDayStart } from './staff';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -8,11 +8,7 @@ const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 10, 30, 5, 30);
 const TODAY = schoolDayStart(NOW);
 
-let service: DemoService;
-beforeAll(async () => {
-  service = await startDemoService({ now: () => NOW });
-});
-afterAll(() => service.close());
+const service = demoServiceForTests({ now: () => NOW });
 
 const userOf = (role: string) => [...service.school.users.values()].find((u) => u.role === role && u.locationIds.includes(1))!;
 const get = (path: string, role = 'PRINCIPAL') => fetch(`${service.url}scc-main/${path}`, { headers: { authToken: service.issueToken(userOf(role).userId) } });

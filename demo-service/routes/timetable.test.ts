@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoServiceForTests } from '../test_service';
 import { nextLessonEnd, type Period } from './timetable';
 
-let service: DemoService;
 
-beforeAll(async () => {
-  service = await startDemoService();
-});
-afterAll(() => service.close());
+const service = demoServiceForTests();
 
 const user = (role: string) => [...service.school.users.values()].find((u) => u.role === role)!;
 const call = (path: string, userId: number | undefined, init: RequestInit = {}) =>
