@@ -1,62 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SCAuthUser } from '../../dao/sc_auth_user';
 import { SCLocation } from '../../dao/sc_location';
-import { SCUpcomingList } from '../../dao/sc_upcoming';
 import { FakeLocalNotifications } from '../../platform/local_notifications';
-import { FakePreferenceBackend } from '../../platform/preferences';
 import { FakePushMessaging } from '../../platform/push';
 import { AppNavigator } from '../../routes/navigator';
-import type { Page } from '../../routes/navigator_types';
 import { accountMap } from '../../test/account_fixtures';
-import { useMemoryDatabase } from '../../test/test_db';
-import { setClock } from '../../utils/clock';
-import { globals, resetGlobals } from '../../utils/globals';
-import type { JsonObject } from '../../utils/json_reader';
+import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
+import { installTestScreen } from '../../routes/screen_registry';
 import { _getProfileLabel, HomePageTeacherState } from './home_page_teacher_state';
-import { locationOf, stubApi } from '../../test/home_test_fixtures';
+import { homeServiceApi, page, register, startEachHomeTestClean, type HomeService } from '../../test/home_page_fixtures';
+import { locationOf } from '../../test/home_test_fixtures';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 const pref = () => ScolentSharedPreference.instance;
-const page = (name: string): Page => ({ name, build: () => null as never });
 
 // 30 June 2024, 10:00 in Asia/Kolkata.
 const NOW = Date.UTC(2024, 5, 30, 4, 30);
 
-interface Service {
-  served: SCLocation[];
-  unread: JsonObject | undefined;
-  events: string[];
-  profile: SCAuthUser | undefined;
-  calls: string[];
-}
-
-function home(service: Partial<Service> = {}) {
-  const s: Service = { served: [], unread: {}, events: [], profile: undefined, calls: [], ...service };
-  const api = stubApi({
-    locationIds: async () => {
-      s.calls.push('locationIds');
-      return s.served.map((l) => l.locationId!);
-    },
-    locationsDetails: async (id: number) => s.served.find((l) => l.locationId === id),
-    getUnreadCountForTeacher: async (_c, locationID) => {
-      s.calls.push(`unread:${locationID}`);
-      return s.unread;
-    },
-    checkForAppUpdate: async () => ({}),
-    loadProfileInfo: async () => s.profile,
-    loadProfileUrl: async () => {
-      s.calls.push('profileCheck');
-      return undefined;
-    },
-    getUpcomingList: async (locationId: number) => {
-      s.calls.push(`events:${locationId}`);
-      return SCUpcomingList.fromResponseJson(JSON.stringify({ result: s.events.map((title, i) => ({ eventId: i, title, startDate: NOW })) }));
-    },
-  });
+function home(service: Partial<HomeService> = {}) {
+  const s: HomeService = { served: [], unread: {}, events: [], profile: undefined, calls: [], ...service };
+  const api = homeServiceApi(s, NOW);
   const navigator = new AppNavigator(page('/'));
   const push = new FakePushMessaging();
   const notifications = new FakeLocalNotifications();
@@ -64,21 +30,7 @@ function home(service: Partial<Service> = {}) {
   return { state, navigator, service: s, push, notifications };
 }
 
-function register(...names: TargetName[]): void {
-  for (const name of names) installTestScreen(name, (() => page(name)) as never);
-}
-
-beforeEach(async () => {
-  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
-  resetGlobals();
-  clearScreensForTests();
-  setClock(() => NOW);
-  await useMemoryDatabase();
-});
-afterEach(() => {
-  setClock();
-  clearScreensForTests();
-});
+startEachHomeTestClean(NOW);
 
 describe('teacher home: location and counters', () => {
   it('the stored list leaves the counters; the served list of the current location sets them and the name', async () => {

@@ -1,32 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProfileCheck } from '../../../api/calls/account_calls';
+import { describe, expect, it, vi } from 'vitest';
 import { ScolentError } from '../../../api/scolent_error';
 import { SCAuthUser } from '../../../dao/sc_auth_user';
 import type { DeviceCounts } from '../../../dao/device_status';
 import { SCLocation } from '../../../dao/sc_location';
-import { SCUpcomingList } from '../../../dao/sc_upcoming';
 import { FakeLocalNotifications } from '../../../platform/local_notifications';
-import { FakePreferenceBackend } from '../../../platform/preferences';
 import { FakePushMessaging } from '../../../platform/push';
 import { AppNavigator } from '../../../routes/navigator';
-import type { Page } from '../../../routes/navigator_types';
 import { accountMap } from '../../../test/account_fixtures';
 import { deferred } from '../../../test/screen_harness';
-import { useMemoryDatabase } from '../../../test/test_db';
-import { setClock } from '../../../utils/clock';
-import { globals, resetGlobals } from '../../../utils/globals';
-import type { JsonObject } from '../../../utils/json_reader';
+import { globals } from '../../../utils/globals';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
-import { clearScreensForTests, installTestScreen, type TargetName } from '../../../routes/screen_registry';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
-import { locationOf, stubApi, type LocationSpec } from '../../../test/home_test_fixtures';
+import { homeServiceApi, page, register, startEachHomeTestClean, type HomeService } from '../../../test/home_page_fixtures';
+import { locationOf, type LocationSpec } from '../../../test/home_test_fixtures';
 import { HomePageAdminState, type HomeTabAdminArgs } from './home_page_admin_state';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
 const pref = () => ScolentSharedPreference.instance;
-const page = (name: string): Page => ({ name, build: () => null as never });
 
 // 30 June 2024, 10:00 in Asia/Kolkata.
 const NOW = Date.UTC(2024, 5, 30, 4, 30);
@@ -42,45 +34,13 @@ function school(spec: LocationSpec & { staff?: { total: number; present: number;
   return location;
 }
 
-interface Service {
-  served: SCLocation[];
-  unread: JsonObject | undefined;
-  devices: DeviceCounts | Error;
-  events: string[];
-  profile: SCAuthUser | undefined;
-  check: ProfileCheck | undefined;
-  calls: string[];
-}
-
-function home(args: HomeTabAdminArgs = {}, service: Partial<Service> = {}) {
-  const s: Service = { served: [], unread: {}, devices: {}, events: [], profile: undefined, check: undefined, calls: [], ...service };
-  const api = stubApi({
-    locationIds: async () => {
-      s.calls.push('locationIds');
-      return s.served.map((l) => l.locationId!);
-    },
-    locationsDetails: async (id: number) => s.served.find((l) => l.locationId === id),
-    getUnreadCountForTeacher: async (_c, locationID) => {
-      s.calls.push(`unread:${locationID}`);
-      return s.unread;
-    },
+function home(args: HomeTabAdminArgs = {}, service: Partial<HomeService & { devices: DeviceCounts | Error }> = {}) {
+  const s: HomeService & { devices: DeviceCounts | Error } = { served: [], unread: {}, devices: {}, events: [], profile: undefined, check: undefined, calls: [], ...service };
+  const api = homeServiceApi(s, NOW, {
     deviceCount: async (locationId: number) => {
       s.calls.push(`devices:${locationId}`);
       if (s.devices instanceof Error) throw s.devices;
       return s.devices;
-    },
-    checkForAppUpdate: async () => ({}),
-    loadProfileInfo: async () => s.profile,
-    loadProfileUrl: async () => {
-      s.calls.push('profileCheck');
-      // The service reports a change once: the check stores the new date.
-      const check = s.check;
-      s.check = undefined;
-      return check;
-    },
-    getUpcomingList: async (locationId: number) => {
-      s.calls.push(`events:${locationId}`);
-      return SCUpcomingList.fromResponseJson(JSON.stringify({ result: s.events.map((title, i) => ({ eventId: i, title, startDate: NOW })) }));
     },
   });
   const navigator = new AppNavigator(page('/'));
@@ -99,9 +59,6 @@ function home(args: HomeTabAdminArgs = {}, service: Partial<Service> = {}) {
   return { state, navigator, service: s, dialogs, choose: dialog.resolve, push, notifications };
 }
 
-function register(...names: TargetName[]): void {
-  for (const name of names) installTestScreen(name, (() => page(name)) as never);
-}
 
 const counters = (state: HomePageAdminState) => [
   state.totalStudents,
@@ -115,17 +72,7 @@ const counters = (state: HomePageAdminState) => [
 const MAIN = { id: 1, name: 'Main', counts: { total: 60, present: 50, absent: 10 }, staff: { total: 20, present: 18, absent: 2 } };
 const HILL = { id: 2, name: 'Hill', counts: { total: 40, present: 30, absent: 10 }, staff: { total: 8, present: 5, absent: 3 } };
 
-beforeEach(async () => {
-  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
-  resetGlobals();
-  clearScreensForTests();
-  setClock(() => NOW);
-  await useMemoryDatabase();
-});
-afterEach(() => {
-  setClock();
-  clearScreensForTests();
-});
+startEachHomeTestClean(NOW);
 
 describe('principal home: school choice on entry', () => {
   it('several schools and none chosen: the first is stored at once and highlighted; a choice runs the first calls for it', async () => {
