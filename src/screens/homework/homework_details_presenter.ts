@@ -1,9 +1,9 @@
 // Fetches, stores and cancels one homework entry; the homework lists use it for their cancel too.
-import '../../api/calls/diary_calls';
-import { RestDataSource } from '../../api/rest_data_source';
-import { asScolentError, type ScolentError } from '../../api/scolent_error';
+import type { RestDataSource } from '../../api/rest_data_source';
+import type { ScolentError } from '../../api/scolent_error';
 import { SCHomeworkList, type SCHomework } from '../../dao/sc_diary';
 import type { ScreenContext } from '../../routes/navigator_types';
+import { EntryDetailsPresenter, type EntryCalls } from '../commons/entry_details_presenter';
 
 export interface HomeworkDetailsScreenContract {
   /** `homework` is undefined after a 401 (the logout dialog has it). */
@@ -13,43 +13,37 @@ export interface HomeworkDetailsScreenContract {
   onCancelError(error: ScolentError): void;
 }
 
-export class HomeworkDetailsScreenPresenter {
-  readonly api: RestDataSource;
-  /** Only the local write looks at it. */
-  isActive = true;
+const HOMEWORK_CALLS: EntryCalls<SCHomework> = {
+  details: (api, id, context) => api.getHomeworkDetails(id, context),
+  store: (entries) => SCHomeworkList.insertAllToDb(entries),
+};
 
+export class HomeworkDetailsScreenPresenter extends EntryDetailsPresenter<SCHomework> {
   constructor(
     readonly view: HomeworkDetailsScreenContract,
     api?: RestDataSource,
   ) {
-    this.api = api ?? new RestDataSource();
+    super(
+      {
+        onDetailsSuccess: (homework) => view.onHomeworkSuccess(homework),
+        onDetailsError: (error) => view.onHomeworkError(error),
+        onCancelSuccess: () => view.onCancelSuccess(),
+        onCancelError: (error) => view.onCancelError(error),
+      },
+      HOMEWORK_CALLS,
+      api,
+    );
   }
 
-  async homeworkDetails(diaryId: number, context: ScreenContext): Promise<void> {
-    let homework: SCHomework | undefined;
-    try {
-      homework = await this.api.getHomeworkDetails(diaryId, context);
-    } catch (e) {
-      this.view.onHomeworkError(asScolentError(e));
-      return;
-    }
-    this.view.onHomeworkSuccess(homework);
+  homeworkDetails(diaryId: number, context: ScreenContext): Promise<void> {
+    return this.fetchDetails(diaryId, context);
   }
 
-  async updateHomeworkDetails(homework: SCHomework | undefined): Promise<number> {
-    if (!this.isActive || !homework) return 0;
-    return SCHomeworkList.insertAllToDb([homework]);
+  updateHomeworkDetails(homework: SCHomework | undefined): Promise<number> {
+    return this.storeDetails(homework);
   }
 
-  /** A 401 is the server error here (the call has no logout guard), so an answer always comes. */
-  async cancelHomework(diaryId: number): Promise<void> {
-    let answer: number | undefined;
-    try {
-      answer = await this.api.cancelDiary(diaryId);
-    } catch (e) {
-      this.view.onCancelError(asScolentError(e));
-      return;
-    }
-    if (answer !== undefined) this.view.onCancelSuccess();
+  cancelHomework(diaryId: number): Promise<void> {
+    return this.cancelEntry(diaryId);
   }
 }

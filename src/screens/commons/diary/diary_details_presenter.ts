@@ -1,10 +1,10 @@
 // Fetches, stores and cancels one diary entry: the parent's details and the staff diary screens
-// share it. Results reach the view whatever the active flag says; only the store honours it.
-import '../../../api/calls/diary_calls';
-import { RestDataSource } from '../../../api/rest_data_source';
-import { asScolentError, type ScolentError } from '../../../api/scolent_error';
+// share it.
+import type { RestDataSource } from '../../../api/rest_data_source';
+import type { ScolentError } from '../../../api/scolent_error';
 import { SCDiary } from '../../../dao/sc_diary';
 import type { ScreenContext } from '../../../routes/navigator_types';
+import { EntryDetailsPresenter, type EntryCalls } from '../entry_details_presenter';
 
 export interface DiaryDetailsTeacherScreenContract {
   /** The details call gave a value; `entry` is undefined after a 401 (the logout dialog has it). */
@@ -14,42 +14,37 @@ export interface DiaryDetailsTeacherScreenContract {
   onCancelError(error: ScolentError): void;
 }
 
-export class DiaryDetailsTeacherScreenPresenter {
-  readonly api: RestDataSource;
-  isActive = true;
+const DIARY_CALLS: EntryCalls<SCDiary> = {
+  details: (api, id, context) => api.getDiaryDetails(id, context),
+  store: (entries) => SCDiary.insertAllToDb(entries),
+};
 
+export class DiaryDetailsTeacherScreenPresenter extends EntryDetailsPresenter<SCDiary> {
   constructor(
     readonly view: DiaryDetailsTeacherScreenContract,
     api?: RestDataSource,
   ) {
-    this.api = api ?? new RestDataSource();
+    super(
+      {
+        onDetailsSuccess: (entry) => view.onDiaryDetailsSuccess(entry),
+        onDetailsError: (error) => view.onDiaryDetailsError(error),
+        onCancelSuccess: () => view.onCancelSuccess(),
+        onCancelError: (error) => view.onCancelError(error),
+      },
+      DIARY_CALLS,
+      api,
+    );
   }
 
-  async diaryDetails(diaryId: number, context: ScreenContext): Promise<void> {
-    let entry: SCDiary | undefined;
-    try {
-      entry = await this.api.getDiaryDetails(diaryId, context);
-    } catch (e) {
-      this.view.onDiaryDetailsError(asScolentError(e));
-      return;
-    }
-    this.view.onDiaryDetailsSuccess(entry);
+  diaryDetails(diaryId: number, context: ScreenContext): Promise<void> {
+    return this.fetchDetails(diaryId, context);
   }
 
-  /** Stores the entry with its targets; nothing once the presenter was retired. */
-  async updateDiaryDetails(entry: SCDiary | undefined): Promise<number> {
-    if (!this.isActive || !entry) return 0;
-    return SCDiary.insertAllToDb([entry]);
+  updateDiaryDetails(entry: SCDiary | undefined): Promise<number> {
+    return this.storeDetails(entry);
   }
 
-  async cancelDiary(diaryId: number): Promise<void> {
-    let answer: number | undefined;
-    try {
-      answer = await this.api.cancelDiary(diaryId);
-    } catch (e) {
-      this.view.onCancelError(asScolentError(e));
-      return;
-    }
-    if (answer !== undefined) this.view.onCancelSuccess();
+  cancelDiary(diaryId: number): Promise<void> {
+    return this.cancelEntry(diaryId);
   }
 }
