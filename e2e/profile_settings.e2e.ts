@@ -78,6 +78,8 @@ it('answers that arrive after the sign-out store nothing and open nothing', asyn
   const signedOut = new Promise<void>((resolve) => (release = resolve));
   const held: Promise<void>[] = [];
   await page.route('**/scc-main/**', (route) => {
+    // The sign-out's own call, which ends the session at the service, goes through.
+    if (route.request().method() === 'DELETE' && route.request().url().includes('/push/device/')) return route.continue();
     held.push(signedOut.then(() => route.continue()));
   });
   await openProfileSettings(page);

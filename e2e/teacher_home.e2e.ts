@@ -50,6 +50,10 @@ describe('teacher home', () => {
   it('a teacher steps through the guide to the home with its menu, badges and the day\'s reminder, and push opens the right screen', async () => {
     const { context, page } = await openApp(browser());
     await probeFeatureScreens(page);
+    // The unread counts as the service gives them: other tests may have read the teacher's threads.
+    const counts = page
+      .waitForResponse((r) => r.url().includes('/notification/unread/count') && r.status() === 200)
+      .then((r) => r.json() as Promise<{ messageCount: number }>);
     await signInWithPassword(page, teacher.userName, teacher.password);
 
     // The school tracks its students: the four staff pages.
@@ -75,7 +79,8 @@ describe('teacher home', () => {
     const keys = await menuKeys(page);
     expect(keys[0]).toBe('dashboard');
     expect(keys).toEqual(expect.arrayContaining(['dashboard', 'students', 'messages', 'alerts']));
-    await expect.poll(() => badgeOf(page, 'messages')).toBe('9+');
+    const unread = (await counts).messageCount;
+    await expect.poll(() => badgeOf(page, 'messages')).toBe(unread > 9 ? '9+' : unread > 0 ? String(unread) : null);
     expect(Number(await badgeOf(page, 'alerts'))).toBeGreaterThanOrEqual(3);
     expect(await badgeOf(page, 'dashboard')).toBeNull();
 

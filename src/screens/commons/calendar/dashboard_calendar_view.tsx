@@ -88,7 +88,7 @@ export function DashboardCalendarView({ diaryList, holidayList, onDateSelected }
                 <Box
                   component="span"
                   data-testid="day-label"
-                  sx={{ mt: 'auto', bgcolor: label.colour, color: '#FFFFFF', borderRadius: '3px', fontSize: 'clamp(6px, 2.2vw, 10px)', lineHeight: 1.1, textAlign: 'center', whiteSpace: 'pre-line', overflow: 'hidden', wordBreak: 'break-all', px: '1px' }}
+                  sx={{ mt: 'auto', bgcolor: label.colour, color: '#FFFFFF', borderRadius: '3px', fontSize: 'clamp(6px, 2.2vw, 10px)', lineHeight: 1.4, textAlign: 'center', whiteSpace: 'pre-line', overflow: 'hidden', wordBreak: 'break-all', px: '1px' }}
                 >
                   {label.text}
                 </Box>
