@@ -1,68 +1,38 @@
 // One homework entry for every role: the read mark and a fresh load on opening (its students and
 // attachments go into the very record the list holds, and into the local tables), and edit and
 // cancel for staff under their rules.
-import { openWebReference } from '../../utils/web_reference';
 import '../../api/calls/diary_calls';
 import { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import type { SCDiaryTarget, SCHomework, SCHomeworkAttachment } from '../../dao/sc_diary';
 import type { UrlLauncher } from '../../platform/launcher';
 import { openScreen } from '../../routes/screen_registry';
-import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { EditStatus, MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { hasPermission } from '../../utils/utils';
-import { AttachmentFileActions, type AttachmentItemClickCallback } from '../commons/attachments/attachment_file_actions';
-import { confirmPage } from '../commons/confirm_dialog';
-import { fetchWholeEntry } from '../commons/diary/whole_entry';
-import type { SnackMessage } from '../commons/pickers/picker_state';
-import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
-import { ScreenState } from '../commons/screen_state';
-import { TapGuard } from '../commons/tap_guard';
+import { EntryDetailsState, type EntryDetailsHost } from '../commons/entry_details_state';
 import { isWithinEditWindow } from '../commons/edit_window';
 import { HomeworkDetailsScreenPresenter, type HomeworkDetailsScreenContract } from './homework_details_presenter';
 
-const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
-
-export interface HomeworkDetailsHost {
-  readonly navigator: NavigatorLike & DialogStack;
-  showSnackBar(message: SnackMessage): void;
-}
+export type HomeworkDetailsHost = EntryDetailsHost;
 
 export type DetailsActions = 'loading' | 'editCancel' | 'cancel' | 'none';
 
-export class HomeworkDetailsScreenState extends ScreenState implements HomeworkDetailsScreenContract, AttachmentItemClickCallback {
+export class HomeworkDetailsScreenState extends EntryDetailsState<SCHomework, HomeworkDetailsScreenPresenter> implements HomeworkDetailsScreenContract {
   isLoading = false;
-  /** The details answer has come: the record holds its attachments and students. */
-  private detailsLoaded = false;
-  presenter: HomeworkDetailsScreenPresenter;
-  readonly files: AttachmentFileActions;
-  private readonly progress: ProgressHandle;
-  private readonly taps = new TapGuard();
 
   constructor(
     readonly homework: SCHomework,
     readonly hideEditOption: boolean,
-    private readonly host: HomeworkDetailsHost,
-    private readonly api?: RestDataSource,
-    private readonly launcher?: UrlLauncher,
+    host: HomeworkDetailsHost,
+    api?: RestDataSource,
+    launcher?: UrlLauncher,
   ) {
-    super();
-    this.presenter = new HomeworkDetailsScreenPresenter(this, api);
-    this.progress = new ProgressHandle(host.navigator);
-    const shown = () => this.mounted;
-    this.files = new AttachmentFileActions({
-      navigator: host.navigator,
-      showSnackBar: (m) => host.showSnackBar(m),
-      get mounted() {
-        return shown();
-      },
-    });
+    super(host, api, launcher);
   }
 
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
+  protected newPresenter(): HomeworkDetailsScreenPresenter {
+    return new HomeworkDetailsScreenPresenter(this, this.api);
   }
 
   protected override initState(): void {
@@ -77,12 +47,6 @@ export class HomeworkDetailsScreenState extends ScreenState implements HomeworkD
         (e: unknown) => console.log(`Read mark failed ${String(e)}`),
       );
     }
-  }
-
-  protected override dispose(): void {
-    this.presenter.isActive = false;
-    this.progress.close();
-    this.files.dispose();
   }
 
   load(): void {
@@ -108,7 +72,7 @@ export class HomeworkDetailsScreenState extends ScreenState implements HomeworkD
 
   onHomeworkError(error: ScolentError): void {
     if (!this.mounted) return;
-    this.host.showSnackBar({ text: error.message ?? '', seconds: 10, action: { label: text('retry'), onPressed: () => this.load() } });
+    this.showDetailsError(error, () => this.load());
     this.rebuild(() => (this.isLoading = false));
   }
 
@@ -141,64 +105,22 @@ export class HomeworkDetailsScreenState extends ScreenState implements HomeworkD
     return this.homework.attachmentList ?? [];
   }
 
-  /** The form of the user's menu; a saved change closes this page with the form's value. */
-  async editHomework(): Promise<void> {
-    this.presenter.isActive = false;
-    this.presenter = new HomeworkDetailsScreenPresenter(this, this.api);
-    const diaryId = this.homework.diaryId;
-    const status = await this.taps.open('edit', async () => {
-      // After a failed load the form still starts from the details.
-      const whole =
-        this.detailsLoaded || diaryId === undefined
-          ? this.homework
-          : await fetchWholeEntry(this.homework, () => this.presenter.api.getHomeworkDetails(diaryId, this.context), {
-              progress: this.progress,
-              isShown: () => this.mounted,
-              showError: (e) => this.host.showSnackBar({ text: e.message ?? '', seconds: 3 }),
-            });
-      if (!whole) return undefined;
-      const args = { homework: whole, isEdit: true };
-      return globals.scMenu === MenuType.principal
-        ? openScreen<EditStatus>(this.host.navigator, 'HomeworkPrincipalCreateScreen', args)
-        : openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', args);
-    });
-    if (status !== undefined && this.mounted) this.host.navigator.pop(status);
-  }
-
-  async cancelHomework(): Promise<void> {
-    const ok = await this.taps.open('cancel', () =>
-      this.host.navigator.push<boolean>(confirmPage({ title: text('confirm'), content: text('confirm_cancel_homework'), cancel: text('cancel'), confirm: text('ok') })),
+  /** The form of the user's menu (after a failed load it still starts from the details); a saved change closes this page with the form's value. */
+  editHomework(): Promise<void> {
+    return this.openEdit(
+      this.homework,
+      this.homework.diaryId,
+      (api, id) => api.getHomeworkDetails(id, this.context),
+      (whole) => {
+        const args = { homework: whole, isEdit: true };
+        return globals.scMenu === MenuType.principal
+          ? openScreen<EditStatus>(this.host.navigator, 'HomeworkPrincipalCreateScreen', args)
+          : openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', args);
+      },
     );
-    if (ok !== true || !this.mounted || this.homework.diaryId === undefined) return;
-    this.progress.open(progressOverlayPage(text('please_wait')));
-    await this.presenter.cancelHomework(this.homework.diaryId);
   }
 
-  onCancelSuccess(): void {
-    this.progress.close();
-    if (this.mounted) this.host.navigator.pop(EditStatus.cancel);
-  }
-
-  onCancelError(error: ScolentError): void {
-    this.progress.close();
-    if (this.mounted) this.host.showSnackBar({ text: error.message ?? '', seconds: 3 });
-  }
-
-  /** A web address opens outside the app; anything else only goes to the console. */
-  onReferenceTapped(address: string | undefined): Promise<void> {
-    return openWebReference(address, this.launcher);
-  }
-
-
-  onViewButtonClick(a: SCHomeworkAttachment): Promise<void> {
-    return this.files.onViewButtonClick(a);
-  }
-
-  onItemShareClick(a: SCHomeworkAttachment): Promise<void> {
-    return this.files.onItemShareClick(a);
-  }
-
-  onDownLoadClick(a: SCHomeworkAttachment): Promise<void> {
-    return this.files.onDownLoadClick(a);
+  cancelHomework(): Promise<void> {
+    return this.confirmCancel('confirm_cancel_homework', this.homework.diaryId, (id) => this.presenter.cancelHomework(id));
   }
 }
