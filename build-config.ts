@@ -11,16 +11,17 @@ export function serviceBaseUrl(): string {
 }
 
 /**
- * The web build's Content-Security-Policy: code only from the app itself (and its WebAssembly),
+ * The web build's Content-Security-Policy: code only from the app itself (and its WebAssembly;
+ * `inlineScripts` names the page's own inline scripts by their hashes),
  * requests to the app and the school service, pictures and media also from data: and blob: URLs
  * (picked pictures, previews), and frames only from the service (its live bus page). Styles
  * allow inline rules because the component library writes its styles at run time.
  */
-export function contentSecurityPolicy(serviceUrl = serviceBaseUrl()): string {
+export function contentSecurityPolicy(serviceUrl = serviceBaseUrl(), inlineScripts: readonly string[] = []): string {
   const service = new URL(serviceUrl).origin;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScripts].join(' '),
     "worker-src 'self'",
     `connect-src 'self' ${service}`,
     `img-src 'self' ${service} data: blob:`,

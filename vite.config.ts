@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_PORT, appDefines, contentSecurityPolicy } from './build-config.ts';
+import { firstPaintPlugin, firstPaintScriptSource } from './scripts/first_paint_plugin.ts';
 
 /**
  * Puts the Content-Security-Policy into the built index.html, right after the charset and before
@@ -14,7 +15,7 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: (html) => {
       const charset = /<meta charset="[^"]*"\s*\/?>/i;
       if (!charset.test(html)) throw new Error('index.html needs its <meta charset> before the policy');
-      const policy = contentSecurityPolicy().replace(/'/g, '&#39;');
+      const policy = contentSecurityPolicy(undefined, [firstPaintScriptSource()]).replace(/'/g, '&#39;');
       return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
@@ -44,7 +45,7 @@ function offlineCode() {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta(), offlineCode()],
+  plugins: [react(), contentSecurityPolicyMeta(), offlineCode(), firstPaintPlugin()],
   define: appDefines(),
   // A run beside `npm start` (its tests) keeps its own dependency cache and dev-server lock.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',

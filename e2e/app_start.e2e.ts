@@ -53,3 +53,31 @@ it('opens a named route from the address above the signed-in home, and only the 
   expect(await signedIn.page.locator('[data-route]').count()).toBe(2);
   await signedIn.context.close();
 });
+
+it('the page draws the sign-in screen itself only for a signed-out start, its script allowed by the policy', async () => {
+  const { context, page } = await phonePage(browser());
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+  const drawnByPage = () =>
+    page.evaluate(() => document.getElementById('first-paint') !== null && document.documentElement.dataset.firstPaint !== 'off');
+  await page.goto(inject('appUrl'), { waitUntil: 'domcontentloaded' });
+  expect(await drawnByPage()).toBe(true);
+  // Its controls wait for the live screen, which then signs in as ever.
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByText('Username should not be empty.').waitFor();
+  await context.close();
+
+  const signedIn = await signInToHome(browser(), 'teacher');
+  signedIn.page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+  await signedIn.page.goto(inject('appUrl'), { waitUntil: 'domcontentloaded' });
+  expect(
+    await signedIn.page.evaluate(() => document.getElementById('first-paint') !== null && document.documentElement.dataset.firstPaint !== 'off'),
+  ).toBe(false);
+  await signedIn.page.getByTestId('teacher-home').waitFor();
+  expect(refused).toEqual([]);
+  await signedIn.context.close();
+});

@@ -4,7 +4,12 @@
 import { ScolentSharedPreference } from './utils/scolent_preference';
 
 const pref = ScolentSharedPreference.instance;
-void import('./main');
+// When the page itself already shows the sign-in screen, the app's code starts after that first
+// frame is painted rather than ahead of it.
+const drawnByPage = document.getElementById('first-paint') !== null && document.documentElement.dataset.firstPaint !== 'off';
+const startApp = () => void import('./main');
+if (drawnByPage) requestAnimationFrame(() => setTimeout(startApp, 0));
+else startApp();
 
 // The first screen's code downloads beside the app's own instead of after it. Only a head start:
 // the screen registry loads the same modules (and reports a failure) when it opens the screen.

@@ -76,7 +76,7 @@ interface HostProps {
 
 /** Draws the stack: the topmost full page and the dialogs above it; pages beneath stay mounted. */
 export function NavigatorHost({ navigator, errorPage, backSource }: HostProps) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   useEffect(() => backSource?.attach(navigator), [navigator, backSource]);
 
   let lastFull = 0;

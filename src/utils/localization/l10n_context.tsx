@@ -8,7 +8,7 @@ import { ScolentLocalizations, type ScolentCatalog } from './scolent_localizatio
  * memoised children that receive it as a prop update too.
  */
 export function useL10n(): ScolentCatalog {
-  return useSyncExternalStore(ScolentLocalizations.subscribe, ScolentLocalizations.current);
+  return useSyncExternalStore(ScolentLocalizations.subscribe, ScolentLocalizations.current, ScolentLocalizations.current);
 }
 
 /** Keeps `<html lang>` on the app language. Text stays left-to-right in every language. */
