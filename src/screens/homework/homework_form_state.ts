@@ -12,19 +12,15 @@ import { SCGroup } from '../../dao/sc_group';
 import { SCSubject } from '../../dao/sc_subject';
 import { SCTrackable } from '../../dao/sc_trackable';
 import { openScreen } from '../../routes/screen_registry';
-import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
+import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
-import { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { AttachmentFlow, type AttachmentFlowDeps, type AttachmentFlowHost } from '../commons/attachments/attachment_flow';
+import type { AttachmentFlow, AttachmentFlowDeps } from '../commons/attachments/attachment_flow';
 import { attachmentRefs, type AttachmentMap, type AttachmentRef } from '../commons/attachments/attachment_upload';
 import { confirmPage } from '../commons/confirm_dialog';
 import { pickDate } from '../commons/date_pickers';
-import type { SnackMessage } from '../commons/pickers/picker_state';
-import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
-import { ScreenState } from '../commons/screen_state';
-import { TapGuard } from '../commons/tap_guard';
+import { EntryFormState, type EntryFormHost } from '../commons/entry_form_state';
 
 export const TITLE_LIMIT = 100;
 export const DESCRIPTION_LIMIT = 3000;
@@ -121,13 +117,9 @@ export class HomeworkCreateScreenPresenter {
   }
 }
 
-export interface HomeworkFormHost {
-  readonly navigator: NavigatorLike & DialogStack;
-  readonly page?: Page;
-  showSnackBar(message: SnackMessage): void;
-}
+export type HomeworkFormHost = EntryFormHost;
 
-export class HomeworkFormState extends ScreenState implements HomeworkCreateScreenContract {
+export class HomeworkFormState extends EntryFormState implements HomeworkCreateScreenContract {
   readonly entry: SCHomeworkEntry;
   selectedStudents: SCTrackable[];
   titleText: string;
@@ -135,8 +127,6 @@ export class HomeworkFormState extends ScreenState implements HomeworkCreateScre
   referenceText: string;
   readonly presenter: HomeworkCreateScreenPresenter;
   readonly attachments: AttachmentFlow;
-  private readonly progress: ProgressHandle;
-  private readonly taps = new TapGuard();
   private readonly api: RestDataSource;
   readonly homework?: SCHomework;
   readonly fixedGroupId?: number;
@@ -144,10 +134,10 @@ export class HomeworkFormState extends ScreenState implements HomeworkCreateScre
   constructor(
     readonly role: HomeworkFormRole,
     args: HomeworkFormArgs,
-    private readonly host: HomeworkFormHost,
+    host: HomeworkFormHost,
     deps: AttachmentFlowDeps = {},
   ) {
-    super();
+    super(host);
     this.homework = args.isEdit === true ? args.homework : undefined;
     this.fixedGroupId = role === 'principal' && args.groupId !== undefined && args.groupId > 0 ? args.groupId : undefined;
     const made = entryFromHomework(this.homework);
@@ -158,32 +148,11 @@ export class HomeworkFormState extends ScreenState implements HomeworkCreateScre
     this.referenceText = this.entry.reference;
     this.api = deps.api ?? new RestDataSource();
     this.presenter = new HomeworkCreateScreenPresenter(this, this.api);
-    this.progress = new ProgressHandle(host.navigator);
-    const shown = () => this.mounted;
-    const redraw = () => this.rebuild();
-    const flowHost: AttachmentFlowHost = {
-      navigator: host.navigator,
-      showSnackBar: (m) => host.showSnackBar(m),
-      get mounted() {
-        return shown();
-      },
-      rebuild: redraw,
-      // The principal's form names its action in English whatever the language.
-      settingsLabel: role === 'principal' ? 'Settings' : undefined,
-    };
-    this.attachments = new AttachmentFlow(flowHost, made.attachments, { ...deps, api: this.api });
+    this.attachments = this.newAttachmentFlow(role, made.attachments, { ...deps, api: this.api });
   }
 
   get isEdit(): boolean {
     return this.homework !== undefined;
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
-  }
-
-  get sending(): boolean {
-    return this.progress.isShown;
   }
 
   /** The class the form writes to: the fixed one, else the chosen one. */
@@ -198,11 +167,6 @@ export class HomeworkFormState extends ScreenState implements HomeworkCreateScre
   /** The subject row answers taps: the teacher's always, the principal's once a class is known. */
   get subjectRowEnabled(): boolean {
     return this.role === 'teacher' || this.isClassSelected;
-  }
-
-  protected override dispose(): void {
-    this.progress.close();
-    this.attachments.dispose();
   }
 
   setTitle(value: string): void {
@@ -335,44 +299,27 @@ export class HomeworkFormState extends ScreenState implements HomeworkCreateScre
     await this.createHomework();
   }
 
-  private async createHomework(): Promise<void> {
-    if (this.sending) return;
-    this.progress.open(progressOverlayPage(text('please_wait')));
-    this.rebuild();
-    const draft = {
-      title: this.entry.title,
-      message: this.entry.message,
-      reference: this.entry.reference,
-      groupId: this.classId ?? -1,
-      subjectId: this.entry.subject?.subjectId ?? -1,
-      targetIds: [...this.entry.studentIds],
-      submissionDate: this.entry.submissionDate?.getTime() ?? 0,
-      attachments: attachmentsToSend(this.attachments.attachmentList, this.homework),
-    };
-    await this.presenter.send(this.homework?.diaryId, draft, this.context);
-    // An answer that ended in the logout dialog: the overlay goes, nothing else happens.
-    if (this.progress.isShown) {
-      this.progress.close();
-      this.rebuild();
-    }
+  private createHomework(): Promise<void> {
+    return this.sendUnderProgress(() => {
+      const draft = {
+        title: this.entry.title,
+        message: this.entry.message,
+        reference: this.entry.reference,
+        groupId: this.classId ?? -1,
+        subjectId: this.entry.subject?.subjectId ?? -1,
+        targetIds: [...this.entry.studentIds],
+        submissionDate: this.entry.submissionDate?.getTime() ?? 0,
+        attachments: attachmentsToSend(this.attachments.attachmentList, this.homework),
+      };
+      return this.presenter.send(this.homework?.diaryId, draft, this.context);
+    });
   }
 
   onHomeworkCreateSuccess(): void {
-    this.progress.close();
-    if (!this.mounted) return;
-    const status = this.isEdit ? EditStatus.edit : EditStatus.add;
-    if (this.host.page) this.host.navigator.remove(this.host.page, status);
-    else this.host.navigator.pop(status);
+    this.closeSaved();
   }
 
   onHomeworkCreateError(error: ScolentError): void {
-    this.progress.close();
-    if (!this.mounted) return;
-    this.rebuild();
-    this.showInSnackBar(error.message ?? '');
-  }
-
-  showInSnackBar(message: string): void {
-    if (this.mounted) this.host.showSnackBar({ text: message, seconds: 3 });
+    this.showSaveError(error);
   }
 }

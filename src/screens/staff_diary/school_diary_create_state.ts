@@ -8,16 +8,12 @@ import type { SCDiary } from '../../dao/sc_diary';
 import { SCGroup } from '../../dao/sc_group';
 import { SCTrackable } from '../../dao/sc_trackable';
 import { openScreen } from '../../routes/screen_registry';
-import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
-import { EditStatus } from '../../utils/enumerators';
+import type { ScreenContext } from '../../routes/navigator_types';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { AttachmentFlow, type AttachmentFlowDeps, type AttachmentFlowHost } from '../commons/attachments/attachment_flow';
+import type { AttachmentFlow, AttachmentFlowDeps } from '../commons/attachments/attachment_flow';
 import { attachmentRefs, type AttachmentMap, type AttachmentRef } from '../commons/attachments/attachment_upload';
 import { confirmPage } from '../commons/confirm_dialog';
-import type { SnackMessage } from '../commons/pickers/picker_state';
-import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
-import { ScreenState } from '../commons/screen_state';
-import { TapGuard } from '../commons/tap_guard';
+import { EntryFormState, type EntryFormHost } from '../commons/entry_form_state';
 import type { StaffRole } from './diary_list_staff_state';
 
 export const TITLE_LIMIT = 100;
@@ -80,66 +76,32 @@ export class DiaryCreateScreenPresenter {
   }
 }
 
-export interface DiaryFormHost {
-  readonly navigator: NavigatorLike & DialogStack;
-  /** The form's own page; the result closes it wherever it lies. */
-  readonly page?: Page;
-  showSnackBar(message: SnackMessage): void;
-}
+export type DiaryFormHost = EntryFormHost;
 
-export class SchoolDiaryCreateState extends ScreenState implements DiaryCreateScreenContract {
+export class SchoolDiaryCreateState extends EntryFormState implements DiaryCreateScreenContract {
   readonly entry: SCDiaryEntry;
   /** What the inputs hold; saved into the model (trimmed) when sending. */
   titleText: string;
   messageText: string;
   readonly presenter: DiaryCreateScreenPresenter;
   readonly attachments: AttachmentFlow;
-  private readonly progress: ProgressHandle;
-  private readonly taps = new TapGuard();
 
   constructor(
     readonly role: StaffRole,
     readonly scDiary: SCDiary | undefined,
-    private readonly host: DiaryFormHost,
+    host: DiaryFormHost,
     deps: AttachmentFlowDeps = {},
   ) {
-    super();
+    super(host);
     this.entry = entryFromDiary(scDiary);
     this.titleText = this.entry.title ?? '';
     this.messageText = this.entry.message ?? '';
     this.presenter = new DiaryCreateScreenPresenter(this, deps.api);
-    this.progress = new ProgressHandle(host.navigator);
-    const shown = () => this.mounted;
-    const redraw = () => this.rebuild();
-    const flowHost: AttachmentFlowHost = {
-      navigator: host.navigator,
-      showSnackBar: (m) => host.showSnackBar(m),
-      get mounted() {
-        return shown();
-      },
-      rebuild: redraw,
-      // The principal's form names its action in English whatever the language.
-      settingsLabel: role === 'principal' ? 'Settings' : undefined,
-    };
-    this.attachments = new AttachmentFlow(flowHost, this.entry.attachmentList, deps);
+    this.attachments = this.newAttachmentFlow(role, this.entry.attachmentList, deps);
   }
 
   get isEdit(): boolean {
     return this.scDiary !== undefined;
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
-  }
-
-  /** A send is under way: the action waits. */
-  get sending(): boolean {
-    return this.progress.isShown;
-  }
-
-  protected override dispose(): void {
-    this.progress.close();
-    this.attachments.dispose();
   }
 
   setTitle(value: string): void {
@@ -209,34 +171,15 @@ export class SchoolDiaryCreateState extends ScreenState implements DiaryCreateSc
     await this.createDiary();
   }
 
-  private async createDiary(): Promise<void> {
-    if (this.sending) return;
-    this.progress.open(progressOverlayPage(text('please_wait')));
-    this.rebuild();
-    await this.presenter.createDiary(this.scDiary, this.entry, this.context, attachmentRefs(this.attachments.attachmentList));
-    // An answer that ended in the logout dialog: the overlay goes, nothing else happens.
-    if (this.progress.isShown) {
-      this.progress.close();
-      this.rebuild();
-    }
+  private createDiary(): Promise<void> {
+    return this.sendUnderProgress(() => this.presenter.createDiary(this.scDiary, this.entry, this.context, attachmentRefs(this.attachments.attachmentList)));
   }
 
   onDiaryCreateSuccess(): void {
-    this.progress.close();
-    if (!this.mounted) return;
-    const status = this.isEdit ? EditStatus.edit : EditStatus.add;
-    if (this.host.page) this.host.navigator.remove(this.host.page, status);
-    else this.host.navigator.pop(status);
+    this.closeSaved();
   }
 
   onDiaryCreateError(error: ScolentError): void {
-    this.progress.close();
-    if (!this.mounted) return;
-    this.rebuild();
-    this.showInSnackBar(error.message ?? '');
-  }
-
-  showInSnackBar(message: string): void {
-    if (this.mounted) this.host.showSnackBar({ text: message, seconds: 3 });
+    this.showSaveError(error);
   }
 }
