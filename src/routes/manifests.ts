@@ -14,13 +14,13 @@ import { staffDiaryManifest } from '../screens/staff_diary/manifest';
 import { examsManifest } from '../screens/exams/manifest';
 import { homeworkManifest } from '../screens/homework/manifest';
 import { attendanceManifest } from '../screens/attendance/manifest';
+import { staffManifest } from '../screens/staff/manifest';
 import { alertsManifest } from '../screens/alerts/manifest';
 import { leavesManifest } from '../screens/leaves/manifest';
-import { messagesManifest } from '../screens/messages/manifest';
 import { circularsManifest } from '../screens/circulars/manifest';
 import { documentsManifest } from '../screens/documents/manifest';
-import { staffManifest } from '../screens/staff/manifest';
 import { timetableManifest } from '../screens/timetable/manifest';
+import { messagesManifest } from '../screens/messages/manifest';
 import { eventsManifest } from '../screens/events/manifest';
 import { feesManifest } from '../screens/fees/manifest';
 
@@ -38,13 +38,13 @@ export const MANIFESTS: readonly FeatureManifest[] = [
   presenceManifest,
   examsManifest,
   attendanceManifest,
+  staffManifest,
   alertsManifest,
   leavesManifest,
-  messagesManifest,
   circularsManifest,
   documentsManifest,
-  staffManifest,
   timetableManifest,
+  messagesManifest,
   eventsManifest,
   feesManifest,
 ];

@@ -164,9 +164,9 @@ export interface AttendanceMarkScreenContract {
   onAttendanceHistoryError(error: ScolentError): void;
   onMarkAttendanceSuccess(result: boolean): void;
   onMarkAttendanceError(error: ScolentError): void;
-}
   /** The correction ended in the logout dialog. */
   onMarkAttendanceEnded?(): void;
+}
 
 export class AttendanceMarkScreenPresenter extends StoringPresenter {
   constructor(
@@ -192,7 +192,7 @@ export class AttendanceMarkScreenPresenter extends StoringPresenter {
       () => this.api.saveAttendanceHistoryToServer(context, { historyId: a.historyIds, locationID: a.locationId, reason: a.reason }),
       (r) => this.view.onMarkAttendanceSuccess(r),
       (e) => this.view.onMarkAttendanceError(e),
-    );
       () => this.view.onMarkAttendanceEnded?.(),
+    );
   }
 }

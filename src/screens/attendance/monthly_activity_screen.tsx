@@ -123,14 +123,14 @@ export function MonthlyActivity(): ReactElement {
         <AttendanceCalendar
           testId="activity-calendar"
           month={state.shownMonth}
+          canGoNext={state.canGoNext}
+          onPickDay={() => void state.selectDateFromPicker()}
           onMonthChange={(m) => state.changeMonth(m)}
           onDayTap={(d) => state.selectDay(d)}
           renderDay={(day, inMonth) => {
             const ms = day.getTime();
             const { mark, isHoliday } = activityDay(state.rows, state.leaveList, ms);
             const isToday = ms === today;
-          canGoNext={state.canGoNext}
-          onPickDay={() => void state.selectDateFromPicker()}
             const look = activityCellLook({ day, inMonth, isToday, selected: ms === state.selectedDay, isHoliday });
             const colour = look.colour;
             const shownMark = inMonth ? mark : undefined;
