@@ -29,7 +29,10 @@ export abstract class EntryFormState extends ScreenState {
     this.progress = new ProgressHandle(host.navigator);
   }
 
-  abstract get isEdit(): boolean;
+  /** An edit form says so: its save closes the form with edited rather than added. */
+  get isEdit(): boolean {
+    return false;
+  }
 
   get context(): ScreenContext {
     return { navigator: this.host.navigator };
@@ -45,8 +48,8 @@ export abstract class EntryFormState extends ScreenState {
     this.attachments.dispose();
   }
 
-  /** The form's attachment flow on this page; the principal's form names its action in English whatever the language. */
-  protected newAttachmentFlow(role: 'teacher' | 'principal', attachments: AttachmentMap[] | undefined, deps: AttachmentFlowDeps): AttachmentFlow {
+  /** The form's attachment flow on this page; the principal's forms name its action in English whatever the language. */
+  protected newAttachmentFlow(attachments: readonly AttachmentMap[], deps: AttachmentFlowDeps, englishSettings = false): AttachmentFlow {
     const shown = () => this.mounted;
     const host = this.host;
     const flowHost: AttachmentFlowHost = {
@@ -56,7 +59,7 @@ export abstract class EntryFormState extends ScreenState {
         return shown();
       },
       rebuild: () => this.rebuild(),
-      settingsLabel: role === 'principal' ? 'Settings' : undefined,
+      settingsLabel: englishSettings ? 'Settings' : undefined,
     };
     return new AttachmentFlow(flowHost, attachments, deps);
   }
@@ -73,13 +76,17 @@ export abstract class EntryFormState extends ScreenState {
     }
   }
 
+  /** Closes the form's page, wherever it lies, with `result`. */
+  protected closeWith(result?: unknown): void {
+    if (this.host.page) this.host.navigator.remove(this.host.page, result);
+    else this.host.navigator.pop(result);
+  }
+
   /** Saved: the form closes with added or edited. */
   protected closeSaved(): void {
     this.progress.close();
     if (!this.mounted) return;
-    const status = this.isEdit ? EditStatus.edit : EditStatus.add;
-    if (this.host.page) this.host.navigator.remove(this.host.page, status);
-    else this.host.navigator.pop(status);
+    this.closeWith(this.isEdit ? EditStatus.edit : EditStatus.add);
   }
 
   /** Not saved: the form stays, with the message. */

@@ -148,10 +148,10 @@ export class HomeworkFormState extends EntryFormState implements HomeworkCreateS
     this.referenceText = this.entry.reference;
     this.api = deps.api ?? new RestDataSource();
     this.presenter = new HomeworkCreateScreenPresenter(this, this.api);
-    this.attachments = this.newAttachmentFlow(role, made.attachments, { ...deps, api: this.api });
+    this.attachments = this.newAttachmentFlow(made.attachments, { ...deps, api: this.api }, role === 'principal');
   }
 
-  get isEdit(): boolean {
+  override get isEdit(): boolean {
     return this.homework !== undefined;
   }
 

@@ -5,16 +5,13 @@ import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import type { MessageAttachmentEntry } from '../../api/calls/message_calls';
 import { SCRecipient } from '../../dao/sc_recipient';
-import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
+import type { ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { AttachmentFlow, type AttachmentFlowDeps, type AttachmentFlowHost } from '../commons/attachments/attachment_flow';
+import type { AttachmentFlow, AttachmentFlowDeps } from '../commons/attachments/attachment_flow';
 import { confirmPage } from '../commons/confirm_dialog';
+import { EntryFormState, type EntryFormHost } from '../commons/entry_form_state';
 import { loadingDialogPage } from '../commons/loading_dialog';
-import type { SnackMessage } from '../commons/pickers/picker_state';
-import { ProgressHandle, type DialogStack } from '../commons/progress';
-import { ScreenState } from '../commons/screen_state';
-import { TapGuard } from '../commons/tap_guard';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
@@ -76,60 +73,29 @@ export class NewMessageScreenPrincipalContractPresenter {
   }
 }
 
-export interface ComposeHost {
-  readonly navigator: NavigatorLike & DialogStack;
-  /** The screen's own page; a send closes it wherever it lies. */
-  readonly page?: Page;
-  showSnackBar(message: SnackMessage): void;
-}
+export type ComposeHost = EntryFormHost;
 
-export class NewMessageScreenPrincipalState extends ScreenState implements NewMessageScreenPrincipalContract {
+export class NewMessageScreenPrincipalState extends EntryFormState implements NewMessageScreenPrincipalContract {
   /** The recipients, in display order; the only source of what is sent. */
   toList: SCRecipient[];
   subjectText = '';
   messageText = '';
   readonly presenter: NewMessageScreenPrincipalContractPresenter;
   readonly attachments: AttachmentFlow;
-  private readonly progress: ProgressHandle;
-  private readonly taps = new TapGuard();
 
   constructor(
     readonly args: ComposeArgs,
-    private readonly host: ComposeHost,
+    host: ComposeHost,
     deps: AttachmentFlowDeps = {},
   ) {
-    super();
+    super(host);
     this.toList = (args.toList ?? []).map((u) => SCRecipient.of(u.userId, u.name));
     this.presenter = new NewMessageScreenPrincipalContractPresenter(this, deps.api);
-    this.progress = new ProgressHandle(host.navigator);
-    const shown = () => this.mounted;
-    const flowHost: AttachmentFlowHost = {
-      navigator: host.navigator,
-      showSnackBar: (m) => host.showSnackBar(m),
-      get mounted() {
-        return shown();
-      },
-      rebuild: () => this.rebuild(),
-    };
-    this.attachments = new AttachmentFlow(flowHost, [], deps);
+    this.attachments = this.newAttachmentFlow([], deps);
   }
 
   get isNewMessage(): boolean {
     return this.args.newMessage;
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
-  }
-
-  /** A send is under way: the action waits. */
-  get sending(): boolean {
-    return this.progress.isShown;
-  }
-
-  protected override dispose(): void {
-    this.progress.close();
-    this.attachments.dispose();
   }
 
   setSubject(value: string): void {
@@ -185,8 +151,7 @@ export class NewMessageScreenPrincipalState extends ScreenState implements NewMe
       this.rebuild();
       return;
     }
-    if (this.host.page) this.host.navigator.remove(this.host.page, true);
-    else this.host.navigator.pop(true);
+    this.closeWith(true);
   }
 
   onMessageSendError(_error: ScolentError): void {
@@ -210,11 +175,6 @@ export class NewMessageScreenPrincipalState extends ScreenState implements NewMe
       );
       if (ok !== true || !this.mounted) return;
     }
-    if (this.host.page) this.host.navigator.remove(this.host.page);
-    else this.host.navigator.pop();
-  }
-
-  showInSnackBar(message: string): void {
-    if (this.mounted) this.host.showSnackBar({ text: message, seconds: 3 });
+    this.closeWith();
   }
 }

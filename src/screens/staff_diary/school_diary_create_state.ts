@@ -97,10 +97,10 @@ export class SchoolDiaryCreateState extends EntryFormState implements DiaryCreat
     this.titleText = this.entry.title ?? '';
     this.messageText = this.entry.message ?? '';
     this.presenter = new DiaryCreateScreenPresenter(this, deps.api);
-    this.attachments = this.newAttachmentFlow(role, this.entry.attachmentList, deps);
+    this.attachments = this.newAttachmentFlow(this.entry.attachmentList, deps, role === 'principal');
   }
 
-  get isEdit(): boolean {
+  override get isEdit(): boolean {
     return this.scDiary !== undefined;
   }
 
