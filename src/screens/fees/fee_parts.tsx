@@ -8,7 +8,7 @@ import type { FeeGroupViewList } from '../../dao/sc_fee';
 import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import type { ErrorData } from '../commons/error_data';
-import { LoadingAnimation } from '../commons/loading_animation';
+import { ListLoadingView } from '../commons/list/list_screen_view';
 import { createErrorWidget } from '../commons/waring_screen';
 import { periodPieces } from './fee_rules';
 
@@ -39,19 +39,10 @@ export function AmountBand({ children, actions }: { children: ReactNode; actions
   );
 }
 
-export function FeeLoading(): ReactElement {
-  const t = useL10n();
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 4 }}>
-      <LoadingAnimation label={t.textOrEnglish('loading')} />
-      <Typography>{t.textOrEnglish('loading')}</Typography>
-    </Box>
-  );
-}
-
 /** Loading, error, empty or the list itself. */
 export function ListBody({ isLoading, isError, errorData, empty, emptyData, children }: { isLoading: boolean; isError: boolean; errorData?: ErrorData; empty: boolean; emptyData: ErrorData; children: ReactNode }): ReactElement {
-  if (isLoading) return <FeeLoading />;
+  const t = useL10n();
+  if (isLoading) return <ListLoadingView text={t.textOrEnglish('loading')} />;
   if (isError) return <Box sx={{ flex: 1, display: 'flex' }}>{createErrorWidget(errorData)}</Box>;
   if (empty) return <Box sx={{ flex: 1, display: 'flex' }}>{createErrorWidget(emptyData)}</Box>;
   return <>{children}</>;

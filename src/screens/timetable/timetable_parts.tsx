@@ -10,7 +10,6 @@ import VideoCallIcon from '@mui/icons-material/VideoCall';
 import { cssUrl, homeBackgroundBottom } from '../../assets/images';
 import type { SCClassTimeTable, SCClassTimeTableData } from '../../dao/sc_class_timetable';
 import { argb, green500, textColorWhite, themeColor } from '../../utils/colors';
-import { LoadingAnimation } from '../commons/loading_animation';
 import { dayLabel, daysCount, gridCell, gridTimeLine, isSubstitutionCurrent, sessionsCount, slotAt } from './timetable_rules';
 
 export const GRID_GREY = argb(0xfff1f1f6);
@@ -118,15 +117,6 @@ export function HintPicker<T>({
         ))
       )}
     </Select>
-  );
-}
-
-export function TimetableLoading({ text }: { text: string }): ReactElement {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 2 }}>
-      <LoadingAnimation label={text} />
-      <Typography sx={{ fontWeight: 600, fontSize: 16, textAlign: 'center' }}>{text}</Typography>
-    </Box>
   );
 }
 

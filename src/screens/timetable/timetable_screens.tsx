@@ -25,8 +25,9 @@ import { ClassTimeTableState, type GridKind } from './class_timetable_state';
 import { SelectSubstituteScreenState, type SelectSubstituteArgs, type SubstituteHost } from './substitute_state';
 import { TeacherWeekState, type WeekMode } from './teacher_week_state';
 import { TimeTableScreenState } from './timetable_hub_state';
-import { ClassGrid, GRID_GREY, HintPicker, TimetableBand, TimetableLoading, TimetableSwitch } from './timetable_parts';
+import { ClassGrid, GRID_GREY, HintPicker, TimetableBand, TimetableSwitch } from './timetable_parts';
 import { cardTimeText, DAY_TAB_KEYS } from './timetable_rules';
+import { ListLoadingView } from '../commons/list/list_screen_view';
 
 const SUBSTITUTED_GROUND = argb(0xffd9f1e3);
 const ACCENT_BLUE = '#448AFF';
@@ -59,7 +60,7 @@ export function ClassTimetableView({ kind }: { kind: GridKind }): ReactElement {
   let area: ReactElement;
   switch (state.body) {
     case 'loading':
-      area = <TimetableLoading text={state.loadingText} />;
+      area = <ListLoadingView text={state.loadingText} />;
       break;
     case 'error':
       area = createErrorWidget(state.errorData);
@@ -236,7 +237,7 @@ function WeekBody({ state, tab, onTab, loadingText }: { state: TeacherWeekState;
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = undefined)}
       sx={{ touchAction: 'pan-y', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: state.body === 'days' ? 'flex-start' : 'center' }}>
-      {state.body === 'loading' ? <TimetableLoading text={loadingText} /> : state.body === 'error' ? createErrorWidget(state.errorData) : <DayView state={state} day={tab + 1} />}
+      {state.body === 'loading' ? <ListLoadingView text={loadingText} /> : state.body === 'error' ? createErrorWidget(state.errorData) : <DayView state={state} day={tab + 1} />}
     </Box>
   );
 }
@@ -333,7 +334,7 @@ export function SelectSubstituteScreen(args: SelectSubstituteArgs): ReactElement
   let content: ReactElement;
   switch (state.body) {
     case 'loading':
-      content = <TimetableLoading text={t.textOrEnglish('Please_Wait')} />;
+      content = <ListLoadingView text={t.textOrEnglish('Please_Wait')} />;
       break;
     case 'error':
       content = createErrorWidget(state.errorData);

@@ -85,14 +85,14 @@ export function ListSearchField({ hint, initialText = '', onSubmit, disabled, on
   );
 }
 
-/** The loader of a list: the loading animation above "Please Wait..". */
-export function ListLoadingView(): ReactElement {
+/** The loader of a list or page: the loading animation above its text ("Please Wait.." unless told). */
+export function ListLoadingView({ text }: { text?: string }): ReactElement {
   useL10n();
-  const text = ScolentLocalizations.textOrEnglish('Please_Wait');
+  const shown = text ?? ScolentLocalizations.textOrEnglish('Please_Wait');
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-      <LoadingAnimation label={text} />
-      <Typography sx={{ fontSize: 16 }}>{text}</Typography>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 2 }}>
+      <LoadingAnimation label={shown} />
+      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{shown}</Typography>
     </Box>
   );
 }
