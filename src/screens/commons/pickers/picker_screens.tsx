@@ -3,14 +3,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import DoneIcon from '@mui/icons-material/Done';
 import type { SCGroup } from '../../../dao/sc_group';
 import type { SCSubject } from '../../../dao/sc_subject';
@@ -26,6 +23,7 @@ import type { PickerHost, PickerState } from './picker_state';
 import { SelectSubjectPrincipalScreenState, SelectSubjectScreenState, type SelectSubjectArgs, type SelectSubjectPrincipalArgs } from './subject_pickers';
 import { SelectPrincipalStudentScreenState, SelectStudentScreenState, type PersonPickerState, type SelectStudentArgs } from './student_pickers';
 import { useScreenState } from '../screen_state';
+import { ChoiceRow, SelectAllControl } from './multi_choice_picker_page';
 
 /** Makes the picker's state once with the page's host; the page redraws on every change. */
 export function usePicker<S extends PickerState<unknown>>(make: (host: PickerHost) => S): { state: S; snackBar: ReactElement } {
@@ -183,11 +181,7 @@ export function PersonPicker<P extends PickedPerson>({ state, snackBar, doneAsTe
   const multi = state.isMultiSelect;
   const actions = multi ? (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Tooltip title="Select/deselect">
-        <IconButton color="inherit" aria-label="Select/deselect" aria-pressed={state.selectAll === 'all'} onClick={() => state.selectClick()}>
-          {state.selectAll === 'all' ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
-        </IconButton>
-      </Tooltip>
+      <SelectAllControl label="Select/deselect" allTicked={state.selectAll === 'all'} onClick={() => state.selectClick()} />
       {doneAsText ? (
         <ButtonBase onClick={() => state.handleSubmit()} sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, px: 1, py: 1, borderRadius: 1 }}>
           {t.done}
@@ -204,24 +198,7 @@ export function PersonPicker<P extends PickedPerson>({ state, snackBar, doneAsTe
   const row = (s: P) => {
     const name = s.name ?? '';
     if (!multi) return <TickRow title={name} marked={state.check(s)} onTap={() => state.pick(s)} leading={<StudentAvatar student={s} bold={false} />} />;
-    const checked = state.check(s);
-    return (
-      <>
-        <ListItemButton onClick={() => state.didSelectTrackable(s, !checked)} sx={{ minHeight: 60, gap: 2 }}>
-          <StudentAvatar student={s} />
-          <Typography sx={{ flex: 1, fontSize: 16, overflowWrap: 'anywhere' }}>{name}</Typography>
-          <Checkbox
-            edge="end"
-            checked={checked}
-            tabIndex={-1}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(_e, value) => state.didSelectTrackable(s, value)}
-            slotProps={{ input: { 'aria-label': name } }}
-          />
-        </ListItemButton>
-        <Divider />
-      </>
-    );
+    return <ChoiceRow name={name} checked={state.check(s)} onChange={(ticked) => state.didSelectTrackable(s, ticked)} leading={<StudentAvatar student={s} />} minHeight={60} />;
   };
   return (
     <PickerPage
