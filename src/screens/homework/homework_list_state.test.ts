@@ -1,18 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../api/calls/diary_calls';
 import '../../api/calls/shared_calls';
 import type { HomeworkListFilter } from '../../api/calls/diary_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { SCHomework, SCHomeworkList } from '../../dao/sc_diary';
 import { SCGroup } from '../../dao/sc_group';
-import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
-import { installManifests, installTestScreen } from '../../routes/screen_registry';
+import { installTestScreen } from '../../routes/screen_registry';
 import { stubApi } from '../../test/home_test_fixtures';
-import { useMemoryDatabase } from '../../test/test_db';
-import { setClock } from '../../utils/clock';
+import { startEachStaffListTest } from '../../test/staff_list_test_start';
 import { EditStatus } from '../../utils/enumerators';
-import { globals, resetGlobals } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { HomeworkListState, type HomeworkListArgs } from './homework_list_state';
 
@@ -73,24 +71,7 @@ function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGrou
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const texts = (snacks: SnackMessage[]) => snacks.map((s) => s.text);
 
-beforeEach(async () => {
-  await useMemoryDatabase();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetGlobals();
-  globals.locationId = 1;
-  globals.scRole = 'TEACHER';
-  globals.userPermissionArray = [2801, 2823, 2824];
-  setClock(() => NOW);
-  try {
-    installManifests(MANIFESTS);
-  } catch {
-    // Installed by an earlier test of this file.
-  }
-  return () => {
-    setClock();
-    vi.restoreAllMocks();
-  };
-});
+startEachStaffListTest(NOW, [2801, 2823, 2824], 'TEACHER');
 
 describe('the homework lists', () => {
   it('a teacher without classes sees the empty state and nothing is asked for', async () => {

@@ -1,18 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../api/calls/diary_calls';
 import '../../api/calls/shared_calls';
 import type { DiaryListFilter } from '../../api/calls/diary_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { SCDiary, SCDiaryList } from '../../dao/sc_diary';
 import { SCGroup } from '../../dao/sc_group';
-import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
-import { installManifests, installTestScreen } from '../../routes/screen_registry';
+import { installTestScreen } from '../../routes/screen_registry';
 import { stubApi } from '../../test/home_test_fixtures';
-import { useMemoryDatabase } from '../../test/test_db';
-import { setClock } from '../../utils/clock';
+import { startEachStaffListTest } from '../../test/staff_list_test_start';
 import { EditStatus, MenuType } from '../../utils/enumerators';
-import { globals, resetGlobals } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { DiaryDetailsTeacherScreenState } from './diary_details_teacher_state';
 import { DiaryListStaffState, type StaffRole } from './diary_list_staff_state';
@@ -78,24 +76,7 @@ function harness(role: StaffRole, groups: SCGroup[] | undefined, answers: ((page
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(async () => {
-  // The teacher's classes are stored as they arrive.
-  await useMemoryDatabase();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetGlobals();
-  globals.locationId = 1;
-  globals.userPermissionArray = [2701, 2723, 2724];
-  setClock(() => NOW);
-  try {
-    installManifests(MANIFESTS);
-  } catch {
-    // Installed by an earlier test of this file.
-  }
-  return () => {
-    setClock();
-    vi.restoreAllMocks();
-  };
-});
+startEachStaffListTest(NOW, [2701, 2723, 2724]);
 
 describe('the staff diary lists', () => {
   it('a teacher without classes sees the empty state, not an endless loader, and nothing is asked for', async () => {
