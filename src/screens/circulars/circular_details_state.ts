@@ -5,17 +5,13 @@ import type { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import { SCHomeworkAttachment } from '../../dao/sc_diary';
 import type { SCCircularAttachment, SCSchoolCircular } from '../../dao/sc_school_circular';
-import type { NavigatorLike, Page } from '../../routes/navigator_types';
 import { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { hasPermission } from '../../utils/utils';
-import { AttachmentFileActions, type AttachmentItemClickCallback } from '../commons/attachments/attachment_file_actions';
+import { AttachmentPageState, type AttachmentPageHost } from '../commons/attachments/attachment_page_state';
 import { confirmPage } from '../commons/confirm_dialog';
-import type { SnackMessage } from '../commons/pickers/picker_state';
-import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
-import { ScreenState } from '../commons/screen_state';
-import { TapGuard } from '../commons/tap_guard';
+import { progressOverlayPage } from '../commons/progress';
 import { DELETE_CIRCULAR_PERMISSION } from './circular_list_state';
 import { CircularScreenPresenter, type CircularScreenContract } from './circular_presenter';
 
@@ -32,58 +28,24 @@ export function fileOf(attachment: SCCircularAttachment): SCHomeworkAttachment {
   return file;
 }
 
-export interface CircularDetailsHost {
-  readonly navigator: NavigatorLike & DialogStack;
-  /** The page itself; the delete closes it wherever it lies. */
-  readonly page?: Page;
-  showSnackBar(message: SnackMessage): void;
-}
+export type CircularDetailsHost = AttachmentPageHost;
 
-export class CircularDetailsScreenState extends ScreenState implements CircularScreenContract, AttachmentItemClickCallback {
-  readonly files: AttachmentFileActions;
+export class CircularDetailsScreenState extends AttachmentPageState implements CircularScreenContract {
   readonly attachments: SCHomeworkAttachment[];
   presenter?: CircularScreenPresenter;
-  private readonly progress: ProgressHandle;
-  private readonly taps = new TapGuard();
 
   constructor(
     readonly circular: SCSchoolCircular,
-    private readonly host: CircularDetailsHost,
+    host: CircularDetailsHost,
     private readonly api?: RestDataSource,
   ) {
-    super();
+    super(host);
     this.attachments = (circular.attachmentList ?? []).map(fileOf);
-    this.progress = new ProgressHandle(host.navigator);
-    const shown = () => this.mounted;
-    this.files = new AttachmentFileActions({
-      navigator: host.navigator,
-      showSnackBar: (m) => host.showSnackBar(m),
-      get mounted() {
-        return shown();
-      },
-    });
   }
 
   /** The delete action: the principal with the permission, whatever the circular's status. */
   get canDelete(): boolean {
     return hasPermission(DELETE_CIRCULAR_PERMISSION) && globals.scRole === 'PRINCIPAL';
-  }
-
-  protected override dispose(): void {
-    this.progress.close();
-    this.files.dispose();
-  }
-
-  onViewButtonClick(a: SCHomeworkAttachment): Promise<void> {
-    return this.files.onViewButtonClick(a);
-  }
-
-  onItemShareClick(a: SCHomeworkAttachment): Promise<void> {
-    return this.files.onItemShareClick(a);
-  }
-
-  onDownLoadClick(a: SCHomeworkAttachment): Promise<void> {
-    return this.files.onDownLoadClick(a);
   }
 
   async deleteCircular(): Promise<void> {

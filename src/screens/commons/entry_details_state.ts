@@ -3,52 +3,33 @@
 // the whole entry, cancel after a confirmation, and the reference text.
 import type { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
-import type { SCHomeworkAttachment } from '../../dao/sc_diary';
 import type { UrlLauncher } from '../../platform/launcher';
-import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
+import type { ScreenContext } from '../../routes/navigator_types';
 import { EditStatus } from '../../utils/enumerators';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { openWebReference } from '../../utils/web_reference';
-import { AttachmentFileActions, type AttachmentItemClickCallback } from './attachments/attachment_file_actions';
+import { AttachmentPageState, type AttachmentPageHost } from './attachments/attachment_page_state';
 import { confirmPage } from './confirm_dialog';
 import { fetchWholeEntry } from './diary/whole_entry';
 import type { EntryDetailsPresenter } from './entry_details_presenter';
-import type { SnackMessage } from './page_host';
-import { ProgressHandle, progressOverlayPage, type DialogStack } from './progress';
-import { ScreenState } from './screen_state';
-import { TapGuard } from './tap_guard';
+import { progressOverlayPage } from './progress';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
-export interface EntryDetailsHost {
-  readonly navigator: NavigatorLike & DialogStack;
-  showSnackBar(message: SnackMessage): void;
-}
+export type EntryDetailsHost = AttachmentPageHost;
 
-export abstract class EntryDetailsState<T extends object, P extends EntryDetailsPresenter<T>> extends ScreenState implements AttachmentItemClickCallback {
+export abstract class EntryDetailsState<T extends object, P extends EntryDetailsPresenter<T>> extends AttachmentPageState {
   /** The details answer has come: the entry holds its attachments and students. */
   protected detailsLoaded = false;
   presenter: P;
-  readonly files: AttachmentFileActions;
-  protected readonly progress: ProgressHandle;
-  protected readonly taps = new TapGuard();
 
   constructor(
-    protected readonly host: EntryDetailsHost,
+    host: EntryDetailsHost,
     protected readonly api?: RestDataSource,
     private readonly launcher?: UrlLauncher,
   ) {
-    super();
+    super(host);
     this.presenter = this.newPresenter();
-    this.progress = new ProgressHandle(host.navigator);
-    const shown = () => this.mounted;
-    this.files = new AttachmentFileActions({
-      navigator: host.navigator,
-      showSnackBar: (m) => host.showSnackBar(m),
-      get mounted() {
-        return shown();
-      },
-    });
   }
 
   /** A presenter reporting to this page, on the page's REST client. */
@@ -60,8 +41,7 @@ export abstract class EntryDetailsState<T extends object, P extends EntryDetails
 
   protected override dispose(): void {
     this.presenter.isActive = false;
-    this.progress.close();
-    this.files.dispose();
+    super.dispose();
   }
 
   /** A failed details call: its message with Retry. */
@@ -114,17 +94,5 @@ export abstract class EntryDetailsState<T extends object, P extends EntryDetails
   /** The reference text: a web address opens outside the app; anything else only goes to the console. */
   onReferenceTapped(address: string | undefined): Promise<void> {
     return openWebReference(address, this.launcher);
-  }
-
-  onViewButtonClick(attachment: SCHomeworkAttachment): Promise<void> {
-    return this.files.onViewButtonClick(attachment);
-  }
-
-  onItemShareClick(attachment: SCHomeworkAttachment): Promise<void> {
-    return this.files.onItemShareClick(attachment);
-  }
-
-  onDownLoadClick(attachment: SCHomeworkAttachment): Promise<void> {
-    return this.files.onDownLoadClick(attachment);
   }
 }
