@@ -23,28 +23,33 @@ import type { AttachmentItemClickCallback } from './attachment_file_actions';
 
 export type AttachmentAction = 'View' | 'Share' | 'Download';
 
-function AttachmentActionSheet({ name }: { name: string }): ReactElement {
-  const t = useL10n();
+/** A sheet of choices, each an icon and a label; a tap pops its key, a tap outside pops nothing. */
+export function ChoiceSheet<K extends string>({ label, rows }: { label: string; rows: readonly { key: K; icon: SvgIconComponent; label: string }[] }): ReactElement {
   const navigator = useNavigator();
-  const rows: { action: AttachmentAction; icon: SvgIconComponent; label: string }[] = [
-    { action: 'View', icon: PhotoIcon, label: t.View },
-    { action: 'Share', icon: ShareIcon, label: t.Share },
-    { action: 'Download', icon: DownloadIcon, label: t.Download },
-  ];
   return (
-    <Dialog open disablePortal fullWidth maxWidth="xs" slotProps={{ paper: { 'aria-label': name } }} onClose={() => navigator.pop()}>
+    <Dialog open disablePortal fullWidth maxWidth="xs" slotProps={{ paper: { 'aria-label': label } }} onClose={() => navigator.pop()}>
       <List sx={{ py: 1 }}>
-        {rows.map(({ action, icon: Icon, label }) => (
-          <ListItemButton key={action} onClick={() => navigator.pop(action)} sx={{ px: 3, py: 1.5 }}>
+        {rows.map(({ key, icon: Icon, label: text }) => (
+          <ListItemButton key={key} onClick={() => navigator.pop(key)} sx={{ px: 3, py: 1.5 }}>
             <ListItemIcon sx={{ minWidth: 44 }}>
               <Icon color="primary" />
             </ListItemIcon>
-            <ListItemText primary={label} />
+            <ListItemText primary={text} />
           </ListItemButton>
         ))}
       </List>
     </Dialog>
   );
+}
+
+function AttachmentActionSheet({ name }: { name: string }): ReactElement {
+  const t = useL10n();
+  const rows: { key: AttachmentAction; icon: SvgIconComponent; label: string }[] = [
+    { key: 'View', icon: PhotoIcon, label: t.View },
+    { key: 'Share', icon: ShareIcon, label: t.Share },
+    { key: 'Download', icon: DownloadIcon, label: t.Download },
+  ];
+  return <ChoiceSheet label={name} rows={rows} />;
 }
 
 export function attachmentActionSheetPage(name: string): Page {

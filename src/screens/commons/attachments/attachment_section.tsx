@@ -4,11 +4,6 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -18,36 +13,22 @@ import PhotoIcon from '@mui/icons-material/Photo';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Page } from '../../../routes/navigator_types';
-import { useNavigator } from '../../../routes/navigator_host';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import type { AttachmentFlow, AttachmentSource } from './attachment_flow';
+import { ChoiceSheet } from './attachment_row';
 import { chipLabel } from './attachment_upload';
 
 const ALL_SOURCES: readonly AttachmentSource[] = ['gallery', 'camera', 'browse', 'video'];
 
 function AttachmentSourceSheet({ sources }: { sources: readonly AttachmentSource[] }): ReactElement {
   const t = useL10n();
-  const navigator = useNavigator();
-  const rows: { source: AttachmentSource; icon: SvgIconComponent; label: string }[] = [
-    { source: 'gallery' as const, icon: PhotoIcon, label: t.gallery },
-    { source: 'camera' as const, icon: PhotoCameraIcon, label: t.camera },
-    { source: 'browse' as const, icon: CloudIcon, label: t.browse },
-    { source: 'video' as const, icon: VideocamIcon, label: t.video },
-  ].filter((row) => sources.includes(row.source));
-  return (
-    <Dialog open disablePortal fullWidth maxWidth="xs" slotProps={{ paper: { 'aria-label': t.add_attachment } }} onClose={() => navigator.pop()}>
-      <List sx={{ py: 1 }}>
-        {rows.map(({ source, icon: Icon, label }) => (
-          <ListItemButton key={source} onClick={() => navigator.pop(source)} sx={{ px: 3, py: 1.5 }}>
-            <ListItemIcon sx={{ minWidth: 44 }}>
-              <Icon color="primary" />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
-  );
+  const rows: { key: AttachmentSource; icon: SvgIconComponent; label: string }[] = [
+    { key: 'gallery' as const, icon: PhotoIcon, label: t.gallery },
+    { key: 'camera' as const, icon: PhotoCameraIcon, label: t.camera },
+    { key: 'browse' as const, icon: CloudIcon, label: t.browse },
+    { key: 'video' as const, icon: VideocamIcon, label: t.video },
+  ].filter((row) => sources.includes(row.key));
+  return <ChoiceSheet label={t.add_attachment} rows={rows} />;
 }
 
 /** The sheet as a dialog page (every source unless told); its push yields the chosen source, or undefined when dismissed. */
