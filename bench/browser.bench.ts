@@ -15,7 +15,8 @@ import { startDemoService } from '../demo-service/server';
 import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
 import { isDatabaseFetch, median, paintedAt, ratio, scriptBytesBefore, spread, watchPaint } from './first_screens';
 
-const outDir = 'node_modules/.bench-dist';
+// Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
+const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
 const RUNS = 7;
 const clockOffset = pinnedStart() - Date.now();
 

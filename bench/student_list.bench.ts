@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
 
-const outDir = 'node_modules/.bench-dist-students';
+const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-students`;
 const RUNS = 7;
 
 function median(xs: number[]): number {
