@@ -3,8 +3,9 @@
 import type { SCGroup } from '../../dao/sc_group';
 import type { SCStaff } from '../../dao/sc_staff';
 
-/** 1 ticked, 0 unticked after a change, undefined never touched. */
-export type FilterMark = 0 | 1 | undefined;
+import type { FilterMark } from '../commons/presence/present_absent_dialog';
+
+export type { FilterMark };
 
 export class SCStaffFilterData {
   present?: FilterMark;

@@ -3,8 +3,9 @@
 import type { SCGroup } from '../../dao/sc_group';
 import type { SCTrackable } from '../../dao/sc_trackable';
 
-/** 1 ticked, 0 unticked, undefined never touched. */
-export type FilterMark = 0 | 1 | undefined;
+import type { FilterMark } from '../commons/presence/present_absent_dialog';
+
+export type { FilterMark };
 
 export class SCStudentFilterData {
   /** Carried through the dialog unchanged; the lists do not narrow by them. */
