@@ -4,7 +4,7 @@ import { ScolentLocalizations } from '../utils/localization/scolent_localization
 import { asJsonObject, decodeJson, isJsonObject, readBool, readInt, readList, readString, type JsonObject } from '../utils/json_reader';
 import { formatReal, getFormattedDate } from '../utils/utils';
 import { fillTokens, printf } from './activity_sentence';
-import { PagerInfo } from './commons/pager_info';
+import { PagerInfo, readPagerInfo } from './commons/pager_info';
 import { errorText } from './sc_common';
 
 /** A nested object: absent or null reads as an empty one; anything but an object throws. */
@@ -314,7 +314,7 @@ export class SCAlertList {
         if (alert) page.result.push(alert);
       }
     }
-    if (json.pagerInfo !== undefined && json.pagerInfo !== null) page.pagerInfo = PagerInfo.fromMap(json.pagerInfo);
+    page.pagerInfo = readPagerInfo(json);
     return page;
   }
 }

@@ -3,7 +3,7 @@
 import { DBHelper } from './db_helper';
 import { SC_DIARY, SC_DIARY_TARGETS, SC_HOMEWORK_ATTACHMENT } from './db_schema';
 import type { DeleteSpec, Row, SqlValue, TableMap } from '../platform/sqlite/sqlite_types';
-import { PagerInfo } from './commons/pager_info';
+import { PagerInfo, readPagerInfo } from './commons/pager_info';
 import { col, printCaught } from './sc_common';
 import { rowInt, rowText } from './sc_trackable';
 import { isJsonObject, JsonReadError, readBool, readInt, readList, readString, type JsonObject } from '../utils/json_reader';
@@ -401,7 +401,7 @@ function readPage<T extends SCDiary>(map: JsonObject | undefined, trackableId: n
     if (trackableId !== undefined && trackableId > 0) entry.trackableId = trackableId;
     page.result.push(entry);
   });
-  if (map.pagerInfo !== undefined && map.pagerInfo !== null) page.pagerInfo = PagerInfo.fromMap(map.pagerInfo);
+  page.pagerInfo = readPagerInfo(map);
   return page;
 }
 

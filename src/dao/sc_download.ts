@@ -1,9 +1,9 @@
 // A school document (a named PDF shared with the location) and one page of the documents list.
 // Read from the service only; the local table holds nothing but the cancel mark.
-import { PagerInfo } from './commons/pager_info';
+import { PagerInfo, readListPage } from './commons/pager_info';
 import { DBHelper } from './db_helper';
 import { SC_DOWNLOAD } from './db_schema';
-import { asJsonObject, decodeJson, readInt, readList, readString, JsonReadError, type JsonObject } from '../utils/json_reader';
+import { asJsonObject, readInt, readString, type JsonObject } from '../utils/json_reader';
 import { getFormattedDate } from '../utils/utils';
 
 /** The status a document keeps while it is shared; any other means cancelled. */
@@ -66,12 +66,7 @@ export class SCDownloadList {
   pagerInfo?: PagerInfo;
 
   constructor(body?: string) {
-    if (body === undefined || body === '') return;
-    const map = asJsonObject(decodeJson(body), 'response');
-    this.lastUpdateDate = readInt(map, 'lastUpdateDate');
-    const result = readList(map, 'result');
-    if (result === undefined) throw new JsonReadError('result', 'list', map.result);
-    result.forEach((element, i) => this.result.push(SCDownload.fromServerMap(asJsonObject(element, `result[${i}]`))));
-    if (map.pagerInfo !== undefined && map.pagerInfo !== null) this.pagerInfo = PagerInfo.fromMap(map.pagerInfo);
+    const read = readListPage(body, (element, i) => SCDownload.fromServerMap(asJsonObject(element, `result[${i}]`)));
+    if (read) Object.assign(this, read);
   }
 }

@@ -2,9 +2,9 @@
 // gives for the local table. The leave screens keep nothing locally; the attendance calendar
 // reads the same lists to mark leave days.
 import { ScolentLocalizations } from '../utils/localization/scolent_localizations';
-import { asJsonObject, decodeJson, JsonReadError, readInt, readList, readString, type JsonObject } from '../utils/json_reader';
+import { asJsonObject, readInt, readString, type JsonObject } from '../utils/json_reader';
 import { getFormattedDate } from '../utils/utils';
-import { PagerInfo } from './commons/pager_info';
+import { PagerInfo, readListPage } from './commons/pager_info';
 import { SCCompanyData } from './commons/sc_company_data';
 import { SCTrackableData } from './commons/sc_trackable_data';
 import { SCUserData } from './commons/sc_user_data';
@@ -104,13 +104,11 @@ export class SCLeaveList {
   /** A page from the answer's text; an empty text gives an empty page. A malformed answer throws. */
   static fromBody(body: string): SCLeaveList {
     const page = new SCLeaveList();
-    if (body === '') return page;
-    const json = asJsonObject(decodeJson(body), 'response');
-    page.lastUpdateDate = readInt(json, 'lastUpdateDate');
-    const rows = readList(json, 'result');
-    if (rows === undefined) throw new JsonReadError('result', 'list', json.result);
-    page.leaveList = rows.map((v) => SCLeave.fromServerMap(v));
-    if (json.pagerInfo !== undefined && json.pagerInfo !== null) page.pagerInfo = PagerInfo.fromMap(json.pagerInfo);
+    const read = readListPage(body, (v) => SCLeave.fromServerMap(v));
+    if (!read) return page;
+    page.lastUpdateDate = read.lastUpdateDate;
+    page.leaveList = read.result;
+    page.pagerInfo = read.pagerInfo;
     return page;
   }
 }

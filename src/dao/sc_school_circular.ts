@@ -1,7 +1,7 @@
 // A school circular (the service calls them notifications), its publisher and attachments, and
 // one page of the circular list. Read from the service only; nothing is stored locally.
-import { PagerInfo } from './commons/pager_info';
-import { asJsonObject, decodeJson, readInt, readList, readObject, readString, JsonReadError, isJsonObject, type JsonObject } from '../utils/json_reader';
+import { PagerInfo, readListPage } from './commons/pager_info';
+import { asJsonObject, readInt, readList, readObject, readString, JsonReadError, isJsonObject, type JsonObject } from '../utils/json_reader';
 import { ScolentLocalizations } from '../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../utils/utils';
 
@@ -129,17 +129,12 @@ export class SCSchoolCircularList {
   pagerInfo?: PagerInfo;
 
   constructor(body?: string) {
-    if (body === undefined || body === '') return;
-    const map = asJsonObject(decodeJson(body), 'response');
-    this.lastUpdateDate = readInt(map, 'lastUpdateDate');
-    const result = readList(map, 'result');
-    if (result === undefined) throw new JsonReadError('result', 'list', map.result);
-    result.forEach((value, i) => {
+    const read = readListPage(body, (value, i) => {
       const element = asJsonObject(value, `result[${i}]`);
       const circular = SCSchoolCircular.fromServerMap(element);
       circular.attachmentList = fillFromMapList(element);
-      this.result.push(circular);
+      return circular;
     });
-    if (map.pagerInfo !== undefined && map.pagerInfo !== null) this.pagerInfo = PagerInfo.fromMap(map.pagerInfo);
+    if (read) Object.assign(this, read);
   }
 }

@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readInt } from '../../utils/json_reader';
+import { asJsonObject, decodeJson, readBool, readInt, readList, JsonReadError, type JsonObject } from '../../utils/json_reader';
 
 /**
  * The paging block of list answers ({"result": [...], "pagerInfo": {...}}).
@@ -38,4 +38,28 @@ export class PagerInfo {
     p.pagerEnd = readInt(m, 'pagerEnd');
     return p;
   }
+}
+
+/** The optional "pagerInfo" of a list answer. */
+export function readPagerInfo(map: JsonObject): PagerInfo | undefined {
+  return map.pagerInfo === undefined || map.pagerInfo === null ? undefined : PagerInfo.fromMap(map.pagerInfo);
+}
+
+export interface ListPage<T> {
+  result: T[];
+  lastUpdateDate?: number;
+  pagerInfo?: PagerInfo;
+}
+
+/**
+ * A list answer's page, its "result" list read row by row; no text gives no page. A malformed
+ * answer (no "result" list included) throws.
+ */
+export function readListPage<T>(body: string | undefined, row: (value: unknown, index: number) => T): ListPage<T> | undefined {
+  if (body === undefined || body === '') return undefined;
+  const map = asJsonObject(decodeJson(body), 'response');
+  const lastUpdateDate = readInt(map, 'lastUpdateDate');
+  const rows = readList(map, 'result');
+  if (rows === undefined) throw new JsonReadError('result', 'list', map.result);
+  return { lastUpdateDate, result: rows.map(row), pagerInfo: readPagerInfo(map) };
 }
