@@ -20,11 +20,13 @@ import type {
   DeleteSpec,
   MaybePromise,
   OpenHooks,
+  QueryAnswer,
   QueryOptions,
   Row,
   SqlConnection,
   SqlValue,
   TableMap,
+  TableQuery,
   WriteCounts,
 } from '../platform/sqlite/sqlite_types';
 
@@ -164,6 +166,8 @@ export class DbEngine {
         return this.update(op.table, op.row, logs);
       case 'query':
         return this.query(op.table, op.options ?? {});
+      case 'queries':
+        return this.queries(op.queries);
       case 'raw':
         return this.rawQuery(op.sql, op.args);
       case 'delete':
@@ -430,6 +434,21 @@ export class DbEngine {
     if (limit !== undefined || offset !== undefined) sql += ` LIMIT ${limit ?? -1}`;
     if (offset !== undefined) sql += ` OFFSET ${offset}`;
     return this.select(sql, assertArgs(whereArgs));
+  }
+
+  /** Each read on its own: one that fails leaves the others' rows. */
+  private async queries(queries: TableQuery[]): Promise<QueryAnswer[]> {
+    if (!Array.isArray(queries)) throw new TypeError('The reads must be a list');
+    const answers: QueryAnswer[] = [];
+    for (const read of queries) {
+      try {
+        answers.push({ rows: await this.query(read?.table, read?.options ?? {}) });
+      } catch (error) {
+        const { name, message } = toError(error);
+        answers.push({ error: { name, message } });
+      }
+    }
+    return answers;
   }
 
   private async rawQuery(sql: string, args: SqlValue[]): Promise<Row[]> {

@@ -9,14 +9,26 @@ import type {
   DbOperation,
   DeleteSpec,
   OpenHooks,
+  QueryAnswer,
   QueryOptions,
   Row,
   SqlValue,
   TableMap,
+  TableQuery,
   WriteCounts,
 } from '../platform/sqlite/sqlite_types';
 
-export type { DatabaseBackend, DeleteSpec, QueryOptions, Row, SqlValue, TableMap };
+export type { DatabaseBackend, DeleteSpec, QueryOptions, Row, SqlValue, TableMap, TableQuery };
+
+/** One read's outcome within a batch. */
+export type QueryResult = { ok: true; rows: Row[] } | { ok: false; error: Error };
+
+function toResult(answer: QueryAnswer): QueryResult {
+  if ('rows' in answer) return { ok: true, rows: answer.rows };
+  const error = new Error(answer.error.message);
+  error.name = answer.error.name;
+  return { ok: false, error };
+}
 
 const openHooks: OpenHooks = {
   setBoolean: (key, value) => ScolentSharedPreference.instance.setBoolean(key, value),
@@ -111,6 +123,15 @@ export class DBHelper {
   /** `where`, `groupBy`, `having` and `orderBy` are the app's own SQL text; values go in `whereArgs`. */
   static dbhQuery(table: string, options: QueryOptions = {}): Promise<Row[]> {
     return DBHelper.run({ kind: 'query', table, options }, (value) => value as Row[]);
+  }
+
+  /**
+   * Several reads as `dbhQuery` runs them, in one operation (one worker round trip in the browser);
+   * each read succeeds or fails on its own.
+   */
+  static dbhQueries(queries: readonly TableQuery[]): Promise<QueryResult[]> {
+    if (queries.length === 0) return Promise.resolve([]);
+    return DBHelper.run({ kind: 'queries', queries: [...queries] }, (value) => (value as QueryAnswer[]).map(toResult));
   }
 
   /** One statement of the app's own text with a "?" per argument. */

@@ -5,6 +5,7 @@ import { asJsonObject, decodeJson, readInt, readObject, readString, type JsonObj
 import { DBHelper, type Row } from './db_helper';
 import { SC_GROUP } from './db_schema';
 import { col, decodeResponseMap, printCaught, show } from './sc_common';
+import { directReader, type TableReader } from './read_batch';
 
 /** The group's board (curriculum). */
 export class SCBoard {
@@ -168,9 +169,9 @@ export class SCGroup {
   }
 
   /** The stored group of that id; a row stored without a location counts as none. */
-  static async groupWithId(groupId: number): Promise<SCGroup | undefined> {
+  static async groupWithId(groupId: number, reader: TableReader = directReader): Promise<SCGroup | undefined> {
     try {
-      const row = await firstGroupRow(groupId);
+      const row = await firstGroupRow(groupId, reader);
       if (row === undefined) return undefined;
       const locationId = readInt(row, 'locationId') ?? 0;
       if (locationId === 0) return undefined;
@@ -182,9 +183,9 @@ export class SCGroup {
   }
 
   /** As `groupWithId`, but a parent's child's group may be stored without a location. */
-  static async groupWithIdForParent(groupId: number): Promise<SCGroup | undefined> {
+  static async groupWithIdForParent(groupId: number, reader: TableReader = directReader): Promise<SCGroup | undefined> {
     try {
-      const row = await firstGroupRow(groupId);
+      const row = await firstGroupRow(groupId, reader);
       return row === undefined ? undefined : new SCGroup({ responseMap: row });
     } catch (e) {
       printCaught('SCGroup', 'groupWithIdForParent', e);
@@ -201,8 +202,8 @@ export class SCGroup {
   }
 }
 
-async function firstGroupRow(groupId: number): Promise<JsonObject | undefined> {
-  const rows = await DBHelper.dbhQuery(SC_GROUP, { where: 'groupId = ?', whereArgs: [groupId] });
+async function firstGroupRow(groupId: number, reader: TableReader): Promise<JsonObject | undefined> {
+  const rows = await reader.query(SC_GROUP, { where: 'groupId = ?', whereArgs: [groupId] });
   const first = rows[0];
   return first === undefined || first === null ? undefined : first;
 }

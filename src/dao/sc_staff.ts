@@ -6,6 +6,7 @@ import { PagerInfo } from './commons/pager_info';
 import { SC_STAFF, SC_STAFF_TYPE } from './db_schema';
 import { col, errorText, printCaught } from './sc_common';
 import type { SCGroup } from './sc_group';
+import type { TableReader } from './read_batch';
 import {
   insertPersons,
   readPersonById,
@@ -23,8 +24,8 @@ export { parseParentsListResponseJson } from './sc_trackable';
 
 /** A staff member's type (2); it reads and prints as the person type, stored in sc_staff_type. */
 export class SCStaffType extends SCTrackableType {
-  override fillFromTable(typeId: number): Promise<SCStaffType | undefined> {
-    return readStoredType(SC_STAFF_TYPE, typeId, (row) => SCStaffType.fillFromMap(row));
+  override fillFromTable(typeId: number, reader?: TableReader): Promise<SCStaffType | undefined> {
+    return readStoredType(SC_STAFF_TYPE, typeId, (row) => SCStaffType.fillFromMap(row), reader);
   }
 }
 
@@ -37,7 +38,7 @@ const staffReading: PersonReading<SCStaffType> = {
 
 const staffTypes = (): StoredTypes<SCStaffType> =>
   new StoredTypes(
-    (id) => new SCStaffType().fillFromTable(id),
+    (id, reader) => new SCStaffType().fillFromTable(id, reader),
     () => new SCStaffType(),
   );
 

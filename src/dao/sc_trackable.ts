@@ -18,6 +18,7 @@ import { DBHelper, type Row } from './db_helper';
 import { SC_STAFF, SC_STAFF_TYPE, SC_STUDENT, SC_TRACKABLE_TYPE } from './db_schema';
 import { col, decodeResponseMap, errorText, printCaught, show } from './sc_common';
 import { SCGroup } from './sc_group';
+import { directReader, lookUpEach, readTogether, type TableReader } from './read_batch';
 
 /** Today's attendance of a person. */
 export class SCAttendance {
@@ -112,8 +113,8 @@ export class SCTrackableType {
   }
 
   /** The stored type of that id, or none; this record is left as it is. */
-  fillFromTable(typeId: number): Promise<SCTrackableType | undefined> {
-    return readStoredType(SC_TRACKABLE_TYPE, typeId, (row) => SCTrackableType.fillFromMap(row));
+  fillFromTable(typeId: number, reader?: TableReader): Promise<SCTrackableType | undefined> {
+    return readStoredType(SC_TRACKABLE_TYPE, typeId, (row) => SCTrackableType.fillFromMap(row), reader);
   }
 
   toString(): string {
@@ -125,9 +126,10 @@ export async function readStoredType<T>(
   table: string,
   typeId: number,
   make: (row: JsonObject) => T,
+  reader: TableReader = directReader,
 ): Promise<T | undefined> {
   try {
-    const rows = await DBHelper.dbhQuery(table, { where: 'typeId = ?', whereArgs: [typeId] });
+    const rows = await reader.query(table, { where: 'typeId = ?', whereArgs: [typeId] });
     const first = rows[0];
     return first === undefined || first === null ? undefined : make(first);
   } catch (e) {
@@ -523,14 +525,13 @@ export class SCTrackable extends SCPersonBase<SCTrackableType> {
     // A parent's children's groups may be stored without a location.
     const lookup =
       globals.scRole === 'PARENT'
-        ? (id: number) => SCGroup.groupWithIdForParent(id)
-        : (id: number) => SCGroup.groupWithId(id);
-    const groups = new Map<number, SCGroup | undefined>();
-    for (const row of rows) {
-      const id = rowInt(row, 'groupId') ?? 0;
-      if (id !== 0 && !groups.has(id)) groups.set(id, await lookup(id));
-    }
-    const types = await studentTypes().load(rows);
+        ? (id: number, reader: TableReader) => SCGroup.groupWithIdForParent(id, reader)
+        : (id: number, reader: TableReader) => SCGroup.groupWithId(id, reader);
+    const groupIds = rows.map((row) => rowInt(row, 'groupId') ?? 0).filter((id) => id !== 0);
+    // Every group and type in one read of the database.
+    const [groups, types] = await readTogether((reader) =>
+      Promise.all([lookUpEach(groupIds, (id) => lookup(id, reader)), studentTypes().load(rows, reader)]),
+    );
     return rows.map((row) => {
       const id = rowInt(row, 'groupId') ?? 0;
       return SCTrackable.fromDBMap(row, id === 0 ? undefined : groups.get(id)?.copy(), types.typeOf(row));
@@ -555,7 +556,7 @@ export class SCTrackable extends SCPersonBase<SCTrackableType> {
 
 const studentTypes = (): StoredTypes<SCTrackableType> =>
   new StoredTypes(
-    (id) => new SCTrackableType().fillFromTable(id),
+    (id, reader) => new SCTrackableType().fillFromTable(id, reader),
     () => new SCTrackableType(),
   );
 
@@ -567,15 +568,14 @@ export class StoredTypes<T extends SCTrackableType> {
   private readonly byId = new Map<number, T | undefined>();
 
   constructor(
-    private readonly lookup: (typeId: number) => Promise<T | undefined>,
+    private readonly lookup: (typeId: number, reader: TableReader) => Promise<T | undefined>,
     private readonly empty: () => T,
   ) {}
 
-  async load(rows: readonly JsonObject[]): Promise<this> {
-    for (const row of rows) {
-      const id = rowInt(row, 'typeId') ?? 0;
-      if (id !== 0 && !this.byId.has(id)) this.byId.set(id, await this.lookup(id));
-    }
+  /** Looks up the rows' types not known yet, all at once through `reader`. */
+  async load(rows: readonly JsonObject[], reader: TableReader = directReader): Promise<this> {
+    const ids = rows.map((row) => rowInt(row, 'typeId') ?? 0).filter((id) => id !== 0 && !this.byId.has(id));
+    for (const [id, type] of await lookUpEach(ids, (id) => this.lookup(id, reader))) this.byId.set(id, type);
     return this;
   }
 
@@ -604,8 +604,9 @@ export async function readPersonById<R, T extends SCTrackableType>(
   const row = rows[0];
   if (row === undefined || row === null) return undefined;
   const groupId = rowInt(row, 'groupId') ?? 0;
-  const group = groupId === 0 ? new SCGroup() : await SCGroup.groupWithId(groupId);
-  await types.load([row]);
+  const [group] = await readTogether((reader) =>
+    Promise.all([groupId === 0 ? new SCGroup() : SCGroup.groupWithId(groupId, reader), types.load([row], reader)]),
+  );
   return fromDBMap(row, group, types.typeOf(row));
 }
 
@@ -618,8 +619,9 @@ export async function readPersonsOfGroup<R, T extends SCTrackableType>(
 ): Promise<R[]> {
   const rows = await DBHelper.dbhQuery(table, { where: 'groupId = ?', whereArgs: [groupId] });
   if (rows.length === 0) return [];
-  const group = groupId === 0 ? undefined : await SCGroup.groupWithId(groupId);
-  await types.load(rows);
+  const [group] = await readTogether((reader) =>
+    Promise.all([groupId === 0 ? undefined : SCGroup.groupWithId(groupId, reader), types.load(rows, reader)]),
+  );
   return rows.map((row) => fromDBMap(row, groupId === 0 ? new SCGroup() : group?.copy(), types.typeOf(row)));
 }
 

@@ -47,6 +47,7 @@ export type DbOperation =
   | { kind: 'deleteInsert'; tableMap: TableMap; deleteSpecs: DeleteSpec[] }
   | { kind: 'update'; table: string; row: Row }
   | { kind: 'query'; table: string; options: QueryOptions }
+  | { kind: 'queries'; queries: TableQuery[] }
   | { kind: 'raw'; sql: string; args: SqlValue[] }
   | { kind: 'delete'; table: string; where?: string; whereArgs?: SqlValue[] }
   | { kind: 'deleteTables'; keep: string[] | null };
@@ -56,7 +57,16 @@ export interface WriteCounts {
   updates: number;
 }
 
-export type DbOpValue = number | boolean | Row[] | WriteCounts;
+/** One read of a batch: what a `query` operation takes. */
+export interface TableQuery {
+  table: string;
+  options?: QueryOptions;
+}
+
+/** One read's outcome within a batch: its rows, or why it failed (the others still ran). */
+export type QueryAnswer = { rows: Row[] } | { error: { name: string; message: string } };
+
+export type DbOpValue = number | boolean | Row[] | WriteCounts | QueryAnswer[];
 
 /** Outcome of one operation together with the console lines it produced, in order. */
 export type DbReply = { ok: true; value: DbOpValue; logs: string[] } | { ok: false; error: Error; logs: string[] };

@@ -1,5 +1,7 @@
 import { DbEngine } from '../../dao/db_engine';
 import { DBHelper } from '../../dao/db_helper';
+import { SCGroup } from '../../dao/sc_group';
+import { SCTrackable } from '../../dao/sc_trackable';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { legacySchemaStatements } from '../../test/test_db';
 import { WorkerBackend } from './worker_backend';
@@ -82,4 +84,40 @@ it('retries a failed open and reports rows that cannot be sent', async () => {
   const unsendable = { sc_role: [{ roleId: 1, name: (() => 'x') as unknown as string }] };
   await expect(DBHelper.dbhInsertTransaction(unsendable)).rejects.toThrow();
   expect(await DBHelper.dbhInsertTransaction({ sc_role: [{ roleId: 1, name: 'x' }] })).toBe(1);
+});
+
+it('reads a list of students with their class groups and types in two round trips, whatever the number of classes', async () => {
+  const { backend, toWorker } = workerPair(async () => new DbEngine(await openWasmMemoryConnection()));
+  DBHelper.setBackendForTests(backend);
+  const groups = Array.from({ length: 12 }, (_, g) => new SCGroup({ responseMap: { groupId: 100 + g, name: `Class ${g}` }, locationId: 1 }).getInsertMap());
+  await SCGroup.insert(groups);
+  const students = Array.from({ length: 60 }, (_, i) =>
+    SCTrackable.fromServerMap({
+      trackableId: i + 1,
+      name: `S${String(i).padStart(2, '0')}`,
+      locationId: 1,
+      group: { groupId: 100 + (i % 12) },
+      type: { typeId: 1 + (i % 3), name: `Type ${1 + (i % 3)}` },
+    }).getInsertMap(),
+  );
+  await SCTrackable.insert(students);
+
+  const ops = () => toWorker.filter((m) => m.type === 'op').length;
+  let before = ops();
+  const all = await SCTrackable.fillFromTable();
+  expect(ops() - before).toBe(2);
+  expect(all.map((t) => [t.trackableId, t.group?.name, t.type?.name])).toEqual(
+    Array.from({ length: 60 }, (_, i) => [i + 1, `Class ${i % 12}`, `Type ${1 + (i % 3)}`]),
+  );
+
+  before = ops();
+  const oneClass = await SCTrackable.fillFromTableWithGroupId(105);
+  expect(ops() - before).toBe(2);
+  expect(oneClass.map((t) => [t.trackableId, t.group?.name, t.type?.name])).toEqual([
+    [6, 'Class 5', 'Type 3'],
+    [18, 'Class 5', 'Type 3'],
+    [30, 'Class 5', 'Type 3'],
+    [42, 'Class 5', 'Type 3'],
+    [54, 'Class 5', 'Type 3'],
+  ]);
 });

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { DBHelper } from './db_helper';
+import { SC_GROUP, SC_ROLE } from './db_schema';
+import { lookUpEach, ReadBatch, readTogether } from './read_batch';
+import { SCGroup } from './sc_group';
+import { InProcessBackend } from '../platform/sqlite/in_process_backend';
+import { recordTestSetup } from '../test/sc_test_support';
+
+const log = recordTestSetup();
+
+describe('reads sent as one operation', () => {
+  it('gives each read its own outcome, in order, a failing read leaving the others', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_ROLE]: [{ roleId: 1, name: 'a' }, { roleId: 2, name: 'b' }] });
+    const results = await DBHelper.dbhQueries([
+      { table: SC_ROLE, options: { where: 'roleId = ?', whereArgs: [2] } },
+      { table: 'sc_elsewhere' },
+      { table: SC_ROLE, options: { where: 'noSuchColumn = ?', whereArgs: [1] } },
+      { table: SC_ROLE, options: { orderBy: 'roleId DESC', columns: ['name'] } },
+      { table: SC_ROLE, options: { where: 'roleId = ?', whereArgs: [9] } },
+    ]);
+    expect(results.map((r) => (r.ok ? r.rows : r.error.message))).toEqual([
+      [{ roleId: 2, name: 'b' }],
+      'Unknown table: sc_elsewhere',
+      expect.stringContaining('no such column: noSuchColumn'),
+      [{ name: 'b' }, { name: 'a' }],
+      [],
+    ]);
+    expect(await DBHelper.dbhQueries([])).toEqual([]);
+  });
+
+  it('settles every lookup of a batch with the answer it would get alone', async () => {
+    await SCGroup.insert([
+      new SCGroup({ responseMap: { groupId: 11, name: '5A' }, locationId: 1 }).getInsertMap(),
+      // Stored without a location: found for a parent only.
+      new SCGroup({ responseMap: { groupId: 12, name: '6B' } }).getInsertMap(),
+    ]);
+    const ids = [11, 12, 13, 11];
+    const alone = await Promise.all(ids.map((id) => SCGroup.groupWithId(id)));
+    const together = await readTogether((reader) => lookUpEach(ids, (id) => SCGroup.groupWithId(id, reader)));
+    expect([...together.keys()]).toEqual([11, 12, 13]);
+    expect(ids.map((id) => together.get(id))).toEqual(alone);
+    expect(alone.map((g) => g?.name)).toEqual(['5A', undefined, undefined, '5A']);
+    const forParent = await readTogether((reader) => lookUpEach(ids, (id) => SCGroup.groupWithIdForParent(id, reader)));
+    expect([...forParent.values()].map((g) => g?.name)).toEqual(['5A', '6B', undefined]);
+  });
+
+  it('a read asked after the send still gets its rows; a batch that cannot run fails each read', async () => {
+    await DBHelper.dbhInsertTransaction({ [SC_GROUP]: [{ groupId: 11, locationId: 1, name: '5A' }] });
+    const batch = new ReadBatch();
+    const first = batch.query(SC_GROUP);
+    await batch.send();
+    expect(await first).toHaveLength(1);
+    expect(await batch.query(SC_GROUP, { columns: ['name'] })).toEqual([{ name: '5A' }]);
+
+    DBHelper.setBackendForTests(
+      new InProcessBackend(() => {
+        throw new Error('no storage');
+      }, ':memory:'),
+    );
+    log.reset();
+    const found = await readTogether((reader) => lookUpEach([11, 12], (id) => SCGroup.groupWithId(id, reader)));
+    expect([...found.values()]).toEqual([undefined, undefined]);
+    expect(log.lines().filter((line) => !line.startsWith('DB Connection'))).toEqual([
+      'Exception Caught [SCGroup][groupWithId] : no storage',
+      'Exception Caught [SCGroup][groupWithId] : no storage',
+    ]);
+  });
+});
