@@ -1,18 +1,11 @@
-// The month grid of the attendance screens: a header with the previous and next month, the
-// weekdays, and whole weeks of day cells drawn by the owner. A horizontal swipe turns the month
-// (towards the reading direction, so it follows right-to-left layouts too).
-import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+// The month calendar of the attendance screens: the shared month grid in the attendance look,
+// with a date-picker button beside the month's name. Each screen draws its own day cells.
+import type { ReactElement, ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { getFormattedDate } from '../../utils/utils';
-import { gridDays, inShownMonth, nextMonth, previousMonth } from '../commons/calendar/dashboard_calendar';
+import { MonthGrid } from '../commons/calendar/month_grid';
+import { nextMonth, previousMonth } from '../commons/calendar/month_days';
 
 export const CELL_COLOURS = { today: '#0078CD', selected: '#BBF1EB', plain: '#F0EFF5', grey: '#ADADAD', holiday: '#DC0000' } as const;
 
@@ -39,85 +32,41 @@ export interface AttendanceCalendarProps {
   onPickDay?: () => void;
   onDayTap?: (day: Date) => void;
   /** The cell's content and look. */
-  renderDay: (day: Date, inMonth: boolean) => { content: ReactNode; label: string; background?: string };
+  renderDay: (day: Date, inMonth: boolean) => { content: ReactNode; label: string; background?: string; selected?: boolean };
   headerExtra?: ReactNode;
   testId?: string;
 }
 
 export function AttendanceCalendar({ month, onMonthChange, canGoNext = true, swipeUnlimited = false, onPickDay, onDayTap, renderDay, headerExtra, testId }: AttendanceCalendarProps): ReactElement {
   const t = useL10n();
-  const rtl = useTheme().direction === 'rtl';
-  const start = useRef<number | undefined>(undefined);
-  const days = gridDays(month);
-  const inMonth = inShownMonth(days);
-  const title = getFormattedDate(month.getTime(), 'MMMM yyyy');
-  const weekdays = days.slice(0, 7).map((d) => getFormattedDate(d.getTime(), 'EEE'));
-  const next = () => canGoNext && onMonthChange(nextMonth(month));
-  const previous = () => onMonthChange(previousMonth(month));
-
-  const onPointerDown = (e: PointerEvent) => (start.current = e.clientX);
-  const onPointerUp = (e: PointerEvent) => {
-    const from = start.current;
-    start.current = undefined;
-    // A tap is not a swipe.
-    if (from === undefined || Math.abs(e.clientX - from) < 24) return;
-    const towardsStart = e.clientX < from;
-    if (towardsStart !== rtl) {
-      if (swipeUnlimited) onMonthChange(nextMonth(month));
-      else next();
-    } else previous();
-  };
-  const flip = rtl ? { transform: 'scaleX(-1)' } : undefined;
-
   return (
-    <Box data-testid={testId} sx={{ userSelect: 'none' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 0.5, minHeight: 48 }}>
-        <IconButton aria-label={t.previous_month} onClick={previous}>
-          <ChevronLeftIcon sx={flip} />
-        </IconButton>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <Typography component="h2" noWrap sx={{ fontWeight: 600, fontSize: 16 }}>
-            {title}
-          </Typography>
+    <MonthGrid
+      testId={testId}
+      month={month}
+      canGoNext={canGoNext}
+      swipeUnlimited={swipeUnlimited}
+      onPrevious={() => onMonthChange(previousMonth(month))}
+      onNext={() => onMonthChange(nextMonth(month))}
+      headerExtra={
+        <>
           {onPickDay && (
             <IconButton size="small" aria-label={t.date} onClick={onPickDay}>
               <CalendarTodayIcon fontSize="small" />
             </IconButton>
           )}
           {headerExtra}
-        </Box>
-        <IconButton aria-label={t.next_month} disabled={!canGoNext} onClick={next}>
-          <ChevronRightIcon sx={{ ...flip, color: canGoNext ? '#000000' : '#9E9E9E' }} />
-        </IconButton>
-      </Box>
-      <Box
-        role="grid"
-        aria-label={title}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => (start.current = undefined)}
-        sx={{ touchAction: 'pan-y', display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '3px', p: '5px' }}
-      >
-        {weekdays.map((d) => (
-          <Box key={d} role="columnheader" sx={{ textAlign: 'center', fontSize: 12, fontWeight: 600, py: 0.75, bgcolor: '#F4F4F4', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {d}
-          </Box>
-        ))}
-        {days.map((day, i) => {
-          const cell = renderDay(day, inMonth[i]!);
-          return (
-            <ButtonBase
-              key={day.getTime()}
-              role="gridcell"
-              aria-label={cell.label}
-              onClick={() => onDayTap?.(day)}
-              sx={{ minWidth: 0, minHeight: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '2px', border: '1px solid #EEEEEE', borderRadius: '5px', bgcolor: cell.background ?? '#FFFFFF' }}
-            >
-              {cell.content}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Box>
+        </>
+      }
+      headerSx={{ justifyContent: 'space-between', gap: 0, color: '#000000', '& .MuiIconButton-root.Mui-disabled': { color: '#9E9E9E' } }}
+      gridSx={{ p: '5px' }}
+      cellGap="3px"
+      weekdaySx={{ bgcolor: '#F4F4F4' }}
+      cellSx={{ minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: '2px', border: '1px solid #EEEEEE', borderRadius: '5px' }}
+      onDayTap={onDayTap}
+      renderDay={(day, inMonth) => {
+        const { content, label, background, selected } = renderDay(day, inMonth);
+        return { content, label, selected, sx: { bgcolor: background ?? '#FFFFFF' } };
+      }}
+    />
   );
 }

@@ -2,28 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
 import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
 import { SCLeave } from '../../dao/sc_leave';
-import { activityDay, dayTexts, monthMarker, monthWindow, nextMonthOpen, reportDayText } from './attendance_month';
+import { activityDay, dayTexts, monthMarker, nextMonthOpen, reportDayText } from './attendance_month';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const DAY = 86_400_000;
 
 describe('attendance months', () => {
   it.each([
-    ['the month whose clocks go forward', local(2024, 3, 20, 9), local(2024, 3, 1), local(2024, 4, 1)],
-    ['the month whose clocks go back', local(2024, 11, 2, 23), local(2024, 11, 1), local(2024, 12, 1)],
-    ['a leap February', local(2024, 2, 29, 12), local(2024, 2, 1), local(2024, 3, 1)],
-    ['31 December', local(2024, 12, 31, 23, 59), local(2024, 12, 1), local(2025, 1, 1)],
-  ])('%s: named by the 1st plus 15 days, read from the 1st to the whole last day', (_c, inside, first, next) => {
+    ['the month whose clocks go forward', local(2024, 3, 20, 9), local(2024, 3, 1)],
+    ['the month whose clocks go back', local(2024, 11, 2, 23), local(2024, 11, 1)],
+    ['a leap February', local(2024, 2, 29, 12), local(2024, 2, 1)],
+    ['31 December', local(2024, 12, 31, 23, 59), local(2024, 12, 1)],
+  ])('%s: named by the 1st plus 15 days', (_c, inside, first) => {
     expect(monthMarker(inside)).toBe(first + 15 * DAY);
     // Fifteen whole days from the 1st stay inside the month whatever the clocks do.
     expect(new Date(monthMarker(inside)).getMonth()).toBe(new Date(first).getMonth());
-    expect(monthWindow(inside)).toEqual({ from: first, to: next - 1 });
-  });
-
-  it('a row of the last day written an hour off midnight is still read', () => {
-    const { to } = monthWindow(local(2024, 3, 5));
-    expect(local(2024, 3, 31) + 3_600_000).toBeLessThanOrEqual(to);
-    expect(local(2024, 4, 1)).toBeGreaterThan(to);
   });
 });
 

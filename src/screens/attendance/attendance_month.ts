@@ -15,13 +15,6 @@ export function monthMarker(date: Date | number): number {
   return new Date(d.getFullYear(), d.getMonth(), 1).getTime() + 15 * DAY_MS;
 }
 
-/** The stored days of `date`'s month: from the 1st at 00:00 to the end of the last day. */
-export function monthWindow(date: Date | number): { from: number; to: number } {
-  const d = new Date(date);
-  // The last day is read whole, so a row an hour off midnight on a clock change is not lost.
-  return { from: new Date(d.getFullYear(), d.getMonth(), 1).getTime(), to: new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() - 1 };
-}
-
 /** Whether the month after `month` may be shown by the arrow: only once it has begun, so up to the current month. */
 export function nextMonthOpen(month: Date | number, now: number): boolean {
   const d = new Date(month);

@@ -1,18 +1,13 @@
 // A class's month, student by student: the student bar (tap for another student), the month
 // calendar of present and absent days, and the correction button of the tapped marked day.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
@@ -20,10 +15,10 @@ import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { StudentAvatar } from '../commons/pickers/picker_screens';
 import { useScreenState } from '../commons/screen_state';
 import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
+import { AttendanceFilterMenu } from './attendance_filter_menu';
 import { activityDay, startOfLocalDay } from './attendance_month';
 import { DayMarkCircle } from './monthly_activity_screen';
 import { MonthlyActivityClassesState, type MonthlyActivityClassesArgs } from './monthly_activity_classes_state';
-import type { AttendanceFilterIndex } from './monthly_activity_state';
 import type { AttendanceHost } from './mark_group_attendence_state';
 
 const BLUE = '#1978D1';
@@ -32,13 +27,8 @@ export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactE
   const t = useL10n();
   const { host, snackBar } = usePageHost();
   const state = useScreenState(() => new MonthlyActivityClassesState(host as AttendanceHost, args));
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const today = startOfLocalDay(clock.nowMillis());
   const record = state.selectedRecord;
-  const choose = (i: AttendanceFilterIndex) => {
-    setAnchor(null);
-    state.selectFilter(i);
-  };
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <PageAppBar
@@ -48,23 +38,10 @@ export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactE
             <Button color="inherit" onClick={() => state.handleToday()} sx={{ minWidth: 0, px: 1, textTransform: 'none' }}>
               {t.today}
             </Button>
-            <IconButton color="inherit" aria-label={t.attendance} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-              <FilterListIcon />
-            </IconButton>
+            <AttendanceFilterMenu chosen={state.filterIndex} onChoose={(i) => state.selectFilter(i)} />
           </Box>
         }
       />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem disabled sx={{ fontWeight: 700, opacity: '1 !important' }}>
-          {t.attendance}
-        </MenuItem>
-        {([t.all, t.present, t.absent] as const).map((label, i) => (
-          <MenuItem key={label} selected={state.filterIndex === i} onClick={() => choose(i as AttendanceFilterIndex)} sx={{ minHeight: 48, gap: 2, justifyContent: 'space-between' }}>
-            {label}
-            {state.filterIndex === i && <CheckIcon fontSize="small" />}
-          </MenuItem>
-        ))}
-      </Menu>
       <ButtonBase onClick={() => void state.selectStudentsScreen()} sx={{ minHeight: 80, px: 2, gap: 2, justifyContent: 'flex-start', bgcolor: BLUE, color: '#FFFFFF' }}>
         {state.selectedStudent && <StudentAvatar student={state.selectedStudent} radius={26} />}
         <Typography noWrap data-testid="class-month-student" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 16 }}>

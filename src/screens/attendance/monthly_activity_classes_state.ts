@@ -5,33 +5,26 @@ import type { ScolentError } from '../../api/scolent_error';
 import { RestDataSource } from '../../api/rest_client';
 import { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
 import { SCTrackable } from '../../dao/sc_trackable';
-import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
+import type { NavigatorLike } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
-import { clock } from '../../utils/clock';
-import { LatestRequest } from '../commons/latest_request';
+import { filterStatus, type AttendanceFilterIndex } from '../commons/attendance_filter';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import type { DialogStack } from '../commons/progress';
-import { ScreenState } from '../commons/screen_state';
+import { monthWindow } from '../commons/calendar/month_days';
 import { MonthlyActivityScreenPresenter, type MonthlyActivityScreenContract } from './attendance_presenters';
-import { monthMarker, monthWindow, nextMonthOpen, pickAttendanceDay, recordOfDay, startOfLocalDay } from './attendance_month';
-import type { AttendanceFilterIndex } from './monthly_activity_state';
+import { monthMarker, recordOfDay, startOfLocalDay } from './attendance_month';
+import { AttendanceMonthState } from './attendance_month_state';
 
 export interface MonthlyActivityClassesArgs {
   groupId: number;
   locationId: number;
 }
 
-export class MonthlyActivityClassesState extends ScreenState {
+export class MonthlyActivityClassesState extends AttendanceMonthState {
   students: SCTrackable[] = [];
   selectedStudent?: SCTrackable;
-  /** The 1st of the shown month at 00:00 local. */
-  month: Date;
   records: SCMonthlyActivity[] = [];
   filterIndex: AttendanceFilterIndex = 0;
-  selectedDay: number;
-  private readonly reads = new LatestRequest();
-  private readonly fetches = new LatestRequest();
-  private presenter?: MonthlyActivityScreenPresenter;
 
   constructor(
     readonly host: PickerHost & { readonly navigator: NavigatorLike & DialogStack },
@@ -39,13 +32,6 @@ export class MonthlyActivityClassesState extends ScreenState {
     readonly api: RestDataSource = new RestDataSource(),
   ) {
     super();
-    const now = clock.now();
-    this.month = new Date(now.getFullYear(), now.getMonth(), 1);
-    this.selectedDay = startOfLocalDay(now.getTime());
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
   }
 
   get selectedRecord(): SCMonthlyActivity | undefined {
@@ -54,17 +40,6 @@ export class MonthlyActivityClassesState extends ScreenState {
 
   protected override initState(): void {
     void this.getTrackableList();
-  }
-
-  protected override dispose(): void {
-    this.reads.retire();
-    this.fetches.retire();
-    this.stopStoring();
-  }
-
-  private stopStoring(): void {
-    if (this.presenter) this.presenter.canPerformDBOperation = false;
-    this.presenter = undefined;
   }
 
   private async getTrackableList(): Promise<void> {
@@ -97,7 +72,7 @@ export class MonthlyActivityClassesState extends ScreenState {
 
   /** The status the ticked filter reads: every read follows it, so the mark matches the calendar. */
   private get filterStatus(): number | undefined {
-    return this.filterIndex === 0 ? undefined : this.filterIndex === 1 ? 1 : 0;
+    return filterStatus(this.filterIndex);
   }
 
   /** The shown student's month: the table first, then the service, then the table again. `marker` names the month to the service. */
@@ -126,9 +101,9 @@ export class MonthlyActivityClassesState extends ScreenState {
     const student = this.selectedStudent;
     if (student?.trackableId === undefined) return;
     const ticket = this.reads.next();
-    const { from, to } = monthWindow(this.month);
+    const { start, end } = monthWindow(this.month);
     try {
-      const list = await SCMonthlyActivity.fillStudentMonthlyDataFromTable({ trackableId: student.trackableId, fromDate: from, toDate: to, status });
+      const list = await SCMonthlyActivity.fillStudentMonthlyDataFromTable({ trackableId: student.trackableId, fromDate: start.getTime(), toDate: end.getTime(), status });
       if (!ticket.isLatest || !this.mounted) return;
       this.rebuild(() => (this.records = list));
     } catch (e) {
@@ -148,12 +123,6 @@ export class MonthlyActivityClassesState extends ScreenState {
       this.records = [];
     });
     this.loadMonth();
-  }
-
-  handleToday(): void {
-    const now = clock.now();
-    this.rebuild(() => (this.selectedDay = startOfLocalDay(now.getTime())));
-    this.changeMonth(now);
   }
 
   selectDay(day: Date): void {
@@ -186,18 +155,6 @@ export class MonthlyActivityClassesState extends ScreenState {
     // The corrected day's month, named by its 15th at local midnight.
     const d = new Date(day);
     this.loadMonth(new Date(d.getFullYear(), d.getMonth(), 15).getTime());
-  }
-
-  get canGoNext(): boolean {
-    return nextMonthOpen(this.month, clock.nowMillis());
-  }
-
-  /** A picked day: its month is shown with the day selected. */
-  async selectDateFromPicker(): Promise<void> {
-    const picked = await pickAttendanceDay(this.host.navigator, this.selectedDay, clock.now());
-    if (!picked || !this.mounted) return;
-    this.rebuild(() => (this.selectedDay = startOfLocalDay(picked.getTime())));
-    this.changeMonth(picked);
   }
 
   private showError(error: ScolentError): void {

@@ -1,16 +1,11 @@
 // The parent's month page: the child's header with the month count, the tapped day's first
 // entry and last exit, and the month calendar with "P", "A" and "L" marks.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import CheckIcon from '@mui/icons-material/Check';
 import Fab from '@mui/material/Fab';
 import EditIcon from '@mui/icons-material/Edit';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import { homeBackgroundTop } from '../../assets/images';
 import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
@@ -21,7 +16,8 @@ import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
 import { activityDay, startOfLocalDay } from './attendance_month';
-import { MonthlyActivityState, type AttendanceFilterIndex } from './monthly_activity_state';
+import { AttendanceFilterMenu } from './attendance_filter_menu';
+import { MonthlyActivityState } from './monthly_activity_state';
 
 const HEADER_BLUE = '#1978D1';
 export const MARK_COLOURS = { A: '#E53935', P: '#43A047', L: '#FFAB40' } as const;
@@ -34,33 +30,6 @@ export function DayMarkCircle({ mark, today }: { mark: 'A' | 'P' | 'L' | undefin
     >
       {mark ?? ''}
     </Box>
-  );
-}
-
-function FilterMenu({ state }: { state: MonthlyActivityState }): ReactElement {
-  const t = useL10n();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (i: AttendanceFilterIndex) => {
-    setAnchor(null);
-    state.selectFilter(i);
-  };
-  return (
-    <>
-      <IconButton color="inherit" aria-label={t.attendance} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <FilterListIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem disabled sx={{ fontWeight: 700, opacity: '1 !important' }}>
-          {t.attendance}
-        </MenuItem>
-        {([t.all, t.present, t.absent] as const).map((label, i) => (
-          <MenuItem key={label} selected={state.filterIndex === i} onClick={() => choose(i as AttendanceFilterIndex)} sx={{ minHeight: 48, gap: 2, justifyContent: 'space-between' }}>
-            {label}
-            {state.filterIndex === i && <CheckIcon fontSize="small" />}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }
 
@@ -80,7 +49,7 @@ export function MonthlyActivity(): ReactElement {
             <Button color="inherit" onClick={() => state.handleToday()} sx={{ minWidth: 0, px: 1, textTransform: 'none' }}>
               {t.today}
             </Button>
-            <FilterMenu state={state} />
+            <AttendanceFilterMenu chosen={state.filterIndex} onChoose={(i) => state.selectFilter(i)} />
           </Box>
         }
       />
@@ -122,7 +91,7 @@ export function MonthlyActivity(): ReactElement {
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <AttendanceCalendar
           testId="activity-calendar"
-          month={state.shownMonth}
+          month={state.month}
           canGoNext={state.canGoNext}
           onPickDay={() => void state.selectDateFromPicker()}
           onMonthChange={(m) => state.changeMonth(m)}

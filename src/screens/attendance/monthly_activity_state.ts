@@ -4,23 +4,20 @@
 import type { ScolentError } from '../../api/scolent_error';
 import type { SCLeave, SCLeaveList } from '../../dao/sc_leave';
 import { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
-import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { LatestRequest } from '../commons/latest_request';
+import { filterStatus, type AttendanceFilterIndex } from '../commons/attendance_filter';
 import type { PickerHost } from '../commons/pickers/picker_state';
-import { ScreenState } from '../commons/screen_state';
+import { monthWindow } from '../commons/calendar/month_days';
 import { MonthlyActivityScreenPresenter, type MonthlyActivityScreenContract } from './attendance_presenters';
-import { dayTexts, monthMarker, monthWindow, nextMonthOpen, pickAttendanceDay, recordOfDay, startOfLocalDay } from './attendance_month';
-
-/** 0 all, 1 present, 2 absent. */
-export type AttendanceFilterIndex = 0 | 1 | 2;
+import { dayTexts, monthMarker, recordOfDay } from './attendance_month';
+import { AttendanceMonthState } from './attendance_month_state';
 
 export type MakeMonthlyActivityPresenter = (view: MonthlyActivityScreenContract) => MonthlyActivityScreenPresenter;
 
-export class MonthlyActivityState extends ScreenState {
+export class MonthlyActivityState extends AttendanceMonthState {
   trackableId = -1;
   groupId = -1;
   locationId = -1;
@@ -29,39 +26,21 @@ export class MonthlyActivityState extends ScreenState {
   count?: number;
   total?: number;
   filterIndex: AttendanceFilterIndex = 0;
-  /** The 1st of the shown month at 00:00 local. */
-  shownMonth: Date;
-  selectedDay: number;
   rows: SCMonthlyActivity[] = [];
   leaveList: SCLeave[] = [];
   firstEntry = '--';
   lastExit = '--';
   duration = '--';
-  private readonly monthReads = new LatestRequest();
-  private presenter?: MonthlyActivityScreenPresenter;
 
   constructor(
     readonly host: PickerHost,
     private readonly makePresenter: MakeMonthlyActivityPresenter = (view) => new MonthlyActivityScreenPresenter(view),
   ) {
     super();
-    const now = clock.now();
-    this.shownMonth = new Date(now.getFullYear(), now.getMonth(), 1);
-    this.selectedDay = startOfLocalDay(now.getTime());
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
   }
 
   protected override initState(): void {
     void this.getInitialDatas();
-  }
-
-  protected override dispose(): void {
-    this.monthReads.retire();
-    if (this.presenter) this.presenter.canPerformDBOperation = false;
-    this.presenter = undefined;
   }
 
   async getInitialDatas(): Promise<void> {
@@ -84,7 +63,7 @@ export class MonthlyActivityState extends ScreenState {
     const read = this.readFromDB();
     if (this.groupId === -1 && this.trackableId === -1) return read;
     if (this.presenter) this.presenter.canPerformDBOperation = false;
-    const month = this.shownMonth;
+    const month = this.month;
     const view: MonthlyActivityScreenContract = {
       onMonthlyActivitySuccess: (list) => {
         // A fetch that brought rows is shown from the table, for whatever month is shown then.
@@ -105,11 +84,11 @@ export class MonthlyActivityState extends ScreenState {
 
   async readFromDB(): Promise<void> {
     if (!this.canSeeMonth) return;
-    const ticket = this.monthReads.next();
-    const { from, to } = monthWindow(this.shownMonth);
-    const status = this.filterIndex === 0 ? undefined : this.filterIndex === 1 ? 1 : 0;
+    const ticket = this.reads.next();
+    const { start, end } = monthWindow(this.month);
+    const status = filterStatus(this.filterIndex);
     try {
-      const rows = await SCMonthlyActivity.fillStudentMonthlyDataFromTable({ trackableId: this.trackableId, fromDate: from, toDate: to, status });
+      const rows = await SCMonthlyActivity.fillStudentMonthlyDataFromTable({ trackableId: this.trackableId, fromDate: start.getTime(), toDate: end.getTime(), status });
       if (!ticket.isLatest || !this.mounted) return;
       this.onMonthlyActivityListSuccessFromDB(rows);
     } catch (e) {
@@ -155,26 +134,8 @@ export class MonthlyActivityState extends ScreenState {
   }
 
   changeMonth(month: Date): void {
-    this.rebuild(() => (this.shownMonth = new Date(month.getFullYear(), month.getMonth(), 1)));
+    this.rebuild(() => (this.month = new Date(month.getFullYear(), month.getMonth(), 1)));
     void this.loadMonth();
-  }
-
-  get canGoNext(): boolean {
-    return nextMonthOpen(this.shownMonth, clock.nowMillis());
-  }
-
-  /** A picked day: its month is shown with the day selected. */
-  async selectDateFromPicker(): Promise<void> {
-    const picked = await pickAttendanceDay(this.host.navigator, this.selectedDay, clock.now());
-    if (!picked || !this.mounted) return;
-    this.rebuild(() => (this.selectedDay = startOfLocalDay(picked.getTime())));
-    this.changeMonth(picked);
-  }
-
-  handleToday(): void {
-    const now = clock.now();
-    this.rebuild(() => (this.selectedDay = startOfLocalDay(now.getTime())));
-    this.changeMonth(now);
   }
 
   selectDay(day: Date): void {

@@ -5,62 +5,30 @@ import type { ScolentError } from '../../api/scolent_error';
 import { RestDataSource } from '../../api/rest_client';
 import { SCGroup } from '../../dao/sc_group';
 import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
-import type { ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
-import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { LatestRequest } from '../commons/latest_request';
 import type { PickerHost } from '../commons/pickers/picker_state';
-import { ScreenState } from '../commons/screen_state';
+import { monthWindow } from '../commons/calendar/month_days';
 import { MonthlyReportScreenPresenter, type MonthlyReportScreenContract } from './attendance_presenters';
-import { monthMarker, monthWindow, nextMonthOpen, pickAttendanceDay, startOfLocalDay } from './attendance_month';
+import { monthMarker } from './attendance_month';
+import { AttendanceMonthState } from './attendance_month_state';
 
-export class MonthlyReportState extends ScreenState {
+export class MonthlyReportState extends AttendanceMonthState {
   groupList: SCGroup[] = [];
   selectedGroup?: SCGroup;
-  /** The 1st of the shown month at 00:00 local. */
-  month: Date;
   counts: SCMonthlyCountReport[] = [];
-  /** The day set by the picker and by Today (local midnight). */
-  selectedDay: number;
   locationId = -1;
-  private readonly reads = new LatestRequest();
-  private readonly fetches = new LatestRequest();
-  private presenter?: MonthlyReportScreenPresenter;
 
   constructor(
     readonly host: PickerHost,
     readonly api: RestDataSource = new RestDataSource(),
   ) {
     super();
-    const now = clock.now();
-    this.month = new Date(now.getFullYear(), now.getMonth(), 1);
-    this.selectedDay = startOfLocalDay(now.getTime());
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
   }
 
   protected override initState(): void {
     this.doInitalSetup();
-  }
-
-  protected override dispose(): void {
-    this.reads.retire();
-    this.fetches.retire();
-    this.dropPresenter();
-  }
-
-  private dropPresenter(): void {
-    if (this.presenter) this.presenter.canPerformDBOperation = false;
-    this.presenter = undefined;
-  }
-
-  /** Whether the calendar may move past the shown month: only into months that have begun. */
-  get canGoNext(): boolean {
-    return nextMonthOpen(this.month, clock.nowMillis());
   }
 
   doInitalSetup(): void {
@@ -103,7 +71,7 @@ export class MonthlyReportState extends ScreenState {
   getFetchMonthlyReports(): void {
     void this.readFromDB();
     const ticket = this.fetches.next();
-    this.dropPresenter();
+    this.stopStoring();
     const view: MonthlyReportScreenContract = {
       onMonthlyReportSuccess: this.fetches.guard(ticket, (list: SCMonthlyCountReport[]) => {
         if (list.length > 0) void this.readFromDB();
@@ -119,9 +87,9 @@ export class MonthlyReportState extends ScreenState {
     const group = this.selectedGroup;
     if (group?.groupId === undefined) return;
     const ticket = this.reads.next();
-    const { from, to } = monthWindow(this.month);
+    const { start, end } = monthWindow(this.month);
     try {
-      const list = await SCMonthlyCountReport.fillCalendarDataFromTable(group.groupId, this.locationId, from, to);
+      const list = await SCMonthlyCountReport.fillCalendarDataFromTable(group.groupId, this.locationId, start.getTime(), end.getTime());
       if (!ticket.isLatest || !this.mounted) return;
       this.rebuild(() => (this.counts = list));
     } catch (e) {
@@ -136,26 +104,16 @@ export class MonthlyReportState extends ScreenState {
     this.host.showSnackBar({ text: error.message ?? '', seconds: 10, action: { label: ScolentLocalizations.textOrEnglish('retry'), onPressed: retry } });
   }
 
+  changeMonth(month: Date): void {
+    this.updateCalendarMonths(month);
+  }
+
   updateCalendarMonths(date: Date): void {
     this.rebuild(() => {
       this.month = new Date(date.getFullYear(), date.getMonth(), 1);
       this.counts = [];
     });
     this.getFetchMonthlyReports();
-  }
-
-  /** A day picked from 1 January 1960 to today shows its month. */
-  async selectDateFromPicker(): Promise<void> {
-    const picked = await pickAttendanceDay(this.host.navigator, this.selectedDay, clock.now());
-    if (!picked || !this.mounted) return;
-    this.rebuild(() => (this.selectedDay = startOfLocalDay(picked.getTime())));
-    this.updateCalendarMonths(picked);
-  }
-
-  handleToday(): void {
-    const now = clock.now();
-    this.rebuild(() => (this.selectedDay = startOfLocalDay(now.getTime())));
-    this.updateCalendarMonths(now);
   }
 
   /** The chosen class's month, student by student. */

@@ -11,19 +11,11 @@ import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_
 import { screenPage } from '../../routes/screen_registry';
 import { clock } from '../../utils/clock';
 import { storeSelectedChild } from '../../utils/selected_child';
+import { monthWindow } from '../commons/calendar/month_days';
 import { LatestRequest, type RequestTicket } from '../commons/latest_request';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { DashboardParentScreenPresenter, type DashboardParentContract, type DashboardRequest } from './dashboard_parent_presenter';
-
-/** The month of `date` in local time: its first day at 00:00 and the last moment of its last day. */
-export function monthWindow(date: Date): { start: Date; end: Date; lastDay: Date } {
-  const start = new Date(date.getFullYear(), date.getMonth(), 1);
-  const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0);
-  // The last day counts whole, so its entries are asked for too.
-  const end = new Date(date.getFullYear(), date.getMonth() + 1, 0, 23, 59, 59, 999);
-  return { start, end, lastDay };
-}
 
 /** Today's local midnight, in milliseconds. */
 export function todaysStartTime(now: number = clock.nowMillis()): number {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SCDiary } from '../../dao/sc_diary';
 import { SCHoliday } from '../../dao/sc_holiday';
-import { dayLabel, gridDays, inShownMonth, nextMonth, previousMonth } from '../commons/calendar/dashboard_calendar';
+import { dayLabel } from '../commons/calendar/diary_day_label';
+import { gridDays, inShownMonth, nextMonth, previousMonth } from '../commons/calendar/month_days';
 import { teacherRoleText } from '../commons/diary/diary_texts';
 import { getMilliSeconds, pickFromDate, pickTime, pickToDate } from './diary_filter';
 import { endOfDay } from '../commons/date_range_filter';

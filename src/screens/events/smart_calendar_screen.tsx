@@ -11,7 +11,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { clock } from '../../utils/clock';
 import { getFormattedDate } from '../../utils/utils';
 import { MonthGrid } from '../commons/calendar/month_grid';
-import { sameDay } from '../commons/calendar/dashboard_calendar';
+import { sameDay } from '../commons/calendar/month_days';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { dayDialogPage, EVENT_COLOUR, EXAM_COLOUR, PUBLIC_HOLIDAY_COLOUR, SCHOOL_HOLIDAY_COLOUR } from './smart_calendar_day_dialog';

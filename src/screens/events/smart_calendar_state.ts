@@ -10,7 +10,7 @@ import { clock } from '../../utils/clock';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { getFormattedDate, hasPermission } from '../../utils/utils';
-import { gridDays, nextMonth, previousMonth } from '../commons/calendar/dashboard_calendar';
+import { gridDays, nextMonth, previousMonth } from '../commons/calendar/month_days';
 import { pickDate } from '../commons/date_pickers';
 import { LatestRequest } from '../commons/latest_request';
 import type { SnackMessage } from '../commons/pickers/picker_state';

@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MonthGrid } from './month_grid';
 
-function Harness({ start, rtl, onTitleClick, onDayTap }: { start: Date; rtl?: boolean; onTitleClick?: () => void; onDayTap?: (d: Date) => void }) {
+function Harness({ start, rtl, onTitleClick, onDayTap, canGoNext, swipeUnlimited }: { start: Date; rtl?: boolean; onTitleClick?: () => void; onDayTap?: (d: Date) => void; canGoNext?: boolean; swipeUnlimited?: boolean }) {
   const [month, setMonth] = useState(start);
   return (
     <MonthGrid
       month={month}
       rtl={rtl}
+      canGoNext={canGoNext}
+      swipeUnlimited={swipeUnlimited}
       onPrevious={() => setMonth((m) => new Date(m.getFullYear(), m.getMonth() - 1, 1))}
       onNext={() => setMonth((m) => new Date(m.getFullYear(), m.getMonth() + 1, 1))}
       onTitleClick={onTitleClick}
@@ -78,5 +80,23 @@ describe('the month grid', () => {
     fireEvent.pointerDown(within(grid).getAllByRole('gridcell')[10]!, { clientX: from });
     fireEvent.pointerUp(within(grid).getAllByRole('gridcell')[10]!, { clientX: to });
     expect(title()).toBe(shown);
+  });
+
+  it.each([
+    ['the arrow, the keys and the swipe stop at the last month', false, 'April 2026'],
+    ['an unlimited swipe still turns', true, 'May 2026'],
+  ])('a month that may not move on: %s', (_name, swipeUnlimited, swiped) => {
+    render(<Harness start={new Date(2026, 3, 1)} canGoNext={false} swipeUnlimited={swipeUnlimited} />);
+    expect((screen.getByRole('button', { name: 'Next month' }) as HTMLButtonElement).disabled).toBe(true);
+    act(() => cells().find((c) => c.tabIndex === 0)!.focus());
+    // Keys inside the month still move; those past its end do nothing.
+    for (const key of ['PageDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown']) fireEvent.keyDown(document.activeElement!, { key });
+    expect([title(), document.activeElement!.getAttribute('aria-label')]).toEqual(['April 2026', '29/4']);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
+    expect(document.activeElement!.getAttribute('aria-label')).toBe('28/4');
+    const grid = screen.getByRole('grid');
+    fireEvent.pointerDown(grid, { clientX: 200 });
+    fireEvent.pointerUp(grid, { clientX: 100 });
+    expect(title()).toBe(swiped);
   });
 });

@@ -25,7 +25,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../../utils/utils';
-import { gridDays, inShownMonth, sameDay } from './dashboard_calendar';
+import { gridDays, inShownMonth, sameDay } from './month_days';
 
 /** How far a finger must travel for a swipe; less is a tap. */
 export const SWIPE_PX = 24;
@@ -44,6 +44,10 @@ export interface MonthGridProps {
   title?: string;
   onPrevious: () => void;
   onNext: () => void;
+  /** False turns the next-month arrow off, and the keys stop at the month's end. */
+  canGoNext?: boolean;
+  /** A swipe turns forward even when the arrow may not. */
+  swipeUnlimited?: boolean;
   /** Makes the month's name a button (a date picker, a month list). */
   onTitleClick?: () => void;
   /** What the name's button does, for screen readers. */
@@ -54,8 +58,14 @@ export interface MonthGridProps {
   onDayTap?: (day: Date) => void;
   /** Marked as the current date for screen readers. */
   today?: Date;
+  /** The month name's heading level. */
+  titleComponent?: 'h2' | 'h3';
   /** Header colours and spacing. */
   headerSx?: SxProps<Theme>;
+  /** Padding around the weekday row and the weeks. */
+  gridSx?: SxProps<Theme>;
+  /** Space between the cells, across and down. */
+  cellGap?: string;
   weekdaySx?: SxProps<Theme>;
   cellSx?: SxProps<Theme>;
   /** Right-to-left weeks; by default in Arabic or under a right-to-left theme. */
@@ -110,13 +120,18 @@ export function MonthGrid({
   title: titleProp,
   onPrevious,
   onNext,
+  canGoNext = true,
+  swipeUnlimited = false,
   onTitleClick,
   titleActionLabel,
   headerExtra,
   renderDay,
   onDayTap,
   today,
+  titleComponent = 'h2',
   headerSx,
+  gridSx,
+  cellGap,
   weekdaySx,
   cellSx,
   rtl: rtlProp,
@@ -148,6 +163,7 @@ export function MonthGrid({
     const target = keyTarget(e.key, focusDay, rtl);
     if (!target) return;
     e.preventDefault();
+    if (!canGoNext && monthIndex(target) > monthIndex(month)) return;
     moveFocus.current = true;
     setFocused(target);
     if (monthIndex(target) > monthIndex(month)) onNext();
@@ -160,10 +176,12 @@ export function MonthGrid({
     swipeFrom.current = undefined;
     if (from === undefined || Math.abs(e.clientX - from) < SWIPE_PX) return;
     const towardsLeft = e.clientX < from;
-    if (towardsLeft !== rtl) onNext();
-    else onPrevious();
+    if (towardsLeft !== rtl) {
+      if (canGoNext || swipeUnlimited) onNext();
+    } else onPrevious();
   };
   const flip = rtl ? { transform: 'scaleX(-1)' } : undefined;
+  const row = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: cellGap };
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
 
   return (
@@ -172,18 +190,20 @@ export function MonthGrid({
         <IconButton color="inherit" aria-label={t.previous_month} onClick={onPrevious}>
           <ChevronLeftIcon sx={flip} />
         </IconButton>
-        <ButtonBase
-          disabled={!onTitleClick}
-          onClick={onTitleClick}
-          aria-label={titleActionLabel ? `${title}, ${titleActionLabel}` : undefined}
-          sx={{ borderRadius: 1, px: 1, py: 0.5, minWidth: 0, color: 'inherit', '&.Mui-disabled': { color: 'inherit' } }}
-        >
-          <Typography component="h2" noWrap aria-live="polite" sx={{ fontWeight: 600, fontSize: 16 }}>
-            {title}
-          </Typography>
-        </ButtonBase>
-        {headerExtra}
-        <IconButton color="inherit" aria-label={t.next_month} onClick={onNext}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+          <ButtonBase
+            disabled={!onTitleClick}
+            onClick={onTitleClick}
+            aria-label={titleActionLabel ? `${title}, ${titleActionLabel}` : undefined}
+            sx={{ borderRadius: 1, px: 1, py: 0.5, minWidth: 0, color: 'inherit', '&.Mui-disabled': { color: 'inherit' } }}
+          >
+            <Typography component={titleComponent} noWrap aria-live="polite" sx={{ fontWeight: 600, fontSize: 16 }}>
+              {title}
+            </Typography>
+          </ButtonBase>
+          {headerExtra}
+        </Box>
+        <IconButton color="inherit" aria-label={t.next_month} disabled={!canGoNext} onClick={onNext}>
           <ChevronRightIcon sx={flip} />
         </IconButton>
       </Box>
@@ -195,9 +215,9 @@ export function MonthGrid({
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipeFrom.current = undefined)}
-        sx={{ touchAction: 'pan-y' }}
+        sx={sxList({ touchAction: 'pan-y', display: 'flex', flexDirection: 'column', gap: cellGap }, gridSx)}
       >
-        <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}>
+        <Box role="row" sx={row}>
           {days.slice(0, 7).map((d) => (
             <Box
               key={d.getDay()}
@@ -210,7 +230,7 @@ export function MonthGrid({
           ))}
         </Box>
         {weeks.map((week, w) => (
-          <Box key={week[0]!.getTime()} role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}>
+          <Box key={week[0]!.getTime()} role="row" sx={row}>
             {week.map((day, i) => {
               const cell = renderDay(day, inMonth[w * 7 + i]!);
               return (
