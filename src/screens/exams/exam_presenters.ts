@@ -15,6 +15,14 @@ export { routeAnswer };
 
 type Ctx = ScreenContext | undefined;
 
+/** A presenter's view and the service it asks. */
+abstract class ExamPresenter<V> {
+  constructor(
+    readonly view: V,
+    readonly api: RestDataSource = new RestDataSource(),
+  ) {}
+}
+
 export interface ExamTimeTableScreenPrincipalContract {
   onExamTimeTableSuccess?(list: SCExamTimeTable[] | undefined): void;
   onExamTimeTableError?(error: ScolentError): void;
@@ -31,12 +39,7 @@ export interface ExamTimeTableScreenPrincipalContract {
 }
 
 /** The principal's list, details and editor. */
-export class ExamTimeTableScreenPrincipalContractPresenter {
-  constructor(
-    readonly view: ExamTimeTableScreenPrincipalContract,
-    readonly api: RestDataSource = new RestDataSource(),
-  ) {}
-
+export class ExamTimeTableScreenPrincipalContractPresenter extends ExamPresenter<ExamTimeTableScreenPrincipalContract> {
   doFetchExamTimeTableListPrincipalFromServer(context: Ctx, locationId: number): Promise<void> {
     return routeAnswer(() => this.api.fetchExamTimeTableTeacher(context, { locationId }), (v) => this.view.onExamTimeTableSuccess?.(v), (e) => this.view.onExamTimeTableError?.(e));
   }
@@ -62,23 +65,22 @@ export class ExamTimeTableScreenPrincipalContractPresenter {
   }
 }
 
-export interface ExamTimeTableCreationScreenContract {
+/** The answers of the grade, exam type and subject lists that a setup chooses from. */
+export interface ExamChoiceListsContract {
   onGradeListSuccess(list: SCExamGrade[] | undefined): void;
   onGradeListError(error: ScolentError): void;
   onTypeListSuccess(list: SCExamType[] | undefined): void;
   onTypeListError(error: ScolentError): void;
   onSubjectListSuccess(list: SCExamSubject[] | undefined): void;
   onSubjectListError(error: ScolentError): void;
+}
+
+export interface ExamTimeTableCreationScreenContract extends ExamChoiceListsContract {
   onExamTimeTableCreationSuccess(result: boolean | undefined): void;
   onExamTimeTableCreationError(error: ScolentError): void;
 }
 
-export class ExamTimeTableCreationScreenContractPresenter {
-  constructor(
-    readonly view: ExamTimeTableCreationScreenContract,
-    readonly api: RestDataSource = new RestDataSource(),
-  ) {}
-
+export class ExamTimeTableCreationScreenContractPresenter extends ExamPresenter<ExamTimeTableCreationScreenContract> {
   doFetchgradeListFromServer(context: Ctx, locationId: number): Promise<void> {
     return routeAnswer(() => this.api.fetchGradeListPrincipal(context, { locationId }), (v) => this.view.onGradeListSuccess(v), (e) => this.view.onGradeListError(e));
   }
@@ -102,12 +104,7 @@ export interface ExamTimeTableScreenContract {
 }
 
 /** The teacher's and parent's read-only timetables; no list (a rejected token) is the internal error. */
-export class ExamTimeTableScreenContractPresenter {
-  constructor(
-    readonly view: ExamTimeTableScreenContract,
-    readonly api: RestDataSource = new RestDataSource(),
-  ) {}
-
+export class ExamTimeTableScreenContractPresenter extends ExamPresenter<ExamTimeTableScreenContract> {
   private deliver(list: SCExamTimeTable[] | undefined): void {
     if (list === undefined) throw new Error('No exam list');
     this.view.onExamTimeTableSuccess(list);
@@ -122,13 +119,7 @@ export class ExamTimeTableScreenContractPresenter {
   }
 }
 
-export interface ExamResultScreenContract {
-  onGradeListSuccess(list: SCExamGrade[] | undefined): void;
-  onGradeListError(error: ScolentError): void;
-  onTypeListSuccess(list: SCExamType[] | undefined): void;
-  onTypeListError(error: ScolentError): void;
-  onSubjectListSuccess(list: SCExamSubject[] | undefined): void;
-  onSubjectListError(error: ScolentError): void;
+export interface ExamResultScreenContract extends ExamChoiceListsContract {
   onExamAddedSubjectListSuccess(list: SCExamSubject[] | undefined): void;
   onExamAddedSubjectListError(error: ScolentError): void;
   onAddSubjectIntotheListSuccess(result: boolean | undefined): void;
@@ -138,12 +129,14 @@ export interface ExamResultScreenContract {
 }
 
 /** The exam subject setup of teachers (`principal` false) and the principal. */
-export class ExamResultScreenContractPresenter {
+export class ExamResultScreenContractPresenter extends ExamPresenter<ExamResultScreenContract> {
   constructor(
-    readonly view: ExamResultScreenContract,
+    view: ExamResultScreenContract,
     readonly principal: boolean,
-    readonly api: RestDataSource = new RestDataSource(),
-  ) {}
+    api?: RestDataSource,
+  ) {
+    super(view, api);
+  }
 
   doFetchgradeListFromServer(context: Ctx, locationId: number): Promise<void> {
     const call = () => (this.principal ? this.api.fetchGradeListPrincipal(context, { locationId }) : this.api.fetchGradeListTeacher(context, { locationId }));
@@ -198,12 +191,7 @@ export interface ExamMarkListScreenContract {
   onPublishExamResultError?(error: ScolentError): void;
 }
 
-export class ExamMarkListScreenContractPresenter {
-  constructor(
-    readonly view: ExamMarkListScreenContract,
-    readonly api: RestDataSource = new RestDataSource(),
-  ) {}
-
+export class ExamMarkListScreenContractPresenter extends ExamPresenter<ExamMarkListScreenContract> {
   doFetchMarkListFromServer(context: Ctx, locationId: number, groupId: number, examType: number): Promise<void> {
     return routeAnswer(() => this.api.fetchStudentExamMarkList(context, { locationId, groupId, examType }), (v) => this.view.onStudentMarkListSuccess(v), (e) => this.view.onStudentMarkListError(e));
   }
@@ -232,12 +220,7 @@ export interface StudentResultScreenParentContract {
   onStudentResultError(error: ScolentError): void;
 }
 
-export class StudentResultScreenParentContractPresenter {
-  constructor(
-    readonly view: StudentResultScreenParentContract,
-    readonly api: RestDataSource = new RestDataSource(),
-  ) {}
-
+export class StudentResultScreenParentContractPresenter extends ExamPresenter<StudentResultScreenParentContract> {
   private static listOf<T>(list: T[] | undefined): T[] {
     if (list === undefined) throw new Error('No list');
     return list;

@@ -1,5 +1,5 @@
-// Marks: the exam subject setup (the examination menu's Mark tab), the mark sheet with the
-// principal's publication, and a student's results with the progress report download.
+// Marks: the exam subject setup (the examination menu's Mark tab) and a student's results with
+// the progress report download.
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,7 +7,6 @@ import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -18,25 +17,21 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DownloadIcon from '@mui/icons-material/Download';
-import EditIcon from '@mui/icons-material/Edit';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import SaveIcon from '@mui/icons-material/Save';
 import type { SCExamGroup } from '../../dao/sc_exam_result';
 import type { SCExamSubject } from '../../dao/sc_exam_timetable';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { downloadPdfDocument } from '../../utils/attachment_actions';
 import { ScolentError } from '../../api/scolent_error';
-import { green500, textColorWhite } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { confirmPage } from '../commons/confirm_dialog';
-import { VirtualList } from '../commons/list/virtual_list';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, progressOverlayPage } from '../commons/progress';
 import { useScreenState } from '../commons/screen_state';
 import { createErrorWidget } from '../commons/waring_screen';
-import { ExamMarkListScreenState, ExamResultScreenState, StudentResultScreenState, type MarkSheetArgs, type StudentResultArgs } from './exam_result_states';
+import { ExamResultScreenState } from './exam_subject_setup_state';
+import { StudentResultScreenState, type StudentResultArgs } from './student_result_state';
 import { resultCell } from './mark_rules';
 import { CenteredLoading, HeaderBand, LoadingVeil, NamedPicker } from './exam_parts';
 
@@ -170,143 +165,6 @@ export function ExamResultScreen({ principal }: { principal: boolean }): ReactEl
         ))}
       </Menu>
       <LoadingVeil show={state.isLoading} />
-      {snackBar}
-    </Box>
-  );
-}
-
-function ResultDialog({ message, onOk }: { message: string; onOk: () => void }): ReactElement {
-  const navigator = useNavigator();
-  const t = useL10n();
-  return (
-    <Dialog open disablePortal onClose={() => navigator.pop(false)} aria-labelledby="result-title">
-      <DialogTitle id="result-title">{t.textOrEnglish('Examination')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            navigator.pop(true);
-            onOk();
-          }}
-        >
-          {t.textOrEnglish('ok')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** A class's marks of one subject; Enter moves to the next student's field. */
-export function ExamMarkListScreen(args: MarkSheetArgs): ReactElement {
-  const t = useL10n();
-  const { host, snackBar } = usePageHost();
-  const state = useScreenState(
-    () =>
-      new ExamMarkListScreenState(host, args, (key) => {
-        void host.navigator.push({ dialog: true, opaque: false, build: () => <ResultDialog message={text(key)} onOk={() => host.navigator.pop()} /> });
-      }),
-  );
-  const [menu, setMenu] = useState<{ anchor: HTMLElement; index: number } | null>(null);
-  const focusField = (index: number) => {
-    const next = document.querySelector<HTMLInputElement>(`input[data-mark-index="${index}"]`);
-    next?.focus();
-    next?.select();
-  };
-  const publication = state.principal ? (
-    state.isPublished ? (
-      <Typography noWrap sx={{ color: '#A5D6A7', fontWeight: 700, px: 1 }}>
-        {t.textOrEnglish('Published')}
-      </Typography>
-    ) : state.isEditMode ? null : (
-      <Button size="small" disabled={state.isPublishing} onClick={() => state.onPublication()} sx={{ bgcolor: green500, color: textColorWhite, fontWeight: 700, textTransform: 'none', mx: 0.5, '&:hover': { bgcolor: green500 } }}>
-        {t.textOrEnglish(args.isReadyToPublish ? 'Publish' : 'Ready_to_Publish')}
-      </Button>
-    )
-  ) : null;
-  const editable = state.principal || !state.isPublished;
-  const actions = (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      {publication}
-      {!state.principal && state.isPublished ? (
-        <Typography noWrap sx={{ color: '#A5D6A7', fontWeight: 700, px: 1 }}>
-          Published
-        </Typography>
-      ) : null}
-      {editable ? (
-        <IconButton color="inherit" aria-label={t.textOrEnglish(state.isEditMode ? 'save' : 'edit')} disabled={state.isSaving} onClick={() => state.onEditOrSave()}>
-          {state.isEditMode ? <SaveIcon /> : <EditIcon />}
-        </IconButton>
-      ) : null}
-    </Box>
-  );
-  const label = (key: string, value: string | undefined) => (
-    <Typography variant="body2" noWrap sx={{ color: textColorWhite }}>
-      {key}: {value ?? ''}
-    </Typography>
-  );
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={t.textOrEnglish(state.principal ? 'Mark' : 'Student_Result')} actions={actions} />
-      {state.studentMarkList.length === 0 ? (
-        state.body === 'loading' ? <CenteredLoading /> : createErrorWidget(state.body === 'error' ? state.errorData : state.emptyData)
-      ) : (
-        <>
-          <HeaderBand>
-            <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
-              {label(t.textOrEnglish('Exam'), args.selectedExamType.name)}
-              {label(t.textOrEnglish('subject'), args.selectedSubject.name)}
-            </Box>
-            <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
-              {label('Class', args.selectedGroup.name)}
-              {label(t.textOrEnglish('Max_Mark'), state.maxMarkText)}
-            </Box>
-          </HeaderBand>
-          <VirtualList
-            aria-label={t.textOrEnglish('Student_Result')}
-            items={state.studentMarkList}
-            estimateRowHeight={56}
-            sx={{ flex: 1, minHeight: 0 }}
-            rowKey={(row, i) => row.trackableId ?? i}
-            renderRow={(row, i) => (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, borderBottom: '1px solid #E0E0E0' }}>
-                <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
-                  {row.name ?? ''}
-                </Typography>
-                <TextField
-                  size="small"
-                  variant="standard"
-                  value={state.markTexts[i] ?? ''}
-                  disabled={!state.isEditMode}
-                  onChange={(e) => state.onMarkChanged(i, e.target.value.slice(0, 5))}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      focusField(i + 1);
-                    }
-                  }}
-                  slotProps={{ htmlInput: { 'data-mark-index': i, 'aria-label': row.name ?? '', inputMode: 'decimal', maxLength: 5, enterKeyHint: 'next', style: { textAlign: 'center' } } }}
-                  sx={{ width: 72 }}
-                />
-                <IconButton aria-label={`${text('absent')} ${row.name ?? ''}`} disabled={!state.isEditMode} onClick={(e) => setMenu({ anchor: e.currentTarget, index: i })}>
-                  <MoreVertIcon />
-                </IconButton>
-              </Box>
-            )}
-          />
-        </>
-      )}
-      <Menu anchorEl={menu?.anchor} open={menu !== null} onClose={() => setMenu(null)} disablePortal>
-        <MenuItem
-          onClick={() => {
-            if (menu) state.markAbsent(menu.index);
-            setMenu(null);
-          }}
-        >
-          Absent
-        </MenuItem>
-      </Menu>
       {snackBar}
     </Box>
   );

@@ -8,7 +8,9 @@ import { withFreshPreferenceStore } from '../../test/account_fixtures';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import type { ExamMarkListScreenContract, ExamResultScreenContract, ExamTimeTableScreenPrincipalContract, StudentResultScreenParentContract } from './exam_presenters';
 import { ExamMarkListScreenContractPresenter, ExamResultScreenContractPresenter, ExamTimeTableScreenPrincipalContractPresenter, StudentResultScreenParentContractPresenter } from './exam_presenters';
-import { ExamMarkListScreenState, ExamResultScreenState, StudentResultScreenState } from './exam_result_states';
+import { ExamResultScreenState } from './exam_subject_setup_state';
+import { ExamMarkListScreenState } from './mark_sheet_state';
+import { StudentResultScreenState } from './student_result_state';
 import { ExamTimeTableEditScreenState } from './exam_timetable_form_state';
 import { ExamTimeTableDetailScreenPrincipalState } from './exam_timetable_states';
 

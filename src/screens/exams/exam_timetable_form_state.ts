@@ -4,50 +4,35 @@
 import type { ExamTimetableBody } from '../../api/calls/exam_calls';
 import type { ScolentError } from '../../api/scolent_error';
 import { SCExamTimeTable, type SCExamGrade, type SCExamResultGroup, type SCExamSubject, type SCExamType } from '../../dao/sc_exam_timetable';
-import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { prefs, PrefKeys } from '../../utils/scolent_preference';
 import { confirmPage } from '../commons/confirm_dialog';
 import { pickDate, pickTimeOfDay } from '../commons/date_pickers';
-import { LatestRequest } from '../commons/latest_request';
-import type { PickerHost } from '../commons/pickers/picker_state';
-import { ScreenState } from '../commons/screen_state';
+import type { PickerHost } from '../commons/page_host';
 import {
   ExamTimeTableCreationScreenContractPresenter,
   ExamTimeTableScreenPrincipalContractPresenter,
   type ExamTimeTableCreationScreenContract,
   type ExamTimeTableScreenPrincipalContract,
 } from './exam_presenters';
+import { ExamScreenState, tell, text } from './exam_screen_state';
 import { checkPapers, fieldTextOf, markOfField, setPaperDate, setPaperDuration, setPaperTime, timeRefusal, timetableBody, uncheckPaper } from './exam_rules';
-
-const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
 export type PaperNumberField = 'duration' | 'maximumMark' | 'passMark';
 
-export abstract class PaperFormState extends ScreenState {
+export abstract class PaperFormState extends ExamScreenState {
   subjectList: SCExamSubject[] = [];
   isLoading = false;
   /** A create or save is under way: Save and Publish wait for its answer. */
   isSending = false;
   locationId = -1;
 
-  constructor(readonly host: PickerHost) {
-    super();
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
-  }
-
   /** Whether a flagged row shows its field errors. */
   abstract readonly flagsRows: boolean;
 
   showMessage(message: string, withRetry = false): void {
-    this.host.showSnackBar(withRetry ? { text: message, seconds: 6, action: { label: text('retry'), onPressed: () => void this.getInitialDatas() } } : { text: message, seconds: 3 });
+    tell(this.host, message, withRetry ? () => void this.getInitialDatas() : undefined);
   }
-
-  abstract getInitialDatas(): Promise<void>;
 
   onCheck(index: number, checked: boolean): void {
     this.rebuild(() => {
@@ -166,23 +151,14 @@ export class ExamTimeTableCreationScreenState extends PaperFormState implements 
   selectedGrade?: SCExamGrade;
   selectedClass?: SCExamResultGroup;
   selectedExamType?: SCExamType;
-  private readonly typeRequests = new LatestRequest();
-  private readonly subjectRequests = new LatestRequest();
+  private readonly typeRequests = this.latestRequest();
+  private readonly subjectRequests = this.latestRequest();
 
   constructor(
     host: PickerHost,
     private readonly makePresenter: (v: ExamTimeTableCreationScreenContract) => ExamTimeTableCreationScreenContractPresenter = (v) => new ExamTimeTableCreationScreenContractPresenter(v),
   ) {
     super(host);
-  }
-
-  protected override initState(): void {
-    void this.getInitialDatas();
-  }
-
-  protected override dispose(): void {
-    this.typeRequests.retire();
-    this.subjectRequests.retire();
   }
 
   async getInitialDatas(): Promise<void> {
@@ -328,7 +304,6 @@ export class ExamTimeTableEditScreenState extends PaperFormState {
   gradesText = '--';
   classesText = '--';
   examTypeText = '--';
-  private readonly requests = new LatestRequest();
 
   constructor(
     host: PickerHost,
@@ -340,14 +315,6 @@ export class ExamTimeTableEditScreenState extends PaperFormState {
 
   get showPublish(): boolean {
     return this.handedIn?.status !== 1;
-  }
-
-  protected override initState(): void {
-    void this.getInitialDatas();
-  }
-
-  protected override dispose(): void {
-    this.requests.retire();
   }
 
   async getInitialDatas(): Promise<void> {

@@ -3,46 +3,28 @@
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import type { ScolentError } from '../../api/scolent_error';
 import { EXAM_STATUS_CANCELLED, EXAM_STATUS_NEW, EXAM_STATUS_PUBLISHED, SCExamTimeTable, type SCExamSubject } from '../../dao/sc_exam_timetable';
-import type { ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { prefs, PrefKeys } from '../../utils/scolent_preference';
 import { confirmPage } from '../commons/confirm_dialog';
 import { ErrorData } from '../commons/error_data';
-import { LatestRequest } from '../commons/latest_request';
-import type { PickerHost } from '../commons/pickers/picker_state';
-import { ScreenState } from '../commons/screen_state';
+import type { PickerHost } from '../commons/page_host';
 import {
   ExamTimeTableScreenContractPresenter,
   ExamTimeTableScreenPrincipalContractPresenter,
   type ExamTimeTableScreenPrincipalContract,
 } from './exam_presenters';
+import { ExamScreenState, tell, text } from './exam_screen_state';
 
-const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
-
-function retryMessage(host: PickerHost, message: string, retry: () => void, withRetry: boolean, seconds = 5): void {
-  host.showSnackBar(withRetry ? { text: message, seconds, action: { label: text('retry'), onPressed: retry } } : { text: message, seconds: 3 });
+function retryMessage(host: PickerHost, message: string, retry: () => void, withRetry: boolean): void {
+  tell(host, message, withRetry ? retry : undefined, 5);
 }
 
 /** Timetable list, empty state or failure state. */
 export type ListBody = 'loading' | 'rows' | 'empty' | 'error';
 
-abstract class TimetableStateBase extends ScreenState {
+abstract class TimetableStateBase extends ExamScreenState {
   body: ListBody = 'loading';
   errorData?: ErrorData;
-  protected readonly requests = new LatestRequest();
-
-  constructor(readonly host: PickerHost) {
-    super();
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
-  }
-
-  protected override dispose(): void {
-    this.requests.retire();
-  }
 }
 
 export type MakePrincipalPresenter = (view: ExamTimeTableScreenPrincipalContract) => ExamTimeTableScreenPrincipalContractPresenter;
@@ -61,10 +43,6 @@ export class ExamTimeTableScreenPrincipalState extends TimetableStateBase {
     private readonly makePresenter: MakePrincipalPresenter = (v) => new ExamTimeTableScreenPrincipalContractPresenter(v),
   ) {
     super(host);
-  }
-
-  protected override initState(): void {
-    void this.getInitialDatas();
   }
 
   async getInitialDatas(): Promise<void> {
@@ -193,10 +171,6 @@ export class ExamTimeTableDetailScreenPrincipalState extends TimetableStateBase 
     return this.status === EXAM_STATUS_NEW ? ['edit', 'delete'] : ['edit', 'cancel'];
   }
 
-  protected override initState(): void {
-    void this.getInitialDatas();
-  }
-
   async getInitialDatas(): Promise<void> {
     this.locationId = await prefs().getInt(PrefKeys.selectedLocationId);
     if (!this.mounted) return;
@@ -305,10 +279,6 @@ export class ExamTimeTableViewState extends TimetableStateBase {
   ) {
     super(host);
     this.emptyData = ErrorData.empty(NotificationsNoneIcon, forParent ? 'Exam_timetable_is_empty' : 'Exam_timetable_list_is_empty');
-  }
-
-  protected override initState(): void {
-    void this.getInitialDatas();
   }
 
   async getInitialDatas(): Promise<void> {

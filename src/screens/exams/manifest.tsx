@@ -2,7 +2,8 @@
 // principal's timetable forms and details, the mark sheets, the parent's exam timetable and a
 // student's results.
 import { defineManifest } from '../../routes/screen_registry';
-import type { MarkSheetArgs, StudentResultArgs } from './exam_result_states';
+import type { MarkSheetArgs } from './mark_sheet_state';
+import type { StudentResultArgs } from './student_result_state';
 import type { TimetableArgs } from './exam_timetable_states';
 
 declare module '../../routes/screen_registry' {
@@ -27,6 +28,7 @@ declare module '../../routes/screen_registry' {
 const timetables = () => import('./exam_timetable_screens');
 const forms = () => import('./exam_timetable_form_screens');
 const results = () => import('./exam_result_screens');
+const markSheet = () => import('./mark_sheet_screen');
 
 export const examsManifest = defineManifest({
   id: 'exams',
@@ -37,8 +39,8 @@ export const examsManifest = defineManifest({
     ExamTimeTableDetailScreenPrincipal: { load: () => timetables().then((m) => (args) => <m.ExamTimeTableDetailScreenPrincipal {...args} />) },
     ExamTimeTableEditScreen: { load: () => forms().then((m) => (args) => <m.ExamTimeTableEditScreen {...args} />) },
     ExamTimeTableScreen: { route: '/examTimeTable', load: () => timetables().then((m) => () => <m.ExamTimeTableParentPage />) },
-    ExamMarkListScreenTeacher: { load: () => results().then((m) => (args) => <m.ExamMarkListScreen {...args} />) },
-    ExamMarkListScreenPrincipal: { load: () => results().then((m) => (args) => <m.ExamMarkListScreen {...args} principal />) },
+    ExamMarkListScreenTeacher: { load: () => markSheet().then((m) => (args) => <m.ExamMarkListScreen {...args} />) },
+    ExamMarkListScreenPrincipal: { load: () => markSheet().then((m) => (args) => <m.ExamMarkListScreen {...args} principal />) },
     StudentResultScreen: { route: '/studentResult', load: () => results().then((m) => (args) => <m.StudentResultScreen {...(args ?? {})} />) },
   },
 });
