@@ -33,3 +33,22 @@ export interface DemoContext {
   /** The message threads, whose unread messages the homes count. */
   messages?: { unreadCount(userId: number): number };
 }
+
+/**
+ * The demo service's settings, read from the environment by `npm run demo` (and `npm start`):
+ * - `DEMO_PORT`: the port, 8787 by default.
+ * - `DEMO_TEST_ROUTES=1`, `DEMO_CONTROL_ROUTES=1`: the test routes and the demo controls.
+ * - `DEMO_STUDENTS_PER_CLASS`: students seeded in every class (1–10000), for trying long lists; the
+ *   seeded school's own sizes (24 and 20 a class) when not set. The same number seeds the same school.
+ */
+export const MAX_STUDENTS_PER_CLASS = 10_000;
+
+/** `DEMO_STUDENTS_PER_CLASS` read: undefined when not set; an unusable value stops the start. */
+export function studentsPerClassSetting(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_STUDENTS_PER_CLASS) {
+    throw new Error(`DEMO_STUDENTS_PER_CLASS must be a whole number from 1 to ${MAX_STUDENTS_PER_CLASS}, not "${value}"`);
+  }
+  return n;
+}

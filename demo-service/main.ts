@@ -1,4 +1,5 @@
 // Starts the demo school service for local runs: `npm run demo` (port from DEMO_PORT, 8787 by default).
+import { studentsPerClassSetting } from './env';
 import { startDemoService } from './server';
 import { demoSignInLines } from './seed/people';
 
@@ -7,6 +8,7 @@ const service = await startDemoService({
   port,
   testRoutes: process.env.DEMO_TEST_ROUTES === '1',
   controlRoutes: process.env.DEMO_CONTROL_ROUTES === '1',
+  studentsPerClass: studentsPerClassSetting(process.env.DEMO_STUDENTS_PER_CLASS),
 });
 console.log(`Demo school service listening on ${service.url}`);
 for (const line of demoSignInLines()) console.log(line);

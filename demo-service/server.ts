@@ -32,7 +32,7 @@ import { registerStudentRoutes } from './routes/students';
 import { registerTestRoutes } from './routes/test_routes';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerTransportRoutes } from './routes/transport';
-import { buildSchool, type DemoSchool } from './seed/school';
+import { buildSchool, SCHOOL_SEED, type DemoSchool } from './seed/school';
 
 export type { Fault } from './faults';
 
@@ -62,6 +62,8 @@ export interface DemoServiceOptions {
   now?: () => number;
   /** How many requests `requests` keeps (the latest); 1000 by default. */
   requestLimit?: number;
+  /** Students seeded in every class; the seeded school's own sizes by default. */
+  studentsPerClass?: number;
 }
 
 export interface DemoService {
@@ -190,7 +192,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
 }
 
 export function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
-  const school = buildSchool();
+  const school = buildSchool(SCHOOL_SEED, { studentsPerClass: opts.studentsPerClass });
   const tokens = new TokenStore(school);
   const faults = new FaultList(opts.faults);
   const requests: RecordedRequest[] = [];

@@ -43,8 +43,13 @@ export function gradeSubjects(locationId: number, gradeId: number): Json[] {
   }).sort((a, b) => (a.subjectId as number) - (b.subjectId as number));
 }
 
-function studentListJson(school: DemoSchool, s: Student, imageUrl: string | undefined): Json {
-  const group = school.groups.find((g) => g.groupId === s.groupId);
+const groupOf = (school: DemoSchool, groupId: number): Json | null => {
+  const group = school.groups.find((g) => g.groupId === groupId);
+  return group ? groupJson(school, group) : null;
+};
+
+/** `classOf` answers a class's listing (its counts go over every student): a page asks once per class. */
+function studentListJson(school: DemoSchool, s: Student, imageUrl: string | undefined, classOf = (id: number) => groupOf(school, id)): Json {
   return {
     trackableId: s.trackableId,
     name: s.name,
@@ -57,7 +62,7 @@ function studentListJson(school: DemoSchool, s: Student, imageUrl: string | unde
     live: s.live,
     devices: [{ type: 1, deviceId: s.beaconId }],
     attendance: { status: s.present ? 1 : 0, isHoliday: false },
-    group: group ? groupJson(school, group) : null,
+    group: classOf(s.groupId),
     lastSeen: s.lastSeen ? { floorId: s.lastSeen.floorId, spotId: s.lastSeen.spotId, spotName: s.lastSeen.spotName, time: s.lastSeen.time } : null,
     type: { typeId: 1, name: 'Student' },
   };
@@ -183,7 +188,12 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const slotDay = optionalWhole(c, 'attendanceDate');
     const forSlot = (json: Json, s: Student): Json =>
       ruleId !== undefined && ruleId > 0 && slotDay !== undefined && inAttendanceBooks(slotDay, ctx.now()) ? { ...json, attendance: slotAttendanceOf(school, s.trackableId, ruleId, slotDay, ctx.now()) } : json;
-    return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageOf.get(s.trackableId)), s)));
+    const classes = new Map<number, Json | null>();
+    const classOf = (id: number) => {
+      if (!classes.has(id)) classes.set(id, groupOf(school, id));
+      return classes.get(id)!;
+    };
+    return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageOf.get(s.trackableId), classOf), s)));
   };
 
   api.get('/locations/:locationId/trackables', ctx.requireUser, (c) => {

@@ -199,8 +199,19 @@ const PLANS: CampusPlan[] = [
   },
 ];
 
-export function buildSchool(seed: number = SCHOOL_SEED): DemoSchool {
+/** How big a school to seed; the plans' own sizes where left out. */
+export interface SchoolSize {
+  /** Students in every class of both campuses. */
+  studentsPerClass?: number;
+}
+
+/** Student ids stay clear of the staff's (60001 on) when a class is made large. */
+const LARGE_SCHOOL_FIRST_STUDENT_ID = 1_000_001;
+
+export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): DemoSchool {
   const rnd = new Prng(seed);
+  const perClass = (plan: CampusPlan) => size.studentsPerClass ?? plan.studentsPerClass;
+  const studentCount = PLANS.reduce((n, p) => n + p.grades.length * p.sections.length * perClass(p), 0);
   const school: DemoSchool = {
     company: {
       companyId: 69,
@@ -219,7 +230,7 @@ export function buildSchool(seed: number = SCHOOL_SEED): DemoSchool {
     staff: [],
     users: new Map(),
   };
-  let nextStudentId = 50001;
+  let nextStudentId = 50001 + studentCount > 60001 ? LARGE_SCHOOL_FIRST_STUDENT_ID : 50001;
   let nextStaffId = 60001;
   let nextStaffUserId = 30002;
   let nextParentUserId = 40001;
@@ -364,7 +375,7 @@ export function buildSchool(seed: number = SCHOOL_SEED): DemoSchool {
     // Students, with families: some children are siblings of an earlier child at the campus.
     const families: { surname: string; parentUserIds: number[]; address: string; phone: string }[] = [];
     for (const group of classes) {
-      for (let n = 0; n < plan.studentsPerClass; n++) {
+      for (let n = 0; n < perClass(plan); n++) {
         let family = families.length > 0 && rnd.chance(0.18) ? rnd.pick(families) : undefined;
         if (!family) {
           const surname = rnd.pick(SURNAMES);
