@@ -6,26 +6,20 @@ import '../../api/calls/diary_calls';
 import '../../api/calls/shared_calls';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { RestDataSource } from '../../api/rest_data_source';
-import { asScolentError, type ScolentError } from '../../api/scolent_error';
+import { asScolentError } from '../../api/scolent_error';
 import type { SCHomework, SCHomeworkList } from '../../dao/sc_diary';
 import type { SCGroup } from '../../dao/sc_group';
 import { SCTrackable } from '../../dao/sc_trackable';
 import { openScreen } from '../../routes/screen_registry';
-import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
-import { EditStatus } from '../../utils/enumerators';
+import type { ScreenContext } from '../../routes/navigator_types';
+import type { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
-import { confirmPage } from '../commons/confirm_dialog';
-import { fetchWholeEntry, type WholeEntryUi } from '../commons/diary/whole_entry';
+import { EntryListState, type ClassNeed, type EntryListHost, type EntryListPages, type EntryOption } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
-import { PagedList, type ListPage } from '../commons/list/paged_list';
-import type { SnackMessage } from '../commons/pickers/picker_state';
-import { ProgressHandle, progressOverlayPage, type DialogStack } from '../commons/progress';
-import { ScreenState } from '../commons/screen_state';
-import { TapGuard } from '../commons/tap_guard';
-import { isWithinEditWindow } from '../commons/edit_window';
+import { listPageOf, type ListPage } from '../commons/list/paged_list';
 import { HomeworkDetailsScreenPresenter, type HomeworkDetailsScreenContract } from './homework_details_presenter';
 import type { SCFilterData, SCStudentFilterData } from './homework_filter';
 import type { HomeworkListKind } from './homework_rules';
@@ -49,15 +43,71 @@ export interface HomeworkListArgs {
   trackableId?: number;
 }
 
-export function pageSizeOf(kind: HomeworkListKind): number {
-  return kind === 'student' ? 25 : 15;
+/** What sets the four lists apart. */
+export interface HomeworkListSettings {
+  pageSize: number;
+  sortOrder: 'desc' | 'DESC';
+  /** The teacher's list shows one of the teacher's classes at a time. */
+  classes: ClassNeed;
+  /** The create button, for staff who may set homework. */
+  mayCreate: boolean;
+  /** The person is the child chosen on the parent's home. */
+  childFromPreference: boolean;
+  filter: 'StudentHomeWorkFilterDialog' | 'HomeWorkFilterDialog';
+  /** A tap on an unread row marks it read at once. */
+  marksReadOnTap: boolean;
+  /** The details offer no edit. */
+  hideEditOption: boolean;
+  /** What a status from the details does: its message, page 1 again. */
+  afterDetails: { message: boolean; reload: boolean };
+  /** Which long presses reach the options: none, those of users with the change permission, or any within the edit window. */
+  longPress: 'none' | 'permission' | 'editWindow';
+  form: 'HomeworkCreateScreen' | 'HomeworkPrincipalCreateScreen';
+  /** Back from the edit form, page 1 again even without a status. */
+  reloadsAfterAnyEdit: boolean;
+  /** The message after a cancel from the list. */
+  cancelledText: () => string;
+  /** The principal's list closes itself with a create's status (back to the summary). */
+  createClosesList: boolean;
 }
+
+const staffLike = {
+  pageSize: 15,
+  sortOrder: 'DESC',
+  classes: 'none',
+  mayCreate: false,
+  childFromPreference: false,
+  filter: 'HomeWorkFilterDialog',
+  marksReadOnTap: false,
+  hideEditOption: false,
+  afterDetails: { message: true, reload: true },
+  longPress: 'permission',
+  form: 'HomeworkCreateScreen',
+  reloadsAfterAnyEdit: false,
+  cancelledText: () => text('homework_cancel_success'),
+  createClosesList: false,
+} as const satisfies HomeworkListSettings;
+
+export const HOMEWORK_LISTS: Record<HomeworkListKind, HomeworkListSettings> = {
+  teacher: { ...staffLike, classes: 'required', mayCreate: true, longPress: 'editWindow' },
+  principal: { ...staffLike, mayCreate: true, form: 'HomeworkPrincipalCreateScreen', createClosesList: true },
+  parent: {
+    ...staffLike,
+    childFromPreference: true,
+    marksReadOnTap: true,
+    afterDetails: { message: true, reload: false },
+    reloadsAfterAnyEdit: true,
+    cancelledText: () => 'Homework cancelled successfully',
+  },
+  student: { ...staffLike, pageSize: 25, sortOrder: 'desc', filter: 'StudentHomeWorkFilterDialog', hideEditOption: true, afterDetails: { message: false, reload: true }, longPress: 'none' },
+};
 
 /** One page of a list; throws the ScolentError of a failure, undefined after the logout dialog. */
 export class HomeworkListScreenPresenter {
   constructor(readonly api: RestDataSource = new RestDataSource()) {}
 
   async doSyncHomeworkList(kind: HomeworkListKind, trackableId: number, query: HomeworkQuery, page: number, context: ScreenContext): Promise<SCHomeworkList | undefined> {
+    const settings = HOMEWORK_LISTS[kind];
     try {
       return await this.api.getHomeworkList(trackableId, undefined, context, {
         groupId: query.groupId,
@@ -65,8 +115,8 @@ export class HomeworkListScreenPresenter {
         submissionDate: query.subDate,
         searchKey: query.search,
         page,
-        limit: pageSizeOf(kind),
-        sortOrder: kind === 'student' ? 'desc' : 'DESC',
+        limit: settings.pageSize,
+        sortOrder: settings.sortOrder,
       });
     } catch (e) {
       console.log(`Sync Homework API error ::: ${String(e)}`);
@@ -79,81 +129,48 @@ export class HomeworkListScreenPresenter {
   }
 }
 
-export interface HomeworkListHost {
-  readonly navigator: NavigatorLike & DialogStack;
-  /** The list's own page: the principal's list closes itself after a create. */
-  readonly page?: Page;
-  showSnackBar(message: SnackMessage): void;
-}
+export type HomeworkListHost = EntryListHost;
+export type HomeworkOption = EntryOption;
+export type HomeworkListPages = EntryListPages;
 
-export type HomeworkOption = 'edit' | 'cancel';
-
-export interface HomeworkListPages {
-  /** The long press's options dialog; yields the tapped option. */
-  options(): Page;
-}
-
-export class HomeworkListState extends ScreenState implements HomeworkDetailsScreenContract, HomeworkTileCallback {
+export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery> implements HomeworkDetailsScreenContract, HomeworkTileCallback {
   readonly kind: HomeworkListKind;
-  groupList: SCGroup[] = [];
-  selectedGroupId = -1;
-  /** The teacher's classes are being fetched. */
-  classesLoading: boolean;
-  classError?: ErrorData;
-  classesLoaded: boolean;
+  private readonly rules: HomeworkListSettings;
   parentFilter?: SCFilterData;
   studentFilter?: SCStudentFilterData;
-  readonly list: PagedList<SCHomework, HomeworkQuery>;
   readonly presenter: HomeworkListScreenPresenter;
   readonly detailsPresenter: HomeworkDetailsScreenPresenter;
-  private readonly progress: ProgressHandle;
-  readonly taps = new TapGuard();
   private trackableId: number;
 
-  constructor(
-    args: HomeworkListArgs,
-    private readonly host: HomeworkListHost,
-    private readonly pages: HomeworkListPages,
-    api?: RestDataSource,
-  ) {
-    super();
+  constructor(args: HomeworkListArgs, host: HomeworkListHost, pages: HomeworkListPages, api?: RestDataSource) {
+    const rules = HOMEWORK_LISTS[args.kind];
+    super(
+      {
+        classes: rules.classes,
+        query: { groupId: args.groupId ?? -1, search: '', subjectId: -1, subDate: -1 },
+        empty: () => ErrorData.empty(MenuBookIcon),
+        updateTexts: { add: 'HomeWork_created_successfully', edit: 'Homework_updated_successfully', cancel: 'Homework_canceld_successfully' },
+        cancelQuestion: 'Are_you_sure_to_cancel_homework',
+        cancelProgressText: () => 'Please wait...',
+        searchesWithoutClasses: rules.classes !== 'none',
+      },
+      host,
+      pages,
+    );
     this.kind = args.kind;
+    this.rules = rules;
     this.trackableId = args.trackableId ?? -1;
-    this.classesLoading = this.kind === 'teacher';
-    this.classesLoaded = this.kind !== 'teacher';
     this.presenter = new HomeworkListScreenPresenter(api);
     this.detailsPresenter = new HomeworkDetailsScreenPresenter(this, api);
-    this.progress = new ProgressHandle(host.navigator);
-    this.list = new PagedList<SCHomework, HomeworkQuery>({
-      query: { groupId: args.groupId ?? -1, search: '', subjectId: -1, subDate: -1 },
-      fetchPage: (query, page) => this.fetchPage(query, page),
-      empty: () => ErrorData.empty(MenuBookIcon),
-      onChange: () => this.rebuild(),
-      onRowsError: (error, retry) => this.showError(error, retry),
-    });
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
   }
 
   get canCreate(): boolean {
-    return (this.kind === 'teacher' || this.kind === 'principal') && hasPermission(2823);
-  }
-
-  /** A teacher without classes sees the empty state. */
-  get noClasses(): boolean {
-    return this.kind === 'teacher' && this.classesLoaded && this.groupList.length === 0;
-  }
-
-  get emptyData(): ErrorData {
-    return ErrorData.empty(MenuBookIcon);
+    return this.rules.mayCreate && hasPermission(2823);
   }
 
   protected override initState(): void {
-    if (this.kind === 'teacher') this.classAPICall();
-    else this.list.start();
-    if (this.kind === 'parent') {
+    super.initState();
+    if (this.rules.childFromPreference) {
       ScolentSharedPreference.instance.getInt('selected_trackable_id').then(
         (id) => {
           if (this.mounted && typeof id === 'number') this.trackableId = id;
@@ -163,86 +180,60 @@ export class HomeworkListState extends ScreenState implements HomeworkDetailsScr
     }
   }
 
-  protected override dispose(): void {
-    this.list.retire();
-    this.progress.close();
+  protected retirePresenter(): void {
     this.detailsPresenter.isActive = false;
   }
 
-  classAPICall(): void {
-    this.rebuild(() => {
-      this.classesLoading = true;
-      this.classError = undefined;
-    });
+  protected requestClasses(): void {
     this.presenter.doFetchGroupList(globals.locationId, this.context).then(
       (groups) => this.onGroupListSuccess(groups),
       (e: unknown) => this.onGroupListError(asScolentError(e)),
     );
   }
 
-  onGroupListSuccess(groups: SCGroup[] | undefined): void {
-    if (!this.mounted || groups === undefined) return;
-    this.rebuild(() => {
-      this.groupList = groups;
-      this.selectedGroupId = groups[0]?.groupId ?? -1;
-      this.classesLoading = false;
-      this.classesLoaded = true;
-    });
-    if (groups.length > 0) this.list.search({ groupId: this.selectedGroupId });
+  protected async fetchPage(query: HomeworkQuery, page: number): Promise<ListPage<SCHomework> | undefined> {
+    return listPageOf(await this.presenter.doSyncHomeworkList(this.kind, this.trackableId, query, page, this.context));
   }
 
-  onGroupListError(error: ScolentError): void {
-    if (!this.mounted) return;
-    this.rebuild(() => {
-      this.classesLoading = false;
-      this.classError = ErrorData.forFailure(error, () => this.classAPICall());
-    });
+  protected fetchDetails(diaryId: number): Promise<SCHomework | undefined> {
+    return this.detailsPresenter.api.getHomeworkDetails(diaryId, this.context);
   }
 
-  private async fetchPage(query: HomeworkQuery, page: number): Promise<ListPage<SCHomework> | undefined> {
-    const answer = await this.presenter.doSyncHomeworkList(this.kind, this.trackableId, query, page, this.context);
-    if (answer === undefined) return undefined;
-    return { rows: answer.result, hasNext: answer.pagerInfo?.hasNext === true };
+  protected cancelEntry(diaryId: number): Promise<void> {
+    return this.detailsPresenter.cancelHomework(diaryId);
   }
 
-  private showError(error: unknown, retry: () => void): void {
-    const e = asScolentError(error);
-    this.showMessage(e.message ?? '', e.code === 100 || e.code === 101 ? retry : undefined);
+  protected openEditForm(whole: SCHomework): Promise<EditStatus | undefined> {
+    return openScreen<EditStatus>(this.host.navigator, this.rules.form, { homework: whole, isEdit: true });
   }
 
-  showMessage(message: string, retry?: () => void): void {
-    if (!this.mounted) return;
-    this.host.showSnackBar(retry ? { text: message, seconds: 10, action: { label: text('retry'), onPressed: retry } } : { text: message, seconds: 3 });
+  protected mayChange(): boolean {
+    const { longPress } = this.rules;
+    return longPress === 'editWindow' || (longPress === 'permission' && hasPermission(2824));
   }
 
-  showUpdateMessage(status: EditStatus | undefined): void {
-    const key =
-      status === EditStatus.add ? 'HomeWork_created_successfully' : status === EditStatus.edit ? 'Homework_updated_successfully' : status === EditStatus.cancel ? 'Homework_canceld_successfully' : undefined;
-    if (key) this.showMessage(text(key));
+  /** A teacher past the thirty minutes is asked about the cancel directly. */
+  protected get editWindowApplies(): boolean {
+    return this.rules.longPress === 'editWindow';
   }
 
-  /** A chip tap: ignored while a page loads and on the chosen class. */
-  selectClass(groupId: number | undefined): void {
-    if (groupId === undefined || this.list.busy || groupId === this.selectedGroupId) return;
-    this.rebuild(() => (this.selectedGroupId = groupId));
-    this.list.search({ groupId });
-  }
-
-  /** A submitted search, trimmed; it applies from the first page. */
-  onSearch(search: string): void {
-    if (this.kind === 'teacher' && this.classError) {
-      // The classes failed: the search asks without a class, and its rows show without chips.
-      this.rebuild(() => (this.classError = undefined));
-      this.list.search({ search: search.trim(), groupId: -1 });
+  protected override afterEdit(status: EditStatus | undefined): void {
+    if (!this.rules.reloadsAfterAnyEdit) {
+      this.afterReturn(status);
       return;
     }
-    if (!this.classesLoaded || this.noClasses) return;
-    this.list.search({ search: search.trim() });
+    if (!this.mounted) return;
+    this.showUpdateMessage(status);
+    this.list.restart();
   }
 
-  /** The class whose subjects a filter offers: the child's, the student's, or none. */
+  protected override cancelledText(): string {
+    return this.rules.cancelledText();
+  }
+
+  /** The class whose subjects a filter offers: the student's (the list's own), the child's, or none. */
   private async filterClass(): Promise<number | undefined> {
-    if (this.kind === 'student') return this.list.query.groupId > 0 ? this.list.query.groupId : undefined;
+    if (this.rules.filter === 'StudentHomeWorkFilterDialog') return this.list.query.groupId > 0 ? this.list.query.groupId : undefined;
     if (globals.scRole !== 'PARENT') return undefined;
     try {
       const child = await SCTrackable.fillStudentFromTable(globals.selectedTrackableId);
@@ -254,7 +245,7 @@ export class HomeworkListState extends ScreenState implements HomeworkDetailsScr
 
   async showFilterDialog(): Promise<void> {
     const groupId = await this.filterClass();
-    if (this.kind === 'student') {
+    if (this.rules.filter === 'StudentHomeWorkFilterDialog') {
       const chosen = await this.taps.open('filter', () => openScreen<SCStudentFilterData>(this.host.navigator, 'StudentHomeWorkFilterDialog', { filterData: this.studentFilter, groupId }));
       if (!chosen || !this.mounted) return;
       this.studentFilter = chosen;
@@ -274,81 +265,20 @@ export class HomeworkListState extends ScreenState implements HomeworkDetailsScr
 
   /** A tap on an active row. */
   async onListItemClick(h: SCHomework): Promise<void> {
-    if (this.kind === 'parent' && h.targetStatus === 0) {
+    if (this.rules.marksReadOnTap && h.targetStatus === 0) {
       h.targetStatus = 1;
       this.list.mapRows((rows) => [...rows]);
     }
-    const args = this.kind === 'student' ? { homework: h, hideEditOption: true } : { homework: h };
+    const args = this.rules.hideEditOption ? { homework: h, hideEditOption: true } : { homework: h };
     const status = await this.taps.open('row', () => openScreen<EditStatus>(this.host.navigator, 'HomeworkDetailsScreen', args));
     if (status === undefined || !this.mounted) return;
-    if (this.kind === 'parent') {
-      this.showUpdateMessage(status);
-      return;
-    }
-    if (this.kind !== 'student') this.showUpdateMessage(status);
-    this.list.restart();
+    if (this.rules.afterDetails.message) this.showUpdateMessage(status);
+    if (this.rules.afterDetails.reload) this.list.restart();
   }
 
   /** A long press that the row passed on: edit and cancel under the list's rules. */
-  async onListItemLongPress(h: SCHomework): Promise<void> {
-    if (this.kind === 'student') return;
-    if (this.kind !== 'teacher' && !hasPermission(2824)) return;
-    if (this.kind === 'teacher' && !isWithinEditWindow(h.createDate)) {
-      await this.onCancelOptionClick(h);
-      return;
-    }
-    const option = await this.taps.open('options', () => this.host.navigator.push<HomeworkOption>(this.pages.options()));
-    if (!this.mounted) return;
-    if (option === 'edit') await this.onEditOptionClick(h);
-    else if (option === 'cancel') await this.onCancelOptionClick(h);
-  }
-
-  /** The form starts from the homework's details, so a save keeps its attachments and students. */
-  async onEditOptionClick(h: SCHomework): Promise<void> {
-    if (h.diaryId === undefined) return;
-    const diaryId = h.diaryId;
-    const ui: WholeEntryUi = {
-      progress: this.progress,
-      isShown: () => this.mounted,
-      showError: (e) => this.showMessage(e.message ?? ''),
-    };
-    const status = await this.taps.open('edit', async () => {
-      const whole = await fetchWholeEntry(h, () => this.detailsPresenter.api.getHomeworkDetails(diaryId, this.context), ui);
-      if (!whole) return undefined;
-      const args = { homework: whole, isEdit: true };
-      return this.kind === 'principal' ? openScreen<EditStatus>(this.host.navigator, 'HomeworkPrincipalCreateScreen', args) : openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', args);
-    });
-    if (!this.mounted) return;
-    if (this.kind === 'parent') {
-      this.showUpdateMessage(status);
-      this.list.restart();
-      return;
-    }
-    if (status === undefined) return;
-    this.showUpdateMessage(status);
-    this.list.restart();
-  }
-
-  /** Asks first; the rows stay as they are while the request runs. */
-  async onCancelOptionClick(h: SCHomework): Promise<void> {
-    const ok = await this.taps.open('confirm', () =>
-      this.host.navigator.push<boolean>(confirmPage({ title: text('confirm'), content: text('Are_you_sure_to_cancel_homework'), cancel: text('cancel'), confirm: text('ok') })),
-    );
-    if (ok !== true || !this.mounted || h.diaryId === undefined) return;
-    this.progress.open(progressOverlayPage('Please wait...'));
-    await this.detailsPresenter.cancelHomework(h.diaryId);
-  }
-
-  onCancelSuccess(): void {
-    this.progress.close();
-    if (!this.mounted) return;
-    this.showMessage(this.kind === 'parent' ? 'Homework cancelled successfully' : text('homework_cancel_success'));
-    this.list.restart();
-  }
-
-  onCancelError(error: ScolentError): void {
-    this.progress.close();
-    if (this.mounted) this.showMessage(error.message ?? '');
+  onListItemLongPress(h: SCHomework): Promise<void> {
+    return this.onItemLongPress(h);
   }
 
   onHomeworkSuccess(): void {}
@@ -357,17 +287,15 @@ export class HomeworkListState extends ScreenState implements HomeworkDetailsScr
   /** The create button: the teacher's form, or the principal's for this class (which then closes this list). */
   async createNewHomework(): Promise<void> {
     if (!this.canCreate) return;
-    if (this.kind === 'principal') {
+    if (this.rules.createClosesList) {
       const groupId = this.list.query.groupId;
-      const status = await this.taps.open('create', () => openScreen<EditStatus>(this.host.navigator, 'HomeworkPrincipalCreateScreen', { groupId: groupId > 0 ? groupId : undefined }));
+      const status = await this.taps.open('create', () => openScreen<EditStatus>(this.host.navigator, this.rules.form, { groupId: groupId > 0 ? groupId : undefined }));
       if (status === undefined || !this.mounted) return;
       if (this.host.page) this.host.navigator.remove(this.host.page, status);
       else this.host.navigator.pop(status);
       return;
     }
-    const status = await this.taps.open('create', () => openScreen<EditStatus>(this.host.navigator, 'HomeworkCreateScreen', undefined));
-    if (status === undefined || !this.mounted) return;
-    this.showUpdateMessage(status);
-    this.list.restart();
+    const status = await this.taps.open('create', () => openScreen<EditStatus>(this.host.navigator, this.rules.form, undefined));
+    this.afterReturn(status);
   }
 }
