@@ -2,7 +2,7 @@
 // from the local tables (only while active), and hands the outcome to its view. A failure that
 // is not a ScolentError reaches the view as the internal error; a rejected token reaches nothing.
 import { RestDataSource } from '../../api/rest_client';
-import { asScolentError, type ScolentError } from '../../api/scolent_error';
+import type { ScolentError } from '../../api/scolent_error';
 import { SCStudentAttendance } from '../../dao/sc_attendance';
 import type { SCAttendenceRule } from '../../dao/sc_attendence_rule';
 import type { SCLeaveList } from '../../dao/sc_leave';
@@ -11,21 +11,11 @@ import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
+import { routeValue } from '../commons/route_answer';
 
-async function route<T>(call: () => Promise<T | undefined>, success: (value: T) => void | Promise<void>, failure: (e: ScolentError) => void, ended?: () => void): Promise<void> {
-  let value: T | undefined;
-  try {
-    value = await call();
-    // After a rejected token the logout dialog has taken over: the screen only stops loading.
-    if (value === undefined) {
-      ended?.();
-      return;
-    }
-    await success(value);
-  } catch (e) {
-    console.log(`Attendance call failed ::: ${String(e)}`);
-    failure(asScolentError(e));
-  }
+/** Each call's outcome to its view; a failure is logged. */
+function route<T>(call: () => Promise<T | undefined>, success: (value: T) => void | Promise<void>, failure: (e: ScolentError) => void, ended?: () => void): Promise<void> {
+  return routeValue(call, 'Attendance call failed ::: ', success, failure, ended);
 }
 
 export interface GroupMarkAttendenceScreenContract {

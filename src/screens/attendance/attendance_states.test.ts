@@ -6,11 +6,11 @@ import { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
 import { SCTrackable } from '../../dao/sc_trackable';
 import type { Page } from '../../routes/navigator_types';
 import { installTestScreen } from '../../routes/screen_registry';
+import { answeringNavigator } from '../../test/answering_navigator';
 import { stubApi } from '../../test/home_test_fixtures';
 import { useMemoryDatabase } from '../../test/test_db';
 import { setClock } from '../../utils/clock';
 import { globals, resetGlobals } from '../../utils/globals';
-import type { SnackMessage } from '../commons/pickers/picker_state';
 import { MonthlyActivityClassesState } from './monthly_activity_classes_state';
 import { MonthlyReportState } from './monthly_report_state';
 import { SelectTimeSlotScreenState } from './select_time_slot_state';
@@ -19,18 +19,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function host(answers: ((p: Page) => unknown)[] = []) {
-  const snacks: SnackMessage[] = [];
-  const navigator = {
-    push: <T,>(p: Page) => {
-      const next = answers.shift();
-      return next ? Promise.resolve(next(p) as T) : new Promise<T | undefined>(() => {});
-    },
-    pop: () => {},
-    remove: () => true,
-  };
-  return { snacks, navigator, showSnackBar: (m: SnackMessage) => void snacks.push(m) };
-}
+const host = (answers: ((p: Page) => unknown)[] = []) => answeringNavigator(answers).host;
 
 beforeEach(async () => {
   await useMemoryDatabase();

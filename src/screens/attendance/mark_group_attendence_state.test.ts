@@ -8,11 +8,11 @@ import { SCAttendance, SCTrackable } from '../../dao/sc_trackable';
 import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
 import { installManifests } from '../../routes/screen_registry';
+import { answeringNavigator } from '../../test/answering_navigator';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { stubApi } from '../../test/home_test_fixtures';
 import { setClock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
-import type { SnackMessage } from '../commons/pickers/picker_state';
 import { GroupMarkAttendenceScreenPresenter } from './attendance_presenters';
 import { filterByName, MarkGroupAttendenceScreenState, notMarkedMessage } from './mark_group_attendence_state';
 
@@ -33,19 +33,8 @@ beforeEach(() => {
 });
 
 function harness(answers: ((page: Page) => unknown)[] = []) {
-  const pushed: Page[] = [];
-  const snacks: SnackMessage[] = [];
-  const popped: unknown[] = [];
-  const navigator = {
-    push: <T,>(page: Page) => {
-      pushed.push(page);
-      const answer = answers.shift();
-      return answer ? Promise.resolve(answer(page) as T) : new Promise<T | undefined>(() => {});
-    },
-    pop: (value?: unknown) => popped.push(value),
-    remove: () => true,
-  };
-  return { pushed, snacks, popped, host: { navigator, showSnackBar: (m: SnackMessage) => snacks.push(m) } };
+  const { pushed, snacks, closed, host } = answeringNavigator(answers);
+  return { pushed, snacks, popped: closed, host };
 }
 
 const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 30)));

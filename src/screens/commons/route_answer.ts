@@ -24,3 +24,24 @@ export function routeLogged<T>(call: () => Promise<T>, lines: [string, string], 
       failure(asScolentError(e));
     });
 }
+
+/**
+ * As routeAnswer, for a view that takes only a value: a call that ended in the logout dialog
+ * calls `ended` (the screen only stops loading). A failure is logged with `failedLine` first.
+ */
+export function routeValue<T>(
+  call: () => Promise<T | undefined>,
+  failedLine: string,
+  success: (value: T) => void | Promise<void>,
+  failure: (error: ScolentError) => void,
+  ended?: () => void,
+): Promise<void> {
+  return routeAnswer(
+    call,
+    (value) => (value === undefined ? ended?.() : success(value)),
+    (error) => {
+      console.log(`${failedLine}${String(error)}`);
+      failure(error);
+    },
+  );
+}
