@@ -5,8 +5,10 @@ import { AppNavigator } from '../../routes/navigator';
 import { useMemoryDatabase } from '../../test/test_db';
 import { pieChartAbsentColor, pieChartPresentColor } from '../../utils/colors';
 import { globals, resetGlobals } from '../../utils/globals';
-import { DashboardScreenPresenter, storeOneLocation } from './dashboard_screen_presenter';
-import { classChartData, DashboardScreenState } from './dashboard_screen_state';
+import { storeOneLocation } from '../../dao/location_store';
+import { classChartData } from '../commons/dashboard/class_dashboard_state';
+import { DashboardLocationPresenter } from '../commons/dashboard/dashboard_location_presenter';
+import { DashboardScreenState } from './dashboard_screen_state';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { locationOf, stubApi } from '../../test/home_test_fixtures';
 
@@ -53,8 +55,14 @@ describe('teacher dashboard state', () => {
     const { state } = dashboard([new Promise(() => {}) as never]);
     expect(state.getLiveCount()).toBe('-');
     expect(state.classComboHint).toBe('   --');
-    expect(state.groups).toEqual([]);
-    expect(state.data).toEqual([[{ value: 1, color: pieChartAbsentColor }, { value: 0, color: pieChartPresentColor }]]);
+    expect(state.classes).toEqual([]);
+    expect(state.data).toEqual({
+      id: 'Attendence None',
+      segments: [
+        { id: 'none-absent', value: 1, color: pieChartAbsentColor },
+        { id: 'none-present', value: 0, color: pieChartPresentColor },
+      ],
+    });
     state.showNextClass();
     state.showPreviousClass();
     state.classSelected(threeClasses.groups![1]);
@@ -68,9 +76,9 @@ describe('teacher dashboard state', () => {
     expect(state.selectedGroup?.name).toBe('1 A');
     expect(state.classComboHint).toBe('   1 A');
     expect(state.liveStudents.map((s) => s.name)).toEqual(['Asha', undefined]);
-    expect(state.data[0]).toEqual([
-      { value: 2, color: pieChartAbsentColor },
-      { value: 18, color: pieChartPresentColor },
+    expect(state.data.segments).toEqual([
+      { id: 'absent', value: 2, color: pieChartAbsentColor },
+      { id: 'present', value: 18, color: pieChartPresentColor },
     ]);
   });
 
@@ -92,7 +100,7 @@ describe('teacher dashboard state', () => {
     expect(names()).toBe('2 A');
     state.showNextClass();
     expect(names()).toBe('1 A');
-    state.classSelected(state.groups[1]);
+    state.classSelected(state.classes[1]);
     expect([names(), state.selectedGroupIndex]).toEqual(['1 B', 1]);
     state.showNextClass();
     expect(names()).toBe('2 A');
@@ -128,7 +136,7 @@ describe('teacher dashboard state', () => {
     await flush();
     state.showNextClass();
     const before = state.presenter!;
-    const done = state.openCounter('present');
+    const done = state.openHeaderCounter('present');
     expect(before.isActive).toBe(false);
     expect(state.presenter).not.toBe(before);
     expect(navigator.top?.name).toBe('students');
@@ -164,7 +172,7 @@ describe('teacher dashboard state', () => {
     let releaseFirst!: (l: SCLocation) => void;
     const fresh = locationOf({ id: 1, counts: { total: 3, present: 3, absent: 0 } });
     const { state, navigator } = dashboard([new Promise<SCLocation>((r) => (releaseFirst = r)) as never, fresh]);
-    const done = state.openCounter('total');
+    const done = state.openHeaderCounter('total');
     navigator.pop();
     await done;
     releaseFirst(threeClasses);
@@ -177,7 +185,7 @@ describe('teacher dashboard state', () => {
     const { state, navigator } = dashboard([threeClasses]);
     await flush();
     const presenter = state.presenter;
-    await state.openCounter('absent');
+    await state.openHeaderCounter('absent');
     expect([navigator.depth, state.presenter]).toEqual([1, presenter]);
     expect(state.canOpenStudentList).toBe(false);
   });
@@ -203,8 +211,8 @@ describe('class pie', () => {
     ['no class', undefined, [1, 0]],
   ])('%s', (_c, group, values) => {
     const data = classChartData(group as never);
-    expect(data.map((s) => s.value)).toEqual(values);
-    expect(data.map((s) => s.color)).toEqual([pieChartAbsentColor, pieChartPresentColor]);
+    expect(data.segments.map((s) => s.value)).toEqual(values);
+    expect(data.segments.map((s) => s.color)).toEqual([pieChartAbsentColor, pieChartPresentColor]);
   });
 });
 
@@ -216,7 +224,7 @@ describe('dashboard presenter storing', () => {
   it('stores the fetched location while active, keeping the other stored locations', async () => {
     await SCLocation.insert([locationOf({ id: 1, name: 'Old Main', groups: [{ name: 'Z', total: 1, present: 1 }] }).getInsertMap(), locationOf({ id: 2 }).getInsertMap()]);
     const shown: SCLocation[] = [];
-    const presenter = new DashboardScreenPresenter(
+    const presenter = new DashboardLocationPresenter(
       { onLocationFetchSuccess: (l) => shown.push(l), onLocationFetchError: () => {} },
       stubApi({ locationsDetails: async () => threeClasses }),
     );
@@ -233,7 +241,7 @@ describe('dashboard presenter storing', () => {
 
   it('an inactive presenter still reports but stores nothing', async () => {
     const shown: SCLocation[] = [];
-    const presenter = new DashboardScreenPresenter(
+    const presenter = new DashboardLocationPresenter(
       { onLocationFetchSuccess: (l) => shown.push(l), onLocationFetchError: () => {} },
       stubApi({ locationsDetails: async () => threeClasses }),
     );

@@ -57,9 +57,9 @@ describe('teacher dashboard', () => {
     expect(screen.getByRole('button', { name: 'Live 7' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Total 30' })).toBeTruthy();
     expect(screen.getByText('No students added in 3 C')).toBeTruthy();
-    expect(screen.queryByTestId('pie-chart')).toBeNull();
+    expect(screen.queryByTestId('class-pie')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'next class' }));
-    expect(screen.getByTestId('pie-chart').querySelectorAll('circle')).toHaveLength(2);
+    expect(screen.getByTestId('class-pie').querySelectorAll('path')).toHaveLength(2);
     expect(screen.getByRole('combobox', { name: 'class' }).textContent).toBe('   4 A');
   });
 });

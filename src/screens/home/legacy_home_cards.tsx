@@ -13,7 +13,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import WifiIcon from '@mui/icons-material/Wifi';
 import { useL10n } from '../../utils/localization/l10n_context';
 import type { ChartItemData } from './home_screen_state';
-import { PieChart } from './pie_chart';
+import { AttendancePie } from '../commons/dashboard/attendance_pie';
 
 /** Status colours: darker for numbers and icons, lighter for chart segments. */
 export const STATUS = Object.freeze({
@@ -128,8 +128,8 @@ export function ChartItem({ item }: { item: ChartItemData }): ReactElement {
   const segments =
     present > 0 || absent > 0
       ? [
-          { value: absent, color: STATUS.absentLight },
-          { value: present, color: STATUS.presentLight },
+          { id: 'absent', value: absent, color: STATUS.absentLight },
+          { id: 'present', value: present, color: STATUS.presentLight },
         ]
       : [];
   return (
@@ -137,7 +137,7 @@ export function ChartItem({ item }: { item: ChartItemData }): ReactElement {
       <Typography sx={{ fontWeight: 700, color: STATUS.total }}>{name}</Typography>
       {total !== 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1 }}>
-          <PieChart segments={segments} size={72} label={name} emptyColor={STATUS.none} />
+          <AttendancePie segments={segments} size={72} label={name} emptyColor={STATUS.none} />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25 }}>
             {[STATUS.total, STATUS.present, STATUS.absent].map((color) => (
               <GroupIcon key={color} sx={{ color, fontSize: 20 }} />

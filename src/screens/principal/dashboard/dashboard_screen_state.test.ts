@@ -12,7 +12,8 @@ import { setClock } from '../../../utils/clock';
 import { pieChartAbsentColor, pieChartPresentColor } from '../../../utils/colors';
 import { globals, resetGlobals } from '../../../utils/globals';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
-import { classChartData, PrincipalDashboardState, steppedIndex, VIEW_OPTION_KEY } from './dashboard_screen_state';
+import { classChartData, steppedIndex } from '../../commons/dashboard/class_dashboard_state';
+import { PrincipalDashboardState, VIEW_OPTION_KEY } from './dashboard_screen_state';
 
 withFreshPreferenceStore();
 
@@ -104,7 +105,7 @@ describe('class stepping', () => {
   it('steps through the classes of the shown kind in a circle, and the staff view has its own', async () => {
     const { state } = dashboard({ permissions: [] });
     await flush();
-    expect(state.classesOfKind.map((g) => g.name)).toEqual(['A', 'B', 'C']);
+    expect(state.classes.map((g) => g.name)).toEqual(['A', 'B', 'C']);
     expect(state.classComboHint).toBe('   A');
     state.showPreviousClass();
     expect(state.classComboHint).toBe('   C');
