@@ -1,39 +1,19 @@
 // The principal home: the selected school's student and staff counters, its device counts, the
 // administration menu, the school choice, and the hub through which the home machinery reaches
 // the screen.
-import { RestDataSource } from '../../../api/rest_client';
 import type { ScolentError } from '../../../api/scolent_error';
 import type { DeviceCounts } from '../../../dao/device_status';
-import type { SCAuthUser } from '../../../dao/sc_auth_user';
 import { SCLocation } from '../../../dao/sc_location';
-import type { SCUpcoming, SCUpcomingList } from '../../../dao/sc_upcoming';
 import type { AppNavigator } from '../../../routes/navigator';
 import type { NavigatorLike, Page } from '../../../routes/navigator_types';
 import { globals } from '../../../utils/globals';
 import { isScreenInstalled, screenPage } from '../../../routes/screen_registry';
 import type { AttendanceFilter } from '../../commons/attendance_filter';
 import type { JsonObject } from '../../../utils/json_reader';
-import { ScolentSharedPreference } from '../../../utils/scolent_preference';
-import {
-  applyUnreadCounts,
-  HomeTabScreenPresenter,
-  PRINCIPAL_HOME,
-  setUpPush,
-  showDailyReminderIfDue,
-  startPushRegistration,
-  UpcomingListScreenPresenter,
-  type HomePush,
-  type HomeTabScreenContract,
-  type Menu,
-  type PushRegistrationServices,
-  type PushServices,
-  type UpcomingListScreenContract,
-} from '../../home/home_machinery';
+import { applyUnreadCounts, PRINCIPAL_HOME, type Menu } from '../../home/home_machinery';
 import { openHomeLocationDialog } from '../../home/home_location_dialog';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
-import type { MenuItemClickCallback } from '../../home/menu_item';
-import { openReminderDialog } from '../../home/reminder_dialog';
-import { HomeStateBase } from '../../home/home_state_base';
+import { StaffHomeState, storeSelectedLocation, type StaffHomeOptions } from '../../home/home_state_base';
 import { generatePrincipalMenu } from './home_screen_admin_menu';
 import { PrincipalHomeScreenPresenter, type PrincipalHomeScreenContract } from './home_screen_presenter';
 
@@ -55,20 +35,12 @@ export interface AdminLocationDialogOpener {
   (navigator: NavigatorLike, options: readonly LocationOption[]): Promise<number | undefined>;
 }
 
-export interface HomePageAdminOptions {
-  makeApi?: () => RestDataSource;
-  push?: PushServices;
-  pushRegistration?: PushRegistrationServices;
-  /** The app's build platform for the update prompt (tests). */
-  platform?: string;
+export interface HomePageAdminOptions extends StaffHomeOptions {
   /** The school-choice dialog; the home's own when not given. */
   openLocationDialog?: AdminLocationDialogOpener;
 }
 
-export class HomePageAdminState
-  extends HomeStateBase
-  implements PrincipalHomeScreenContract, HomeTabScreenContract, UpcomingListScreenContract, MenuItemClickCallback
-{
+export class HomePageAdminState extends StaffHomeState<PrincipalHomeScreenPresenter> implements PrincipalHomeScreenContract {
   totalStudents = '0';
   presentStudents = '0';
   absentStudents = '0';
@@ -78,36 +50,24 @@ export class HomePageAdminState
   /** Kept for the principal, not shown. */
   activeDevices: string | undefined = '0';
   inactiveDevices: string | undefined = '0';
-  upcomingList: SCUpcoming[] = [];
-  menuList: Menu[] = [];
-  homePresenter: PrincipalHomeScreenPresenter | undefined;
   trackingEnabled = false;
-  readonly upcomingPresenter: UpcomingListScreenPresenter;
   selectedLocation: number | undefined;
   locations: SCLocation[] | undefined;
   locationOptions: LocationOption[] = [];
-  homeTabPresenter: HomeTabScreenPresenter | undefined;
   selectedLocationName = '';
   selectedLocationId: number | undefined;
-  profileImageUrl: string | undefined;
-  profileName: string | undefined;
-  homePush: HomePush | undefined;
   /** The location whose name the header shows. */
   private headerLocationId: number | undefined;
-
-  private readonly makeApi: () => RestDataSource;
 
   constructor(
     navigator: AppNavigator,
     args: HomeTabAdminArgs = {},
     private readonly options: HomePageAdminOptions = {},
   ) {
-    super(navigator, PRINCIPAL_HOME, options.platform);
-    this.makeApi = options.makeApi ?? (() => new RestDataSource());
+    super(navigator, PRINCIPAL_HOME, options);
     this.locations = args.locations;
     this.selectedLocation = args.selectedLocation;
     this.setupState();
-    this.upcomingPresenter = new UpcomingListScreenPresenter(this, this.makeApi(), 15);
   }
 
   setupState(): void {
@@ -123,40 +83,17 @@ export class HomePageAdminState
   protected override initState(): void {
     void this._getSelectedLocation();
     this.chooseLocationOnEntry();
-    this.homePush = setUpPush({ navigator: this.navigator }, PRINCIPAL_HOME, this.options.push);
-    this.setupInitialCalls();
-    void showDailyReminderIfDue(this);
-    void startPushRegistration({ currentPresenter: () => this.homePresenter }, this.options.pushRegistration);
+    this.startHome();
   }
 
-  protected override dispose(): void {
-    console.log('The principal home is about to dispose');
-    if (this.homePresenter) this.homePresenter.isActive = false;
-    this.homePresenter = undefined;
-    // A late profile of a closed home is not stored (it may belong to a signed-out account).
-    if (this.homeTabPresenter) this.homeTabPresenter.isActive = false;
-  }
-
-  private newHomePresenter(): PrincipalHomeScreenPresenter {
+  protected newHomePresenter(): PrincipalHomeScreenPresenter {
     return new PrincipalHomeScreenPresenter(this, this.makeApi());
   }
 
-  protected override restartAfterLocationChange(): void {
-    this.setupInitialCalls();
-  }
-
-  setupInitialCalls(): void {
-    this.homePresenter = this.newHomePresenter();
-    this.homeTabPresenter = new HomeTabScreenPresenter(this, this.makeApi());
-    if (!globals.isLocationChangeApiSuccess) this.homeTabPresenter.doFetchFromServer(this.context);
-    this.homeTabPresenter.doFetchProfileFromServer(this.context);
-    void this.homePresenter.getLocations(false, this.context);
-    this.homePresenter.getUnreadCountForTeacher(this.context);
-    if (globals.locationId !== -1) {
-      this.selectedLocationId = globals.locationId;
-      void this.homePresenter.getDeviceCount(this.selectedLocationId, this.context);
-    }
-    this.homePresenter.checkForAppVersionCheck(this.context);
+  protected moreInitialCalls(presenter: PrincipalHomeScreenPresenter): void {
+    if (globals.locationId === -1) return;
+    this.selectedLocationId = globals.locationId;
+    void presenter.getDeviceCount(this.selectedLocationId, this.context);
   }
 
   // --- School choice ---
@@ -201,10 +138,7 @@ export class HomePageAdminState
 
   async _setSelectedLocation(locationId: number): Promise<void> {
     if (this.session.ended) return;
-    ScolentSharedPreference.instance
-      .setInt('selected_location_id', locationId)
-      .catch((e: unknown) => console.log(`Storing the location failed : ${String(e)}`));
-    globals.locationId = locationId;
+    storeSelectedLocation(locationId);
     await this._getSelectedLocation();
   }
 
@@ -235,20 +169,11 @@ export class HomePageAdminState
     if (!this.mounted || locations.length === 0) return;
     const served = isFormDB === undefined;
     this.rebuild(() => {
-      const current = locations.find((l) => l.locationId === globals.locationId);
-      if (current) {
-        if (served) this.takeCounters(current);
-        // The sign-in's schools are not stored when the home opens: the served list names the
-        // selected one when the header could not.
-        if (served && this.headerLocationId !== current.locationId) this.showInHeader(current);
-        return;
-      }
-      const first = locations[0];
-      globals.locationId = first.locationId ?? -1;
-      ScolentSharedPreference.instance
-        .setInt('selected_location_id', globals.locationId)
-        .catch((e: unknown) => console.log(`Storing the location failed : ${String(e)}`));
-      if (served) this.takeCounters(first);
+      const { location, wasCurrent } = this.currentOrFirst(locations);
+      if (served) this.takeCounters(location);
+      // The sign-in's schools are not stored when the home opens: the served list names the
+      // selected one when the header could not.
+      if (wasCurrent && served && this.headerLocationId !== location.locationId) this.showInHeader(location);
     });
   }
 
@@ -270,10 +195,6 @@ export class HomePageAdminState
     this.rebuild(() => applyUnreadCounts(this.menuList, map, PRINCIPAL_HOME.unreadKeys));
   }
 
-  onUnreadCountFetchError(error: ScolentError): void {
-    console.log(`error fetching unread count from server : ${error.toString()}`);
-  }
-
   onDeviceCountFetchSuccess(counts: DeviceCounts): void {
     if (!this.mounted) return;
     this.rebuild(() => {
@@ -283,52 +204,7 @@ export class HomePageAdminState
   }
 
 
-
-  // --- HomeTabScreenContract ---
-
-
-  onLoadProfileSuccess(user: SCAuthUser, permissionsChanged: boolean): void {
-    void user;
-    if (!this.mounted || !permissionsChanged) return;
-    this.setupState();
-    this.rebuild();
-  }
-
-  onLoadProfileError(error: ScolentError): void {
-    void error;
-  }
-
-  // --- UpcomingListScreenContract ---
-
-  onUpcomingSyncComplete(list: SCUpcomingList | undefined): void {
-    if (!this.mounted) return;
-    if (list && list.result.length > 0) this.upcomingList.push(...list.result);
-    this.rebuild();
-    this._showDialog();
-  }
-
-  onUpcomingSyncError(error: ScolentError): void {
-    void error;
-  }
-
-  _showDialog(): void {
-    openReminderDialog(this.navigator, this.upcomingList);
-  }
-
   // --- Taps ---
-
-  onMenuItemClick(menu: Menu): Promise<void> {
-    return this.taps.open(`menu:${menu.key}`, async () => {
-      if (!menu.screen) return;
-      if (this.homePresenter) this.homePresenter.isActive = false;
-      this.homePresenter = this.newHomePresenter();
-      await this.navigator.push(menu.screen);
-      const presenter = this.homePresenter;
-      if (!presenter) return;
-      presenter.getUnreadCountForTeacher(this.context);
-      void presenter.getLocations(false, this.context);
-    });
-  }
 
   /** The page a header cell opens; undefined while that list has no screen. */
   counterPage(counter: AdminCounter): Page | undefined {
@@ -349,30 +225,9 @@ export class HomePageAdminState
       .catch((e: unknown) => console.log(`Opening the list failed : ${String(e)}`));
   }
 
-  onProfileImageClick(): Promise<void> {
-    return this.taps.open('profile picture', async () => {
-      const profile = screenPage('ProfileSettingScreen');
-      if (!profile) return;
-      const locationBefore = globals.locationId;
-      await this.navigator.push(profile);
-      void this._getSelectedLocation();
-      // A school chosen there: its counters, not the old school's under the new name (its devices
-      // and badges follow the header).
-      if (globals.locationId !== locationBefore && this.mounted) void this.homePresenter?.getLocations(false, this.context);
-      this.rebuild();
-      await this.readProfileHeader();
-    });
-  }
-
-  /** Reads the stored name and picture address; redraws when either changed. */
-  async readProfileHeader(): Promise<void> {
-    const pref = ScolentSharedPreference.instance;
-    const [url, name] = await Promise.all([pref.getString('user_profile_image_url'), pref.getString('user_profile_name')]);
-    if (url !== this.profileImageUrl || name !== this.profileName) {
-      this.profileImageUrl = url;
-      this.profileName = name;
-      this.rebuild();
-    }
+  /** Its devices and badges follow the header. */
+  protected reloadForChosenLocation(): void {
+    void this.homePresenter?.getLocations(false, this.context);
   }
 }
 
