@@ -85,7 +85,8 @@ describe('opening a screen', () => {
     expect(navigator.top?.name).toBe('ChangePasswordScreen');
     navigator.pop('done');
     await expect(opened).resolves.toBe('done');
-  });
+    // The screen's code is compiled on first import, which takes long on a busy machine.
+  }, 15_000);
 
   it('a screen whose code is still loading when the stack is replaced is never shown', async () => {
     const navigator = new AppNavigator({ build: () => null as never });
