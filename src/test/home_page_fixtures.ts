@@ -1,16 +1,17 @@
 // The teacher's and the principal's home tests: a recording stand-in for the service calls the
 // homes make, and the clean start each test needs (preferences, globals, screens, clock, tables).
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import type { ProfileCheck } from '../api/calls/account_calls';
 import type { RestDataSource } from '../api/rest_client';
 import type { SCAuthUser } from '../dao/sc_auth_user';
 import type { SCLocation } from '../dao/sc_location';
 import { SCUpcomingList } from '../dao/sc_upcoming';
 import { FakePreferenceBackend } from '../platform/preferences';
+import type { AppNavigator } from '../routes/navigator';
 import type { Page } from '../routes/navigator_types';
 import { clearScreensForTests, installTestScreen, type TargetName } from '../routes/screen_registry';
 import { setClock } from '../utils/clock';
-import { resetGlobals } from '../utils/globals';
+import { globals, resetGlobals } from '../utils/globals';
 import type { JsonObject } from '../utils/json_reader';
 import { ScolentSharedPreference } from '../utils/scolent_preference';
 import { stubApi } from './home_test_fixtures';
@@ -73,4 +74,27 @@ export function startEachHomeTestClean(now: number): void {
     setClock();
     clearScreensForTests();
   });
+}
+
+/**
+ * Shows the home, then opens the profile page from its picture, chooses `chosen` there (as the
+ * page's school row does) and comes back; `service.calls` holds only the calls made since the
+ * picture's tap.
+ */
+export async function chooseLocationInProfile(
+  home: { state: { attach(): void; onProfileImageClick(): Promise<void> }; navigator: AppNavigator; service: HomeService },
+  chosen: number,
+  settle: () => Promise<void>,
+): Promise<void> {
+  const { state, navigator, service } = home;
+  register('ProfileSettingScreen');
+  state.attach();
+  await settle();
+  service.calls.length = 0;
+  const back = state.onProfileImageClick();
+  expect(navigator.top?.name).toBe('ProfileSettingScreen');
+  globals.locationId = chosen;
+  navigator.pop();
+  await back;
+  await settle();
 }

@@ -9,7 +9,7 @@ import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { installTestScreen } from '../../routes/screen_registry';
 import { _getProfileLabel, HomePageTeacherState } from './home_page_teacher_state';
-import { homeServiceApi, page, register, startEachHomeTestClean, type HomeService } from '../../test/home_page_fixtures';
+import { chooseLocationInProfile, homeServiceApi, page, register, startEachHomeTestClean, type HomeService } from '../../test/home_page_fixtures';
 import { locationOf } from '../../test/home_test_fixtures';
 
 const flush = async () => {
@@ -72,20 +72,12 @@ describe('teacher home: back from the profile page', () => {
     ['a school chosen there loads its counters and name', 2, ['unread:2', 'locationIds'], ['7', 'Hill']],
     ['no change asks for nothing more', 1, [], ['1', 'Campus 1']],
   ])('%s', async (_case, chosen, calls, shown) => {
-    register('ProfileSettingScreen');
     globals.locationId = 1;
     const served = [locationOf({ id: 1, counts: { total: 1, present: 1, absent: 0 } }), locationOf({ id: 2, name: 'Hill', counts: { total: 7, present: 6, absent: 1 } })];
     await SCLocation.insert(served.map((l) => l.getInsertMap()));
-    const { state, navigator, service } = home({ served });
-    state.attach();
-    await flush();
-    service.calls.length = 0;
-    const back = state.onProfileImageClick();
-    expect(navigator.top?.name).toBe('ProfileSettingScreen');
-    globals.locationId = chosen; // what the school row does
-    navigator.pop();
-    await back;
-    await flush();
+    const opened = home({ served });
+    await chooseLocationInProfile(opened, chosen, flush);
+    const { state, service } = opened;
     expect(service.calls.filter((c) => c !== 'profileCheck')).toEqual(calls);
     expect([state.totalCount, state.locationName]).toEqual(shown);
   });

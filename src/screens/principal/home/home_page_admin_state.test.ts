@@ -11,7 +11,7 @@ import { deferred } from '../../../test/screen_harness';
 import { globals } from '../../../utils/globals';
 import { ScolentSharedPreference } from '../../../utils/scolent_preference';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
-import { homeServiceApi, page, register, startEachHomeTestClean, type HomeService } from '../../../test/home_page_fixtures';
+import { chooseLocationInProfile, homeServiceApi, page, register, startEachHomeTestClean, type HomeService } from '../../../test/home_page_fixtures';
 import { locationOf, type LocationSpec } from '../../../test/home_test_fixtures';
 import { HomePageAdminState, type HomeTabAdminArgs } from './home_page_admin_state';
 
@@ -159,19 +159,11 @@ describe('principal home: back from the profile page', () => {
     ['a school chosen there loads its counters, devices and name', 2, ['devices:2', 'locationIds', 'unread:undefined'], ['40', '30', '10', '8', '5', '3'], 'Hill'],
     ['no change asks again for the devices and badges only', 1, ['devices:1', 'unread:undefined'], ['60', '50', '10', '20', '18', '2'], 'Main'],
   ])('%s', async (_case, chosen, calls, shown, name) => {
-    register('ProfileSettingScreen');
     await SCLocation.insert([school(MAIN).getInsertMap(), school(HILL).getInsertMap()]);
     globals.locationId = 1;
-    const { state, navigator, service } = home({ selectedLocation: 1 }, { served: [school(MAIN), school(HILL)] });
-    state.attach();
-    await flush();
-    service.calls.length = 0;
-    const back = state.onProfileImageClick();
-    expect(navigator.top?.name).toBe('ProfileSettingScreen');
-    globals.locationId = chosen; // what the school row does
-    navigator.pop();
-    await back;
-    await flush();
+    const opened = home({ selectedLocation: 1 }, { served: [school(MAIN), school(HILL)] });
+    await chooseLocationInProfile(opened, chosen, flush);
+    const { state, service } = opened;
     expect([...service.calls].sort()).toEqual([...calls].sort());
     expect([...counters(state), state.selectedLocationName]).toEqual([...shown, name]);
   });
