@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_PORT, appDefines, contentSecurityPolicy } from './build-config.ts';
 import { firstPaintPlugin, firstPaintScriptSource } from './scripts/first_paint_plugin.ts';
+import { homeChunksPlugin, homePreloadPlugin, type HomeModules } from './scripts/home_preload_plugin.ts';
 
 /**
  * Puts the Content-Security-Policy into the built index.html, right after the charset and before
@@ -44,8 +45,22 @@ function offlineCode() {
   });
 }
 
+/** Each role's home: a signed-in start asks for its code from the page's head, in a few files. */
+const HOMES: HomeModules = {
+  teacher: 'src/screens/home/home_page_teacher.tsx',
+  parent: 'src/screens/home/home_page_parent.tsx',
+  principal: 'src/screens/principal/home/home_page_admin.tsx',
+};
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta(), offlineCode(), firstPaintPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    offlineCode(),
+    firstPaintPlugin(),
+    homeChunksPlugin(HOMES, 'src/main.tsx', 'src/boot.ts'),
+    homePreloadPlugin(HOMES, 'src/main.tsx'),
+  ],
   define: appDefines(),
   // A run beside `npm start` (its tests) keeps its own dependency cache and dev-server lock.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',

@@ -12,6 +12,9 @@ import { FakePushMessaging } from '../../platform/push';
 import { AppNavigator } from '../../routes/navigator';
 import type { Page } from '../../routes/navigator_types';
 import { useMemoryDatabase } from '../../test/test_db';
+import { DBHelper } from '../../dao/db_helper';
+import { InProcessBackend } from '../../platform/sqlite/in_process_backend';
+import { openWasmMemoryConnection } from '../../platform/sqlite/wasm_sqlite';
 import { setClock } from '../../utils/clock';
 import { globals, resetGlobals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
@@ -223,6 +226,36 @@ describe('parent home: children and the selected child', () => {
     expect(service.calls.filter((c) => c.startsWith('unread'))).toEqual(['unread:501', 'unread:502']);
     state.nextStudent();
     expect(state.getStudent()?.name).toBe('Ben');
+  });
+
+  it('while the database opens, the served children show and the child is asked for once; the stored copy then keeps the child on screen', async () => {
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    const table = new InProcessBackend(openWasmMemoryConnection, ':memory:');
+    DBHelper.setBackendForTests({
+      databasePath: () => table.databasePath(),
+      open: async (hooks) => {
+        await opened;
+        return table.open(hooks);
+      },
+      execute: async (op) => {
+        await opened;
+        return table.execute(op);
+      },
+      close: () => table.close(),
+      toString: () => 'opening',
+    });
+    const { state, service } = home({ children: [BEN, ANNA] });
+    state.attach();
+    await flush();
+    expect([state.isLoading, state.students.map((c) => c.name), state.getStudent()?.name]).toEqual([false, ['Anna', 'Ben'], 'Anna']);
+    state.nextStudent();
+    await flush();
+    open();
+    await flush();
+    expect(state.getStudent()?.name).toBe('Ben');
+    expect(state.students.map((c) => c.group?.name)).toEqual(['Grade 4 A', 'Grade 7 B']);
+    for (const kind of ['unread', 'activity', 'teacher']) expect(service.calls.filter((c) => c.startsWith(kind)).length, kind).toBe(2);
   });
 
   it('a child without a class asks for the meeting link with "null" and shows no class', async () => {

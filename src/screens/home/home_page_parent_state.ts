@@ -116,6 +116,8 @@ export class HomePageParentState
   private reminderStarted = false;
   /** The service's children have been read back at least once. */
   private childrenServed = false;
+  /** The child selected from the service's answer before the table had it, if any. */
+  private servedChild: number | undefined;
 
   constructor(
     navigator: AppNavigator,
@@ -212,13 +214,27 @@ export class HomePageParentState
   async loadStudentsFromDB(): Promise<void> {
     try {
       const list = await SCTrackable.fillFromTable();
-      if (!this.mounted || list.length === 0) return;
+      // The service's answer drawn meanwhile is newer than what the table held.
+      if (!this.mounted || list.length === 0 || this.servedChild !== undefined || this.childrenServed) return;
       this.rebuild(() => (this.students = list));
       this.setSelectedStudent(false);
       this.rebuild(() => (this.isLoading = false));
     } catch (e) {
       console.log(`Reading the stored children failed : ${String(e)}`);
     }
+  }
+
+  /**
+   * Draws the served children at once (by name, as the table gives them), so the home does not
+   * wait for the database to open; the table's copy replaces them once they are stored.
+   */
+  onStudentsServed(list: SCTrackable[]): void {
+    if (!this.mounted || list.length === 0 || this.childrenServed || this.servedChild !== undefined) return;
+    const sorted = [...list].sort((a, b) => ((a.name ?? '') < (b.name ?? '') ? -1 : (a.name ?? '') > (b.name ?? '') ? 1 : 0));
+    this.rebuild(() => (this.students = sorted));
+    this.setSelectedStudent(true);
+    this.servedChild = this.getStudent()?.trackableId;
+    this.rebuild(() => (this.isLoading = false));
   }
 
   async onStudentsFetchSuccess(list: SCTrackable[] | undefined): Promise<void> {
@@ -232,13 +248,18 @@ export class HomePageParentState
       return;
     }
     if (!this.mounted) return;
+    // The child on screen (drawn from the service's answer, maybe stepped to since) stays.
+    const shown = this.servedChild === undefined ? undefined : this.getStudent()?.trackableId;
+    this.servedChild = undefined;
+    const kept = shown === undefined ? -1 : rows.findIndex((r) => r.trackableId === shown);
     this.rebuild(() => {
       this.students = rows;
       this.locationIds = distinctLocationIds(rows);
       this.childrenServed = true;
+      if (kept !== -1) this.selectedStudentIndex = kept;
     });
     this.startReminderFetch();
-    this.setSelectedStudent(true);
+    if (kept === -1) this.setSelectedStudent(true);
     this.rebuild(() => (this.isLoading = false));
   }
 

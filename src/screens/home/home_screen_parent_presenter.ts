@@ -14,6 +14,8 @@ import type { JsonObject } from '../../utils/json_reader';
 import { currentSession } from '../../utils/session';
 
 export interface HomeScreenParentContract {
+  /** The served children, before they are stored: the home can draw them while the table opens. */
+  onStudentsServed?(list: SCTrackable[]): void;
   /** The served children (unused: the home reads them back from the table), or none after a 401. */
   onStudentsFetchSuccess(list: SCTrackable[] | undefined): void | Promise<void>;
   onStudentsFetchError(error: ScolentError): void;
@@ -59,6 +61,7 @@ export class HomeScreenParentPresenter {
       async (list) => {
         console.log('students Fetched!!');
         if (list) {
+          if (!this.session.ended) this.view.onStudentsServed?.(list);
           if (this.canPerformDBOperation && !this.session.ended) {
             console.log('Updating student list into db....');
             await storeChildren(list, () => !this.session.ended);

@@ -1,0 +1,113 @@
+// The build's home start: which files each home needs, the page's script that asks for them and
+// the policy that allows that script.
+import { createHash } from 'node:crypto';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { chunkNames, homeChunks, preloadScript, withPreloadScript, type ChunkInfo } from './home_preload_plugin';
+
+const HOMES = { teacher: 'home/teacher.tsx', parent: 'home/parent.tsx', principal: 'principal/admin.tsx' };
+
+describe('chunk names', () => {
+  it('the main module takes what it imports beyond the entry; home modules are named by the homes sharing them', () => {
+    const graph: Record<string, string[]> = {
+      '/r/boot.ts': ['/r/prefs.ts'],
+      '/r/main.tsx': ['/r/react.js', '/r/prefs.ts'],
+      '/r/home/teacher.tsx': ['/r/menu.tsx', '/r/teacher_only.ts', '/r/react.js'],
+      '/r/home/parent.tsx': ['/r/menu.tsx', '/r/children.ts', '/r/prefs.ts'],
+      '/r/principal/admin.tsx': ['/r/menu.tsx', '/r/teacher_only.ts'],
+      '/r/menu.tsx': ['/r/icons.ts'],
+      '/r/lazy_screen.tsx': ['/r/menu.tsx'],
+    };
+    const ids = Object.keys(graph).concat(['/r/prefs.ts', '/r/react.js', '/r/teacher_only.ts', '/r/children.ts', '/r/icons.ts']);
+    const names = chunkNames(ids, (id) => ({ importedIds: graph[id] ?? [] }), HOMES, 'main.tsx', 'boot.ts');
+    expect(Object.fromEntries([...names].sort())).toEqual({
+      '/r/children.ts': 'home-parent',
+      '/r/home/parent.tsx': 'home-parent',
+      '/r/home/teacher.tsx': 'home-teacher',
+      '/r/icons.ts': 'home-parent-principal-teacher',
+      '/r/main.tsx': 'app',
+      '/r/menu.tsx': 'home-parent-principal-teacher',
+      '/r/principal/admin.tsx': 'home-principal',
+      '/r/react.js': 'app',
+      '/r/teacher_only.ts': 'home-principal-teacher',
+    });
+    expect(() => chunkNames(ids, () => null, { ...HOMES, parent: 'gone.tsx' }, 'main.tsx', 'boot.ts')).toThrow('gone.tsx');
+  });
+});
+
+const chunk = (fileName: string, imports: string[], moduleIds: string[], isEntry = false): ChunkInfo => ({
+  type: 'chunk',
+  fileName,
+  isEntry,
+  facadeModuleId: isEntry ? moduleIds[0] : null,
+  moduleIds,
+  imports,
+});
+
+describe('home files', () => {
+  it('each home lists the main module and its own files with what they import, never what the entry loads', () => {
+    const bundle = {
+      'index.js': chunk('index.js', ['runtime.js'], ['/r/boot.ts'], true),
+      'runtime.js': chunk('runtime.js', [], ['rolldown:runtime']),
+      'app.js': chunk('app.js', ['runtime.js'], ['/r/react.js', '/r/main.tsx']),
+      'home-teacher.js': chunk('home-teacher.js', ['app.js', 'home-shared.js'], ['/r/home/teacher.tsx']),
+      'home-principal.js': chunk('home-principal.js', ['home-shared.js'], ['/r/principal/admin.tsx']),
+      'home-parent.js': chunk('home-parent.js', ['home-shared.js', 'home-parent.js'], ['/r/home/parent.tsx']),
+      'home-shared.js': chunk('home-shared.js', ['app.js'], ['/r/menu.tsx']),
+      'logo.svg': { type: 'asset' as const },
+    };
+    expect(homeChunks(bundle, HOMES, 'main.tsx')).toEqual({
+      teacher: ['app.js', 'home-teacher.js', 'home-shared.js'],
+      parent: ['app.js', 'home-parent.js', 'home-shared.js'],
+      principal: ['app.js', 'home-principal.js', 'home-shared.js'],
+    });
+  });
+});
+
+/** Runs the page's script over a stored state; gives the addresses it asked to preload. */
+function preloadsFor(stored: Record<string, string>): string[] {
+  const script = preloadScript({ teacher: ['t.js', 'app.js'], parent: ['p.js'], principal: ['a.js'] }, '/app/');
+  const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
+  runInNewContext(script, {
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    document: {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+    },
+  });
+  for (const link of links) expect([link.rel, link.crossOrigin]).toEqual(['modulepreload', '']);
+  return links.map((l) => l.href);
+}
+
+const entry = (value: unknown) => JSON.stringify({ type: typeof value === 'boolean' ? 'bool' : 'string', value });
+
+describe('the page script', () => {
+  it.each([
+    ['signed out', { 'scolent.pref.user_role': entry('PARENT') }, []],
+    ['signed in as a teacher', { 'scolent.pref.is_user_logged_in': entry(true), 'scolent.pref.user_role': entry('TEACHER') }, ['/app/t.js', '/app/app.js']],
+    ['signed in without a stored role', { 'scolent.pref.is_user_logged_in': entry(true) }, ['/app/t.js', '/app/app.js']],
+    ['signed in as a parent', { 'scolent.pref.is_user_logged_in': entry(true), 'scolent.pref.user_role': entry('PARENT') }, ['/app/p.js']],
+    ['signed in as the principal', { 'scolent.pref.is_user_logged_in': entry(true), 'scolent.pref.user_role': entry('PRINCIPAL') }, ['/app/a.js']],
+    ['a damaged sign-in entry', { 'scolent.pref.is_user_logged_in': '{not json', 'scolent.pref.user_role': entry('PARENT') }, []],
+    ['a sign-in stored as text', { 'scolent.pref.is_user_logged_in': entry('true') }, []],
+  ])('%s', (_what, stored, expected) => {
+    expect(preloadsFor(stored)).toEqual(expected);
+  });
+
+  it('goes last in the head, allowed by its own hash beside the policy it finds', () => {
+    const script = preloadScript({ teacher: ['t.js'], parent: [], principal: [] }, '/');
+    const html = [
+      '<head>',
+      '<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; script-src &#39;self&#39; &#39;sha256-other&#39;; object-src &#39;none&#39;" />',
+      '<script type="module" src="/assets/index.js"></script>',
+      '</head>',
+    ].join('\n');
+    const out = withPreloadScript(html, script);
+    const inline = /<script>([\s\S]*?)<\/script>\s*<\/head>/.exec(out)?.[1];
+    expect(inline).toBe(script);
+    const hash = createHash('sha256').update(inline!).digest('base64');
+    expect(out).toContain(`script-src &#39;self&#39; &#39;sha256-${hash}&#39; &#39;sha256-other&#39;; object-src`);
+    expect(out.indexOf('/assets/index.js')).toBeLessThan(out.indexOf('<script>'));
+    expect(() => withPreloadScript('<head></head>', script)).toThrow('Content-Security-Policy');
+  });
+});

@@ -1,0 +1,168 @@
+// A signed-in start in the browser asks for its home's code from the page's head, beside the
+// app's own, instead of after the stored settings are read and the token is unsealed.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/** The stored role ("PARENT", "PRINCIPAL"; any other is the teacher's) → the home's module. */
+export interface HomeModules {
+  readonly teacher: string;
+  readonly parent: string;
+  readonly principal: string;
+}
+
+/** What the plugin reads of an output chunk. */
+export interface ChunkInfo {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  readonly moduleIds: readonly string[];
+  readonly imports: readonly string[];
+}
+
+type Bundle = Record<string, ChunkInfo | { type: 'asset' }>;
+
+/** `start` and every chunk it imports statically, in load order. */
+function closure(bundle: Bundle, start: string, into: string[] = []): string[] {
+  const chunk = bundle[start];
+  if (into.includes(start) || !chunk || chunk.type !== 'chunk') return into;
+  into.push(start);
+  for (const next of chunk.imports) closure(bundle, next, into);
+  return into;
+}
+
+/**
+ * For each home, the chunks a signed-in start needs beyond the page's own entry: the app's main
+ * module (loaded by the entry on demand) and the home with everything they import.
+ */
+export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string): Record<keyof HomeModules, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
+  const of = (module: string) => {
+    const found = chunks.find((c) => c.facadeModuleId?.endsWith(module)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+    if (!found) throw new Error(`No chunk of ${module} in the build`);
+    return found.fileName;
+  };
+  const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(bundle, c.fileName)));
+  const app = closure(bundle, of(appModule));
+  const needed = (module: string) => [...new Set([...app, ...closure(bundle, of(module))])].filter((f) => !loaded.has(f));
+  return { teacher: needed(homes.teacher), parent: needed(homes.parent), principal: needed(homes.principal) };
+}
+
+/**
+ * The inline script: reads the stored sign-in and role as the page's store keeps them (phones keep
+ * them elsewhere: nothing is asked for there) and adds a module preload for each of that home's
+ * files. Nothing runs from them until the app imports them itself.
+ */
+export function preloadScript(files: Record<keyof HomeModules, string[]>, base: string, prefix = 'scolent.pref.'): string {
+  return [
+    '(function () {',
+    '  try {',
+    `    var files = ${JSON.stringify(files)};`,
+    `    var read = function (key) { var raw = localStorage.getItem(${JSON.stringify(prefix)} + key); return raw === null ? undefined : JSON.parse(raw).value; };`,
+    "    if (read('is_user_logged_in') !== true) return;",
+    "    var role = read('user_role');",
+    "    var list = role === 'PARENT' ? files.parent : role === 'PRINCIPAL' ? files.principal : files.teacher;",
+    '    for (var i = 0; i < list.length; i++) {',
+    "      var link = document.createElement('link');",
+    "      link.rel = 'modulepreload';",
+    "      link.crossOrigin = '';",
+    `      link.href = ${JSON.stringify(base)} + list[i];`,
+    '      document.head.appendChild(link);',
+    '    }',
+    '  } catch (e) {}',
+    '})();',
+  ].join('\n');
+}
+
+/** The Content-Security-Policy source allowing exactly `script`. */
+export const scriptHashSource = (script: string): string => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+/** Puts the script last in the head (the page's own entry is asked for first) and allows it by its hash in the page's policy. */
+export function withPreloadScript(html: string, script: string): string {
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src &#39;self&#39;)/;
+  if (!policy.test(html)) throw new Error('index.html needs its Content-Security-Policy before the home preload');
+  const source = scriptHashSource(script).replace(/'/g, '&#39;');
+  return html.replace(policy, (m) => `${m} ${source}`).replace('</head>', `  <script>${script}</script>\n  </head>`);
+}
+
+/** Static imports of `start`, itself included, as the module graph holds them. */
+function reach(info: (id: string) => { importedIds: readonly string[] } | null, start: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [start];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Names the chunk of each module a home start loads: the app's main module with what it imports
+ * ("app"), and each home's modules by the homes that share them ("home-parent-teacher"). A few
+ * larger files in place of about a hundred small ones; what the page's entry loads stays as it is.
+ */
+export function chunkNames(
+  ids: readonly string[],
+  info: (id: string) => { importedIds: readonly string[] } | null,
+  homes: HomeModules,
+  appModule: string,
+  entryModule: string,
+): Map<string, string> {
+  const find = (module: string) => {
+    const id = ids.find((i) => i.endsWith(module));
+    if (!id) throw new Error(`No module ${module} in the build`);
+    return id;
+  };
+  const entry = reach(info, find(entryModule));
+  const names = new Map<string, string>();
+  for (const id of reach(info, find(appModule))) if (!entry.has(id)) names.set(id, 'app');
+  const users = new Map<string, string[]>();
+  for (const home of Object.keys(homes).sort() as (keyof HomeModules)[]) {
+    for (const id of reach(info, find(homes[home]))) {
+      if (entry.has(id) || names.has(id)) continue;
+      users.set(id, [...(users.get(id) ?? []), home]);
+    }
+  }
+  for (const [id, homeNames] of users) names.set(id, `home-${homeNames.join('-')}`);
+  return names;
+}
+
+export function homeChunksPlugin(homes: HomeModules, appModule: string, entryModule: string): Plugin {
+  let names = new Map<string, string>();
+  return {
+    name: 'home-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      names = chunkNames(ids, (id) => this.getModuleInfo(id), homes, appModule, entryModule);
+    },
+    outputOptions(options) {
+      // What the page's entry loads stays out of these files (it is not captured through them).
+      const own = { debugName: 'home-chunks', name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false };
+      const split = options.codeSplitting;
+      const groups = typeof split === 'object' ? [...(split.groups ?? []), own] : [own];
+      return { ...options, codeSplitting: { ...(typeof split === 'object' ? split : {}), groups } };
+    },
+  };
+}
+
+export function homePreloadPlugin(homes: HomeModules, appModule: string): Plugin {
+  let base = '/';
+  return {
+    name: 'home-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // Only the app's page; the benchmark's own pages have no homes to start.
+        if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.path !== '/index.html') return html;
+        const files = homeChunks(ctx.bundle as unknown as Bundle, homes, appModule);
+        return withPreloadScript(html, preloadScript(files, base));
+      },
+    },
+  };
+}
