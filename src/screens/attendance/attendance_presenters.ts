@@ -90,6 +90,18 @@ export class SelectTimeSlotPresenter {
 abstract class StoringPresenter {
   canPerformDBOperation = true;
   constructor(readonly api: RestDataSource = new RestDataSource()) {}
+
+  /** Fetches a list, stores a non-empty one while still active, then hands it to the view. */
+  protected fetchAndStore<T>(call: () => Promise<T[] | undefined>, store: (list: T[]) => Promise<unknown>, success: (list: T[]) => void, failure: (e: ScolentError) => void): Promise<void> {
+    return route(
+      call,
+      async (list) => {
+        if (this.canPerformDBOperation && list.length > 0) await store(list);
+        success(list);
+      },
+      failure,
+    );
+  }
 }
 
 export interface MonthlyActivityScreenContract {
@@ -113,12 +125,10 @@ export class MonthlyActivityScreenPresenter extends StoringPresenter {
   }
 
   doFetchMonthlyActivityHistoryFromServer(context: ScreenContext | undefined, a: { date: number; locationId: number; trackableId: number; groupId?: number }): Promise<void> {
-    return route(
+    return this.fetchAndStore(
       () => this.api.fetchMonthlyActivityHistory(context, a),
-      async (list) => {
-        if (this.canPerformDBOperation && list.length > 0) await SCMonthlyActivity.insertAll(list);
-        this.view.onMonthlyActivitySuccess(list);
-      },
+      (list) => SCMonthlyActivity.insertAll(list),
+      (list) => this.view.onMonthlyActivitySuccess(list),
       (e) => this.view.onMonthlyActivityError(e),
     );
   }
@@ -138,12 +148,10 @@ export class MonthlyReportScreenPresenter extends StoringPresenter {
   }
 
   doFetchMonthlyReportsFromServer(context: ScreenContext | undefined, date: number, locationId: number): Promise<void> {
-    return route(
+    return this.fetchAndStore(
       () => this.api.fetchMonthlyReportsFromServer(context, date, locationId),
-      async (list) => {
-        if (this.canPerformDBOperation && list.length > 0) await SCMonthlyCountReport.insertAll(list);
-        this.view.onMonthlyReportSuccess(list);
-      },
+      (list) => SCMonthlyCountReport.insertAll(list),
+      (list) => this.view.onMonthlyReportSuccess(list),
       (e) => this.view.onMonthlyReportError(e),
     );
   }
@@ -167,12 +175,10 @@ export class AttendanceMarkScreenPresenter extends StoringPresenter {
   }
 
   doAttendanceDetailFromServer(context: ScreenContext | undefined, a: { date: number; locationId: number; trackableId: number }): Promise<void> {
-    return route(
+    return this.fetchAndStore(
       () => this.api.fetchAttendanceHistoryFromServer(context, a),
-      async (list) => {
-        if (this.canPerformDBOperation && list.length > 0) await SCStudentAttendance.insertAll(list);
-        this.view.onAttendanceHistorySuccess(list);
-      },
+      (list) => SCStudentAttendance.insertAll(list),
+      (list) => this.view.onAttendanceHistorySuccess(list),
       (e) => this.view.onAttendanceHistoryError(e),
     );
   }

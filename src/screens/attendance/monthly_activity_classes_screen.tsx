@@ -11,11 +11,11 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
-import { PageAppBar, usePageHost } from '../commons/page_parts';
+import { usePageHost } from '../commons/page_parts';
 import { StudentAvatar } from '../commons/pickers/picker_screens';
 import { useScreenState } from '../commons/screen_state';
 import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
-import { AttendanceFilterMenu } from './attendance_filter_menu';
+import { AttendanceMonthPage } from './attendance_month_page';
 import { activityDay, startOfLocalDay } from './attendance_month';
 import { DayMarkCircle } from './monthly_activity_screen';
 import { MonthlyActivityClassesState, type MonthlyActivityClassesArgs } from './monthly_activity_classes_state';
@@ -30,18 +30,7 @@ export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactE
   const today = startOfLocalDay(clock.nowMillis());
   const record = state.selectedRecord;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <PageAppBar
-        title={t.monthly_activity}
-        actions={
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Button color="inherit" onClick={() => state.handleToday()} sx={{ minWidth: 0, px: 1, textTransform: 'none' }}>
-              {t.today}
-            </Button>
-            <AttendanceFilterMenu chosen={state.filterIndex} onChoose={(i) => state.selectFilter(i)} />
-          </Box>
-        }
-      />
+    <AttendanceMonthPage title={t.monthly_activity} onToday={() => state.handleToday()} filter={{ chosen: state.filterIndex, onChoose: (i) => state.selectFilter(i) }}>
       <ButtonBase onClick={() => void state.selectStudentsScreen()} sx={{ minHeight: 80, px: 2, gap: 2, justifyContent: 'flex-start', bgcolor: BLUE, color: '#FFFFFF' }}>
         {state.selectedStudent && <StudentAvatar student={state.selectedStudent} radius={26} />}
         <Typography noWrap data-testid="class-month-student" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 16 }}>
@@ -90,6 +79,6 @@ export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactE
         )}
       </Box>
       {snackBar}
-    </Box>
+    </AttendanceMonthPage>
   );
 }

@@ -12,11 +12,11 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { openScreen } from '../../routes/screen_registry';
 import { getFormattedDate, hasPermission } from '../../utils/utils';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
-import { PageAppBar, usePageHost } from '../commons/page_parts';
+import { usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
 import { activityDay, startOfLocalDay } from './attendance_month';
-import { AttendanceFilterMenu } from './attendance_filter_menu';
+import { AttendanceMonthPage } from './attendance_month_page';
 import { MonthlyActivityState } from './monthly_activity_state';
 
 const HEADER_BLUE = '#1978D1';
@@ -41,18 +41,7 @@ export function MonthlyActivity(): ReactElement {
   const initial = (state.name ?? '').trim().charAt(0).toUpperCase();
   const countLine = state.count !== undefined && state.total !== undefined ? `${t.attendance} : ${state.count}/${state.total}` : '';
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <PageAppBar
-        title={t.leaves}
-        actions={
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Button color="inherit" onClick={() => state.handleToday()} sx={{ minWidth: 0, px: 1, textTransform: 'none' }}>
-              {t.today}
-            </Button>
-            <AttendanceFilterMenu chosen={state.filterIndex} onChoose={(i) => state.selectFilter(i)} />
-          </Box>
-        }
-      />
+    <AttendanceMonthPage title={t.leaves} onToday={() => state.handleToday()} filter={{ chosen: state.filterIndex, onChoose: (i) => state.selectFilter(i) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: HEADER_BLUE, backgroundImage: `url("${homeBackgroundTop}")`, backgroundSize: '100% 100%', color: '#FFFFFF' }}>
         {state.imageUrl ? (
           <CustomCircleAvatar image={state.imageUrl} radius={30} alt={state.name ?? ''} />
@@ -124,6 +113,6 @@ export function MonthlyActivity(): ReactElement {
         </Fab>
       )}
       {snackBar}
-    </Box>
+    </AttendanceMonthPage>
   );
 }

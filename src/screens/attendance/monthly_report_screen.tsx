@@ -2,7 +2,6 @@
 // the class's present count over its total.
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -11,9 +10,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
-import { PageAppBar, usePageHost } from '../commons/page_parts';
+import { usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AttendanceCalendar, CELL_COLOURS } from './attendance_calendar';
+import { AttendanceMonthPage } from './attendance_month_page';
 import { recordOfDay, reportDayText, startOfLocalDay } from './attendance_month';
 import { MonthlyReportState } from './monthly_report_state';
 
@@ -27,15 +27,7 @@ export function MonthlyReport(): ReactElement {
   const today = startOfLocalDay(now);
   const hasClass = state.selectedGroup !== undefined;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <PageAppBar
-        title={t.monthly_attendance}
-        actions={
-          <Button color="inherit" onClick={() => state.handleToday()} sx={{ minWidth: 60, textTransform: 'none' }}>
-            {t.today}
-          </Button>
-        }
-      />
+    <AttendanceMonthPage title={t.monthly_attendance} onToday={() => state.handleToday()}>
       <ButtonBase onClick={() => void state.selectClassScreen()} sx={{ width: '100%', minHeight: 52, px: 2, gap: 1, justifyContent: 'space-between', bgcolor: '#F4F4F4' }}>
         <Typography sx={{ textAlign: 'start' }}>{t.Please_select_a_class}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
@@ -93,6 +85,6 @@ export function MonthlyReport(): ReactElement {
         <Divider />
       </Box>
       {snackBar}
-    </Box>
+    </AttendanceMonthPage>
   );
 }

@@ -1,6 +1,8 @@
-// The month screens' attendance menu: All, Present or Absent under its heading, the chosen one
-// ticked.
-import { useState, type ReactElement } from 'react';
+// The frame of the attendance month screens: the app bar with Today and, where the screen
+// filters, the attendance menu (All, Present or Absent under its heading, the chosen one ticked).
+import { useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -8,6 +10,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { useL10n } from '../../utils/localization/l10n_context';
 import type { AttendanceFilterIndex } from '../commons/attendance_filter';
+import { PageAppBar } from '../commons/page_parts';
 
 export function AttendanceFilterMenu({ chosen, onChoose }: { chosen: AttendanceFilterIndex; onChoose: (index: AttendanceFilterIndex) => void }): ReactElement {
   const t = useL10n();
@@ -33,5 +36,32 @@ export function AttendanceFilterMenu({ chosen, onChoose }: { chosen: AttendanceF
         ))}
       </Menu>
     </>
+  );
+}
+
+export interface AttendanceMonthPageProps {
+  title: string;
+  onToday: () => void;
+  filter?: { chosen: AttendanceFilterIndex; onChoose: (index: AttendanceFilterIndex) => void };
+  children: ReactNode;
+}
+
+export function AttendanceMonthPage({ title, onToday, filter, children }: AttendanceMonthPageProps): ReactElement {
+  const t = useL10n();
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageAppBar
+        title={title}
+        actions={
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Button color="inherit" onClick={onToday} sx={{ minWidth: 0, px: 1, textTransform: 'none' }}>
+              {t.today}
+            </Button>
+            {filter && <AttendanceFilterMenu {...filter} />}
+          </Box>
+        }
+      />
+      {children}
+    </Box>
   );
 }
