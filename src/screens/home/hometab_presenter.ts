@@ -2,11 +2,11 @@
 // that stores the account and replaces the permission codes. Also carries the version check.
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
-import { permissionListText, type SCAuthUser } from '../../dao/sc_auth_user';
+import type { SCAuthUser } from '../../dao/sc_auth_user';
+import { samePermissionCodes, storeSignedInAccount } from '../../dao/signed_in_account';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { currentSession } from '../../utils/session';
 import { clearAllTablesFromDB } from '../login/account_switch';
 import { screenPage } from '../../routes/screen_registry';
@@ -21,21 +21,7 @@ export interface HomeTabScreenContract {
   onAppVersionCheckError(error: ScolentError): void;
 }
 
-/**
- * Whether two permission lists hold the same codes, each as often, in any order. Counting
- * repeats keeps [1601, 1601] apart from [1601, 2701].
- */
-export function samePermissionCodes(current: readonly number[], next: readonly number[]): boolean {
-  if (current.length !== next.length) return false;
-  const counts = new Map<number, number>();
-  for (const code of current) counts.set(code, (counts.get(code) ?? 0) + 1);
-  for (const code of next) {
-    const left = counts.get(code) ?? 0;
-    if (left === 0) return false;
-    counts.set(code, left - 1);
-  }
-  return true;
-}
+export { samePermissionCodes };
 
 export class HomeTabScreenPresenter {
   view: HomeTabScreenContract;
@@ -90,17 +76,8 @@ export class HomeTabScreenPresenter {
    * object) and reports. A failure while storing ends it before anything else changes.
    */
   async doInsertIntoDb(user: SCAuthUser): Promise<void> {
-    const pref = ScolentSharedPreference.instance;
-    const live = () => !this.session.ended;
-    user.authToken = await pref.getString('auth_token');
-    if (!live()) return;
-    await user.insertToTable(live);
-    if (!live()) return;
-    const changed = !samePermissionCodes(globals.userPermissionArray, user.permissions);
-    await pref.setString('user_permission_array', permissionListText(user.permissions));
-    if (!live()) return;
-    globals.userPermissionArray.splice(0, globals.userPermissionArray.length, ...user.permissions);
-    this.view.onLoadProfileSuccess(user, changed);
+    const changed = await storeSignedInAccount(user, () => !this.session.ended);
+    if (changed !== undefined) this.view.onLoadProfileSuccess(user, changed);
   }
 
   checkForAppVersionCheck(context?: ScreenContext): void {

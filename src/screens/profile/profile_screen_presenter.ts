@@ -2,10 +2,10 @@
 // permission codes and the school's links, and reads it back.
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, type ScolentError } from '../../api/scolent_error';
-import { SCAuthUser, permissionListText } from '../../dao/sc_auth_user';
+import { SCAuthUser } from '../../dao/sc_auth_user';
+import { storeSignedInAccount } from '../../dao/signed_in_account';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { currentSession } from '../../utils/session';
 import { accountLinks, storeAccountLinks } from '../login/account_choice';
 
@@ -62,16 +62,7 @@ export class ProfileScreenPresenter {
    * then reports it. A failed step ends it before the report.
    */
   async doInsertIntoDb(user: SCAuthUser): Promise<void> {
-    const pref = ScolentSharedPreference.instance;
-    const live = () => !this.session.ended;
-    // The stored token of the signed-in user wins over whatever the answer carried.
-    user.authToken = await pref.getString('auth_token');
-    if (!live()) return;
-    await user.insertToTable(live);
-    if (!live()) return;
-    await pref.setString('user_permission_array', permissionListText(user.permissions));
-    if (!live()) return;
-    globals.userPermissionArray.splice(0, globals.userPermissionArray.length, ...user.permissions);
+    if ((await storeSignedInAccount(user, () => !this.session.ended)) === undefined) return;
     for (const write of storeAccountLinks(accountLinks(user))) {
       write.catch((e: unknown) => console.log(`Storing a link failed : ${String(e)}`));
     }
