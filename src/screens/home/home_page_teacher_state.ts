@@ -16,11 +16,8 @@ import { TEACHER_HOME } from './home_variant';
 /** The header counter that opens the student directory. */
 export type HomeCounter = DashboardCounter;
 
-/** The picture placeholder's letter: the name's first character in upper case. */
-export function _getProfileLabel(name: string | null | undefined): string {
-  if (!name) return '';
-  return Array.from(name)[0].toUpperCase();
-}
+/** The picture placeholder's letter: the avatars' one letter rule. */
+export { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
 
 export type HomePageTeacherOptions = StaffHomeOptions;
 

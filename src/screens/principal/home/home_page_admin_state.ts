@@ -17,8 +17,6 @@ import { StaffHomeState, storeSelectedLocation, type StaffHomeOptions } from '..
 import { generatePrincipalMenu } from './home_screen_admin_menu';
 import { PrincipalHomeScreenPresenter, type PrincipalHomeScreenContract } from './home_screen_presenter';
 
-export { _getProfileLabel } from '../../home/home_page_teacher_state';
-
 /** The highlighted school in the location dialog (blue 700). */
 export const SELECTED_LOCATION_COLOR = '#1976D2';
 
