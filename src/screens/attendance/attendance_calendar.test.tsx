@@ -33,6 +33,26 @@ describe('the attendance calendar', () => {
     expect(onPickDay).toHaveBeenCalledTimes(1);
   });
 
+  it('the chosen day is announced as selected, in its look, and a tap hands over the day', () => {
+    const onDayTap = vi.fn();
+    const chosen = new Date(2024, 2, 12).getTime();
+    renderPage({
+      build: () => (
+        <AttendanceCalendar
+          month={march}
+          onMonthChange={() => {}}
+          onDayTap={onDayTap}
+          renderDay={(day) => ({ content: day.getDate(), label: String(day.getDate()), selected: day.getTime() === chosen, background: day.getTime() === chosen ? CELL_COLOURS.selected : undefined })}
+        />
+      ),
+    });
+    const selected = screen.getAllByRole('gridcell').filter((c) => c.getAttribute('aria-selected') === 'true');
+    expect(selected.map((c) => c.getAttribute('aria-label'))).toEqual(['12']);
+    expect(getComputedStyle(selected[0]!).backgroundColor.toUpperCase()).toBe(CELL_COLOURS.selected);
+    fireEvent.click(screen.getAllByRole('gridcell', { name: '20' })[0]!);
+    expect(onDayTap).toHaveBeenCalledWith(new Date(2024, 2, 20));
+  });
+
   it.each([
     ['a plain weekday', new Date(2024, 2, 5), {}, '#000000', CELL_COLOURS.plain],
     ['a Saturday', new Date(2024, 2, 9), {}, CELL_COLOURS.grey, CELL_COLOURS.plain],

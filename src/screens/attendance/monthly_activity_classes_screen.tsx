@@ -8,16 +8,12 @@ import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { getFormattedDate } from '../../utils/utils';
 import { usePageHost } from '../commons/page_parts';
 import { StudentAvatar } from '../commons/pickers/picker_screens';
 import { useScreenState } from '../commons/screen_state';
-import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
+import { StudentMonthCalendar } from './attendance_calendar';
 import { AttendanceMonthPage } from './attendance_month_page';
-import { activityDay, startOfLocalDay } from './attendance_month';
-import { DayMarkCircle } from './monthly_activity_screen';
 import { MonthlyActivityClassesState, type MonthlyActivityClassesArgs } from './monthly_activity_classes_state';
 import type { AttendanceHost } from './mark_group_attendence_state';
 
@@ -27,7 +23,6 @@ export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactE
   const t = useL10n();
   const { host, snackBar } = usePageHost();
   const state = useScreenState(() => new MonthlyActivityClassesState(host as AttendanceHost, args));
-  const today = startOfLocalDay(clock.nowMillis());
   const record = state.selectedRecord;
   return (
     <AttendanceMonthPage title={t.monthly_activity} onToday={() => state.handleToday()} filter={{ chosen: state.filterIndex, onChoose: (i) => state.selectFilter(i) }}>
@@ -39,31 +34,7 @@ export function MonthlyActivityClasses(args: MonthlyActivityClassesArgs): ReactE
         <ChevronRightIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
       </ButtonBase>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <AttendanceCalendar
-          testId="class-month-calendar"
-          month={state.month}
-          canGoNext={state.canGoNext}
-          onPickDay={() => void state.selectDateFromPicker()}
-          onMonthChange={(m) => state.changeMonth(m)}
-          onDayTap={(d) => state.selectDay(d)}
-          renderDay={(day, inMonth) => {
-            const ms = day.getTime();
-            const { mark } = activityDay(state.records, [], ms);
-            const isToday = ms === today;
-            const look = activityCellLook({ day, inMonth, isToday, selected: ms === state.selectedDay });
-            const shown = inMonth ? mark : undefined;
-            return {
-              label: `${getFormattedDate(ms, 'd MMMM yyyy')}${shown ? `, ${shown === 'P' ? t.present : t.absent}` : ''}`,
-              background: look.background,
-              content: (
-                <>
-                  <Typography sx={{ fontSize: 14, color: look.colour, lineHeight: 1.2 }}>{day.getDate()}</Typography>
-                  {inMonth && <DayMarkCircle mark={shown} today={isToday} />}
-                </>
-              ),
-            };
-          }}
-        />
+        <StudentMonthCalendar testId="class-month-calendar" state={state} records={state.records} />
         {record && (record.status === 0 || record.status === 1) && (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, py: 1.5 }}>
             <Typography sx={{ fontWeight: 600 }}>{t.mark_attendence}</Typography>

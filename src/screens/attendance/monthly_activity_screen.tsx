@@ -7,37 +7,21 @@ import Typography from '@mui/material/Typography';
 import Fab from '@mui/material/Fab';
 import EditIcon from '@mui/icons-material/Edit';
 import { homeBackgroundTop } from '../../assets/images';
-import { clock } from '../../utils/clock';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { openScreen } from '../../routes/screen_registry';
-import { getFormattedDate, hasPermission } from '../../utils/utils';
+import { hasPermission } from '../../utils/utils';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { activityCellLook, AttendanceCalendar } from './attendance_calendar';
-import { activityDay, startOfLocalDay } from './attendance_month';
+import { StudentMonthCalendar } from './attendance_calendar';
 import { AttendanceMonthPage } from './attendance_month_page';
 import { MonthlyActivityState } from './monthly_activity_state';
 
 const HEADER_BLUE = '#1978D1';
-export const MARK_COLOURS = { A: '#E53935', P: '#43A047', L: '#FFAB40' } as const;
-
-export function DayMarkCircle({ mark, today }: { mark: 'A' | 'P' | 'L' | undefined; today: boolean }): ReactElement {
-  return (
-    <Box
-      aria-hidden="true"
-      sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: mark ? MARK_COLOURS[mark] : today ? HEADER_BLUE : 'transparent', color: '#FFFFFF', fontSize: 8, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}
-    >
-      {mark ?? ''}
-    </Box>
-  );
-}
-
 export function MonthlyActivity(): ReactElement {
   const t = useL10n();
   const { host, snackBar } = usePageHost();
   const state = useScreenState(() => new MonthlyActivityState(host));
-  const today = startOfLocalDay(clock.nowMillis());
   const initial = (state.name ?? '').trim().charAt(0).toUpperCase();
   const countLine = state.count !== undefined && state.total !== undefined ? `${t.attendance} : ${state.count}/${state.total}` : '';
   return (
@@ -78,33 +62,7 @@ export function MonthlyActivity(): ReactElement {
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <AttendanceCalendar
-          testId="activity-calendar"
-          month={state.month}
-          canGoNext={state.canGoNext}
-          onPickDay={() => void state.selectDateFromPicker()}
-          onMonthChange={(m) => state.changeMonth(m)}
-          onDayTap={(d) => state.selectDay(d)}
-          renderDay={(day, inMonth) => {
-            const ms = day.getTime();
-            const { mark, isHoliday } = activityDay(state.rows, state.leaveList, ms);
-            const isToday = ms === today;
-            const look = activityCellLook({ day, inMonth, isToday, selected: ms === state.selectedDay, isHoliday });
-            const colour = look.colour;
-            const shownMark = inMonth ? mark : undefined;
-            const words = { A: t.absent, P: t.present, L: t.leaves } as const;
-            return {
-              label: `${getFormattedDate(ms, 'd MMMM yyyy')}${shownMark ? `, ${words[shownMark]}` : ''}`,
-              background: look.background,
-              content: (
-                <>
-                  <Typography sx={{ fontSize: 14, color: colour, lineHeight: 1.2 }}>{day.getDate()}</Typography>
-                  {inMonth && <DayMarkCircle mark={shownMark} today={isToday} />}
-                </>
-              ),
-            };
-          }}
-        />
+        <StudentMonthCalendar testId="activity-calendar" state={state} records={state.rows} leaves={state.leaveList} holidays />
       </Box>
       {hasPermission(3023) && (
         <Fab variant="extended" onClick={() => void openScreen(host.navigator, 'LeaveRequestScreen')} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16, bgcolor: '#4CAF50', color: '#FFFFFF', textTransform: 'none' }}>

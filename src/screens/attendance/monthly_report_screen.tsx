@@ -60,6 +60,7 @@ export function MonthlyReport(): ReactElement {
             return {
               label: `${getFormattedDate(ms, 'd MMMM yyyy')}${text ? `, ${text}` : ''}`,
               background: isToday ? TODAY_BLUE : selected ? CELL_COLOURS.selected : CELL_COLOURS.plain,
+              selected: ms === state.selectedDay,
               content: (
                 <>
                   <Typography sx={{ fontSize: 14, color: colour, lineHeight: 1.2 }}>{day.getDate()}</Typography>
