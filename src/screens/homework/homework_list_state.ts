@@ -17,7 +17,7 @@ import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
-import { EntryListState, type ClassNeed, type EntryListHost, type EntryListPages, type EntryOption } from '../commons/diary/entry_list_state';
+import { EntryListState, type ClassNeed, type EntryListHost, type EntryListPages, type EntryOption, type UpdateTexts } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
 import { listPageOf, type ListPage } from '../commons/list/paged_list';
 import { HomeworkDetailsScreenPresenter, type HomeworkDetailsScreenContract } from './homework_details_presenter';
@@ -42,6 +42,8 @@ export interface HomeworkListArgs {
   /** The student's (or staff member's) id. */
   trackableId?: number;
 }
+
+export const HOMEWORK_UPDATE_TEXTS: UpdateTexts = { add: 'HomeWork_created_successfully', edit: 'Homework_updated_successfully', cancel: 'Homework_canceld_successfully' };
 
 /** What sets the four lists apart. */
 export interface HomeworkListSettings {
@@ -149,7 +151,7 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
         classes: rules.classes,
         query: { groupId: args.groupId ?? -1, search: '', subjectId: -1, subDate: -1 },
         empty: () => ErrorData.empty(MenuBookIcon),
-        updateTexts: { add: 'HomeWork_created_successfully', edit: 'Homework_updated_successfully', cancel: 'Homework_canceld_successfully' },
+        updateTexts: HOMEWORK_UPDATE_TEXTS,
         cancelQuestion: 'Are_you_sure_to_cancel_homework',
         cancelProgressText: () => 'Please wait...',
         searchesWithoutClasses: rules.classes !== 'none',

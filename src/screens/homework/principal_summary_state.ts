@@ -11,11 +11,13 @@ import type { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { hasPermission } from '../../utils/utils';
+import { updateTextKey } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
 import { LatestRequest } from '../commons/latest_request';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
+import { HOMEWORK_UPDATE_TEXTS } from './homework_list_state';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
@@ -126,7 +128,7 @@ export class PrincipalHomeWorkScreenState extends ScreenState {
 
   private afterReturn(status: EditStatus | undefined): void {
     if (status === undefined || !this.mounted) return;
-    const key = status === 'add' ? 'HomeWork_created_successfully' : status === 'edit' ? 'Homework_updated_successfully' : status === 'cancel' ? 'Homework_canceld_successfully' : undefined;
+    const key = updateTextKey(HOMEWORK_UPDATE_TEXTS, status);
     if (key) this.host.showSnackBar({ text: text(key), seconds: 3 });
     this.fetchSummaryAPI();
   }

@@ -39,6 +39,18 @@ export interface EntryListPages {
  */
 export type ClassNeed = 'none' | 'optional' | 'required';
 
+/** The catalog keys of what a page a list opened did: created, saved, cancelled. */
+export interface UpdateTexts {
+  add: string;
+  edit: string;
+  cancel: string;
+}
+
+/** The message key of a status a page gave back; none for another status or none. */
+export function updateTextKey(keys: UpdateTexts, status: unknown): string | undefined {
+  return status === EditStatus.add ? keys.add : status === EditStatus.edit ? keys.edit : status === EditStatus.cancel ? keys.cancel : undefined;
+}
+
 export interface EntryListSettings<Q> {
   classes: ClassNeed;
   /** The first search and filter; `groupId` -1 for none. */
@@ -47,7 +59,7 @@ export interface EntryListSettings<Q> {
   /** The error state of a first page; the shared failure view unless given. */
   errorData?: (error: unknown, retry: () => void) => ErrorData;
   /** The message after a page this list opened gave a status. */
-  updateTexts: { add: string; edit: string; cancel: string };
+  updateTexts: UpdateTexts;
   /** The question before a cancel. */
   cancelQuestion: string;
   /** The overlay's text while a cancel runs. */
@@ -177,8 +189,7 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
   }
 
   showUpdateMessage(status: unknown): void {
-    const keys = this.settings.updateTexts;
-    const key = status === EditStatus.add ? keys.add : status === EditStatus.edit ? keys.edit : status === EditStatus.cancel ? keys.cancel : undefined;
+    const key = updateTextKey(this.settings.updateTexts, status);
     if (key) this.showMessage(text(key));
   }
 
