@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCAuthUser } from '../../dao/sc_auth_user';
 import { SCLocation } from '../../dao/sc_location';
 import { FakeLocalNotifications } from '../../platform/local_notifications';
@@ -124,12 +124,13 @@ describe('teacher home: badges and menu', () => {
     const first = state.menuList;
     service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1101, 3001, 2901, 1301] }) });
     state.homeTabPresenter!.doFetchProfileFromServer();
+    // The refresh stores the account (encryption and a transaction) before it reports.
+    await vi.waitFor(() => expect(globals.userPermissionArray).toEqual([1101, 3001, 2901, 1301]));
     await flush();
     expect(state.menuList).toBe(first);
     service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1301] }) });
     state.homeTabPresenter!.doFetchProfileFromServer();
-    await flush();
-    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'teacherTimetable', 'students', 'alerts']);
+    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'teacherTimetable', 'students', 'alerts']));
   });
 
   it('the profile check runs only after an account switch', async () => {
