@@ -75,6 +75,18 @@ export interface ExamChoiceListsContract {
   onSubjectListError(error: ScolentError): void;
 }
 
+/** `view`'s choice-list answers bound to it, for a view object made of some of its callbacks. */
+export function choiceListCallbacks(view: ExamChoiceListsContract): ExamChoiceListsContract {
+  return {
+    onGradeListSuccess: (l) => view.onGradeListSuccess(l),
+    onGradeListError: (e) => view.onGradeListError(e),
+    onTypeListSuccess: (l) => view.onTypeListSuccess(l),
+    onTypeListError: (e) => view.onTypeListError(e),
+    onSubjectListSuccess: (l) => view.onSubjectListSuccess(l),
+    onSubjectListError: (e) => view.onSubjectListError(e),
+  };
+}
+
 export interface ExamTimeTableCreationScreenContract extends ExamChoiceListsContract {
   onExamTimeTableCreationSuccess(result: boolean | undefined): void;
   onExamTimeTableCreationError(error: ScolentError): void;

@@ -6,7 +6,7 @@ import { openScreen } from '../../routes/screen_registry';
 import { readNumberText } from '../../utils/number_text';
 import { prefs, PrefKeys } from '../../utils/scolent_preference';
 import type { PickerHost } from '../commons/page_host';
-import { ExamResultScreenContractPresenter, type ExamResultScreenContract } from './exam_presenters';
+import { choiceListCallbacks, ExamResultScreenContractPresenter, type ExamResultScreenContract } from './exam_presenters';
 import { ExamScreenState, tell, text } from './exam_screen_state';
 import type { MarkSheetArgs } from './mark_sheet_state';
 
@@ -204,12 +204,7 @@ export class ExamResultScreenState extends ExamScreenState implements ExamResult
 
   private bound(): ExamResultScreenContract {
     return {
-      onGradeListSuccess: (l) => this.onGradeListSuccess(l),
-      onGradeListError: (e) => this.onGradeListError(e),
-      onTypeListSuccess: (l) => this.onTypeListSuccess(l),
-      onTypeListError: (e) => this.onTypeListError(e),
-      onSubjectListSuccess: (l) => this.onSubjectListSuccess(l),
-      onSubjectListError: (e) => this.onSubjectListError(e),
+      ...choiceListCallbacks(this),
       onExamAddedSubjectListSuccess: (l) => this.onExamAddedSubjectListSuccess(l),
       onExamAddedSubjectListError: (e) => this.onExamAddedSubjectListError(e),
       onAddSubjectIntotheListSuccess: (r) => this.onAddSubjectIntotheListSuccess(r),

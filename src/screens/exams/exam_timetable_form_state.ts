@@ -10,6 +10,7 @@ import { confirmPage } from '../commons/confirm_dialog';
 import { pickDate, pickTimeOfDay } from '../commons/date_pickers';
 import type { PickerHost } from '../commons/page_host';
 import {
+  choiceListCallbacks,
   ExamTimeTableCreationScreenContractPresenter,
   ExamTimeTableScreenPrincipalContractPresenter,
   type ExamTimeTableCreationScreenContract,
@@ -257,12 +258,7 @@ export class ExamTimeTableCreationScreenState extends PaperFormState implements 
 
   private bound(): ExamTimeTableCreationScreenContract {
     return {
-      onGradeListSuccess: (l) => this.onGradeListSuccess(l),
-      onGradeListError: (e) => this.onGradeListError(e),
-      onTypeListSuccess: (l) => this.onTypeListSuccess(l),
-      onTypeListError: (e) => this.onTypeListError(e),
-      onSubjectListSuccess: (l) => this.onSubjectListSuccess(l),
-      onSubjectListError: (e) => this.onSubjectListError(e),
+      ...choiceListCallbacks(this),
       onExamTimeTableCreationSuccess: (r) => this.onExamTimeTableCreationSuccess(r),
       onExamTimeTableCreationError: (e) => this.onExamTimeTableCreationError(e),
     };
