@@ -81,7 +81,10 @@ async function main(): Promise<void> {
     void settleAfterFirstScreen(navigator, settle, errorPage, () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)));
     return;
   }
-  void settleAfterFirstScreen(navigator, settle, errorPage).then((ok) => {
+  // The parent's home draws from the service's answer; its database opens at the first need
+  // (storing that answer), or after a while without input.
+  const painted = shown?.kind === 'parentHome' ? () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)) : afterNextPaint;
+  void settleAfterFirstScreen(navigator, settle, errorPage, painted).then((ok) => {
     if (ok && shown) void preloadLikelyNextScreens(shown);
     // Fetched after the first screen, so its downloads never delay it.
     keepCodeOffline();

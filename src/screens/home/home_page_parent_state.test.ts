@@ -21,7 +21,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
-import { endTimeToday, HomePageParentState, HomePageParentTabView, startTimeToday } from './home_page_parent_state';
+import { endTimeToday, HomePageParentState, HomePageParentTabView, startTimeToday, STORED_CHILDREN_AFTER_MS } from './home_page_parent_state';
 import { stubApi } from '../../test/home_test_fixtures';
 
 const flush = async () => {
@@ -67,6 +67,8 @@ interface Service {
   holdUnread: Record<number, Promise<void>>;
   /** A child's meeting-link and class-teacher answers wait for this when set. */
   holdClass?: Record<number, Promise<void>>;
+  /** The children's answer waits for this when set. */
+  holdChildren?: Promise<void>;
 }
 
 function home(service: Partial<Service> = {}) {
@@ -83,6 +85,7 @@ function home(service: Partial<Service> = {}) {
   const api = stubApi({
     fetchParentsTrackablesFromServer: async () => {
       s.calls.push('children');
+      await s.holdChildren;
       if (s.childrenError) throw s.childrenError;
       return s.children?.map((c) => SCTrackable.fromServerMap(childMap(c)));
     },
@@ -256,6 +259,29 @@ describe('parent home: children and the selected child', () => {
     expect(state.getStudent()?.name).toBe('Ben');
     expect(state.students.map((c) => c.group?.name)).toEqual(['Grade 4 A', 'Grade 7 B']);
     for (const kind of ['unread', 'activity', 'teacher']) expect(service.calls.filter((c) => c.startsWith(kind)).length, kind).toBe(2);
+  });
+
+  it('the stored children show when the service fails, or once it is slow to answer', async () => {
+    await SCTrackable.insert([SCTrackable.fromServerMap(childMap(ANNA)).getInsertMap()]);
+    const failed = home({ childrenError: ScolentError.noInternet });
+    failed.state.attach();
+    await flush();
+    expect([failed.state.isLoading, failed.state.students.map((c) => c.name)]).toEqual([false, ['Anna']]);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer!: () => void;
+      const slow = home({ holdChildren: new Promise((r) => (answer = r)) });
+      slow.state.attach();
+      await vi.advanceTimersByTimeAsync(STORED_CHILDREN_AFTER_MS - 1);
+      expect(slow.state.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(slow.state.students.map((c) => c.name)).toEqual(['Anna']));
+      answer();
+      await vi.waitFor(() => expect(slow.state.students.map((c) => c.name)).toEqual(['Anna', 'Ben']));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a child without a class asks for the meeting link with "null" and shows no class', async () => {

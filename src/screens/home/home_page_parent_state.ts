@@ -78,6 +78,9 @@ export interface HomePageParentOptions {
   platform?: string;
 }
 
+/** How long the home waits for the service's children before it shows the stored ones. */
+export const STORED_CHILDREN_AFTER_MS = 800;
+
 export class HomePageParentState
   extends HomeStateBase
   implements HomeScreenParentContract, HomeTabScreenContract, UpcomingListScreenContract, MenuItemClickCallback
@@ -169,8 +172,18 @@ export class HomePageParentState
     this.selectedTrackableId = globals.selectedTrackableId;
     this.refreshMenu();
     this.presenter = new HomeScreenParentPresenter(this, this.makeApi());
-    void this.fetchFromDB();
-    void this.presenter.getTrackables(this.context);
+    void this.storedWhenNeeded(this.presenter.getTrackables(this.context));
+  }
+
+  /**
+   * The stored children, once the service has failed or is slow to answer: a home drawn from the
+   * service's answer opens the database only to store it, after that first paint.
+   */
+  private async storedWhenNeeded(served: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([served, new Promise<void>((resolve) => (timer = setTimeout(resolve, STORED_CHILDREN_AFTER_MS)))]);
+    clearTimeout(timer);
+    await this.fetchFromDB();
   }
 
   generateMenuList(): Menu[] {

@@ -12,6 +12,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { sendPushRegistration } from './push_registration';
 import type { JsonObject } from '../../utils/json_reader';
 import { currentSession } from '../../utils/session';
+import { afterNextPaint } from '../../routes/first_screen_start';
 
 export interface HomeScreenParentContract {
   /** The served children, before they are stored: the home can draw them while the table opens. */
@@ -62,6 +63,8 @@ export class HomeScreenParentPresenter {
         console.log('students Fetched!!');
         if (list) {
           if (!this.session.ended) this.view.onStudentsServed?.(list);
+          // Drawn first: the database (its worker, on a first start) opens for the write after that frame.
+          await afterNextPaint();
           if (this.canPerformDBOperation && !this.session.ended) {
             console.log('Updating student list into db....');
             await storeChildren(list, () => !this.session.ended);
