@@ -3,7 +3,6 @@
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
@@ -13,8 +12,9 @@ import type { SCAlert } from '../../dao/sc_alerts';
 import { useNavigator } from '../../routes/navigator_host';
 import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
-import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { EntryListPage, EntrySearchBand } from '../commons/diary/entry_list_frame';
+import { ListScreenView } from '../commons/list/list_screen_view';
+import { usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AlertListState, type AlertListKind, type PersonKind } from './alert_list_state';
 
@@ -82,30 +82,24 @@ export function AlertListScreen({ kind }: { kind: AlertListKind }): ReactElement
   const state = useScreenState(() => new AlertListState(kind, host));
   const principal = kind === 'principal';
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <PageAppBar title={t.alerts} />
-      {principal && <PersonKindSwitch state={state} />}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.25, py: 1.25, bgcolor: themeColor, borderBottomLeftRadius: 25, borderBottomRightRadius: 25 }}>
-        <Box sx={{ flex: 4, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
-          <ListSearchField hint={t.Search_in_Alert} onSubmit={(text) => state.onSearch(text)} />
-        </Box>
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', bgcolor: '#FFFFFF', borderRadius: 1 }}>
-          <IconButton aria-label={t.Filter} onClick={() => void state.showFilterDialog()}>
-            <FormatListBulletedIcon />
-          </IconButton>
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ListScreenView
-          list={state.list}
-          aria-label={t.alerts}
-          estimateRowHeight={120}
-          pullToRefresh={false}
-          rowKey={(a, i) => `${a.historyId ?? 'x'}-${i}`}
-          renderRow={(a) => <AlertListItem alert={a} showPerson={!(principal && a.isDeviceEvent)} />}
-        />
-      </Box>
-      {snack.element}
-    </Box>
+    <EntryListPage
+      title={t.alerts}
+      band={
+        <>
+          {principal && <PersonKindSwitch state={state} />}
+          <EntrySearchBand hint={t.Search_in_Alert} onSearch={(text) => state.onSearch(text)} onFilter={() => void state.showFilterDialog()} filterIcon={<FormatListBulletedIcon />} filterSlot="boxedFifth" />
+        </>
+      }
+      snack={snack.element}
+    >
+      <ListScreenView
+        list={state.list}
+        aria-label={t.alerts}
+        estimateRowHeight={120}
+        pullToRefresh={false}
+        rowKey={(a, i) => `${a.historyId ?? 'x'}-${i}`}
+        renderRow={(a) => <AlertListItem alert={a} showPerson={!(principal && a.isDeviceEvent)} />}
+      />
+    </EntryListPage>
   );
 }

@@ -4,41 +4,27 @@
 import { memo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import type { SCCircularAttachment, SCSchoolCircular } from '../../dao/sc_school_circular';
 import { useNavigator } from '../../routes/navigator_host';
-import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { isSafeWebUrl } from '../../utils/safety';
-import { getFormattedDate } from '../../utils/utils';
 import { openWebReference } from '../../utils/web_reference';
-import { TimelineNode } from '../commons/diary/diary_timeline_parts';
-import { ListLoadingView, ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
-import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { DayTimelineRow, EntryListPage, EntrySearchBand } from '../commons/diary/entry_list_frame';
+import { ListLoadingView, ListScreenView } from '../commons/list/list_screen_view';
+import { usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { CircularListState, isUpcoming, type CircularListRole } from './circular_list_state';
-import { datePrinter, getStyle } from './circular_timeline';
+import { publishedAt } from './circular_timeline';
+
+/** The circulars' dates stand out more than the diary's. */
+const DATE_SIZES = { day: 16, year: 12 };
 
 const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-function DateColumn({ startDate, show }: { startDate: number | undefined; show: boolean }): ReactElement {
-  return (
-    <Box sx={{ width: 50, flexShrink: 0, pt: 1.5, textAlign: 'center' }}>
-      {show && startDate !== undefined && (
-        <>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }}>{getFormattedDate(startDate, 'dd MMM')}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{getFormattedDate(startDate, 'yyyy')}</Typography>
-        </>
-      )}
-    </Box>
-  );
-}
 
 /** A 50 by 50 thumbnail; the readers open the file with a tap, the principal on the details page. */
 function AttachmentThumb({ attachment, openable }: { attachment: SCCircularAttachment; openable: boolean }): ReactElement {
@@ -152,46 +138,40 @@ export function SchoolCircularsScreen({ role }: { role: CircularListRole }): Rea
   const state = useScreenState(() => new CircularListState(role, host));
   const rows = state.list.rows;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <PageAppBar title={t.school_circulars} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: themeColor, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 }}>
-        <Box sx={{ flex: 4, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
-          <ListSearchField hint={t.Search_NoticeBoard} onSubmit={(value) => state.onSearch(value)} />
-        </Box>
-        <IconButton aria-label={t.Filter} onClick={() => void state.showFilterDialog()} sx={{ color: '#FFFFFF', flex: 1 }}>
-          <FormatListBulletedIcon />
-        </IconButton>
-      </Box>
-      {/* Room under the last card for the create button. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: state.isPrincipal ? 9 : 0 }}>
-        {state.deleting ? (
-          <ListLoadingView />
-        ) : (
-          <ListScreenView
-            list={state.list}
-            aria-label={t.school_circulars}
-            estimateRowHeight={140}
-            pullToRefresh={false}
-            rowKey={(c, i) => `${c.notificationId ?? 'x'}-${i}`}
-            renderRow={(c, i) => (
-              <Box sx={{ display: 'flex', px: 1 }}>
-                <DateColumn startDate={c.startDate} show={datePrinter(rows, i)} />
-                <TimelineNode line={getStyle(rows, i)} />
-                <Box sx={{ flex: 1, minWidth: 0, pe: 1 }}>
-                  <SchoolCircularItem circular={c} role={role} canDelete={state.canDelete(c)} onTap={(x) => void state.onItemClick(x)} onDelete={(x) => void state.onItemDeleteClick(x)} />
-                </Box>
-              </Box>
-            )}
-          />
-        )}
-      </Box>
-      {state.isPrincipal && (
-        <Fab variant="extended" color="primary" onClick={() => void state.createNewCircular()} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}>
-          <EditIcon sx={{ me: 1 }} />
-          {t.Create_Notice}
-        </Fab>
+    <EntryListPage
+      title={t.school_circulars}
+      band={
+        <EntrySearchBand
+          hint={t.Search_NoticeBoard}
+          onSearch={(value) => state.onSearch(value)}
+          onFilter={() => void state.showFilterDialog()}
+          filterIcon={<FormatListBulletedIcon />}
+          filterSlot="fifth"
+          px={2}
+          py={1}
+          radius={16}
+        />
+      }
+      create={state.isPrincipal ? { label: t.Create_Notice, onClick: () => void state.createNewCircular() } : undefined}
+      roomForCreate
+      snack={snack.element}
+    >
+      {state.deleting ? (
+        <ListLoadingView />
+      ) : (
+        <ListScreenView
+          list={state.list}
+          aria-label={t.school_circulars}
+          estimateRowHeight={140}
+          pullToRefresh={false}
+          rowKey={(c, i) => `${c.notificationId ?? 'x'}-${i}`}
+          renderRow={(c, i) => (
+            <DayTimelineRow rows={rows} index={i} timeOf={publishedAt} dateWidth={50} dateSizes={DATE_SIZES}>
+              <SchoolCircularItem circular={c} role={role} canDelete={state.canDelete(c)} onTap={(x) => void state.onItemClick(x)} onDelete={(x) => void state.onItemDeleteClick(x)} />
+            </DayTimelineRow>
+          )}
+        />
       )}
-      {snack.element}
-    </Box>
+    </EntryListPage>
   );
 }

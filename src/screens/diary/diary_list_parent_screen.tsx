@@ -17,8 +17,8 @@ import { ListScreenView, ListSearchField } from '../commons/list/list_screen_vie
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { DiaryListParentScreenState } from './diary_list_parent_state';
-import { cardColour, lineStyle, startsGroup } from '../commons/diary/diary_timeline';
-import { DateColumn, TimelineNode } from '../commons/diary/diary_timeline_parts';
+import { cardColour } from '../commons/diary/diary_timeline';
+import { DayTimelineRow } from '../commons/diary/entry_list_frame';
 
 const struck = (cancelled: boolean) => (cancelled ? { textDecoration: 'line-through' } : {});
 
@@ -84,13 +84,9 @@ export function DiaryListParentScreen({ day }: { day?: Date } = {}): ReactElemen
           </Box>
         }
         renderRow={(entry, i) => (
-          <Box sx={{ display: 'flex', px: 1 }}>
-            <DateColumn entry={entry} show={startsGroup(rows, i)} />
-            <TimelineNode line={lineStyle(rows, i)} />
-            <Box sx={{ flex: 1, minWidth: 0, pe: 1 }}>
-              <DiaryListItem entry={entry} onTap={(e) => void state.onListItemClick(e)} />
-            </Box>
-          </Box>
+          <DayTimelineRow rows={rows} index={i}>
+            <DiaryListItem entry={entry} onTap={(e) => void state.onListItemClick(e)} />
+          </DayTimelineRow>
         )}
       />
       {snackBar}

@@ -14,10 +14,10 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { profileLabel, teacherRoleText } from '../commons/diary/diary_texts';
 import { VirtualList } from '../commons/list/virtual_list';
+import { ListBodyState } from '../commons/diary/entry_list_frame';
 import { ListLoadingView } from '../commons/list/list_screen_view';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { createErrorWidget } from '../commons/waring_screen';
 import { StudentDetailDiaryListScreenState } from './student_diary_list_state';
 
 function DiaryItem({ entry, onTap }: { entry: SCDiary; onTap: () => void }): ReactElement {
@@ -56,7 +56,6 @@ export function StudentDetailDiaryListScreen({ student }: { student: SCTrackable
   const t = useL10n();
   const { host, snackBar } = usePageHost();
   const state = useScreenState(() => new StudentDetailDiaryListScreenState(student.trackableId ?? -1, host));
-  const warning = state.warning;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -67,19 +66,17 @@ export function StudentDetailDiaryListScreen({ student }: { student: SCTrackable
           </IconButton>
         }
       />
-      {state.loading ? (
-        <ListLoadingView />
-      ) : warning ? (
-        <Box sx={{ flex: 1, display: 'flex' }}>{createErrorWidget(warning)}</Box>
-      ) : (
-        <VirtualList
-          items={state.entries}
-          estimateRowHeight={110}
-          aria-label={t.school_diary}
-          rowKey={(e, i) => `${e.diaryId ?? 'x'}-${i}`}
-          renderRow={(entry) => <DiaryItem entry={entry} onTap={() => void state.onListItemClick(entry)} />}
-        />
-      )}
+      <ListBodyState loading={state.loading} loader={<ListLoadingView />} warning={state.warning}>
+        {() => (
+          <VirtualList
+            items={state.entries}
+            estimateRowHeight={110}
+            aria-label={t.school_diary}
+            rowKey={(e, i) => `${e.diaryId ?? 'x'}-${i}`}
+            renderRow={(entry) => <DiaryItem entry={entry} onTap={() => void state.onListItemClick(entry)} />}
+          />
+        )}
+      </ListBodyState>
       {snackBar}
     </Box>
   );

@@ -2,10 +2,7 @@
 // through), and the staff's upload button.
 import { memo, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
 import DescriptionIcon from '@mui/icons-material/Description';
 import { LongPressEventType, useLongPress } from 'use-long-press';
 import type { SCDownload } from '../../dao/sc_download';
@@ -13,8 +10,9 @@ import { useNavigator } from '../../routes/navigator_host';
 import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
-import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { EntryListPage, EntrySearchBand } from '../commons/diary/entry_list_frame';
+import { ListScreenView } from '../commons/list/list_screen_view';
+import { usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { DownloadsListScreenState } from './downloads_list_state';
 
@@ -93,31 +91,21 @@ export function DownloadsListScreen(): ReactElement {
   const [host] = useState(() => ({ navigator, showSnackBar: snack.show }));
   const state = useScreenState(() => new DownloadsListScreenState(host));
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <PageAppBar title={t.downloads} />
-      <Box sx={{ px: 2, py: 1, bgcolor: themeColor, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}>
-          <ListSearchField hint={text('Search_in_downloads')} onSubmit={(value) => state.onSearch(value)} />
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: state.isStaff ? 9 : 0 }}>
-        <ListScreenView
-          list={state.list}
-          aria-label={t.downloads}
-          estimateRowHeight={90}
-          pullToRefresh={false}
-          rowKey={(d, i) => `${d.documentId ?? 'x'}-${i}`}
-          renderRow={(d) => <DocumentListItem document={d} canCancel={state.canCancel(d)} onTap={(x) => void state.onListItemClick(x)} onCancel={(x) => void state.onCancelOptionClick(x)} />}
-        />
-      </Box>
-      {state.isStaff && (
-        <Tooltip title={text('Upload_Document')}>
-          <Fab color="primary" aria-label={text('Upload_Document')} onClick={() => void state.uploadDocument()} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}>
-            <AddIcon />
-          </Fab>
-        </Tooltip>
-      )}
-      {snack.element}
-    </Box>
+    <EntryListPage
+      title={t.downloads}
+      band={<EntrySearchBand hint={text('Search_in_downloads')} onSearch={(value) => state.onSearch(value)} px={2} py={1} radius={16} />}
+      create={state.isStaff ? { label: text('Upload_Document'), onClick: () => void state.uploadDocument(), round: true } : undefined}
+      roomForCreate
+      snack={snack.element}
+    >
+      <ListScreenView
+        list={state.list}
+        aria-label={t.downloads}
+        estimateRowHeight={90}
+        pullToRefresh={false}
+        rowKey={(d, i) => `${d.documentId ?? 'x'}-${i}`}
+        renderRow={(d) => <DocumentListItem document={d} canCancel={state.canCancel(d)} onTap={(x) => void state.onListItemClick(x)} onCancel={(x) => void state.onCancelOptionClick(x)} />}
+      />
+    </EntryListPage>
   );
 }

@@ -2,21 +2,19 @@
 // create button and delete icons.
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import type { SCUpcoming } from '../../dao/sc_upcoming';
 import { useNavigator } from '../../routes/navigator_host';
 import { green500 } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
+import { EntryListPage, ListBodyState } from '../commons/diary/entry_list_frame';
 import { ListLoadingView } from '../commons/list/list_screen_view';
-import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { usePageSnackBar } from '../commons/page_parts';
 import { ReadMoreText } from '../commons/read_more_text';
 import { useScreenState } from '../commons/screen_state';
-import { createErrorWidget } from '../commons/waring_screen';
 import { UPComingEventScreenState } from './upcoming_event_state';
 
 /** The placeholder of an empty title or description (shown only). */
@@ -66,33 +64,22 @@ export function UPComingEventScreen(): ReactElement {
   const snack = usePageSnackBar();
   const [host] = useState(() => ({ navigator, showSnackBar: snack.show }));
   const state = useScreenState(() => new UPComingEventScreenState(host));
-  let body: ReactElement;
-  if (state.isLoading) body = <ListLoadingView />;
-  else if (state.isError && state.errorData) body = <Box sx={{ flex: 1, display: 'flex', overflowY: 'auto' }}>{createErrorWidget(state.errorData)}</Box>;
-  else if (state.events.length > 0)
-    body = (
-      <Box component="ul" aria-label={t.Upcoming_Events} sx={{ flex: 1, overflowY: 'auto', m: 0, px: 1.5, py: 1, pb: 10 }}>
-        {state.events.map((event, i) => (
-          <EventCard key={event.eventId ?? `i${i}`} event={event} onDelete={state.canDelete ? () => void state.onDeletePress(event) : undefined} />
-        ))}
-      </Box>
-    );
-  else body = <Box sx={{ flex: 1, display: 'flex', overflowY: 'auto' }}>{createErrorWidget(state.emptyData)}</Box>;
+  const warning = state.isError && state.errorData ? state.errorData : state.events.length > 0 ? undefined : state.emptyData;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <PageAppBar title={t.Upcoming_Events} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      {state.canCreate && (
-        <Fab
-          variant="extended"
-          onClick={() => void state.createUpcomingEvent()}
-          sx={{ position: 'fixed', bottom: 16, left: '50%', transform: 'translateX(-50%)', bgcolor: green500, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' }, whiteSpace: 'nowrap' }}
-        >
-          <EditIcon sx={{ me: 1 }} />
-          {t.Add_Upcoming_Event}
-        </Fab>
-      )}
-      {snack.element}
-    </Box>
+    <EntryListPage
+      title={t.Upcoming_Events}
+      create={state.canCreate ? { label: t.Add_Upcoming_Event, onClick: () => void state.createUpcomingEvent(), green: true, centred: true } : undefined}
+      snack={snack.element}
+    >
+      <ListBodyState loading={state.isLoading} loader={<ListLoadingView />} warning={warning}>
+        {() => (
+          <Box component="ul" aria-label={t.Upcoming_Events} sx={{ flex: 1, overflowY: 'auto', m: 0, px: 1.5, py: 1, pb: 10 }}>
+            {state.events.map((event, i) => (
+              <EventCard key={event.eventId ?? `i${i}`} event={event} onDelete={state.canDelete ? () => void state.onDeletePress(event) : undefined} />
+            ))}
+          </Box>
+        )}
+      </ListBodyState>
+    </EntryListPage>
   );
 }

@@ -7,15 +7,13 @@ import Typography from '@mui/material/Typography';
 import type { SCLeave } from '../../dao/sc_leave';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
-import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { ClassChips } from '../commons/class_chips';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
-import { ListLoadingView, ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
+import { classesWarning, EntryListPage, EntrySearchBand, ListBodyState } from '../commons/diary/entry_list_frame';
+import { ListLoadingView, ListScreenView } from '../commons/list/list_screen_view';
 import { useLongPressRow } from '../commons/long_press_row';
-import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
+import { usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { createErrorWidget } from '../commons/waring_screen';
 import { ApprovalDialog, noticePage } from './leave_dialogs';
 import { LeaveListState, type LeaveListKind } from './leave_list_state';
 
@@ -119,33 +117,25 @@ export function LeaveListScreen({ kind }: { kind: LeaveListKind }): ReactElement
   const snack = usePageSnackBar();
   const [host] = useState(() => ({ navigator, showSnackBar: snack.show }));
   const state = useScreenState(() => new LeaveListState(kind, host, pages));
-  const warning = (data: Parameters<typeof createErrorWidget>[0]) => <Box sx={{ flex: 1, display: 'flex', minHeight: 0, overflowY: 'auto' }}>{createErrorWidget(data)}</Box>;
-  let content: ReactElement;
-  if (state.acting || state.classesLoading) content = <ListLoadingView />;
-  else if (state.classError) content = warning(state.classError);
-  else if (state.noClasses) content = warning(state.emptyData);
-  else
-    content = (
-      <ListScreenView
-        list={state.list}
-        aria-label={t.leaves}
-        estimateRowHeight={130}
-        pullToRefresh={false}
-        rowKey={(l, i) => `${l.leaveId ?? 'x'}-${i}-${l.status ?? ''}`}
-        renderRow={(l) => (kind === 'parent' ? <ParentRow leave={l} state={state} /> : <StaffRow leave={l} state={state} />)}
-      />
-    );
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <PageAppBar title={kind === 'principal' ? t.leaveApplications : t.leaves} />
-      <Box sx={{ px: 1.25, py: 1.25, bgcolor: themeColor, borderBottomLeftRadius: 25, borderBottomRightRadius: 25 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}>
-          <ListSearchField hint={t.Search_in_Leaves} onSubmit={(text) => state.onSearch(text)} onEmptied={kind === 'principal' ? undefined : () => state.onSearch('')} />
-        </Box>
-      </Box>
-      <ClassChips groups={state.groupList} selectedGroupId={state.selectedGroupId} busy={state.list.busy} onSelect={(id) => state.selectClass(id)} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
-      {snack.element}
-    </Box>
+    <EntryListPage
+      title={kind === 'principal' ? t.leaveApplications : t.leaves}
+      band={<EntrySearchBand hint={t.Search_in_Leaves} onSearch={(text) => state.onSearch(text)} onEmptied={kind === 'principal' ? undefined : () => state.onSearch('')} />}
+      chips={{ groups: state.groupList, selectedGroupId: state.selectedGroupId, busy: state.list.busy, onSelect: (id) => state.selectClass(id) }}
+      snack={snack.element}
+    >
+      <ListBodyState loading={state.acting || state.classesLoading} loader={<ListLoadingView />} warning={classesWarning(state)}>
+        {() => (
+          <ListScreenView
+            list={state.list}
+            aria-label={t.leaves}
+            estimateRowHeight={130}
+            pullToRefresh={false}
+            rowKey={(l, i) => `${l.leaveId ?? 'x'}-${i}-${l.status ?? ''}`}
+            renderRow={(l) => (kind === 'parent' ? <ParentRow leave={l} state={state} /> : <StaffRow leave={l} state={state} />)}
+          />
+        )}
+      </ListBodyState>
+    </EntryListPage>
   );
 }

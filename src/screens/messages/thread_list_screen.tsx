@@ -2,19 +2,15 @@
 import { memo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturbOn';
-import EditIcon from '@mui/icons-material/Edit';
 import type { SCMessageData } from '../../dao/sc_message_data';
 import { useNavigator } from '../../routes/navigator_host';
-import { green500, themeColor } from '../../utils/colors';
+import { green500 } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
-import { lineStyle, startsGroup } from '../commons/diary/diary_timeline';
-import { DateColumn, TimelineNode } from '../commons/diary/diary_timeline_parts';
-import { ListScreenView, ListSearchField } from '../commons/list/list_screen_view';
-import { PageAppBar } from '../commons/page_parts';
+import { DayTimelineRow, EntryListPage, EntrySearchBand } from '../commons/diary/entry_list_frame';
+import { ListScreenView } from '../commons/list/list_screen_view';
 import { useScreenState } from '../commons/screen_state';
 import { isToLabel, MessageScreenPrincipalState, rowNames } from './thread_list_state';
 
@@ -79,11 +75,11 @@ export function MessageScreenPrincipal({ threadId }: { threadId?: number }): Rea
   const [onTap] = useState(() => (d: SCMessageData) => void state.onItemClick(d));
   const rows = state.list.rows;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <PageAppBar title={t.messages} />
-      <Box sx={{ px: 2, py: 1.25, bgcolor: themeColor, borderBottomLeftRadius: 25, borderBottomRightRadius: 25 }}>
-        <ListSearchField hint={t.Search_by_subject_and_username} onSubmit={(text) => state.onSearch(text)} />
-      </Box>
+    <EntryListPage
+      title={t.messages}
+      band={<EntrySearchBand hint={t.Search_by_subject_and_username} onSearch={(text) => state.onSearch(text)} px={2} />}
+      create={state.canCreate ? { label: t.Create_Message, onClick: () => void state.onCreateOptionClick(), green: true } : undefined}
+    >
       <ListScreenView
         list={state.list}
         aria-label={t.messages}
@@ -91,21 +87,11 @@ export function MessageScreenPrincipal({ threadId }: { threadId?: number }): Rea
         pullToRefresh={false}
         rowKey={(d, i) => `${d.threadId ?? 'x'}-${i}`}
         renderRow={(d, i) => (
-          <Box sx={{ display: 'flex', px: 1 }}>
-            <DateColumn time={d.dayTime} show={startsGroup(rows, i, dayOf)} width={50} />
-            <TimelineNode line={lineStyle(rows, i, dayOf)} />
-            <Box sx={{ flex: 1, minWidth: 0, pe: 1 }}>
-              <MessageListTile data={d} onTap={onTap} />
-            </Box>
-          </Box>
+          <DayTimelineRow rows={rows} index={i} timeOf={dayOf} dateWidth={50}>
+            <MessageListTile data={d} onTap={onTap} />
+          </DayTimelineRow>
         )}
       />
-      {state.canCreate && (
-        <Fab variant="extended" onClick={() => void state.onCreateOptionClick()} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16, bgcolor: green500, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } }}>
-          <EditIcon sx={{ me: 1 }} />
-          {t.Create_Message}
-        </Fab>
-      )}
-    </Box>
+    </EntryListPage>
   );
 }

@@ -8,14 +8,22 @@ import { themeColor } from '../../../utils/colors';
 import { getFormattedDate } from '../../../utils/utils';
 import type { TimelineLine } from './diary_timeline';
 
+/** The font sizes of the day and of the year. */
+export interface DateSizes {
+  day: number;
+  year: number;
+}
+
+const SMALL: DateSizes = { day: 14, year: 11 };
+
 /** The day of a group's first row; `time` stands in for the entry's own (a thread's last message). */
-export function DateColumn({ entry, time = entry?.createDate, show, width = 56 }: { entry?: SCDiary; time?: number; show: boolean; width?: number }): ReactElement {
+export function DateColumn({ entry, time = entry?.createDate, show, width = 56, sizes = SMALL }: { entry?: SCDiary; time?: number; show: boolean; width?: number; sizes?: DateSizes }): ReactElement {
   return (
     <Box sx={{ width, flexShrink: 0, pt: 1.5, textAlign: 'center' }}>
       {show && time !== undefined && (
         <>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.2 }}>{getFormattedDate(time, 'dd MMM')}</Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{getFormattedDate(time, 'yyyy')}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: sizes.day, lineHeight: 1.2 }}>{getFormattedDate(time, 'dd MMM')}</Typography>
+          <Typography sx={{ fontSize: sizes.year, color: 'text.secondary' }}>{getFormattedDate(time, 'yyyy')}</Typography>
         </>
       )}
     </Box>

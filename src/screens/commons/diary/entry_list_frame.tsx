@@ -11,12 +11,14 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { SxProps, Theme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import type { SCDiary } from '../../../dao/sc_diary';
 import type { Page } from '../../../routes/navigator_types';
 import { useNavigator } from '../../../routes/navigator_host';
-import { themeColor } from '../../../utils/colors';
+import { green500, themeColor } from '../../../utils/colors';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import type { ScolentCatalog } from '../../../utils/localization/scolent_localizations';
 import { ClassChips, type ClassChipsProps } from '../class_chips';
@@ -24,8 +26,8 @@ import type { ErrorData } from '../error_data';
 import { ListSearchField } from '../list/list_screen_view';
 import { PageAppBar } from '../page_parts';
 import { createErrorWidget } from '../waring_screen';
-import { lineStyle, startsGroup } from './diary_timeline';
-import { DateColumn, TimelineNode } from './diary_timeline_parts';
+import { lineStyle, startsGroup, type RowTime } from './diary_timeline';
+import { DateColumn, TimelineNode, type DateSizes } from './diary_timeline_parts';
 import type { EntryListPages, EntryOption } from './entry_list_state';
 
 interface OptionsDialogProps {
@@ -67,20 +69,26 @@ export function entryOptionsPages(texts: (t: ScolentCatalog) => OptionsDialogPro
   return { options: (): Page => ({ dialog: true, opaque: false, build: () => <Options /> }) };
 }
 
-export interface DayTimelineRowProps<R extends SCDiary> {
+export interface DayTimelineRowProps<R> {
   rows: readonly R[];
   index: number;
+  /** The time a row is filed by; an entry's writing time unless given. */
+  timeOf?: RowTime<R>;
   dateWidth?: number;
+  /** The day's and the year's font sizes. */
+  dateSizes?: DateSizes;
   px?: number;
   children: ReactNode;
 }
 
+const writtenAt = (row: unknown): number | undefined => (row as SCDiary).createDate;
+
 /** A row on the day timeline: the date on a day's first row, the node and its line, the card. */
-export function DayTimelineRow<R extends SCDiary>({ rows, index, dateWidth, px = 1, children }: DayTimelineRowProps<R>): ReactElement {
+export function DayTimelineRow<R>({ rows, index, timeOf = writtenAt, dateWidth, dateSizes, px = 1, children }: DayTimelineRowProps<R>): ReactElement {
   return (
     <Box sx={{ display: 'flex', px }}>
-      <DateColumn entry={rows[index]} show={startsGroup(rows, index)} width={dateWidth} />
-      <TimelineNode line={lineStyle(rows, index)} />
+      <DateColumn time={timeOf(rows[index])} show={startsGroup(rows, index, timeOf)} width={dateWidth} sizes={dateSizes} />
+      <TimelineNode line={lineStyle(rows, index, timeOf)} />
       <Box sx={{ flex: 1, minWidth: 0, pe: 1 }}>{children}</Box>
     </Box>
   );
@@ -101,8 +109,14 @@ export function classesWarning(state: { classError?: ErrorData; noClasses: boole
 export interface EntrySearchBandProps {
   hint: string;
   onSearch: (text: string) => void;
+  /** The field was emptied by the user; nothing happens without it. */
+  onEmptied?: () => void;
   /** The filter button's action; no button without it. */
   onFilter?: () => void;
+  /** The filter button's icon; the filter mark unless given. */
+  filterIcon?: ReactNode;
+  /** `fit`: the button beside the field; `fifth`: a fifth of the band; `boxedFifth`: a fifth, on a white box. */
+  filterSlot?: 'fit' | 'fifth' | 'boxedFifth';
   /** The band's padding and lower corners. */
   px?: number;
   py?: number;
@@ -110,19 +124,54 @@ export interface EntrySearchBandProps {
 }
 
 /** The blue band under the app bar: the search field and a filter button. */
-export function EntrySearchBand({ hint, onSearch, onFilter, px = 1.25, py = 1.25, radius = 25 }: EntrySearchBandProps): ReactElement {
+export function EntrySearchBand({ hint, onSearch, onEmptied, onFilter, filterIcon, filterSlot = 'fit', px = 1.25, py = 1.25, radius = 25 }: EntrySearchBandProps): ReactElement {
   const t = useL10n();
+  const fifth = filterSlot !== 'fit';
+  const button = onFilter && (
+    <IconButton aria-label={t.Filter} onClick={onFilter} sx={filterSlot === 'boxedFifth' ? undefined : { color: '#FFFFFF', ...(fifth ? { flex: 1 } : {}) }}>
+      {filterIcon ?? <FilterListIcon />}
+    </IconButton>
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px, py, bgcolor: themeColor, borderBottomLeftRadius: radius, borderBottomRightRadius: radius }}>
-      <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
-        <ListSearchField hint={hint} onSubmit={onSearch} />
+      <Box sx={{ flex: fifth && onFilter ? 4 : 1, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
+        <ListSearchField hint={hint} onSubmit={onSearch} onEmptied={onEmptied} />
       </Box>
-      {onFilter && (
-        <IconButton aria-label={t.Filter} onClick={onFilter} sx={{ color: '#FFFFFF' }}>
-          <FilterListIcon />
-        </IconButton>
-      )}
+      {button && filterSlot === 'boxedFifth' ? <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', bgcolor: '#FFFFFF', borderRadius: 1 }}>{button}</Box> : button}
     </Box>
+  );
+}
+
+export interface CreateButton {
+  label: string;
+  onClick: () => void;
+  /** A round button with the add mark, its label in a tooltip; an extended one with the pen unless set. */
+  round?: boolean;
+  /** A green button; the primary blue unless set. */
+  green?: boolean;
+  /** In the middle of the page's foot; at its end unless set. */
+  centred?: boolean;
+}
+
+const greenFill = { bgcolor: green500, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } } as const;
+
+function CreateFab({ label, onClick, round, green, centred }: CreateButton): ReactElement {
+  const place = centred ? { left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap' } : { insetInlineEnd: 16 };
+  const sx = { position: 'fixed', bottom: 16, ...place, ...(green ? greenFill : {}) } as const;
+  if (round) {
+    return (
+      <Tooltip title={label}>
+        <Fab color={green ? undefined : 'primary'} aria-label={label} onClick={onClick} sx={sx}>
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+    );
+  }
+  return (
+    <Fab variant="extended" color={green ? undefined : 'primary'} onClick={onClick} sx={sx}>
+      <EditIcon sx={{ me: 1 }} />
+      {label}
+    </Fab>
   );
 }
 
@@ -134,26 +183,23 @@ export interface EntryListPageProps {
   /** The class chips of a list that shows one class at a time. */
   chips?: ClassChipsProps;
   /** The create button: its label and action; none without it. */
-  create?: { label: string; onClick: () => void };
+  create?: CreateButton;
+  /** Room under the last row for the create button. */
+  roomForCreate?: boolean;
   background?: string;
   /** The page's snack bar. */
-  snack: ReactNode;
+  snack?: ReactNode;
   children: ReactNode;
 }
 
-export function EntryListPage({ title, appBarActions, band, chips, create, background = '#F5F5F5', snack, children }: EntryListPageProps): ReactElement {
+export function EntryListPage({ title, appBarActions, band, chips, create, roomForCreate, background = '#F5F5F5', snack, children }: EntryListPageProps): ReactElement {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}>
       <PageAppBar title={title} actions={appBarActions} />
       {band}
       {chips && <ClassChips {...chips} />}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-      {create && (
-        <Fab variant="extended" color="primary" onClick={create.onClick} sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}>
-          <EditIcon sx={{ me: 1 }} />
-          {create.label}
-        </Fab>
-      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...(create && roomForCreate ? { pb: 9 } : {}) }}>{children}</Box>
+      {create && <CreateFab {...create} />}
       {snack}
     </Box>
   );
