@@ -9,8 +9,8 @@ import { AlertType, type SCAlert, type SCAlertList } from '../../dao/sc_alerts';
 import { openScreen } from '../../routes/screen_registry';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { endOfDayOf, midnightOf, type DateRange } from '../commons/date_range_filter';
+import { rowsErrorSnack } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
 import { listPageOf, PagedList } from '../commons/list/paged_list';
 import type { SnackMessage } from '../commons/pickers/picker_state';
@@ -112,9 +112,7 @@ export class AlertListState extends ScreenState {
 
   private showError(error: unknown, retry: () => void): void {
     if (!this.mounted) return;
-    const e = asScolentError(error);
-    const long = e.code === 100 || e.code === 101;
-    this.host.showSnackBar(long ? { text: e.message, seconds: 10, action: { label: ScolentLocalizations.textOrEnglish('retry'), onPressed: retry } } : { text: e.message, seconds: 3 });
+    this.host.showSnackBar(rowsErrorSnack(error, retry));
   }
 
   /** A submitted search, trimmed; the principal's list ignores it while a page loads. */

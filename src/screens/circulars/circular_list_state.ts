@@ -2,9 +2,7 @@
 // newest first, searched and narrowed to days on the service, grouped by publishing day; the
 // principal also creates and deletes, and the list starts again after every change.
 import AnnouncementIcon from '@mui/icons-material/Announcement';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
-import { asScolentError, ScolentError } from '../../api/scolent_error';
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import type { RestDataSource } from '../../api/rest_data_source';
 import type { SCSchoolCircular } from '../../dao/sc_school_circular';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
@@ -67,16 +65,7 @@ export class CircularListState extends ScreenState implements CircularScreenCont
       query: { search: '' },
       fetchPage: (query, page) => this.fetchPage(query, page),
       empty: () => ErrorData.empty(AnnouncementIcon, 'emptylist'),
-      errorData: (error, retry) => {
-        const network = error instanceof ScolentError && error.code === 100;
-        return new ErrorData({
-          iconData: network ? PortableWifiOffIcon : ErrorOutlineIcon,
-          title: text(network ? 'network_error' : 'oops'),
-          message: text(network ? 'check_network' : 'cant_load_data'),
-          hasRetry: true,
-          onPressed: retry,
-        });
-      },
+      errorData: (error, retry) => ErrorData.forFailure(error, retry, { messageKey: 'cant_load_data' }),
       onChange: () => this.rebuild(),
       onRowsError: (error, retry) => this.showError(asScolentError(error), retry),
     });

@@ -7,6 +7,7 @@ import { DiaryStatus, SCDiary } from '../../dao/sc_diary';
 import { openScreen } from '../../routes/screen_registry';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { listSnack, mayRetry } from '../commons/diary/entry_list_state';
 import { copyOfEntry } from '../commons/diary/whole_entry';
 import { ErrorData } from '../commons/error_data';
 import { PagedList, type ListPage } from '../commons/list/paged_list';
@@ -80,8 +81,8 @@ export class DiaryListParentScreenState extends ScreenState {
   private showError(error: unknown, retry: () => void): void {
     if (!this.mounted) return;
     const e = asScolentError(error);
-    const withRetry = e.code === 100 || e.code === 101 || !(error instanceof ScolentError);
-    this.host.showSnackBar({ text: e.message ?? '', seconds: withRetry ? 10 : 3, action: withRetry ? { label: text('retry'), onPressed: retry } : undefined });
+    // An error that is not the service's own may pass too: it offers Retry.
+    this.host.showSnackBar(listSnack(e.message ?? '', mayRetry(e) || !(error instanceof ScolentError) ? retry : undefined));
   }
 
   /** The search box was submitted. */

@@ -14,6 +14,7 @@ import { downloadListLastUpdatedKey, ScolentSharedPreference } from '../../utils
 import { openWebReference } from '../../utils/web_reference';
 import { confirmPage } from '../commons/confirm_dialog';
 import type { DateRange } from '../commons/date_range_filter';
+import { listSnack, rowsErrorSnack } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
 import { listPageOf, PagedList, type ListPage } from '../commons/list/paged_list';
 import type { SnackMessage } from '../commons/pickers/picker_state';
@@ -145,12 +146,11 @@ export class DownloadsListScreenState extends ScreenState implements DownloadsLi
 
   private showLoadError(error: ScolentError, retry: () => void): void {
     if (!this.mounted) return;
-    const withRetry = error.code === 100 || error.code === 101;
-    this.host.showSnackBar(withRetry ? { text: error.message ?? '', seconds: 10, action: { label: text('retry'), onPressed: retry } } : { text: error.message ?? '', seconds: 3 });
+    this.host.showSnackBar(rowsErrorSnack(error, retry));
   }
 
   private showMessage(message: string): void {
-    if (this.mounted) this.host.showSnackBar({ text: message, seconds: 3 });
+    if (this.mounted) this.host.showSnackBar(listSnack(message));
   }
 
   onSearch(search: string): void {

@@ -51,6 +51,22 @@ export function updateTextKey(keys: UpdateTexts, status: unknown): string | unde
   return status === EditStatus.add ? keys.add : status === EditStatus.edit ? keys.edit : status === EditStatus.cancel ? keys.cancel : undefined;
 }
 
+/** A network or server failure: trying again may help. */
+export function mayRetry(error: ScolentError): boolean {
+  return error.code === 100 || error.code === 101;
+}
+
+/** A list's message: with Retry it stays 10 seconds, without 3. */
+export function listSnack(message: string, retry?: () => void): SnackMessage {
+  return retry ? { text: message, seconds: 10, action: { label: text('retry'), onPressed: retry } } : { text: message, seconds: 3 };
+}
+
+/** A failure under the rows: its message, with Retry where trying again may help. */
+export function rowsErrorSnack(error: unknown, retry: () => void): SnackMessage {
+  const e = asScolentError(error);
+  return listSnack(e.message ?? '', mayRetry(e) ? retry : undefined);
+}
+
 export interface EntryListSettings<Q> {
   classes: ClassNeed;
   /** The first search and filter; `groupId` -1 for none. */
@@ -178,14 +194,13 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
 
   private showError(error: unknown, retry: () => void): void {
     if (!this.mounted) return;
-    const e = asScolentError(error);
-    console.log(`EntryList :: sync error ${String(e)}`);
-    this.showMessage(e.message ?? '', e.code === 100 || e.code === 101 ? retry : undefined);
+    console.log(`EntryList :: sync error ${String(asScolentError(error))}`);
+    this.host.showSnackBar(rowsErrorSnack(error, retry));
   }
 
   showMessage(message: string, retry?: () => void): void {
     if (!this.mounted) return;
-    this.host.showSnackBar(retry ? { text: message, seconds: 10, action: { label: text('retry'), onPressed: retry } } : { text: message, seconds: 3 });
+    this.host.showSnackBar(listSnack(message, retry));
   }
 
   showUpdateMessage(status: unknown): void {
