@@ -1,8 +1,8 @@
 // The production build in headless Chromium, measured side by side in one run against a page
 // holding one text node served by the same server: the signed-out first screen (fresh and
 // returning), the JavaScript it waits for, whether the database's worker and WebAssembly are
-// fetched before a sign-in or 5 s idle, each role's home at its menu painted; then the database
-// through the worker and OPFS, and a long windowed list against a short one. The demo service and
+// fetched before a sign-in or 5 s idle, each role's home at its menu painted; then a long
+// windowed list against a short one. The demo service and
 // the pages run on the browser tests' pinned clock.
 // Run: npx tsx bench/browser.bench.ts
 import { build, preview } from 'vite';
@@ -62,7 +62,7 @@ async function main() {
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html', list: 'bench/list.html', db: 'bench/db.html' } },
+      rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html', list: 'bench/list.html' } },
     },
   });
   const appPort = await freePort();
@@ -143,18 +143,7 @@ async function main() {
       );
     }
 
-    // The database as the browser build runs it: a fresh profile, so a fresh OPFS pool.
-    {
-      const s = await phone(browser, undefined, false);
-      await s.page.goto(`${base}bench/db.html`);
-      await s.page.waitForFunction(() => typeof window.dbRun === 'function');
-      const r = await s.page.evaluate((n) => window.dbRun!(n), 5_000);
-      await s.ctx.close();
-      console.log(
-        `database in the browser (${r.backend}): open ${r.open.toFixed(0)} ms; 5000 students written ${r.insert.toFixed(0)} ms, ` +
-          `written again (updates) ${r.update.toFixed(0)} ms (ratio ${ratio(r.update, r.insert)} to the first write); ${r.readRows} records read ${r.read.toFixed(0)} ms`,
-      );
-    }
+    // The database in the browser has a bench of its own: db_browser.bench.ts.
 
     // A long windowed list against a short one.
     const listOpen = async (rows: number) => {

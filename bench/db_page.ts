@@ -1,38 +1,154 @@
-// The app's database as the browser build runs it (the worker, OPFS): bulk writes and a read of
-// the student records, timed in the page. The bench reads `window.dbRun`.
+// The app's data layer in the browser (its worker, on the OPFS pool) against the same statements
+// run raw in that same worker, timed in the page for the app and in the worker for the raw side.
+// The bench reads `window.dbRun`.
 import { DBHelper } from '../src/dao/db_helper';
-import { SC_STUDENT } from '../src/dao/db_schema';
-import { SCTrackable } from '../src/dao/sc_trackable';
-import { studentRows } from './student_rows';
+import { SC_ATTENDANCE_HISTORY, SC_GROUP, SC_STUDENT, SC_TRACKABLE_TYPE } from '../src/dao/db_schema';
+import { SCStudentAttendance } from '../src/dao/sc_attendance';
+import { SCGroup } from '../src/dao/sc_group';
+import { SCTrackable, type PersonInsertMap } from '../src/dao/sc_trackable';
+import { WorkerBackend } from '../src/platform/sqlite/worker_backend';
+import type { Row } from '../src/platform/sqlite/sqlite_types';
+import { DATABASE_NAME } from '../src/utils/constants';
+import { attendanceEntries, classGroupRows, FIRST_GROUP_ID, studentMaps } from './db_rows';
+import { DB_STEPS, type DbFigures, type DbStep } from './db_steps';
+import type { RawAnswer, RawTask } from './db_worker';
+
 
 declare global {
   interface Window {
-    dbRun?: (rows: number) => Promise<{ backend: string; open: number; insert: number; update: number; read: number; readRows: number }>;
+    dbRun?: (sizes: number[], rounds: number) => Promise<{ backend: string; sizes: Record<number, DbFigures> }>;
   }
 }
 
-window.dbRun = async (count) => {
+const worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
+const backend = new WorkerBackend(worker, DATABASE_NAME);
+DBHelper.setBackendForTests(backend);
+
+const channel = new MessageChannel();
+worker.postMessage({ type: 'rawPort' }, [channel.port2]);
+const waiting = new Map<number, (answer: RawAnswer) => void>();
+let nextId = 1;
+channel.port1.onmessage = ({ data }: MessageEvent<{ id: number; answer: RawAnswer }>) => {
+  waiting.get(data.id)?.(data.answer);
+  waiting.delete(data.id);
+};
+
+async function raw(task: RawTask): Promise<RawAnswer> {
+  const id = nextId++;
+  const answer = await new Promise<RawAnswer>((resolve) => {
+    waiting.set(id, resolve);
+    channel.port1.postMessage({ id, task });
+  });
+  if (answer.error !== undefined) throw new Error(`raw ${task.kind}: ${answer.error}`);
+  return answer;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+type Read = { sql: string; args: number[] };
+const groupRead = (id: number): Read => ({ sql: `SELECT * FROM "${SC_GROUP}" WHERE groupId = ?`, args: [id] });
+
+/** The reads of the app's student list: the students, then each distinct class group and type. */
+function listReads(rows: readonly Row[]): Read[] {
+  const distinct = (column: string) => [...new Set(rows.map((r) => Number(r[column])))];
+  return [
+    { sql: `SELECT * FROM "${SC_STUDENT}" ORDER BY name ASC`, args: [] },
+    ...distinct('groupId').map(groupRead),
+    ...distinct('typeId').map((id) => ({ sql: `SELECT * FROM "${SC_TRACKABLE_TYPE}" WHERE typeId = ?`, args: [id] })),
+  ];
+}
+
+/** The reads of the app's class list: the class's students, its group and the stored types. */
+function classReads(groupId: number): Read[] {
+  return [
+    { sql: `SELECT * FROM "${SC_STUDENT}" WHERE groupId = ?`, args: [groupId] },
+    groupRead(groupId),
+    { sql: `SELECT * FROM "${SC_TRACKABLE_TYPE}"`, args: [] },
+  ];
+}
+
+async function measure(count: number, rounds: number): Promise<DbFigures> {
+  const maps = studentMaps(count);
+  // What the students' write hands the database: the rows and, apart, their type rows.
+  const students = maps.map(({ typeInsertData: _type, ...row }) => row as Row);
+  const types = maps.map((m) => m.typeInsertData!);
+  const attendance = attendanceEntries(count);
+  const groups = classGroupRows();
+  const tables = [SC_STUDENT, SC_TRACKABLE_TYPE, SC_ATTENDANCE_HISTORY];
+  for (const table of [...tables, SC_GROUP]) await DBHelper.dbhDelete(table);
+  await SCGroup.insert(groups);
+  await raw({
+    kind: 'setup',
+    written: { [SC_GROUP]: groups },
+    kept: { [SC_STUDENT]: students, [SC_TRACKABLE_TYPE]: types, [SC_ATTENDANCE_HISTORY]: attendance.map((a) => a.toTableMap()) },
+  });
+  const classRows = students.filter((r) => r.groupId === FIRST_GROUP_ID);
+  const reads = {
+    studentsRead: listReads(students),
+    classRead: classReads(FIRST_GROUP_ID),
+  };
+  const times = Object.fromEntries(DB_STEPS.map((step) => [step, { app: [] as number[], raw: [] as number[] }])) as Record<
+    DbStep,
+    { app: number[]; raw: number[] }
+  >;
+  const copies = (): PersonInsertMap[] => maps.map((m) => ({ ...m }));
+  let readRows = 0;
+  let classRead = 0;
+  for (let round = 0; round < rounds; round++) {
+    // Side by side, so drift of the machine meets both alike.
+    for (const table of tables) await DBHelper.dbhDelete(table);
+    let batch = copies();
+    times.studentsWritten.app.push(await timed(() => SCTrackable.insert(batch)));
+    batch = copies();
+    times.studentsWrittenAgain.app.push(await timed(() => SCTrackable.insert(batch)));
+    times.attendanceWritten.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
+    times.attendanceWrittenAgain.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
+    times.studentsRead.app.push(await timed(async () => (readRows = (await SCTrackable.fillFromTable()).length)));
+    times.classRead.app.push(await timed(async () => (classRead = (await SCTrackable.fillFromTableWithGroupId(FIRST_GROUP_ID)).length)));
+
+    await raw({ kind: 'empty', tables });
+    times.studentsWritten.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
+    times.studentsWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
+    times.attendanceWritten.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
+    times.attendanceWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
+    times.studentsRead.raw.push((await raw({ kind: 'read', reads: reads.studentsRead })).ms);
+    times.classRead.raw.push((await raw({ kind: 'read', reads: reads.classRead })).ms);
+  }
+  if (readRows !== count || classRead !== classRows.length) throw new Error(`read ${readRows}/${classRead} of ${count}/${classRows.length} rows`);
+  const rows: Record<DbStep, number> = {
+    studentsWritten: count,
+    studentsWrittenAgain: count,
+    attendanceWritten: count,
+    attendanceWrittenAgain: count,
+    studentsRead: count,
+    classRead: classRows.length,
+  };
+  return Object.fromEntries(
+    DB_STEPS.map((step) => [step, { app: median(times[step].app), raw: median(times[step].raw), rows: rows[step] }]),
+  ) as DbFigures;
+}
+
+window.dbRun = async (sizes, rounds) => {
   const log = console.log;
-  let backend = '';
+  let opened = '';
+  // The data layer's own lines; the open's says which file it runs on.
   console.log = (...parts: unknown[]) => {
     const line = parts.map(String).join(' ');
-    if (line.startsWith('DB Connection Opened')) backend = line.slice('DB Connection Opened '.length);
+    if (line.startsWith('DB Connection Opened')) opened = line.slice('DB Connection Opened '.length);
   };
   try {
-    let t = performance.now();
     await DBHelper.dbhOpenDatabase();
-    const open = performance.now() - t;
-    const rows = studentRows(count);
-    t = performance.now();
-    await DBHelper.dbhInsertTransaction({ [SC_STUDENT]: rows });
-    const insert = performance.now() - t;
-    t = performance.now();
-    await DBHelper.dbhInsertTransaction({ [SC_STUDENT]: rows });
-    const update = performance.now() - t;
-    t = performance.now();
-    const readRows = (await SCTrackable.fillFromTable()).length;
-    const read = performance.now() - t;
-    return { backend, open, insert, update, read, readRows };
+    // Warm both sides once before timing.
+    await measure(500, 1);
+    const figures: Record<number, DbFigures> = {};
+    for (const size of sizes) figures[size] = await measure(size, rounds);
+    return { backend: opened, sizes: figures };
   } finally {
     console.log = log;
   }

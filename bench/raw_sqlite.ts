@@ -47,22 +47,34 @@ export class RawDatabase {
     return new RawDatabase(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   }
 
+  /** Over a database already open (a file of the browser's pool). */
+  static over(sqlite3: Sqlite3Static, db: Database): RawDatabase {
+    return new RawDatabase(sqlite3, db);
+  }
+
   exec(sql: string): void {
     this.db.exec(sql);
   }
 
   /** Runs `sql` once per argument list inside one transaction. */
   runEach(sql: string, argLists: readonly (readonly SqlValue[])[]): void {
-    const stmt = this.db.prepare(sql);
-    const p = stmt.pointer as Ptr;
+    this.runAll([{ sql, argLists }]);
+  }
+
+  /** Each statement once per its argument lists, all inside one transaction. */
+  runAll(statements: readonly { sql: string; argLists: readonly (readonly SqlValue[])[] }[]): void {
     this.db.exec('BEGIN IMMEDIATE');
-    for (const args of argLists) {
-      for (let i = 0; i < args.length; i++) this.bind(p, i + 1, args[i]);
-      if (this.x.sqlite3_step(p) !== SQLITE_DONE) throw new Error('step failed');
-      this.x.sqlite3_reset(p);
+    for (const { sql, argLists } of statements) {
+      const stmt = this.db.prepare(sql);
+      const p = stmt.pointer as Ptr;
+      for (const args of argLists) {
+        for (let i = 0; i < args.length; i++) this.bind(p, i + 1, args[i]);
+        if (this.x.sqlite3_step(p) !== SQLITE_DONE) throw new Error('step failed');
+        this.x.sqlite3_reset(p);
+      }
+      stmt.finalize();
     }
     this.db.exec('COMMIT');
-    stmt.finalize();
   }
 
   /** Every row of `sql`, column name to value. */
@@ -74,8 +86,9 @@ export class RawDatabase {
     const names: string[] = [];
     for (let i = 0; i < count; i++) names.push(this.sqlite3.wasm.cstrToJs(this.x.sqlite3_column_name(p, i)) ?? '');
     const rows: Row[] = [];
-    const heap = this.sqlite3.wasm.heap8u();
     while (this.x.sqlite3_step(p) === SQLITE_ROW) {
+      // Stepping may grow the heap, which detaches an older view.
+      const heap = this.sqlite3.wasm.heap8u();
       const row: Row = {};
       for (let i = 0; i < count; i++) {
         switch (this.x.sqlite3_column_type(p, i)) {

@@ -5,39 +5,14 @@ import { DBHelper } from '../src/dao/db_helper';
 import { SC_STUDENT, getCreateTableQuery, tableColumns } from '../src/dao/db_schema';
 import { RawDatabase } from './raw_sqlite';
 import { SCGroup } from '../src/dao/sc_group';
-import { SCTrackable, type PersonInsertMap } from '../src/dao/sc_trackable';
+import { SCTrackable } from '../src/dao/sc_trackable';
+import { CLASS_GROUPS as GROUPS, classGroupRows, studentMaps } from './db_rows';
 // Not a React hook, whatever its name.
 import { useMemoryDatabase as openMemoryDatabase } from '../src/test/test_db';
 
 const STUDENTS = 5_000;
-const GROUPS = 40;
 const ROUNDS = 7;
 const TARGET_RATIO = 2;
-
-function studentObject(i: number) {
-  return {
-    devices: [{ type: 1, deviceId: `BC-${100000 + i}` }],
-    name: `Student Number ${i}`,
-    email: `student${i}@school.example`,
-    dateOfBirth: 1262304000000 + i * 86_400_000,
-    externalId: `ADM/${2020 + (i % 5)}/${i}`,
-    status: 1,
-    imageUrl: `https://cdn.school.example/students/${i}.jpg`,
-    locationId: 1,
-    trackableId: 10_000 + i,
-    phone: `+91 98${String(i).padStart(8, '0')}`,
-    createDate: 1690000000000 + i,
-    joinDate: 1580000000000 + i,
-    updateDate: 1700000000000 + i,
-    blood: ['A+', 'B+', 'O+', 'AB-'][i % 4],
-    address: `${i} Long Street, Ward ${i % 12}, Kochi, Kerala`,
-    locationName: 'Main Campus',
-    attendance: { status: i % 2, isHoliday: false },
-    group: { groupId: 100 + (i % GROUPS), locationId: 1, name: `Class ${i % GROUPS}`, type: 1 },
-    lastSeen: { floorId: `floor-${i % 7}`, spotId: `spot-${i % 31}`, time: 1700000000000 + i * 1000 },
-    type: { typeId: 1, name: 'Student' },
-  };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -59,13 +34,8 @@ async function main(): Promise<void> {
   const log = console.log;
   console.log = () => {}; // the database's own lines
   await openMemoryDatabase();
-  const groups = Array.from({ length: GROUPS }, (_, g) =>
-    new SCGroup({ responseMap: { groupId: 100 + g, name: `Class ${g}` }, locationId: 1 }).getInsertMap(),
-  );
-  await SCGroup.insert(groups);
-  const rows: PersonInsertMap[] = [];
-  for (let i = 0; i < STUDENTS; i++) rows.push(SCTrackable.fromServerMap(studentObject(i)).getInsertMap());
-  const written = await SCTrackable.insert(rows);
+  await SCGroup.insert(classGroupRows());
+  const written = await SCTrackable.insert(studentMaps(STUDENTS));
   if (written !== STUDENTS + STUDENTS) throw new Error(`expected ${STUDENTS * 2} rows written, got ${written}`);
   const stored = await DBHelper.dbhQuery(SC_STUDENT);
   console.log = log;

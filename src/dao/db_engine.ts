@@ -91,6 +91,22 @@ function wholeNumber(name: string, value: number | undefined): number | undefine
   return value;
 }
 
+/**
+ * The one statement that writes a row of these columns: inserted, or the stored row with the same
+ * key columns updated. Null for a table without key columns. Names are checked by the caller.
+ */
+export function upsertStatement(table: string, columns: readonly string[]): string | null {
+  const keys = getUniqueKeys(table) ?? [];
+  if (keys.length === 0) return null;
+  const quoted = columns.map(quoteIdentifier);
+  const keySet = new Set(keys);
+  const assigned = quoted.filter((_, i) => !keySet.has(columns[i]));
+  const onConflict = assigned.length === 0 ? 'NOTHING' : `UPDATE SET ${assigned.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+  return `INSERT INTO ${quoteIdentifier(table)} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')}) ON CONFLICT (${keys
+    .map(quoteIdentifier)
+    .join(', ')}) DO ${onConflict}`;
+}
+
 export class DbEngine {
   private opened = false;
   private opening: Promise<void> | null = null;
@@ -261,8 +277,6 @@ export class DbEngine {
     const quotedTable = quoteIdentifier(table);
     const quoted = columns.map(quoteIdentifier);
     const keys = getUniqueKeys(table) ?? [];
-    const keySet = new Set(keys);
-    const assigned = quoted.filter((_, i) => !keySet.has(columns[i]));
     const shape: RowShape = {
       columns: [...columns],
       insertSql: `INSERT OR FAIL INTO ${quotedTable} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')})`,
@@ -272,12 +286,7 @@ export class DbEngine {
           : `UPDATE OR IGNORE ${quotedTable} SET ${quoted.map((c) => `${c} = ?`).join(', ')} WHERE ${keys
               .map((k) => `${quoteIdentifier(k)} = ?`)
               .join(' AND ')}`,
-      upsertSql:
-        keys.length === 0
-          ? null
-          : `INSERT INTO ${quotedTable} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')}) ON CONFLICT (${keys
-              .map(quoteIdentifier)
-              .join(', ')}) DO ${assigned.length === 0 ? 'NOTHING' : `UPDATE SET ${assigned.map((c) => `${c} = excluded.${c}`).join(', ')}`}`,
+      upsertSql: upsertStatement(table, columns),
       keys,
     };
     if (byColumns.size >= SHAPES_PER_TABLE_LIMIT) byColumns.clear();

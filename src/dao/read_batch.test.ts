@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from './db_helper';
-import { SC_GROUP, SC_ROLE } from './db_schema';
+import { SC_GROUP, SC_ROLE, SC_STUDENT, SC_TRACKABLE_TYPE } from './db_schema';
 import { lookUpEach, ReadBatch, readTogether } from './read_batch';
 import { SCGroup } from './sc_group';
+import { SCTrackable } from './sc_trackable';
 import { InProcessBackend } from '../platform/sqlite/in_process_backend';
 import { recordTestSetup } from '../test/sc_test_support';
 
@@ -64,5 +65,23 @@ describe('reads sent as one operation', () => {
       'Exception Caught [SCGroup][groupWithId] : no storage',
       'Exception Caught [SCGroup][groupWithId] : no storage',
     ]);
+  });
+
+  it('a class read in one operation gives each record the group and type its lookups by id give', async () => {
+    await SCGroup.insert([new SCGroup({ responseMap: { groupId: 11, name: '5A' }, locationId: 1 }).getInsertMap()]);
+    await DBHelper.dbhInsertTransaction({
+      [SC_TRACKABLE_TYPE]: [{ typeId: 1, name: 'Student' }, { typeId: 2, name: 'Monitor' }],
+      [SC_STUDENT]: [1, 2, 9, 0, null].map((typeId, i) => ({ trackableId: i + 1, name: `S${i}`, groupId: 11, typeId })),
+    });
+    const kept = (list: SCTrackable[]) => list.map((t) => ({ id: t.trackableId, group: t.group?.name, type: t.type }));
+    const oneClass = kept(await SCTrackable.fillFromTableWithGroupId(11));
+    expect(oneClass.map(({ group, type }) => [group, type?.name])).toEqual([
+      ['5A', 'Student'],
+      ['5A', 'Monitor'],
+      ['5A', undefined],
+      ['5A', undefined],
+      ['5A', undefined],
+    ]);
+    expect(oneClass).toEqual(kept(await SCTrackable.fillFromTable()));
   });
 });

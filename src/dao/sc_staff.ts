@@ -6,7 +6,6 @@ import { PagerInfo } from './commons/pager_info';
 import { SC_STAFF, SC_STAFF_TYPE } from './db_schema';
 import { col, errorText, printCaught } from './sc_common';
 import type { SCGroup } from './sc_group';
-import type { TableReader } from './read_batch';
 import {
   insertPersons,
   readPersonById,
@@ -24,8 +23,8 @@ export { parseParentsListResponseJson } from './sc_trackable';
 
 /** A staff member's type (2); it reads and prints as the person type, stored in sc_staff_type. */
 export class SCStaffType extends SCTrackableType {
-  override fillFromTable(typeId: number, reader?: TableReader): Promise<SCStaffType | undefined> {
-    return readStoredType(SC_STAFF_TYPE, typeId, (row) => SCStaffType.fillFromMap(row), reader);
+  override fillFromTable(typeId: number): Promise<SCStaffType | undefined> {
+    return readStoredType(SC_STAFF_TYPE, typeId, (row) => SCStaffType.fillFromMap(row));
   }
 }
 
@@ -38,7 +37,8 @@ const staffReading: PersonReading<SCStaffType> = {
 
 const staffTypes = (): StoredTypes<SCStaffType> =>
   new StoredTypes(
-    (id, reader) => new SCStaffType().fillFromTable(id, reader),
+    SC_STAFF_TYPE,
+    (row) => SCStaffType.fillFromMap(row),
     () => new SCStaffType(),
   );
 

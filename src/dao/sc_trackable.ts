@@ -113,8 +113,8 @@ export class SCTrackableType {
   }
 
   /** The stored type of that id, or none; this record is left as it is. */
-  fillFromTable(typeId: number, reader?: TableReader): Promise<SCTrackableType | undefined> {
-    return readStoredType(SC_TRACKABLE_TYPE, typeId, (row) => SCTrackableType.fillFromMap(row), reader);
+  fillFromTable(typeId: number): Promise<SCTrackableType | undefined> {
+    return readStoredType(SC_TRACKABLE_TYPE, typeId, (row) => SCTrackableType.fillFromMap(row));
   }
 
   toString(): string {
@@ -556,7 +556,8 @@ export class SCTrackable extends SCPersonBase<SCTrackableType> {
 
 const studentTypes = (): StoredTypes<SCTrackableType> =>
   new StoredTypes(
-    (id, reader) => new SCTrackableType().fillFromTable(id, reader),
+    SC_TRACKABLE_TYPE,
+    (row) => SCTrackableType.fillFromMap(row),
     () => new SCTrackableType(),
   );
 
@@ -568,14 +569,32 @@ export class StoredTypes<T extends SCTrackableType> {
   private readonly byId = new Map<number, T | undefined>();
 
   constructor(
-    private readonly lookup: (typeId: number, reader: TableReader) => Promise<T | undefined>,
+    private readonly table: string,
+    private readonly make: (row: JsonObject) => T,
     private readonly empty: () => T,
   ) {}
 
   /** Looks up the rows' types not known yet, all at once through `reader`. */
   async load(rows: readonly JsonObject[], reader: TableReader = directReader): Promise<this> {
     const ids = rows.map((row) => rowInt(row, 'typeId') ?? 0).filter((id) => id !== 0 && !this.byId.has(id));
-    for (const [id, type] of await lookUpEach(ids, (id) => this.lookup(id, reader))) this.byId.set(id, type);
+    const found = await lookUpEach(ids, (id) => readStoredType(this.table, id, this.make, reader));
+    for (const [id, type] of found) this.byId.set(id, type);
+    return this;
+  }
+
+  /**
+   * Reads every stored type (a handful), for a read that cannot wait for its rows to know which
+   * it needs; the first row of an id counts, as in a lookup by id.
+   */
+  async loadEvery(reader: TableReader = directReader): Promise<this> {
+    try {
+      for (const row of await reader.query(this.table)) {
+        const id = rowInt(row, 'typeId') ?? 0;
+        if (id !== 0 && !this.byId.has(id)) this.byId.set(id, this.make(row));
+      }
+    } catch (e) {
+      printCaught('SCTrackableType', 'fillFromTable', e);
+    }
     return this;
   }
 
@@ -617,11 +636,15 @@ export async function readPersonsOfGroup<R, T extends SCTrackableType>(
   types: StoredTypes<T>,
   fromDBMap: FromDBMap<R, T>,
 ): Promise<R[]> {
-  const rows = await DBHelper.dbhQuery(table, { where: 'groupId = ?', whereArgs: [groupId] });
-  if (rows.length === 0) return [];
-  const [group] = await readTogether((reader) =>
-    Promise.all([groupId === 0 ? undefined : SCGroup.groupWithId(groupId, reader), types.load(rows, reader)]),
+  // The rows, the group and the types in one read of the database.
+  const [rows, group] = await readTogether((reader) =>
+    Promise.all([
+      reader.query(table, { where: 'groupId = ?', whereArgs: [groupId] }),
+      groupId === 0 ? undefined : SCGroup.groupWithId(groupId, reader),
+      types.loadEvery(reader),
+    ]),
   );
+  if (rows.length === 0) return [];
   return rows.map((row) => fromDBMap(row, groupId === 0 ? new SCGroup() : group?.copy(), types.typeOf(row)));
 }
 
@@ -642,10 +665,12 @@ export async function insertPersons(
     for (const map of rows) {
       if (map === null || map === undefined) continue;
       const isStaff = Object.hasOwn(map, 'gateEntryTime');
-      const type = map.typeInsertData;
+      const { typeInsertData: type, ...row } = map;
       if (type !== undefined && type !== null) (isStaff ? staffTypeRows : studentTypeRows).push(type);
+      // The row goes on as a copy: an object a key was deleted from is much slower to copy to
+      // the database worker.
       delete map.typeInsertData;
-      (isStaff ? staff : students).push(map as Row);
+      (isStaff ? staff : students).push(row as Row);
     }
     const tableMap: Record<string, Row[]> = { [SC_STUDENT]: students, [SC_TRACKABLE_TYPE]: studentTypeRows };
     if (staff.length > 0 || staffTypeRows.length > 0) {

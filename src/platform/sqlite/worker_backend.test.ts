@@ -86,7 +86,7 @@ it('retries a failed open and reports rows that cannot be sent', async () => {
   expect(await DBHelper.dbhInsertTransaction({ sc_role: [{ roleId: 1, name: 'x' }] })).toBe(1);
 });
 
-it('reads a list of students with their class groups and types in two round trips, whatever the number of classes', async () => {
+it('reads students with their class groups and types in two round trips whatever the number of classes, one class in one', async () => {
   const { backend, toWorker } = workerPair(async () => new DbEngine(await openWasmMemoryConnection()));
   DBHelper.setBackendForTests(backend);
   const groups = Array.from({ length: 12 }, (_, g) => new SCGroup({ responseMap: { groupId: 100 + g, name: `Class ${g}` }, locationId: 1 }).getInsertMap());
@@ -112,7 +112,7 @@ it('reads a list of students with their class groups and types in two round trip
 
   before = ops();
   const oneClass = await SCTrackable.fillFromTableWithGroupId(105);
-  expect(ops() - before).toBe(2);
+  expect(ops() - before).toBe(1);
   expect(oneClass.map((t) => [t.trackableId, t.group?.name, t.type?.name])).toEqual([
     [6, 'Class 5', 'Type 3'],
     [18, 'Class 5', 'Type 3'],

@@ -1,6 +1,7 @@
 // Main-thread side of the browser database: forwards whole operations to the worker, one message each.
 import { DATABASE_NAME } from '../../utils/constants';
 import { fromWireError, type FromWorker, type ToWorker } from './worker_protocol';
+import { packOperation, unpackValue } from './wire_rows';
 import type { DatabaseBackend, DbOperation, DbReply, OpenHooks } from './sqlite_types';
 
 interface Pending {
@@ -45,10 +46,11 @@ export class WorkerBackend implements DatabaseBackend {
   }
 
   async execute(op: DbOperation): Promise<DbReply> {
-    const message = await this.request({ type: 'op', id: this.nextId++, op });
+    const wire = packOperation(op);
+    const message = await this.request({ type: 'op', id: this.nextId++, op: wire.op, packed: wire.packed }, wire.transfer);
     if (message.type !== 'reply') throw new Error(`Unexpected answer from the database worker: ${message.type}`);
     return message.ok
-      ? { ok: true, value: message.value, logs: message.logs }
+      ? { ok: true, value: unpackValue(op.kind, message.value), logs: message.logs }
       : { ok: false, error: fromWireError(message.error), logs: message.logs };
   }
 
@@ -61,11 +63,11 @@ export class WorkerBackend implements DatabaseBackend {
     return `Database(${this.description})`;
   }
 
-  private request(message: Extract<ToWorker, { id: number }>): Promise<FromWorker> {
+  private request(message: Extract<ToWorker, { id: number }>, transfer: ArrayBuffer[] = []): Promise<FromWorker> {
     return new Promise<FromWorker>((resolve, reject) => {
       this.pending.set(message.id, { resolve, reject });
       try {
-        this.worker.postMessage(message);
+        this.worker.postMessage(message, transfer);
       } catch (error) {
         // Rows that cannot be cloned (functions, class instances with methods) fail here.
         this.pending.delete(message.id);

@@ -2,9 +2,10 @@
 import type { DbEngine } from '../../dao/db_engine';
 import { toWireError, type FromWorker, type ToWorker } from './worker_protocol';
 import type { OpenHooks } from './sqlite_types';
+import { packValue, unpackOperation } from './wire_rows';
 
 export interface WorkerScopeLike {
-  postMessage(message: FromWorker): void;
+  postMessage(message: FromWorker, transfer?: Transferable[]): void;
   onmessage: ((event: { data: ToWorker }) => void) | null;
 }
 
@@ -35,10 +36,10 @@ export function hostDatabase(scope: WorkerScopeLike, start: (fileName: string) =
     return engine;
   };
 
-  const reply = (id: number, message: Promise<FromWorker>): void => {
+  const reply = (id: number, message: Promise<{ answer: FromWorker; transfer?: ArrayBuffer[] }>): void => {
     message
-      .catch((error: unknown): FromWorker => ({ type: 'reply', id, ok: false, error: toWireError(error), logs: [] }))
-      .then((answer) => scope.postMessage(answer));
+      .catch((error: unknown) => ({ answer: { type: 'reply', id, ok: false, error: toWireError(error), logs: [] } satisfies FromWorker }))
+      .then(({ answer, transfer }: { answer: FromWorker; transfer?: ArrayBuffer[] }) => scope.postMessage(answer, transfer));
   };
 
   scope.onmessage = ({ data: message }) => {
@@ -51,18 +52,20 @@ export function hostDatabase(scope: WorkerScopeLike, start: (fileName: string) =
           })
           .catch((error: unknown) => scope.postMessage({ type: 'openFailed', id: message.id, error: toWireError(error) }));
         break;
-      case 'op':
+      case 'op': {
+        const { id, op, packed } = message;
         reply(
-          message.id,
+          id,
           (engine ?? Promise.reject(new Error('The database is not open')))
-            .then((db) => db.execute(message.op))
-            .then((result): FromWorker =>
-              result.ok
-                ? { type: 'reply', id: message.id, ok: true, value: result.value, logs: result.logs }
-                : { type: 'reply', id: message.id, ok: false, error: toWireError(result.error), logs: result.logs },
-            ),
+            .then((db) => db.execute(unpackOperation(op, packed)))
+            .then((result) => {
+              if (!result.ok) return { answer: { type: 'reply', id, ok: false, error: toWireError(result.error), logs: result.logs } };
+              const { value, transfer } = packValue(op.kind, result.value);
+              return { answer: { type: 'reply', id, ok: true, value, logs: result.logs }, transfer };
+            }),
         );
         break;
+      }
       case 'hookDone': {
         const pending = pendingHooks.get(message.hookId);
         pendingHooks.delete(message.hookId);

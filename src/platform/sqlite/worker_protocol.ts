@@ -1,9 +1,11 @@
 // Messages between the app and the database worker (structured-clone values only).
-import type { DbOpValue, DbOperation } from './sqlite_types';
+import type { DbOperation } from './sqlite_types';
+import type { PackedRows } from './wire_rows';
 
 export type ToWorker =
   | { type: 'open'; id: number; fileName: string }
-  | { type: 'op'; id: number; op: DbOperation }
+  /** `packed` holds the write's large tables (see wire_rows), left empty in `op`. */
+  | { type: 'op'; id: number; op: DbOperation; packed?: Record<string, PackedRows> }
   | { type: 'hookDone'; hookId: number; error?: string };
 
 export interface WireError {
@@ -14,7 +16,8 @@ export interface WireError {
 export type FromWorker =
   | { type: 'opened'; id: number; description: string }
   | { type: 'openFailed'; id: number; error: WireError }
-  | { type: 'reply'; id: number; ok: true; value: DbOpValue; logs: string[] }
+  /** `value` is the operation's answer with large row lists packed (see wire_rows). */
+  | { type: 'reply'; id: number; ok: true; value: unknown; logs: string[] }
   | { type: 'reply'; id: number; ok: false; error: WireError; logs: string[] }
   | { type: 'setBoolean'; hookId: number; key: string; value: boolean }
   | { type: 'log'; line: string };

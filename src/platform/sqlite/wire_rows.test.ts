@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { DbOperation, Row } from './sqlite_types';
+import { PACK_FROM_ROWS, packOperation, packRows, packValue, unpackOperation, unpackRows, unpackValue } from './wire_rows';
+
+/** Rows of every kind of value, in changing column orders and sets. */
+function mixedRows(count: number): Row[] {
+  const values = [null, undefined, 0, -0, 7, -3.25, Number.MAX_SAFE_INTEGER, NaN, '', 'plain', 'മലയാളം', 'عربي', '日本語 😀', '\ud800', true, false, 2n ** 70n, new Uint8Array([1, 2, 255])];
+  return Array.from({ length: count }, (_, i) => {
+    const row: Record<string, unknown> = i % 3 === 0 ? { b: values[i % values.length], a: i } : { a: i, b: values[i % values.length] };
+    if (i % 5 === 0) row.c = values[(i * 7) % values.length];
+    return row as Row;
+  });
+}
+
+describe('rows packed for the worker', () => {
+  it('come back equal, key order and all, after crossing as a message would', () => {
+    const rows = mixedRows(200);
+    const back = unpackRows(structuredClone(packRows(rows)));
+    expect(back).toEqual(rows);
+    expect(back.map((r) => Object.keys(r))).toEqual(rows.map((r) => Object.keys(r)));
+    expect(Object.is(back[3].b, -0)).toBe(true);
+    expect(unpackRows(packRows([]))).toEqual([]);
+  });
+
+  it('writes pack only their large tables and keep the tables in order; small answers cross as they are', () => {
+    const op: DbOperation = { kind: 'deleteInsert', deleteSpecs: [{ tableName: 'sc_role' }], tableMap: { sc_student: mixedRows(PACK_FROM_ROWS), sc_role: mixedRows(3) } };
+    const wire = packOperation(op);
+    expect(Object.keys(wire.packed ?? {})).toEqual(['sc_student']);
+    expect(wire.transfer.length).toBeGreaterThan(0);
+    const back = unpackOperation(structuredClone(wire.op), structuredClone(wire.packed));
+    expect(back).toEqual(op);
+    expect(Object.keys((back as { tableMap: object }).tableMap)).toEqual(['sc_student', 'sc_role']);
+
+    const few = mixedRows(PACK_FROM_ROWS - 1);
+    expect(packValue('query', few).value).toBe(few);
+    expect(packOperation({ kind: 'insert', tableMap: { sc_role: few } }).packed).toBeUndefined();
+  });
+
+  it('answers of reads and of a batch of reads unpack to what the engine gave', () => {
+    const many = mixedRows(100);
+    const answers = [{ rows: many }, { error: { name: 'Error', message: 'no such table' } }, { rows: mixedRows(2) }];
+    for (const [kind, value] of [
+      ['query', many],
+      ['raw', many],
+      ['queries', answers],
+      ['insert', { insertions: 1, updates: 2 }],
+    ] as const) {
+      const wire = packValue(kind, value);
+      expect(unpackValue(kind, structuredClone(wire.value))).toEqual(value);
+    }
+  });
+});
