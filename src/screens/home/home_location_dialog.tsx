@@ -63,7 +63,7 @@ export function LocationChoiceDialog({ title, options, dismissible = false, sele
   );
 }
 
-function HomeLocationDialog({ options, selectedColor }: { options: readonly LocationOption[]; selectedColor?: string }): ReactElement {
+export function HomeLocationDialog({ options, selectedColor }: { options: readonly LocationOption[]; selectedColor?: string }): ReactElement {
   const t = useL10n();
   return <LocationChoiceDialog title={t.Select_Location} options={options} selectedColor={selectedColor} />;
 }

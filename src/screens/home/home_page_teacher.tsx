@@ -12,7 +12,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { homeHeaderSx } from './home_header_style';
 import { CenteredProgress, HomeActionCard, HomeIdentity } from './home_parts';
 import { eventsBadgeText } from './home_menu';
-import { openHomeLocationDialog } from './home_location_dialog';
+import { openHomeLocationDialog } from './home_location_choice';
 import { _getProfileLabel, HomePageTeacherState, type HomeCounter, type HomePageTeacherOptions } from './home_page_teacher_state';
 import { HomePageTeacherTabView, type HomeTabTeacherArgs } from './home_tab_teacher_state';
 import { MenuGrid } from './menu_item';
