@@ -38,13 +38,14 @@ export function CustomCircleAvatar({ image, radius = 20, alt = '' }: CustomCircl
         <Placeholder size={size} />
         {src && (
           // Fetches the picture off screen; a picture that arrives after unmounting changes nothing.
-          <img src={src} alt="" hidden aria-hidden="true" onLoad={() => setIsLoading(false)} />
+          <img src={src} alt="" hidden aria-hidden="true" decoding="async" onLoad={() => setIsLoading(false)} />
         )}
       </Avatar>
     );
   }
   return (
-    <Avatar src={src} alt={alt} sx={{ width: size, height: size, bgcolor: green500 }}>
+    // Decoded off the main thread, so a list's pictures coming in do not hold up its scrolling.
+    <Avatar src={src} alt={alt} slotProps={{ img: { decoding: 'async' } }} sx={{ width: size, height: size, bgcolor: green500 }}>
       <Placeholder size={size} />
     </Avatar>
   );

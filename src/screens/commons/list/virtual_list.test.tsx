@@ -77,6 +77,42 @@ describe('VirtualList', () => {
     expect(onNearEnd).toHaveBeenCalledTimes(2);
   });
 
+  it('a scroll step draws only the rows coming in; a changed item or a new renderRow redraws what is shown', async () => {
+    const drawn: string[] = [];
+    const list = (items: readonly string[], mark = '') => (
+      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList
+          items={items}
+          estimateRowHeight={ROW}
+          rowKey={(_name, i) => i}
+          aria-label="students"
+          data-testid="scroller"
+          renderRow={(name) => {
+            drawn.push(name);
+            return <span>{`${name}${mark}`}</span>;
+          }}
+        />
+      </div>
+    );
+    const items = names(200);
+    const { rerender } = render(list(items));
+    await scrollTo(20 * ROW);
+    drawn.length = 0;
+    await scrollTo(22 * ROW);
+    // Two rows came in at the bottom; the rows that stayed were not drawn again.
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(3);
+    expect(drawn).not.toContain('Student 25');
+
+    const changed = items.map((name) => (name === 'Student 25' ? 'Student 25 (left)' : name));
+    drawn.length = 0;
+    rerender(list(changed));
+    expect(screen.getByText('Student 25 (left)')).not.toBeNull();
+
+    rerender(list(changed, ' ✓'));
+    expect(screen.getByText('Student 26 ✓')).not.toBeNull();
+  });
+
   it('a list shorter than the near-end margin asks for more at once', () => {
     const onNearEnd = vi.fn();
     renderList(names(4), onNearEnd);

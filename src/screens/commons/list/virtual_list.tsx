@@ -1,6 +1,6 @@
 // Windowed rows: only the rows near the viewport are mounted, so a list of thousands opens and scrolls
 // like a short one. Rows keep their place in the whole list for assistive technology.
-import { useCallback, useEffect, useLayoutEffect, useRef, type Key, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type Key, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
@@ -40,6 +40,33 @@ export interface VirtualListProps<T> {
   'data-testid'?: string;
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  /** The row's top in the whole list, px. */
+  start: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  measure: (element: Element | null) => void;
+}
+
+// A scroll step that moves the window redraws only the rows coming in: a row stays as drawn
+// while its item, place and `renderRow` stay. Plain styles, so no style is resolved per row.
+const VirtualRow = memo(function VirtualRow<T>({ item, index, count, start, renderRow, measure }: RowProps<T>): ReactElement {
+  return (
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${start}px)` }}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
+
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
@@ -71,6 +98,8 @@ export function VirtualList<T>({
   );
 
   const count = items.length;
+  // Kept while the items and `rowKey` stay: a new one makes the virtualizer place every row anew.
+  const itemKey = useCallback((index: number) => rowKey!(items[index] as T, index), [rowKey, items]);
   // The component re-renders on each virtualizer change, so nothing memoised holds its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
@@ -78,7 +107,7 @@ export function VirtualList<T>({
     getScrollElement: () => scrollElement.current,
     estimateSize: () => estimateRowHeight,
     overscan,
-    getItemKey: rowKey ? (index) => rowKey(items[index] as T, index) : undefined,
+    getItemKey: rowKey ? itemKey : undefined,
     initialRect: { width: 0, height: UNMEASURED_VIEWPORT_HEIGHT },
     // A container without a laid-out size would window zero rows: fall back to a first screenful.
     observeElementRect: (instance, cb) =>
@@ -132,18 +161,15 @@ export function VirtualList<T>({
         style={{ height: virtualizer.getTotalSize() }}
       >
         {rows.map((row) => (
-          <Box
+          <VirtualRow
             key={row.key}
-            role="listitem"
-            aria-setsize={count}
-            aria-posinset={row.index + 1}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderRow(items[row.index] as T, row.index)}
-          </Box>
+            item={items[row.index] as T}
+            index={row.index}
+            count={count}
+            start={row.start}
+            renderRow={renderRow}
+            measure={virtualizer.measureElement}
+          />
         ))}
       </Box>
       {footer}
