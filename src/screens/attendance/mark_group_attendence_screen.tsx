@@ -1,10 +1,9 @@
 // The class marking page: the date, class and time slot rows, the bulk bar, the students not yet
 // present for the slot with their tick boxes, and "Mark Present".
-import { useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
@@ -19,9 +18,9 @@ import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
-import { StudentAvatar } from '../commons/pickers/picker_screens';
 import { useScreenState } from '../commons/screen_state';
 import { VirtualList } from '../commons/list/virtual_list';
+import { ClassStudentRow } from './class_student_row';
 import { MarkGroupAttendenceScreenState, type AttendanceHost } from './mark_group_attendence_state';
 
 const GREY = '#9E9E9E';
@@ -69,21 +68,8 @@ export function MarkGroupAttendenceScreen(): ReactElement {
   const state = useScreenState(() => new MarkGroupAttendenceScreenState(host as AttendanceHost));
   const chosen = state.selectedGroup !== undefined && state.selectedRule !== undefined;
   const bulkEnabled = state.canSelectAll;
-  const row = (s: SCTrackable) => {
-    const name = s.name ?? '--';
-    return (
-      <>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, minHeight: 56 }}>
-          <Checkbox checked={state.check(s)} onChange={(_e, v) => state.didSelectTrackable(s, v)} slotProps={{ input: { 'aria-label': name } }} />
-          <StudentAvatar student={s} radius={17.5} />
-          <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {name}
-          </Typography>
-        </Box>
-        <Divider />
-      </>
-    );
-  };
+  const onCheck = useCallback((s: SCTrackable, v: boolean) => state.didSelectTrackable(s, v), [state]);
+  const row = (s: SCTrackable) => <ClassStudentRow student={s} checked={state.check(s)} onCheck={onCheck} />;
   let list: ReactElement;
   if (state.isStudentListLoading) list = <CircularProgress sx={{ m: 'auto' }} aria-label={t.please_wait} />;
   else if (state.filteredStudentList.length === 0) list = <Typography sx={{ m: 'auto', color: GREY }}>{t.No_students}</Typography>;
