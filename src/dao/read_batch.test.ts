@@ -4,6 +4,7 @@ import { SC_GROUP, SC_ROLE, SC_STUDENT, SC_TRACKABLE_TYPE } from './db_schema';
 import { lookUpEach, ReadBatch, readTogether } from './read_batch';
 import { SCGroup } from './sc_group';
 import { SCTrackable } from './sc_trackable';
+import { SCHomework, SCHomeworkList } from './sc_diary';
 import { InProcessBackend } from '../platform/sqlite/in_process_backend';
 import { recordTestSetup } from '../test/sc_test_support';
 
@@ -83,5 +84,25 @@ describe('reads sent as one operation', () => {
       ['5A', undefined],
     ]);
     expect(oneClass).toEqual(kept(await SCTrackable.fillFromTable()));
+  });
+
+  it('a page of homework reads every entry’s own targets and attachments together', async () => {
+    const homework = (diaryId: number) =>
+      new SCHomework({
+        diaryId,
+        type: 2,
+        createDate: diaryId * 1_000,
+        targets: [{ diaryId, trackableId: diaryId + 100, name: `T${diaryId}` }],
+        attachments: Array.from({ length: diaryId % 3 }, (_, i) => ({ attachmentId: diaryId * 10 + i })),
+      });
+    await SCHomeworkList.insertAllToDb([1, 2, 3, 4, 5].map(homework));
+    const page = await SCHomeworkList.getHomeworkList(0);
+    expect(page.map((h) => [h.diaryId, h.targets.map((t) => t.trackableId), h.attachmentList?.map((a) => a.attachmentId)])).toEqual([
+      [5, [105], [50, 51]],
+      [4, [104], [40]],
+      [3, [103], []],
+      [2, [102], [20, 21]],
+      [1, [101], [10]],
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { SC_DIARY, SC_DIARY_TARGETS, SC_HOMEWORK_ATTACHMENT } from './db_schema'
 import type { DeleteSpec, Row, SqlValue, TableMap } from '../platform/sqlite/sqlite_types';
 import { PagerInfo, readPagerInfo } from './commons/pager_info';
 import { col, printCaught } from './sc_common';
+import { directReader, readTogether, type TableReader } from './read_batch';
 import { rowInt, rowText } from './sc_trackable';
 import { isJsonObject, JsonReadError, readBool, readInt, readList, readString, type JsonObject } from '../utils/json_reader';
 import { getFormattedDate } from '../utils/utils';
@@ -79,9 +80,9 @@ export class SCHomeworkAttachment {
   }
 
   /** One entry's stored attachments; undefined (printed) when the read fails. */
-  static async attachmentWithDiaryId(diaryId: number | undefined): Promise<SCHomeworkAttachment[] | undefined> {
+  static async attachmentWithDiaryId(diaryId: number | undefined, reader: TableReader = directReader): Promise<SCHomeworkAttachment[] | undefined> {
     try {
-      const rows = await DBHelper.dbhQuery(SC_HOMEWORK_ATTACHMENT, { where: 'diaryId = ?', whereArgs: [col(diaryId)] });
+      const rows = await reader.query(SC_HOMEWORK_ATTACHMENT, { where: 'diaryId = ?', whereArgs: [col(diaryId)] });
       return rows.map((row) => SCHomeworkAttachment.fromDBMap(row));
     } catch (e) {
       printCaught('SCHomeworkAttachment', 'attachmentWithDiaryId', e);
@@ -487,14 +488,20 @@ export class SCHomeworkList extends SCDiaryList {
       limit: HOMEWORK_PAGE_ROWS,
       offset,
     });
-    const list: SCHomework[] = [];
-    for (const row of rows) {
-      const homework = SCHomework.fillFromDBMap(row);
-      const targets = await DBHelper.dbhQuery(SC_DIARY_TARGETS, { where: 'diaryId = ?', whereArgs: [col(homework.diaryId)] });
-      homework.targets.push(...targets.map((t) => SCDiaryTarget.fromDBMap(t)));
-      homework.attachmentList = await SCHomeworkAttachment.attachmentWithDiaryId(homework.diaryId);
-      list.push(homework);
-    }
-    return list;
+    // Every entry's targets and attachments in one read of the database.
+    return readTogether((reader) =>
+      Promise.all(
+        rows.map(async (row) => {
+          const homework = SCHomework.fillFromDBMap(row);
+          const [targets, attachments] = await Promise.all([
+            reader.query(SC_DIARY_TARGETS, { where: 'diaryId = ?', whereArgs: [col(homework.diaryId)] }),
+            SCHomeworkAttachment.attachmentWithDiaryId(homework.diaryId, reader),
+          ]);
+          homework.targets.push(...targets.map((t) => SCDiaryTarget.fromDBMap(t)));
+          homework.attachmentList = attachments;
+          return homework;
+        }),
+      ),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { DbEngine } from '../../dao/db_engine';
 import { DBHelper } from '../../dao/db_helper';
 import { SCGroup } from '../../dao/sc_group';
+import { SCHomework, SCHomeworkList } from '../../dao/sc_diary';
 import { SCTrackable } from '../../dao/sc_trackable';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { legacySchemaStatements } from '../../test/test_db';
@@ -86,7 +87,7 @@ it('retries a failed open and reports rows that cannot be sent', async () => {
   expect(await DBHelper.dbhInsertTransaction({ sc_role: [{ roleId: 1, name: 'x' }] })).toBe(1);
 });
 
-it('reads students with their class groups and types in two round trips whatever the number of classes, one class in one', async () => {
+it('reads students with their groups and types in two round trips whatever the number of classes, one class in one, a homework page in two', async () => {
   const { backend, toWorker } = workerPair(async () => new DbEngine(await openWasmMemoryConnection()));
   DBHelper.setBackendForTests(backend);
   const groups = Array.from({ length: 12 }, (_, g) => new SCGroup({ responseMap: { groupId: 100 + g, name: `Class ${g}` }, locationId: 1 }).getInsertMap());
@@ -113,6 +114,12 @@ it('reads students with their class groups and types in two round trips whatever
   before = ops();
   const oneClass = await SCTrackable.fillFromTableWithGroupId(105);
   expect(ops() - before).toBe(1);
+  await SCHomeworkList.insertAllToDb(
+    Array.from({ length: 10 }, (_, i) => new SCHomework({ diaryId: i + 1, type: 2, targets: [{ diaryId: i + 1, trackableId: 1 }], attachments: [{ attachmentId: i }] })),
+  );
+  before = ops();
+  expect(await SCHomeworkList.getHomeworkList(0)).toHaveLength(10);
+  expect(ops() - before).toBe(2);
   expect(oneClass.map((t) => [t.trackableId, t.group?.name, t.type?.name])).toEqual([
     [6, 'Class 5', 'Type 3'],
     [18, 'Class 5', 'Type 3'],
