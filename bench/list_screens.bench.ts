@@ -1,0 +1,75 @@
+// The long lists in headless Chromium on the production build, each drawn with its screen's own
+// rows: the student directory, the class marking list and the staff diary. For each, the time to
+// the first rows with 5,000 rows against 50 (median of several opens, the sizes alternating), and
+// the 5,000 rows scrolled from the top to the very end: the longest frame and the frames over 50 ms.
+// Run: BENCH_OUT_DIR=node_modules/.bench-dist-<name> npx tsx bench/list_screens.bench.ts
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+import { appDefines } from '../build-config';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { freePort } from '../e2e/support/free_port';
+import { median, ratio, spread } from './first_screens';
+
+const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-lists`;
+const RUNS = 7;
+const LONG = 5_000;
+const SHORT = 50;
+/** Pixels scrolled a frame: a fast fling, about two screens a frame. */
+const STEP = 600;
+const LISTS = [
+  ['students', 'student list'],
+  ['attendance', 'attendance class list (marking)'],
+  ['staff_diary', 'staff diary list'],
+] as const;
+
+async function firstRows(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForSelector('body[data-list-ready]', { state: 'attached', timeout: 30_000 });
+  return Number(await page.evaluate(() => document.body.dataset.listReady));
+}
+
+async function main() {
+  // The page alone, built as the app is (React, its defines, its target) but without the app's own
+  // page plugins (first paint, home chunks), which shape the app's start and nothing here.
+  const config = { configFile: false as const, logLevel: 'warn' as const, plugins: [react()], define: appDefines() };
+  await build({ ...config, build: { target: 'es2022', outDir, emptyOutDir: true, rollupOptions: { input: { lists: 'bench/list_screens.html' } } } });
+  const port = await freePort();
+  const server = await preview({ ...config, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+  const url = (list: string, rows: number) => `http://127.0.0.1:${port}/bench/list_screens.html?list=${list}&rows=${rows}`;
+  const browser = await launchBrowser();
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const page = await ctx.newPage();
+    for (const [list, name] of LISTS) {
+      // Warm the cache once; then the two sizes alternate so both meet the same conditions.
+      await firstRows(page, url(list, SHORT));
+      const short: number[] = [];
+      const long: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        short.push(await firstRows(page, url(list, SHORT)));
+        long.push(await firstRows(page, url(list, LONG)));
+      }
+      const [s, l] = [median(short), median(long)];
+      console.log(
+        `${name}, first rows: ${LONG} rows ${l.toFixed(0)} ms (${spread(long.map(Math.round))}), ${SHORT} rows ${s.toFixed(0)} ms ` +
+          `(${spread(short.map(Math.round))}): ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS})`,
+      );
+      await firstRows(page, url(list, LONG));
+      const run = await page.evaluate((step) => window.scrollToEnd!(step), STEP);
+      console.log(
+        `${name}, ${LONG} rows scrolled to the end (${STEP} px a frame, ${run.frames} frames): longest frame ${run.longestFrame.toFixed(1)} ms ` +
+          `(budget <= 50), ${run.over50} frames over 50 ms (budget 0); last row reached: ${run.reachedEnd}, ${run.mounted} rows mounted there`,
+      );
+    }
+    await ctx.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
