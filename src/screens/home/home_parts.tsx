@@ -10,7 +10,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { cssUrl, homeBackgroundTop } from '../../assets/images';
 import { green500 } from '../../utils/colors';
-import { _getProfileLabel } from './home_page_teacher_state';
+import { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
 
 export function CenteredProgress(): ReactElement {
   return (
