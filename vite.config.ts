@@ -38,6 +38,8 @@ function offlineCode() {
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // Every address but the app's own files goes to the network as it would without the worker.
       navigateFallback: null,
+      // A page start races the network against the worker (public/sw_navigation.js).
+      importScripts: ['sw_navigation.js'],
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       runtimeCaching: [{ urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'font', handler: 'CacheFirst', options: { cacheName: 'app-faces' } }],

@@ -41,6 +41,32 @@ export async function paintedAt(page: Page, url: string): Promise<number> {
   return Math.round(await page.evaluate(() => window.__benchPainted!));
 }
 
+/**
+ * As `paintedAt`, but nothing of the harness runs in the page until its load event: the script a
+ * wait in the page injects costs some 15 ms of the page's main thread, which otherwise can land
+ * before a heavier page's first frame and count against it.
+ */
+export async function paintedAtUntouched(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'load' });
+  return Math.round(await page.evaluate(() => window.__benchPainted!));
+}
+
+/**
+ * Waits as a person coming back later would find the profile: the first visit has loaded, its
+ * offline service worker (`hasWorker`) has taken the page over, and the browser has stopped that
+ * worker as it stops an idle one, so the next start pays for waking it. Without this the next
+ * start would only interrupt the first one's start-up and its worker's first fill.
+ */
+export async function comeBackLater(ctx: BrowserContext, page: Page, hasWorker: boolean): Promise<void> {
+  await page.waitForLoadState('load');
+  if (hasWorker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { polling: 100, timeout: 60_000 });
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await cdp.detach();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
 /** Gzipped size of the build's JavaScript the page's document asked for before `before` ms. */
 export async function scriptBytesBefore(page: Page, outDir: string, before: number): Promise<{ files: number; gz: number }> {
   const paths = await page.evaluate((t) => window.__benchScripts!(t), before);

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import Beasties from 'beasties';
 import { appDefines } from '../build-config.ts';
 
 const MODULE = '/src/first_paint/sign_in_markup.tsx';
@@ -34,15 +35,63 @@ export function firstPaintScriptSource(): string {
   return `'sha256-${createHash('sha256').update(HIDE_SCRIPT).digest('base64')}'`;
 }
 
-/** Files the markup names by their source path (`/src/…`) become data: addresses. */
-function inlineSourceFiles(html: string, root: string): string {
-  return html.replace(/(src|href)="(\/src\/[^"]+)"/g, (_m, attr: string, path: string) => {
-    const bytes = readFileSync(join(root, path));
-    const url = path.endsWith('.svg')
-      ? `data:image/svg+xml,${encodeURIComponent(bytes.toString('utf8'))}`
-      : `data:image/${path.split('.').pop()};base64,${bytes.toString('base64')}`;
-    return `${attr}="${url}"`;
+/**
+ * Files the markup names by their source path (`/src/…`) become data: addresses; an SVG picture is
+ * drawn in the page itself (an <img> of SVG would build a document of its own before the first frame).
+ */
+export function inlineSourceFiles(html: string, root: string): string {
+  const read = (path: string) => readFileSync(join(root, path));
+  return html
+    .replace(/<img\b([^>]*?)\ssrc="([^"]+)"([^>]*?)\/?>/g, (tag, before: string, src: string, after: string) => {
+      const svg = svgText(src, read);
+      return svg === undefined ? tag : inlineSvg(svg, `${before}${after}`);
+    })
+    .replace(/(src|href)="(\/src\/[^"]+)"/g, (_m, attr: string, path: string) => {
+      const bytes = read(path);
+      const url = path.endsWith('.svg')
+        ? `data:image/svg+xml,${encodeURIComponent(bytes.toString('utf8'))}`
+        : `data:image/${path.split('.').pop()};base64,${bytes.toString('base64')}`;
+      return `${attr}="${url}"`;
+    });
+}
+
+/** The SVG document a picture's address names (a source file or a data: address), if it is one. */
+function svgText(src: string, read: (path: string) => Buffer): string | undefined {
+  const data = /^data:image\/svg\+xml(;base64)?,(.*)$/.exec(src.replace(/&amp;/g, '&'));
+  if (data) return data[1] ? Buffer.from(data[2], 'base64').toString('utf8') : decodeURIComponent(data[2]);
+  return src.startsWith('/src/') && src.endsWith('.svg') ? read(src).toString('utf8') : undefined;
+}
+
+/** An <img> of an SVG file as the same picture inline: its class and size, its text as the label, ids of its own. */
+function inlineSvg(svg: string, imgAttributes: string): string {
+  const cls = /\sclass="([^"]*)"/.exec(imgAttributes)?.[1] ?? '';
+  const alt = /\salt="([^"]*)"/.exec(imgAttributes)?.[1] ?? '';
+  const body = svg
+    .replace(/<\?xml[^>]*>|<!--[\s\S]*?-->/g, '')
+    .replace(/\sid="([^"]+)"/g, ' id="first-paint-$1"')
+    .replace(/url\(#([^)]+)\)/g, 'url(#first-paint-$1)')
+    .trim();
+  if (!body.startsWith('<svg')) throw new Error('An inlined picture must be an SVG document');
+  return body.replace(/^<svg\b/, `<svg class="${cls}" role="img" aria-label="${alt}"`);
+}
+
+/**
+ * The static copy's styles in one sheet ahead of it, holding only the rules its own elements use
+ * (the server renderer writes every style layer of every component, states and all). The sheet is
+ * not marked as the style library's own, so the live app writes its full rules itself and this one
+ * goes with the copy.
+ */
+export async function usedStyles(markup: string): Promise<string> {
+  let css = '';
+  const body = markup.replace(/<style\b[^>]*>([\s\S]*?)<\/style>/g, (_m, rules: string) => {
+    css += rules;
+    return '';
   });
+  const pruned = await new Beasties({ external: false, logLevel: 'warn', keyframes: 'critical', compress: false }).process(
+    `<!doctype html><html><head><style>${css}</style></head><body>${body}</body></html>`,
+  );
+  const used = /<style>([\s\S]*?)<\/style>/.exec(pruned)?.[1] ?? '';
+  return `<style>${used}</style>${body}`;
 }
 
 /** Nothing in the static copy takes input (it is hidden from assistive technology too): a tap or key waits for the live screen. */
@@ -72,7 +121,7 @@ export function firstPaintPlugin(): Plugin {
       });
       try {
         const m = (await server.ssrLoadModule(MODULE)) as { signInMarkup(): string };
-        markup = inertControls(inlineSourceFiles(m.signInMarkup(), root));
+        markup = await usedStyles(inertControls(inlineSourceFiles(m.signInMarkup(), root)));
       } finally {
         await server.close();
       }
