@@ -121,7 +121,7 @@ export function LeaveListScreen({ kind }: { kind: LeaveListKind }): ReactElement
     <EntryListPage
       title={kind === 'principal' ? t.leaveApplications : t.leaves}
       band={<EntrySearchBand hint={t.Search_in_Leaves} onSearch={(text) => state.onSearch(text)} onEmptied={kind === 'principal' ? undefined : () => state.onSearch('')} />}
-      chips={{ groups: state.groupList, selectedGroupId: state.selectedGroupId, busy: state.list.busy, onSelect: (id) => state.selectClass(id) }}
+      chips={{ groups: state.classList, selectedGroupId: state.selectedGroupId, busy: state.list.busy, onSelect: (id) => state.selectClass(id) }}
       snack={snack.element}
     >
       <ListBodyState loading={state.acting || state.classesLoading} loader={<ListLoadingView />} warning={classesWarning(state)}>

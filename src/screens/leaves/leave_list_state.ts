@@ -9,17 +9,15 @@ import { RestDataSource } from '../../api/rest_client';
 import { asScolentError } from '../../api/scolent_error';
 import type { SCGroup } from '../../dao/sc_group';
 import type { SCLeave, SCLeaveList } from '../../dao/sc_leave';
-import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
+import type { Page, ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
 import { confirmPage } from '../commons/confirm_dialog';
+import { ClassListState, mayRetry, type ClassListHost } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
-import { PagedList, type ListPage } from '../commons/list/paged_list';
-import type { SnackMessage } from '../commons/pickers/picker_state';
-import { ScreenState } from '../commons/screen_state';
-import { TapGuard } from '../commons/tap_guard';
+import type { ListPage } from '../commons/list/paged_list';
 
 export const LEAVE_PAGE_SIZE = 15;
 
@@ -76,10 +74,7 @@ export class LeaveScreenPresenter {
 /** 'approve' or 'notApprove' from the approval dialog; nothing when it was dismissed. */
 export type ApprovalChoice = 'approve' | 'notApprove';
 
-export interface LeaveListHost {
-  readonly navigator: NavigatorLike;
-  showSnackBar(message: SnackMessage): void;
-}
+export type LeaveListHost = ClassListHost;
 
 export interface LeaveListPages {
   /** "Confirm" with "Not Approve" and "Approve"; yields the choice. */
@@ -96,123 +91,60 @@ export function approvalResultText(success: boolean, choice: ApprovalChoice): st
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
-export class LeaveListState extends ScreenState {
-  readonly list: PagedList<SCLeave, LeaveQuery>;
-  readonly taps = new TapGuard();
+/** The principal's list shows one class at a time; the others need no classes. */
+export class LeaveListState extends ClassListState<SCLeave, LeaveQuery> {
   /** An approval, refusal or cancel is under way: the loader shows. */
   acting = false;
-  /** The principal's classes. */
-  groupList: SCGroup[] = [];
-  classesLoading: boolean;
-  classError?: ErrorData;
-  /** The principal's campus has no classes. */
-  noClasses = false;
   private trackableId = -1;
   readonly presenter: LeaveScreenPresenter;
 
   constructor(
     readonly kind: LeaveListKind,
-    private readonly host: LeaveListHost,
+    host: LeaveListHost,
     private readonly pages: LeaveListPages,
     api?: RestDataSource,
   ) {
-    super();
+    super({ classes: kind === 'principal' ? 'required' : 'none', query: { search: '', groupId: -1 }, empty: () => ErrorData.empty(CampaignOutlinedIcon) }, host);
     this.presenter = new LeaveScreenPresenter(api);
-    this.classesLoading = kind === 'principal';
-    this.list = new PagedList<SCLeave, LeaveQuery>({
-      query: { search: '', groupId: -1 },
-      fetchPage: (q, page) => this.fetchPage(q, page),
-      empty: () => this.emptyData,
-      onChange: () => this.rebuild(),
-      onRowsError: (error, retry) => this.showError(error, retry),
-    });
-  }
-
-  get context(): ScreenContext {
-    return { navigator: this.host.navigator };
-  }
-
-  get emptyData(): ErrorData {
-    return ErrorData.empty(CampaignOutlinedIcon);
-  }
-
-  get selectedGroupId(): number {
-    return this.list.query.groupId;
   }
 
   protected override initState(): void {
-    if (this.kind === 'principal') {
-      this.fetchClasses();
-    } else if (this.kind === 'parent') {
-      ScolentSharedPreference.instance.getInt('selected_trackable_id').then(
-        (id) => {
-          if (!this.mounted) return;
-          this.trackableId = id ?? -1;
-          this.list.start();
-        },
-        () => this.list.start(),
-      );
-    } else {
-      this.list.start();
+    if (this.kind !== 'parent') {
+      super.initState();
+      return;
     }
+    ScolentSharedPreference.instance.getInt('selected_trackable_id').then(
+      (id) => {
+        if (!this.mounted) return;
+        this.trackableId = id ?? -1;
+        this.list.start();
+      },
+      () => this.list.start(),
+    );
   }
 
-  protected override dispose(): void {
-    this.list.retire();
-  }
-
-  private async fetchPage(q: LeaveQuery, page: number): Promise<ListPage<SCLeave> | undefined> {
+  protected async fetchPage(q: LeaveQuery, page: number): Promise<ListPage<SCLeave> | undefined> {
     const answer = await this.presenter.doSyncLeaveListFromServer(this.kind, this.context, this.trackableId, q, page);
     if (answer === undefined) return undefined;
     return { rows: answer.leaveList, hasNext: answer.pagerInfo?.hasNext === true };
   }
 
-  fetchClasses(): void {
-    this.rebuild(() => {
-      this.classesLoading = true;
-      this.classError = undefined;
-    });
+  protected requestClasses(): void {
     this.presenter.doFetchGroupListFromServer(globals.locationId, this.context).then(
-      (groups) => {
-        // After the logout dialog the loader stays under it.
-        if (!this.mounted || groups === undefined) return;
-        this.rebuild(() => {
-          this.groupList = groups;
-          this.classesLoading = false;
-          this.noClasses = groups.length === 0;
-        });
-        if (groups.length > 0) this.list.search({ groupId: groups[0].groupId ?? -1 });
-      },
-      (e: unknown) => {
-        if (!this.mounted) return;
-        this.rebuild(() => {
-          this.classesLoading = false;
-          this.classError = ErrorData.forFailure(asScolentError(e), () => this.fetchClasses());
-        });
-      },
+      (groups) => this.onGroupListSuccess(groups),
+      (e: unknown) => this.onGroupListError(asScolentError(e)),
     );
   }
 
-  private showError(error: unknown, retry: () => void): void {
+  /** A failure under the rows: always with Retry, for 10 seconds where trying again may help. */
+  protected override showError(error: unknown, retry: () => void): void {
     const e = asScolentError(error);
-    this.showMessage(e.message, e.code === 100 || e.code === 101, retry);
+    this.showWithRetry(e.message, mayRetry(e), retry);
   }
 
-  private showMessage(message: string, long: boolean, retry: () => void): void {
+  private showWithRetry(message: string, long: boolean, retry: () => void): void {
     if (!this.mounted) return;
     this.host.showSnackBar({ text: message, seconds: long ? 10 : 3, action: { label: text('retry'), onPressed: retry } });
-  }
-
-  /** A chip tap: ignored while a page loads and on the chosen class. */
-  selectClass(groupId: number | undefined): void {
-    if (groupId === undefined || this.list.busy || groupId === this.selectedGroupId) return;
-    this.list.search({ groupId });
-  }
-
-  /** A submitted search, trimmed; an empty one shows the whole list again. */
-  onSearch(search: string): void {
-    if (this.kind === 'principal' && (this.classesLoading || this.noClasses || this.classError)) return;
-    this.list.search({ search: search.trim() });
   }
 
   /** A parent's long press: a waiting request, with the right to cancel. */
@@ -240,7 +172,7 @@ export class LeaveListState extends ScreenState {
       this.rebuild(() => (this.acting = false));
       const e = asScolentError(error);
       // Retry starts again from the first page, so no row is listed twice.
-      this.showMessage(e.code === 110 ? text('authentication_error') : e.message, false, () => this.list.restart());
+      this.showWithRetry(e.code === 110 ? text('authentication_error') : e.message, false, () => this.list.restart());
       return;
     }
     if (done === undefined || !this.mounted) return;

@@ -1,6 +1,7 @@
 // The state every entry list (staff diary, homework, and the lists to come) stands on: the class
 // chips and their fetch, a paged list of entries, the messages after a page it opened, and the
-// long press that edits (from the whole entry) or cancels (after asking).
+// long press that edits (from the whole entry) or cancels (after asking). Its class and paging
+// part stands alone for lists of other records (the leave lists).
 import { asScolentError, type ScolentError } from '../../../api/scolent_error';
 import type { SCDiary } from '../../../dao/sc_diary';
 import type { SCGroup } from '../../../dao/sc_group';
@@ -19,11 +20,15 @@ import { fetchWholeEntry, type WholeEntryUi } from './whole_entry';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
-export interface EntryListHost {
+export interface ClassListHost {
+  readonly navigator: NavigatorLike;
+  showSnackBar(message: SnackMessage): void;
+}
+
+export interface EntryListHost extends ClassListHost {
   readonly navigator: NavigatorLike & DialogStack;
   /** The list's own page (a list that closes itself after a create). */
   readonly page?: Page;
-  showSnackBar(message: SnackMessage): void;
 }
 
 export type EntryOption = 'edit' | 'cancel';
@@ -67,24 +72,28 @@ export function rowsErrorSnack(error: unknown, retry: () => void): SnackMessage 
   return listSnack(e.message ?? '', mayRetry(e) ? retry : undefined);
 }
 
-export interface EntryListSettings<Q> {
+export interface ClassListSettings<Q> {
   classes: ClassNeed;
   /** The first search and filter; `groupId` -1 for none. */
   query: Q;
   empty: () => ErrorData;
   /** The error state of a first page; the shared failure view unless given. */
   errorData?: (error: unknown, retry: () => void) => ErrorData;
+  /** With the classes failed, a search still asks (without a class). */
+  searchesWithoutClasses?: boolean;
+}
+
+export interface EntryListSettings<Q> extends ClassListSettings<Q> {
   /** The message after a page this list opened gave a status. */
   updateTexts: UpdateTexts;
   /** The question before a cancel. */
   cancelQuestion: string;
   /** The overlay's text while a cancel runs. */
   cancelProgressText: () => string;
-  /** With the classes failed, a search still asks (without a class). */
-  searchesWithoutClasses?: boolean;
 }
 
-export abstract class EntryListState<R extends SCDiary, Q extends { groupId: number; search: string }> extends ScreenState {
+/** A paged list with a search, over one class at a time where it needs classes (the chips). */
+export abstract class ClassListState<R, Q extends { groupId: number; search: string }> extends ScreenState {
   classList: SCGroup[] = [];
   selectedGroupId = -1;
   /** The classes are being fetched (the loading view). */
@@ -95,17 +104,14 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
   classesLoaded: boolean;
   readonly list: PagedList<R, Q>;
   readonly taps = new TapGuard();
-  protected readonly progress: ProgressHandle;
 
   constructor(
-    protected readonly settings: EntryListSettings<Q>,
-    protected readonly host: EntryListHost,
-    private readonly pages: EntryListPages,
+    protected readonly settings: ClassListSettings<Q>,
+    protected readonly host: ClassListHost,
   ) {
     super();
     this.classesLoading = settings.classes !== 'none';
     this.classesLoaded = settings.classes === 'none';
-    this.progress = new ProgressHandle(host.navigator);
     this.list = new PagedList<R, Q>({
       query: settings.query,
       fetchPage: (query, page) => this.fetchPage(query, page),
@@ -120,18 +126,6 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
   protected abstract fetchPage(query: Q, page: number): Promise<ListPage<R> | undefined>;
   /** Fetches the list's classes; the answer goes to `onGroupListSuccess` or `onGroupListError`. */
   protected abstract requestClasses(): void;
-  /** The entry's details (for an edit form that keeps what the row lacks). */
-  protected abstract fetchDetails(diaryId: number): Promise<R | undefined>;
-  /** Asks the service to cancel; ends in `onCancelSuccess` or `onCancelError`. */
-  protected abstract cancelEntry(diaryId: number): Promise<void>;
-  /** Opens the edit form on the whole entry; yields its status. */
-  protected abstract openEditForm(whole: R): Promise<EditStatus | undefined>;
-  /** The entry may be edited or cancelled from the list by this user. */
-  protected abstract mayChange(entry: R): boolean;
-  /** Only an entry within the edit window offers the edit; an older one goes to the cancel. */
-  protected abstract get editWindowApplies(): boolean;
-  /** Drops what the list's details presenter would still write. */
-  protected abstract retirePresenter(): void;
 
   get context(): ScreenContext {
     return { navigator: this.host.navigator };
@@ -158,8 +152,6 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
 
   protected override dispose(): void {
     this.list.retire();
-    this.progress.close();
-    this.retirePresenter();
   }
 
   classAPICall(): void {
@@ -192,7 +184,8 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
     });
   }
 
-  private showError(error: unknown, retry: () => void): void {
+  /** A failure under the rows. */
+  protected showError(error: unknown, retry: () => void): void {
     if (!this.mounted) return;
     console.log(`EntryList :: sync error ${String(asScolentError(error))}`);
     this.host.showSnackBar(rowsErrorSnack(error, retry));
@@ -201,18 +194,6 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
   showMessage(message: string, retry?: () => void): void {
     if (!this.mounted) return;
     this.host.showSnackBar(listSnack(message, retry));
-  }
-
-  showUpdateMessage(status: unknown): void {
-    const key = updateTextKey(this.settings.updateTexts, status);
-    if (key) this.showMessage(text(key));
-  }
-
-  /** A status came back from a page this list opened: its message, then page 1 again. */
-  protected afterReturn(status: EditStatus | undefined): void {
-    if (status === undefined || !this.mounted) return;
-    this.showUpdateMessage(status);
-    this.list.restart();
   }
 
   /** A chip tap: ignored while a page loads and on the chosen class. */
@@ -232,6 +213,51 @@ export abstract class EntryListState<R extends SCDiary, Q extends { groupId: num
     }
     if (!this.classesLoaded || this.noClasses) return;
     this.list.search({ search: search.trim() } as Partial<Q>);
+  }
+}
+
+/** A list of entries a long press edits (from the whole entry) or cancels (after asking). */
+export abstract class EntryListState<R extends SCDiary, Q extends { groupId: number; search: string }> extends ClassListState<R, Q> {
+  protected readonly progress: ProgressHandle;
+
+  constructor(
+    protected override readonly settings: EntryListSettings<Q>,
+    protected override readonly host: EntryListHost,
+    private readonly pages: EntryListPages,
+  ) {
+    super(settings, host);
+    this.progress = new ProgressHandle(host.navigator);
+  }
+
+  /** The entry's details (for an edit form that keeps what the row lacks). */
+  protected abstract fetchDetails(diaryId: number): Promise<R | undefined>;
+  /** Asks the service to cancel; ends in `onCancelSuccess` or `onCancelError`. */
+  protected abstract cancelEntry(diaryId: number): Promise<void>;
+  /** Opens the edit form on the whole entry; yields its status. */
+  protected abstract openEditForm(whole: R): Promise<EditStatus | undefined>;
+  /** The entry may be edited or cancelled from the list by this user. */
+  protected abstract mayChange(entry: R): boolean;
+  /** Only an entry within the edit window offers the edit; an older one goes to the cancel. */
+  protected abstract get editWindowApplies(): boolean;
+  /** Drops what the list's details presenter would still write. */
+  protected abstract retirePresenter(): void;
+
+  protected override dispose(): void {
+    super.dispose();
+    this.progress.close();
+    this.retirePresenter();
+  }
+
+  showUpdateMessage(status: unknown): void {
+    const key = updateTextKey(this.settings.updateTexts, status);
+    if (key) this.showMessage(text(key));
+  }
+
+  /** A status came back from a page this list opened: its message, then page 1 again. */
+  protected afterReturn(status: EditStatus | undefined): void {
+    if (status === undefined || !this.mounted) return;
+    this.showUpdateMessage(status);
+    this.list.restart();
   }
 
   /** A long press: edit and cancel, or straight to the cancel once the edit window has passed. */
