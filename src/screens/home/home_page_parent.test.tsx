@@ -1,5 +1,6 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ScolentError } from '../../api/scolent_error';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCOnlineUrl } from '../../dao/online_url';
 import { SCTeacher } from '../../dao/sc_teacher';
@@ -24,10 +25,10 @@ const settle = () =>
 const child = (id: number, name: string, group?: string) =>
   SCTrackable.fromServerMap({ trackableId: id, name, locationId: 1, locationName: 'Main Campus', group: group ? { groupId: id, name: group, locationId: 1 } : null });
 
-function showHome(children: SCTrackable[] | Promise<never>, activity: { type: number; date: number } = { type: 8, date: 0 }) {
+function showHome(children: SCTrackable[] | Promise<never>, activity: { type: number; date: number } = { type: 8, date: 0 }, classUrl = 'https://meet.example/c') {
   const api = stubApi({
     fetchParentsTrackablesFromServer: () => (children instanceof Promise ? children : Promise.resolve(children)),
-    doFetchOnlineUrl: async () => SCOnlineUrl.fromJsonMap({ classUrl: 'https://meet.example/c' }),
+    doFetchOnlineUrl: async () => SCOnlineUrl.fromJsonMap({ classUrl }),
     getUnreadCountForParent: async () => ({ upcomingEventCount: 3 }),
     fetchTrackableActivityFromServer: async (id) => SCTrackableActivity.fromServerMap({ trackableId: id, ...activity, location: 'Library' }),
     fetchClassTeacherFromServer: async (_c, id) => [SCTeacher.fromServerMap({ name: `Ms ${id}` })],
@@ -132,6 +133,13 @@ describe('parent home screen', () => {
     await settle();
     expect(card().disabled).toBe(false);
     expect(within(card()).getByTestId('card-chevron')).toBeTruthy();
+  });
+
+  it('a meeting link that is not a web address is refused in a snack bar', async () => {
+    showHome([child(1, 'Anna', 'Grade 4 A')], undefined, 'javascript:alert(1)');
+    await settle();
+    await userEvent.click(screen.getByTestId('online-class-card'));
+    expect(await screen.findByText(ScolentError.internalError.message)).toBeTruthy();
   });
 
   it('no children: the empty view without panel or menu', async () => {

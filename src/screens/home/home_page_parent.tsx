@@ -3,13 +3,9 @@
 // tabbed variant with the profile and settings pages.
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import Avatar from '@mui/material/Avatar';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -18,10 +14,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNote';
-import HomeIcon from '@mui/icons-material/Home';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
-import SettingsIcon from '@mui/icons-material/Settings';
 import VideoCameraFrontIcon from '@mui/icons-material/VideoCameraFront';
 import { cssUrl, homeBackground } from '../../assets/images';
 import { CenteredProgress, HomeActionCard } from './home_parts';
@@ -31,12 +24,12 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { generateBgColor } from '../../utils/utils';
 import { WaringScreen } from '../commons/waring_screen';
 import { eventsBadgeText } from './home_menu';
-import { getProfileLabel, HomePageParentState, HomePageParentTabView, type ErrorData, type HomePageParentOptions } from './home_page_parent_state';
+import { getProfileLabel, HomePageParentState, type ErrorData, type HomePageParentOptions } from './home_page_parent_state';
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 
-const ProfileScreen = lazy(() => import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
-const SettingsPage = lazy(() => import('../profile/settings_page').then((m) => ({ default: m.SettingsPage })));
+// Shown only for a refused meeting link: its code loads then.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 /** The child's round picture; the initial on a coloured disc until it loads, and when it never does. */
 function ChildPicture({ url, name, onTap }: { url: string | undefined; name: string | undefined; onTap?: () => void }): ReactElement {
@@ -169,29 +162,11 @@ export function HomePageParent({ options }: HomePageParentProps): ReactElement {
           <MenuGrid menuList={state.menuList} callback={state} />
         </Box>
       )}
-      <Snackbar open={state.snackText !== undefined} message={state.snackText} autoHideDuration={3000} onClose={() => state.clearSnack()} />
-    </Box>
-  );
-}
-
-/** The parent home under a bottom bar beside the profile and settings pages. */
-export function HomeTabParent(): ReactElement {
-  const t = useL10n();
-  const state = useScreenState(() => new HomePageParentTabView());
-  const tabs = [<HomePageParent key="home" />, <ProfileScreen key="profile" />, <SettingsPage key="settings" />];
-  return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, pb: '56px' }}>
-        {/* Each tab starts afresh when chosen: only the shown one is mounted. */}
-        <Suspense fallback={<CenteredProgress />}>{tabs[state.currentIndex]}</Suspense>
-      </Box>
-      <Paper elevation={8} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, pb: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
-        <BottomNavigation showLabels value={state.currentIndex} onChange={(_e, index: number) => state.onTap(index)}>
-          <BottomNavigationAction label={t.home} icon={<HomeIcon />} />
-          <BottomNavigationAction label={t.profile} icon={<PersonIcon />} />
-          <BottomNavigationAction label={t.Settings} icon={<SettingsIcon />} />
-        </BottomNavigation>
-      </Paper>
+      {state.snackText !== undefined && (
+        <Suspense fallback={null}>
+          <Snackbar open message={state.snackText} autoHideDuration={3000} onClose={() => state.clearSnack()} />
+        </Suspense>
+      )}
     </Box>
   );
 }
