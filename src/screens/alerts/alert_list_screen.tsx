@@ -1,6 +1,6 @@
 // The alert lists: search and filter under the title, the principal's Student and Staff switch,
 // and one card per alert with its priority, day and time, event, sentence and person.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -9,12 +9,11 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import type { SCAlert } from '../../dao/sc_alerts';
-import { useNavigator } from '../../routes/navigator_host';
 import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { EntryListPage, EntrySearchBand } from '../commons/diary/entry_list_frame';
 import { ListScreenView } from '../commons/list/list_screen_view';
-import { usePageSnackBar } from '../commons/page_parts';
+import { usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AlertListState, type AlertListKind, type PersonKind } from './alert_list_state';
 
@@ -76,9 +75,7 @@ function PersonKindSwitch({ state }: { state: AlertListState }): ReactElement {
 
 export function AlertListScreen({ kind }: { kind: AlertListKind }): ReactElement {
   const t = useL10n();
-  const navigator = useNavigator();
-  const snack = usePageSnackBar();
-  const [host] = useState(() => ({ navigator, showSnackBar: snack.show }));
+  const { host, snackBar } = usePageHost();
   const state = useScreenState(() => new AlertListState(kind, host));
   const principal = kind === 'principal';
   return (
@@ -90,7 +87,7 @@ export function AlertListScreen({ kind }: { kind: AlertListKind }): ReactElement
           <EntrySearchBand hint={t.Search_in_Alert} onSearch={(text) => state.onSearch(text)} onFilter={() => void state.showFilterDialog()} filterIcon={<FormatListBulletedIcon />} filterSlot="boxedFifth" />
         </>
       }
-      snack={snack.element}
+      snack={snackBar}
     >
       <ListScreenView
         list={state.list}

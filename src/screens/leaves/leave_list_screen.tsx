@@ -1,18 +1,17 @@
 // The leave lists: the search under the title, the principal's class chips, and one card per
 // request with its child (or reason), duration, days and status.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SCLeave } from '../../dao/sc_leave';
 import type { Page } from '../../routes/navigator_types';
-import { useNavigator } from '../../routes/navigator_host';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { classesWarning, EntryListPage, EntrySearchBand, ListBodyState } from '../commons/diary/entry_list_frame';
 import { ListLoadingView, ListScreenView } from '../commons/list/list_screen_view';
 import { useLongPressRow } from '../commons/long_press_row';
-import { usePageSnackBar } from '../commons/page_parts';
+import { usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { ApprovalDialog, noticePage } from './leave_dialogs';
 import { LeaveListState, type LeaveListKind } from './leave_list_state';
@@ -113,16 +112,14 @@ function StaffRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): 
 
 export function LeaveListScreen({ kind }: { kind: LeaveListKind }): ReactElement {
   const t = useL10n();
-  const navigator = useNavigator();
-  const snack = usePageSnackBar();
-  const [host] = useState(() => ({ navigator, showSnackBar: snack.show }));
+  const { host, snackBar } = usePageHost();
   const state = useScreenState(() => new LeaveListState(kind, host, pages));
   return (
     <EntryListPage
       title={kind === 'principal' ? t.leaveApplications : t.leaves}
       band={<EntrySearchBand hint={t.Search_in_Leaves} onSearch={(text) => state.onSearch(text)} onEmptied={kind === 'principal' ? undefined : () => state.onSearch('')} />}
       chips={{ groups: state.classList, selectedGroupId: state.selectedGroupId, busy: state.list.busy, onSelect: (id) => state.selectClass(id) }}
-      snack={snack.element}
+      snack={snackBar}
     >
       <ListBodyState loading={state.acting || state.classesLoading} loader={<ListLoadingView />} warning={classesWarning(state)}>
         {() => (
