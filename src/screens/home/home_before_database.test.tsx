@@ -14,6 +14,8 @@ import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { HomePageTeacher } from './home_page_teacher';
+import { HomePageParent } from './home_page_parent';
+import { SCTrackable } from '../../dao/sc_trackable';
 
 const settle = () =>
   act(async () => {
@@ -55,5 +57,25 @@ it('shows the stored name, the role and the menu while the database is still ope
   await settle();
   expect(screen.getByTestId('profile-name').textContent).toBe('asha Menon');
   expect(screen.getByTestId('role-chip').textContent).toBe('Teacher');
+  expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
+});
+
+it("the parent's home draws the served children, the selected child and the menu while the database is still opening", async () => {
+  globals.scRole = 'PARENT';
+  const served = (id: number, name: string) => SCTrackable.fromServerMap({ trackableId: id, name, locationId: 1, locationName: 'Main Campus', group: { groupId: 100 + id, name: `Grade ${id}`, locationId: 1 } });
+  const api = stubApi({
+    fetchParentsTrackablesFromServer: async () => [served(2, 'Ben'), served(1, 'Anna')],
+    doFetchOnlineUrl: async () => undefined,
+    getUnreadCountForParent: async () => ({}),
+    fetchTrackableActivityFromServer: async () => undefined,
+    fetchClassTeacherFromServer: async () => [],
+    checkForAppUpdate: async () => ({}),
+    loadProfileInfo: async () => undefined,
+    getUpcomingList: async () => undefined,
+  });
+  renderPage({ build: () => <HomePageParent options={{ makeApi: () => api, push: { push: new FakePushMessaging(), notifications: new FakeLocalNotifications() } }} /> });
+  await settle();
+  expect(screen.getByTestId('parent-home')).toBeTruthy();
+  expect(screen.getByText('Anna')).toBeTruthy();
   expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
 });
