@@ -180,6 +180,27 @@ describe('the circular lists', () => {
   });
 });
 
+describe('a failed further page', () => {
+  it.each<[CircularListRole, ScolentError, number, boolean]>([
+    ['reader', ScolentError.noInternet, 10, true],
+    ['reader', ScolentError.diaryNotFound, 3, true],
+    ['principal', ScolentError.serverError, 10, true],
+    ['principal', ScolentError.diaryNotFound, 3, false],
+  ])("on the %s's list, %s shows for %i seconds, with Retry: %s, which asks for that page again", async (role, error, seconds, retry) => {
+    const h = harness(role);
+    h.setPages([async () => answer([1], { hasNext: true }), () => Promise.reject(error), async () => answer([2])]);
+    h.state.attach();
+    await settle();
+    h.state.list.loadMore();
+    await settle();
+    expect(h.snacks.map((s) => [s.text, s.seconds, s.action !== undefined])).toEqual([[error.message, seconds, retry]]);
+    if (!retry) return;
+    h.snacks[0].action!.onPressed();
+    await settle();
+    expect(h.state.list.rows.map((c) => c.notificationId)).toEqual([1, 2]);
+  });
+});
+
 describe('the day timeline', () => {
   const on = (d: number, h = 9) => new SCSchoolCircular({ startDate: new Date(2024, 2, d, h).getTime() });
 

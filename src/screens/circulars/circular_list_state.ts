@@ -14,6 +14,7 @@ import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
 import { confirmPage } from '../commons/confirm_dialog';
 import { millisOrUnset, widenedRange, type DateRange } from '../commons/date_range_filter';
+import { mayRetry, retrySnack, rowsErrorSnack } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
 import { listPageOf, PagedList, type ListPage } from '../commons/list/paged_list';
 import type { SnackMessage } from '../commons/pickers/picker_state';
@@ -122,10 +123,8 @@ export class CircularListState extends ScreenState implements CircularScreenCont
   /** A failure under the rows: the message, with Retry for the network and the server. */
   private showError(error: ScolentError, retry: () => void): void {
     if (!this.mounted) return;
-    const long = error.code === 100 || error.code === 101;
     // The readers' list always offers Retry; the principal's only where trying again can help.
-    const action = long || !this.isPrincipal ? { label: text('retry'), onPressed: retry } : undefined;
-    this.host.showSnackBar({ text: error.message ?? '', seconds: long ? 10 : 3, action });
+    this.host.showSnackBar(this.isPrincipal ? rowsErrorSnack(error, retry) : retrySnack(error.message ?? '', mayRetry(error), retry));
   }
 
   showMessage(message: string): void {

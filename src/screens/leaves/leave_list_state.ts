@@ -15,7 +15,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { hasPermission } from '../../utils/utils';
 import { confirmPage } from '../commons/confirm_dialog';
-import { ClassListState, mayRetry, type ClassListHost } from '../commons/diary/entry_list_state';
+import { ClassListState, mayRetry, retrySnack, type ClassListHost } from '../commons/diary/entry_list_state';
 import { ErrorData } from '../commons/error_data';
 import type { ListPage } from '../commons/list/paged_list';
 
@@ -143,8 +143,7 @@ export class LeaveListState extends ClassListState<SCLeave, LeaveQuery> {
   }
 
   private showWithRetry(message: string, long: boolean, retry: () => void): void {
-    if (!this.mounted) return;
-    this.host.showSnackBar({ text: message, seconds: long ? 10 : 3, action: { label: text('retry'), onPressed: retry } });
+    if (this.mounted) this.host.showSnackBar(retrySnack(message, long, retry));
   }
 
   /** A parent's long press: a waiting request, with the right to cancel. */

@@ -66,6 +66,11 @@ export function listSnack(message: string, retry?: () => void): SnackMessage {
   return retry ? { text: message, seconds: 10, action: { label: text('retry'), onPressed: retry } } : { text: message, seconds: 3 };
 }
 
+/** A message that always offers Retry: 10 seconds where trying again may help, 3 otherwise. */
+export function retrySnack(message: string, long: boolean, retry: () => void): SnackMessage {
+  return { text: message, seconds: long ? 10 : 3, action: { label: text('retry'), onPressed: retry } };
+}
+
 /** A failure under the rows: its message, with Retry where trying again may help. */
 export function rowsErrorSnack(error: unknown, retry: () => void): SnackMessage {
   const e = asScolentError(error);
