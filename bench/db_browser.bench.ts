@@ -10,7 +10,7 @@ import type {} from './db_page';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-db`;
 const SIZES = [5_000, 20_000];
-const ROUNDS = 5;
+const ROUNDS = 7;
 const RATIO_BUDGET = 2;
 const PER_ROW_BUDGET = 1.3;
 

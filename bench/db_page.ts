@@ -49,6 +49,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
+const SHORT_READ_SAMPLES = 5;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type Read = { sql: string; args: number[] };
@@ -110,7 +111,10 @@ async function measure(count: number, rounds: number): Promise<DbFigures> {
     times.attendanceWritten.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
     times.attendanceWrittenAgain.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
     times.studentsRead.app.push(await timed(async () => (readRows = (await SCTrackable.fillFromTable()).length)));
-    times.classRead.app.push(await timed(async () => (classRead = (await SCTrackable.fillFromTableWithGroupId(FIRST_GROUP_ID)).length)));
+    // A read of a few milliseconds: several samples a round, so the median is not one timer tick's.
+    for (let i = 0; i < SHORT_READ_SAMPLES; i++) {
+      times.classRead.app.push(await timed(async () => (classRead = (await SCTrackable.fillFromTableWithGroupId(FIRST_GROUP_ID)).length)));
+    }
 
     await raw({ kind: 'empty', tables });
     times.studentsWritten.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
@@ -118,7 +122,7 @@ async function measure(count: number, rounds: number): Promise<DbFigures> {
     times.attendanceWritten.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
     times.attendanceWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
     times.studentsRead.raw.push((await raw({ kind: 'read', reads: reads.studentsRead })).ms);
-    times.classRead.raw.push((await raw({ kind: 'read', reads: reads.classRead })).ms);
+    for (let i = 0; i < SHORT_READ_SAMPLES; i++) times.classRead.raw.push((await raw({ kind: 'read', reads: reads.classRead })).ms);
   }
   if (readRows !== count || classRead !== classRows.length) throw new Error(`read ${readRows}/${classRead} of ${count}/${classRows.length} rows`);
   const rows: Record<DbStep, number> = {
