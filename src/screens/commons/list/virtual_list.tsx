@@ -50,8 +50,13 @@ interface RowProps<T> {
   measure: (element: Element | null) => void;
 }
 
-// A scroll step that moves the window redraws only the rows coming in: a row stays as drawn
-// while its item, place and `renderRow` stay. Plain styles, so no style is resolved per row.
+// What a row shows stays drawn while its item, index and `renderRow` stay: a scroll step draws
+// only the rows coming in, and a row above measured anew only moves the rows below.
+const RowContent = memo(function RowContent<T>({ item, index, renderRow }: Pick<RowProps<T>, 'item' | 'index' | 'renderRow'>): ReactNode {
+  return renderRow(item, index);
+}) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderRow'>) => ReactNode;
+
+// Plain styles, so no style is resolved per row.
 const VirtualRow = memo(function VirtualRow<T>({ item, index, count, start, renderRow, measure }: RowProps<T>): ReactElement {
   return (
     <div
@@ -62,7 +67,7 @@ const VirtualRow = memo(function VirtualRow<T>({ item, index, count, start, rend
       ref={measure}
       style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${start}px)` }}
     >
-      {renderRow(item, index)}
+      <RowContent item={item} index={index} renderRow={renderRow} />
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
