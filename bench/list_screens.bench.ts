@@ -1,7 +1,8 @@
 // The long lists in headless Chromium on the production build, each drawn with its screen's own
 // rows: the student directory, the class marking list and the staff diary. For each, the time to
 // the first rows with 5,000 rows against 50 (median of several opens, the sizes alternating), and
-// the 5,000 rows scrolled from the top to the very end: the longest frame and the frames over 50 ms.
+// the 5,000 rows scrolled from the top to the very end (median of three runs): the longest frame and
+// the frames over 50 ms.
 // Run: BENCH_OUT_DIR=node_modules/.bench-dist-<name> npx tsx bench/list_screens.bench.ts
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
@@ -10,9 +11,12 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
 import { median, ratio, spread } from './first_screens';
+import type { ScrollRun } from './list_scroll';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-lists`;
 const RUNS = 7;
+/** Scroll runs of each long list: the machine is shared, so one run's worst frame says little. */
+const SCROLLS = 3;
 const LONG = 5_000;
 const SHORT = 50;
 /** Pixels scrolled a frame: a fast fling, about two screens a frame. */
@@ -55,11 +59,17 @@ async function main() {
         `${name}, first rows: ${LONG} rows ${l.toFixed(0)} ms (${spread(long.map(Math.round))}), ${SHORT} rows ${s.toFixed(0)} ms ` +
           `(${spread(short.map(Math.round))}): ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS})`,
       );
-      await firstRows(page, url(list, LONG));
-      const run = await page.evaluate((step) => window.scrollToEnd!(step), STEP);
+      const runs: ScrollRun[] = [];
+      for (let i = 0; i < SCROLLS; i++) {
+        await firstRows(page, url(list, LONG));
+        runs.push(await page.evaluate((step) => window.scrollToEnd!(step), STEP));
+      }
+      const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
+      const over50 = runs.map((r) => r.over50);
       console.log(
-        `${name}, ${LONG} rows scrolled to the end (${STEP} px a frame, ${run.frames} frames): longest frame ${run.longestFrame.toFixed(1)} ms ` +
-          `(budget <= 50), ${run.over50} frames over 50 ms (budget 0); last row reached: ${run.reachedEnd}, ${run.mounted} rows mounted there`,
+        `${name}, ${LONG} rows scrolled to the end (${STEP} px a frame, ${runs[0]!.frames} frames; median of ${SCROLLS}): ` +
+          `longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); ` +
+          `last row reached: ${runs.every((r) => r.reachedEnd)}`,
       );
     }
     await ctx.close();
