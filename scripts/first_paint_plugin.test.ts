@@ -25,6 +25,12 @@ describe('pictures', () => {
     expect(inlineSourceFiles(`<div>${img}</div>`, root)).toBe(`<div>${INLINE_LOGO}</div>`);
   });
 
+  it("drops the renderer's fetch-ahead of a picture the page now holds, and keeps other fetch-aheads", () => {
+    const preload = (href: string) => `<link rel="preload" as="image" href="${href}"/>`;
+    const html = `${preload(`data:image/svg+xml;base64,${base64}`)}${preload('/src/logo.svg')}${preload('https://example.org/a.png')}<img class="MuiBox-root css-a1" src="/src/logo.svg" alt="Kestrova"/>`;
+    expect(inlineSourceFiles(html, root)).toBe(`${preload('https://example.org/a.png')}${INLINE_LOGO}`);
+  });
+
   it('other pictures stay pictures, their source files named by data: addresses', () => {
     expect(inlineSourceFiles('<img src="/src/photo.png" alt=""/><img src="https://example.org/a.svg"/>', root)).toBe(
       '<img src="data:image/png;base64,iVBORw==" alt=""/><img src="https://example.org/a.svg"/>',

@@ -46,6 +46,8 @@ export function inlineSourceFiles(html: string, root: string): string {
       const svg = svgText(src, read);
       return svg === undefined ? tag : inlineSvg(svg, `${before}${after}`);
     })
+    // The server renderer asks for each picture ahead; an address held in the page needs no such fetch.
+    .replace(/<link rel="preload" as="image" href="(?:data:|\/src\/)[^"]*"[^>]*>/g, '')
     .replace(/(src|href)="(\/src\/[^"]+)"/g, (_m, attr: string, path: string) => {
       const bytes = read(path);
       const url = path.endsWith('.svg')
