@@ -13,7 +13,7 @@ import { pinnedNow, pinnedStart, testTimeZone } from '../e2e/support/clock';
 import { passHomeDialogs } from '../e2e/support/home_dialogs';
 import { startDemoService } from '../demo-service/server';
 import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
-import { isDatabaseFetch, median, paintedAt, ratio, scriptBytesBefore, spread, watchPaint } from './first_screens';
+import { comeBackLater, isDatabaseFetch, median, paintedAt, paintedAtUntouched, ratio, scriptBytesBefore, spread, watchPaint } from './first_screens';
 
 // Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
 const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
@@ -78,14 +78,17 @@ async function main() {
     const returning: number[] = [];
     let firstJs = { files: 0, gz: 0 };
     for (let i = 0; i < RUNS; i++) {
+      // Returning: the same profile comes back once the first visit has settled (see comeBackLater).
       let s = await phone(browser, ONE_TEXT);
-      textFresh.push(await paintedAt(s.page, oneTextUrl));
-      textWarm.push(await paintedAt(s.page, oneTextUrl));
+      textFresh.push(await paintedAtUntouched(s.page, oneTextUrl));
+      await comeBackLater(s.ctx, s.page, false);
+      textWarm.push(await paintedAtUntouched(s.page, oneTextUrl));
       await s.ctx.close();
       s = await phone(browser, SIGN_IN_SCREEN);
-      fresh.push(await paintedAt(s.page, base));
+      fresh.push(await paintedAtUntouched(s.page, base));
       if (i === 0) firstJs = await scriptBytesBefore(s.page, outDir, fresh[0]);
-      returning.push(await paintedAt(s.page, base));
+      await comeBackLater(s.ctx, s.page, true);
+      returning.push(await paintedAtUntouched(s.page, base));
       await s.ctx.close();
     }
     const [tf, tw] = [median(textFresh), median(textWarm)];
