@@ -162,12 +162,13 @@ async function main() {
     const long = await listOpen(5_000);
     const s = await phone(browser, undefined, false);
     await visit(s.page, `${base}bench/list.html?rows=5000`, 'listReady');
-    const scroll = await s.page.evaluate(() => window.scrollRun!(240, 90));
+    // From the top to the very end, 600 px a frame; each screen's own rows: bench/list_screens.bench.ts.
+    const scroll = await s.page.evaluate(() => window.scrollToEnd!(600));
     await s.ctx.close();
-    console.log(`list of 5000 rows opens in ${long.toFixed(0)} ms, 50 rows in ${short.toFixed(0)} ms: ratio ${ratio(long, short)} (aim <= 1.2)`);
+    console.log(`list of 5000 rows opens in ${long.toFixed(0)} ms, 50 rows in ${short.toFixed(0)} ms: ratio ${ratio(long, short)} (budget <= 1.2)`);
     console.log(
-      `scrolling the 5000-row list for ${scroll.frames} frames: longest frame ${scroll.longestFrame.toFixed(1)} ms (aim <= 50), ` +
-        `${scroll.over50} frames over 50 ms, ${scroll.mounted} rows mounted`,
+      `scrolling the 5000-row list to the end in ${scroll.frames} frames: longest frame ${scroll.longestFrame.toFixed(1)} ms (budget <= 50), ` +
+        `${scroll.over50} frames over 50 ms (budget 0), last row reached: ${scroll.reachedEnd}`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 // A windowed list of `?rows=N` student rows, drawn like the live-student list. Marks the body once
-// the first rows are painted, and offers a scroll run that reports the longest frame.
+// the first rows are painted, and offers a scroll run to the end that reports the longest frame.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -11,16 +11,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from '../src/utils/theme';
 import { CustomCircleAvatar } from '../src/screens/commons/custom_circle_avatar';
 import { VirtualList } from '../src/screens/commons/list/virtual_list';
+import { offerScrollToEnd } from './list_scroll';
 
 const started = performance.now();
 const count = Number(new URLSearchParams(location.search).get('rows') ?? '50');
 const students = Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Student Number ${i + 1}` }));
-
-declare global {
-  interface Window {
-    scrollRun?: (frames: number, step: number) => Promise<{ longestFrame: number; over50: number; frames: number; mounted: number }>;
-  }
-}
 
 function Page() {
   useEffect(() => {
@@ -51,29 +46,7 @@ function Page() {
   );
 }
 
-window.scrollRun = (frames, step) =>
-  new Promise((resolve) => {
-    const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
-    let last = performance.now();
-    let longest = 0;
-    let over50 = 0;
-    let done = 0;
-    const tick = (now: number) => {
-      longest = Math.max(longest, now - last);
-      if (now - last > 50) over50++;
-      last = now;
-      if (done++ >= frames) {
-        resolve({ longestFrame: longest, over50, frames: done, mounted: document.querySelectorAll('[role="listitem"]').length });
-        return;
-      }
-      scroller.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  });
+offerScrollToEnd(() => document.querySelector<HTMLElement>('[data-testid="scroller"]')!, count);
 
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={appTheme}>
