@@ -32,6 +32,8 @@ describe('chunk names', () => {
       '/r/teacher_only.ts': 'home-principal-teacher',
     });
     expect(() => chunkNames(ids, () => null, { ...HOMES, parent: 'gone.tsx' }, 'main.tsx', 'boot.ts')).toThrow('gone.tsx');
+    // A build of other pages, without the app's entry, keeps its own chunks.
+    expect(chunkNames(['/r/bench_page.tsx', '/r/react.js'], (id) => ({ importedIds: graph[id] ?? [] }), HOMES, 'main.tsx', 'boot.ts').size).toBe(0);
   });
 });
 
@@ -61,6 +63,7 @@ describe('home files', () => {
       parent: ['app.js', 'home-parent.js', 'home-shared.js'],
       principal: ['app.js', 'home-principal.js', 'home-shared.js'],
     });
+    expect(homeChunks({ 'page.js': chunk('page.js', [], ['/r/bench_page.tsx'], true) }, HOMES, 'main.tsx')).toBeUndefined();
   });
 });
 

@@ -35,8 +35,10 @@ function closure(bundle: Bundle, start: string, into: string[] = []): string[] {
  * For each home, the chunks a signed-in start needs beyond the page's own entry: the app's main
  * module (loaded by the entry on demand) and the home with everything they import.
  */
-export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string): Record<keyof HomeModules, string[]> {
+export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string): Record<keyof HomeModules, string[]> | undefined {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
+  // A build of other pages (the benchmark's) holds no app to start.
+  if (!chunks.some((c) => c.moduleIds.some((id) => id.endsWith(appModule)))) return undefined;
   const of = (module: string) => {
     const found = chunks.find((c) => c.facadeModuleId?.endsWith(module)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
     if (!found) throw new Error(`No chunk of ${module} in the build`);
@@ -114,6 +116,8 @@ export function chunkNames(
     if (!id) throw new Error(`No module ${module} in the build`);
     return id;
   };
+  // A build without the app's entry (the benchmark's own pages) is left as it is.
+  if (!ids.some((i) => i.endsWith(entryModule))) return new Map();
   const entry = reach(info, find(entryModule));
   const names = new Map<string, string>();
   for (const id of reach(info, find(appModule))) if (!entry.has(id)) names.set(id, 'app');
@@ -161,7 +165,7 @@ export function homePreloadPlugin(homes: HomeModules, appModule: string): Plugin
         // Only the app's page; the benchmark's own pages have no homes to start.
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.path !== '/index.html') return html;
         const files = homeChunks(ctx.bundle as unknown as Bundle, homes, appModule);
-        return withPreloadScript(html, preloadScript(files, base));
+        return files ? withPreloadScript(html, preloadScript(files, base)) : html;
       },
     },
   };
