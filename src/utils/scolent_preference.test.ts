@@ -172,3 +172,52 @@ describe('ScolentSharedPreference: the token at rest', () => {
     expect(await prefs().getBool('is_user_logged_in')).toBe(true);
   });
 });
+
+describe('ScolentSharedPreference: settings before the token', () => {
+  /** A stored sign-in whose token is read apart, the read held until `release`. */
+  async function signedInSplit() {
+    const { backend, keystore } = fresh();
+    await prefs().setString('auth_token', TOKEN);
+    await prefs().setString('user_role', 'PRINCIPAL');
+    await prefs().setBoolean('is_user_logged_in', true);
+    await prefs().whenDurable();
+    const { auth_token: sealed, ...near } = Object.fromEntries(backend.entries);
+    let release!: (token: Map<string, string> | Error) => void;
+    const apart = new Promise<Map<string, string>>((resolve, reject) => {
+      release = (t) => (t instanceof Error ? reject(t) : resolve(t));
+    });
+    const split = Object.assign(new FakePreferenceBackend(near), {
+      loadInTwo: () => ({ near: Promise.resolve(new Map(Object.entries(near))), apart }),
+    });
+    fresh(split, keystore);
+    return { release: (failure?: Error) => release(failure ?? new Map([['auth_token', sealed]])) };
+  }
+
+  it('the role and sign-in answer while the token is still being read; the token once it is unsealed', async () => {
+    const { release } = await signedInSplit();
+    let token: string | undefined;
+    void prefs().getString('auth_token').then((t) => (token = t));
+    expect(await prefs().getBool('is_user_logged_in')).toBe(true);
+    expect(await prefs().getString('user_role')).toBe('PRINCIPAL');
+    expect(token).toBeUndefined();
+    release();
+    expect(await prefs().getString('auth_token')).toBe(TOKEN);
+  });
+
+  it('a read started after a write waits for it, even while the token is being read', async () => {
+    const { release } = await signedInSplit();
+    void prefs().setString('user_role', 'PARENT');
+    const role = prefs().getString('user_role');
+    release();
+    expect(await role).toBe('PARENT');
+  });
+
+  it('a token that cannot be read is absent; the settings already answered stay', async () => {
+    const { release } = await signedInSplit();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await prefs().getBool('is_user_logged_in')).toBe(true);
+    release(new Error('file gone'));
+    expect(await prefs().getString('auth_token')).toBe('');
+    expect(await prefs().getBool('is_user_logged_in')).toBe(true);
+  });
+});

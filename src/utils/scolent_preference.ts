@@ -74,8 +74,8 @@ async function encodeEntry(key: string, value: PrefValue): Promise<string> {
   return JSON.stringify({ type, value } satisfies StoredEntry);
 }
 
-/** The loaded value, or undefined when the entry is unreadable (and so absent). */
-async function decodeEntry(raw: string): Promise<PrefValue | undefined> {
+/** The stored entry's value, its sealed text, or undefined when it is unreadable (and so absent). */
+function readEntry(raw: string): { value: PrefValue } | { sealed: string } | undefined {
   let entry: unknown;
   try {
     entry = JSON.parse(raw);
@@ -85,23 +85,32 @@ async function decodeEntry(raw: string): Promise<PrefValue | undefined> {
   if (typeof entry !== 'object' || entry === null) return undefined;
   const { type, value, encrypted } = entry as Partial<StoredEntry>;
   if (type !== 'string' && type !== 'int' && type !== 'bool') return undefined;
-  if (typeof encrypted === 'string') {
-    if (type !== 'string') return undefined;
-    try {
-      return await decryptSecret(encrypted);
-    } catch {
-      // Key lost or blob damaged: the value reads as absent.
-      return undefined;
-    }
+  if (typeof encrypted === 'string') return type === 'string' ? { sealed: encrypted } : undefined;
+  return fitsTag(value, type) ? { value } : undefined;
+}
+
+async function unseal(sealed: string): Promise<string | undefined> {
+  try {
+    return await decryptSecret(sealed);
+  } catch {
+    // Key lost or blob damaged: the value reads as absent.
+    return undefined;
   }
-  return fitsTag(value, type) ? value : undefined;
+}
+
+/** The stages of a load: every value that needs no unsealing, then all of them (one map). */
+interface Loading {
+  readonly plain: Promise<Map<string, PrefValue>>;
+  readonly all: Promise<Map<string, PrefValue>>;
 }
 
 export class ScolentSharedPreference {
   private static _instance: ScolentSharedPreference | undefined;
 
   private backend: PreferenceBackend | undefined;
-  private loading: Promise<Map<string, PrefValue>> | undefined;
+  private loading: Loading | undefined;
+  /** Once something was written, every read waits for the whole load, behind that write. */
+  private written = false;
   private durable: Promise<void> = Promise.resolve();
 
   /** There is one instance per process; constructing again gives that instance. */
@@ -138,17 +147,17 @@ export class ScolentSharedPreference {
   }
 
   async getString(key: string): Promise<string> {
-    const v = (await this.loaded()).get(key);
+    const v = (await this.readable(key)).get(key);
     return typeof v === 'string' ? v : '';
   }
 
   async getInt(key: string): Promise<number> {
-    const v = (await this.loaded()).get(key);
+    const v = (await this.readable(key)).get(key);
     return typeof v === 'number' ? v : -1;
   }
 
   async getBool(key: string): Promise<boolean> {
-    const v = (await this.loaded()).get(key);
+    const v = (await this.readable(key)).get(key);
     return typeof v === 'boolean' ? v : false;
   }
 
@@ -165,18 +174,21 @@ export class ScolentSharedPreference {
   }
 
   async clearPreferanceKey(key: string): Promise<void> {
+    this.written = true;
     const values = await this.loaded();
     values.delete(key);
     this.persist(`remove ${key}`, (b) => b.remove(key));
   }
 
   async clearAll(): Promise<void> {
+    this.written = true;
     const values = await this.loaded();
     values.clear();
     this.persist('clear', (b) => b.clear());
   }
 
   private async put(key: string, value: PrefValue): Promise<void> {
+    this.written = true;
     const values = await this.loaded();
     values.set(key, value);
     this.persist(`set ${key}`, async (b) => b.set(key, await encodeEntry(key, value)));
@@ -185,7 +197,16 @@ export class ScolentSharedPreference {
   /** Every caller awaits this same promise, so operations resume in the order they started. */
   private loaded(): Promise<Map<string, PrefValue>> {
     this.loading ??= this.load();
-    return this.loading;
+    return this.loading.all;
+  }
+
+  /**
+   * What a read of `key` waits for: settings that are not secret answer before the token is
+   * unsealed (a start draws its first screen meanwhile), unless a write was started before.
+   */
+  private readable(key: string): Promise<Map<string, PrefValue>> {
+    this.loading ??= this.load();
+    return this.written || SECRET_KEYS.has(key) ? this.loading.all : this.loading.plain;
   }
 
   private store(): PreferenceBackend {
@@ -193,19 +214,45 @@ export class ScolentSharedPreference {
     return this.backend;
   }
 
-  private async load(): Promise<Map<string, PrefValue>> {
+  private load(): Loading {
     const values = new Map<string, PrefValue>();
-    let raw: Map<string, string>;
-    try {
-      raw = await this.store().loadAll();
-    } catch (e) {
+    const sealed: [string, string][] = [];
+    const keep = (raw: Map<string, string>) => {
+      for (const [k, r] of raw) {
+        const entry = readEntry(r);
+        if (entry && 'sealed' in entry) sealed.push([k, entry.sealed]);
+        else if (entry) values.set(k, entry.value);
+      }
+    };
+    const failed = (e: unknown) => {
       // The app still runs; it starts as a fresh install would.
       console.log('Preference store could not be loaded : ', e);
-      return values;
+      return false;
+    };
+    let parts: { near: Promise<Map<string, string>>; apart: Promise<Map<string, string>> };
+    try {
+      const backend = this.store();
+      parts = backend.loadInTwo?.() ?? { near: backend.loadAll(), apart: Promise.resolve(new Map()) };
+    } catch (e) {
+      parts = { near: Promise.reject(e as Error), apart: Promise.resolve(new Map()) };
     }
-    const decoded = await Promise.all([...raw].map(async ([k, r]) => [k, await decodeEntry(r)] as const));
-    for (const [k, v] of decoded) if (v !== undefined) values.set(k, v);
-    return values;
+    parts.apart.catch(() => undefined);
+    const near = parts.near.then((raw) => (keep(raw), true), failed);
+    const plain = near.then(() => values);
+    const all = near.then(async (ok) => {
+      if (!ok) return values;
+      // The part read apart holds the secrets; when it cannot be read they are absent, as with a
+      // lost key (the settings already answered stay as they are).
+      try {
+        keep(await parts.apart);
+      } catch (e) {
+        console.log('Preference store could not be loaded : ', e);
+      }
+      const opened = await Promise.all(sealed.map(async ([k, text]) => [k, await unseal(text)] as const));
+      for (const [k, v] of opened) if (v !== undefined) values.set(k, v);
+      return values;
+    });
+    return { plain, all };
   }
 
   private persist(what: string, write: (backend: PreferenceBackend) => Promise<void>): void {

@@ -23,13 +23,27 @@ export class BrowserPreferenceBackend implements PreferenceBackend {
   }
 
   async loadAll(): Promise<Map<string, string>> {
-    const out = new Map<string, string>();
-    for (const fullKey of this.ownKeys()) {
-      const key = fullKey.slice(this.prefix.length);
-      if (this.inFile(key)) continue;
-      const raw = this.storage.getItem(fullKey);
-      if (raw !== null) out.set(key, raw);
+    const { near, apart } = this.loadInTwo();
+    return new Map([...(await near), ...(await apart)]);
+  }
+
+  loadInTwo(): { near: Promise<Map<string, string>>; apart: Promise<Map<string, string>> } {
+    const near = new Map<string, string>();
+    try {
+      for (const fullKey of this.ownKeys()) {
+        const key = fullKey.slice(this.prefix.length);
+        if (this.inFile(key)) continue;
+        const raw = this.storage.getItem(fullKey);
+        if (raw !== null) near.set(key, raw);
+      }
+    } catch (e) {
+      return { near: Promise.reject(e as Error), apart: Promise.resolve(new Map()) };
     }
+    return { near: Promise.resolve(near), apart: this.loadFiles() };
+  }
+
+  private async loadFiles(): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
     if (this.files) {
       for (const key of FILE_PREFERENCE_KEYS) {
         const raw = await this.files.read(key);
