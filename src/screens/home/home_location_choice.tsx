@@ -1,11 +1,24 @@
-// The homes' location question. Its page goes on the stack at once (a dialog opened after it, such
-// as the day's reminder, lies above it); the dialog's code (a windowed list) loads when it is
-// first asked, so the home's first paint does not wait for it.
-import { lazy, Suspense } from 'react';
+// The homes' location question. Its page and dialog open at once (a dialog opened after it, such
+// as the day's reminder, lies above it and keeps the focus); the lines' code (a windowed list)
+// loads when it is first asked, so the home's first paint does not wait for it.
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorLike } from '../../routes/navigator_types';
+import { useL10n } from '../../utils/localization/l10n_context';
+import { LocationDialogFrame } from './home_location_frame';
 import type { LocationOption } from './home_tab_teacher_state';
 
-const HomeLocationDialog = lazy(() => import('./home_location_dialog').then((m) => ({ default: m.HomeLocationDialog })));
+const LocationLines = lazy(() => import('./home_location_dialog').then((m) => ({ default: m.LocationLines })));
+
+function HomeLocationChoice({ options, selectedColor }: { options: readonly LocationOption[]; selectedColor?: string }): ReactElement {
+  const title = useL10n().Select_Location;
+  return (
+    <LocationDialogFrame title={title} dismissible={false}>
+      <Suspense fallback={null}>
+        <LocationLines title={title} options={options} selectedColor={selectedColor} />
+      </Suspense>
+    </LocationDialogFrame>
+  );
+}
 
 /** Opens the homes' location dialog (no way out but a choice); resolves with the chosen id. */
 export function openHomeLocationDialog(navigator: NavigatorLike, options: readonly LocationOption[], selectedColor?: string): Promise<number | undefined> {
@@ -14,10 +27,6 @@ export function openHomeLocationDialog(navigator: NavigatorLike, options: readon
     name: 'HomeLocationDialog',
     dialog: true,
     blocksBack: true,
-    build: () => (
-      <Suspense fallback={null}>
-        <HomeLocationDialog options={shown} selectedColor={selectedColor} />
-      </Suspense>
-    ),
+    build: () => <HomeLocationChoice options={shown} selectedColor={selectedColor} />,
   });
 }

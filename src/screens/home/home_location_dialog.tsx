@@ -1,7 +1,5 @@
 // The school-location choice over the teacher home: one line per location; only a choice closes it.
 import type { ReactElement } from 'react';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../routes/navigator_host';
@@ -9,6 +7,7 @@ import type { NavigatorLike, Page } from '../../routes/navigator_types';
 import { textColorBlack } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { VirtualList } from '../commons/list/virtual_list';
+import { LocationDialogFrame } from './home_location_frame';
 import type { LocationOption } from './home_tab_teacher_state';
 
 const DARK_BLUE = '#0D47A1';
@@ -24,42 +23,41 @@ export interface LocationChoiceDialogProps {
   selectedColor?: string;
 }
 
-/** The dialog; a tap on a line pops it with that location's id. */
-export function LocationChoiceDialog({ title, options, dismissible = false, selectedColor = DARK_BLUE }: LocationChoiceDialogProps): ReactElement {
+/** The location lines; a tap on one pops the page with that location's id. */
+export function LocationLines({ title, options, selectedColor = DARK_BLUE }: Omit<LocationChoiceDialogProps, 'dismissible'>): ReactElement {
   const navigator = useNavigator();
   return (
-    <Dialog
-      open
-      disablePortal
-      fullWidth
-      maxWidth="xs"
-      onClose={dismissible ? () => navigator.pop() : undefined}
-      slotProps={{ paper: { sx: { borderRadius: '8px' } } }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <VirtualList
-        items={options}
-        estimateRowHeight={ROW_HEIGHT}
-        rowKey={(option, i) => `${option.locationId ?? 'x'}-${i}`}
-        aria-label={title}
-        listSx={{ mb: 1 }}
-        renderRow={(option) => {
-          const color = option.isSelected ? selectedColor : textColorBlack;
-          return (
-            <ListItemButton onClick={() => navigator.pop(option.locationId)} sx={{ px: 3 }}>
-              <ListItemText
-                primary={option.name}
-                secondary={option.address}
-                slotProps={{
-                  primary: { sx: { fontSize: 14, fontWeight: 700, color } },
-                  secondary: { sx: { fontSize: 12, color } },
-                }}
-              />
-            </ListItemButton>
-          );
-        }}
-      />
-    </Dialog>
+    <VirtualList
+      items={options}
+      estimateRowHeight={ROW_HEIGHT}
+      rowKey={(option, i) => `${option.locationId ?? 'x'}-${i}`}
+      aria-label={title}
+      listSx={{ mb: 1 }}
+      renderRow={(option) => {
+        const color = option.isSelected ? selectedColor : textColorBlack;
+        return (
+          <ListItemButton onClick={() => navigator.pop(option.locationId)} sx={{ px: 3 }}>
+            <ListItemText
+              primary={option.name}
+              secondary={option.address}
+              slotProps={{
+                primary: { sx: { fontSize: 14, fontWeight: 700, color } },
+                secondary: { sx: { fontSize: 12, color } },
+              }}
+            />
+          </ListItemButton>
+        );
+      }}
+    />
+  );
+}
+
+/** The dialog with its lines. */
+export function LocationChoiceDialog({ title, options, dismissible = false, selectedColor }: LocationChoiceDialogProps): ReactElement {
+  return (
+    <LocationDialogFrame title={title} dismissible={dismissible}>
+      <LocationLines title={title} options={options} selectedColor={selectedColor} />
+    </LocationDialogFrame>
   );
 }
 

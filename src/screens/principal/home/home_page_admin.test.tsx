@@ -88,6 +88,8 @@ describe('principal home', () => {
     await settle();
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Select Location')).toBeTruthy();
+    // The lines' code loads when the question is first asked.
+    await within(dialog).findByText('Main Campus');
     const colour = (text: string) => getComputedStyle(within(dialog).getByText(text)).color.toUpperCase();
     expect([colour('Main Campus'), colour('Hill Campus')]).toEqual(['#1976D2', '#000000']);
     await userEvent.click(within(dialog).getByText('Hill Campus'));

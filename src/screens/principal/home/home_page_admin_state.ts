@@ -11,7 +11,7 @@ import { isScreenInstalled, screenPage } from '../../../routes/screen_registry';
 import type { AttendanceFilter } from '../../commons/attendance_filter';
 import type { JsonObject } from '../../../utils/json_reader';
 import { applyUnreadCounts, PRINCIPAL_HOME, type Menu } from '../../home/home_machinery';
-import { openHomeLocationDialog } from '../../home/home_location_dialog';
+import { openHomeLocationDialog } from '../../home/home_location_choice';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
 import { StaffHomeState, storeSelectedLocation, type StaffHomeOptions } from '../../home/home_state_base';
 import { generatePrincipalMenu } from './home_screen_admin_menu';
