@@ -307,7 +307,10 @@ describe('after every language', () => {
     const html = await (await fetch(inject('appUrl'))).text();
     const policy = (/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replace(/&#39;/g, "'");
     const demoOrigin = new URL(inject('demoUrl')).origin;
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    // Inline scripts pass only by their hashes, never by 'unsafe-inline'.
+    const scripts = (/(?:^|;)\s*script-src ([^;]+)/.exec(policy)?.[1] ?? '').trim().split(/\s+/);
+    expect(scripts).toEqual(expect.arrayContaining(["'self'", "'wasm-unsafe-eval'"]));
+    expect(scripts.filter((s) => !["'self'", "'wasm-unsafe-eval'"].includes(s)).every((s) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(s))).toBe(true);
     expect(policy).toContain(`connect-src 'self' ${demoOrigin}`);
     expect(policy).toContain(`frame-src ${demoOrigin}`);
     expect(violations).toEqual([]);
