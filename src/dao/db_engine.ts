@@ -484,13 +484,16 @@ export class DbEngine {
 
   /**
    * A journal kept between transactions still holds the pages the last one changed, so after a
-   * full wipe it would hold the deleted rows: it is deleted once, then kept again.
+   * full wipe it would hold the deleted rows: one small write in truncate mode cuts it to nothing,
+   * then it is kept again. (Deleting it is no help while the file is held exclusively: SQLite then
+   * only zeroes the journal's header.)
    */
   private async dropKeptJournal(logs: string[]): Promise<void> {
     try {
       const mode = String((await this.select('PRAGMA journal_mode'))[0]?.journal_mode ?? '').toLowerCase();
       if (mode !== 'persist') return;
-      await this.select('PRAGMA journal_mode = DELETE');
+      await this.select('PRAGMA journal_mode = TRUNCATE');
+      await this.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
       await this.select('PRAGMA journal_mode = PERSIST');
     } catch (error) {
       logs.push(`Dropping the journal failed ${errorText(error)}`);
