@@ -5,7 +5,9 @@
 // windowed list against a short one. The demo service and
 // the pages run on the browser tests' pinned clock.
 // Run: npx tsx bench/browser.bench.ts
+import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+import { appDefines } from '../build-config';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
@@ -62,8 +64,18 @@ async function main() {
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html', list: 'bench/list.html' } },
+      rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html' } },
     },
+  });
+  // The list page alone, built as the app is but without the app's page plugins and chunk groups
+  // (with them it shares the app's entry chunk, and the app starts inside it).
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    define: appDefines(),
+    base: '/list-page/',
+    build: { target: 'es2022', outDir: `${outDir}/list-page`, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list.html' } } },
   });
   const appPort = await freePort();
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
@@ -153,7 +165,7 @@ async function main() {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const s = await phone(browser, undefined, false);
-        times.push(await visit(s.page, `${base}bench/list.html?rows=${rows}`, 'listReady'));
+        times.push(await visit(s.page, `${base}list-page/bench/list.html?rows=${rows}`, 'listReady'));
         await s.ctx.close();
       }
       return median(times);
@@ -161,7 +173,7 @@ async function main() {
     const short = await listOpen(50);
     const long = await listOpen(5_000);
     const s = await phone(browser, undefined, false);
-    await visit(s.page, `${base}bench/list.html?rows=5000`, 'listReady');
+    await visit(s.page, `${base}list-page/bench/list.html?rows=5000`, 'listReady');
     // From the top to the very end, 600 px a frame; each screen's own rows: bench/list_screens.bench.ts.
     const scroll = await s.page.evaluate(() => window.scrollToEnd!(600));
     await s.ctx.close();
