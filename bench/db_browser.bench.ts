@@ -24,8 +24,8 @@ const LABELS: Record<DbStep, string> = {
 };
 
 async function main() {
-  // The app's page is built too: the build's plugins expect it.
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: 'index.html', db: 'bench/db.html' } } } });
+  // The page alone: the app's page plugins leave a build without the app's entry untouched.
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { db: 'bench/db.html' } } } });
   const port = await freePort();
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
   const browser = await launchBrowser();
