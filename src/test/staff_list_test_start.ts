@@ -1,9 +1,6 @@
 // The clean start of each staff list test (diary, homework): an empty memory database, a quiet
-// console, fresh globals on campus 1 with the given permission codes, the clock pinned, and the
-// app's screens installed once per file.
+// console, fresh globals on campus 1 with the given permission codes, and the clock pinned.
 import { beforeEach, vi } from 'vitest';
-import { MANIFESTS } from '../routes/manifests';
-import { installManifests } from '../routes/screen_registry';
 import { setClock } from '../utils/clock';
 import { globals, resetGlobals } from '../utils/globals';
 import { useMemoryDatabase } from './test_db';
@@ -18,11 +15,6 @@ export function startEachStaffListTest(now: number, permissions: number[], role?
     if (role !== undefined) globals.scRole = role;
     globals.userPermissionArray = permissions;
     setClock(() => now);
-    try {
-      installManifests(MANIFESTS);
-    } catch {
-      // Installed by an earlier test of this file.
-    }
     return () => {
       setClock();
       vi.restoreAllMocks();

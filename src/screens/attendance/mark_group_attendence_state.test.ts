@@ -5,9 +5,7 @@ import { ScolentError } from '../../api/scolent_error';
 import { SCAttendenceRule } from '../../dao/sc_attendence_rule';
 import { SCGroup } from '../../dao/sc_group';
 import { SCAttendance, SCTrackable } from '../../dao/sc_trackable';
-import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
-import { installManifests } from '../../routes/screen_registry';
 import { answeringNavigator } from '../../test/answering_navigator';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { stubApi } from '../../test/home_test_fixtures';
@@ -21,11 +19,6 @@ const demo = demoServiceForFile();
 signedOutBeforeEach();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    installManifests(MANIFESTS);
-  } catch {
-    // Installed by an earlier test of this file.
-  }
   return () => {
     setClock();
     vi.restoreAllMocks();

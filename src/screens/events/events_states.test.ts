@@ -4,7 +4,6 @@ import { ScolentError } from '../../api/scolent_error';
 import type { SCExamTimeTable } from '../../dao/sc_exam_timetable';
 import type { SCHoliday } from '../../dao/sc_holiday';
 import { SCUpcoming, SCUpcomingList } from '../../dao/sc_upcoming';
-import { installManifests } from '../../routes/screen_registry';
 import type { Page } from '../../routes/navigator_types';
 import { answeringNavigator } from '../../test/answering_navigator';
 import { deferred } from '../../test/screen_harness';
@@ -13,7 +12,6 @@ import { setClock } from '../../utils/clock';
 import { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { eventsManifest } from './manifest';
 import { entryMessageKey, UpcomingCreateScreenState } from './upcoming_create_state';
 import { UPComingEventScreenState } from './upcoming_event_state';
 import { SmartCalendarViewState } from './smart_calendar_state';
@@ -27,11 +25,6 @@ signedOutBeforeEach();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setClock(() => NOW);
-  try {
-    installManifests([eventsManifest]);
-  } catch {
-    // Installed by an earlier test of this file.
-  }
   return () => {
     setClock();
     vi.restoreAllMocks();

@@ -3,9 +3,8 @@ import { seedDemoPeople } from '../../../demo-service/seed/people';
 import type { RestDataSource } from '../../api/rest_client';
 import { SCMessageData, SCThreadMessage } from '../../dao/sc_message_data';
 import { SCRecipient, SCRecipientList } from '../../dao/sc_recipient';
-import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
-import { installManifests, installTestScreen, clearScreensForTests } from '../../routes/screen_registry';
+import { installTestScreen, clearScreensForTests } from '../../routes/screen_registry';
 import { answeringNavigator } from '../../test/answering_navigator';
 import { deferred } from '../../test/screen_harness';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
@@ -28,11 +27,6 @@ const pending = () => new Promise(() => {});
 signedOutBeforeEach();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    installManifests(MANIFESTS);
-  } catch {
-    // Installed by an earlier test of this file.
-  }
   return () => {
     clearScreensForTests();
     vi.restoreAllMocks();

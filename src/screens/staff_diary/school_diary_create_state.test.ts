@@ -4,8 +4,6 @@ import { RestDataSource } from '../../api/rest_client';
 import { SCDiary, SCDiaryTarget, SCHomeworkAttachment } from '../../dao/sc_diary';
 import { SCGroup } from '../../dao/sc_group';
 import { SCTrackable } from '../../dao/sc_trackable';
-import { installManifests } from '../../routes/screen_registry';
-import { MANIFESTS } from '../../routes/manifests';
 import type { Page } from '../../routes/navigator_types';
 import { answeringNavigator } from '../../test/answering_navigator';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
@@ -20,11 +18,6 @@ const demo = demoServiceForFile({ now: () => serviceNow });
 signedOutBeforeEach();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    installManifests(MANIFESTS);
-  } catch {
-    // Installed by an earlier test of this file.
-  }
   return () => vi.restoreAllMocks();
 });
 
