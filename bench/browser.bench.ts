@@ -1,21 +1,19 @@
 // The production build in headless Chromium, measured side by side in one run against a page
 // holding one text node served by the same server: the signed-out first screen (fresh and
 // returning), the JavaScript it waits for, whether the database's worker and WebAssembly are
-// fetched before a sign-in or 5 s idle, each role's home at its menu painted; then a long
-// windowed list against a short one. The demo service and
+// fetched before a sign-in or 5 s idle; then a long
+// windowed list (each home: homes.bench.ts) against a short one. The demo service and
 // the pages run on the browser tests' pinned clock.
 // Run: npx tsx bench/browser.bench.ts
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { appDefines } from '../build-config';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
-import { pinnedNow, pinnedStart, testTimeZone } from '../e2e/support/clock';
-import { passHomeDialogs } from '../e2e/support/home_dialogs';
+import { pinnedNow, pinnedStart } from '../e2e/support/clock';
 import { startDemoService } from '../demo-service/server';
-import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
-import { comeBackLater, isDatabaseFetch, median, paintedAt, paintedAtUntouched, ratio, scriptBytesBefore, spread, watchPaint } from './first_screens';
+import { comeBackLater, isDatabaseFetch, kib, median, paintedAt, paintedAtUntouched, phone, ratio, scriptBytesBefore, signIn, spread } from './first_screens';
 
 // Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
 const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
@@ -23,16 +21,7 @@ const RUNS = 7;
 const clockOffset = pinnedStart() - Date.now();
 
 const SIGN_IN_SCREEN = 'button[type="submit"]';
-const MENU = '[data-menu-key] *';
 const ONE_TEXT = 'p';
-
-/** A phone-sized fresh profile; `pinned` puts it on the pinned clock (its timers and frames too). */
-async function phone(browser: Browser, watch?: string, pinned = true): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, timezoneId: testTimeZone() });
-  if (watch) await watchPaint(ctx, watch);
-  if (pinned) await ctx.clock.install({ time: new Date(pinnedNow(clockOffset)) });
-  return { ctx, page: await ctx.newPage() };
-}
 
 /** Milliseconds from navigation to the page's ready mark, read in the page. */
 async function visit(page: Page, url: string, mark = 'appReady'): Promise<number> {
@@ -41,19 +30,6 @@ async function visit(page: Page, url: string, mark = 'appReady'): Promise<number
   await page.waitForSelector(`body[data-${attr}]`, { state: 'attached', timeout: 30_000 });
   return Number(await page.evaluate((m) => document.body.dataset[m], mark));
 }
-
-async function signIn(page: Page, base: string, key: DemoPersonKey): Promise<void> {
-  const who = DEMO_SIGN_INS.find((p) => p.key === key)!;
-  await page.goto(base);
-  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(who.userName);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await page.getByRole('button', { name: 'DONE' }).click();
-  await passHomeDialogs(page);
-}
-
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB gz`;
 
 async function main() {
   const demoPort = await freePort();
@@ -91,12 +67,12 @@ async function main() {
     let firstJs = { files: 0, gz: 0 };
     for (let i = 0; i < RUNS; i++) {
       // Returning: the same profile comes back once the first visit has settled (see comeBackLater).
-      let s = await phone(browser, ONE_TEXT);
+      let s = await phone(browser, clockOffset, ONE_TEXT);
       textFresh.push(await paintedAtUntouched(s.page, oneTextUrl));
       await comeBackLater(s.ctx, s.page, false);
       textWarm.push(await paintedAtUntouched(s.page, oneTextUrl));
       await s.ctx.close();
-      s = await phone(browser, SIGN_IN_SCREEN);
+      s = await phone(browser, clockOffset, SIGN_IN_SCREEN);
       fresh.push(await paintedAtUntouched(s.page, base));
       if (i === 0) firstJs = await scriptBytesBefore(s.page, outDir, fresh[0]);
       await comeBackLater(s.ctx, s.page, true);
@@ -113,7 +89,7 @@ async function main() {
 
     // The database's worker and WebAssembly: none on the sign-in screen until 5 s idle or a sign-in.
     {
-      const s = await phone(browser, SIGN_IN_SCREEN);
+      const s = await phone(browser, clockOffset, SIGN_IN_SCREEN);
       const fetched: number[] = [];
       s.ctx.on('request', (r) => {
         // The page's and its workers' own fetches; an offline cache filling itself is not a use.
@@ -126,7 +102,7 @@ async function main() {
       await new Promise((resolve) => setTimeout(resolve, 2_500));
       const idle = fetched.length;
       await s.ctx.close();
-      const t = await phone(browser);
+      const t = await phone(browser, clockOffset);
       let afterSignIn = 0;
       t.ctx.on('request', (r) => {
         if (!r.serviceWorker() && isDatabaseFetch(r.url())) afterSignIn++;
@@ -139,24 +115,7 @@ async function main() {
       );
     }
 
-    // Each role's home at its menu painted, against the warm one-text page in the same profile.
-    for (const key of ['teacher', 'parent', 'principal'] as const) {
-      const s = await phone(browser, `${MENU}, ${ONE_TEXT}`);
-      await signIn(s.page, base, key);
-      const text: number[] = [];
-      const home: number[] = [];
-      let js = { files: 0, gz: 0 };
-      for (let i = 0; i < RUNS; i++) {
-        text.push(await paintedAt(s.page, oneTextUrl));
-        home.push(await paintedAt(s.page, base));
-        if (i === 0) js = await scriptBytesBefore(s.page, outDir, home[0]);
-      }
-      await s.ctx.close();
-      console.log(
-        `${key} home, menu painted: ${median(home)} ms (${spread(home)}), ratio ${ratio(median(home), median(text))} to the warm one-text page ` +
-          `${median(text)} ms (budget <= 2); ${js.files} JavaScript files before it, ${kib(js.gz)} (budget <= 250 KiB)`,
-      );
-    }
+    // Each role's home at its menu painted: bench/homes.bench.ts.
 
     // The database in the browser has a bench of its own: db_browser.bench.ts.
 
@@ -164,7 +123,7 @@ async function main() {
     const listOpen = async (rows: number) => {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const s = await phone(browser, undefined, false);
+        const s = await phone(browser, clockOffset, undefined, false);
         times.push(await visit(s.page, `${base}list-page/bench/list.html?rows=${rows}`, 'listReady'));
         await s.ctx.close();
       }
@@ -172,7 +131,7 @@ async function main() {
     };
     const short = await listOpen(50);
     const long = await listOpen(5_000);
-    const s = await phone(browser, undefined, false);
+    const s = await phone(browser, clockOffset, undefined, false);
     await visit(s.page, `${base}list-page/bench/list.html?rows=5000`, 'listReady');
     // From the top to the very end, 600 px a frame; each screen's own rows: bench/list_screens.bench.ts.
     const scroll = await s.page.evaluate(() => window.scrollToEnd!(600));

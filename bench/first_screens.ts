@@ -4,7 +4,10 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { pinnedNow, testTimeZone } from '../e2e/support/clock';
+import { passHomeDialogs } from '../e2e/support/home_dialogs';
+import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
 
 declare global {
   interface Window {
@@ -12,6 +15,31 @@ declare global {
     __benchScripts?: (before: number) => string[];
   }
 }
+
+/**
+ * A phone-sized fresh profile; `watch` marks elements for the paint watch, `pinned` puts it on the
+ * pinned clock (its timers and frames too), `clockOffset` away from the machine's.
+ */
+export async function phone(browser: Browser, clockOffset: number, watch?: string, pinned = true): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, timezoneId: testTimeZone() });
+  if (watch) await watchPaint(ctx, watch);
+  if (pinned) await ctx.clock.install({ time: new Date(pinnedNow(clockOffset)) });
+  return { ctx, page: await ctx.newPage() };
+}
+
+/** Signs a demo person in through the sign-in screen and passes their home's dialogs. */
+export async function signIn(page: Page, base: string, key: DemoPersonKey): Promise<void> {
+  const who = DEMO_SIGN_INS.find((p) => p.key === key)!;
+  await page.goto(base);
+  await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(who.userName);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+}
+
+export const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB gz`;
 
 /** Installs the paint watch in every document the context opens (before any pinned clock). */
 export async function watchPaint(ctx: BrowserContext, selector: string): Promise<void> {
