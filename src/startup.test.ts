@@ -99,6 +99,20 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['ar', 'ar', []],
+    ['xx', 'en', ['en']],
+  ])('a start with the stored language %j applies %j and stores %j', async (stored, applied, written) => {
+    const first = await store(signedIn({ user_role: 'TEACHER', selected_location_id: 12, selected_app_locale: stored }));
+    await first.whenDurable();
+    const backend = new FakePreferenceBackend((first as unknown as { backend: FakePreferenceBackend }).backend.entries);
+    const pref = ScolentSharedPreference.resetForTests(backend);
+    await planStartup();
+    await pref.whenDurable();
+    expect(ScolentLocalizations.scolentAppLocale).toBe(applied);
+    expect(backend.completed.map((op) => (op.op === 'set' ? JSON.parse(op.raw).value : op.op))).toEqual(written);
+  });
+
+  it.each([
     ['[2701, 2801, 3001]', [2701, 2801, 3001]],
     ['', [5]],
     ['null', []],

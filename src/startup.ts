@@ -58,7 +58,7 @@ export async function runStartup(): Promise<FirstScreen> {
 export async function planStartup(): Promise<StartPlan> {
   const pref = ScolentSharedPreference.instance;
 
-  await ScolentLocalizations.switchLanguage(await pref.getString('selected_app_locale'));
+  await ScolentLocalizations.switchLanguage(await pref.getString('selected_app_locale'), { stored: true });
 
   if ((await pref.getInt('app_version_code')) !== 1) {
     await pref.clearAll();

@@ -69,10 +69,12 @@ export class ScolentLocalizations {
   }
 
   /** `setAppLanguage`, telling when the language applies; never rejects (a failed download keeps the current language). */
-  static switchLanguage(language?: string | null): Promise<void> {
+  static switchLanguage(language?: string | null, options: { stored?: boolean } = {}): Promise<void> {
     const code: LanguageCode = isLanguageCode(language) ? language : 'en';
     requested = code;
-    ScolentLocalizations._setAppLocale(code).catch(logStoreFailure);
+    // A start applying the stored language writes nothing: a write would hold every later read
+    // of the settings back until the token is unsealed.
+    if (!(options.stored && code === language)) ScolentLocalizations._setAppLocale(code).catch(logStoreFailure);
     if (isLanguageLoaded(code)) {
       applyLanguage(code);
       return Promise.resolve();
