@@ -68,10 +68,11 @@ describe('home files', () => {
 });
 
 /** Runs the page's script over a stored state; gives the addresses it asked to preload. */
-function preloadsFor(stored: Record<string, string>): string[] {
+function preloadsFor(stored: Record<string, string>, opened: string[] = []): string[] {
   const script = preloadScript({ teacher: ['t.js', 'app.js'], parent: ['p.js'], principal: ['a.js'] }, '/app/');
   const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
   runInNewContext(script, {
+    navigator: { storage: { getDirectory: () => (opened.push('private files'), Promise.resolve({})) } },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     document: {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
@@ -94,7 +95,10 @@ describe('the page script', () => {
     ['a damaged sign-in entry', { 'scolent.pref.is_user_logged_in': '{not json', 'scolent.pref.user_role': entry('PARENT') }, []],
     ['a sign-in stored as text', { 'scolent.pref.is_user_logged_in': entry('true') }, []],
   ])('%s', (_what, stored, expected) => {
-    expect(preloadsFor(stored)).toEqual(expected);
+    const opened: string[] = [];
+    expect(preloadsFor(stored, opened)).toEqual(expected);
+    // A signed-in start opens the private files its token is read from; a signed-out one does not.
+    expect(opened).toEqual(expected.length > 0 ? ['private files'] : []);
   });
 
   it('goes last in the head, allowed by its own hash beside the policy it finds', () => {

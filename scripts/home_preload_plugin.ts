@@ -53,7 +53,8 @@ export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string
 /**
  * The inline script: reads the stored sign-in and role as the page's store keeps them (phones keep
  * them elsewhere: nothing is asked for there) and adds a module preload for each of that home's
- * files. Nothing runs from them until the app imports them itself.
+ * files. Nothing runs from them until the app imports them itself. It also opens the origin's
+ * private files, where the sealed token is read from.
  */
 export function preloadScript(files: Record<keyof HomeModules, string[]>, base: string, prefix = 'scolent.pref.'): string {
   return [
@@ -71,6 +72,8 @@ export function preloadScript(files: Record<keyof HomeModules, string[]>, base: 
     `      link.href = ${JSON.stringify(base)} + list[i];`,
     '      document.head.appendChild(link);',
     '    }',
+    // The stored token is read from the origin's private files: their first opening is slow.
+    "    if (typeof navigator !== 'undefined' && navigator.storage && navigator.storage.getDirectory) navigator.storage.getDirectory().catch(function () {});",
     '  } catch (e) {}',
     '})();',
   ].join('\n');

@@ -18,6 +18,15 @@ import type { FirstScreen } from './startup';
 import { exposeTestHook } from './platform/test_hooks';
 import { keepCodeOffline } from './platform/offline_code';
 
+/** The tab's icon, once the first screen is up: its picture is a document of its own to build. */
+function addTabIcon(): void {
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = `${import.meta.env.BASE_URL}favicon.svg`;
+  document.head.appendChild(link);
+}
+
 async function main(): Promise<void> {
   document.title = schoolName;
   installApp();
@@ -32,6 +41,8 @@ async function main(): Promise<void> {
     firstScreen = plan.first;
     settle = plan.settle;
     first = firstScreenPage(firstScreen);
+    // The parent's home draws from the service's children: ask while its code starts.
+    if (firstScreen.kind === 'parentHome') void import('./screens/home/home_page_parent').then((m) => m.askChildrenEarly(), () => undefined);
     // Drawn directly, never through a loading fallback (React holds a replaced fallback back).
     await first.preload?.().catch(() => undefined);
   } catch (e) {
@@ -72,6 +83,7 @@ async function main(): Promise<void> {
   // it is likely to open next. The sign-in screen loads those at once and leaves the database
   // (its worker and WebAssembly) to its first need, or to a while without input.
   const shown = firstScreen;
+  void afterNextPaint().then(addTabIcon);
   const errorPage = () => ({ build: () => <AppErrorPage /> });
   if (shown?.kind === 'login') {
     void afterNextPaint().then(() => {

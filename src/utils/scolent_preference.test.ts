@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceBackend } from '../platform/preferences';
-import { MemoryKeystore } from '../platform/secrets';
+import { MemoryKeystore, setKeystoreForTests } from '../platform/secrets';
 import { downloadListLastUpdatedKey, prefs, ScolentSharedPreference } from './scolent_preference';
 
 const TOKEN = 'tok-3f9a1c77-secret';
@@ -210,6 +210,22 @@ describe('ScolentSharedPreference: settings before the token', () => {
     const role = prefs().getString('user_role');
     release();
     expect(await role).toBe('PARENT');
+  });
+
+  it('a signed-in start fetches the key while the token is still being read; a signed-out one does not', async () => {
+    const { release } = await signedInSplit();
+    const keystore = new MemoryKeystore();
+    const asked = vi.spyOn(keystore, 'getKey');
+    setKeystoreForTests(keystore);
+    expect(await prefs().getBool('is_user_logged_in')).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(1);
+    release();
+    await prefs().getString('auth_token');
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    const signedOut = vi.spyOn(fresh().keystore, 'getKey');
+    expect(await prefs().getBool('is_user_logged_in')).toBe(false);
+    expect(signedOut).not.toHaveBeenCalled();
   });
 
   it('a token that cannot be read is absent; the settings already answered stay', async () => {

@@ -2,7 +2,7 @@
 // once; reads and writes then work on the loaded values, and durable writes
 // follow in the background, one at a time, in the order they were started.
 import { createPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
-import { decryptSecret, encryptSecret, setKeystoreForTests, type SecretKeystore } from '../platform/secrets';
+import { decryptSecret, encryptSecret, setKeystoreForTests, warmSecretKey, type SecretKeystore } from '../platform/secrets';
 
 /** The keys the app stores; "%d" keys have a builder below. */
 export const PrefKeys = {
@@ -237,7 +237,12 @@ export class ScolentSharedPreference {
       parts = { near: Promise.reject(e as Error), apart: Promise.resolve(new Map()) };
     }
     parts.apart.catch(() => undefined);
-    const near = parts.near.then((raw) => (keep(raw), true), failed);
+    const near = parts.near.then((raw) => {
+      keep(raw);
+      // A signed-in start fetches the key while its sealed token is read.
+      if (values.get(PrefKeys.isUserLoggedIn) === true) warmSecretKey();
+      return true;
+    }, failed);
     const plain = near.then(() => values);
     const all = near.then(async (ok) => {
       if (!ok) return values;

@@ -18,12 +18,22 @@ export function privateFilesAvailable(): boolean {
 
 const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
 
+let privateRoot: Promise<FileSystemDirectoryHandle> | undefined;
+
 /** A folder of the origin private file system. */
 export class PrivateFileStore implements SmallFileStore {
   constructor(private readonly folder: string) {}
 
   private async dir(): Promise<FileSystemDirectoryHandle> {
-    const root = await navigator.storage.getDirectory();
+    // One opening of the origin's files for every folder (a start reads two).
+    if (!privateRoot) {
+      const opening = navigator.storage.getDirectory();
+      privateRoot = opening;
+      opening.catch(() => {
+        if (privateRoot === opening) privateRoot = undefined;
+      });
+    }
+    const root = await privateRoot;
     return root.getDirectoryHandle(this.folder, { create: true });
   }
 

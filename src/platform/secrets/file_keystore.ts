@@ -30,8 +30,8 @@ export class FileKeystore implements SecretKeystore {
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {
-    const wrappingKey = await this.wrapping.getKey();
-    const stored = await this.files.read(KEY_FILE);
+    // Both are read at once: a start waits for them before its first call.
+    const [wrappingKey, stored] = await Promise.all([this.wrapping.getKey(), this.files.read(KEY_FILE)]);
     if (stored !== undefined) {
       const bytes = base64ToBytes(stored);
       const raw = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) }, wrappingKey, bytes.subarray(IV_BYTES));

@@ -5,6 +5,7 @@ export {
   setKeystoreForTests,
   forgetCachedSecretKey,
   replaceSecretKey,
+  warmSecretKey,
 } from './secret_box';
 export type { SecretKeystore } from './keystore';
 export { MemoryKeystore } from './memory_keystore';

@@ -44,6 +44,11 @@ function secretKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Starts fetching the key ahead of a first unsealing (a signed-in start reads its token meanwhile). */
+export function warmSecretKey(): void {
+  secretKey().catch(() => undefined);
+}
+
 /** Tests: use this keystore (a fresh in-memory one when none is given). */
 export function setKeystoreForTests(store: SecretKeystore = new MemoryKeystore()): SecretKeystore {
   keystore = store;

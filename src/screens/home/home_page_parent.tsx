@@ -28,6 +28,8 @@ import { getProfileLabel, HomePageParentState, type ErrorData, type HomePagePare
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 
+export { askChildrenEarly } from './early_children';
+
 // Shown only for a refused meeting link: its code loads then.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 

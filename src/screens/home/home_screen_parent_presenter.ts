@@ -13,6 +13,7 @@ import { sendPushRegistration } from './push_registration';
 import type { JsonObject } from '../../utils/json_reader';
 import { currentSession } from '../../utils/session';
 import { afterNextPaint } from '../../routes/first_screen_start';
+import { takeEarlyChildren } from './early_children';
 
 export interface HomeScreenParentContract {
   /** The served children, before they are stored: the home can draw them while the table opens. */
@@ -58,7 +59,7 @@ export class HomeScreenParentPresenter {
 
   /** The children: stored (groups first) while active, then reported either way. */
   getTrackables(context?: ScreenContext): Promise<void> {
-    return this.api.fetchParentsTrackablesFromServer(context).then(
+    return (takeEarlyChildren() ?? this.api.fetchParentsTrackablesFromServer(context)).then(
       async (list) => {
         console.log('students Fetched!!');
         if (list) {
