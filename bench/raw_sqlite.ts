@@ -2,6 +2,8 @@
 // SQLite WebAssembly module's C exports, with no layer of the app (or of the library's statement
 // wrapper, about ten times slower per call) in between.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { rowTemplate } from '../src/platform/sqlite/row_template';
+import { utf8Text } from '../src/platform/sqlite/wasm_connection';
 import { loadSqliteWasm } from '../src/platform/sqlite/wasm_sqlite';
 import type { Row, SqlValue } from '../src/platform/sqlite/sqlite_types';
 
@@ -27,7 +29,6 @@ const SQLITE_DONE = 101;
 const TRANSIENT = -1;
 const SCRATCH = 1 << 16;
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 export class RawDatabase {
   private readonly x: Exports;
@@ -85,11 +86,13 @@ export class RawDatabase {
     const count = this.x.sqlite3_column_count(p);
     const names: string[] = [];
     for (let i = 0; i < count; i++) names.push(this.sqlite3.wasm.cstrToJs(this.x.sqlite3_column_name(p, i)) ?? '');
+    // Rows made as the app's connection makes them, so both sides do the same work.
+    const template = rowTemplate(names);
     const rows: Row[] = [];
     while (this.x.sqlite3_step(p) === SQLITE_ROW) {
       // Stepping may grow the heap, which detaches an older view.
       const heap = this.sqlite3.wasm.heap8u();
-      const row: Row = {};
+      const row: Row = { ...template };
       for (let i = 0; i < count; i++) {
         switch (this.x.sqlite3_column_type(p, i)) {
           case 1:
@@ -98,7 +101,8 @@ export class RawDatabase {
             break;
           case 3: {
             const text = this.x.sqlite3_column_text(p, i);
-            row[names[i]] = decoder.decode(heap.subarray(text, text + this.x.sqlite3_column_bytes(p, i)));
+            // Decoded as the app's connection decodes text, so both sides do the same work.
+            row[names[i]] = utf8Text(heap, text, this.x.sqlite3_column_bytes(p, i));
             break;
           }
           default:

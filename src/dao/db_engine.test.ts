@@ -1,5 +1,6 @@
 import { DbEngine, LIST_TABLES_SQL } from './db_engine';
 import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
+import { packRows } from '../platform/sqlite/wire_rows';
 import type { WasmConnection } from '../platform/sqlite/wasm_connection';
 import type { DbOperation, DbReply, Row, SqlConnection, SqlValue } from '../platform/sqlite/sqlite_types';
 
@@ -135,5 +136,37 @@ describe('insert-or-update', () => {
     expect(await write(engine, { sc_role: rows })).toEqual({ insertions: 1, updates: 0 });
     expect(await write(engine, { sc_role: rows })).toEqual({ insertions: 1, updates: 0 });
     expect(await rolesOf(engine)).toEqual([rows[0], rows[0]]);
+  });
+});
+
+describe.each([
+  ['as row objects', (rows: Row[]) => rows],
+  ['packed, as they cross to the worker', (rows: Row[]) => packRows(rows)],
+])('rows written %s', (_form, form) => {
+  const write = (engine: DbEngine, rows: Row[]) => value(engine, { kind: 'insert', tableMap: { sc_role: form(rows) } });
+  const rolesOf = (engine: DbEngine) => value(engine, { kind: 'raw', sql: 'SELECT roleId, name FROM sc_role ORDER BY roleId', args: [] });
+
+  it('insert and update in changing column lists and orders', async () => {
+    const { engine } = await engineWith(false);
+    expect(await write(engine, [{ roleId: 1, name: 'a' }, { name: 'b', roleId: 2 }, { roleId: 3 }])).toEqual({ insertions: 3, updates: 0 });
+    expect(await write(engine, [{ name: 'c', roleId: 1 }, { roleId: 2 }, { roleId: 4, name: 'd' }, { roleId: 3, name: 'e' }])).toEqual({ insertions: 1, updates: 3 });
+    expect(await rolesOf(engine)).toEqual([
+      { roleId: 1, name: 'c' },
+      { roleId: 2, name: 'b' },
+      { roleId: 3, name: 'e' },
+      { roleId: 4, name: 'd' },
+    ]);
+  });
+
+  it('a row the insert refuses updates the stored row found by its own key values', async () => {
+    const { engine, conn } = await engineWith(false);
+    await write(engine, [{ roleId: 1, name: 'a' }, { roleId: 2, name: 'b' }]);
+    conn.refuse = (sql) => sql.startsWith('INSERT');
+    expect(await write(engine, [{ name: 'x', roleId: 2 }, { roleId: 1, name: 'y' }, { name: 'no key' }])).toEqual({ insertions: 0, updates: 2 });
+    conn.refuse = () => false;
+    expect(await rolesOf(engine)).toEqual([
+      { roleId: 1, name: 'y' },
+      { roleId: 2, name: 'x' },
+    ]);
   });
 });

@@ -25,10 +25,13 @@ import type {
   Row,
   SqlConnection,
   SqlValue,
-  TableMap,
   TableQuery,
   WriteCounts,
+  WriteTableMap,
 } from '../platform/sqlite/sqlite_types';
+import { isPackedRows, rowCount, rowCursor } from '../platform/sqlite/wire_rows';
+
+type WriteRows = WriteTableMap[string];
 
 export const LIST_TABLES_SQL = "SELECT name FROM sqlite_master WHERE type='table' ORDER BY name;";
 const ANDROID_METADATA = 'android_metadata';
@@ -43,6 +46,8 @@ interface RowShape {
   /** One statement that inserts the row or updates the stored one with the same keys; null without keys. */
   readonly upsertSql: string | null;
   readonly keys: readonly string[];
+  /** Per key column, its place among the row's columns, or -1 where the row lacks it. */
+  readonly keyPlaces: readonly number[];
 }
 
 function isPromise<T>(value: MaybePromise<T>): value is Promise<T> {
@@ -105,6 +110,22 @@ export function upsertStatement(table: string, columns: readonly string[]): stri
   return `INSERT INTO ${quoteIdentifier(table)} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')}) ON CONFLICT (${keys
     .map(quoteIdentifier)
     .join(', ')}) DO ${onConflict}`;
+}
+
+/** The shape of each row of a write: looked up again only when the row's columns change. */
+class ShapeTracker {
+  private shape: RowShape | undefined;
+  private columns: readonly string[] | undefined;
+
+  constructor(private readonly shapeFor: (columns: readonly string[]) => RowShape) {}
+
+  of(columns: readonly string[]): RowShape {
+    // Packed rows of one column list share the array: most rows take the first test.
+    if (columns === this.columns && this.shape !== undefined) return this.shape;
+    if (this.shape === undefined || !sameColumns(this.shape.columns, columns)) this.shape = this.shapeFor(columns);
+    this.columns = columns;
+    return this.shape;
+  }
 }
 
 export class DbEngine {
@@ -288,6 +309,7 @@ export class DbEngine {
               .join(' AND ')}`,
       upsertSql: upsertStatement(table, columns),
       keys,
+      keyPlaces: keys.map((k) => columns.indexOf(k)),
     };
     if (byColumns.size >= SHAPES_PER_TABLE_LIMIT) byColumns.clear();
     byColumns.set(signature, shape);
@@ -295,10 +317,10 @@ export class DbEngine {
   }
 
   /** Updates the stored row that matches the row's key columns; gives the number of rows changed. */
-  private async updateByKeys(table: string, shape: RowShape, values: SqlValue[], row: Row): Promise<number> {
+  private async updateByKeys(table: string, shape: RowShape, values: readonly SqlValue[]): Promise<number> {
     if (shape.updateSql === null) throw new Error(`Table ${table} has no key columns to update by`);
     const args = values.slice();
-    for (const key of shape.keys) args.push(row[key] ?? null);
+    for (const place of shape.keyPlaces) args.push(place < 0 ? null : (values[place] ?? null));
     return this.exec(shape.updateSql, args);
   }
 
@@ -327,13 +349,13 @@ export class DbEngine {
     return Number(rows[0]?.n ?? 0);
   }
 
-  private async writeRows(tableMap: TableMap, counts: WriteCounts): Promise<void> {
+  private async writeRows(tableMap: WriteTableMap, counts: WriteCounts): Promise<void> {
     if (tableMap === null || typeof tableMap !== 'object') throw new TypeError('The table map must be an object');
     for (const table of Object.keys(tableMap)) {
       assertTable(table);
       const rows = tableMap[table];
-      if (!Array.isArray(rows)) throw new TypeError(`The rows of ${table} must be a list`);
-      if (rows.length === 0) continue;
+      if (!Array.isArray(rows) && !isPackedRows(rows)) throw new TypeError(`The rows of ${table} must be a list`);
+      if (rowCount(rows) === 0) continue;
       if (await this.hasKeyIndex(table)) await this.upsertRows(table, rows, counts);
       else await this.insertThenUpdateRows(table, rows, counts);
     }
@@ -344,35 +366,29 @@ export class DbEngine {
    * of the table tells the insertions apart from the updates. A row the insert refuses for another
    * reason still updates the stored row with its keys, as the two-step write did.
    */
-  private async upsertRows(table: string, rows: Row[], counts: WriteCounts): Promise<void> {
+  private async upsertRows(table: string, rows: WriteRows, counts: WriteCounts): Promise<void> {
     const before = await this.countRows(table);
     let written = 0;
-    let shape: RowShape | undefined;
-    for (const row of rows) {
-      const columns = Object.keys(row);
-      if (shape === undefined || !sameColumns(shape.columns, columns)) shape = this.shapeFor(table, columns);
-      const values: SqlValue[] = new Array(columns.length);
-      for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]];
-      const probe = this.conn.tryRun(shape.upsertSql!, values);
+    const shapes = new ShapeTracker((columns) => this.shapeFor(table, columns));
+    for (const cursor = rowCursor(rows); cursor.next(); ) {
+      const shape = shapes.of(cursor.columns);
+      const probe = this.conn.tryRun(shape.upsertSql!, cursor.values);
       if (isPromise(probe) ? await probe : probe) written++;
-      else counts.updates += await this.updateByKeys(table, shape, values, row);
+      else counts.updates += await this.updateByKeys(table, shape, cursor.values);
     }
     const inserted = (await this.countRows(table)) - before;
     counts.insertions += inserted;
     counts.updates += written - inserted;
   }
 
-  private async insertThenUpdateRows(table: string, rows: Row[], counts: WriteCounts): Promise<void> {
-    let shape: RowShape | undefined;
-    for (const row of rows) {
-      const columns = Object.keys(row);
-      if (shape === undefined || !sameColumns(shape.columns, columns)) shape = this.shapeFor(table, columns);
-      const values: SqlValue[] = new Array(columns.length);
-      for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]];
-      const probe = this.conn.tryRun(shape.insertSql, values);
+  private async insertThenUpdateRows(table: string, rows: WriteRows, counts: WriteCounts): Promise<void> {
+    const shapes = new ShapeTracker((columns) => this.shapeFor(table, columns));
+    for (const cursor = rowCursor(rows); cursor.next(); ) {
+      const shape = shapes.of(cursor.columns);
+      const probe = this.conn.tryRun(shape.insertSql, cursor.values);
       const inserted = isPromise(probe) ? await probe : probe;
       if (inserted) counts.insertions++;
-      else counts.updates += await this.updateByKeys(table, shape, values, row);
+      else counts.updates += await this.updateByKeys(table, shape, cursor.values);
     }
   }
 
@@ -383,7 +399,7 @@ export class DbEngine {
   }
 
   private async insertOrUpdate(
-    tableMap: TableMap,
+    tableMap: WriteTableMap,
     deleteSpecs: DeleteSpec[] | null,
     logs: string[],
   ): Promise<WriteCounts> {
@@ -414,7 +430,6 @@ export class DbEngine {
           table,
           shape,
           columns.map((c) => row[c]),
-          row,
         );
       } catch (error) {
         logs.push(errorText(error));

@@ -1,4 +1,5 @@
 // Shared shapes of the SQLite layer: values, rows, the low-level connection and the backend.
+import type { PackedRows } from './wire_rows';
 
 /** A value written to or read from a column. Booleans are stored as 1/0; undefined is stored as NULL. */
 export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
@@ -6,6 +7,8 @@ export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 /** Table name to the rows written into it; tables are written in key order. */
 export type TableMap = Record<string, Row[]>;
+/** A table map as the engine takes it: in the worker, a large table's rows stay in the form they crossed in. */
+export type WriteTableMap = Record<string, Row[] | PackedRows>;
 /** Rows to delete before a write; no `where` deletes every row. */
 export interface DeleteSpec {
   tableName: string;
@@ -43,8 +46,8 @@ export interface SqlConnection {
 }
 
 export type DbOperation =
-  | { kind: 'insert'; tableMap: TableMap }
-  | { kind: 'deleteInsert'; tableMap: TableMap; deleteSpecs: DeleteSpec[] }
+  | { kind: 'insert'; tableMap: WriteTableMap }
+  | { kind: 'deleteInsert'; tableMap: WriteTableMap; deleteSpecs: DeleteSpec[] }
   | { kind: 'update'; table: string; row: Row }
   | { kind: 'query'; table: string; options: QueryOptions }
   | { kind: 'queries'; queries: TableQuery[] }

@@ -27,10 +27,18 @@ describe('values', () => {
     ['NaN', Number.NaN, null],
     ['an empty text', '', ''],
     ['text in several scripts', 'മലയാളം 日本語 عربي 🎒', 'മലയാളം 日本語 عربي 🎒'],
+    ['a short text turning non-ASCII at its end', 'Class 5 – ക', 'Class 5 – ക'],
+    ['64 ASCII characters', 'x'.repeat(63) + 'y', 'x'.repeat(63) + 'y'],
     ['bytes', new Uint8Array([0, 255, 7]), new Uint8Array([0, 255, 7])],
     ['no bytes', new Uint8Array(0), new Uint8Array(0)],
   ])('keeps %s', (_, value, expected) => {
     expect(roundTrip(value)).toEqual(expected);
+  });
+
+  it('reads short texts of changing lengths in one answer', () => {
+    const texts = ['Student Number 12', 'ab', '', 'Ward 3', 'é', 'x'.repeat(65), 'c'];
+    for (const text of texts) conn.run('INSERT INTO t (v) VALUES (?)', [text]);
+    expect(conn.query('SELECT v FROM t ORDER BY rowid').map((r) => r.v)).toEqual(texts);
   });
 
   it('keeps long texts while the heap grows between statements', () => {

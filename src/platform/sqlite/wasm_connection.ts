@@ -2,6 +2,7 @@
 // Binding, stepping and column reads call the module's C exports directly: the wrapped JS API costs
 // about a microsecond per call, which dominates bulk writes and reads of wide rows.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { rowTemplate } from './row_template';
 import type { Row, SqlConnection, SqlValue } from './sqlite_types';
 
 const STATEMENT_CACHE_LIMIT = 128;
@@ -41,6 +42,8 @@ interface CachedStatement {
   readonly stmt: PreparedStatement;
   readonly pointer: Ptr;
   readonly parameterCount: number;
+  /** The result's column names and a row of them, kept while the names stay (a schema change may alter them). */
+  columns?: { names: string[]; template: Row };
 }
 
 export class SqliteStepError extends Error {
@@ -56,6 +59,29 @@ export class SqliteStepError extends Error {
 const SHORT_TEXT_BYTES = 64;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
+const shortText: number[] = [];
+
+/**
+ * UTF-8 text at `start` of `heap`. Short ASCII texts (most values) skip the decoder's per-call
+ * cost, made in one piece: a text built character by character stays a chain of pieces until first
+ * read whole, which costs more than the decoding saved.
+ */
+export function utf8Text(heap: Uint8Array, start: number, bytes: number): string {
+  if (bytes <= SHORT_TEXT_BYTES) {
+    let i = 0;
+    for (; i < bytes; i++) {
+      const byte = heap[start + i];
+      if (byte > 0x7f) break;
+      shortText[i] = byte;
+    }
+    if (i === bytes) {
+      shortText.length = bytes;
+      return String.fromCharCode.apply(null, shortText);
+    }
+  }
+  return decoder.decode(heap.subarray(start, start + bytes));
+}
 
 export class WasmConnection implements SqlConnection {
   private readonly statements = new Map<string, CachedStatement>();
@@ -99,13 +125,13 @@ export class WasmConnection implements SqlConnection {
     const entry = this.prepared(sql, args);
     const pointer = entry.pointer;
     const count = entry.stmt.columnCount;
-    const names = count > 0 ? entry.stmt.getColumnNames([]) : [];
+    const { names, template } = this.columnsOf(entry, count);
     const rows: Row[] = [];
     for (;;) {
       const rc = this.raw.sqlite3_step(pointer);
       if (rc === SQLITE_DONE) break;
       if (rc !== SQLITE_ROW) throw this.failure(entry, rc);
-      const row: Row = {};
+      const row: Row = { ...template };
       for (let i = 0; i < count; i++) row[names[i]] = this.column(pointer, i);
       rows.push(row);
     }
@@ -122,6 +148,14 @@ export class WasmConnection implements SqlConnection {
     this.scratchSize = 0;
     this.scratchView = new Uint8Array(0);
     this.db.close();
+  }
+
+  private columnsOf(entry: CachedStatement, count: number): { names: string[]; template: Row } {
+    const names = count > 0 ? entry.stmt.getColumnNames([]) : [];
+    const known = entry.columns;
+    if (known !== undefined && known.names.length === names.length && known.names.every((name, i) => name === names[i])) return known;
+    entry.columns = { names, template: rowTemplate(names) };
+    return entry.columns;
   }
 
   private errorMessage(rc: number): string {
@@ -227,22 +261,10 @@ export class WasmConnection implements SqlConnection {
     }
   }
 
-  /** UTF-8 text at `start`; short ASCII texts (most values) skip the decoder's per-call cost. */
   private decodeText(start: Ptr, bytes: number): string {
     let heap = this.heapView;
     if (heap.byteLength === 0) heap = this.heapView = this.sqlite3.wasm.heap8u();
-    if (bytes <= SHORT_TEXT_BYTES) {
-      let text = '';
-      let i = start;
-      const end = start + bytes;
-      for (; i < end; i++) {
-        const byte = heap[i];
-        if (byte > 0x7f) break;
-        text += String.fromCharCode(byte);
-      }
-      if (i === end) return text;
-    }
-    return decoder.decode(heap.subarray(start, start + bytes));
+    return utf8Text(heap, start, bytes);
   }
 
   private evictOldest(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DbOperation, Row } from './sqlite_types';
-import { PACK_FROM_ROWS, packOperation, packRows, packValue, unpackOperation, unpackRows, unpackValue } from './wire_rows';
+import { PACK_FROM_ROWS, packOperation, packRows, packValue, rowCursor, unpackOperation, unpackRows, unpackValue, type PackedRows } from './wire_rows';
 
 /** Rows of every kind of value, in changing column orders and sets. */
 function mixedRows(count: number): Row[] {
@@ -28,8 +28,17 @@ describe('rows packed for the worker', () => {
     expect(Object.keys(wire.packed ?? {})).toEqual(['sc_student']);
     expect(wire.transfer.length).toBeGreaterThan(0);
     const back = unpackOperation(structuredClone(wire.op), structuredClone(wire.packed));
-    expect(back).toEqual(op);
-    expect(Object.keys((back as { tableMap: object }).tableMap)).toEqual(['sc_student', 'sc_role']);
+    if (back.kind !== 'deleteInsert') throw new Error(back.kind);
+    expect(back.deleteSpecs).toEqual(op.deleteSpecs);
+    expect(Object.keys(back.tableMap)).toEqual(['sc_student', 'sc_role']);
+    // The engine reads the large table in place; read through the cursor, it is the rows sent.
+    const read = (rows: Row[] | PackedRows): Row[] => {
+      const out: Row[] = [];
+      for (const cursor = rowCursor(rows); cursor.next(); ) out.push(Object.fromEntries(cursor.columns.map((c, i) => [c, cursor.values[i]])));
+      return out;
+    };
+    expect(read(back.tableMap.sc_student)).toEqual(op.tableMap.sc_student);
+    expect(back.tableMap.sc_role).toEqual(op.tableMap.sc_role);
 
     const few = mixedRows(PACK_FROM_ROWS - 1);
     expect(packValue('query', few).value).toBe(few);

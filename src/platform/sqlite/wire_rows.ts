@@ -2,7 +2,8 @@
 // Copying thousands of row objects between threads costs more than the SQL that writes or reads
 // them (each object and each string is copied on its own); the packed form's buffers are handed
 // over without a copy and its text is copied in one piece.
-import type { DbOperation, DbOpValue, QueryAnswer, Row, SqlValue } from './sqlite_types';
+import { rowTemplate } from './row_template';
+import type { DbOperation, DbOpValue, QueryAnswer, Row, SqlValue, WriteTableMap } from './sqlite_types';
 
 const NULL = 0;
 const UNDEFINED = 1;
@@ -48,7 +49,6 @@ export function packRows(rows: readonly Row[]): PackedRows {
   let valueCount = 0;
   let last: string[] | null = null;
   let lastIndex = 0;
-  const keysOf: string[][] = new Array(rows.length);
   for (let r = 0; r < rows.length; r++) {
     const keys = Object.keys(rows[r]);
     if (last === null || !sameKeys(last, keys)) {
@@ -63,31 +63,34 @@ export function packRows(rows: readonly Row[]): PackedRows {
       lastIndex = index;
     }
     rowShapes[r] = lastIndex;
-    keysOf[r] = last;
     valueCount += last.length;
   }
+  // Sized for the worst case and cut to what is used: no growing arrays copied at the end.
   const kinds = new Uint8Array(valueCount);
-  const numbers: number[] = [];
+  const numbers = new Float64Array(valueCount);
+  const textEnds = new Uint32Array(valueCount);
   const texts: string[] = [];
-  const textEnds: number[] = [];
   const others: unknown[] = [];
   let textLength = 0;
   let v = 0;
+  let n = 0;
+  let t = 0;
   for (let r = 0; r < rows.length; r++) {
-    const row = rows[r];
-    for (const key of keysOf[r]) {
-      const value = row[key] as unknown;
-      if (value === null) kinds[v] = NULL;
-      else if (value === undefined) kinds[v] = UNDEFINED;
-      else if (typeof value === 'number') {
+    // In key order, as the shape lists them.
+    const values = Object.values(rows[r]) as unknown[];
+    for (let k = 0; k < values.length; k++) {
+      const value = values[k];
+      if (typeof value === 'number') {
         kinds[v] = NUMBER;
-        numbers.push(value);
+        numbers[n++] = value;
       } else if (typeof value === 'string') {
         kinds[v] = TEXT;
         texts.push(value);
         textLength += value.length;
-        textEnds.push(textLength);
-      } else if (value === true) kinds[v] = TRUE;
+        textEnds[t++] = textLength;
+      } else if (value === null) kinds[v] = NULL;
+      else if (value === undefined) kinds[v] = UNDEFINED;
+      else if (value === true) kinds[v] = TRUE;
       else if (value === false) kinds[v] = FALSE;
       else {
         kinds[v] = OTHER;
@@ -96,58 +99,111 @@ export function packRows(rows: readonly Row[]): PackedRows {
       v++;
     }
   }
-  return {
-    packed: true,
-    shapes,
-    rowShapes,
-    kinds,
-    numbers: Float64Array.from(numbers),
-    text: texts.join(''),
-    textEnds: Uint32Array.from(textEnds),
-    others,
-  };
+  return { packed: true, shapes, rowShapes, kinds, numbers: numbers.subarray(0, n), text: texts.join(''), textEnds: textEnds.subarray(0, t), others };
+}
+
+/** Walks rows one at a time, each as its column list and its values in that order. */
+export interface RowCursor {
+  /** Steps to the next row; false past the last. */
+  next(): boolean;
+  /** The row's columns. Packed rows of one column list share one array. */
+  readonly columns: readonly string[];
+  /**
+   * The row's values in its columns' order. Packed rows reuse the array for the next row of their
+   * shape: a write is done with a row before it steps to the next.
+   */
+  readonly values: SqlValue[];
+}
+
+/** Reads packed rows in place, without making an object per row. */
+class PackedCursor implements RowCursor {
+  columns: readonly string[] = [];
+  values: SqlValue[] = [];
+  private row = -1;
+  private v = 0;
+  private n = 0;
+  private t = 0;
+  private o = 0;
+  private textStart = 0;
+  private readonly buffers: SqlValue[][] = [];
+
+  constructor(private readonly pack: PackedRows) {}
+
+  next(): boolean {
+    const { shapes, rowShapes, kinds, numbers, text, textEnds, others } = this.pack;
+    if (++this.row >= rowShapes.length) return false;
+    const shape = rowShapes[this.row];
+    const columns = shapes[shape];
+    const values = (this.buffers[shape] ??= new Array<SqlValue>(columns.length));
+    for (let k = 0; k < columns.length; k++) {
+      switch (kinds[this.v++]) {
+        case NUMBER:
+          values[k] = numbers[this.n++];
+          break;
+        case TEXT: {
+          const end = textEnds[this.t++];
+          values[k] = text.slice(this.textStart, end);
+          this.textStart = end;
+          break;
+        }
+        case NULL:
+          values[k] = null;
+          break;
+        case UNDEFINED:
+          values[k] = undefined as unknown as SqlValue;
+          break;
+        case TRUE:
+          values[k] = true;
+          break;
+        case FALSE:
+          values[k] = false;
+          break;
+        default:
+          values[k] = others[this.o++] as SqlValue;
+      }
+    }
+    this.columns = columns;
+    this.values = values;
+    return true;
+  }
+}
+
+/** Row objects, each read afresh: its own keys and a new array of its values. */
+class ObjectCursor implements RowCursor {
+  columns: readonly string[] = [];
+  values: SqlValue[] = [];
+  private row = -1;
+
+  constructor(private readonly rows: readonly Row[]) {}
+
+  next(): boolean {
+    if (++this.row >= this.rows.length) return false;
+    const row = this.rows[this.row];
+    const columns = Object.keys(row);
+    const values = new Array<SqlValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]];
+    this.columns = columns;
+    this.values = values;
+    return true;
+  }
+}
+
+export function rowCursor(rows: readonly Row[] | PackedRows): RowCursor {
+  return isPackedRows(rows) ? new PackedCursor(rows) : new ObjectCursor(rows);
+}
+
+export function rowCount(rows: readonly Row[] | PackedRows): number {
+  return isPackedRows(rows) ? rows.rowShapes.length : rows.length;
 }
 
 export function unpackRows(pack: PackedRows): Row[] {
-  const { shapes, rowShapes, kinds, numbers, text, textEnds, others } = pack;
-  const rows: Row[] = new Array(rowShapes.length);
-  let v = 0;
-  let n = 0;
-  let t = 0;
-  let o = 0;
-  let textStart = 0;
-  for (let r = 0; r < rowShapes.length; r++) {
-    const keys = shapes[rowShapes[r]];
-    const row: Row = {};
-    for (let k = 0; k < keys.length; k++) {
-      let value: SqlValue | undefined;
-      switch (kinds[v++]) {
-        case NULL:
-          value = null;
-          break;
-        case UNDEFINED:
-          value = undefined;
-          break;
-        case NUMBER:
-          value = numbers[n++];
-          break;
-        case TEXT: {
-          const end = textEnds[t++];
-          value = text.slice(textStart, end);
-          textStart = end;
-          break;
-        }
-        case TRUE:
-          value = true;
-          break;
-        case FALSE:
-          value = false;
-          break;
-        default:
-          value = others[o++] as SqlValue;
-      }
-      row[keys[k]] = value as SqlValue;
-    }
+  const rows: Row[] = new Array(pack.rowShapes.length);
+  const templates = pack.shapes.map(rowTemplate);
+  const cursor = new PackedCursor(pack);
+  for (let r = 0; cursor.next(); r++) {
+    const { columns, values } = cursor;
+    const row: Row = { ...templates[pack.rowShapes[r]] };
+    for (let k = 0; k < columns.length; k++) row[columns[k]] = values[k];
     rows[r] = row;
   }
   return rows;
@@ -160,8 +216,6 @@ export function isPackedRows(value: unknown): value is PackedRows {
 /** Fewer rows than this cross as they are: packing them would cost more than it saves. */
 export const PACK_FROM_ROWS = 32;
 
-type TableMap = Record<string, Row[]>;
-
 function packable(rows: unknown): rows is Row[] {
   return Array.isArray(rows) && rows.length >= PACK_FROM_ROWS && rows.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row));
 }
@@ -170,7 +224,7 @@ function packable(rows: unknown): rows is Row[] {
 export function packOperation(op: DbOperation): { op: DbOperation; packed?: Record<string, PackedRows>; transfer: ArrayBuffer[] } {
   if ((op.kind !== 'insert' && op.kind !== 'deleteInsert') || typeof op.tableMap !== 'object' || op.tableMap === null) return { op, transfer: [] };
   const packed: Record<string, PackedRows> = {};
-  const rest: TableMap = {};
+  const rest: WriteTableMap = {};
   let any = false;
   for (const [table, rows] of Object.entries(op.tableMap)) {
     if (packable(rows)) {
@@ -184,10 +238,11 @@ export function packOperation(op: DbOperation): { op: DbOperation; packed?: Reco
   return { op: { ...op, tableMap: rest }, packed, transfer: transferables(Object.values(packed)) };
 }
 
+/** The operation as the engine takes it: packed tables back in their places, still packed (the engine reads them in place). */
 export function unpackOperation(op: DbOperation, packed: Record<string, PackedRows> | undefined): DbOperation {
   if (packed === undefined || (op.kind !== 'insert' && op.kind !== 'deleteInsert')) return op;
-  const tableMap: TableMap = { ...op.tableMap };
-  for (const [table, pack] of Object.entries(packed)) tableMap[table] = unpackRows(pack);
+  const tableMap: WriteTableMap = { ...op.tableMap };
+  for (const [table, pack] of Object.entries(packed)) tableMap[table] = pack;
   return { ...op, tableMap };
 }
 

@@ -1,0 +1,10 @@
+// Rows of one column list, copied from one template. An object given its properties one by one
+// under computed names turns into a slow hash table past a dozen or so (the script engine stops
+// giving it fixed slots); a copy of a parsed template keeps the fixed layout, so listing, reading
+// and sending such rows stays fast.
+import type { Row } from './sqlite_types';
+
+/** An object with these columns as its own properties, in this order, each null. */
+export function rowTemplate(columns: readonly string[]): Row {
+  return JSON.parse(`{${columns.map((c) => `${JSON.stringify(c)}:null`).join(',')}}`) as Row;
+}
