@@ -1,8 +1,7 @@
 // The menu grid's tile: icon with its unread badge, caption, and the thin lines between tiles.
-import type { ComponentType, ReactElement } from 'react';
+import { useInsertionEffect, type ComponentType, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import AppsIcon from '@mui/icons-material/Apps';
@@ -68,10 +67,39 @@ function artOf(image: string): TileArt {
 const LINE = 'rgba(0, 0, 0, 0.12)';
 const INSET = 10;
 
+// The tiles' look in one sheet written once: a home draws a dozen tiles or more at its start, and
+// styles computed per element cost most of that first frame.
+const TILE_CSS = `
+.home-tile { position: relative; background-color: #FFFFFF; height: 20vh; min-height: 96px; }
+.home-tile > .home-tile-button { width: 100%; height: 100%; display: flex; flex-direction: column; justify-content: center; }
+.home-tile-art { position: relative; }
+.home-tile-icon { width: 48px; height: 48px; border-radius: 14px; display: flex; align-items: center; justify-content: center; color: #FFFFFF; font-size: 30px; }
+.home-tile-caption { margin: 8px 0 0; font-family: inherit; font-weight: 400; line-height: 1.5; color: #616161; white-space: nowrap; text-align: center; }
+.home-tile-line { position: absolute; background-color: ${LINE}; }
+.home-tile-line-v { right: 0; top: ${INSET}px; bottom: ${INSET}px; width: 1px; }
+.home-tile-line-h { bottom: 0; height: 1px; }
+`;
+
+let tileSheet: HTMLStyleElement | undefined;
+
+function useTileStyles(): void {
+  useInsertionEffect(() => {
+    if (tileSheet?.isConnected) return;
+    tileSheet = document.createElement('style');
+    tileSheet.dataset.homeTiles = '';
+    tileSheet.textContent = TILE_CSS;
+    document.head.appendChild(tileSheet);
+  }, []);
+}
+
 export function MenuCaptionText({ text }: { text: string }): ReactElement {
   // Shrinks to fit instead of wrapping or cutting.
   const size = text.length > 16 ? 11 : text.length > 12 ? 12 : 14;
-  return <Typography sx={{ color: 'grey.700', fontSize: size, whiteSpace: 'nowrap', textAlign: 'center', mt: 1 }}>{text}</Typography>;
+  return (
+    <p className="home-tile-caption" style={{ fontSize: size }}>
+      {text}
+    </p>
+  );
 }
 
 export function MenuUnreadText({ count, size = 24, max = MENU_BADGE_MAX }: { count: number; size?: number; max?: number }): ReactElement | null {
@@ -104,18 +132,13 @@ export function MenuUnreadText({ count, size = 24, max = MENU_BADGE_MAX }: { cou
 /** Along the bottom of every tile; full width only at the grid's edges. */
 export function MenuHorizontalDivider({ index, columns }: { index: number; columns: number }): ReactElement {
   const column = index % columns;
-  return (
-    <Box
-      aria-hidden
-      sx={{ position: 'absolute', bottom: 0, height: '1px', bgcolor: LINE, left: column === 0 ? 0 : INSET, right: column + 1 === columns ? 0 : INSET }}
-    />
-  );
+  return <div aria-hidden className="home-tile-line home-tile-line-h" style={{ left: column === 0 ? 0 : INSET, right: column + 1 === columns ? 0 : INSET }} />;
 }
 
 /** On the right edge of every tile but those of the last column. */
 export function MenuVerticalDivider({ index, columns }: { index: number; columns: number }): ReactElement | null {
   if ((index % columns) + 1 === columns) return null;
-  return <Box aria-hidden data-testid="menu-vertical-divider" sx={{ position: 'absolute', right: 0, top: INSET, bottom: INSET, width: '1px', bgcolor: LINE }} />;
+  return <div aria-hidden data-testid="menu-vertical-divider" className="home-tile-line home-tile-line-v" />;
 }
 
 export interface MenuItemProps {
@@ -129,38 +152,34 @@ export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactEleme
   const art = artOf(menu.image);
   const Icon = art.icon;
   return (
-    <Box sx={{ position: 'relative', bgcolor: '#FFFFFF', height: '20vh', minHeight: 96 }}>
-      <ButtonBase
-        onClick={() => void callback.onMenuItemClick(menu)}
-        data-menu-key={menu.key}
-        aria-label={menu.title}
-        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-      >
-        <Box sx={{ position: 'relative' }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: art.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Icon sx={{ color: '#FFFFFF', fontSize: 30 }} />
-          </Box>
+    <div className="home-tile">
+      <ButtonBase className="home-tile-button" onClick={() => void callback.onMenuItemClick(menu)} data-menu-key={menu.key} aria-label={menu.title}>
+        <div className="home-tile-art">
+          <div className="home-tile-icon" style={{ backgroundColor: art.color }}>
+            <Icon fontSize="inherit" />
+          </div>
           <MenuUnreadText count={menu.unreadCount} />
-        </Box>
+        </div>
         <MenuCaptionText text={menu.title} />
       </ButtonBase>
       <MenuVerticalDivider index={menu.index} columns={columns} />
       <MenuHorizontalDivider index={menu.index} columns={columns} />
-    </Box>
+    </div>
   );
 }
 
 /** The home's grid: 3 columns in portrait, 4 otherwise, one tile per entry in order. */
 export function MenuGrid({ menuList, callback }: { menuList: readonly Menu[]; callback: MenuItemClickCallback }): ReactElement {
+  useTileStyles();
   const portrait = useMediaQuery('(orientation: portrait)', { noSsr: true });
   const columns = menuColumnCount(portrait);
   return (
-    <Box role="list" sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+    <div role="list" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {menuList.map((menu) => (
-        <Box role="listitem" key={`${menu.key}-${menu.index}`}>
+        <div role="listitem" key={`${menu.key}-${menu.index}`}>
           <MenuItem menu={menu} callback={callback} columns={columns} />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
