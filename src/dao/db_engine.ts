@@ -26,12 +26,15 @@ import type {
   SqlConnection,
   SqlValue,
   TableQuery,
+  WireReply,
   WriteCounts,
   WriteTableMap,
 } from '../platform/sqlite/sqlite_types';
-import { isPackedRows, rowCount, rowCursor } from '../platform/sqlite/wire_rows';
+import { isPackedRows, rowCount, rowCursor, type PackedRows } from '../platform/sqlite/wire_rows';
 
 type WriteRows = WriteTableMap[string];
+type ReadRows = Row[] | PackedRows;
+type WireQueryAnswer = QueryAnswer | { rows: ReadRows };
 
 export const LIST_TABLES_SQL = "SELECT name FROM sqlite_master WHERE type='table' ORDER BY name;";
 const ANDROID_METADATA = 'android_metadata';
@@ -135,6 +138,8 @@ export class DbEngine {
   private readonly shapes = new Map<string, Map<string, RowShape>>();
   /** Per table: whether the file has a unique index on exactly its key columns (an upsert needs one). */
   private readonly keyIndexed = new Map<string, boolean>();
+  /** Set while an operation runs whose answer crosses to another thread (see `execute`). */
+  private packReads = false;
 
   constructor(private readonly conn: SqlConnection) {}
 
@@ -163,15 +168,24 @@ export class DbEngine {
     return this.opening;
   }
 
-  execute(op: DbOperation): Promise<DbReply> {
-    return this.serial(async (): Promise<DbReply> => {
+  /**
+   * Runs one operation. With `packReads` (the worker, which sends the answer on), the rows of its
+   * reads come packed where the connection can read them so.
+   */
+  execute(op: DbOperation): Promise<DbReply>;
+  execute(op: DbOperation, packReads: boolean): Promise<WireReply>;
+  execute(op: DbOperation, packReads = false): Promise<WireReply> {
+    return this.serial(async (): Promise<WireReply> => {
       const logs: string[] = [];
+      this.packReads = packReads;
       try {
         if (!this.opened) throw new Error('The database is not open');
         const value = await this.dispatch(op, logs);
         return { ok: true, value, logs };
       } catch (error) {
         return { ok: false, error: toError(error), logs };
+      } finally {
+        this.packReads = false;
       }
     });
   }
@@ -193,7 +207,7 @@ export class DbEngine {
     return result;
   }
 
-  private dispatch(op: DbOperation, logs: string[]): Promise<DbOpValue> {
+  private dispatch(op: DbOperation, logs: string[]): Promise<DbOpValue | ReadRows | WireQueryAnswer[]> {
     switch (op.kind) {
       case 'insert':
         return this.insertOrUpdate(op.tableMap, null, logs);
@@ -441,7 +455,13 @@ export class DbEngine {
 
   // ---- reads and deletes ----------------------------------------------------------------------
 
-  private async query(table: string, options: QueryOptions): Promise<Row[]> {
+  /** An operation's answer rows: packed straight from the statement when the answer crosses and the connection can. */
+  private async answerRows(sql: string, args: readonly SqlValue[]): Promise<ReadRows> {
+    if (this.packReads && this.conn.queryPacked) return this.conn.queryPacked(sql, args);
+    return this.select(sql, args);
+  }
+
+  private async query(table: string, options: QueryOptions): Promise<ReadRows> {
     assertTable(table);
     const { distinct, columns, where, whereArgs, groupBy, having, orderBy } = options;
     if (having && !groupBy) throw new Error('HAVING clauses are only permitted when using a groupBy clause');
@@ -457,13 +477,13 @@ export class DbEngine {
     // SQLite accepts OFFSET only after a LIMIT; -1 means no limit.
     if (limit !== undefined || offset !== undefined) sql += ` LIMIT ${limit ?? -1}`;
     if (offset !== undefined) sql += ` OFFSET ${offset}`;
-    return this.select(sql, assertArgs(whereArgs));
+    return this.answerRows(sql, assertArgs(whereArgs));
   }
 
   /** Each read on its own: one that fails leaves the others' rows. */
-  private async queries(queries: TableQuery[]): Promise<QueryAnswer[]> {
+  private async queries(queries: TableQuery[]): Promise<WireQueryAnswer[]> {
     if (!Array.isArray(queries)) throw new TypeError('The reads must be a list');
-    const answers: QueryAnswer[] = [];
+    const answers: WireQueryAnswer[] = [];
     for (const read of queries) {
       try {
         answers.push({ rows: await this.query(read?.table, read?.options ?? {}) });
@@ -475,9 +495,9 @@ export class DbEngine {
     return answers;
   }
 
-  private async rawQuery(sql: string, args: SqlValue[]): Promise<Row[]> {
+  private async rawQuery(sql: string, args: SqlValue[]): Promise<ReadRows> {
     if (typeof sql !== 'string') throw new TypeError('The statement must be text');
-    return this.select(sql, assertArgs(args));
+    return this.answerRows(sql, assertArgs(args));
   }
 
   private deleteOp(table: string, where: string | undefined, whereArgs: SqlValue[] | undefined): Promise<number> {

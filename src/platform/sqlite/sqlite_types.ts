@@ -41,6 +41,8 @@ export interface SqlConnection {
   tryRun(sql: string, args: readonly SqlValue[]): MaybePromise<boolean>;
   /** Runs one statement and gives its rows, columns in statement order. */
   query(sql: string, args?: readonly SqlValue[]): MaybePromise<Row[]>;
+  /** Like `query`, with the rows read straight into the form they cross threads in (see wire_rows). */
+  queryPacked?(sql: string, args: readonly SqlValue[]): PackedRows;
   close(): MaybePromise<void>;
   readonly description: string;
 }
@@ -73,6 +75,8 @@ export type DbOpValue = number | boolean | Row[] | WriteCounts | QueryAnswer[];
 
 /** Outcome of one operation together with the console lines it produced, in order. */
 export type DbReply = { ok: true; value: DbOpValue; logs: string[] } | { ok: false; error: Error; logs: string[] };
+/** The same in the worker, where the rows of reads may be packed (see wire_rows). */
+export type WireReply = { ok: true; value: unknown; logs: string[] } | { ok: false; error: Error; logs: string[] };
 
 /** Work the open hands back to the app (the preference store lives next to the UI). */
 export interface OpenHooks {

@@ -1,6 +1,7 @@
 import { openWasmMemoryConnection } from './wasm_sqlite';
 import type { WasmConnection } from './wasm_connection';
 import type { SqlValue } from './sqlite_types';
+import { unpackRows } from './wire_rows';
 
 let conn: WasmConnection;
 beforeEach(async () => {
@@ -70,4 +71,18 @@ it('reports a failed probe as false and a failed statement with the SQLite messa
     'SQLITE_CONSTRAINT_UNIQUE: UNIQUE constraint failed: u.k',
   );
   expect(conn.tryRun('INSERT OR FAIL INTO u (k) VALUES (?)', [2])).toBe(true);
+});
+
+it('reads into the packed form the rows it reads as objects, and follows a changed column list', () => {
+  conn.run('CREATE TABLE w (a, b, c)');
+  const values: SqlValue[] = [null, 0, -2.5, 2n ** 60n, '', 'Ward 3', 'മലയാളം 日本語 🎒', new Uint8Array([9, 0])];
+  conn.run('BEGIN');
+  for (let i = 0; i < 400; i++) conn.run('INSERT INTO w (a, b, c) VALUES (?, ?, ?)', [values[i % 8], values[(i * 3) % 8], i]);
+  conn.run('COMMIT');
+  const sql = 'SELECT * FROM w ORDER BY rowid';
+  expect(unpackRows(conn.queryPacked(sql))).toEqual(conn.query(sql));
+  conn.run('ALTER TABLE w ADD COLUMN d');
+  expect(Object.keys(unpackRows(conn.queryPacked(sql))[0])).toEqual(['a', 'b', 'c', 'd']);
+  expect(Object.keys(conn.query(sql)[0])).toEqual(['a', 'b', 'c', 'd']);
+  expect(unpackRows(conn.queryPacked('SELECT * FROM w WHERE c < 0'))).toEqual([]);
 });

@@ -3,6 +3,7 @@
 // about a microsecond per call, which dominates bulk writes and reads of wide rows.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { rowTemplate } from './row_template';
+import { PackWriter, type PackedRows } from './wire_rows';
 import type { Row, SqlConnection, SqlValue } from './sqlite_types';
 
 const STATEMENT_CACHE_LIMIT = 128;
@@ -31,6 +32,8 @@ interface RawExports {
   sqlite3_changes(db: Ptr): number;
   sqlite3_errmsg(db: Ptr): Ptr;
   sqlite3_column_type(stmt: Ptr, column: number): number;
+  sqlite3_column_count(stmt: Ptr): number;
+  sqlite3_column_name(stmt: Ptr, column: number): Ptr;
   sqlite3_column_int64(stmt: Ptr, column: number): bigint;
   sqlite3_column_double(stmt: Ptr, column: number): number;
   sqlite3_column_text(stmt: Ptr, column: number): Ptr;
@@ -43,7 +46,7 @@ interface CachedStatement {
   readonly pointer: Ptr;
   readonly parameterCount: number;
   /** The result's column names and a row of them, kept while the names stay (a schema change may alter them). */
-  columns?: { names: string[]; template: Row };
+  columns?: { count: number; names: string[]; template: Row };
 }
 
 export class SqliteStepError extends Error {
@@ -124,19 +127,40 @@ export class WasmConnection implements SqlConnection {
   query(sql: string, args: readonly SqlValue[] = []): Row[] {
     const entry = this.prepared(sql, args);
     const pointer = entry.pointer;
-    const count = entry.stmt.columnCount;
-    const { names, template } = this.columnsOf(entry, count);
+    let count = 0;
+    let names: string[] = [];
+    let template: Row = {};
     const rows: Row[] = [];
     for (;;) {
       const rc = this.raw.sqlite3_step(pointer);
       if (rc === SQLITE_DONE) break;
       if (rc !== SQLITE_ROW) throw this.failure(entry, rc);
+      if (rows.length === 0) ({ count, names, template } = this.columnsOf(entry));
       const row: Row = { ...template };
       for (let i = 0; i < count; i++) row[names[i]] = this.column(pointer, i);
       rows.push(row);
     }
     this.raw.sqlite3_reset(pointer);
     return rows;
+  }
+
+  queryPacked(sql: string, args: readonly SqlValue[] = []): PackedRows {
+    const entry = this.prepared(sql, args);
+    const pointer = entry.pointer;
+    let count = 0;
+    let names: string[] = [];
+    const writer = new PackWriter();
+    let rows = 0;
+    for (;;) {
+      const rc = this.raw.sqlite3_step(pointer);
+      if (rc === SQLITE_DONE) break;
+      if (rc !== SQLITE_ROW) throw this.failure(entry, rc);
+      if (rows === 0) ({ count, names } = this.columnsOf(entry));
+      for (let i = 0; i < count; i++) writer.add(this.column(pointer, i));
+      rows++;
+    }
+    this.raw.sqlite3_reset(pointer);
+    return writer.finish([names], new Uint32Array(rows));
   }
 
   close(): void {
@@ -150,11 +174,17 @@ export class WasmConnection implements SqlConnection {
     this.db.close();
   }
 
-  private columnsOf(entry: CachedStatement, count: number): { names: string[]; template: Row } {
-    const names = count > 0 ? entry.stmt.getColumnNames([]) : [];
+  /**
+   * The result's columns, read once a row is there: a cached statement that a schema change made
+   * SQLite prepare again may have gained or lost columns, which shows only after the step.
+   */
+  private columnsOf(entry: CachedStatement): { count: number; names: string[]; template: Row } {
+    const count = this.raw.sqlite3_column_count(entry.pointer);
+    const names: string[] = new Array(count);
+    for (let i = 0; i < count; i++) names[i] = this.sqlite3.wasm.cstrToJs(this.raw.sqlite3_column_name(entry.pointer, i)) ?? '';
     const known = entry.columns;
-    if (known !== undefined && known.names.length === names.length && known.names.every((name, i) => name === names[i])) return known;
-    entry.columns = { names, template: rowTemplate(names) };
+    if (known !== undefined && known.names.length === count && known.names.every((name, i) => name === names[i])) return known;
+    entry.columns = { count, names, template: rowTemplate(names) };
     return entry.columns;
   }
 

@@ -65,41 +65,79 @@ export function packRows(rows: readonly Row[]): PackedRows {
     rowShapes[r] = lastIndex;
     valueCount += last.length;
   }
-  // Sized for the worst case and cut to what is used: no growing arrays copied at the end.
-  const kinds = new Uint8Array(valueCount);
-  const numbers = new Float64Array(valueCount);
-  const textEnds = new Uint32Array(valueCount);
-  const texts: string[] = [];
-  const others: unknown[] = [];
-  let textLength = 0;
-  let v = 0;
-  let n = 0;
-  let t = 0;
+  const writer = new PackWriter(valueCount);
   for (let r = 0; r < rows.length; r++) {
     // In key order, as the shape lists them.
     const values = Object.values(rows[r]) as unknown[];
-    for (let k = 0; k < values.length; k++) {
-      const value = values[k];
-      if (typeof value === 'number') {
-        kinds[v] = NUMBER;
-        numbers[n++] = value;
-      } else if (typeof value === 'string') {
-        kinds[v] = TEXT;
-        texts.push(value);
-        textLength += value.length;
-        textEnds[t++] = textLength;
-      } else if (value === null) kinds[v] = NULL;
-      else if (value === undefined) kinds[v] = UNDEFINED;
-      else if (value === true) kinds[v] = TRUE;
-      else if (value === false) kinds[v] = FALSE;
-      else {
-        kinds[v] = OTHER;
-        others.push(value);
-      }
-      v++;
-    }
+    for (let k = 0; k < values.length; k++) writer.add(values[k]);
   }
-  return { packed: true, shapes, rowShapes, kinds, numbers: numbers.subarray(0, n), text: texts.join(''), textEnds: textEnds.subarray(0, t), others };
+  return writer.finish(shapes, rowShapes);
+}
+
+/** Values added one at a time, in row and column order, into the arrays of a pack. */
+export class PackWriter {
+  private kinds: Uint8Array;
+  private numbers: Float64Array;
+  private textEnds: Uint32Array;
+  private readonly texts: string[] = [];
+  private readonly others: unknown[] = [];
+  private v = 0;
+  private n = 0;
+  private t = 0;
+  private textLength = 0;
+
+  /** `capacity`: the values expected; more are taken, the arrays growing. */
+  constructor(capacity = 1024) {
+    this.kinds = new Uint8Array(capacity);
+    this.numbers = new Float64Array(capacity);
+    this.textEnds = new Uint32Array(capacity);
+  }
+
+  add(value: unknown): void {
+    if (this.v === this.kinds.length) this.grow();
+    if (typeof value === 'number') {
+      this.kinds[this.v] = NUMBER;
+      this.numbers[this.n++] = value;
+    } else if (typeof value === 'string') {
+      this.kinds[this.v] = TEXT;
+      this.texts.push(value);
+      this.textLength += value.length;
+      this.textEnds[this.t++] = this.textLength;
+    } else if (value === null) this.kinds[this.v] = NULL;
+    else if (value === undefined) this.kinds[this.v] = UNDEFINED;
+    else if (value === true) this.kinds[this.v] = TRUE;
+    else if (value === false) this.kinds[this.v] = FALSE;
+    else {
+      this.kinds[this.v] = OTHER;
+      this.others.push(value);
+    }
+    this.v++;
+  }
+
+  finish(shapes: string[][], rowShapes: Uint32Array): PackedRows {
+    return {
+      packed: true,
+      shapes,
+      rowShapes,
+      kinds: this.kinds.subarray(0, this.v),
+      numbers: this.numbers.subarray(0, this.n),
+      text: this.texts.join(''),
+      textEnds: this.textEnds.subarray(0, this.t),
+      others: this.others,
+    };
+  }
+
+  private grow(): void {
+    const size = Math.max(this.kinds.length * 2, 1024);
+    const grown = <T extends Uint8Array | Float64Array | Uint32Array>(from: T, make: (size: number) => T): T => {
+      const to = make(size);
+      to.set(from as never);
+      return to;
+    };
+    this.kinds = grown(this.kinds, (n) => new Uint8Array(n));
+    this.numbers = grown(this.numbers, (n) => new Float64Array(n));
+    this.textEnds = grown(this.textEnds, (n) => new Uint32Array(n));
+  }
 }
 
 /** Walks rows one at a time, each as its column list and its values in that order. */
@@ -213,6 +251,9 @@ export function isPackedRows(value: unknown): value is PackedRows {
   return typeof value === 'object' && value !== null && (value as { packed?: unknown }).packed === true;
 }
 
+/** One read's outcome as the worker holds it: its rows may be packed already. */
+type WireQueryAnswer = QueryAnswer | { rows: PackedRows };
+
 /** Fewer rows than this cross as they are: packing them would cost more than it saves. */
 export const PACK_FROM_ROWS = 32;
 
@@ -247,15 +288,23 @@ export function unpackOperation(op: DbOperation, packed: Record<string, PackedRo
 }
 
 /** An operation's answer as it crosses back: large row lists packed. */
-export function packValue(kind: DbOperation['kind'], value: DbOpValue): { value: unknown; transfer: ArrayBuffer[] } {
+export function packValue(kind: DbOperation['kind'], value: unknown): { value: unknown; transfer: ArrayBuffer[] } {
+  // Read straight into the packed form by the connection; a few rows cross as they are.
+  if (isPackedRows(value)) return value.rowShapes.length < PACK_FROM_ROWS ? { value: unpackRows(value), transfer: [] } : { value, transfer: transferables([value]) };
   if ((kind === 'query' || kind === 'raw') && packable(value)) {
     const pack = packRows(value);
     return { value: pack, transfer: transferables([pack]) };
   }
   if (kind === 'queries' && Array.isArray(value)) {
     const packs: PackedRows[] = [];
-    const answers = (value as QueryAnswer[]).map((answer) => {
-      if (!('rows' in answer) || !packable(answer.rows)) return answer;
+    const answers = (value as WireQueryAnswer[]).map((answer) => {
+      if (!('rows' in answer)) return answer;
+      if (isPackedRows(answer.rows)) {
+        if (answer.rows.rowShapes.length < PACK_FROM_ROWS) return { rows: unpackRows(answer.rows) };
+        packs.push(answer.rows);
+        return answer;
+      }
+      if (!packable(answer.rows)) return answer;
       const pack = packRows(answer.rows);
       packs.push(pack);
       return { rows: pack };

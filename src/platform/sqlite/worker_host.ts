@@ -57,7 +57,7 @@ export function hostDatabase(scope: WorkerScopeLike, start: (fileName: string) =
         reply(
           id,
           (engine ?? Promise.reject(new Error('The database is not open')))
-            .then((db) => db.execute(unpackOperation(op, packed)))
+            .then((db) => db.execute(unpackOperation(op, packed), true))
             .then((result) => {
               if (!result.ok) return { answer: { type: 'reply', id, ok: false, error: toWireError(result.error), logs: result.logs } };
               const { value, transfer } = packValue(op.kind, result.value);
