@@ -113,6 +113,24 @@ describe('VirtualList', () => {
     expect(screen.getByText('Student 26 ✓')).not.toBeNull();
   });
 
+  it('rows measured apart from the guess set the height expected of the rows not yet measured', () => {
+    // Rows laid out 25 px tall (the guess is 40); a list opened at its end keeps the guess.
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'listitem' ? 25 : 0;
+    });
+    try {
+      const height = () => screen.getByRole('list', { name: 'students' }).style.height;
+      const { unmount } = renderList(names(5000));
+      expect(height()).toBe(`${5000 * 25}px`);
+      unmount();
+      render(<VirtualList items={names(5000)} estimateRowHeight={ROW} rowKey={(name) => name} aria-label="students" startAtEnd renderRow={(name) => <span>{name}</span>} />);
+      const mounted = rows().length;
+      expect(height()).toBe(`${5000 * ROW - mounted * (ROW - 25)}px`);
+    } finally {
+      offsetHeight.mockRestore();
+    }
+  });
+
   it('a list shorter than the near-end margin asks for more at once', () => {
     const onNearEnd = vi.fn();
     renderList(names(4), onNearEnd);

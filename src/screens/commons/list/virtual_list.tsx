@@ -1,6 +1,6 @@
 // Windowed rows: only the rows near the viewport are mounted, so a list of thousands opens and scrolls
 // like a short one. Rows keep their place in the whole list for assistive technology.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type Key, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
@@ -12,6 +12,9 @@ import {
 
 /** Height of the first window when the container reports no size (not laid out yet, or a DOM without layout). */
 export const UNMEASURED_VIEWPORT_HEIGHT = 640;
+
+/** Rows measured to settle the height expected of the rows not measured yet. */
+const ESTIMATE_FROM_ROWS = 8;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -103,16 +106,25 @@ export function VirtualList<T>({
   );
 
   const count = items.length;
-  // Kept while the items and `rowKey` stay: a new one makes the virtualizer place every row anew.
-  const itemKey = useCallback((index: number) => rowKey!(items[index] as T, index), [rowKey, items]);
+  // Rows not measured yet are expected as tall as the first ones measured, when those differ from
+  // the caller's guess: with a guess a few px off, each row measured while scrolling moves every
+  // row below it and brings more rows in, which costs whole frames.
+  const [estimate, setEstimate] = useState(estimateRowHeight);
+  const firstSizes = useRef<number[] | undefined>([]);
+  // Kept while the items, `rowKey` and the estimate stay: a new one makes the virtualizer place
+  // every row anew (the only way it reads the estimate again for the rows not measured).
+  const itemKey = useMemo(() => {
+    void estimate;
+    return (index: number) => (rowKey ? rowKey(items[index] as T, index) : index);
+  }, [rowKey, items, estimate]);
   // The component re-renders on each virtualizer change, so nothing memoised holds its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count,
     getScrollElement: () => scrollElement.current,
-    estimateSize: () => estimateRowHeight,
+    estimateSize: () => estimate,
     overscan,
-    getItemKey: rowKey ? itemKey : undefined,
+    getItemKey: itemKey,
     initialRect: { width: 0, height: UNMEASURED_VIEWPORT_HEIGHT },
     // A container without a laid-out size would window zero rows: fall back to a first screenful.
     observeElementRect: (instance, cb) =>
@@ -120,9 +132,21 @@ export function VirtualList<T>({
     // A row measured at 0 (no layout) keeps its estimate, or every row would fit and all would mount.
     measureElement: (element, entry, instance) => {
       const size = measureRowElement(element, entry, instance);
-      return size > 0 ? size : estimateRowHeight;
+      if (size <= 0) return estimate;
+      if (firstSizes.current && firstSizes.current.length < ESTIMATE_FROM_ROWS) firstSizes.current.push(size);
+      return size;
     },
   });
+
+  // Once, from the first rows measured (the commit that mounts them measures them); a list opened
+  // at its end keeps its place instead.
+  useLayoutEffect(() => {
+    const sizes = firstSizes.current;
+    if (startAtEnd || !sizes || sizes.length === 0) return;
+    firstSizes.current = undefined;
+    const measuredEstimate = Math.round(sizes.reduce((sum, size) => sum + size, 0) / sizes.length);
+    if (Math.abs(measuredEstimate - estimate) >= 1) setEstimate(measuredEstimate);
+  }, [startAtEnd, estimate, count]);
 
   const rows = virtualizer.getVirtualItems();
   const lastIndex = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
