@@ -1,14 +1,10 @@
 // The production build in headless Chromium, measured side by side in one run against a page
 // holding one text node served by the same server: the signed-out first screen (fresh and
 // returning), the JavaScript it waits for, whether the database's worker and WebAssembly are
-// fetched before a sign-in or 5 s idle; then a long
-// windowed list (each home: homes.bench.ts) against a short one. The demo service and
-// the pages run on the browser tests' pinned clock.
+// fetched before a sign-in or 5 s idle (each home: homes.bench.ts; the long lists:
+// list_screens.bench.ts). The demo service and the pages run on the browser tests' pinned clock.
 // Run: npx tsx bench/browser.bench.ts
-import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { appDefines } from '../build-config';
-import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
 import { pinnedNow, pinnedStart } from '../e2e/support/clock';
@@ -23,14 +19,6 @@ const clockOffset = pinnedStart() - Date.now();
 const SIGN_IN_SCREEN = 'button[type="submit"]';
 const ONE_TEXT = 'p';
 
-/** Milliseconds from navigation to the page's ready mark, read in the page. */
-async function visit(page: Page, url: string, mark = 'appReady'): Promise<number> {
-  await page.goto(url);
-  const attr = mark.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-  await page.waitForSelector(`body[data-${attr}]`, { state: 'attached', timeout: 30_000 });
-  return Number(await page.evaluate((m) => document.body.dataset[m], mark));
-}
-
 async function main() {
   const demoPort = await freePort();
   process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
@@ -42,16 +30,6 @@ async function main() {
       emptyOutDir: true,
       rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html' } },
     },
-  });
-  // The list page alone, built as the app is but without the app's page plugins and chunk groups
-  // (with them it shares the app's entry chunk, and the app starts inside it).
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    define: appDefines(),
-    base: '/list-page/',
-    build: { target: 'es2022', outDir: `${outDir}/list-page`, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list.html' } } },
   });
   const appPort = await freePort();
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
@@ -118,29 +96,6 @@ async function main() {
     // Each role's home at its menu painted: bench/homes.bench.ts.
 
     // The database in the browser has a bench of its own: db_browser.bench.ts.
-
-    // A long windowed list against a short one.
-    const listOpen = async (rows: number) => {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const s = await phone(browser, clockOffset, undefined, false);
-        times.push(await visit(s.page, `${base}list-page/bench/list.html?rows=${rows}`, 'listReady'));
-        await s.ctx.close();
-      }
-      return median(times);
-    };
-    const short = await listOpen(50);
-    const long = await listOpen(5_000);
-    const s = await phone(browser, clockOffset, undefined, false);
-    await visit(s.page, `${base}list-page/bench/list.html?rows=5000`, 'listReady');
-    // From the top to the very end, 600 px a frame; each screen's own rows: bench/list_screens.bench.ts.
-    const scroll = await s.page.evaluate(() => window.scrollToEnd!(600));
-    await s.ctx.close();
-    console.log(`list of 5000 rows opens in ${long.toFixed(0)} ms, 50 rows in ${short.toFixed(0)} ms: ratio ${ratio(long, short)} (budget <= 1.2)`);
-    console.log(
-      `scrolling the 5000-row list to the end in ${scroll.frames} frames: longest frame ${scroll.longestFrame.toFixed(1)} ms (budget <= 50), ` +
-        `${scroll.over50} frames over 50 ms (budget 0), last row reached: ${scroll.reachedEnd}`,
-    );
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -1,5 +1,6 @@
 // The long lists in headless Chromium on the production build, each drawn with its screen's own
-// rows: the student directory, the class marking list and the staff diary. For each, the time to
+// rows: the student directory, the class marking list and the staff diary; and the windowed list
+// with plain rows. For each, the time to
 // the first rows with 5,000 rows against 50 (median of several opens, the sizes alternating), and
 // the 5,000 rows scrolled from the top to the very end (median of three runs): the longest frame and
 // the frames over 50 ms.
@@ -25,6 +26,8 @@ const LISTS = [
   ['students', 'student list'],
   ['attendance', 'attendance class list (marking)'],
   ['staff_diary', 'staff diary list'],
+  // The shared windowed list with plain list rows, on a page of its own (bench/list_page.tsx).
+  ['generic', 'windowed list (plain rows)'],
 ] as const;
 
 async function firstRows(page: Page, url: string): Promise<number> {
@@ -37,10 +40,11 @@ async function main() {
   // The page alone, built as the app is (React, its defines, its target) but without the app's own
   // page plugins (first paint, home chunks), which shape the app's start and nothing here.
   const config = { configFile: false as const, logLevel: 'warn' as const, plugins: [react()], define: appDefines() };
-  await build({ ...config, build: { target: 'es2022', outDir, emptyOutDir: true, rollupOptions: { input: { lists: 'bench/list_screens.html' } } } });
+  await build({ ...config, build: { target: 'es2022', outDir, emptyOutDir: true, rollupOptions: { input: { lists: 'bench/list_screens.html', list: 'bench/list.html' } } } });
   const port = await freePort();
   const server = await preview({ ...config, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
-  const url = (list: string, rows: number) => `http://127.0.0.1:${port}/bench/list_screens.html?list=${list}&rows=${rows}`;
+  const url = (list: string, rows: number) =>
+    list === 'generic' ? `http://127.0.0.1:${port}/bench/list.html?rows=${rows}` : `http://127.0.0.1:${port}/bench/list_screens.html?list=${list}&rows=${rows}`;
   const browser = await launchBrowser();
   try {
     const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
