@@ -47,6 +47,8 @@ interface CachedStatement {
   readonly parameterCount: number;
   /** The result's column names and a row of them, kept while the names stay (a schema change may alter them). */
   columns?: { count: number; names: string[]; template: Row };
+  /** Values in its last packed answer: the next one is sized for as many. */
+  packedValues?: number;
 }
 
 export class SqliteStepError extends Error {
@@ -149,7 +151,7 @@ export class WasmConnection implements SqlConnection {
     const pointer = entry.pointer;
     let count = 0;
     let names: string[] = [];
-    const writer = new PackWriter();
+    const writer = new PackWriter(entry.packedValues);
     let rows = 0;
     for (;;) {
       const rc = this.raw.sqlite3_step(pointer);
@@ -160,6 +162,7 @@ export class WasmConnection implements SqlConnection {
       rows++;
     }
     this.raw.sqlite3_reset(pointer);
+    entry.packedValues = rows * count;
     return writer.finish([names], new Uint32Array(rows));
   }
 

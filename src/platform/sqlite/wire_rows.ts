@@ -87,7 +87,8 @@ export class PackWriter {
   private textLength = 0;
 
   /** `capacity`: the values expected; more are taken, the arrays growing. */
-  constructor(capacity = 1024) {
+  constructor(capacity = 256) {
+    capacity = Math.max(capacity, 16);
     this.kinds = new Uint8Array(capacity);
     this.numbers = new Float64Array(capacity);
     this.textEnds = new Uint32Array(capacity);
@@ -128,7 +129,7 @@ export class PackWriter {
   }
 
   private grow(): void {
-    const size = Math.max(this.kinds.length * 2, 1024);
+    const size = this.kinds.length * 2;
     const grown = <T extends Uint8Array | Float64Array | Uint32Array>(from: T, make: (size: number) => T): T => {
       const to = make(size);
       to.set(from as never);
