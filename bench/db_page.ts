@@ -50,6 +50,8 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 }
 
 const SHORT_READ_SAMPLES = 5;
+/** Steps that may run again on what they leave (a rewrite, a read): a few samples a round. */
+const REPEATED_SAMPLES = 3;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type Read = { sql: string; args: number[] };
@@ -101,28 +103,41 @@ async function measure(count: number, rounds: number): Promise<DbFigures> {
   const copies = (): PersonInsertMap[] => maps.map((m) => ({ ...m }));
   let readRows = 0;
   let classRead = 0;
-  for (let round = 0; round < rounds; round++) {
-    // Side by side, so drift of the machine meets both alike.
+  const appRound = async () => {
     for (const table of tables) await DBHelper.dbhDelete(table);
     let batch = copies();
     times.studentsWritten.app.push(await timed(() => SCTrackable.insert(batch)));
-    batch = copies();
-    times.studentsWrittenAgain.app.push(await timed(() => SCTrackable.insert(batch)));
+    for (let i = 0; i < REPEATED_SAMPLES; i++) {
+      batch = copies();
+      times.studentsWrittenAgain.app.push(await timed(() => SCTrackable.insert(batch)));
+    }
     times.attendanceWritten.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
-    times.attendanceWrittenAgain.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
-    times.studentsRead.app.push(await timed(async () => (readRows = (await SCTrackable.fillFromTable()).length)));
+    for (let i = 0; i < REPEATED_SAMPLES; i++) times.attendanceWrittenAgain.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
+    for (let i = 0; i < REPEATED_SAMPLES; i++) times.studentsRead.app.push(await timed(async () => (readRows = (await SCTrackable.fillFromTable()).length)));
     // A read of a few milliseconds: several samples a round, so the median is not one timer tick's.
     for (let i = 0; i < SHORT_READ_SAMPLES; i++) {
       times.classRead.app.push(await timed(async () => (classRead = (await SCTrackable.fillFromTableWithGroupId(FIRST_GROUP_ID)).length)));
     }
-
+  };
+  const rawRound = async () => {
     await raw({ kind: 'empty', tables });
     times.studentsWritten.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
-    times.studentsWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
+    for (let i = 0; i < REPEATED_SAMPLES; i++) times.studentsWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
     times.attendanceWritten.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
-    times.attendanceWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
-    times.studentsRead.raw.push((await raw({ kind: 'read', reads: reads.studentsRead })).ms);
+    for (let i = 0; i < REPEATED_SAMPLES; i++) times.attendanceWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
+    for (let i = 0; i < REPEATED_SAMPLES; i++) times.studentsRead.raw.push((await raw({ kind: 'read', reads: reads.studentsRead })).ms);
     for (let i = 0; i < SHORT_READ_SAMPLES; i++) times.classRead.raw.push((await raw({ kind: 'read', reads: reads.classRead })).ms);
+  };
+  for (let round = 0; round < rounds; round++) {
+    // Side by side, so drift of the machine meets both alike; each side goes first every other
+    // round, so neither always meets what the other left behind (its garbage, a warm cache).
+    if (round % 2 === 0) {
+      await appRound();
+      await rawRound();
+    } else {
+      await rawRound();
+      await appRound();
+    }
   }
   if (readRows !== count || classRead !== classRows.length) throw new Error(`read ${readRows}/${classRead} of ${count}/${classRows.length} rows`);
   const rows: Record<DbStep, number> = {

@@ -1,7 +1,7 @@
 // The floor the database benchmarks measure against: prepared statements driven through the
 // SQLite WebAssembly module's C exports, with no layer of the app (or of the library's statement
 // wrapper, about ten times slower per call) in between.
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { rowTemplate } from '../src/platform/sqlite/row_template';
 import { utf8Text } from '../src/platform/sqlite/wasm_connection';
 import { loadSqliteWasm } from '../src/platform/sqlite/wasm_sqlite';
@@ -34,6 +34,7 @@ export class RawDatabase {
   private readonly x: Exports;
   private readonly scratch: Ptr;
   private view: Uint8Array = new Uint8Array(0);
+  private readonly reads = new Map<string, { stmt: PreparedStatement; names: string[]; template: Row }>();
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -53,7 +54,9 @@ export class RawDatabase {
     return new RawDatabase(sqlite3, db);
   }
 
+  /** Statements of the app's own text; a change of the tables drops the kept reads. */
   exec(sql: string): void {
+    this.dropReads();
     this.db.exec(sql);
   }
 
@@ -80,18 +83,24 @@ export class RawDatabase {
 
   /** Every row of `sql`, column name to value. */
   select(sql: string, args: readonly SqlValue[] = []): Row[] {
-    const stmt = this.db.prepare(sql);
+    // Prepared once and kept, as the app's connection keeps its statements.
+    let read = this.reads.get(sql);
+    if (read === undefined) {
+      const stmt = this.db.prepare(sql);
+      const p = stmt.pointer as Ptr;
+      const names: string[] = [];
+      for (let i = 0; i < this.x.sqlite3_column_count(p); i++) names.push(this.sqlite3.wasm.cstrToJs(this.x.sqlite3_column_name(p, i)) ?? '');
+      // Rows made as the app's connection makes them, so both sides do the same work.
+      read = { stmt, names, template: rowTemplate(names) };
+      this.reads.set(sql, read);
+    }
+    const { stmt, names, template } = read;
     const p = stmt.pointer as Ptr;
     for (let i = 0; i < args.length; i++) this.bind(p, i + 1, args[i]);
-    const count = this.x.sqlite3_column_count(p);
-    const names: string[] = [];
-    for (let i = 0; i < count; i++) names.push(this.sqlite3.wasm.cstrToJs(this.x.sqlite3_column_name(p, i)) ?? '');
-    // Rows made as the app's connection makes them, so both sides do the same work.
-    const template = rowTemplate(names);
+    const count = names.length;
     const rows: Row[] = [];
+    let heap = this.sqlite3.wasm.heap8u();
     while (this.x.sqlite3_step(p) === SQLITE_ROW) {
-      // Stepping may grow the heap, which detaches an older view.
-      const heap = this.sqlite3.wasm.heap8u();
       const row: Row = { ...template };
       for (let i = 0; i < count; i++) {
         switch (this.x.sqlite3_column_type(p, i)) {
@@ -101,6 +110,8 @@ export class RawDatabase {
             break;
           case 3: {
             const text = this.x.sqlite3_column_text(p, i);
+            // Stepping or reading may grow the heap, which detaches an older view.
+            if (heap.byteLength === 0) heap = this.sqlite3.wasm.heap8u();
             // Decoded as the app's connection decodes text, so both sides do the same work.
             row[names[i]] = utf8Text(heap, text, this.x.sqlite3_column_bytes(p, i));
             break;
@@ -111,13 +122,19 @@ export class RawDatabase {
       }
       rows.push(row);
     }
-    stmt.finalize();
+    this.x.sqlite3_reset(p);
     return rows;
   }
 
   close(): void {
+    this.dropReads();
     this.sqlite3.wasm.dealloc(this.scratch);
     this.db.close();
+  }
+
+  private dropReads(): void {
+    for (const { stmt } of this.reads.values()) stmt.finalize();
+    this.reads.clear();
   }
 
   private bind(p: Ptr, i: number, v: SqlValue | undefined): void {
