@@ -5,12 +5,27 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { cssUrl, homeBackgroundTop } from '../../assets/images';
 import { green500 } from '../../utils/colors';
 import { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
+import { useStaticSheet } from './static_sheet';
+
+// The header's identity block and the action cards' insides, drawn at every home's start.
+const PARTS_CSS = `
+.home-id { display: flex; align-items: center; gap: 16px; padding-left: 20px; padding-right: 20px; }
+.home-id-text { min-width: 0; flex: 1; display: flex; flex-direction: column; gap: 4px; }
+.home-line { margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.home-id-name { font-size: 20px; font-weight: 700; }
+.home-id-place { display: flex; align-items: center; gap: 4px; min-width: 0; opacity: 0.9; }
+.home-id-place > .home-id-pin { font-size: 16px; }
+.home-id-location { font-size: 14px; }
+.home-id-role { align-self: flex-start; background-color: ${green500}; border-radius: 12px; padding: 2px 10px; min-height: 22px; min-width: 24px; font-size: 12px; font-weight: 500; }
+.home-card-icon { width: 34px; height: 34px; border-radius: 10px; background-color: rgba(255,255,255,0.2); display: flex; align-items: center; justify-content: center; }
+.home-card-text { margin: 0; flex: 1; text-align: start; font-family: inherit; font-size: 16px; font-weight: 500; line-height: 1.5; }
+.home-card-badge { width: 25px; height: 25px; border-radius: 50%; background-color: ${green500}; font-size: 12px; font-weight: 600; display: flex; align-items: center; justify-content: center; }
+`;
 
 export function CenteredProgress(): ReactElement {
   return (
@@ -45,27 +60,25 @@ interface IdentityProps {
 
 /** The header's picture, name, location and role chip. */
 export function HomeIdentity({ imageUrl, name, locationName, roleLabel, onProfileTap }: IdentityProps): ReactElement {
+  useStaticSheet('home-parts', PARTS_CSS);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2.5 }}>
+    <div className="home-id">
       <ProfilePicture url={imageUrl} name={name} size={100} onTap={onProfileTap} />
-      <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography noWrap component="h1" data-testid="profile-name" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <div className="home-id-text">
+        <h1 data-testid="profile-name" className="home-line home-id-name">
           {name ?? '--'}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, opacity: 0.9 }}>
-          {locationName !== '' && <PlaceOutlinedIcon sx={{ fontSize: 16 }} />}
-          <Typography noWrap data-testid="location-name" sx={{ fontSize: 14 }}>
+        </h1>
+        <div className="home-id-place">
+          {locationName !== '' && <PlaceOutlinedIcon className="home-id-pin" />}
+          <p data-testid="location-name" className="home-line home-id-location">
             {locationName}
-          </Typography>
-        </Box>
-        <Box
-          data-testid="role-chip"
-          sx={{ alignSelf: 'flex-start', bgcolor: green500, borderRadius: '12px', px: 1.25, py: 0.25, minHeight: 22, minWidth: 24, fontSize: 12, fontWeight: 500 }}
-        >
+          </p>
+        </div>
+        <div data-testid="role-chip" className="home-id-role">
           {roleLabel}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -82,6 +95,7 @@ interface CardProps {
  * Without `onTap` (its screen is not built yet) it is inert: no ripple, no chevron.
  */
 export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps): ReactElement {
+  useStaticSheet('home-parts', PARTS_CSS);
   return (
     <ButtonBase
       onClick={onTap}
@@ -102,15 +116,12 @@ export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps):
         boxShadow: '0 3px 10px rgba(21, 101, 192, 0.25)',
       }}
     >
-      <Box sx={{ width: 34, height: 34, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 16, fontWeight: 500 }}>{text}</Typography>
+      <div className="home-card-icon">{icon}</div>
+      <p className="home-card-text">{text}</p>
       {badge !== undefined && (
-        <Box
-          data-testid="events-badge"
-          sx={{ width: 25, height: 25, borderRadius: '50%', bgcolor: green500, fontSize: 12, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div data-testid="events-badge" className="home-card-badge">
           {badge}
-        </Box>
+        </div>
       )}
       {onTap && <ChevronRightIcon data-testid="card-chevron" />}
     </ButtonBase>

@@ -1,5 +1,5 @@
 // The menu grid's tile: icon with its unread badge, caption, and the thin lines between tiles.
-import { useInsertionEffect, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -26,6 +26,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import WifiIcon from '@mui/icons-material/Wifi';
 import { badgeText, MENU_BADGE_MAX, menuColumnCount, type Menu } from './home_menu';
+import { useStaticSheet } from './static_sheet';
 
 export interface MenuItemClickCallback {
   onMenuItemClick(menu: Menu): void | Promise<void>;
@@ -67,8 +68,7 @@ function artOf(image: string): TileArt {
 const LINE = 'rgba(0, 0, 0, 0.12)';
 const INSET = 10;
 
-// The tiles' look in one sheet written once: a home draws a dozen tiles or more at its start, and
-// styles computed per element cost most of that first frame.
+// The tiles' look (a home draws a dozen tiles or more at its start).
 const TILE_CSS = `
 .home-tile { position: relative; background-color: #FFFFFF; height: 20vh; min-height: 96px; }
 .home-tile > .home-tile-button { width: 100%; height: 100%; display: flex; flex-direction: column; justify-content: center; }
@@ -79,18 +79,6 @@ const TILE_CSS = `
 .home-tile-line-v { right: 0; top: ${INSET}px; bottom: ${INSET}px; width: 1px; }
 .home-tile-line-h { bottom: 0; height: 1px; }
 `;
-
-let tileSheet: HTMLStyleElement | undefined;
-
-function useTileStyles(): void {
-  useInsertionEffect(() => {
-    if (tileSheet?.isConnected) return;
-    tileSheet = document.createElement('style');
-    tileSheet.dataset.homeTiles = '';
-    tileSheet.textContent = TILE_CSS;
-    document.head.appendChild(tileSheet);
-  }, []);
-}
 
 export function MenuCaptionText({ text }: { text: string }): ReactElement {
   // Shrinks to fit instead of wrapping or cutting.
@@ -170,7 +158,7 @@ export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactEleme
 
 /** The home's grid: 3 columns in portrait, 4 otherwise, one tile per entry in order. */
 export function MenuGrid({ menuList, callback }: { menuList: readonly Menu[]; callback: MenuItemClickCallback }): ReactElement {
-  useTileStyles();
+  useStaticSheet('home-tiles', TILE_CSS);
   const portrait = useMediaQuery('(orientation: portrait)', { noSsr: true });
   const columns = menuColumnCount(portrait);
   return (
