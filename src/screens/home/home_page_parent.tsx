@@ -27,6 +27,7 @@ import { eventsBadgeText } from './home_menu';
 import { getProfileLabel, HomePageParentState, type ErrorData, type HomePageParentOptions } from './home_page_parent_state';
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
+import { useStaticSheet } from './static_sheet';
 
 export { askChildrenEarly } from './early_children';
 
@@ -48,11 +49,18 @@ function ChildPicture({ url, name, onTap }: { url: string | undefined; name: str
   );
 }
 
+// The child panel's lines, drawn at every start.
+const LINE_CSS = `
+.parent-line { margin: 0; padding: 0 16px; max-width: 100%; text-align: center; font-family: inherit; font-size: 14px; line-height: 20px; font-weight: 400; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.parent-line-bold { font-size: 18px; line-height: 25px; font-weight: 700; }
+`;
+
 function Line({ text, testId, bold }: { text: string; testId: string; bold?: boolean }): ReactElement {
+  useStaticSheet('parent-lines', LINE_CSS);
   return (
-    <Typography noWrap data-testid={testId} sx={{ px: 2, maxWidth: '100%', textAlign: 'center', fontSize: bold ? 18 : 14, lineHeight: bold ? '25px' : '20px', fontWeight: bold ? 700 : 400 }}>
+    <p data-testid={testId} className={bold ? 'parent-line parent-line-bold' : 'parent-line'}>
       {text}
-    </Typography>
+    </p>
   );
 }
 

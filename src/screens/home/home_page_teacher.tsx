@@ -3,7 +3,6 @@
 import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import { useNavigator } from '../../routes/navigator_host';
 import { MenuType } from '../../utils/enumerators';
@@ -17,8 +16,17 @@ import { _getProfileLabel, HomePageTeacherState, type HomeCounter, type HomePage
 import { HomePageTeacherTabView, type HomeTabTeacherArgs } from './home_tab_teacher_state';
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
+import { useStaticSheet } from './static_sheet';
+
+// The counters' texts, drawn at every start.
+const COUNTER_CSS = `
+.home-counter-label, .home-counter-value { margin: 0; font-family: inherit; line-height: 1.2; }
+.home-counter-label { font-size: 12px; font-weight: 400; opacity: 0.75; }
+.home-counter-value { font-size: 20px; font-weight: 600; }
+`;
 
 function Counter({ label, value, width, onTap }: { label: string; value: string; width: string; onTap?: () => void }): ReactElement {
+  useStaticSheet('home-counters', COUNTER_CSS);
   return (
     <ButtonBase
       onClick={onTap}
@@ -26,10 +34,10 @@ function Counter({ label, value, width, onTap }: { label: string; value: string;
       aria-label={`${label} ${value}`}
       sx={{ width, height: 50, flexDirection: 'column', justifyContent: 'center', borderRight: '1px solid rgba(255,255,255,0.35)', color: '#FFFFFF' }}
     >
-      <Typography sx={{ fontSize: 12, opacity: 0.75, lineHeight: 1.2 }}>{label}</Typography>
-      <Typography data-testid={`counter-${label}`} sx={{ fontSize: 20, fontWeight: 600, lineHeight: 1.2 }}>
+      <p className="home-counter-label">{label}</p>
+      <p data-testid={`counter-${label}`} className="home-counter-value">
         {value}
-      </Typography>
+      </p>
     </ButtonBase>
   );
 }
