@@ -40,6 +40,7 @@ describe('values', () => {
     const texts = ['Student Number 12', 'ab', '', 'Ward 3', 'é', 'x'.repeat(65), 'c'];
     for (const text of texts) conn.run('INSERT INTO t (v) VALUES (?)', [text]);
     expect(conn.query('SELECT v FROM t ORDER BY rowid').map((r) => r.v)).toEqual(texts);
+    expect(unpackRows(conn.queryPacked('SELECT v FROM t ORDER BY rowid')).map((r) => r.v)).toEqual(texts);
   });
 
   it('keeps long texts while the heap grows between statements', () => {
@@ -48,6 +49,7 @@ describe('values', () => {
     for (const text of texts) conn.run('INSERT INTO t (v) VALUES (?)', [text]);
     conn.run('COMMIT');
     expect(conn.query('SELECT v FROM t ORDER BY rowid').map((r) => r.v)).toEqual(texts);
+    expect(unpackRows(conn.queryPacked('SELECT v FROM t ORDER BY rowid')).map((r) => r.v)).toEqual(texts);
   });
 
   it('refuses values that cannot be stored and wrong argument counts', () => {

@@ -158,7 +158,18 @@ export class WasmConnection implements SqlConnection {
       if (rc === SQLITE_DONE) break;
       if (rc !== SQLITE_ROW) throw this.failure(entry, rc);
       if (rows === 0) ({ count, names } = this.columnsOf(entry));
-      for (let i = 0; i < count; i++) writer.add(this.column(pointer, i));
+      for (let i = 0; i < count; i++) {
+        if (this.raw.sqlite3_column_type(pointer, i) !== SQLITE_TEXT) {
+          writer.add(this.column(pointer, i));
+          continue;
+        }
+        // Texts go over as their bytes, decoded together.
+        const text = this.raw.sqlite3_column_text(pointer, i);
+        const bytes = this.raw.sqlite3_column_bytes(pointer, i);
+        let heap = this.heapView;
+        if (heap.byteLength === 0) heap = this.heapView = this.sqlite3.wasm.heap8u();
+        writer.addUtf8(heap, text, bytes);
+      }
       rows++;
     }
     this.raw.sqlite3_reset(pointer);

@@ -74,6 +74,8 @@ export function packRows(rows: readonly Row[]): PackedRows {
   return writer.finish(shapes, rowShapes);
 }
 
+const utf8Decoder = new TextDecoder();
+
 /** Values added one at a time, in row and column order, into the arrays of a pack. */
 export class PackWriter {
   private kinds: Uint8Array;
@@ -85,6 +87,9 @@ export class PackWriter {
   private n = 0;
   private t = 0;
   private textLength = 0;
+  /** ASCII texts taken as bytes, not yet decoded (one decoding for the run, not one per text). */
+  private asciiRun: Uint8Array = new Uint8Array(0);
+  private asciiRunLength = 0;
 
   /** `capacity`: the values expected; more are taken, the arrays growing. */
   constructor(capacity = 256) {
@@ -101,6 +106,7 @@ export class PackWriter {
       this.numbers[this.n++] = value;
     } else if (typeof value === 'string') {
       this.kinds[this.v] = TEXT;
+      if (this.asciiRunLength > 0) this.endAsciiRun();
       this.texts.push(value);
       this.textLength += value.length;
       this.textEnds[this.t++] = this.textLength;
@@ -115,7 +121,34 @@ export class PackWriter {
     this.v++;
   }
 
+  /** A text as the UTF-8 bytes at `start` of `heap`: ASCII ones are copied as they are. */
+  addUtf8(heap: Uint8Array, start: number, bytes: number): void {
+    if (this.asciiRunLength + bytes > this.asciiRun.length) {
+      const grown = new Uint8Array(Math.max((this.asciiRunLength + bytes) * 2, 4096));
+      grown.set(this.asciiRun.subarray(0, this.asciiRunLength));
+      this.asciiRun = grown;
+    }
+    const run = this.asciiRun;
+    const at = this.asciiRunLength;
+    let i = 0;
+    for (; i < bytes; i++) {
+      const byte = heap[start + i];
+      if (byte > 0x7f) break;
+      run[at + i] = byte;
+    }
+    if (i < bytes) {
+      this.add(utf8Decoder.decode(heap.subarray(start, start + bytes)));
+      return;
+    }
+    if (this.v === this.kinds.length) this.grow();
+    this.kinds[this.v++] = TEXT;
+    this.asciiRunLength += bytes;
+    this.textLength += bytes;
+    this.textEnds[this.t++] = this.textLength;
+  }
+
   finish(shapes: string[][], rowShapes: Uint32Array): PackedRows {
+    if (this.asciiRunLength > 0) this.endAsciiRun();
     return {
       packed: true,
       shapes,
@@ -126,6 +159,11 @@ export class PackWriter {
       textEnds: this.textEnds.subarray(0, this.t),
       others: this.others,
     };
+  }
+
+  private endAsciiRun(): void {
+    this.texts.push(utf8Decoder.decode(this.asciiRun.subarray(0, this.asciiRunLength)));
+    this.asciiRunLength = 0;
   }
 
   private grow(): void {
