@@ -20,13 +20,18 @@ import { VirtualList } from '../src/screens/commons/list/virtual_list';
 import { DiaryListItem } from '../src/screens/staff_diary/diary_list_staff_item';
 import { StudentListItem } from '../src/screens/students/student_list_item';
 import { globals } from '../src/utils/globals';
-import { appTheme } from '../src/utils/theme';
+import { loadLanguageFonts } from '../src/utils/localization/fonts';
+import { L10nProvider } from '../src/utils/localization/l10n_context';
+import { ScolentLocalizations } from '../src/utils/localization/scolent_localizations';
+import { themeFor } from '../src/utils/theme';
 import { offerScrollToEnd } from './list_scroll';
 
 const started = performance.now();
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('rows') ?? '50');
 const kind = params.get('list') ?? 'students';
+// `?lang=ar` and the like: the rows in another language, for comparing pictures of them.
+const language = params.get('lang') ?? 'en';
 globals.isTrackingEnabled = true;
 
 const group = Object.assign(new SCGroup(), { groupId: 101, name: 'Grade 1 A' });
@@ -140,9 +145,12 @@ function StaffDiary(): ReactElement {
 const Page = kind === 'attendance' ? Attendance : kind === 'staff_diary' ? StaffDiary : Students;
 offerScrollToEnd(() => document.querySelector<HTMLElement>('[role="list"]')!.parentElement!, count);
 
+if (language !== 'en') await Promise.all([ScolentLocalizations.switchLanguage(language), loadLanguageFonts(language)]);
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={appTheme}>
+  <ThemeProvider theme={themeFor(language)}>
     <CssBaseline />
-    <Page />
+    <L10nProvider>
+      <Page />
+    </L10nProvider>
   </ThemeProvider>,
 );

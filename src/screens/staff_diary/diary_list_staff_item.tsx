@@ -2,19 +2,39 @@
 // the message, the attachment clip and whom it is assigned to; a tap opens it, a long press
 // offers its options.
 import { memo, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import type { SCDiary } from '../../dao/sc_diary';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { useLongPressRow } from '../commons/long_press_row';
+import { useStaticSheet } from '../commons/static_sheet';
 import type { StaffRole } from './diary_list_staff_state';
 import { shownTexts, targetsText } from './staff_timeline';
 
-const struck = (cancelled: boolean) => (cancelled ? { textDecoration: 'line-through' } : {});
+// The cards' look in one sheet written once: a long list mounts cards on every scroll frame, and
+// styles computed per element cost most of that frame.
+const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5;';
+const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere;';
+const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
+const CARD_CSS = `
+.diary-card.diary-card { display: block; width: 100%; text-align: start; background-color: #FFFFFF; border-radius: 4px; margin: 6px 0; padding: 10px;
+  box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12); }
+.diary-card.diary-card-cancelled { background-color: #F0EFF5; }
+.diary-card-head { display: flex; gap: 8px; align-items: flex-start; }
+.diary-card-title { ${TEXT} ${CLAMP} flex: 1; min-width: 0; font-size: 15px; font-weight: 700; color: rgba(0,0,0,0.87); }
+.diary-card-time { ${TEXT} ${ONE_LINE} font-size: 12px; font-weight: 700; color: rgba(0,0,0,0.26); flex-shrink: 0; }
+.diary-card-message { ${TEXT} ${CLAMP} font-size: 14px; color: rgba(0,0,0,0.54); margin-top: 4px; }
+.diary-card-foot { display: flex; align-items: center; gap: 6px; margin-top: 6px; min-width: 0; }
+.diary-card-foot > .diary-card-clip { font-size: 18px; }
+.diary-card-no-clip { width: 18px; }
+.diary-card-label { ${TEXT} ${ONE_LINE} font-size: 11px; font-style: italic; color: rgba(0,0,0,0.54); flex-shrink: 0; }
+.diary-card-targets { ${TEXT} ${ONE_LINE} font-size: 11px; color: #2196F3; min-width: 0; }
+.diary-card-struck { text-decoration: line-through; }
+`;
+
+const struck = (cancelled: boolean) => (cancelled ? ' diary-card-struck' : '');
 
 export interface DiaryListItemProps {
   entry: SCDiary;
@@ -24,6 +44,7 @@ export interface DiaryListItemProps {
 }
 
 export const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, onLongPress }: DiaryListItemProps): ReactElement {
+  useStaticSheet('diary-card', CARD_CSS);
   const t = useL10n();
   const cancelled = entry.status === 3;
   const { title, message } = shownTexts(entry);
@@ -32,32 +53,18 @@ export const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, o
   const targetsStruck = cancelled && entry.isAssignedToAll !== true && entry.targets.length > 0;
   const press = useLongPressRow({ onTap: () => onTap(entry), onLongPress: () => onLongPress(entry) });
   return (
-    <ButtonBase
-      data-testid="diary-card"
-      {...press}
-      sx={{ display: 'block', width: 1, textAlign: 'start', bgcolor: cancelled ? '#F0EFF5' : '#FFFFFF', borderRadius: 1, boxShadow: 1, my: 0.75, p: 1.25 }}
-    >
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: 'rgba(0,0,0,0.87)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', ...struck(cancelled) }}>
-          {title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: 'rgba(0,0,0,0.26)', flexShrink: 0, ...struck(cancelled) }}>
-          {entry.createDate !== undefined ? getFormattedDate(entry.createDate, 'hh:mm a') : '--'}
-        </Typography>
-      </Box>
+    <ButtonBase data-testid="diary-card" {...press} className={cancelled ? 'diary-card diary-card-cancelled' : 'diary-card'}>
+      <div className="diary-card-head">
+        <p className={`diary-card-title${struck(cancelled)}`}>{title}</p>
+        <p className={`diary-card-time${struck(cancelled)}`}>{entry.createDate !== undefined ? getFormattedDate(entry.createDate, 'hh:mm a') : '--'}</p>
+      </div>
       {cancelled && <Chip label={t.Cancelled} size="small" sx={{ bgcolor: '#F44336', color: '#FFFFFF', my: 0.5, height: 22 }} />}
-      <Typography sx={{ fontSize: 14, color: 'rgba(0,0,0,0.54)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', mt: 0.5 }}>
-        {message}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, minWidth: 0 }}>
-        {(entry.attachmentCount ?? 0) > 0 ? <AttachFileIcon aria-label={t.attachments} sx={{ fontSize: 18 }} color="action" /> : <Box sx={{ width: 18 }} />}
-        <Typography noWrap sx={{ fontSize: 11, fontStyle: 'italic', color: 'rgba(0,0,0,0.54)', flexShrink: 0 }}>
-          {t.assigned_to}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: '#2196F3', minWidth: 0, ...struck(targetsStruck) }}>
-          {targets}
-        </Typography>
-      </Box>
+      <p className="diary-card-message">{message}</p>
+      <div className="diary-card-foot">
+        {(entry.attachmentCount ?? 0) > 0 ? <AttachFileIcon aria-label={t.attachments} className="diary-card-clip" fontSize="inherit" color="action" /> : <div className="diary-card-no-clip" />}
+        <p className="diary-card-label">{t.assigned_to}</p>
+        <p className={`diary-card-targets${struck(targetsStruck)}`}>{targets}</p>
+      </div>
     </ButtonBase>
   );
 });

@@ -1,11 +1,10 @@
 // The day timeline of the diary lists: the date column of a day's first row and the node with
 // its line.
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { SCDiary } from '../../../dao/sc_diary';
 import { themeColor } from '../../../utils/colors';
 import { getFormattedDate } from '../../../utils/utils';
+import { useStaticSheet } from '../static_sheet';
 import type { TimelineLine } from './diary_timeline';
 
 /** The font sizes of the day and of the year. */
@@ -16,28 +15,56 @@ export interface DateSizes {
 
 const SMALL: DateSizes = { day: 14, year: 11 };
 
+// The theme's body text, as the rows' texts had it.
+const BODY_TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5;';
+
+// One sheet for every row of a long list: styles computed per element cost most of a scroll frame.
+const TIMELINE_CSS = `
+.day-row { display: flex; }
+.day-row-card { flex: 1; min-width: 0; }
+.day-date { flex-shrink: 0; padding-top: 12px; text-align: center; }
+.day-date-day { ${BODY_TEXT} font-weight: 700; line-height: 1.2; }
+.day-date-year { ${BODY_TEXT} color: rgba(0, 0, 0, 0.6); }
+.day-node { width: 20px; flex-shrink: 0; position: relative; display: flex; justify-content: center; }
+.day-node-line { position: absolute; width: 2px; background-color: #BDBDBD; }
+.day-node-upper { top: 0; height: 22px; }
+.day-node-lower { top: 22px; bottom: 0; }
+.day-node-dot { position: absolute; top: 16px; width: 12px; height: 12px; border-radius: 50%; background-color: ${themeColor}; }
+`;
+
+/** Writes the timeline's sheet into the page once. */
+export function useTimelineSheet(): void {
+  useStaticSheet('day-timeline', TIMELINE_CSS);
+}
+
 /** The day of a group's first row; `time` stands in for the entry's own (a thread's last message). */
 export function DateColumn({ entry, time = entry?.createDate, show, width = 56, sizes = SMALL }: { entry?: SCDiary; time?: number; show: boolean; width?: number; sizes?: DateSizes }): ReactElement {
+  useTimelineSheet();
   return (
-    <Box sx={{ width, flexShrink: 0, pt: 1.5, textAlign: 'center' }}>
+    <div className="day-date" style={{ width }}>
       {show && time !== undefined && (
         <>
-          <Typography sx={{ fontWeight: 700, fontSize: sizes.day, lineHeight: 1.2 }}>{getFormattedDate(time, 'dd MMM')}</Typography>
-          <Typography sx={{ fontSize: sizes.year, color: 'text.secondary' }}>{getFormattedDate(time, 'yyyy')}</Typography>
+          <p className="day-date-day" style={{ fontSize: sizes.day }}>
+            {getFormattedDate(time, 'dd MMM')}
+          </p>
+          <p className="day-date-year" style={{ fontSize: sizes.year }}>
+            {getFormattedDate(time, 'yyyy')}
+          </p>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
 export function TimelineNode({ line }: { line: TimelineLine }): ReactElement {
+  useTimelineSheet();
   const top = line === 'upper' || line === 'full';
   const bottom = line === 'lower' || line === 'full';
   return (
-    <Box aria-hidden sx={{ width: 20, flexShrink: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
-      {top && <Box sx={{ position: 'absolute', top: 0, height: 22, width: 2, bgcolor: '#BDBDBD' }} />}
-      {bottom && <Box sx={{ position: 'absolute', top: 22, bottom: 0, width: 2, bgcolor: '#BDBDBD' }} />}
-      <Box sx={{ position: 'absolute', top: 16, width: 12, height: 12, borderRadius: '50%', bgcolor: themeColor }} />
-    </Box>
+    <div aria-hidden className="day-node">
+      {top && <div className="day-node-line day-node-upper" />}
+      {bottom && <div className="day-node-line day-node-lower" />}
+      <div className="day-node-dot" />
+    </div>
   );
 }

@@ -27,7 +27,7 @@ import { ListSearchField } from '../list/list_screen_view';
 import { PageAppBar } from '../page_parts';
 import { createErrorWidget } from '../waring_screen';
 import { lineStyle, startsGroup, type RowTime } from './diary_timeline';
-import { DateColumn, TimelineNode, type DateSizes } from './diary_timeline_parts';
+import { DateColumn, TimelineNode, useTimelineSheet, type DateSizes } from './diary_timeline_parts';
 import type { EntryListPages, EntryOption } from './entry_list_state';
 
 interface OptionsDialogProps {
@@ -85,12 +85,13 @@ const writtenAt = (row: unknown): number | undefined => (row as SCDiary).createD
 
 /** A row on the day timeline: the date on a day's first row, the node and its line, the card. */
 export function DayTimelineRow<R>({ rows, index, timeOf = writtenAt, dateWidth, dateSizes, px = 1, children }: DayTimelineRowProps<R>): ReactElement {
+  useTimelineSheet();
   return (
-    <Box sx={{ display: 'flex', px }}>
+    <div className="day-row" style={{ paddingInline: px * 8 }}>
       <DateColumn time={timeOf(rows[index])} show={startsGroup(rows, index, timeOf)} width={dateWidth} sizes={dateSizes} />
       <TimelineNode line={lineStyle(rows, index, timeOf)} />
-      <Box sx={{ flex: 1, minWidth: 0, pe: 1 }}>{children}</Box>
-    </Box>
+      <div className="day-row-card">{children}</div>
+    </div>
   );
 }
 
