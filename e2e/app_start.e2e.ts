@@ -1,6 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import { browserForFile, phonePage } from './support/browser';
-import { openApp, signInToHome } from './support/app';
+import { openApp, person, signInToHome, signInWithPassword } from './support/app';
+import { passHomeDialogs } from './support/home_dialogs';
 
 const browser = browserForFile();
 
@@ -80,4 +81,35 @@ it('the page draws the sign-in screen itself only for a signed-out start, its sc
   await signedIn.page.getByTestId('teacher-home').waitFor();
   expect(refused).toEqual([]);
   await signedIn.context.close();
+});
+
+it('a database file pool left short by a start cut off while making it still holds the database and its journal', async () => {
+  const { context, page } = await openApp(browser());
+  // One slot, as a first start closed while it was making the pool's files leaves it.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    await files.getFileHandle('slot0', { create: true });
+  });
+  await page.reload();
+  const who = person('teacher');
+  await signInWithPassword(page, who.userName, who.password);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+  // The home's data was stored: a restart reads it back instead of failing on the file.
+  await page.reload();
+  await passHomeDialogs(page);
+  await page.locator('[data-menu-key]').first().waitFor();
+  const slots = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    let n = 0;
+    for await (const _ of (files as unknown as AsyncIterable<unknown>)) n++;
+    return n;
+  });
+  expect(slots).toBeGreaterThanOrEqual(3);
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+  await context.close();
 });

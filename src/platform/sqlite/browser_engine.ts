@@ -5,9 +5,15 @@ import { loadSqliteWasm } from './wasm_sqlite';
 import { WasmConnection } from './wasm_connection';
 import type { WorkerScopeLike } from './worker_host';
 
+/** Files the pool keeps ready: the database, its journal and room for SQLite's temporary files. */
+const POOL_FILES = 6;
+
 /** Opens (creating) `/fileName` in the pool; fails where OPFS is unavailable. */
 export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Promise<Database> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // The pool makes its files only when it finds none: a first start closed while it was making
+  // them leaves fewer, and the journal then finds no file and the database cannot be written.
+  await pool.reserveMinimumCapacity(POOL_FILES);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   // Keeping the journal file between transactions spares the pool a file release and claim
   // each time (each one flushes to disk); durability is the same as deleting it.
