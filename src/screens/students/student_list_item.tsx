@@ -1,16 +1,14 @@
 // One student of the student lists: picture or initial, name, class, admission number and, with
 // tracking, the device, the last spot and the time it was seen.
 import { memo, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { textColorBlack, textColorBlue, textColorGray } from '../../utils/colors';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
+import { useStaticSheet } from '../commons/static_sheet';
 import { AdmissionLine, StudentPicture, StudentTitle } from '../commons/student_row_parts';
 
 export { StudentPicture } from '../commons/student_row_parts';
@@ -26,42 +24,54 @@ export function trackingValues(student: SCTrackable): { deviceId: string; lastSp
   };
 }
 
-const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1.25, textAlign: 'start', bgcolor: '#FFFFFF' } as const;
-const labelSx = { color: textColorBlack, fontSize: 13 } as const;
-const valueSx = { color: textColorBlue, fontSize: 13, overflowWrap: 'anywhere' } as const;
+// The rows' look in one sheet written once: a long list mounts rows on every scroll frame, and
+// styles computed per element cost most of that frame.
+const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5; font-size: 13px;';
+const ROW_CSS = `
+.student-row.student-row { width: 100%; display: flex; align-items: center; gap: 12px; padding: 10px 12px; text-align: start; background-color: #FFFFFF; }
+.student-row-body { flex: 1; min-width: 0; }
+.student-row-tracking { display: flex; gap: 8px; margin-top: 4px; }
+.student-row-pair { flex: 1; min-width: 0; text-align: start; }
+.student-row-pair-end { text-align: end; }
+.student-row-label { ${TEXT} color: ${textColorBlack}; }
+.student-row-value { ${TEXT} color: ${textColorBlue}; overflow-wrap: anywhere; }
+.student-row > .student-row-chevron { color: ${textColorGray}; flex-shrink: 0; }
+.student-row-line { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-color: rgba(0, 0, 0, 0.12); border-bottom-width: thin; }
+`;
 
 /**
  * One row; `onTap` gets the row's student. Rows are redrawn only when their student or handler
  * changes, so scrolling a long list mounts the new rows and leaves the others alone.
  */
 export const StudentListItem = memo(function StudentListItem({ student, onTap }: { student: SCTrackable; onTap: (student: SCTrackable) => void }): ReactElement {
+  useStaticSheet('student-row', ROW_CSS);
   const t = useL10n();
   const tracking = globals.isTrackingEnabled;
   const values = trackingValues(student);
   const pair = (label: string, value: string, end = false) => (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: end ? 'end' : 'start' }}>
-      <Typography sx={labelSx}>{label}</Typography>
-      <Typography sx={valueSx}>{value}</Typography>
-    </Box>
+    <div className={end ? 'student-row-pair student-row-pair-end' : 'student-row-pair'}>
+      <p className="student-row-label">{label}</p>
+      <p className="student-row-value">{value}</p>
+    </div>
   );
   return (
     <>
-      <ButtonBase onClick={() => onTap(student)} sx={rowSx}>
+      <ButtonBase onClick={() => onTap(student)} className="student-row">
         <StudentPicture student={student} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className="student-row-body">
           <StudentTitle student={student} tracking={tracking} />
           <AdmissionLine student={student} />
           {tracking && (
-            <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+            <div className="student-row-tracking">
               {pair(t.Device_Id, values.deviceId)}
               {pair(t.Last_Spot, values.lastSpot)}
               {pair(t.Last_Seen, values.lastSeen, true)}
-            </Box>
+            </div>
           )}
-        </Box>
-        <ChevronRightIcon sx={{ color: textColorGray, flexShrink: 0 }} />
+        </div>
+        <ChevronRightIcon className="student-row-chevron" />
       </ButtonBase>
-      <Divider />
+      <hr className="student-row-line" />
     </>
   );
 });
