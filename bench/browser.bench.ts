@@ -4,12 +4,8 @@
 // fetched before a sign-in or 5 s idle (each home: homes.bench.ts; the long lists:
 // list_screens.bench.ts). The demo service and the pages run on the browser tests' pinned clock.
 // Run: npx tsx bench/browser.bench.ts
-import { build, preview } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
-import { freePort } from '../e2e/support/free_port';
-import { pinnedNow, pinnedStart } from '../e2e/support/clock';
-import { startDemoService } from '../demo-service/server';
-import { comeBackLater, isDatabaseFetch, kib, median, paintedAt, paintedAtUntouched, phone, ratio, scriptBytesBefore, signIn, spread } from './first_screens';
+import { pinnedStart } from '../e2e/support/clock';
+import { comeBackLater, isDatabaseFetch, kib, median, paintedAt, paintedAtUntouched, phone, ratio, scriptBytesBefore, signIn, spread, startBenchApp } from './first_screens';
 
 // Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
 const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
@@ -20,22 +16,7 @@ const SIGN_IN_SCREEN = 'button[type="submit"]';
 const ONE_TEXT = 'p';
 
 async function main() {
-  const demoPort = await freePort();
-  process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
-  const demo = await startDemoService({ port: demoPort, now: () => pinnedNow(clockOffset) });
-  await build({
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html' } },
-    },
-  });
-  const appPort = await freePort();
-  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
-  const base = `http://127.0.0.1:${appPort}/`;
-  const oneTextUrl = `${base}bench/one_text.html`;
-  const browser = await launchBrowser();
+  const { base, oneTextUrl, browser, close } = await startBenchApp(outDir, clockOffset);
   try {
     // The one-text page and the signed-out first screen, fresh profiles side by side.
     const textFresh: number[] = [];
@@ -97,9 +78,7 @@ async function main() {
 
     // The database in the browser has a bench of its own: db_browser.bench.ts.
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await demo.close();
+    await close();
   }
 }
 

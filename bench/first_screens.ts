@@ -5,7 +5,11 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchBrowser } from '../e2e/support/browser';
+import { freePort } from '../e2e/support/free_port';
 import { pinnedNow, testTimeZone } from '../e2e/support/clock';
+import { startDemoService } from '../demo-service/server';
 import { passHomeDialogs } from '../e2e/support/home_dialogs';
 import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
 
@@ -113,3 +117,32 @@ export function median(xs: number[]): number {
 export const spread = (xs: number[]): string => `${Math.min(...xs)}–${Math.max(...xs)}`;
 
 export const ratio = (a: number, b: number): string => (a / Math.max(1, b)).toFixed(2);
+
+/** The production build with the one-text page, served beside a demo service on the pinned clock, and a browser. */
+export interface BenchApp {
+  base: string;
+  oneTextUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startBenchApp(outDir: string, clockOffset: number): Promise<BenchApp> {
+  const demoPort = await freePort();
+  process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
+  const demo = await startDemoService({ port: demoPort, now: () => pinnedNow(clockOffset) });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html' } } } });
+  const appPort = await freePort();
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
+  const base = `http://127.0.0.1:${appPort}/`;
+  const browser = await launchBrowser();
+  return {
+    base,
+    oneTextUrl: `${base}bench/one_text.html`,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await demo.close();
+    },
+  };
+}

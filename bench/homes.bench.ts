@@ -2,12 +2,8 @@
 // against a page holding one text node served by the same server (warm, in the same profile), with
 // the JavaScript asked for before it. The demo service and the pages run on the pinned clock.
 // Run: npx tsx bench/homes.bench.ts
-import { build, preview } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
-import { freePort } from '../e2e/support/free_port';
-import { pinnedNow, pinnedStart } from '../e2e/support/clock';
-import { startDemoService } from '../demo-service/server';
-import { kib, median, paintedAt, phone, ratio, scriptBytesBefore, signIn, spread } from './first_screens';
+import { pinnedStart } from '../e2e/support/clock';
+import { kib, median, paintedAt, phone, ratio, scriptBytesBefore, signIn, spread, startBenchApp } from './first_screens';
 
 // Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
 const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
@@ -18,15 +14,7 @@ const MENU = '[data-menu-key] *';
 const ONE_TEXT = 'p';
 
 async function main() {
-  const demoPort = await freePort();
-  process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
-  const demo = await startDemoService({ port: demoPort, now: () => pinnedNow(clockOffset) });
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html' } } } });
-  const appPort = await freePort();
-  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
-  const base = `http://127.0.0.1:${appPort}/`;
-  const oneTextUrl = `${base}bench/one_text.html`;
-  const browser = await launchBrowser();
+  const { base, oneTextUrl, browser, close } = await startBenchApp(outDir, clockOffset);
   try {
     for (const key of ['teacher', 'parent', 'principal'] as const) {
       const s = await phone(browser, clockOffset, `${MENU}, ${ONE_TEXT}`);
@@ -46,9 +34,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await demo.close();
+    await close();
   }
 }
 

@@ -27,7 +27,7 @@ import { eventsBadgeText } from './home_menu';
 import { getProfileLabel, HomePageParentState, type ErrorData, type HomePageParentOptions } from './home_page_parent_state';
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
-import { useStaticSheet } from './static_sheet';
+import { useStaticSheet } from '../commons/static_sheet';
 
 export { askChildrenEarly } from './early_children';
 

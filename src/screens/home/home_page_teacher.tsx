@@ -16,7 +16,7 @@ import { _getProfileLabel, HomePageTeacherState, type HomeCounter, type HomePage
 import { HomePageTeacherTabView, type HomeTabTeacherArgs } from './home_tab_teacher_state';
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
-import { useStaticSheet } from './static_sheet';
+import { useStaticSheet } from '../commons/static_sheet';
 
 // The counters' texts, drawn at every start.
 const COUNTER_CSS = `

@@ -10,7 +10,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { cssUrl, homeBackgroundTop } from '../../assets/images';
 import { green500 } from '../../utils/colors';
 import { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
-import { useStaticSheet } from './static_sheet';
+import { useStaticSheet } from '../commons/static_sheet';
 
 // The header's identity block and the action cards' insides, drawn at every home's start.
 const PARTS_CSS = `

@@ -26,7 +26,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import WifiIcon from '@mui/icons-material/Wifi';
 import { badgeText, MENU_BADGE_MAX, menuColumnCount, type Menu } from './home_menu';
-import { useStaticSheet } from './static_sheet';
+import { useStaticSheet } from '../commons/static_sheet';
 
 export interface MenuItemClickCallback {
   onMenuItemClick(menu: Menu): void | Promise<void>;

@@ -1,1 +1,0 @@
-export { useStaticSheet } from '../commons/static_sheet';
