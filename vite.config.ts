@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -47,6 +49,28 @@ function offlineCode() {
   });
 }
 
+/**
+ * Serves the build's hashed files (a new content gets a new name) as never changing, as a host of
+ * the web build should: a returning browser then takes them from its own cache without asking
+ * again, and with the compiled code it kept for them, instead of compiling the app at each start.
+ */
+function immutableAssets(): Plugin {
+  return {
+    name: 'immutable-assets',
+    configurePreviewServer(server) {
+      const { base, build, root } = server.config;
+      const prefix = `${base}${build.assetsDir}/`;
+      server.middlewares.use((req, res, next) => {
+        const path = req.url?.split('?')[0];
+        if (path?.startsWith(prefix) && existsSync(resolve(root, build.outDir, path.slice(base.length)))) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+        next();
+      });
+    },
+  };
+}
+
 /** Each role's home: a signed-in start asks for its code from the page's head, in a few files. */
 const HOMES: HomeModules = {
   teacher: 'src/screens/home/home_page_teacher.tsx',
@@ -59,6 +83,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     offlineCode(),
+    immutableAssets(),
     firstPaintPlugin(),
     homeChunksPlugin(HOMES, 'src/main.tsx', 'src/boot.ts'),
     homePreloadPlugin(HOMES, 'src/main.tsx'),

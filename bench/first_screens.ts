@@ -66,11 +66,19 @@ export async function watchPaint(ctx: BrowserContext, selector: string): Promise
   })();`);
 }
 
-/** Milliseconds from navigation to the first paint of the watched elements. */
+/**
+ * Milliseconds from navigation to the first paint of the watched elements. A plain evaluate waits
+ * in the page: a polling wait would first inject the driver's selector engine (10–20 ms of the
+ * page's main thread), which lands before a heavier page's first frame and counts against it.
+ */
 export async function paintedAt(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchPainted !== undefined, undefined, { polling: 50 });
-  return Math.round(await page.evaluate(() => window.__benchPainted!));
+  for (;;) {
+    // The watch is installed as the new document starts, before any evaluate reaches it.
+    const at = await page.evaluate(() => window.__benchPainted ?? null);
+    if (at !== null) return Math.round(at);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /**

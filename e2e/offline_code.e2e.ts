@@ -32,10 +32,27 @@ it('after one run online, a screen not opened yet opens with the network off, it
   expect(served.filter((s) => !s.fromWorker)).toEqual([]);
   expect(await page.getByText('Something went wrong').count()).toBe(0);
 
-  // A new start offline comes from the worker too (the address still names the screen).
+  // A new start offline comes from the worker too (the address still names the screen), also
+  // once the browser's own cache has lost the files.
   await page.reload();
   await page.locator('[data-route="/changePassword"]').getByLabel('Current Password').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.reload();
+  await page.locator('[data-route="/changePassword"]').getByLabel('Current Password').waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
   await context.close();
+});
+
+it("the build's hashed files are served as never changing, the page and the worker as checked each time", async () => {
+  const app = inject('appUrl');
+  const page = await fetch(app);
+  const script = /\/assets\/[^"']+\.js/.exec(await page.text())![0];
+  const cacheOf = async (path: string) => (await fetch(new URL(path, app))).headers.get('cache-control');
+  expect(await cacheOf(script)).toContain('immutable');
+  expect(await cacheOf('/assets/no-such-file.js')).not.toContain('immutable');
+  expect(page.headers.get('cache-control')).not.toContain('immutable');
+  expect(await cacheOf('/sw.js')).not.toContain('immutable');
 });
 
 it('a screen whose code cannot be fetched shows the network error, and its retry opens it once the network is back', async () => {
