@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_PORT, appDefines, contentSecurityPolicy } from './build-config.ts';
-import { firstPaintPlugin, firstPaintScriptSource } from './scripts/first_paint_plugin.ts';
+import { firstPaintPlugin, firstPaintScriptSources } from './scripts/first_paint_plugin.ts';
 import { homeChunksPlugin, homePreloadPlugin, type HomeModules } from './scripts/home_preload_plugin.ts';
 
 /**
@@ -18,7 +18,7 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: (html) => {
       const charset = /<meta charset="[^"]*"\s*\/?>/i;
       if (!charset.test(html)) throw new Error('index.html needs its <meta charset> before the policy');
-      const policy = contentSecurityPolicy(undefined, [firstPaintScriptSource()]).replace(/'/g, '&#39;');
+      const policy = contentSecurityPolicy(undefined, firstPaintScriptSources()).replace(/'/g, '&#39;');
       return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };

@@ -65,6 +65,7 @@ it('the page draws the sign-in screen itself only for a signed-out start, its sc
     page.evaluate(() => document.getElementById('first-paint') !== null && document.documentElement.dataset.firstPaint !== 'off');
   await page.goto(inject('appUrl'), { waitUntil: 'domcontentloaded' });
   expect(await drawnByPage()).toBe(true);
+  expect(await page.locator('#first-paint form').count()).toBe(1);
   // Its controls wait for the live screen, which then signs in as ever.
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByText('Username should not be empty.').waitFor();
@@ -78,6 +79,8 @@ it('the page draws the sign-in screen itself only for a signed-out start, its sc
   expect(
     await signedIn.page.evaluate(() => document.getElementById('first-paint') !== null && document.documentElement.dataset.firstPaint !== 'off'),
   ).toBe(false);
+  // Not even built hidden: a signed-in start neither parses its elements into the page nor its styles.
+  expect(await signedIn.page.evaluate(() => document.querySelectorAll('#first-paint-copy, #first-paint form, #first-paint style').length)).toBe(0);
   await signedIn.page.getByTestId('teacher-home').waitFor();
   expect(refused).toEqual([]);
   await signedIn.context.close();

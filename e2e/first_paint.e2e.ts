@@ -9,8 +9,9 @@ const browser = browserForFile();
 const shot = (page: Page, logo: string) => page.screenshot({ mask: [page.locator(logo)], maskColor: '#000' });
 
 it("the page's own first frame is the live sign-in screen, pixel for pixel", async () => {
-  // Without scripts the page shows only its own copy, as it does until the app's code has run.
-  const still = await phonePage(browser(), { javaScriptEnabled: false });
+  // Without the app's code the page shows only its own copy, as it does until that code has run.
+  const still = await phonePage(browser(), { serviceWorkers: 'block' });
+  await still.context.route(/\/assets\//, (route) => route.abort());
   await still.page.goto(inject('appUrl'));
   await still.page.locator('#first-paint button[type="submit"]').waitFor();
   const first = await shot(still.page, '#first-paint svg[role="img"]');

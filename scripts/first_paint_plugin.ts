@@ -30,9 +30,19 @@ const HIDE_SCRIPT = [
   '})();',
 ].join('\n');
 
-/** The Content-Security-Policy source that allows the inline script above, and only it. */
-export function firstPaintScriptSource(): string {
-  return `'sha256-${createHash('sha256').update(HIDE_SCRIPT).digest('base64')}'`;
+// Runs as soon as the copy is parsed: puts it on the page when this start opens it, and drops it
+// otherwise, so a signed-in start neither builds its elements nor reads its style sheet.
+const PLACE_SCRIPT = [
+  '(function () {',
+  "  var copy = document.getElementById('first-paint-copy');",
+  "  if (document.documentElement.getAttribute('data-first-paint') === 'off') copy.remove();",
+  '  else copy.replaceWith(copy.content);',
+  '})();',
+].join('\n');
+
+/** The Content-Security-Policy sources that allow the inline scripts above, and only them. */
+export function firstPaintScriptSources(): string[] {
+  return [HIDE_SCRIPT, PLACE_SCRIPT].map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`);
 }
 
 /**
@@ -136,9 +146,12 @@ export function firstPaintPlugin(): Plugin {
         return html
           .replace(
             '<title>',
-            `<script>${HIDE_SCRIPT}</script>\n    <style>html[data-first-paint='off'] #first-paint { display: none !important; }</style>\n    <title>`,
+            `<script>${HIDE_SCRIPT}</script>\n    <title>`,
           )
-          .replace('<div id="root"></div>', `<div id="root"><div id="first-paint" aria-hidden="true" style="display: contents">${markup}</div></div>`);
+          .replace(
+            '<div id="root"></div>',
+            `<div id="root"><div id="first-paint" aria-hidden="true" style="display: contents"><template id="first-paint-copy">${markup}</template><script>${PLACE_SCRIPT}</script></div></div>`,
+          );
       },
     },
   };

@@ -13,6 +13,14 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * Resolves once the next frame is on the screen, not only drawn: the compositor shows a drawn
+ * frame some milliseconds later, and work started meanwhile (a worker's download) delays it.
+ */
+export function afterNextFrameShown(): Promise<void> {
+  return afterNextPaint().then(afterNextPaint);
+}
+
 /** The wait on the sign-in screen before the database opens ahead of need. */
 export const SIGN_IN_IDLE_MS = 5_000;
 

@@ -12,7 +12,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { sendPushRegistration } from './push_registration';
 import type { JsonObject } from '../../utils/json_reader';
 import { currentSession } from '../../utils/session';
-import { afterNextPaint } from '../../routes/first_screen_start';
+import { afterNextFrameShown } from '../../routes/first_screen_start';
 import { takeEarlyChildren } from './early_children';
 
 export interface HomeScreenParentContract {
@@ -64,8 +64,8 @@ export class HomeScreenParentPresenter {
         console.log('students Fetched!!');
         if (list) {
           if (!this.session.ended) this.view.onStudentsServed?.(list);
-          // Drawn first: the database (its worker, on a first start) opens for the write after that frame.
-          await afterNextPaint();
+          // Shown first: the database (its worker, on a first start) opens for the write after that frame.
+          await afterNextFrameShown();
           if (this.canPerformDBOperation && !this.session.ended) {
             console.log('Updating student list into db....');
             await storeChildren(list, () => !this.session.ended);
