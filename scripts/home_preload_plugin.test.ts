@@ -101,6 +101,56 @@ describe('the page script', () => {
     expect(opened).toEqual(expected.length > 0 ? ['private files'] : []);
   });
 
+  it("reads the token's secrets ahead for the app, each absent one as null, making no key database", async () => {
+    const script = preloadScript({ teacher: ['t.js'], parent: [], principal: [] }, '/');
+    const dir = (entries: Record<string, unknown>) => ({
+      getDirectoryHandle: async (name: string) => (entries[name] as object | undefined) ?? Promise.reject(new DOMException('', 'NotFoundError')),
+      getFileHandle: async (name: string) =>
+        typeof entries[name] === 'string' ? { getFile: async () => ({ text: async () => entries[name] }) } : Promise.reject(new DOMException('', 'NotFoundError')),
+    });
+    const run = (root: object, keyDatabase: 'stored' | 'none') => {
+      const made: string[] = [];
+      const window: { __earlyReads?: Promise<unknown> } = {};
+      const request = () => ({}) as Record<string, unknown> & { onsuccess?: () => void; onerror?: () => void; onupgradeneeded?: () => void };
+      const indexedDB = {
+        open: (name: string) => {
+          const open = request();
+          setTimeout(() => {
+            if (keyDatabase === 'none') {
+              open.transaction = { abort: () => made.push(`aborted ${name}`) };
+              open.onupgradeneeded?.();
+              open.onerror?.();
+              return;
+            }
+            const get = request();
+            open.result = {
+              close: () => made.push('closed'),
+              transaction: () => ({ objectStore: () => ({ get: () => (setTimeout(() => ((get.result = 'the key'), get.onsuccess?.())), get) }) }),
+            };
+            open.onsuccess?.();
+          });
+          return open;
+        },
+      };
+      runInNewContext(script, {
+        window,
+        indexedDB,
+        navigator: { storage: { getDirectory: async () => root } },
+        localStorage: { getItem: (key: string) => ({ 'scolent.pref.is_user_logged_in': entry(true) })[key] ?? null },
+        document: { createElement: () => ({}), head: { appendChild: () => undefined } },
+      });
+      return { answer: window.__earlyReads, made };
+    };
+
+    const stored = run(dir({ 'scolent-prefs': dir({ auth_token: 'v1:sealed' }), 'scolent-secrets': dir({ token_key: 'sealed key' }) }), 'stored');
+    expect(await stored.answer).toEqual({ files: { 'scolent-prefs/auth_token': 'v1:sealed', 'scolent-secrets/token_key': 'sealed key' }, wrappingKey: 'the key' });
+    expect(stored.made).toEqual(['closed']);
+
+    const none = run(dir({ 'scolent-prefs': dir({}) }), 'none');
+    expect(await none.answer).toEqual({ files: { 'scolent-prefs/auth_token': null, 'scolent-secrets/token_key': null }, wrappingKey: null });
+    expect(none.made).toEqual(['aborted scolent_secrets']);
+  });
+
   it('goes last in the head, allowed by its own hash beside the policy it finds', () => {
     const script = preloadScript({ teacher: ['t.js'], parent: [], principal: [] }, '/');
     const html = [

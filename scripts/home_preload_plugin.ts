@@ -2,6 +2,7 @@
 // app's own, instead of after the stored settings are read and the token is unsealed.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { EARLY_READS } from '../src/platform/secrets/early_reads.ts';
 
 /** The stored role ("PARENT", "PRINCIPAL"; any other is the teacher's) → the home's module. */
 export interface HomeModules {
@@ -51,10 +52,44 @@ export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string
 }
 
 /**
+ * Reads the sealed token, its sealed key and the key that opens it, for the app to take
+ * (`src/platform/secrets/early_reads.ts`): each absent or unreadable one is null, and nothing is
+ * made or written (a missing key database is not created).
+ */
+const EARLY_READ_LINES = [
+  '    var files = {};',
+  '    var reads = [];',
+  "    if (typeof navigator !== 'undefined' && navigator.storage && navigator.storage.getDirectory) {",
+  '      var root = navigator.storage.getDirectory();',
+  `      ${JSON.stringify(EARLY_READS.files)}.forEach(function (at) {`,
+  "        reads.push(root.then(function (r) { return r.getDirectoryHandle(at[0]); }).then(function (d) { return d.getFileHandle(at[1]); })",
+  "          .then(function (h) { return h.getFile(); }).then(function (f) { return f.text(); }).catch(function () { return null; })",
+  "          .then(function (text) { files[at[0] + '/' + at[1]] = text; }));",
+  '      });',
+  '    }',
+  '    var key = new Promise(function (resolve) {',
+  "      if (typeof indexedDB === 'undefined') return resolve(null);",
+  `      var open = indexedDB.open(${JSON.stringify(EARLY_READS.database)}, 1);`,
+  '      open.onupgradeneeded = function () { open.transaction.abort(); };',
+  '      open.onerror = function () { resolve(null); };',
+  '      open.onsuccess = function () {',
+  '        var db = open.result;',
+  '        var done = function (value) { db.close(); resolve(value); };',
+  '        try {',
+  `          var get = db.transaction(${JSON.stringify(EARLY_READS.store)}).objectStore(${JSON.stringify(EARLY_READS.store)}).get(${JSON.stringify(EARLY_READS.key)});`,
+  '          get.onsuccess = function () { done(get.result === undefined ? null : get.result); };',
+  '          get.onerror = function () { done(null); };',
+  '        } catch (e) { done(null); }',
+  '      };',
+  '    }).catch(function () { return null; });',
+  '    window.__earlyReads = Promise.all([key].concat(reads)).then(function (got) { return { files: files, wrappingKey: got[0] }; });',
+];
+
+/**
  * The inline script: reads the stored sign-in and role as the page's store keeps them (phones keep
  * them elsewhere: nothing is asked for there) and adds a module preload for each of that home's
- * files. Nothing runs from them until the app imports them itself. It also opens the origin's
- * private files, where the sealed token is read from.
+ * files. Nothing runs from them until the app imports them itself. It also reads the token's
+ * secrets ahead (above).
  */
 export function preloadScript(files: Record<keyof HomeModules, string[]>, base: string, prefix = 'scolent.pref.'): string {
   return [
@@ -72,8 +107,7 @@ export function preloadScript(files: Record<keyof HomeModules, string[]>, base: 
     `      link.href = ${JSON.stringify(base)} + list[i];`,
     '      document.head.appendChild(link);',
     '    }',
-    // The stored token is read from the origin's private files: their first opening is slow.
-    "    if (typeof navigator !== 'undefined' && navigator.storage && navigator.storage.getDirectory) navigator.storage.getDirectory().catch(function () {});",
+    ...EARLY_READ_LINES,
     '  } catch (e) {}',
     '})();',
   ].join('\n');

@@ -16,6 +16,8 @@ export function privateFilesAvailable(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
+import { dropEarlyFile, takeEarlyFile } from '../secrets/early_reads';
+
 const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
 
 let privateRoot: Promise<FileSystemDirectoryHandle> | undefined;
@@ -38,6 +40,8 @@ export class PrivateFileStore implements SmallFileStore {
   }
 
   async read(name: string): Promise<string | undefined> {
+    const early = await takeEarlyFile(this.folder, name);
+    if (early !== undefined) return early;
     try {
       const file = await (await (await this.dir()).getFileHandle(name)).getFile();
       return await file.text();
@@ -48,6 +52,7 @@ export class PrivateFileStore implements SmallFileStore {
   }
 
   async write(name: string, text: string): Promise<void> {
+    dropEarlyFile(this.folder, name);
     const handle = await (await this.dir()).getFileHandle(name, { create: true });
     // The new text replaces the old one only when it is whole (the writer commits on close).
     const writer = await handle.createWritable();
@@ -59,6 +64,7 @@ export class PrivateFileStore implements SmallFileStore {
   }
 
   async remove(name: string): Promise<void> {
+    dropEarlyFile(this.folder, name);
     try {
       await (await this.dir()).removeEntry(name);
     } catch (e) {

@@ -1,8 +1,9 @@
 import { generateSecretKey, type SecretKeystore } from './keystore';
+import { dropEarlyKey, EARLY_READS, takeEarlyKey } from './early_reads';
 
-const DB_NAME = 'scolent_secrets';
-const STORE = 'keys';
-const KEY_ID = 'token_key';
+const DB_NAME = EARLY_READS.database;
+const STORE = EARLY_READS.store;
+const KEY_ID = EARLY_READS.key;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -27,6 +28,7 @@ function isCryptoKey(v: unknown): v is CryptoKey {
  */
 export class IndexedDbKeystore implements SecretKeystore {
   async replaceKey(): Promise<void> {
+    dropEarlyKey();
     const db = await openDb();
     try {
       const fresh = await generateSecretKey();
@@ -44,6 +46,8 @@ export class IndexedDbKeystore implements SecretKeystore {
   }
 
   async getKey(): Promise<CryptoKey> {
+    const early = await takeEarlyKey();
+    if (isCryptoKey(early)) return early;
     const db = await openDb();
     try {
       const existing: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
