@@ -16,6 +16,8 @@ import './list_scroll';
 const config = { configFile: false as const, logLevel: 'warn' as const, plugins: [react()], define: appDefines() };
 const LISTS = (process.env.LISTS ?? 'staff_diary,attendance,students').split(',');
 const LANGUAGES = ['en', 'ar', 'ja', 'ml'] as const;
+// Added to every page's address (`tracking=0`, for instance).
+const EXTRA = process.env.PAGE_PARAMS ? `&${process.env.PAGE_PARAMS}` : '';
 
 async function serve(outDir: string): Promise<{ origin: string; close: () => Promise<void> }> {
   const port = await freePort();
@@ -86,7 +88,7 @@ async function compare(dirs: string[], shots: string): Promise<void> {
       for (const lang of LANGUAGES) {
         const pics: Buffer[] = [];
         for (const [i, s] of servers.entries()) {
-          await open(page, `${s.origin}/bench/list_screens.html?list=${list}&rows=50&lang=${lang}`);
+          await open(page, `${s.origin}/bench/list_screens.html?list=${list}&rows=50&lang=${lang}${EXTRA}`);
           // The first screen, then one further down (a cancelled entry, the ticked rows below).
           await page.evaluate(() => (document.querySelector('[role="list"]')!.parentElement!.scrollTop = 1200));
           await page.waitForTimeout(300);
@@ -102,7 +104,7 @@ async function compare(dirs: string[], shots: string): Promise<void> {
       const longest: number[][] = servers.map(() => []);
       for (let run = 0; run < 3; run++) {
         for (const [i, s] of servers.entries()) {
-          await open(page, `${s.origin}/bench/list_screens.html?list=${list}&rows=5000`);
+          await open(page, `${s.origin}/bench/list_screens.html?list=${list}&rows=5000${EXTRA}`);
           const before = await taskMs(cdp);
           const r = await page.evaluate(() => window.scrollToEnd!(600));
           const after = await taskMs(cdp);
@@ -124,7 +126,7 @@ async function compare(dirs: string[], shots: string): Promise<void> {
 async function main(): Promise<void> {
   const [mode, ...args] = process.argv.slice(2);
   if (mode === 'build') {
-    await build({ ...config, build: { target: 'es2022', outDir: args[0], emptyOutDir: true, rollupOptions: { input: { lists: 'bench/list_screens.html' } } } });
+    await build({ ...config, build: { target: 'es2022', outDir: args[0], emptyOutDir: true, minify: process.env.MINIFY !== '0', rollupOptions: { input: { lists: 'bench/list_screens.html' } } } });
   } else {
     await compare(args.slice(0, 2), args[2] ?? 'node_modules/.list-shots');
   }

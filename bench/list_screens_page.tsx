@@ -32,7 +32,8 @@ const count = Number(params.get('rows') ?? '50');
 const kind = params.get('list') ?? 'students';
 // `?lang=ar` and the like: the rows in another language, for comparing pictures of them.
 const language = params.get('lang') ?? 'en';
-globals.isTrackingEnabled = true;
+// `?tracking=0`: the student rows without the tracking block (name above class).
+globals.isTrackingEnabled = params.get('tracking') !== '0';
 
 const group = Object.assign(new SCGroup(), { groupId: 101, name: 'Grade 1 A' });
 // Only the shown list's rows are made: making them counts in the time to the first rows.

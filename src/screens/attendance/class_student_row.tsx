@@ -1,7 +1,7 @@
 // One student of the class marking list: the tick box, the picture or initial, and the name.
 import { memo, type ReactElement } from 'react';
-import Checkbox from '@mui/material/Checkbox';
 import type { SCTrackable } from '../../dao/sc_trackable';
+import { TickBox } from '../commons/list/tick_box';
 import { StudentAvatar } from '../commons/pickers/picker_screens';
 import { useStaticSheet } from '../commons/static_sheet';
 
@@ -11,6 +11,8 @@ const ROW_CSS = `
 .mark-row { display: flex; align-items: center; gap: 12px; padding: 0 8px; min-height: 56px; }
 .mark-row-name { margin: 0; font-family: inherit; font-weight: 400; font-size: 1rem; line-height: 1.5; flex: 1; min-width: 0;
   white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.mark-row-letter { width: 35px; height: 35px; border-radius: 50%; background-color: #2196F3; color: #FFFFFF; font-weight: 700;
+  display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
 .mark-row-line { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-color: rgba(0, 0, 0, 0.12); border-bottom-width: thin; }
 `;
 
@@ -24,11 +26,19 @@ export interface ClassStudentRowProps {
 export const ClassStudentRow = memo(function ClassStudentRow({ student, checked, onCheck }: ClassStudentRowProps): ReactElement {
   useStaticSheet('mark-row', ROW_CSS);
   const name = student.name ?? '--';
+  // A picture (or no name) takes the avatar; the usual initial is drawn from the sheet.
+  const letter = (student.name ?? '').trim().charAt(0).toUpperCase();
   return (
     <>
       <div className="mark-row">
-        <Checkbox checked={checked} onChange={(_e, v) => onCheck(student, v)} slotProps={{ input: { 'aria-label': name } }} />
-        <StudentAvatar student={student} radius={17.5} />
+        <TickBox checked={checked} onChange={(v) => onCheck(student, v)} label={name} />
+        {student.profilePicture || letter === '' ? (
+          <StudentAvatar student={student} radius={17.5} />
+        ) : (
+          <div aria-hidden="true" className="mark-row-letter">
+            {letter}
+          </div>
+        )}
         <p className="mark-row-name">{name}</p>
       </div>
       <hr className="mark-row-line" />

@@ -1,55 +1,69 @@
 // The parts of a student's row that every student list shows alike: the picture (or the name's
 // initial without one), the name with its class, and the admission number.
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { blue500, textColorGray, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from './custom_circle_avatar';
 import { profileLabel } from './diary/diary_texts';
+import { useStaticSheet } from './static_sheet';
 
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
-const smallGraySx = { color: textColorGray, fontSize: 13 } as const;
+// The theme's body text, from one sheet written once: long lists mount these parts on every
+// scroll frame, and styles computed per element cost most of that frame.
+const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: normal;';
+const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 10; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere;';
+const PARTS_CSS = `
+.student-pic { width: 35px; height: 35px; border-radius: 50%; background-color: ${blue500}; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
+.student-pic-letter { ${TEXT} color: #FFFFFF; font-size: 15px; font-weight: 700; }
+.student-title { ${TEXT} ${CLAMP} }
+.student-name { color: ${themeColor}; font-size: 16px; }
+.student-small { color: ${textColorGray}; font-size: 13px; }
+.student-admission { ${TEXT} color: ${textColorGray}; font-size: 13px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+`;
+
+function usePartsSheet(): void {
+  useStaticSheet('student-row-parts', PARTS_CSS);
+}
 
 /** A picture address that is there but empty still goes to the avatar (its placeholder shows). */
 export function StudentPicture({ student }: { student: SCTrackable }): ReactElement {
+  usePartsSheet();
   return (
-    <Box sx={{ width: 35, height: 35, borderRadius: '50%', bgcolor: blue500, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div className="student-pic">
       {student.profilePicture === undefined ? (
-        <Typography aria-hidden="true" sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700 }}>
+        <p aria-hidden="true" className="student-pic-letter">
           {profileLabel(student.name)}
-        </Typography>
+        </p>
       ) : (
         <CustomCircleAvatar image={student.profilePicture} radius={17.5} alt={student.name ?? ''} />
       )}
-    </Box>
+    </div>
   );
 }
 
 /** With tracking "name, Class 5 A" on one line; without it the name above the class. */
 export function StudentTitle({ student, tracking }: { student: SCTrackable; tracking: boolean }): ReactElement {
+  usePartsSheet();
   const className = student.group?.name;
   if (tracking) {
     return (
-      <Typography sx={clamp(10)}>
-        <Box component="span" sx={{ color: themeColor, fontSize: 16 }}>
-          {student.name ? `${student.name}, ` : ' '}
-        </Box>
-        <Box component="span" sx={smallGraySx}>{`Class ${className ?? ''}`}</Box>
-      </Typography>
+      <p className="student-title">
+        <span className="student-name">{student.name ? `${student.name}, ` : ' '}</span>
+        <span className="student-small">{`Class ${className ?? ''}`}</span>
+      </p>
     );
   }
   return (
     <>
-      <Typography sx={{ color: themeColor, fontSize: 16, ...clamp(10) }}>{student.name ?? ' '}</Typography>
-      <Typography sx={{ color: textColorGray, fontSize: 13, ...clamp(10) }}>{className ?? ' '}</Typography>
+      <p className="student-title student-name">{student.name ?? ' '}</p>
+      <p className="student-title student-small">{className ?? ' '}</p>
     </>
   );
 }
 
 /** "Admission No." and the admission number, with no separator. */
 export function AdmissionLine({ student }: { student: SCTrackable }): ReactElement {
+  usePartsSheet();
   const t = useL10n();
-  return <Typography noWrap sx={smallGraySx}>{`${t.Admission_No}${student.externalId ?? ''}`}</Typography>;
+  return <p className="student-admission">{`${t.Admission_No}${student.externalId ?? ''}`}</p>;
 }

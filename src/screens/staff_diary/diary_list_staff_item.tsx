@@ -2,19 +2,19 @@
 // the message, the attachment clip and whom it is assigned to; a tap opens it, a long press
 // offers its options.
 import { memo, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import AttachFileIcon from '@mui/icons-material/AttachFile';
 import type { SCDiary } from '../../dao/sc_diary';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
+import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 import { useLongPressRow } from '../commons/long_press_row';
 import { useStaticSheet } from '../commons/static_sheet';
 import type { StaffRole } from './diary_list_staff_state';
 import { shownTexts, targetsText } from './staff_timeline';
 
 // The cards' look in one sheet written once: a long list mounts cards on every scroll frame, and
-// styles computed per element cost most of that frame.
+// styles computed per element cost most of that frame. The card is a plain button drawn as the
+// theme's button base is, with its own ripple (no themed parts per card).
 const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5;';
 const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere;';
 const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
@@ -27,12 +27,16 @@ const CARD_CSS = `
 .diary-card-time { ${TEXT} ${ONE_LINE} font-size: 12px; font-weight: 700; color: rgba(0,0,0,0.26); flex-shrink: 0; }
 .diary-card-message { ${TEXT} ${CLAMP} font-size: 14px; color: rgba(0,0,0,0.54); margin-top: 4px; }
 .diary-card-foot { display: flex; align-items: center; gap: 6px; margin-top: 6px; min-width: 0; }
-.diary-card-foot > .diary-card-clip { font-size: 18px; }
+.diary-card-foot > .diary-card-clip { font-size: 18px; user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0;
+  fill: currentColor; color: rgba(0, 0, 0, 0.54); transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1); }
 .diary-card-no-clip { width: 18px; }
 .diary-card-label { ${TEXT} ${ONE_LINE} font-size: 11px; font-style: italic; color: rgba(0,0,0,0.54); flex-shrink: 0; }
 .diary-card-targets { ${TEXT} ${ONE_LINE} font-size: 11px; color: #2196F3; min-width: 0; }
 .diary-card-struck { text-decoration: line-through; }
 `;
+
+// The theme's paper clip mark.
+const CLIP = 'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5c0-1.38 1.12-2.5 2.5-2.5s2.5 1.12 2.5 2.5v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6z';
 
 const struck = (cancelled: boolean) => (cancelled ? ' diary-card-struck' : '');
 
@@ -52,8 +56,15 @@ export const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, o
   const targets = targetsText(entry, role === 'teacher' ? { one: 'student', many: 'students' } : { one: t.student, many: t.students });
   const targetsStruck = cancelled && entry.isAssignedToAll !== true && entry.targets.length > 0;
   const press = useLongPressRow({ onTap: () => onTap(entry), onLongPress: () => onLongPress(entry) });
+  const ripple = usePressRipple();
   return (
-    <ButtonBase data-testid="diary-card" {...press} className={cancelled ? 'diary-card diary-card-cancelled' : 'diary-card'}>
+    <button
+      type="button"
+      data-testid="diary-card"
+      {...press}
+      {...withRipple(ripple, press)}
+      className={cancelled ? 'press-surface diary-card diary-card-cancelled' : 'press-surface diary-card'}
+    >
       <div className="diary-card-head">
         <p className={`diary-card-title${struck(cancelled)}`}>{title}</p>
         <p className={`diary-card-time${struck(cancelled)}`}>{entry.createDate !== undefined ? getFormattedDate(entry.createDate, 'hh:mm a') : '--'}</p>
@@ -61,10 +72,15 @@ export const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, o
       {cancelled && <Chip label={t.Cancelled} size="small" sx={{ bgcolor: '#F44336', color: '#FFFFFF', my: 0.5, height: 22 }} />}
       <p className="diary-card-message">{message}</p>
       <div className="diary-card-foot">
-        {(entry.attachmentCount ?? 0) > 0 ? <AttachFileIcon aria-label={t.attachments} className="diary-card-clip" fontSize="inherit" color="action" /> : <div className="diary-card-no-clip" />}
+        {(entry.attachmentCount ?? 0) > 0 ? (
+          <svg className="diary-card-clip" focusable="false" aria-hidden="true" viewBox="0 0 24 24" aria-label={t.attachments}>
+            <path d={CLIP} />
+          </svg>
+        ) : <div className="diary-card-no-clip" />}
         <p className="diary-card-label">{t.assigned_to}</p>
         <p className={`diary-card-targets${struck(targetsStruck)}`}>{targets}</p>
       </div>
-    </ButtonBase>
+      <span ref={ripple.layer} className="press-ripples" />
+    </button>
   );
 });

@@ -1,13 +1,12 @@
 // One student of the student lists: picture or initial, name, class, admission number and, with
 // tracking, the device, the last spot and the time it was seen.
 import { memo, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { textColorBlack, textColorBlue, textColorGray } from '../../utils/colors';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
+import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 import { useStaticSheet } from '../commons/static_sheet';
 import { AdmissionLine, StudentPicture, StudentTitle } from '../commons/student_row_parts';
 
@@ -25,7 +24,8 @@ export function trackingValues(student: SCTrackable): { deviceId: string; lastSp
 }
 
 // The rows' look in one sheet written once: a long list mounts rows on every scroll frame, and
-// styles computed per element cost most of that frame.
+// styles computed per element cost most of that frame. The row is a plain button drawn as the
+// theme's button base is, with its own ripple.
 const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5; font-size: 13px;';
 const ROW_CSS = `
 .student-row.student-row { width: 100%; display: flex; align-items: center; gap: 12px; padding: 10px 12px; text-align: start; background-color: #FFFFFF; }
@@ -35,9 +35,13 @@ const ROW_CSS = `
 .student-row-pair-end { text-align: end; }
 .student-row-label { ${TEXT} color: ${textColorBlack}; }
 .student-row-value { ${TEXT} color: ${textColorBlue}; overflow-wrap: anywhere; }
-.student-row > .student-row-chevron { color: ${textColorGray}; flex-shrink: 0; }
+.student-row > .student-row-chevron { color: ${textColorGray}; flex-shrink: 0; user-select: none; width: 1em; height: 1em; display: inline-block;
+  fill: currentColor; font-size: 1.5rem; transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1); }
 .student-row-line { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-color: rgba(0, 0, 0, 0.12); border-bottom-width: thin; }
 `;
+
+// The theme's chevron mark.
+const CHEVRON = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
 /**
  * One row; `onTap` gets the row's student. Rows are redrawn only when their student or handler
@@ -48,6 +52,7 @@ export const StudentListItem = memo(function StudentListItem({ student, onTap }:
   const t = useL10n();
   const tracking = globals.isTrackingEnabled;
   const values = trackingValues(student);
+  const ripple = usePressRipple();
   const pair = (label: string, value: string, end = false) => (
     <div className={end ? 'student-row-pair student-row-pair-end' : 'student-row-pair'}>
       <p className="student-row-label">{label}</p>
@@ -56,7 +61,7 @@ export const StudentListItem = memo(function StudentListItem({ student, onTap }:
   );
   return (
     <>
-      <ButtonBase onClick={() => onTap(student)} className="student-row">
+      <button type="button" onClick={() => onTap(student)} {...withRipple(ripple)} className="press-surface student-row">
         <StudentPicture student={student} />
         <div className="student-row-body">
           <StudentTitle student={student} tracking={tracking} />
@@ -69,8 +74,11 @@ export const StudentListItem = memo(function StudentListItem({ student, onTap }:
             </div>
           )}
         </div>
-        <ChevronRightIcon className="student-row-chevron" />
-      </ButtonBase>
+        <svg className="student-row-chevron" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+          <path d={CHEVRON} />
+        </svg>
+        <span ref={ripple.layer} className="press-ripples" />
+      </button>
       <hr className="student-row-line" />
     </>
   );
