@@ -9,7 +9,7 @@ import { SCTrackable, type PersonInsertMap } from '../src/dao/sc_trackable';
 import { WorkerBackend } from '../src/platform/sqlite/worker_backend';
 import type { Row } from '../src/platform/sqlite/sqlite_types';
 import { DATABASE_NAME } from '../src/utils/constants';
-import { attendanceEntries, classGroupRows, FIRST_GROUP_ID, studentMaps } from './db_rows';
+import { attendanceEntries, classGroupRows, FIRST_GROUP_ID, studentRecords } from './db_rows';
 import { DB_STEPS, type DbFigures, type DbStep } from './db_steps';
 import type { RawAnswer, RawTask } from './db_worker';
 
@@ -77,7 +77,8 @@ function classReads(groupId: number): Read[] {
 }
 
 async function measure(count: number, rounds: number): Promise<DbFigures> {
-  const maps = studentMaps(count);
+  const records = studentRecords(count);
+  const maps = records.map((s) => s.getInsertMap());
   // What the students' write hands the database: the rows and, apart, their type rows.
   const students = maps.map(({ typeInsertData: _type, ...row }) => row as Row);
   const types = maps.map((m) => m.typeInsertData!);
@@ -100,7 +101,9 @@ async function measure(count: number, rounds: number): Promise<DbFigures> {
     DbStep,
     { app: number[]; raw: number[] }
   >;
-  const copies = (): PersonInsertMap[] => maps.map((m) => ({ ...m }));
+  // Fresh maps for each write (the write takes the type rows out of them), made as the app's
+  // callers make them, since a copied object is laid out otherwise.
+  const copies = (): PersonInsertMap[] => records.map((s) => s.getInsertMap());
   let readRows = 0;
   let classRead = 0;
   const appRound = async () => {

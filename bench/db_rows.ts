@@ -34,9 +34,14 @@ export function studentObject(i: number, groups = CLASS_GROUPS) {
   };
 }
 
+/** Student records as read from the service's answer. */
+export function studentRecords(count: number): SCTrackable[] {
+  return Array.from({ length: count }, (_, i) => SCTrackable.fromServerMap(studentObject(i)));
+}
+
 /** The students' row maps as the student record gives them to its write (with their type rows). */
 export function studentMaps(count: number): PersonInsertMap[] {
-  return Array.from({ length: count }, (_, i) => SCTrackable.fromServerMap(studentObject(i)).getInsertMap());
+  return studentRecords(count).map((s) => s.getInsertMap());
 }
 
 export function classGroupRows(groups = CLASS_GROUPS): Row[] {

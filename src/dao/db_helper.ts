@@ -11,6 +11,7 @@ import type {
   OpenHooks,
   QueryAnswer,
   QueryOptions,
+  ReadRows,
   Row,
   SqlValue,
   TableMap,
@@ -18,10 +19,10 @@ import type {
   WriteCounts,
 } from '../platform/sqlite/sqlite_types';
 
-export type { DatabaseBackend, DeleteSpec, QueryOptions, Row, SqlValue, TableMap, TableQuery };
+export type { DatabaseBackend, DeleteSpec, QueryOptions, ReadRows, Row, SqlValue, TableMap, TableQuery };
 
-/** One read's outcome within a batch. */
-export type QueryResult = { ok: true; rows: Row[] } | { ok: false; error: Error };
+/** One read's outcome within a batch; a read asked in place may give its rows still packed. */
+export type QueryResult = { ok: true; rows: ReadRows } | { ok: false; error: Error };
 
 function toResult(answer: QueryAnswer): QueryResult {
   if ('rows' in answer) return { ok: true, rows: answer.rows };

@@ -1,18 +1,22 @@
 // Reads that travel together: record lookups written against `TableReader` run one at a time
 // through DBHelper, or, given a ReadBatch, are gathered and sent to the database as one operation.
-import { DBHelper, type QueryOptions, type QueryResult, type Row, type TableQuery } from './db_helper';
+import { rowObjects } from '../platform/sqlite/wire_rows';
+import { DBHelper, type QueryOptions, type QueryResult, type ReadRows, type Row, type TableQuery } from './db_helper';
 
 export interface TableReader {
   query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** As `query`, the rows perhaps left packed as they crossed (read them with `mapRows`). */
+  queryInPlace(table: string, options?: QueryOptions): Promise<ReadRows>;
 }
 
 /** Each read its own operation. */
 export const directReader: TableReader = {
   query: (table, options) => DBHelper.dbhQuery(table, options),
+  queryInPlace: (table, options) => DBHelper.dbhQuery(table, options),
 };
 
 interface Waiting {
-  resolve(rows: Row[]): void;
+  resolve(rows: ReadRows): void;
   reject(error: Error): void;
 }
 
@@ -26,10 +30,19 @@ export class ReadBatch implements TableReader {
   private readonly waiting: Waiting[] = [];
   private sent = false;
 
-  query(table: string, options?: QueryOptions): Promise<Row[]> {
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
     if (this.sent) return directReader.query(table, options);
-    return new Promise<Row[]>((resolve, reject) => {
-      this.queries.push({ table, options });
+    return rowObjects(await this.ask({ table, options }));
+  }
+
+  queryInPlace(table: string, options?: QueryOptions): Promise<ReadRows> {
+    if (this.sent) return directReader.queryInPlace(table, options);
+    return this.ask({ table, options, inPlace: true });
+  }
+
+  private ask(query: TableQuery): Promise<ReadRows> {
+    return new Promise<ReadRows>((resolve, reject) => {
+      this.queries.push(query);
       this.waiting.push({ resolve, reject });
     });
   }

@@ -6,12 +6,14 @@ import { PagerInfo } from './commons/pager_info';
 import { SC_STAFF, SC_STAFF_TYPE } from './db_schema';
 import { col, errorText, printCaught } from './sc_common';
 import type { SCGroup } from './sc_group';
+import { objectRowView, type RowView } from '../platform/sqlite/wire_rows';
+import type { Row } from './db_helper';
 import {
   insertPersons,
+  intOf,
   readPersonById,
   readPersonsOfGroup,
   readStoredType,
-  rowInt,
   SCPersonBase,
   SCTrackableType,
   StoredTypes,
@@ -63,10 +65,15 @@ export class SCStaff extends SCPersonBase<SCStaffType> {
   }
 
   static fromDBMap(row: JsonObject, group: SCGroup | undefined, type: SCStaffType | undefined): SCStaff {
+    return SCStaff.fromStoredRow(objectRowView(row as Row), group, type);
+  }
+
+  /** As `fromDBMap`, from a row as the read gave it. */
+  static fromStoredRow(row: RowView, group: SCGroup | undefined, type: SCStaffType | undefined): SCStaff {
     const s = new SCStaff();
     s.readRow(row, group, type);
-    s.gateEntryTime = rowInt(row, 'gateEntryTime');
-    s.gateExitTime = rowInt(row, 'gateExitTime');
+    s.gateEntryTime = intOf(row.value('gateEntryTime'));
+    s.gateExitTime = intOf(row.value('gateExitTime'));
     return s;
   }
 
@@ -90,12 +97,12 @@ export class SCStaff extends SCPersonBase<SCStaffType> {
 
   /** The stored staff member of that id, or an empty record. */
   static async fillStudentFromTable(trackableId: number): Promise<SCStaff> {
-    return (await readPersonById(SC_STAFF, trackableId, staffTypes(), SCStaff.fromDBMap)) ?? new SCStaff();
+    return (await readPersonById(SC_STAFF, trackableId, staffTypes(), SCStaff.fromStoredRow)) ?? new SCStaff();
   }
 
   /** The stored staff of one group, each with that group (empty for group id 0). */
   static fillFromTableWithGroupId(groupId: number): Promise<SCStaff[]> {
-    return readPersonsOfGroup(SC_STAFF, groupId, staffTypes(), SCStaff.fromDBMap);
+    return readPersonsOfGroup(SC_STAFF, groupId, staffTypes(), SCStaff.fromStoredRow);
   }
 
   override toString(): string {

@@ -19,6 +19,7 @@ import { SC_STAFF, SC_STAFF_TYPE, SC_STUDENT, SC_TRACKABLE_TYPE } from './db_sch
 import { col, decodeResponseMap, errorText, printCaught, show } from './sc_common';
 import { SCGroup } from './sc_group';
 import { directReader, lookUpEach, readTogether, type TableReader } from './read_batch';
+import { mapRows, objectRowView, type RowView } from '../platform/sqlite/wire_rows';
 
 /** Today's attendance of a person. */
 export class SCAttendance {
@@ -353,35 +354,35 @@ export abstract class SCPersonBase<T extends SCTrackableType = SCTrackableType> 
   protected abstract readOwnFields(map: JsonObject): void;
 
   /** Reads the shared columns of a stored row; group and type are the caller's. */
-  protected readRow(row: JsonObject, group: SCGroup | undefined, type: T | undefined): void {
+  protected readRow(row: RowView, group: SCGroup | undefined, type: T | undefined): void {
     this.customProperties = new Map();
-    this.beaconId = rowText(row, 'beaconId');
-    this.name = rowText(row, 'name');
-    this.email = rowText(row, 'email');
-    this.birthDate = rowInt(row, 'birthDate');
-    this.externalId = rowText(row, 'externalId');
-    this.gender = rowInt(row, 'gender');
+    this.beaconId = textOf(row.value('beaconId'));
+    this.name = textOf(row.value('name'));
+    this.email = textOf(row.value('email'));
+    this.birthDate = intOf(row.value('birthDate'));
+    this.externalId = textOf(row.value('externalId'));
+    this.gender = intOf(row.value('gender'));
     const attendance = new SCAttendance();
-    attendance.status = rowInt(row, 'attendanceStatus');
-    attendance.isHoliday = row.isHoliday === 1;
+    attendance.status = intOf(row.value('attendanceStatus'));
+    attendance.isHoliday = row.value('isHoliday') === 1;
     this.attendance = attendance;
     this.group = group;
-    this.profilePicture = rowText(row, 'profilePicture');
+    this.profilePicture = textOf(row.value('profilePicture'));
     const lastSeen = new SCTrackableLastSeen();
-    lastSeen.floorId = rowText(row, 'floorId');
-    lastSeen.spotId = rowText(row, 'spotId');
-    lastSeen.time = rowInt(row, 'time');
+    lastSeen.floorId = textOf(row.value('floorId'));
+    lastSeen.spotId = textOf(row.value('spotId'));
+    lastSeen.time = intOf(row.value('time'));
     this.lastSeen = lastSeen;
     this.type = type;
-    this.locationId = rowInt(row, 'locationId');
-    this.phone = rowText(row, 'phone');
-    this.status = rowInt(row, 'status');
-    this.trackableId = rowInt(row, 'trackableId');
-    this.createDate = rowInt(row, 'createDate');
-    this.joinDate = rowInt(row, 'joinDate');
-    this.blood = rowText(row, 'blood');
-    this.address = rowText(row, 'address');
-    this.updateDate = rowInt(row, 'updateDate');
+    this.locationId = intOf(row.value('locationId'));
+    this.phone = textOf(row.value('phone'));
+    this.status = intOf(row.value('status'));
+    this.trackableId = intOf(row.value('trackableId'));
+    this.createDate = intOf(row.value('createDate'));
+    this.joinDate = intOf(row.value('joinDate'));
+    this.blood = textOf(row.value('blood'));
+    this.address = textOf(row.value('address'));
+    this.updateDate = intOf(row.value('updateDate'));
   }
 
   /**
@@ -445,16 +446,22 @@ function boolColumn(value: boolean | undefined): number | null {
 }
 
 // Stored rows hold what the writers put there; anything else reads as unset.
-export function rowText(row: JsonObject, key: string): string | undefined {
-  const v = row[key];
+export function textOf(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-export function rowInt(row: JsonObject, key: string): number | undefined {
-  const v = row[key];
+export function intOf(v: unknown): number | undefined {
   if (typeof v === 'number') return v;
   if (typeof v === 'bigint') return Number(v);
   return undefined;
+}
+
+export function rowText(row: JsonObject, key: string): string | undefined {
+  return textOf(row[key]);
+}
+
+export function rowInt(row: JsonObject, key: string): number | undefined {
+  return intOf(row[key]);
 }
 
 const studentReading: PersonReading<SCTrackableType> = {
@@ -489,9 +496,14 @@ export class SCTrackable extends SCPersonBase<SCTrackableType> {
 
   /** A record read from one sc_student row, with the group and type the caller looked up. */
   static fromDBMap(row: JsonObject, group: SCGroup | undefined, type: SCTrackableType | undefined): SCTrackable {
+    return SCTrackable.fromStoredRow(objectRowView(row as Row), group, type);
+  }
+
+  /** As `fromDBMap`, from a row as the read gave it. */
+  static fromStoredRow(row: RowView, group: SCGroup | undefined, type: SCTrackableType | undefined): SCTrackable {
     const t = new SCTrackable();
     t.readRow(row, group, type);
-    t.locationName = rowText(row, 'locationName');
+    t.locationName = textOf(row.value('locationName'));
     return t;
   }
 
@@ -540,13 +552,13 @@ export class SCTrackable extends SCPersonBase<SCTrackableType> {
 
   /** The stored person of that id, or an empty record. */
   static async fillStudentFromTable(trackableId: number): Promise<SCTrackable> {
-    const found = await readPersonById(SC_STUDENT, trackableId, studentTypes(), SCTrackable.fromDBMap);
+    const found = await readPersonById(SC_STUDENT, trackableId, studentTypes(), SCTrackable.fromStoredRow);
     return found ?? new SCTrackable();
   }
 
   /** The stored persons of one class group, each with that group (empty for group id 0). */
   static fillFromTableWithGroupId(groupId: number): Promise<SCTrackable[]> {
-    return readPersonsOfGroup(SC_STUDENT, groupId, studentTypes(), SCTrackable.fromDBMap);
+    return readPersonsOfGroup(SC_STUDENT, groupId, studentTypes(), SCTrackable.fromStoredRow);
   }
 
   override toString(): string {
@@ -599,7 +611,12 @@ export class StoredTypes<T extends SCTrackableType> {
   }
 
   typeOf(row: JsonObject): T | undefined {
-    const id = rowInt(row, 'typeId') ?? 0;
+    return this.typeOfId(rowInt(row, 'typeId'));
+  }
+
+  /** The type of a row whose type id is `typeId`. */
+  typeOfId(typeId: number | undefined): T | undefined {
+    const id = typeId ?? 0;
     if (id === 0) return this.empty();
     const stored = this.byId.get(id);
     if (stored === undefined) return undefined;
@@ -610,14 +627,14 @@ export class StoredTypes<T extends SCTrackableType> {
   }
 }
 
-type FromDBMap<R, T> = (row: JsonObject, group: SCGroup | undefined, type: T | undefined) => R;
+type FromStoredRow<R, T> = (row: RowView, group: SCGroup | undefined, type: T | undefined) => R;
 
 /** One stored person by id; a group id of 0 gives an empty group. */
 export async function readPersonById<R, T extends SCTrackableType>(
   table: string,
   trackableId: number,
   types: StoredTypes<T>,
-  fromDBMap: FromDBMap<R, T>,
+  fromStoredRow: FromStoredRow<R, T>,
 ): Promise<R | undefined> {
   const rows = await DBHelper.dbhQuery(table, { where: 'trackableId = ?', whereArgs: [trackableId] });
   const row = rows[0];
@@ -626,7 +643,7 @@ export async function readPersonById<R, T extends SCTrackableType>(
   const [group] = await readTogether((reader) =>
     Promise.all([groupId === 0 ? new SCGroup() : SCGroup.groupWithId(groupId, reader), types.load([row], reader)]),
   );
-  return fromDBMap(row, group, types.typeOf(row));
+  return fromStoredRow(objectRowView(row), group, types.typeOf(row));
 }
 
 /** The stored persons of one group; the given group id, not the row's, decides the group. */
@@ -634,18 +651,18 @@ export async function readPersonsOfGroup<R, T extends SCTrackableType>(
   table: string,
   groupId: number,
   types: StoredTypes<T>,
-  fromDBMap: FromDBMap<R, T>,
+  fromStoredRow: FromStoredRow<R, T>,
 ): Promise<R[]> {
-  // The rows, the group and the types in one read of the database.
+  // The rows, the group and the types in one read of the database; the records are made from
+  // the rows as they crossed, with no row objects in between.
   const [rows, group] = await readTogether((reader) =>
     Promise.all([
-      reader.query(table, { where: 'groupId = ?', whereArgs: [groupId] }),
+      reader.queryInPlace(table, { where: 'groupId = ?', whereArgs: [groupId] }),
       groupId === 0 ? undefined : SCGroup.groupWithId(groupId, reader),
       types.loadEvery(reader),
     ]),
   );
-  if (rows.length === 0) return [];
-  return rows.map((row) => fromDBMap(row, groupId === 0 ? new SCGroup() : group?.copy(), types.typeOf(row)));
+  return mapRows(rows, (row) => fromStoredRow(row, groupId === 0 ? new SCGroup() : group?.copy(), types.typeOfId(intOf(row.value('typeId')))));
 }
 
 /**

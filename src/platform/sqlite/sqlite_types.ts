@@ -66,10 +66,15 @@ export interface WriteCounts {
 export interface TableQuery {
   table: string;
   options?: QueryOptions;
+  /** Its rows may stay in the form they crossed from the worker in (read them with `mapRows`). */
+  inPlace?: boolean;
 }
 
+/** A read's rows: objects, or still packed as they crossed from the worker. */
+export type ReadRows = Row[] | PackedRows;
+
 /** One read's outcome within a batch: its rows, or why it failed (the others still ran). */
-export type QueryAnswer = { rows: Row[] } | { error: { name: string; message: string } };
+export type QueryAnswer = { rows: ReadRows } | { error: { name: string; message: string } };
 
 export type DbOpValue = number | boolean | Row[] | WriteCounts | QueryAnswer[];
 

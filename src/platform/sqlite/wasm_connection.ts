@@ -16,6 +16,8 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 /** Destructor value that makes SQLite copy bound bytes at once, so one scratch buffer serves all values. */
 const SQLITE_TRANSIENT = -1;
+/** Counts how often SQLite prepared a statement again (after a schema change). */
+const SQLITE_STMTSTATUS_REPREPARE = 5;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -39,6 +41,7 @@ interface RawExports {
   sqlite3_column_text(stmt: Ptr, column: number): Ptr;
   sqlite3_column_blob(stmt: Ptr, column: number): Ptr;
   sqlite3_column_bytes(stmt: Ptr, column: number): number;
+  sqlite3_stmt_status(stmt: Ptr, op: number, reset: number): number;
 }
 
 interface CachedStatement {
@@ -46,7 +49,7 @@ interface CachedStatement {
   readonly pointer: Ptr;
   readonly parameterCount: number;
   /** The result's column names and a row of them, kept while the names stay (a schema change may alter them). */
-  columns?: { count: number; names: string[]; template: Row };
+  columns?: { count: number; names: string[]; template: Row; prepared: number };
   /** Values in its last packed answer: the next one is sized for as many. */
   packedValues?: number;
 }
@@ -159,8 +162,9 @@ export class WasmConnection implements SqlConnection {
       if (rc !== SQLITE_ROW) throw this.failure(entry, rc);
       if (rows === 0) ({ count, names } = this.columnsOf(entry));
       for (let i = 0; i < count; i++) {
-        if (this.raw.sqlite3_column_type(pointer, i) !== SQLITE_TEXT) {
-          writer.add(this.column(pointer, i));
+        const type = this.raw.sqlite3_column_type(pointer, i);
+        if (type !== SQLITE_TEXT) {
+          writer.add(this.column(pointer, i, type));
           continue;
         }
         // Texts go over as their bytes, decoded together.
@@ -193,12 +197,18 @@ export class WasmConnection implements SqlConnection {
    * SQLite prepare again may have gained or lost columns, which shows only after the step.
    */
   private columnsOf(entry: CachedStatement): { count: number; names: string[]; template: Row } {
+    // Unchanged while SQLite has not prepared the statement again: no names read per call.
+    const prepared = this.raw.sqlite3_stmt_status(entry.pointer, SQLITE_STMTSTATUS_REPREPARE, 0);
+    if (entry.columns !== undefined && entry.columns.prepared === prepared) return entry.columns;
     const count = this.raw.sqlite3_column_count(entry.pointer);
     const names: string[] = new Array(count);
     for (let i = 0; i < count; i++) names[i] = this.sqlite3.wasm.cstrToJs(this.raw.sqlite3_column_name(entry.pointer, i)) ?? '';
     const known = entry.columns;
-    if (known !== undefined && known.names.length === count && known.names.every((name, i) => name === names[i])) return known;
-    entry.columns = { count, names, template: rowTemplate(names) };
+    if (known !== undefined && known.names.length === count && known.names.every((name, i) => name === names[i])) {
+      known.prepared = prepared;
+      return known;
+    }
+    entry.columns = { count, names, template: rowTemplate(names), prepared };
     return entry.columns;
   }
 
@@ -278,9 +288,9 @@ export class WasmConnection implements SqlConnection {
     return this.scratchView;
   }
 
-  private column(pointer: Ptr, index: number): SqlValue {
+  private column(pointer: Ptr, index: number, type = this.raw.sqlite3_column_type(pointer, index)): SqlValue {
     const raw = this.raw;
-    switch (raw.sqlite3_column_type(pointer, index)) {
+    switch (type) {
       case SQLITE_INTEGER: {
         const asDouble = raw.sqlite3_column_double(pointer, index);
         if (Number.isSafeInteger(asDouble)) return asDouble;

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { DbOperation, Row } from './sqlite_types';
-import { PACK_FROM_ROWS, packOperation, packRows, packValue, rowCursor, unpackOperation, unpackRows, unpackValue, type PackedRows } from './wire_rows';
+import type { DbOperation, ReadRows, Row } from './sqlite_types';
+import {
+  isPackedRows,
+  mapRows,
+  PACK_FROM_ROWS,
+  packOperation,
+  packRows,
+  packValue,
+  rowCursor,
+  rowObjects,
+  unpackOperation,
+  unpackRows,
+  unpackValue,
+  type PackedRows,
+} from './wire_rows';
 
 /** Rows of every kind of value, in changing column orders and sets. */
 function mixedRows(count: number): Row[] {
@@ -48,14 +61,29 @@ describe('rows packed for the worker', () => {
   it('answers of reads and of a batch of reads unpack to what the engine gave', () => {
     const many = mixedRows(100);
     const answers = [{ rows: many }, { error: { name: 'Error', message: 'no such table' } }, { rows: mixedRows(2) }];
-    for (const [kind, value] of [
-      ['query', many],
-      ['raw', many],
-      ['queries', answers],
-      ['insert', { insertions: 1, updates: 2 }],
+    const reads = [{ table: 'sc_student' }, { table: 'sc_role' }, { table: 'sc_group' }];
+    for (const [op, value] of [
+      [{ kind: 'query', table: 'sc_student', options: {} }, many],
+      [{ kind: 'raw', sql: 'SELECT 1', args: [] }, many],
+      [{ kind: 'queries', queries: reads }, answers],
+      [{ kind: 'insert', tableMap: {} }, { insertions: 1, updates: 2 }],
     ] as const) {
-      const wire = packValue(kind, value);
-      expect(unpackValue(kind, structuredClone(wire.value))).toEqual(value);
+      const wire = packValue(op.kind, value);
+      expect(unpackValue(op as DbOperation, structuredClone(wire.value))).toEqual(value);
+    }
+  });
+
+  it('rows of a read asked in place are read where they lie, as the objects would be', () => {
+    const many = mixedRows(100);
+    const answers = [{ rows: many }, { rows: mixedRows(2) }];
+    const op: DbOperation = { kind: 'queries', queries: [{ table: 'sc_student', inPlace: true }, { table: 'sc_role', inPlace: true }] };
+    const back = unpackValue(op, structuredClone(packValue('queries', answers).value)) as { rows: ReadRows }[];
+    expect(isPackedRows(back[0].rows)).toBe(true);
+    for (const [i, { rows }] of back.entries()) {
+      const columns = ['a', 'b', 'c', 'missing'];
+      const seen = mapRows(rows, (row) => columns.map((c) => row.value(c)));
+      expect(seen).toEqual(answers[i].rows.map((row) => columns.map((c) => row[c])));
+      expect(rowObjects(rows)).toEqual(answers[i].rows);
     }
   });
 });

@@ -3,7 +3,7 @@
 // them (each object and each string is copied on its own); the packed form's buffers are handed
 // over without a copy and its text is copied in one piece.
 import { rowTemplate } from './row_template';
-import type { DbOperation, DbOpValue, QueryAnswer, Row, SqlValue, WriteTableMap } from './sqlite_types';
+import type { DbOperation, DbOpValue, QueryAnswer, ReadRows, Row, SqlValue, WriteTableMap } from './sqlite_types';
 
 const NULL = 0;
 const UNDEFINED = 1;
@@ -286,6 +286,72 @@ export function unpackRows(pack: PackedRows): Row[] {
   return rows;
 }
 
+/** One row of a read, its values by column name; a column the row lacks reads as undefined. */
+export interface RowView {
+  value(column: string): SqlValue | undefined;
+}
+
+class ObjectRowView implements RowView {
+  row: Row = {};
+
+  value(column: string): SqlValue | undefined {
+    return this.row[column];
+  }
+}
+
+/** A row object seen as a view (for readers written against views). */
+export function objectRowView(row: Row): RowView {
+  const view = new ObjectRowView();
+  view.row = row;
+  return view;
+}
+
+class PackedRowView implements RowView {
+  private columns: readonly string[] | null = null;
+  private index = new Map<string, number>();
+  private values: readonly SqlValue[] = [];
+
+  at(columns: readonly string[], values: readonly SqlValue[]): void {
+    if (columns !== this.columns) {
+      this.columns = columns;
+      this.index = new Map(columns.map((column, i) => [column, i]));
+    }
+    this.values = values;
+  }
+
+  value(column: string): SqlValue | undefined {
+    const i = this.index.get(column);
+    return i === undefined ? undefined : this.values[i];
+  }
+}
+
+/**
+ * One value made from each row. Packed rows are read where they lie, with no object per row:
+ * the view passed to `make` moves on to the next row once `make` returns, so keep no hold of it.
+ */
+export function mapRows<R>(rows: ReadRows, make: (row: RowView) => R): R[] {
+  if (!isPackedRows(rows)) {
+    const view = new ObjectRowView();
+    return rows.map((row) => {
+      view.row = row;
+      return make(view);
+    });
+  }
+  const made = new Array<R>(rows.rowShapes.length);
+  const cursor = new PackedCursor(rows);
+  const view = new PackedRowView();
+  for (let r = 0; cursor.next(); r++) {
+    view.at(cursor.columns, cursor.values);
+    made[r] = make(view);
+  }
+  return made;
+}
+
+/** Rows as objects, whichever form they came in. */
+export function rowObjects(rows: ReadRows): Row[] {
+  return isPackedRows(rows) ? unpackRows(rows) : rows;
+}
+
 export function isPackedRows(value: unknown): value is PackedRows {
   return typeof value === 'object' && value !== null && (value as { packed?: unknown }).packed === true;
 }
@@ -353,11 +419,12 @@ export function packValue(kind: DbOperation['kind'], value: unknown): { value: u
   return { value, transfer: [] };
 }
 
-export function unpackValue(kind: DbOperation['kind'], value: unknown): DbOpValue {
+/** An answer as the app takes it: rows as objects, but for the reads of a batch asked in place. */
+export function unpackValue(op: DbOperation, value: unknown): DbOpValue {
   if (isPackedRows(value)) return unpackRows(value);
-  if (kind === 'queries' && Array.isArray(value)) {
-    return (value as { rows?: unknown }[]).map((answer) =>
-      isPackedRows(answer.rows) ? { rows: unpackRows(answer.rows) } : answer,
+  if (op.kind === 'queries' && Array.isArray(value)) {
+    return (value as { rows?: unknown }[]).map((answer, i) =>
+      isPackedRows(answer.rows) && op.queries[i]?.inPlace !== true ? { rows: unpackRows(answer.rows) } : answer,
     ) as QueryAnswer[];
   }
   return value as DbOpValue;

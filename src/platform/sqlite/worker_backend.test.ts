@@ -2,9 +2,11 @@ import { DbEngine } from '../../dao/db_engine';
 import { DBHelper } from '../../dao/db_helper';
 import { SCGroup } from '../../dao/sc_group';
 import { SCHomework, SCHomeworkList } from '../../dao/sc_diary';
+import { SCStaff } from '../../dao/sc_staff';
 import { SCTrackable } from '../../dao/sc_trackable';
+import { setClock } from '../../utils/clock';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { legacySchemaStatements } from '../../test/test_db';
+import { legacySchemaStatements, useMemoryDatabase } from '../../test/test_db';
 import { WorkerBackend } from './worker_backend';
 import { hostDatabase, type WorkerScopeLike } from './worker_host';
 import { openWasmMemoryConnection } from './wasm_sqlite';
@@ -127,4 +129,42 @@ it('reads students with their groups and types in two round trips whatever the n
     [42, 'Class 5', 'Type 3'],
     [54, 'Class 5', 'Type 3'],
   ]);
+});
+
+it('makes the records of a large class from its rows as they crossed, the same as from row objects', async () => {
+  const person = (i: number) => ({
+    trackableId: i + 1,
+    name: `Person ${i}`,
+    devices: i % 2 ? [{ type: 1, deviceId: `BC-${i}` }] : [],
+    locationId: 1,
+    group: { groupId: 100 + (i % 2) },
+    type: { typeId: 1, name: 'Member' },
+    attendance: { status: i % 3, isHoliday: i % 4 === 0 },
+    lastSeen: i % 5 ? { floorId: `f${i}`, spotId: `s${i}`, time: 1700000000000 + i } : undefined,
+    address: 'ഒന്നാം തെരുവ്',
+  });
+  const people = Array.from({ length: 90 }, (_, i) => person(i));
+  // The groups read take the time as their fetch date.
+  setClock(() => 1718000000000);
+  onTestFinished(() => setClock());
+  const classes = [new SCGroup({ responseMap: { groupId: 100, name: 'Class A' }, locationId: 1 }).getInsertMap()];
+  const read = async () => {
+    await SCGroup.insert(classes);
+    await SCTrackable.insert(people.map((p) => SCTrackable.fromServerMap(p).getInsertMap()));
+    await SCStaff.insert(people.map((p) => SCStaff.fromServerMap(p).getInsertMap()));
+    return [await SCTrackable.fillFromTableWithGroupId(100), await SCStaff.fillFromTableWithGroupId(100)] as const;
+  };
+  await useMemoryDatabase();
+  const [students, staff] = await read();
+
+  const { backend, toWorker } = workerPair(async () => new DbEngine(await openWasmMemoryConnection()));
+  DBHelper.setBackendForTests(backend);
+  const crossed = await read();
+  expect(students).toHaveLength(45);
+  expect(staff.map((s) => s.trackableId)).toEqual(students.map((s) => s.trackableId));
+  expect(crossed[0]).toEqual(students);
+  expect(crossed[1]).toEqual(staff);
+  // The class's rows were asked to stay packed on the way back.
+  const reads = toWorker.flatMap((m) => (m.type === 'op' && m.op.kind === 'queries' ? m.op.queries : []));
+  expect(reads.filter((r) => r.inPlace).map((r) => r.table)).toEqual(['sc_student', 'sc_staff']);
 });

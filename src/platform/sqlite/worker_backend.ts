@@ -50,7 +50,7 @@ export class WorkerBackend implements DatabaseBackend {
     const message = await this.request({ type: 'op', id: this.nextId++, op: wire.op, packed: wire.packed }, wire.transfer);
     if (message.type !== 'reply') throw new Error(`Unexpected answer from the database worker: ${message.type}`);
     return message.ok
-      ? { ok: true, value: unpackValue(op.kind, message.value), logs: message.logs }
+      ? { ok: true, value: unpackValue(op, message.value), logs: message.logs }
       : { ok: false, error: fromWireError(message.error), logs: message.logs };
   }
 
