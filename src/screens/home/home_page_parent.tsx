@@ -28,6 +28,7 @@ import { getProfileLabel, HomePageParentState, type ErrorData, type HomePagePare
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 import { useStaticSheet } from '../commons/static_sheet';
+import { PlainIcon } from '../commons/plain_icon';
 
 export { askChildrenEarly } from './early_children';
 
@@ -88,17 +89,17 @@ function ChildPanel({ state }: { state: HomePageParentState }): ReactElement {
       }}
     >
       <IconButton aria-label="profile" onClick={() => void state.onProfileImageClick()} sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 6px)', right: 6, color: '#FFFFFF' }}>
-        <AccountCircleIcon fontSize="large" />
+        <PlainIcon icon={AccountCircleIcon} fontSize="large" />
       </IconButton>
       {child && (
         <>
           <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <IconButton aria-label="previous child" disabled={!state.canGoPrevious} onClick={() => state.previousStudent()} sx={arrowSx(state.canGoPrevious)}>
-              <ArrowBackIcon />
+              <PlainIcon icon={ArrowBackIcon} />
             </IconButton>
             <ChildPicture url={child.profilePicture} name={child.name} onTap={state.canOpenChildProfile ? () => void state.openChildProfile() : undefined} />
             <IconButton aria-label="next child" disabled={!state.canGoNext} onClick={() => state.nextStudent()} sx={arrowSx(state.canGoNext)}>
-              <ArrowForwardIcon />
+              <PlainIcon icon={ArrowForwardIcon} />
             </IconButton>
           </Box>
           <Line bold testId="child-name" text={child.name ?? ''} />
@@ -122,11 +123,11 @@ function ActivityCard({ state }: { state: HomePageParentState }): ReactElement |
       data-testid="activity-card"
       sx={{ mx: '15px', mt: '-48px', height: 60, borderRadius: 2, bgcolor: green500, color: '#FFFFFF', px: 1.5, gap: 1.5, justifyContent: 'flex-start', boxShadow: '0 3px 10px rgba(0,0,0,0.2)', zIndex: 1 }}
     >
-      <Icon />
+      <PlainIcon icon={Icon} />
       <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {activity.getFormattedActivity()}
       </Typography>
-      {state.canOpenTimeline && <ArrowForwardIosIcon fontSize="small" data-testid="card-chevron" />}
+      {state.canOpenTimeline && <PlainIcon icon={ArrowForwardIosIcon} fontSize="small" data-testid="card-chevron" />}
     </ButtonBase>
   );
 }
@@ -156,12 +157,12 @@ export function HomePageParent({ options }: HomePageParentProps): ReactElement {
       <ChildPanel state={state} />
       <ActivityCard state={state} />
       {state.isOnlineClassAvailable && (
-        <HomeActionCard testId="online-class-card" icon={<VideoCameraFrontIcon />} text="Join Online Class Now" onTap={() => void state.onLaunchUrl(state.onlineClassUrl)} />
+        <HomeActionCard testId="online-class-card" icon={<PlainIcon icon={VideoCameraFrontIcon} />} text="Join Online Class Now" onTap={() => void state.onLaunchUrl(state.onlineClassUrl)} />
       )}
       {state.showsUpcomingEvents && (
         <HomeActionCard
           testId="events-card"
-          icon={<EventNoteIcon />}
+          icon={<PlainIcon icon={EventNoteIcon} />}
           text={t.Upcoming_Events}
           badge={eventsBadgeText(state.upcomingEventCount)}
           onTap={state.canOpenUpcomingEvents ? () => void state.openUpcomingEvents() : undefined}

@@ -17,6 +17,7 @@ import { HomePageTeacherTabView, type HomeTabTeacherArgs } from './home_tab_teac
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 import { useStaticSheet } from '../commons/static_sheet';
+import { PlainIcon } from '../commons/plain_icon';
 
 // The counters' texts, drawn at every start.
 const COUNTER_CSS = `
@@ -78,7 +79,7 @@ function UpcomingEventsCard({ state }: { state: HomePageTeacherState }): ReactEl
   return (
     <HomeActionCard
       testId="events-card"
-      icon={<EventNoteIcon />}
+      icon={<PlainIcon icon={EventNoteIcon} />}
       text={t.Upcoming_Events}
       badge={eventsBadgeText(state.upcomingCount)}
       onTap={state.canOpenUpcomingEvents ? () => void state.openUpcomingEvents() : undefined}

@@ -11,6 +11,7 @@ import { cssUrl, homeBackgroundTop } from '../../assets/images';
 import { green500 } from '../../utils/colors';
 import { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
 import { useStaticSheet } from '../commons/static_sheet';
+import { PlainIcon } from '../commons/plain_icon';
 
 // The header's identity block and the action cards' insides, drawn at every home's start.
 const PARTS_CSS = `
@@ -69,7 +70,7 @@ export function HomeIdentity({ imageUrl, name, locationName, roleLabel, onProfil
           {name ?? '--'}
         </h1>
         <div className="home-id-place">
-          {locationName !== '' && <PlaceOutlinedIcon className="home-id-pin" />}
+          {locationName !== '' && <PlainIcon icon={PlaceOutlinedIcon} className="home-id-pin" />}
           <p data-testid="location-name" className="home-line home-id-location">
             {locationName}
           </p>
@@ -123,7 +124,7 @@ export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps):
           {badge}
         </div>
       )}
-      {onTap && <ChevronRightIcon data-testid="card-chevron" />}
+      {onTap && <PlainIcon icon={ChevronRightIcon} data-testid="card-chevron" />}
     </ButtonBase>
   );
 }

@@ -27,6 +27,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import WifiIcon from '@mui/icons-material/Wifi';
 import { badgeText, MENU_BADGE_MAX, menuColumnCount, type Menu } from './home_menu';
 import { useStaticSheet } from '../commons/static_sheet';
+import { PlainIcon } from '../commons/plain_icon';
 
 export interface MenuItemClickCallback {
   onMenuItemClick(menu: Menu): void | Promise<void>;
@@ -138,13 +139,12 @@ export interface MenuItemProps {
 /** One tile, a fifth of the screen height; a tap anywhere on it opens its entry. */
 export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactElement {
   const art = artOf(menu.image);
-  const Icon = art.icon;
   return (
     <div className="home-tile">
       <ButtonBase className="home-tile-button" onClick={() => void callback.onMenuItemClick(menu)} data-menu-key={menu.key} aria-label={menu.title}>
         <div className="home-tile-art">
           <div className="home-tile-icon" style={{ backgroundColor: art.color }}>
-            <Icon fontSize="inherit" />
+            <PlainIcon icon={art.icon} fontSize="inherit" />
           </div>
           <MenuUnreadText count={menu.unreadCount} />
         </div>
