@@ -1,5 +1,6 @@
 // The homes' profile refresh: the check for changed locations and roles, and the profile fetch
 // that stores the account and replaces the permission codes. Also carries the version check.
+import { afterNextFrameShown } from '../../routes/first_screen_start';
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
@@ -62,7 +63,11 @@ export class HomeTabScreenPresenter {
         }
         console.log('Updating profile data into db..');
         if (user === undefined) return;
-        this.doInsertIntoDb(user).catch((e: unknown) => console.log(`Storing the profile failed ::: ${String(e)}`));
+        // Stored once the frame the answer came with is on the screen: at a start this write
+        // opens the database, whose worker would otherwise compete with the home's first frame.
+        afterNextFrameShown()
+          .then(() => (this.isActive && !this.session.ended ? this.doInsertIntoDb(user) : undefined))
+          .catch((e: unknown) => console.log(`Storing the profile failed ::: ${String(e)}`));
       },
       (e: unknown) => {
         console.log(`Profile loading failed ::: ${String(e)}`);
