@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBaseUrlForTests } from '../../utils/constants';
-import {
-  BrowserNativeChannel,
-  NativeChannelError,
-  PhoneNativeChannel,
-  TIMEOUT_CODE,
-  type BrowserChannelHost,
-} from '.';
+import { BrowserNativeChannel, NativeChannelError, TIMEOUT_CODE, type BrowserChannelHost } from '.';
+import { PhoneNativeChannel } from './phone_native_channel';
 
 const SERVICE = 'https://school.example/';
 
