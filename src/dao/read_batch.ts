@@ -12,7 +12,11 @@ export interface TableReader {
 /** Each read its own operation. */
 export const directReader: TableReader = {
   query: (table, options) => DBHelper.dbhQuery(table, options),
-  queryInPlace: (table, options) => DBHelper.dbhQuery(table, options),
+  queryInPlace: async (table, options) => {
+    const [result] = await DBHelper.dbhQueries([{ table, options, inPlace: true }]);
+    if (!result.ok) throw result.error;
+    return result.rows;
+  },
 };
 
 interface Waiting {

@@ -19,7 +19,7 @@ import { SC_STAFF, SC_STAFF_TYPE, SC_STUDENT, SC_TRACKABLE_TYPE } from './db_sch
 import { col, decodeResponseMap, errorText, printCaught, show } from './sc_common';
 import { SCGroup } from './sc_group';
 import { directReader, lookUpEach, readTogether, type TableReader } from './read_batch';
-import { mapRows, objectRowView, type RowView } from '../platform/sqlite/wire_rows';
+import { columnValues, mapRows, objectRowView, readRowCount, type RowView } from '../platform/sqlite/wire_rows';
 
 /** Today's attendance of a person. */
 export class SCAttendance {
@@ -529,24 +529,32 @@ export class SCTrackable extends SCPersonBase<SCTrackableType> {
 
   /** The stored persons, of one location when it is given, by name. */
   static async fillFromTable(locationId?: number): Promise<SCTrackable[]> {
+    // The records are made from the rows as they crossed, with no row objects in between.
     const rows =
       locationId === undefined
-        ? await DBHelper.dbhQuery(SC_STUDENT, { orderBy: 'name ASC' })
-        : await DBHelper.dbhQuery(SC_STUDENT, { where: 'locationId = ?', whereArgs: [locationId], orderBy: 'name ASC' });
-    if (rows.length === 0) return [];
+        ? await directReader.queryInPlace(SC_STUDENT, { orderBy: 'name ASC' })
+        : await directReader.queryInPlace(SC_STUDENT, { where: 'locationId = ?', whereArgs: [locationId], orderBy: 'name ASC' });
+    if (readRowCount(rows) === 0) return [];
     // A parent's children's groups may be stored without a location.
     const lookup =
       globals.scRole === 'PARENT'
         ? (id: number, reader: TableReader) => SCGroup.groupWithIdForParent(id, reader)
         : (id: number, reader: TableReader) => SCGroup.groupWithId(id, reader);
-    const groupIds = rows.map((row) => rowInt(row, 'groupId') ?? 0).filter((id) => id !== 0);
+    const groupIds = columnValues(rows, 'groupId').map((id) => intOf(id) ?? 0);
+    const typeIds = columnValues(rows, 'typeId').map(intOf);
     // Every group and type in one read of the database.
     const [groups, types] = await readTogether((reader) =>
-      Promise.all([lookUpEach(groupIds, (id) => lookup(id, reader)), studentTypes().load(rows, reader)]),
+      Promise.all([
+        lookUpEach(
+          groupIds.filter((id) => id !== 0),
+          (id) => lookup(id, reader),
+        ),
+        studentTypes().loadIds(typeIds, reader),
+      ]),
     );
-    return rows.map((row) => {
-      const id = rowInt(row, 'groupId') ?? 0;
-      return SCTrackable.fromDBMap(row, id === 0 ? undefined : groups.get(id)?.copy(), types.typeOf(row));
+    return mapRows(rows, (row, i) => {
+      const id = groupIds[i];
+      return SCTrackable.fromStoredRow(row, id === 0 ? undefined : groups.get(id)?.copy(), types.typeOfId(typeIds[i]));
     });
   }
 
@@ -588,7 +596,15 @@ export class StoredTypes<T extends SCTrackableType> {
 
   /** Looks up the rows' types not known yet, all at once through `reader`. */
   async load(rows: readonly JsonObject[], reader: TableReader = directReader): Promise<this> {
-    const ids = rows.map((row) => rowInt(row, 'typeId') ?? 0).filter((id) => id !== 0 && !this.byId.has(id));
+    return this.loadIds(
+      rows.map((row) => rowInt(row, 'typeId')),
+      reader,
+    );
+  }
+
+  /** As `load`, given the rows' type ids. */
+  async loadIds(typeIds: readonly (number | undefined)[], reader: TableReader = directReader): Promise<this> {
+    const ids = typeIds.map((id) => id ?? 0).filter((id) => id !== 0 && !this.byId.has(id));
     const found = await lookUpEach(ids, (id) => readStoredType(this.table, id, this.make, reader));
     for (const [id, type] of found) this.byId.set(id, type);
     return this;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DbOperation, ReadRows, Row } from './sqlite_types';
 import {
+  columnValues,
   isPackedRows,
   mapRows,
   PACK_FROM_ROWS,
@@ -84,6 +85,7 @@ describe('rows packed for the worker', () => {
       const seen = mapRows(rows, (row) => columns.map((c) => row.value(c)));
       expect(seen).toEqual(answers[i].rows.map((row) => columns.map((c) => row[c])));
       expect(rowObjects(rows)).toEqual(answers[i].rows);
+      for (const column of columns) expect(columnValues(rows, column)).toEqual(answers[i].rows.map((row) => row[column]));
     }
   });
 });

@@ -329,12 +329,12 @@ class PackedRowView implements RowView {
  * One value made from each row. Packed rows are read where they lie, with no object per row:
  * the view passed to `make` moves on to the next row once `make` returns, so keep no hold of it.
  */
-export function mapRows<R>(rows: ReadRows, make: (row: RowView) => R): R[] {
+export function mapRows<R>(rows: ReadRows, make: (row: RowView, index: number) => R): R[] {
   if (!isPackedRows(rows)) {
     const view = new ObjectRowView();
-    return rows.map((row) => {
+    return rows.map((row, index) => {
       view.row = row;
-      return make(view);
+      return make(view, index);
     });
   }
   const made = new Array<R>(rows.rowShapes.length);
@@ -342,9 +342,46 @@ export function mapRows<R>(rows: ReadRows, make: (row: RowView) => R): R[] {
   const view = new PackedRowView();
   for (let r = 0; cursor.next(); r++) {
     view.at(cursor.columns, cursor.values);
-    made[r] = make(view);
+    made[r] = make(view, r);
   }
   return made;
+}
+
+/** The number of rows, whichever form they came in. */
+export function readRowCount(rows: ReadRows): number {
+  return isPackedRows(rows) ? rows.rowShapes.length : rows.length;
+}
+
+/** One column's value in each row (undefined where a row lacks it), without reading the other columns' texts. */
+export function columnValues(rows: ReadRows, column: string): (SqlValue | undefined)[] {
+  if (!isPackedRows(rows)) return rows.map((row) => row[column]);
+  const { shapes, rowShapes, kinds, numbers, text, textEnds, others } = rows;
+  const places = shapes.map((columns) => columns.indexOf(column));
+  const values = new Array<SqlValue | undefined>(rowShapes.length);
+  let v = 0;
+  let n = 0;
+  let t = 0;
+  let o = 0;
+  for (let r = 0; r < rowShapes.length; r++) {
+    const place = places[rowShapes[r]];
+    const width = shapes[rowShapes[r]].length;
+    let value: SqlValue | undefined;
+    for (let k = 0; k < width; k++) {
+      const kind = kinds[v++];
+      if (kind === NUMBER) {
+        if (k === place) value = numbers[n];
+        n++;
+      } else if (kind === TEXT) {
+        if (k === place) value = text.slice(t === 0 ? 0 : textEnds[t - 1], textEnds[t]);
+        t++;
+      } else if (kind === OTHER) {
+        if (k === place) value = others[o] as SqlValue;
+        o++;
+      } else if (k === place) value = kind === NULL ? null : kind === TRUE ? true : kind === FALSE ? false : undefined;
+    }
+    values[r] = value;
+  }
+  return values;
 }
 
 /** Rows as objects, whichever form they came in. */

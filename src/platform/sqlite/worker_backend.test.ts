@@ -152,10 +152,10 @@ it('makes the records of a large class from its rows as they crossed, the same a
     await SCGroup.insert(classes);
     await SCTrackable.insert(people.map((p) => SCTrackable.fromServerMap(p).getInsertMap()));
     await SCStaff.insert(people.map((p) => SCStaff.fromServerMap(p).getInsertMap()));
-    return [await SCTrackable.fillFromTableWithGroupId(100), await SCStaff.fillFromTableWithGroupId(100)] as const;
+    return [await SCTrackable.fillFromTableWithGroupId(100), await SCStaff.fillFromTableWithGroupId(100), await SCTrackable.fillFromTable()] as const;
   };
   await useMemoryDatabase();
-  const [students, staff] = await read();
+  const [students, staff, everyone] = await read();
 
   const { backend, toWorker } = workerPair(async () => new DbEngine(await openWasmMemoryConnection()));
   DBHelper.setBackendForTests(backend);
@@ -164,7 +164,11 @@ it('makes the records of a large class from its rows as they crossed, the same a
   expect(staff.map((s) => s.trackableId)).toEqual(students.map((s) => s.trackableId));
   expect(crossed[0]).toEqual(students);
   expect(crossed[1]).toEqual(staff);
+  // By name; the odd ones' class is not stored.
+  const byName = [...people].sort((a, b) => (a.name < b.name ? -1 : 1));
+  expect(everyone.map((s) => [s.name, s.group?.name])).toEqual(byName.map((p) => [p.name, p.group.groupId === 100 ? 'Class A' : undefined]));
+  expect(crossed[2]).toEqual(everyone);
   // The class's rows were asked to stay packed on the way back.
   const reads = toWorker.flatMap((m) => (m.type === 'op' && m.op.kind === 'queries' ? m.op.queries : []));
-  expect(reads.filter((r) => r.inPlace).map((r) => r.table)).toEqual(['sc_student', 'sc_staff']);
+  expect(reads.filter((r) => r.inPlace).map((r) => r.table)).toEqual(['sc_student', 'sc_staff', 'sc_student']);
 });
