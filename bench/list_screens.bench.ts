@@ -3,7 +3,8 @@
 // with plain rows. For each, the time to
 // the first rows with 5,000 rows against 50 (median of several opens, the sizes alternating), and
 // the 5,000 rows scrolled from the top to the very end (median of three runs): the longest frame and
-// the frames over 50 ms.
+// the frames over 50 ms, and the main thread's busy time per scrolled frame (what a loaded CPU
+// stretches into long frames).
 // Run: BENCH_OUT_DIR=node_modules/.bench-dist-<name> npx tsx bench/list_screens.bench.ts
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
@@ -15,7 +16,7 @@ import { median, ratio, spread } from './first_screens';
 import type { ScrollRun } from './list_scroll';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-lists`;
-const RUNS = 7;
+const RUNS = 11;
 /** Scroll runs of each long list: the machine is shared, so one run's worst frame says little. */
 const SCROLLS = 3;
 const LONG = 5_000;
@@ -49,6 +50,9 @@ async function main() {
   try {
     const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
     const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busyMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
     for (const [list, name] of LISTS) {
       // Warm the cache once; then the two sizes alternate so both meet the same conditions.
       await firstRows(page, url(list, SHORT));
@@ -64,16 +68,20 @@ async function main() {
           `(${spread(short.map(Math.round))}): ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS})`,
       );
       const runs: ScrollRun[] = [];
+      const busy: number[] = [];
       for (let i = 0; i < SCROLLS; i++) {
         await firstRows(page, url(list, LONG));
-        runs.push(await page.evaluate((step) => window.scrollToEnd!(step), STEP));
+        const before = await busyMs();
+        const run = await page.evaluate((step) => window.scrollToEnd!(step), STEP);
+        busy.push(Math.round(((await busyMs()) - before) / run.frames * 10) / 10);
+        runs.push(run);
       }
       const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
       const over50 = runs.map((r) => r.over50);
       console.log(
         `${name}, ${LONG} rows scrolled to the end (${STEP} px a frame, ${runs[0]!.frames} frames; median of ${SCROLLS}): ` +
           `longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); ` +
-          `last row reached: ${runs.every((r) => r.reachedEnd)}`,
+          `main thread ${median(busy).toFixed(1)} ms a frame (${spread(busy)}); last row reached: ${runs.every((r) => r.reachedEnd)}`,
       );
     }
     await ctx.close();
