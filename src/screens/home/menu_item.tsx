@@ -1,7 +1,7 @@
 // The menu grid's tile: icon with its unread badge, caption, and the thin lines between tiles.
+// A home draws a dozen tiles or more at its start: they are plain buttons with a light ripple.
 import type { ComponentType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import AppsIcon from '@mui/icons-material/Apps';
@@ -28,6 +28,7 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import { badgeText, MENU_BADGE_MAX, menuColumnCount, type Menu } from './home_menu';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 export interface MenuItemClickCallback {
   onMenuItemClick(menu: Menu): void | Promise<void>;
@@ -139,9 +140,19 @@ export interface MenuItemProps {
 /** One tile, a fifth of the screen height; a tap anywhere on it opens its entry. */
 export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactElement {
   const art = artOf(menu.image);
+  const ripple = usePressRipple();
   return (
     <div className="home-tile">
-      <ButtonBase className="home-tile-button" onClick={() => void callback.onMenuItemClick(menu)} data-menu-key={menu.key} aria-label={menu.title}>
+      <button
+        type="button"
+        className="press-surface home-tile-button"
+        // The ripple's handlers and layer are read in press events only, never while drawing.
+        // eslint-disable-next-line react-hooks/refs
+        {...withRipple(ripple)}
+        onClick={() => void callback.onMenuItemClick(menu)}
+        data-menu-key={menu.key}
+        aria-label={menu.title}
+      >
         <div className="home-tile-art">
           <div className="home-tile-icon" style={{ backgroundColor: art.color }}>
             <PlainIcon icon={art.icon} fontSize="inherit" />
@@ -149,12 +160,15 @@ export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactEleme
           <MenuUnreadText count={menu.unreadCount} />
         </div>
         <MenuCaptionText text={menu.title} />
-      </ButtonBase>
+        {/* eslint-disable-next-line react-hooks/refs */}
+        <span className="press-ripples" ref={ripple.layer} />
+      </button>
       <MenuVerticalDivider index={menu.index} columns={columns} />
       <MenuHorizontalDivider index={menu.index} columns={columns} />
     </div>
   );
 }
+
 
 /** The home's grid: 3 columns in portrait, 4 otherwise, one tile per entry in order. */
 export function MenuGrid({ menuList, callback }: { menuList: readonly Menu[]; callback: MenuItemClickCallback }): ReactElement {
