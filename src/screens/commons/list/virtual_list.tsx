@@ -9,9 +9,17 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { useStaticSheet } from '../static_sheet';
 
 /** Height of the first window when the container reports no size (not laid out yet, or a DOM without layout). */
 export const UNMEASURED_VIEWPORT_HEIGHT = 640;
+
+const LIST_CSS = `
+.virtual-scroll { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
+.virtual-scroll-end { display: flex; flex-direction: column; }
+.virtual-rows { position: relative; width: 100%; margin: 0; padding: 0; }
+.virtual-rows-end { margin-top: auto; flex-shrink: 0; }
+`;
 
 /** Rows measured to settle the height expected of the rows not measured yet. */
 const ESTIMATE_FROM_ROWS = 8;
@@ -96,6 +104,7 @@ export function VirtualList<T>({
   listSx,
   'data-testid': testId,
 }: VirtualListProps<T>): ReactElement {
+  useStaticSheet('virtual-list', LIST_CSS);
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const setScrollElement = useCallback(
     (el: HTMLDivElement | null) => {
@@ -111,12 +120,21 @@ export function VirtualList<T>({
   // row below it and brings more rows in, which costs whole frames.
   const [estimate, setEstimate] = useState(estimateRowHeight);
   const firstSizes = useRef<number[] | undefined>([]);
+  // Each row's key made once per items and `rowKey`: the virtualizer asks for every row's key
+  // each time it places the rows (the open, every measured row), and new strings cost a pass over
+  // thousands of rows each time.
+  const keys = useMemo(() => {
+    void items;
+    void rowKey;
+    return [] as Key[];
+  }, [items, rowKey]);
   // Kept while the items, `rowKey` and the estimate stay: a new one makes the virtualizer place
   // every row anew (the only way it reads the estimate again for the rows not measured).
   const itemKey = useMemo(() => {
     void estimate;
-    return (index: number) => (rowKey ? rowKey(items[index] as T, index) : index);
-  }, [rowKey, items, estimate]);
+    if (!rowKey) return (index: number) => index;
+    return (index: number) => (keys[index] ??= rowKey(items[index] as T, index));
+  }, [rowKey, items, estimate, keys]);
   // The component re-renders on each virtualizer change, so nothing memoised holds its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
@@ -169,6 +187,42 @@ export function VirtualList<T>({
     }
   }, [onNearEnd, count, lastIndex, nearEndRows]);
 
+  const rowElements = rows.map((row) => (
+    <VirtualRow
+      key={row.key}
+      item={items[row.index] as T}
+      index={row.index}
+      count={count}
+      start={row.start}
+      renderRow={renderRow}
+      measure={virtualizer.measureElement}
+    />
+  ));
+  const height = { height: virtualizer.getTotalSize() };
+  // The list re-renders on every scroll step: without a caller's styles its two boxes take their
+  // look from the sheet, so no style is resolved per step.
+  const list = listSx ? (
+    <Box
+      role="list"
+      aria-label={ariaLabel}
+      sx={[{ position: 'relative', width: '100%', m: 0, p: 0 }, startAtEnd && { mt: 'auto', flexShrink: 0 }, ...(Array.isArray(listSx) ? listSx : [listSx])]}
+      style={height}
+    >
+      {rowElements}
+    </Box>
+  ) : (
+    <div role="list" aria-label={ariaLabel} className={startAtEnd ? 'virtual-rows virtual-rows-end' : 'virtual-rows'} style={height}>
+      {rowElements}
+    </div>
+  );
+  if (!sx) {
+    return (
+      <div ref={setScrollElement} data-testid={testId} className={startAtEnd ? 'virtual-scroll virtual-scroll-end' : 'virtual-scroll'}>
+        {list}
+        {footer}
+      </div>
+    );
+  }
   return (
     <Box
       ref={setScrollElement}
@@ -179,28 +233,7 @@ export function VirtualList<T>({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <Box
-        role="list"
-        aria-label={ariaLabel}
-        sx={[
-          { position: 'relative', width: '100%', m: 0, p: 0 },
-          startAtEnd && { mt: 'auto', flexShrink: 0 },
-          ...(Array.isArray(listSx) ? listSx : [listSx]),
-        ]}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {rows.map((row) => (
-          <VirtualRow
-            key={row.key}
-            item={items[row.index] as T}
-            index={row.index}
-            count={count}
-            start={row.start}
-            renderRow={renderRow}
-            measure={virtualizer.measureElement}
-          />
-        ))}
-      </Box>
+      {list}
       {footer}
     </Box>
   );
