@@ -12,6 +12,7 @@ import { green500 } from '../../utils/colors';
 import { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 // The header's identity block and the action cards' insides, drawn at every home's start.
 const PARTS_CSS = `
@@ -23,6 +24,10 @@ const PARTS_CSS = `
 .home-id-place > .home-id-pin { font-size: 16px; }
 .home-id-location { font-size: 14px; }
 .home-id-role { align-self: flex-start; background-color: ${green500}; border-radius: 12px; padding: 2px 10px; min-height: 22px; min-width: 24px; font-size: 12px; font-weight: 500; }
+/* Above the plain button's own reset, whichever sheet comes first. */
+.press-surface.home-card { margin: 8px 8px 0; height: 8vh; min-height: 52px; border-radius: 10px; padding: 0 16px; gap: 12px; justify-content: flex-start; color: #FFFFFF;
+  background: ${cssUrl(homeBackgroundTop)} center / cover no-repeat, #1565C0; box-shadow: 0 3px 10px rgba(21, 101, 192, 0.25); }
+.press-surface.home-card:disabled { cursor: default; pointer-events: none; }
 .home-card-icon { width: 34px; height: 34px; border-radius: 10px; background-color: rgba(255,255,255,0.2); display: flex; align-items: center; justify-content: center; }
 .home-card-text { margin: 0; flex: 1; text-align: start; font-family: inherit; font-size: 16px; font-weight: 500; line-height: 1.5; }
 .home-card-badge { width: 25px; height: 25px; border-radius: 50%; background-color: ${green500}; font-size: 12px; font-weight: 600; display: flex; align-items: center; justify-content: center; }
@@ -97,25 +102,18 @@ interface CardProps {
  */
 export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps): ReactElement {
   useStaticSheet('home-parts', PARTS_CSS);
+  const ripple = usePressRipple();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="press-surface home-card"
       onClick={onTap}
       disabled={!onTap}
       aria-label={text}
       data-testid={testId}
-      sx={{
-        mx: 1,
-        mt: 1,
-        height: '8vh',
-        minHeight: 52,
-        borderRadius: '10px',
-        px: 2,
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        color: '#FFFFFF',
-        background: `${cssUrl(homeBackgroundTop)} center / cover no-repeat, #1565C0`,
-        boxShadow: '0 3px 10px rgba(21, 101, 192, 0.25)',
-      }}
+      // The ripple's handlers and layer are read in press events only, never while drawing.
+      // eslint-disable-next-line react-hooks/refs
+      {...withRipple(ripple)}
     >
       <div className="home-card-icon">{icon}</div>
       <p className="home-card-text">{text}</p>
@@ -125,6 +123,8 @@ export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps):
         </div>
       )}
       {onTap && <PlainIcon icon={ChevronRightIcon} data-testid="card-chevron" />}
-    </ButtonBase>
+      {/* eslint-disable-next-line react-hooks/refs */}
+      <span className="press-ripples" ref={ripple.layer} />
+    </button>
   );
 }
