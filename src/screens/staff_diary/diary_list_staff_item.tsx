@@ -80,7 +80,6 @@ export const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, o
         <p className="diary-card-label">{t.assigned_to}</p>
         <p className={`diary-card-targets${struck(targetsStruck)}`}>{targets}</p>
       </div>
-      <span ref={ripple.layer} className="press-ripples" />
     </button>
   );
 });

@@ -77,7 +77,6 @@ export const StudentListItem = memo(function StudentListItem({ student, onTap }:
         <svg className="student-row-chevron" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
           <path d={CHEVRON} />
         </svg>
-        <span ref={ripple.layer} className="press-ripples" />
       </button>
       <hr className="student-row-line" />
     </>

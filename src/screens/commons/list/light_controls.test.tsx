@@ -43,7 +43,6 @@ describe('press ripple', () => {
     return (
       <button type="button" {...withRipple(ripple, { onPointerDown: onDown })}>
         card
-        <span ref={ripple.layer} data-testid="layer" />
       </button>
     );
   }
@@ -53,8 +52,9 @@ describe('press ripple', () => {
     const onDown = vi.fn();
     render(<Card onDown={onDown} />);
     const card = screen.getByRole('button', { name: 'card' });
-    const layer = screen.getByTestId('layer');
     fireEvent.pointerDown(card, { pointerType: 'touch', clientX: 5, clientY: 5 });
+    // The layer is made by the first press.
+    const layer = card.querySelector('.press-ripples')!;
     expect(onDown).toHaveBeenCalledTimes(1);
     expect(layer.querySelectorAll('.press-ripple')).toHaveLength(1);
     // A second press ends the first.
@@ -68,7 +68,8 @@ describe('press ripple', () => {
 
   it('ignores the mouse buttons other than the main one', () => {
     render(<Card onDown={() => {}} />);
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'card' }), { pointerType: 'mouse', button: 2 });
-    expect(screen.getByTestId('layer').childElementCount).toBe(0);
+    const card = screen.getByRole('button', { name: 'card' });
+    fireEvent.pointerDown(card, { pointerType: 'mouse', button: 2 });
+    expect(card.querySelector('.press-ripple')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // Press feedback for light list cards: a ripple grown from the pressed point, as the theme's
 // buttons draw it, but made on the press itself instead of by a ripple component mounted in every
-// row. Rows render an empty `press-ripples` layer; a press adds one span to it and removes it
-// when it has faded. `press-surface` is the theme's button base (no margin, border or outline).
+// row. The first press adds the `press-ripples` layer to the pressed element (no row carries an
+// extra box before); each press adds one span to it and removes it when it has faded. `press-surface` is the theme's button base (no margin, border or outline).
 import { useRef, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import { useStaticSheet } from '../static_sheet';
 
@@ -16,10 +16,12 @@ const RIPPLE_CSS = `
 .press-ripple-out { opacity: 0; transition: opacity 550ms cubic-bezier(0.4, 0, 0.2, 1); }
 @keyframes press-ripple-in { from { transform: scale(0); opacity: 0.1; } to { transform: scale(1); opacity: 0.3; } }
 :focus-visible > .press-ripples { background-color: rgba(0, 0, 0, 0.12); }
+.press-surface:focus-visible:not(:has(> .press-ripples))::after { content: ''; position: absolute; inset: 0; border-radius: inherit; pointer-events: none;
+  background-color: rgba(0, 0, 0, 0.12); }
 `;
 
 export interface PressRipple {
-  /** The row's empty ripple layer, the last child of the pressable element. */
+  /** A ripple layer the element renders itself; made by the first press when left empty. */
   layer: RefObject<HTMLSpanElement | null>;
   start(e: PointerEvent): void;
   stop(): void;
@@ -66,8 +68,14 @@ export function usePressRipple(): PressRipple {
     setTimeout(remove, 600);
   };
   const start = (e: PointerEvent) => {
-    const host = layer.current;
-    if (!host || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const surface = e.currentTarget as HTMLElement;
+    let host = layer.current ?? surface.querySelector<HTMLSpanElement>(':scope > .press-ripples');
+    if (!host) {
+      host = document.createElement('span');
+      host.className = 'press-ripples';
+      surface.appendChild(host);
+    }
     stop();
     const box = host.getBoundingClientRect();
     const x = e.clientX - box.left;

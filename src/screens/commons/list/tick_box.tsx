@@ -11,10 +11,9 @@ const TICK_CSS = `
   padding: 9px; cursor: pointer; user-select: none; vertical-align: middle; color: rgba(0, 0, 0, 0.6); }
 .tick-box-on { color: rgb(${PRIMARY}); }
 @media (hover: hover) { .tick-box:hover { background-color: rgba(${PRIMARY}, 0.04); } }
-.tick-box::before { content: ''; position: absolute; inset: 1.68px; border-radius: 50%; background-color: currentColor; opacity: 0; pointer-events: none;
-  transition: opacity 150ms cubic-bezier(0.4, 0, 0.2, 1); }
-.tick-box:has(> .tick-box-input:focus-visible)::before { opacity: 0.3; }
-.tick-box:active::before { opacity: 0.3; transition-duration: 0ms; }
+/* Drawn only while focused from the keyboard or pressed: no extra box per row at rest. */
+.tick-box:has(> .tick-box-input:focus-visible)::before, .tick-box:active::before { content: ''; position: absolute; inset: 1.68px; border-radius: 50%;
+  background-color: currentColor; opacity: 0.3; pointer-events: none; }
 .tick-box-input { cursor: inherit; position: absolute; opacity: 0; width: 100%; height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
 .tick-box-mark { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem;
   transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1); }
