@@ -111,8 +111,6 @@ export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps):
       disabled={!onTap}
       aria-label={text}
       data-testid={testId}
-      // The ripple's handlers and layer are read in press events only, never while drawing.
-      // eslint-disable-next-line react-hooks/refs
       {...withRipple(ripple)}
     >
       <div className="home-card-icon">{icon}</div>
@@ -123,8 +121,6 @@ export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps):
         </div>
       )}
       {onTap && <PlainIcon icon={ChevronRightIcon} data-testid="card-chevron" />}
-      {/* eslint-disable-next-line react-hooks/refs */}
-      <span className="press-ripples" ref={ripple.layer} />
     </button>
   );
 }

@@ -146,8 +146,6 @@ export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactEleme
       <button
         type="button"
         className="press-surface home-tile-button"
-        // The ripple's handlers and layer are read in press events only, never while drawing.
-        // eslint-disable-next-line react-hooks/refs
         {...withRipple(ripple)}
         onClick={() => void callback.onMenuItemClick(menu)}
         data-menu-key={menu.key}
@@ -160,15 +158,12 @@ export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactEleme
           <MenuUnreadText count={menu.unreadCount} />
         </div>
         <MenuCaptionText text={menu.title} />
-        {/* eslint-disable-next-line react-hooks/refs */}
-        <span className="press-ripples" ref={ripple.layer} />
       </button>
       <MenuVerticalDivider index={menu.index} columns={columns} />
       <MenuHorizontalDivider index={menu.index} columns={columns} />
     </div>
   );
 }
-
 
 /** The home's grid: 3 columns in portrait, 4 otherwise, one tile per entry in order. */
 export function MenuGrid({ menuList, callback }: { menuList: readonly Menu[]; callback: MenuItemClickCallback }): ReactElement {

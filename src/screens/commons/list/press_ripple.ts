@@ -1,8 +1,9 @@
 // Press feedback for light list cards: a ripple grown from the pressed point, as the theme's
 // buttons draw it, but made on the press itself instead of by a ripple component mounted in every
 // row. The first press adds the `press-ripples` layer to the pressed element (no row carries an
-// extra box before); each press adds one span to it and removes it when it has faded. `press-surface` is the theme's button base (no margin, border or outline).
-import { useRef, type MouseEvent, type PointerEvent, type RefObject } from 'react';
+// extra box before); each press adds one span to it and removes it when it has faded.
+// `press-surface` is the theme's button base (no margin, border or outline).
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 import { useStaticSheet } from '../static_sheet';
 
 const RIPPLE_CSS = `
@@ -21,8 +22,6 @@ const RIPPLE_CSS = `
 `;
 
 export interface PressRipple {
-  /** A ripple layer the element renders itself; made by the first press when left empty. */
-  layer: RefObject<HTMLSpanElement | null>;
   start(e: PointerEvent): void;
   stop(): void;
 }
@@ -55,7 +54,6 @@ export function withRipple(ripple: PressRipple, own: Partial<PressHandlers> = {}
 
 export function usePressRipple(): PressRipple {
   useStaticSheet('press-ripple', RIPPLE_CSS);
-  const layer = useRef<HTMLSpanElement | null>(null);
   const current = useRef<HTMLSpanElement | null>(null);
   const stop = () => {
     const ripple = current.current;
@@ -70,7 +68,7 @@ export function usePressRipple(): PressRipple {
   const start = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     const surface = e.currentTarget as HTMLElement;
-    let host = layer.current ?? surface.querySelector<HTMLSpanElement>(':scope > .press-ripples');
+    let host = surface.querySelector<HTMLSpanElement>(':scope > .press-ripples');
     if (!host) {
       host = document.createElement('span');
       host.className = 'press-ripples';
@@ -88,5 +86,5 @@ export function usePressRipple(): PressRipple {
     host.appendChild(ripple);
     current.current = ripple;
   };
-  return { layer, start, stop };
+  return { start, stop };
 }
