@@ -1,6 +1,7 @@
 // A folder of small text files of the app's own. In the browser it is a folder of the origin's
 // private file system: removing a file there removes its bytes from the profile, unlike
 // localStorage and IndexedDB, whose on-disk logs keep overwritten values until they compact.
+import { dropEarlyFile, takeEarlyFile } from '../secrets/early_reads';
 
 export interface SmallFileStore {
   /** The file's text, or undefined when there is none. */
@@ -15,8 +16,6 @@ export interface SmallFileStore {
 export function privateFilesAvailable(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
-
-import { dropEarlyFile, takeEarlyFile } from '../secrets/early_reads';
 
 const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
 
