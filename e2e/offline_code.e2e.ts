@@ -44,6 +44,26 @@ it('after one run online, a screen not opened yet opens with the network off, it
   await context.close();
 });
 
+it('online, the worker lets the page and the build\'s files race the network', async () => {
+  const { context, page } = await phonePage(browser());
+  await page.goto(inject('appUrl'));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  const rules = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      const active = versions.find((v) => v.status === 'activated');
+      if (active) resolve(active.routerRules ?? '');
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  // Each rule as the browser took it: a refused list leaves none.
+  const taken = JSON.parse((await rules) || '[]') as { condition: unknown; source: string[] }[];
+  expect(taken.map((r) => r.source)).toEqual([['race-network-and-fetch-handler'], ['race-network-and-fetch-handler']]);
+  expect(JSON.stringify(taken[0].condition)).toContain('navigate');
+  for (const ext of ['js', 'css', 'wasm', 'svg']) expect(JSON.stringify(taken[1].condition)).toContain(`/assets/*.${ext}`);
+  await context.close();
+});
+
 it("the build's hashed files are served as never changing, the page and the worker as checked each time", async () => {
   const app = inject('appUrl');
   const page = await fetch(app);

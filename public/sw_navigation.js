@@ -7,13 +7,15 @@
 globalThis.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function') return;
   const assets = new URL('assets/', globalThis.registration.scope).pathname;
-  const code = ['js', 'css', 'wasm', 'svg'].map((ext) => ({ urlPattern: { pathname: `${assets}*.${ext}` } }));
+  // A condition with alternatives takes no other key beside them: each carries the method.
+  const code = ['js', 'css', 'wasm', 'svg'].map((ext) => ({ urlPattern: { pathname: `${assets}*.${ext}` }, requestMethod: 'GET' }));
   event.waitUntil(
     event
       .addRoutes([
         { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
-        { condition: { or: code, requestMethod: 'GET' }, source: 'race-network-and-fetch-handler' },
+        { condition: { or: code }, source: 'race-network-and-fetch-handler' },
       ])
-      .catch(() => undefined),
+      // Refused rules leave every request to the worker, as before: say so, but install.
+      .catch((e) => console.warn('Service worker routes refused:', e)),
   );
 });
