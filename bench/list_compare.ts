@@ -2,7 +2,7 @@
 // the rows at 360 px in four languages (a pixel diff) and each list's main-thread time per
 // scrolled frame, the two builds alternating in one browser.
 // Build: npx tsx bench/list_compare.ts build <dir>
-// Compare: npx tsx bench/list_compare.ts compare <dirA> <dirB> <shotsDir>
+// Compare: npx tsx bench/list_compare.ts compare <dirA> <dirB> <shotsDir>   (SHOTS_ONLY=1: pictures only)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
@@ -86,20 +86,23 @@ async function compare(dirs: string[], shots: string): Promise<void> {
     mkdirSync(shots, { recursive: true });
     for (const list of LISTS) {
       for (const lang of LANGUAGES) {
-        const pics: Buffer[] = [];
-        for (const [i, s] of servers.entries()) {
-          await open(page, `${s.origin}/bench/list_screens.html?list=${list}&rows=50&lang=${lang}${EXTRA}`);
-          // The first screen, then one further down (a cancelled entry, the ticked rows below).
-          await page.evaluate(() => (document.querySelector('[role="list"]')!.parentElement!.scrollTop = 1200));
-          await page.waitForTimeout(300);
-          const pic = await page.screenshot();
-          writeFileSync(`${shots}/${list}-${lang}-${i}.png`, pic);
-          pics.push(pic);
+        // The first screen, then one further down (a cancelled entry, the ticked rows below).
+        for (const scroll of [0, 1200]) {
+          const pics: Buffer[] = [];
+          for (const [i, s] of servers.entries()) {
+            await open(page, `${s.origin}/bench/list_screens.html?list=${list}&rows=50&lang=${lang}${EXTRA}`);
+            await page.evaluate((top) => (document.querySelector('[role="list"]')!.parentElement!.scrollTop = top), scroll);
+            await page.waitForTimeout(300);
+            const pic = await page.screenshot();
+            writeFileSync(`${shots}/${list}-${lang}-${scroll}-${i}.png`, pic);
+            pics.push(pic);
+          }
+          console.log(`${list} ${lang} at ${scroll} px: ${await pixelDiff(page, pics[0]!, pics[1]!, `${shots}/${list}-${lang}-${scroll}-diff.png`)}`);
         }
-        console.log(`${list} ${lang}: ${await pixelDiff(page, pics[0]!, pics[1]!, `${shots}/${list}-${lang}-diff.png`)}`);
       }
     }
-    for (const list of LISTS) {
+    // `SHOTS_ONLY=1`: the pictures without the scroll timing.
+    for (const list of process.env.SHOTS_ONLY === '1' ? [] : LISTS) {
       const perFrame: number[][] = servers.map(() => []);
       const longest: number[][] = servers.map(() => []);
       for (let run = 0; run < 3; run++) {

@@ -1,7 +1,8 @@
 // Where a list's scroll frames go: one build of the list bench page (bench/list_compare.ts build),
 // each list's 5,000 rows scrolled to the end under Chromium's trace, the main thread's time split
 // by kind (script, style, layout, paint…) per frame, and the functions with the most self time.
-// Run: npx tsx bench/list_profile.ts <dir>   (LISTS=staff_diary,attendance to choose)
+// Run: npx tsx bench/list_profile.ts <dir>   (LISTS=staff_diary,attendance to choose; CSS='…' to
+// add rules to the page, JS='…' to run a script in it first)
 import { preview } from 'vite';
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -35,6 +36,9 @@ async function main(): Promise<void> {
     for (const list of LISTS) {
       await page.goto(`http://127.0.0.1:${port}/bench/list_screens.html?list=${list}&rows=5000`);
       await page.waitForSelector('body[data-list-ready]', { state: 'attached' });
+      // `CSS='…'`: rules added to the page first, to try a style before building it in.
+      if (process.env.CSS) await page.addStyleTag({ content: process.env.CSS });
+      if (process.env.JS) await page.evaluate(process.env.JS);
       await page.waitForTimeout(300);
       let frames = 0;
       await cdp.send('Profiler.enable');

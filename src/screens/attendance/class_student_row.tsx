@@ -3,11 +3,13 @@ import { memo, type ReactElement } from 'react';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { TickBox } from '../commons/list/tick_box';
 import { StudentAvatar } from '../commons/pickers/picker_screens';
+import { OWN_BOX } from '../commons/list/row_sheet';
 import { useStaticSheet } from '../commons/static_sheet';
 
 // The rows' look in one sheet written once: a long class mounts rows on every scroll frame, and
 // styles computed per element cost most of that frame.
 const ROW_CSS = `
+.mark-row, .mark-row-name, .mark-row-letter, .mark-row-line { ${OWN_BOX} }
 .mark-row { display: flex; align-items: center; gap: 12px; padding: 0 8px; min-height: 56px; }
 .mark-row-name { margin: 0; font-family: inherit; font-weight: 400; font-size: 1rem; line-height: 1.5; flex: 1; min-width: 0;
   white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }

@@ -6,6 +6,7 @@ import { blue500, textColorGray, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { CustomCircleAvatar } from './custom_circle_avatar';
 import { profileLabel } from './diary/diary_texts';
+import { OWN_BOX } from './list/row_sheet';
 import { useStaticSheet } from './static_sheet';
 
 // The theme's body text, from one sheet written once: long lists mount these parts on every
@@ -13,6 +14,7 @@ import { useStaticSheet } from './static_sheet';
 const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: normal;';
 const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 10; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere;';
 const PARTS_CSS = `
+.student-pic, .student-pic-letter, .student-title, .student-name, .student-small, .student-admission { ${OWN_BOX} }
 .student-pic { width: 35px; height: 35px; border-radius: 50%; background-color: ${blue500}; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
 .student-pic-letter { ${TEXT} color: #FFFFFF; font-size: 15px; font-weight: 700; }
 .student-title { ${TEXT} ${CLAMP} }

@@ -7,6 +7,7 @@ import type { SCDiary } from '../../dao/sc_diary';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { usePressRipple, withRipple } from '../commons/list/press_ripple';
+import { OWN_BOX } from '../commons/list/row_sheet';
 import { useLongPressRow } from '../commons/long_press_row';
 import { useStaticSheet } from '../commons/static_sheet';
 import type { StaffRole } from './diary_list_staff_state';
@@ -22,6 +23,8 @@ const CARD_CSS = `
 .diary-card.diary-card { display: block; width: 100%; text-align: start; background-color: #FFFFFF; border-radius: 4px; margin: 6px 0; padding: 10px;
   box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12); }
 .diary-card.diary-card-cancelled { background-color: #F0EFF5; }
+.diary-card-head, .diary-card-title, .diary-card-time, .diary-card-message, .diary-card-foot, .diary-card-clip, .diary-card-clip > path,
+  .diary-card-no-clip, .diary-card-label, .diary-card-targets { ${OWN_BOX} }
 .diary-card-head { display: flex; gap: 8px; align-items: flex-start; }
 .diary-card-title { ${TEXT} ${CLAMP} flex: 1; min-width: 0; font-size: 15px; font-weight: 700; color: rgba(0,0,0,0.87); }
 .diary-card-time { ${TEXT} ${ONE_LINE} font-size: 12px; font-weight: 700; color: rgba(0,0,0,0.26); flex-shrink: 0; }

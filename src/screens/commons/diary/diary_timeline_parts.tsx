@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { SCDiary } from '../../../dao/sc_diary';
 import { themeColor } from '../../../utils/colors';
 import { getFormattedDate } from '../../../utils/utils';
+import { OWN_BOX } from '../list/row_sheet';
 import { useStaticSheet } from '../static_sheet';
 import type { TimelineLine } from './diary_timeline';
 
@@ -20,6 +21,7 @@ const BODY_TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-heigh
 
 // One sheet for every row of a long list: styles computed per element cost most of a scroll frame.
 const TIMELINE_CSS = `
+.day-row, .day-row-card, .day-date, .day-date-day, .day-date-year, .day-node, .day-node-line, .day-node-dot { ${OWN_BOX} }
 .day-row { display: flex; }
 .day-row-card { flex: 1; min-width: 0; }
 .day-date { flex-shrink: 0; padding-top: 12px; text-align: center; }

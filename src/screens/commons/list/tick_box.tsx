@@ -3,18 +3,20 @@
 // styled parts per row. The native input keeps the role, the label, focus and Space.
 import type { ReactElement } from 'react';
 import { useStaticSheet } from '../static_sheet';
+import { OWN_BOX } from './row_sheet';
 
 const PRIMARY = '33, 150, 243';
 const TICK_CSS = `
-.tick-box { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+.tick-box { ${OWN_BOX} display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
   -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0; border-radius: 50%;
   padding: 9px; cursor: pointer; user-select: none; vertical-align: middle; color: rgba(0, 0, 0, 0.6); }
 .tick-box-on { color: rgb(${PRIMARY}); }
 @media (hover: hover) { .tick-box:hover { background-color: rgba(${PRIMARY}, 0.04); } }
 /* Drawn only while focused from the keyboard or pressed: no extra box per row at rest. */
-.tick-box:has(> .tick-box-input:focus-visible)::before, .tick-box:active::before { content: ''; position: absolute; inset: 1.68px; border-radius: 50%;
+.tick-box:has(> .tick-box-input:focus-visible)::before, .tick-box:active::before { content: ''; ${OWN_BOX} position: absolute; inset: 1.68px; border-radius: 50%;
   background-color: currentColor; opacity: 0.3; pointer-events: none; }
-.tick-box-input { cursor: inherit; position: absolute; opacity: 0; width: 100%; height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
+.tick-box-input { ${OWN_BOX} cursor: inherit; position: absolute; opacity: 0; width: 100%; height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
+.tick-box-mark, .tick-box-mark > path { ${OWN_BOX} }
 .tick-box-mark { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem;
   transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1); }
 `;

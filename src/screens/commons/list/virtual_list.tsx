@@ -10,15 +10,17 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useStaticSheet } from '../static_sheet';
+import { OWN_BOX } from './row_sheet';
 
 /** Height of the first window when the container reports no size (not laid out yet, or a DOM without layout). */
 export const UNMEASURED_VIEWPORT_HEIGHT = 640;
 
 const LIST_CSS = `
-.virtual-scroll { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
+.virtual-scroll { ${OWN_BOX} flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
 .virtual-scroll-end { display: flex; flex-direction: column; }
-.virtual-rows { position: relative; width: 100%; margin: 0; padding: 0; }
+.virtual-rows { ${OWN_BOX} position: relative; width: 100%; margin: 0; padding: 0; }
 .virtual-rows-end { margin-top: auto; flex-shrink: 0; }
+.virtual-row { ${OWN_BOX} position: absolute; top: 0; inset-inline-start: 0; width: 100%; }
 `;
 
 /** Rows measured to settle the height expected of the rows not measured yet. */
@@ -67,7 +69,7 @@ const RowContent = memo(function RowContent<T>({ item, index, renderRow }: Pick<
   return renderRow(item, index);
 }) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderRow'>) => ReactNode;
 
-// Plain styles, so no style is resolved per row.
+// Styled from the sheet but for its place, so no style is resolved per row.
 const VirtualRow = memo(function VirtualRow<T>({ item, index, count, start, renderRow, measure }: RowProps<T>): ReactElement {
   return (
     <div
@@ -76,7 +78,8 @@ const VirtualRow = memo(function VirtualRow<T>({ item, index, count, start, rend
       aria-posinset={index + 1}
       data-index={index}
       ref={measure}
-      style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${start}px)` }}
+      className="virtual-row"
+      style={{ transform: `translateY(${start}px)` }}
     >
       <RowContent item={item} index={index} renderRow={renderRow} />
     </div>
