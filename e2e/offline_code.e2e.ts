@@ -44,7 +44,7 @@ it('after one run online, a screen not opened yet opens with the network off, it
   await context.close();
 });
 
-it('online, the worker lets the page and the build\'s files race the network', async () => {
+it('online, the worker lets the page and the build\'s files race the network and leaves the service\'s calls to it', async () => {
   const { context, page } = await phonePage(browser());
   await page.goto(inject('appUrl'));
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
@@ -58,9 +58,11 @@ it('online, the worker lets the page and the build\'s files race the network', a
   await cdp.send('ServiceWorker.enable');
   // Each rule as the browser took it: a refused list leaves none.
   const taken = JSON.parse((await rules) || '[]') as { condition: unknown; source: string[] }[];
-  expect(taken.map((r) => r.source)).toEqual([['race-network-and-fetch-handler'], ['race-network-and-fetch-handler']]);
+  expect(taken.map((r) => r.source)).toEqual([['race-network-and-fetch-handler'], ['race-network-and-fetch-handler'], ['network']]);
   expect(JSON.stringify(taken[0].condition)).toContain('navigate');
   for (const ext of ['js', 'css', 'wasm', 'svg']) expect(JSON.stringify(taken[1].condition)).toContain(`/assets/*.${ext}`);
+  // The service's calls skip the worker: every address but the app's own origin.
+  expect(taken[2].condition).toMatchObject({ not: { urlPattern: { hostname: new URL(page.url()).hostname, port: new URL(page.url()).port } } });
   await context.close();
 });
 

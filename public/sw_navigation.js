@@ -9,13 +9,18 @@ globalThis.addEventListener('install', (event) => {
   const assets = new URL('assets/', globalThis.registration.scope).pathname;
   // A condition with alternatives takes no other key beside them: each carries the method.
   const code = ['js', 'css', 'wasm', 'svg'].map((ext) => ({ urlPattern: { pathname: `${assets}*.${ext}` }, requestMethod: 'GET' }));
+  const own = new URL(globalThis.registration.scope);
+  // Another origin's requests (the school's service) never wait for the worker to wake up.
+  const elsewhere = { not: { urlPattern: { protocol: own.protocol.slice(0, -1), hostname: own.hostname, port: own.port } } };
+  const lists = [
+    [
+      { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+      { condition: { or: code }, source: 'race-network-and-fetch-handler' },
+    ],
+    [{ condition: elsewhere, source: 'network' }],
+  ];
+  // Each list on its own: a browser refusing one kind of rule keeps the others.
   event.waitUntil(
-    event
-      .addRoutes([
-        { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
-        { condition: { or: code }, source: 'race-network-and-fetch-handler' },
-      ])
-      // Refused rules leave every request to the worker, as before: say so, but install.
-      .catch((e) => console.warn('Service worker routes refused:', e)),
+    Promise.all(lists.map((rules) => event.addRoutes(rules).catch((e) => console.warn('Service worker routes refused:', e)))),
   );
 });
