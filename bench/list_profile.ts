@@ -11,7 +11,7 @@ import './list_scroll';
 
 const LISTS = (process.env.LISTS ?? 'staff_diary,attendance,students').split(',');
 
-interface TraceEvent { name: string; ph: string; dur?: number; tid: number; pid: number; ts: number; cat: string; args?: { data?: { url?: string } } }
+interface TraceEvent { name: string; ph: string; dur?: number; tdur?: number; tid: number; pid: number; ts: number; cat: string; args?: { data?: { url?: string } } }
 
 async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -50,19 +50,23 @@ async function main(): Promise<void> {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
       // The renderer's main thread: the one running the page's frames.
       const main = events.find((e) => e.name === 'ThreadName' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
+      // Wall time, and the thread's own CPU time (what a loaded machine does not stretch).
       const byName = new Map<string, number>();
+      const cpuByName = new Map<string, number>();
       for (const e of events) {
         if (e.ph !== 'X' || !e.dur || (main && (e.tid !== main.tid || e.pid !== main.pid))) continue;
         byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+        cpuByName.set(e.name, (cpuByName.get(e.name) ?? 0) + (e.tdur ?? 0) / 1000);
       }
       const task = byName.get('RunTask') ?? 0;
+      const cpu = (name: string) => ((cpuByName.get(name) ?? 0) / frames).toFixed(2);
       // Elements whose style was computed again, per frame.
       let styled = 0;
       for (const e of events) if (e.name === 'UpdateLayoutTree' && e.ph === 'X' && (!main || e.tid === main.tid)) styled += Number((e.args as { elementCount?: number } | undefined)?.elementCount ?? 0);
       console.log(`${list}: ${(styled / frames).toFixed(0)} elements restyled a frame`);
       const top = [...byName].filter(([n]) => n !== 'RunTask').sort((a, b) => b[1] - a[1]).slice(0, 12);
-      console.log(`${list}: ${frames} frames, main-thread tasks ${(task / frames).toFixed(1)} ms a frame`);
-      for (const [n, ms] of top) console.log(`  ${n.padEnd(28)} ${(ms / frames).toFixed(2)} ms a frame`);
+      console.log(`${list}: ${frames} frames, main-thread tasks ${(task / frames).toFixed(1)} ms a frame (CPU ${cpu('RunTask')} ms)`);
+      for (const [n, ms] of top) console.log(`  ${n.padEnd(28)} ${(ms / frames).toFixed(2)} ms a frame (CPU ${cpu(n)})`);
       const self = new Map<number, number>();
       profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000));
       const byFn = new Map<string, number>();

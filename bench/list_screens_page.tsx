@@ -34,6 +34,9 @@ const kind = params.get('list') ?? 'students';
 const language = params.get('lang') ?? 'en';
 // `?tracking=0`: the student rows without the tracking block (name above class).
 globals.isTrackingEnabled = params.get('tracking') !== '0';
+// `?dateWidth=50&px=0.5&day=16&year=12`: the diary's timeline as other lists size it.
+const num = (name: string) => (params.get(name) === null ? undefined : Number(params.get(name)));
+const timeline = { dateWidth: num('dateWidth'), px: num('px'), dateSizes: num('day') === undefined ? undefined : { day: num('day')!, year: num('year') ?? 11 } };
 
 const group = Object.assign(new SCGroup(), { groupId: 101, name: 'Grade 1 A' });
 // Only the shown list's rows are made: making them counts in the time to the first rows.
@@ -134,7 +137,7 @@ function StaffDiary(): ReactElement {
       pullToRefresh={false}
       rowKey={(entry, i) => `${entry.diaryId ?? 'x'}-${i}`}
       renderRow={(entry, i) => (
-        <DayTimelineRow rows={rows} index={i}>
+        <DayTimelineRow rows={rows} index={i} {...timeline}>
           {/* Fresh handlers each render, as the screen gives them. */}
           <DiaryListItem entry={entry} role="teacher" onTap={(e) => noop(e)} onLongPress={(e) => noop(e)} />
         </DayTimelineRow>

@@ -1,8 +1,7 @@
-// One entry of the teacher's and the principal's diary lists: title, time, the cancelled mark,
-// the message, the attachment clip and whom it is assigned to; a tap opens it, a long press
-// offers its options.
+// One entry of the teacher's and the principal's diary lists: title, time, the cancelled mark
+// (drawn as the theme's small chip), the message, the attachment clip and whom it is assigned to;
+// a tap opens it, a long press offers its options.
 import { memo, type ReactElement } from 'react';
-import Chip from '@mui/material/Chip';
 import type { SCDiary } from '../../dao/sc_diary';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
@@ -36,6 +35,11 @@ const CARD_CSS = `
 .diary-card-label { ${TEXT} ${ONE_LINE} font-size: 11px; font-style: italic; color: rgba(0,0,0,0.54); flex-shrink: 0; }
 .diary-card-targets { ${TEXT} ${ONE_LINE} font-size: 11px; color: #2196F3; min-width: 0; }
 .diary-card-struck { text-decoration: line-through; }
+.diary-card-chip, .diary-card-chip-label { ${OWN_BOX} white-space: nowrap; }
+.diary-card-chip { display: inline-flex; align-items: center; justify-content: center; max-width: 100%; height: 22px; margin: 4px 0;
+  border-radius: 16px; background-color: #F44336; color: #FFFFFF; font-size: 13px; line-height: 1.5; vertical-align: middle; outline: 0;
+  transition: background-color 300ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1); }
+.diary-card-chip-label { display: block; overflow: hidden; text-overflow: ellipsis; padding-inline: 8px; }
 `;
 
 // The theme's paper clip mark.
@@ -72,7 +76,11 @@ export const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, o
         <p className={`diary-card-title${struck(cancelled)}`}>{title}</p>
         <p className={`diary-card-time${struck(cancelled)}`}>{entry.createDate !== undefined ? getFormattedDate(entry.createDate, 'hh:mm a') : '--'}</p>
       </div>
-      {cancelled && <Chip label={t.Cancelled} size="small" sx={{ bgcolor: '#F44336', color: '#FFFFFF', my: 0.5, height: 22 }} />}
+      {cancelled && (
+        <div className="diary-card-chip">
+          <span className="diary-card-chip-label">{t.Cancelled}</span>
+        </div>
+      )}
       <p className="diary-card-message">{message}</p>
       <div className="diary-card-foot">
         {(entry.attachmentCount ?? 0) > 0 ? (

@@ -20,18 +20,23 @@ const SMALL: DateSizes = { day: 14, year: 11 };
 const BODY_TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5;';
 
 // One sheet for every row of a long list: styles computed per element cost most of a scroll frame.
+// The date column also draws the day's line and node (two pseudo-elements in its last 20 px), so
+// a row carries no boxes of its own for them.
+const NODE = 20;
 const TIMELINE_CSS = `
-.day-row, .day-row-card, .day-date, .day-date-day, .day-date-year, .day-node, .day-node-line, .day-node-dot { ${OWN_BOX} }
-.day-row { display: flex; }
+.day-row, .day-row-card, .day-date, .day-date::before, .day-date::after, .day-date-day, .day-date-year { ${OWN_BOX} }
+.day-row { display: flex; padding-inline: 8px; }
 .day-row-card { flex: 1; min-width: 0; }
-.day-date { flex-shrink: 0; padding-top: 12px; text-align: center; }
-.day-date-day { ${BODY_TEXT} font-weight: 700; line-height: 1.2; }
-.day-date-year { ${BODY_TEXT} color: rgba(0, 0, 0, 0.6); }
-.day-node { width: 20px; flex-shrink: 0; position: relative; display: flex; justify-content: center; }
-.day-node-line { position: absolute; width: 2px; background-color: #BDBDBD; }
-.day-node-upper { top: 0; height: 22px; }
-.day-node-lower { top: 22px; bottom: 0; }
-.day-node-dot { position: absolute; top: 16px; width: 12px; height: 12px; border-radius: 50%; background-color: ${themeColor}; }
+.day-date { flex-shrink: 0; width: ${56 + NODE}px; padding-top: 12px; padding-inline-end: ${NODE}px; text-align: center; position: relative; }
+.day-line-upper::before, .day-line-lower::before, .day-line-full::before { content: ''; position: absolute; inset-inline-end: 9px; width: 2px;
+  background-color: #BDBDBD; }
+.day-line-upper::before { top: 0; height: 22px; }
+.day-line-lower::before { top: 22px; bottom: 0; }
+.day-line-full::before { top: 0; bottom: 0; }
+.day-date::after { content: ''; position: absolute; top: 16px; inset-inline-end: 4px; width: 12px; height: 12px; border-radius: 50%;
+  background-color: ${themeColor}; }
+.day-date-day { ${BODY_TEXT} font-size: 14px; font-weight: 700; line-height: 1.2; }
+.day-date-year { ${BODY_TEXT} font-size: 11px; color: rgba(0, 0, 0, 0.6); }
 `;
 
 /** Writes the timeline's sheet into the page once. */
@@ -39,34 +44,27 @@ export function useTimelineSheet(): void {
   useStaticSheet('day-timeline', TIMELINE_CSS);
 }
 
-/** The day of a group's first row; `time` stands in for the entry's own (a thread's last message). */
-export function DateColumn({ entry, time = entry?.createDate, show, width = 56, sizes = SMALL }: { entry?: SCDiary; time?: number; show: boolean; width?: number; sizes?: DateSizes }): ReactElement {
+const LINE_CLASS: Record<TimelineLine, string> = { none: 'day-date', upper: 'day-date day-line-upper', lower: 'day-date day-line-lower', full: 'day-date day-line-full' };
+
+/**
+ * The day of a group's first row with the node and its line beside it; `time` stands in for the
+ * entry's own (a thread's last message). The sheet holds the usual width and sizes: only other
+ * ones go in the element's own style.
+ */
+export function DateColumn({ entry, time = entry?.createDate, show, line, width = 56, sizes = SMALL }: { entry?: SCDiary; time?: number; show: boolean; line: TimelineLine; width?: number; sizes?: DateSizes }): ReactElement {
   useTimelineSheet();
   return (
-    <div className="day-date" style={{ width }}>
+    <div className={LINE_CLASS[line]} style={width === 56 ? undefined : { width: width + NODE }}>
       {show && time !== undefined && (
         <>
-          <p className="day-date-day" style={{ fontSize: sizes.day }}>
+          <p className="day-date-day" style={sizes.day === SMALL.day ? undefined : { fontSize: sizes.day }}>
             {getFormattedDate(time, 'dd MMM')}
           </p>
-          <p className="day-date-year" style={{ fontSize: sizes.year }}>
+          <p className="day-date-year" style={sizes.year === SMALL.year ? undefined : { fontSize: sizes.year }}>
             {getFormattedDate(time, 'yyyy')}
           </p>
         </>
       )}
-    </div>
-  );
-}
-
-export function TimelineNode({ line }: { line: TimelineLine }): ReactElement {
-  useTimelineSheet();
-  const top = line === 'upper' || line === 'full';
-  const bottom = line === 'lower' || line === 'full';
-  return (
-    <div aria-hidden className="day-node">
-      {top && <div className="day-node-line day-node-upper" />}
-      {bottom && <div className="day-node-line day-node-lower" />}
-      <div className="day-node-dot" />
     </div>
   );
 }

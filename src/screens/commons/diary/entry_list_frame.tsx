@@ -27,7 +27,7 @@ import { ListSearchField } from '../list/list_screen_view';
 import { PageAppBar } from '../page_parts';
 import { createErrorWidget } from '../waring_screen';
 import { lineStyle, startsGroup, type RowTime } from './diary_timeline';
-import { DateColumn, TimelineNode, useTimelineSheet, type DateSizes } from './diary_timeline_parts';
+import { DateColumn, useTimelineSheet, type DateSizes } from './diary_timeline_parts';
 import type { EntryListPages, EntryOption } from './entry_list_state';
 
 interface OptionsDialogProps {
@@ -87,9 +87,8 @@ const writtenAt = (row: unknown): number | undefined => (row as SCDiary).createD
 export function DayTimelineRow<R>({ rows, index, timeOf = writtenAt, dateWidth, dateSizes, px = 1, children }: DayTimelineRowProps<R>): ReactElement {
   useTimelineSheet();
   return (
-    <div className="day-row" style={{ paddingInline: px * 8 }}>
-      <DateColumn time={timeOf(rows[index])} show={startsGroup(rows, index, timeOf)} width={dateWidth} sizes={dateSizes} />
-      <TimelineNode line={lineStyle(rows, index, timeOf)} />
+    <div className="day-row" style={px === 1 ? undefined : { paddingInline: px * 8 }}>
+      <DateColumn time={timeOf(rows[index])} show={startsGroup(rows, index, timeOf)} line={lineStyle(rows, index, timeOf)} width={dateWidth} sizes={dateSizes} />
       <div className="day-row-card">{children}</div>
     </div>
   );
