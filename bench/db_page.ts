@@ -106,41 +106,43 @@ async function measure(count: number, rounds: number): Promise<DbFigures> {
   const copies = (): PersonInsertMap[] => records.map((s) => s.getInsertMap());
   let readRows = 0;
   let classRead = 0;
-  const appRound = async () => {
-    for (const table of tables) await DBHelper.dbhDelete(table);
-    let batch = copies();
-    times.studentsWritten.app.push(await timed(() => SCTrackable.insert(batch)));
-    for (let i = 0; i < REPEATED_SAMPLES; i++) {
-      batch = copies();
-      times.studentsWrittenAgain.app.push(await timed(() => SCTrackable.insert(batch)));
-    }
-    times.attendanceWritten.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
-    for (let i = 0; i < REPEATED_SAMPLES; i++) times.attendanceWrittenAgain.app.push(await timed(() => SCStudentAttendance.insertAll(attendance)));
-    for (let i = 0; i < REPEATED_SAMPLES; i++) times.studentsRead.app.push(await timed(async () => (readRows = (await SCTrackable.fillFromTable()).length)));
-    // A read of a few milliseconds: several samples a round, so the median is not one timer tick's.
-    for (let i = 0; i < SHORT_READ_SAMPLES; i++) {
-      times.classRead.app.push(await timed(async () => (classRead = (await SCTrackable.fillFromTableWithGroupId(FIRST_GROUP_ID)).length)));
-    }
+  // Each sample of a step is a pair, the app's and the raw one, taken one right after the other,
+  // and the side that goes first swaps from pair to pair. Both sides so meet the same work before
+  // them: a side sampled in a run of its own steps (the raw side's all in the worker, back to
+  // back) would find the worker already busy and warm, which the app's steps, crossing between
+  // the threads, never leave it.
+  // `prepare` makes what the app's sample takes, untimed, before either side goes.
+  const sample = async (step: DbStep, prepare: () => () => Promise<unknown>, task: RawTask) => {
+    const app = prepare();
+    const sides = [
+      async () => times[step].app.push(await timed(app)),
+      async () => times[step].raw.push((await raw(task)).ms),
+    ];
+    if (times[step].app.length % 2 === 1) sides.reverse();
+    for (const side of sides) await side();
   };
-  const rawRound = async () => {
-    await raw({ kind: 'empty', tables });
-    times.studentsWritten.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
-    for (let i = 0; i < REPEATED_SAMPLES; i++) times.studentsWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] })).ms);
-    times.attendanceWritten.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
-    for (let i = 0; i < REPEATED_SAMPLES; i++) times.attendanceWrittenAgain.raw.push((await raw({ kind: 'write', tables: [SC_ATTENDANCE_HISTORY] })).ms);
-    for (let i = 0; i < REPEATED_SAMPLES; i++) times.studentsRead.raw.push((await raw({ kind: 'read', reads: reads.studentsRead })).ms);
-    for (let i = 0; i < SHORT_READ_SAMPLES; i++) times.classRead.raw.push((await raw({ kind: 'read', reads: reads.classRead })).ms);
+  const samples = async (n: number, step: DbStep, prepare: () => () => Promise<unknown>, task: RawTask) => {
+    for (let i = 0; i < n; i++) await sample(step, prepare, task);
   };
+  const writeStudents = () => {
+    const batch = copies();
+    return () => SCTrackable.insert(batch);
+  };
+  const writeAttendance = () => () => SCStudentAttendance.insertAll(attendance);
+  const readAll = () => async () => (readRows = (await SCTrackable.fillFromTable()).length);
+  const readClass = () => async () => (classRead = (await SCTrackable.fillFromTableWithGroupId(FIRST_GROUP_ID)).length);
+  const rawStudents: RawTask = { kind: 'write', tables: [SC_STUDENT, SC_TRACKABLE_TYPE] };
+  const rawAttendance: RawTask = { kind: 'write', tables: [SC_ATTENDANCE_HISTORY] };
   for (let round = 0; round < rounds; round++) {
-    // Side by side, so drift of the machine meets both alike; each side goes first every other
-    // round, so neither always meets what the other left behind (its garbage, a warm cache).
-    if (round % 2 === 0) {
-      await appRound();
-      await rawRound();
-    } else {
-      await rawRound();
-      await appRound();
-    }
+    for (const table of tables) await DBHelper.dbhDelete(table);
+    await raw({ kind: 'empty', tables });
+    await sample('studentsWritten', writeStudents, rawStudents);
+    await samples(REPEATED_SAMPLES, 'studentsWrittenAgain', writeStudents, rawStudents);
+    await sample('attendanceWritten', writeAttendance, rawAttendance);
+    await samples(REPEATED_SAMPLES, 'attendanceWrittenAgain', writeAttendance, rawAttendance);
+    await samples(REPEATED_SAMPLES, 'studentsRead', readAll, { kind: 'read', reads: reads.studentsRead });
+    // A read of a few milliseconds: several samples a round, so the median is not one timer tick's.
+    await samples(SHORT_READ_SAMPLES, 'classRead', readClass, { kind: 'read', reads: reads.classRead });
   }
   if (readRows !== count || classRead !== classRows.length) throw new Error(`read ${readRows}/${classRead} of ${count}/${classRows.length} rows`);
   const rows: Record<DbStep, number> = {
