@@ -1,7 +1,7 @@
 import { openWasmMemoryConnection } from './wasm_sqlite';
 import type { WasmConnection } from './wasm_connection';
 import type { SqlValue } from './sqlite_types';
-import { unpackRows } from './wire_rows';
+import { columnValues, transferables, unpackRows } from './wire_rows';
 
 let conn: WasmConnection;
 beforeEach(async () => {
@@ -41,6 +41,20 @@ describe('values', () => {
     for (const text of texts) conn.run('INSERT INTO t (v) VALUES (?)', [text]);
     expect(conn.query('SELECT v FROM t ORDER BY rowid').map((r) => r.v)).toEqual(texts);
     expect(unpackRows(conn.queryPacked('SELECT v FROM t ORDER BY rowid')).map((r) => r.v)).toEqual(texts);
+  });
+
+  it.each<[string, SqlValue[]]>([
+    ['ASCII texts', ['Student Number 12', '', 'ADM/2021/7', 'x'.repeat(300)]],
+    ['texts turning non-ASCII between ASCII ones', ['Ward 3', 'മലയാളം', 'é', 'after', '日本語 😀', 'end']],
+    ['no texts', [1, null, 2.5]],
+  ])('a packed read of %s crosses in one buffer and reads back the same', (_, values) => {
+    for (const value of values) conn.run('INSERT INTO t (v) VALUES (?)', [value]);
+    const pack = conn.queryPacked('SELECT v, rowid AS n FROM t ORDER BY rowid');
+    const transfer = transferables([pack]);
+    expect(transfer).toHaveLength(1);
+    const back = structuredClone(pack, { transfer });
+    expect(unpackRows(back)).toEqual(values.map((v, i) => ({ v, n: i + 1 })));
+    expect(columnValues(back, 'v')).toEqual(values);
   });
 
   it('keeps long texts while the heap grows between statements', () => {

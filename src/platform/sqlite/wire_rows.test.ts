@@ -88,4 +88,15 @@ describe('rows packed for the worker', () => {
       for (const column of columns) expect(columnValues(rows, column)).toEqual(answers[i].rows.map((row) => row[column]));
     }
   });
+
+  it('a reader asking its rows for other columns, or in another order, from row to row reads each right', () => {
+    const rows = mixedRows(100);
+    const [packed] = (unpackValue(
+      { kind: 'queries', queries: [{ table: 'sc_student', inPlace: true }] },
+      structuredClone(packValue('queries', [{ rows }]).value),
+    ) as { rows: ReadRows }[]);
+    const asked = (i: number) => (i % 4 === 0 ? ['a', 'b', 'c'] : i % 4 === 1 ? ['c', 'a'] : i % 4 === 2 ? ['missing', 'b', 'a', 'c'] : ['b']);
+    const seen = mapRows(packed.rows, (row, i) => asked(i).map((c) => row.value(c)));
+    expect(seen).toEqual(rows.map((row, i) => asked(i).map((c) => row[c])));
+  });
 });

@@ -23,17 +23,37 @@ export interface PackedRows {
   /** Per value, in row and column order, its kind. */
   readonly kinds: Uint8Array;
   readonly numbers: Float64Array;
-  /** Every text value, one after the other; `textEnds` says where each ends. */
-  readonly text: string;
+  /**
+   * Every text value, one after the other; `textEnds` says where each ends. Texts read as ASCII
+   * stay their bytes (one byte a character), decoded once where they are read.
+   */
+  readonly text: string | Uint8Array;
   readonly textEnds: Uint32Array;
   readonly others: unknown[];
 }
 
-/** Buffers to transfer with a message holding these packs. */
+/** Buffers to transfer with a message holding these packs (a pack's arrays share one). */
 export function transferables(packs: readonly PackedRows[]): ArrayBuffer[] {
-  const buffers: ArrayBuffer[] = [];
-  for (const p of packs) buffers.push(p.rowShapes.buffer as ArrayBuffer, p.kinds.buffer as ArrayBuffer, p.numbers.buffer as ArrayBuffer, p.textEnds.buffer as ArrayBuffer);
-  return buffers;
+  const buffers = new Set<ArrayBuffer>();
+  for (const p of packs) {
+    for (const array of [p.rowShapes, p.kinds, p.numbers, p.textEnds]) buffers.add(array.buffer as ArrayBuffer);
+    if (typeof p.text !== 'string') buffers.add(p.text.buffer as ArrayBuffer);
+  }
+  return [...buffers];
+}
+
+const utf8Decoder = new TextDecoder();
+const decodedTexts = new WeakMap<PackedRows, string>();
+
+/** The pack's texts as one string, decoded once per pack. */
+function packText(pack: PackedRows): string {
+  if (typeof pack.text === 'string') return pack.text;
+  let text = decodedTexts.get(pack);
+  if (text === undefined) {
+    text = utf8Decoder.decode(pack.text);
+    decodedTexts.set(pack, text);
+  }
+  return text;
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
@@ -74,7 +94,6 @@ export function packRows(rows: readonly Row[]): PackedRows {
   return writer.finish(shapes, rowShapes);
 }
 
-const utf8Decoder = new TextDecoder();
 
 /** Values added one at a time, in row and column order, into the arrays of a pack. */
 export class PackWriter {
@@ -147,18 +166,35 @@ export class PackWriter {
     this.textEnds[this.t++] = this.textLength;
   }
 
+  /**
+   * The pack, its arrays copied into one buffer: a message hands over one buffer for less than
+   * several. Texts that all came as ASCII bytes stay bytes in it, decoded where they are read.
+   */
   finish(shapes: string[][], rowShapes: Uint32Array): PackedRows {
-    if (this.asciiRunLength > 0) this.endAsciiRun();
-    return {
-      packed: true,
-      shapes,
-      rowShapes,
-      kinds: this.kinds.subarray(0, this.v),
-      numbers: this.numbers.subarray(0, this.n),
-      text: this.texts.join(''),
-      textEnds: this.textEnds.subarray(0, this.t),
-      others: this.others,
-    };
+    const asBytes = this.texts.length === 0;
+    if (!asBytes && this.asciiRunLength > 0) this.endAsciiRun();
+    const textBytes = asBytes ? this.asciiRunLength : 0;
+    // Widest first, so each array starts aligned.
+    const numbersAt = 0;
+    const rowShapesAt = numbersAt + this.n * 8;
+    const textEndsAt = rowShapesAt + rowShapes.length * 4;
+    const kindsAt = textEndsAt + this.t * 4;
+    const textAt = kindsAt + this.v;
+    const buffer = new ArrayBuffer(textAt + textBytes);
+    const numbers = new Float64Array(buffer, numbersAt, this.n);
+    numbers.set(this.numbers.subarray(0, this.n));
+    const shapesOfRows = new Uint32Array(buffer, rowShapesAt, rowShapes.length);
+    shapesOfRows.set(rowShapes);
+    const textEnds = new Uint32Array(buffer, textEndsAt, this.t);
+    textEnds.set(this.textEnds.subarray(0, this.t));
+    const kinds = new Uint8Array(buffer, kindsAt, this.v);
+    kinds.set(this.kinds.subarray(0, this.v));
+    let text: string | Uint8Array;
+    if (asBytes) {
+      text = new Uint8Array(buffer, textAt, textBytes);
+      text.set(this.asciiRun.subarray(0, textBytes));
+    } else text = this.texts.join('');
+    return { packed: true, shapes, rowShapes: shapesOfRows, kinds, numbers, text, textEnds, others: this.others };
   }
 
   private endAsciiRun(): void {
@@ -204,10 +240,15 @@ class PackedCursor implements RowCursor {
   private textStart = 0;
   private readonly buffers: SqlValue[][] = [];
 
-  constructor(private readonly pack: PackedRows) {}
+  private readonly text: string;
+
+  constructor(private readonly pack: PackedRows) {
+    this.text = packText(pack);
+  }
 
   next(): boolean {
-    const { shapes, rowShapes, kinds, numbers, text, textEnds, others } = this.pack;
+    const { shapes, rowShapes, kinds, numbers, textEnds, others } = this.pack;
+    const text = this.text;
     if (++this.row >= rowShapes.length) return false;
     const shape = rowShapes[this.row];
     const columns = shapes[shape];
@@ -310,18 +351,36 @@ class PackedRowView implements RowView {
   private columns: readonly string[] | null = null;
   private index = new Map<string, number>();
   private values: readonly SqlValue[] = [];
+  /**
+   * The columns asked of the row before, in the order asked, and their places (-1: none). A
+   * reader asks every row for the same columns in the same order, so a look-up by name is made
+   * only for the first row.
+   */
+  private readonly asked: string[] = [];
+  private readonly places: number[] = [];
+  private call = 0;
 
   at(columns: readonly string[], values: readonly SqlValue[]): void {
     if (columns !== this.columns) {
       this.columns = columns;
       this.index = new Map(columns.map((column, i) => [column, i]));
+      this.asked.length = 0;
+      this.places.length = 0;
     }
     this.values = values;
+    this.call = 0;
   }
 
   value(column: string): SqlValue | undefined {
-    const i = this.index.get(column);
-    return i === undefined ? undefined : this.values[i];
+    const k = this.call++;
+    let i: number;
+    if (this.asked[k] === column) i = this.places[k];
+    else {
+      i = this.index.get(column) ?? -1;
+      this.asked[k] = column;
+      this.places[k] = i;
+    }
+    return i < 0 ? undefined : this.values[i];
   }
 }
 
@@ -355,7 +414,8 @@ export function readRowCount(rows: ReadRows): number {
 /** One column's value in each row (undefined where a row lacks it), without reading the other columns' texts. */
 export function columnValues(rows: ReadRows, column: string): (SqlValue | undefined)[] {
   if (!isPackedRows(rows)) return rows.map((row) => row[column]);
-  const { shapes, rowShapes, kinds, numbers, text, textEnds, others } = rows;
+  const { shapes, rowShapes, kinds, numbers, textEnds, others } = rows;
+  const text = packText(rows);
   const places = shapes.map((columns) => columns.indexOf(column));
   const values = new Array<SqlValue | undefined>(rowShapes.length);
   let v = 0;
