@@ -19,7 +19,7 @@ const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.
 const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere;';
 const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
 const CARD_CSS = `
-.diary-card.diary-card { display: block; width: 100%; text-align: start; background-color: #FFFFFF; border-radius: 4px; margin: 6px 0; padding: 10px;
+.diary-card.diary-card { -webkit-touch-callout: none; -webkit-user-select: none; user-select: none; display: block; width: 100%; text-align: start; background-color: #FFFFFF; border-radius: 4px; margin: 6px 0; padding: 10px;
   box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12); }
 .diary-card.diary-card-cancelled { background-color: #F0EFF5; }
 .diary-card-head, .diary-card-title, .diary-card-time, .diary-card-message, .diary-card-foot, .diary-card-clip, .diary-card-clip > path,
@@ -70,6 +70,8 @@ export const DiaryListItem = memo(function DiaryListItem({ entry, role, onTap, o
       data-testid="diary-card"
       {...press}
       {...withRipple(ripple, press)}
+      // The hold's no-callout style is in the sheet: a style of its own on each card is computed apart.
+      style={undefined}
       className={cancelled ? 'press-surface diary-card diary-card-cancelled' : 'press-surface diary-card'}
     >
       <div className="diary-card-head">
