@@ -49,7 +49,8 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-const SHORT_READ_SAMPLES = 5;
+/** A read of a millisecond or two meets the machine's noise most: more pairs make its median steady. */
+const SHORT_READ_SAMPLES = 9;
 /** Steps that may run again on what they leave (a rewrite, a read): a few samples a round. */
 const REPEATED_SAMPLES = 3;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

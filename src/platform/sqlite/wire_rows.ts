@@ -94,7 +94,6 @@ export function packRows(rows: readonly Row[]): PackedRows {
   return writer.finish(shapes, rowShapes);
 }
 
-
 /** Values added one at a time, in row and column order, into the arrays of a pack. */
 export class PackWriter {
   private kinds: Uint8Array;
