@@ -1,11 +1,9 @@
 // The parent home at phone size: the selected child's panel with arrows to step between
 // children, the latest activity, the online class, the events card and the menu; and the
 // tabbed variant with the profile and settings pages.
-import { lazy, Suspense, useState, type ReactElement } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -29,24 +27,67 @@ import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 export { askChildrenEarly } from './early_children';
 
 // Shown only for a refused meeting link: its code loads then.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
+// The child panel's header, picture and buttons, drawn at every start: from one sheet, as the
+// theme's box, icon button, button base and avatar draw them. The buttons' rules name the light
+// press surface too, so they hold whichever of the two sheets comes first.
+const PANEL_CSS = `
+.parent-home { min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF; }
+.parent-menu { flex: 1; overflow-y: auto; margin-top: 8px; }
+.parent-panel { position: relative; background: ${cssUrl(homeBackground)} center / 100% 100% no-repeat, ${themeColor};
+  border-bottom-left-radius: 30px; border-bottom-right-radius: 30px; color: #FFFFFF;
+  min-height: calc(env(safe-area-inset-top) + 190px + 5vh); padding-top: calc(env(safe-area-inset-top) + 12px); padding-bottom: 16px;
+  display: flex; flex-direction: column; align-items: center; justify-content: center; box-shadow: 0 6px 16px rgba(25, 118, 210, 0.25); }
+.parent-panel-raised { padding-bottom: 58px; }
+.press-surface.parent-icon-button { text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; border-radius: 50%; color: #FFFFFF;
+  transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
+.press-surface.parent-icon-button:hover { background-color: rgba(0, 0, 0, 0.04); }
+@media (hover: none) { .press-surface.parent-icon-button:hover { background-color: transparent; } }
+.press-surface:is(.parent-icon-button, .parent-picture):disabled { pointer-events: none; cursor: default; }
+.press-surface.parent-profile-button { position: absolute; top: calc(env(safe-area-inset-top) + 6px); right: 6px; }
+.parent-arrows { height: 120px; display: flex; align-items: center; justify-content: center; }
+.press-surface.parent-arrow { width: 50px; }
+.parent-arrow-hidden { visibility: hidden; }
+.press-surface.parent-picture { border-radius: 50%; box-shadow: 0 0 0 3px rgba(255,255,255,0.7); }
+.parent-avatar { position: relative; display: flex; align-items: center; justify-content: center; flex-shrink: 0; width: 100px; height: 100px;
+  font-family: inherit; font-size: 42px; line-height: 1;
+  border-radius: 50%; overflow: hidden; user-select: none; color: #FFFFFF; }
+.parent-avatar-img { width: 100%; height: 100%; text-align: center; object-fit: cover; color: transparent; text-indent: 10000px; }
+`;
+
+const usePanelSheet = () => useStaticSheet('parent-panel', PANEL_CSS);
+
+/** A round icon button of the child panel, with the light press ripple. */
+function PanelButton({ label, className, disabled, onTap, children }: { label: string; className: string; disabled?: boolean; onTap: () => void; children: ReactNode }): ReactElement {
+  usePanelSheet();
+  const ripple = usePressRipple();
+  return (
+    <button type="button" className={`press-surface parent-icon-button ${className}`} aria-label={label} disabled={disabled} onClick={onTap} {...withRipple(ripple)}>
+      {children}
+    </button>
+  );
+}
+
 /** The child's round picture; the initial on a coloured disc until it loads, and when it never does. */
 function ChildPicture({ url, name, onTap }: { url: string | undefined; name: string | undefined; onTap?: () => void }): ReactElement {
+  usePanelSheet();
+  const ripple = usePressRipple();
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const src = url || undefined;
   const shown = src !== undefined && loadedUrl === src;
   return (
-    <ButtonBase onClick={onTap} disabled={!onTap} aria-label="child profile" sx={{ borderRadius: '50%', boxShadow: '0 0 0 3px rgba(255,255,255,0.7)' }}>
-      <Avatar src={shown ? src : undefined} alt="" sx={{ width: 100, height: 100, bgcolor: generateBgColor(name), color: '#FFFFFF', fontSize: 42 }}>
-        {shown ? null : <span data-testid="child-letter">{getProfileLabel(name)}</span>}
-      </Avatar>
+    <button type="button" className="press-surface parent-picture" onClick={onTap} disabled={!onTap} aria-label="child profile" {...withRipple(ripple)}>
+      <div className="parent-avatar" style={{ backgroundColor: generateBgColor(name) }}>
+        {shown ? <img className="parent-avatar-img" src={src} alt="" /> : <span data-testid="child-letter">{getProfileLabel(name)}</span>}
+      </div>
       {src && !shown && <img src={src} alt="" hidden aria-hidden="true" onLoad={() => setLoadedUrl(src)} />}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -66,49 +107,33 @@ function Line({ text, testId, bold }: { text: string; testId: string; bold?: boo
 }
 
 function ChildPanel({ state }: { state: HomePageParentState }): ReactElement {
+  usePanelSheet();
   const child = state.getStudent();
   const group = child?.group;
-  const arrowSx = (enabled: boolean) => ({ width: 50, color: '#FFFFFF', visibility: enabled ? 'visible' : 'hidden' });
+  const arrow = (enabled: boolean) => (enabled ? 'parent-arrow' : 'parent-arrow parent-arrow-hidden');
   return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
-        background: `${cssUrl(homeBackground)} center / 100% 100% no-repeat, ${themeColor}`,
-        borderBottomLeftRadius: 30,
-        borderBottomRightRadius: 30,
-        color: '#FFFFFF',
-        minHeight: 'calc(env(safe-area-inset-top) + 190px + 5vh)',
-        pt: 'calc(env(safe-area-inset-top) + 12px)',
-        pb: state.trackableActivity ? '58px' : 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: '0 6px 16px rgba(25, 118, 210, 0.25)',
-      }}
-    >
-      <IconButton aria-label="profile" onClick={() => void state.onProfileImageClick()} sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 6px)', right: 6, color: '#FFFFFF' }}>
+    <header className={state.trackableActivity ? 'parent-panel parent-panel-raised' : 'parent-panel'}>
+      <PanelButton label="profile" className="parent-profile-button" onTap={() => void state.onProfileImageClick()}>
         <PlainIcon icon={AccountCircleIcon} fontSize="large" />
-      </IconButton>
+      </PanelButton>
       {child && (
         <>
-          <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IconButton aria-label="previous child" disabled={!state.canGoPrevious} onClick={() => state.previousStudent()} sx={arrowSx(state.canGoPrevious)}>
+          <div className="parent-arrows">
+            <PanelButton label="previous child" className={arrow(state.canGoPrevious)} disabled={!state.canGoPrevious} onTap={() => state.previousStudent()}>
               <PlainIcon icon={ArrowBackIcon} />
-            </IconButton>
+            </PanelButton>
             <ChildPicture url={child.profilePicture} name={child.name} onTap={state.canOpenChildProfile ? () => void state.openChildProfile() : undefined} />
-            <IconButton aria-label="next child" disabled={!state.canGoNext} onClick={() => state.nextStudent()} sx={arrowSx(state.canGoNext)}>
+            <PanelButton label="next child" className={arrow(state.canGoNext)} disabled={!state.canGoNext} onTap={() => state.nextStudent()}>
               <PlainIcon icon={ArrowForwardIcon} />
-            </IconButton>
-          </Box>
+            </PanelButton>
+          </div>
           <Line bold testId="child-name" text={child.name ?? ''} />
           <Line testId="child-class" text={group ? `Class : ${group.name ?? ''}` : ''} />
           <Line testId="class-teacher" text={`Class Teacher : ${state.classTeacherName}`} />
           <Line testId="child-school" text={child.locationName ?? ''} />
         </>
       )}
-    </Box>
+    </header>
   );
 }
 
@@ -153,7 +178,7 @@ export function HomePageParent({ options }: HomePageParentProps): ReactElement {
   if (state.isLoading) return <CenteredProgress />;
   if (state.students.length === 0) return <ErrorView data={state.isError ? state.errorData : state.emptyData} />;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }} data-testid="parent-home">
+    <div className="parent-home" data-testid="parent-home">
       <ChildPanel state={state} />
       <ActivityCard state={state} />
       {state.isOnlineClassAvailable && (
@@ -169,15 +194,15 @@ export function HomePageParent({ options }: HomePageParentProps): ReactElement {
         />
       )}
       {state.menuList.length > 0 && (
-        <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
+        <div className="parent-menu">
           <MenuGrid menuList={state.menuList} callback={state} />
-        </Box>
+        </div>
       )}
       {state.snackText !== undefined && (
         <Suspense fallback={null}>
           <Snackbar open message={state.snackText} autoHideDuration={3000} onClose={() => state.clearSnack()} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
