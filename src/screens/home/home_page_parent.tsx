@@ -1,7 +1,7 @@
 // The parent home at phone size: the selected child's panel with arrows to step between
 // children, the latest activity, the online class, the events card and the menu; and the
 // tabbed variant with the profile and settings pages.
-import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,7 @@ import EventNoteIcon from '@mui/icons-material/EventNote';
 import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
 import VideoCameraFrontIcon from '@mui/icons-material/VideoCameraFront';
 import { cssUrl, homeBackground } from '../../assets/images';
-import { CenteredProgress, HomeActionCard } from './home_parts';
+import { CenteredProgress, HomeActionCard, RoundPicture } from './home_parts';
 import { useNavigator } from '../../routes/navigator_host';
 import { green500, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
@@ -34,9 +34,9 @@ export { askChildrenEarly } from './early_children';
 // Shown only for a refused meeting link: its code loads then.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
-// The child panel's header, picture and buttons, drawn at every start: from one sheet, as the
-// theme's box, icon button, button base and avatar draw them. The buttons' rules name the light
-// press surface too, so they hold whichever of the two sheets comes first.
+// The child panel's header and buttons, drawn at every start: from one sheet, as the theme's box
+// and icon button draw them. The buttons' rules name the light press surface too, so they hold
+// whichever of the two sheets comes first.
 const PANEL_CSS = `
 .parent-home { min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF; }
 .parent-menu { flex: 1; overflow-y: auto; margin-top: 8px; }
@@ -49,16 +49,11 @@ const PANEL_CSS = `
   transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
 .press-surface.parent-icon-button:hover { background-color: rgba(0, 0, 0, 0.04); }
 @media (hover: none) { .press-surface.parent-icon-button:hover { background-color: transparent; } }
-.press-surface:is(.parent-icon-button, .parent-picture):disabled { pointer-events: none; cursor: default; }
+.press-surface.parent-icon-button:disabled { pointer-events: none; cursor: default; }
 .press-surface.parent-profile-button { position: absolute; top: calc(env(safe-area-inset-top) + 6px); right: 6px; }
 .parent-arrows { height: 120px; display: flex; align-items: center; justify-content: center; }
 .press-surface.parent-arrow { width: 50px; }
 .parent-arrow-hidden { visibility: hidden; }
-.press-surface.parent-picture { border-radius: 50%; box-shadow: 0 0 0 3px rgba(255,255,255,0.7); }
-.parent-avatar { position: relative; display: flex; align-items: center; justify-content: center; flex-shrink: 0; width: 100px; height: 100px;
-  font-family: inherit; font-size: 42px; line-height: 1;
-  border-radius: 50%; overflow: hidden; user-select: none; color: #FFFFFF; }
-.parent-avatar-img { width: 100%; height: 100%; text-align: center; object-fit: cover; color: transparent; text-indent: 10000px; }
 `;
 
 const usePanelSheet = () => useStaticSheet('parent-panel', PANEL_CSS);
@@ -76,19 +71,7 @@ function PanelButton({ label, className, disabled, onTap, children }: { label: s
 
 /** The child's round picture; the initial on a coloured disc until it loads, and when it never does. */
 function ChildPicture({ url, name, onTap }: { url: string | undefined; name: string | undefined; onTap?: () => void }): ReactElement {
-  usePanelSheet();
-  const ripple = usePressRipple();
-  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
-  const src = url || undefined;
-  const shown = src !== undefined && loadedUrl === src;
-  return (
-    <button type="button" className="press-surface parent-picture" onClick={onTap} disabled={!onTap} aria-label="child profile" {...withRipple(ripple)}>
-      <div className="parent-avatar" style={{ backgroundColor: generateBgColor(name) }}>
-        {shown ? <img className="parent-avatar-img" src={src} alt="" /> : <span data-testid="child-letter">{getProfileLabel(name)}</span>}
-      </div>
-      {src && !shown && <img src={src} alt="" hidden aria-hidden="true" onLoad={() => setLoadedUrl(src)} />}
-    </button>
-  );
+  return <RoundPicture url={url} letter={getProfileLabel(name)} letterTestId="child-letter" background={generateBgColor(name)} size={100} label="child profile" onTap={onTap} />;
 }
 
 // The child panel's lines, drawn at every start.

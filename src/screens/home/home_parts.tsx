@@ -1,9 +1,7 @@
 // Pieces the three homes draw alike: the waiting state, the round profile picture, the
 // identity block of the header and the blue action cards.
 import { useState, type ReactElement } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
@@ -41,19 +39,47 @@ export function CenteredProgress(): ReactElement {
   );
 }
 
-/** The round picture: the letter on green until the picture has arrived, and when it never does. */
-export function ProfilePicture({ url, name, size, onTap }: { url: string | undefined; name: string | undefined; size: number; onTap: () => void }): ReactElement {
+// The homes' round picture, as the theme's button base and avatar draw it, from one sheet. The
+// button's rules name the light press surface too, so they hold whichever sheet comes first.
+const PICTURE_CSS = `
+.press-surface.home-picture { border-radius: 50%; flex-shrink: 0; box-shadow: 0 0 0 3px rgba(255,255,255,0.7); }
+.press-surface.home-picture:disabled { pointer-events: none; cursor: default; }
+.home-avatar { position: relative; display: flex; align-items: center; justify-content: center; flex-shrink: 0; font-family: inherit;
+  line-height: 1; border-radius: 50%; overflow: hidden; user-select: none; color: #FFFFFF; }
+.home-avatar-img { width: 100%; height: 100%; text-align: center; object-fit: cover; color: transparent; text-indent: 10000px; }
+`;
+
+interface RoundPictureProps {
+  url: string | undefined;
+  /** Shown on `background` until the picture has arrived, and when it never does. */
+  letter: string;
+  letterTestId: string;
+  background: string;
+  size: number;
+  label: string;
+  /** Without it the picture is a disabled button. */
+  onTap?: () => void;
+}
+
+export function RoundPicture({ url, letter, letterTestId, background, size, label, onTap }: RoundPictureProps): ReactElement {
+  useStaticSheet('home-picture', PICTURE_CSS);
+  const ripple = usePressRipple();
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const src = url || undefined;
   const shown = src !== undefined && loadedUrl === src;
   return (
-    <ButtonBase onClick={onTap} aria-label="profile" sx={{ borderRadius: '50%', flexShrink: 0, boxShadow: '0 0 0 3px rgba(255,255,255,0.7)' }}>
-      <Avatar src={shown ? src : undefined} alt="" sx={{ width: size, height: size, bgcolor: green500, color: '#FFFFFF', fontSize: size * 0.42 }}>
-        {shown ? null : <span data-testid="profile-letter">{_getProfileLabel(name ?? '')}</span>}
-      </Avatar>
+    <button type="button" className="press-surface home-picture" onClick={onTap} disabled={!onTap} aria-label={label} {...withRipple(ripple)}>
+      <div className="home-avatar" style={{ width: size, height: size, fontSize: size * 0.42, backgroundColor: background }}>
+        {shown ? <img className="home-avatar-img" src={src} alt="" /> : <span data-testid={letterTestId}>{letter}</span>}
+      </div>
       {src && !shown && <img src={src} alt="" hidden aria-hidden="true" onLoad={() => setLoadedUrl(src)} />}
-    </ButtonBase>
+    </button>
   );
+}
+
+/** The round picture: the letter on green until the picture has arrived, and when it never does. */
+export function ProfilePicture({ url, name, size, onTap }: { url: string | undefined; name: string | undefined; size: number; onTap: () => void }): ReactElement {
+  return <RoundPicture url={url} letter={_getProfileLabel(name ?? '')} letterTestId="profile-letter" background={green500} size={size} label="profile" onTap={onTap} />;
 }
 
 interface IdentityProps {
