@@ -56,6 +56,22 @@ describe('SCGroup reader', () => {
     expect(log.lines().at(-1)).toMatch(/^Exception Caught \[SCGroup\]\[fillFromMap\] : /);
   });
 
+  it('copies every field into a separate record, its board and grade too', () => {
+    const g = new SCGroup({ responseMap: fiveA });
+    const keys = Object.keys(new SCGroup());
+    expect(keys).toContain('meetingUrl');
+    // Each field of the record holds a value of its own, so a field the copy leaves out shows.
+    keys.forEach((key, i) => {
+      if (key !== 'board' && key !== 'grade') (g as unknown as Record<string, unknown>)[key] = `value ${i}`;
+    });
+    const copy = g.copy();
+    expect(Object.keys(copy)).toEqual(keys);
+    expect(copy).toEqual(g);
+    expect(copy).toBeInstanceOf(SCGroup);
+    expect([copy.board === g.board, copy.grade === g.grade]).toEqual([false, false]);
+    expect(new SCGroup().copy()).toEqual(new SCGroup());
+  });
+
   it('decodes a JSON text; a text that is not an object fills only the defaults', () => {
     expect(new SCGroup({ responseJson: JSON.stringify(fiveA) }).name).toBe('5A');
     const g = new SCGroup({ responseJson: '[]' });

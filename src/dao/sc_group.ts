@@ -139,9 +139,21 @@ export class SCGroup {
 
   /** A separate record with the same values (each holder owns its group). */
   copy(): SCGroup {
-    const g = Object.assign(new SCGroup(), this);
-    if (this.board) g.board = Object.assign(new SCBoard(), this.board);
-    if (this.grade) g.grade = Object.assign(new SCGrade(), this.grade);
+    // Field by field: a class list copies its group for each student, and Object.assign onto a
+    // record costs several times as much.
+    const g = new SCGroup();
+    g.groupId = this.groupId;
+    g.locationId = this.locationId;
+    g.name = this.name;
+    g.absent = this.absent;
+    g.present = this.present;
+    g.total = this.total;
+    g.type = this.type;
+    g.lastFetchDate = this.lastFetchDate;
+    g.scheduleId = this.scheduleId;
+    g.board = this.board ? Object.assign(new SCBoard(), this.board) : this.board;
+    g.grade = this.grade ? Object.assign(new SCGrade(), this.grade) : this.grade;
+    g.meetingUrl = this.meetingUrl;
     return g;
   }
 
