@@ -21,6 +21,9 @@ export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Pr
   // The pool gives this worker the file alone. Holding the lock spares every read the check for
   // a hot journal, which opens and closes that file (a flush to disk, milliseconds on OPFS).
   db.exec('PRAGMA locking_mode = EXCLUSIVE;');
+  // Room for a large school's student and attendance tables (SQLite keeps 2 MiB by default): a
+  // rewrite of 20,000 students otherwise reads its pages back from the file each time.
+  db.exec('PRAGMA cache_size = -16384;');
   return db;
 }
 
