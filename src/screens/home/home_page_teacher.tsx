@@ -1,14 +1,12 @@
 // The teacher home at phone size: the header with picture, name, location, role and counters,
 // the upcoming-events card and the menu grid; and its entry, which settles the location first.
 import { useEffect, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import { useNavigator } from '../../routes/navigator_host';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { homeHeaderSx } from './home_header_style';
+import { homeHeaderCss } from './home_header_style';
 import { CenteredProgress, HomeActionCard, HomeIdentity } from './home_parts';
 import { eventsBadgeText } from './home_menu';
 import { openHomeLocationDialog } from './home_location_choice';
@@ -18,28 +16,38 @@ import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
-// The counters' texts, drawn at every start.
-const COUNTER_CSS = `
+// The home's frame, header and counters, drawn at every start: from one sheet, as the theme's box
+// and button base draw them. The counters' rules name the light press surface too, so they hold
+// whichever of the two sheets comes first.
+const HOME_CSS = `
+.teacher-home { min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF; }
+.teacher-menu { flex: 1; overflow-y: auto; }
+.teacher-menu-spaced { margin-top: 8px; }
+.teacher-header { ${homeHeaderCss} padding-top: calc(env(safe-area-inset-top) + 20px); padding-bottom: 12px; box-shadow: 0 6px 16px rgba(25, 118, 210, 0.25); }
+.home-counters { display: flex; justify-content: center; margin-top: 16px; }
+.home-counters-three { justify-content: flex-start; }
+.press-surface.home-counter { height: 50px; flex-direction: column; justify-content: center; border-right: 1px solid rgba(255,255,255,0.35); color: #FFFFFF; }
+.press-surface.home-counter:disabled { pointer-events: none; cursor: default; }
+.home-counters > .press-surface.home-counter:last-child { border-right: none; }
 .home-counter-label, .home-counter-value { margin: 0; font-family: inherit; line-height: 1.2; }
 .home-counter-label { font-size: 12px; font-weight: 400; opacity: 0.75; }
 .home-counter-value { font-size: 20px; font-weight: 600; }
 `;
 
+const useHomeSheet = () => useStaticSheet('teacher-home', HOME_CSS);
+
 function Counter({ label, value, width, onTap }: { label: string; value: string; width: string; onTap?: () => void }): ReactElement {
-  useStaticSheet('home-counters', COUNTER_CSS);
+  useHomeSheet();
+  const ripple = usePressRipple();
   return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={!onTap}
-      aria-label={`${label} ${value}`}
-      sx={{ width, height: 50, flexDirection: 'column', justifyContent: 'center', borderRight: '1px solid rgba(255,255,255,0.35)', color: '#FFFFFF' }}
-    >
+    <button type="button" className="press-surface home-counter" style={{ width }} onClick={onTap} disabled={!onTap} aria-label={`${label} ${value}`} {...withRipple(ripple)}>
       <p className="home-counter-label">{label}</p>
       <p data-testid={`counter-${label}`} className="home-counter-value">
         {value}
       </p>
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -48,16 +56,9 @@ function Header({ state }: { state: HomePageTeacherState }): ReactElement {
   const tracking = globals.isTrackingEnabled;
   const tap = (counter: HomeCounter) => (state.canOpenStudentList ? () => void state.openCounter(counter) : undefined);
   const width = tracking ? '33.333%' : '50%';
+  useHomeSheet();
   return (
-    <Box
-      component="header"
-      sx={{
-        ...homeHeaderSx,
-        pt: 'calc(env(safe-area-inset-top) + 20px)',
-        pb: 1.5,
-        boxShadow: '0 6px 16px rgba(25, 118, 210, 0.25)',
-      }}
-    >
+    <header className="teacher-header">
       <HomeIdentity
         imageUrl={state.profileImageUrl}
         name={state.profileName}
@@ -65,12 +66,12 @@ function Header({ state }: { state: HomePageTeacherState }): ReactElement {
         roleLabel={globals.scMenu === MenuType.teacher ? 'Teacher' : ''}
         onProfileTap={() => void state.onProfileImageClick()}
       />
-      <Box sx={{ display: 'flex', justifyContent: tracking ? 'flex-start' : 'center', mt: 2, '& > :last-child': { borderRight: 'none' } }}>
+      <div className={tracking ? 'home-counters home-counters-three' : 'home-counters'}>
         {tracking && <Counter label={t.total} value={state.totalCount} width={width} onTap={tap('total')} />}
         <Counter label={t.present} value={state.presentCount} width={width} onTap={tap('present')} />
         <Counter label={t.absent} value={state.absentCount} width={width} onTap={tap('absent')} />
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }
 
@@ -109,15 +110,16 @@ export function HomePageTeacher({ tab, options }: HomePageTeacherProps): ReactEl
     if (state.mounted) void state.readProfileHeader();
   });
 
+  useHomeSheet();
   if (state.isLoading) return <CenteredProgress />;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }} data-testid="teacher-home">
+    <div className="teacher-home" data-testid="teacher-home">
       <Header state={state} />
       {state.showsUpcomingEvents && <UpcomingEventsCard state={state} />}
-      <Box sx={{ flex: 1, overflowY: 'auto', mt: state.showsUpcomingEvents ? 0 : 1 }}>
+      <div className={state.showsUpcomingEvents ? 'teacher-menu' : 'teacher-menu teacher-menu-spaced'}>
         <MenuGrid menuList={state.menuList} callback={state} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
