@@ -1,36 +1,54 @@
 // The principal home at phone size: the header with picture, name, school and role, the students
 // and staff rows of the selected school, and the administration menu.
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
 import { useNavigator } from '../../../routes/navigator_host';
 import { MenuType } from '../../../utils/enumerators';
 import { globals } from '../../../utils/globals';
 import { useL10n } from '../../../utils/localization/l10n_context';
-import { homeHeaderSx } from '../../home/home_header_style';
+import { homeHeaderCss } from '../../home/home_header_style';
 import { CenteredProgress, HomeIdentity } from '../../home/home_parts';
 import { MenuGrid } from '../../home/menu_item';
 import { useScreenState } from '../../commons/screen_state';
+import { useStaticSheet } from '../../commons/static_sheet';
+import { PlainIcon, type PlainIconProps } from '../../commons/plain_icon';
+import { usePressRipple, withRipple } from '../../commons/list/press_ripple';
 import { HomePageAdminState, type AdminCounter, type HomePageAdminOptions, type HomeTabAdminArgs } from './home_page_admin_state';
 
-const CELL = '25%';
+// The home's frame, header and count rows, drawn at every start: from one sheet, as the theme's
+// box, button base, text and icon draw them. The cells' rules name the light press surface too, so
+// they hold whichever of the two sheets comes first.
+const HOME_CSS = `
+.principal-home { min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF; }
+.principal-menu { flex: 1; overflow-y: auto; margin-top: 8px; padding-bottom: env(safe-area-inset-bottom); }
+.principal-header { ${homeHeaderCss} border-bottom-left-radius: 25px; border-bottom-right-radius: 25px;
+  padding-top: calc(env(safe-area-inset-top) + 20px); padding-bottom: 12px; display: flex; flex-direction: column; gap: 8px;
+  box-shadow: 0 6px 16px rgba(25, 118, 210, 0.25); }
+.principal-identity { margin-bottom: 4px; }
+.principal-row { display: flex; align-items: center; margin-left: 12px; margin-right: 12px; border-radius: 8px; background-color: rgba(255,255,255,0.12); }
+.principal-row-title { width: 25%; display: flex; flex-direction: column; align-items: center; padding: 4px; min-width: 0; }
+.principal-row-icon { font-size: 18px; }
+.principal-text { margin: 0; font-family: inherit; font-weight: 400; }
+.principal-row-label { font-size: 13px; font-weight: 600; line-height: 1.15; text-align: center; overflow-wrap: anywhere; }
+.press-surface.principal-cell { width: 25%; min-height: 44px; padding-left: 2px; padding-right: 2px; flex-direction: column; justify-content: center; color: #FFFFFF; }
+.press-surface.principal-cell:disabled { pointer-events: none; cursor: default; }
+.principal-cell-label { font-size: 11px; opacity: 0.75; line-height: 1.2; text-align: center; overflow-wrap: anywhere; }
+.principal-cell-value { font-size: 18px; font-weight: 600; line-height: 1.25; }
+`;
+
+const useHomeSheet = () => useStaticSheet('principal-home', HOME_CSS);
 
 function CountCell({ label, value, testId, onTap }: { label: string; value: string; testId: string; onTap?: () => void }): ReactElement {
+  useHomeSheet();
+  const ripple = usePressRipple();
   return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={!onTap}
-      aria-label={`${label} ${value}`}
-      sx={{ width: CELL, minHeight: 44, px: 0.25, flexDirection: 'column', justifyContent: 'center', color: '#FFFFFF' }}
-    >
-      <Typography sx={{ fontSize: 11, opacity: 0.75, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{label}</Typography>
-      <Typography data-testid={testId} sx={{ fontSize: 18, fontWeight: 600, lineHeight: 1.25 }}>
+    <button type="button" className="press-surface principal-cell" onClick={onTap} disabled={!onTap} aria-label={`${label} ${value}`} {...withRipple(ripple)}>
+      <p className="principal-text principal-cell-label">{label}</p>
+      <p data-testid={testId} className="principal-text principal-cell-value">
         {value}
-      </Typography>
-    </ButtonBase>
+      </p>
+    </button>
   );
 }
 
@@ -38,7 +56,7 @@ interface RowProps {
   state: HomePageAdminState;
   list: AdminCounter['list'];
   label: string;
-  icon: ReactElement;
+  icon: PlainIconProps['icon'];
   values: readonly [string, string, string];
 }
 
@@ -48,39 +66,25 @@ function CountRow({ state, list, label, icon, values }: RowProps): ReactElement 
   const canOpen = state.canOpenCounter(list);
   const tap = (attendance: AdminCounter['attendance']) => (canOpen ? () => state.openCounter({ list, attendance }) : undefined);
   return (
-    <Box data-testid={`${list}-row`} sx={{ display: 'flex', alignItems: 'center', mx: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.12)' }}>
+    <div data-testid={`${list}-row`} className="principal-row">
       {/* A quarter of a phone is narrow: the icon sits over the label, which may wrap but is never cut. */}
-      <Box sx={{ width: CELL, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 0.5, px: 0.5, minWidth: 0 }}>
-        {icon}
-        <Typography sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.15, textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {label}
-        </Typography>
-      </Box>
+      <div className="principal-row-title">
+        <PlainIcon icon={icon} className="principal-row-icon" />
+        <p className="principal-text principal-row-label">{label}</p>
+      </div>
       <CountCell label={t.total} value={values[0]} testId={`${list}-total`} onTap={tap(undefined)} />
       <CountCell label={t.present} value={values[1]} testId={`${list}-present`} onTap={tap(1)} />
       <CountCell label={t.absent} value={values[2]} testId={`${list}-absent`} onTap={tap(0)} />
-    </Box>
+    </div>
   );
 }
 
 function Header({ state }: { state: HomePageAdminState }): ReactElement {
   const t = useL10n();
+  useHomeSheet();
   return (
-    <Box
-      component="header"
-      sx={{
-        ...homeHeaderSx,
-        borderBottomLeftRadius: 25,
-        borderBottomRightRadius: 25,
-        pt: 'calc(env(safe-area-inset-top) + 20px)',
-        pb: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        boxShadow: '0 6px 16px rgba(25, 118, 210, 0.25)',
-      }}
-    >
-      <Box sx={{ mb: 0.5 }}>
+    <header className="principal-header">
+      <div className="principal-identity">
         <HomeIdentity
           imageUrl={state.profileImageUrl}
           name={state.profileName}
@@ -88,22 +92,10 @@ function Header({ state }: { state: HomePageAdminState }): ReactElement {
           roleLabel={globals.scMenu === MenuType.principal ? t.principal : ''}
           onProfileTap={() => void state.onProfileImageClick()}
         />
-      </Box>
-      <CountRow
-        state={state}
-        list="students"
-        label={t.students}
-        icon={<SchoolOutlinedIcon sx={{ fontSize: 18 }} />}
-        values={[state.totalStudents, state.presentStudents, state.absentStudents]}
-      />
-      <CountRow
-        state={state}
-        list="staff"
-        label={t.staff}
-        icon={<BadgeOutlinedIcon sx={{ fontSize: 18 }} />}
-        values={[state.totalStaff, state.presentStaff, state.absentStaff]}
-      />
-    </Box>
+      </div>
+      <CountRow state={state} list="students" label={t.students} icon={SchoolOutlinedIcon} values={[state.totalStudents, state.presentStudents, state.absentStudents]} />
+      <CountRow state={state} list="staff" label={t.staff} icon={BadgeOutlinedIcon} values={[state.totalStaff, state.presentStaff, state.absentStaff]} />
+    </header>
   );
 }
 
@@ -115,13 +107,14 @@ export interface HomeTabAdminProps extends HomeTabAdminArgs {
 export function HomeTabAdmin({ locations, selectedLocation, options }: HomeTabAdminProps): ReactElement {
   const navigator = useNavigator();
   const state = useScreenState(() => new HomePageAdminState(navigator, { locations, selectedLocation }, options));
+  useHomeSheet();
   if (state.isLoading) return <CenteredProgress />;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }} data-testid="principal-home">
+    <div className="principal-home" data-testid="principal-home">
       <Header state={state} />
-      <Box sx={{ flex: 1, overflowY: 'auto', mt: 1, pb: 'env(safe-area-inset-bottom)' }}>
+      <div className="principal-menu">
         <MenuGrid menuList={state.menuList} callback={state} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
