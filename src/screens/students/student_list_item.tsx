@@ -8,6 +8,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 import { useStaticSheet } from '../commons/static_sheet';
+import { OWN_BOX } from '../commons/list/row_sheet';
 import { AdmissionLine, StudentPicture, StudentTitle } from '../commons/student_row_parts';
 
 export { StudentPicture } from '../commons/student_row_parts';
@@ -28,6 +29,8 @@ export function trackingValues(student: SCTrackable): { deviceId: string; lastSp
 // theme's button base is, with its own ripple.
 const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; line-height: 1.5; font-size: 13px;';
 const ROW_CSS = `
+.student-row, .student-row-body, .student-row-tracking, .student-row-pair, .student-row-label, .student-row-value,
+  .student-row > .student-row-chevron, .student-row-chevron > path, .student-row-line { ${OWN_BOX} }
 .student-row.student-row { width: 100%; display: flex; align-items: center; gap: 12px; padding: 10px 12px; text-align: start; background-color: #FFFFFF; }
 .student-row-body { flex: 1; min-width: 0; }
 .student-row-tracking { display: flex; gap: 8px; margin-top: 4px; }
