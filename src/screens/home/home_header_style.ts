@@ -11,5 +11,11 @@ export const homeHeaderSx = Object.freeze({
   color: '#FFFFFF',
 });
 
+/** A home's page: a white column at least the screen's height. */
+export const homeFrameCss = 'min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF;';
+
+/** The shadow the homes' headers cast on the page. */
+export const homeHeaderShadow = '0 6px 16px rgba(25, 118, 210, 0.25)';
+
 /** The same look as declarations for a sheet. */
 export const homeHeaderCss = `background: ${background}; border-bottom-left-radius: 24px; border-bottom-right-radius: 24px; color: #FFFFFF;`;

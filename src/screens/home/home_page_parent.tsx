@@ -16,6 +16,7 @@ import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
 import VideoCameraFrontIcon from '@mui/icons-material/VideoCameraFront';
 import { cssUrl, homeBackground } from '../../assets/images';
 import { CenteredProgress, HomeActionCard, RoundPicture } from './home_parts';
+import { homeFrameCss, homeHeaderShadow } from './home_header_style';
 import { useNavigator } from '../../routes/navigator_host';
 import { green500, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
@@ -38,18 +39,17 @@ const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 // and icon button draw them. The buttons' rules name the light press surface too, so they hold
 // whichever of the two sheets comes first.
 const PANEL_CSS = `
-.parent-home { min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF; }
+.parent-home { ${homeFrameCss} }
 .parent-menu { flex: 1; overflow-y: auto; margin-top: 8px; }
 .parent-panel { position: relative; background: ${cssUrl(homeBackground)} center / 100% 100% no-repeat, ${themeColor};
   border-bottom-left-radius: 30px; border-bottom-right-radius: 30px; color: #FFFFFF;
   min-height: calc(env(safe-area-inset-top) + 190px + 5vh); padding-top: calc(env(safe-area-inset-top) + 12px); padding-bottom: 16px;
-  display: flex; flex-direction: column; align-items: center; justify-content: center; box-shadow: 0 6px 16px rgba(25, 118, 210, 0.25); }
+  display: flex; flex-direction: column; align-items: center; justify-content: center; box-shadow: ${homeHeaderShadow}; }
 .parent-panel-raised { padding-bottom: 58px; }
 .press-surface.parent-icon-button { text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; border-radius: 50%; color: #FFFFFF;
   transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
 .press-surface.parent-icon-button:hover { background-color: rgba(0, 0, 0, 0.04); }
 @media (hover: none) { .press-surface.parent-icon-button:hover { background-color: transparent; } }
-.press-surface.parent-icon-button:disabled { pointer-events: none; cursor: default; }
 .press-surface.parent-profile-button { position: absolute; top: calc(env(safe-area-inset-top) + 6px); right: 6px; }
 .parent-arrows { height: 120px; display: flex; align-items: center; justify-content: center; }
 .press-surface.parent-arrow { width: 50px; }

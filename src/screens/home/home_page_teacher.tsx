@@ -6,7 +6,7 @@ import { useNavigator } from '../../routes/navigator_host';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { homeHeaderCss } from './home_header_style';
+import { homeFrameCss, homeHeaderCss, homeHeaderShadow } from './home_header_style';
 import { CenteredProgress, HomeActionCard, HomeIdentity } from './home_parts';
 import { eventsBadgeText } from './home_menu';
 import { openHomeLocationDialog } from './home_location_choice';
@@ -22,14 +22,13 @@ import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 // and button base draw them. The counters' rules name the light press surface too, so they hold
 // whichever of the two sheets comes first.
 const HOME_CSS = `
-.teacher-home { min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF; }
+.teacher-home { ${homeFrameCss} }
 .teacher-menu { flex: 1; overflow-y: auto; }
 .teacher-menu-spaced { margin-top: 8px; }
-.teacher-header { ${homeHeaderCss} padding-top: calc(env(safe-area-inset-top) + 20px); padding-bottom: 12px; box-shadow: 0 6px 16px rgba(25, 118, 210, 0.25); }
+.teacher-header { ${homeHeaderCss} padding-top: calc(env(safe-area-inset-top) + 20px); padding-bottom: 12px; box-shadow: ${homeHeaderShadow}; }
 .home-counters { display: flex; justify-content: center; margin-top: 16px; }
 .home-counters-three { justify-content: flex-start; }
 .press-surface.home-counter { height: 50px; flex-direction: column; justify-content: center; border-right: 1px solid rgba(255,255,255,0.35); color: #FFFFFF; }
-.press-surface.home-counter:disabled { pointer-events: none; cursor: default; }
 .home-counters > .press-surface.home-counter:last-child { border-right: none; }
 .home-counter-label, .home-counter-value { margin: 0; font-family: inherit; line-height: 1.2; }
 .home-counter-label { font-size: 12px; font-weight: 400; opacity: 0.75; }

@@ -25,7 +25,6 @@ const PARTS_CSS = `
 /* Above the plain button's own reset, whichever sheet comes first. */
 .press-surface.home-card { margin: 8px 8px 0; height: 8vh; min-height: 52px; border-radius: 10px; padding: 0 16px; gap: 12px; justify-content: flex-start; color: #FFFFFF;
   background: ${cssUrl(homeBackgroundTop)} center / cover no-repeat, #1565C0; box-shadow: 0 3px 10px rgba(21, 101, 192, 0.25); }
-.press-surface.home-card:disabled { cursor: default; pointer-events: none; }
 .home-card-icon { width: 34px; height: 34px; border-radius: 10px; background-color: rgba(255,255,255,0.2); display: flex; align-items: center; justify-content: center; }
 .home-card-text { margin: 0; flex: 1; text-align: start; font-family: inherit; font-size: 16px; font-weight: 500; line-height: 1.5; }
 .home-card-badge { width: 25px; height: 25px; border-radius: 50%; background-color: ${green500}; font-size: 12px; font-weight: 600; display: flex; align-items: center; justify-content: center; }
@@ -43,7 +42,6 @@ export function CenteredProgress(): ReactElement {
 // button's rules name the light press surface too, so they hold whichever sheet comes first.
 const PICTURE_CSS = `
 .press-surface.home-picture { border-radius: 50%; flex-shrink: 0; box-shadow: 0 0 0 3px rgba(255,255,255,0.7); }
-.press-surface.home-picture:disabled { pointer-events: none; cursor: default; }
 .home-avatar { position: relative; display: flex; align-items: center; justify-content: center; flex-shrink: 0; font-family: inherit;
   line-height: 1; border-radius: 50%; overflow: hidden; user-select: none; color: #FFFFFF; }
 .home-avatar-img { width: 100%; height: 100%; text-align: center; object-fit: cover; color: transparent; text-indent: 10000px; }

@@ -10,6 +10,7 @@ const RIPPLE_CSS = `
 .press-surface { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
   -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0; border-radius: 0; padding: 0;
   cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none; color: inherit; }
+.press-surface:disabled { pointer-events: none; cursor: default; }
 .press-surface::-moz-focus-inner { border-style: none; }
 .press-ripples { overflow: hidden; pointer-events: none; position: absolute; z-index: 0; inset: 0; border-radius: inherit; }
 .press-ripple { position: absolute; border-radius: 50%; background-color: currentColor; opacity: 0.3; transform: scale(1);

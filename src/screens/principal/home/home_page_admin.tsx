@@ -7,7 +7,7 @@ import { useNavigator } from '../../../routes/navigator_host';
 import { MenuType } from '../../../utils/enumerators';
 import { globals } from '../../../utils/globals';
 import { useL10n } from '../../../utils/localization/l10n_context';
-import { homeHeaderCss } from '../../home/home_header_style';
+import { homeFrameCss, homeHeaderCss, homeHeaderShadow } from '../../home/home_header_style';
 import { CenteredProgress, HomeIdentity } from '../../home/home_parts';
 import { MenuGrid } from '../../home/menu_item';
 import { useScreenState } from '../../commons/screen_state';
@@ -20,11 +20,11 @@ import { HomePageAdminState, type AdminCounter, type HomePageAdminOptions, type 
 // box, button base, text and icon draw them. The cells' rules name the light press surface too, so
 // they hold whichever of the two sheets comes first.
 const HOME_CSS = `
-.principal-home { min-height: 100%; display: flex; flex-direction: column; background-color: #FFFFFF; }
+.principal-home { ${homeFrameCss} }
 .principal-menu { flex: 1; overflow-y: auto; margin-top: 8px; padding-bottom: env(safe-area-inset-bottom); }
 .principal-header { ${homeHeaderCss} border-bottom-left-radius: 25px; border-bottom-right-radius: 25px;
   padding-top: calc(env(safe-area-inset-top) + 20px); padding-bottom: 12px; display: flex; flex-direction: column; gap: 8px;
-  box-shadow: 0 6px 16px rgba(25, 118, 210, 0.25); }
+  box-shadow: ${homeHeaderShadow}; }
 .principal-identity { margin-bottom: 4px; }
 .principal-row { display: flex; align-items: center; margin-left: 12px; margin-right: 12px; border-radius: 8px; background-color: rgba(255,255,255,0.12); }
 .principal-row-title { width: 25%; display: flex; flex-direction: column; align-items: center; padding: 4px; min-width: 0; }
@@ -32,7 +32,6 @@ const HOME_CSS = `
 .principal-text { margin: 0; font-family: inherit; font-weight: 400; }
 .principal-row-label { font-size: 13px; font-weight: 600; line-height: 1.15; text-align: center; overflow-wrap: anywhere; }
 .press-surface.principal-cell { width: 25%; min-height: 44px; padding-left: 2px; padding-right: 2px; flex-direction: column; justify-content: center; color: #FFFFFF; }
-.press-surface.principal-cell:disabled { pointer-events: none; cursor: default; }
 .principal-cell-label { font-size: 11px; opacity: 0.75; line-height: 1.2; text-align: center; overflow-wrap: anywhere; }
 .principal-cell-value { font-size: 18px; font-weight: 600; line-height: 1.25; }
 `;
