@@ -9,7 +9,8 @@ import { comeBackLater, isDatabaseFetch, kib, median, paintedAt, paintedAtUntouc
 
 // Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
 const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
-const RUNS = 7;
+// Opens are 4 ms steps apart on a shared machine: a median needs enough of them to sit still.
+const RUNS = 11;
 const clockOffset = pinnedStart() - Date.now();
 
 const SIGN_IN_SCREEN = 'button[type="submit"]';

@@ -10,7 +10,8 @@ import type {} from './db_page';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-db`;
 const SIZES = [5_000, 20_000];
-const ROUNDS = 7;
+// A shared disk makes single rounds swing: the median needs enough of them.
+const ROUNDS = 11;
 const RATIO_BUDGET = 2;
 const PER_ROW_BUDGET = 1.3;
 
@@ -52,10 +53,14 @@ async function main() {
     const [small, large] = SIZES;
     let worstGrowth = 0;
     for (const step of DB_STEPS) {
-      const perRow = (size: number) => r.sizes[size][step].app / r.sizes[size][step].rows;
-      const growth = perRow(large) / perRow(small);
+      const perRow = (size: number, side: 'app' | 'raw') => r.sizes[size][step][side] / r.sizes[size][step].rows;
+      const growth = perRow(large, 'app') / perRow(small, 'app');
       worstGrowth = Math.max(worstGrowth, growth);
-      console.log(`  cost per row of ${LABELS[step]}, ${large} against ${small} students: ratio ${growth.toFixed(2)} (budget <= ${PER_ROW_BUDGET})`);
+      // The raw statements' own growth beside it: what the storage itself adds with size.
+      const rawGrowth = perRow(large, 'raw') / perRow(small, 'raw');
+      console.log(
+        `  cost per row of ${LABELS[step]}, ${large} against ${small} students: ratio ${growth.toFixed(2)} (budget <= ${PER_ROW_BUDGET}; raw ${rawGrowth.toFixed(2)})`,
+      );
     }
     console.log(`worst ratio to raw ${worst.toFixed(2)} (budget <= ${RATIO_BUDGET}); worst per-row growth ${worstGrowth.toFixed(2)} (budget <= ${PER_ROW_BUDGET})`);
   } finally {

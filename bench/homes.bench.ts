@@ -7,7 +7,8 @@ import { kib, median, paintedAt, phone, ratio, scriptBytesBefore, signIn, spread
 
 // Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
 const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
-const RUNS = 7;
+// Opens are 4 ms steps apart on a shared machine: a median needs enough of them to sit still.
+const RUNS = 11;
 const clockOffset = pinnedStart() - Date.now();
 
 const MENU = '[data-menu-key] *';
@@ -29,7 +30,7 @@ async function main() {
       }
       await s.ctx.close();
       console.log(
-        `${key} home, menu painted: ${median(home)} ms (${spread(home)}), ratio ${ratio(median(home), median(text))} to the warm one-text page ` +
+        `${key} home, menu painted: ${median(home)} ms (${spread(home)}; median of ${RUNS}), ratio ${ratio(median(home), median(text))} to the warm one-text page ` +
           `${median(text)} ms (budget <= 2); ${js.files} JavaScript files before it, ${kib(js.gz)} (budget <= 250 KiB)`,
       );
     }

@@ -16,7 +16,7 @@ import { median, ratio, spread } from './first_screens';
 import type { ScrollRun } from './list_scroll';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-lists`;
-const RUNS = 11;
+const RUNS = 21;
 /** Scroll runs of each long list: the machine is shared, so one run's worst frame says little. */
 const SCROLLS = 3;
 const LONG = 5_000;

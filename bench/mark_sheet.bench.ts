@@ -11,7 +11,7 @@ import { appDefines } from '../build-config';
 import { median, paintedAt, ratio, watchPaint } from './first_screens';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-marksheet`;
-const RUNS = 7;
+const RUNS = 15;
 // Element timing sees text, not an input's value: the first painted row is its student's name.
 const FIRST_ROW = '.mark-name';
 // The bench page alone, compiled as the app's code is, without the app page's own build steps.
