@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../files/small_files';
 import { FileKeystore } from './file_keystore';
 import { MemoryKeystore } from './memory_keystore';
 import { decryptSecret, encryptSecret, SecretDecryptError, setKeystoreForTests } from './secret_box';
 
-afterEach(() => setKeystoreForTests());
+afterEach(() => {
+  setKeystoreForTests();
+  vi.unstubAllGlobals();
+});
 
 /** Opens a sealed blob with a key directly, as one who found the key's bytes would. */
 async function openWith(key: CryptoKey, blob: string): Promise<string | null> {
@@ -42,5 +45,27 @@ describe('FileKeystore', () => {
     files.files.set('token_key', keyFile!);
     setKeystoreForTests(new FileKeystore(wrapping, files));
     await expect(decryptSecret(blob)).rejects.toThrow();
+  });
+
+  it('takes the lock only to make the key: a start that finds one reads it without; a damaged one still fails', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('navigator', { locks: { request: (name: string, run: () => Promise<unknown>) => (asked.push(name), run()) } });
+    const wrapping = new MemoryKeystore();
+    const files = new MemoryFileStore();
+    setKeystoreForTests(new FileKeystore(wrapping, files));
+    const blob = await encryptSecret('token-1');
+    expect(asked).toEqual(['scolent-token-key']);
+
+    setKeystoreForTests(new FileKeystore(wrapping, files));
+    expect(await decryptSecret(blob)).toBe('token-1');
+    expect(asked).toHaveLength(1);
+
+    // A key file that does not open is never replaced by a fresh key: the read fails, under the lock.
+    const damaged = files.files.get('token_key')!.replace(/^.{4}/, 'AAAA');
+    files.files.set('token_key', damaged);
+    setKeystoreForTests(new FileKeystore(wrapping, files));
+    await expect(decryptSecret(blob)).rejects.toThrow();
+    expect(asked).toHaveLength(2);
+    expect(files.files.get('token_key')).toBe(damaged);
   });
 });

@@ -17,7 +17,11 @@ export class FileKeystore implements SecretKeystore {
     private readonly files: SmallFileStore,
   ) {}
 
-  getKey(): Promise<CryptoKey> {
+  async getKey(): Promise<CryptoKey> {
+    // A key made before is only read, without the lock: a page's first lock waits on the browser
+    // for tens of milliseconds, and a start's first call waits for this key.
+    const made = await this.readMade().catch(() => undefined);
+    if (made) return made;
     // One tab at a time makes the key, so two tabs never seal with different ones.
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     // (The lock's promise settles with the callback's own, which its typing does not unwrap.)
@@ -29,14 +33,21 @@ export class FileKeystore implements SecretKeystore {
     await this.wrapping.replaceKey();
   }
 
-  private async loadOrCreate(): Promise<CryptoKey> {
+  /** The other store's key and the sealed key's file (undefined when there is none). */
+  private stored(): Promise<[CryptoKey, string | undefined]> {
     // Both are read at once: a start waits for them before its first call.
-    const [wrappingKey, stored] = await Promise.all([this.wrapping.getKey(), this.files.read(KEY_FILE)]);
-    if (stored !== undefined) {
-      const bytes = base64ToBytes(stored);
-      const raw = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) }, wrappingKey, bytes.subarray(IV_BYTES));
-      return crypto.subtle.importKey('raw', raw, SECRET_KEY_ALGORITHM, false, SECRET_KEY_USAGES);
-    }
+    return Promise.all([this.wrapping.getKey(), this.files.read(KEY_FILE)]);
+  }
+
+  /** The key made before, or undefined when none is stored. */
+  private async readMade(): Promise<CryptoKey | undefined> {
+    const [wrappingKey, stored] = await this.stored();
+    return stored === undefined ? undefined : opened(wrappingKey, stored);
+  }
+
+  private async loadOrCreate(): Promise<CryptoKey> {
+    const [wrappingKey, stored] = await this.stored();
+    if (stored !== undefined) return opened(wrappingKey, stored);
     const raw = crypto.getRandomValues(new Uint8Array(SECRET_KEY_ALGORITHM.length / 8));
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, wrappingKey, raw));
@@ -47,5 +58,16 @@ export class FileKeystore implements SecretKeystore {
     const key = await crypto.subtle.importKey('raw', raw, SECRET_KEY_ALGORITHM, false, SECRET_KEY_USAGES);
     raw.fill(0);
     return key;
+  }
+}
+
+/** The key sealed in `stored` (base64 of IV and ciphertext), opened with `wrappingKey`. */
+async function opened(wrappingKey: CryptoKey, stored: string): Promise<CryptoKey> {
+  const bytes = base64ToBytes(stored);
+  const raw = new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) }, wrappingKey, bytes.subarray(IV_BYTES)));
+  try {
+    return await crypto.subtle.importKey('raw', raw, SECRET_KEY_ALGORITHM, false, SECRET_KEY_USAGES);
+  } finally {
+    raw.fill(0);
   }
 }
