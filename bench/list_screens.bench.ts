@@ -54,13 +54,12 @@ async function main() {
     await cdp.send('Performance.enable');
     const busyMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
     for (const [list, name] of LISTS) {
-      // Warm the cache once; then the two sizes alternate so both meet the same conditions.
+      // Warm the cache once; then the two sizes alternate, each first every other time, so both meet the same conditions.
       await firstRows(page, url(list, SHORT));
       const short: number[] = [];
       const long: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        short.push(await firstRows(page, url(list, SHORT)));
-        long.push(await firstRows(page, url(list, LONG)));
+        for (const rows of i % 2 === 0 ? [SHORT, LONG] : [LONG, SHORT]) (rows === SHORT ? short : long).push(await firstRows(page, url(list, rows)));
       }
       const [s, l] = [median(short), median(long)];
       console.log(
