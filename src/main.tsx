@@ -18,17 +18,10 @@ import type { FirstScreen } from './startup';
 import { exposeTestHook } from './platform/test_hooks';
 import { keepCodeOffline } from './platform/offline_code';
 import { headReadsStarted } from './platform/secrets/early_reads';
+import { settledOrAfter } from './utils/concurrency';
 
 /** Longest a parent's start holds its first frame back for the token. */
 const TOKEN_WAIT_MS = 60;
-
-function tokenUnsealedOrAfter(ms: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([ScolentSharedPreference.instance.getString('auth_token'), waited])
-    .catch(() => undefined)
-    .finally(() => clearTimeout(timer));
-}
 
 /** The tab's icon, once the first screen is up: its picture is a document of its own to build. */
 function addTabIcon(): void {
@@ -58,7 +51,7 @@ async function main(): Promise<void> {
       void import('./screens/home/home_page_parent').then((m) => m.askChildrenEarly(), () => undefined);
       // The token's file reads take their turns on this thread, and React's first frame would
       // hold them back, and with them the children's call that the home's first frame waits for.
-      if (headReadsStarted()) await tokenUnsealedOrAfter(TOKEN_WAIT_MS);
+      if (headReadsStarted()) await settledOrAfter(ScolentSharedPreference.instance.getString('auth_token'), TOKEN_WAIT_MS);
     }
     // Drawn directly, never through a loading fallback (React holds a replaced fallback back).
     await first.preload?.().catch(() => undefined);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { settleLimited } from './concurrency';
+import { describe, expect, it, vi } from 'vitest';
+import { settledOrAfter, settleLimited } from './concurrency';
 
 /** A task whose calls the test ends one by one. */
 function controlled() {
@@ -54,5 +54,25 @@ describe('settleLimited', () => {
   ])('%s still settles every item', async (_case, items, limit) => {
     const results = await settleLimited(items, limit, async (i) => i + 1);
     expect(results).toEqual(items.map((i) => ({ status: 'fulfilled', value: i + 1 })));
+  });
+});
+
+describe('settledOrAfter', () => {
+  it('ends with the work, a failure included, or at the deadline, and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      void settledOrAfter(Promise.resolve(1), 60).then(() => order.push('done'));
+      void settledOrAfter(Promise.reject(new Error('refused')), 60).then(() => order.push('failed'));
+      void settledOrAfter(new Promise(() => {}), 60).then(() => order.push('late'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(['done', 'failed']);
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(order).toEqual(['done', 'failed', 'late']);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

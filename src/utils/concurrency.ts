@@ -1,4 +1,5 @@
-// Bounded fan-out: a long list of ids must not open thousands of requests at once.
+// Bounded fan-out: a long list of ids must not open thousands of requests at once. And a bounded
+// wait for work that may be slow.
 
 /** At most this many requests per list run at the same time. */
 export const REQUESTS_AT_ONCE = 6;
@@ -27,4 +28,15 @@ export async function settleLimited<T, R>(
   const slots = Math.max(1, Math.min(Math.trunc(limit) || 1, items.length));
   await Promise.all(Array.from({ length: slots }, worker));
   return results;
+}
+
+/** Resolves once `work` has settled, either way, or after `ms`, whichever comes first; never rejects. */
+export function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
 }

@@ -32,6 +32,7 @@ import { openReminderDialog } from './reminder_dialog';
 import { HomeStateBase } from './home_state_base';
 import { ScreenState } from '../commons/screen_state';
 import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
+import { settledOrAfter } from '../../utils/concurrency';
 
 /** The content of the empty or failed view. */
 export interface ErrorData {
@@ -180,9 +181,7 @@ export class HomePageParentState
    * service's answer opens the database only to store it, after that first paint.
    */
   private async storedWhenNeeded(served: Promise<void>): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([served, new Promise<void>((resolve) => (timer = setTimeout(resolve, STORED_CHILDREN_AFTER_MS)))]);
-    clearTimeout(timer);
+    await settledOrAfter(served, STORED_CHILDREN_AFTER_MS);
     await this.fetchFromDB();
   }
 
