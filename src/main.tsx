@@ -17,11 +17,10 @@ import { setRootContext } from './api/logout_guard';
 import type { FirstScreen } from './startup';
 import { exposeTestHook } from './platform/test_hooks';
 import { keepCodeOffline } from './platform/offline_code';
-import { headReadsStarted } from './platform/secrets/early_reads';
 import { settledOrAfter } from './utils/concurrency';
 
-/** Longest a parent's start holds its first frame back for the token. */
-const TOKEN_WAIT_MS = 60;
+/** Longest a parent's start holds its first frame back for the children's answer. */
+const CHILDREN_WAIT_MS = 60;
 
 /** The tab's icon, once the first screen is up: its picture is a document of its own to build. */
 function addTabIcon(): void {
@@ -38,6 +37,7 @@ async function main(): Promise<void> {
   let first: Page;
   let firstScreen: FirstScreen | undefined;
   let settle: () => Promise<void> = async () => {};
+  let children: Promise<unknown> | undefined;
   void ScolentSharedPreference.instance.getBool('is_user_logged_in').then((signedIn) => {
     if (!signedIn) prefetchLoginScreen();
   });
@@ -47,14 +47,16 @@ async function main(): Promise<void> {
     settle = plan.settle;
     first = firstScreenPage(firstScreen);
     // The parent's home draws from the service's children: ask while its code starts.
+    const asked = performance.now();
     if (firstScreen.kind === 'parentHome') {
-      void import('./screens/home/home_page_parent').then((m) => m.askChildrenEarly(), () => undefined);
-      // The token's file reads take their turns on this thread, and React's first frame would
-      // hold them back, and with them the children's call that the home's first frame waits for.
-      if (headReadsStarted()) await settledOrAfter(ScolentSharedPreference.instance.getString('auth_token'), TOKEN_WAIT_MS);
+      children = import('./screens/home/home_page_parent').then((m) => m.askChildrenEarly());
     }
     // Drawn directly, never through a loading fallback (React holds a replaced fallback back).
     await first.preload?.().catch(() => undefined);
+    // An answer that comes soon is the home's first frame, in place of a progress indicator
+    // shown for a moment. The wait also keeps React's first frame from holding back the token's
+    // reads on this thread, which the children's call waits for.
+    if (children) await settledOrAfter(children, Math.max(0, asked + CHILDREN_WAIT_MS - performance.now()));
   } catch (e) {
     // Nothing can work without the database or the store: say so instead of a blank page.
     console.log('Start-up failed ', e);

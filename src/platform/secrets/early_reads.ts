@@ -36,11 +36,6 @@ function take(entry: string): Promise<EarlyAnswer | null> | undefined {
   return early.catch(() => null);
 }
 
-/** Whether the page's head started reading the token's secrets (a signed-in start in the browser). */
-export function headReadsStarted(): boolean {
-  return typeof window !== 'undefined' && window.__earlyReads !== undefined;
-}
-
 /** The file's text as the head read it, once; undefined when it has none (read the file then). */
 export async function takeEarlyFile(folder: string, name: string): Promise<string | undefined> {
   const entry = `${folder}/${name}`;

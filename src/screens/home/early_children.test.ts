@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SCTrackable } from '../../dao/sc_trackable';
 import { stubApi } from '../../test/home_test_fixtures';
 import { startSession } from '../../utils/session';
-import { askChildrenEarly, takeEarlyChildren } from './early_children';
+import { arrivedEarlyChildren, askChildrenEarly, takeEarlyChildren } from './early_children';
 import { HomeScreenParentPresenter, type HomeScreenParentContract } from './home_screen_parent_presenter';
 
 const child = (id: number, name: string) => SCTrackable.fromServerMap({ trackableId: id, name });
@@ -58,5 +58,24 @@ describe('children asked ahead of the parent home', () => {
     const { presenter, view } = home(own.api);
     expect(await servedThrough(presenter, view)).toEqual([['Own']]);
     expect(takeEarlyChildren()).toBeUndefined();
+  });
+
+  it('the children are at hand once the answer has come, until the home takes it or the session ends', async () => {
+    startSession();
+    const answer = askChildrenEarly(service('Early').api);
+    expect(arrivedEarlyChildren()).toBeUndefined();
+    await answer;
+    expect(arrivedEarlyChildren()?.map((c) => c.name)).toEqual(['Early']);
+    void takeEarlyChildren();
+    expect(arrivedEarlyChildren()).toBeUndefined();
+
+    await askChildrenEarly(service('Before the switch').api);
+    startSession();
+    expect(arrivedEarlyChildren()).toBeUndefined();
+
+    // A failed ask leaves nothing at hand; its failure is the home's to report.
+    const failing = askChildrenEarly(stubApi({ fetchParentsTrackablesFromServer: async () => Promise.reject(new Error('offline')) }));
+    await expect(failing).rejects.toThrow('offline');
+    expect(arrivedEarlyChildren()).toBeUndefined();
   });
 });

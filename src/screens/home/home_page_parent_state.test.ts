@@ -23,6 +23,8 @@ import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen, type TargetName } from '../../routes/screen_registry';
 import { endTimeToday, HomePageParentState, HomePageParentTabView, startTimeToday, STORED_CHILDREN_AFTER_MS } from './home_page_parent_state';
 import { stubApi } from '../../test/home_test_fixtures';
+import { startSession } from '../../utils/session';
+import { askChildrenEarly, takeEarlyChildren } from './early_children';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -201,6 +203,32 @@ describe('parent home: children and the selected child', () => {
     expect(state.getStudent()?.name).toBe(name);
     expect(globals.selectedTrackableId).toBe(name === 'Anna' ? 501 : 502);
     expect((await selection()).trackable).toBe(written ? 501 : -1);
+  });
+
+  it.each([
+    ['none', undefined],
+    ['no children', []],
+  ])('an early answer with %s yet: the home starts with the progress indicator', async (_what, early) => {
+    startSession();
+    if (early) await askChildrenEarly(stubApi({ fetchParentsTrackablesFromServer: async () => early }));
+    expect(home().state.isLoading).toBe(true);
+    void takeEarlyChildren();
+  });
+
+  it('children that came before the home was made are its first frame; its start then asks for that child once', async () => {
+    globals.selectedTrackableId = 502;
+    startSession();
+    await askChildrenEarly(stubApi({ fetchParentsTrackablesFromServer: async () => [BEN, ANNA].map((c) => SCTrackable.fromServerMap(childMap(c))) }));
+    const { state, service } = home();
+    expect([state.isLoading, state.students.map((c) => c.name), state.getStudent()?.name]).toEqual([false, ['Anna', 'Ben'], 'Ben']);
+    expect(state.menuList.length).toBeGreaterThan(0);
+    expect(service.calls).toEqual([]);
+    state.attach();
+    await flush();
+    expect(service.calls).not.toContain('children');
+    expect(state.getStudent()?.name).toBe('Ben');
+    for (const kind of ['online', 'unread:502', 'activity:502', 'teacher:502']) expect(service.calls.filter((c) => c.startsWith(kind)).length, kind).toBe(1);
+    expect(state.classTeacherName).toBe('Teacher of 502');
   });
 
   it('stepping: the next child is selected with fresh badges and activity; the old child\'s late answers are dropped', async () => {

@@ -33,6 +33,7 @@ import { HomeStateBase } from './home_state_base';
 import { ScreenState } from '../commons/screen_state';
 import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 import { settledOrAfter } from '../../utils/concurrency';
+import { arrivedEarlyChildren } from './early_children';
 
 /** The content of the empty or failed view. */
 export interface ErrorData {
@@ -77,6 +78,17 @@ export interface HomePageParentOptions {
   launcher?: UrlLauncher;
   /** The app's build platform for the update prompt (tests). */
   platform?: string;
+}
+
+/** The children in the order the home shows them: by name, as the table gives them. */
+function byName(list: readonly SCTrackable[]): SCTrackable[] {
+  return [...list].sort((a, b) => ((a.name ?? '') < (b.name ?? '') ? -1 : (a.name ?? '') > (b.name ?? '') ? 1 : 0));
+}
+
+/** The child a start shows: the one selected before when it is among them, else the first. */
+export function firstShownIndex(children: readonly SCTrackable[], remembered: number | undefined): number {
+  if (remembered === undefined || remembered < 1) return 0;
+  return Math.max(0, children.findIndex((c) => c.trackableId === remembered));
 }
 
 /** How long the home waits for the service's children before it shows the stored ones. */
@@ -131,6 +143,17 @@ export class HomePageParentState
     this.makeApi = options.makeApi ?? (() => new RestDataSource());
     this.upcomingPresenter = new UpcomingListScreenPresenter(this, this.makeApi(), 15);
     this.emptyData = { title: ScolentLocalizations.text('nothing'), message: ScolentLocalizations.text('no_students_added') };
+    // Children that came before the home was made are its first frame; the start then selects
+    // the child shown, as for an answer that comes later.
+    const arrived = arrivedEarlyChildren();
+    if (arrived && arrived.length > 0) {
+      this.isTrackingEnabled = globals.isTrackingEnabled;
+      this.selectedTrackableId = globals.selectedTrackableId;
+      this.menuList = this.generateMenuList();
+      this.students = byName(arrived);
+      this.selectedStudentIndex = firstShownIndex(this.students, this.selectedTrackableId);
+      this.isLoading = false;
+    }
   }
 
   protected override initState(): void {
@@ -242,7 +265,7 @@ export class HomePageParentState
    */
   onStudentsServed(list: SCTrackable[]): void {
     if (!this.mounted || list.length === 0 || this.childrenServed || this.servedChild !== undefined) return;
-    const sorted = [...list].sort((a, b) => ((a.name ?? '') < (b.name ?? '') ? -1 : (a.name ?? '') > (b.name ?? '') ? 1 : 0));
+    const sorted = byName(list);
     this.rebuild(() => (this.students = sorted));
     this.setSelectedStudent(true);
     this.servedChild = this.getStudent()?.trackableId;
@@ -300,12 +323,7 @@ export class HomePageParentState
     }
     if (this.selectedStudentIndex === undefined) {
       console.log(`selcetedtrackableId = ${this.selectedTrackableId}`);
-      const remembered = this.selectedTrackableId;
-      if (remembered === undefined || remembered < 1) this.selectedStudentIndex = 0;
-      else {
-        const found = this.students.findIndex((s) => s.trackableId === remembered);
-        this.selectedStudentIndex = found === -1 ? undefined : found;
-      }
+      this.selectedStudentIndex = firstShownIndex(this.students, this.selectedTrackableId);
     }
     let child: SCTrackable;
     const index = this.selectedStudentIndex;
