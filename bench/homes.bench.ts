@@ -8,7 +8,7 @@ import { kib, median, paintedAt, phone, ratio, scriptBytesBefore, signIn, spread
 // Each run its own build folder (BENCH_OUT_DIR), so two runs in one checkout do not meet.
 const outDir = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist';
 // Opens are 4 ms steps apart on a shared machine: a median needs enough of them to sit still.
-const RUNS = 11;
+const RUNS = 21;
 const clockOffset = pinnedStart() - Date.now();
 
 const MENU = '[data-menu-key] *';

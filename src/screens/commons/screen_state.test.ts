@@ -17,6 +17,14 @@ class Counter extends ScreenState {
   }
 }
 
+/** A counter made with what its first frame shows. */
+class DrawnCounter extends Counter {
+  constructor() {
+    super();
+    this.startsDrawn = true;
+  }
+}
+
 class Record extends SnapshotScreenState<{ name: string; n: number }> {
   constructor() {
     super({ name: '', n: 0 });
@@ -51,6 +59,18 @@ describe('ScreenState', () => {
     expect(state.count).toBe(1);
     expect(state.starts).toHaveBeenCalledTimes(1);
     expect(state.ends).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['redraws what its start set', () => new Counter(), 1],
+    ['made with what its first frame shows, redraws nothing', () => new DrawnCounter(), 0],
+  ])('a start %s', (_what, make, redraws) => {
+    const state = make();
+    const listener = vi.fn();
+    state.subscribe(listener);
+    state.attach();
+    expect(state.starts).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(redraws);
   });
 
   it('a view shown again at once (double mounting) keeps its state', async () => {

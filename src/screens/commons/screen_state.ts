@@ -45,6 +45,12 @@ export abstract class ScreenState {
     return this.isEnded;
   }
 
+  /**
+   * Set by a state made with everything its first frame shows, whose start changes nothing at
+   * once (it waits until that frame is on screen): the start then redraws nothing.
+   */
+  protected startsDrawn = false;
+
   /** The screen's start: called once, when it is first shown. */
   protected initState(): void {}
 
@@ -73,7 +79,7 @@ export abstract class ScreenState {
       this.started = true;
       this.initState();
       // The first frame was drawn before the start: draw what the start set.
-      this.rebuild();
+      if (!this.startsDrawn) this.rebuild();
     }
   }
 

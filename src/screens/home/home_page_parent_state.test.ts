@@ -224,7 +224,10 @@ describe('parent home: children and the selected child', () => {
     expect(state.menuList.length).toBeGreaterThan(0);
     expect(service.calls).toEqual([]);
     state.attach();
+    // Its start waits until that frame is on screen.
+    expect(state.presenter).toBeUndefined();
     await flush();
+    expect(state.presenter).toBeDefined();
     expect(service.calls).not.toContain('children');
     expect(state.getStudent()?.name).toBe('Ben');
     for (const kind of ['online', 'unread:502', 'activity:502', 'teacher:502']) expect(service.calls.filter((c) => c.startsWith(kind)).length, kind).toBe(1);

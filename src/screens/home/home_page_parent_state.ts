@@ -34,6 +34,7 @@ import { ScreenState } from '../commons/screen_state';
 import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 import { settledOrAfter } from '../../utils/concurrency';
 import { arrivedEarlyChildren } from './early_children';
+import { afterNextPaint } from '../../routes/first_screen_start';
 
 /** The content of the empty or failed view. */
 export interface ErrorData {
@@ -143,8 +144,8 @@ export class HomePageParentState
     this.makeApi = options.makeApi ?? (() => new RestDataSource());
     this.upcomingPresenter = new UpcomingListScreenPresenter(this, this.makeApi(), 15);
     this.emptyData = { title: ScolentLocalizations.text('nothing'), message: ScolentLocalizations.text('no_students_added') };
-    // Children that came before the home was made are its first frame; the start then selects
-    // the child shown, as for an answer that comes later.
+    // Children that came before the home was made are its first frame; the start, once that is on
+    // screen, selects the child shown, as for an answer that comes later.
     const arrived = arrivedEarlyChildren();
     if (arrived && arrived.length > 0) {
       this.isTrackingEnabled = globals.isTrackingEnabled;
@@ -153,10 +154,24 @@ export class HomePageParentState
       this.students = byName(arrived);
       this.selectedStudentIndex = firstShownIndex(this.students, this.selectedTrackableId);
       this.isLoading = false;
+      this.startsDrawn = true;
     }
   }
 
   protected override initState(): void {
+    if (!this.startsDrawn) {
+      this.startHome();
+      return;
+    }
+    // Its calls, pushes and first redraw would hold back the frame the children are drawn in.
+    void afterNextPaint().then(() => {
+      if (!this.mounted) return;
+      this.startHome();
+      this.rebuild();
+    });
+  }
+
+  private startHome(): void {
     this.homeTabPresenter = new HomeTabScreenPresenter(this, this.makeApi());
     this.homeTabPresenter.checkForAppVersionCheck(this.context);
     if (!globals.isLocationChangeApiSuccess) {
