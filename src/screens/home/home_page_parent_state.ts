@@ -87,7 +87,7 @@ function byName(list: readonly SCTrackable[]): SCTrackable[] {
 }
 
 /** The child a start shows: the one selected before when it is among them, else the first. */
-export function firstShownIndex(children: readonly SCTrackable[], remembered: number | undefined): number {
+function firstShownIndex(children: readonly SCTrackable[], remembered: number | undefined): number {
   if (remembered === undefined || remembered < 1) return 0;
   return Math.max(0, children.findIndex((c) => c.trackableId === remembered));
 }
@@ -150,7 +150,7 @@ export class HomePageParentState
     if (arrived && arrived.length > 0) {
       this.isTrackingEnabled = globals.isTrackingEnabled;
       this.selectedTrackableId = globals.selectedTrackableId;
-      this.menuList = this.generateMenuList();
+      this.refreshMenu();
       this.students = byName(arrived);
       this.selectedStudentIndex = firstShownIndex(this.students, this.selectedTrackableId);
       this.isLoading = false;
