@@ -122,6 +122,18 @@ export function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/**
+ * Times `runs` opens of each of two sizes in turns, each size first every other time, so neither
+ * always follows the other: the times of the first size, then of the second.
+ */
+export async function inTurns<S>(runs: number, [a, b]: readonly [S, S], open: (size: S) => Promise<number>): Promise<[number[], number[]]> {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    for (const size of i % 2 === 0 ? [a, b] : [b, a]) times[size === a ? 0 : 1].push(await open(size));
+  }
+  return times;
+}
+
 export const spread = (xs: number[]): string => `${Math.min(...xs)}–${Math.max(...xs)}`;
 
 export const ratio = (a: number, b: number): string => (a / Math.max(1, b)).toFixed(2);

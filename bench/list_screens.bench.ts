@@ -12,7 +12,7 @@ import { appDefines } from '../build-config';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
-import { median, ratio, spread } from './first_screens';
+import { inTurns, median, ratio, spread } from './first_screens';
 import type { ScrollRun } from './list_scroll';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-lists`;
@@ -54,13 +54,9 @@ async function main() {
     await cdp.send('Performance.enable');
     const busyMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
     for (const [list, name] of LISTS) {
-      // Warm the cache once; then the two sizes alternate, each first every other time, so both meet the same conditions.
+      // Warm the cache once; then the two sizes take turns, so both meet the same conditions.
       await firstRows(page, url(list, SHORT));
-      const short: number[] = [];
-      const long: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        for (const rows of i % 2 === 0 ? [SHORT, LONG] : [LONG, SHORT]) (rows === SHORT ? short : long).push(await firstRows(page, url(list, rows)));
-      }
+      const [short, long] = await inTurns(RUNS, [SHORT, LONG], (rows) => firstRows(page, url(list, rows)));
       const [s, l] = [median(short), median(long)];
       console.log(
         `${name}, first rows: ${LONG} rows ${l.toFixed(0)} ms (${spread(long.map(Math.round))}), ${SHORT} rows ${s.toFixed(0)} ms ` +

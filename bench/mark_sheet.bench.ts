@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
 import { appDefines } from '../build-config';
-import { median, paintedAt, ratio, watchPaint } from './first_screens';
+import { inTurns, median, paintedAt, ratio, watchPaint } from './first_screens';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-marksheet`;
 const RUNS = 15;
@@ -45,13 +45,9 @@ async function main() {
     const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
     await watchPaint(ctx, FIRST_ROW);
     const page = await ctx.newPage();
-    // Warm the cache once; then the two sizes alternate, each first every other time, so both meet the same conditions.
+    // Warm the cache once; then the two sizes take turns, so both meet the same conditions.
     await paintedAt(page, url(50));
-    const short: number[] = [];
-    const long: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      for (const rows of i % 2 === 0 ? [50, 5_000] : [5_000, 50]) (rows === 50 ? short : long).push(await paintedAt(page, url(rows)));
-    }
+    const [short, long] = await inTurns(RUNS, [50, 5_000], (rows) => paintedAt(page, url(rows)));
     const [s, l] = [median(short), median(long)];
     console.log(`mark sheet, first rows painted: 5000 students ${l} ms, 50 students ${s} ms: ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS})`);
 
