@@ -1,6 +1,6 @@
 // A windowed list of `?rows=N` student rows, drawn like the live-student list. Marks the body once
 // the first rows are painted, and offers a scroll run to the end that reports the longest frame.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Divider from '@mui/material/Divider';
@@ -18,8 +18,9 @@ const count = Number(new URLSearchParams(location.search).get('rows') ?? '50');
 const students = Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Student Number ${i + 1}` }));
 
 function Page() {
-  useEffect(() => {
-    // The frame after the commit is the one that shows the rows.
+  useLayoutEffect(() => {
+    // The frame after the commit is the one that shows the rows (queued from the commit: a passive
+    // effect can run after that frame is painted).
     requestAnimationFrame(() => {
       document.body.dataset.listReady = String(performance.now() - started);
     });

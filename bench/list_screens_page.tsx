@@ -3,7 +3,7 @@
 // `attendance` (the class marking list, every third student ticked) or `staff_diary` (the
 // teacher's diary on its day timeline). Marks the body once the first rows are painted and offers
 // a scroll run to the end.
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import GroupIcon from '@mui/icons-material/Group';
@@ -75,9 +75,13 @@ function pagedList<R>(rows: R[]): PagedList<R, object> {
 
 const noop = (_row: unknown) => {};
 
-/** Marks the body in the frame after the first rows were committed (the frame that shows them). */
+/**
+ * Marks the body in the frame after the first rows were committed (the frame that shows them).
+ * Queued from the commit itself: a passive effect can run after that frame is painted, and its
+ * frame is then one or two later.
+ */
 function useReadyMark(ready: boolean): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!ready) return;
     requestAnimationFrame(() => {
       document.body.dataset.listReady = String(performance.now() - started);

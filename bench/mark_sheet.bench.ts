@@ -1,17 +1,18 @@
 // The mark sheet with 5,000 students against 50, in headless Chromium on the production build:
 // time to the first painted rows (median of several opens, the two sizes side by side),
 // the longest frame while scrolling the long sheet to its end, and the time from a key typed in
-// a mark field to its paint. Run: npx tsx bench/mark_sheet.bench.ts
+// a mark field to its paint (the worst key of each of three runs; their median). Run: npx tsx bench/mark_sheet.bench.ts
 import { build, preview, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
 import { appDefines } from '../build-config';
-import { inTurns, median, paintedAt, ratio, watchPaint } from './first_screens';
+import { inTurns, median, paintedAt, ratio, spread, watchPaint } from './first_screens';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-marksheet`;
 const RUNS = 15;
+const TYPING_RUNS = 3;
 // Element timing sees text, not an input's value: the first painted row is its student's name.
 const FIRST_ROW = '.mark-name';
 // The bench page alone, compiled as the app's code is, without the app page's own build steps.
@@ -58,10 +59,19 @@ async function main() {
         `${run.over50} frames over 50 ms, ${run.mounted} rows mounted at the end, last row reached: ${run.reachedEnd}`,
     );
 
-    await paintedAt(page, url(5_000));
-    const keys = await keyToPaint(page);
+    // As the scroll runs, typing's worst key is the median of a few runs: on a shared machine one
+    // run's worst key says little.
+    const keys: number[] = [];
+    const worst: number[] = [];
+    for (let i = 0; i < TYPING_RUNS; i++) {
+      await paintedAt(page, url(5_000));
+      const run = await keyToPaint(page);
+      keys.push(...run);
+      worst.push(Math.round(Math.max(...run) * 10) / 10);
+    }
     console.log(
-      `typing in a mark field of the 5000-student sheet: key to paint median ${median(keys).toFixed(1)} ms, worst ${Math.max(...keys).toFixed(1)} ms of ${keys.length} keys (budget <= 50)`,
+      `typing in a mark field of the 5000-student sheet (${TYPING_RUNS} runs of ${keys.length / TYPING_RUNS} keys): key to paint median ${median(keys).toFixed(1)} ms, ` +
+        `worst ${median(worst).toFixed(1)} ms (${spread(worst)}; median of the runs) (budget <= 50)`,
     );
     await ctx.close();
   } finally {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { UNMEASURED_VIEWPORT_HEIGHT, VirtualList } from './virtual_list';
+import { FIRST_FRAME_ROWS, UNMEASURED_VIEWPORT_HEIGHT, VirtualList } from './virtual_list';
 
 const ROW = 40;
 const names = (n: number) => Array.from({ length: n }, (_, i) => `Student ${i + 1}`);
@@ -113,7 +113,7 @@ describe('VirtualList', () => {
     expect(screen.getByText('Student 26 ✓')).not.toBeNull();
   });
 
-  it('rows measured apart from the guess set the height expected of the rows not yet measured', () => {
+  it('rows measured apart from the guess set the height expected of the rows not yet measured; a long list places the rest after its first frame', async () => {
     // Rows laid out 25 px tall (the guess is 40); a list opened at its end keeps the guess.
     const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.getAttribute('role') === 'listitem' ? 25 : 0;
@@ -121,7 +121,9 @@ describe('VirtualList', () => {
     try {
       const height = () => screen.getByRole('list', { name: 'students' }).style.height;
       const { unmount } = renderList(names(5000));
-      expect(height()).toBe(`${5000 * 25}px`);
+      expect(height()).toBe(`${FIRST_FRAME_ROWS * 25}px`);
+      expect(rows()[0]!.getAttribute('aria-setsize')).toBe('5000');
+      await waitFor(() => expect(height()).toBe(`${5000 * 25}px`));
       unmount();
       render(<VirtualList items={names(5000)} estimateRowHeight={ROW} rowKey={(name) => name} aria-label="students" startAtEnd renderRow={(name) => <span>{name}</span>} />);
       const mounted = rows().length;

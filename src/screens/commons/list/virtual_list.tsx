@@ -26,6 +26,13 @@ const LIST_CSS = `
 /** Rows measured to settle the height expected of the rows not measured yet. */
 const ESTIMATE_FROM_ROWS = 8;
 
+/**
+ * Rows a long list places for its first frame, more than a tall screen shows: placing every row
+ * is a pass over all of them (and another once the first rows are measured), so a list of
+ * thousands places the rest once its first rows are on screen.
+ */
+export const FIRST_FRAME_ROWS = 100;
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   renderRow: (item: T, index: number) => ReactNode;
@@ -117,7 +124,25 @@ export function VirtualList<T>({
     [scrollRef],
   );
 
-  const count = items.length;
+  const total = items.length;
+  // A list opened at its end places every row at once: its first rows are the last.
+  const [allPlaced, setAllPlaced] = useState(startAtEnd);
+  const count = allPlaced ? total : Math.min(total, FIRST_FRAME_ROWS);
+  const hasRows = total > 0;
+  useEffect(() => {
+    if (allPlaced || !hasRows) return;
+    // After the frame that shows the first rows: a task queued from the frame runs once it is painted.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setAllPlaced(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [allPlaced, hasRows]);
+  // Scrolled before that (a jump to the end, say): every row is placed at once.
+  const placeAll = allPlaced ? undefined : () => setAllPlaced(true);
   // Rows not measured yet are expected as tall as the first ones measured, when those differ from
   // the caller's guess: with a guess a few px off, each row measured while scrolling moves every
   // row below it and brings more rows in, which costs whole frames.
@@ -183,19 +208,19 @@ export function VirtualList<T>({
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
   useEffect(() => {
-    if (!onNearEnd || count === 0 || lastIndex < 0) return;
-    if (lastIndex >= count - 1 - nearEndRows && reportedFor.current !== count) {
-      reportedFor.current = count;
+    if (!onNearEnd || total === 0 || lastIndex < 0) return;
+    if (lastIndex >= total - 1 - nearEndRows && reportedFor.current !== total) {
+      reportedFor.current = total;
       onNearEnd();
     }
-  }, [onNearEnd, count, lastIndex, nearEndRows]);
+  }, [onNearEnd, total, lastIndex, nearEndRows]);
 
   const rowElements = rows.map((row) => (
     <VirtualRow
       key={row.key}
       item={items[row.index] as T}
       index={row.index}
-      count={count}
+      count={total}
       start={row.start}
       renderRow={renderRow}
       measure={virtualizer.measureElement}
@@ -220,7 +245,7 @@ export function VirtualList<T>({
   );
   if (!sx) {
     return (
-      <div ref={setScrollElement} data-testid={testId} className={startAtEnd ? 'virtual-scroll virtual-scroll-end' : 'virtual-scroll'}>
+      <div ref={setScrollElement} onScroll={placeAll} data-testid={testId} className={startAtEnd ? 'virtual-scroll virtual-scroll-end' : 'virtual-scroll'}>
         {list}
         {footer}
       </div>
@@ -229,6 +254,7 @@ export function VirtualList<T>({
   return (
     <Box
       ref={setScrollElement}
+      onScroll={placeAll}
       data-testid={testId}
       sx={[
         { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
