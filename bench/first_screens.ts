@@ -16,6 +16,8 @@ import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
 declare global {
   interface Window {
     __benchPainted?: Promise<number>;
+    /** Ms from navigation to the commit that first put a watched element in the page. */
+    __benchAdded?: number;
     __benchScripts?: (before: number) => string[];
   }
 }
@@ -61,7 +63,12 @@ export async function watchPaint(ctx: BrowserContext, selector: string): Promise
       for (const e of list.getEntries()) if (e.identifier === 'bench') done(e.renderTime || e.startTime);
     }).observe({ type: 'element', buffered: true });
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll(sel)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
+      for (const el of document.querySelectorAll(sel)) {
+        if (el.hasAttribute('elementtiming')) continue;
+        el.setAttribute('elementtiming', 'bench');
+        // Observers run at the end of the task that changed the page: the commit's own.
+        window.__benchAdded ??= perf.now();
+      }
     }).observe(document, { childList: true, subtree: true });
   })();`);
 }

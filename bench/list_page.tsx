@@ -1,5 +1,5 @@
 // A windowed list of `?rows=N` student rows, drawn like the live-student list. Marks the body once
-// the first rows are painted, and offers a scroll run to the end that reports the longest frame.
+// the first rows are committed and once they are painted, and offers a scroll run to the end that reports the longest frame.
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -13,12 +13,14 @@ import { CustomCircleAvatar } from '../src/screens/commons/custom_circle_avatar'
 import { VirtualList } from '../src/screens/commons/list/virtual_list';
 import { offerScrollToEnd } from './list_scroll';
 
-const started = performance.now();
 const count = Number(new URLSearchParams(location.search).get('rows') ?? '50');
 const students = Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Student Number ${i + 1}` }));
+// Timed from the records made: reading them is the database bench's part.
+const started = performance.now();
 
 function Page() {
   useLayoutEffect(() => {
+    document.body.dataset.listCommitted = String(performance.now() - started);
     // The frame after the commit is the one that shows the rows (queued from the commit: a passive
     // effect can run after that frame is painted).
     requestAnimationFrame(() => {

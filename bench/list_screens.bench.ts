@@ -1,7 +1,9 @@
 // The long lists in headless Chromium on the production build, each drawn with its screen's own
 // rows: the student directory, the class marking list and the staff diary; and the windowed list
-// with plain rows. For each, the time to
-// the first rows with 5,000 rows against 50 (median of several opens, the sizes alternating), and
+// with plain rows. For each, the time from its records made to the commit that puts the first rows
+// in the page, with 5,000 rows against 50 (median of several opens, the sizes alternating; the
+// frame that shows them is printed beside: in headless Chromium it comes either about a millisecond
+// or 20–30 ms after the commit, whichever the page's last frame allows, so its median swings), and
 // the 5,000 rows scrolled from the top to the very end (median of three runs): the longest frame and
 // the frames over 50 ms, and the main thread's busy time per scrolled frame (what a loaded CPU
 // stretches into long frames).
@@ -31,10 +33,18 @@ const LISTS = [
   ['generic', 'windowed list (plain rows)'],
 ] as const;
 
-async function firstRows(page: Page, url: string): Promise<number> {
+interface FirstRows {
+  /** Ms from the records made to the commit that puts the first rows in the page. */
+  committed: number;
+  /** Ms to the frame that shows them. */
+  shown: number;
+}
+
+async function firstRows(page: Page, url: string): Promise<FirstRows> {
   await page.goto(url);
   await page.waitForSelector('body[data-list-ready]', { state: 'attached', timeout: 30_000 });
-  return Number(await page.evaluate(() => document.body.dataset.listReady));
+  const [committed, shown] = await page.evaluate(() => [document.body.dataset.listCommitted, document.body.dataset.listReady].map(Number));
+  return { committed: committed!, shown: shown! };
 }
 
 async function main() {
@@ -56,11 +66,18 @@ async function main() {
     for (const [list, name] of LISTS) {
       // Warm the cache once; then the two sizes take turns, so both meet the same conditions.
       await firstRows(page, url(list, SHORT));
-      const [short, long] = await inTurns(RUNS, [SHORT, LONG], (rows) => firstRows(page, url(list, rows)));
+      const shown = new Map<number, number[]>([[SHORT, []], [LONG, []]]);
+      const [short, long] = await inTurns(RUNS, [SHORT, LONG], async (rows) => {
+        const open = await firstRows(page, url(list, rows));
+        shown.get(rows)!.push(open.shown);
+        return open.committed;
+      });
       const [s, l] = [median(short), median(long)];
+      const [fs, fl] = [median(shown.get(SHORT)!), median(shown.get(LONG)!)];
       console.log(
-        `${name}, first rows: ${LONG} rows ${l.toFixed(0)} ms (${spread(long.map(Math.round))}), ${SHORT} rows ${s.toFixed(0)} ms ` +
-          `(${spread(short.map(Math.round))}): ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS})`,
+        `${name}, first rows committed: ${LONG} rows ${l.toFixed(1)} ms (${spread(long.map(Math.round))}), ${SHORT} rows ${s.toFixed(1)} ms ` +
+          `(${spread(short.map(Math.round))}): ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS}); ` +
+          `the frame showing them ${fl.toFixed(0)} ms against ${fs.toFixed(0)} ms, ratio ${ratio(fl, fs)}`,
       );
       const runs: ScrollRun[] = [];
       const busy: number[] = [];

@@ -1,7 +1,7 @@
 // The long lists' bodies with `?rows=N` synthetic rows, drawn with the screens' own row components
 // as the screens compose them: `?list=students` (the student directory, tracking on),
 // `attendance` (the class marking list, every third student ticked) or `staff_diary` (the
-// teacher's diary on its day timeline). Marks the body once the first rows are painted and offers
+// teacher's diary on its day timeline). Marks the body once the first rows are committed and painted, and offers
 // a scroll run to the end.
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -26,7 +26,6 @@ import { ScolentLocalizations } from '../src/utils/localization/scolent_localiza
 import { themeFor } from '../src/utils/theme';
 import { offerScrollToEnd } from './list_scroll';
 
-const started = performance.now();
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('rows') ?? '50');
 const kind = params.get('list') ?? 'students';
@@ -39,7 +38,7 @@ const num = (name: string) => (params.get(name) === null ? undefined : Number(pa
 const timeline = { dateWidth: num('dateWidth'), px: num('px'), dateSizes: num('day') === undefined ? undefined : { day: num('day')!, year: num('year') ?? 11 } };
 
 const group = Object.assign(new SCGroup(), { groupId: 101, name: 'Grade 1 A' });
-// Only the shown list's rows are made: making them counts in the time to the first rows.
+// Only the shown list's rows are made.
 const students = Array.from({ length: kind === 'staff_diary' ? 0 : count }, (_, i) => {
   const s = new SCTrackable();
   s.trackableId = i + 1;
@@ -65,6 +64,12 @@ const entries = Array.from({ length: kind === 'staff_diary' ? count : 0 }, (_, i
   return d;
 });
 
+// The marking list's students ticked as it opens: every third.
+const firstTicked = new Set(students.filter((_, i) => i % 3 === 0).map((s) => s.trackableId));
+
+// Timed from the records made: reading them is the database bench's part.
+const started = performance.now();
+
 function pagedList<R>(rows: R[]): PagedList<R, object> {
   return new PagedList<R, object>({
     query: {},
@@ -76,13 +81,14 @@ function pagedList<R>(rows: R[]): PagedList<R, object> {
 const noop = (_row: unknown) => {};
 
 /**
- * Marks the body in the frame after the first rows were committed (the frame that shows them).
- * Queued from the commit itself: a passive effect can run after that frame is painted, and its
- * frame is then one or two later.
+ * Marks the body when the first rows are committed, and in the frame after (the frame that shows
+ * them). That frame is queued from the commit itself: a passive effect can run after it is
+ * painted, and its frame is then one or two later.
  */
 function useReadyMark(ready: boolean): void {
   useLayoutEffect(() => {
     if (!ready) return;
+    document.body.dataset.listCommitted = String(performance.now() - started);
     requestAnimationFrame(() => {
       document.body.dataset.listReady = String(performance.now() - started);
     });
@@ -107,7 +113,7 @@ function Students(): ReactElement {
 }
 
 function Attendance(): ReactElement {
-  const [ticked, setTicked] = useState(() => new Set(students.filter((_, i) => i % 3 === 0).map((s) => s.trackableId)));
+  const [ticked, setTicked] = useState(firstTicked);
   const onCheck = useCallback((s: SCTrackable, v: boolean) => {
     setTicked((old) => {
       const next = new Set(old);

@@ -1,5 +1,6 @@
 // The mark sheet with 5,000 students against 50, in headless Chromium on the production build:
-// time to the first painted rows (median of several opens, the two sizes side by side),
+// time from navigation to the commit that puts the first rows in the page (median of several
+// opens, the two sizes side by side; their paint printed beside, which comes in whole frames),
 // the longest frame while scrolling the long sheet to its end, and the time from a key typed in
 // a mark field to its paint (the worst key of each of three runs; their median). Run: npx tsx bench/mark_sheet.bench.ts
 import { build, preview, type InlineConfig } from 'vite';
@@ -9,10 +10,12 @@ import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
 import { appDefines } from '../build-config';
 import { inTurns, median, paintedAt, ratio, spread, watchPaint } from './first_screens';
+import type { ScrollRun } from './list_scroll';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-marksheet`;
 const RUNS = 15;
 const TYPING_RUNS = 3;
+const SCROLLS = 3;
 // Element timing sees text, not an input's value: the first painted row is its student's name.
 const FIRST_ROW = '.mark-name';
 // The bench page alone, compiled as the app's code is, without the app page's own build steps.
@@ -48,15 +51,29 @@ async function main() {
     const page = await ctx.newPage();
     // Warm the cache once; then the two sizes take turns, so both meet the same conditions.
     await paintedAt(page, url(50));
-    const [short, long] = await inTurns(RUNS, [50, 5_000], (rows) => paintedAt(page, url(rows)));
+    const painted = new Map<number, number[]>([[50, []], [5_000, []]]);
+    const [short, long] = await inTurns(RUNS, [50, 5_000], async (rows) => {
+      painted.get(rows)!.push(await paintedAt(page, url(rows)));
+      return page.evaluate(() => window.__benchAdded!);
+    });
     const [s, l] = [median(short), median(long)];
-    console.log(`mark sheet, first rows painted: 5000 students ${l} ms, 50 students ${s} ms: ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS})`);
-
-    await paintedAt(page, url(5_000));
-    const run = await page.evaluate(() => window.scrollToEnd!(600));
+    const [ps, pl] = [median(painted.get(50)!), median(painted.get(5_000)!)];
     console.log(
-      `scrolling the 5000-student mark sheet to the end in ${run.frames} frames: longest frame ${run.longestFrame.toFixed(1)} ms (budget <= 50), ` +
-        `${run.over50} frames over 50 ms, ${run.mounted} rows mounted at the end, last row reached: ${run.reachedEnd}`,
+      `mark sheet, first rows committed: 5000 students ${l.toFixed(1)} ms, 50 students ${s.toFixed(1)} ms: ratio ${ratio(l, s)} (budget <= 1.2; median of ${RUNS}); ` +
+        `painted ${pl} ms against ${ps} ms, ratio ${ratio(pl, ps)}`,
+    );
+
+    // Three scroll runs, as the lists take: one run's worst frame says little on a shared machine.
+    const runs: ScrollRun[] = [];
+    for (let i = 0; i < SCROLLS; i++) {
+      await paintedAt(page, url(5_000));
+      runs.push(await page.evaluate(() => window.scrollToEnd!(600)));
+    }
+    const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
+    const over50 = runs.map((r) => r.over50);
+    console.log(
+      `scrolling the 5000-student mark sheet to the end in ${runs[0]!.frames} frames (median of ${SCROLLS}): longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ` +
+        `${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0), ${runs[0]!.mounted} rows mounted at the end, last row reached: ${runs.every((r) => r.reachedEnd)}`,
     );
 
     // As the scroll runs, typing's worst key is the median of a few runs: on a shared machine one
