@@ -3,7 +3,7 @@
 // opens, the two sizes side by side; their paint printed beside, which comes in whole frames),
 // the longest frame while scrolling the long sheet to its end, and the time from a key typed in
 // a mark field to its paint (the worst key of each of three runs; their median). Run: npx tsx bench/mark_sheet.bench.ts
-import { build, preview, type InlineConfig } from 'vite';
+import { build, preview, type InlineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -11,6 +11,7 @@ import { freePort } from '../e2e/support/free_port';
 import { appDefines } from '../build-config';
 import { inTurns, median, paintedAt, ratio, spread, watchPaint } from './first_screens';
 import type { ScrollRun } from './list_scroll';
+import { MARK_SHEET_ANSWERS, markSheetAnswer } from './mark_sheet_answer';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-marksheet`;
 const RUNS = 15;
@@ -18,8 +19,20 @@ const TYPING_RUNS = 3;
 const SCROLLS = 3;
 // Element timing sees text, not an input's value: the first painted row is its student's name.
 const FIRST_ROW = '.mark-name';
+const SIZES = [50, 5_000] as const;
+
+/** The page's service answers for the benched sizes, as text in its code. */
+function answersModule(): Plugin {
+  const id = `\0${MARK_SHEET_ANSWERS}`;
+  return {
+    name: 'mark-sheet-answers',
+    resolveId: (source) => (source === MARK_SHEET_ANSWERS ? id : undefined),
+    load: (source) => (source === id ? `export default ${JSON.stringify(Object.fromEntries(SIZES.map((n) => [n, markSheetAnswer(n)])))};` : undefined),
+  };
+}
+
 // The bench page alone, compiled as the app's code is, without the app page's own build steps.
-const config: InlineConfig = { configFile: false, logLevel: 'warn', plugins: [react()], define: appDefines(), worker: { format: 'es' }, build: { chunkSizeWarningLimit: 1500 } };
+const config: InlineConfig = { configFile: false, logLevel: 'warn', plugins: [react(), answersModule()], define: appDefines(), worker: { format: 'es' }, build: { chunkSizeWarningLimit: 1500 } };
 
 /** Waits until the frame after the last key was painted (its time is reported then). */
 const painted = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
@@ -51,8 +64,8 @@ async function main() {
     const page = await ctx.newPage();
     // Warm the cache once; then the two sizes take turns, so both meet the same conditions.
     await paintedAt(page, url(50));
-    const painted = new Map<number, number[]>([[50, []], [5_000, []]]);
-    const [short, long] = await inTurns(RUNS, [50, 5_000], async (rows) => {
+    const painted = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+    const [short, long] = await inTurns(RUNS, SIZES, async (rows) => {
       painted.get(rows)!.push(await paintedAt(page, url(rows)));
       return page.evaluate(() => window.__benchAdded!);
     });

@@ -10,16 +10,14 @@ import { AppNavigator } from '../src/routes/navigator';
 import { NavigatorHost } from '../src/routes/navigator_host';
 import { ExamMarkListScreen } from '../src/screens/exams/mark_sheet_screen';
 import { appTheme } from '../src/utils/theme';
+import answers from 'virtual:mark-sheet-answers';
 import { offerScrollToEnd } from './list_scroll';
+import { markSheetAnswer } from './mark_sheet_answer';
 
 const count = Number(new URLSearchParams(location.search).get('rows') ?? '50');
-const answer = JSON.stringify({
-  students: Array.from({ length: count }, (_, i) => ({
-    trackableId: 10_000 + i,
-    name: `Student Number ${i + 1}`,
-    subjects: [{ subjectId: 9, mark: i % 7 === 0 ? null : 20 + (i % 30), attendance: i % 11 === 0 ? 0 : 1 }],
-  })),
-});
+// The benched sizes come as text made at build time, as the network delivers an answer: making
+// one here would count against the larger class.
+const answer = answers[String(count)] ?? markSheetAnswer(count);
 // The service's answer, read as the app reads it; a save is accepted.
 RestDataSource.prototype.fetchStudentExamMarkList = () => Promise.resolve(parseExamMarkListResponseJSon(answer));
 RestDataSource.prototype.updateStudentMarks = () => Promise.resolve(true);
