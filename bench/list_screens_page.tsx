@@ -1,8 +1,8 @@
 // The long lists' bodies with `?rows=N` synthetic rows, drawn with the screens' own row components
 // as the screens compose them: `?list=students` (the student directory, tracking on),
 // `attendance` (the class marking list, every third student ticked) or `staff_diary` (the
-// teacher's diary on its day timeline). Marks the body once the first rows are committed and painted, and offers
-// a scroll run to the end.
+// teacher's diary on its day timeline). Marks the body once the first rows are committed and once
+// they are painted, and offers a scroll run to the end.
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
