@@ -11,6 +11,7 @@ import { freePort } from '../e2e/support/free_port';
 import { pinnedNow, testTimeZone } from '../e2e/support/clock';
 import { startDemoService } from '../demo-service/server';
 import { passHomeDialogs } from '../e2e/support/home_dialogs';
+import type { ScrollRun } from './list_scroll';
 import { DEMO_SIGN_INS, type DemoPersonKey } from '../demo-service/seed/people';
 
 declare global {
@@ -144,6 +145,16 @@ export async function inTurns<S>(runs: number, [a, b]: readonly [S, S], open: (s
 export const spread = (xs: number[]): string => `${Math.min(...xs)}–${Math.max(...xs)}`;
 
 export const ratio = (a: number, b: number): string => (a / Math.max(1, b)).toFixed(2);
+
+/** Several scroll runs of one list as the benches print them: each figure the runs' median, with their spread. */
+export function scrollFigures(runs: readonly ScrollRun[]): string {
+  const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
+  const over50 = runs.map((r) => r.over50);
+  return (
+    `longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ` +
+    `${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); last row reached: ${runs.every((r) => r.reachedEnd)}`
+  );
+}
 
 /** The production build with the one-text page, served beside a demo service on the pinned clock, and a browser. */
 export interface BenchApp {

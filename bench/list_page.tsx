@@ -1,5 +1,6 @@
 // A windowed list of `?rows=N` student rows, drawn like the live-student list. Marks the body once
-// the first rows are committed and once they are painted, and offers a scroll run to the end that reports the longest frame.
+// the first rows are committed and once they are painted, and offers a scroll run to the end that
+// reports the longest frame.
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';

@@ -14,7 +14,7 @@ import { appDefines } from '../build-config';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
-import { inTurns, median, ratio, spread } from './first_screens';
+import { inTurns, median, ratio, scrollFigures, spread } from './first_screens';
 import type { ScrollRun } from './list_scroll';
 
 const outDir = `${process.env.BENCH_OUT_DIR ?? 'node_modules/.bench-dist'}-lists`;
@@ -88,12 +88,9 @@ async function main() {
         busy.push(Math.round(((await busyMs()) - before) / run.frames * 10) / 10);
         runs.push(run);
       }
-      const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
-      const over50 = runs.map((r) => r.over50);
       console.log(
         `${name}, ${LONG} rows scrolled to the end (${STEP} px a frame, ${runs[0]!.frames} frames; median of ${SCROLLS}): ` +
-          `longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); ` +
-          `main thread ${median(busy).toFixed(1)} ms a frame (${spread(busy)}); last row reached: ${runs.every((r) => r.reachedEnd)}`,
+          `${scrollFigures(runs)}; main thread ${median(busy).toFixed(1)} ms a frame (${spread(busy)})`,
       );
     }
     await ctx.close();

@@ -2,14 +2,15 @@
 // time from navigation to the commit that puts the first rows in the page (median of several
 // opens, the two sizes side by side; their paint printed beside, which comes in whole frames),
 // the longest frame while scrolling the long sheet to its end, and the time from a key typed in
-// a mark field to its paint (the worst key of each of three runs; their median). Run: npx tsx bench/mark_sheet.bench.ts
+// a mark field to its paint (the worst key of each of three runs; their median).
+// Run: npx tsx bench/mark_sheet.bench.ts
 import { build, preview, type InlineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
 import { appDefines } from '../build-config';
-import { inTurns, median, paintedAt, ratio, spread, watchPaint } from './first_screens';
+import { inTurns, median, paintedAt, ratio, scrollFigures, spread, watchPaint } from './first_screens';
 import type { ScrollRun } from './list_scroll';
 import { MARK_SHEET_ANSWERS, markSheetAnswer } from './mark_sheet_answer';
 
@@ -82,11 +83,8 @@ async function main() {
       await paintedAt(page, url(5_000));
       runs.push(await page.evaluate(() => window.scrollToEnd!(600)));
     }
-    const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
-    const over50 = runs.map((r) => r.over50);
     console.log(
-      `scrolling the 5000-student mark sheet to the end in ${runs[0]!.frames} frames (median of ${SCROLLS}): longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ` +
-        `${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0), ${runs[0]!.mounted} rows mounted at the end, last row reached: ${runs.every((r) => r.reachedEnd)}`,
+      `scrolling the 5000-student mark sheet to the end in ${runs[0]!.frames} frames (median of ${SCROLLS}; ${runs[0]!.mounted} rows mounted at the end): ${scrollFigures(runs)}`,
     );
 
     // As the scroll runs, typing's worst key is the median of a few runs: on a shared machine one
