@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_PORT, appDefines, contentSecurityPolicy } from './build-config.ts';
 import { firstPaintPlugin, firstPaintScriptSources } from './scripts/first_paint_plugin.ts';
 import { homeChunksPlugin, homePreloadPlugin, type HomeModules } from './scripts/home_preload_plugin.ts';
+import { woff2OnlyPlugin } from './scripts/woff2_only_plugin.ts';
 
 /**
  * Puts the Content-Security-Policy into the built index.html, right after the charset and before
@@ -81,6 +82,7 @@ const HOMES: HomeModules = {
 export default defineConfig({
   plugins: [
     react(),
+    woff2OnlyPlugin(),
     contentSecurityPolicyMeta(),
     offlineCode(),
     immutableAssets(),

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForFile, phonePage } from './support/browser';
@@ -103,4 +104,10 @@ it('a screen whose code cannot be fetched shows the network error, and its retry
   await screen.getByLabel('Current Password').waitFor();
   expect(await screen.getByText('Network Error').count()).toBe(0);
   await context.close();
+});
+
+it('the build ships its faces as woff2 only', () => {
+  const files = readdirSync(`${process.env.E2E_OUT_DIR ?? 'node_modules/.e2e-dist'}/assets`);
+  expect(files.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(0);
+  expect(files.filter((f) => f.endsWith('.woff'))).toEqual([]);
 });
