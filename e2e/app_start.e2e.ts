@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import { browserForFile, phonePage } from './support/browser';
-import { openApp, person, signInToHome, signInWithPassword } from './support/app';
+import { liveSignIn, openApp, person, signInToHome, signInWithPassword } from './support/app';
 import { passHomeDialogs } from './support/home_dialogs';
 
 const browser = browserForFile();
@@ -25,7 +25,7 @@ it('a fresh start opens the sign-in screen and keeps only the version mark', asy
 it('a page part that throws is replaced by the error page while navigation keeps working', async () => {
   const { context, page } = await phonePage(browser());
   await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await liveSignIn(page);
 
   await page.evaluate(() => (window.__scolentTestHooks?.navigator as NavigatorHook).pushFailingPage());
   const message = page.getByText('Something went wrong');

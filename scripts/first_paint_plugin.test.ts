@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inlineSourceFiles, usedStyles } from './first_paint_plugin';
+import { inlineSourceFiles, liveFieldsOnly, usedStyles } from './first_paint_plugin';
 
 const LOGO = '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 6"><!-- badge --><defs><linearGradient id="g"/></defs><rect fill="url(#g)"/><text>Kestrova &amp; co</text></svg>';
 const INLINE_LOGO =
@@ -59,5 +59,14 @@ describe('styles', () => {
 
   it("leaves no sheet marked as the style library's own, so the live app writes its full rules itself", async () => {
     expect(await usedStyles(markup)).not.toMatch(/data-emotion/);
+  });
+});
+
+describe('controls', () => {
+  it('fields and the sign-in button take input before the app runs; every other button waits for it', () => {
+    const html = '<form><input class="a" autocomplete="username"/><button class="b" type="button">eye</button><button class="c" type="submit">SIGN IN</button><button class="d">OTP</button></form>';
+    expect(liveFieldsOnly(html)).toBe(
+      '<form><input class="a" autocomplete="username"/><button disabled class="b" type="button">eye</button><button class="c" type="submit">SIGN IN</button><button disabled class="d">OTP</button></form>',
+    );
   });
 });

@@ -32,13 +32,30 @@ const HIDE_SCRIPT = [
 
 // Runs as soon as the copy is parsed: puts it on the page when this start opens it, and drops it
 // otherwise, so a signed-in start neither builds its elements nor reads its style sheet.
+// Its fields take typing at once; a sign-in asked for before the app runs is marked on the form
+// (the live screen acts on it) and its button shows that it is under way.
 const PLACE_SCRIPT = [
   '(function () {',
   "  var copy = document.getElementById('first-paint-copy');",
-  "  if (document.documentElement.getAttribute('data-first-paint') === 'off') copy.remove();",
-  '  else copy.replaceWith(copy.content);',
+  "  if (document.documentElement.getAttribute('data-first-paint') === 'off') return copy.remove();",
+  "  var form = copy.content.querySelector('form');",
+  '  copy.replaceWith(copy.content);',
+  '  if (!form) return;',
+  "  form.addEventListener('submit', function (e) {",
+  '    e.preventDefault();',
+  "    form.setAttribute('data-submitted', '');",
+  "    var button = form.querySelector('button[type=\"submit\"]');",
+  "    if (button) button.setAttribute('aria-busy', 'true');",
+  '  });',
   '})();',
 ].join('\n');
+
+// The copy's sign-in button while a sign-in waits for the app: a spinner in place of its label.
+const BUSY_STYLE =
+  '<style>#first-paint button[aria-busy="true"]{color:transparent;pointer-events:none;position:relative}' +
+  '#first-paint button[aria-busy="true"]::after{content:"";position:absolute;inset:0;margin:auto;width:20px;height:20px;box-sizing:border-box;' +
+  'border:2px solid #fff;border-right-color:transparent;border-radius:50%;animation:first-paint-spin .8s linear infinite}' +
+  '@keyframes first-paint-spin{to{transform:rotate(360deg)}}</style>';
 
 /** The Content-Security-Policy sources that allow the inline scripts above, and only them. */
 export function firstPaintScriptSources(): string[] {
@@ -106,9 +123,12 @@ export async function usedStyles(markup: string): Promise<string> {
   return `<style>${used}</style>${body}`;
 }
 
-/** Nothing in the static copy takes input (it is hidden from assistive technology too): a tap or key waits for the live screen. */
-function inertControls(html: string): string {
-  return html.replace(/<(button|input)\b/g, (tag, name: string) => `${tag} ${name === 'input' ? 'readonly' : 'disabled'}`);
+/**
+ * The static copy's fields and its sign-in button work before the app does (the live screen takes
+ * over what was typed and a sign-in asked for); its other buttons wait for the live screen.
+ */
+export function liveFieldsOnly(html: string): string {
+  return html.replace(/<button\b([^>]*)>/g, (tag, attributes: string) => (/\stype="submit"/.test(attributes) ? tag : `<button disabled${attributes}>`));
 }
 
 export function firstPaintPlugin(): Plugin {
@@ -133,7 +153,7 @@ export function firstPaintPlugin(): Plugin {
       });
       try {
         const m = (await server.ssrLoadModule(MODULE)) as { signInMarkup(): string };
-        markup = await usedStyles(inertControls(inlineSourceFiles(m.signInMarkup(), root)));
+        markup = (await usedStyles(liveFieldsOnly(inlineSourceFiles(m.signInMarkup(), root)))) + BUSY_STYLE;
       } finally {
         await server.close();
       }
@@ -150,7 +170,7 @@ export function firstPaintPlugin(): Plugin {
           )
           .replace(
             '<div id="root"></div>',
-            `<div id="root"><div id="first-paint" aria-hidden="true" style="display: contents"><template id="first-paint-copy">${markup}</template><script>${PLACE_SCRIPT}</script></div></div>`,
+            `<div id="root"><div id="first-paint" style="display: contents"><template id="first-paint-copy">${markup}</template><script>${PLACE_SCRIPT}</script></div></div>`,
           );
       },
     },

@@ -51,10 +51,16 @@ export async function storedKeys(page: Page): Promise<string[]> {
 }
 
 /** A fresh phone page with the app open at the sign-in screen. */
+/** The app's own sign-in screen, once it has taken the place of the page's copy. */
+export async function liveSignIn(page: Page): Promise<void> {
+  await page.locator('#first-paint').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+}
+
 export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser);
   await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await liveSignIn(page);
   return { context, page };
 }
 

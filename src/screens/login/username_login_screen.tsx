@@ -1,6 +1,6 @@
 // The start screen of a signed-out user: sign-in by user name and password, the way to the
 // phone sign-in and the password-help page.
-import { lazy, useState, type FormEvent, type ReactElement } from 'react';
+import { lazy, useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -24,6 +24,7 @@ import { loadingDialogPage } from '../commons/loading_dialog';
 import type { Page } from '../../routes/navigator_types';
 import { signInView, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
 import { signInFormMessage, UsernameLoginScreenPresenter, type UsernameLoginScreenContract } from './username_login_presenter';
+import { signInDraftFromPage } from '../../first_paint/sign_in_draft';
 
 /** The service's password-help page: path "password" on the service's own host. */
 export function passwordHelpUrl(): string {
@@ -44,8 +45,12 @@ export function UsernameLoginScreen(): ReactElement {
   const mounted = useMountedRef();
   const progress = useProgress();
 
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
+  // The page's copy of this screen takes typing before the app runs: start from what it holds.
+  const [draft] = useState(signInDraftFromPage);
+  const [userName, setUserName] = useState(draft?.userName ?? '');
+  const [password, setPassword] = useState(draft?.password ?? '');
+  const userNameInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [errorMessage, setErrorMessage] = useState('');
   const [isErrorVisible, setErrorVisible] = useState(false);
@@ -66,8 +71,8 @@ export function UsernameLoginScreen(): ReactElement {
     return new UsernameLoginScreenPresenter(contract);
   };
 
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
+  const submit = async (e?: FormEvent) => {
+    e?.preventDefault();
     if (isRunning()) return;
     const message = signInFormMessage(userName, password);
     setErrorVisible(message !== '');
@@ -75,6 +80,21 @@ export function UsernameLoginScreen(): ReactElement {
     if (message !== '') return;
     await run(loadingDialogPage(t.please_wait), () => makePresenter().logIn(userName, password));
   };
+
+  // The caret stays where it was in the copy, and a sign-in asked for there goes ahead.
+  useLayoutEffect(() => {
+    const focus = draft?.focus;
+    if (!focus) return;
+    const input = (focus.field === 'userName' ? userNameInput : passwordInput).current;
+    input?.focus();
+    input?.setSelectionRange(focus.start, focus.end);
+  }, [draft]);
+  const submittedEarly = useRef(draft?.submitted === true);
+  useEffect(() => {
+    if (!submittedEarly.current) return;
+    submittedEarly.current = false;
+    void submit();
+  });
 
   const openHelp = () => {
     openUrlOutsideApp(passwordHelpUrl()).catch((err: unknown) => console.log('Could not open the help page', String(err)));
@@ -101,6 +121,7 @@ export function UsernameLoginScreen(): ReactElement {
           disableUnderline
           placeholder={t.email_or_Phone}
           value={userName}
+          inputRef={userNameInput}
           onChange={(e) => setUserName(e.target.value)}
           autoComplete="username"
           inputProps={{ 'aria-label': t.email_or_Phone.trim() }}
@@ -120,6 +141,7 @@ export function UsernameLoginScreen(): ReactElement {
             placeholder="Password"
             type={isPasswordHidden ? 'password' : 'text'}
             value={password}
+            inputRef={passwordInput}
             onChange={(e) => setPassword(e.target.value)}
             autoComplete="current-password"
             error={isErrorVisible}
