@@ -72,11 +72,15 @@ function immutableAssets(): Plugin {
   };
 }
 
-/** Each role's home: a signed-in start asks for its code from the page's head, in a few files. */
+/**
+ * Each role's home and the sign-in screen: a start asks for its first screen's code from the page's
+ * head, in a few files.
+ */
 const HOMES: HomeModules = {
   teacher: 'src/screens/home/home_page_teacher.tsx',
   parent: 'src/screens/home/home_page_parent.tsx',
   principal: 'src/screens/principal/home/home_page_admin.tsx',
+  signIn: 'src/screens/login/username_login_screen.tsx',
 };
 
 export default defineConfig({

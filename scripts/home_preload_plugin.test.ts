@@ -31,6 +31,14 @@ describe('chunk names', () => {
       '/r/react.js': 'app',
       '/r/teacher_only.ts': 'home-principal-teacher',
     });
+    // The sign-in screen takes what it shares with the homes out of their files.
+    const withSignIn = { ...graph, '/r/sign_in.tsx': ['/r/icons.ts', '/r/form.ts'] };
+    const signInNames = chunkNames(ids.concat(['/r/sign_in.tsx', '/r/form.ts']), (id) => ({ importedIds: withSignIn[id] ?? [] }), { ...HOMES, signIn: 'sign_in.tsx' }, 'main.tsx', 'boot.ts');
+    expect([signInNames.get('/r/icons.ts'), signInNames.get('/r/form.ts'), signInNames.get('/r/menu.tsx')]).toEqual([
+      'home-parent-principal-sign-in-teacher',
+      'home-sign-in',
+      'home-parent-principal-teacher',
+    ]);
     expect(() => chunkNames(ids, () => null, { ...HOMES, parent: 'gone.tsx' }, 'main.tsx', 'boot.ts')).toThrow('gone.tsx');
     // A build of other pages, without the app's entry, keeps its own chunks.
     expect(chunkNames(['/r/bench_page.tsx', '/r/react.js'], (id) => ({ importedIds: graph[id] ?? [] }), HOMES, 'main.tsx', 'boot.ts').size).toBe(0);
@@ -69,7 +77,7 @@ describe('home files', () => {
 
 /** Runs the page's script over a stored state; gives the addresses it asked to preload. */
 function preloadsFor(stored: Record<string, string>, opened: string[] = []): string[] {
-  const script = preloadScript({ teacher: ['t.js', 'app.js'], parent: ['p.js'], principal: ['a.js'] }, '/app/');
+  const script = preloadScript({ teacher: ['t.js', 'app.js'], parent: ['p.js'], principal: ['a.js'], signIn: ['s.js'] }, '/app/');
   const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
   runInNewContext(script, {
     navigator: { storage: { getDirectory: () => (opened.push('private files'), Promise.resolve({})) } },
@@ -87,18 +95,18 @@ const entry = (value: unknown) => JSON.stringify({ type: typeof value === 'boole
 
 describe('the page script', () => {
   it.each([
-    ['signed out', { 'scolent.pref.user_role': entry('PARENT') }, []],
+    ['signed out', { 'scolent.pref.user_role': entry('PARENT') }, ['/app/s.js']],
     ['signed in as a teacher', { 'scolent.pref.is_user_logged_in': entry(true), 'scolent.pref.user_role': entry('TEACHER') }, ['/app/t.js', '/app/app.js']],
     ['signed in without a stored role', { 'scolent.pref.is_user_logged_in': entry(true) }, ['/app/t.js', '/app/app.js']],
     ['signed in as a parent', { 'scolent.pref.is_user_logged_in': entry(true), 'scolent.pref.user_role': entry('PARENT') }, ['/app/p.js']],
     ['signed in as the principal', { 'scolent.pref.is_user_logged_in': entry(true), 'scolent.pref.user_role': entry('PRINCIPAL') }, ['/app/a.js']],
     ['a damaged sign-in entry', { 'scolent.pref.is_user_logged_in': '{not json', 'scolent.pref.user_role': entry('PARENT') }, []],
-    ['a sign-in stored as text', { 'scolent.pref.is_user_logged_in': entry('true') }, []],
+    ['a sign-in stored as text', { 'scolent.pref.is_user_logged_in': entry('true') }, ['/app/s.js']],
   ])('%s', (_what, stored, expected) => {
     const opened: string[] = [];
     expect(preloadsFor(stored, opened)).toEqual(expected);
     // A signed-in start opens the private files its token is read from; a signed-out one does not.
-    expect(opened).toEqual(expected.length > 0 ? ['private files'] : []);
+    expect(opened).toEqual(expected.length > 0 && !expected.includes('/app/s.js') ? ['private files'] : []);
   });
 
   it("reads the token's secrets ahead for the app, each absent one as null, making no key database", async () => {

@@ -4,12 +4,19 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { EARLY_READS } from '../src/platform/secrets/early_reads.ts';
 
-/** The stored role ("PARENT", "PRINCIPAL"; any other is the teacher's) → the home's module. */
+/**
+ * The stored role ("PARENT", "PRINCIPAL"; any other is the teacher's) → the home's module, and the
+ * sign-in screen's, which a signed-out start opens.
+ */
 export interface HomeModules {
   readonly teacher: string;
   readonly parent: string;
   readonly principal: string;
+  readonly signIn?: string;
 }
+
+type StartName = keyof HomeModules;
+const startNames = (homes: HomeModules): StartName[] => (Object.keys(homes) as StartName[]).filter((k) => homes[k] !== undefined);
 
 /** What the plugin reads of an output chunk. */
 export interface ChunkInfo {
@@ -36,7 +43,7 @@ function closure(bundle: Bundle, start: string, into: string[] = []): string[] {
  * For each home, the chunks a signed-in start needs beyond the page's own entry: the app's main
  * module (loaded by the entry on demand) and the home with everything they import.
  */
-export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string): Record<keyof HomeModules, string[]> | undefined {
+export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string): Partial<Record<StartName, string[]>> | undefined {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
   // A build of other pages (the benchmark's) holds no app to start.
   if (!chunks.some((c) => c.moduleIds.some((id) => id.endsWith(appModule)))) return undefined;
@@ -48,7 +55,7 @@ export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string
   const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(bundle, c.fileName)));
   const app = closure(bundle, of(appModule));
   const needed = (module: string) => [...new Set([...app, ...closure(bundle, of(module))])].filter((f) => !loaded.has(f));
-  return { teacher: needed(homes.teacher), parent: needed(homes.parent), principal: needed(homes.principal) };
+  return Object.fromEntries(startNames(homes).map((k) => [k, needed(homes[k]!)]));
 }
 
 /**
@@ -91,22 +98,24 @@ const EARLY_READ_LINES = [
  * files. Nothing runs from them until the app imports them itself. It also reads the token's
  * secrets ahead (above).
  */
-export function preloadScript(files: Record<keyof HomeModules, string[]>, base: string, prefix = 'scolent.pref.'): string {
+export function preloadScript(files: Partial<Record<StartName, string[]>>, base: string, prefix = 'scolent.pref.'): string {
   return [
     '(function () {',
     '  try {',
     `    var files = ${JSON.stringify(files)};`,
     `    var read = function (key) { var raw = localStorage.getItem(${JSON.stringify(prefix)} + key); return raw === null ? undefined : JSON.parse(raw).value; };`,
-    "    if (read('is_user_logged_in') !== true) return;",
+    '    var preload = function (list) {',
+    '      for (var i = 0; list && i < list.length; i++) {',
+    "        var link = document.createElement('link');",
+    "        link.rel = 'modulepreload';",
+    "        link.crossOrigin = '';",
+    `        link.href = ${JSON.stringify(base)} + list[i];`,
+    '        document.head.appendChild(link);',
+    '      }',
+    '    };',
+    "    if (read('is_user_logged_in') !== true) return preload(files.signIn);",
     "    var role = read('user_role');",
-    "    var list = role === 'PARENT' ? files.parent : role === 'PRINCIPAL' ? files.principal : files.teacher;",
-    '    for (var i = 0; i < list.length; i++) {',
-    "      var link = document.createElement('link');",
-    "      link.rel = 'modulepreload';",
-    "      link.crossOrigin = '';",
-    `      link.href = ${JSON.stringify(base)} + list[i];`,
-    '      document.head.appendChild(link);',
-    '    }',
+    "    preload(role === 'PARENT' ? files.parent : role === 'PRINCIPAL' ? files.principal : files.teacher);",
     ...EARLY_READ_LINES,
     '  } catch (e) {}',
     '})();',
@@ -159,13 +168,15 @@ export function chunkNames(
   const names = new Map<string, string>();
   for (const id of reach(info, find(appModule))) if (!entry.has(id)) names.set(id, 'app');
   const users = new Map<string, string[]>();
-  for (const home of Object.keys(homes).sort() as (keyof HomeModules)[]) {
-    for (const id of reach(info, find(homes[home]))) {
+  // The sign-in screen is one more start: what it shares with a home is not held in a file of the
+  // homes' alone (it would bring every home module along), nor the reverse.
+  for (const home of startNames(homes).sort()) {
+    for (const id of reach(info, find(homes[home]!))) {
       if (entry.has(id) || names.has(id)) continue;
       users.set(id, [...(users.get(id) ?? []), home]);
     }
   }
-  for (const [id, homeNames] of users) names.set(id, `home-${homeNames.join('-')}`);
+  for (const [id, homeNames] of users) names.set(id, `home-${homeNames.join('-').replace('signIn', 'sign-in')}`);
   return names;
 }
 
