@@ -68,6 +68,8 @@ interface CallBase {
   headers?: RequestHeaders;
   /** Header name of the token; "authToken" unless the call writes it otherwise. */
   tokenHeader?: string;
+  /** Another stored account's token, sent in place of the signed-in one (ending that session). */
+  token?: string;
   /** Statuses that end in a named error (checked before the logout guard). */
   errors?: StatusErrors;
   /** Statuses that run the logout guard; [401] by default. */
@@ -183,7 +185,9 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: 
 
   if (!NO_TOKEN_METHODS.has(call.name)) {
     const prefs = ScolentSharedPreference.instance;
-    if (await prefs.getBool('is_user_logged_in')) {
+    if (call.token !== undefined) {
+      headers[call.tokenHeader ?? 'authToken'] = call.token;
+    } else if (await prefs.getBool('is_user_logged_in')) {
       headers[call.tokenHeader ?? 'authToken'] = await prefs.getString('auth_token');
     } else if (REQUIRED_SIGN_IN_METHODS.has(call.name)) {
       throw ScolentError.unAuthorizeAccess;
