@@ -68,6 +68,11 @@ interface CallBase {
   headers?: RequestHeaders;
   /** Header name of the token; "authToken" unless the call writes it otherwise. */
   tokenHeader?: string;
+  /**
+   * A creating call: it sends the "Idempotency-Key" of its screen's draft (`context.draft`), the
+   * same for every retry of one request.
+   */
+  creates?: boolean;
   /** Another stored account's token, sent in place of the signed-in one (ending that session). */
   token?: string;
   /** Statuses that end in a named error (checked before the logout guard). */
@@ -195,6 +200,8 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: 
   }
 
   const url = resolveUrl(call.url, call.args);
+  const draft = call.creates ? call.context?.draft : undefined;
+  if (draft && call.method !== 'MULTIPART') headers['Idempotency-Key'] = draft.keyFor(`${call.method} ${url} ${JSON.stringify(call.body) ?? ''}`);
   let statusCode: number;
   let success: () => T | Promise<T>;
   let answerError: () => ScolentError;
