@@ -25,6 +25,8 @@ describe('what a thread shows of other people', () => {
       expect(text).not.toContain(other.phone);
     }
     for (const p of people) expect(Object.keys(p).sort()).toEqual(['companyId', 'companyName', 'imageUrl', 'name', 'userId']);
+    // Who read it is the author's to see.
+    expect(messages.flatMap((m) => m.readUsers).map((u) => u.userId)).toEqual([parent.userId]);
   });
 });
 

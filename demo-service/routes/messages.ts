@@ -244,7 +244,8 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
       readStatus: m.fromUserId === viewer || m.readBy.has(viewer) ? 1 : 0,
       attachments: m.attachments.map((a) => ({ messageId: m.messageId, attachmentId: a.attachmentId, imageUrl: fileAddress(origin, a.path, ctx.now()), name: a.name, status: 1 })),
       toUsers: m.toUserIds.map((id) => personJson(school, userOf(id), id)),
-      readUsers: [...m.readBy].map((id) => personJson(school, userOf(id), id)),
+      // Who has read a message is its author's to see.
+      readUsers: [...m.readBy].filter((id) => m.fromUserId === viewer || id === viewer).map((id) => personJson(school, userOf(id), id)),
       parentMessageId: m.parentMessageId ?? null,
       // 0: new to the viewer, 1: seen or own, 2: cancelled.
       status: m.cancelled ? 2 : m.fromUserId === viewer || m.readBy.has(viewer) ? 1 : 0,
