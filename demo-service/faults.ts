@@ -22,6 +22,8 @@ export type Fault = FaultTarget &
     | { kind: 'empty'; status?: 200 | 204 }
     | { kind: 'slow'; delayMs: number }
     | { kind: 'drop' }
+    // The service handles the request, then the connection drops before the answer.
+    | { kind: 'lostAnswer' }
   );
 
 const trimSlash = (p: string) => p.replace(/^\/+/, '');
@@ -64,6 +66,10 @@ export class FaultList {
           await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
           return next();
         case 'drop':
+          c.env.incoming.socket.destroy();
+          return RESPONSE_ALREADY_SENT;
+        case 'lostAnswer':
+          await next();
           c.env.incoming.socket.destroy();
           return RESPONSE_ALREADY_SENT;
       }

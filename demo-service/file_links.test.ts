@@ -54,11 +54,11 @@ describe('uploaded files', () => {
     expect((await fetch(address)).status).toBe(401);
   });
 
-  it('are attached only by staff of the campus they were uploaded at', async () => {
+  it('are attached only by the one who uploaded them', async () => {
     const here = teacherAt(1);
     const there = teacherAt(2);
     const id = await uploadAt(1, here.userId);
-    expect((await diaryWith(there.userId, id)).status).toBe(403);
+    expect((await diaryWith(there.userId, id)).status).toBe(400);
     expect((await diaryWith(here.userId, id)).status).toBe(200);
   });
 });

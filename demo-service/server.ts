@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { TokenStore } from './auth';
+import { idempotentPosts } from './idempotency';
 import { bodyGuard } from './body_guard';
 import type { DemoContext, DemoEnv, StoredDocument } from './env';
 import { FaultList, type Fault } from './faults';
@@ -102,7 +103,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
     '*',
     cors({
       origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
-      allowHeaders: ['authToken', 'Content-Type'],
+      allowHeaders: ['authToken', 'Content-Type', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),
@@ -131,6 +132,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
     await next();
     c.res.headers.set('Cache-Control', 'no-store');
   });
+  app.use('/scc-main/*', idempotentPosts(tokens));
 
   let nextAttachmentId = 70001;
   const ctx: DemoContext = {

@@ -1,5 +1,7 @@
 // Limits of uploaded files: the attachment size the forms allow, the kinds of file an attachment
-// may be, and file names reduced to a plain base name before they are kept.
+// may be, file names reduced to a plain base name before they are kept, and whose uploads a
+// writer may attach.
+import type { StoredDocument } from './env';
 
 /** 10 MiB: the forms refuse anything longer before sending. */
 export const ATTACHMENT_LIMIT = 10 * 1024 * 1024;
@@ -44,4 +46,9 @@ export function safeFileName(name: string): string {
     safe = chars.slice(0, NAME_LIMIT - ext.length).join('') + ext.join('');
   }
   return safe === '' || /^[_.]+$/.test(safe) ? 'file' : safe;
+}
+
+/** An upload the user made themselves: the only kind a new entry, message or notice may attach. */
+export function ownUpload(documents: readonly StoredDocument[], userId: number, documentId: unknown): StoredDocument | undefined {
+  return documents.find((d) => d.attachmentId === documentId && d.uploadedBy === userId);
 }

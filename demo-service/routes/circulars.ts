@@ -7,6 +7,7 @@ import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, User } from '../seed/school';
+import { ownUpload } from '../uploads';
 import { pagerInfoJson } from '../views';
 
 type Json = Record<string, unknown>;
@@ -189,7 +190,8 @@ export function registerCircularRoutes(api: DemoApp, ctx: DemoContext, circulars
     const files = attachments.map((a: unknown) => {
       const documentId = typeof a === 'object' && a !== null ? (a as Record<string, unknown>).documentId : undefined;
       if (typeof documentId !== 'number' || !Number.isInteger(documentId)) badRequest('An attachment needs a whole-number "documentId"');
-      const doc = ctx.documents.find((d) => d.attachmentId === documentId && d.locationId === locationId);
+      const doc = ownUpload(ctx.documents, user.userId, documentId);
+      if (doc && doc.locationId !== locationId) badRequest(`Document ${documentId} belongs to another campus`);
       if (!doc) badRequest(`No uploaded document ${documentId}`);
       return { attachmentId: doc.attachmentId, name: doc.fileName, uploaded: true };
     });

@@ -8,6 +8,7 @@ import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } from '../http';
 import { Prng } from '../seed/prng';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
+import { ownUpload } from '../uploads';
 import { pagerInfoJson } from '../views';
 import { gradeSubjects } from './students';
 
@@ -434,7 +435,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
         out.push(old);
         continue;
       }
-      const doc = ctx.documents.find((d) => d.attachmentId === ref.documentId);
+      const doc = ownUpload(ctx.documents, user.userId, ref.documentId);
       if (!doc) badRequest(`No uploaded document ${ref.documentId}`);
       if (!user.locationIds.includes(doc.locationId)) forbidden('Not an upload of your school');
       out.push({ attachmentId: doc.attachmentId, name: doc.fileName, path: `scc-main/documents/${doc.attachmentId}/file`, status: 1 });

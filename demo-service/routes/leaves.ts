@@ -176,7 +176,7 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     if (!user.childIds.includes(trackableId)) forbidden('Not a child of this user');
     const fromDate = wholeField(body, 'fromDate', 0, 8_640_000_000_000);
     const toDate = wholeField(body, 'toDate', 0, 8_640_000_000_000);
-    const duration = wholeField(body, 'duration', 0, 366);
+    const duration = wholeField(body, 'duration', 0, Number.MAX_SAFE_INTEGER);
     const durationExtra = wholeField(body, 'durationExtra', 0, 1);
     const sessionType = wholeField(body, 'sessionType', 0, 2);
     const reason = body.reason;
@@ -186,7 +186,10 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     const days = Math.round((midnightOf(toDate) - midnightOf(fromDate)) / DAY_MS) + 1;
     if (duration + durationExtra * 0.5 > days || duration + durationExtra === 0) badRequest('The duration does not fit the dates');
     const now = ctx.now();
-    if (midnightOf(fromDate) < dayAt(now, -366)) badRequest('The leave starts too long ago');
+    // The form's date pickers run from 1 January of last year to 1 January of the year after next.
+    const year = new Date(now).getFullYear();
+    if (midnightOf(fromDate) < new Date(year - 1, 0, 1).getTime()) badRequest('The leave starts before 1 January of last year');
+    if (midnightOf(toDate) > new Date(year + 2, 0, 1).getTime()) badRequest('The leave ends after 1 January of the year after next');
     const s = store();
     const overlaps = s.leaves.some((l) => l.trackableId === trackableId && (l.status === 1 || l.status === 3) && l.fromDate <= toDate && fromDate <= l.toDate);
     if (overlaps) badRequest('A leave already exists on these days');

@@ -7,6 +7,7 @@ import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { seedDemoPeople } from '../seed/people';
+import { ownUpload } from '../uploads';
 import type { DemoSchool, User } from '../seed/school';
 
 type Json = Record<string, unknown>;
@@ -22,6 +23,24 @@ const MAX_ATTACHMENTS = 5;
 /** Role codes the picker may ask for; the school's accounts fill three of them. */
 export const MESSAGE_ROLES = ['MANAGEMENT', 'PRINCIPAL', 'VICE_PRINCIPAL', 'COORDINATOR', 'TEACHER', 'SUPPORTING_STAFF', 'BUS_MANAGER', 'BUS_STAFF', 'PARENT', 'ADMIN'] as const;
 const ROLE_IDS: Record<string, number> = { TEACHER: 4, PARENT: 5, PRINCIPAL: 8 };
+
+/** The roles each sender's recipient picker lists; parents write to staff only. */
+const WRITES_TO: Record<string, readonly string[]> = {
+  PRINCIPAL: MESSAGE_ROLES,
+  TEACHER: ['PRINCIPAL', 'VICE_PRINCIPAL', 'COORDINATOR', 'TEACHER', 'SUPPORTING_STAFF', 'PARENT', 'ADMIN'],
+  PARENT: ['PRINCIPAL', 'VICE_PRINCIPAL', 'COORDINATOR', 'TEACHER', 'ADMIN'],
+};
+
+const writesToRole = (sender: User, role: string) => (WRITES_TO[sender.role] ?? []).includes(role);
+
+/**
+ * Whether every target is someone the sender's picker lists: a role the sender writes to, all at
+ * one campus of the sender's.
+ */
+function mayWriteTo(sender: User, targets: readonly User[]): boolean {
+  if (!targets.every((t) => t.userId !== sender.userId && writesToRole(sender, t.role))) return false;
+  return sender.locationIds.some((l) => targets.every((t) => t.locationIds.includes(l)));
+}
 
 export interface DemoMessageAttachment {
   attachmentId: number;
@@ -105,20 +124,17 @@ export class MessageStore {
   }
 }
 
+/**
+ * Another person as a thread shows them: who they are and their picture. Their contact details
+ * and children stay with the staff's own lists.
+ */
 function personJson(school: DemoSchool, user: User | undefined, userId: number): Json {
-  const children = user ? school.students.filter((s) => user.childIds.includes(s.trackableId)) : [];
   return {
     userId,
     name: user?.name ?? null,
     imageUrl: user?.imageUrl ?? null,
-    email: user?.email ?? null,
-    phone: user?.phone ?? null,
     companyId: school.company.companyId,
     companyName: school.company.companyId,
-    role: user?.role ?? null,
-    trackables: user?.role === 'PARENT'
-      ? children.map((s) => ({ groupId: s.groupId, gradeId: school.groups.find((g) => g.groupId === s.groupId)?.gradeId ?? null, name: s.name, progressCardId: null }))
-      : null,
   };
 }
 
@@ -228,7 +244,8 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
       readStatus: m.fromUserId === viewer || m.readBy.has(viewer) ? 1 : 0,
       attachments: m.attachments.map((a) => ({ messageId: m.messageId, attachmentId: a.attachmentId, imageUrl: fileAddress(origin, a.path, ctx.now()), name: a.name, status: 1 })),
       toUsers: m.toUserIds.map((id) => personJson(school, userOf(id), id)),
-      readUsers: [...m.readBy].map((id) => personJson(school, userOf(id), id)),
+      // Who has read a message is its author's to see.
+      readUsers: [...m.readBy].filter((id) => m.fromUserId === viewer || id === viewer).map((id) => personJson(school, userOf(id), id)),
       parentMessageId: m.parentMessageId ?? null,
       // 0: new to the viewer, 1: seen or own, 2: cancelled.
       status: m.cancelled ? 2 : m.fromUserId === viewer || m.readBy.has(viewer) ? 1 : 0,
@@ -325,27 +342,32 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     const targetIds = [...new Set(ids(body.targetIds, 'targetIds'))];
     if (targetIds.length === 0 || targetIds.length > MAX_TARGETS) badRequest('"targetIds" needs 1 to 2000 people');
     for (const id of targetIds) if (!userOf(id) || id === user.userId) badRequest(`${id} cannot receive this message`);
+    if (!mayWriteTo(user, targetIds.map((id) => userOf(id)!))) forbidden('Not people this user writes to');
     const refs = body.attachments ?? [];
     if (!Array.isArray(refs) || refs.length > MAX_ATTACHMENTS) badRequest('"attachments" must be a list of at most 5');
     const attachments = (refs as unknown[]).map((ref) => {
       const r = ref as Json;
       if (typeof ref !== 'object' || ref === null || !Number.isInteger(r.documentId) || !Number.isInteger(r.status)) badRequest('An attachment needs "documentId" and "status"');
-      const doc = ctx.documents.find((d) => d.attachmentId === r.documentId && d.uploadedBy === user.userId);
+      const doc = ownUpload(ctx.documents, user.userId, r.documentId);
       if (!doc) badRequest(`No uploaded document ${String(r.documentId)}`);
       return { attachmentId: doc.attachmentId, name: doc.fileName, path: `scc-main/documents/${doc.attachmentId}/file` };
     });
+    const replyTo = body.replyTo;
+    if (replyTo !== undefined && replyTo !== null && !Number.isInteger(replyTo)) badRequest('"replyTo" must be a whole number');
+    if (typeof replyTo === 'number' && !store.threads.some((t) => store.visible(t, user.userId).some((m) => m.messageId === replyTo))) badRequest(`No message ${replyTo} to reply to`);
     const now = ctx.now();
     let thread: DemoThread;
     if (body.threadId !== undefined && body.threadId !== null) {
       if (!Number.isInteger(body.threadId)) badRequest('"threadId" must be a whole number');
       thread = threadOf(c, body.threadId as number);
+      // A reply stays among the thread's own people.
+      const members = new Set([thread.fromUserId, ...thread.toUserIds, ...thread.messages.map((m) => m.fromUserId)]);
+      if (targetIds.some((id) => !members.has(id))) forbidden('Not people of this thread');
     } else {
       const subject = body.subject ?? '';
       if (typeof subject !== 'string' || subject.length > SUBJECT_LIMIT) badRequest(`"subject" must be a text of at most ${SUBJECT_LIMIT} characters`);
       thread = store.newThread(subject.trim(), user.userId, targetIds, now);
     }
-    const replyTo = body.replyTo;
-    if (replyTo !== undefined && replyTo !== null && !Number.isInteger(replyTo)) badRequest('"replyTo" must be a whole number');
     const m = store.add(thread, user.userId, targetIds, message.trim(), now, { attachments, parentMessageId: (replyTo as number | null | undefined) ?? undefined });
     return sendJson(c, { threadId: thread.threadId, messageId: m.messageId });
   });
@@ -356,7 +378,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     if (!(MESSAGE_ROLES as readonly string[]).includes(role)) badRequest('"role" is not a role');
     const locationId = intQuery(c, 'locationId', true);
     locationOf(user, locationId);
-    if (user.role === 'PARENT' && role === 'PARENT') forbidden('Parents write to staff');
+    if (!writesToRole(user, role)) forbidden(user.role === 'PARENT' ? 'Parents write to staff' : 'Not a role this user writes to');
     const groupIds = (c.req.queries('groupIds') ?? []).map((v) => {
       if (!/^\d{1,9}$/.test(v)) badRequest('"groupIds" must be whole numbers');
       return Number(v);

@@ -68,6 +68,13 @@ interface CallBase {
   headers?: RequestHeaders;
   /** Header name of the token; "authToken" unless the call writes it otherwise. */
   tokenHeader?: string;
+  /**
+   * A creating call: it sends the "Idempotency-Key" of its screen's draft (`context.draft`), the
+   * same for every retry of one request.
+   */
+  creates?: boolean;
+  /** Another stored account's token, sent in place of the signed-in one (ending that session). */
+  token?: string;
   /** Statuses that end in a named error (checked before the logout guard). */
   errors?: StatusErrors;
   /** Statuses that run the logout guard; [401] by default. */
@@ -183,7 +190,9 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: 
 
   if (!NO_TOKEN_METHODS.has(call.name)) {
     const prefs = ScolentSharedPreference.instance;
-    if (await prefs.getBool('is_user_logged_in')) {
+    if (call.token !== undefined) {
+      headers[call.tokenHeader ?? 'authToken'] = call.token;
+    } else if (await prefs.getBool('is_user_logged_in')) {
       headers[call.tokenHeader ?? 'authToken'] = await prefs.getString('auth_token');
     } else if (REQUIRED_SIGN_IN_METHODS.has(call.name)) {
       throw ScolentError.unAuthorizeAccess;
@@ -191,6 +200,8 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: 
   }
 
   const url = resolveUrl(call.url, call.args);
+  const draft = call.creates ? call.context?.draft : undefined;
+  if (draft && call.method !== 'MULTIPART') headers['Idempotency-Key'] = draft.keyFor(`${call.method} ${url} ${JSON.stringify(call.body) ?? ''}`);
   let statusCode: number;
   let success: () => T | Promise<T>;
   let answerError: () => ScolentError;

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { DraftKey } from '../api/draft_key';
 
 /** One page of the app's navigator stack. */
 export interface Page {
@@ -24,4 +25,6 @@ export interface NavigatorLike {
 /** The screen context passed as the last argument of REST methods. */
 export interface ScreenContext {
   navigator: NavigatorLike;
+  /** The form's draft, whose key a creating call sends. */
+  draft?: DraftKey;
 }

@@ -6,6 +6,7 @@
 //  - a whole-number field takes any JSON number without a fraction (45 and 45.0 are one value
 //    once parsed); a real field takes any JSON number.
 // Defaults are the caller's business: `readInt(m, 'absent') ?? 0`.
+import { mayHoldDirectionControls, withoutDirectionControls } from './bidi_text';
 
 /** A decoded JSON object (what `JSON.parse` gives for "{...}"). */
 export type JsonObject = { [key: string]: unknown };
@@ -41,7 +42,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Decodes a JSON text; a malformed text throws (SyntaxError). */
 export function decodeJson(text: string): unknown {
-  return JSON.parse(text);
+  if (!mayHoldDirectionControls(text)) return JSON.parse(text);
+  return JSON.parse(text, (_key, value: unknown) => (typeof value === 'string' ? withoutDirectionControls(value) : value));
 }
 
 /**

@@ -5,6 +5,7 @@
 // "floors", "spots" and "trackables") and mean the text's order; they are decoded here and
 // walked with `entriesInOrder`. The objects stay plain JSON objects for every other reader.
 import { printParseErrorCode, visit, type ParseErrorCode } from 'jsonc-parser';
+import { mayHoldDirectionControls, withoutDirectionControls } from './bidi_text';
 import type { JsonObject } from './json_reader';
 
 // Key order of the objects whose order JSON.parse would change; held aside so that the
@@ -35,6 +36,7 @@ function keepOrder(value: JsonObject, keys: readonly string[]): void {
 export function decodeJsonInOrder(text: string): unknown {
   let root: unknown;
   let error: { code: ParseErrorCode; offset: number } | undefined;
+  const clean = mayHoldDirectionControls(text);
   const stack: Frame[] = [];
   const add = (value: unknown): void => {
     const top = stack[stack.length - 1];
@@ -68,7 +70,7 @@ export function decodeJsonInOrder(text: string): unknown {
         const frame = stack.pop();
         if (frame?.kind === 'array') add(frame.value);
       },
-      onLiteralValue: (value: unknown) => add(value),
+      onLiteralValue: (value: unknown) => add(clean && typeof value === 'string' ? withoutDirectionControls(value) : value),
       onError: (code, offset) => {
         error ??= { code, offset };
       },

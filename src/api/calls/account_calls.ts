@@ -42,8 +42,11 @@ declare module '../rest_data_source' {
     /** The profile check; undefined after a rejected token (the logout page took over). */
     loadProfileUrl(context?: ScreenContext): Promise<ProfileCheck | undefined>;
     registerPushService(deviceToken: string, uuid: string, deviceType: number): Promise<ParsedResponse | undefined>;
-    /** Deletes this device's push registration (the stored token) at sign-out. */
-    unRegisterPushService(): Promise<ParsedResponse | undefined>;
+    /**
+     * Deletes this device's push registration (the stored token) at sign-out, ending the session
+     * of `authToken` (another stored account's) or else of the signed-in account.
+     */
+    unRegisterPushService(authToken?: string): Promise<ParsedResponse | undefined>;
   }
 }
 
@@ -140,7 +143,7 @@ RestDataSource.prototype.registerPushService = function (this: RestDataSource, d
   });
 };
 
-RestDataSource.prototype.unRegisterPushService = async function (this: RestDataSource) {
+RestDataSource.prototype.unRegisterPushService = async function (this: RestDataSource, authToken) {
   // The call also ends the session at the service, so it goes out even where push never
   // registered (the browser): then it names this install's own device id.
   const token = (await ScolentSharedPreference.instance.getString('push_register_status')) || ((await deviceInfo().uniqueId()) ?? '');
@@ -151,6 +154,7 @@ RestDataSource.prototype.unRegisterPushService = async function (this: RestDataS
     args: [token],
     query: { logout: true, type: pushDeviceType() },
     errors: { 404: 'userNotFound' },
+    token: authToken,
     parse: parsedResponse,
   });
 };

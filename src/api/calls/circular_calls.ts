@@ -109,6 +109,7 @@ RestDataSource.prototype.createCircular = function (this: RestDataSource, body, 
   return this.call({
     name: 'createCircular',
     method: 'POST',
+    creates: true,
     url: CIRCULAR_CREATE_URL,
     args: [locationId],
     body,

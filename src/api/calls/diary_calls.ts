@@ -227,6 +227,7 @@ RestDataSource.prototype.uploadDiary = function (this: RestDataSource, diaryId, 
   return this.call({
     name: 'uploadDiary',
     method: isNew ? 'POST' : 'PUT',
+    creates: isNew,
     url: isNew ? TEACHER_DIARY_CREATE_URL : TEACHER_DIARY_EDIT_URL,
     args: isNew ? [] : [diaryId],
     body,
@@ -252,7 +253,7 @@ function homeworkBody(draft: HomeworkDraft) {
 }
 
 RestDataSource.prototype.createHomework = function (this: RestDataSource, draft, context) {
-  return this.call({ name: 'createHomework', method: 'POST', url: TEACHER_DIARY_CREATE_URL, body: homeworkBody(draft), parse: () => CREATED_DIARY, ignoresBody: true, context });
+  return this.call({ name: 'createHomework', method: 'POST', creates: true, url: TEACHER_DIARY_CREATE_URL, body: homeworkBody(draft), parse: () => CREATED_DIARY, ignoresBody: true, context });
 };
 
 RestDataSource.prototype.editHomework = function (this: RestDataSource, diaryId, draft, context) {

@@ -76,6 +76,7 @@ RestDataSource.prototype.createUpcoming = function (this: RestDataSource, locati
   return this.call({
     name: 'createUpcoming',
     method: 'POST',
+    creates: true,
     url: UPCOMING_CREATE_URL,
     args: [locationId],
     body,

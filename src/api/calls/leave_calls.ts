@@ -25,7 +25,7 @@ export interface LeaveListOptions {
 declare module '../rest_data_source' {
   interface RestDataSource {
     /** A new request for the stored selected child; resolves with the service's text. */
-    requestLeave(fromDate: number, toDate: number, duration: number, durationExtra: number, sessionType: number, reason: string): Promise<string | undefined>;
+    requestLeave(fromDate: number, toDate: number, duration: number, durationExtra: number, sessionType: number, reason: string, context?: ScreenContext): Promise<string | undefined>;
     getParentLeaveList(trackableId: number, context: ScreenContext | undefined, o?: LeaveListOptions): Promise<SCLeaveList | undefined>;
     /** A location's list (a parent's own list for a parent), newest first. */
     getTeacherLeaveList(context: ScreenContext | undefined, locationId: number, o?: LeaveListOptions & { groupId?: number; trackableId?: number }): Promise<SCLeaveList | undefined>;
@@ -42,16 +42,18 @@ export function leaveNotFound(): ScolentError {
   return new ScolentError(404, ScolentLocalizations.textOrEnglish('leave_not_found'));
 }
 
-RestDataSource.prototype.requestLeave = async function (this: RestDataSource, fromDate, toDate, duration, durationExtra, sessionType, reason) {
+RestDataSource.prototype.requestLeave = async function (this: RestDataSource, fromDate, toDate, duration, durationExtra, sessionType, reason, context) {
   const trackableId = (await ScolentSharedPreference.instance.getInt('selected_trackable_id')) ?? -1;
   return this.call({
     name: 'requestLeave',
     method: 'POST',
+    creates: true,
     url: REQUEST_LEAVE_PARENT_URL,
     body: { fromDate, toDate, duration, durationExtra, sessionType, reason, trackableId },
     errors: { 403: 'unAuthorizeAccess', 400: 'invalidLeaveRequestData' },
     parse: () => 'Requested leave successfully',
     ignoresBody: true,
+    context,
   });
 };
 

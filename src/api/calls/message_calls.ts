@@ -202,6 +202,7 @@ RestDataSource.prototype.sendMessage = function (this: RestDataSource, context, 
   return this.call({
     name: 'sendMessage',
     method: 'POST',
+    creates: true,
     url: MESSAGE_URL,
     tokenHeader: 'authtoken',
     body: sendMessageBody(message, subject, targetIds, attachments),
@@ -216,6 +217,7 @@ RestDataSource.prototype.sendReplayMessage = function (this: RestDataSource, con
   return this.call({
     name: 'sendReplayMessage',
     method: 'POST',
+    creates: true,
     url: MESSAGE_URL,
     tokenHeader: 'authtoken',
     body: replyBody(draft),

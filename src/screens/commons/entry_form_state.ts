@@ -1,6 +1,7 @@
 // What an entry's create-or-edit form does the same for every kind (diary, homework, and the
 // entries to come): the attachment flow, the progress overlay while sending, and closing the
 // form with its result wherever its page lies.
+import { DraftKey } from '../../api/draft_key';
 import type { ScolentError } from '../../api/scolent_error';
 import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
 import { EditStatus } from '../../utils/enumerators';
@@ -34,8 +35,11 @@ export abstract class EntryFormState extends ScreenState {
     return false;
   }
 
+  /** The draft being written: its creating call's retries carry one key. */
+  protected readonly draft = new DraftKey();
+
   get context(): ScreenContext {
-    return { navigator: this.host.navigator };
+    return { navigator: this.host.navigator, draft: this.draft };
   }
 
   /** A send is under way: the action waits. */

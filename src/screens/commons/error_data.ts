@@ -15,6 +15,16 @@ export interface ErrorDataFields {
   onPressed?: () => void;
 }
 
+/**
+ * What a failed send or upload says: the network text only for the network error; a refusal
+ * says what its error carries (the server error's own text unless the call read the service's).
+ */
+export function failureText(error: unknown): string {
+  const e = error instanceof ScolentError ? error : ScolentError.internalError;
+  if (e.code === ScolentError.noInternet.code) return ScolentLocalizations.textOrEnglish('check_network');
+  return e.message || ScolentLocalizations.textOrEnglish('server_communication_failed');
+}
+
 /** What a list screen shows in place of its list: an empty state or a failed load. */
 export class ErrorData implements ErrorDataFields {
   iconData?: IconData;

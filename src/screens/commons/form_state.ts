@@ -19,6 +19,7 @@
  * session ended in the logout dialog) does nothing at all, nor does any answer once the form
  * has ended.
  */
+import { DraftKey } from '../../api/draft_key';
 import type { Page, ScreenContext } from '../../routes/navigator_types';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from './progress';
@@ -94,8 +95,11 @@ export abstract class FormState<F extends object, R = unknown> extends ScreenSta
     this.progress = new ProgressHandle(host.navigator);
   }
 
+  /** The draft being written: its creating call's retries carry one key. */
+  protected readonly draft = new DraftKey();
+
   get context(): ScreenContext {
-    return { navigator: this.host.navigator };
+    return { navigator: this.host.navigator, draft: this.draft };
   }
 
   /** The form is being sent: the submit button is disabled. */

@@ -29,8 +29,8 @@ function harness(answer: () => Promise<string | undefined> = async () => 'ok', p
     },
   };
   const api = stubApi({
-    requestLeave: (...args: Sent) => {
-      sent.push(args);
+    requestLeave: (...args: [...Sent, context?: unknown]) => {
+      sent.push(args.slice(0, 6) as Sent);
       return answer();
     },
   });

@@ -3,7 +3,7 @@
 import '../../api/calls/leave_calls';
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError } from '../../api/scolent_error';
-import type { Page } from '../../routes/navigator_types';
+import type { Page, ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
 import { EditStatus } from '../../utils/enumerators';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
@@ -62,9 +62,9 @@ export class LeaveRequestScreenPresenter {
   constructor(readonly api: RestDataSource = new RestDataSource()) {}
 
   /** Resolves with the service's text; throws a ScolentError. */
-  async requestLeave(fromDate: number, toDate: number, duration: number, durationExtra: number, sessionType: number, reason: string): Promise<string | undefined> {
+  async requestLeave(fromDate: number, toDate: number, duration: number, durationExtra: number, sessionType: number, reason: string, context?: ScreenContext): Promise<string | undefined> {
     try {
-      return await this.api.requestLeave(fromDate, lastDayEnd(new Date(toDate)), duration, durationExtra, sessionType, reason);
+      return await this.api.requestLeave(fromDate, lastDayEnd(new Date(toDate)), duration, durationExtra, sessionType, reason, context);
     } catch (e) {
       throw asScolentError(e);
     }
@@ -115,7 +115,7 @@ export class LeaveRequestState extends FormState<LeaveFields, EditStatus> {
 
   protected async send(f: Readonly<LeaveFields>): Promise<EditStatus | undefined> {
     const halfDay = f.halfDay;
-    const answer = await this.presenter.requestLeave(f.fromDate!.getTime(), f.toDate!.getTime(), f.duration!, halfDay !== 0 ? 1 : 0, halfDay, f.reason);
+    const answer = await this.presenter.requestLeave(f.fromDate!.getTime(), f.toDate!.getTime(), f.duration!, halfDay !== 0 ? 1 : 0, halfDay, f.reason, this.context);
     return answer === undefined ? undefined : EditStatus.add;
   }
 

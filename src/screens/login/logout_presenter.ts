@@ -3,6 +3,7 @@
 import { RestDataSource } from '../../api/rest_client';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
+import { SCAuthUser } from '../../dao/sc_auth_user';
 import { replaceSecretKey } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
@@ -91,6 +92,7 @@ export class LogoutScreenPresenter {
   }
 
   private async run(): Promise<void> {
+    await this.endOtherSessions();
     try {
       await this.api.unRegisterPushService();
     } catch (e) {
@@ -102,5 +104,27 @@ export class LogoutScreenPresenter {
       }
     }
     this.view.onLogoutSuccess();
+  }
+
+  /**
+   * The sign-in of a person with several accounts opened a session for each: the others end here,
+   * before the one in use. A failure is printed only; the account in use decides the report, and
+   * a sign-out tried again ends what is left.
+   */
+  private async endOtherSessions(): Promise<void> {
+    const inUse = await ScolentSharedPreference.instance.getString('auth_token');
+    const others = new Set(
+      (await SCAuthUser.fetchUsers())
+        .filter((u) => u.userId !== globals.scUserId)
+        .map((u) => u.authToken)
+        .filter((t): t is string => !!t && t !== inUse),
+    );
+    for (const token of others) {
+      try {
+        await this.api.unRegisterPushService(token);
+      } catch (e) {
+        if (asScolentError(e).code !== ScolentError.userNotFound.code) console.log(`Ending another account's session failed ::: ${String(e)}`);
+      }
+    }
   }
 }

@@ -12,7 +12,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { AttachmentSection, attachmentSourceSheetPage } from '../commons/attachments/attachment_section';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { NewMessageScreenPrincipalState, type ComposeArgs } from './compose_state';
+import { MESSAGE_MAX_LENGTH, NewMessageScreenPrincipalState, SUBJECT_MAX_LENGTH, type ComposeArgs } from './compose_state';
 
 export function NewMessageScreenPrincipal({ args }: { args: ComposeArgs }): ReactElement {
   const t = useL10n();
@@ -52,7 +52,7 @@ export function NewMessageScreenPrincipal({ args }: { args: ComposeArgs }): Reac
         <Divider />
         {newMessage && (
           <>
-            <InputBase fullWidth value={state.subjectText} placeholder={t.subject} onChange={(e) => state.setSubject(e.target.value)} inputProps={{ 'aria-label': t.subject }} sx={{ py: 1 }} />
+            <InputBase fullWidth value={state.subjectText} placeholder={t.subject} onChange={(e) => state.setSubject(e.target.value)} inputProps={{ 'aria-label': t.subject, maxLength: SUBJECT_MAX_LENGTH }} sx={{ py: 1 }} />
             <Divider />
           </>
         )}
@@ -63,7 +63,7 @@ export function NewMessageScreenPrincipal({ args }: { args: ComposeArgs }): Reac
           value={state.messageText}
           placeholder={t.Compose_message}
           onChange={(e) => state.setMessage(e.target.value)}
-          inputProps={{ 'aria-label': t.Compose_message }}
+          inputProps={{ 'aria-label': t.Compose_message, maxLength: MESSAGE_MAX_LENGTH }}
           sx={{ py: 1 }}
         />
         <Divider />

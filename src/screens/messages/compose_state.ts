@@ -11,6 +11,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import type { AttachmentFlow, AttachmentFlowDeps } from '../commons/attachments/attachment_flow';
 import { confirmPage } from '../commons/confirm_dialog';
 import { EntryFormState, type EntryFormHost } from '../commons/entry_form_state';
+import { failureText } from '../commons/error_data';
 import { loadingDialogPage } from '../commons/loading_dialog';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
@@ -27,6 +28,10 @@ export interface ComposeArgs {
   /** The subject of a reply that starts a new thread. */
   subject?: string;
 }
+
+/** The longest message and subject the school's service takes; the fields stop there. */
+export const MESSAGE_MAX_LENGTH = 3000;
+export const SUBJECT_MAX_LENGTH = 200;
 
 export interface NewMessageScreenPrincipalContract {
   /** `result` is undefined when the send ended in the logout dialog. */
@@ -154,11 +159,11 @@ export class NewMessageScreenPrincipalState extends EntryFormState implements Ne
     this.closeWith(true);
   }
 
-  onMessageSendError(_error: ScolentError): void {
+  onMessageSendError(error: ScolentError): void {
     this.progress.close();
     if (!this.mounted) return;
     this.rebuild();
-    this.showInSnackBar(text('check_network'));
+    this.showInSnackBar(failureText(error));
   }
 
   /** Anything entered would be lost. */

@@ -211,14 +211,16 @@ describe('compose and reply', () => {
     expect(state.sending).toBe(false);
   });
 
-  it('a failed send keeps everything and says to check the network; back asks before dropping input', async () => {
+  it('a refused send keeps everything and says the server refused it, a dropped one to check the network; back asks before dropping input', async () => {
     await signIn('teacher');
-    demo().setFault({ path: 'scc-main/messages', method: 'POST', kind: 'status', status: 500, times: 1 });
-    const { h, state } = compose({ newMessage: true, toList: [{ userId: person('parent'), name: 'P' }] }, [pending, () => false, () => true]);
+    demo().setFault({ path: 'scc-main/messages', method: 'POST', kind: 'status', status: 400, times: 1 });
+    const { h, state } = compose({ newMessage: true, toList: [{ userId: person('parent'), name: 'P' }] }, [pending, pending, () => false, () => true]);
     state.setMessage('Hi');
     state.setSubject('S');
     await state.send();
-    expect(h.snacks.map((s) => s.text)).toEqual(['Please check your network connection and try again']);
+    demo().setFault({ path: 'scc-main/messages', method: 'POST', kind: 'drop', times: 1 });
+    await state.send();
+    expect(h.snacks.map((s) => s.text)).toEqual(['Unable to communicate with the server', 'Please check your network connection and try again']);
     await state.leave();
     expect(h.closed).toEqual([]);
     await state.leave();

@@ -124,14 +124,14 @@ describe('AttachmentFlow', () => {
   });
 
   it.each([
-    ['an answer without an id', async () => answer({ status: 1 })],
-    ['the server error', async () => Promise.reject(ScolentError.serverError)],
-    ['the network error', async () => Promise.reject(ScolentError.noInternet)],
-  ])('%s shows the network message on that file and adds no chip', async (_what, upload) => {
+    ['an answer without an id', async () => answer({ status: 1 }), 'Unable to communicate with the server'],
+    ['the server error (a refused file type)', async () => Promise.reject(ScolentError.serverError), 'Unable to communicate with the server'],
+    ['the network error', async () => Promise.reject(ScolentError.noInternet), 'Please check your network connection and try again'],
+  ])('%s shows its own message on that file and adds no chip', async (_what, upload, shown) => {
     const t = setup([upload]);
     t.files.documents.push([fakeFile(5)]);
     await t.flow.showFileManager();
-    expect(t.texts()).toEqual(['Please check your network connection and try again']);
+    expect(t.texts()[0]).toContain(shown);
     expect(t.flow.attachmentList).toEqual([]);
     expect(t.stack).toEqual([]);
   });

@@ -23,6 +23,7 @@ import { picturePicker, type PicturePicker } from '../../../platform/picture_pic
 import type { NavigatorLike, Page } from '../../../routes/navigator_types';
 import { globals } from '../../../utils/globals';
 import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
+import { failureText } from '../error_data';
 import type { SnackMessage } from '../pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../progress';
 import { baseNameOf, MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS, uploadAttachment, type AttachmentMap } from './attachment_upload';
@@ -53,7 +54,7 @@ export interface AttachmentFlowDeps {
   acceptedExtensions?: readonly string[];
   /** What a refused extension shows; "select_valid_file" by default. */
   refusedTypeMessage?: string;
-  /** What a failed upload shows; "check_network" for every failure by default. */
+  /** What a failed upload shows; the network text for the network error only by default. */
   uploadFailureMessage?: (error: unknown) => string;
 }
 
@@ -191,7 +192,7 @@ export class AttachmentFlow {
     } catch (e) {
       console.log(`Attachment upload failed ::: ${String(e)}`);
       this.progress.close();
-      this.showMessage(this.deps.uploadFailureMessage?.(e) ?? text('check_network'));
+      this.showMessage(this.deps.uploadFailureMessage?.(e) ?? failureText(e));
       return;
     }
     this.progress.close();

@@ -40,6 +40,9 @@ export interface ListSearchProps {
   onEmptied?: () => void;
 }
 
+/** The longest search the school's service takes: the field stops there rather than be refused. */
+export const SEARCH_MAX_LENGTH = 100;
+
 /** A search field that does nothing while typing and submits with the keyboard's action key. */
 export function ListSearchField({ hint, initialText = '', onSubmit, disabled, onEmptied }: ListSearchProps): ReactElement {
   const [text, setText] = useState(initialText);
@@ -70,7 +73,7 @@ export function ListSearchField({ hint, initialText = '', onSubmit, disabled, on
           setText(value);
         }}
         slotProps={{
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
+          htmlInput: { 'aria-label': hint, enterKeyHint: 'search', maxLength: SEARCH_MAX_LENGTH },
           input: {
             startAdornment: (
               <InputAdornment position="start">

@@ -1,0 +1,18 @@
+// Text from other people cannot disguise itself: the explicit direction controls (embeddings,
+// overrides and isolates) would reverse or move what follows them on screen, so that
+// "Fee Schedule\u202Efdp.exe" reads "Fee Scheduleexe.pdf". The service's texts come without them;
+// a text's own letters still decide its direction, and the page shows each text isolated.
+
+const CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+/** The controls as they are, or as a JSON text escapes them. */
+const IN_JSON = /[\u202A-\u202E\u2066-\u2069]|\\u20(?:2[a-eA-E]|6[6-9])/;
+
+/** `text` without the explicit direction controls. */
+export function withoutDirectionControls(text: string): string {
+  return text.replace(CONTROLS, '');
+}
+
+/** Whether a JSON text may hold a text with direction controls (a quick check before a walk). */
+export function mayHoldDirectionControls(json: string): boolean {
+  return IN_JSON.test(json);
+}
