@@ -200,11 +200,13 @@ describe('a gateway build', () => {
 
   const refuse = (page: Page) =>
     page.evaluate(() => (window as unknown as { __gatewayStandIn: { fail(e: unknown): void } }).__gatewayStandIn.fail({ code: 'BAD_REQUEST_ERROR', description: 'Card declined', reason: 'payment_failed' }));
-  it.each<[string, number, (page: Page) => Promise<unknown>, string]>([
-    ['Back closes the gateway\'s checkout as a cancel', 0, (page) => page.goBack(), CANCELLED],
-    ['a payment the gateway refuses ends its checkout with the failure', 2, refuse, 'Transaction failed due to some error.Please try again'],
-  ])('%s', async (_name, group, action, message) => {
-    const { context, page } = await toPayment(appUrl, 1, bus(group));
+  const dismiss = (page: Page) => page.evaluate(() => (window as unknown as { __gatewayStandIn: { dismiss(): void } }).__gatewayStandIn.dismiss());
+  it.each<[string, 0 | 1, number, (page: Page) => Promise<unknown>, string]>([
+    ['Back closes the gateway\'s checkout as a cancel', 1, 0, (page) => page.goBack(), CANCELLED],
+    ['the gateway\'s own close is a cancel', 0, 2, dismiss, CANCELLED],
+    ['a payment the gateway refuses ends its checkout with the failure', 1, 2, refuse, 'Transaction failed due to some error.Please try again'],
+  ])('%s', async (_name, child, group, action, message) => {
+    const { context, page } = await toPayment(appUrl, child, bus(group));
     await standInGateway(page);
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await gatewayShown(page);
