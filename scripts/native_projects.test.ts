@@ -23,7 +23,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (base: string, path: string) => readFileSync(join(base, path), 'utf8');
 
 /** Files `cap sync` writes that are checked in: a change here means the projects are out of step. */
-const MANAGED = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];
+const MANAGED = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/Podfile'];
 /** Generated on every sync, never checked in. */
 const GENERATED = /(^|\/)(public|build|\.gradle|Pods|DerivedData|capacitor-cordova-(android|ios)-plugins)(\/|$)/;
 
@@ -83,10 +83,12 @@ afterAll(() => {
 });
 
 describe('cap sync over the checked-in native projects', () => {
-  it('runs clean: no error, no warning', () => {
+  it('runs clean: no error, and no warning but that Apple\'s tools are missing here', () => {
     const output = `${sync.stdout}\n${sync.stderr}`;
     expect(sync.status, output).toBe(0);
-    expect(output).not.toMatch(/\[(warn|error)\]/);
+    // `pod install` and `xcodebuild` run on a Mac only; without them the sync says so and goes on.
+    const absentTools = /^.*\[warn\] (Skipping pod install because CocoaPods is not installed|Unable to find "xcodebuild"\. Skipping xcodebuild clean step\.\.\.)\s*$/gm;
+    expect(output.replace(absentTools, '')).not.toMatch(/\[(warn|error)\]/);
   });
 
   it('leaves the files it manages as they are checked in', () => {
@@ -95,15 +97,19 @@ describe('cap sync over the checked-in native projects', () => {
 
   it('registers every plugin the app imports on both platforms', () => {
     const plugins = importedPlugins();
-    expect(plugins).toEqual(expect.arrayContaining(['@capacitor-community/sqlite', '@aparajita/capacitor-secure-storage', '@capacitor/camera']));
-    const android = (JSON.parse(read(work, 'android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg);
-    const swiftPackages = syncedAsInProject('ios/App/CapApp-SPM/Package.swift');
+    expect(plugins).toEqual(expect.arrayContaining(['@capacitor-community/sqlite', '@aparajita/capacitor-secure-storage', '@capacitor/camera', 'capacitor-razorpay']));
+    const android = JSON.parse(read(work, 'android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string; classpath: string }[];
+    const pods = syncedAsInProject('ios/App/Podfile');
     const gradle = syncedAsInProject('android/capacitor.settings.gradle');
     for (const name of plugins) {
-      expect(android, name).toContain(name);
-      expect(swiftPackages, name).toContain(`path: "../../../node_modules/${name}"`);
+      expect(android.map((p) => p.pkg), name).toContain(name);
+      expect(pods, name).toContain(`:path => '../../node_modules/${name}'\n`);
       expect(gradle, name).toContain(`node_modules/${name}/android`);
     }
+    // The gateway's checkout: its Android class and its iOS pod, and the class the iOS bridge loads.
+    expect(android).toContainEqual({ pkg: 'capacitor-razorpay', classpath: 'com.ionicframework.capacitor.Checkout' });
+    expect(pods).toContain("pod 'CapacitorRazorpay', :path => '../../node_modules/capacitor-razorpay'");
+    expect(JSON.parse(read(work, 'ios/App/App/capacitor.config.json')).packageClassList).toContain('Checkout');
   });
 
   it('carries the database encryption into both native configurations', () => {

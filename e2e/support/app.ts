@@ -50,16 +50,16 @@ export async function storedKeys(page: Page): Promise<string[]> {
   return Object.keys(await storedPreferences(page));
 }
 
-/** A fresh phone page with the app open at the sign-in screen. */
 /** The app's own sign-in screen, once it has taken the place of the page's copy. */
 export async function liveSignIn(page: Page): Promise<void> {
   await page.locator('#first-paint').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
 }
 
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh phone page with the app (the suite's build, or the one at `appUrl`) open at the sign-in screen. */
+export async function openApp(browser: Browser, appUrl = inject('appUrl')): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser);
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl);
   await liveSignIn(page);
   return { context, page };
 }
@@ -79,8 +79,9 @@ export async function signInToHome(
   browser: Browser,
   key: DemoPersonKey,
   asRole?: 'Teacher' | 'Parent',
+  appUrl?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser, appUrl);
   const who = person(key);
   await signInWithPassword(page, who.userName, who.password);
   if (asRole) await page.getByRole('dialog', { name: 'Login' }).getByRole('button', { name: `As ${asRole}` }).click();

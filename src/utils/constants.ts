@@ -13,6 +13,9 @@ export function setBaseUrlForTests(url?: string): void {
   baseUrl = next.endsWith('/') ? next : `${next}/`;
 }
 
+/** The checkout Pay opens: the gateway's own, or the demo service's sandbox page (build setting). */
+export const PAYMENT_CHECKOUT: 'gateway' | 'sandbox' = __PAYMENT_CHECKOUT__;
+
 export const APP_VERSION: string = __APP_VERSION__;
 export const DATABASE_NAME = 'db_scolent_app.db';
 

@@ -3,12 +3,15 @@ import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from './payment_
 /** Tests: records each opening and ends it with the event a test gives. */
 export class FakePaymentCheckout implements PaymentCheckout {
   readonly opened: CheckoutOptions[] = [];
+  /** The signal of each opening. */
+  readonly signals: (AbortSignal | undefined)[] = [];
   private pending: ((event: CheckoutEvent) => void)[] = [];
   /** Makes the next `open` fail, as a checkout that cannot start. */
   failNextOpen = false;
 
-  open(options: CheckoutOptions): Promise<CheckoutEvent> {
+  open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent> {
     this.opened.push(options);
+    this.signals.push(signal);
     if (this.failNextOpen) {
       this.failNextOpen = false;
       return Promise.reject(new Error('checkout unavailable'));

@@ -1,16 +1,23 @@
 import { Capacitor } from '@capacitor/core';
-import { BrowserPaymentCheckout } from './browser_payment';
+import { PAYMENT_CHECKOUT } from '../../utils/constants';
+import { GatewayWebPaymentCheckout } from './gateway_web_checkout';
 import type { PaymentCheckout } from './payment_checkout';
-import { PhonePaymentCheckout } from './phone_payment';
+import { PluginPaymentCheckout } from './plugin_checkout';
+import { SandboxPaymentCheckout } from './sandbox_checkout';
 
 export * from './payment_checkout';
 export { FakePaymentCheckout } from './fake_payment';
 
 let checkout: PaymentCheckout | undefined;
 
-/** The checkout of the platform the app runs on. */
+/** The build's checkout: the gateway's own on the platform the app runs on, or the demo's sandbox page. */
 export function paymentCheckout(): PaymentCheckout {
-  checkout ??= Capacitor.isNativePlatform() ? new PhonePaymentCheckout() : new BrowserPaymentCheckout();
+  checkout ??=
+    PAYMENT_CHECKOUT === 'sandbox'
+      ? new SandboxPaymentCheckout()
+      : Capacitor.isNativePlatform()
+        ? new PluginPaymentCheckout()
+        : new GatewayWebPaymentCheckout();
   return checkout;
 }
 

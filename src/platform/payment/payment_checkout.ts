@@ -25,9 +25,20 @@ export type CheckoutEvent =
   | { kind: 'externalWallet'; walletName: string };
 
 export interface PaymentCheckout {
-  /** Opens the checkout; fails only when it cannot be opened at all. */
-  open(options: CheckoutOptions): Promise<CheckoutEvent>;
+  /**
+   * Opens the checkout; fails only when it cannot be opened at all. `signal` takes down a
+   * checkout drawn in the page (its payment page has gone), which then ends as a cancel.
+   */
+  open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent>;
 }
+
+/** The gateway's failure codes that the app acts on. */
+export const NETWORK_ERROR = 0;
+export const PAYMENT_FAILED = 1;
+export const PAYMENT_CANCELLED = 2;
+
+export const cancelledEvent = (): CheckoutEvent => ({ kind: 'error', code: PAYMENT_CANCELLED, message: 'Payment cancelled by user' });
+export const networkErrorEvent = (message = 'The checkout did not load'): CheckoutEvent => ({ kind: 'error', code: NETWORK_ERROR, message });
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -43,4 +54,34 @@ export function successEventOf(answer: unknown): CheckoutEvent {
   }
   const map = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
   return { kind: 'success', paymentId: text(map.razorpay_payment_id), orderId: text(map.razorpay_order_id), signature: text(map.razorpay_signature) };
+}
+
+/**
+ * The error event from a gateway failure in any of the forms its checkouts give: a code, a
+ * "code:description" text, a JSON text, or an error object (itself or under "error"). The
+ * web checkout and the Android SDK name the failure in words rather than by number: a cancel and
+ * a network failure keep their codes, any other failure of the payment is a failed payment.
+ */
+export function errorEventOf(failure: unknown): CheckoutEvent & { kind: 'error' } {
+  if (typeof failure === 'number' && Number.isInteger(failure)) return { kind: 'error', code: failure };
+  if (typeof failure === 'string') {
+    const coded = /^(-?\d+):(.*)$/s.exec(failure);
+    if (coded) return { kind: 'error', code: Number(coded[1]), message: coded[2] };
+    try {
+      const parsed: unknown = JSON.parse(failure);
+      if (typeof parsed === 'object' && parsed !== null) return errorEventOf(parsed);
+    } catch {
+      // plain words
+    }
+    return { kind: 'error', code: PAYMENT_FAILED, message: failure || undefined };
+  }
+  if (typeof failure !== 'object' || failure === null) return { kind: 'error', code: PAYMENT_FAILED };
+  const map = failure as Record<string, unknown>;
+  if (typeof map.error === 'object' && map.error !== null) return errorEventOf(map.error);
+  const message = text(map.description);
+  if (typeof map.code === 'number' && Number.isInteger(map.code)) return { kind: 'error', code: map.code, message };
+  const words = [map.code, map.reason, map.description].filter((w): w is string => typeof w === 'string').join(' ');
+  if (/cancel/i.test(words)) return { kind: 'error', code: PAYMENT_CANCELLED, message };
+  if (/network/i.test(words)) return { kind: 'error', code: NETWORK_ERROR, message };
+  return { kind: 'error', code: PAYMENT_FAILED, message };
 }

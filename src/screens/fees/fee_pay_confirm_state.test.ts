@@ -150,7 +150,7 @@ describe('paying', () => {
     expect(h.checkout.opened).toEqual([]);
   });
 
-  it('a checkout that cannot open (phones for now) leaves the page as it was', async () => {
+  it('a checkout that cannot open leaves the page as it was', async () => {
     const h = harness();
     h.checkout.failNextOpen = true;
     h.state.pay();
@@ -216,12 +216,14 @@ describe('paying', () => {
     expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', feeTargetIds: [11, 12, 21], refno: 'SCC77', amount: 2000 })]);
   });
 
-  it('a page left while the checkout was open still keeps and reports the charged payment, without dialogs', async () => {
+  it('a page left while the checkout was open takes a checkout in the page down, and a charge from the phone\'s checkout is still kept and reported, without dialogs', async () => {
     const h = harness();
     h.state.pay();
     h.view().onTransactionCreateSuccess(transaction());
     const shownBefore = h.progress.length;
+    expect(h.checkout.signals[0]?.aborted).toBe(false);
     h.state.retire();
+    expect(h.checkout.signals[0]?.aborted).toBe(true);
     h.checkout.answer(success);
     await settle();
     expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1']);

@@ -44,6 +44,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   transaction?: FeeTransaction;
   location?: SCLocation;
   readonly presenter: FeePaymentPresenter;
+  /** Takes down the open checkout when the page goes. */
+  private checkoutUp?: AbortController;
 
   constructor(
     readonly host: PickerHost,
@@ -66,6 +68,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   }
 
   protected override dispose(): void {
+    this.checkoutUp?.abort();
     this.dialogs.closeProgress();
   }
 
@@ -112,7 +115,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     }
     this.transaction = transaction;
     this.to('checkout');
-    this.checkout.open(checkoutOptions(transaction, this.location)).then(
+    this.checkoutUp = new AbortController();
+    this.checkout.open(checkoutOptions(transaction, this.location), this.checkoutUp.signal).then(
       (event) => this.onCheckoutEvent(event, transaction),
       (e: unknown) => {
         console.log(`Checkout could not open ${String(e)}`);

@@ -1,8 +1,10 @@
-// The browser's checkout: the demo service's sandbox checkout page in a frame over the app. The
-// options go to the frame by message to its own origin only, and only that frame's answer counts.
+// The demo service's sandbox checkout page, for the demo and the tests: a frame over the app.
+// The options go to the frame by message to its own origin only, and only that frame's answer
+// counts.
 import { getBaseUrl } from '../../utils/constants';
+import { runPageCheckout } from './page_checkout';
 import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from './payment_checkout';
-import { successEventOf } from './payment_checkout';
+import { errorEventOf, successEventOf } from './payment_checkout';
 
 export const SANDBOX_CHECKOUT_PATH = 'sandbox/checkout';
 
@@ -13,7 +15,7 @@ export function eventOfSandboxMessage(data: unknown): CheckoutEvent | undefined 
     case 'payment.success':
       return successEventOf(map.response);
     case 'payment.error':
-      return { kind: 'error', code: typeof map.code === 'number' ? map.code : -1, message: typeof map.description === 'string' ? map.description : undefined };
+      return errorEventOf({ code: map.code, description: map.description });
     case 'payment.external_wallet':
       return { kind: 'externalWallet', walletName: typeof map.wallet === 'string' ? map.wallet : '' };
     default:
@@ -21,29 +23,31 @@ export function eventOfSandboxMessage(data: unknown): CheckoutEvent | undefined 
   }
 }
 
-export class BrowserPaymentCheckout implements PaymentCheckout {
-  open(options: CheckoutOptions): Promise<CheckoutEvent> {
-    const address = new URL(SANDBOX_CHECKOUT_PATH, getBaseUrl());
-    const origin = address.origin;
-    const frame = document.createElement('iframe');
-    frame.src = address.href;
-    frame.title = 'Checkout';
-    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:2000;background:#fff';
-    return new Promise<CheckoutEvent>((resolve) => {
+export class SandboxPaymentCheckout implements PaymentCheckout {
+  open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent> {
+    return runPageCheckout(({ loaded, end }) => {
+      const address = new URL(SANDBOX_CHECKOUT_PATH, getBaseUrl());
+      const origin = address.origin;
+      const frame = document.createElement('iframe');
+      frame.src = address.href;
+      frame.title = 'Checkout';
+      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:2000;background:#fff';
       const onMessage = (e: MessageEvent) => {
         if (e.origin !== origin || e.source !== frame.contentWindow) return;
         if (typeof e.data === 'object' && e.data !== null && (e.data as { event?: unknown }).event === 'ready') {
+          loaded();
           frame.contentWindow?.postMessage({ event: 'open', options }, origin);
           return;
         }
         const event = eventOfSandboxMessage(e.data);
-        if (!event) return;
-        window.removeEventListener('message', onMessage);
-        frame.remove();
-        resolve(event);
+        if (event) end(event);
       };
       window.addEventListener('message', onMessage);
       document.body.appendChild(frame);
-    });
+      return () => {
+        window.removeEventListener('message', onMessage);
+        frame.remove();
+      };
+    }, signal);
   }
 }
