@@ -1,6 +1,8 @@
 // The browser's checkout: the demo service's sandbox checkout page in a frame over the app. The
 // options go to the frame by message to its own origin only, and only that frame's answer counts.
+// The sandbox is the service's own page: it acts on the order for its owner, by the session's token.
 import { getBaseUrl } from '../../utils/constants';
+import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from './payment_checkout';
 import { successEventOf } from './payment_checkout';
 
@@ -22,7 +24,10 @@ export function eventOfSandboxMessage(data: unknown): CheckoutEvent | undefined 
 }
 
 export class BrowserPaymentCheckout implements PaymentCheckout {
-  open(options: CheckoutOptions): Promise<CheckoutEvent> {
+  constructor(private readonly token: () => Promise<string> = () => ScolentSharedPreference.instance.getString(PrefKeys.authToken)) {}
+
+  async open(options: CheckoutOptions): Promise<CheckoutEvent> {
+    const token = await this.token();
     const address = new URL(SANDBOX_CHECKOUT_PATH, getBaseUrl());
     const origin = address.origin;
     const frame = document.createElement('iframe');
@@ -33,7 +38,7 @@ export class BrowserPaymentCheckout implements PaymentCheckout {
       const onMessage = (e: MessageEvent) => {
         if (e.origin !== origin || e.source !== frame.contentWindow) return;
         if (typeof e.data === 'object' && e.data !== null && (e.data as { event?: unknown }).event === 'ready') {
-          frame.contentWindow?.postMessage({ event: 'open', options }, origin);
+          frame.contentWindow?.postMessage({ event: 'open', options, token }, origin);
           return;
         }
         const event = eventOfSandboxMessage(e.data);
