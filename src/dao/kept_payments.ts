@@ -5,6 +5,8 @@
 // key is kept; the payment id and signature prove a payment made and open nothing, so they are
 // kept as they are.
 import { keptRecord, type KeptRecord } from '../platform/kept_records';
+import { DBHelper } from './db_helper';
+import { SC_PENDING_PAYMENT } from './db_schema';
 
 export interface KeptPaymentReport {
   /** The gateway's payment id: the entry's key and the report's idempotency key. */
@@ -84,6 +86,19 @@ async function all(): Promise<KeptPaymentReport[]> {
 
 const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;
 
+/** A row of the table that held these payments before (its fee ids are JSON text). */
+function entryOfRow(row: Record<string, unknown>): KeptPaymentReport | undefined {
+  let feeTargetIds: unknown = [];
+  try {
+    feeTargetIds = typeof row.feeTargetIds === 'string' ? JSON.parse(row.feeTargetIds) : [];
+  } catch {
+    // no fee ids: the payment is still reported
+  }
+  return entryOf({ ...row, feeTargetIds });
+}
+
+let tookOver: Promise<void> | undefined;
+
 export const KeptPaymentReports = {
   /** Stores the report (a repeat of one payment id replaces it). */
   keep(report: KeptPaymentReport): Promise<void> {
@@ -98,6 +113,29 @@ export const KeptPaymentReports = {
   /** The unconfirmed reports of one user's child at one location, oldest first. */
   async ofChild(userId: number, locationId: number, trackableId: number): Promise<KeptPaymentReport[]> {
     return (await KeptPaymentReports.ofUser(userId)).filter((r) => r.locationId === locationId && r.trackableId === trackableId);
+  },
+
+  /**
+   * Moves the payments an earlier version kept in the database (where a sign-out would wipe
+   * them) into the record, once per run; a database that cannot be read has nothing to move.
+   */
+  takeOverOldRows(): Promise<void> {
+    tookOver ??= (async () => {
+      try {
+        const rows = await DBHelper.dbhQuery(SC_PENDING_PAYMENT);
+        const entries = rows.map(entryOfRow).filter((e): e is KeptPaymentReport => e !== undefined);
+        if (entries.length > 0) await change((list) => [...list.filter((r) => !entries.some((e) => e.paymentId === r.paymentId)), ...entries]);
+        if (rows.length > 0) await DBHelper.dbhDelete(SC_PENDING_PAYMENT);
+      } catch (e) {
+        console.log(`No earlier kept payments to move ${e instanceof Error ? e.message : String(e)}`);
+      }
+    })();
+    return tookOver;
+  },
+
+  /** Tests: the next take-over reads the database again. */
+  forgetTakeOverForTests(): void {
+    tookOver = undefined;
   },
 
   /** The school confirmed the report: it leaves the device. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
+import { DBHelper } from '../../dao/db_helper';
+import { SC_PENDING_PAYMENT } from '../../dao/db_schema';
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import { BROWSER_KEPT_PREFIX, setKeptRecordsForTests, StorageKeptRecord } from '../../platform/kept_records';
 import { BROWSER_PREFERENCE_PREFIX, BrowserPreferenceBackend, MemoryStorage } from '../../platform/preferences';
@@ -15,6 +17,7 @@ import { hasKeptPayments, reportKeptPayments } from './kept_payment_reports';
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetGlobals();
+  KeptPaymentReports.forgetTakeOverForTests();
   const putBack = keepRecordsInMemory();
   return () => {
     vi.restoreAllMocks();
@@ -91,5 +94,16 @@ describe('payments waiting for the school', () => {
     expect(await KeptPaymentReports.ofUser(30)).toEqual([kept('pay_1')]);
     // Nothing of the card or the gateway key is there to keep; the entry is the report alone.
     expect(Object.keys(JSON.parse(storage.getItem(`${BROWSER_KEPT_PREFIX}payments`)!).payments[0]).sort()).toEqual(Object.keys(kept('pay_1')).sort());
+  });
+
+  it('kept in the database by an earlier version, they move into the record and are sent', async () => {
+    await useMemoryDatabase();
+    const { feeTargetIds, ...row } = kept('pay_old');
+    await DBHelper.dbhInsertTransaction({ [SC_PENDING_PAYMENT]: [{ ...row, feeTargetIds: JSON.stringify(feeTargetIds) }] });
+    const { api, sent } = service([]);
+    expect(await reportKeptPayments(30, undefined, api)).toBe(1);
+    expect(sent).toEqual(['pay_old']);
+    expect(await KeptPaymentReports.ofUser(30)).toEqual([kept('pay_old')]);
+    expect(await DBHelper.dbhQuery(SC_PENDING_PAYMENT)).toEqual([]);
   });
 });

@@ -36,6 +36,7 @@ export async function keptReportsOfChild(): Promise<KeptPaymentReport[]> {
 
 async function unconfirmed(userId: number): Promise<number> {
   try {
+    await KeptPaymentReports.takeOverOldRows();
     return (await KeptPaymentReports.ofUser(userId)).length;
   } catch {
     return 0;
@@ -46,6 +47,7 @@ async function sendAll(userId: number, context: ScreenContext | undefined, api: 
   const session = currentSession();
   let reports: KeptPaymentReport[];
   try {
+    await KeptPaymentReports.takeOverOldRows();
     reports = await KeptPaymentReports.ofUser(userId);
   } catch (e) {
     console.log(`Kept payments could not be read ${String(e)}`);
