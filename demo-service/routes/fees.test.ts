@@ -133,7 +133,9 @@ describe('fee routes', () => {
     const bus = groups.filter((g) => String(g.name).startsWith('Bus Fee'));
     const [a, b] = [targetsOf(bus[0]), targetsOf(bus[1])];
     const first = (await (await order(a, second())).json()) as Json;
-    expect((await order(a, second())).status).toBe(409);
+    // The same fees asked for again (a checkout left unpaid) give the same order back.
+    const same = (await (await order(a, second())).json()) as Json;
+    expect([same.transactionId, same.refId]).toEqual([first.transactionId, first.refId]);
     expect((await order([...b, ...a], second())).status).toBe(409);
     expect((await order(b, second())).status).toBe(200); // another fee is free
 
@@ -142,6 +144,7 @@ describe('fee routes', () => {
     clock += ORDER_LIFETIME;
     expect((await sandbox('pay', lapsing)).status).toBe(400);
     const { transaction, charge } = await chargedPayment(bus[0], second());
+    expect((await order(a, second())).status).toBe(409);
     clock += 2 * ORDER_LIFETIME;
     // Charged and not yet reported: still held, however long the report takes.
     expect((await order(a, second())).status).toBe(409);

@@ -2,7 +2,8 @@
 // payment transactions with a gateway order, the sandbox checkout page that stands in for the
 // gateway, the payment report (idempotent by payment id), paid fees with small PDF receipts and
 // the online payment history. Seeded from the school and the service's clock at start.
-// A fee is ordered once at a time: while an order for it is open or charged, no other is made.
+// A fee is ordered once at a time: while an order for it is open or charged, no other is made
+// (asking again for exactly the fees of one's own open order gives that order back).
 // Receipts and payments are the student's parents' to see; staff see the due fees only.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
@@ -51,6 +52,8 @@ interface DemoTransaction {
   feeTargetIds: number[];
   amount: number;
   date: number;
+  /** The last time the order was handed out; it lapses unpaid this long after. */
+  askedAt: number;
   refno: string;
   orderId: string;
   publicKey: string;
@@ -175,6 +178,7 @@ function seedHistory(store: FeeStore, school: DemoSchool, now: number): void {
         feeTargetIds: [],
         amount,
         date: now - daysAgo * DAY,
+        askedAt: now - daysAgo * DAY,
         refno: `SCC${transactionId}`,
         orderId: `order_${digest(`seed${transactionId}`)}`,
         publicKey: '',
@@ -327,7 +331,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
   };
 
   /** An order that is charged and not yet reported, or still open to payment. */
-  const holdsFees = (t: DemoTransaction): boolean => t.status === 1 && (t.charge !== undefined || ctx.now() - t.date < ORDER_LIFETIME);
+  const holdsFees = (t: DemoTransaction): boolean => t.status === 1 && (t.charge !== undefined || ctx.now() - t.askedAt < ORDER_LIFETIME);
 
   /** The student at that location whom the user may see: a parent's own child, or staff's. */
   const studentFor = (c: Context<DemoEnv>, locationId: number, trackableId: number, parentOnly: boolean): Student => {
@@ -358,9 +362,17 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     const fees = groupsOf(student).flatMap((g) => g.fees);
     const chosen = ids.map((id) => fees.find((f) => f.feeTargetId === id && f.due > 0));
     if (chosen.some((f) => f === undefined)) badRequest('A fee is not due');
-    // A second order for a fee could be paid beside the first: one at a time.
-    const held = store.transactions.some((t) => t.trackableId === student.trackableId && holdsFees(t) && t.feeTargetIds.some((id) => ids.includes(id)));
-    if (held) return sendJson(c, { error: 'A payment for this fee is under way' }, 409);
+    const items = chosen.map((f) => ({ feeTargetId: f!.feeTargetId, name: f!.typeName ?? `Bus Fee (${SHORT_MONTHS[(f!.month ?? 1) - 1]})`, amount: f!.due, month: f!.month ?? null }));
+    const orderJson = (t: DemoTransaction) => ({ ...transactionJson(t, true), items });
+    // A second order for a fee could be paid beside the first: one at a time. A checkout closed
+    // without paying (back, a lost page) asks again for the same fees: its open order comes back.
+    const held = store.transactions.filter((t) => t.trackableId === student.trackableId && holdsFees(t) && t.feeTargetIds.some((id) => ids.includes(id)));
+    const again = held.length === 1 && !held[0].charge && held[0].userId === c.var.user.userId && held[0].feeTargetIds.length === ids.length ? held[0] : undefined;
+    if (again && ids.every((id) => again.feeTargetIds.includes(id))) {
+      again.askedAt = ctx.now();
+      return sendJson(c, orderJson(again));
+    }
+    if (held.length > 0) return sendJson(c, { error: 'A payment for this fee is under way' }, 409);
     const transactionId = nextTransactionId++;
     const transaction: DemoTransaction = {
       transactionId,
@@ -371,15 +383,14 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
       feeTargetIds: ids,
       amount: chosen.reduce((sum, f) => sum + f!.due, 0),
       date: ctx.now(),
+      askedAt: ctx.now(),
       refno: `SCC${transactionId}`,
       // Nothing of the order follows from another one.
       orderId: `order_${randomBytes(12).toString('base64url')}`,
       publicKey: `sandbox_key_${randomBytes(12).toString('base64url')}`,
     };
     store.transactions.push(transaction);
-    const json = transactionJson(transaction, true);
-    json.items = chosen.map((f) => ({ feeTargetId: f!.feeTargetId, name: f!.typeName ?? `Bus Fee (${SHORT_MONTHS[(f!.month ?? 1) - 1]})`, amount: f!.due, month: f!.month ?? null }));
-    return sendJson(c, json);
+    return sendJson(c, orderJson(transaction));
   });
 
   // The sandbox gateway: its checkout page and the charge behind its buttons. Only the order's
