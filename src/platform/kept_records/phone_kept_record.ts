@@ -1,7 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { KeptRecord } from './kept_record';
 
-/** Phones: a file in the app's private data folder (the platform's preferences are cleared at sign-out). */
+/** Phones: a file in the app's private Library folder, out of the user's files (the platform's preferences are cleared at sign-out). */
 export class FileKeptRecord implements KeptRecord {
   private readonly path: string;
 
@@ -11,7 +11,7 @@ export class FileKeptRecord implements KeptRecord {
 
   async read(): Promise<string | undefined> {
     try {
-      const { data } = await Filesystem.readFile({ path: this.path, directory: Directory.Data, encoding: Encoding.UTF8 });
+      const { data } = await Filesystem.readFile({ path: this.path, directory: Directory.Library, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
     } catch {
       // No file yet (the plugin names no error code for a missing file on every platform).
@@ -20,12 +20,12 @@ export class FileKeptRecord implements KeptRecord {
   }
 
   async write(text: string): Promise<void> {
-    await Filesystem.writeFile({ path: this.path, directory: Directory.Data, encoding: Encoding.UTF8, data: text, recursive: true });
+    await Filesystem.writeFile({ path: this.path, directory: Directory.Library, encoding: Encoding.UTF8, data: text, recursive: true });
   }
 
   async remove(): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: this.path, directory: Directory.Data });
+      await Filesystem.deleteFile({ path: this.path, directory: Directory.Library });
     } catch {
       // Already gone.
     }
