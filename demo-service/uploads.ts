@@ -1,6 +1,6 @@
 // Limits of uploaded files: the attachment size the forms allow, the kinds of file an attachment
-// may be, file names reduced to a plain base name before they are kept, and whose uploads a
-// writer may attach.
+// may be, file names reduced to a plain base name and display names cleaned before they are kept,
+// and whose uploads a writer may attach.
 import type { StoredDocument } from './env';
 
 /** 10 MiB: the forms refuse anything longer before sending. */
@@ -24,6 +24,15 @@ export function isAttachmentType(contentType: string): boolean {
 }
 
 const NAME_LIMIT = 100;
+
+// Control characters, and the controls that reorder or hide the text around them ("Fee
+// Schedule\u202Efdp.exe" would show as "Fee Scheduleexe.pdf").
+const HIDING_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** A name shown to others: each control character becomes "_", as in a kept file name. */
+export function safeDisplayName(name: string): string {
+  return name.normalize('NFC').replace(HIDING_CHARACTERS, '_').trim();
+}
 
 /**
  * The last path segment of `name` with only letters, digits, marks, ".", "-", "_" and single

@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { downloadedBytes, signInToHome } from './support/app';
+import { downloadedBytes, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
 import { browserForFile } from './support/browser';
 import { cutTexts, settle } from './support/layout';
 
@@ -36,6 +36,44 @@ async function payFor(page: Page, groups: readonly string[]): Promise<void> {
   const pay = checkout.getByRole('button', { name: 'Pay', exact: true });
   await expect.poll(() => pay.isEnabled()).toBe(true);
   await pay.click();
+}
+
+/** Sets the demo service to fail its next `times` payment reports. */
+async function failReports(times: number): Promise<void> {
+  const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/fail-report`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ times }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Pays for the group with its report failing: the payment is kept and shown waiting. */
+async function payWithReportFailing(page: Page, group: string): Promise<void> {
+  await payFor(page, [group]);
+  const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
+  await failed.getByText('It is kept on this phone').waitFor();
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
+  expect(await page.getByRole('checkbox', { name: group, exact: true }).isDisabled()).toBe(true);
+}
+
+/** The payment reports the page sends, with the status each was answered. */
+function watchReports(page: Page): number[] {
+  const answered: number[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && r.url().endsWith('/fee/online-payment')) answered.push(r.status());
+  });
+  return answered;
+}
+
+async function signInAgain(page: Page): Promise<void> {
+  const who = person('parent');
+  await signInWithPassword(page, who.userName, who.password);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+  await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
 }
 
 const receiptNames = (page: Page) => page.getByRole('list', { name: 'Paid' }).getByRole('listitem').allTextContents();
@@ -118,6 +156,58 @@ describe('fees', () => {
     await page.getByRole('list', { name: 'Paid' }).waitFor();
     const receipts = await receiptNames(page);
     expect(receipts.filter((r) => r.includes('Computer Lab Fee'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a charged payment whose report failed outlives a forced logout and a sign-out, goes at the next sign-in and is not offered again', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    const reports = watchReports(page);
+    await failReports(1);
+    await openFees(page);
+    await payWithReportFailing(page, 'Tuition Fee - Term 2');
+
+    // The service ends the session: the next call meets the logout dialog.
+    const revoked = await fetch(`${inject('demoUrl')}scc-main/__demo/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userName: person('parent').userName }),
+    });
+    expect(revoked.status).toBe(200);
+    await page.getByRole('tab', { name: 'Paid' }).click();
+    await page.getByText('Oops! Your current session is no longer valid. Please log in again').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    expect(reports).toEqual([500]);
+
+    await signInAgain(page);
+    await expect.poll(() => reports).toEqual([500, 200]);
+    await openFees(page);
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByRole('checkbox', { name: 'Tuition Fee - Term 2', exact: true }).count()).toBe(0);
+
+    // Signing out while a payment waits: it is tried first, and the confirmation says it still waits.
+    const bus = (await page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    await failReports(2);
+    await payWithReportFailing(page, bus);
+    await page.getByRole('button', { name: 'back' }).click();
+    await openProfileSettings(page);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    const confirm = page.getByRole('dialog');
+    await confirm.getByText('A payment is still waiting for the school. It will be reported at your next sign-in.').waitFor();
+    expect(reports).toEqual([500, 200, 500, 500]);
+    await fits(page, 'sign-out confirmation with a payment waiting');
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+
+    await signInAgain(page);
+    await expect.poll(() => reports).toEqual([500, 200, 500, 500, 200]);
+    await openFees(page);
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByRole('checkbox', { name: bus, exact: true }).count()).toBe(0);
+    await page.getByRole('tab', { name: 'Paid' }).click();
+    await page.getByRole('list', { name: 'Paid' }).waitFor();
+    expect((await receiptNames(page)).filter((r) => r.includes('Computer Lab Fee'))).toHaveLength(1);
     await context.close();
   });
 

@@ -46,6 +46,7 @@ describe('document uploads', () => {
   it.each([
     ['a file over 10 MiB', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/png' }), 'big.png', 413],
     ['a page', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html', 415],
+    ['an empty file', new Blob([], { type: 'application/pdf' }), 'empty.pdf', 400],
   ])('refuses %s', async (_what, blob, name, statusCode) => {
     expect((await upload(blob, name)).status).toBe(statusCode);
   });
@@ -58,5 +59,17 @@ describe('document uploads', () => {
     expect((await json(`diaries/${diaryId}`, 'PUT', { ...draft, title: 'Still open' })).status).toBe(200);
     now += 2 * 60_000;
     expect((await json(`diaries/${diaryId}`, 'PUT', { ...draft, title: 'Too late' })).status).toBe(403);
+  });
+
+  it("keeps a document's display name without the controls that would disguise it", async () => {
+    const pdf = () => new Blob(['%PDF-1.4'], { type: 'application/pdf' });
+    for (const [given, kept] of [
+      ['Fee Schedule\u202Efdp.exe', 'Fee Schedule_fdp.exe'],
+      ['\u2067Term\u2069 plan\u200F', '_Term_ plan_'],
+      ['ഫീസ് (2026)', 'ഫീസ് (2026)'],
+    ]) {
+      expect((await upload(pdf(), 'f.pdf', { type: '1', name: given })).status).toBe(200);
+      expect(service.documents.at(-1)!.name).toBe(kept);
+    }
   });
 });

@@ -5,7 +5,7 @@ import { fileAddress, fileLinkValid } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { SCHOOL_EPOCH, type DemoSchool } from '../seed/school';
 import { pagerInfoJson } from '../views';
-import { ATTACHMENT_LIMIT, isAttachmentType, safeFileName } from '../uploads';
+import { ATTACHMENT_LIMIT, isAttachmentType, safeDisplayName, safeFileName } from '../uploads';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -80,11 +80,14 @@ export function registerDocumentRoutes(api: DemoApp, ctx: DemoContext): void {
     } catch {
       badRequest('Malformed multipart body');
     }
-    const { attachment, type, name } = form;
+    const { attachment, type } = form;
     if (!(attachment instanceof File)) badRequest('The file part "attachment" is required');
     if (typeof type !== 'string' || !/^[12]$/.test(type)) badRequest('Field "type" must be 1 or 2');
-    if (typeof name !== 'string' || name.trim() === '') badRequest('Field "name" is required');
+    if (typeof form.name !== 'string') badRequest('Field "name" is required');
+    const name = safeDisplayName(form.name);
+    if (name === '') badRequest('Field "name" is required');
     if (name.length > 255) badRequest('Field "name" takes at most 255 characters');
+    if (attachment.size === 0) badRequest('The file is empty');
     if (attachment.size > ATTACHMENT_LIMIT) return sendJson(c, { error: 'Maximum 10MB is allowed as an attachment' }, 413);
     if (!isAttachmentType(attachment.type)) return sendJson(c, { error: 'This kind of file is not accepted' }, 415);
     // A school document is one PDF, shared by the staff.

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { demoServiceForTests } from '../test_service';
+import { ORDER_LIFETIME } from './fees';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const service = demoServiceForTests({ controlRoutes: true });
+let clock = Date.UTC(2026, 2, 10, 4, 30);
+const service = demoServiceForTests({ controlRoutes: true, now: () => clock });
 
-const parent = () => [...service.school.users.values()].find((u) => u.role === 'PARENT' && u.childIds.length > 0)!;
+const parent = () => [...service.school.users.values()].find((u) => u.role === 'PARENT' && u.childIds.length > 1)!;
 const child = () => service.school.students.find((s) => s.trackableId === parent().childIds[0])!;
+/** The parent's other child: the tests of orders pay for it, apart from the first one's. */
+const second = () => service.school.students.find((s) => s.trackableId === parent().childIds[1])!;
+const otherParent = () => [...service.school.users.values()].find((u) => u.role === 'PARENT' && !u.childIds.includes(child().trackableId) && !u.childIds.includes(second().trackableId))!;
 const call = (path: string, userId: number | undefined, init: RequestInit = {}) =>
   fetch(`${service.url}${path}`, {
     ...init,
@@ -15,17 +20,25 @@ const call = (path: string, userId: number | undefined, init: RequestInit = {}) 
 const post = (path: string, userId: number | undefined, body: unknown) => call(path, userId, { method: 'POST', body: JSON.stringify(body) });
 const feesPath = () => `scc-main/locations/${child().locationId}/trackable/${child().trackableId}/fees`;
 
-async function dueGroups(): Promise<Json[]> {
-  return ((await (await call(feesPath(), parent().userId)).json()) as Json).feeGroupViewList as Json[];
+async function dueGroups(student = child()): Promise<Json[]> {
+  const path = `scc-main/locations/${student.locationId}/trackable/${student.trackableId}/fees`;
+  return ((await (await call(path, parent().userId)).json()) as Json).feeGroupViewList as Json[];
 }
 
+const targetsOf = (group: Json) => (group.feeView as Json[]).map((f) => f.feeTargetId as number);
+
+const order = (ids: number[], student = child()) => post(`scc-main/locations/${student.locationId}/transaction`, parent().userId, { feeTargetIds: ids, trackableId: student.trackableId });
+
+/** The sandbox's button behind `action`, pressed for the order as `userId` (null: with no token). */
+const sandbox = (action: 'pay' | 'fail', transaction: Json, userId: number | null = parent().userId) =>
+  post(`sandbox/checkout/${action}`, userId ?? undefined, { order_id: transaction.refId, key: transaction.publicKey });
+
 /** Creates a transaction for the group's fees and charges it in the sandbox. */
-async function chargedPayment(group: Json): Promise<{ transaction: Json; charge: Json }> {
-  const ids = (group.feeView as Json[]).map((f) => f.feeTargetId as number);
-  const created = await post(`scc-main/locations/${child().locationId}/transaction`, parent().userId, { feeTargetIds: ids, trackableId: child().trackableId });
+async function chargedPayment(group: Json, student = child()): Promise<{ transaction: Json; charge: Json }> {
+  const created = await order(targetsOf(group), student);
   expect(created.status).toBe(200);
   const transaction = (await created.json()) as Json;
-  const charge = (await (await post('sandbox/checkout/pay', undefined, { order_id: transaction.refId, key: transaction.publicKey })).json()) as Json;
+  const charge = (await (await sandbox('pay', transaction)).json()) as Json;
   return { transaction, charge };
 }
 
@@ -93,12 +106,82 @@ describe('fee routes', () => {
   });
 
   it('the sandbox refuses an unknown order, and a failed order closes', async () => {
-    expect((await post('sandbox/checkout/pay', undefined, { order_id: 'order_x', key: 'k' })).status).toBe(400);
+    expect((await post('sandbox/checkout/pay', parent().userId, { order_id: 'order_x', key: 'k' })).status).toBe(400);
     const [group] = await dueGroups();
-    const ids = (group.feeView as Json[]).map((f) => f.feeTargetId as number);
-    const transaction = (await (await post(`scc-main/locations/${child().locationId}/transaction`, parent().userId, { feeTargetIds: ids, trackableId: child().trackableId })).json()) as Json;
-    expect((await post('sandbox/checkout/fail', undefined, { order_id: transaction.refId, key: transaction.publicKey })).status).toBe(200);
-    expect((await post('sandbox/checkout/pay', undefined, { order_id: transaction.refId, key: transaction.publicKey })).status).toBe(400);
+    const transaction = (await (await order(targetsOf(group))).json()) as Json;
+    expect((await sandbox('fail', transaction)).status).toBe(200);
+    expect((await sandbox('pay', transaction)).status).toBe(400);
     expect(await (await call('sandbox/checkout', undefined)).text()).toContain('Sandbox checkout');
+  });
+
+  it("the sandbox's orders follow from nothing, and only the order's owner pays or fails one", async () => {
+    const [group] = await dueGroups(second());
+    const transaction = (await (await order(targetsOf(group), second())).json()) as Json;
+    const next = (await (await order(targetsOf((await dueGroups(second()))[1]), second())).json()) as Json;
+    for (const t of [transaction, next]) expect(`${t.refId as string}${t.publicKey as string}`).not.toContain(String(t.transactionId));
+    expect(next.refId).not.toBe(transaction.refId);
+    expect((await sandbox('fail', transaction, null)).status).toBe(401);
+    expect((await sandbox('fail', transaction, otherParent().userId)).status).toBe(400);
+    expect((await sandbox('pay', transaction, otherParent().userId)).status).toBe(400);
+    const charge = (await (await sandbox('pay', transaction)).json()) as Json;
+    expect(charge.razorpay_payment_id).not.toContain(String(transaction.transactionId));
+    for (const t of [transaction, next]) await sandbox('fail', t);
+  });
+
+  it('a fee is ordered once at a time: again only when its order failed, lapsed unpaid or was paid', async () => {
+    const groups = await dueGroups(second());
+    const bus = groups.filter((g) => String(g.name).startsWith('Bus Fee'));
+    const [a, b] = [targetsOf(bus[0]), targetsOf(bus[1])];
+    const first = (await (await order(a, second())).json()) as Json;
+    // The same fees asked for again (a checkout left unpaid) give the same order back.
+    const same = (await (await order(a, second())).json()) as Json;
+    expect([same.transactionId, same.refId]).toEqual([first.transactionId, first.refId]);
+    expect((await order([...b, ...a], second())).status).toBe(409);
+    expect((await order(b, second())).status).toBe(200); // another fee is free
+
+    await sandbox('fail', first);
+    const lapsing = (await (await order(a, second())).json()) as Json;
+    clock += ORDER_LIFETIME;
+    expect((await sandbox('pay', lapsing)).status).toBe(400);
+    const { transaction, charge } = await chargedPayment(bus[0], second());
+    expect((await order(a, second())).status).toBe(409);
+    clock += 2 * ORDER_LIFETIME;
+    // Charged and not yet reported: still held, however long the report takes.
+    expect((await order(a, second())).status).toBe(409);
+    const path = `scc-main/locations/${second().locationId}/fee/online-payment`;
+    expect((await post(path, parent().userId, report(transaction, charge))).status).toBe(200);
+    expect((await order(a, second())).status).toBe(400); // paid: no longer due
+  });
+
+  it("a report: whose payment it is comes first, and the receipt's date is the service's", async () => {
+    const group = (await dueGroups(second())).find((g) => g.name === 'Tuition Fee - Term 2')!;
+    const { transaction, charge } = await chargedPayment(group, second());
+    const path = `scc-main/locations/${second().locationId}/fee/online-payment`;
+    const body = { ...report(transaction, charge), paymentDate: Number.MAX_SAFE_INTEGER };
+    expect((await post(path, parent().userId, body)).status).toBe(200);
+
+    // Another family naming this payment with its own child learns nothing of it.
+    const other = otherParent();
+    const theirs = service.school.students.find((s) => s.trackableId === other.childIds[0])!;
+    const foreign = await post(`scc-main/locations/${theirs.locationId}/fee/online-payment`, other.userId, { ...body, trackableId: theirs.trackableId });
+    expect(foreign.status).toBe(404);
+    expect(await foreign.text()).not.toContain('ALREADY_RECORDED');
+
+    const paid = (await (await call(`scc-main/locations/${second().locationId}/paymentReport/${second().trackableId}`, parent().userId)).json()) as Json[];
+    const receipts = paid.filter((p) => p.description === `Online payment ${transaction.refno}`);
+    expect(receipts.map((r) => r.paymentDate)).toEqual(targetsOf(group).map(() => clock));
+    expect((await call(`scc-main/locations/${second().locationId}/paymentReceipt/${receipts[0].paymentId}`, parent().userId)).status).toBe(200);
+  });
+
+  it("staff see a student's due fees only; receipts and payments are the parents'", async () => {
+    const teacher = [...service.school.users.values()].find((u) => u.role === 'TEACHER' && u.locationIds.includes(child().locationId))!;
+    const at = `scc-main/locations/${child().locationId}`;
+    expect((await call(feesPath(), teacher.userId)).status).toBe(200);
+    const paid = (await (await call(`${at}/paymentReport/${child().trackableId}`, parent().userId)).json()) as Json[];
+    for (const path of [`${at}/paymentReport/${child().trackableId}`, `${at}/paymentReceipt/${paid[0].paymentId}`, `${at}/trackable/${child().trackableId}/transactions?sortBy=date&sortOrder=desc`]) {
+      expect((await call(path, teacher.userId)).status, path).toBe(403);
+      expect((await call(path, otherParent().userId)).status, path).toBe(403);
+      expect((await call(path, parent().userId)).status, path).toBe(200);
+    }
   });
 });

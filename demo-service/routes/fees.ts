@@ -2,6 +2,10 @@
 // payment transactions with a gateway order, the sandbox checkout page that stands in for the
 // gateway, the payment report (idempotent by payment id), paid fees with small PDF receipts and
 // the online payment history. Seeded from the school and the service's clock at start.
+// A fee is ordered once at a time: while an order for it is open or charged, no other is made
+// (asking again for exactly the fees of one's own open order gives that order back).
+// Receipts and payments are the student's parents' to see; staff see the due fees only.
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, notFound, sendJson } from '../http';
@@ -13,6 +17,8 @@ type Json = Record<string, unknown>;
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_TARGETS = 100;
 const MAX_TEXT = 200;
+/** An order not charged within this time can no longer be paid, and frees its fees. */
+export const ORDER_LIFETIME = 15 * 60 * 1000;
 
 interface DemoFee {
   feeId: number;
@@ -46,6 +52,8 @@ interface DemoTransaction {
   feeTargetIds: number[];
   amount: number;
   date: number;
+  /** The last time the order was handed out; it lapses unpaid this long after. */
+  askedAt: number;
   refno: string;
   orderId: string;
   publicKey: string;
@@ -80,7 +88,7 @@ export interface FeeStore {
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A stable text digest (FNV-1a), enough for the sandbox's signatures. */
+/** A stable text digest (FNV-1a), enough for the seeded orders' ids. */
 function digest(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
@@ -170,6 +178,7 @@ function seedHistory(store: FeeStore, school: DemoSchool, now: number): void {
         feeTargetIds: [],
         amount,
         date: now - daysAgo * DAY,
+        askedAt: now - daysAgo * DAY,
         refno: `SCC${transactionId}`,
         orderId: `order_${digest(`seed${transactionId}`)}`,
         publicKey: '',
@@ -273,15 +282,15 @@ button{display:block;width:100%;margin:.6em 0;padding:.8em;font-size:1em;border-
 <button id="wallet" disabled>Pay with another wallet</button><button id="cancel" disabled>Cancel</button>
 <script>
 (function () {
-  var app = null, options = null;
+  var app = null, options = null, token = '';
   function answer(message) { if (app) window.parent.postMessage(message, app); }
   function post(path, body) {
-    return fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    return fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json', authToken: token }, body: JSON.stringify(body) })
       .then(function (r) { if (!r.ok) throw new Error('status ' + r.status); return r.json(); });
   }
   window.addEventListener('message', function (e) {
     if (e.source !== window.parent || !e.data || e.data.event !== 'open' || options) return;
-    app = e.origin; options = e.data.options || {};
+    app = e.origin; options = e.data.options || {}; token = typeof e.data.token === 'string' ? e.data.token : '';
     document.getElementById('what').textContent = (options.name || '') + ': ' + (options.currency || '') + ' ' + String(options.amount) + ' (' + (options.order_id || '') + ')';
     ['pay', 'fail', 'wallet', 'cancel'].forEach(function (id) { document.getElementById(id).disabled = false; });
   });
@@ -296,7 +305,10 @@ button{display:block;width:100%;margin:.6em 0;padding:.8em;font-size:1em;border-
       .catch(function () { answer({ event: 'payment.error', code: 0, description: 'Network error' }); });
   };
   document.getElementById('wallet').onclick = function () { answer({ event: 'payment.external_wallet', wallet: 'sandboxwallet' }); };
-  document.getElementById('cancel').onclick = function () { answer({ event: 'payment.error', code: 2, description: 'Payment cancelled by user' }); };
+  document.getElementById('cancel').onclick = function () {
+    var cancelled = function () { answer({ event: 'payment.error', code: 2, description: 'Payment cancelled by user' }); };
+    post('/sandbox/checkout/fail', { order_id: options.order_id, key: options.key }).then(cancelled, cancelled);
+  };
   window.parent.postMessage({ event: 'ready' }, '*');
 })();
 </script></body></html>`;
@@ -317,6 +329,9 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     }
     return groups;
   };
+
+  /** An order that is charged and not yet reported, or still open to payment. */
+  const holdsFees = (t: DemoTransaction): boolean => t.status === 1 && (t.charge !== undefined || ctx.now() - t.askedAt < ORDER_LIFETIME);
 
   /** The student at that location whom the user may see: a parent's own child, or staff's. */
   const studentFor = (c: Context<DemoEnv>, locationId: number, trackableId: number, parentOnly: boolean): Student => {
@@ -347,6 +362,17 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     const fees = groupsOf(student).flatMap((g) => g.fees);
     const chosen = ids.map((id) => fees.find((f) => f.feeTargetId === id && f.due > 0));
     if (chosen.some((f) => f === undefined)) badRequest('A fee is not due');
+    const items = chosen.map((f) => ({ feeTargetId: f!.feeTargetId, name: f!.typeName ?? `Bus Fee (${SHORT_MONTHS[(f!.month ?? 1) - 1]})`, amount: f!.due, month: f!.month ?? null }));
+    const orderJson = (t: DemoTransaction) => ({ ...transactionJson(t, true), items });
+    // A second order for a fee could be paid beside the first: one at a time. A checkout closed
+    // without paying (back, a lost page) asks again for the same fees: its open order comes back.
+    const held = store.transactions.filter((t) => t.trackableId === student.trackableId && holdsFees(t) && t.feeTargetIds.some((id) => ids.includes(id)));
+    const again = held.length === 1 && !held[0].charge && held[0].userId === c.var.user.userId && held[0].feeTargetIds.length === ids.length ? held[0] : undefined;
+    if (again && ids.every((id) => again.feeTargetIds.includes(id))) {
+      again.askedAt = ctx.now();
+      return sendJson(c, orderJson(again));
+    }
+    if (held.length > 0) return sendJson(c, { error: 'A payment for this fee is under way' }, 409);
     const transactionId = nextTransactionId++;
     const transaction: DemoTransaction = {
       transactionId,
@@ -357,33 +383,35 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
       feeTargetIds: ids,
       amount: chosen.reduce((sum, f) => sum + f!.due, 0),
       date: ctx.now(),
+      askedAt: ctx.now(),
       refno: `SCC${transactionId}`,
-      orderId: `order_${digest(`order${transactionId}`)}${transactionId}`,
-      publicKey: `sandbox_key_${digest(`key${transactionId}`)}`,
+      // Nothing of the order follows from another one.
+      orderId: `order_${randomBytes(12).toString('base64url')}`,
+      publicKey: `sandbox_key_${randomBytes(12).toString('base64url')}`,
     };
     store.transactions.push(transaction);
-    const json = transactionJson(transaction, true);
-    json.items = chosen.map((f) => ({ feeTargetId: f!.feeTargetId, name: f!.typeName ?? `Bus Fee (${SHORT_MONTHS[(f!.month ?? 1) - 1]})`, amount: f!.due, month: f!.month ?? null }));
-    return sendJson(c, json);
+    return sendJson(c, orderJson(transaction));
   });
 
-  // The sandbox gateway: its checkout page and the charge behind its buttons.
+  // The sandbox gateway: its checkout page and the charge behind its buttons. Only the order's
+  // owner (by the token the app hands to the page) acts on it.
   app.get('/sandbox/checkout', (c) => c.html(SANDBOX_PAGE));
   const orderOf = async (c: Context<DemoEnv>): Promise<DemoTransaction> => {
     const body = await jsonBody(c);
     const orderId = textField(body, 'order_id');
     const key = textField(body, 'key');
     const transaction = store.transactions.find((t) => t.orderId === orderId && t.publicKey !== '');
-    if (!transaction || transaction.publicKey !== key) badRequest('Unknown order');
+    if (!transaction || transaction.userId !== c.var.user.userId || transaction.publicKey !== key) badRequest('Unknown order');
     return transaction;
   };
-  app.post('/sandbox/checkout/pay', async (c) => {
+  app.post('/sandbox/checkout/pay', ctx.requireUser, async (c) => {
     const transaction = await orderOf(c);
-    if (transaction.status !== 1) badRequest('The order is closed');
-    transaction.charge ??= { paymentId: `pay_${digest(`pay${transaction.transactionId}`)}${transaction.transactionId}`, signature: digest(`${transaction.orderId}|sig`) };
+    if (!holdsFees(transaction)) badRequest('The order is closed');
+    transaction.charge ??= { paymentId: `pay_${randomBytes(12).toString('base64url')}`, signature: randomBytes(16).toString('hex') };
     return sendJson(c, { razorpay_payment_id: transaction.charge.paymentId, razorpay_order_id: transaction.orderId, razorpay_signature: transaction.charge.signature });
   });
-  app.post('/sandbox/checkout/fail', async (c) => {
+  // A failed or cancelled checkout ends an order that was not charged, and frees its fees.
+  app.post('/sandbox/checkout/fail', ctx.requireUser, async (c) => {
     const transaction = await orderOf(c);
     if (transaction.status === 1 && !transaction.charge) transaction.status = 4;
     return sendJson(c, { status: transaction.status });
@@ -397,22 +425,25 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     const student = studentFor(c, locationId, wholeField(body, 'trackableId'), true);
     for (const key of ['paymentDate', 'paymentGatewayId', 'paymentMethod', 'paymentMode', 'status', 'transactionId']) wholeField(body, key);
     const ref = textField(body, 'ref');
+    // Whose payment it is comes first: nothing is said about another family's payment.
+    const transaction = store.transactions.find((t) => t.transactionId === body.transactionId);
+    if (!transaction || transaction.trackableId !== student.trackableId || transaction.locationId !== locationId) notFound('No such transaction');
+    if (!transaction.charge || transaction.charge.paymentId !== paymentId || transaction.charge.signature !== ref) badRequest('The payment does not match the order');
     if (store.failReports > 0) {
       store.failReports--;
       return sendJson(c, { error: 'The payment could not be recorded now' }, 500);
     }
     // A repeat of a recorded payment changes nothing.
     if (store.reported.has(paymentId)) return sendJson(c, { response: true, type: 'ALREADY_RECORDED' });
-    const transaction = store.transactions.find((t) => t.transactionId === body.transactionId);
-    if (!transaction || transaction.trackableId !== student.trackableId || transaction.locationId !== locationId) notFound('No such transaction');
-    if (!transaction.charge || transaction.charge.paymentId !== paymentId || transaction.charge.signature !== ref) badRequest('The payment does not match the order');
+    const fees = groupsOf(student).flatMap((g) => g.fees);
+    const covered = transaction.feeTargetIds.map((id) => fees.find((f) => f.feeTargetId === id));
+    // Fees paid meanwhile (at the office) are not taken again: the school refunds the charge.
+    if (covered.some((f) => !f || f.due <= 0)) return sendJson(c, { error: 'A fee of this payment is already paid' }, 409);
     store.reported.add(paymentId);
     transaction.status = 2;
-    const paymentDate = body.paymentDate as number;
-    const fees = groupsOf(student).flatMap((g) => g.fees);
-    for (const id of transaction.feeTargetIds) {
-      const fee = fees.find((f) => f.feeTargetId === id);
-      if (!fee || fee.due <= 0) continue;
+    // The receipt's date is the service's own, whatever the app's clock says.
+    const paymentDate = ctx.now();
+    for (const fee of covered as DemoFee[]) {
       const receiptId = nextPaymentId++;
       store.paid.push({
         paymentId: receiptId,
@@ -435,7 +466,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
   });
 
   api.get('/locations/:locationId/paymentReport/:trackableId', ctx.requireUser, (c) => {
-    const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), false);
+    const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), true);
     const list = store.paid.filter((p) => p.trackableId === student.trackableId).sort((a, b) => b.paymentDate - a.paymentDate || b.paymentId - a.paymentId);
     return sendJson(c, list.map(paidJson));
   });
@@ -444,7 +475,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     const locationId = intParam(c, 'locationId');
     const paid = store.paid.find((p) => p.paymentId === intParam(c, 'paymentId') && p.locationId === locationId);
     if (!paid) notFound('No such payment');
-    const student = studentFor(c, locationId, paid.trackableId, false);
+    const student = studentFor(c, locationId, paid.trackableId, true);
     const date = new Date(paid.paymentDate).toISOString().slice(0, 10);
     const name = paid.feeName ?? `Bus Fee ${SHORT_MONTHS[(paid.month ?? 1) - 1]}`;
     const lines = [`Fee receipt ${paid.invoiceNumber}`, `Student: ${student.name}`, `Fee: ${name}`, `Paid: ${paid.paid.toFixed(2)}`, `Discount: ${paid.discount.toFixed(2)}`, `Date: ${date}`, paid.description];
@@ -452,7 +483,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
   });
 
   api.get('/locations/:locationId/trackable/:trackableId/transactions', ctx.requireUser, (c) => {
-    const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), false);
+    const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), true);
     const sortBy = c.req.query('sortBy') ?? 'date';
     const order = c.req.query('sortOrder') ?? 'desc';
     if (sortBy !== 'date') badRequest('"sortBy" must be "date"');

@@ -1,7 +1,9 @@
 // The demo service's sandbox checkout page, for the demo and the tests: a frame over the app.
 // The options go to the frame by message to its own origin only, and only that frame's answer
-// counts.
+// counts. The sandbox is the service's own page: it acts on the order for its owner, by the
+// session's token.
 import { getBaseUrl } from '../../utils/constants';
+import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 import { runPageCheckout } from './page_checkout';
 import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from './payment_checkout';
 import { errorEventOf, successEventOf } from './payment_checkout';
@@ -24,7 +26,10 @@ export function eventOfSandboxMessage(data: unknown): CheckoutEvent | undefined 
 }
 
 export class SandboxPaymentCheckout implements PaymentCheckout {
-  open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent> {
+  constructor(private readonly token: () => Promise<string> = () => ScolentSharedPreference.instance.getString(PrefKeys.authToken)) {}
+
+  async open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent> {
+    const token = await this.token();
     return runPageCheckout(({ loaded, end }) => {
       const address = new URL(SANDBOX_CHECKOUT_PATH, getBaseUrl());
       const origin = address.origin;
@@ -36,7 +41,7 @@ export class SandboxPaymentCheckout implements PaymentCheckout {
         if (e.origin !== origin || e.source !== frame.contentWindow) return;
         if (typeof e.data === 'object' && e.data !== null && (e.data as { event?: unknown }).event === 'ready') {
           loaded();
-          frame.contentWindow?.postMessage({ event: 'open', options }, origin);
+          frame.contentWindow?.postMessage({ event: 'open', options, token }, origin);
           return;
         }
         const event = eventOfSandboxMessage(e.data);

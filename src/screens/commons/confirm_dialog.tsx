@@ -17,6 +17,8 @@ export interface ConfirmSpec {
   /** The first button; a notice has none. */
   cancel?: string;
   confirm: string;
+  /** A second paragraph under the content, when there is something more to say. */
+  note?: string;
   /** A tap outside leaves it open (it opened under a button that may be tapped twice). */
   keepOnOutsideTap?: boolean;
 }
@@ -34,6 +36,7 @@ function ConfirmDialog({ spec }: { spec: ConfirmSpec }): ReactElement {
       {spec.title !== '' && <DialogTitle id="confirm-title">{spec.title}</DialogTitle>}
       <DialogContent>
         <DialogContentText>{spec.content}</DialogContentText>
+        {spec.note ? <DialogContentText sx={{ mt: 1.5 }}>{spec.note}</DialogContentText> : null}
       </DialogContent>
       <DialogActions>
         {spec.cancel !== undefined && <Button onClick={() => navigator.pop(false)}>{spec.cancel}</Button>}

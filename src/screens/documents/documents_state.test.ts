@@ -148,7 +148,7 @@ describe('the document upload', () => {
     expect(submitProblem(entry, locationId)).toBe(problem);
   });
 
-  it('keeps one PDF, written in lower case, of at most 10 MiB; pictures never pass', async () => {
+  it('keeps one PDF, written in lower case, of 1 byte to 10 MiB; pictures never pass', async () => {
     const pictures = new FakePicturePicker();
     const files = new FakeFilePicker();
     pictures.picks.push(fakePicture(10, 'photo.jpg'));
@@ -159,13 +159,14 @@ describe('the document upload', () => {
     await form.showAddAttachmentSheet();
     await form.showAddAttachmentSheet();
     await form.showAddAttachmentSheet();
-    for (const file of [fakeFile(10, 'NOTES.PDF'), fakeFile(10_485_761, 'big.pdf'), fakeFile(10_485_760, 'exact.pdf')]) form.addAttachment(file);
+    for (const file of [fakeFile(10, 'NOTES.PDF'), fakeFile(10_485_761, 'big.pdf'), fakeFile(0, 'empty.pdf'), fakeFile(10_485_760, 'exact.pdf')]) form.addAttachment(file);
     expect(h.snacks.map((s) => s.text)).toEqual([
       'Please select a valid file',
       'Multiple file upload is unsupported',
       'Failed to attach the file',
       'Please select a valid file',
       'Maximum 10MB is allowed as an attachment',
+      'The file is empty',
     ]);
     expect(form.fileName).toBe('exact.pdf');
     expect(form.canAdd).toBe(false);

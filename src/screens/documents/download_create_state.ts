@@ -10,7 +10,7 @@ import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import type { AttachmentSource } from '../commons/attachments/attachment_flow';
 import { extensionOf } from '../commons/attachments/attachment_flow';
-import { baseNameOf, MAX_ATTACHMENT_BYTES } from '../commons/attachments/attachment_upload';
+import { attachmentSizeProblem, baseNameOf } from '../commons/attachments/attachment_upload';
 import { answerOf, FormState, type FieldErrors } from '../commons/form_state';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import type { DialogStack } from '../commons/progress';
@@ -148,15 +148,16 @@ export class DocumentCreateScreenState extends FormState<DocumentName, number> i
     else this.addAttachment(picked[0]);
   }
 
-  /** A PDF (".pdf" exactly) of at most 10 MiB becomes the entry's file. */
+  /** A PDF (".pdf" exactly) of 1 byte to 10 MiB becomes the entry's file. */
   addAttachment(file: PickedFile): void {
     if (!this.mounted) return;
     if (extensionOf(baseNameOf(file.path ?? file.name)) !== '.pdf') {
       this.showInSnackBar(text('select_valid_file'));
       return;
     }
-    if (file.blob.size > MAX_ATTACHMENT_BYTES) {
-      this.showInSnackBar(text('attachement_size_exceed'));
+    const sizeProblem = attachmentSizeProblem(file.blob.size);
+    if (sizeProblem) {
+      this.showInSnackBar(text(sizeProblem));
       return;
     }
     this.rebuild(() => (this.entry.file = file));

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
 import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '../../dao/sc_fee';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/sc_pending_payment';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment';
+import { keepRecordsInMemory } from '../../test/kept_records';
 import { useMemoryDatabase } from '../../test/test_db';
 import { setClock } from '../../utils/clock';
 import { globals, resetGlobals } from '../../utils/globals';
+import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import type { FeePaymentContract, FeePaymentPresenter } from './fee_presenters';
-import { reportBody } from './fee_presenters';
+import { reportBody } from '../commons/kept_payment_reports';
 import { FeePayConfirmState, type PayOutcome } from './fee_pay_confirm_state';
 
 const NOW = Date.UTC(2026, 10, 30, 10, 0);
@@ -19,8 +21,11 @@ beforeEach(async () => {
   Object.assign(globals, { locationId: 1, selectedTrackableId: 5, scUserId: 30 });
   setClock(() => NOW);
   await useMemoryDatabase();
+  const putBack = keepRecordsInMemory();
   return () => {
     vi.restoreAllMocks();
+    putBack();
+    resetSessionsForTests();
     setClock();
   };
 });
@@ -241,5 +246,18 @@ describe('paying', () => {
     await settle();
     expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
     expect(h.outcomes).toEqual([]);
+  });
+
+  it('a charge that arrives after the session ended is still kept, for the next sign-in to report', async () => {
+    startSession();
+    const h = harness();
+    h.state.pay();
+    h.view().onTransactionCreateSuccess(transaction());
+    endCurrentSession();
+    h.checkout.answer(success);
+    await settle();
+    await settle();
+    expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
+    expect(h.reported).toEqual([]);
   });
 });

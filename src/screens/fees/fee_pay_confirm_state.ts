@@ -4,7 +4,7 @@
 import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeSuccessResponse, FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/sc_pending_payment';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import { paymentCheckout, type CheckoutEvent, type PaymentCheckout } from '../../platform/payment';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
@@ -156,7 +156,11 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     }
   }
 
-  /** The gateway charged: keep the report first, then send it. */
+  /**
+   * The gateway charged: keep the report first, then send it. The money was taken whatever became
+   * of the session, so it is kept even when the session ended meanwhile; its user's next sign-in
+   * then reports it.
+   */
   private async charged(paymentId: string, signature: string, transaction: FeeTransaction): Promise<void> {
     const report: KeptPaymentReport = {
       paymentId,
@@ -171,12 +175,12 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       refno: transaction.refno,
       feeTargetIds: [...this.selected],
     };
-    if (this.session.ended) return;
     try {
       await KeptPaymentReports.keep(report);
     } catch (e) {
       console.log(`The payment could not be kept ${String(e)}`);
     }
+    if (this.session.ended) return;
     this.report(report);
   }
 

@@ -1,14 +1,14 @@
 // The presenters of the fee screens: each operation runs one REST call and hands its value to
 // the view's success callback or its failure to the error callback. A missing location or child
 // (-1) is the refused access, and nothing is sent.
-import type { FeeReportBody } from '../../api/calls/fee_calls';
 import { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
 import type { FeeSuccessResponse, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import type { SCPaidFeeList, ScolTransactionList } from '../../dao/sc_paid_fee';
-import type { KeptPaymentReport } from '../../dao/sc_pending_payment';
+import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
+import { reportBody } from '../commons/kept_payment_reports';
 import { routeAnswer } from '../commons/route_answer';
 
 type Ctx = ScreenContext | undefined;
@@ -61,21 +61,6 @@ export interface FeePaymentContract {
   onTransactionCreateError(error: ScolentError): void;
   onTransactionUpdateSuccess(response: FeeSuccessResponse | undefined, report: KeptPaymentReport): void;
   onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): void;
-}
-
-/** The report of one charged payment as the service takes it. */
-export function reportBody(report: KeptPaymentReport): FeeReportBody {
-  return {
-    idempotencyKey: report.paymentId,
-    trackableId: report.trackableId,
-    paymentDate: report.paymentDate,
-    paymentGatewayId: report.paymentGatewayId ?? null,
-    paymentMethod: 3,
-    paymentMode: 1,
-    ref: report.signature,
-    status: 1,
-    transactionId: report.transactionId ?? null,
-  };
 }
 
 export class FeePaymentPresenter {

@@ -83,19 +83,22 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
   const host = useFeeHost();
   const state = useScreenState(() => new DueFeeScreenState(host, callback, ready));
   const symbol = state.location?.currencySymbol ?? '';
+  // Payments waiting for the school show whether or not the due fees could be read.
+  const pending = state.pending.map((p) => (
+    <Box key={p.paymentId} role="status" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 }}>
+      <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_pending')}</Typography>
+        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${p.refno ?? '--'} · ${symbol}${amountText(p.amount)}`}</Typography>
+      </Box>
+    </Box>
+  ));
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {!state.isLoading && state.isError && pending}
       <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
         <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>
-        {state.pending.map((p) => (
-          <Box key={p.paymentId} role="status" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 }}>
-            <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_pending')}</Typography>
-              <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${p.refno ?? '--'} · ${symbol}${amountText(p.amount)}`}</Typography>
-            </Box>
-          </Box>
-        ))}
+        {pending}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <ListBody isLoading={false} isError={false} empty={state.groups.length === 0} emptyData={state.emptyData}>
             <Box component="ul" aria-label={t.textOrEnglish('Due')} sx={{ m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>

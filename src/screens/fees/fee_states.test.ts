@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
-import type { RestDataSource } from '../../api/rest_client';
 import { FeeGroupViewList, FeeTransaction, FeeView, SCFee } from '../../dao/sc_fee';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/sc_pending_payment';
+import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { Page } from '../../routes/navigator_types';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import type { FeeDueScreenContract, FeeDueScreenPresenter } from './fee_presenters';
 import { DueFeeScreenState, feeLoadError } from './fee_states';
-import { resendKeptReports } from './kept_reports';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -121,21 +119,5 @@ describe('the Due tab', () => {
     h.view().onDueFeeLoadError(ScolentError.noInternet);
     h.state.errorData!.onPressed!();
     expect(h.state.isLoading).toBe(true);
-  });
-});
-
-describe('sending kept payments again', () => {
-  it('removes each one the school confirms and keeps the ones that fail', async () => {
-    for (const r of [kept('pay_1', [1]), kept('pay_2', [2]), { ...kept('pay_3', [3]), trackableId: 6 }]) await KeptPaymentReports.keep(r);
-    const sent: string[] = [];
-    const api = {
-      updateTransaction: (_c: unknown, a: { body: { idempotencyKey: string } }) => {
-        sent.push(a.body.idempotencyKey);
-        return a.body.idempotencyKey === 'pay_1' ? Promise.resolve({}) : Promise.reject(ScolentError.serverError);
-      },
-    } as unknown as RestDataSource;
-    await resendKeptReports(undefined, api);
-    expect(sent).toEqual(['pay_1', 'pay_2']);
-    expect((await KeptPaymentReports.ofChild(30, 1, 5)).map((r) => r.paymentId)).toEqual(['pay_2']);
   });
 });

@@ -8,13 +8,14 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import type { KeptPaymentReport } from '../../dao/sc_pending_payment';
+import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ErrorData } from '../commons/error_data';
+import { keptReportsOfChild, reportKeptPayments } from '../commons/kept_payment_reports';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import type { DialogStack } from '../commons/progress';
 import { ProgressHandle } from '../commons/progress';
@@ -27,7 +28,6 @@ import {
   type FeeDueScreenContract,
   type FeePaidScreenContract,
 } from './fee_presenters';
-import { keptReportsOfChild, resendKeptReports } from './kept_reports';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
@@ -55,14 +55,17 @@ export class FeeScreenState extends ScreenState implements FeePaymentSuccessCall
 
   constructor(
     readonly host: FeeHost,
-    private readonly resend: (context: ScreenContext) => Promise<void> = (context) => resendKeptReports(context),
+    private readonly resend: (context: ScreenContext) => Promise<unknown> = (context) => reportKeptPayments(undefined, context),
   ) {
     super();
   }
 
   /** Sends the kept reports again once per opening; settles when that is done (never fails). */
   whenResent(): Promise<void> {
-    this.resending ??= this.resend({ navigator: this.host.navigator }).catch((e: unknown) => console.log(`Payment reports ${String(e)}`));
+    this.resending ??= this.resend({ navigator: this.host.navigator }).then(
+      () => undefined,
+      (e: unknown) => console.log(`Payment reports ${String(e)}`),
+    );
     return this.resending;
   }
 

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
+import { KeptPaymentReports } from '../../dao/kept_payments';
+import { FeeSuccessResponse } from '../../dao/sc_fee';
+import { keepRecordsInMemory } from '../../test/kept_records';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_LOCATION, SC_ROLE, SC_USER } from '../../dao/db_schema';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
@@ -268,5 +272,23 @@ describe('the session of a sign-in', () => {
     await completeSignIn(accountMap('TEACHER'), fakeView(), { viaOtp: false });
     expect(currentSession()).not.toBe(before);
     expect(currentSession().signedIn).toBe(true);
+  });
+});
+
+describe('payments waiting for the school', () => {
+  it('go again at the sign-in of the user who made them, and of no one else', async () => {
+    const putBack = keepRecordsInMemory();
+    const answer = accountMap('PARENT');
+    const userId = answer.userId as number;
+    const payment = (paymentId: string, owner: number) => ({ paymentId, userId: owner, locationId: 1, trackableId: 5, transactionId: 7, signature: 's', paymentDate: 1, feeTargetIds: [1] });
+    await KeptPaymentReports.keep(payment('mine', userId));
+    await KeptPaymentReports.keep(payment('theirs', userId + 1));
+    const sent = vi.spyOn(RestDataSource.prototype, 'updateTransaction').mockResolvedValue(new FeeSuccessResponse());
+    await completeSignIn(answer, fakeView(), { viaOtp: false });
+    await vi.waitFor(async () => expect(await KeptPaymentReports.ofUser(userId)).toEqual([]));
+    expect(sent.mock.calls.map(([, a]) => a.body.idempotencyKey)).toEqual(['mine']);
+    expect((await KeptPaymentReports.ofUser(userId + 1)).map((p) => p.paymentId)).toEqual(['theirs']);
+    sent.mockRestore();
+    putBack();
   });
 });

@@ -12,6 +12,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { startSession } from '../../utils/session';
 import { setOrRemoveInt, setOrRemoveString } from './signed_in_state';
+import { reportKeptPayments } from '../commons/kept_payment_reports';
 
 /** The sign-in screens' navigator: the hand-over replaces the whole stack. */
 export interface SignInContext extends ScreenContext {
@@ -253,6 +254,8 @@ export async function completeSignIn(answer: JsonObject, view: SignInView, opts:
   globals.scUserId = user.userId ?? 0;
   globals.isTrackingEnabled = user.companyConfig?.enableTracking ?? false;
   globals.userPermissionArray = [...user.permissions];
+  // Payments this user made that the school has not confirmed go again now, before Fee is opened.
+  if (user.userId !== undefined) void reportKeptPayments(user.userId);
 
   const home =
     role === 'PARENT' ? roleHomePage(role) : roleHomePage(role, { locations, selectedLocation: opts.selectedLocation });

@@ -7,7 +7,9 @@ import type { Page, NavigatorLike, ScreenContext } from '../../routes/navigator_
 import { launchKind, urlLauncher, telLink, type UrlLauncher } from '../../platform/launcher';
 import type { LinkKind } from '../../utils/safety';
 import { packageInfo, type PackageInfoSource } from '../../platform/package_info';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { hasKeptPayments, reportKeptPayments } from '../commons/kept_payment_reports';
 import { endSession } from '../login/sign_out_flow';
 import { switchAccount, switchToParentAccount, switchToTeacherAccount } from '../login/account_switch';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract, type SignOutOptions } from '../login/logout_presenter';
@@ -37,6 +39,7 @@ export interface ConfirmDialogSpec {
   content: string;
   cancel: string;
   confirm: string;
+  note?: string;
 }
 
 /** The pages the profile pages open; each dialog page pops itself with its answer. */
@@ -66,6 +69,8 @@ export interface ProfileServices {
   switchToTeacherAccount(): Promise<boolean>;
   switchToParentAccount(): Promise<boolean>;
   signOutLocally(opts: SignOutOptions): Promise<void>;
+  /** The signed-in user's payments waiting for the school: whether there are any, and sending them. */
+  keptPayments: { waiting(): Promise<boolean>; report(): Promise<number> };
   listAllLocations(): Promise<SCLocation[]>;
   profilePresenter(view: ProfileScreenContract): ProfileScreenPresenter;
   locationsPresenter(view: LocationsListPresenterContract): LocationsListPresenter;
@@ -80,6 +85,7 @@ export function defaultProfileServices(): ProfileServices {
     switchToTeacherAccount,
     switchToParentAccount,
     signOutLocally,
+    keptPayments: { waiting: () => hasKeptPayments(), report: () => reportKeptPayments() },
     listAllLocations: () => SCLocation.listAllLocations(),
     profilePresenter: (view) => new ProfileScreenPresenter(view),
     locationsPresenter: (view) => new LocationsListPresenter(view),
@@ -160,6 +166,28 @@ export interface SignOutOwner {
 }
 
 /**
+ * The confirmation of a voluntary sign-out or switch. A payment still waiting for the school is
+ * reported first (under a wait dialog); when it still waits, the confirmation says so. True
+ * when confirmed.
+ */
+export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpec): Promise<boolean> {
+  const { navigator } = owner.host;
+  let note: string | undefined;
+  try {
+    if (await owner.services.keptPayments.waiting()) {
+      const wait = owner.pages.loading(ScolentLocalizations.textOrEnglish('Please_Wait'));
+      void navigator.push(wait);
+      const left = await owner.services.keptPayments.report();
+      popIfTop(navigator, wait);
+      if (left > 0) note = ScolentLocalizations.textOrEnglish('payment_waiting_sign_out');
+    }
+  } catch (e) {
+    console.log(`Payments waiting for the school could not be sent ${String(e)}`);
+  }
+  return (await navigator.push<boolean>(owner.pages.confirm(note === undefined ? spec : { ...spec, note }))) === true;
+}
+
+/**
  * The sign-out of the two pages: confirmation, the "Logging out" dialog while the push
  * registration is removed, then the local clearing and the sign-in screen as the only page.
  */
@@ -176,10 +204,7 @@ export class SignOutFlow implements LogoutScreenContract {
 
   async logoutUser(): Promise<void> {
     const { navigator } = this.owner.host;
-    const yes = await navigator.push<boolean>(
-      this.owner.pages.confirm({ title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }),
-    );
-    if (yes !== true) return;
+    if (!(await confirmLeaving(this.owner, { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }))) return;
     this.loadingPage = this.owner.pages.loading('Logging out');
     void navigator.push(this.loadingPage);
     await this.presenter.unRegisterPushandLogout();

@@ -317,6 +317,37 @@ describe('sign-out', () => {
     expect(services.logout.started).toBe(0);
     expect(host.names()).toEqual(['home']);
   });
+
+  it.each([
+    ['the payment still waits', 1, 'A payment is still waiting for the school. It will be reported at your next sign-in.'],
+    ['the school confirms it now', 0, undefined],
+  ])('with a payment waiting for the school it is reported first; the confirmation says so when %s', async (_case, left, note) => {
+    const { page, host, services, pages } = makePage();
+    services.keptPayments.waiting = async () => true;
+    let report!: (n: number) => void;
+    services.keptPayments.report = () => new Promise<number>((r) => (report = r));
+    const done = page.rows.logoutUser();
+    await settle();
+    expect(host.names()).toEqual(['home', 'loading Please Wait..']);
+    report(left);
+    await settle();
+    expect(host.names()).toEqual(['home', 'confirm Are you sure you want to logout?']);
+    expect(pages.confirms[0].note).toBe(note);
+    await answerTop(host, true);
+    await done;
+    expect(services.logout.started).toBe(1);
+  });
+
+  it('the switch also reports a waiting payment first and says when it still waits', async () => {
+    const { page, host, services, pages } = makePage();
+    services.keptPayments.waiting = async () => true;
+    services.keptPayments.report = async () => 1;
+    const done = page.switchUserDialog('Switch to Parent', 5);
+    await answerTop(host, false);
+    await done;
+    expect(pages.confirms[0]).toMatchObject({ content: 'Are you sure want to switch account?', note: expect.stringContaining('next sign-in') });
+    expect(services.switchAccount).not.toHaveBeenCalled();
+  });
 });
 
 describe('school choice', () => {

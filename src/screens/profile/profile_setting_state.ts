@@ -10,7 +10,7 @@ import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { DEFAULT_ABOUT_US_URL, DEFAULT_PRIVACY_POLICY_URL, DEFAULT_TERMS_OF_USE_URL } from '../login/account_choice';
 import { ProfileAccountState, type AccountSnapshot, type ProfilePageOptions } from './profile_account_state';
-import { settingsRowsFor, type SettingsRows, callSupport, mailSupport, readSettingDetails, snack, type SettingDetails } from './profile_page_support';
+import { confirmLeaving, settingsRowsFor, type SettingsRows, callSupport, mailSupport, readSettingDetails, snack, type SettingDetails } from './profile_page_support';
 
 export interface ProfileSettingSnapshot extends AccountSnapshot, SettingDetails {
   packageInfo: PackageInfo;
@@ -146,10 +146,8 @@ export class ProfileSettingScreenState extends ProfileAccountState<ProfileSettin
 
   /** The role switch row: confirmation, then the switch and the new role's home as the only page. */
   async switchUserDialog(title: string, roleId: number | undefined): Promise<void> {
-    const confirmed = await this.host.navigator.push<boolean>(
-      this.pages.confirm({ title, content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' }),
-    );
-    if (confirmed !== true || roleId === undefined || ROLE_WORDS[roleId] === undefined) return;
+    const confirmed = await confirmLeaving(this, { title, content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' });
+    if (!confirmed || roleId === undefined || ROLE_WORDS[roleId] === undefined) return;
     globals.isUserSwitching = true;
     ScolentSharedPreference.instance.clearPreferanceKey('current_date').catch(() => {});
     this.update({ isSwitching: true });

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/package_info';
 import { globals } from '../../utils/globals';
 import { DEFAULT_ABOUT_US_URL, DEFAULT_PRIVACY_POLICY_URL, DEFAULT_TERMS_OF_USE_URL } from '../login/account_choice';
-import { settingsRowsFor, type SettingsRows, snack, type PageHost, type ProfilePages, type ProfileServices } from './profile_page_support';
+import { confirmLeaving, settingsRowsFor, type SettingsRows, snack, type PageHost, type ProfilePages, type ProfileServices } from './profile_page_support';
 import { SnapshotScreenState } from '../commons/screen_state';
 
 export interface SettingsPageSnapshot {
@@ -69,15 +69,13 @@ export class SettingsPageState extends SnapshotScreenState<SettingsPageSnapshot>
   /** The switch slot: confirmation, then the older switch and the new home as the only page. */
   async switchUserDialog(): Promise<void> {
     const toTeacher = globals.scRole === 'PARENT';
-    const confirmed = await this.host.navigator.push<boolean>(
-      this.pages.confirm({
-        title: toTeacher ? 'Switch to Teacher' : 'Switch to Parent',
-        content: 'Are you sure want to switch account?',
-        cancel: 'Cancel',
-        confirm: 'Switch',
-      }),
-    );
-    if (confirmed !== true) return;
+    const confirmed = await confirmLeaving(this, {
+      title: toTeacher ? 'Switch to Teacher' : 'Switch to Parent',
+      content: 'Are you sure want to switch account?',
+      cancel: 'Cancel',
+      confirm: 'Switch',
+    });
+    if (!confirmed) return;
     globals.isUserSwitching = true;
     this.update({ isSwitching: true });
     if (toTeacher) console.log('Switching to teacher.. started');

@@ -388,6 +388,8 @@ export const arTranslations: Record<string, string> = {
   more_entries: '+ المزيد ',
   payment_pending: 'تم الدفع، بانتظار تأكيد المدرسة',
   payment_kept: 'تمت عملية الدفع لكن المدرسة لم تؤكدها بعد. تُحفظ على هذا الهاتف وتُرسل من جديد كلما فتحت الرسوم.',
+  payment_waiting_sign_out: 'لا تزال هناك دفعة بانتظار تأكيد المدرسة. سيتم إبلاغ المدرسة بها عند تسجيل دخولك التالي.',
+  attachment_empty: 'الملف فارغ',
   select_valid_attachment_type: 'يرجى اختيار ملف jpg/jpeg/png/pdf صالح',
   Search_in_downloads: 'البحث في التنزيلات',
   Upload_Document: 'رفع مستند',

@@ -703,6 +703,8 @@ export const enTexts = {
   more_entries: '+ more ',
   payment_pending: 'Paid, waiting for the school to confirm',
   payment_kept: 'Your payment went through but the school has not confirmed it yet. It is kept on this phone and sent again each time you open Fee.',
+  payment_waiting_sign_out: 'A payment is still waiting for the school. It will be reported at your next sign-in.',
+  attachment_empty: 'The file is empty',
   select_valid_attachment_type: 'Please Select a valid jpg/jpeg/png/pdf file',
   Search_in_downloads: 'Search in downloads',
   Upload_Document: 'Upload Document',

@@ -176,6 +176,8 @@ export const jaTranslations: Record<string, string> = {
   more_entries: '+ さらに ',
   payment_pending: '支払い済み・学校の確認待ち',
   payment_kept: 'お支払いは完了しましたが、学校の確認がまだです。この端末に保存され、「学費」を開くたびに再送されます。',
+  payment_waiting_sign_out: '学校の確認を待っている支払いがあります。次回のサインイン時に報告されます。',
+  attachment_empty: 'ファイルが空です',
   select_valid_attachment_type: '有効な jpg/jpeg/png/pdf ファイルを選択してください',
   Search_in_downloads: 'ダウンロードを検索',
   Upload_Document: '書類をアップロード',

@@ -54,11 +54,12 @@ beforeEach(() => {
 });
 
 describe('AttachmentFlow', () => {
-  it('takes a file of exactly 10 MiB and refuses one byte more before any overlay or upload', async () => {
+  it('takes a file of exactly 10 MiB and refuses one byte more or an empty one before any overlay or upload', async () => {
     const t = setup();
-    t.files.documents.push([fakeFile(MAX_ATTACHMENT_BYTES + 1)], [fakeFile(MAX_ATTACHMENT_BYTES)]);
+    t.files.documents.push([fakeFile(MAX_ATTACHMENT_BYTES + 1)], [fakeFile(0)], [fakeFile(MAX_ATTACHMENT_BYTES)]);
     await t.flow.showFileManager();
-    expect(t.texts()).toEqual(['Maximum 10MB is allowed as an attachment']);
+    await t.flow.showFileManager();
+    expect(t.texts()).toEqual(['Maximum 10MB is allowed as an attachment', 'The file is empty']);
     expect(t.stack).toEqual([]);
     expect(t.uploadDocument).not.toHaveBeenCalled();
     await t.flow.showFileManager();

@@ -26,7 +26,7 @@ import { ScolentLocalizations } from '../../../utils/localization/scolent_locali
 import { failureText } from '../error_data';
 import type { SnackMessage } from '../pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../progress';
-import { baseNameOf, MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS, uploadAttachment, type AttachmentMap } from './attachment_upload';
+import { attachmentSizeProblem, baseNameOf, MAX_ATTACHMENTS, uploadAttachment, type AttachmentMap } from './attachment_upload';
 
 export type AttachmentSource = 'gallery' | 'camera' | 'browse' | 'video';
 
@@ -180,8 +180,9 @@ export class AttachmentFlow {
       this.showMessage(this.deps.refusedTypeMessage ?? text('select_valid_file'));
       return;
     }
-    if (file.blob.size > MAX_ATTACHMENT_BYTES) {
-      this.showMessage(text('attachement_size_exceed'));
+    const sizeProblem = attachmentSizeProblem(file.blob.size);
+    if (sizeProblem) {
+      this.showMessage(text(sizeProblem));
       return;
     }
     const name = baseNameOf(path);

@@ -12,6 +12,12 @@ export const MAX_ATTACHMENTS = 5;
 /** 10 MiB; a file of exactly this length is accepted. */
 export const MAX_ATTACHMENT_BYTES = 10_485_760;
 
+/** The catalog key of what is wrong with an attachment's length: empty or over 10 MiB; undefined when it fits. */
+export function attachmentSizeProblem(bytes: number): 'attachment_empty' | 'attachement_size_exceed' | undefined {
+  if (bytes === 0) return 'attachment_empty';
+  return bytes > MAX_ATTACHMENT_BYTES ? 'attachement_size_exceed' : undefined;
+}
+
 /** An attachment as a form keeps it: the store's id and status, and the name its chip shows. */
 export interface AttachmentMap {
   documentId: number;

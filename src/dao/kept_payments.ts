@@ -1,0 +1,145 @@
+// Payments the gateway charged whose report the school has not confirmed yet. They are kept in a
+// record of their own, apart from the database and the preferences, so that no end of a session
+// and no wipe of the local data loses one: a lost one could be charged again. One entry per gateway
+// payment id, which is also the report's idempotency key. Nothing of the card or of the gateway
+// key is kept; the payment id and signature prove a payment made and open nothing, so they are
+// kept as they are.
+import { keptRecord, type KeptRecord } from '../platform/kept_records';
+import { DBHelper } from './db_helper';
+import { SC_PENDING_PAYMENT } from './db_schema';
+
+export interface KeptPaymentReport {
+  /** The gateway's payment id: the entry's key and the report's idempotency key. */
+  paymentId: string;
+  /** The signed-in user who paid: only they see and report it. */
+  userId: number;
+  locationId: number;
+  trackableId: number;
+  transactionId?: number;
+  paymentGatewayId?: number;
+  /** The gateway's payment signature, sent as "ref". */
+  signature: string;
+  /** When the gateway reported the payment (milliseconds); every repeat sends the same. */
+  paymentDate: number;
+  amount?: number;
+  refno?: string;
+  /** The fees the payment covers, so they are not offered for payment again meanwhile. */
+  feeTargetIds: number[];
+}
+
+export const KEPT_PAYMENTS_RECORD = 'payments';
+
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** An entry as stored, or undefined when it cannot be one (a damaged record keeps the rest). */
+function entryOf(raw: unknown): KeptPaymentReport | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const e = raw as Record<string, unknown>;
+  const paymentId = str(e.paymentId);
+  const userId = num(e.userId);
+  if (!paymentId || userId === undefined) return undefined;
+  return {
+    paymentId,
+    userId,
+    locationId: num(e.locationId) ?? -1,
+    trackableId: num(e.trackableId) ?? -1,
+    transactionId: num(e.transactionId),
+    paymentGatewayId: num(e.paymentGatewayId),
+    signature: str(e.signature) ?? '',
+    paymentDate: num(e.paymentDate) ?? 0,
+    amount: num(e.amount),
+    refno: str(e.refno),
+    feeTargetIds: Array.isArray(e.feeTargetIds) ? e.feeTargetIds.filter((i): i is number => Number.isInteger(i)) : [],
+  };
+}
+
+function parse(text: string | undefined): KeptPaymentReport[] {
+  if (text === undefined) return [];
+  try {
+    const stored: unknown = JSON.parse(text);
+    const list = typeof stored === 'object' && stored !== null ? (stored as { payments?: unknown }).payments : undefined;
+    return Array.isArray(list) ? list.map(entryOf).filter((e): e is KeptPaymentReport => e !== undefined) : [];
+  } catch {
+    return [];
+  }
+}
+
+// One change at a time, each on the record as the one before left it.
+let changes: Promise<unknown> = Promise.resolve();
+
+function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promise<void> {
+  const record: KeptRecord = keptRecord(KEPT_PAYMENTS_RECORD);
+  const next = changes.then(async () => {
+    const list = edit(parse(await record.read()));
+    if (list.length === 0) await record.remove();
+    else await record.write(JSON.stringify({ payments: list }));
+  });
+  changes = next.catch(() => undefined);
+  return next;
+}
+
+async function all(): Promise<KeptPaymentReport[]> {
+  await changes;
+  return parse(await keptRecord(KEPT_PAYMENTS_RECORD).read());
+}
+
+const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;
+
+/** A row of the table that held these payments before (its fee ids are JSON text). */
+function entryOfRow(row: Record<string, unknown>): KeptPaymentReport | undefined {
+  let feeTargetIds: unknown = [];
+  try {
+    feeTargetIds = typeof row.feeTargetIds === 'string' ? JSON.parse(row.feeTargetIds) : [];
+  } catch {
+    // no fee ids: the payment is still reported
+  }
+  return entryOf({ ...row, feeTargetIds });
+}
+
+let tookOver: Promise<void> | undefined;
+
+export const KeptPaymentReports = {
+  /** Stores the report (a repeat of one payment id replaces it). */
+  keep(report: KeptPaymentReport): Promise<void> {
+    return change((list) => [...list.filter((r) => r.paymentId !== report.paymentId), { ...report, feeTargetIds: [...report.feeTargetIds] }]);
+  },
+
+  /** Every unconfirmed report of one user, oldest first. */
+  async ofUser(userId: number): Promise<KeptPaymentReport[]> {
+    return (await all()).filter((r) => r.userId === userId).sort(byDate);
+  },
+
+  /** The unconfirmed reports of one user's child at one location, oldest first. */
+  async ofChild(userId: number, locationId: number, trackableId: number): Promise<KeptPaymentReport[]> {
+    return (await KeptPaymentReports.ofUser(userId)).filter((r) => r.locationId === locationId && r.trackableId === trackableId);
+  },
+
+  /**
+   * Moves the payments an earlier version kept in the database (where a sign-out would wipe
+   * them) into the record, once per run; a database that cannot be read has nothing to move.
+   */
+  takeOverOldRows(): Promise<void> {
+    tookOver ??= (async () => {
+      try {
+        const rows = await DBHelper.dbhQuery(SC_PENDING_PAYMENT);
+        const entries = rows.map(entryOfRow).filter((e): e is KeptPaymentReport => e !== undefined);
+        if (entries.length > 0) await change((list) => [...list.filter((r) => !entries.some((e) => e.paymentId === r.paymentId)), ...entries]);
+        if (rows.length > 0) await DBHelper.dbhDelete(SC_PENDING_PAYMENT);
+      } catch (e) {
+        console.log(`No earlier kept payments to move ${e instanceof Error ? e.message : String(e)}`);
+      }
+    })();
+    return tookOver;
+  },
+
+  /** Tests: the next take-over reads the database again. */
+  forgetTakeOverForTests(): void {
+    tookOver = undefined;
+  },
+
+  /** The school confirmed the report: it leaves the device. */
+  remove(paymentId: string): Promise<void> {
+    return change((list) => list.filter((r) => r.paymentId !== paymentId));
+  },
+};

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RestDataSource } from '../../api/rest_client';
+import { ScolentError } from '../../api/scolent_error';
+import { DBHelper } from '../../dao/db_helper';
+import { SC_PENDING_PAYMENT } from '../../dao/db_schema';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { BROWSER_KEPT_PREFIX, setKeptRecordsForTests, StorageKeptRecord } from '../../platform/kept_records';
+import { BROWSER_PREFERENCE_PREFIX, BrowserPreferenceBackend, MemoryStorage } from '../../platform/preferences';
+import { keepRecordsInMemory } from '../../test/kept_records';
+import { useMemoryDatabase } from '../../test/test_db';
+import { globals, resetGlobals } from '../../utils/globals';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
+import { signOutLocally } from '../login/logout_presenter';
+import { hasKeptPayments, reportKeptPayments } from './kept_payment_reports';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetGlobals();
+  KeptPaymentReports.forgetTakeOverForTests();
+  const putBack = keepRecordsInMemory();
+  return () => {
+    vi.restoreAllMocks();
+    putBack();
+    resetSessionsForTests();
+  };
+});
+
+const kept = (paymentId: string, extra: Partial<KeptPaymentReport> = {}): KeptPaymentReport => ({
+  paymentId, userId: 30, locationId: 1, trackableId: 5, transactionId: 77, paymentGatewayId: 1, signature: 'sig', paymentDate: 1000, amount: 1250.5, refno: 'SCC77', feeTargetIds: [11, 12], ...extra,
+});
+
+/** A service that confirms the payment ids in `confirms` and fails the rest; `sent` lists the reports. */
+function service(confirms: string[], gate?: Promise<void>) {
+  const sent: string[] = [];
+  const api = {
+    updateTransaction: async (_c: unknown, a: { body: { idempotencyKey: string } }) => {
+      sent.push(a.body.idempotencyKey);
+      await gate;
+      if (confirms.includes(a.body.idempotencyKey)) return {};
+      throw ScolentError.serverError;
+    },
+  } as unknown as RestDataSource;
+  return { api, sent };
+}
+
+const ids = async (userId = 30) => (await KeptPaymentReports.ofUser(userId)).map((r) => r.paymentId);
+
+describe('payments waiting for the school', () => {
+  it("are sent for every child of their own user only; the confirmed ones go, the others wait", async () => {
+    for (const r of [kept('pay_2', { paymentDate: 2000 }), kept('pay_1'), kept('pay_3', { trackableId: 6, paymentDate: 3000 }), kept('pay_4', { userId: 31 })]) await KeptPaymentReports.keep(r);
+    await KeptPaymentReports.keep(kept('pay_1', { signature: 'again' }));
+    expect(await KeptPaymentReports.ofChild(30, 1, 5)).toEqual([kept('pay_1', { signature: 'again' }), kept('pay_2', { paymentDate: 2000 })]);
+
+    const { api, sent } = service(['pay_1', 'pay_3']);
+    expect(await reportKeptPayments(30, undefined, api)).toBe(1);
+    expect(sent).toEqual(['pay_1', 'pay_2', 'pay_3']);
+    expect(await ids()).toEqual(['pay_2']);
+    expect(await ids(31)).toEqual(['pay_4']);
+    expect([await hasKeptPayments(30), await hasKeptPayments(32)]).toEqual([true, false]);
+  });
+
+  it('a round under way is joined, and one whose session ended sends no more', async () => {
+    startSession();
+    for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
+    let open!: () => void;
+    const { api, sent } = service(['pay_1', 'pay_2'], new Promise<void>((r) => (open = r)));
+    const first = reportKeptPayments(30, undefined, api);
+    const joined = reportKeptPayments(30, undefined, api);
+    await new Promise((r) => setTimeout(r, 0));
+    endCurrentSession();
+    open();
+    expect(await Promise.all([first, joined])).toEqual([2, 2]);
+    expect(sent).toEqual(['pay_1']);
+    expect(await ids()).toEqual(['pay_1', 'pay_2']);
+  });
+
+  it("outlive the sign-out's clearing of the preferences and a database made anew", async () => {
+    const storage = new MemoryStorage();
+    ScolentSharedPreference.resetForTests(new BrowserPreferenceBackend(storage, BROWSER_PREFERENCE_PREFIX));
+    setKeptRecordsForTests((name) => new StorageKeptRecord(storage, BROWSER_KEPT_PREFIX + name));
+    await useMemoryDatabase();
+    const pref = ScolentSharedPreference.instance;
+    await pref.setBoolean('is_user_logged_in', true);
+    await pref.setString('user_role', 'PARENT');
+    Object.assign(globals, { scUserId: 30, locationId: 1, selectedTrackableId: 5 });
+    await KeptPaymentReports.keep(kept('pay_1'));
+
+    await signOutLocally();
+    await pref.whenDurable();
+    await useMemoryDatabase();
+    const prefKeys = Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((k) => k.startsWith(BROWSER_PREFERENCE_PREFIX));
+    expect(prefKeys).toEqual([`${BROWSER_PREFERENCE_PREFIX}app_version_code`]);
+    expect(await KeptPaymentReports.ofUser(30)).toEqual([kept('pay_1')]);
+    // Nothing of the card or the gateway key is there to keep; the entry is the report alone.
+    expect(Object.keys(JSON.parse(storage.getItem(`${BROWSER_KEPT_PREFIX}payments`)!).payments[0]).sort()).toEqual(Object.keys(kept('pay_1')).sort());
+  });
+
+  it('kept in the database by an earlier version, they move into the record and are sent', async () => {
+    await useMemoryDatabase();
+    const { feeTargetIds, ...row } = kept('pay_old');
+    await DBHelper.dbhInsertTransaction({ [SC_PENDING_PAYMENT]: [{ ...row, feeTargetIds: JSON.stringify(feeTargetIds) }] });
+    const { api, sent } = service([]);
+    expect(await reportKeptPayments(30, undefined, api)).toBe(1);
+    expect(sent).toEqual(['pay_old']);
+    expect(await KeptPaymentReports.ofUser(30)).toEqual([kept('pay_old')]);
+    expect(await DBHelper.dbhQuery(SC_PENDING_PAYMENT)).toEqual([]);
+  });
+});

@@ -1,0 +1,13 @@
+// Tests: the records that outlive sign-out, held in memory for one test.
+import { MemoryKeptRecord, setKeptRecordsForTests } from '../platform/kept_records';
+
+/** Fresh in-memory records (one per name); the returned function puts the platform's back. */
+export function keepRecordsInMemory(): () => void {
+  const records = new Map<string, MemoryKeptRecord>();
+  setKeptRecordsForTests((name) => {
+    let record = records.get(name);
+    if (!record) records.set(name, (record = new MemoryKeptRecord()));
+    return record;
+  });
+  return () => setKeptRecordsForTests();
+}
