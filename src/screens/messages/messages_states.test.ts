@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople } from '../../../demo-service/seed/people';
-import type { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_client';
 import { SCMessageData, SCThreadMessage } from '../../dao/sc_message_data';
 import { SCRecipient, SCRecipientList } from '../../dao/sc_recipient';
 import type { Page } from '../../routes/navigator_types';
@@ -148,6 +148,31 @@ describe('the thread view', () => {
     await state.onItemCancelClick(own);
     expect(demo().requests.at(-1)).toMatchObject({ method: 'DELETE', search: `?threadId=${own.threadId}&locationId=1&messageIds=${own.messageId}` });
     expect(h.closed).toEqual([true]);
+  });
+
+  it('shows a sent reply at once: its messages load again over those shown; a reply left unsent loads nothing', async () => {
+    const me = await signIn('teacher');
+    const t = (await (await fetch(`${demo().url}scc-main/threads?search=Staff%20meeting`, { headers: { authToken: demo().issueToken(me) } })).json()) as { result: { threadId: number }[] };
+    const threadId = t.result[0].threadId;
+    installTestScreen('NewMessageScreenPrincipal', () => ({ name: 'compose', build: () => null as never }));
+    const sendReply = async () => {
+      await new RestDataSource().sendReplayMessage(undefined, { message: 'On my way', targetIds: [person('principal')], threadId });
+      return true;
+    };
+    const h = answeringNavigator([() => undefined, sendReply]);
+    const state = new MessageDetailScreenState(threadId, h.host, { parentMessage: () => ({ build: () => null as never }) });
+    state.attach();
+    await vi.waitFor(() => expect(state.messages.length).toBeGreaterThan(0));
+    const before = state.messages.length;
+    const loads = () => demo().requests.filter((r) => r.path === 'scc-main/messages' && r.method === 'GET').length;
+    const other = state.messages.find((m) => !m.isOwn) ?? state.messages[0];
+    await state.onReplyMessage(other);
+    expect([loads(), state.isLoading]).toEqual([1, false]);
+    await state.onReplyMessage(other);
+    expect(state.messages).toHaveLength(before + 1);
+    expect(state.shownMessages.at(-1)!.message).toBe('On my way');
+    expect(loads()).toBe(2);
+    state.retire();
   });
 
   it('lists who read the own message and who did not', () => {
