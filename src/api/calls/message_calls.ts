@@ -23,7 +23,8 @@ export const THREAD_MESSAGE_LIMIT = 999;
 /** An attachment as a message carries it: the store's id and status, and the file's name. */
 export interface MessageAttachmentEntry {
   documentId: number;
-  status: number;
+  /** As the document store answered it; null when it named none. */
+  status: number | null;
   name?: string;
 }
 

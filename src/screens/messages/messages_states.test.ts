@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { RestDataSource } from '../../api/rest_client';
@@ -208,6 +209,19 @@ describe('compose and reply', () => {
     await state.send();
     expect(h.snacks.map((s) => s.text)).toEqual(['Please select valid recipient', 'Please type a valid message', 'Please type a valid subject']);
     expect(posts()).toEqual([]);
+  });
+
+  it('at five attachments, Add Attachment stays enabled and says so; a document uploads under "File Uploading"', async () => {
+    await signIn('teacher');
+    const files = new FakeFilePicker();
+    files.documents.push([fakeFile(10, 'plan.pdf')]);
+    const { h, state } = compose({ newMessage: true }, [], files);
+    await state.attachments.addFrom('browse');
+    expect(h.removed.map((p) => (p.build() as ReactElement<{ text: string }>).props.text)).toEqual(['File Uploading']);
+    for (let i = 0; i < 4; i++) await state.attachments.addFile(fakeFile(10, `f${i}.pdf`));
+    expect(state.attachments.buttonEnabled).toBe(true);
+    await state.attachments.showAddAttachmentSheet();
+    expect(h.snacks.map((s) => s.text)).toEqual(['Maximum 5 files can be attached']);
   });
 
   it('a reply with its attachment is sent once and closes with true', async () => {
