@@ -32,8 +32,10 @@ export interface ListSearchProps {
   hint: string;
   /** The field's text when the screen opens. */
   initialText?: string;
-  /** The keyboard's submit action (or the search icon): the field's text, trimmed. */
+  /** The keyboard's submit action (or the search icon): the field's text, trimmed unless `trim` is false. */
   onSubmit: (text: string) => void;
+  /** Lists that search the text as typed, blanks included, say false. */
+  trim?: boolean;
   /** The field takes no input (a screen's own busy state). */
   disabled?: boolean;
   /** The text was deleted to nothing (the keyboard then closes). */
@@ -41,7 +43,7 @@ export interface ListSearchProps {
 }
 
 /** A search field that does nothing while typing and submits with the keyboard's action key. */
-export function ListSearchField({ hint, initialText = '', onSubmit, disabled, onEmptied }: ListSearchProps): ReactElement {
+export function ListSearchField({ hint, initialText = '', onSubmit, trim = true, disabled, onEmptied }: ListSearchProps): ReactElement {
   const [text, setText] = useState(initialText);
   return (
     <Box
@@ -50,7 +52,9 @@ export function ListSearchField({ hint, initialText = '', onSubmit, disabled, on
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit(text.trim());
+        // The search is under way: the phone's keyboard goes.
+        e.currentTarget.querySelector('input')?.blur();
+        onSubmit(trim ? text.trim() : text);
       }}
       sx={{ flex: 1, minWidth: 0 }}
     >
