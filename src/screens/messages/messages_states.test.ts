@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { RestDataSource } from '../../api/rest_client';
+import { SCHomeworkAttachment } from '../../dao/sc_diary';
 import { SCMessageData, SCThreadMessage } from '../../dao/sc_message_data';
+import { FakeNativeChannel, setNativeChannelForTests } from '../../platform/native_channel';
 import { SCRecipient, SCRecipientList } from '../../dao/sc_recipient';
 import type { Page } from '../../routes/navigator_types';
 import { installTestScreen, clearScreensForTests } from '../../routes/screen_registry';
@@ -173,6 +175,20 @@ describe('the thread view', () => {
     expect(state.messages).toHaveLength(before + 1);
     expect(state.shownMessages.at(-1)!.message).toBe('On my way');
     expect(loads()).toBe(2);
+    state.retire();
+  });
+
+  it('views a file under "Please wait", shares and saves it under "Please Wait.."', async () => {
+    setNativeChannelForTests(new FakeNativeChannel().answer('viewFile', null).answer('shareFile', null).answer('downloadFile', null));
+    const h = answeringNavigator();
+    const state = new MessageDetailScreenState(undefined, h.host, { parentMessage: () => ({ build: () => null as never }) });
+    state.attach();
+    const file = Object.assign(new SCHomeworkAttachment(), { imageUrl: 'https://files.example/a.pdf', name: 'a.pdf' });
+    await state.files.onViewButtonClick(file);
+    await state.files.onItemShareClick(file);
+    await state.files.onDownLoadClick(file);
+    expect(h.pushed.map((p) => (p.build() as ReactElement<{ text: string }>).props.text)).toEqual(['Please wait', 'Please Wait..', 'Please Wait..']);
+    setNativeChannelForTests();
     state.retire();
   });
 

@@ -104,7 +104,8 @@ export class MessageDetailScreenState extends ScreenState {
     super();
     this.presenter = new MessagesDetailScreenPresenter(api);
     this.progress = new ProgressHandle(host.navigator);
-    this.files = fileActionsFor(this, host);
+    // Viewing waits under a fixed English line; sharing and saving under the catalog's.
+    this.files = fileActionsFor(this, host, (kind) => (kind === 'view' ? 'Please wait' : text('Please_Wait')));
   }
 
   get context(): ScreenContext {
