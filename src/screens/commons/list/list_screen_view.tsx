@@ -89,14 +89,15 @@ export function ListSearchField({ hint, initialText = '', onSubmit, trim = true,
   );
 }
 
-/** The loader of a list or page: the loading animation above its text ("Please Wait.." unless told). */
-export function ListLoadingView({ text }: { text?: string }): ReactElement {
+/** The loader of a list or page: the loading animation above its text ("Please Wait.." unless told) and any second line. */
+export function ListLoadingView({ text, secondLine }: { text?: string; secondLine?: string }): ReactElement {
   useL10n();
   const shown = text ?? ScolentLocalizations.textOrEnglish('Please_Wait');
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 2 }}>
       <LoadingAnimation label={shown} />
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{shown}</Typography>
+      {secondLine !== undefined && <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{secondLine}</Typography>}
     </Box>
   );
 }
