@@ -92,6 +92,9 @@ describe('circulars', () => {
     await page.getByRole('searchbox', { name: 'Search Notice' }).fill(title);
     await page.getByRole('searchbox', { name: 'Search Notice' }).press('Enter');
     await expect.poll(() => cards(page).count()).toBe(1);
+    // The card's press area and its delete button are two controls, each with its own name.
+    expect(await cards(page).first().getByRole('button', { name: title, exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(1);
     await cards(page).first().getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Are you sure you want to delete this notice?').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -152,6 +152,53 @@ async function checkProfilePages(page: Page, language: LanguageCode, role: strin
   await page.getByRole('button', { name: 'Sign Out' }).waitFor();
 }
 
+/**
+ * Scrolls a class grid up by a wheel (or a finger) over its sessions and gives the rows whose day
+ * label no longer lies beside the row's periods.
+ */
+async function scrolledGridRows(page: Page, by: 'wheel' | 'finger'): Promise<string[]> {
+  const grid = page.getByLabel('sessions');
+  const firstDay = grid.locator('[role="rowheader"][data-grid-row="1"]');
+  await firstDay.waitFor();
+  const before = (await firstDay.boundingBox())!.y;
+  const cell = grid.locator('[data-grid-row="2"]:not([role="rowheader"])').first();
+  const box = (await cell.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (by === 'wheel') {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 240);
+  } else {
+    // A finger drawn up over the periods, in small steps as a real one moves.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  // Something moved up: the day column, the periods, or both.
+  await page.waitForFunction(
+    ([top]) => {
+      const rows = [...document.querySelectorAll('[aria-label="sessions"] [data-grid-row="1"]')];
+      return rows.some((el) => el.getBoundingClientRect().top < top - 50);
+    },
+    [before],
+  );
+  await settle(page);
+  return page.evaluate(() => {
+    const wrong: string[] = [];
+    const grid = document.querySelector('[aria-label="sessions"]')!;
+    for (const label of grid.querySelectorAll('[role="rowheader"]')) {
+      const row = label.getAttribute('data-grid-row')!;
+      const top = label.getBoundingClientRect().top;
+      for (const cell of grid.querySelectorAll(`[data-grid-row="${row}"]:not([role="rowheader"])`)) {
+        const off = cell.getBoundingClientRect().top - top;
+        if (Math.abs(off) > 1) wrong.push(`row ${row}: ${Math.round(off)} px`);
+      }
+    }
+    return [...new Set(wrong)];
+  });
+}
+
 afterAll(() => {
   // One list of everything found, to fix in one pass.
   if (findings.length > 0) console.log(findings.map((f) => `${f.language} | ${f.screen} | ${f.how} | ${f.where} | ${f.text}`).join('\n'));
@@ -267,6 +314,38 @@ describe.concurrent('at 360 px', () => {
       await checkProfilePages(page, language, 'principal');
     }
     await context.close();
+  });
+
+  it('keeps the class grids\' day labels beside their rows when the sessions are scrolled up, by wheel and by finger', { timeout: SESSION_TIMEOUT }, async () => {
+    const grids: [role: 'parent' | 'teacher' | 'principal', menu: string][] = [
+      ['parent', 'timetable'],
+      ['teacher', 'teacherTimetable'],
+      ['principal', 'timetable'],
+    ];
+    const misaligned: string[] = [];
+    for (const [role, menu] of grids) {
+      const { context, page, use } = await openSession();
+      const who = person(role);
+      await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+      await signInWithPassword(page, who.userName, who.password);
+      await page.getByRole('button', { name: 'SKIP' }).click();
+      await page.getByRole('button', { name: 'DONE' }).click();
+      await page.getByTestId(`${role}-home`).waitFor();
+      await passHomeDialogs(page, 'en', `${role} home`);
+      for (const [language, by] of [['en', 'wheel'], ['ar', 'finger']] as const) {
+        await use(language);
+        await page.getByTestId(`${role}-home`).waitFor();
+        await passHomeDialogs(page, language, `${role} home`, 1500);
+        const base = await depth(page);
+        await page.locator(`[data-menu-key="${menu}"]`).click();
+        if (role !== 'parent') await page.getByRole('tab', { name: textsOf(language).Class_TimeTable }).click();
+        for (const row of await scrolledGridRows(page, by)) misaligned.push(`${role}, ${language}, ${by}: ${row}`);
+        await check(page, language, `${role}: class timetable scrolled`);
+        while ((await depth(page)) > base) await pop(page);
+      }
+      await context.close();
+    }
+    expect(misaligned).toEqual([]);
   });
 
   it('loads the bundled fonts of the chosen language only', { timeout: SESSION_TIMEOUT }, async () => {

@@ -103,15 +103,27 @@ describe('leaves', () => {
 
   it("the principal refuses a waiting request of a class", async () => {
     const { context, page } = await signInToHome(browser(), 'principal');
+    // The first page waits until the loader has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/scc-main\/locations\/\d+\/leaves/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.locator('[data-menu-key="leaves"]').click();
     await page.getByRole('heading', { name: 'Leave Applications' }).waitFor();
+    await page.getByText('Please Wait..', { exact: true }).waitFor();
+    await page.getByText('loading', { exact: true }).waitFor();
+    release();
     await expect.poll(() => page.getByRole('tab', { selected: true }).count()).toBe(1);
     const waiting = cards(page).filter({ hasText: 'Waiting for Approval' }).first();
     await waiting.waitFor();
-    const text = (await waiting.textContent())!;
-    const who = text.slice(0, text.indexOf('Class'));
-    const days = text.match(/\w{3}, \w{3} \d\d, \d{4} ~ \w{3}, \w{3} \d\d, \d{4}/)![0];
+    // The child's name stands alone on the line under the duration and the status.
+    const who = (await waiting.locator('p').nth(1).textContent())!;
+    expect(who).not.toContain('Class');
+    const days = (await waiting.textContent())!.match(/\w{3}, \w{3} \d\d, \d{4} ~ \w{3}, \w{3} \d\d, \d{4}/)![0];
     await waiting.click();
+    await page.getByRole('dialog').getByText('Are you sure to approve this leave', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Not Approve' }).click();
     await page.getByText('Not Approved Succesfully').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -30,8 +30,11 @@ describe('staff directory', () => {
 
     const wanted = present[2]!;
     const search = page.getByRole('searchbox', { name: 'Search Staff' });
-    await search.fill(wanted.name);
+    // The staff list sends the search as typed, blanks included.
+    await search.fill(` ${wanted.name}  `);
+    const searched = page.waitForRequest((r) => r.url().includes('/trackables') && (new URL(r.url()).searchParams.get('search') ?? '') !== '');
     await search.press('Enter');
+    expect(new URL((await searched).url()).searchParams.get('search')).toBe(` ${wanted.name}  `);
     await expect.poll(() => rowNames(page)).toEqual([expect.stringContaining(wanted.name)]);
 
     await page.getByRole('list', { name: 'Staff' }).getByRole('listitem').first().getByRole('button').click();

@@ -14,7 +14,8 @@ export const ROLE_URL = 'scc-main/admin/roles';
 /** What the create call sends of one attachment. */
 export interface CircularAttachmentRef {
   documentId: number;
-  status: number;
+  /** As the document store answered it; null when it named none. */
+  status: number | null;
 }
 
 /** The body of a new circular, keys in the service's order. */

@@ -25,7 +25,8 @@ export const PARENT_DIARY_PAGE_SIZE = 15;
 /** An attachment as the forms send it: a new upload's id and status, or a kept or removed one. */
 export interface DiaryAttachmentRef {
   documentId: number;
-  status: number;
+  /** As the document store answered it; null when it named none. */
+  status: number | null;
 }
 
 export interface DiaryListFilter {

@@ -111,13 +111,22 @@ describe('threads of the demo school', () => {
   it.each([
     ['a 201', 201, true],
     ['a 204 without a body', 204, true],
+    ['a 206', 206, true],
     ['a 400', 400, ScolentError.serverError],
-  ])('a send answered with %s', async (_case, status, outcome) => {
+  ])('a send and a reply answered with %s', async (_case, status, outcome) => {
     await signIn('teacher');
-    demo().setFault({ path: 'scc-main/messages', method: 'POST', ...(status === 204 ? { kind: 'empty', status: 204 } : { kind: 'status', status: status as 201 }) });
-    const sent = api().sendMessage(undefined, 'Hi', 'S', [person('parent')]);
-    if (outcome === true) expect(await sent).toBe(true);
-    else await expect(sent).rejects.toBe(outcome);
+    for (const send of [() => api().sendMessage(undefined, 'Hi', 'S', [person('parent')]), () => api().sendReplayMessage(undefined, { message: 'Hi', targetIds: [person('parent')], threadId: -1 })]) {
+      demo().setFault({ path: 'scc-main/messages', method: 'POST', ...(status === 204 ? { kind: 'empty', status: 204 } : { kind: 'status', status: status as 201 }) });
+      const sent = send();
+      if (outcome === true) expect(await sent).toBe(true);
+      else await expect(sent).rejects.toBe(outcome);
+    }
+  });
+
+  it('a cancel answered 200 with an empty body succeeds', async () => {
+    await signIn('teacher');
+    demo().setFault({ path: 'scc-main/messages', method: 'DELETE', kind: 'empty' });
+    expect(await api().deleteThreadMessagesFromServer(5, 1, 812)).toBe(true);
   });
 
   it('a send while signed out fails before sending; a rejected token opens the logout page once', async () => {

@@ -23,7 +23,8 @@ export const THREAD_MESSAGE_LIMIT = 999;
 /** An attachment as a message carries it: the store's id and status, and the file's name. */
 export interface MessageAttachmentEntry {
   documentId: number;
-  status: number;
+  /** As the document store answered it; null when it named none. */
+  status: number | null;
   name?: string;
 }
 
@@ -110,7 +111,7 @@ function attachmentJson(a: MessageAttachmentEntry): Record<string, unknown> {
 }
 
 /** Any 2xx counts: a 201 or 204 was stored too, and reporting it failed invites a second send. */
-const SEND_OK = [200, 201, 202, 203, 204];
+const SEND_OK = Array.from({ length: 100 }, (_, i) => 200 + i);
 
 RestDataSource.prototype.fetchMessageFromServer = function (this: RestDataSource, context, opts = {}) {
   const query: QueryParams = {};
@@ -147,6 +148,7 @@ RestDataSource.prototype.deleteThreadMessagesFromServer = function (this: RestDa
     method: 'DELETE',
     url: MESSAGE_URL,
     query: { threadId, locationId, messageIds: messageId },
+    ignoresBody: true,
     parse: () => true,
     context,
   });

@@ -13,3 +13,14 @@ export interface FilePicker {
   /** Every file the user picked (possibly none), or undefined when the pick was abandoned. Other failures reject. */
   pickDocuments(): Promise<PickedFile[] | undefined>;
 }
+
+/**
+ * The platform's picker itself failed (its plugin refused or broke), as against a picked file that
+ * could not be read afterwards. Only this failure is worth a word to the user.
+ */
+export class PickerPlatformError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`Picker failed: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'PickerPlatformError';
+  }
+}

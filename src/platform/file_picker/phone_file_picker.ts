@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as Picker, type PickedFile as PluginFile } from '@capawesome/capacitor-file-picker';
-import type { FilePicker, PickedFile } from './file_picker';
+import { PickerPlatformError, type FilePicker, type PickedFile } from './file_picker';
 
 function isCancel(e: unknown): boolean {
   const { message } = (e ?? {}) as { message?: unknown };
@@ -25,7 +25,7 @@ export class PhoneFilePicker implements FilePicker {
       return files[0] ? toPicked(files[0]) : undefined;
     } catch (e) {
       if (isCancel(e)) return undefined;
-      throw e;
+      throw new PickerPlatformError(e);
     }
   }
 
@@ -35,7 +35,7 @@ export class PhoneFilePicker implements FilePicker {
       ({ files } = await Picker.pickFiles({ readData: false }));
     } catch (e) {
       if (isCancel(e)) return undefined;
-      throw e;
+      throw new PickerPlatformError(e);
     }
     return Promise.all(files.map(toPicked));
   }

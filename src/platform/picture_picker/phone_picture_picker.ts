@@ -1,4 +1,5 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { PickerPlatformError } from '../file_picker/file_picker';
 import { drawUpright } from './exif_orientation';
 import type { PickedPicture, PicturePicker, PictureSource } from './picture_picker';
 
@@ -21,7 +22,7 @@ export class PhonePicturePicker implements PicturePicker {
           : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, correctOrientation: false })).results[0];
     } catch (e) {
       if (isCancel(e)) return undefined;
-      throw e;
+      throw new PickerPlatformError(e);
     }
     const address = media?.webPath;
     if (!address) return undefined;

@@ -4,7 +4,8 @@ import { ScolentError } from '../../api/scolent_error';
 import { RestDataSource } from '../../api/rest_client';
 import { SCGroup } from '../../dao/sc_group';
 import { SCRole } from '../../dao/sc_roles';
-import { FakeFilePicker, fakeFile } from '../../platform/file_picker';
+import { FakeFilePicker, fakeFile, PickerPlatformError } from '../../platform/file_picker';
+import { FakePicturePicker } from '../../platform/picture_picker';
 import { answeringNavigator } from '../../test/answering_navigator';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { stubApi } from '../../test/home_test_fixtures';
@@ -92,6 +93,18 @@ describe('the circular form', () => {
     expect(uploads).toEqual(['exact.png', 'offline.pdf']);
     expect(form.attachments.attachmentList.map((a) => a.name)).toEqual(['exact.png']);
     expect(uploadFailureText(ScolentError.serverError)).toBe('Unable to attach the file');
+  });
+
+  it('a failed gallery, camera or document pick, and a document pick of no file, show nothing', async () => {
+    const files = new FakeFilePicker();
+    const pictures = new FakePicturePicker();
+    files.documents.push(new PickerPlatformError('denied'), []);
+    pictures.picks.push(new PickerPlatformError('denied'), new PickerPlatformError('busy'));
+    const h = answeringNavigator();
+    const form = new CircularCreateScreenState(h.host, { files, pictures });
+    form.attach();
+    for (const source of ['browse', 'browse', 'gallery', 'camera'] as const) await form.attachments.addFrom(source);
+    expect(h.snacks).toEqual([]);
   });
 
   it('a failed send keeps the chips\' names and sends the same attachments again; success closes with "add"', async () => {

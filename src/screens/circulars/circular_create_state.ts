@@ -124,6 +124,7 @@ export class CircularCreateScreenState extends FormState<CircularTexts, EditStat
       acceptedExtensions: CIRCULAR_FILE_TYPES,
       refusedTypeMessage: text('select_valid_attachment_type'),
       uploadFailureMessage: uploadFailureText,
+      quietPicks: true,
     });
   }
 

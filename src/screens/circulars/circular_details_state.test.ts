@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNativeChannel, setNativeChannelForTests } from '../../platform/native_channel';
 import '../../api/calls/circular_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { SCCircularAttachment, SCSchoolCircular } from '../../dao/sc_school_circular';
@@ -17,6 +19,20 @@ beforeEach(() => {
 const hang = () => new Promise(() => {});
 
 describe('a circular\'s page', () => {
+  it('views, shares and saves a file under "Please Wait.."', async () => {
+    setNativeChannelForTests(new FakeNativeChannel().answer('viewFile', null).answer('shareFile', null).answer('downloadFile', null));
+    const h = answeringNavigator();
+    const state = new CircularDetailsScreenState(new SCSchoolCircular({ attachmentList: [SCCircularAttachment.fromMap({ imageUrl: 'https://files.example/a.pdf', name: 'a.pdf' })] }), h.host);
+    state.attach();
+    const [file] = state.attachments;
+    await state.onViewButtonClick(file);
+    await state.onItemShareClick(file);
+    await state.onDownLoadClick(file);
+    expect(h.pushed.map((p) => (p.build() as ReactElement<{ text: string }>).props.text)).toEqual(['Please Wait..', 'Please Wait..', 'Please Wait..']);
+    setNativeChannelForTests();
+    state.retire();
+  });
+
   it.each([
     ['PRINCIPAL', [1124], true],
     ['PRINCIPAL', [1101], false],

@@ -39,7 +39,7 @@ export class CircularDetailsScreenState extends AttachmentPageState implements C
     host: CircularDetailsHost,
     private readonly api?: RestDataSource,
   ) {
-    super(host);
+    super(host, () => text('Please_Wait'));
     this.attachments = (circular.attachmentList ?? []).map(fileOf);
   }
 

@@ -1,7 +1,7 @@
 // The circular lists of the readers and of the principal: the search band with the filter
 // button, the circulars on a timeline grouped by publishing day, and the principal's create
 // button and delete marks.
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useId, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -41,14 +41,7 @@ function AttachmentThumb({ attachment, openable }: { attachment: SCCircularAttac
   );
   if (!openable) return <Box sx={{ me: 0.5, flexShrink: 0 }}>{picture}</Box>;
   return (
-    <ButtonBase
-      aria-label={name}
-      onClick={(e) => {
-        e.stopPropagation();
-        void openWebReference(url ?? '');
-      }}
-      sx={{ me: 0.5, flexShrink: 0, borderRadius: 1 }}
-    >
+    <ButtonBase aria-label={name} onClick={() => void openWebReference(url ?? '')} sx={{ me: 0.5, flexShrink: 0, borderRadius: 1, pointerEvents: 'auto' }}>
       {picture}
     </ButtonBase>
   );
@@ -64,6 +57,7 @@ interface ItemProps {
 
 const SchoolCircularItem = memo(function SchoolCircularItem({ circular, role, canDelete, onTap, onDelete }: ItemProps): ReactElement {
   const t = useL10n();
+  const titleId = useId();
   const active = circular.status === 1;
   const struck = active ? {} : { textDecoration: 'line-through' };
   const attachments = active ? (circular.attachmentList ?? []) : [];
@@ -72,6 +66,7 @@ const SchoolCircularItem = memo(function SchoolCircularItem({ circular, role, ca
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
           component="h3"
+          id={titleId}
           sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...(active ? { fontSize: 16, fontWeight: 500, color: '#000000' } : { fontSize: 15, color: 'grey.600', ...struck }) }}
         >
           {circular.title || '--'}
@@ -80,11 +75,8 @@ const SchoolCircularItem = memo(function SchoolCircularItem({ circular, role, ca
           <IconButton
             size="small"
             aria-label={t.delete}
-            onClick={(e) => {
-              e.stopPropagation();
-              onDelete(circular);
-            }}
-            sx={{ color: '#F44336', mt: -0.5 }}
+            onClick={() => onDelete(circular)}
+            sx={{ color: '#F44336', mt: -0.5, pointerEvents: 'auto' }}
           >
             <DeleteIcon />
           </IconButton>
@@ -123,9 +115,12 @@ const SchoolCircularItem = memo(function SchoolCircularItem({ circular, role, ca
       </Box>
     );
   }
+  // The press area lies under the card's content as a sibling of the delete and thumbnail
+  // buttons, never around them: each control keeps its own name.
   return (
-    <Box data-testid="circular-card" role="button" tabIndex={0} onClick={() => onTap(circular)} onKeyDown={(e) => e.key === 'Enter' && onTap(circular)} sx={{ ...card, bgcolor: '#FFFFFF', cursor: 'pointer' }}>
-      {content}
+    <Box data-testid="circular-card" sx={{ ...card, bgcolor: '#FFFFFF', position: 'relative' }}>
+      <ButtonBase aria-labelledby={titleId} onClick={() => onTap(circular)} sx={{ position: 'absolute', inset: 0, borderRadius: 2 }} />
+      <Box sx={{ position: 'relative', pointerEvents: 'none' }}>{content}</Box>
     </Box>
   );
 });

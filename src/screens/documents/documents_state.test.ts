@@ -3,7 +3,7 @@ import '../../api/calls/document_calls';
 import type { DownloadListQuery } from '../../api/calls/document_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { SCDownloadList } from '../../dao/sc_download';
-import { FakeFilePicker, fakeFile } from '../../platform/file_picker';
+import { FakeFilePicker, fakeFile, PickerPlatformError } from '../../platform/file_picker';
 import { FakePicturePicker, fakePicture } from '../../platform/picture_picker';
 import { FakePreferenceBackend } from '../../platform/preferences';
 import type { Page } from '../../routes/navigator_types';
@@ -152,17 +152,17 @@ describe('the document upload', () => {
     const pictures = new FakePicturePicker();
     const files = new FakeFilePicker();
     pictures.picks.push(fakePicture(10, 'photo.jpg'));
-    files.documents.push([fakeFile(10, 'a.pdf'), fakeFile(10, 'b.pdf')], []);
-    const h = answeringNavigator([() => 'gallery', () => 'browse', () => 'browse']);
+    // Of the picker's failures, only the platform's own is told.
+    files.documents.push([fakeFile(10, 'a.pdf'), fakeFile(10, 'b.pdf')], [], new Error('Failed to fetch'), new PickerPlatformError('denied'));
+    const h = answeringNavigator([() => 'gallery', () => 'browse', () => 'browse', () => 'browse', () => 'browse']);
     const form = new DocumentCreateScreenState(h.host, { pictures, files, sheetPage: () => ({ build: () => null as never }) });
     form.attach();
-    await form.showAddAttachmentSheet();
-    await form.showAddAttachmentSheet();
-    await form.showAddAttachmentSheet();
+    for (let i = 0; i < 5; i++) await form.showAddAttachmentSheet();
     for (const file of [fakeFile(10, 'NOTES.PDF'), fakeFile(10_485_761, 'big.pdf'), fakeFile(0, 'empty.pdf'), fakeFile(10_485_760, 'exact.pdf')]) form.addAttachment(file);
     expect(h.snacks.map((s) => s.text)).toEqual([
       'Please select a valid file',
       'Multiple file upload is unsupported',
+      'Failed to attach the file',
       'Failed to attach the file',
       'Please select a valid file',
       'Maximum 10MB is allowed as an attachment',

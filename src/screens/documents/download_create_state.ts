@@ -3,7 +3,7 @@
 import '../../api/calls/document_calls';
 import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
-import { filePicker, type FilePicker, type PickedFile } from '../../platform/file_picker';
+import { filePicker, PickerPlatformError, type FilePicker, type PickedFile } from '../../platform/file_picker';
 import { picturePicker, type PicturePicker, type PictureSource } from '../../platform/picture_picker';
 import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
@@ -138,8 +138,9 @@ export class DocumentCreateScreenState extends FormState<DocumentName, number> i
     let picked: PickedFile[] | undefined;
     try {
       picked = await (this.deps.files ?? filePicker()).pickDocuments();
-    } catch {
-      this.showInSnackBar(text('attach_file_failed'));
+    } catch (e) {
+      console.log(`Picking failed ::: ${String(e)}`);
+      if (e instanceof PickerPlatformError) this.showInSnackBar(text('attach_file_failed'));
       return;
     }
     if (!this.mounted) return;

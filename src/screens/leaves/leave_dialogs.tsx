@@ -12,7 +12,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import type { ApprovalChoice } from './leave_list_state';
 
 /** "Not Approve" refuses the request; a tap outside or back chooses nothing. */
-export function ApprovalDialog(): ReactElement {
+export function ApprovalDialog({ question }: { question: string }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const choose = (choice?: ApprovalChoice) => navigator.pop(choice);
@@ -20,7 +20,7 @@ export function ApprovalDialog(): ReactElement {
     <Dialog open disablePortal onClose={() => choose()} aria-labelledby="approval-title">
       <DialogTitle id="approval-title">{t.confirm}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Are you sure to approve this leave ?</DialogContentText>
+        <DialogContentText>{question}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => choose('notApprove')}>Not Approve</Button>

@@ -24,7 +24,7 @@ const STATUS_LABELS: Readonly<Record<number, { text: string; fill: string }>> = 
 };
 
 const pages = {
-  approval: (): Page => ({ dialog: true, opaque: false, build: () => <ApprovalDialog /> }),
+  approval: (question: string): Page => ({ dialog: true, opaque: false, build: () => <ApprovalDialog question={question} /> }),
   notice: (text: string): Page => noticePage(text),
 };
 
@@ -62,15 +62,14 @@ function ParentRow({ leave, state }: { leave: SCLeave; state: LeaveListState }):
       </Box>
     </>
   );
-  const sx = { display: 'flex', gap: 1.5, width: 1, textAlign: 'start', alignItems: 'flex-start', bgcolor: '#FFFFFF', borderRadius: 1, boxShadow: 1, p: 1.25 } as const;
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
       {cancellable ? (
-        <ButtonBase data-testid="leave-card" {...press} sx={sx}>
+        <ButtonBase data-testid="leave-card" {...press} sx={cardSx}>
           {body}
         </ButtonBase>
       ) : (
-        <Box data-testid="leave-card" sx={sx}>
+        <Box data-testid="leave-card" sx={cardSx}>
           {body}
         </Box>
       )}
@@ -78,16 +77,42 @@ function ParentRow({ leave, state }: { leave: SCLeave; state: LeaveListState }):
   );
 }
 
-function StaffRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): ReactElement {
+const cardSx = { display: 'flex', gap: 1.5, width: 1, textAlign: 'start', alignItems: 'flex-start', bgcolor: '#FFFFFF', borderRadius: 1, boxShadow: 1, p: 1.25 } as const;
+
+/** The principal's row: the duration and the status on top, then the child, the dates, the teacher and the reason. */
+export function PrincipalRow({ leave, onTap }: { leave: SCLeave; onTap: (leave: SCLeave) => void }): ReactElement {
   const t = useL10n();
   const child = leave.trackableView;
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
-      <ButtonBase
-        data-testid="leave-card"
-        onClick={() => void state.onClick(leave)}
-        sx={{ display: 'flex', gap: 1.5, width: 1, textAlign: 'start', alignItems: 'flex-start', bgcolor: '#FFFFFF', borderRadius: 1, boxShadow: 1, p: 1.25 }}
-      >
+      <ButtonBase data-testid="leave-card" onClick={() => onTap(leave)} sx={{ ...cardSx, flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <Typography sx={{ fontSize: 13, whiteSpace: 'pre-wrap', minWidth: 0, overflowWrap: 'anywhere' }}>{leave.durationText ?? ''}</Typography>
+          <Box sx={{ flexShrink: 0, display: 'flex' }}>
+            <StatusLabel status={leave.status} />
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <LeaveCircle imageUrl={child?.imageUrl} name={child?.name} waiting={leave.status === 1} />
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{child?.name ?? '--'}</Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{leave.dateRangeText ?? ''}</Typography>
+            <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+              {t.assigned_to} {leave.userView?.name ?? '--'}
+            </Typography>
+            <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{leave.reason ?? ''}</Typography>
+          </Box>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function TeacherRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): ReactElement {
+  const child = leave.trackableView;
+  return (
+    <Box sx={{ px: 1, py: 0.75 }}>
+      <ButtonBase data-testid="leave-card" onClick={() => void state.onClick(leave)} sx={cardSx}>
         <LeaveCircle imageUrl={child?.imageUrl} name={child?.name} waiting={leave.status === 1} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
@@ -97,11 +122,6 @@ function StaffRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): 
             <Typography sx={{ fontSize: 13, whiteSpace: 'pre-wrap', flexShrink: 0, maxWidth: '45%', textAlign: 'end' }}>{leave.durationText ?? ''}</Typography>
           </Box>
           <StatusLabel status={leave.status} />
-          {state.kind === 'principal' && (
-            <Typography sx={{ fontSize: 13 }}>
-              {t.assigned_to} {leave.userView?.name ?? '--'}
-            </Typography>
-          )}
           <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{leave.reason ?? ''}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{leave.dateRangeText ?? ''}</Typography>
         </Box>
@@ -114,22 +134,25 @@ export function LeaveListScreen({ kind }: { kind: LeaveListKind }): ReactElement
   const t = useL10n();
   const { host, snackBar } = usePageHost();
   const state = useScreenState(() => new LeaveListState(kind, host, pages));
+  // The principal's second line is a fixed word; the others' the catalog's "Loading".
+  const loader = <ListLoadingView secondLine={kind === 'principal' ? 'loading' : t.textOrEnglish('Loading')} />;
   return (
     <EntryListPage
       title={kind === 'principal' ? t.leaveApplications : t.leaves}
-      band={<EntrySearchBand hint={t.Search_in_Leaves} onSearch={(text) => state.onSearch(text)} onEmptied={kind === 'principal' ? undefined : () => state.onSearch('')} />}
+      band={<EntrySearchBand hint={t.Search_in_Leaves} trim={false} onSearch={(text) => state.onSearch(text)} onEmptied={kind === 'principal' ? undefined : () => state.onSearchCleared()} />}
       chips={{ groups: state.classList, selectedGroupId: state.selectedGroupId, busy: state.list.busy, onSelect: (id) => state.selectClass(id) }}
       snack={snackBar}
     >
-      <ListBodyState loading={state.acting || state.classesLoading} loader={<ListLoadingView />} warning={classesWarning(state)}>
+      <ListBodyState loading={state.acting || state.classesLoading} loader={loader} warning={classesWarning(state)}>
         {() => (
           <ListScreenView
             list={state.list}
             aria-label={t.leaves}
             estimateRowHeight={130}
             pullToRefresh={false}
+            loading={loader}
             rowKey={(l, i) => `${l.leaveId ?? 'x'}-${i}-${l.status ?? ''}`}
-            renderRow={(l) => (kind === 'parent' ? <ParentRow leave={l} state={state} /> : <StaffRow leave={l} state={state} />)}
+            renderRow={(l) => (kind === 'parent' ? <ParentRow leave={l} state={state} /> : kind === 'teacher' ? <TeacherRow leave={l} state={state} /> : <PrincipalRow leave={l} onTap={(leave) => void state.onClick(leave)} />)}
           />
         )}
       </ListBodyState>

@@ -54,7 +54,7 @@ function harness(kind: LeaveListKind, o: { pages?: (() => Promise<SCLeaveList | 
     notApproveLeave: change('notApprove'),
     cancelLeave: change('cancel'),
   });
-  const uiPages = { approval: (): Page => ({ name: 'approval', build: () => null as never }), notice: (text: string): Page => ({ name: `notice:${text}`, build: () => null as never }) };
+  const uiPages = { approval: (question: string): Page => ({ name: `approval:${question}`, build: () => null as never }), notice: (text: string): Page => ({ name: `notice:${text}`, build: () => null as never }) };
   const state = new LeaveListState(kind, { navigator, showSnackBar: (m) => snacks.push(m) }, uiPages, api);
   return { state, sent, snacks, pushed, changes };
 }
@@ -131,6 +131,25 @@ describe("a parent's list", () => {
   });
 });
 
+it.each([
+  ['parent', [1, 1, 1], ['', '', '']],
+  ['teacher', [1, 1, 1], ['', '', '']],
+  ['principal', [1, 1, 1, 1], ['', '', '', '']],
+] as const)("the %s's list: an empty field submitted asks nothing, blanks alone ask for every request, a field deleted to nothing reloads", async (kind, pages, searches) => {
+  await ScolentSharedPreference.instance.setInt('selected_trackable_id', 42);
+  const h = harness(kind, { groups: [group(11)] });
+  h.state.attach();
+  await settle();
+  h.state.onSearch('');
+  await settle();
+  h.state.onSearch('   ');
+  await settle();
+  h.state.onSearchCleared();
+  await settle();
+  expect(h.sent.map((s) => s.page)).toEqual(pages);
+  expect(h.sent.map((s) => s.search)).toEqual(searches);
+});
+
 describe("the teacher's and the principal's lists", () => {
   it.each([
     ['approve', true, ' Approved Succesfully'],
@@ -145,9 +164,20 @@ describe("the teacher's and the principal's lists", () => {
     await h.state.onClick(h.state.list.rows[0]);
     await settle();
     expect(h.changes).toEqual([choice]);
-    expect(h.pushed.map((p) => p.name)).toEqual(['approval', `notice:${text}`]);
+    expect(h.pushed.map((p) => p.name)).toEqual(['approval:Are you sure to approve this leave ?', `notice:${text}`]);
     expect(h.sent.map((s) => s.page)).toEqual([1, 1]);
     expect(h.state.list.rows.map((l) => l.status)).toEqual([3]);
+  });
+
+  it.each([
+    ['teacher', 'Are you sure to approve this leave ?'],
+    ['principal', 'Are you sure to approve this leave'],
+  ] as const)("the %s's approval dialog asks %j", async (kind, question) => {
+    const h = harness(kind, { pushes: [undefined], groups: [group(11)] });
+    h.state.attach();
+    await settle();
+    await h.state.onClick(leaveOf(1, 1));
+    expect(h.pushed.map((p) => p.name)).toEqual([`approval:${question}`]);
   });
 
   it('taps on requests that no longer wait, and a dismissed dialog, change nothing', async () => {

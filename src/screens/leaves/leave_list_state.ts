@@ -77,10 +77,15 @@ export type ApprovalChoice = 'approve' | 'notApprove';
 export type LeaveListHost = ClassListHost;
 
 export interface LeaveListPages {
-  /** "Confirm" with "Not Approve" and "Approve"; yields the choice. */
-  approval(): Page;
+  /** "Confirm" with the question, "Not Approve" and "Approve"; yields the choice. */
+  approval(question: string): Page;
   /** The result of an approval, with its OK. */
   notice(text: string): Page;
+}
+
+/** The approval dialog's question: the principal's list asks it without the teacher's " ?". */
+export function approvalQuestion(kind: LeaveListKind): string {
+  return kind === 'principal' ? 'Are you sure to approve this leave' : 'Are you sure to approve this leave ?';
 }
 
 /** The result dialog's text: "[Not] Approved Succesfully" or "Leave [Not] Approving Failed". */
@@ -146,6 +151,20 @@ export class LeaveListState extends ClassListState<SCLeave, LeaveQuery> {
     if (this.mounted) this.host.showSnackBar(retrySnack(message, long, retry));
   }
 
+  /**
+   * A submitted search, trimmed. The parent's and the teacher's lists ask nothing for an empty
+   * field (blanks alone still ask for every request); the principal's list reloads.
+   */
+  override onSearch(search: string): void {
+    if (this.kind !== 'principal' && search === '') return;
+    super.onSearch(search);
+  }
+
+  /** The field deleted to nothing: the first page again, without a search. */
+  onSearchCleared(): void {
+    super.onSearch('');
+  }
+
   /** A parent's long press: a waiting request, with the right to cancel. */
   canCancel(leave: SCLeave): boolean {
     return this.kind === 'parent' && leave.status === 1 && hasPermission(3024);
@@ -182,7 +201,7 @@ export class LeaveListState extends ClassListState<SCLeave, LeaveQuery> {
   /** A staff tap on a waiting request: approve or refuse it, then the first page again. */
   async onClick(leave: SCLeave): Promise<void> {
     if (!this.canDecide(leave)) return;
-    const choice = await this.taps.open('approval', () => this.host.navigator.push<ApprovalChoice>(this.pages.approval()));
+    const choice = await this.taps.open('approval', () => this.host.navigator.push<ApprovalChoice>(this.pages.approval(approvalQuestion(this.kind))));
     if (choice === undefined || !this.mounted) return;
     this.rebuild(() => (this.acting = true));
     let success: boolean;

@@ -96,7 +96,8 @@ export class NewMessageScreenPrincipalState extends EntryFormState implements Ne
     super(host);
     this.toList = (args.toList ?? []).map((u) => SCRecipient.of(u.userId, u.name));
     this.presenter = new NewMessageScreenPrincipalContractPresenter(this, deps.api);
-    this.attachments = this.newAttachmentFlow([], deps);
+    // A message's files upload under their own wait text, and a press at five says why not.
+    this.attachments = this.newAttachmentFlow([], { otherFilesWaitKey: 'file_uploading', tellWhenFull: true, ...deps });
   }
 
   get isNewMessage(): boolean {

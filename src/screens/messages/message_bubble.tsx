@@ -32,11 +32,15 @@ export interface MessageCallback {
   readonly files: AttachmentItemClickCallback;
 }
 
+// The body lines up under the sender's name: past the avatar and the gap beside it.
+const AVATAR = 45;
+const NAME_GAP = 10;
+
 function SenderAvatar({ name, imageUrl }: { name?: string; imageUrl?: string }): ReactElement {
-  if (imageUrl) return <CustomCircleAvatar image={imageUrl} radius={22.5} />;
+  if (imageUrl) return <CustomCircleAvatar image={imageUrl} radius={AVATAR / 2} />;
   const first = name ? [...name][0] : undefined;
   return (
-    <Box aria-hidden sx={{ width: 45, height: 45, flexShrink: 0, borderRadius: '50%', bgcolor: generateBgColor(first?.toLowerCase()), color: '#FFFFFF', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box aria-hidden sx={{ width: AVATAR, height: AVATAR, flexShrink: 0, borderRadius: '50%', bgcolor: generateBgColor(first?.toLowerCase()), color: '#FFFFFF', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {first?.toUpperCase() ?? ''}
     </Box>
   );
@@ -63,7 +67,7 @@ export function Message({ scChatMessage: m, callback, isParentMessageView = fals
   const full = !isParentMessageView;
   return (
     <Box data-testid={isParentMessageView ? 'parent-message' : 'message-bubble'} sx={{ bgcolor: m.status === 0 ? '#D9F1E3' : '#FFFFFF', px: 1.5, pt: 1.25 }}>
-      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', gap: `${NAME_GAP}px`, alignItems: 'center' }}>
         <SenderAvatar name={m.user?.name} imageUrl={m.user?.imageUrl} />
         <Typography sx={{ fontSize: 15, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>
           {m.user?.name ?? ''}
@@ -73,7 +77,7 @@ export function Message({ scChatMessage: m, callback, isParentMessageView = fals
           </Box>
         </Typography>
       </Box>
-      <Box sx={{ ps: 7 }}>
+      <Box data-testid="message-body" sx={{ paddingInlineStart: `${AVATAR + NAME_GAP}px` }}>
         {full && (
           <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {t.to} {own ? m.getToUserNames() : m.getUserName()}

@@ -1,7 +1,10 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople } from '../../../demo-service/seed/people';
-import type { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_client';
+import { SCHomeworkAttachment } from '../../dao/sc_diary';
 import { SCMessageData, SCThreadMessage } from '../../dao/sc_message_data';
+import { FakeNativeChannel, setNativeChannelForTests } from '../../platform/native_channel';
 import { SCRecipient, SCRecipientList } from '../../dao/sc_recipient';
 import type { Page } from '../../routes/navigator_types';
 import { installTestScreen, clearScreensForTests } from '../../routes/screen_registry';
@@ -150,6 +153,45 @@ describe('the thread view', () => {
     expect(h.closed).toEqual([true]);
   });
 
+  it('shows a sent reply at once: its messages load again over those shown; a reply left unsent loads nothing', async () => {
+    const me = await signIn('teacher');
+    const t = (await (await fetch(`${demo().url}scc-main/threads?search=Staff%20meeting`, { headers: { authToken: demo().issueToken(me) } })).json()) as { result: { threadId: number }[] };
+    const threadId = t.result[0].threadId;
+    installTestScreen('NewMessageScreenPrincipal', () => ({ name: 'compose', build: () => null as never }));
+    const sendReply = async () => {
+      await new RestDataSource().sendReplayMessage(undefined, { message: 'On my way', targetIds: [person('principal')], threadId });
+      return true;
+    };
+    const h = answeringNavigator([() => undefined, sendReply]);
+    const state = new MessageDetailScreenState(threadId, h.host, { parentMessage: () => ({ build: () => null as never }) });
+    state.attach();
+    await vi.waitFor(() => expect(state.messages.length).toBeGreaterThan(0));
+    const before = state.messages.length;
+    const loads = () => demo().requests.filter((r) => r.path === 'scc-main/messages' && r.method === 'GET').length;
+    const other = state.messages.find((m) => !m.isOwn) ?? state.messages[0];
+    await state.onReplyMessage(other);
+    expect([loads(), state.isLoading]).toEqual([1, false]);
+    await state.onReplyMessage(other);
+    expect(state.messages).toHaveLength(before + 1);
+    expect(state.shownMessages.at(-1)!.message).toBe('On my way');
+    expect(loads()).toBe(2);
+    state.retire();
+  });
+
+  it('views a file under "Please wait", shares and saves it under "Please Wait.."', async () => {
+    setNativeChannelForTests(new FakeNativeChannel().answer('viewFile', null).answer('shareFile', null).answer('downloadFile', null));
+    const h = answeringNavigator();
+    const state = new MessageDetailScreenState(undefined, h.host, { parentMessage: () => ({ build: () => null as never }) });
+    state.attach();
+    const file = Object.assign(new SCHomeworkAttachment(), { imageUrl: 'https://files.example/a.pdf', name: 'a.pdf' });
+    await state.files.onViewButtonClick(file);
+    await state.files.onItemShareClick(file);
+    await state.files.onDownLoadClick(file);
+    expect(h.pushed.map((p) => (p.build() as ReactElement<{ text: string }>).props.text)).toEqual(['Please wait', 'Please Wait..', 'Please Wait..']);
+    setNativeChannelForTests();
+    state.retire();
+  });
+
   it('lists who read the own message and who did not', () => {
     const m = SCThreadMessage.fromMap({
       toUsers: [{ userId: 1, name: 'Ann' }, { userId: 2, name: 'Ben' }, { userId: 3, name: 'Cy' }],
@@ -183,6 +225,19 @@ describe('compose and reply', () => {
     await state.send();
     expect(h.snacks.map((s) => s.text)).toEqual(['Please select valid recipient', 'Please type a valid message', 'Please type a valid subject']);
     expect(posts()).toEqual([]);
+  });
+
+  it('at five attachments, Add Attachment stays enabled and says so; a document uploads under "File Uploading"', async () => {
+    await signIn('teacher');
+    const files = new FakeFilePicker();
+    files.documents.push([fakeFile(10, 'plan.pdf')]);
+    const { h, state } = compose({ newMessage: true }, [], files);
+    await state.attachments.addFrom('browse');
+    expect(h.removed.map((p) => (p.build() as ReactElement<{ text: string }>).props.text)).toEqual(['File Uploading']);
+    for (let i = 0; i < 4; i++) await state.attachments.addFile(fakeFile(10, `f${i}.pdf`));
+    expect(state.attachments.buttonEnabled).toBe(true);
+    await state.attachments.showAddAttachmentSheet();
+    expect(h.snacks.map((s) => s.text)).toEqual(['Maximum 5 files can be attached']);
   });
 
   it('a reply with its attachment is sent once and closes with true', async () => {

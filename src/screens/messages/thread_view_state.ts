@@ -104,7 +104,8 @@ export class MessageDetailScreenState extends ScreenState {
     super();
     this.presenter = new MessagesDetailScreenPresenter(api);
     this.progress = new ProgressHandle(host.navigator);
-    this.files = fileActionsFor(this, host);
+    // Viewing waits under a fixed English line; sharing and saving under the catalog's.
+    this.files = fileActionsFor(this, host, (kind) => (kind === 'view' ? 'Please wait' : text('Please_Wait')));
   }
 
   get context(): ScreenContext {
@@ -166,7 +167,23 @@ export class MessageDetailScreenState extends ScreenState {
 
   async onReplyMessage(message: SCThreadMessage | undefined): Promise<void> {
     if (!message) return;
-    await this.taps.open('reply', () => openScreen(this.host.navigator, 'NewMessageScreenPrincipal', replyArgs(message, this.thread)));
+    const sent = await this.taps.open('reply', () => openScreen<boolean>(this.host.navigator, 'NewMessageScreenPrincipal', replyArgs(message, this.thread)));
+    // The reply shows at once, so nobody sends it a second time.
+    if (sent === true) await this.reloadMessages();
+  }
+
+  /** The messages again, over those shown: they stay if the reload fails. */
+  private async reloadMessages(): Promise<void> {
+    const threadId = this.threadId;
+    if (threadId === undefined || !this.mounted) return;
+    const ticket = this.loads.next();
+    try {
+      const answer = await this.presenter.doFetchMessagesFromServer(threadId, this.context);
+      if (!ticket.isLatest || !answer) return;
+      this.rebuild(() => (this.messages = answer.result));
+    } catch {
+      // The shown messages are still right, only without the reply.
+    }
   }
 
   async onItemCancelClick(message: SCThreadMessage | undefined): Promise<void> {

@@ -34,7 +34,7 @@ function StaffListPage({ args, title }: { args: StaffListArgs; title: string }):
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={title} />
-      <SearchFilterBand hint={t.Search_staff} onSubmit={(text) => state.submitSearch(text)} onFilter={state.hasFilterButton ? () => void state.showFilterDialog() : undefined} />
+      <SearchFilterBand hint={t.Search_staff} trim={false} onSubmit={(text) => state.submitSearch(text)} onFilter={state.hasFilterButton ? () => void state.showFilterDialog() : undefined} />
       {!state.fromDashBoard && (
         <ClassChips groups={state.groups} selectedGroupId={state.selectedGroupId} busy={state.list.status === 'loading'} onSelect={(id) => state.selectGroup(id)} />
       )}

@@ -184,7 +184,9 @@ function SlotCell({ slot, joinNow, substituteAt, onLaunch }: { slot: SCClassTime
 
 /**
  * A class's week: a fixed day column and a sideways-scrolling grid of sessions. Row 0 heads the
- * sessions; row r is day r of the answer; session n of a day is its n-th period.
+ * sessions; row r is day r of the answer; session n of a day is its n-th period. Days and sessions
+ * lie in one scrolling box, so they scroll up and down as one; the day column and the heading row
+ * stay put while the sessions move under them.
  */
 export function ClassGrid({
   list,
@@ -208,14 +210,28 @@ export function ClassGrid({
   // Tall enough for the online band and four lines of text.
   const rowHeight = Math.max(96, Math.floor(size.height / rows));
   const cellWidth = Math.round(rowHeight * widthRatio);
+  const dayWidth = Math.floor(size.width / 4);
   const days = list[0]?.timeTable ?? [];
   const cells = Array.from({ length: rows * sessions }, (_, i) => gridCell(i, rows));
+  const sticky = { position: 'sticky', bgcolor: GRID_GREY, border: BORDER, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5, minWidth: 0 } as const;
   return (
     // The grid reads left to right in every language.
-    <Box ref={ref} dir="ltr" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-      <Box role="rowheader" sx={{ width: '25%', flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box ref={ref} dir="ltr" aria-label="sessions" sx={{ flex: 1, minHeight: 0, overflow: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          width: 'max-content',
+          gridTemplateColumns: `${dayWidth}px ${sessions > 0 ? `repeat(${sessions}, ${cellWidth}px)` : ''}`,
+          gridTemplateRows: `repeat(${rows}, ${rowHeight}px)`,
+        }}
+      >
         {Array.from({ length: rows }, (_, r) => (
-          <Box key={r} sx={{ height: rowHeight, flexShrink: 0, bgcolor: GRID_GREY, border: BORDER, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5 }}>
+          <Box
+            key={`day:${r}`}
+            role="rowheader"
+            data-grid-row={r}
+            sx={{ ...sticky, left: 0, top: r === 0 ? 0 : undefined, zIndex: r === 0 ? 3 : 2, gridRow: r + 1, gridColumn: 1 }}
+          >
             {r > 0 && (
               <Typography noWrap sx={{ fontWeight: 700, color: '#000000', fontSize: `max(12px, ${labelSize}vh)` }}>
                 {dayLabel(days[r - 1]?.day)}
@@ -223,32 +239,19 @@ export function ClassGrid({
             )}
           </Box>
         ))}
-      </Box>
-      <Box
-        aria-label="sessions"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          overflowX: 'auto',
-          display: 'grid',
-          gridAutoFlow: 'column',
-          gridTemplateRows: `repeat(${rows}, ${rowHeight}px)`,
-          gridAutoColumns: `${cellWidth}px`,
-          alignContent: 'start',
-        }}
-      >
         {cells.map(({ row, column }) => {
           const key = `${row}:${column}`;
+          const place = { gridRow: row + 1, gridColumn: column + 2 };
           if (row === 0) {
             return (
-              <Box key={key} sx={{ bgcolor: GRID_GREY, border: BORDER, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5, minWidth: 0 }}>
+              <Box key={key} role="columnheader" sx={{ ...sticky, ...place, top: 0, zIndex: 1 }}>
                 <Typography noWrap sx={{ fontWeight: 700, fontSize: 12, whiteSpace: 'pre' }}>{`Session ${column + 1} `}</Typography>
               </Box>
             );
           }
           const slot = slotAt(list, row, column);
           return (
-            <Box key={key} role={slot ? 'gridcell' : undefined} sx={{ bgcolor: '#FFFFFF', border: BORDER, minWidth: 0, overflow: 'hidden' }}>
+            <Box key={key} role={slot ? 'gridcell' : undefined} data-grid-row={row} sx={{ ...place, bgcolor: '#FFFFFF', border: BORDER, minWidth: 0, overflow: 'hidden' }}>
               {slot && <SlotCell slot={slot} joinNow={joinNow} substituteAt={substituteAt} onLaunch={onLaunch} />}
             </Box>
           );

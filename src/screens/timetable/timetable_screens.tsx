@@ -121,7 +121,7 @@ function SlotCard({ slot, state }: { slot: SCTeacherTimeTableData; state: Teache
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>{slot.subject ?? ''}</Typography>
         <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {state.mode === 'menu' ? 'class ' : state.mode === 'own' ? t.textOrEnglish('Classs') : 'Class : '}
+          {state.mode === 'menu' ? 'class' : state.mode === 'own' ? t.textOrEnglish('Classs') : 'Class : '}
           <Box component="span" sx={{ color: ACCENT_BLUE }}>
             {slot.group ?? '--'}
           </Box>

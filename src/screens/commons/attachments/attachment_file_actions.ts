@@ -26,22 +26,35 @@ export interface AttachmentActionsHost {
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
+export type FileActionKind = 'view' | 'share' | 'download';
+
+/** The text of an action's waiting overlay; screens word it differently. */
+export type FileActionWaitText = (kind: FileActionKind) => string;
+
+const pleaseWait: FileActionWaitText = () => text('please_wait');
+
 /** The file actions of a screen's state, which act while that screen is shown. */
-export function fileActionsFor(screen: { readonly mounted: boolean }, host: Omit<AttachmentActionsHost, 'mounted'>): AttachmentFileActions {
-  return new AttachmentFileActions({
-    navigator: host.navigator,
-    showSnackBar: (m) => host.showSnackBar(m),
-    get mounted() {
-      return screen.mounted;
+export function fileActionsFor(screen: { readonly mounted: boolean }, host: Omit<AttachmentActionsHost, 'mounted'>, waitText?: FileActionWaitText): AttachmentFileActions {
+  return new AttachmentFileActions(
+    {
+      navigator: host.navigator,
+      showSnackBar: (m) => host.showSnackBar(m),
+      get mounted() {
+        return screen.mounted;
+      },
     },
-  });
+    waitText,
+  );
 }
 
 export class AttachmentFileActions implements AttachmentItemClickCallback {
   private readonly progress: ProgressHandle;
   private readonly loading: LoadingControl;
 
-  constructor(private readonly host: AttachmentActionsHost) {
+  constructor(
+    private readonly host: AttachmentActionsHost,
+    private readonly waitText: FileActionWaitText = pleaseWait,
+  ) {
     this.progress = new ProgressHandle(host.navigator);
     this.loading = {
       showLoading: (waitText) => this.progress.open(progressOverlayPage(waitText)),
@@ -55,15 +68,15 @@ export class AttachmentFileActions implements AttachmentItemClickCallback {
   }
 
   onViewButtonClick(attachment: SCHomeworkAttachment): Promise<void> {
-    return this.run(attachment, viewAttachment);
+    return this.run(attachment, viewAttachment, 'view');
   }
 
   onItemShareClick(attachment: SCHomeworkAttachment): Promise<void> {
-    return this.run(attachment, shareAttachment);
+    return this.run(attachment, shareAttachment, 'share');
   }
 
   onDownLoadClick(attachment: SCHomeworkAttachment): Promise<void> {
-    return this.run(attachment, downloadAttachment);
+    return this.run(attachment, downloadAttachment, 'download');
   }
 
   /** The screen ended: an overlay still up goes with it. */
@@ -71,7 +84,7 @@ export class AttachmentFileActions implements AttachmentItemClickCallback {
     this.progress.close();
   }
 
-  private async run(attachment: SCHomeworkAttachment, action: (a: SCHomeworkAttachment, loading: LoadingControl, waitText?: string) => Promise<void>): Promise<void> {
+  private async run(attachment: SCHomeworkAttachment, action: (a: SCHomeworkAttachment, loading: LoadingControl, waitText?: string) => Promise<void>, kind: FileActionKind): Promise<void> {
     if (this.busy || !this.host.mounted) return;
     // Only web addresses reach a viewer or the file system.
     if (!isSafeWebUrl(attachment.imageUrl ?? '')) {
@@ -79,13 +92,13 @@ export class AttachmentFileActions implements AttachmentItemClickCallback {
       return;
     }
     try {
-      await action(attachment, this.loading, text('please_wait'));
+      await action(attachment, this.loading, this.waitText(kind));
     } catch (e) {
       this.progress.close();
       console.log(`ERROR ${String(e)}`);
       // A download past its deadline can be tried again.
       if (e instanceof ScolentError && e.code === ScolentError.noInternet.code && this.host.mounted) {
-        this.host.showSnackBar({ text: e.message, seconds: 10, action: { label: text('retry'), onPressed: () => void this.run(attachment, action) } });
+        this.host.showSnackBar({ text: e.message, seconds: 10, action: { label: text('retry'), onPressed: () => void this.run(attachment, action, kind) } });
       }
     }
   }

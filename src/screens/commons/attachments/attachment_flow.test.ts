@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../../api/rest_data_source';
 import { ScolentError } from '../../../api/scolent_error';
-import { FakeFilePicker, fakeFile } from '../../../platform/file_picker';
+import { FakeFilePicker, fakeFile, PickerPlatformError } from '../../../platform/file_picker';
 import { FakeNativeChannel } from '../../../platform/native_channel';
 import { FakePicturePicker, fakePicture } from '../../../platform/picture_picker';
+import type { ReactElement } from 'react';
 import type { Page } from '../../../routes/navigator_types';
 import type { StreamedResponse } from '../../../utils/network_util';
 import type { SnackMessage } from '../pickers/picker_state';
-import { AttachmentFlow } from './attachment_flow';
+import { AttachmentFlow, type AttachmentFlowDeps } from './attachment_flow';
 import { MAX_ATTACHMENT_BYTES } from './attachment_upload';
 import { FakeAppSettings } from '../../../platform/app_settings';
 
@@ -16,7 +17,7 @@ function answer(body: unknown, statusCode = 200): StreamedResponse {
   return { statusCode, headers: new Headers(), body: new Response(text).body, text: async () => text };
 }
 
-function setup(uploads: (() => Promise<StreamedResponse | undefined>)[] = [], settings: FakeAppSettings = new FakeAppSettings()) {
+function setup(uploads: (() => Promise<StreamedResponse | undefined>)[] = [], settings: FakeAppSettings = new FakeAppSettings(), options: AttachmentFlowDeps = {}) {
   const stack: Page[] = [];
   const removed: Page[] = [];
   const snacks: SnackMessage[] = [];
@@ -44,7 +45,7 @@ function setup(uploads: (() => Promise<StreamedResponse | undefined>)[] = [], se
   const pictures = new FakePicturePicker();
   const files = new FakeFilePicker();
   const channel = new FakeNativeChannel();
-  const flow = new AttachmentFlow(host, [], { api: { uploadDocument } as unknown as RestDataSource, pictures, files, channel, settings });
+  const flow = new AttachmentFlow(host, [], { api: { uploadDocument } as unknown as RestDataSource, pictures, files, channel, settings, ...options });
   return { flow, host, stack, removed, snacks, uploadDocument, pictures, files, channel, settings, texts: () => snacks.map((s) => s.text) };
 }
 
@@ -87,15 +88,62 @@ describe('AttachmentFlow', () => {
   });
 
   it.each([
-    ['two files', [fakeFile(5, 'a.pdf'), fakeFile(5, 'b.pdf')], 'Multiple file upload is unsupported'],
-    ['no file', [], 'Failed to attach the file'],
-    ['a picker failure', new Error('no provider'), 'Failed to attach the file'],
-  ])('the document picker giving %s adds nothing', async (_what, pick, message) => {
-    const t = setup();
-    t.files.documents.push(pick);
+    ['two files', [fakeFile(5, 'a.pdf'), fakeFile(5, 'b.pdf')], 'Multiple file upload is unsupported', 'Multiple file upload is unsupported'],
+    ['no file', [], 'Failed to attach the file', undefined],
+    ['a platform failure', new PickerPlatformError(new Error('no provider')), 'Failed to attach the file', undefined],
+    ['a file it could not read', new Error('Failed to fetch'), undefined, undefined],
+  ])('the document picker giving %s adds nothing, and says (or, where picks are quiet, says) %s / %s', async (_what, pick, message, quietMessage) => {
+    for (const [quietPicks, shown] of [[false, message], [true, quietMessage]] as const) {
+      const t = setup([], undefined, { quietPicks });
+      t.files.documents.push(pick);
+      await t.flow.showFileManager();
+      expect(t.texts()).toEqual(shown === undefined ? [] : [shown]);
+      expect(t.flow.attachmentList).toEqual([]);
+    }
+  });
+
+  it('a failed gallery, camera or video pick tells only a platform failure, and nothing where picks are quiet', async () => {
+    for (const quietPicks of [false, true]) {
+      const t = setup([], undefined, { quietPicks });
+      t.pictures.picks.push(new PickerPlatformError('denied'), new Error('Failed to fetch'), new PickerPlatformError('busy'));
+      t.files.videos.push(new PickerPlatformError('denied'));
+      await t.flow.showGallery();
+      await t.flow.showGallery();
+      await t.flow.showCamera();
+      await t.flow.showVideo();
+      expect(t.texts()).toEqual(quietPicks ? [] : ['Failed to attach the file', 'Failed to attach the file', 'Failed to attach the file']);
+    }
+  });
+
+  it('where told, a GIF, a video or a document waits under its own text; a photo under "Please Wait..."', async () => {
+    const t = setup([], undefined, { otherFilesWaitKey: 'file_uploading' });
+    t.pictures.picks.push({ ...fakePicture(5, 'x'), path: '/pics/cat.gif' }, { ...fakePicture(5, 'x'), path: '/pics/CAT.GIF' }, fakePicture(5, 'dog.jpg'));
+    t.files.videos.push(fakeFile(5, 'clip.mp4'));
+    t.files.documents.push([fakeFile(5, 'plan.pdf')]);
+    await t.flow.showGallery();
+    await t.flow.showGallery();
+    await t.flow.showCamera();
+    await t.flow.showVideo();
     await t.flow.showFileManager();
-    expect(t.texts()).toEqual([message]);
-    expect(t.flow.attachmentList).toEqual([]);
+    const waits = t.removed.map((p) => (p.build() as ReactElement<{ text: string }>).props.text);
+    expect(waits).toEqual(['File Uploading', 'Please Wait...', 'Please Wait...', 'File Uploading', 'File Uploading']);
+    const plain = setup();
+    plain.files.documents.push([fakeFile(5, 'plan.pdf')]);
+    await plain.flow.showFileManager();
+    expect(plain.removed.map((p) => (p.build() as ReactElement<{ text: string }>).props.text)).toEqual(['Please Wait...']);
+  });
+
+  it('at five, the add button stays enabled where told and says so, opening no sheet; otherwise it is disabled', async () => {
+    for (const tellWhenFull of [true, false]) {
+      const t = setup([], undefined, { tellWhenFull, sheetPage: () => ({ name: 'sheet', build: () => null as never }) });
+      for (let i = 0; i < 5; i++) await t.flow.addFile(fakeFile(5, `f${i}.pdf`));
+      expect(t.flow.buttonEnabled).toBe(tellWhenFull);
+      await t.flow.showAddAttachmentSheet();
+      expect(t.texts()).toEqual(tellWhenFull ? ['Maximum 5 files can be attached'] : []);
+      expect(t.stack).toEqual([]);
+      t.flow.removeAttachment(t.flow.attachmentList[0]);
+      expect(t.flow.buttonEnabled).toBe(true);
+    }
   });
 
   it('a gallery pick without a file asks for a valid one; the camera and video say nothing', async () => {

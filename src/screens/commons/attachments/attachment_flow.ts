@@ -17,7 +17,7 @@
 import '../../../api/calls/shared_calls';
 import { RestDataSource } from '../../../api/rest_data_source';
 import { appSettings, type AppSettings } from '../../../platform/app_settings';
-import { filePicker, type FilePicker, type PickedFile } from '../../../platform/file_picker';
+import { filePicker, PickerPlatformError, type FilePicker, type PickedFile } from '../../../platform/file_picker';
 import { nativeChannel, type NativeChannel } from '../../../platform/native_channel';
 import { picturePicker, type PicturePicker } from '../../../platform/picture_picker';
 import type { NavigatorLike, Page } from '../../../routes/navigator_types';
@@ -56,6 +56,12 @@ export interface AttachmentFlowDeps {
   refusedTypeMessage?: string;
   /** What a failed upload shows; the network text for the network error only by default. */
   uploadFailureMessage?: (error: unknown) => string;
+  /** Catalog key of the wait text over a GIF, a video or a document; photos wait under "please_wait". */
+  otherFilesWaitKey?: string;
+  /** At five the add button stays enabled and says "only_5_files_allowed"; disabled otherwise. */
+  tellWhenFull?: boolean;
+  /** A failed pick, and a document pick of no file, show nothing. */
+  quietPicks?: boolean;
 }
 
 /** The extension of a base name: from its last dot, dot included; "" without a dot. */
@@ -94,9 +100,14 @@ export class AttachmentFlow {
     return this.deps.channel ?? nativeChannel();
   }
 
-  /** The add button is enabled below five attachments. */
+  /** Below five attachments another may be added. */
   get canAdd(): boolean {
     return this.attachmentList.length < MAX_ATTACHMENTS;
+  }
+
+  /** The add button: enabled below five, or always where a press at five says why not. */
+  get buttonEnabled(): boolean {
+    return this.canAdd || this.deps.tellWhenFull === true;
   }
 
   /** An upload's overlay is up. */
@@ -106,7 +117,11 @@ export class AttachmentFlow {
 
   /** The add button: the sheet of sources, then the chosen one. */
   async showAddAttachmentSheet(): Promise<void> {
-    if (!this.canAdd || this.uploading) return;
+    if (this.uploading) return;
+    if (!this.canAdd) {
+      if (this.deps.tellWhenFull) this.showMessage(text('only_5_files_allowed'));
+      return;
+    }
     const page = this.deps.sheetPage?.();
     if (!page) return;
     const source = await this.host.navigator.push<AttachmentSource>(page);
@@ -135,14 +150,15 @@ export class AttachmentFlow {
       return;
     }
     // A GIF goes as it is; the ".gif" test is exact, so ".GIF" counts as a photo.
-    await this.addFile(picked, picked.path ?? picked.name);
+    const path = picked.path ?? picked.name;
+    await this.addFile(picked, path, extensionOf(baseNameOf(path)) !== '.gif');
   }
 
   async showCamera(): Promise<void> {
     this.checkPermission(() => this.channel.checkIOSCameraPermission(), 'allow_camera_permission');
     const picked = await this.pick(() => this.pictures.pickPicture('camera'));
     if (!this.host.mounted || !picked || picked === 'failed') return;
-    await this.addFile(picked, picked.path ?? picked.name);
+    await this.addFile(picked, picked.path ?? picked.name, true);
   }
 
   async showVideo(): Promise<void> {
@@ -153,16 +169,10 @@ export class AttachmentFlow {
   }
 
   async showFileManager(): Promise<void> {
-    let picked: PickedFile[] | undefined;
-    try {
-      picked = await this.files.pickDocuments();
-    } catch {
-      this.showMessage(text('attach_file_failed'));
-      return;
-    }
-    if (!this.host.mounted || picked === undefined) return;
+    const picked = await this.pick(() => this.files.pickDocuments());
+    if (!this.host.mounted || picked === undefined || picked === 'failed') return;
     if (picked.length === 0) {
-      this.showMessage(text('attach_file_failed'));
+      if (!this.deps.quietPicks) this.showMessage(text('attach_file_failed'));
       return;
     }
     if (picked.length > 1) {
@@ -172,8 +182,8 @@ export class AttachmentFlow {
     await this.addFile(picked[0], picked[0].path ?? picked[0].name);
   }
 
-  /** Checks the size, then uploads under the progress overlay. */
-  async addFile(file: PickedFile, path: string = file.name): Promise<void> {
+  /** Checks the size, then uploads under the progress overlay; a photo's overlay may read otherwise. */
+  async addFile(file: PickedFile, path: string = file.name, photo = false): Promise<void> {
     if (!this.host.mounted || !this.canAdd || this.uploading) return;
     const accepted = this.deps.acceptedExtensions;
     if (accepted && !accepted.includes(extensionOf(baseNameOf(path)))) {
@@ -186,7 +196,7 @@ export class AttachmentFlow {
       return;
     }
     const name = baseNameOf(path);
-    this.progress.open(progressOverlayPage(text('please_wait')));
+    this.progress.open(progressOverlayPage(text(photo ? 'please_wait' : (this.deps.otherFilesWaitKey ?? 'please_wait'))));
     let added: AttachmentMap | undefined;
     try {
       added = await uploadAttachment(this.api, { name, blob: file.blob }, globals.locationId, name, { navigator: this.host.navigator });
@@ -224,13 +234,13 @@ export class AttachmentFlow {
     );
   }
 
-  /** A picker's answer; 'failed' after a platform failure, which shows its message. */
+  /** A picker's answer; 'failed' after a failure, of which only the platform's own is told. */
   private async pick<T>(picker: () => Promise<T | undefined>): Promise<T | undefined | 'failed'> {
     try {
       return await picker();
     } catch (e) {
       console.log(`Picking failed ::: ${String(e)}`);
-      if (this.host.mounted) this.showMessage(text('attach_file_failed'));
+      if (e instanceof PickerPlatformError && !this.deps.quietPicks) this.showMessage(text('attach_file_failed'));
       return 'failed';
     }
   }

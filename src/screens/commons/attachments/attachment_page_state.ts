@@ -6,7 +6,7 @@ import type { SnackMessage } from '../page_host';
 import { ProgressHandle, type DialogStack } from '../progress';
 import { ScreenState } from '../screen_state';
 import { TapGuard } from '../tap_guard';
-import { AttachmentFileActions, type AttachmentItemClickCallback } from './attachment_file_actions';
+import { fileActionsFor, type AttachmentFileActions, type AttachmentItemClickCallback, type FileActionWaitText } from './attachment_file_actions';
 
 export interface AttachmentPageHost {
   readonly navigator: NavigatorLike & DialogStack;
@@ -20,17 +20,13 @@ export abstract class AttachmentPageState extends ScreenState implements Attachm
   protected readonly progress: ProgressHandle;
   protected readonly taps = new TapGuard();
 
-  constructor(protected readonly host: AttachmentPageHost) {
+  constructor(
+    protected readonly host: AttachmentPageHost,
+    fileWaitText?: FileActionWaitText,
+  ) {
     super();
     this.progress = new ProgressHandle(host.navigator);
-    const shown = () => this.mounted;
-    this.files = new AttachmentFileActions({
-      navigator: host.navigator,
-      showSnackBar: (m) => host.showSnackBar(m),
-      get mounted() {
-        return shown();
-      },
-    });
+    this.files = fileActionsFor(this, host, fileWaitText);
   }
 
   protected override dispose(): void {

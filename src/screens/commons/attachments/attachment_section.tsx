@@ -40,7 +40,7 @@ export function AttachmentSection({ flow, createMode }: { flow: AttachmentFlow; 
   const t = useL10n();
   return (
     <Box sx={{ py: 1 }}>
-      <Button startIcon={<AddIcon />} disabled={!flow.canAdd} onClick={() => void flow.showAddAttachmentSheet()} sx={{ textTransform: 'none' }}>
+      <Button startIcon={<AddIcon />} disabled={!flow.buttonEnabled} onClick={() => void flow.showAddAttachmentSheet()} sx={{ textTransform: 'none' }}>
         {t.add_attachment}
       </Button>
       {createMode && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t.Maximum_attachment_size}</Typography>}

@@ -35,6 +35,7 @@ describe('uploadAttachment', () => {
     ['200 with a list', { kind: 'status', status: 200, body: [41] }, 'error 101'],
     ['200 with an empty body', { kind: 'empty', status: 200 }, 'error 101'],
     ['201 with an id', { kind: 'status', status: 201, body: { attachmentId: 42, status: 1 } }, { documentId: 42, status: 1, name: 'notes.pdf' }],
+    ['200 without a status: none is made up', { kind: 'status', status: 200, body: { attachmentId: 43 } }, { documentId: 43, status: null, name: 'notes.pdf' }],
     ['413', { kind: 'status', status: 413, body: { error: 'too large' } }, 'error 101'],
     ['500', { kind: 'status', status: 500, body: { error: 'boom' } }, 'error 101'],
     ['400', { kind: 'status', status: 400, body: { error: 'bad' } }, 'error 400'],

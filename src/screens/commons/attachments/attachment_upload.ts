@@ -21,14 +21,15 @@ export function attachmentSizeProblem(bytes: number): 'attachment_empty' | 'atta
 /** An attachment as a form keeps it: the store's id and status, and the name its chip shows. */
 export interface AttachmentMap {
   documentId: number;
-  status: number;
+  /** As the store answered it; null when it named none. */
+  status: number | null;
   name?: string;
 }
 
 /** What a form sends of an attachment. */
 export interface AttachmentRef {
   documentId: number;
-  status: number;
+  status: number | null;
 }
 
 /** The file's base name: the text after the last path separator. */
@@ -48,9 +49,9 @@ export async function readUploadAnswer(answer: StreamedResponse, name: string): 
   if (!isJsonObject(decoded)) throw ScolentError.serverError;
   const { attachmentId, status } = decoded;
   if (typeof attachmentId !== 'number' || !Number.isInteger(attachmentId)) throw ScolentError.serverError;
-  // The status is passed on as the store gave it; an answer without one counts as stored (1).
+  // The status is passed on as the store gave it: the service reads it back, not the app.
   if (status !== undefined && status !== null && (typeof status !== 'number' || !Number.isInteger(status))) throw ScolentError.serverError;
-  return { documentId: attachmentId, status: typeof status === 'number' ? status : 1, name };
+  return { documentId: attachmentId, status: typeof status === 'number' ? status : null, name };
 }
 
 /**

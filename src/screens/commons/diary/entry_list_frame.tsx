@@ -111,6 +111,8 @@ export interface EntrySearchBandProps {
   onSearch: (text: string) => void;
   /** The field was emptied by the user; nothing happens without it. */
   onEmptied?: () => void;
+  /** False: the search reaches the list as typed, for the list to trim. */
+  trim?: boolean;
   /** The filter button's action; no button without it. */
   onFilter?: () => void;
   /** The filter button's icon; the filter mark unless given. */
@@ -124,7 +126,7 @@ export interface EntrySearchBandProps {
 }
 
 /** The blue band under the app bar: the search field and a filter button. */
-export function EntrySearchBand({ hint, onSearch, onEmptied, onFilter, filterIcon, filterSlot = 'fit', px = 1.25, py = 1.25, radius = 25 }: EntrySearchBandProps): ReactElement {
+export function EntrySearchBand({ hint, onSearch, onEmptied, trim, onFilter, filterIcon, filterSlot = 'fit', px = 1.25, py = 1.25, radius = 25 }: EntrySearchBandProps): ReactElement {
   const t = useL10n();
   const fifth = filterSlot !== 'fit';
   const button = onFilter && (
@@ -135,7 +137,7 @@ export function EntrySearchBand({ hint, onSearch, onEmptied, onFilter, filterIco
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px, py, bgcolor: themeColor, borderBottomLeftRadius: radius, borderBottomRightRadius: radius }}>
       <Box sx={{ flex: fifth && onFilter ? 4 : 1, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
-        <ListSearchField hint={hint} onSubmit={onSearch} onEmptied={onEmptied} />
+        <ListSearchField hint={hint} onSubmit={onSearch} onEmptied={onEmptied} trim={trim} />
       </Box>
       {button && filterSlot === 'boxedFifth' ? <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', bgcolor: '#FFFFFF', borderRadius: 1 }}>{button}</Box> : button}
     </Box>

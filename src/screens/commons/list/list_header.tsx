@@ -13,13 +13,15 @@ import { ListSearchField } from './list_screen_view';
 export interface SearchFilterBandProps {
   hint: string;
   onSubmit: (text: string) => void;
+  /** False: the search goes as typed, blanks included. */
+  trim?: boolean;
   /** The filter button's action; no button without it. */
   onFilter?: () => void;
   /** Keeps the filter button's place when there is no button. */
   reserveFilterSpace?: boolean;
 }
 
-export function SearchFilterBand({ hint, onSubmit, onFilter, reserveFilterSpace = false }: SearchFilterBandProps): ReactElement {
+export function SearchFilterBand({ hint, onSubmit, trim, onFilter, reserveFilterSpace = false }: SearchFilterBandProps): ReactElement {
   const t = useL10n();
   return (
     <Box
@@ -37,7 +39,7 @@ export function SearchFilterBand({ hint, onSubmit, onFilter, reserveFilterSpace 
         flexShrink: 0,
       }}
     >
-      <ListSearchField hint={hint} onSubmit={onSubmit} />
+      <ListSearchField hint={hint} onSubmit={onSubmit} trim={trim} />
       {(onFilter || reserveFilterSpace) && (
         <Box sx={{ width: '20%', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           {onFilter && (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import GroupIcon from '@mui/icons-material/Group';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScolentError } from '../../../api/scolent_error';
 import { ErrorData } from '../error_data';
 import { ListScreenView, ListSearchField, PULL_TO_REFRESH_PX } from './list_screen_view';
@@ -136,6 +136,18 @@ describe('ListSearchField', () => {
     expect(emptied).toBe(0);
     await userEvent.type(field, '{backspace}');
     expect(emptied).toBe(1);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it.each([
+    ['trims by default', undefined, 'Arj'],
+    ['sends the text as typed where the list says so', false, '  Arj '],
+  ])('a submitted search %s and closes the keyboard', async (_case, trim, sent) => {
+    const onSubmit = vi.fn();
+    render(<ListSearchField hint="Search" onSubmit={onSubmit} trim={trim} />);
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    await userEvent.type(field, '  Arj {enter}');
+    expect(onSubmit.mock.calls).toEqual([[sent]]);
     expect(document.activeElement).not.toBe(field);
   });
 });

@@ -32,8 +32,10 @@ export interface ListSearchProps {
   hint: string;
   /** The field's text when the screen opens. */
   initialText?: string;
-  /** The keyboard's submit action (or the search icon): the field's text, trimmed. */
+  /** The keyboard's submit action (or the search icon): the field's text, trimmed unless `trim` is false. */
   onSubmit: (text: string) => void;
+  /** Lists that search the text as typed, blanks included, say false. */
+  trim?: boolean;
   /** The field takes no input (a screen's own busy state). */
   disabled?: boolean;
   /** The text was deleted to nothing (the keyboard then closes). */
@@ -44,7 +46,7 @@ export interface ListSearchProps {
 export const SEARCH_MAX_LENGTH = 100;
 
 /** A search field that does nothing while typing and submits with the keyboard's action key. */
-export function ListSearchField({ hint, initialText = '', onSubmit, disabled, onEmptied }: ListSearchProps): ReactElement {
+export function ListSearchField({ hint, initialText = '', onSubmit, trim = true, disabled, onEmptied }: ListSearchProps): ReactElement {
   const [text, setText] = useState(initialText);
   return (
     <Box
@@ -53,7 +55,9 @@ export function ListSearchField({ hint, initialText = '', onSubmit, disabled, on
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit(text.trim());
+        // The search is under way: the phone's keyboard goes.
+        e.currentTarget.querySelector('input')?.blur();
+        onSubmit(trim ? text.trim() : text);
       }}
       sx={{ flex: 1, minWidth: 0 }}
     >
@@ -88,14 +92,15 @@ export function ListSearchField({ hint, initialText = '', onSubmit, disabled, on
   );
 }
 
-/** The loader of a list or page: the loading animation above its text ("Please Wait.." unless told). */
-export function ListLoadingView({ text }: { text?: string }): ReactElement {
+/** The loader of a list or page: the loading animation above its text ("Please Wait.." unless told) and any second line. */
+export function ListLoadingView({ text, secondLine }: { text?: string; secondLine?: string }): ReactElement {
   useL10n();
   const shown = text ?? ScolentLocalizations.textOrEnglish('Please_Wait');
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 2 }}>
       <LoadingAnimation label={shown} />
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{shown}</Typography>
+      {secondLine !== undefined && <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{secondLine}</Typography>}
     </Box>
   );
 }
