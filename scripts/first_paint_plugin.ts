@@ -148,7 +148,8 @@ export function firstPaintPlugin(): Plugin {
         appType: 'custom',
         plugins: [react()],
         define: appDefines(),
-        server: { middlewareMode: true, hmr: false, watch: null },
+        // No socket: a build beside `npm start` or another build would meet its port.
+        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
         optimizeDeps: { noDiscovery: true, include: [] },
       });
       try {
