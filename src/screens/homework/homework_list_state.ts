@@ -71,6 +71,8 @@ export interface HomeworkListSettings {
   cancelledText: () => string;
   /** The principal's list closes itself with a create's status (back to the summary). */
   createClosesList: boolean;
+  /** A next page is the one the last answer's pager names, not the one after it. */
+  followsPager: boolean;
 }
 
 const staffLike = {
@@ -88,6 +90,7 @@ const staffLike = {
   reloadsAfterAnyEdit: false,
   cancelledText: () => text('homework_cancel_success'),
   createClosesList: false,
+  followsPager: false,
 } as const satisfies HomeworkListSettings;
 
 export const HOMEWORK_LISTS: Record<HomeworkListKind, HomeworkListSettings> = {
@@ -101,7 +104,7 @@ export const HOMEWORK_LISTS: Record<HomeworkListKind, HomeworkListSettings> = {
     reloadsAfterAnyEdit: true,
     cancelledText: () => 'Homework cancelled successfully',
   },
-  student: { ...staffLike, pageSize: 25, sortOrder: 'desc', filter: 'StudentHomeWorkFilterDialog', hideEditOption: true, afterDetails: { message: false, reload: true }, longPress: 'none' },
+  student: { ...staffLike, pageSize: 25, sortOrder: 'desc', filter: 'StudentHomeWorkFilterDialog', hideEditOption: true, afterDetails: { message: false, reload: true }, longPress: 'none', followsPager: true },
 };
 
 /** One page of a list; throws the ScolentError of a failure, undefined after the logout dialog. */
@@ -194,7 +197,7 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
   }
 
   protected async fetchPage(query: HomeworkQuery, page: number): Promise<ListPage<SCHomework> | undefined> {
-    return listPageOf(await this.presenter.doSyncHomeworkList(this.kind, this.trackableId, query, page, this.context));
+    return listPageOf(await this.presenter.doSyncHomeworkList(this.kind, this.trackableId, query, page, this.context), { followPager: this.rules.followsPager });
   }
 
   protected fetchDetails(diaryId: number): Promise<SCHomework | undefined> {

@@ -111,9 +111,11 @@ export interface ListScreenViewProps<R, Q> {
   pullToRefresh?: boolean;
   /** Replaces the default loader. */
   loading?: ReactNode;
+  /** Said above the retry when a next page failed. */
+  moreFailedText?: string;
 }
 
-function Footer({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }): ReactElement | null {
+function Footer({ loading, failed, failedText, onRetry }: { loading: boolean; failed: boolean; failedText?: string; onRetry: () => void }): ReactElement | null {
   const t = useL10n();
   if (loading) {
     return (
@@ -124,7 +126,8 @@ function Footer({ loading, failed, onRetry }: { loading: boolean; failed: boolea
   }
   if (!failed) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5 }}>
+      {failedText && <Typography sx={{ textAlign: 'center', px: 2 }}>{failedText}</Typography>}
       <ButtonBase onClick={onRetry} sx={{ color: themeColor, fontWeight: 600, fontSize: 16, px: 2, py: 1, borderRadius: 1 }}>
         {t.retry}
       </ButtonBase>
@@ -142,6 +145,7 @@ export function ListScreenView<R, Q>({
   header,
   pullToRefresh = true,
   loading,
+  moreFailedText,
 }: ListScreenViewProps<R, Q>): ReactElement {
   useL10n();
   const snap = useSyncExternalStore(list.subscribe, list.getSnapshot);
@@ -179,7 +183,7 @@ export function ListScreenView<R, Q>({
         onNearEnd={snap.hasNext ? onNearEnd : undefined}
         aria-label={ariaLabel}
         scrollRef={scroller}
-        footer={<Footer loading={snap.loadingMore} failed={snap.rowsError?.kind === 'more'} onRetry={() => list.retry()} />}
+        footer={<Footer loading={snap.loadingMore} failed={snap.rowsError?.kind === 'more'} failedText={moreFailedText} onRetry={() => list.retry()} />}
       />
     );
   } else {
