@@ -20,6 +20,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { themeColor } from '../../../utils/colors';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
+import { FabRoom } from '../fab_room';
 import { LoadingAnimation } from '../loading_animation';
 import { createErrorWidget } from '../waring_screen';
 import type { PagedList } from './paged_list';
@@ -183,7 +184,12 @@ export function ListScreenView<R, Q>({
         onNearEnd={snap.hasNext ? onNearEnd : undefined}
         aria-label={ariaLabel}
         scrollRef={scroller}
-        footer={<Footer loading={snap.loadingMore} failed={snap.rowsError?.kind === 'more'} failedText={moreFailedText} onRetry={() => list.retry()} />}
+        footer={
+          <>
+            <Footer loading={snap.loadingMore} failed={snap.rowsError?.kind === 'more'} failedText={moreFailedText} onRetry={() => list.retry()} />
+            <FabRoom />
+          </>
+        }
       />
     );
   } else {
