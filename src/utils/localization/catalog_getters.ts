@@ -226,6 +226,7 @@ export const catalogGetters = {
   Mark: 'Mark',
   mark_attendence: 'mark_attendence',
   Mark_list_successfully_updated: 'Mark_list_successfully_updated',
+  unsaved_marks_lost: 'unsaved_marks_lost',
   Mark_list_updation_failed: 'Mark_list_updation_failed',
   mark_present: 'mark_present',
   Mark_should_not_exceed_maximum_mark: 'Mark_should_not_exceed_maximum_mark',

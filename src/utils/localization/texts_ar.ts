@@ -141,6 +141,7 @@ export const arTranslations: Record<string, string> = {
   select_homework_class: 'يرجى اختيار صف للواجب المنزلي',
   select_homework_subject: 'يرجى اختيار مادة للواجب المنزلي',
   homework_edit_cancel: 'هل أنت متأكد من الإلغاء؟ ستفقد البيانات التي عدّلتها',
+  unsaved_marks_lost: 'العلامات التي أدخلتها غير محفوظة وستُفقد. هل تريد المغادرة؟',
   homework_create_success: 'تم إنشاء الواجب المنزلي بنجاح',
   homework_edit_success: 'تم تعديل الواجب المنزلي بنجاح',
   unable_attach_file: 'تعذر إرفاق الملف',

@@ -704,6 +704,7 @@ export const enTexts = {
   no_location_assigned: 'Sorry you have no location assigned ',
   failed_to_upload_file: 'Failed to upload message',
   otp_tries_used_up: 'Too many wrong codes. Request a new code in ten minutes.',
+  unsaved_marks_lost: 'The marks you typed are not saved and will be lost. Do you want to leave?',
 } satisfies Record<string, string>;
 
 export type CatalogKey = keyof typeof enTexts;

@@ -153,6 +153,7 @@ export const jaTranslations: Record<string, string> = {
   summary_duration: '滞在時間 : %s',
   all_spots_bar: 'すべての場所',
   attendance_marked_successfully: '出席を登録しました',
+  unsaved_marks_lost: '入力した点数は保存されていないため失われます。このまま戻りますか？',
   select_valid_class_timeslot: '有効なクラスと時間帯を選択してください',
   attendance_not_marked_for: '%s の出席は登録されていません。続けますか？',
   class_label: 'クラス',

@@ -132,6 +132,7 @@ export const mlTranslations: Record<string, string> = {
   select_homework_class: 'ഗൃഹപാഠത്തിനായി ഒരു ക്ലാസ് തിരഞ്ഞെടുക്കുക',
   select_homework_subject: 'ഗൃഹപാഠത്തിനായി ഒരു വിഷയം തിരഞ്ഞെടുക്കുക',
   homework_edit_cancel: 'റദ്ദാക്കണമെന്ന് ഉറപ്പാണോ? എഡിറ്റ് ചെയ്ത വിവരങ്ങൾ നഷ്ടപ്പെടും',
+  unsaved_marks_lost: 'നിങ്ങൾ നൽകിയ മാർക്കുകൾ സേവ് ചെയ്തിട്ടില്ല, അവ നഷ്ടപ്പെടും. പുറത്തുപോകണോ?',
   homework_create_success: 'ഗൃഹപാഠം വിജയകരമായി സൃഷ്ടിച്ചു',
   homework_edit_success: 'ഗൃഹപാഠം വിജയകരമായി എഡിറ്റ് ചെയ്തു',
   unable_attach_file: 'ഫയൽ അറ്റാച്ച് ചെയ്യാൻ കഴിയുന്നില്ല',
