@@ -15,5 +15,5 @@ export function FabRoomProvider({ room = true, children }: { room?: boolean; chi
 
 /** The empty end of a list under a floating action button; nothing on a page without one. */
 export function FabRoom(): ReactElement | null {
-  return useContext(FabRoomContext) ? <Box aria-hidden="true" data-testid="fab-room" sx={{ height: FAB_ROOM, flexShrink: 0 }} /> : null;
+  return useContext(FabRoomContext) ? <Box aria-hidden="true" sx={{ height: FAB_ROOM, flexShrink: 0 }} /> : null;
 }
