@@ -86,4 +86,36 @@ describe('upcoming events and the smart calendar', () => {
     expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
     await context.close();
   });
+
+  it('the calendar\'s chips break names between words only, at 360 px', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await page.locator('[data-menu-key="SmartCalendar"]').click();
+    const calendar = page.getByTestId('smart-calendar');
+    const month = calendar.getByRole('heading', { level: 2 });
+    const chips = calendar.getByTestId('calendar-chip');
+    // December holds Christmas; turn months until it shows.
+    for (let i = 0; i < 12 && !(await month.textContent())?.startsWith('Dec'); i++) {
+      const shown = await month.textContent();
+      await page.getByRole('button', { name: 'Next month' }).click();
+      await expect.poll(() => month.textContent()).not.toBe(shown);
+    }
+    await chips.filter({ hasText: 'Christmas' }).first().waitFor();
+    const broken = await chips.evaluateAll((els) =>
+      els.flatMap((el) => {
+        const words: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) words.push(m[0]);
+          }
+        }
+        return words;
+      }),
+    );
+    expect(broken).toEqual([]);
+    await context.close();
+  });
 });

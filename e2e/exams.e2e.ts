@@ -114,6 +114,12 @@ describe('examinations', () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
     await openExamination(page);
     await page.getByRole('tab', { name: 'Mark' }).click();
+    // The choosers stand one under the other with a small gap, not spread over the screen.
+    const tops = await Promise.all(
+      ['Please choose a grade', 'Please choose a class', 'Please choose an exam type'].map(async (name) => (await page.getByRole('combobox', { name }).boundingBox())!.y),
+    );
+    expect(tops[1]! - tops[0]!).toBeLessThan(72);
+    expect(tops[2]! - tops[1]!).toBeLessThan(72);
     await page.getByRole('combobox', { name: 'Please choose a grade' }).click();
     const grade = (await page.getByRole('option').first().textContent())!;
     await page.getByRole('option').first().click();

@@ -119,7 +119,10 @@ describe('homework', () => {
 
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
+    // The subjects of the child's grade: a parent may not ask for a teacher's.
+    const subjects = page.waitForRequest((r) => /\/scc-main\/locations\/\d+\/grades\/\d+\/subjects\?status=1$/.test(r.url()));
     await filter.getByRole('button', { name: /^Subject/ }).click();
+    await subjects;
     const subject = await pickFirst(page, 'Subject');
     await filter.getByRole('button', { name: 'Apply' }).click();
     await filter.waitFor({ state: 'hidden' });

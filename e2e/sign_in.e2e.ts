@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, person, signInWithPassword, storedPreferences } from './support/app';
-import { browserForFile } from './support/browser';
+import { browserForFile, phonePage } from './support/browser';
 import { DEMO_OTP_CODE } from '../demo-service/seed/people';
 
 const browser = browserForFile();
@@ -69,6 +69,22 @@ describe('sign-in', () => {
     await page.getByText(`sent to ${person('parent').phone}`).waitFor();
     for (const digit of DEMO_OTP_CODE) await page.getByRole('button', { name: digit, exact: true }).click();
     await expectSignedIn(page, 'PARENT');
+    await context.close();
+  });
+
+  it('on a wide screen the phone screen stands centred at a phone\'s width, its picture whole and the form under it', async () => {
+    const { context, page } = await phonePage(browser(), { viewport: { width: 1366, height: 850 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+    await page.goto(inject('appUrl'));
+    await page.getByRole('button', { name: 'OTP LOGIN' }).click();
+    const field = page.getByRole('textbox', { name: 'Mobile Number' });
+    await field.waitFor();
+    const picture = (await page.locator('[data-route] img').last().boundingBox())!;
+    const text = (await page.getByText('We need to text you the OTP').boundingBox())!;
+    expect(picture.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(picture.x + picture.width / 2 - 683)).toBeLessThan(2);
+    // The picture's own shape (3:2), not cropped to a band.
+    expect(Math.abs(picture.width / picture.height - 1.5)).toBeLessThan(0.05);
+    expect(text.y - (picture.y + picture.height)).toBeLessThan(60);
     await context.close();
   });
 

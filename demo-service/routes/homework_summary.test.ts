@@ -40,14 +40,16 @@ describe('homework routes', () => {
     expect((await call(`admin/locations/${locationId}/homework/summary?limit=x`, principal.userId)).status).toBe(400);
   });
 
-  it("a parent lists the subjects of a child's class only", async () => {
+  it("a parent lists the subjects of a child's grade only; the teachers' subjects are staff's", async () => {
     const parent = user('PARENT');
     const child = service.school.students.find((s) => s.trackableId === parent.childIds[0])!;
     const group = service.school.groups.find((g) => g.groupId === child.groupId)!;
-    const ok = await call(`locations/${group.locationId}/teacher/subjects?groupIds=${group.groupId}`, parent.userId);
+    const ok = await call(`locations/${group.locationId}/grades/${group.gradeId}/subjects?status=1`, parent.userId);
     expect(ok.status).toBe(200);
-    expect(((await ok.json()) as Json[]).length).toBeGreaterThan(0);
-    const other = service.school.groups.find((g) => g.type === 1 && !parent.childIds.some((id) => service.school.students.find((s) => s.trackableId === id)?.groupId === g.groupId))!;
-    expect((await call(`locations/${other.locationId}/teacher/subjects?groupIds=${other.groupId}`, parent.userId)).status).toBe(403);
+    expect(((await ok.json()) as Json).result.length).toBeGreaterThan(0);
+    const childGrades = parent.childIds.map((id) => service.school.groups.find((g) => g.groupId === service.school.students.find((s) => s.trackableId === id)?.groupId)?.gradeId);
+    const other = service.school.groups.find((g) => g.type === 1 && g.locationId === group.locationId && !childGrades.includes(g.gradeId))!;
+    expect((await call(`locations/${other.locationId}/grades/${other.gradeId}/subjects?status=1`, parent.userId)).status).toBe(403);
+    expect((await call(`locations/${group.locationId}/teacher/subjects?groupIds=${group.groupId}`, parent.userId)).status).toBe(403);
   });
 });

@@ -309,13 +309,6 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
   api.get('/locations/:locationId/teacher/subjects', ctx.requireUser, (c) => {
     const locationId = intParam(c, 'locationId');
     const groupIds = intQuery(c, 'groupIds', true);
-    // A parent may list the subjects of a child's class (the homework filter).
-    if (c.var.user.role === 'PARENT') {
-      const child = school.students.find((s) => c.var.user.childIds.includes(s.trackableId) && s.groupId === groupIds);
-      const group = child && school.groups.find((g) => g.groupId === child.groupId && g.locationId === locationId);
-      if (!group) forbidden('Not a class of your children');
-      return sendJson(c, gradeSubjects(locationId, group.gradeId ?? 0));
-    }
     staffAt(c.var.user, locationId);
     const staff = school.staff.find((s) => s.trackableId === c.var.user.staffId);
     const taught = school.groups.filter(
@@ -338,7 +331,13 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
   api.get('/locations/:locationId/grades/:gradeId/subjects', ctx.requireUser, (c) => {
     const locationId = intParam(c, 'locationId');
     const gradeId = intParam(c, 'gradeId');
-    staffAt(c.var.user, locationId);
+    // A parent may list the subjects of a child's grade (the homework filter).
+    if (c.var.user.role === 'PARENT') {
+      const grades = school.students
+        .filter((s) => c.var.user.childIds.includes(s.trackableId))
+        .map((s) => school.groups.find((g) => g.groupId === s.groupId && g.locationId === locationId)?.gradeId);
+      if (!grades.includes(gradeId)) forbidden('Not a grade of your children');
+    } else staffAt(c.var.user, locationId);
     const status = intQuery(c, 'status');
     if (status !== undefined && status !== 0 && status !== 1) badRequest('"status" must be 0 or 1');
     const known = school.groups.some((g) => g.locationId === locationId && g.gradeId === gradeId);

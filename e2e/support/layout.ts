@@ -57,12 +57,17 @@ function findCutText(): CutText[] {
     let sideways = false; // inside a box that scrolls sideways
     let spills = false;
     let clamped = false;
+    // A word cut with an ellipsis in a box of a few clamped lines is that box's designed limit.
+    let wordInClamp = false;
     for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
       const style = getComputedStyle(a);
+      if (a !== el && Number(style.webkitLineClamp) >= 2) wordInClamp = true;
       const r = a.getBoundingClientRect();
       for (const axis of ['x', 'y'] as const) {
         const overflow = axis === 'x' ? style.overflowX : style.overflowY;
         if (overflow === 'visible') continue;
+        // The box's own ellipsis is told below, not as a cut.
+        if (a === el && axis === 'x' && style.textOverflow === 'ellipsis') continue;
         if (overflow === 'auto' || overflow === 'scroll') {
           if (axis === 'x') sideways = true;
           continue;
@@ -86,7 +91,7 @@ function findCutText(): CutText[] {
       if (a === el && style.display !== 'inline' && a.clientWidth > 0 && a.scrollWidth > a.clientWidth + 1 && overflowsText(a)) spills = true;
       if (style.position === 'fixed') break;
     }
-    if (hidden || (clamped && !cut)) continue;
+    if (hidden || (clamped && !cut) || (ellipsis && wordInClamp && !cut)) continue;
     if (ellipsis) add(text, 'ellipsis', el);
     else if (cut) add(text, 'cut', el);
     else if (spills) add(text, 'spills out of its box', el);

@@ -17,6 +17,8 @@ export class AppNavigator implements NavigatorLike {
   private routeTable: RouteTable = {};
   /** Grows at every reset: a push still loading its code when the stack was replaced is dropped. */
   private generation = 0;
+  /** Pages that ask before the back button leaves them (unsaved input). */
+  private readonly backGuards = new Map<Page, () => void>();
 
   constructor(first?: Page, routes?: RouteTable) {
     if (first) this.entries = [this.entry({ ...first, name: '/' })];
@@ -119,12 +121,22 @@ export class AppNavigator implements NavigatorLike {
     return this.entries.length > 1;
   }
 
-  /** The back button: pops unless the top page refuses back. Returns whether it popped. */
+  /** The back button: pops unless the top page refuses back or asks first. Returns whether it handled it. */
   maybePop(): boolean {
     const top = this.top;
     if (!top || top.blocksBack || !this.canPop()) return false;
-    this.pop();
+    const guard = this.backGuards.get(top);
+    if (guard) guard();
+    else this.pop();
     return true;
+  }
+
+  /** While set, the back button on `page` runs `guard` instead of popping; gives the unset. */
+  guardBack(page: Page, guard: () => void): () => void {
+    this.backGuards.set(page, guard);
+    return () => {
+      if (this.backGuards.get(page) === guard) this.backGuards.delete(page);
+    };
   }
 
   /** Replaces the top page; the replaced page's push completes with `value`. */

@@ -16,6 +16,13 @@ export function useCurrentPage(): Page | undefined {
   return useContext(PageContext);
 }
 
+/** While mounted, the back button (phone, browser) on this page runs `guard` instead of popping. */
+export function useBackGuard(guard: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  useEffect(() => (navigator && page ? navigator.guardBack(page, guard) : undefined), [navigator, page, guard]);
+}
+
 /** The navigator of the screen being rendered. */
 export function useNavigator(): AppNavigator {
   const nav = useContext(NavigatorContext);

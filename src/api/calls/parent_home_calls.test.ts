@@ -26,6 +26,7 @@ describe('parent home calls', () => {
     expect(demo().requests[0].search).toBe('?limit=9999&page=1');
     expect(children!.map((c) => c.trackableId)).toEqual(childIds());
     expect(children![0].group?.groupId).toBeGreaterThan(0);
+    expect(children![0].group?.grade?.gradeId).toBe(demo().school.groups.find((g) => g.groupId === children![0].group?.groupId)?.gradeId);
     expect(children![0].locationName).toBe('Kestrova Main Campus');
   });
 

@@ -16,6 +16,7 @@ import { useScreenState } from '../commons/screen_state';
 import { StudentMonthCalendar } from './attendance_calendar';
 import { AttendanceMonthPage } from './attendance_month_page';
 import { MonthlyActivityState } from './monthly_activity_state';
+import { FAB_ROOM } from '../commons/fab_room';
 
 const HEADER_BLUE = '#1978D1';
 export function MonthlyActivity(): ReactElement {
@@ -61,7 +62,7 @@ export function MonthlyActivity(): ReactElement {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: hasPermission(3023) ? FAB_ROOM : 0 }}>
         <StudentMonthCalendar testId="activity-calendar" state={state} records={state.rows} leaves={state.leaveList} holidays />
       </Box>
       {hasPermission(3023) && (

@@ -148,7 +148,6 @@ export function SchoolCircularsScreen({ role }: { role: CircularListRole }): Rea
         />
       }
       create={state.isPrincipal ? { label: t.Create_Notice, onClick: () => void state.createNewCircular() } : undefined}
-      roomForCreate
       snack={snack.element}
     >
       {state.deleting ? (

@@ -95,7 +95,6 @@ export function DownloadsListScreen(): ReactElement {
       title={t.downloads}
       band={<EntrySearchBand hint={text('Search_in_downloads')} onSearch={(value) => state.onSearch(value)} px={2} py={1} radius={16} />}
       create={state.isStaff ? { label: text('Upload_Document'), onClick: () => void state.uploadDocument(), round: true } : undefined}
-      roomForCreate
       snack={snack.element}
     >
       <ListScreenView

@@ -12,7 +12,7 @@ import { setClock } from '../../utils/clock';
 import { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { entryMessageKey, UpcomingCreateScreenState } from './upcoming_create_state';
+import { entryMessage, UpcomingCreateScreenState } from './upcoming_create_state';
 import { UPComingEventScreenState } from './upcoming_event_state';
 import { SmartCalendarViewState } from './smart_calendar_state';
 
@@ -147,14 +147,14 @@ describe('the events list', () => {
 describe('the event form', () => {
   const d = (day: number) => new Date(2026, 2, day);
   it.each([
-    ['', '', undefined, undefined, 'fill_all_the_fields'],
-    ['', '', d(16), d(17), 'fill_all_the_fields'],
-    ['Title', '', undefined, d(17), 'choose_the_dates'],
-    ['', 'Text', d(18), d(17), 'choose_a_valid_date'],
+    ['', '', undefined, undefined, 'please fill all the fields'],
+    ['', '', d(16), d(17), 'please fill all the fields'],
+    ['Title', '', undefined, d(17), 'please choose the dates'],
+    ['', 'Text', d(18), d(17), 'please choose a valid date'],
     ['  ', '', d(17), d(17), undefined],
     ['Title', '', d(16), d(20), undefined],
-  ])('title %j, description %j, %s to %s: %s', (title, description, startDate, endDate, key) => {
-    expect(entryMessageKey({ title, description, startDate, endDate })).toBe(key);
+  ])('title %j, description %j, %s to %s: %s', (title, description, startDate, endDate, message) => {
+    expect(entryMessage({ title, description, startDate, endDate })).toBe(message);
   });
 
   it('cuts the texts, refuses the end day before a start day, and limits the pickers', async () => {

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { SCHoliday } from '../../dao/sc_holiday';
 import { SCUpcoming } from '../../dao/sc_upcoming';
 import { DayCards } from './smart_calendar_day_dialog';
@@ -15,7 +16,12 @@ const exam = (description: string) =>
   Object.assign(new ExamCalendar(), { examName: 'Mid Term', subjectName: 'Maths', startTime: new Date(2026, 2, 16, 9, 5).getTime(), endTime: new Date(2026, 2, 16, 12, 30).getTime(), description });
 const cards = () => screen.getAllByTestId('day-card').map((c) => c.textContent);
 
-describe('the day dialog\'s cards', () => {
+// The dialog's words are English in every language.
+describe.each(['en', 'ar'])('the day dialog\'s cards (app language %s)', (language) => {
+  beforeEach(async () => {
+    await act(() => ScolentLocalizations.switchLanguage(language));
+    return () => act(() => ScolentLocalizations.switchLanguage('en'));
+  });
   it.each([
     ['nothing', { holidays: [], exams: [], events: [] }, ['Nothing planned for today...']],
     ['a holiday of each kind', { holidays: [holiday('Holi', 1), holiday('Staff Day', 2)], exams: [], events: [] }, ['HoliPublic Holiday', 'Staff DaySchool Holiday']],

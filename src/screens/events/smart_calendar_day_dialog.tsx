@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Page } from '../../routes/navigator_types';
 import { argb, blue500, green500 } from '../../utils/colors';
-import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { PlainDialog } from '../commons/plain_dialog';
 import { ReadMoreText } from '../commons/read_more_text';
@@ -16,6 +15,16 @@ export const SCHOOL_HOLIDAY_COLOUR = argb(0xffff9800);
 export const EXAM_COLOUR = argb(0xff40c4ff);
 export const EVENT_COLOUR = green500;
 const CARD_BACKGROUND = argb(0xfff4f4f4);
+
+// The dialog's own words are English in every app language.
+const FIXED = {
+  publicHoliday: 'Public Holiday',
+  schoolHoliday: 'School Holiday',
+  startTime: 'Start Time :',
+  endTime: 'End Time :',
+  description: 'Description',
+  nothingPlanned: 'Nothing planned for today...',
+} as const;
 
 function Card({ label, colour, children }: { label: string; colour: string; children?: ReactNode }): ReactElement {
   return (
@@ -40,13 +49,12 @@ function TimeRow({ label, millis }: { label: string; millis: number }): ReactEle
 }
 
 export function DayCards({ entries }: { entries: DayEntries }): ReactElement {
-  const t = useL10n();
   const cards: ReactElement[] = [];
   entries.holidays.forEach((h, i) => {
     const isPublic = h.type === PUBLIC_HOLIDAY;
     cards.push(
       <Card key={`h${i}`} label={h.name ?? ''} colour={isPublic ? PUBLIC_HOLIDAY_COLOUR : SCHOOL_HOLIDAY_COLOUR}>
-        <Typography sx={{ fontSize: 14, color: '#000000' }}>{isPublic ? t.public_holiday : t.school_holiday}</Typography>
+        <Typography sx={{ fontSize: 14, color: '#000000' }}>{isPublic ? FIXED.publicHoliday : FIXED.schoolHoliday}</Typography>
       </Card>,
     );
   });
@@ -54,9 +62,9 @@ export function DayCards({ entries }: { entries: DayEntries }): ReactElement {
     cards.push(
       <Card key={`x${i}`} label={e.examName} colour={EXAM_COLOUR}>
         <Typography>{e.subjectName}</Typography>
-        <TimeRow label={t.exam_start_time} millis={e.startTime} />
-        <TimeRow label={t.exam_end_time} millis={e.endTime} />
-        <Typography sx={{ fontWeight: 500 }}>{t.description}</Typography>
+        <TimeRow label={FIXED.startTime} millis={e.startTime} />
+        <TimeRow label={FIXED.endTime} millis={e.endTime} />
+        <Typography sx={{ fontWeight: 500 }}>{FIXED.description}</Typography>
         <ReadMoreText text={e.description} />
       </Card>,
     ),
@@ -71,7 +79,7 @@ export function DayCards({ entries }: { entries: DayEntries }): ReactElement {
   if (cards.length === 0) {
     return (
       <Box data-testid="day-card" sx={{ bgcolor: '#FFFFFF', p: 1.25 }}>
-        <Typography sx={{ color: blue500, fontSize: 18 }}>{t.nothing_planned_today}</Typography>
+        <Typography sx={{ color: blue500, fontSize: 18 }}>{FIXED.nothingPlanned}</Typography>
       </Box>
     );
   }

@@ -14,6 +14,7 @@ import { MonthGrid } from '../commons/calendar/month_grid';
 import { sameDay } from '../commons/calendar/month_days';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
+import { WholeWords } from '../commons/whole_words';
 import { dayDialogPage, EVENT_COLOUR, EXAM_COLOUR, PUBLIC_HOLIDAY_COLOUR, SCHOOL_HOLIDAY_COLOUR } from './smart_calendar_day_dialog';
 import { cellChips, type ChipKind } from './smart_calendar_rules';
 import { SmartCalendarViewState } from './smart_calendar_state';
@@ -23,6 +24,8 @@ const SELECTED_COLOUR = argb(0xffbbf1eb);
 const DAY_BOX_GREY = argb(0xfff9f9f9);
 const TEXT_GREY = argb(0xffadadad);
 const INACTIVE_CHIP = argb(0xff9e9e9e);
+// The same words in every language, the blank included.
+const MORE_CHIP = '+ more ';
 
 function chipColour(kind: ChipKind, active: boolean): string {
   if (kind === 'publicHoliday') return PUBLIC_HOLIDAY_COLOUR;
@@ -36,13 +39,12 @@ function Chip({ text, background, colour = '#FFFFFF' }: { text: string; backgrou
     <Box
       component="span"
       data-testid="calendar-chip"
-      // A narrow cell holds two lines of a long name; the day dialog shows it whole.
+      // A narrow cell holds two lines of a long name, broken between words; the day dialog shows it whole.
       sx={{
         display: '-webkit-box',
         WebkitLineClamp: 2,
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
-        overflowWrap: 'anywhere',
         bgcolor: background,
         color: colour,
         fontSize: 10,
@@ -53,7 +55,7 @@ function Chip({ text, background, colour = '#FFFFFF' }: { text: string; backgrou
         textAlign: 'start',
       }}
     >
-      {text}
+      <WholeWords text={text} />
     </Box>
   );
 }
@@ -113,7 +115,7 @@ export function SmartCalender(): ReactElement {
                   {chips.map((chip, i) => (
                     <Chip key={i} text={chip.text} background={chipColour(chip.kind, active)} />
                   ))}
-                  {more && <Chip text={t.more_entries} background="#FFFFFF" colour={blue500} />}
+                  {more && <Chip text={MORE_CHIP} background="#FFFFFF" colour={blue500} />}
                 </>
               ),
             };

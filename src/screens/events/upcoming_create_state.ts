@@ -27,12 +27,13 @@ export interface SCUpcomingEntry {
 
 /**
  * What keeps the form from being sent, or undefined: both texts empty comes first (a text of
- * blanks counts as filled), then missing days, then an end before the start.
+ * blanks counts as filled), then missing days, then an end before the start. The words are
+ * English in every app language.
  */
-export function entryMessageKey(entry: Readonly<SCUpcomingEntry>): string | undefined {
-  if (entry.title === '' && entry.description === '') return 'fill_all_the_fields';
-  if (!entry.startDate || !entry.endDate) return 'choose_the_dates';
-  if (entry.endDate.getTime() < entry.startDate.getTime()) return 'choose_a_valid_date';
+export function entryMessage(entry: Readonly<SCUpcomingEntry>): string | undefined {
+  if (entry.title === '' && entry.description === '') return 'please fill all the fields';
+  if (!entry.startDate || !entry.endDate) return 'please choose the dates';
+  if (entry.endDate.getTime() < entry.startDate.getTime()) return 'please choose a valid date';
   return undefined;
 }
 
@@ -103,9 +104,9 @@ export class UpcomingCreateScreenState extends FormState<SCUpcomingEntry, EditSt
 
   override async submit(): Promise<void> {
     if (this.sending || this.ended) return;
-    const key = entryMessageKey(this.fields);
-    if (key) {
-      this.showInSnackBar(text(key));
+    const message = entryMessage(this.fields);
+    if (message) {
+      this.showInSnackBar(message);
       return;
     }
     await super.submit();

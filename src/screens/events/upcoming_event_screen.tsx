@@ -16,6 +16,8 @@ import { usePageSnackBar } from '../commons/page_parts';
 import { ReadMoreText } from '../commons/read_more_text';
 import { useScreenState } from '../commons/screen_state';
 import { UPComingEventScreenState } from './upcoming_event_state';
+import { WholeWords } from '../commons/whole_words';
+import { FAB_ROOM } from '../commons/fab_room';
 
 /** The placeholder of an empty title or description (shown only). */
 export function shownText(value: string | undefined): string {
@@ -28,8 +30,8 @@ function EventCard({ event, onDelete }: { event: SCUpcoming; onDelete?: () => vo
   return (
     <Box component="li" data-testid="event-card" sx={{ listStyle: 'none', bgcolor: '#FFFFFF', borderRadius: '8px', boxShadow: 2, my: 0.75, p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>
-          {shownText(event.title)}
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500 }}>
+          <WholeWords text={shownText(event.title)} />
         </Typography>
         {onDelete && (
           <IconButton size="small" aria-label={t.delete} onClick={onDelete} sx={{ color: '#F44336', mt: -0.5 }}>
@@ -73,7 +75,7 @@ export function UPComingEventScreen(): ReactElement {
     >
       <ListBodyState loading={state.isLoading} loader={<ListLoadingView />} warning={warning}>
         {() => (
-          <Box component="ul" aria-label={t.Upcoming_Events} sx={{ flex: 1, overflowY: 'auto', m: 0, px: 1.5, py: 1, pb: 10 }}>
+          <Box component="ul" aria-label={t.Upcoming_Events} sx={{ flex: 1, overflowY: 'auto', m: 0, px: 1.5, py: 1, pb: FAB_ROOM }}>
             {state.events.map((event, i) => (
               <EventCard key={event.eventId ?? `i${i}`} event={event} onDelete={state.canDelete ? () => void state.onDeletePress(event) : undefined} />
             ))}

@@ -151,7 +151,8 @@ export class UPComingEventScreenState extends ScreenState implements UpcomingLis
   onUpcomingDeleteError(error: ScolentError): void {
     void error;
     this.progress.close();
-    this.showInSnackBar(text('deletion_failed'));
+    // The same words in every language.
+    this.showInSnackBar('Deletion Failed');
   }
 
   onUpcomingCreateSuccess(): void {}

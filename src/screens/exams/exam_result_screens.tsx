@@ -107,7 +107,8 @@ export function ExamResultScreen({ principal }: { principal: boolean }): ReactEl
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
       <HeaderBand>
-        <Paper sx={{ width: '100%', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {/* One under the other at their own height: a picker's flex basis is a width for rows. */}
+        <Paper sx={{ width: '100%', p: 1.5, display: 'grid', gap: 1.5 }}>
           <NamedPicker label={t.textOrEnglish('Please_choose_grade')} items={state.gradeList} value={state.selectedGrade} onChange={(g) => state.chooseGrade(g)} />
           <NamedPicker label={t.textOrEnglish('Please_choose_class')} items={state.classList} value={state.selectedClass} onChange={(g) => state.chooseClass(g)} />
           <NamedPicker label={t.textOrEnglish('Please_choose_exam_type')} items={state.examTypeList} value={state.selectedExamType} onChange={(g) => state.chooseExamType(g)} />

@@ -26,6 +26,7 @@ import { ExamResultScreen } from './exam_result_screens';
 import { joinedNames } from './exam_rules';
 import { CenteredLoading, HeaderBand, LoadingVeil, PaperView } from './exam_parts';
 import { ExamTimeTableDetailScreenPrincipalState, ExamTimeTableScreenPrincipalState, ExamTimeTableViewState, type TimetableArgs } from './exam_timetable_states';
+import { FAB_ROOM } from '../commons/fab_room';
 
 const STATUS_LABEL: Record<number, { key: string; color: string }> = {
   0: { key: 'New', color: '#4CAF50' },
@@ -104,7 +105,7 @@ export function ExamTimeTableScreenPrincipal(): ReactElement {
     body = state.body === 'loading' ? <CenteredLoading /> : createErrorWidget(state.body === 'error' ? state.errorData : state.emptyData);
   } else {
     body = (
-      <Box role="list" aria-label={t.textOrEnglish('Examination')} sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, pb: 10 }}>
+      <Box role="list" aria-label={t.textOrEnglish('Examination')} sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, pb: FAB_ROOM }}>
         {state.timetables.map((tt, i) => (
           <Card key={tt.examId ?? i} role="listitem" aria-label={tt.examType?.name ?? '--'}>
             <CardActionArea onClick={() => void state.showExamDetails(tt)} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>

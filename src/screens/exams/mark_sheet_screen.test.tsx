@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RestDataSource } from '../../api/rest_client';
 import { SCExamMark, SCExamMarkResult } from '../../dao/sc_exam_result';
@@ -21,12 +21,16 @@ function open(answers: SCExamMarkResult[][]) {
     return Promise.resolve(true);
   });
   const subject = Object.assign(new SCExamSubject(), { subjectId: 9, name: 'Maths', maxMark: 50, status: 1 });
-  renderPage({
-    build: () => (
-      <ExamMarkListScreen selectedExamType={Object.assign(new SCExamType(), { typeId: 2, name: 'Unit Test' })} selectedGroup={Object.assign(new SCExamResultGroup(), { groupId: 7, name: '1 A' })} selectedSubject={subject} />
-    ),
-  });
-  return { sent };
+  const navigator = renderPage({ build: () => <p>Subjects</p> });
+  act(
+    () =>
+      void navigator.push({
+        build: () => (
+          <ExamMarkListScreen selectedExamType={Object.assign(new SCExamType(), { typeId: 2, name: 'Unit Test' })} selectedGroup={Object.assign(new SCExamResultGroup(), { groupId: 7, name: '1 A' })} selectedSubject={subject} />
+        ),
+      }),
+  );
+  return { sent, navigator };
 }
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
@@ -64,5 +68,36 @@ describe('the mark sheet rows', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Absent Ben' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Absent' }));
     expect([field('Anu').value, field('Ben').value]).toEqual(['40.0', 'A']);
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the phone\'s or browser\'s back', (n: { maybePop(): boolean }) => act(() => void n.maybePop())],
+  ])('%s asks before dropping typed, unsaved marks', async (_how, back) => {
+    const { navigator } = open([[student(1, 'Anu', 40, 1), student(2, 'Ben', 30, 1)]]);
+    await waitFor(() => expect(field('Anu').value).toBe('40.0'));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.change(field('Anu'), { target: { value: '45' } });
+    back(navigator);
+    const question = await screen.findByRole('dialog');
+    expect(question.textContent).toContain('The marks you typed are not saved and will be lost.');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([navigator.depth, field('Anu').value]).toEqual([2, '45']);
+
+    back(navigator);
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(navigator.depth).toBe(1));
+  });
+
+  it('back leaves at once when the typed marks are what was given', async () => {
+    const { navigator } = open([[student(1, 'Anu', 40, 1)]]);
+    await waitFor(() => expect(field('Anu').value).toBe('40.0'));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.change(field('Anu'), { target: { value: '45' } });
+    fireEvent.change(field('Anu'), { target: { value: '40.0' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigator.depth).toBe(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

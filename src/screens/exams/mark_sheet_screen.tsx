@@ -17,7 +17,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SaveIcon from '@mui/icons-material/Save';
 import type { SCExamMarkResult } from '../../dao/sc_exam_result';
-import { useNavigator } from '../../routes/navigator_host';
+import { useBackGuard, useNavigator } from '../../routes/navigator_host';
 import { green500, textColorWhite } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { VirtualList } from '../commons/list/virtual_list';
@@ -147,6 +147,7 @@ export function ExamMarkListScreen(args: MarkSheetArgs): ReactElement {
         void host.navigator.push({ dialog: true, opaque: false, build: () => <ResultDialog message={text(key)} onOk={() => host.navigator.pop()} /> });
       }),
   );
+  useBackGuard(state.leave);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; index: number } | null>(null);
   const openMenu = useCallback((anchor: HTMLElement, index: number) => setMenu({ anchor, index }), []);
   const publication = state.principal ? (
@@ -184,7 +185,7 @@ export function ExamMarkListScreen(args: MarkSheetArgs): ReactElement {
   const absentLabel = t.textOrEnglish('absent');
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={t.textOrEnglish(state.principal ? 'Mark' : 'Student_Result')} actions={actions} />
+      <PageAppBar title={t.textOrEnglish(state.principal ? 'Mark' : 'Student_Result')} actions={actions} onBack={() => void state.leave()} />
       {state.studentMarkList.length === 0 ? (
         state.body === 'loading' ? <CenteredLoading /> : createErrorWidget(state.body === 'error' ? state.errorData : state.emptyData)
       ) : (

@@ -4,7 +4,9 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { SCExamMarkResult } from '../../dao/sc_exam_result';
 import type { SCExamResultGroup, SCExamSubject, SCExamType } from '../../dao/sc_exam_timetable';
 import { prefs, PrefKeys } from '../../utils/scolent_preference';
+import { confirmPage } from '../commons/confirm_dialog';
 import { ErrorData } from '../commons/error_data';
+import { TapGuard } from '../commons/tap_guard';
 import type { PickerHost } from '../commons/page_host';
 import { ExamMarkListScreenContractPresenter, type ExamMarkListScreenContract } from './exam_presenters';
 import { ExamScreenState, tell, text } from './exam_screen_state';
@@ -16,6 +18,8 @@ import { decimalText, markLimit, markSaveBody, markTextOf, readMarkField } from 
  */
 export class MarkDrafts {
   private texts: string[] = [];
+  /** The texts as the service gave them. */
+  private stored: readonly string[] = [];
   private readonly listeners = new Map<number, Set<() => void>>();
 
   get all(): readonly string[] {
@@ -34,7 +38,13 @@ export class MarkDrafts {
 
   reset(texts: string[]): void {
     this.texts = texts;
+    this.stored = [...texts];
     this.listeners.forEach((set) => set.forEach((l) => l()));
+  }
+
+  /** A field's text differs from what the service gave. */
+  get changed(): boolean {
+    return this.texts.some((text, i) => text !== this.stored[i]);
   }
 
   /** `listener` runs when the text of row `index` changes; the returned function stops it. */
@@ -141,6 +151,24 @@ export class ExamMarkListScreenState extends ExamScreenState implements ExamMark
   markAbsent(index: number): void {
     if (this.isEditMode) this.drafts.set(index, 'A');
   }
+
+  private readonly taps = new TapGuard();
+
+  /** Typed marks that no save has sent yet. */
+  get hasUnsavedMarks(): boolean {
+    return this.isEditMode && this.drafts.changed;
+  }
+
+  /** Back: with unsaved marks, only once the teacher agrees to drop them. */
+  readonly leave = async (): Promise<void> => {
+    if (this.hasUnsavedMarks) {
+      const ok = await this.taps.open('leave', () =>
+        this.host.navigator.push<boolean>(confirmPage({ title: text('alerts'), content: text('unsaved_marks_lost'), cancel: text('cancel'), confirm: text('ok') })),
+      );
+      if (ok !== true || !this.mounted) return;
+    }
+    this.host.navigator.pop();
+  };
 
   /** The app-bar button: edit, then save. A refused sheet stays in edit mode with what was typed. */
   onEditOrSave(): void {

@@ -21,9 +21,9 @@ beforeEach(() => {
 });
 
 describe('the homework filters', () => {
-  it("a parent's subject row waits for the child's class; Apply returns what is shown, Clear an empty record", async () => {
+  it("a parent's subject row waits for the child's class and grade; Apply returns what is shown, Clear an empty record", async () => {
     globals.scRole = 'PARENT';
-    const first = await open(<HomeWorkFilterDialog />);
+    const first = await open(<HomeWorkFilterDialog groupId={12} />);
     expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(true);
     expect(screen.getByText('Select subject')).toBeTruthy();
     expect(screen.getByText('Select Date')).toBeTruthy();
@@ -32,7 +32,7 @@ describe('the homework filters', () => {
     expect(await first.result).toEqual({});
 
     const subject = new SCSubject({ subjectId: 4, subject: 'Science' });
-    const second = await open(<HomeWorkFilterDialog groupId={12} filterData={{ subject, date: new Date(2024, 2, 5) }} />);
+    const second = await open(<HomeWorkFilterDialog groupId={12} gradeId={5} filterData={{ subject, date: new Date(2024, 2, 5) }} />);
     expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(false);
     expect(screen.getByText('05-03-2024')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));

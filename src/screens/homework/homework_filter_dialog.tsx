@@ -93,13 +93,13 @@ function useDatePick(current: Date | undefined, apply: (d: Date) => void): () =>
   };
 }
 
-/** `groupId`: the class the list belongs to (the parent's child's), whose subjects are offered. */
-export function HomeWorkFilterDialog({ filterData, groupId }: { filterData?: SCFilterData; groupId?: number }): ReactElement {
+/** `groupId` and `gradeId`: the parent's child's class and its grade, whose subjects are offered. */
+export function HomeWorkFilterDialog({ filterData, groupId, gradeId }: { filterData?: SCFilterData; groupId?: number; gradeId?: number }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const [value, setValue] = useState<SCFilterData>(() => ({ ...filterData, students: filterData?.students ?? [] }));
   const staffUser = globals.scMenu === MenuType.teacher;
-  const subjectClass = subjectRowClass(staffUser ? value.group : undefined, staffUser ? undefined : groupId);
+  const subjectClass = subjectRowClass(staffUser ? value.group : undefined, staffUser || gradeId === undefined ? undefined : groupId);
   const pickDay = useDatePick(value.date, (date) => setValue((v) => ({ ...v, date })));
   const onClass = async () => {
     const picked = await openScreen<SCGroup>(navigator, 'SelectClassScreen', { currentClass: value.group, singleChoice: true });
@@ -107,7 +107,8 @@ export function HomeWorkFilterDialog({ filterData, groupId }: { filterData?: SCF
   };
   const onSubject = async () => {
     if (subjectClass === undefined) return;
-    const picked = await openScreen<SCSubject>(navigator, 'SelectSubjectScreen', { currentSubject: value.subject, groupId: subjectClass });
+    // A parent lists the subjects of the child's grade.
+    const picked = await openScreen<SCSubject>(navigator, 'SelectSubjectPrincipalScreen', { currentSubject: value.subject, groupId: subjectClass, gradeId: gradeId ?? -1 });
     if (picked) setValue((v) => ({ ...v, subject: picked }));
   };
   const subjectRow = (

@@ -17,8 +17,8 @@ import { HomeworkListState, type HomeworkListArgs } from './homework_list_state'
 const NOW = Date.UTC(2024, 2, 5, 10, 0);
 const optionsPage: Page = { name: 'options', dialog: true, build: () => null as never };
 
-function page(ids: number[], hasNext = false): SCHomeworkList {
-  return new SCHomeworkList({ result: ids.map((diaryId) => ({ diaryId, title: `Homework ${diaryId}`, status: 0, targetStatus: 0, createDate: NOW - 60_000 })), pagerInfo: { hasNext } });
+function page(ids: number[], hasNext = false, nextPage?: number): SCHomeworkList {
+  return new SCHomeworkList({ result: ids.map((diaryId) => ({ diaryId, title: `Homework ${diaryId}`, status: 0, targetStatus: 0, createDate: NOW - 60_000 })), pagerInfo: { hasNext, nextPage } });
 }
 
 type Answer = (p: Page) => unknown;
@@ -178,8 +178,8 @@ describe('the homework lists', () => {
     expect(h.removed).toHaveLength(1);
   });
 
-  it("a student's list asks 25 at a time for the person and, after the details give a value, starts again from page 1", async () => {
-    const h = harness({ kind: 'student', trackableId: 501, groupId: 11 }, { pages: [async () => page([1], true), async () => page([2])], pushes: [() => EditStatus.cancel] });
+  it("a student's list asks 25 at a time for the person, its next page the one the pager names, and after the details give a value starts again from page 1", async () => {
+    const h = harness({ kind: 'student', trackableId: 501, groupId: 11 }, { pages: [async () => page([1], true, 3), async () => page([2])], pushes: [() => EditStatus.cancel] });
     h.state.attach();
     await settle();
     h.state.list.loadMore();
@@ -188,7 +188,7 @@ describe('the homework lists', () => {
     await settle();
     expect(h.requests.map((r) => [r.page, r.limit, r.sortOrder, r.groupId])).toEqual([
       [1, 25, 'desc', 11],
-      [2, 25, 'desc', 11],
+      [3, 25, 'desc', 11],
       [1, 25, 'desc', 11],
     ]);
     expect(h.trackables).toEqual([501, 501, 501]);

@@ -3,6 +3,7 @@
 // profile). Pages newest first, a search and a filter that apply from the first page, a tap for
 // the details and, for staff, a long press to edit or cancel.
 import '../../api/calls/diary_calls';
+import '../../api/calls/parent_home_calls';
 import '../../api/calls/shared_calls';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { RestDataSource } from '../../api/rest_data_source';
@@ -71,6 +72,8 @@ export interface HomeworkListSettings {
   cancelledText: () => string;
   /** The principal's list closes itself with a create's status (back to the summary). */
   createClosesList: boolean;
+  /** A next page is the one the last answer's pager names, not the one after it. */
+  followsPager: boolean;
 }
 
 const staffLike = {
@@ -88,6 +91,7 @@ const staffLike = {
   reloadsAfterAnyEdit: false,
   cancelledText: () => text('homework_cancel_success'),
   createClosesList: false,
+  followsPager: false,
 } as const satisfies HomeworkListSettings;
 
 export const HOMEWORK_LISTS: Record<HomeworkListKind, HomeworkListSettings> = {
@@ -101,7 +105,7 @@ export const HOMEWORK_LISTS: Record<HomeworkListKind, HomeworkListSettings> = {
     reloadsAfterAnyEdit: true,
     cancelledText: () => 'Homework cancelled successfully',
   },
-  student: { ...staffLike, pageSize: 25, sortOrder: 'desc', filter: 'StudentHomeWorkFilterDialog', hideEditOption: true, afterDetails: { message: false, reload: true }, longPress: 'none' },
+  student: { ...staffLike, pageSize: 25, sortOrder: 'desc', filter: 'StudentHomeWorkFilterDialog', hideEditOption: true, afterDetails: { message: false, reload: true }, longPress: 'none', followsPager: true },
 };
 
 /** One page of a list; throws the ScolentError of a failure, undefined after the logout dialog. */
@@ -143,8 +147,9 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
   readonly presenter: HomeworkListScreenPresenter;
   readonly detailsPresenter: HomeworkDetailsScreenPresenter;
   private trackableId: number;
+  private readonly api: RestDataSource;
 
-  constructor(args: HomeworkListArgs, host: HomeworkListHost, pages: HomeworkListPages, api?: RestDataSource) {
+  constructor(args: HomeworkListArgs, host: HomeworkListHost, pages: HomeworkListPages, api: RestDataSource = new RestDataSource()) {
     const rules = HOMEWORK_LISTS[args.kind];
     super(
       {
@@ -162,6 +167,7 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
     this.kind = args.kind;
     this.rules = rules;
     this.trackableId = args.trackableId ?? -1;
+    this.api = api;
     this.presenter = new HomeworkListScreenPresenter(api);
     this.detailsPresenter = new HomeworkDetailsScreenPresenter(this, api);
   }
@@ -194,7 +200,7 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
   }
 
   protected async fetchPage(query: HomeworkQuery, page: number): Promise<ListPage<SCHomework> | undefined> {
-    return listPageOf(await this.presenter.doSyncHomeworkList(this.kind, this.trackableId, query, page, this.context));
+    return listPageOf(await this.presenter.doSyncHomeworkList(this.kind, this.trackableId, query, page, this.context), { followPager: this.rules.followsPager });
   }
 
   protected fetchDetails(diaryId: number): Promise<SCHomework | undefined> {
@@ -233,28 +239,41 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
     return this.rules.cancelledText();
   }
 
-  /** The class whose subjects a filter offers: the student's (the list's own), the child's, or none. */
-  private async filterClass(): Promise<number | undefined> {
-    if (this.rules.filter === 'StudentHomeWorkFilterDialog') return this.list.query.groupId > 0 ? this.list.query.groupId : undefined;
-    if (globals.scRole !== 'PARENT') return undefined;
+  /**
+   * The child's class and its grade, whose subjects the parent's filter offers: a parent may ask
+   * for a grade's subjects, not for a teacher's. The children's answer carries the grade; without
+   * it (offline) the stored class has none. Undefined: the session ended in the logout dialog.
+   */
+  private async childClass(): Promise<{ groupId?: number; gradeId?: number } | undefined> {
     try {
-      const child = await SCTrackable.fillStudentFromTable(globals.selectedTrackableId);
-      return child.group?.groupId;
+      const children = await this.api.fetchParentsTrackablesFromServer(this.context);
+      if (children === undefined) return undefined;
+      const group = children.find((c) => c.trackableId === globals.selectedTrackableId)?.group;
+      if (group?.groupId !== undefined) return { groupId: group.groupId, gradeId: group.grade?.gradeId };
+    } catch (e) {
+      console.log(`Finding the child's grade failed ::: ${String(e)}`);
+    }
+    try {
+      return { groupId: (await SCTrackable.fillStudentFromTable(globals.selectedTrackableId)).group?.groupId };
     } catch {
-      return undefined;
+      return {};
     }
   }
 
   async showFilterDialog(): Promise<void> {
-    const groupId = await this.filterClass();
     if (this.rules.filter === 'StudentHomeWorkFilterDialog') {
+      const groupId = this.list.query.groupId > 0 ? this.list.query.groupId : undefined;
       const chosen = await this.taps.open('filter', () => openScreen<SCStudentFilterData>(this.host.navigator, 'StudentHomeWorkFilterDialog', { filterData: this.studentFilter, groupId }));
       if (!chosen || !this.mounted) return;
       this.studentFilter = chosen;
       this.list.search({ subjectId: chosen.subject?.subjectId ?? -1, subDate: chosen.date?.getTime() ?? -1 });
       return;
     }
-    const chosen = await this.taps.open('filter', () => openScreen<SCFilterData>(this.host.navigator, 'HomeWorkFilterDialog', { filterData: this.parentFilter, groupId }));
+    const chosen = await this.taps.open('filter', async () => {
+      const child = globals.scRole === 'PARENT' ? await this.childClass() : {};
+      if (child === undefined || !this.mounted) return undefined;
+      return openScreen<SCFilterData>(this.host.navigator, 'HomeWorkFilterDialog', { filterData: this.parentFilter, ...child });
+    });
     if (!chosen || !this.mounted) return;
     this.parentFilter = chosen;
     this.list.search({

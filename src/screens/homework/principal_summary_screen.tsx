@@ -13,6 +13,7 @@ import { ListLoadingView } from '../commons/list/list_screen_view';
 import { usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { countText, PrincipalHomeWorkScreenState } from './principal_summary_state';
+import { FAB_ROOM } from '../commons/fab_room';
 
 export function PrincipalHomeWorkScreen(): ReactElement {
   const t = useL10n();
@@ -29,7 +30,7 @@ export function PrincipalHomeWorkScreen(): ReactElement {
     >
       <ListBodyState loading={state.isLoading} loader={<ListLoadingView />} warning={state.errorData ?? (state.rows.length === 0 ? state.emptyData : undefined)}>
         {() => (
-          <Box component="ul" aria-label={t.Homework_Summary} sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, px: 1.5, py: 1, pb: 10 }}>
+          <Box component="ul" aria-label={t.Homework_Summary} sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, px: 1.5, py: 1, pb: FAB_ROOM }}>
             {state.rows.map((row, i) => (
               <Box component="li" key={`${row.groupId ?? 'x'}-${i}`}>
                 <ButtonBase

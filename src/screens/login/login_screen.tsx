@@ -19,7 +19,7 @@ import { countryPickerPage } from './country_picker';
 import { checkMobileNumber, LoginScreenPresenter, NO_MOBILE_NUMBER_MESSAGE, otpSendingErrorText, type LoginScreenContract } from './login_presenter';
 import { otpVerificationPage } from './otp_verification_screen';
 import { progressOverlayPage } from '../commons/progress';
-import { noticePage, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { noticePage, SIGN_IN_COLUMN, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
 
 export function LoginScreen(): ReactElement {
   const t = useL10n();
@@ -86,7 +86,8 @@ export function LoginScreen(): ReactElement {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
+    // A phone's layout: on a wide screen it stands centred at a phone's width, as the other sign-in screens do.
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative', width: '100%', maxWidth: SIGN_IN_COLUMN, mx: 'auto' }}>
       <IconButton
         aria-label="Back"
         onClick={() => navigator.pop()}
@@ -94,9 +95,15 @@ export function LoginScreen(): ReactElement {
       >
         <ArrowBackIcon />
       </IconButton>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box component="img" src={otpLoginBackground} alt="" sx={{ width: '100%', height: 'clamp(180px, 40vh, 360px)', objectFit: 'cover', display: 'block', flexShrink: 0 }} />
-        <Box sx={{ flex: 1 }} />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: { sm: 'center' } }}>
+        <Box
+          component="img"
+          src={otpLoginBackground}
+          alt=""
+          sx={{ width: '100%', height: { xs: 'clamp(180px, 40vh, 360px)', sm: 'auto' }, aspectRatio: { sm: '3 / 2' }, objectFit: 'cover', display: 'block', flexShrink: 0 }}
+        />
+        {/* On a phone the form stands at the bottom; centred, it follows the picture. */}
+        <Box sx={{ flex: { xs: 1, sm: 0 } }} />
         <Box
           component="form"
           noValidate

@@ -32,6 +32,9 @@ const Snackbar = lazy(() => import('@mui/material/Snackbar'));
  * `placement: 'top'` is for screens whose main button sits at the bottom: there the bar would
  * cover it, and a pointer resting on the button would hold the bar open.
  */
+/** The widest a sign-in screen's column grows: on a wide screen it stands centred at a phone's width. */
+export const SIGN_IN_COLUMN = 480;
+
 export function useSnackBar({ placement = 'bottom' }: { placement?: 'top' | 'bottom' } = {}): { show: (text: string) => void; element: ReactElement } {
   const [snack, setSnack] = useState<SnackState | undefined>();
   const [open, setOpen] = useState(false);

@@ -22,7 +22,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { openUrlOutsideApp } from '../../platform/native_channel/url_opener';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import type { Page } from '../../routes/navigator_types';
-import { signInView, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { SIGN_IN_COLUMN, signInView, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
 import { signInFormMessage, UsernameLoginScreenPresenter, type UsernameLoginScreenContract } from './username_login_presenter';
 import { signInDraftFromPage } from '../../first_paint/sign_in_draft';
 
@@ -108,7 +108,7 @@ export function UsernameLoginScreen(): ReactElement {
         component="form"
         noValidate
         onSubmit={(e: FormEvent) => void submit(e)}
-        sx={{ mx: '36px', mt: '36px', mb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 480, alignSelf: { sm: 'center' }, width: { sm: '100%' } }}
+        sx={{ mx: '36px', mt: '36px', mb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: SIGN_IN_COLUMN, alignSelf: { sm: 'center' }, width: { sm: '100%' } }}
       >
         <Box component="img" src={schoolLogo} alt="Kestrova" sx={{ width: '60%', height: 'min(8vh, 72px)', objectFit: 'contain' }} />
         <Typography align="center" sx={{ color: 'text.secondary', fontSize: vw(4.5, 20) }}>

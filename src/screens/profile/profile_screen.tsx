@@ -22,6 +22,7 @@ import { defaultProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileScreenState, languageName } from './profile_screen_state';
 import { EditProfileButton, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
+import { FAB_ROOM } from '../commons/fab_room';
 
 function DetailRow({ icon: Icon, label, value, lines }: { icon: SvgIconComponent; label: string; value: string; lines: number }): ReactElement {
   return (
@@ -77,7 +78,7 @@ export function ProfileScreen(): ReactElement {
         name={account?.name}
         role={globals.scMenu === MenuType.teacher ? 'Teacher' : 'Parent'}
       />
-      <Box component="main" sx={{ pb: 10 }}>
+      <Box component="main" sx={{ pb: FAB_ROOM }}>
         <DetailRow icon={SmartphoneIcon} label={t.mobile} value={account?.phone || '--'} lines={2} />
         <DetailRow icon={EmailIcon} label={t.email} value={account?.email || '--'} lines={3} />
         <DetailRow icon={EventIcon} label={t.registered} value={getFormattedDate(account?.createDate, 'yyyy-MM-dd')} lines={2} />

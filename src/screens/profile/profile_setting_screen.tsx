@@ -27,6 +27,7 @@ import { profileLabel } from '../commons/diary/diary_texts';
 import { defaultProfileServices, type ProfilePages, type ProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileSettingScreenState, roleWord } from './profile_setting_state';
+import { FAB_ROOM } from '../commons/fab_room';
 import {
   CentredRow,
   EditProfileButton,
@@ -129,7 +130,7 @@ export function ProfileSettingScreen({ services, pages }: ProfilePageProps = {})
         role={roleWord()}
       />
 
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '2px', pb: 10, px: 'env(safe-area-inset-left)' }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '2px', pb: FAB_ROOM, px: 'env(safe-area-inset-left)' }}>
         <SectionHeading>{t.profile}</SectionHeading>
         {page.showsRoleRow && (
           <ProfileRow icon={AccountCircleIcon} color="#7E57C2" label={offered.title} chevron onClick={() => void page.switchUserDialog(offered.title, offered.roleId)} />

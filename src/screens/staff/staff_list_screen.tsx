@@ -29,12 +29,21 @@ function StaffListPage({ args, title }: { args: StaffListArgs; title: string }):
         rowKey={(s, i) => `${s.trackableId ?? 'x'}-${i}`}
         renderRow={(s) => <StaffListItem staff={s} onTap={state.openProfile} fromDashBoard={state.fromDashBoard} />}
         aria-label={t.staff}
+        // The same words in every language.
+        moreFailedText="Failed to load more"
       />
     );
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={title} />
-      <SearchFilterBand hint={t.Search_staff} trim={false} onSubmit={(text) => state.submitSearch(text)} onFilter={state.hasFilterButton ? () => void state.showFilterDialog() : undefined} />
+      {/* Every change of the field is the search text, blanks included: chips and the filter search it too. */}
+      <SearchFilterBand
+        hint={t.Search_staff}
+        trim={false}
+        onTextChange={(text) => state.typeSearch(text)}
+        onSubmit={(text) => state.submitSearch(text)}
+        onFilter={state.hasFilterButton ? () => void state.showFilterDialog() : undefined}
+      />
       {!state.fromDashBoard && (
         <ClassChips groups={state.groups} selectedGroupId={state.selectedGroupId} busy={state.list.status === 'loading'} onSelect={(id) => state.selectGroup(id)} />
       )}

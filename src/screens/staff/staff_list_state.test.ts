@@ -42,8 +42,8 @@ function heldPages() {
   return { presenter, calls };
 }
 
-const pageOf = (ids: number[], hasNext: boolean) => {
-  const list = new SCStaffList(JSON.stringify({ result: ids.map((id) => ({ trackableId: id, name: `S${id}` })), pagerInfo: { hasNext } }));
+const pageOf = (ids: number[], hasNext: boolean, nextPage?: number) => {
+  const list = new SCStaffList(JSON.stringify({ result: ids.map((id) => ({ trackableId: id, name: `S${id}` })), pagerInfo: { hasNext, nextPage } }));
   return list;
 };
 
@@ -97,14 +97,14 @@ describe('staff list states', () => {
     expect([calls.length, state.groupWarning.message]).toEqual([0, 'Your staff list is empty']);
   });
 
-  it('the load-more row asks one page at a time; a failed next page keeps the rows and asks nothing more until retry', async () => {
+  it('the load-more row asks one page at a time, the one the pager names; a failed next page keeps the rows and asks nothing more until retry', async () => {
     const { presenter, calls } = heldPages();
     const { state } = screen({ groupId: 5 }, presenter);
-    calls[0]!.answer.resolve(pageOf([1, 2], true));
+    calls[0]!.answer.resolve(pageOf([1, 2], true, 4));
     await vi.waitFor(() => expect(state.list.status).toBe('rows'));
     state.list.loadMore();
     state.list.loadMore();
-    expect(calls.map((c) => c.request.page)).toEqual([1, 2]);
+    expect(calls.map((c) => c.request.page)).toEqual([1, 4]);
     calls[1]!.answer.reject(ScolentError.noInternet);
     await vi.waitFor(() => expect(state.list.snapshot.rowsError).toBeDefined());
     state.list.loadMore();

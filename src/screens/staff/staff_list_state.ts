@@ -47,6 +47,8 @@ export class StaffListState extends ScreenState {
   groupStatus: GroupStatus = 'loading';
   groupError?: ErrorData;
   filter?: SCStaffFilterData;
+  /** The search field's text as typed: a chip or a filter sends it even before the search key. */
+  searchText = '';
   readonly locationId: number;
   readonly list: PagedList<SCStaff, StaffQuery>;
   private readonly groupRequests = new LatestRequest();
@@ -145,7 +147,7 @@ export class StaffListState extends ScreenState {
   }
 
   private currentQuery(patch: Partial<StaffQuery> = {}): StaffQuery {
-    return { groupId: this.selectedGroupId, search: this.list.query.search, attendance: this.attendanceValue(), ...patch };
+    return { groupId: this.selectedGroupId, search: this.searchText, attendance: this.attendanceValue(), ...patch };
   }
 
   /** A chip: its group from the first page; the chosen chip, or any while loading, does nothing. */
@@ -156,10 +158,17 @@ export class StaffListState extends ScreenState {
     this.list.restart(this.currentQuery({ groupId: id }));
   }
 
+  /** Every change of the search field; nothing is asked for until the search key. */
+  typeSearch(text: string): void {
+    this.searchText = text;
+  }
+
   /** The keyboard's search action: the text as typed, blanks included. */
-  submitSearch(text: string): void {
+  submitSearch(text: string = this.searchText): void {
+    this.searchText = text;
     if (this.groupStatus !== 'ready') return;
-    this.list.restart(this.currentQuery({ search: text }));
+    console.log(`From  onEditingComplete on ${text}`);
+    this.list.restart(this.currentQuery());
   }
 
   /** The filter dialog; a result (Apply or Clear) starts the list again from the first page. */
@@ -178,7 +187,7 @@ export class StaffListState extends ScreenState {
       search: query.search,
       page,
     });
-    return listPageOf(answer);
+    return listPageOf(answer, { followPager: true });
   }
 
   /** A row of the home's list: the staff member's profile. */

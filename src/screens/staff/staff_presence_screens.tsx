@@ -8,6 +8,9 @@ import type { PresenceRequest } from '../commons/presence/presence_list_state';
 import { historySentence, PresenceListScreen, summarySentence } from '../commons/presence/presence_list_view';
 import { StaffHistoryScreenPresenter, StaffSummaryScreenPresenter } from './staff_presenters';
 
+// A stay's sentence is English in every app language.
+export const STAFF_HISTORY_SENTENCE = 'Staff entered %s on %s at %s and left at %s';
+export const STAFF_SUMMARY_SENTENCE = 'Staff entered %s at %s. Last recorded exit is at %s';
 
 /** "<label> : hh:mm:ss"; a stay the service gave no time for shows "--". */
 export function durationText(label: string, row: SCStudentHistorySummary): string {
@@ -28,7 +31,7 @@ export function StaffHistoryScreen({ staff }: { staff: SCStaff }): ReactElement 
       person={staff}
       request={staffHistoryRequest}
       allSpots={`${t.all_spots_bar} `}
-      sentence={(row) => historySentence(t.staff_history_sentence, row)}
+      sentence={(row) => historySentence(STAFF_HISTORY_SENTENCE, row)}
       duration={(row) => durationText(t.duration, row)}
     />
   );
@@ -42,7 +45,7 @@ export function StaffSummaryScreen({ staff }: { staff: SCStaff }): ReactElement 
       person={staff}
       request={staffSummaryRequest}
       allSpots={t.all_spots}
-      sentence={(row) => summarySentence(t.staff_summary_sentence, row)}
+      sentence={(row) => summarySentence(STAFF_SUMMARY_SENTENCE, row)}
       // The same word in every language.
       duration={(row) => durationText('Duration', row)}
     />

@@ -32,6 +32,7 @@ import { profileLabel } from '../commons/diary/diary_texts';
 import { LoadingAnimation } from '../commons/loading_animation';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
+import { useSideSwipe } from '../commons/side_swipe';
 import { personalRows, StaffProfileState, type ProfileRow, type StaffProfileArgs } from './staff_profile_state';
 
 const PERSONAL_ICONS: SvgIconComponent[] = [BadgeIcon, FiberSmartRecordIcon, WcIcon, CakeIcon, PhoneIcon];
@@ -79,6 +80,10 @@ export function StaffProfileScreen(args: StaffProfileArgs): ReactElement {
   const state = useScreenState(() => new StaffProfileState({ navigator, showSnackBar: snackBar.show }, args));
   const [tab, setTab] = useState(0);
   const tracking = state.isTracking;
+  const swipe = useSideSwipe(
+    () => tracking && setTab(1),
+    () => setTab(0),
+  );
   const staff = state.staff;
   const personal = personalRows(staff);
   const tile = (Icon: SvgIconComponent, label: string, open: () => Promise<unknown>) => (
@@ -107,7 +112,7 @@ export function StaffProfileScreen(args: StaffProfileArgs): ReactElement {
           <Tab icon={<PersonIcon />} iconPosition="start" label={t.Personal_Info.trim()} />
           {tracking && <Tab icon={<LocationOnIcon />} iconPosition="start" label={t.Live_Info} />}
         </Tabs>
-        <Box role="tabpanel" sx={{ height: 300, overflowY: 'auto', bgcolor: '#FFFFFF' }}>
+        <Box role="tabpanel" {...swipe} sx={{ height: 300, overflowY: 'auto', bgcolor: '#FFFFFF', touchAction: 'pan-y' }}>
           {tab === 0 || !tracking ? (
             state.isLoading ? (
               <Box sx={{ height: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>

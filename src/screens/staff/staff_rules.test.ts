@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SCStudentHistorySummary } from '../../dao/sc_last_seen_spot';
 import { SCStaff } from '../../dao/sc_staff';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { historySentence, summarySentence } from '../commons/presence/presence_list_view';
 import { SCStaffFilterData, staffAttendance } from './staff_filter';
 import { staffDetailColumns } from './staff_list_item';
-import { durationText } from './staff_presence_screens';
+import { durationText, STAFF_HISTORY_SENTENCE, STAFF_SUMMARY_SENTENCE } from './staff_presence_screens';
 import { personalRows } from './staff_profile_state';
 
 const at = (h: number, m: number) => new Date(2020, 2, 2, h, m).getTime();
@@ -52,11 +51,10 @@ describe('the present/absent filter', () => {
 describe('stay texts', () => {
   const stay = (fields: Partial<SCStudentHistorySummary>) => Object.assign(new SCStudentHistorySummary(), fields);
   it('the history and summary sentences, with a missing exit left empty', () => {
-    const t = (key: string) => ScolentLocalizations.textOrEnglish(key);
     const row = stay({ name: 'Library', floorName: 'First Floor', entryTime: at(13, 5), exitTime: at(14, 40) });
-    expect(historySentence(t('staff_history_sentence'), row)).toBe('Staff entered Library on First Floor at 01:05 pm and left at 02:40 pm');
-    expect(historySentence(t('staff_history_sentence'), stay({ ...row, exitTime: undefined }))).toBe('Staff entered Library on First Floor at 01:05 pm and left at ');
-    expect(summarySentence(t('staff_summary_sentence'), stay({ name: 'Library', entryTime: at(8, 2), exitTime: at(16, 45) }))).toBe('Staff entered Library at 08:02 am. Last recorded exit is at 04:45 pm');
+    expect(historySentence(STAFF_HISTORY_SENTENCE, row)).toBe('Staff entered Library on First Floor at 01:05 pm and left at 02:40 pm');
+    expect(historySentence(STAFF_HISTORY_SENTENCE, stay({ ...row, exitTime: undefined }))).toBe('Staff entered Library on First Floor at 01:05 pm and left at ');
+    expect(summarySentence(STAFF_SUMMARY_SENTENCE, stay({ name: 'Library', entryTime: at(8, 2), exitTime: at(16, 45) }))).toBe('Staff entered Library at 08:02 am. Last recorded exit is at 04:45 pm');
   });
 
   it.each([

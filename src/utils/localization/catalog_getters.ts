@@ -226,6 +226,7 @@ export const catalogGetters = {
   Mark: 'Mark',
   mark_attendence: 'mark_attendence',
   Mark_list_successfully_updated: 'Mark_list_successfully_updated',
+  unsaved_marks_lost: 'unsaved_marks_lost',
   Mark_list_updation_failed: 'Mark_list_updation_failed',
   mark_present: 'mark_present',
   Mark_should_not_exceed_maximum_mark: 'Mark_should_not_exceed_maximum_mark',
@@ -509,8 +510,6 @@ export const catalogGetters = {
   summary_sentence: 'summary_sentence',
   summary_duration: 'summary_duration',
   all_spots_bar: 'all_spots_bar',
-  staff_history_sentence: 'staff_history_sentence',
-  staff_summary_sentence: 'staff_summary_sentence',
   attendance_marked_successfully: 'attendance_marked_successfully',
   select_valid_class_timeslot: 'select_valid_class_timeslot',
   attendance_not_marked_for: 'attendance_not_marked_for',
@@ -520,16 +519,6 @@ export const catalogGetters = {
   leave_fetching_failed: 'leave_fetching_failed',
   no_changes_to_save: 'no_changes_to_save',
   count_report: 'count_report',
-  fill_all_the_fields: 'fill_all_the_fields',
-  choose_the_dates: 'choose_the_dates',
-  choose_a_valid_date: 'choose_a_valid_date',
-  deletion_failed: 'deletion_failed',
-  public_holiday: 'public_holiday',
-  school_holiday: 'school_holiday',
-  exam_start_time: 'exam_start_time',
-  exam_end_time: 'exam_end_time',
-  nothing_planned_today: 'nothing_planned_today',
-  more_entries: 'more_entries',
 } as const satisfies Record<string, CatalogKey>;
 
 export type CatalogGetterName = keyof typeof catalogGetters;

@@ -679,8 +679,6 @@ export const enTexts = {
   summary_sentence: 'Student entered %s at %s. Last recorded exit is at %s',
   summary_duration: 'Duration : %s',
   all_spots_bar: 'All spots',
-  staff_history_sentence: 'Staff entered %s on %s at %s and left at %s',
-  staff_summary_sentence: 'Staff entered %s at %s. Last recorded exit is at %s',
   attendance_marked_successfully: 'Attendance marked successfully',
   select_valid_class_timeslot: 'Please select a valid Class and Timeslot',
   attendance_not_marked_for: 'Attendence for %s are not marked. Do you want to continue ?',
@@ -691,16 +689,6 @@ export const enTexts = {
   leave_not_found: 'Leave request not found',
   no_changes_to_save: 'No Changes to Save',
   count_report: 'Count report',
-  fill_all_the_fields: 'please fill all the fields',
-  choose_the_dates: 'please choose the dates',
-  choose_a_valid_date: 'please choose a valid date',
-  deletion_failed: 'Deletion Failed',
-  public_holiday: 'Public Holiday',
-  school_holiday: 'School Holiday',
-  exam_start_time: 'Start Time :',
-  exam_end_time: 'End Time :',
-  nothing_planned_today: 'Nothing planned for today...',
-  more_entries: '+ more ',
   payment_pending: 'Paid, waiting for the school to confirm',
   payment_kept: 'Your payment went through but the school has not confirmed it yet. It is kept on this phone and sent again each time you open Fee.',
   payment_waiting_sign_out: 'A payment is still waiting for the school. It will be reported at your next sign-in.',
@@ -718,6 +706,7 @@ export const enTexts = {
   no_location_assigned: 'Sorry you have no location assigned ',
   failed_to_upload_file: 'Failed to upload message',
   otp_tries_used_up: 'Too many wrong codes. Request a new code in ten minutes.',
+  unsaved_marks_lost: 'The marks you typed are not saved and will be lost. Do you want to leave?',
 } satisfies Record<string, string>;
 
 export type CatalogKey = keyof typeof enTexts;

@@ -22,6 +22,7 @@ import { green500, themeColor } from '../../../utils/colors';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import type { ScolentCatalog } from '../../../utils/localization/scolent_localizations';
 import { ClassChips, type ClassChipsProps } from '../class_chips';
+import { FabRoomProvider } from '../fab_room';
 import type { ErrorData } from '../error_data';
 import { ListSearchField } from '../list/list_screen_view';
 import { PageAppBar } from '../page_parts';
@@ -184,23 +185,23 @@ export interface EntryListPageProps {
   band?: ReactNode;
   /** The class chips of a list that shows one class at a time. */
   chips?: ClassChipsProps;
-  /** The create button: its label and action; none without it. */
+  /** The create button: its label and action; none without it. Its list ends with room for it. */
   create?: CreateButton;
-  /** Room under the last row for the create button. */
-  roomForCreate?: boolean;
   background?: string;
   /** The page's snack bar. */
   snack?: ReactNode;
   children: ReactNode;
 }
 
-export function EntryListPage({ title, appBarActions, band, chips, create, roomForCreate, background = '#F5F5F5', snack, children }: EntryListPageProps): ReactElement {
+export function EntryListPage({ title, appBarActions, band, chips, create, background = '#F5F5F5', snack, children }: EntryListPageProps): ReactElement {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}>
       <PageAppBar title={title} actions={appBarActions} />
       {band}
       {chips && <ClassChips {...chips} />}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...(create && roomForCreate ? { pb: 9 } : {}) }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <FabRoomProvider room={create !== undefined}>{children}</FabRoomProvider>
+      </Box>
       {create && <CreateFab {...create} />}
       {snack}
     </Box>

@@ -15,13 +15,15 @@ export interface SearchFilterBandProps {
   onSubmit: (text: string) => void;
   /** False: the search goes as typed, blanks included. */
   trim?: boolean;
+  /** Every change of the field's text. */
+  onTextChange?: (text: string) => void;
   /** The filter button's action; no button without it. */
   onFilter?: () => void;
   /** Keeps the filter button's place when there is no button. */
   reserveFilterSpace?: boolean;
 }
 
-export function SearchFilterBand({ hint, onSubmit, trim, onFilter, reserveFilterSpace = false }: SearchFilterBandProps): ReactElement {
+export function SearchFilterBand({ hint, onSubmit, trim, onTextChange, onFilter, reserveFilterSpace = false }: SearchFilterBandProps): ReactElement {
   const t = useL10n();
   return (
     <Box
@@ -39,7 +41,7 @@ export function SearchFilterBand({ hint, onSubmit, trim, onFilter, reserveFilter
         flexShrink: 0,
       }}
     >
-      <ListSearchField hint={hint} onSubmit={onSubmit} trim={trim} />
+      <ListSearchField hint={hint} onSubmit={onSubmit} trim={trim} onTextChange={onTextChange} />
       {(onFilter || reserveFilterSpace) && (
         <Box sx={{ width: '20%', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           {onFilter && (

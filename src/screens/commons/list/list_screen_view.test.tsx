@@ -14,7 +14,7 @@ interface Call {
   reject: (e: unknown) => void;
 }
 
-function setup() {
+function setup({ moreFailedText }: { moreFailedText?: string } = {}) {
   const calls: Call[] = [];
   const list = new PagedList<string, { search: string }>({
     query: { search: '' },
@@ -30,6 +30,7 @@ function setup() {
         aria-label="students"
         renderRow={(row) => <span>{row}</span>}
         search={{ hint: 'Search Student', onSubmit: (text) => list.search({ search: text }) }}
+        moreFailedText={moreFailedText}
       />
     </div>,
   );
@@ -113,12 +114,14 @@ describe('ListScreenView', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('a failed next page keeps the rows and offers Retry at their end', async () => {
-    const { last, settle, list } = setup();
+  it.each([[undefined], ['Failed to load more']])('a failed next page keeps the rows and offers Retry at their end, under the screen\'s text (%s)', async (moreFailedText) => {
+    const { last, settle, list } = setup({ moreFailedText });
     await settle(() => last().resolve({ rows: names(3), hasNext: true }));
     expect(last().page).toBe(2); // a short list is already near its end
+    expect(screen.queryByText('Failed to load more')).toBeNull();
     await settle(() => last().reject(ScolentError.serverError));
     expect(rows()).toHaveLength(3);
+    expect(screen.queryAllByText('Failed to load more')).toHaveLength(moreFailedText ? 1 : 0);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(last().page).toBe(2);
     expect(list.snapshot.loadingMore).toBe(true);

@@ -20,6 +20,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { themeColor } from '../../../utils/colors';
 import { useL10n } from '../../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
+import { FabRoom } from '../fab_room';
 import { LoadingAnimation } from '../loading_animation';
 import { createErrorWidget } from '../waring_screen';
 import type { PagedList } from './paged_list';
@@ -40,13 +41,15 @@ export interface ListSearchProps {
   disabled?: boolean;
   /** The text was deleted to nothing (the keyboard then closes). */
   onEmptied?: () => void;
+  /** Every change of the text, as typed (lists whose other controls search the typed text). */
+  onTextChange?: (text: string) => void;
 }
 
 /** The longest search the school's service takes: the field stops there rather than be refused. */
 export const SEARCH_MAX_LENGTH = 100;
 
 /** A search field that does nothing while typing and submits with the keyboard's action key. */
-export function ListSearchField({ hint, initialText = '', onSubmit, trim = true, disabled, onEmptied }: ListSearchProps): ReactElement {
+export function ListSearchField({ hint, initialText = '', onSubmit, trim = true, disabled, onEmptied, onTextChange }: ListSearchProps): ReactElement {
   const [text, setText] = useState(initialText);
   return (
     <Box
@@ -75,6 +78,7 @@ export function ListSearchField({ hint, initialText = '', onSubmit, trim = true,
             onEmptied();
           }
           setText(value);
+          onTextChange?.(value);
         }}
         slotProps={{
           htmlInput: { 'aria-label': hint, enterKeyHint: 'search', maxLength: SEARCH_MAX_LENGTH },
@@ -119,9 +123,11 @@ export interface ListScreenViewProps<R, Q> {
   pullToRefresh?: boolean;
   /** Replaces the default loader. */
   loading?: ReactNode;
+  /** Said above the retry when a next page failed. */
+  moreFailedText?: string;
 }
 
-function Footer({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }): ReactElement | null {
+function Footer({ loading, failed, failedText, onRetry }: { loading: boolean; failed: boolean; failedText?: string; onRetry: () => void }): ReactElement | null {
   const t = useL10n();
   if (loading) {
     return (
@@ -132,7 +138,8 @@ function Footer({ loading, failed, onRetry }: { loading: boolean; failed: boolea
   }
   if (!failed) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5 }}>
+      {failedText && <Typography sx={{ textAlign: 'center', px: 2 }}>{failedText}</Typography>}
       <ButtonBase onClick={onRetry} sx={{ color: themeColor, fontWeight: 600, fontSize: 16, px: 2, py: 1, borderRadius: 1 }}>
         {t.retry}
       </ButtonBase>
@@ -150,6 +157,7 @@ export function ListScreenView<R, Q>({
   header,
   pullToRefresh = true,
   loading,
+  moreFailedText,
 }: ListScreenViewProps<R, Q>): ReactElement {
   useL10n();
   const snap = useSyncExternalStore(list.subscribe, list.getSnapshot);
@@ -187,7 +195,12 @@ export function ListScreenView<R, Q>({
         onNearEnd={snap.hasNext ? onNearEnd : undefined}
         aria-label={ariaLabel}
         scrollRef={scroller}
-        footer={<Footer loading={snap.loadingMore} failed={snap.rowsError?.kind === 'more'} onRetry={() => list.retry()} />}
+        footer={
+          <>
+            <Footer loading={snap.loadingMore} failed={snap.rowsError?.kind === 'more'} failedText={moreFailedText} onRetry={() => list.retry()} />
+            <FabRoom />
+          </>
+        }
       />
     );
   } else {

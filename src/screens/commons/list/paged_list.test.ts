@@ -130,6 +130,20 @@ describe('PagedList', () => {
     expect(list.snapshot.rowsError).toBeUndefined();
   });
 
+  it("a page that names its next page is followed there, by the next request and by a retry; listPageOf passes it only when asked", async () => {
+    const { list, last, fail } = setup();
+    list.start();
+    last().resolve({ rows: names('a', 10), hasNext: true, nextPage: 5 });
+    await flush();
+    list.loadMore();
+    expect(last().page).toBe(5);
+    await fail(last(), ScolentError.noInternet);
+    list.retry();
+    expect(last().page).toBe(5);
+    const answer = { result: ['x'], pagerInfo: { hasNext: true, nextPage: 4 } };
+    expect([listPageOf(answer)?.nextPage, listPageOf(answer, { followPager: true })?.nextPage]).toEqual([undefined, 4]);
+  });
+
   it('a next page uses the search that was applied, not one only typed; a new search starts again at the first page', async () => {
     const { list, last, answer } = setup({ firstPage: 0 });
     list.start();

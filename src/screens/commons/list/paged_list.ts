@@ -33,12 +33,23 @@ export interface ListPage<R> {
   rows: readonly R[];
   /** The page's pager info says a next page exists. */
   hasNext: boolean;
+  /** The page the service says to ask for next; without it, the one after this page. */
+  nextPage?: number;
 }
 
-/** A service list answer ({ result, pagerInfo }) as a page: no pager info means no next page. */
-export function listPageOf<R>(answer: { result?: readonly R[] | null; pagerInfo?: { hasNext?: boolean } | null } | undefined): ListPage<R> | undefined {
+/**
+ * A service list answer ({ result, pagerInfo }) as a page: no pager info means no next page.
+ * With `followPager`, the next page asked for is the pager's `nextPage` rather than the one after.
+ */
+export function listPageOf<R>(
+  answer: { result?: readonly R[] | null; pagerInfo?: { hasNext?: boolean; nextPage?: number } | null } | undefined,
+  { followPager = false }: { followPager?: boolean } = {},
+): ListPage<R> | undefined {
   if (answer === undefined) return undefined;
-  return { rows: answer.result ?? [], hasNext: answer.pagerInfo?.hasNext === true };
+  const page: ListPage<R> = { rows: answer.result ?? [], hasNext: answer.pagerInfo?.hasNext === true };
+  const next = answer.pagerInfo?.nextPage;
+  if (followPager && typeof next === 'number') page.nextPage = next;
+  return page;
 }
 
 export type ListStatus = 'loading' | 'rows' | 'empty' | 'error';
@@ -54,6 +65,8 @@ export interface PagedListSnapshot<R, Q> {
   /** Number of the last page whose rows are shown; 0 before the first. */
   readonly page: number;
   readonly hasNext: boolean;
+  /** The page a next-page request asks for. */
+  readonly nextPage: number;
   /** A next page is being fetched (the footer's spinner). */
   readonly loadingMore: boolean;
   /** A pull-to-refresh is being fetched while the rows stay. */
@@ -102,7 +115,7 @@ export class PagedList<R, Q> {
 
   constructor(options: PagedListOptions<R, Q>) {
     this.options = options;
-    this.snap = { status: 'loading', rows: [], query: options.query, page: 0, hasNext: false, loadingMore: false, refreshing: false };
+    this.snap = { status: 'loading', rows: [], query: options.query, page: 0, hasNext: false, nextPage: this.firstPage, loadingMore: false, refreshing: false };
   }
 
   get snapshot(): PagedListSnapshot<R, Q> {
@@ -150,7 +163,7 @@ export class PagedList<R, Q> {
   restart(query: Q = this.snap.query): void {
     if (this.retired) return;
     this.moreAfterRefresh = false;
-    this.set({ status: 'loading', rows: [], query, page: 0, hasNext: false, loadingMore: false, refreshing: false, errorData: undefined, rowsError: undefined });
+    this.set({ status: 'loading', rows: [], query, page: 0, hasNext: false, nextPage: this.firstPage, loadingMore: false, refreshing: false, errorData: undefined, rowsError: undefined });
     void this.request('first', query, this.firstPage);
   }
 
@@ -176,7 +189,7 @@ export class PagedList<R, Q> {
     if (this.pending?.kind === 'refresh') this.moreAfterRefresh = true;
     if (this.retired || this.pending || s.status !== 'rows' || !s.hasNext || s.rowsError) return;
     this.set({ loadingMore: true });
-    void this.request('more', s.query, s.page + 1);
+    void this.request('more', s.query, s.nextPage);
   }
 
   /** A rendered row's index: near the end of the rows it asks for the next page. */
@@ -191,7 +204,7 @@ export class PagedList<R, Q> {
     const failed = this.snap.rowsError;
     if (failed?.kind === 'more') {
       this.set({ rowsError: undefined, loadingMore: true });
-      void this.request('more', this.snap.query, this.snap.page + 1);
+      void this.request('more', this.snap.query, this.snap.nextPage);
     } else if (failed?.kind === 'refresh') {
       this.refresh();
     } else {
@@ -247,6 +260,7 @@ export class PagedList<R, Q> {
       rows,
       page,
       hasNext: answer.hasNext,
+      nextPage: answer.nextPage ?? page + 1,
       loadingMore: false,
       refreshing: false,
       errorData: undefined,
@@ -262,7 +276,7 @@ export class PagedList<R, Q> {
     const retry = () => this.retry();
     if (kind === 'first' || this.snap.rows.length === 0) {
       const errorData = this.options.errorData ? this.options.errorData(error, retry) : ErrorData.forFailure(error, retry);
-      this.set({ status: 'error', rows: [], page: 0, hasNext: false, loadingMore: false, refreshing: false, errorData, rowsError: undefined });
+      this.set({ status: 'error', rows: [], page: 0, hasNext: false, nextPage: this.firstPage, loadingMore: false, refreshing: false, errorData, rowsError: undefined });
       return;
     }
     this.set({ loadingMore: false, refreshing: false, rowsError: { kind: kind === 'more' ? 'more' : 'refresh', error } });
