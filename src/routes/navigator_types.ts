@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 export interface Page {
   /** Route name; "/" for the first screen. */
   name?: string;
+  /** The named route that opens this very page again (a screen shown without arguments). */
+  route?: string;
   build: () => ReactElement;
   /** A dialog drawn over the page beneath it. */
   dialog?: boolean;

@@ -164,6 +164,7 @@ function makePage(name: string, installed: Installed, args: unknown): Page {
   const entry = installed.entry!;
   const page: Page = {
     name: entry.pageName ?? name,
+    route: args === undefined ? entry.route : undefined,
     dialog: entry.dialog,
     opaque: entry.opaque,
     blocksBack: entry.blocksBack,
