@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { ScolentCatalog } from '../utils/localization/scolent_localizations';
 
 /** One page of the app's navigator stack. */
 export interface Page {
@@ -6,6 +7,8 @@ export interface Page {
   name?: string;
   /** The named route that opens this very page again (a screen shown without arguments). */
   route?: string;
+  /** The screen's title, for its frame while its code cannot be fetched. */
+  title?: (t: ScolentCatalog) => string;
   build: () => ReactElement;
   /** A dialog drawn over the page beneath it. */
   dialog?: boolean;
