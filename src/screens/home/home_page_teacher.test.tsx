@@ -17,15 +17,21 @@ const settle = () => act(async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 });
 
-function showHome(unread: JsonObject = {}) {
+function showHome(unread: JsonObject = {}, calls: { served?: Promise<unknown>; askedEvents?: number[] } = {}) {
   const served = [locationOf({ id: 1, name: 'Main Campus', counts: { total: 60, present: 50, absent: 10 } })];
   const api = stubApi({
-    locationIds: async () => [1],
+    locationIds: async () => {
+      await calls.served;
+      return [1];
+    },
     locationsDetails: async () => served[0],
     getUnreadCountForTeacher: async () => unread,
     checkForAppUpdate: async () => ({}),
     loadProfileInfo: async () => undefined,
-    getUpcomingList: async () => undefined,
+    getUpcomingList: async (locationId: number) => {
+      calls.askedEvents?.push(locationId);
+      return undefined;
+    },
   });
   const options = { makeApi: () => api, push: { push: new FakePushMessaging(), notifications: new FakeLocalNotifications() } };
   return renderPage({ build: () => <HomePageTeacher options={options} /> });
@@ -131,5 +137,19 @@ describe('events card and menu', () => {
     const tiles = screen.getAllByRole('listitem').map((t) => within(t).getByRole('button').getAttribute('data-menu-key'));
     expect(tiles).toEqual(['dashboard', 'teacherTimetable', 'students', 'messages']);
     expect(within(screen.getAllByRole('listitem')[3]).getByTestId('menu-badge').textContent).toBe('9+');
+  });
+});
+
+describe('the day\'s reminder', () => {
+  it('with no location yet (after an account switch) asks for no events until the served list makes one current', async () => {
+    globals.locationId = -1;
+    let serve = () => {};
+    const askedEvents: number[] = [];
+    showHome({}, { served: new Promise<void>((resolve) => (serve = resolve)), askedEvents });
+    await settle();
+    expect(askedEvents).toEqual([]);
+    serve();
+    await settle();
+    expect([askedEvents, globals.locationId]).toEqual([[1], 1]);
   });
 });
