@@ -136,3 +136,14 @@ it('a database file pool left short by a start cut off while making it still hol
   expect(await page.getByText('Something went wrong').count()).toBe(0);
   await context.close();
 });
+
+it("the tab's icon exists: the one the page names and the one a browser asks for without being told", async () => {
+  const { context, page } = await phonePage(browser());
+  await page.goto(inject('appUrl'));
+  const named = await page.locator('link[rel="icon"]').getAttribute('href');
+  for (const path of [named!, '/favicon.ico']) {
+    const answer = await fetch(new URL(path, inject('appUrl')));
+    expect([path, answer.status, answer.headers.get('content-type')]).toEqual([path, 200, expect.stringMatching(/^image\//)]);
+  }
+  await context.close();
+});
