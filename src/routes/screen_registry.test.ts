@@ -17,8 +17,10 @@ import {
   isScreenInstalled,
   namedRoute,
   openScreen,
+  preloadScreen,
   screenPage,
   type PlannedScreen,
+  type TargetName,
 } from './screen_registry';
 
 function sourceFiles(dir: string): string[] {
@@ -82,12 +84,13 @@ describe('opening a screen', () => {
     const navigator = new AppNavigator({ build: () => null as never });
     const opened = openScreen<string>(navigator, 'ChangePasswordScreen');
     expect(navigator.depth).toBe(1);
-    await vi.waitFor(() => expect(navigator.depth).toBe(2), { timeout: 10_000 });
+    // The code's first import takes long on a busy machine: wait for it, then for the push.
+    await preloadScreen('ChangePasswordScreen');
+    await vi.waitFor(() => expect(navigator.depth).toBe(2));
     expect(navigator.top?.name).toBe('ChangePasswordScreen');
     navigator.pop('done');
     await expect(opened).resolves.toBe('done');
-    // The screen's code is compiled on first import, which takes long on a busy machine.
-  }, 15_000);
+  });
 
   it('a screen whose code is still loading when the stack is replaced is never shown', async () => {
     const navigator = new AppNavigator({ build: () => null as never });
@@ -126,7 +129,8 @@ describe('routes from the address', () => {
   ])('%s', async (_case, hash, signedIn, names) => {
     const navigator = new AppNavigator({ build: () => null as never });
     expect(openAddressRoute(navigator, hash, signedIn)).toBe(names.length > 1);
-    await vi.waitFor(() => expect(navigator.stack.map((e) => e.page.name)).toEqual(names), { timeout: 5000 });
+    if (names.length > 1) await preloadScreen(namedRoute(names[1])!.screen as TargetName);
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.page.name)).toEqual(names));
   });
 });
 
@@ -174,14 +178,16 @@ describe('the address follows the stack', () => {
     } as unknown as Window;
     const follow = addressFollowsStack(navigator, win);
     void navigator.push(routed('/downloadList'));
-    await vi.waitFor(() => expect(navigator.depth).toBe(2), { timeout: 10_000 });
+    await preloadScreen('DownloadsListScreen');
+    await vi.waitFor(() => expect(navigator.depth).toBe(2));
     expect(replaced).toEqual([]);
     void navigator.push(dialog);
     navigator.pop();
     navigator.pop();
     expect(url.href).toBe('http://app.test/?x=1');
     void navigator.push(tapped);
-    await vi.waitFor(() => expect(url.hash).toBe('#/profile'), { timeout: 10_000 });
+    await preloadScreen('ProfileScreen');
+    await vi.waitFor(() => expect(url.hash).toBe('#/profile'));
     navigator.reset(home);
     expect(replaced).toEqual(['/?x=1', '/?x=1#/profile', '/?x=1']);
     // An address that opened nothing is put back on the stack at once.
