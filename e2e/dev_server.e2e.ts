@@ -1,6 +1,7 @@
 // `npm start`'s dev server on a fresh clone: with an empty dependency cache, a sign-in and the
 // first opening of several screens must never reload the page (a dependency found late makes the
 // dev server answer "504 Outdated Optimize Dep" and reload it, dropping what the user did).
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
@@ -67,6 +68,17 @@ it('on an empty dependency cache, a sign-in and six screens opened for the first
     await expect.poll(() => page.locator('[data-route]').count(), { timeout: 60_000 }).toBe(1);
   }
 
-  expect({ loads, outdated, reloads: logged.filter((m) => /reload|new dependencies|Failed to run dependency scan/i.test(m)) }).toEqual({ loads: 1, outdated: [], reloads: [] });
+  expect({ loads, outdated, reloads: logged.filter((m) => /reload|dependenc(y|ies) optimized|Failed to run dependency scan/i.test(m)) }).toEqual({ loads: 1, outdated: [], reloads: [] });
   await context.close();
+});
+
+it('every module of the app is served with the dependencies bundled at start, none found late', { timeout: 300_000 }, async () => {
+  // The sign-in page's static copy is rendered by the build alone, on a server of its own.
+  const modules = execFileSync('git', ['ls-files', 'src'], { encoding: 'utf8' })
+    .split('\n')
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|\.d\.ts$|^src\/test\/|^src\/first_paint\//.test(f));
+  expect(modules.length).toBeGreaterThan(100);
+  for (const file of modules) await server!.transformRequest(`/${file}`);
+  // A dependency met only now is bundled late, and the dev server reloads every page for it.
+  expect(logged.filter((m) => /reload|dependenc(y|ies) optimized/i.test(m))).toEqual([]);
 });
