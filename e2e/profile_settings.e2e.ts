@@ -59,8 +59,7 @@ it('switching from the parent account to the teacher one asks the service nothin
   await page.getByRole('button', { name: 'Switch to Teacher' }).click();
   await page.getByRole('dialog', { name: 'Switch to Teacher' }).getByRole('button', { name: 'Switch' }).click();
   await page.getByTestId('teacher-home').waitFor();
-  // The day's reminder asks for the campus's events once the home has made one current.
-  await expect.poll(() => asked.filter((p) => p.endsWith('/upcoming-events'))).toEqual([expect.stringMatching(/\/locations\/[1-9]\d*\/upcoming-events$/)]);
+  await expect.poll(() => asked.some((p) => p.endsWith('/teacher/notification/unread/count'))).toBe(true);
   await page.waitForLoadState('networkidle');
   expect(asked.filter((p) => p.includes('/-1/'))).toEqual([]);
   await context.close();

@@ -11,6 +11,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomePageTeacher } from './home_page_teacher';
+import { REMINDER_DAY_KEY } from './daily_reminder';
 import { locationOf, stubApi } from '../../test/home_test_fixtures';
 
 const settle = () => act(async () => {
@@ -141,15 +142,12 @@ describe('events card and menu', () => {
 });
 
 describe('the day\'s reminder', () => {
-  it('with no location yet (after an account switch) asks for no events until the served list makes one current', async () => {
+  it('with no location yet (after an account switch) asks for no events of location -1 and leaves the day for a later start', async () => {
     globals.locationId = -1;
-    let serve = () => {};
     const askedEvents: number[] = [];
-    showHome({}, { served: new Promise<void>((resolve) => (serve = resolve)), askedEvents });
+    showHome({}, { askedEvents });
     await settle();
     expect(askedEvents).toEqual([]);
-    serve();
-    await settle();
-    expect([askedEvents, globals.locationId]).toEqual([[1], 1]);
+    expect(await ScolentSharedPreference.instance.getString(REMINDER_DAY_KEY)).toBeFalsy();
   });
 });

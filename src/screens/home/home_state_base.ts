@@ -148,22 +148,8 @@ export abstract class StaffHomeState<P extends HomeScreenPresenter>
   protected startHome(): void {
     this.homePush = setUpPush({ navigator: this.navigator }, this.variant, this.staffOptions.push);
     this.setupInitialCalls();
-    this.remindOnceLocated();
+    void showDailyReminderIfDue(this);
     void startPushRegistration({ currentPresenter: () => this.homePresenter }, this.staffOptions.pushRegistration);
-  }
-
-  /** The day's reminder asks for the current location's events: without one yet (after an account switch) it waits. */
-  private reminderWaits = false;
-
-  private remindOnceLocated(): void {
-    this.reminderWaits = globals.locationId <= 0;
-    if (!this.reminderWaits) void showDailyReminderIfDue(this);
-  }
-
-  /** Makes `locationId` current for the home; a reminder waiting for a location starts. */
-  protected makeLocationCurrent(locationId: number): void {
-    storeSelectedLocation(locationId);
-    if (this.reminderWaits && this.mounted && !this.session.ended) this.remindOnceLocated();
   }
 
   protected override dispose(): void {
@@ -197,7 +183,7 @@ export abstract class StaffHomeState<P extends HomeScreenPresenter>
     const current = locations.find((l) => l.locationId === globals.locationId);
     if (current) return { location: current, wasCurrent: true };
     const first = locations[0];
-    this.makeLocationCurrent(first.locationId ?? -1);
+    storeSelectedLocation(first.locationId ?? -1);
     return { location: first, wasCurrent: false };
   }
 

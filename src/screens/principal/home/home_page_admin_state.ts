@@ -13,7 +13,7 @@ import type { JsonObject } from '../../../utils/json_reader';
 import { applyUnreadCounts, PRINCIPAL_HOME, type Menu } from '../../home/home_machinery';
 import { openHomeLocationDialog } from '../../home/home_location_choice';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
-import { StaffHomeState, type StaffHomeOptions } from '../../home/home_state_base';
+import { StaffHomeState, storeSelectedLocation, type StaffHomeOptions } from '../../home/home_state_base';
 import { generatePrincipalMenu } from './home_screen_admin_menu';
 import { PrincipalHomeScreenPresenter, type PrincipalHomeScreenContract } from './home_screen_presenter';
 
@@ -136,7 +136,7 @@ export class HomePageAdminState extends StaffHomeState<PrincipalHomeScreenPresen
 
   async _setSelectedLocation(locationId: number): Promise<void> {
     if (this.session.ended) return;
-    this.makeLocationCurrent(locationId);
+    storeSelectedLocation(locationId);
     await this._getSelectedLocation();
   }
 
