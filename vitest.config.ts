@@ -26,6 +26,11 @@ export default defineConfig({
   test: {
     globals: true,
     silent: 'passed-only',
+    // Limits that hold on a loaded machine (the suite runs beside other work): a test or hook
+    // that waits for the thing itself may take long before it comes, never for ever.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

@@ -1,7 +1,7 @@
 // Shared types of the demo service's app and routes.
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono, MiddlewareHandler } from 'hono';
-import type { DemoSchool, User } from './seed/school';
+import type { DemoSchool, Student, User } from './seed/school';
 
 export type DemoEnv = { Bindings: HttpBindings; Variables: { user: User } };
 export type DemoApp = Hono<DemoEnv>;
@@ -32,6 +32,10 @@ export interface DemoContext {
   now(): number;
   /** The message threads, whose unread messages the homes count. */
   messages?: { unreadCount(userId: number): number };
+  /** The events a campus's list shows from today on, for the homes' badge. */
+  upcomingEventCount?(locationId: number): number;
+  /** A child's entries not read yet (type 1 diary, 2 homework), for the parent's badges. */
+  unreadEntryCount?(child: Student, type: 1 | 2): number;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The JSON shapes the service answers with, built from the seeded school.
 import type { DemoSchool, Group, SchoolLocation } from './seed/school';
+import { presentToday } from './routes/attendance';
 
 type Json = Record<string, unknown>;
 
@@ -9,7 +10,7 @@ function groupCounts(school: DemoSchool, group: Group): { absent: number; presen
     group.type === 1
       ? school.students.filter((s) => s.groupId === group.groupId)
       : school.staff.filter((s) => s.groupId === group.groupId);
-  const present = members.filter((m) => m.present).length;
+  const present = group.type === 1 ? school.students.filter((s) => s.groupId === group.groupId && presentToday(school, s)).length : members.filter((m) => m.present).length;
   return { absent: members.length - present, present, total: members.length };
 }
 
@@ -82,7 +83,7 @@ export function locationDetailJson(school: DemoSchool, loc: SchoolLocation): Jso
   for (const s of staff.filter((p) => p.live)) {
     trackables[`t${s.trackableId}`] = { type: 2, name: s.name, id: s.trackableId, imageUrl: null };
   }
-  const studentPresent = students.filter((s) => s.present).length;
+  const studentPresent = students.filter((s) => presentToday(school, s)).length;
   const staffPresent = staff.filter((s) => s.present).length;
   return {
     ...locationSummaryJson(loc),

@@ -55,6 +55,26 @@ it('opens a named route from the address above the signed-in home, and only the 
   await signedIn.context.close();
 });
 
+it('the address follows the screen on top: a route left by the back arrow does not come back on reload', async () => {
+  const { context, page } = await signInToHome(browser(), 'teacher');
+  const routes = () => page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
+  await page.goto(`${inject('appUrl')}#/downloadList`);
+  await expect.poll(routes).toEqual(['/', '/downloadList']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(routes).toEqual(['/']);
+  expect(new URL(page.url()).hash).toBe('');
+  await page.reload();
+  await page.locator('[data-menu-key]').first().waitFor();
+  expect(await routes()).toEqual(['/']);
+
+  // A screen tapped open puts its route in the address; a reload opens it again.
+  await page.locator('[data-menu-key="diary"]').click();
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/schoolDiary');
+  await page.reload();
+  await expect.poll(routes).toEqual(['/', '/schoolDiary']);
+  await context.close();
+});
+
 it('the page draws the sign-in screen itself only for a signed-out start, its script allowed by the policy', async () => {
   const { context, page } = await phonePage(browser());
   const refused: string[] = [];
@@ -114,5 +134,16 @@ it('a database file pool left short by a start cut off while making it still hol
   });
   expect(slots).toBeGreaterThanOrEqual(3);
   expect(await page.getByText('Something went wrong').count()).toBe(0);
+  await context.close();
+});
+
+it("the tab's icon exists: the one the page names and the one a browser asks for without being told", async () => {
+  const { context, page } = await phonePage(browser());
+  await page.goto(inject('appUrl'));
+  const named = await page.locator('link[rel="icon"]').getAttribute('href');
+  for (const path of [named!, '/favicon.ico']) {
+    const answer = await fetch(new URL(path, inject('appUrl')));
+    expect([path, answer.status, answer.headers.get('content-type')]).toEqual([path, 200, expect.stringMatching(/^image\//)]);
+  }
   await context.close();
 });

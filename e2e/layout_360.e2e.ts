@@ -38,6 +38,8 @@ async function openSession(first: LanguageCode = 'en'): Promise<Session> {
   let language = first;
   await context.addInitScript(
     ([key, value]) => {
+      // The app's own page only: a web view's sandboxed frame has no storage to read.
+      if (window !== window.top) return;
       if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ type: 'string', value }));
       document.addEventListener('securitypolicyviolation', (e) => console.log(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`));
     },

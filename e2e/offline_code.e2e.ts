@@ -92,10 +92,20 @@ it('a screen whose code cannot be fetched shows the network error, and its retry
     return route.abort('internetdisconnected');
   });
 
+  // A tile's screen keeps its frame: the app bar with its title and the way back.
+  await page.locator('[data-menu-key="activityReport"]').click();
+  const report = page.locator('[data-route="MonthlyReport"]');
+  await report.getByRole('heading', { name: 'Network Error' }).waitFor();
+  expect(await report.getByRole('heading', { name: 'Monthly Attendance', level: 1 }).count()).toBe(1);
+  await report.getByRole('button', { name: 'Back' }).click();
+  await report.waitFor({ state: 'detached' });
+  await page.getByTestId('teacher-home').waitFor();
+
   await openRoute(page, '/changePassword');
   const screen = page.locator('[data-route="/changePassword"]');
   await screen.getByRole('heading', { name: 'Network Error' }).waitFor();
   await screen.getByText('Please check your network connection and try again').waitFor();
+  expect(await screen.getByRole('heading', { name: 'Change Password', level: 1 }).count()).toBe(1);
   expect(aborted.length).toBeGreaterThan(0);
   expect(await page.getByText('Please Re-launch Application').count()).toBe(0);
 

@@ -51,6 +51,20 @@ it('switches the two-account person from the teacher account to the parent accou
   await context.close();
 });
 
+it('switching from the parent account to the teacher one asks the service nothing of a location not chosen yet', async () => {
+  const { context, page } = await signInToHome(browser(), 'teacherParent', 'Parent');
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await openProfileSettings(page);
+  await page.getByRole('button', { name: 'Switch to Teacher' }).click();
+  await page.getByRole('dialog', { name: 'Switch to Teacher' }).getByRole('button', { name: 'Switch' }).click();
+  await page.getByTestId('teacher-home').waitFor();
+  await expect.poll(() => asked.some((p) => p.endsWith('/teacher/notification/unread/count'))).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(asked.filter((p) => p.includes('/-1/'))).toEqual([]);
+  await context.close();
+});
+
 it('signs out from the profile and settings page', async () => {
   const { context, page } = await signInToHome(browser(), 'teacher');
   await openProfileSettings(page);

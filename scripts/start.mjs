@@ -13,8 +13,9 @@ const env = {
 };
 
 const halves = [
-  { name: 'The demo service', args: ['node_modules/tsx/dist/cli.mjs', 'demo-service/main.ts'], stdio: 'inherit' },
-  { name: 'The app (Vite)', args: ['node_modules/vite/bin/vite.js', '--clearScreen', 'false'], stdio: ['inherit', 'ignore', 'inherit'] },
+  { name: 'The demo service', args: ['node_modules/tsx/dist/cli.mjs', 'demo-service/main.ts'] },
+  // Everything the dev server says shows: its dependency scan and reloads report on stdout.
+  { name: 'The app (Vite)', args: ['node_modules/vite/bin/vite.js', '--clearScreen', 'false'] },
 ];
 
 console.log(`App:          http://127.0.0.1:${appPort}/`);
@@ -32,7 +33,7 @@ function stopReason(code, signal, error) {
 }
 
 const children = halves.map((half) => {
-  const child = spawn(process.execPath, half.args, { stdio: half.stdio, env });
+  const child = spawn(process.execPath, half.args, { stdio: 'inherit', env });
   let ended = false;
   const end = (code, signal, error) => {
     if (ended) return;

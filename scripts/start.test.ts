@@ -1,17 +1,24 @@
 // `npm start` with one half unable to start: the other half keeps serving, the terminal names
 // the one that stopped, and Ctrl-C (SIGINT) ends the rest.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from '../e2e/support/free_port';
 
 let started: ChildProcess | undefined;
 let blocker: Server | undefined;
+let cacheDir: string | undefined;
 
 afterEach(async () => {
-  if (started && started.exitCode === null) started.kill('SIGINT');
+  if (started && started.exitCode === null) {
+    const exited = new Promise((resolve) => started!.once('exit', resolve));
+    started.kill('SIGINT');
+    await exited;
+  }
   await new Promise<void>((resolve) => (blocker ? blocker.close(() => resolve()) : resolve()));
-  started = blocker = undefined;
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+  started = blocker = cacheDir = undefined;
 });
 
 const occupy = (port: number) =>
@@ -35,8 +42,10 @@ describe('npm start', () => {
   ] as const)('keeps the other half running when %s cannot start', async (_case, busy, message, other) => {
     const ports = { demo: await freePort(), app: await freePort() };
     blocker = await occupy(ports[busy]);
-    // Its own Vite cache, so a developer's `npm start` in this checkout does not lock it out.
-    const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(ports.demo), PORT: String(ports.app), VITE_CACHE_DIR: 'node_modules/.vite-start-test' };
+    // Its own Vite cache, so neither a developer's `npm start` nor another run in this checkout
+    // rewrites the dependencies it is serving.
+    cacheDir = mkdtempSync('node_modules/.vite-start-test-');
+    const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(ports.demo), PORT: String(ports.app), VITE_CACHE_DIR: cacheDir };
     delete env.BASE_URL;
     started = spawn(process.execPath, ['scripts/start.mjs'], {
       env,
@@ -51,6 +60,8 @@ describe('npm start', () => {
     const otherUrl = other === 'app' ? `http://127.0.0.1:${ports.app}/` : `http://127.0.0.1:${ports.demo}/scc-main/locations`;
     await expect.poll(() => answers(otherUrl), { timeout: 60_000, interval: 200 }).toBeDefined();
     expect(started.exitCode).toBeNull();
+    // The dev server's own report (it says so on stdout) reaches the terminal.
+    if (other === 'app') await expect.poll(() => output, { timeout: 60_000, interval: 200 }).toMatch(/VITE v[\d.]+\s+ready in/);
 
     const exited = new Promise<number | null>((resolve) => started!.once('exit', (code) => resolve(code)));
     started.kill('SIGINT');

@@ -4,7 +4,7 @@ import { MyApp } from './app_root';
 import { AppNavigator } from './routes/navigator';
 import { openScreen, routeTable, type TargetName } from './routes/screen_registry';
 import { installApp } from './routes/install';
-import { openAddressRoute } from './routes/address_route';
+import { addressFollowsStack, hashOfStack, openAddressRoute } from './routes/address_route';
 import { firstScreenPage, prefetchLoginScreen } from './routes/screens';
 import { ScolentSharedPreference } from './utils/scolent_preference';
 import { planStartup } from './startup';
@@ -78,14 +78,18 @@ async function main(): Promise<void> {
     // Opens a feature screen with plain-object arguments, for screens whose opener is not built yet.
     open: (name: string, args?: unknown) => void openScreen(navigator, name as TargetName, args as never),
   });
-  // A named route in the address opens above the first screen (now and when the address changes).
-  const openAddress = async () => {
+  // A named route in the address opens above the first screen (now and when the address changes);
+  // from then on the address follows the screen on top.
+  const followStack = addressFollowsStack(navigator);
+  const openAddress = async (hash: string) => {
     if (!firstScreen) return;
     const signedIn = await ScolentSharedPreference.instance.getBool('is_user_logged_in');
-    openAddressRoute(navigator, window.location.hash, signedIn);
+    // The screen on top already is the one the address names (the address followed it there).
+    if (hash === hashOfStack(navigator.stack.map((e) => e.page))) return;
+    if (!openAddressRoute(navigator, hash, signedIn)) followStack();
   };
-  void openAddress();
-  window.addEventListener('hashchange', () => void openAddress());
+  void openAddress(window.location.hash);
+  window.addEventListener('hashchange', () => void openAddress(window.location.hash));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} backSource={platformBackSource()} />

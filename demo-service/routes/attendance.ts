@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
-import type { DemoSchool, Group } from '../seed/school';
+import type { DemoSchool, Group, Student } from '../seed/school';
 
 type Json = Record<string, unknown>;
 
@@ -37,6 +37,9 @@ export function monthDaysOf(school: DemoSchool, group: Group, date: number, now:
   const today = new Date(now);
   const members = membersOf(school, group);
   const total = members.length;
+  // A class counts what its students' own days say (marks made here included); staff groups
+  // have no marks and keep their seeded days.
+  const students = group.type === 1 ? school.students.filter((s) => s.groupId === group.groupId) : undefined;
   const days: Json[] = [];
   const last = new Date(asked.getFullYear(), asked.getMonth() + 1, 0).getDate();
   for (let d = 1; d <= last; d++) {
@@ -45,6 +48,7 @@ export function monthDaysOf(school: DemoSchool, group: Group, date: number, now:
     const holiday = isDemoHoliday(day.getTime(), now);
     let count: number;
     if (holiday) count = 0;
+    else if (students) count = students.filter((s) => (sameLocalDay(day, today) ? presentToday(school, s) : presentOn(school, s.trackableId, day.getTime(), now))).length;
     else if (sameLocalDay(day, today)) count = members.filter((m) => m.present).length;
     // Past days: a few away, varying by class and day.
     else count = Math.max(0, total - ((group.groupId + d) % 4));
@@ -55,6 +59,7 @@ export function monthDaysOf(school: DemoSchool, group: Group, date: number, now:
 
 export function registerAttendanceRoutes(api: DemoApp, ctx: DemoContext): void {
   const { school } = ctx;
+  clocks.set(school, ctx.now);
 
   api.get('/location/:locationId/attendance/monthlyCountReport', ctx.requireUser, (c) => {
     const locationId = intParam(c, 'locationId');
@@ -101,6 +106,30 @@ function bookOf(school: DemoSchool): Map<string, Mark> {
   if (!book) books.set(school, (book = new Map()));
   return book;
 }
+/** The running service's clock per school instance: "today" of the counts that read the marks. */
+const clocks = new WeakMap<DemoSchool, () => number>();
+const studentIndexes = new WeakMap<DemoSchool, Map<number, Student>>();
+function studentById(school: DemoSchool, trackableId: number): Student | undefined {
+  let index = studentIndexes.get(school);
+  if (!index) studentIndexes.set(school, (index = new Map(school.students.map((s) => [s.trackableId, s]))));
+  return index.get(trackableId);
+}
+
+/** Whether a student was present on a day: marked present (seeded or here) for one of its slots. */
+export function presentOn(school: DemoSchool, trackableId: number, dayStart: number, now: number): boolean {
+  return SLOTS.some((_, i) => slotStatus(school, trackableId, dayStart, i, now)?.status === 1);
+}
+
+/**
+ * A student's attendance today, as every count and list gives it: seen at school (seeded), or
+ * marked present for one of today's slots through the service.
+ */
+export function presentToday(school: DemoSchool, student: Student): boolean {
+  if (student.present) return true;
+  const today = midnight((clocks.get(school) ?? Date.now)());
+  const book = bookOf(school);
+  return SLOTS.some((_, i) => book.get(`${student.trackableId}:${today}:${i}`)?.status === 1);
+}
 
 const midnight = (ms: number) => {
   const d = new Date(ms);
@@ -146,6 +175,9 @@ export function slotStatus(school: DemoSchool, trackableId: number, dayStart: nu
   if (isDemoHoliday(dayStart, now) || start > now) return undefined;
   // The running slot waits for its teacher.
   if (end >= now) return { status: 0, reason: null, updateDate: start };
+  // Today's ended slots agree with who the school saw come in.
+  const seenToday = dayStart === midnight(now) ? studentById(school, trackableId)?.present : undefined;
+  if (seenToday !== undefined) return { status: seenToday ? 1 : 0, reason: null, updateDate: end };
   const seeded = seededDay(trackableId, dayStart);
   if (seeded === 'leave') return undefined;
   const status = seeded === 'absent' || (seeded === 'late' && i <= 1) ? 0 : 1;

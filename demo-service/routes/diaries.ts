@@ -320,6 +320,9 @@ function sameDay(a: number, b: number): boolean {
 }
 
 export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: DiaryStore): void {
+  // The parent's badges count what the child's lists hold and the parent has not read.
+  ctx.unreadEntryCount = (child, type) =>
+    store.diaries.filter((d) => d.type === type && d.status !== 3 && addressedTo(d, child) && !d.readBy.has(child.trackableId)).length;
   const { school } = ctx;
 
   api.get('/demo-files/:name', (c) => {

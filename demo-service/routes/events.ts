@@ -81,6 +81,15 @@ export function registerEventRoutes(api: DemoApp, ctx: DemoContext, sources: Eve
 
   const eventsAt = (locationId: number, anchor: number): DemoEvent[] =>
     [...eventsOfLocation(locationId, anchor, sources.templates()), ...store.created.filter((e) => e.locationId === locationId)].filter((e) => !store.deleted.has(e.eventId));
+  // An event that is under way on the first day counts too.
+  const listed = (locationId: number, from: number, endDate: number | undefined, now: number): DemoEvent[] =>
+    eventsAt(locationId, seedAnchor(from, endDate, now)).filter((e) => e.endDate >= from && (endDate === undefined || e.startDate < endDate));
+  // The homes' badge: what the events list shows from today's (local) midnight on.
+  ctx.upcomingEventCount = (locationId) => {
+    const now = ctx.now();
+    const d = new Date(now);
+    return listed(locationId, new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), undefined, now).length;
+  };
 
   api.get('/locations/:locationId/upcoming-events', ctx.requireUser, (c) => {
     const locationId = intParam(c, 'locationId');
@@ -91,8 +100,7 @@ export function registerEventRoutes(api: DemoApp, ctx: DemoContext, sources: Eve
     if (sortOrder !== undefined && sortOrder !== 'DESC' && sortOrder !== 'ASC') badRequest('"sortOrder" must be ASC or DESC');
     const now = ctx.now();
     const from = startDate ?? todayStart(now);
-    // An event that is under way on the first day counts too.
-    let events = eventsAt(locationId, seedAnchor(from, endDate, now)).filter((e) => e.endDate >= from && (endDate === undefined || e.startDate < endDate));
+    let events = listed(locationId, from, endDate, now);
     events.sort((a, b) => a.startDate - b.startDate);
     if (sortOrder === 'DESC') events = events.reverse();
     return sendJson(c, { result: events, lastUpdateDate: from });

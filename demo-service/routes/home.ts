@@ -1,10 +1,8 @@
 // What the homes ask at start: unread counts and the app's versions (the events are in events.ts).
 import type { DemoApp, DemoContext } from '../env';
 import { badRequest, forbidden, intQuery, notFound, sendJson } from '../http';
-import { EVENT_TEMPLATES, eventsOfLocation, type DemoEvent, type DemoEventTemplate } from '../seed/events';
+import { EVENT_TEMPLATES, type DemoEventTemplate } from '../seed/events';
 import type { User } from '../seed/school';
-
-const DAY = 24 * 60 * 60 * 1000;
 
 interface PlatformVersion {
   versionNumber: number;
@@ -38,18 +36,9 @@ export function messageCountOf(ctx: DemoContext, user: User): { messageCount?: n
   return ctx.messages ? { messageCount: ctx.messages.unreadCount(user.userId) } : {};
 }
 
-/** Midnight UTC of today, when the app names no day. */
-function todayStart(now: number): number {
-  return Math.floor(now / DAY) * DAY;
-}
-
 function knownLocation(ctx: DemoContext, user: User, locationId: number): void {
   if (!ctx.school.locations.some((l) => l.locationId === locationId)) notFound(`No location ${locationId}`);
   if (!user.locationIds.includes(locationId)) forbidden('Not a location of this user');
-}
-
-function upcomingFrom(state: HomeState, locationId: number, dayStart: number): DemoEvent[] {
-  return eventsOfLocation(locationId, dayStart, state.eventTemplates);
 }
 
 export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeState = initialHomeState()): HomeState {
@@ -61,9 +50,7 @@ export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeSt
     const locationId = asked !== undefined && asked > 0 ? asked : user.locationIds[0];
     if (locationId !== undefined) knownLocation(ctx, user, locationId);
     const counts = state.unread.get(user.userId) ?? { ...seededUnread(user), ...messageCountOf(ctx, user) };
-    const now = ctx.now();
-    const upcoming = locationId === undefined ? [] : upcomingFrom(state, locationId, todayStart(now)).filter((e) => e.startDate >= now - DAY);
-    return sendJson(c, { ...counts, upcomingEventCount: upcoming.length });
+    return sendJson(c, { ...counts, upcomingEventCount: locationId === undefined ? 0 : (ctx.upcomingEventCount?.(locationId) ?? 0) });
   });
 
   api.get('/app-version', ctx.requireUser, (c) => sendJson(c, state.versions));

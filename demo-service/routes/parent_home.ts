@@ -6,6 +6,7 @@ import { forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, Student, User } from '../seed/school';
 import { groupJson, pageOf } from '../views';
 import { messageCountOf } from './home';
+import { presentToday } from './attendance';
 
 type Json = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ export function childJson(school: DemoSchool, s: Student): Json {
     createDate: s.createDate,
     updateDate: s.updateDate,
     live: s.live,
-    attendance: { status: s.present ? 1 : 0, isHoliday: false },
+    attendance: { status: presentToday(school, s) ? 1 : 0, isHoliday: false },
     group: group ? groupJson(school, group) : null,
     type: { typeId: 1, name: 'Student' },
   };
@@ -77,9 +78,18 @@ export function activitiesOf(school: DemoSchool, student: Student, startDate: nu
     .map((a) => ({ trackableId: student.trackableId, ...a }));
 }
 
-function seededChildUnread(trackableId: number): Json {
-  const n = trackableId % 4;
-  return { alertCount: 1 + n, diaryCount: 2 + n, homeworkCount: n, messageCount: 4 + n, notificationCount: 1, leaveCount: n % 2 };
+/** A child's counts: the entries and events from the service's own data, the rest seeded. */
+function childUnread(ctx: DemoContext, child: Student): Json {
+  const n = child.trackableId % 4;
+  return {
+    alertCount: 1 + n,
+    diaryCount: ctx.unreadEntryCount?.(child, 1) ?? 0,
+    homeworkCount: ctx.unreadEntryCount?.(child, 2) ?? 0,
+    messageCount: 4 + n,
+    notificationCount: 1,
+    leaveCount: n % 2,
+    upcomingEventCount: ctx.upcomingEventCount?.(child.locationId) ?? 0,
+  };
 }
 
 export function registerParentHomeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext): void {
@@ -101,7 +111,7 @@ export function registerParentHomeRoutes(app: DemoApp, api: DemoApp, ctx: DemoCo
 
   api.get('/trackable/:trackableId/notification/unread/count', ctx.requireUser, (c) => {
     const child = ownChild(ctx, c.var.user, intParam(c, 'trackableId'));
-    return sendJson(c, { ...seededChildUnread(child.trackableId), ...messageCountOf(ctx, c.var.user), upcomingEventCount: 2 });
+    return sendJson(c, { ...childUnread(ctx, child), ...messageCountOf(ctx, c.var.user) });
   });
 
   api.get('/locations/:locationId/classTeacher/:trackableId', ctx.requireUser, (c) => {

@@ -2,7 +2,7 @@
 // a class's whole list, one student's record with parents and custom properties, the student's
 // photo, the last-seen spot with presence history and summary, and the subject lists.
 import type { Context } from 'hono';
-import { inAttendanceBooks, slotAttendanceOf } from './attendance';
+import { inAttendanceBooks, presentToday, slotAttendanceOf } from './attendance';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { SUBJECTS } from '../seed/names';
@@ -61,7 +61,7 @@ function studentListJson(school: DemoSchool, s: Student, imageUrl: string | unde
     locationId: s.locationId,
     live: s.live,
     devices: [{ type: 1, deviceId: s.beaconId }],
-    attendance: { status: s.present ? 1 : 0, isHoliday: false },
+    attendance: { status: presentToday(school, s) ? 1 : 0, isHoliday: false },
     group: classOf(s.groupId),
     lastSeen: s.lastSeen ? { floorId: s.lastSeen.floorId, spotId: s.lastSeen.spotId, spotName: s.lastSeen.spotName, time: s.lastSeen.time } : null,
     type: { typeId: 1, name: 'Student' },
@@ -178,7 +178,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
       : school.students
           .filter((s) => s.locationId === locationId)
           .filter((s) => groupId === undefined || s.groupId === groupId)
-          .filter((s) => attendance === undefined || (s.present ? 1 : 0) === attendance)
+          .filter((s) => attendance === undefined || (presentToday(school, s) ? 1 : 0) === attendance)
           .filter((s) => needle === '' || s.name.toLowerCase().includes(needle) || s.externalId.toLowerCase().includes(needle));
     const key = sortBy === 'name' ? (s: Student) => s.name : (s: Student) => s.externalId;
     rows.sort((a, b) => key(a).localeCompare(key(b), 'en') || a.trackableId - b.trackableId);
@@ -263,7 +263,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const seen = s.lastSeen;
     return sendJson(c, {
       lastSeen: { spotId: seen?.spotId ?? null, spotName: seen?.spotName ?? null, floorId: seen?.floorId ?? null, time: seen?.time ?? null },
-      attendance: { status: s.present ? 1 : 0, isHoliday: false },
+      attendance: { status: presentToday(school, s) ? 1 : 0, isHoliday: false },
     });
   });
 

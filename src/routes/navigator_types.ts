@@ -1,10 +1,15 @@
 import type { ReactElement } from 'react';
 import type { DraftKey } from '../api/draft_key';
+import type { ScolentCatalog } from '../utils/localization/scolent_localizations';
 
 /** One page of the app's navigator stack. */
 export interface Page {
   /** Route name; "/" for the first screen. */
   name?: string;
+  /** The named route that opens this very page again (a screen shown without arguments). */
+  route?: string;
+  /** The screen's title, for its frame while its code cannot be fetched. */
+  title?: (t: ScolentCatalog) => string;
   build: () => ReactElement;
   /** A dialog drawn over the page beneath it. */
   dialog?: boolean;

@@ -7,7 +7,8 @@ import { PARENT_HOME, PRINCIPAL_HOME, TEACHER_HOME } from '../screens/home/home_
 import { globals } from '../utils/globals';
 import { NOT_BUILT_YET } from './not_built_yet';
 import { AppNavigator } from './navigator';
-import { openAddressRoute, routeFromHash } from './address_route';
+import { addressFollowsStack, hashOfStack, openAddressRoute, routeFromHash } from './address_route';
+import type { Page } from './navigator_types';
 import {
   declaredRoutes,
   defineManifest,
@@ -16,8 +17,10 @@ import {
   isScreenInstalled,
   namedRoute,
   openScreen,
+  preloadScreen,
   screenPage,
   type PlannedScreen,
+  type TargetName,
 } from './screen_registry';
 
 function sourceFiles(dir: string): string[] {
@@ -81,12 +84,13 @@ describe('opening a screen', () => {
     const navigator = new AppNavigator({ build: () => null as never });
     const opened = openScreen<string>(navigator, 'ChangePasswordScreen');
     expect(navigator.depth).toBe(1);
-    await vi.waitFor(() => expect(navigator.depth).toBe(2), { timeout: 10_000 });
+    // The code's first import takes long on a busy machine: wait for it, then for the push.
+    await preloadScreen('ChangePasswordScreen');
+    await vi.waitFor(() => expect(navigator.depth).toBe(2));
     expect(navigator.top?.name).toBe('ChangePasswordScreen');
     navigator.pop('done');
     await expect(opened).resolves.toBe('done');
-    // The screen's code is compiled on first import, which takes long on a busy machine.
-  }, 15_000);
+  });
 
   it('a screen whose code is still loading when the stack is replaced is never shown', async () => {
     const navigator = new AppNavigator({ build: () => null as never });
@@ -125,6 +129,70 @@ describe('routes from the address', () => {
   ])('%s', async (_case, hash, signedIn, names) => {
     const navigator = new AppNavigator({ build: () => null as never });
     expect(openAddressRoute(navigator, hash, signedIn)).toBe(names.length > 1);
-    await vi.waitFor(() => expect(navigator.stack.map((e) => e.page.name)).toEqual(names), { timeout: 5000 });
+    if (names.length > 1) await preloadScreen(namedRoute(names[1])!.screen as TargetName);
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.page.name)).toEqual(names));
+  });
+});
+
+describe('the address follows the stack', () => {
+  const home: Page = { name: '/', route: '/homePageTeacher', build: () => null as never };
+  const routed = (route: string) => namedRoute(route)!.page();
+  const tapped = screenPage('ProfileScreen')!;
+  const withArgs = screenPage('StudentList', { attendance: 1 })!;
+  const dialog: Page = { name: 'dialog', dialog: true, build: () => null as never };
+  it.each([
+    ['the first page alone names nothing, whatever it is', [home], ''],
+    ['a screen opened by its route', [home, routed('/downloadList')], '#/downloadList'],
+    ['a screen tapped open that a route opens too', [home, tapped], '#/profile'],
+    ['a dialog over a screen leaves the screen in the address', [home, routed('/downloadList'), dialog], '#/downloadList'],
+    ['a screen with arguments is not what its route opens: the route screen beneath it', [home, tapped, withArgs], '#/profile'],
+    ['nothing a route opens', [home, withArgs], ''],
+  ] as const)('%s', (_case, pages, hash) => {
+    expect(hashOfStack(pages)).toBe(hash);
+  });
+
+  it('rewrites the address in place as screens open and close, and clears it when the route screen is left', async () => {
+    const navigator = new AppNavigator(home);
+    let url = new URL('http://app.test/?x=1#/downloadList');
+    const replaced: string[] = [];
+    const win = {
+      location: {
+        get href() {
+          return url.href;
+        },
+        get pathname() {
+          return url.pathname;
+        },
+        get search() {
+          return url.search;
+        },
+      },
+      history: {
+        state: { appGuard: true },
+        replaceState: (state: unknown, _unused: string, to: string) => {
+          expect(state).toEqual({ appGuard: true });
+          url = new URL(to, url);
+          replaced.push(to);
+        },
+      },
+    } as unknown as Window;
+    const follow = addressFollowsStack(navigator, win);
+    void navigator.push(routed('/downloadList'));
+    await preloadScreen('DownloadsListScreen');
+    await vi.waitFor(() => expect(navigator.depth).toBe(2));
+    expect(replaced).toEqual([]);
+    void navigator.push(dialog);
+    navigator.pop();
+    navigator.pop();
+    expect(url.href).toBe('http://app.test/?x=1');
+    void navigator.push(tapped);
+    await preloadScreen('ProfileScreen');
+    await vi.waitFor(() => expect(url.hash).toBe('#/profile'));
+    navigator.reset(home);
+    expect(replaced).toEqual(['/?x=1', '/?x=1#/profile', '/?x=1']);
+    // An address that opened nothing is put back on the stack at once.
+    url = new URL('http://app.test/#/nowhere');
+    follow();
+    expect(url.href).toBe('http://app.test/');
   });
 });

@@ -11,6 +11,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import type { NavigatorLike, Page } from './navigator_types';
 import type { PlannedScreenArgs } from './not_built_yet';
+import type { ScolentCatalog } from '../utils/localization/scolent_localizations';
 import { isEndedSessionNavigator } from './session_navigator';
 import { exposeTestHook } from '../platform/test_hooks';
 
@@ -44,6 +45,8 @@ export interface ScreenEntry<K extends ScreenName> {
   readonly signedOut?: boolean;
   /** The name the page carries on the stack (for popUntil / pushAndRemoveUntil). */
   readonly pageName?: string;
+  /** The title of the screen's app bar: its frame shows it while the code cannot be fetched. */
+  readonly title?: (t: ScolentCatalog) => string;
   readonly dialog?: boolean;
   readonly opaque?: boolean;
   readonly blocksBack?: boolean;
@@ -164,6 +167,8 @@ function makePage(name: string, installed: Installed, args: unknown): Page {
   const entry = installed.entry!;
   const page: Page = {
     name: entry.pageName ?? name,
+    route: args === undefined ? entry.route : undefined,
+    title: entry.title,
     dialog: entry.dialog,
     opaque: entry.opaque,
     blocksBack: entry.blocksBack,

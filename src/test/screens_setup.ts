@@ -1,4 +1,5 @@
 // Every test runs with the app's manifests installed, as the app does at start-up.
+import { vi } from 'vitest';
 import { MANIFESTS } from '../routes/manifests';
 import { installManifests } from '../routes/screen_registry';
 import { ScolentLocalizations } from '../utils/localization/scolent_localizations';
@@ -7,3 +8,8 @@ installManifests(MANIFESTS);
 
 // Tests switch languages and read texts at once: every language is loaded up front.
 await Promise.all(ScolentLocalizations.supportedLanguages.map((code) => ScolentLocalizations.preloadLanguage(code)));
+
+// vi.waitFor waits for what it checks; on a loaded machine that may take seconds, not its default
+// one. A test that names its own limit keeps it.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;

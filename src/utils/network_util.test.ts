@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { ScolentError } from '../api/scolent_error';
 import { DEFAULT_TIMEOUTS, NetworkUtil, type StreamedResponse } from './network_util';
-import { endCurrentSession, startSession } from './session';
+import { getEventListeners } from 'node:events';
+import { endCurrentSession, sessionSignal, startSession } from './session';
 
 let service: DemoService;
 let closedUrl: string;
@@ -263,12 +264,17 @@ describe('bounded exchanges', () => {
     await expect(net.postMultipartFormData(echoUrl(), 'f', { file })).rejects.toBe(ScolentError.noInternet);
   });
 
-  it('a finished exchange leaves no clock running', async () => {
+  it('a finished exchange leaves no clock running and nothing listening to the session, however its answer is left', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+    const listening = () => getEventListeners(sessionSignal(), 'abort').length;
+    const before = listening();
     await net.get('http://127.0.0.1:9/x');
     await (await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file })).text();
+    // A caller that only looks at the status cancels the body; another reads the stream itself.
+    await (await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file })).body!.cancel();
+    await new Response((await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file })).body).text();
     await expect(net.put('http://127.0.0.1:9/x')).resolves.toEqual({ statusCode: 200, body: '{}' });
-    expect(vi.getTimerCount()).toBe(0);
+    expect([vi.getTimerCount(), listening()]).toEqual([0, before]);
   });
 
   it('asks for no caching on every exchange', async () => {

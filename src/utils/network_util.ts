@@ -147,6 +147,37 @@ function deadline(ms: number, session: AbortSignal = sessionSignal()): { signal:
   };
 }
 
+/**
+ * The answer's body, calling `done` once it has been read to its end, has failed or has been
+ * cancelled: however the caller leaves it, its deadline stops (a caller that only looks at the
+ * status cancels the body).
+ */
+function endingWith(body: ReadableStream<Uint8Array> | null, done: () => void): ReadableStream<Uint8Array> | null {
+  if (!body) {
+    done();
+    return null;
+  }
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const next = await reader.read();
+        if (next.done) {
+          done();
+          controller.close();
+        } else controller.enqueue(next.value);
+      } catch (e) {
+        done();
+        controller.error(e);
+      }
+    },
+    cancel(reason) {
+      done();
+      return reader.cancel(reason);
+    },
+  });
+}
+
 /** What a request's console lines may show; the caller's text when it gives one. */
 export interface RequestLog {
   /** Printed instead of the address (a REST call gives its URL template, without values). */
@@ -279,13 +310,14 @@ export class NetworkUtil {
       throw ScolentError.noInternet;
     }
     console.log(`Status code for ${label}::: ${res.status}`);
+    const body = endingWith(res.body, clock.done);
     return {
       statusCode: res.status,
       headers: res.headers,
-      body: res.body,
+      body,
       text: async () => {
         try {
-          return decodeAnswer(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
+          return decodeAnswer(new Uint8Array(await new Response(body).arrayBuffer()), res.headers.get('content-type'));
         } catch {
           throw ScolentError.noInternet;
         } finally {

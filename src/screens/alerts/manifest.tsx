@@ -17,8 +17,8 @@ const lists = () => import('./alert_list_screen');
 export const alertsManifest = defineManifest({
   id: 'alerts',
   screens: {
-    AlertListScreen: { route: '/alertList', load: () => lists().then((m) => () => <m.AlertListScreen kind="staff" />) },
-    AlertListPrincipalScreen: { load: () => lists().then((m) => () => <m.AlertListScreen kind="principal" />) },
+    AlertListScreen: { title: (t) => t.alerts, route: '/alertList', load: () => lists().then((m) => () => <m.AlertListScreen kind="staff" />) },
+    AlertListPrincipalScreen: { title: (t) => t.alerts, load: () => lists().then((m) => () => <m.AlertListScreen kind="principal" />) },
     AlertFilterDialog: { dialog: true, opaque: false, load: () => import('./alert_filter_dialog').then((m) => (args) => <m.AlertFilterDialog filterData={args?.filterData} />) },
   },
 });

@@ -25,11 +25,11 @@ declare module '../../routes/screen_registry' {
 export const attendanceManifest = defineManifest({
   id: 'attendance',
   screens: {
-    MarkGroupAttendenceScreen: { load: () => import('./mark_group_attendence_screen').then((m) => () => <m.MarkGroupAttendenceScreen />) },
+    MarkGroupAttendenceScreen: { title: (t) => t.attendance, load: () => import('./mark_group_attendence_screen').then((m) => () => <m.MarkGroupAttendenceScreen />) },
     SelectTimeSlotScreen: { load: () => import('./select_time_slot_screen').then((m) => (args) => <m.SelectTimeSlotScreen {...args} />) },
-    MonthlyActivity: { route: '/monthlyActivity', load: () => import('./monthly_activity_screen').then((m) => () => <m.MonthlyActivity />) },
+    MonthlyActivity: { title: (t) => t.leaves, route: '/monthlyActivity', load: () => import('./monthly_activity_screen').then((m) => () => <m.MonthlyActivity />) },
     MonthlyActivityHistory: { route: '/monthlyActivityHistory', load: () => import('./monthly_activity_history_screen').then((m) => () => <m.MonthlyActivityHistory />) },
-    MonthlyReport: { route: '/monthlyReport', load: () => import('./monthly_report_screen').then((m) => () => <m.MonthlyReport />) },
+    MonthlyReport: { title: (t) => t.monthly_attendance, route: '/monthlyReport', load: () => import('./monthly_report_screen').then((m) => () => <m.MonthlyReport />) },
     MonthlyActivityClasses: { load: () => import('./monthly_activity_classes_screen').then((m) => (args) => <m.MonthlyActivityClasses {...args} />) },
     AttendanceMarkDialog: { load: () => import('./attendance_mark_screen').then((m) => (args) => <m.AttendanceMarkDialog {...args} />) },
   },

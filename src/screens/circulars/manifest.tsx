@@ -30,8 +30,8 @@ const pickers = () => import('./circular_picker_screens');
 export const circularsManifest = defineManifest({
   id: 'circulars',
   screens: {
-    SchoolCircularsScreen: { route: '/schoolCircularList', load: () => lists().then((m) => () => <m.SchoolCircularsScreen role="reader" />) },
-    SchoolCircularsprincipalScreen: { load: () => lists().then((m) => () => <m.SchoolCircularsScreen role="principal" />) },
+    SchoolCircularsScreen: { title: (t) => t.school_circulars, route: '/schoolCircularList', load: () => lists().then((m) => () => <m.SchoolCircularsScreen role="reader" />) },
+    SchoolCircularsprincipalScreen: { title: (t) => t.school_circulars, load: () => lists().then((m) => () => <m.SchoolCircularsScreen role="principal" />) },
     CircularDetailsScreen: { load: () => import('./circular_details_screen').then((m) => (args) => <m.CircularDetailsScreen circular={args.circular} />) },
     CircularFilterDialog: {
       dialog: true,

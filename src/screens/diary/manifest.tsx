@@ -23,7 +23,7 @@ declare module '../../routes/screen_registry' {
 export const diaryManifest = defineManifest({
   id: 'diary',
   screens: {
-    DiaryListParentScreen: { load: () => import('./diary_list_parent_screen').then((m) => (args) => <m.DiaryListParentScreen day={args?.day} />) },
+    DiaryListParentScreen: { title: (t) => t.diary, load: () => import('./diary_list_parent_screen').then((m) => (args) => <m.DiaryListParentScreen day={args?.day} />) },
     DiaryScreenForParent: { route: '/schoolDiaryParent', load: () => import('./school_diary_parent_screen').then((m) => () => <m.DiaryScreenForParent />) },
     DiaryDetailsParentNewUIScreen: {
       load: () => import('./diary_details_parent_screen').then((m) => (args) => <m.DiaryDetailsParentNewUIScreen entry={args.entry} markRead={args.markRead} />),

@@ -15,7 +15,7 @@ declare module '../../routes/screen_registry' {
 export const documentsManifest = defineManifest({
   id: 'documents',
   screens: {
-    DownloadsListScreen: { route: '/downloadList', load: () => import('./downloads_list_screen').then((m) => () => <m.DownloadsListScreen />) },
+    DownloadsListScreen: { title: (t) => t.downloads, route: '/downloadList', load: () => import('./downloads_list_screen').then((m) => () => <m.DownloadsListScreen />) },
     DocumentCreateScreen: { load: () => import('./download_create_screen').then((m) => () => <m.DocumentCreateScreen />) },
     DownloadFilterDialog: {
       dialog: true,

@@ -14,8 +14,8 @@ declare module '../../routes/screen_registry' {
 export const eventsManifest = defineManifest({
   id: 'events',
   screens: {
-    UPComingEventScreen: { route: '/upcomingEvents', load: () => import('./upcoming_event_screen').then((m) => () => <m.UPComingEventScreen />) },
+    UPComingEventScreen: { title: (t) => t.Upcoming_Events, route: '/upcomingEvents', load: () => import('./upcoming_event_screen').then((m) => () => <m.UPComingEventScreen />) },
     UpcomingCreateScreen: { load: () => import('./upcoming_create_screen').then((m) => () => <m.UpcomingCreateScreen />) },
-    SmartCalender: { route: '/smartCalendar', load: () => import('./smart_calendar_screen').then((m) => () => <m.SmartCalender />) },
+    SmartCalender: { title: (t) => t.smartcalendar, route: '/smartCalendar', load: () => import('./smart_calendar_screen').then((m) => () => <m.SmartCalender />) },
   },
 });

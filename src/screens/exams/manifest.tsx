@@ -33,14 +33,14 @@ const markSheet = () => import('./mark_sheet_screen');
 export const examsManifest = defineManifest({
   id: 'exams',
   screens: {
-    ExaminationScreen: { load: () => timetables().then((m) => () => <m.ExaminationScreen principal={false} />) },
-    ExaminationScreenPrincipal: { load: () => timetables().then((m) => () => <m.ExaminationScreen principal />) },
+    ExaminationScreen: { title: (t) => t.textOrEnglish('Examination'), load: () => timetables().then((m) => () => <m.ExaminationScreen principal={false} />) },
+    ExaminationScreenPrincipal: { title: (t) => t.textOrEnglish('Examination'), load: () => timetables().then((m) => () => <m.ExaminationScreen principal />) },
     ExamTimeTableCreationScreen: { load: () => forms().then((m) => () => <m.ExamTimeTableCreationScreen />) },
     ExamTimeTableDetailScreenPrincipal: { load: () => timetables().then((m) => (args) => <m.ExamTimeTableDetailScreenPrincipal {...args} />) },
     ExamTimeTableEditScreen: { load: () => forms().then((m) => (args) => <m.ExamTimeTableEditScreen {...args} />) },
     ExamTimeTableScreen: { route: '/examTimeTable', load: () => timetables().then((m) => () => <m.ExamTimeTableParentPage />) },
     ExamMarkListScreenTeacher: { load: () => markSheet().then((m) => (args) => <m.ExamMarkListScreen {...args} />) },
     ExamMarkListScreenPrincipal: { load: () => markSheet().then((m) => (args) => <m.ExamMarkListScreen {...args} principal />) },
-    StudentResultScreen: { route: '/studentResult', load: () => results().then((m) => (args) => <m.StudentResultScreen {...(args ?? {})} />) },
+    StudentResultScreen: { title: (t) => t.textOrEnglish('Student_Result'), route: '/studentResult', load: () => results().then((m) => (args) => <m.StudentResultScreen {...(args ?? {})} />) },
   },
 });

@@ -16,7 +16,7 @@ declare module '../../routes/screen_registry' {
 export const feesManifest = defineManifest({
   id: 'fees',
   screens: {
-    FeeScreen: { load: () => import('./fee_screens').then((m) => () => <m.FeeScreen />) },
+    FeeScreen: { title: (t) => t.textOrEnglish('payments'), load: () => import('./fee_screens').then((m) => () => <m.FeeScreen />) },
     FeePayConfirmScreen: { load: () => import('./fee_payment_screens').then((m) => (args) => <m.FeePayConfirmScreen {...args} />) },
     PaidHistoryScreen: { load: () => import('./fee_payment_screens').then((m) => () => <m.PaidHistoryScreen />) },
     StudentDueFeeScreen: { load: () => import('./fee_screens').then((m) => (args) => <m.StudentDueFeeScreen {...args} />) },

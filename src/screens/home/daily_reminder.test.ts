@@ -58,14 +58,16 @@ describe('the reminder window', () => {
 });
 
 describe('once a day', () => {
-  it('the first start of a day stores the day and fetches for the current location; a second start fetches nothing', async () => {
+  it('a start without a location fetches nothing and leaves the day; the next start with one stores it and fetches; a third nothing', async () => {
     pin(local(2024, 6, 3, 8));
     const { p, sync } = presenter();
     const context = recordingContext();
-    await expect(showDailyReminderIfDue({ context, upcomingPresenter: p })).resolves.toBe(true);
-    expect(sync).toHaveBeenCalledWith(context, -1, { endDate: local(2024, 6, 6) });
-    expect(await pref().getString('current_date')).toBe('2024-06-03');
+    await expect(showDailyReminderIfDue({ context, upcomingPresenter: p })).resolves.toBe(false);
+    expect(await pref().getString('current_date')).toBeFalsy();
     globals.locationId = 4;
+    await expect(showDailyReminderIfDue({ context, upcomingPresenter: p })).resolves.toBe(true);
+    expect(sync.mock.calls).toEqual([[context, 4, { endDate: local(2024, 6, 6) }]]);
+    expect(await pref().getString('current_date')).toBe('2024-06-03');
     await expect(showDailyReminderIfDue({ context, upcomingPresenter: p })).resolves.toBe(false);
     expect(sync).toHaveBeenCalledTimes(1);
   });
@@ -73,15 +75,15 @@ describe('once a day', () => {
   it('around midnight: 23:59 and 00:00 are two days; 00:00 and 23:59 of the same day are one', async () => {
     const { p, sync } = presenter();
     const host = { context: recordingContext(), upcomingPresenter: p };
+    globals.locationId = 2;
     pin(local(2024, 6, 3, 23, 59));
     await showDailyReminderIfDue(host);
     pin(local(2024, 6, 4, 0, 0));
-    globals.locationId = 2;
     await showDailyReminderIfDue(host);
     pin(local(2024, 6, 4, 23, 59));
     await showDailyReminderIfDue(host);
     expect(sync.mock.calls.map((c) => [c[1], c[2]])).toEqual([
-      [-1, { endDate: local(2024, 6, 6) }],
+      [2, { endDate: local(2024, 6, 6) }],
       [2, { endDate: local(2024, 6, 7) }],
     ]);
   });

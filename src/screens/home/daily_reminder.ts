@@ -23,15 +23,16 @@ export function reminderWindowEnd(now: Date): number {
 }
 
 /**
- * Reads the day of the last reminder; when today differs, stores today (not waited for) and
- * gives the window's end. Undefined when today's reminder was already used.
+ * Reads the day of the last reminder; when today differs and `ready` holds, stores today (not
+ * waited for) and gives the window's end. Undefined when today's reminder was already used, or
+ * is left for a later start because it cannot be shown yet.
  */
-export async function claimDailyReminder(): Promise<number | undefined> {
+export async function claimDailyReminder(ready: () => boolean = () => true): Promise<number | undefined> {
   const pref = ScolentSharedPreference.instance;
   const stored = await pref.getString(REMINDER_DAY_KEY);
   const now = clock.now();
   const today = reminderDayText(now);
-  if (today === stored) return undefined;
+  if (today === stored || !ready()) return undefined;
   pref.setString(REMINDER_DAY_KEY, today).catch((e: unknown) => console.log(`Storing the reminder day failed : ${String(e)}`));
   return reminderWindowEnd(now);
 }
@@ -49,7 +50,8 @@ export interface DailyReminderHost {
 export async function showDailyReminderIfDue(host: DailyReminderHost): Promise<boolean> {
   let endDate: number | undefined;
   try {
-    endDate = await claimDailyReminder();
+    // No location yet (just after an account switch): nothing to ask for; a later start shows it.
+    endDate = await claimDailyReminder(() => globals.locationId > 0);
   } catch (e) {
     console.log(`Reminder day not read : ${String(e)}`);
     return false;

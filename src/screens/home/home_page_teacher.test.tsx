@@ -11,21 +11,28 @@ import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { HomePageTeacher } from './home_page_teacher';
+import { REMINDER_DAY_KEY } from './daily_reminder';
 import { locationOf, stubApi } from '../../test/home_test_fixtures';
 
 const settle = () => act(async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 });
 
-function showHome(unread: JsonObject = {}) {
+function showHome(unread: JsonObject = {}, calls: { served?: Promise<unknown>; askedEvents?: number[] } = {}) {
   const served = [locationOf({ id: 1, name: 'Main Campus', counts: { total: 60, present: 50, absent: 10 } })];
   const api = stubApi({
-    locationIds: async () => [1],
+    locationIds: async () => {
+      await calls.served;
+      return [1];
+    },
     locationsDetails: async () => served[0],
     getUnreadCountForTeacher: async () => unread,
     checkForAppUpdate: async () => ({}),
     loadProfileInfo: async () => undefined,
-    getUpcomingList: async () => undefined,
+    getUpcomingList: async (locationId: number) => {
+      calls.askedEvents?.push(locationId);
+      return undefined;
+    },
   });
   const options = { makeApi: () => api, push: { push: new FakePushMessaging(), notifications: new FakeLocalNotifications() } };
   return renderPage({ build: () => <HomePageTeacher options={options} /> });
@@ -131,5 +138,16 @@ describe('events card and menu', () => {
     const tiles = screen.getAllByRole('listitem').map((t) => within(t).getByRole('button').getAttribute('data-menu-key'));
     expect(tiles).toEqual(['dashboard', 'teacherTimetable', 'students', 'messages']);
     expect(within(screen.getAllByRole('listitem')[3]).getByTestId('menu-badge').textContent).toBe('9+');
+  });
+});
+
+describe('the day\'s reminder', () => {
+  it('with no location yet (after an account switch) asks for no events of location -1 and leaves the day for a later start', async () => {
+    globals.locationId = -1;
+    const askedEvents: number[] = [];
+    showHome({}, { askedEvents });
+    await settle();
+    expect(askedEvents).toEqual([]);
+    expect(await ScolentSharedPreference.instance.getString(REMINDER_DAY_KEY)).toBeFalsy();
   });
 });

@@ -27,7 +27,7 @@ export const homeManifest = defineManifest({
       load: () => import('./home_page_teacher').then((m) => (args) => <m.HomeTabTeacher locations={args?.locations} selectedLocationId={args?.selectedLocationId} />),
     },
     HomeScreen: { route: '/home', load: () => import('./home_screen').then((m) => () => <m.HomeScreen />) },
-    DashboardScreen: { route: '/teacherDashboard', load: () => import('./new_ui_dashboard_screen').then((m) => () => <m.DashboardScreen />) },
+    DashboardScreen: { title: (t) => t.textOrEnglish('dashboard'), route: '/teacherDashboard', load: () => import('./new_ui_dashboard_screen').then((m) => () => <m.DashboardScreen />) },
     HomePageParent: { load: () => import('./home_page_parent').then((m) => () => <m.HomePageParent />) },
     HomeTabParent: { route: '/homePageParent', load: () => import('./home_page_parent_tabs').then((m) => () => <m.HomeTabParent />) },
     UserGuideView: { load: () => import('./inital_guide_view').then((m) => (args) => <m.UserGuideView home={args.home} />) },

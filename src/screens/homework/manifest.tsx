@@ -33,8 +33,8 @@ const filters = () => import('./homework_filter_dialog');
 export const homeworkManifest = defineManifest({
   id: 'homework',
   screens: {
-    HomeworkListTeacher: { load: () => lists().then((m) => () => <m.HomeworkListScreen kind="teacher" />) },
-    HomeworkListParent: { load: () => lists().then((m) => () => <m.HomeworkListScreen kind="parent" />) },
+    HomeworkListTeacher: { title: (t) => t.homework, load: () => lists().then((m) => () => <m.HomeworkListScreen kind="teacher" />) },
+    HomeworkListParent: { title: (t) => t.homework, load: () => lists().then((m) => () => <m.HomeworkListScreen kind="parent" />) },
     HomeworkListPrincipal: { load: () => lists().then((m) => (args) => <m.HomeworkListScreen kind="principal" groupId={args.groupId} />) },
     StudentHomeworkList: {
       load: () =>
@@ -46,7 +46,7 @@ export const homeworkManifest = defineManifest({
           ),
         ),
     },
-    PrincipalHomeWorkScreen: { load: () => import('./principal_summary_screen').then((m) => () => <m.PrincipalHomeWorkScreen />) },
+    PrincipalHomeWorkScreen: { title: (t) => t.Homework_Summary, load: () => import('./principal_summary_screen').then((m) => () => <m.PrincipalHomeWorkScreen />) },
     HomeworkDetailsScreen: {
       load: () => import('./homework_details_screen').then((m) => (args) => <m.HomeworkDetailsScreen homework={args.homework} hideEditOption={args.hideEditOption} />),
     },

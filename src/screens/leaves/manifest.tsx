@@ -17,8 +17,8 @@ export const leavesManifest = defineManifest({
   id: 'leaves',
   screens: {
     LeaveListsScreenParent: { load: () => lists().then((m) => () => <m.LeaveListScreen kind="parent" />) },
-    LeaveListsScreenTeacher: { load: () => lists().then((m) => () => <m.LeaveListScreen kind="teacher" />) },
-    LeaveListsScreenPrincipal: { load: () => lists().then((m) => () => <m.LeaveListScreen kind="principal" />) },
+    LeaveListsScreenTeacher: { title: (t) => t.leaves, load: () => lists().then((m) => () => <m.LeaveListScreen kind="teacher" />) },
+    LeaveListsScreenPrincipal: { title: (t) => t.leaveApplications, load: () => lists().then((m) => () => <m.LeaveListScreen kind="principal" />) },
     LeaveRequestScreen: { route: '/leaveRequestCreate', load: () => import('./leave_request_screen').then((m) => () => <m.LeaveRequestScreen />) },
   },
 });

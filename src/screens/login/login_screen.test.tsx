@@ -139,8 +139,7 @@ describe('phone sign-in screen', () => {
     await user.type(number, '12345678');
     await user.click(submit);
     await waitFor(() => expect(getOtp).toHaveBeenCalledWith('12345678', 'xk'));
-    // A walk of the whole table: room for a loaded machine.
-  }, 20_000);
+  });
 
   it('closing the picker without a choice keeps the country', async () => {
     const { user } = show();

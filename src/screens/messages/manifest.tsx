@@ -20,7 +20,7 @@ declare module '../../routes/screen_registry' {
 export const messagesManifest = defineManifest({
   id: 'messages',
   screens: {
-    MessageScreenPrincipal: { route: '/messages', load: () => import('./thread_list_screen').then((m) => (args) => <m.MessageScreenPrincipal threadId={args?.threadId} />) },
+    MessageScreenPrincipal: { title: (t) => t.messages, route: '/messages', load: () => import('./thread_list_screen').then((m) => (args) => <m.MessageScreenPrincipal threadId={args?.threadId} />) },
     MessageDetailScreen: { load: () => import('./thread_view_screen').then((m) => (args) => <m.MessageDetailScreen threadId={args.threadId} />) },
     NewMessageScreenPrincipal: { load: () => import('./compose_screen').then((m) => (args) => <m.NewMessageScreenPrincipal args={args} />) },
     SelectRecipientScreen: { load: () => import('./recipient_picker_screen').then((m) => (args) => <m.SelectRecipientScreen toList={args.toList} />) },

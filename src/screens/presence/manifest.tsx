@@ -34,7 +34,7 @@ export const presenceManifest = defineManifest({
   id: 'presence',
   screens: {
     ActivityTimelineScreen: { route: '/activityTimeline', load: () => import('./activity_timeline_screen').then((m) => () => <m.ActivityTimelineScreen />) },
-    BusMonitoring: { route: '/busMonitoring', load: () => bus().then((m) => () => <m.BusMonitoring />) },
+    BusMonitoring: { title: (t) => t.bus_monitoring, route: '/busMonitoring', load: () => bus().then((m) => () => <m.BusMonitoring />) },
     Busdetailscreen: { load: () => bus().then((m) => (args) => <m.Busdetailscreen trackableId={args.trackableId} />) },
     StudentMonitoring: { load: () => bus().then((m) => () => <m.StudentMonitoring />) },
     StudentHistoryScreen: { load: () => presence().then((m) => (args) => <m.StudentHistoryScreen student={args.student} />) },
@@ -45,6 +45,6 @@ export const presenceManifest = defineManifest({
       load: () => import('./presence_filter_dialog').then((m) => (args) => <m.HistorySummaryFilterDialog filter={args.filter} />),
     },
     SelectSpotScreen: { load: () => import('./presence_filter_dialog').then((m) => (args) => <m.SelectSpotScreen selected={args?.selected} />) },
-    DeviceList: { load: () => import('./device_list_screen').then((m) => () => <m.DeviceList />) },
+    DeviceList: { title: (t) => t.Devices, load: () => import('./device_list_screen').then((m) => () => <m.DeviceList />) },
   },
 });

@@ -19,12 +19,30 @@ function recordingView() {
 const storedIds = async () => (await SCLocation.listAllLocations()).map((l) => l.locationId);
 const idsOf = (list: SCLocation[]) => list.map((l) => l.locationId);
 
-/** Details answers that arrive in the given order of ids (later ids first when listed so). */
+/**
+ * Details answers that arrive in the given order of ids (later ids first when listed so): each
+ * waits until the one before it has been answered and the presenter has had a turn, whatever
+ * the machine's speed.
+ */
 function detailsInOrder(api: FakeProfileApi, arrival: number[], failing: number[] = []): void {
+  const answered = new Map(
+    arrival.map((id) => {
+      let resolve = () => {};
+      return [id, { promise: new Promise<void>((r) => (resolve = r)), resolve: () => resolve() }] as const;
+    }),
+  );
   api.details = (id) => async () => {
-    await new Promise((r) => setTimeout(r, arrival.indexOf(id) * 5));
-    if (failing.includes(id)) throw ScolentError.serverError;
-    return location(id);
+    const before = arrival[arrival.indexOf(id) - 1];
+    if (before !== undefined) {
+      await answered.get(before)!.promise;
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    try {
+      if (failing.includes(id)) throw ScolentError.serverError;
+      return location(id);
+    } finally {
+      answered.get(id)?.resolve();
+    }
   };
 }
 

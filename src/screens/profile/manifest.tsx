@@ -16,6 +16,6 @@ export const profileManifest = defineManifest({
   screens: {
     ProfileSettingScreen: { load: () => import('./profile_setting_screen').then((m) => () => <m.ProfileSettingScreen />) },
     ProfileScreen: { route: '/profile', load: () => import('./profile_screen').then((m) => () => <m.ProfileScreen />) },
-    ChangePasswordScreen: { route: '/changePassword', load: () => import('./change_password_screen').then((m) => () => <m.ChangePasswordScreen />) },
+    ChangePasswordScreen: { title: (t) => t.change_password, route: '/changePassword', load: () => import('./change_password_screen').then((m) => () => <m.ChangePasswordScreen />) },
   },
 });

@@ -32,7 +32,7 @@ const pickers = () => import('./staff_picker_screens');
 export const staffManifest = defineManifest({
   id: 'staff',
   screens: {
-    LiveStaffListhome: { route: '/staffList', load: () => lists().then((m) => (args) => <m.LiveStaffListhome attendance={args?.attendance} />) },
+    LiveStaffListhome: { title: (t) => t.staff, route: '/staffList', load: () => lists().then((m) => (args) => <m.LiveStaffListhome attendance={args?.attendance} />) },
     LiveStaffListDashBoard: { load: () => lists().then((m) => (args) => <m.LiveStaffListDashBoard groupId={args.groupId} attendance={args.attendance} />) },
     StaffProfileScreen: { load: () => import('./staff_profile_screen').then((m) => (args) => <m.StaffProfileScreen {...args} />) },
     StaffHistoryScreen: { load: () => presence().then((m) => (args) => <m.StaffHistoryScreen staff={args.staff} />) },

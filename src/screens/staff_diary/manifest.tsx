@@ -25,8 +25,8 @@ const forms = () => import('./school_diary_create_screen');
 export const staffDiaryManifest = defineManifest({
   id: 'staff_diary',
   screens: {
-    DiaryListTeacherScreen: { route: '/schoolDiary', load: () => lists().then((m) => () => <m.DiaryListStaffScreen role="teacher" />) },
-    DiaryListprincipalScreen: { load: () => lists().then((m) => () => <m.DiaryListStaffScreen role="principal" />) },
+    DiaryListTeacherScreen: { title: (t) => t.diary, route: '/schoolDiary', load: () => lists().then((m) => () => <m.DiaryListStaffScreen role="teacher" />) },
+    DiaryListprincipalScreen: { title: (t) => t.diary, load: () => lists().then((m) => () => <m.DiaryListStaffScreen role="principal" />) },
     DiaryDetailsTeacherScreen: { load: () => import('./diary_details_teacher_screen').then((m) => (args) => <m.DiaryDetailsTeacherScreen entry={args.entry} />) },
     SchoolDiaryCreateScreen: { route: '/schoolDiaryCreate', load: () => forms().then((m) => (args) => <m.SchoolDiaryCreateScreen role="teacher" scDiary={args?.scDiary} />) },
     SchoolDiaryCreateprincipalScreen: { load: () => forms().then((m) => (args) => <m.SchoolDiaryCreateScreen role="principal" scDiary={args?.scDiary} />) },

@@ -37,10 +37,12 @@ export const studentsManifest = defineManifest({
   id: 'students',
   screens: {
     StudentList: {
+      title: (t) => t.students,
       route: '/studentList',
       load: () => import('./student_list_screen').then((m) => (args) => <m.StudentListScreen attendance={args?.attendance} />),
     },
     StudentListPrincipal: {
+      title: (t) => t.students,
       load: () => import('./student_list_screen').then((m) => (args) => <m.StudentListScreen attendance={args?.attendance} principal />),
     },
     StudentProfileScreen: { load: () => import('./student_profile_screen').then((m) => (args) => <m.StudentProfileScreen {...args} />) },

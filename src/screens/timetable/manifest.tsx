@@ -21,9 +21,9 @@ const screens = () => import('./timetable_screens');
 export const timetableManifest = defineManifest({
   id: 'timetable',
   screens: {
-    TimeTableScreen: { load: () => screens().then((m) => () => <m.TimeTableScreen />) },
-    TimeTableScreenTeacher: { load: () => screens().then((m) => () => <m.TimetableMenuScreen principal={false} />) },
-    PrincipalTimeTableScreen: { load: () => screens().then((m) => () => <m.TimetableMenuScreen principal />) },
+    TimeTableScreen: { title: (t) => t.textOrEnglish('timetable'), load: () => screens().then((m) => () => <m.TimeTableScreen />) },
+    TimeTableScreenTeacher: { title: (t) => t.textOrEnglish('TimeTable'), load: () => screens().then((m) => () => <m.TimetableMenuScreen principal={false} />) },
+    PrincipalTimeTableScreen: { title: (t) => t.textOrEnglish('TimeTable'), load: () => screens().then((m) => () => <m.TimetableMenuScreen principal />) },
     ClassTimeTableTeacherScreen: { route: '/teacherTimeTable', load: () => screens().then((m) => () => <m.ClassTimeTableTeacherScreen />) },
     SelectSubstituteScreen: { load: () => screens().then((m) => (args) => <m.SelectSubstituteScreen {...args} />) },
   },

@@ -14,7 +14,7 @@ declare module '../../../routes/screen_registry' {
 export const principalDashboardManifest = defineManifest({
   id: 'principal/dashboard',
   screens: {
-    PrincipalDashboardScreen: { load: () => import('./dashboard_screen').then((m) => () => <m.PrincipalDashboardScreen />) },
+    PrincipalDashboardScreen: { title: (t) => t.attendence, load: () => import('./dashboard_screen').then((m) => () => <m.PrincipalDashboardScreen />) },
     StudentListDashBoard: { load: () => import('./student_list_dashboard').then((m) => (args) => <m.StudentListDashBoard args={args} />) },
   },
 });

@@ -1,0 +1,84 @@
+// `npm start`'s dev server on a fresh clone: with an empty dependency cache, a sign-in and the
+// first opening of several screens must never reload the page (a dependency found late makes the
+// dev server answer "504 Outdated Optimize Dep" and reload it, dropping what the user did).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { createLogger, createServer, type ViteDevServer } from 'vite';
+import { browserForFile, phonePage } from './support/browser';
+import { freePort } from './support/free_port';
+import { passHomeDialogs, person, signInWithPassword } from './support/app';
+
+const browser = browserForFile();
+
+let server: ViteDevServer | undefined;
+let cacheDir: string | undefined;
+let appUrl = '';
+const logged: string[] = [];
+
+beforeAll(async () => {
+  cacheDir = mkdtempSync('node_modules/.vite-dev-e2e-');
+  process.env.BASE_URL = inject('demoUrl');
+  const logger = createLogger('info');
+  for (const level of ['info', 'warn', 'error'] as const) {
+    const write = logger[level].bind(logger);
+    logger[level] = (message, options) => {
+      logged.push(message);
+      write(message, options);
+    };
+  }
+  const port = await freePort();
+  server = await createServer({ cacheDir, customLogger: logger, clearScreen: false, server: { port, strictPort: true } });
+  await server.listen();
+  appUrl = `http://127.0.0.1:${port}/`;
+});
+
+afterAll(async () => {
+  await server?.close();
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+});
+
+/** The teacher's menu tiles whose screens are opened for the first time here. */
+const TILES = ['attendance', 'students', 'diary', 'messages', 'activityReport', 'leaves'];
+
+it('on an empty dependency cache, a sign-in and six screens opened for the first time reload nothing', { timeout: 300_000 }, async () => {
+  const { context, page } = await phonePage(browser());
+  let loads = 0;
+  const outdated: string[] = [];
+  page.on('load', () => loads++);
+  page.on('response', (r) => {
+    if (r.status() === 504) outdated.push(r.url());
+  });
+  // The first start bundles every dependency before it answers: minutes on a busy machine.
+  await page.goto(appUrl, { timeout: 240_000 });
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor({ timeout: 240_000 });
+
+  const teacher = person('teacher');
+  await signInWithPassword(page, teacher.userName, teacher.password);
+  await page.getByRole('button', { name: 'SKIP' }).click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+
+  const top = page.locator('[data-route]').last();
+  for (const key of TILES) {
+    await page.locator(`[data-menu-key="${key}"]`).click({ timeout: 60_000 });
+    await expect.poll(() => page.locator('[data-route]').count(), { timeout: 60_000 }).toBe(2);
+    await top.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60_000 });
+    await top.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => page.locator('[data-route]').count(), { timeout: 60_000 }).toBe(1);
+  }
+
+  expect({ loads, outdated, reloads: logged.filter((m) => /reload|dependenc(y|ies) optimized|Failed to run dependency scan/i.test(m)) }).toEqual({ loads: 1, outdated: [], reloads: [] });
+  await context.close();
+});
+
+it('every module of the app is served with the dependencies bundled at start, none found late', { timeout: 300_000 }, async () => {
+  // The sign-in page's static copy is rendered by the build alone, on a server of its own.
+  const modules = execFileSync('git', ['ls-files', 'src'], { encoding: 'utf8' })
+    .split('\n')
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|\.d\.ts$|^src\/test\/|^src\/first_paint\//.test(f));
+  expect(modules.length).toBeGreaterThan(100);
+  for (const file of modules) await server!.transformRequest(`/${file}`);
+  // A dependency met only now is bundled late, and the dev server reloads every page for it.
+  expect(logged.filter((m) => /reload|dependenc(y|ies) optimized/i.test(m))).toEqual([]);
+});
