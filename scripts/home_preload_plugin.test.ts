@@ -32,7 +32,7 @@ describe('chunk names', () => {
       '/r/teacher_only.ts': 'home-principal-teacher',
     });
     // The sign-in screen takes what it shares with the homes out of their files.
-    const withSignIn = { ...graph, '/r/sign_in.tsx': ['/r/icons.ts', '/r/form.ts'] };
+    const withSignIn: Record<string, string[]> = { ...graph, '/r/sign_in.tsx': ['/r/icons.ts', '/r/form.ts'] };
     const signInNames = chunkNames(ids.concat(['/r/sign_in.tsx', '/r/form.ts']), (id) => ({ importedIds: withSignIn[id] ?? [] }), { ...HOMES, signIn: 'sign_in.tsx' }, 'main.tsx', 'boot.ts');
     expect([signInNames.get('/r/icons.ts'), signInNames.get('/r/form.ts'), signInNames.get('/r/menu.tsx')]).toEqual([
       'home-parent-principal-sign-in-teacher',

@@ -1,5 +1,5 @@
 // A school location's holiday, as the holidays answer gives it and as sc_holiday would keep it.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import { DBHelper } from './db_helper';
 import { SC_HOLIDAY } from './db_schema';
 import { rowInt, rowText } from './sc_trackable';

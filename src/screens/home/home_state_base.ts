@@ -1,6 +1,6 @@
 // What the three homes' states share: the push registration, update prompt and profile check
 // answers, which differ only by the home's variant.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
 import type { SCLocation } from '../../dao/sc_location';
@@ -24,6 +24,7 @@ import { openReminderDialog } from './reminder_dialog';
 import { UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
+import '../../api/calls/home_calls';
 
 export abstract class HomeStateBase extends ScreenState {
   isLoading = false;
