@@ -2,7 +2,7 @@
 // gateway payment id, which is also the report's idempotency key, so a repeated report is
 // recorded once. Nothing of the card or of the gateway key is kept.
 import { DBHelper, type Row } from './db_helper';
-import { SC_PENDING_PAYMENT } from './db_schema';
+import { SC_PENDING_PAYMENT } from './db_tables';
 
 export interface KeptPaymentReport {
   /** The gateway's payment id: the row's key and the report's idempotency key. */
