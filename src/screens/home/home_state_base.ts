@@ -11,7 +11,6 @@ import { screenPage } from '../../routes/screen_registry';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { onAppVersionCheckSuccess } from './app_update_dialog';
 import { showDailyReminderIfDue } from './daily_reminder';
 import type { Menu } from './home_menu';
 import type { HomeScreenContract, HomeScreenPresenter } from './home_screen_presenter';
@@ -54,6 +53,8 @@ export abstract class HomeStateBase extends ScreenState {
   }
 
   async onAppVersionCheckSuccess(map: JsonObject): Promise<void> {
+    // The prompt's code (a dialog, the stores' addresses) comes when an answer asks for it.
+    const { onAppVersionCheckSuccess } = await import('./app_update_dialog');
     await onAppVersionCheckSuccess(map, {
       navigator: this.navigator,
       variant: this.variant,
