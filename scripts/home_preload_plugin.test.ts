@@ -39,6 +39,15 @@ describe('chunk names', () => {
       'home-sign-in',
       'home-parent-principal-teacher',
     ]);
+    // A group of a few lines (what the teacher shares with the principal here) goes with what every start loads.
+    const code = (id: string) => 'x'.repeat(id === '/r/teacher_only.ts' ? 10 : 100);
+    const folded = chunkNames(ids, (id) => ({ importedIds: graph[id] ?? [], code: code(id) }), HOMES, 'main.tsx', 'boot.ts', 50);
+    expect([folded.get('/r/menu.tsx'), folded.get('/r/icons.ts'), folded.get('/r/teacher_only.ts'), folded.get('/r/children.ts')]).toEqual([
+      'home-parent-principal-teacher',
+      'home-parent-principal-teacher',
+      'home-parent-principal-teacher',
+      'home-parent',
+    ]);
     expect(() => chunkNames(ids, () => null, { ...HOMES, parent: 'gone.tsx' }, 'main.tsx', 'boot.ts')).toThrow('gone.tsx');
     // A build of other pages, without the app's entry, keeps its own chunks.
     expect(chunkNames(['/r/bench_page.tsx', '/r/react.js'], (id) => ({ importedIds: graph[id] ?? [] }), HOMES, 'main.tsx', 'boot.ts').size).toBe(0);

@@ -145,6 +145,9 @@ function reach(info: (id: string) => { importedIds: readonly string[] } | null, 
   return seen;
 }
 
+/** Code (as transformed, before minifying) below which a start's group is not a file of its own. */
+export const SMALL_GROUP = 6000;
+
 /**
  * Names the chunk of each module a home start loads: the app's main module with what it imports
  * ("app"), and each home's modules by the homes that share them ("home-parent-teacher"). A few
@@ -152,10 +155,11 @@ function reach(info: (id: string) => { importedIds: readonly string[] } | null, 
  */
 export function chunkNames(
   ids: readonly string[],
-  info: (id: string) => { importedIds: readonly string[] } | null,
+  info: (id: string) => { importedIds: readonly string[]; code?: string | null } | null,
   homes: HomeModules,
   appModule: string,
   entryModule: string,
+  smallGroup = SMALL_GROUP,
 ): Map<string, string> {
   const find = (module: string) => {
     const id = ids.find((i) => i.endsWith(module));
@@ -176,7 +180,12 @@ export function chunkNames(
       users.set(id, [...(users.get(id) ?? []), home]);
     }
   }
-  for (const [id, homeNames] of users) names.set(id, `home-${homeNames.join('-').replace('signIn', 'sign-in')}`);
+  const groupName = (starts: readonly string[]) => `home-${starts.join('-').replace('signIn', 'sign-in')}`;
+  const size = new Map<string, number>();
+  for (const [id, starts] of users) size.set(groupName(starts), (size.get(groupName(starts)) ?? 0) + (info(id)?.code?.length ?? smallGroup));
+  // A group of a few lines goes in with what every start loads: one request less for a few bytes more.
+  const everyStart = groupName(startNames(homes).sort());
+  for (const [id, starts] of users) names.set(id, size.get(groupName(starts))! < smallGroup ? everyStart : groupName(starts));
   return names;
 }
 
