@@ -39,6 +39,33 @@ describe('chunk names', () => {
       'home-sign-in',
       'home-parent-principal-teacher',
     ]);
+    // A group of a few lines (what the teacher shares with the principal here) goes with what every start loads.
+    const code = (id: string) => 'x'.repeat(id === '/r/teacher_only.ts' ? 10 : 100);
+    const folded = chunkNames(ids, (id) => ({ importedIds: graph[id] ?? [], code: code(id) }), HOMES, 'main.tsx', 'boot.ts', 50);
+    expect([folded.get('/r/menu.tsx'), folded.get('/r/icons.ts'), folded.get('/r/teacher_only.ts'), folded.get('/r/children.ts')]).toEqual([
+      'home-parent-principal-teacher',
+      'home-parent-principal-teacher',
+      'home-parent-principal-teacher',
+      'home-parent',
+    ]);
+    // Never into a file whose starts do not all load what the group imports: the file would bring it along.
+    const wide: Record<string, string[]> = {
+      '/r/boot.ts': [],
+      '/r/main.tsx': [],
+      '/r/home/teacher.tsx': ['/r/tiny.ts', '/r/shared.ts', '/r/pt.ts'],
+      '/r/home/parent.tsx': ['/r/shared.ts', '/r/pa.ts'],
+      '/r/principal/admin.tsx': ['/r/shared.ts', '/r/pt.ts'],
+      '/r/tiny.ts': ['/r/pt.ts'],
+      '/r/pa.ts': [],
+      '/r/pt.ts': [],
+      '/r/shared.ts': [],
+    };
+    const wideNames = chunkNames(Object.keys(wide), (id) => ({ importedIds: wide[id], code: 'x'.repeat(id === '/r/tiny.ts' ? 10 : 100) }), HOMES, 'main.tsx', 'boot.ts', 150);
+    expect([wideNames.get('/r/tiny.ts'), wideNames.get('/r/pt.ts'), wideNames.get('/r/shared.ts')]).toEqual([
+      'home-principal-teacher',
+      'home-principal-teacher',
+      'home-parent-principal-teacher',
+    ]);
     expect(() => chunkNames(ids, () => null, { ...HOMES, parent: 'gone.tsx' }, 'main.tsx', 'boot.ts')).toThrow('gone.tsx');
     // A build of other pages, without the app's entry, keeps its own chunks.
     expect(chunkNames(['/r/bench_page.tsx', '/r/react.js'], (id) => ({ importedIds: graph[id] ?? [] }), HOMES, 'main.tsx', 'boot.ts').size).toBe(0);

@@ -145,6 +145,9 @@ function reach(info: (id: string) => { importedIds: readonly string[] } | null, 
   return seen;
 }
 
+/** Code (as transformed, before minifying) below which a start's group is not a file of its own. */
+export const SMALL_GROUP = 6000;
+
 /**
  * Names the chunk of each module a home start loads: the app's main module with what it imports
  * ("app"), and each home's modules by the homes that share them ("home-parent-teacher"). A few
@@ -152,10 +155,11 @@ function reach(info: (id: string) => { importedIds: readonly string[] } | null, 
  */
 export function chunkNames(
   ids: readonly string[],
-  info: (id: string) => { importedIds: readonly string[] } | null,
+  info: (id: string) => { importedIds: readonly string[]; code?: string | null } | null,
   homes: HomeModules,
   appModule: string,
   entryModule: string,
+  smallGroup = SMALL_GROUP,
 ): Map<string, string> {
   const find = (module: string) => {
     const id = ids.find((i) => i.endsWith(module));
@@ -176,7 +180,33 @@ export function chunkNames(
       users.set(id, [...(users.get(id) ?? []), home]);
     }
   }
-  for (const [id, homeNames] of users) names.set(id, `home-${homeNames.join('-').replace('signIn', 'sign-in')}`);
+  const groupName = (starts: readonly string[]) => `home-${starts.join('-').replace('signIn', 'sign-in')}`;
+  const size = new Map<string, number>();
+  for (const [id, starts] of users) size.set(groupName(starts), (size.get(groupName(starts)) ?? 0) + (info(id)?.code?.length ?? smallGroup));
+  // A group of a few lines goes in a file of more starts (the fewest such): one request less for
+  // a few bytes more. Only into one whose starts all load what the group imports, or that file
+  // would import a file of fewer starts and bring it to them all.
+  const group = new Map([...users].map(([id, starts]) => [id, [...starts]]));
+  const startsOf = (id: string) => group.get(id) ?? startNames(homes);
+  const within = (a: readonly string[], b: readonly string[]) => a.every((x) => b.includes(x));
+  for (let folded = true; folded; ) {
+    folded = false;
+    const groups = new Map([...group.values()].map((starts) => [groupName(starts), starts]));
+    for (const [name, starts] of groups) {
+      if (size.get(name)! >= smallGroup) continue;
+      const members = [...group].filter(([, g]) => groupName(g) === name).map(([id]) => id);
+      const deps = members.flatMap((id) => info(id)?.importedIds ?? []).filter((dep) => !members.includes(dep));
+      const into = [...groups.values()]
+        .filter((wider) => wider.length > starts.length && within(starts, wider) && deps.every((dep) => within(wider, startsOf(dep))))
+        .sort((a, b) => a.length - b.length)[0];
+      if (!into) continue;
+      for (const id of members) group.set(id, into);
+      size.set(groupName(into), size.get(groupName(into))! + size.get(name)!);
+      folded = true;
+      break;
+    }
+  }
+  for (const [id, starts] of group) names.set(id, groupName(starts));
   return names;
 }
 

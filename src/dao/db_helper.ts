@@ -2,7 +2,6 @@
 // time in call order; each waits for the open first.
 import { ScolentSharedPreference } from '../utils/scolent_preference';
 import { selectPlatformBackend } from '../platform/sqlite/sqlite_platform';
-import { getCreateTableQuery as buildCreateTableQuery, getUniqueKeys as uniqueKeysOf, type ColumnSpec } from './db_schema';
 import type {
   DatabaseBackend,
   DbOpValue,
@@ -88,14 +87,6 @@ export class DBHelper {
     DBHelper._db = backend;
     console.log(`DB Connection Opened ${String(backend)}`);
     return backend;
-  }
-
-  static getCreateTableQuery(tableName: string, columns: readonly ColumnSpec[]): string {
-    return buildCreateTableQuery(tableName, columns);
-  }
-
-  static getUniqueKeys(tableName: string): string[] | null {
-    return uniqueKeysOf(tableName);
   }
 
   /** Inserts each row, or updates the stored row of the same key columns; gives inserted + updated. */

@@ -1,4 +1,3 @@
-import { DBHelper } from './db_helper';
 import { TABLES, getCreateTableQuery, getUniqueKeys, tableColumns } from './db_schema';
 
 describe('schema', () => {
@@ -49,7 +48,7 @@ describe('schema', () => {
     ['sc_nothing', null],
     ['constructor', null],
   ])('key columns of %s', (table, keys) => {
-    expect(DBHelper.getUniqueKeys(table)).toEqual(keys);
+    expect(getUniqueKeys(table)).toEqual(keys);
   });
 
   it('builds CREATE statements with the blanks of the column extras', () => {

@@ -1,4 +1,9 @@
-// Local database schema: table names, column lists in creation order, key columns.
+// Local database schema: column lists in creation order, key columns, upgrades (the table names
+// are in db_tables, which the records import without all this).
+
+import { SC_USER, SC_ROLE, SC_DIARY, SC_DIARY_TARGETS, SC_SCHOOL_CIRCULAR, SC_STUDENT, SC_LEAVE, SC_COMPANY_DATA, SC_TRACKABLE_DATA, SC_USER_DATA, SC_ALERT, SC_HOLIDAY, SC_MONTHLY_COUNT_REPORT, SC_MONTHLY_ACTIVITY, SC_TRIP, SC_LOCATION, SC_FLOOR, SC_SPOT, SC_TRACKABLE_TYPE, SC_MESSAGE, SC_GROUP, SC_SUBJECT, SC_TIMETABLE_ENTRY, SC_CHAT_MESSAGE, SC_HOMEWORK_ATTACHMENT, SC_ATTENDANCE_HISTORY, SC_TRACKABLE_ACTIVITY, SC_TEACHER, SC_ACTIVITY_TIMELINE, SC_DOWNLOAD, SC_TEACHER_TRACKABLE, SC_CIRCULAR_ATTACHMENT, SC_STAFF, SC_STAFF_TYPE, SC_PENDING_PAYMENT } from './db_tables';
+
+export * from './db_tables';
 
 export const DATABASE_VERSION = 5;
 
@@ -6,41 +11,6 @@ export type SqlType = 'INTEGER' | 'TEXT' | 'REAL' | 'BOOL';
 /** Column name, SQL type, extra ("", "UNIQUE", or a table constraint on the last column). */
 export type ColumnSpec = readonly [name: string, type: SqlType, extra: string];
 
-export const SC_USER = 'sc_user';
-export const SC_ROLE = 'sc_role';
-export const SC_DIARY = 'sc_diary';
-export const SC_DIARY_TARGETS = 'sc_diary_targets';
-export const SC_SCHOOL_CIRCULAR = 'sc_school_circular';
-export const SC_STUDENT = 'sc_student';
-export const SC_LEAVE = 'sc_leave';
-export const SC_COMPANY_DATA = 'sc_company_data';
-export const SC_TRACKABLE_DATA = 'sc_trackable_data';
-export const SC_USER_DATA = 'sc_user_data';
-export const SC_ALERT = 'sc_alert';
-export const SC_HOLIDAY = 'sc_holiday';
-export const SC_MONTHLY_COUNT_REPORT = 'sc_monthly_count_report';
-export const SC_MONTHLY_ACTIVITY = 'sc_monthly_activity';
-export const SC_TRIP = 'sc_trip';
-export const SC_LOCATION = 'sc_location';
-export const SC_FLOOR = 'sc_floor';
-export const SC_SPOT = 'sc_spot';
-export const SC_TRACKABLE_TYPE = 'sc_trackable_type';
-export const SC_MESSAGE = 'sc_message';
-export const SC_GROUP = 'sc_group';
-export const SC_SUBJECT = 'sc_subject';
-export const SC_TIMETABLE_ENTRY = 'sc_timetable_entry';
-export const SC_CHAT_MESSAGE = 'sc_chat_message';
-export const SC_HOMEWORK_ATTACHMENT = 'sc_homework_attachment';
-export const SC_ATTENDANCE_HISTORY = 'sc_attendance_history';
-export const SC_TRACKABLE_ACTIVITY = 'sc_trackable_activity';
-export const SC_TEACHER = 'sc_teacher';
-export const SC_ACTIVITY_TIMELINE = 'sc_activity_timeline';
-export const SC_DOWNLOAD = 'sc_download';
-export const SC_TEACHER_TRACKABLE = 'sc_teacher_trackable';
-export const SC_CIRCULAR_ATTACHMENT = 'sc_circular_attachment';
-export const SC_STAFF = 'sc_staff';
-export const SC_STAFF_TYPE = 'sc_staff_type';
-export const SC_PENDING_PAYMENT = 'sc_pending_payment';
 
 const I = 'INTEGER';
 const T = 'TEXT';

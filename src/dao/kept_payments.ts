@@ -6,7 +6,7 @@
 // kept as they are.
 import { keptRecord, type KeptRecord } from '../platform/kept_records';
 import { DBHelper } from './db_helper';
-import { SC_PENDING_PAYMENT } from './db_schema';
+import { SC_PENDING_PAYMENT } from './db_tables';
 
 export interface KeptPaymentReport {
   /** The gateway's payment id: the entry's key and the report's idempotency key. */

@@ -1,7 +1,7 @@
 // Keeping one fetched location: its rows (with its floors, spots and groups) are replaced in one
 // transaction, and the other stored locations stay as they are.
 import { DBHelper, type DeleteSpec, type Row } from './db_helper';
-import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_schema';
+import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_tables';
 import type { SCLocation } from './sc_location';
 
 export async function storeOneLocation(location: SCLocation): Promise<number> {

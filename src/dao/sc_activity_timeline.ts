@@ -1,7 +1,7 @@
 // One event of a child's day as the tracking service reports it (bus, gate, spot), kept as it
 // came, and the day's list; stored in sc_activity_timeline.
 import { DBHelper, type Row, type SqlValue } from './db_helper';
-import { SC_ACTIVITY_TIMELINE } from './db_schema';
+import { SC_ACTIVITY_TIMELINE } from './db_tables';
 import { activitySentence, activityTime } from './activity_sentence';
 import { isJsonObject, readList, JsonReadError, type JsonObject } from '../utils/json_reader';
 

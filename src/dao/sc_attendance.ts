@@ -2,7 +2,7 @@
 // The table holds one row per student and day, so the correction page shows the service's
 // answer whole and only falls back to the stored row when nothing better has come.
 import { DBHelper, type Row } from './db_helper';
-import { SC_ATTENDANCE_HISTORY } from './db_schema';
+import { SC_ATTENDANCE_HISTORY } from './db_tables';
 import { asJsonObject, decodeJson, JsonReadError, readInt, readObject, readString, type JsonObject } from '../utils/json_reader';
 
 export class SCStudentAttendance {

@@ -12,7 +12,7 @@ import {
   type JsonObject,
 } from '../utils/json_reader';
 import { DBHelper, type Row, type TableMap } from './db_helper';
-import { SC_ROLE, SC_USER } from './db_schema';
+import { SC_ROLE, SC_USER } from './db_tables';
 import { col, errorText, show } from './sc_common';
 
 export const TEACHER_ROLE_ID = 4;

@@ -1,7 +1,7 @@
 // Diary entries and homework: one service resource (a homework is an entry of type 2), read
 // from answers and local rows, written to sc_diary, sc_diary_targets and sc_homework_attachment.
 import { DBHelper } from './db_helper';
-import { SC_DIARY, SC_DIARY_TARGETS, SC_HOMEWORK_ATTACHMENT } from './db_schema';
+import { SC_DIARY, SC_DIARY_TARGETS, SC_HOMEWORK_ATTACHMENT } from './db_tables';
 import type { DeleteSpec, Row, SqlValue, TableMap } from '../platform/sqlite/sqlite_types';
 import { PagerInfo, readPagerInfo } from './commons/pager_info';
 import { col, printCaught } from './sc_common';

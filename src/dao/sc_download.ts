@@ -2,7 +2,7 @@
 // Read from the service only; the local table holds nothing but the cancel mark.
 import { PagerInfo, readListPage } from './commons/pager_info';
 import { DBHelper } from './db_helper';
-import { SC_DOWNLOAD } from './db_schema';
+import { SC_DOWNLOAD } from './db_tables';
 import { asJsonObject, readInt, readString, type JsonObject } from '../utils/json_reader';
 import { getFormattedDate } from '../utils/utils';
 

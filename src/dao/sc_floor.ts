@@ -1,7 +1,7 @@
 // A floor of a school location, with its plan image; stored in sc_floor with its location.
 import { readInt, readString, type JsonObject } from '../utils/json_reader';
 import { DBHelper, type Row } from './db_helper';
-import { SC_FLOOR } from './db_schema';
+import { SC_FLOOR } from './db_tables';
 import { col, decodeResponseMap, fieldLines, printCaught, readRecordValues, readStoredOfLocation } from './sc_common';
 
 export interface SCFloorArgs {

@@ -3,7 +3,7 @@ import { clock } from '../utils/clock';
 import { globals } from '../utils/globals';
 import { asJsonObject, decodeJson, readInt, readObject, readString, type JsonObject } from '../utils/json_reader';
 import { DBHelper, type Row } from './db_helper';
-import { SC_GROUP } from './db_schema';
+import { SC_GROUP } from './db_tables';
 import { col, decodeResponseMap, printCaught, show } from './sc_common';
 import { directReader, type TableReader } from './read_batch';
 

@@ -1,7 +1,7 @@
 // A school location's holiday, as the holidays answer gives it and as sc_holiday would keep it.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import { DBHelper } from './db_helper';
-import { SC_HOLIDAY } from './db_schema';
+import { SC_HOLIDAY } from './db_tables';
 import { rowInt, rowText } from './sc_trackable';
 import { decodeJson, isJsonObject, JsonReadError, readInt, readList, readObject, readString, type JsonObject } from '../utils/json_reader';
 

@@ -14,7 +14,7 @@ import {
 } from '../utils/json_reader';
 import { decodeJsonInOrder, entriesInOrder } from '../utils/ordered_json';
 import { DBHelper, type DeleteSpec, type Row, type SqlValue } from './db_helper';
-import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_schema';
+import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_tables';
 import { col, decodeResponseMap, errorText, fieldLines, printCaught } from './sc_common';
 import { parsedFloorListFromResponseMap, SCFloor } from './sc_floor';
 import { parsedGroupListFromResponseList, SCGroup } from './sc_group';

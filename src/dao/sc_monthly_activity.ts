@@ -1,7 +1,7 @@
 // One student on one day of a month (present, absent, holiday, first entry, last exit, time
 // spent), kept in sc_monthly_activity by student and day.
 import { DBHelper, type Row } from './db_helper';
-import { SC_MONTHLY_ACTIVITY } from './db_schema';
+import { SC_MONTHLY_ACTIVITY } from './db_tables';
 import { rowInt, rowText } from './sc_trackable';
 import { asJsonObject, decodeJson, JsonReadError, readBool, readInt, readList, readString, type JsonObject } from '../utils/json_reader';
 import { ScolentLocalizations } from '../utils/localization/scolent_localizations';

@@ -1,7 +1,7 @@
 // One class on one day of the class monthly count report, kept in sc_monthly_count_report by
 // class and day.
 import { DBHelper, type Row } from './db_helper';
-import { SC_MONTHLY_COUNT_REPORT } from './db_schema';
+import { SC_MONTHLY_COUNT_REPORT } from './db_tables';
 import { rowInt, rowText } from './sc_trackable';
 import { asJsonObject, decodeJson, readBool, readInt, readList, readString, JsonReadError, type JsonObject } from '../utils/json_reader';
 

@@ -1,7 +1,7 @@
 // A spot (zone) of a location's floor, with its position and counts; stored in sc_spot.
 import { readInt, readList, readReal, readString, type JsonObject } from '../utils/json_reader';
 import type { Row } from './db_helper';
-import { SC_SPOT } from './db_schema';
+import { SC_SPOT } from './db_tables';
 import { col, decodeResponseMap, fieldLines, printCaught, readRecordValues, readStoredOfLocation } from './sc_common';
 
 export interface SCSpotArgs {

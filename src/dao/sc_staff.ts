@@ -3,7 +3,7 @@
 import { globals } from '../utils/globals';
 import { asJsonObject, decodeJson, JsonReadError, readInt, type JsonObject } from '../utils/json_reader';
 import { PagerInfo } from './commons/pager_info';
-import { SC_STAFF, SC_STAFF_TYPE } from './db_schema';
+import { SC_STAFF, SC_STAFF_TYPE } from './db_tables';
 import { col, errorText, printCaught } from './sc_common';
 import type { SCGroup } from './sc_group';
 import { objectRowView, type RowView } from '../platform/sqlite/wire_rows';

@@ -15,7 +15,7 @@ import {
 import { getFormattedDate } from '../utils/utils';
 import { PagerInfo } from './commons/pager_info';
 import { DBHelper, type Row } from './db_helper';
-import { SC_STAFF, SC_STAFF_TYPE, SC_STUDENT, SC_TRACKABLE_TYPE } from './db_schema';
+import { SC_STAFF, SC_STAFF_TYPE, SC_STUDENT, SC_TRACKABLE_TYPE } from './db_tables';
 import { col, decodeResponseMap, errorText, printCaught, show } from './sc_common';
 import { SCGroup } from './sc_group';
 import { directReader, lookUpEach, readTogether, type TableReader } from './read_batch';

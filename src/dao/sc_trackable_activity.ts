@@ -1,6 +1,6 @@
 // A child's latest activity of the day (bus, gate, spot) and the sentence it reads as.
 import { DBHelper } from './db_helper';
-import { SC_TRACKABLE_ACTIVITY } from './db_schema';
+import { SC_TRACKABLE_ACTIVITY } from './db_tables';
 import { rowInt, rowText } from './sc_trackable';
 import { asJsonObject, decodeJson, isJsonObject, JsonReadError, readInt, readList, readString, type JsonObject } from '../utils/json_reader';
 import { activitySentence, activityTime } from './activity_sentence';

@@ -1,5 +1,5 @@
 // Date, duration, permission and colour helpers shared by the screens.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { globals } from './globals';
 

@@ -1,10 +1,11 @@
 // Fetches a location's upcoming events from today on and reports them to its view (the homes'
 // daily reminder and the events list).
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import type { SCUpcomingList } from '../../dao/sc_upcoming';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
+import '../../api/calls/events_calls';
 
 export interface UpcomingListScreenContract {
   /** The events, or undefined after a rejected token. */

@@ -1,9 +1,10 @@
 // A parent's start asks for the children while the home's code starts, instead of after its
 // first frame: the home's first ask takes this answer over, and a home made once it has come
 // draws the children in its first frame.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { currentSession, type Session } from '../../utils/session';
+import '../../api/calls/parent_home_calls';
 
 interface EarlyAsk {
   readonly session: Session;

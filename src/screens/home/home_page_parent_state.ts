@@ -1,7 +1,7 @@
 // The parent home: one selected child (picture, class, class teacher, school, latest activity,
 // online class), stepping between children, the parent menu with badges, and the home machinery
 // (profile refresh, update prompt, daily reminder, push) shared with the other homes.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import { ScolentError } from '../../api/scolent_error';
 import type { SCOnlineUrl } from '../../dao/online_url';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
@@ -35,6 +35,7 @@ import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenCo
 import { settledOrAfter } from '../../utils/concurrency';
 import { arrivedEarlyChildren } from './early_children';
 import { afterNextPaint } from '../../routes/first_screen_start';
+import '../../api/calls/parent_home_calls';
 
 /** The content of the empty or failed view. */
 export interface ErrorData {

@@ -12,6 +12,7 @@ import { applyUnreadCounts, MenuList, MenuUserType, type Menu } from './home_men
 import { HomeScreenPresenter } from './home_screen_presenter';
 import { StaffHomeState, type StaffHomeOptions } from './home_state_base';
 import { TEACHER_HOME } from './home_variant';
+import '../../api/calls/home_calls';
 
 /** The header counter that opens the student directory. */
 export type HomeCounter = DashboardCounter;

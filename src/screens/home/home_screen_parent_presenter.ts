@@ -1,6 +1,6 @@
 // The parent home's presenter: the children (stored as they arrive), the class's meeting link,
 // unread counts, the latest activity, the class teacher and the push registration.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import type { SCOnlineUrl } from '../../dao/online_url';
 import { SCGroup } from '../../dao/sc_group';
@@ -14,6 +14,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { currentSession } from '../../utils/session';
 import { afterNextFrameShown } from '../../routes/first_screen_start';
 import { takeEarlyChildren } from './early_children';
+import '../../api/calls/parent_home_calls';
 
 export interface HomeScreenParentContract {
   /** The served children, before they are stored: the home can draw them while the table opens. */

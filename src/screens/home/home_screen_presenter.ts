@@ -1,6 +1,6 @@
 // The home's presenter: unread counts, the stored and the served locations, push registration
 // and the app-version check. The teacher home, the "/home" screen and the principal home use it.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
 import type { ScreenContext } from '../../routes/navigator_types';
@@ -8,6 +8,7 @@ import { sendPushRegistration } from './push_registration';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { LocationsListPresenter } from '../profile/locations_list_presenter';
+import '../../api/calls/home_calls';
 
 export interface HomeScreenContract {
   /** The counts map, or undefined after a rejected token or a null answer. */

@@ -1,6 +1,6 @@
 // What the three homes' states share: the push registration, update prompt and profile check
 // answers, which differ only by the home's variant.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
 import type { SCLocation } from '../../dao/sc_location';
@@ -11,7 +11,6 @@ import { screenPage } from '../../routes/screen_registry';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { onAppVersionCheckSuccess } from './app_update_dialog';
 import { showDailyReminderIfDue } from './daily_reminder';
 import type { Menu } from './home_menu';
 import type { HomeScreenContract, HomeScreenPresenter } from './home_screen_presenter';
@@ -24,6 +23,7 @@ import { openReminderDialog } from './reminder_dialog';
 import { UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
+import '../../api/calls/home_calls';
 
 export abstract class HomeStateBase extends ScreenState {
   isLoading = false;
@@ -53,6 +53,8 @@ export abstract class HomeStateBase extends ScreenState {
   }
 
   async onAppVersionCheckSuccess(map: JsonObject): Promise<void> {
+    // The prompt's code (a dialog, the stores' addresses) comes when an answer asks for it.
+    const { onAppVersionCheckSuccess } = await import('./app_update_dialog');
     await onAppVersionCheckSuccess(map, {
       navigator: this.navigator,
       variant: this.variant,

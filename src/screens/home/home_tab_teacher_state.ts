@@ -1,6 +1,6 @@
 // The teacher home's entry: settles the current school location before the home starts,
 // loading the locations when it was handed none and asking when there are several.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import type { ScolentError } from '../../api/scolent_error';
 import type { SCLocation } from '../../dao/sc_location';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';

@@ -1,7 +1,7 @@
 // The homes' profile refresh: the check for changed locations and roles, and the profile fetch
 // that stores the account and replaces the permission codes. Also carries the version check.
 import { afterNextFrameShown } from '../../routes/first_screen_start';
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
 import { samePermissionCodes, storeSignedInAccount } from '../../dao/signed_in_account';
@@ -12,6 +12,9 @@ import { currentSession } from '../../utils/session';
 import { clearAllTablesFromDB } from '../login/account_switch';
 import { screenPage } from '../../routes/screen_registry';
 import type { HomeVariant } from './home_variant';
+import '../../api/calls/account_calls';
+import '../../api/calls/home_calls';
+import '../../api/calls/profile_calls';
 
 export interface HomeTabScreenContract {
   onLoadSuccess(isAnyLocationChange: boolean, isHasMultipleRoles: boolean): void | Promise<void>;

@@ -6,6 +6,7 @@ import { deviceInfo, devicePlatform, pushDeviceTypeOf, type DeviceInfo, type Dev
 import { pushMessaging, type PushMessaging } from '../../platform/push';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import '../../api/calls/account_calls';
 
 export interface PushRegistrar {
   registerPushServiceForApp(token: string, uuid: string, deviceType: number): void;

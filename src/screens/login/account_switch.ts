@@ -1,7 +1,7 @@
 // Switching between one person's stored accounts without signing in again, and forgetting what
 // belongs to the selected school location.
 import { DBHelper } from '../../dao/db_helper';
-import { SC_COMPANY_DATA, SC_ROLE, SC_USER } from '../../dao/db_schema';
+import { SC_COMPANY_DATA, SC_ROLE, SC_USER } from '../../dao/db_tables';
 import { PARENT_ROLE_ID, SCAuthUser, TEACHER_ROLE_ID, permissionListText } from '../../dao/sc_auth_user';
 import { SCLocation } from '../../dao/sc_location';
 import { globals } from '../../utils/globals';

@@ -1,10 +1,11 @@
 // Fetches the user's school locations from the service (the ids, then each location's details,
 // a few at a time), replaces the stored locations with them and reports the list.
-import { RestDataSource } from '../../api/rest_client';
+import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import { SCLocation, type LocationInsertMap } from '../../dao/sc_location';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { REQUESTS_AT_ONCE, settleLimited } from '../../utils/concurrency';
+import '../../api/calls/shared_calls';
 
 export interface LocationsListPresenterContract {
   onLocationFetchSuccess(locations: SCLocation[]): void;

@@ -1,6 +1,6 @@
 // What the teacher's and the principal's dashboards share: the location's live circle and
 // counters, and one class at a time as a pie, stepped in a circle or chosen from a drop-down.
-import { RestDataSource } from '../../../api/rest_client';
+import { RestDataSource } from '../../../api/rest_data_source';
 import type { ScolentError } from '../../../api/scolent_error';
 import type { SCGroup } from '../../../dao/sc_group';
 import type { SCLocation } from '../../../dao/sc_location';

@@ -16,6 +16,7 @@ import type { LocationOption } from '../../home/home_tab_teacher_state';
 import { StaffHomeState, storeSelectedLocation, type StaffHomeOptions } from '../../home/home_state_base';
 import { generatePrincipalMenu } from './home_screen_admin_menu';
 import { PrincipalHomeScreenPresenter, type PrincipalHomeScreenContract } from './home_screen_presenter';
+import '../../../api/calls/home_calls';
 
 /** The highlighted school in the location dialog (blue 700). */
 export const SELECTED_LOCATION_COLOR = '#1976D2';

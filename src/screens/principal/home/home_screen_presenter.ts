@@ -1,10 +1,11 @@
 // The principal home's presenter: the homes' presenter plus the selected school's device counts.
-import { RestDataSource } from '../../../api/rest_client';
+import { RestDataSource } from '../../../api/rest_data_source';
 import { asScolentError, type ScolentError } from '../../../api/scolent_error';
 import type { DeviceCounts } from '../../../dao/device_status';
 import type { ScreenContext } from '../../../routes/navigator_types';
 import { HomeScreenPresenter, type HomeScreenContract } from '../../home/home_screen_presenter';
 import { PRINCIPAL_HOME } from '../../home/home_variant';
+import '../../../api/calls/device_calls';
 
 export interface PrincipalHomeScreenContract extends HomeScreenContract {
   onDeviceCountFetchSuccess(counts: DeviceCounts): void;
