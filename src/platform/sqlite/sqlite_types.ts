@@ -47,6 +47,14 @@ export interface SqlConnection {
   readonly description: string;
 }
 
+/** The name a failed write's error carries across threads: its message names the tables, never values. */
+export const WRITE_FAILURE = 'DatabaseWriteError';
+
+/** Whether `error` is a write the database refused or could not make (already logged once). */
+export function isWriteFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === WRITE_FAILURE;
+}
+
 export type DbOperation =
   | { kind: 'insert'; tableMap: WriteTableMap }
   | { kind: 'deleteInsert'; tableMap: WriteTableMap; deleteSpecs: DeleteSpec[] }
@@ -55,7 +63,9 @@ export type DbOperation =
   | { kind: 'queries'; queries: TableQuery[] }
   | { kind: 'raw'; sql: string; args: SqlValue[] }
   | { kind: 'delete'; table: string; where?: string; whereArgs?: SqlValue[] }
-  | { kind: 'deleteTables'; keep: string[] | null };
+  | { kind: 'deleteTables'; keep: string[] | null }
+  /** Deletes the database file and makes it anew, empty (the last resort of a wipe). */
+  | { kind: 'remake' };
 
 export interface WriteCounts {
   insertions: number;
