@@ -37,7 +37,7 @@ export type MaybePromise<T> = T | Promise<T>;
 export interface SqlConnection {
   /** Runs one statement without result rows and gives the number of rows it changed; fails on error. */
   run(sql: string, args?: readonly SqlValue[]): MaybePromise<number>;
-  /** Like `run`, but reports failure as false instead of an error (the insert-or-update probe). */
+  /** Like `run`, but reports a refused row (a constraint) as false instead of an error (the insert-or-update probe). */
   tryRun(sql: string, args: readonly SqlValue[]): MaybePromise<boolean>;
   /** Runs one statement and gives its rows, columns in statement order. */
   query(sql: string, args?: readonly SqlValue[]): MaybePromise<Row[]>;
