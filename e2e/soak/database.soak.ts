@@ -1,8 +1,9 @@
 // The local database under long use, in minutes: rounds of sign-in (the README's people in turn),
 // every screen of the home's menu and the profile, and sign-out, all in one browser context, with
 // reloads in the middle of the sign-in's first writes and of the sign-out's wipe, and a second tab
-// on some rounds. After each sign-out the database file must hold no row, and its size must not
-// creep up from round to round; no database error may reach the console.
+// on some rounds (on some of them the sign-out is made there). After each sign-out the database
+// file must hold no row, and its size must not creep up from round to round; no database error may
+// reach the console.
 import { afterAll, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { DemoPersonKey } from '../../demo-service/seed/people';
@@ -216,6 +217,14 @@ async function signIn(page: Page, key: DemoPersonKey): Promise<void> {
   await signInButton(page).waitFor({ state: 'hidden', timeout: 30_000 });
 }
 
+/** Signs out from the profile page and its question (the profile page opened first when needed). */
+async function signOutIn(page: Page): Promise<void> {
+  const signOut = page.getByRole('button', { name: 'Sign Out' });
+  if (!(await signOut.isVisible().catch(() => false))) await profileButton(page).click();
+  await signOut.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+}
+
 /** What the page shows, for a failure's message. */
 const shown = async (page: Page) => JSON.stringify((await page.locator('body').innerText().catch(() => '')).slice(0, 400));
 
@@ -275,24 +284,35 @@ it(`keeps the database sound over ${ROUNDS} rounds of sign-in, every screen and 
     await profileButton(page).click();
     await page.getByRole('button', { name: 'Sign Out' }).waitFor();
 
-    if (round % 4 === 1) {
-      // A second tab of the app, opened and closed while the first holds the database.
+    let after: { at: 'home' | 'signIn'; sessionDialog: boolean };
+    if (round % 8 === 5) {
+      // The sign-out made in a second tab, which works on a temporary database while the first
+      // holds the file: the first tab's next start must empty the file.
       const second = await openAppPage(context, `tab 2, round ${round}`, true);
-      await settle(second, asRole);
+      expect((await settle(second, asRole)).at, `round ${round} (${who}): the second tab's home`).toBe('home');
+      await signOutIn(second);
+      expect((await settle(second)).at, `round ${round} (${who}): the second tab signed out`).toBe('signIn');
       await second.close();
+      await page.reload();
+      after = await settle(page);
+    } else {
+      if (round % 8 === 1) {
+        // A second tab of the app, opened and closed while the first holds the database.
+        const second = await openAppPage(context, `tab 2, round ${round}`, true);
+        await settle(second, asRole);
+        await second.close();
+      }
+      await signOutIn(page);
+      if (round % 3 === 1) {
+        // During the sign-out's wipe (or the service call ahead of it).
+        await reloadAfter(page, (round * 37) % 250);
+      }
+      after = await settle(page);
     }
-
-    await page.getByRole('button', { name: 'Sign Out' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    if (round % 3 === 1) {
-      // During the sign-out's wipe (or the service call ahead of it).
-      await reloadAfter(page, (round * 37) % 250);
-    }
-    const after = await settle(page);
     if (after.sessionDialog) sessionDialogs.push(`round ${round} (${who})`);
     expect(after.at, `round ${round} (${who}): signed out, not ${await shown(page)}`).toBe('signIn');
 
-    // Every few rounds the tab is closed and the stored database read.
+    // The tab is closed and the stored database read.
     await page.close();
     const files = await poolFiles(context);
     const database = files.find((f) => f.path === `/${DATABASE_NAME}`);

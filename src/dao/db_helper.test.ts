@@ -268,6 +268,17 @@ describe('dbhDeleteTables and dbhDeleteNonSpecifiedTables', () => {
     expect(await all('android_metadata')).toHaveLength(1);
   });
 
+  it('gives the emptied pages back: the file shrinks to what its empty tables need', async () => {
+    const pages = async () => Number((await DBHelper.dbhRawQuery('PRAGMA page_count'))[0].page_count);
+    const empty = await pages();
+    const groups = Array.from({ length: 3000 }, (_, i) => ({ groupId: i + 10, locationId: 1, name: `Class ${i} with a longer name` }));
+    await DBHelper.dbhInsertTransaction({ [SC_GROUP]: groups });
+    expect(await pages()).toBeGreaterThan(empty + 20);
+    expect(await DBHelper.dbhDeleteTables()).toBe(true);
+    expect(await pages()).toBeLessThanOrEqual(empty + 8);
+    expect(Number((await DBHelper.dbhRawQuery('PRAGMA freelist_count'))[0].freelist_count)).toBeLessThanOrEqual(8);
+  });
+
   it('tries twice past a table that cannot be emptied, then makes the file anew with empty tables', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await DBHelper.dbhRawQuery(
