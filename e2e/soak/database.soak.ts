@@ -293,8 +293,12 @@ it(`keeps the database sound over ${ROUNDS} rounds of sign-in, every screen and 
       await signOutIn(second);
       expect((await settle(second)).at, `round ${round} (${who}): the second tab signed out`).toBe('signIn');
       await second.close();
+      // The sign-in screen opens the database after a while without input (or at its first
+      // need): that is when the file is emptied.
+      const wiped = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('names : '), timeout: 20_000 }).catch(() => undefined);
       await page.reload();
       after = await settle(page);
+      await wiped;
     } else {
       if (round % 8 === 1) {
         // A second tab of the app, opened and closed while the first holds the database.
