@@ -41,7 +41,7 @@ const kept = new Map<string, { sql: string; argLists: SqlValue[][] }>();
 function rawDatabase(): Promise<RawDatabase> {
   raw ??= (async () => {
     const sqlite3 = await loadSqliteWasm();
-    const db = RawDatabase.over(sqlite3, await openPoolFile(sqlite3, 'bench_raw.db'));
+    const db = RawDatabase.over(sqlite3, (await openPoolFile(sqlite3, 'bench_raw.db')).db);
     // As the engine opens the app's file.
     db.select('PRAGMA secure_delete = ON');
     return db;

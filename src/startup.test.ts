@@ -48,6 +48,22 @@ describe('start-up', () => {
     expect(globals.scUserId).toBe(0);
   });
 
+  it('finishes a sign-out cut short: the records and the session go, and the sign-in screen opens', async () => {
+    const pref = await store(signedIn({ user_role: 'TEACHER', selected_location_id: 12, sign_out_begun: true }));
+    await expect(runStartup()).resolves.toEqual({ kind: 'login' });
+    expect(await pref.getBool('is_user_logged_in')).toBe(false);
+    expect(await pref.getBool('sign_out_begun')).toBe(false);
+    expect(await pref.getInt('app_version_code')).toBe(1);
+    expect(globals.scUserId).toBe(0);
+    expect(await DBHelper.dbhQuery(SC_LOCATION)).toEqual([]);
+  });
+
+  it('a signed-out start empties the tables before their first use', async () => {
+    await store({ app_version_code: 1 });
+    await expect(runStartup()).resolves.toEqual({ kind: 'login' });
+    expect(await DBHelper.dbhQuery(SC_LOCATION)).toEqual([]);
+  });
+
   it.each([
     ['TEACHER', 'teacherHome', MenuType.teacher],
     ['', 'teacherHome', MenuType.teacher],

@@ -5,7 +5,7 @@
 import { DBHelper } from './dao/db_helper';
 import type { SCLocation } from './dao/sc_location';
 import { globals } from './utils/globals';
-import { ScolentSharedPreference } from './utils/scolent_preference';
+import { PrefKeys, ScolentSharedPreference } from './utils/scolent_preference';
 import { startSession } from './utils/session';
 import { ScolentLocalizations } from './utils/localization/scolent_localizations';
 
@@ -69,7 +69,20 @@ export async function planStartup(): Promise<StartPlan> {
     return { first: { kind: 'login' }, settle: warmUpDatabase };
   }
 
-  if (!(await pref.getBool('is_user_logged_in'))) return { first: { kind: 'login' }, settle: warmUpDatabase };
+  if (await pref.getBool(PrefKeys.signOutBegun)) {
+    // A sign-out cut short (the page closed part-way): it ends here, before anything of that
+    // session shows or calls the service.
+    const { signOutLocally } = await import('./screens/login/logout_presenter');
+    await signOutLocally();
+    return { first: { kind: 'login' }, settle: warmUpDatabase };
+  }
+
+  if (!(await pref.getBool('is_user_logged_in'))) {
+    // Signed out, nothing of an earlier person may wait for the next one: a wipe another tab
+    // could not make on this file (it worked on a temporary one) is made here.
+    DBHelper.wipeBeforeFirstUse();
+    return { first: { kind: 'login' }, settle: warmUpDatabase };
+  }
   startSession();
 
   globals.scUserId = await pref.getInt('current_user_id');

@@ -1,18 +1,25 @@
 import { DbEngine, LIST_TABLES_SQL } from './db_engine';
 import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
 import { packRows } from '../platform/sqlite/wire_rows';
-import type { WasmConnection } from '../platform/sqlite/wasm_connection';
+import { SqliteStepError, type WasmConnection } from '../platform/sqlite/wasm_connection';
 import type { DbOperation, DbReply, Row, SqlConnection, SqlValue } from '../platform/sqlite/sqlite_types';
 
 /** A real connection that can answer through promises (as the phone plugin does) and refuse chosen statements. */
 class ScriptedConnection implements SqlConnection {
   readonly description = 'scripted';
   refuse: (sql: string) => boolean = () => false;
+  /** Statements whose file cannot be written (as when the browser's storage refuses a write). */
+  breakWrites: (sql: string) => boolean = () => false;
   constructor(
     readonly inner: WasmConnection,
     private readonly async: boolean,
   ) {}
   private answer<T>(sql: string, work: () => T): T | Promise<T> {
+    if (this.breakWrites(sql)) {
+      const error = new SqliteStepError(778, 'SQLITE_IOERR_WRITE: disk I/O error');
+      if (this.async) return Promise.reject(error);
+      throw error;
+    }
     if (this.refuse(sql)) {
       const error = new Error(`refused: ${sql}`);
       if (this.async) return Promise.reject(error);
@@ -24,6 +31,7 @@ class ScriptedConnection implements SqlConnection {
     return this.answer(sql, () => this.inner.run(sql, args));
   }
   tryRun(sql: string, args: readonly SqlValue[]) {
+    if (this.breakWrites(sql)) return this.answer(sql, () => false);
     if (this.refuse(sql)) return this.async ? Promise.resolve(false) : false;
     return this.answer(sql, () => this.inner.tryRun(sql, args));
   }
@@ -51,6 +59,26 @@ const value = async (engine: DbEngine, op: DbOperation): Promise<unknown> => {
 };
 
 describe.each([false, true])('engine over a connection answering %s', (async) => {
+  it('fails a write whose file cannot be written, naming the table and none of its values', async () => {
+    const { engine, conn } = await engineWith(async);
+    await value(engine, { kind: 'insert', tableMap: { sc_role: [{ roleId: 1, name: 'kept' }] } });
+    conn.breakWrites = (sql) => sql.includes('"sc_user"') && !sql.startsWith('SELECT');
+    const ops: DbOperation[] = [
+      { kind: 'insert', tableMap: { sc_role: [{ roleId: 2, name: 'b' }], sc_user: [{ userId: 1, name: 'Private Name' }] } },
+      { kind: 'deleteInsert', tableMap: { sc_user: [{ userId: 1, name: 'Private Name' }] }, deleteSpecs: [] },
+      { kind: 'update', table: 'sc_user', row: { userId: 1, name: 'Private Name' } },
+      { kind: 'delete', table: 'sc_user' },
+    ];
+    for (const op of ops) {
+      const reply = await engine.execute(op);
+      expect(reply.ok, op.kind).toBe(false);
+      const error = (reply as { error: Error }).error;
+      expect([error.name, error.message]).toEqual(['DatabaseWriteError', 'Writing table sc_user failed: SQLITE_IOERR_WRITE: disk I/O error']);
+    }
+    // The whole write was rolled back; the engine goes on.
+    expect(await value(engine, { kind: 'query', table: 'sc_role', options: {} })).toEqual([{ roleId: 1, name: 'kept' }]);
+  });
+
   it('writes, updates and reads', async () => {
     const { engine } = await engineWith(async);
     const rows: Row[] = [

@@ -30,6 +30,7 @@ import type {
   WriteCounts,
   WriteTableMap,
 } from '../platform/sqlite/sqlite_types';
+import { WRITE_FAILURE } from '../platform/sqlite/sqlite_types';
 import { isPackedRows, rowCount, rowCursor, type PackedRows } from '../platform/sqlite/wire_rows';
 
 type WriteRows = WriteTableMap[string];
@@ -39,6 +40,8 @@ type WireQueryAnswer = QueryAnswer | { rows: ReadRows };
 export const LIST_TABLES_SQL = "SELECT name FROM sqlite_master WHERE type='table' ORDER BY name;";
 const ANDROID_METADATA = 'android_metadata';
 const SHAPES_PER_TABLE_LIMIT = 64;
+/** Free pages a wipe leaves in the file before it rewrites the file without them. */
+const FREE_PAGES_KEPT = 8;
 
 /** Prepared SQL for one table and one ordered set of row columns. */
 interface RowShape {
@@ -63,6 +66,18 @@ export function errorText(error: unknown): string {
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * A statement of a write that SQLite refused or could not make, named by its tables: the rows'
+ * values stay out of the message (they may be a person's records).
+ */
+function writeFailure(tables: readonly string[], error: unknown): Error {
+  const e = toError(error);
+  if (e.name === WRITE_FAILURE || e.name !== 'SqliteError') return e;
+  const failure = new Error(`Writing table ${tables.join(', ')} failed: ${e.message}`);
+  failure.name = WRITE_FAILURE;
+  return failure;
 }
 
 function sameColumns(a: readonly string[], b: readonly string[]): boolean {
@@ -141,7 +156,13 @@ export class DbEngine {
   /** Set while an operation runs whose answer crosses to another thread (see `execute`). */
   private packReads = false;
 
-  constructor(private readonly conn: SqlConnection) {}
+  private hooks: OpenHooks | null = null;
+
+  /** `remake` deletes the file and gives a connection to a new, empty one (`conn` is closed first). */
+  constructor(
+    private conn: SqlConnection,
+    private readonly remake?: () => Promise<SqlConnection>,
+  ) {}
 
   get description(): string {
     return this.conn.description;
@@ -150,12 +171,9 @@ export class DbEngine {
   /** Creates or upgrades the schema once; overlapping calls share the one open. */
   open(hooks: OpenHooks): Promise<void> {
     if (this.opened) return Promise.resolve();
+    this.hooks = hooks;
     if (!this.opening) {
-      this.opening = this.serial(async () => {
-        // Deleted rows (a signed-out account, its sealed token) are overwritten, not just unlinked.
-        await this.select('PRAGMA secure_delete = ON');
-        await this.migrate(hooks);
-      }).then(
+      this.opening = this.serial(() => this.prepare(hooks)).then(
         () => {
           this.opened = true;
         },
@@ -166,6 +184,29 @@ export class DbEngine {
       );
     }
     return this.opening;
+  }
+
+  private async prepare(hooks: OpenHooks): Promise<void> {
+    // Deleted rows (a signed-out account, its sealed token) are overwritten, not just unlinked.
+    await this.select('PRAGMA secure_delete = ON');
+    await this.migrate(hooks);
+  }
+
+  /** Closes the file, deletes it and opens a new one with empty tables. */
+  private async remakeFile(): Promise<boolean> {
+    if (!this.remake || !this.hooks) throw new Error('This database cannot be made anew');
+    this.opened = false;
+    try {
+      await this.conn.close();
+    } catch {
+      // The file goes all the same.
+    }
+    this.shapes.clear();
+    this.keyIndexed.clear();
+    this.conn = await this.remake();
+    await this.prepare(this.hooks);
+    this.opened = true;
+    return true;
   }
 
   /**
@@ -179,6 +220,7 @@ export class DbEngine {
       const logs: string[] = [];
       this.packReads = packReads;
       try {
+        if (op.kind === 'remake') return { ok: true, value: await this.remakeFile(), logs };
         if (!this.opened) throw new Error('The database is not open');
         const value = await this.dispatch(op, logs);
         return { ok: true, value, logs };
@@ -225,6 +267,8 @@ export class DbEngine {
         return this.deleteOp(op.table, op.where, op.whereArgs);
       case 'deleteTables':
         return this.deleteTables(op.keep, logs);
+      case 'remake':
+        return this.remakeFile();
       default:
         return Promise.reject(new Error(`Unknown operation ${(op as { kind?: unknown }).kind as string}`));
     }
@@ -370,8 +414,12 @@ export class DbEngine {
       const rows = tableMap[table];
       if (!Array.isArray(rows) && !isPackedRows(rows)) throw new TypeError(`The rows of ${table} must be a list`);
       if (rowCount(rows) === 0) continue;
-      if (await this.hasKeyIndex(table)) await this.upsertRows(table, rows, counts);
-      else await this.insertThenUpdateRows(table, rows, counts);
+      try {
+        if (await this.hasKeyIndex(table)) await this.upsertRows(table, rows, counts);
+        else await this.insertThenUpdateRows(table, rows, counts);
+      } catch (error) {
+        throw writeFailure([table], error);
+      }
     }
   }
 
@@ -418,38 +466,51 @@ export class DbEngine {
     logs: string[],
   ): Promise<WriteCounts> {
     const counts: WriteCounts = { insertions: 0, updates: 0 };
-    await this.transaction('BEGIN IMMEDIATE', async () => {
-      for (const spec of deleteSpecs ?? []) {
-        try {
-          const deleted = await this.deleteRows(spec?.tableName, spec?.where, spec?.whereArgs);
-          logs.push(`deleted : ${deleted} rows from ${spec.tableName}`);
-        } catch (error) {
-          logs.push(`Caught exception while deleting table entries ::: ${errorText(error)}`);
+    try {
+      await this.transaction('BEGIN IMMEDIATE', async () => {
+        for (const spec of deleteSpecs ?? []) {
+          try {
+            const deleted = await this.deleteRows(spec?.tableName, spec?.where, spec?.whereArgs);
+            logs.push(`deleted : ${deleted} rows from ${spec.tableName}`);
+          } catch (error) {
+            // A refused deletion leaves rows behind: the write fails, as any other failed statement.
+            if (toError(error).name === 'SqliteError') throw writeFailure([String(spec?.tableName)], error);
+            logs.push(`Caught exception while deleting table entries ::: ${errorText(error)}`);
+          }
         }
-      }
-      await this.writeRows(tableMap, counts);
-    });
+        await this.writeRows(tableMap, counts);
+      });
+    } catch (error) {
+      // The transaction's own statements (begin, commit) name every table of the write.
+      throw writeFailure(tableMap !== null && typeof tableMap === 'object' ? Object.keys(tableMap) : [], error);
+    }
     return counts;
   }
 
   private async update(table: string, row: Row, logs: string[]): Promise<number> {
     let result = -1;
-    await this.transaction('BEGIN IMMEDIATE', async () => {
-      try {
-        assertTable(table);
-        if (row === null || typeof row !== 'object') throw new TypeError('The row must be an object');
-        const columns = Object.keys(row);
-        const shape = this.shapeFor(table, columns);
-        result = await this.updateByKeys(
-          table,
-          shape,
-          columns.map((c) => row[c]),
-        );
-      } catch (error) {
-        logs.push(errorText(error));
-        result = -1;
-      }
-    });
+    try {
+      await this.transaction('BEGIN IMMEDIATE', async () => {
+        try {
+          assertTable(table);
+          if (row === null || typeof row !== 'object') throw new TypeError('The row must be an object');
+          const columns = Object.keys(row);
+          const shape = this.shapeFor(table, columns);
+          result = await this.updateByKeys(
+            table,
+            shape,
+            columns.map((c) => row[c]),
+          );
+        } catch (error) {
+          // A row the table cannot take gives -1; a statement that failed fails the write.
+          if (toError(error).name === 'SqliteError') throw error;
+          logs.push(errorText(error));
+          result = -1;
+        }
+      });
+    } catch (error) {
+      throw writeFailure([String(table)], error);
+    }
     return result;
   }
 
@@ -501,7 +562,9 @@ export class DbEngine {
   }
 
   private deleteOp(table: string, where: string | undefined, whereArgs: SqlValue[] | undefined): Promise<number> {
-    return this.transaction('BEGIN IMMEDIATE', () => this.deleteRows(table, where, whereArgs));
+    return this.transaction('BEGIN IMMEDIATE', () => this.deleteRows(table, where, whereArgs)).catch((error: unknown) => {
+      throw writeFailure([String(table)], error);
+    });
   }
 
   /**
@@ -511,9 +574,25 @@ export class DbEngine {
    */
   private async deleteTables(keep: string[] | null, logs: string[]): Promise<boolean> {
     try {
-      return await this.emptyTables(keep, logs);
+      const complete = await this.emptyTables(keep, logs);
+      if (complete) await this.giveSpaceBack(logs);
+      return complete;
     } finally {
       if (keep === null) await this.dropKeptJournal(logs);
+    }
+  }
+
+  /**
+   * An emptied table's pages stay in the file as free pages, so the file would keep the size of
+   * the largest account ever signed in: a wipe that leaves many rewrites the file without them.
+   */
+  private async giveSpaceBack(logs: string[]): Promise<void> {
+    try {
+      const free = Number((await this.select('PRAGMA freelist_count'))[0]?.freelist_count ?? 0);
+      if (free > FREE_PAGES_KEPT) await this.exec('VACUUM');
+    } catch (error) {
+      // The rows are gone all the same; the space comes back at the next wipe.
+      logs.push(`Giving the free pages back failed ${errorText(error)}`);
     }
   }
 

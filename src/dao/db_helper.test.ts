@@ -1,5 +1,7 @@
 import { DBHelper, type Row } from './db_helper';
 import { SC_ACTIVITY_TIMELINE, SC_DIARY_TARGETS, SC_GROUP, SC_ROLE, SC_STUDENT, SC_USER } from './db_schema';
+import { InProcessBackend } from '../platform/sqlite/in_process_backend';
+import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
 import { useMemoryDatabase } from '../test/test_db';
 
 let logs: string[];
@@ -90,6 +92,25 @@ describe('dbhInsertTransaction', () => {
     expect(await all(SC_ROLE)).toEqual([]);
     expect(logs.filter((l) => l.startsWith('TOTAL'))).toEqual([]);
     expect(await DBHelper.dbhQuery(SC_USER)).toEqual([]);
+  });
+
+  it('fails a write SQLite refuses, said once with its table and never its values', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }] });
+    await failInsertWhen(SC_USER, '1');
+    await DBHelper.dbhRawQuery("CREATE TRIGGER refuse_update BEFORE UPDATE ON sc_user BEGIN SELECT RAISE(FAIL, 'disk full'); END");
+    logs.length = 0;
+    const call = DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles(), [SC_USER]: [{ userId: 1, name: 'Ravi Secret' }] });
+    await expect(call).rejects.toMatchObject({ name: 'DatabaseWriteError', message: expect.stringMatching(/^Writing table sc_user failed: SQLITE_/) });
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toMatch(/^Writing table sc_user failed: /);
+    expect(JSON.stringify([errors.mock.calls, logs])).not.toContain('Secret');
+    expect(await all(SC_ROLE)).toEqual([]);
+    expect(await DBHelper.dbhQuery(SC_USER, { columns: ['userId', 'name'] })).toEqual([{ userId: 1, name: 'Ravi' }]);
+    // The record operations pass it on rather than give 0 rows written.
+    const { printCaught } = await import('./sc_common');
+    const failure = await call.catch((e: unknown) => e);
+    expect(() => printCaught('SCUser', 'insert', failure)).toThrow(failure as Error);
   });
 
   it.each([[{}], [{ [SC_ROLE]: [] }]])('commits an empty write of %j and gives 0', async (tableMap) => {
@@ -247,14 +268,43 @@ describe('dbhDeleteTables and dbhDeleteNonSpecifiedTables', () => {
     expect(await all('android_metadata')).toHaveLength(1);
   });
 
-  it('goes on past a table that cannot be emptied and reports false', async () => {
+  it('gives the emptied pages back: the file shrinks to what its empty tables need', async () => {
+    const pages = async () => Number((await DBHelper.dbhRawQuery('PRAGMA page_count'))[0].page_count);
+    const empty = await pages();
+    const groups = Array.from({ length: 3000 }, (_, i) => ({ groupId: i + 10, locationId: 1, name: `Class ${i} with a longer name` }));
+    await DBHelper.dbhInsertTransaction({ [SC_GROUP]: groups });
+    expect(await pages()).toBeGreaterThan(empty + 20);
+    expect(await DBHelper.dbhDeleteTables()).toBe(true);
+    expect(await pages()).toBeLessThanOrEqual(empty + 8);
+    expect(Number((await DBHelper.dbhRawQuery('PRAGMA freelist_count'))[0].freelist_count)).toBeLessThanOrEqual(8);
+  });
+
+  it('tries twice past a table that cannot be emptied, then makes the file anew with empty tables', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await DBHelper.dbhRawQuery(
       "CREATE TRIGGER keep_roles BEFORE DELETE ON sc_role BEGIN SELECT RAISE(FAIL, 'roles stay'); END",
     );
+    expect(await DBHelper.dbhDeleteTables()).toBe(true);
+    expect(logs.filter((l) => l === 'Caught exception deleting table SqliteError: SQLITE_CONSTRAINT_TRIGGER: roles stay')).toHaveLength(2);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual(['Emptying the tables failed 2 times; the database file is made anew']);
+    for (const table of [SC_ROLE, SC_USER, SC_GROUP]) expect(await all(table)).toEqual([]);
+    // A new file: the old one's trigger and foreign tables are gone, the schema is there.
+    expect(await DBHelper.dbhRawQuery("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'table') AND name IN ('keep_roles', 'android_metadata')")).toEqual([]);
+    expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
+  });
+
+  it('says false when the file cannot be made anew either', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A backend that cannot delete its file (as on phones).
+    const conn = await openWasmMemoryConnection();
+    DBHelper.setBackendForTests(new InProcessBackend(() => conn, ':memory:'));
+    await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() });
+    conn.run("CREATE TRIGGER keep_roles BEFORE DELETE ON sc_role BEGIN SELECT RAISE(FAIL, 'roles stay'); END");
     expect(await DBHelper.dbhDeleteTables()).toBe(false);
-    expect(logs).toContain('Caught exception deleting table SqliteError: SQLITE_CONSTRAINT_TRIGGER: roles stay');
-    expect(await all(SC_ROLE)).toHaveLength(3);
-    expect(await all(SC_USER)).toEqual([]);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+      'Emptying the tables failed 2 times; the database file is made anew',
+      'Making the database file anew failed: This database cannot be made anew',
+    ]);
   });
 
   it('leaves tables outside the schema alone', async () => {

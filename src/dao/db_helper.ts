@@ -6,6 +6,7 @@ import type {
   DatabaseBackend,
   DbOpValue,
   DbOperation,
+  DbReply,
   DeleteSpec,
   OpenHooks,
   QueryAnswer,
@@ -17,6 +18,7 @@ import type {
   TableQuery,
   WriteCounts,
 } from '../platform/sqlite/sqlite_types';
+import { isWriteFailure } from '../platform/sqlite/sqlite_types';
 
 export type { DatabaseBackend, DeleteSpec, QueryOptions, ReadRows, Row, SqlValue, TableMap, TableQuery };
 
@@ -29,6 +31,9 @@ function toResult(answer: QueryAnswer): QueryResult {
   error.name = answer.error.name;
   return { ok: false, error };
 }
+
+/** Tries at emptying the tables before the file is deleted and made anew. */
+const WIPE_ATTEMPTS = 2;
 
 const openHooks: OpenHooks = {
   setBoolean: (key, value) => ScolentSharedPreference.instance.setBoolean(key, value),
@@ -135,15 +140,44 @@ export class DBHelper {
     return DBHelper.run({ kind: 'delete', table, where: options.where, whereArgs: options.whereArgs }, (value) => value as number);
   }
 
-  /** Empties every table; false when some rows could not be removed. */
+  /**
+   * Empties every table, checked (see `wipe`); false only when even a new file could not be made,
+   * so rows of the signed-out person may still be there.
+   */
   static dbhDeleteTables(): Promise<boolean> {
-    return DBHelper.run({ kind: 'deleteTables', keep: null }, (value) => value as boolean);
+    return DBHelper.queued((db) => DBHelper.wipe(db, null));
   }
 
-  /** Empties every table not named in `keep`; false when some rows could not be removed. */
+  /** Empties every table not named in `keep`, checked as `dbhDeleteTables` is (a new file keeps nothing). */
   static dbhDeleteNonSpecifiedTables(keep: string[]): Promise<boolean> {
     console.log(`tablenames ${JSON.stringify(keep)}`);
-    return DBHelper.run({ kind: 'deleteTables', keep: [...keep] }, (value) => value as boolean);
+    return DBHelper.queued((db) => DBHelper.wipe(db, [...keep]));
+  }
+
+  /**
+   * Empties the tables; when that fails twice, deletes the database file and makes it anew (the
+   * kept tables go with it). True once no row of the emptied tables is left.
+   */
+  private static async wipe(db: DatabaseBackend, keep: string[] | null): Promise<boolean> {
+    for (let attempt = 1; attempt <= WIPE_ATTEMPTS; attempt++) {
+      const reply = await DBHelper.attempt(db, { kind: 'deleteTables', keep });
+      if (reply.ok && reply.value === true) return true;
+    }
+    console.error(`Emptying the tables failed ${WIPE_ATTEMPTS} times; the database file is made anew`);
+    const remade = await DBHelper.attempt(db, { kind: 'remake' });
+    if (!remade.ok) console.error(`Making the database file anew failed: ${remade.error.message}`);
+    return remade.ok;
+  }
+
+  /** One operation whose failure, the backend's own included, comes back as a failed reply. */
+  private static async attempt(db: DatabaseBackend, op: DbOperation): Promise<DbReply> {
+    try {
+      const reply = await db.execute(op);
+      for (const line of reply.logs) console.log(line);
+      return reply;
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error : new Error(String(error)), logs: [] };
+    }
   }
 
   static generateWhereClause(keys: readonly string[]): string {
@@ -155,18 +189,27 @@ export class DBHelper {
   }
 
   private static run<T>(op: DbOperation, finish: (value: DbOpValue) => T): Promise<T> {
+    return DBHelper.queued(async (db) => {
+      const reply = await db.execute(op);
+      for (const line of reply.logs) console.log(line);
+      if (!reply.ok) {
+        // Said once here, naming the tables only; the caller fails as on a read it cannot do.
+        if (isWriteFailure(reply.error)) console.error(reply.error.message);
+        throw reply.error;
+      }
+      return finish(reply.value);
+    });
+  }
+
+  /** Runs `work` in call order, once the database is open and a pending wipe is done. */
+  private static queued<T>(work: (db: DatabaseBackend) => Promise<T>): Promise<T> {
     const task = async (): Promise<T> => {
       const db = DBHelper._db ?? (await DBHelper.dbhOpenDatabase());
       if (DBHelper._wipeFirst) {
-        const wiped = await db.execute({ kind: 'deleteTables', keep: null });
-        for (const line of wiped.logs) console.log(line);
-        if (!wiped.ok) throw wiped.error;
+        if (!(await DBHelper.wipe(db, null))) throw new Error('The stored records could not be removed');
         DBHelper._wipeFirst = false;
       }
-      const reply = await db.execute(op);
-      for (const line of reply.logs) console.log(line);
-      if (!reply.ok) throw reply.error;
-      return finish(reply.value);
+      return work(db);
     };
     const result = DBHelper._queue.then(task);
     DBHelper._queue = result.then(

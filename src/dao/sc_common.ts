@@ -2,14 +2,19 @@
 // response text, and the text form of fields in the diagnostic texts.
 import { asJsonObject, decodeJson, type JsonObject } from '../utils/json_reader';
 import { entriesInOrder } from '../utils/ordered_json';
+import { isWriteFailure } from '../platform/sqlite/sqlite_types';
 import { DBHelper } from './db_helper';
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The console line every record operation prints when it catches its own failure. */
+/**
+ * The console line every record operation prints when it catches its own failure. A failed database write is not swallowed: it goes on to the
+ * caller (it was logged where it failed), so the screen shows the failure as it does a failed read.
+ */
 export function printCaught(className: string, operation: string, e: unknown): void {
+  if (isWriteFailure(e)) throw e;
   console.log(`Exception Caught [${className}][${operation}] : ${errorText(e)}`);
 }
 

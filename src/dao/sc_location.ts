@@ -335,6 +335,7 @@ export function parsedLocationIdListFromMap(list: readonly unknown[] | null | un
     printCaught('SCLocation', 'parsedLocationIdListFromMap', e);
     return locations;
   }
-  void SCLocation.insert(rows);
+  // Kept on the side: a failed write was logged where it failed, the answer is shown all the same.
+  SCLocation.insert(rows).catch(() => undefined);
   return locations;
 }

@@ -17,7 +17,7 @@ async function replaceBackend(backend: DatabaseBackend): Promise<void> {
 
 /** A fresh, empty in-memory database at the current schema, opened and used by DBHelper. */
 export async function useMemoryDatabase(): Promise<void> {
-  await replaceBackend(new InProcessBackend(openWasmMemoryConnection, ':memory:'));
+  await replaceBackend(new InProcessBackend(openWasmMemoryConnection, ':memory:', openWasmMemoryConnection));
   await DBHelper.dbhOpenDatabase();
 }
 

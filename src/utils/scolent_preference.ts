@@ -36,6 +36,8 @@ export const PrefKeys = {
   messageListLastUpdated: 'message_list_last_updated',
   selectedTrackableProfileImage: 'selected_trackable_profile_image',
   isVersionUpdated: 'is_version_updated',
+  /** Set before a sign-out's first step, gone with the other keys at its end: a start that finds it finishes that sign-out. */
+  signOutBegun: 'sign_out_begun',
 } as const;
 
 export function downloadListLastUpdatedKey(locationId: number): string {

@@ -1,5 +1,5 @@
 // The browser's database file: one file of the OPFS access-handle pool, opened in the worker.
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DbEngine } from '../../dao/db_engine';
 import { loadSqliteWasm } from './wasm_sqlite';
 import { WasmConnection } from './wasm_connection';
@@ -7,14 +7,78 @@ import type { WorkerScopeLike } from './worker_host';
 
 /** Files the pool keeps ready: the database, its journal and room for SQLite's temporary files. */
 const POOL_FILES = 6;
+/** Held by the worker that owns the pool, for its whole life; the browser lets it go when the worker ends. */
+export const POOL_LOCK = 'scolent-database-pool';
+/**
+ * How long a start waits for the pool: a reloaded page's worker ends a moment after the new one
+ * starts. Past that, another tab holds it.
+ */
+const POOL_WAIT_MS = 5000;
+/** The ended worker's handles may close a little after its lock is gone. */
+const HANDLE_RETRY_MS = 100;
+/** The pool's settings (the typings lack the last two: retry a failed install, log nothing). */
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, verbosity: 0 } as Parameters<
+  Sqlite3Static['installOpfsSAHPoolVfs']
+>[0];
+
+export interface PoolFile {
+  db: Database;
+  /** Deletes the file and its journal and makes the file anew, empty (after `db` was closed). */
+  remake(): Promise<PoolFile>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once this worker holds the pool's lock (kept until the worker ends); rejects when
+ * another page of the app keeps it past `waitMs`. Without Web Locks it resolves at once.
+ */
+export function holdPoolLock(waitMs: number = POOL_WAIT_MS): Promise<void> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((granted, refused) => {
+    locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(waitMs) }, () => {
+        granted();
+        return new Promise<never>(() => undefined);
+      })
+      .catch((error: unknown) => refused(error instanceof Error ? error : new Error(String(error))));
+  });
+}
+
+let holding: Promise<void> | null = null;
+
+/**
+ * Installs the pool once this worker holds it. A failed install never deletes the pool's files
+ * (the library's default would remove them all, another tab's or a dying worker's included), and
+ * the pool's own error lines stay quiet: the app logs each failed statement itself.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  holding ??= holdPoolLock().catch((error: unknown) => {
+    holding = null;
+    throw error;
+  });
+  await holding;
+  const deadline = Date.now() + POOL_WAIT_MS;
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      const busy = error instanceof Error && error.name === 'NoModificationAllowedError';
+      if (!busy || Date.now() > deadline) throw error;
+      await sleep(HANDLE_RETRY_MS);
+    }
+  }
+}
 
 /** Opens (creating) `/fileName` in the pool; fails where OPFS is unavailable. */
-export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Promise<Database> {
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Promise<PoolFile> {
+  const pool = await installPool(sqlite3);
   // The pool makes its files only when it finds none: a first start closed while it was making
   // them leaves fewer, and the journal then finds no file and the database cannot be written.
   await pool.reserveMinimumCapacity(POOL_FILES);
-  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const path = `/${fileName}`;
+  const db = new pool.OpfsSAHPoolDb(path);
   // Keeping the journal file between transactions spares the pool a file release and claim
   // each time (each one flushes to disk); durability is the same as deleting it.
   db.exec('PRAGMA journal_mode = PERSIST;');
@@ -24,7 +88,13 @@ export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Pr
   // Room for a large school's student and attendance tables (SQLite keeps 2 MiB by default): a
   // rewrite of 20,000 students otherwise reads its pages back from the file each time.
   db.exec('PRAGMA cache_size = -16384;');
-  return db;
+  return {
+    db,
+    remake: async () => {
+      for (const name of [path, `${path}-journal`]) pool.unlink(name);
+      return openPoolFile(sqlite3, fileName);
+    },
+  };
 }
 
 /** Starts the engine on the pool's file, or on memory (said on `scope`) where the pool cannot open. */
@@ -32,15 +102,21 @@ export function browserEngineStarter(scope: WorkerScopeLike): (fileName: string)
   return async (fileName) => {
     const sqlite3 = await loadSqliteWasm();
     try {
-      const db = await openPoolFile(sqlite3, fileName);
-      return new DbEngine(new WasmConnection(sqlite3, db, `opfs-sahpool:/${fileName}`));
+      let file = await openPoolFile(sqlite3, fileName);
+      const description = `opfs-sahpool:/${fileName}`;
+      return new DbEngine(new WasmConnection(sqlite3, file.db, description), async () => {
+        file = await file.remake();
+        return new WasmConnection(sqlite3, file.db, description);
+      });
     } catch (error) {
       // No OPFS (private window, old browser, another tab holds the pool): keep the app usable.
       scope.postMessage({
         type: 'log',
         line: `Persistent storage unavailable (${String(error)}); using an in-memory database for this session`,
       });
-      return new DbEngine(new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:'));
+      return new DbEngine(new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:'), async () =>
+        new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:'),
+      );
     }
   };
 }

@@ -38,8 +38,10 @@ class CapacitorConnection implements SqlConnection {
     try {
       await this.run(sql, args);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Only a refused row reads as false: a file that cannot be written must fail the write.
+      if (/constraint/i.test(String(error))) return false;
+      throw error;
     }
   }
 

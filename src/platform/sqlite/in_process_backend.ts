@@ -5,9 +5,11 @@ import type { DatabaseBackend, DbOperation, DbReply, MaybePromise, OpenHooks, Sq
 export class InProcessBackend implements DatabaseBackend {
   private engine: Promise<DbEngine> | null = null;
 
+  /** `remake` deletes the file and connects to a new one; without it a file cannot be made anew. */
   constructor(
     private readonly connect: () => MaybePromise<SqlConnection>,
     private readonly path: string,
+    private readonly remake?: () => Promise<SqlConnection>,
   ) {}
 
   databasePath(): Promise<string> {
@@ -36,7 +38,7 @@ export class InProcessBackend implements DatabaseBackend {
     if (!this.engine) {
       this.engine = Promise.resolve()
         .then(this.connect)
-        .then((conn) => new DbEngine(conn))
+        .then((conn) => new DbEngine(conn, this.remake))
         .catch((error: unknown) => {
           this.engine = null;
           throw error;

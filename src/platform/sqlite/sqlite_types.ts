@@ -37,7 +37,7 @@ export type MaybePromise<T> = T | Promise<T>;
 export interface SqlConnection {
   /** Runs one statement without result rows and gives the number of rows it changed; fails on error. */
   run(sql: string, args?: readonly SqlValue[]): MaybePromise<number>;
-  /** Like `run`, but reports failure as false instead of an error (the insert-or-update probe). */
+  /** Like `run`, but reports a refused row (a constraint) as false instead of an error (the insert-or-update probe). */
   tryRun(sql: string, args: readonly SqlValue[]): MaybePromise<boolean>;
   /** Runs one statement and gives its rows, columns in statement order. */
   query(sql: string, args?: readonly SqlValue[]): MaybePromise<Row[]>;
@@ -45,6 +45,14 @@ export interface SqlConnection {
   queryPacked?(sql: string, args: readonly SqlValue[]): PackedRows;
   close(): MaybePromise<void>;
   readonly description: string;
+}
+
+/** The name a failed write's error carries across threads: its message names the tables, never values. */
+export const WRITE_FAILURE = 'DatabaseWriteError';
+
+/** Whether `error` is a write the database refused or could not make (already logged once). */
+export function isWriteFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === WRITE_FAILURE;
 }
 
 export type DbOperation =
@@ -55,7 +63,9 @@ export type DbOperation =
   | { kind: 'queries'; queries: TableQuery[] }
   | { kind: 'raw'; sql: string; args: SqlValue[] }
   | { kind: 'delete'; table: string; where?: string; whereArgs?: SqlValue[] }
-  | { kind: 'deleteTables'; keep: string[] | null };
+  | { kind: 'deleteTables'; keep: string[] | null }
+  /** Deletes the database file and makes it anew, empty (the last resort of a wipe). */
+  | { kind: 'remake' };
 
 export interface WriteCounts {
   insertions: number;

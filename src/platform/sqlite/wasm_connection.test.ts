@@ -87,6 +87,9 @@ it('reports a failed probe as false and a failed statement with the SQLite messa
     'SQLITE_CONSTRAINT_UNIQUE: UNIQUE constraint failed: u.k',
   );
   expect(conn.tryRun('INSERT OR FAIL INTO u (k) VALUES (?)', [2])).toBe(true);
+  // Only a refused row is a false probe: any other failure of the statement is thrown.
+  expect(() => conn.tryRun('INSERT OR FAIL INTO u (k) VALUES (abs(?))', [-(2n ** 63n)])).toThrow('SQLITE_ERROR: integer overflow');
+  expect(conn.tryRun('INSERT OR FAIL INTO u (k) VALUES (?)', [3])).toBe(true);
 });
 
 it('reads into the packed form the rows it reads as objects, and follows a changed column list', () => {

@@ -10,6 +10,7 @@ const STATEMENT_CACHE_LIMIT = 128;
 const SQLITE_OK = 0;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
+const SQLITE_CONSTRAINT = 19;
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
@@ -125,8 +126,14 @@ export class WasmConnection implements SqlConnection {
   tryRun(sql: string, args: readonly SqlValue[]): boolean {
     const entry = this.prepared(sql, args);
     const rc = this.raw.sqlite3_step(entry.pointer);
+    if (rc === SQLITE_DONE || rc === SQLITE_ROW) {
+      this.raw.sqlite3_reset(entry.pointer);
+      return true;
+    }
+    // Only a refused row reads as false: a file that cannot be written must fail the write.
+    if ((rc & 0xff) !== SQLITE_CONSTRAINT) throw this.failure(entry, rc);
     this.raw.sqlite3_reset(entry.pointer);
-    return rc === SQLITE_DONE || rc === SQLITE_ROW;
+    return false;
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Row[] {

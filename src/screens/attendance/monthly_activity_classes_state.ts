@@ -1,7 +1,7 @@
 // A class's month, one student at a time: the class's students (service and local table), the
 // shown student's month read back from the local table, the filter, and the correction of a
 // marked day, after which the corrected day's month is fetched again.
-import type { ScolentError } from '../../api/scolent_error';
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import { RestDataSource } from '../../api/rest_client';
 import { SCMonthlyActivity } from '../../dao/sc_monthly_activity';
 import { SCTrackable } from '../../dao/sc_trackable';
@@ -57,7 +57,7 @@ export class MonthlyActivityClassesState extends AttendanceMonthState {
       if (!this.mounted) return;
       this.takeStudents(list);
     } catch (e) {
-      this.showError(e as ScolentError);
+      this.showError(asScolentError(e));
     }
   }
 

@@ -1,7 +1,7 @@
 // The class monthly count report: the location's classes (service and local table), the chosen
 // class and month, and the class's day counts read from the local table after each fetch of the
 // location's month. The report's month always follows the calendar's.
-import type { ScolentError } from '../../api/scolent_error';
+import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import { RestDataSource } from '../../api/rest_client';
 import { SCGroup } from '../../dao/sc_group';
 import { SCMonthlyCountReport } from '../../dao/sc_monthly_report';
@@ -45,7 +45,7 @@ export class MonthlyReportState extends AttendanceMonthState {
       if (list.length > 0) await SCGroup.insert(list.map((g) => g.getInsertMap({ isAssigned: true })));
       this.onGroupListSuccess(list);
     } catch (e) {
-      this.onError(e as ScolentError);
+      this.onError(asScolentError(e));
     }
   }
 

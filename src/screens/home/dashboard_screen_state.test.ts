@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../../dao/db_helper';
 import { ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
 import { AppNavigator } from '../../routes/navigator';
@@ -237,6 +238,21 @@ describe('dashboard presenter storing', () => {
     ]);
     expect(stored.find((l) => l.locationId === 1)!.groups!.map((g) => g.name)).toEqual(['1 A', '1 B', '2 A']);
     expect(shown).toEqual([threeClasses]);
+  });
+
+  it('a location whose write fails shows as a failed load', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A statement that fails for another reason than a refused row (as a full disk does).
+    await DBHelper.dbhRawQuery('CREATE TRIGGER broken BEFORE INSERT ON sc_location BEGIN SELECT abs(-9223372036854775807 - 1); END');
+    const failed: ScolentError[] = [];
+    const presenter = new DashboardLocationPresenter(
+      { onLocationFetchSuccess: () => {}, onLocationFetchError: (e) => failed.push(e) },
+      stubApi({ locationsDetails: async () => locationOf({ id: 1 }) }),
+    );
+    await presenter.getLocationDetails(1);
+    await expect.poll(() => failed).toEqual([ScolentError.internalError]);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^Writing table sc_location failed: SQLITE_ERROR: integer overflow/)]);
+    errors.mockRestore();
   });
 
   it('an inactive presenter still reports but stores nothing', async () => {

@@ -60,11 +60,14 @@ describe('signOutLocally', () => {
     await expect(decryptSecret(sealed)).rejects.toBeInstanceOf(SecretDecryptError);
   });
 
-  it('still clears the store when the tables cannot be emptied', async () => {
+  it.each([
+    ['fails', () => vi.spyOn(DBHelper, 'dbhDeleteTables').mockRejectedValueOnce(new Error('disk'))],
+    ['cannot make the file anew', () => vi.spyOn(DBHelper, 'dbhDeleteTables').mockResolvedValueOnce(false)],
+  ])('still clears the store when the wipe %s, and leaves the sign-out marked for the next start', async (_, failWipe) => {
     await signedIn('t');
-    vi.spyOn(DBHelper, 'dbhDeleteTables').mockRejectedValueOnce(new Error('disk'));
+    failWipe();
     await signOutLocally();
-    expect(await storedPreferences(backend())).toEqual({ app_version_code: 1 });
+    expect(await storedPreferences(backend())).toEqual({ app_version_code: 1, sign_out_begun: true });
     expect(globals.logout).toBe(false);
   });
 });
@@ -90,6 +93,8 @@ describe('LogoutScreenPresenter', () => {
     const v = view();
     await new LogoutScreenPresenter(v).unRegisterPushandLogout();
     expect(await v.done).toBe('ok');
+    // Marked on disk before the service was asked: a page closed from here on finishes at the next start.
+    expect((await storedPreferences(backend())).sign_out_begun).toBe(true);
     const [request] = demo().requests;
     expect([request.method, request.path, request.search]).toEqual(['DELETE', 'scc-main/push/device/device%2F1%20token', '?logout=true&type=1']);
     expect(request.headers.authtoken).toBe(token);
@@ -124,6 +129,8 @@ describe('LogoutScreenPresenter', () => {
     const v = view();
     await new LogoutScreenPresenter(v).unRegisterPushandLogout();
     expect(((await v.done) as ScolentError).code).toBe(code);
+    // Still signed in: the next start must not end the session.
+    expect(await pref().getBool('sign_out_begun')).toBe(false);
     expect(await DBHelper.dbhQuery(SC_USER)).toHaveLength(1);
     expect(await DBHelper.dbhQuery(SC_LOCATION)).toHaveLength(1);
     expect(log.lines().some((l) => l.startsWith('Logout failed :::'))).toBe(true);

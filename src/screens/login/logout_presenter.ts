@@ -6,7 +6,7 @@ import { DBHelper } from '../../dao/db_helper';
 import { SCAuthUser } from '../../dao/sc_auth_user';
 import { replaceSecretKey } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 
 export interface LogoutScreenContract {
   onLogoutSuccess(): void;
@@ -22,13 +22,31 @@ export interface SignOutOptions {
 }
 
 /**
+ * Marks a sign-out as begun, on disk, before its first step: a start after the page was closed
+ * part-way finishes it (see start-up) instead of showing the old session.
+ */
+export async function markSignOutBegun(): Promise<void> {
+  try {
+    const pref = ScolentSharedPreference.instance;
+    await pref.setBoolean(PrefKeys.signOutBegun, true);
+    await pref.whenDurable();
+  } catch (e) {
+    console.log('Marking the sign-out failed', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
  * Empties every table, clears the preference store, puts the session values back to their
  * signed-out values and stores the install marker. Never fails: a step that fails is printed and
- * the rest still runs, so the person is signed out locally whatever happens.
+ * the rest still runs, so the person is signed out locally whatever happens. When the tables
+ * could not be emptied (not even by making the file anew), the sign-out stays marked as begun and
+ * the next start tries again before the sign-in screen.
  */
 export async function signOutLocally(opts: SignOutOptions = {}): Promise<void> {
+  await markSignOutBegun();
+  let wiped = false;
   try {
-    await DBHelper.dbhDeleteTables();
+    wiped = await DBHelper.dbhDeleteTables();
   } catch (e) {
     console.log('Emptying the tables at sign-out failed', e instanceof Error ? e.message : String(e));
   }
@@ -53,6 +71,7 @@ export async function signOutLocally(opts: SignOutOptions = {}): Promise<void> {
     // Written after the clearing, so the marker survives it and the next start is no fresh install.
     await cleared;
     await pref.setInt('app_version_code', 1);
+    if (!wiped) await pref.setBoolean(PrefKeys.signOutBegun, true);
   } catch (e) {
     console.log('Storing the install marker failed', e instanceof Error ? e.message : String(e));
   }
@@ -92,6 +111,7 @@ export class LogoutScreenPresenter {
   }
 
   private async run(): Promise<void> {
+    await markSignOutBegun();
     await this.endOtherSessions();
     try {
       await this.api.unRegisterPushService();
@@ -99,6 +119,8 @@ export class LogoutScreenPresenter {
       const error = asScolentError(e);
       if (error.code !== ScolentError.userNotFound.code) {
         console.log(`Logout failed ::: ${String(e)}`);
+        // Still signed in: a later start must not end this session.
+        await ScolentSharedPreference.instance.clearPreferanceKey(PrefKeys.signOutBegun).catch(() => undefined);
         this.view.onLogoutError(error);
         return;
       }

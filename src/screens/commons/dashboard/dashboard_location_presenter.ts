@@ -34,8 +34,11 @@ export class DashboardLocationPresenter<V extends DashboardLocationContract = Da
     if (location === undefined) return;
     if (this.isActive) {
       console.log('Performing db insertion in dashboard page...');
-      // Only this location's rows are replaced; the other stored locations stay.
-      void storeOneLocation(location);
+      // Only this location's rows are replaced; the other stored locations stay. A write that
+      // fails shows as a failed load.
+      storeOneLocation(location).catch((e: unknown) => {
+        if (this.isActive) view.onLocationFetchError(asScolentError(e));
+      });
     } else {
       console.log('Skip db insertion in dashboard page...');
     }
