@@ -147,12 +147,12 @@ export const spread = (xs: number[]): string => `${Math.min(...xs)}–${Math.max
 export const ratio = (a: number, b: number): string => (a / Math.max(1, b)).toFixed(2);
 
 /** Several scroll runs of one list as the benches print them: each figure the runs' median, with their spread. */
-export function scrollFigures(runs: readonly ScrollRun[]): string {
+export function scrollFigures(runs: readonly ScrollRun[], edge = 'last'): string {
   const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
   const over50 = runs.map((r) => r.over50);
   return (
     `longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ` +
-    `${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); last row reached: ${runs.every((r) => r.reachedEnd)}`
+    `${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); ${edge} row reached: ${runs.every((r) => r.reachedEnd)}`
   );
 }
 

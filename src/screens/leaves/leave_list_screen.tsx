@@ -78,7 +78,7 @@ function ParentRow({ leave, state }: { leave: SCLeave; state: LeaveListState }):
   );
 }
 
-function StaffRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): ReactElement {
+export function StaffRow({ leave, state }: { leave: SCLeave; state: LeaveListState }): ReactElement {
   const t = useL10n();
   const child = leave.trackableView;
   return (

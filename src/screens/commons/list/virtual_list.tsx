@@ -15,12 +15,16 @@ import { OWN_BOX } from './row_sheet';
 /** Height of the first window when the container reports no size (not laid out yet, or a DOM without layout). */
 export const UNMEASURED_VIEWPORT_HEIGHT = 640;
 
+// Rows drawn with the theme's own parts get their box sizing stated too (see OWN_BOX): without a
+// weight of its own the rule only stands in for the base sheet's inherited value, and any part's
+// own value still wins.
 const LIST_CSS = `
 .virtual-scroll { ${OWN_BOX} flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
 .virtual-scroll-end { display: flex; flex-direction: column; }
 .virtual-rows { ${OWN_BOX} position: relative; width: 100%; margin: 0; padding: 0; }
 .virtual-rows-end { margin-top: auto; flex-shrink: 0; }
 .virtual-row { ${OWN_BOX} position: absolute; top: 0; inset-inline-start: 0; width: 100%; }
+:where(.virtual-row *, .virtual-row *::before, .virtual-row *::after) { ${OWN_BOX} }
 `;
 
 /** Rows measured to settle the height expected of the rows not measured yet. */
