@@ -94,6 +94,16 @@ describe('reading threads and messages', () => {
     expect(() => new SCMessageThreadList(body)).toThrow();
   });
 
+  it("an unread page gives its newest messages without reading the rest; the rest's fault shows when all are asked for", () => {
+    const page = SCMessageThreadList.unread('{"result":[{"messageId":3},{"messageId":2},{"messageId":"1"}]}');
+    expect(page.newest(2).map((m) => m.messageId)).toEqual([3, 2]);
+    expect(() => page.result).toThrow();
+    expect(() => SCMessageThreadList.unread('{"result":[{"messageId":"3"}]}').newest(2)).toThrow();
+    // Not laid out as expected: read whole, which says what is wrong.
+    expect(() => SCMessageThreadList.unread('{"result":[{"messageId":3},').newest(2)).toThrow(SyntaxError);
+    expect(SCMessageThreadList.unread('').newest(2)).toEqual([]);
+  });
+
   it('a page of threads goes on after a malformed thread; an empty body is no thread', () => {
     const page = new SCMessageDataList('{"nextPageKey":"k2","result":[{"threadId":"x"},null,{"threadId":2}]}');
     expect([page.nextPageKey, page.result.map((t) => t.threadId)]).toEqual(['k2', [undefined, undefined, 2]]);

@@ -176,6 +176,9 @@ export function VirtualList<T>({
     overscan,
     getItemKey: itemKey,
     initialRect: { width: 0, height: UNMEASURED_VIEWPORT_HEIGHT },
+    // A list opened at its end draws its last rows from the first render, instead of its first
+    // rows and then, once scrolled, its last.
+    initialOffset: startAtEnd ? () => Math.max(0, count * estimate - UNMEASURED_VIEWPORT_HEIGHT) : undefined,
     // A container without a laid-out size would window zero rows: fall back to a first screenful.
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEWPORT_HEIGHT })),
@@ -206,8 +209,30 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     if (!startAtEnd || openedAtEnd.current || count === 0) return;
     openedAtEnd.current = true;
+    // At once, so the first frame shows the end; the virtualizer then settles on the last row.
+    const el = scrollElement.current;
+    if (el) el.scrollTop = el.scrollHeight;
     virtualizer.scrollToIndex(count - 1, { align: 'end' });
   }, [startAtEnd, count, virtualizer]);
+
+  // A list opened at its end keeps to it while rows come in above (a long conversation's older
+  // messages, read after its first screen), until the reader scrolls away from the end.
+  const followsEnd = useRef(true);
+  const placedCount = useRef(count);
+  useLayoutEffect(() => {
+    const grew = count > placedCount.current;
+    placedCount.current = count;
+    if (!startAtEnd || !grew || !followsEnd.current || !openedAtEnd.current) return;
+    const el = scrollElement.current;
+    if (el) el.scrollTop = el.scrollHeight;
+    virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [startAtEnd, count, virtualizer]);
+  const onScroll = startAtEnd
+    ? () => {
+        const el = scrollElement.current;
+        if (el) followsEnd.current = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      }
+    : placeAll;
 
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
@@ -249,7 +274,7 @@ export function VirtualList<T>({
   );
   if (!sx) {
     return (
-      <div ref={setScrollElement} onScroll={placeAll} data-testid={testId} className={startAtEnd ? 'virtual-scroll virtual-scroll-end' : 'virtual-scroll'}>
+      <div ref={setScrollElement} onScroll={onScroll} data-testid={testId} className={startAtEnd ? 'virtual-scroll virtual-scroll-end' : 'virtual-scroll'}>
         {list}
         {footer}
       </div>
@@ -258,7 +283,7 @@ export function VirtualList<T>({
   return (
     <Box
       ref={setScrollElement}
-      onScroll={placeAll}
+      onScroll={onScroll}
       data-testid={testId}
       sx={[
         { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
