@@ -49,45 +49,93 @@ function valueEnd(text: string, i: number): number {
 }
 
 /**
+ * Reads the list under one key of the object a JSON text holds, a few elements at a time, each
+ * decoded on its own.
+ */
+export class JsonListReader {
+  private constructor(
+    private readonly text: string,
+    /** Where the list opens (its "["), -1 when the object has no such list. */
+    private readonly listStart: number,
+    /** Where the next element starts, or the list's "]". */
+    private at: number,
+  ) {}
+
+  /**
+   * A reader of the list under `key`; one with no elements when the object has no such key or it
+   * is null. Undefined when the text is not laid out so (not an object, the key's value not a
+   * list, a malformed part on the way).
+   */
+  static open(text: string, key: string): JsonListReader | undefined {
+    try {
+      let i = skipSpace(text, 0);
+      if (text[i] !== '{') return undefined;
+      i = skipSpace(text, i + 1);
+      while (text[i] === '"') {
+        const nameEnd = stringEnd(text, i);
+        if (nameEnd < 0) return undefined;
+        const name = JSON.parse(text.slice(i, nameEnd)) as string;
+        i = skipSpace(text, nameEnd);
+        if (text[i] !== ':') return undefined;
+        i = skipSpace(text, i + 1);
+        if (name === key) {
+          if (text.startsWith('null', i)) return new JsonListReader(text, -1, i);
+          if (text[i] !== '[') return undefined;
+          return new JsonListReader(text, i, skipSpace(text, i + 1));
+        }
+        i = valueEnd(text, i);
+        if (i < 0) return undefined;
+        i = skipSpace(text, i);
+        if (text[i] === ',') i = skipSpace(text, i + 1);
+      }
+      return text[i] === '}' ? new JsonListReader(text, -1, i) : undefined;
+    } catch {
+      // A part that is not JSON: decoding the whole text says what.
+      return undefined;
+    }
+  }
+
+  get done(): boolean {
+    return this.listStart < 0 || this.text[this.at] === ']';
+  }
+
+  /** Up to `count` more elements; undefined when the text is not laid out so from here on. */
+  read(count: number): unknown[] | undefined {
+    const { text } = this;
+    const elements: unknown[] = [];
+    try {
+      while (elements.length < count && !this.done) {
+        const end = valueEnd(text, this.at);
+        if (end < 0) return undefined;
+        elements.push(JSON.parse(text.slice(this.at, end)));
+        let i = skipSpace(text, end);
+        if (text[i] === ',') {
+          i = skipSpace(text, i + 1);
+          if (text[i] === ']') return undefined;
+        } else if (text[i] !== ']') return undefined;
+        this.at = i;
+      }
+    } catch {
+      return undefined;
+    }
+    return elements;
+  }
+
+  /**
+   * Once every element is read: the whole object decoded with the list left empty, which checks
+   * the rest of the text as decoding it whole would (and throws as that does).
+   */
+  rest(): unknown {
+    if (this.listStart < 0) return JSON.parse(this.text);
+    return JSON.parse(`${this.text.slice(0, this.listStart)}[${this.text.slice(this.at)}`);
+  }
+}
+
+/**
  * Up to `count` elements of the list under `key` of the object `text` holds, each decoded on its
  * own; [] when the object has no such key or it is null. Undefined when the text is not laid out
  * so (not an object, the key's value not a list, a malformed part on the way).
  */
 export function decodeListHead(text: string, key: string, count: number): unknown[] | undefined {
-  try {
-    let i = skipSpace(text, 0);
-    if (text[i] !== '{') return undefined;
-    i = skipSpace(text, i + 1);
-    while (text[i] === '"') {
-      const nameEnd = stringEnd(text, i);
-      if (nameEnd < 0) return undefined;
-      const name = JSON.parse(text.slice(i, nameEnd)) as string;
-      i = skipSpace(text, nameEnd);
-      if (text[i] !== ':') return undefined;
-      i = skipSpace(text, i + 1);
-      if (name === key) {
-        if (text.startsWith('null', i)) return [];
-        if (text[i] !== '[') return undefined;
-        const head: unknown[] = [];
-        i = skipSpace(text, i + 1);
-        while (head.length < count && text[i] !== ']') {
-          const end = valueEnd(text, i);
-          if (end < 0) return undefined;
-          head.push(JSON.parse(text.slice(i, end)));
-          i = skipSpace(text, end);
-          if (text[i] === ',') i = skipSpace(text, i + 1);
-          else if (text[i] !== ']') return undefined;
-        }
-        return head;
-      }
-      i = valueEnd(text, i);
-      if (i < 0) return undefined;
-      i = skipSpace(text, i);
-      if (text[i] === ',') i = skipSpace(text, i + 1);
-    }
-    return text[i] === '}' ? [] : undefined;
-  } catch {
-    // A part that is not JSON: decoding the whole text says what.
-    return undefined;
-  }
+  return JsonListReader.open(text, key)?.read(count);
 }

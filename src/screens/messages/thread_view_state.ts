@@ -146,7 +146,7 @@ export class MessageDetailScreenState extends ScreenState {
       const answer = await this.presenter.doFetchMessagesFromServer(threadId, this.context);
       if (!ticket.isLatest) return;
       // A long thread's first screen shows its newest messages, read before the rest of the
-      // answer; the rest follow once that screen is shown.
+      // answer; the rest follow once that screen is shown, read a slice a task.
       const first = answer?.newest(FIRST_SCREEN_MESSAGES);
       this.rebuild(() => {
         this.isLoading = false;
@@ -156,7 +156,8 @@ export class MessageDetailScreenState extends ScreenState {
       if (!answer || first!.length < FIRST_SCREEN_MESSAGES) return;
       await afterNextFrameShown();
       if (!ticket.isLatest) return;
-      const all = answer.result;
+      const all = await answer.readInSlices();
+      if (!ticket.isLatest) return;
       if (all.length > first!.length) this.rebuild(() => (this.messages = all));
     } catch (e) {
       if (ticket.isLatest) this.failed(asScolentError(e));
