@@ -27,9 +27,9 @@ declare global {
  * A phone-sized fresh profile; `watch` marks elements for the paint watch, `pinned` puts it on the
  * pinned clock (its timers and frames too), `clockOffset` away from the machine's.
  */
-export async function phone(browser: Browser, clockOffset: number, watch?: string, pinned = true): Promise<{ ctx: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, clockOffset: number, watch?: string, pinned = true, firstOnly = false): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, timezoneId: testTimeZone() });
-  if (watch) await watchPaint(ctx, watch);
+  if (watch) await watchPaint(ctx, watch, firstOnly);
   if (pinned) await ctx.clock.install({ time: new Date(pinnedNow(clockOffset)) });
   return { ctx, page: await ctx.newPage() };
 }
@@ -48,11 +48,15 @@ export async function signIn(page: Page, base: string, key: DemoPersonKey): Prom
 
 export const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB gz`;
 
-/** Installs the paint watch in every document the context opens (before any pinned clock). */
-export async function watchPaint(ctx: BrowserContext, selector: string): Promise<void> {
+/**
+ * Installs the paint watch in every document the context opens (before any pinned clock);
+ * `firstOnly`: only the first element each part of the selector (between commas) picks.
+ */
+export async function watchPaint(ctx: BrowserContext, selector: string, firstOnly = false): Promise<void> {
   // Plain text: the script runs in the page, untouched by the bench's own compiler.
   await ctx.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};
+    const firstOnly = ${JSON.stringify(firstOnly)};
     // Kept before a pinned clock replaces the page's performance object.
     const perf = performance;
     perf.setResourceTimingBufferSize(5000);
@@ -64,7 +68,9 @@ export async function watchPaint(ctx: BrowserContext, selector: string): Promise
       for (const e of list.getEntries()) if (e.identifier === 'bench') done(e.renderTime || e.startTime);
     }).observe({ type: 'element', buffered: true });
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll(sel)) {
+      // The first element of each of the selector's parts.
+      const firsts = firstOnly ? sel.split(',').map((part) => document.querySelector(part)).filter(Boolean) : [];
+      for (const el of firstOnly ? firsts : document.querySelectorAll(sel)) {
         if (el.hasAttribute('elementtiming')) continue;
         el.setAttribute('elementtiming', 'bench');
         // Observers run at the end of the task that changed the page: the commit's own.
@@ -147,12 +153,12 @@ export const spread = (xs: number[]): string => `${Math.min(...xs)}–${Math.max
 export const ratio = (a: number, b: number): string => (a / Math.max(1, b)).toFixed(2);
 
 /** Several scroll runs of one list as the benches print them: each figure the runs' median, with their spread. */
-export function scrollFigures(runs: readonly ScrollRun[]): string {
+export function scrollFigures(runs: readonly ScrollRun[], edge = 'last'): string {
   const longest = runs.map((r) => Math.round(r.longestFrame * 10) / 10);
   const over50 = runs.map((r) => r.over50);
   return (
     `longest frame ${median(longest).toFixed(1)} ms (${spread(longest)}) (budget <= 50), ` +
-    `${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); last row reached: ${runs.every((r) => r.reachedEnd)}`
+    `${median(over50)} frames over 50 ms (${spread(over50)}) (budget 0); ${edge} row reached: ${runs.every((r) => r.reachedEnd)}`
   );
 }
 

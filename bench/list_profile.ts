@@ -47,7 +47,7 @@ async function main(): Promise<void> {
       const events = await trace(cdp, async () => {
         frames = (await page.evaluate(() => window.scrollToEnd!(600))).frames;
       });
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
       // The renderer's main thread: the one running the page's frames.
       const main = events.find((e) => e.name === 'ThreadName' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
       // Wall time, and the thread's own CPU time (what a loaded machine does not stretch).
@@ -64,6 +64,16 @@ async function main(): Promise<void> {
       let styled = 0;
       for (const e of events) if (e.name === 'UpdateLayoutTree' && e.ph === 'X' && (!main || e.tid === main.tid)) styled += Number((e.args as { elementCount?: number } | undefined)?.elementCount ?? 0);
       console.log(`${list}: ${(styled / frames).toFixed(0)} elements restyled a frame`);
+      // The longest tasks, each split by the kinds of work nested in it (forced style and layout
+      // inside an event handler show up under it).
+      const onMain = events.filter((e) => e.ph === 'X' && e.dur && (!main || (e.tid === main.tid && e.pid === main.pid)));
+      const longTasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! > 40_000).sort((a, b) => b.dur! - a.dur!).slice(0, 5);
+      for (const t of longTasks) {
+        const inner = new Map<string, number>();
+        for (const e of onMain) if (e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!) inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur! / 1000);
+        const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, ms]) => `${n} ${ms.toFixed(1)}`);
+        console.log(`  long task ${(t.dur! / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
+      }
       const top = [...byName].filter(([n]) => n !== 'RunTask').sort((a, b) => b[1] - a[1]).slice(0, 12);
       console.log(`${list}: ${frames} frames, main-thread tasks ${(task / frames).toFixed(1)} ms a frame (CPU ${cpu('RunTask')} ms)`);
       for (const [n, ms] of top) console.log(`  ${n.padEnd(28)} ${(ms / frames).toFixed(2)} ms a frame (CPU ${cpu(n)})`);
@@ -76,6 +86,23 @@ async function main(): Promise<void> {
         byFn.set(key, (byFn.get(key) ?? 0) + (self.get(n.id) ?? 0));
       }
       for (const [k, ms] of [...byFn].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${(ms / frames).toFixed(2)} ms  ${k}`);
+      // `TOTAL=1`: the functions by time including what they call (a recursive one counted once).
+      if (process.env.TOTAL === '1') {
+        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+        const total = new Map<string, number>();
+        const walk = (id: number, open: Set<string>): number => {
+          const n = byId.get(id)!;
+          const f = n.callFrame;
+          const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+          const inner = new Set(open).add(key);
+          let ms = self.get(id) ?? 0;
+          for (const c of n.children ?? []) ms += walk(c, inner);
+          if (!open.has(key)) total.set(key, (total.get(key) ?? 0) + ms);
+          return ms;
+        };
+        walk(profile.nodes[0]!.id, new Set());
+        for (const [k, ms] of [...total].filter(([k]) => !/^\((root|idle|program)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    total ${(ms / frames).toFixed(2)} ms  ${k}`);
+      }
     }
     await ctx.close();
   } finally {

@@ -1,6 +1,7 @@
 // The long lists in headless Chromium on the production build, each drawn with its screen's own
-// rows: the student directory, the class marking list and the staff diary; and the windowed list
-// with plain rows. For each, the time from its records made to the commit that puts the first rows
+// rows: the student directory, the class marking list and the staff diary, the lists drawn with the
+// theme's own parts (the staff directory, circulars, alerts and leaves); and the windowed list with
+// plain rows. For each, the time from its records made to the commit that puts the first rows
 // in the page, with 5,000 rows against 50 (median of several opens, the sizes alternating; the
 // frame that shows them is printed beside: in headless Chromium it comes either about a millisecond
 // or 20–30 ms after the commit, whichever the page's last frame allows, so its median swings), and
@@ -8,6 +9,7 @@
 // the frames over 50 ms, and the main thread's busy time per scrolled frame (what a loaded CPU
 // stretches into long frames).
 // Run: BENCH_OUT_DIR=node_modules/.bench-dist-<name> npx tsx bench/list_screens.bench.ts
+// (LISTS=staff,alerts: those lists only)
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { appDefines } from '../build-config';
@@ -29,6 +31,11 @@ const LISTS = [
   ['students', 'student list'],
   ['attendance', 'attendance class list (marking)'],
   ['staff_diary', 'staff diary list'],
+  // Lists drawn with the theme's own parts.
+  ['staff', 'staff directory'],
+  ['circulars', 'circular list'],
+  ['alerts', 'alert list'],
+  ['leaves', 'leave list'],
   // The shared windowed list with plain list rows, on a page of its own (bench/list_page.tsx).
   ['generic', 'windowed list (plain rows)'],
 ] as const;
@@ -63,7 +70,9 @@ async function main() {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Performance.enable');
     const busyMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-    for (const [list, name] of LISTS) {
+    // `LISTS=staff,alerts`: only those.
+    const only = process.env.LISTS?.split(',');
+    for (const [list, name] of LISTS.filter(([l]) => !only || only.includes(l))) {
       // Warm the cache once; then the two sizes take turns, so both meet the same conditions.
       await firstRows(page, url(list, SHORT));
       const shown = new Map<number, number[]>([[SHORT, []], [LONG, []]]);

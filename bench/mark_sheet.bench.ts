@@ -4,12 +4,8 @@
 // the longest frame while scrolling the long sheet to its end, and the time from a key typed in
 // a mark field to its paint (the worst key of each of three runs; their median).
 // Run: npx tsx bench/mark_sheet.bench.ts
-import { build, preview, type InlineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
-import { freePort } from '../e2e/support/free_port';
-import { appDefines } from '../build-config';
+import { answersModule, runBench, withBenchPage } from './bench_page';
 import { inTurns, median, paintedAt, ratio, scrollFigures, spread, watchPaint } from './first_screens';
 import type { ScrollRun } from './list_scroll';
 import { MARK_SHEET_ANSWERS, markSheetAnswer } from './mark_sheet_answer';
@@ -21,19 +17,6 @@ const SCROLLS = 3;
 // Element timing sees text, not an input's value: the first painted row is its student's name.
 const FIRST_ROW = '.mark-name';
 const SIZES = [50, 5_000] as const;
-
-/** The page's service answers for the benched sizes, as text in its code. */
-function answersModule(): Plugin {
-  const id = `\0${MARK_SHEET_ANSWERS}`;
-  return {
-    name: 'mark-sheet-answers',
-    resolveId: (source) => (source === MARK_SHEET_ANSWERS ? id : undefined),
-    load: (source) => (source === id ? `export default ${JSON.stringify(Object.fromEntries(SIZES.map((n) => [n, markSheetAnswer(n)])))};` : undefined),
-  };
-}
-
-// The bench page alone, compiled as the app's code is, without the app page's own build steps.
-const config: InlineConfig = { configFile: false, logLevel: 'warn', plugins: [react(), answersModule()], define: appDefines(), worker: { format: 'es' }, build: { chunkSizeWarningLimit: 1500 } };
 
 /** Waits until the frame after the last key was painted (its time is reported then). */
 const painted = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
@@ -54,12 +37,8 @@ async function keyToPaint(page: Page): Promise<number[]> {
 }
 
 async function main() {
-  await build({ ...config, build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir, emptyOutDir: true, rollupOptions: { input: { marksheet: 'bench/mark_sheet.html' } } } });
-  const port = await freePort();
-  const server = await preview({ ...config, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
-  const url = (rows: number) => `http://127.0.0.1:${port}/bench/mark_sheet.html?rows=${rows}`;
-  const browser = await launchBrowser();
-  try {
+  await withBenchPage('mark_sheet.html', outDir, [answersModule(MARK_SHEET_ANSWERS, SIZES, markSheetAnswer)], async (pageUrl, browser) => {
+    const url = (rows: number) => `${pageUrl}?rows=${rows}`;
     const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
     await watchPaint(ctx, FIRST_ROW);
     const page = await ctx.newPage();
@@ -102,13 +81,7 @@ async function main() {
         `worst ${median(worst).toFixed(1)} ms (${spread(worst)}; median of the runs) (budget <= 50)`,
     );
     await ctx.close();
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  }
+  });
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench(main);

@@ -94,6 +94,28 @@ describe('reading threads and messages', () => {
     expect(() => new SCMessageThreadList(body)).toThrow();
   });
 
+  it("an unread page gives its newest messages without reading the rest; the rest's fault shows when all are asked for", () => {
+    const page = SCMessageThreadList.unread('{"result":[{"messageId":3},{"messageId":2},{"messageId":"1"}]}');
+    expect(page.newest(2).map((m) => m.messageId)).toEqual([3, 2]);
+    expect(() => page.result).toThrow();
+    expect(() => SCMessageThreadList.unread('{"result":[{"messageId":"3"}]}').newest(2)).toThrow();
+    // Not laid out as expected: read whole, which says what is wrong.
+    expect(() => SCMessageThreadList.unread('{"result":[{"messageId":3},').newest(2)).toThrow(SyntaxError);
+    expect(SCMessageThreadList.unread('').newest(2)).toEqual([]);
+  });
+
+  it('an unread page read in slices gives what reading it whole gives, and fails where that fails', async () => {
+    const body = '{"result":[{"messageId":3},null,{"messageId":1}],"nextPageKey":"k"}';
+    const pauses: number[] = [];
+    const page = SCMessageThreadList.unread(body);
+    const read = await page.readInSlices(2, () => Promise.resolve(void pauses.push(1)));
+    expect([read.map((m) => m.messageId), pauses.length, page.nextPageKey]).toEqual([[3, undefined, 1], 2, 'k']);
+    expect(page.result).toBe(read);
+    for (const bad of ['{"result":[{"messageId":"3"}]}', '{"result":[],"nextPageKey":5}', '{"result":[{"messageId":3}]}x', '{"result":[{"messageId":3},]}']) {
+      await expect(SCMessageThreadList.unread(bad).readInSlices(1, () => Promise.resolve())).rejects.toThrow();
+    }
+  });
+
   it('a page of threads goes on after a malformed thread; an empty body is no thread', () => {
     const page = new SCMessageDataList('{"nextPageKey":"k2","result":[{"threadId":"x"},null,{"threadId":2}]}');
     expect([page.nextPageKey, page.result.map((t) => t.threadId)]).toEqual(['k2', [undefined, undefined, 2]]);

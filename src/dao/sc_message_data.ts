@@ -2,6 +2,7 @@
 // and the message bubble use to name recipients and pick an avatar. Read only; nothing is stored.
 import { getBaseUrl } from '../utils/constants';
 import { globals } from '../utils/globals';
+import { decodeListHead, JsonListReader } from '../utils/json_list_head';
 import { asJsonObject, decodeJson, isJsonObject, JsonReadError, readInt, readList, readObject, readString, type JsonObject } from '../utils/json_reader';
 
 /** A message whose status is this was cancelled by its author. */
@@ -284,17 +285,70 @@ export class SCMessageDataList {
   }
 }
 
-/** The messages of a thread. */
-export class SCMessageThreadList {
-  result: SCThreadMessage[];
-  nextPageKey?: string;
+function threadMessageOf(element: unknown, i: number): SCThreadMessage {
+  if (element !== null && !isJsonObject(element)) throw new JsonReadError(`result[${i}]`, 'object', element);
+  return SCThreadMessage.fromMap(element);
+}
 
-  constructor(body: string | null | undefined) {
-    const page = pageOf(body, (element, i) => {
-      if (element !== null && !isJsonObject(element)) throw new JsonReadError(`result[${i}]`, 'object', element);
-      return SCThreadMessage.fromMap(element);
-    });
-    this.result = page.result;
-    this.nextPageKey = page.nextPageKey;
+/**
+ * The messages of a thread. Made with `unread`, the answer is read on the first ask for its
+ * messages, and its newest ones can be read before the rest (`newest`).
+ */
+export class SCMessageThreadList {
+  private page?: { result: SCThreadMessage[]; nextPageKey?: string };
+
+  constructor(
+    private readonly body: string | null | undefined,
+    { deferred = false }: { deferred?: boolean } = {},
+  ) {
+    if (!deferred) this.read();
+  }
+
+  /** The answer kept as it came; a malformed one fails when its messages are asked for. */
+  static unread(body: string | null | undefined): SCMessageThreadList {
+    return new SCMessageThreadList(body, { deferred: true });
+  }
+
+  private read(): { result: SCThreadMessage[]; nextPageKey?: string } {
+    return (this.page ??= pageOf(this.body, threadMessageOf));
+  }
+
+  get result(): SCThreadMessage[] {
+    return this.read().result;
+  }
+
+  get nextPageKey(): string | undefined {
+    return this.read().nextPageKey;
+  }
+
+  /**
+   * The first `count` messages (the newest), without reading the others when the answer has not
+   * been read yet; a message of the wrong kind among them fails as reading the whole answer does.
+   */
+  /**
+   * Every message, read `slice` at a time with a `pause` between (a task of its own each), so a
+   * long answer holds no frame back; at once where the answer is not laid out for that. Fails as
+   * reading the whole answer does.
+   */
+  async readInSlices(slice = 250, pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0))): Promise<SCThreadMessage[]> {
+    const reader = this.page || !this.body ? undefined : JsonListReader.open(this.body, 'result');
+    if (!reader) return this.result;
+    const result: SCThreadMessage[] = [];
+    while (!reader.done) {
+      const elements = reader.read(slice);
+      if (!elements) return this.result;
+      for (const element of elements) result.push(threadMessageOf(element, result.length));
+      await pause();
+    }
+    if (this.page) return this.page.result;
+    const map = asJsonObject(reader.rest(), 'response');
+    this.page = { result, nextPageKey: readString(map, 'nextPageKey') };
+    return result;
+  }
+
+  newest(count: number): SCThreadMessage[] {
+    if (this.page || !this.body) return this.result.slice(0, count);
+    const head = decodeListHead(this.body, 'result', count);
+    return head ? head.map(threadMessageOf) : this.result.slice(0, count);
   }
 }

@@ -137,7 +137,8 @@ RestDataSource.prototype.fetchThreadMessagesFromServer = function (this: RestDat
     method: 'GET',
     url: MESSAGE_URL,
     query: { limit: THREAD_MESSAGE_LIMIT, threadId },
-    parse: (body) => new SCMessageThreadList(body),
+    // Read as the thread view asks: a long thread's newest messages first.
+    parse: (body) => SCMessageThreadList.unread(body),
     context,
   });
 };

@@ -55,7 +55,7 @@ interface ItemProps {
   onDelete: (c: SCSchoolCircular) => void;
 }
 
-const SchoolCircularItem = memo(function SchoolCircularItem({ circular, role, canDelete, onTap, onDelete }: ItemProps): ReactElement {
+export const SchoolCircularItem = memo(function SchoolCircularItem({ circular, role, canDelete, onTap, onDelete }: ItemProps): ReactElement {
   const t = useL10n();
   const titleId = useId();
   const active = circular.status === 1;

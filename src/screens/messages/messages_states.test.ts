@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { RestDataSource } from '../../api/rest_client';
 import { SCHomeworkAttachment } from '../../dao/sc_diary';
-import { SCMessageData, SCThreadMessage } from '../../dao/sc_message_data';
+import { SCMessageData, SCMessageThreadList, SCThreadMessage } from '../../dao/sc_message_data';
 import { FakeNativeChannel, setNativeChannelForTests } from '../../platform/native_channel';
 import { SCRecipient, SCRecipientList } from '../../dao/sc_recipient';
 import type { Page } from '../../routes/navigator_types';
@@ -19,7 +19,7 @@ import { NewMessageScreenPrincipalState } from './compose_state';
 import { getSeenStudentsNames, getunreadStudentsNames, unreadCountOf } from './message_names';
 import { getUsersList, SelectRecipientScreenState } from './recipient_picker_state';
 import { getToNames, MessageScreenPrincipalState } from './thread_list_state';
-import { MessageDetailScreenState, replyArgs } from './thread_view_state';
+import { FIRST_SCREEN_MESSAGES, MessageDetailScreenState, replyArgs } from './thread_view_state';
 
 const demo = demoServiceForFile();
 const person = (key: string) => seedDemoPeople(demo().school).find((p) => p.key === key)!.userIds[0];
@@ -136,6 +136,30 @@ describe('the thread view', () => {
     expect(paths().slice(2)).toEqual(paths().slice(0, 2));
     // The newest comes first in the answer and is drawn last.
     expect(state.shownMessages.at(-1)).toBe(state.messages[0]);
+    state.retire();
+  });
+
+  it("a long thread's first screen has its newest messages; the older ones follow, read from the same answer", async () => {
+    const body = JSON.stringify({ result: Array.from({ length: FIRST_SCREEN_MESSAGES + 5 }, (_, i) => ({ messageId: 100 - i })) });
+    const api = {
+      fetchMessageThread: () => Promise.resolve(SCMessageData.fromServerMap({ threadId: 1 })),
+      fetchThreadMessagesFromServer: () => Promise.resolve(SCMessageThreadList.unread(body)),
+    } as unknown as RestDataSource;
+    const state = new MessageDetailScreenState(1, answeringNavigator().host, { parentMessage: () => ({ build: () => null as never }) }, api);
+    // The rows top to bottom at each redraw: their first and last message.
+    const drawn: number[][] = [];
+    const rebuild = state.rebuild.bind(state);
+    state.rebuild = (change) => {
+      rebuild(change);
+      const rows = state.shownMessages;
+      if (rows.length > 0) drawn.push([rows.length, rows[0]!.messageId!, rows.at(-1)!.messageId!]);
+    };
+    state.attach();
+    await vi.waitFor(() => expect(state.messages.length).toBe(FIRST_SCREEN_MESSAGES + 5));
+    expect(drawn).toEqual([
+      [FIRST_SCREEN_MESSAGES, 71, 100],
+      [FIRST_SCREEN_MESSAGES + 5, 66, 100],
+    ]);
     state.retire();
   });
 

@@ -75,7 +75,9 @@ export function MessageDetailScreen({ threadId }: { threadId?: number }): ReactE
           startAtEnd
           estimateRowHeight={180}
           aria-label={t.message}
-          rowKey={(m, i) => `${m.messageId ?? 'x'}-${i}`}
+          // Counted from the newest: the older messages read after the first screen come in above
+          // without changing the keys of those shown.
+          rowKey={(m, i) => `${m.messageId ?? 'x'}-${state.messages.length - i}`}
           renderRow={(m) => <Message scChatMessage={m} callback={state} />}
         />
       </>

@@ -8,6 +8,7 @@ import { asScolentError, type ScolentError } from '../../api/scolent_error';
 import { SCHomeworkAttachment } from '../../dao/sc_diary';
 import type { SCMessageAttachment, SCMessageData, SCMessageThreadList, SCThreadMessage } from '../../dao/sc_message_data';
 import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_types';
+import { afterNextFrameShown } from '../../routes/first_screen_start';
 import { openScreen } from '../../routes/screen_registry';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
@@ -21,6 +22,9 @@ import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+
+/** Messages read for a thread's first screen, more than a tall screen shows. */
+export const FIRST_SCREEN_MESSAGES = 30;
 
 export class MessagesDetailScreenPresenter {
   constructor(readonly api: RestDataSource = new RestDataSource()) {}
@@ -142,11 +146,20 @@ export class MessageDetailScreenState extends ScreenState {
       this.rebuild(() => (this.thread = thread));
       const answer = await this.presenter.doFetchMessagesFromServer(threadId, this.context);
       if (!ticket.isLatest) return;
+      // A long thread's first screen shows its newest messages, read before the rest of the
+      // answer; the rest follow once that screen is shown, read a slice a task.
+      const first = answer?.newest(FIRST_SCREEN_MESSAGES);
       this.rebuild(() => {
         this.isLoading = false;
         this.isError = false;
-        if (answer) this.messages = answer.result;
+        if (answer) this.messages = first!;
       });
+      if (!answer || first!.length < FIRST_SCREEN_MESSAGES) return;
+      await afterNextFrameShown();
+      if (!ticket.isLatest) return;
+      const all = await answer.readInSlices();
+      if (!ticket.isLatest) return;
+      if (all.length > first!.length) this.rebuild(() => (this.messages = all));
     } catch (e) {
       if (ticket.isLatest) this.failed(asScolentError(e));
     }
@@ -160,9 +173,15 @@ export class MessageDetailScreenState extends ScreenState {
     });
   }
 
-  /** The rows top to bottom: the answer's last message first. */
+  private shown?: { of: SCThreadMessage[]; rows: SCThreadMessage[] };
+
+  /**
+   * The rows top to bottom: the answer's last message first. The same list while the messages
+   * stay: a new one makes the list place every row again.
+   */
   get shownMessages(): SCThreadMessage[] {
-    return [...this.messages].reverse();
+    if (this.shown?.of !== this.messages) this.shown = { of: this.messages, rows: [...this.messages].reverse() };
+    return this.shown.rows;
   }
 
   async onReplyMessage(message: SCThreadMessage | undefined): Promise<void> {

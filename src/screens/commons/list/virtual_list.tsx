@@ -15,12 +15,16 @@ import { OWN_BOX } from './row_sheet';
 /** Height of the first window when the container reports no size (not laid out yet, or a DOM without layout). */
 export const UNMEASURED_VIEWPORT_HEIGHT = 640;
 
+// Rows drawn with the theme's own parts get their box sizing stated too (see OWN_BOX): without a
+// weight of its own the rule only stands in for the base sheet's inherited value, and any part's
+// own value still wins.
 const LIST_CSS = `
 .virtual-scroll { ${OWN_BOX} flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
 .virtual-scroll-end { display: flex; flex-direction: column; }
 .virtual-rows { ${OWN_BOX} position: relative; width: 100%; margin: 0; padding: 0; }
 .virtual-rows-end { margin-top: auto; flex-shrink: 0; }
 .virtual-row { ${OWN_BOX} position: absolute; top: 0; inset-inline-start: 0; width: 100%; }
+:where(.virtual-row *, .virtual-row *::before, .virtual-row *::after) { ${OWN_BOX} }
 `;
 
 /** Rows measured to settle the height expected of the rows not measured yet. */
@@ -172,6 +176,9 @@ export function VirtualList<T>({
     overscan,
     getItemKey: itemKey,
     initialRect: { width: 0, height: UNMEASURED_VIEWPORT_HEIGHT },
+    // A list opened at its end draws its last rows from the first render, instead of its first
+    // rows and then, once scrolled, its last.
+    initialOffset: startAtEnd ? () => Math.max(0, count * estimate - UNMEASURED_VIEWPORT_HEIGHT) : undefined,
     // A container without a laid-out size would window zero rows: fall back to a first screenful.
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEWPORT_HEIGHT })),
@@ -202,8 +209,30 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     if (!startAtEnd || openedAtEnd.current || count === 0) return;
     openedAtEnd.current = true;
+    // At once, so the first frame shows the end; the virtualizer then settles on the last row.
+    const el = scrollElement.current;
+    if (el) el.scrollTop = el.scrollHeight;
     virtualizer.scrollToIndex(count - 1, { align: 'end' });
   }, [startAtEnd, count, virtualizer]);
+
+  // A list opened at its end keeps to it while rows come in above (a long conversation's older
+  // messages, read after its first screen), until the reader scrolls away from the end.
+  const followsEnd = useRef(true);
+  const placedCount = useRef(count);
+  useLayoutEffect(() => {
+    const grew = count > placedCount.current;
+    placedCount.current = count;
+    if (!startAtEnd || !grew || !followsEnd.current || !openedAtEnd.current) return;
+    const el = scrollElement.current;
+    if (el) el.scrollTop = el.scrollHeight;
+    virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [startAtEnd, count, virtualizer]);
+  const onScroll = startAtEnd
+    ? () => {
+        const el = scrollElement.current;
+        if (el) followsEnd.current = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      }
+    : placeAll;
 
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
@@ -245,7 +274,7 @@ export function VirtualList<T>({
   );
   if (!sx) {
     return (
-      <div ref={setScrollElement} onScroll={placeAll} data-testid={testId} className={startAtEnd ? 'virtual-scroll virtual-scroll-end' : 'virtual-scroll'}>
+      <div ref={setScrollElement} onScroll={onScroll} data-testid={testId} className={startAtEnd ? 'virtual-scroll virtual-scroll-end' : 'virtual-scroll'}>
         {list}
         {footer}
       </div>
@@ -254,7 +283,7 @@ export function VirtualList<T>({
   return (
     <Box
       ref={setScrollElement}
-      onScroll={placeAll}
+      onScroll={onScroll}
       data-testid={testId}
       sx={[
         { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
