@@ -41,15 +41,23 @@ function dashboard(answers: (SCLocation | Error | undefined)[]) {
   });
   const state = new DashboardScreenState({ navigator }, () => api);
   state.attach();
+  shownStates.push(state);
   return { state, navigator, asked };
 }
 
-beforeEach(() => {
+// A test's dashboards end with it, and their writes go to its own database: a later test's
+// database (and its console) sees none of them.
+const shownStates: DashboardScreenState[] = [];
+beforeEach(async () => {
   resetGlobals();
   globals.locationId = 1;
   clearScreensForTests();
+  await useMemoryDatabase();
 });
-afterEach(() => clearScreensForTests());
+afterEach(() => {
+  for (const state of shownStates.splice(0)) state.detach();
+  clearScreensForTests();
+});
 
 describe('teacher dashboard state', () => {
   it('before the first answer shows dashes, the empty drop-down and a full absent circle; the arrows do nothing', () => {
