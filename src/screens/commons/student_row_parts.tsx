@@ -28,7 +28,7 @@ function usePartsSheet(): void {
 }
 
 /** A picture address that is there but empty still goes to the avatar (its placeholder shows). */
-export function StudentPicture({ student }: { student: SCTrackable }): ReactElement {
+export function StudentPicture({ student }: { student: Pick<SCTrackable, 'name' | 'profilePicture'> }): ReactElement {
   usePartsSheet();
   return (
     <div className="student-pic">

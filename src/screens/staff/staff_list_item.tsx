@@ -1,20 +1,17 @@
 // One staff member of the staff lists: picture or initial, name and group and, with tracking,
 // either the gate entry and exit (KinWatch) or the device, the last spot and the time seen.
 import { memo, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { SCStaff } from '../../dao/sc_staff';
-import { blue500, textColorBlack, textColorBlue, textColorGray, themeColor } from '../../utils/colors';
+import { textColorBlack, textColorBlue, textColorGray, themeColor } from '../../utils/colors';
 import { globals } from '../../utils/globals';
 import type { CatalogKey } from '../../utils/localization/texts_en';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
-import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
-import { profileLabel } from '../commons/diary/diary_texts';
+import { usePressRipple, withRipple } from '../commons/list/press_ripple';
+import { OWN_BOX } from '../commons/list/row_sheet';
+import { useStaticSheet } from '../commons/static_sheet';
+import { StudentPicture } from '../commons/student_row_parts';
 
 export interface DetailColumn {
   label: CatalogKey;
@@ -46,74 +43,85 @@ export function staffDetailColumns(staff: SCStaff, tracking: boolean, kinWatch: 
   ];
 }
 
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
-const nameSx = { color: themeColor, fontSize: 16 } as const;
-const groupSx = { color: textColorGray, fontSize: 13 } as const;
+// The rows' look in one sheet written once: a long list mounts rows on every scroll frame, and the
+// theme's parts computed per row cost most of that frame. The row is a plain button drawn as the
+// theme's button base is, with its own ripple.
+const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: normal;';
+const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 10; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere;';
+const ROW_CSS = `
+.staff-row, .staff-row-body, .staff-row-title, .staff-row-name, .staff-row-group, .staff-row-columns, .staff-row-column, .staff-row-label,
+  .staff-row-value, .staff-row > .staff-row-chevron, .staff-row-chevron > path, .staff-row-line { ${OWN_BOX} }
+.staff-row.staff-row { width: 100%; display: flex; align-items: flex-start; gap: 10px; padding: 10px 12px; text-align: start; background-color: #FFFFFF; }
+.staff-row-body { flex: 1; min-width: 0; }
+.staff-row-title { ${TEXT} ${CLAMP} }
+.staff-row-name { color: ${themeColor}; font-size: 16px; }
+.staff-row-group { color: ${textColorGray}; font-size: 13px; }
+.staff-row-columns { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; }
+.staff-row-column { min-width: 0; text-align: start; }
+.staff-row-column:last-child { text-align: end; }
+.staff-row-label { ${TEXT} color: ${textColorBlack}; font-size: 13px; }
+.staff-row-value { ${TEXT} color: ${textColorBlue}; font-size: 13px; overflow-wrap: anywhere; min-height: 1.2em; }
+.staff-row > .staff-row-chevron { color: ${textColorGray}; flex-shrink: 0; margin-top: 20px; transform: var(--flip-rtl, none); user-select: none; width: 1em; height: 1em;
+  display: inline-block; fill: currentColor; font-size: 1.5rem; transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1); }
+.staff-row-line { margin: 8px 0 0; flex-shrink: 0; border-width: 0; border-style: solid; border-color: #9E9E9E; border-bottom-width: thin; }
+`;
 
-function Picture({ staff }: { staff: SCStaff }): ReactElement {
-  return (
-    <Box sx={{ width: 35, height: 35, borderRadius: '50%', bgcolor: blue500, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      {staff.profilePicture === undefined ? (
-        <Typography aria-hidden="true" sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700 }}>
-          {profileLabel(staff.name)}
-        </Typography>
-      ) : (
-        <CustomCircleAvatar image={staff.profilePicture} radius={17.5} alt={staff.name ?? ''} />
-      )}
-    </Box>
-  );
-}
+// The theme's chevron mark.
+const CHEVRON = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
 /** One row; the dashboard's rows have no chevron and open nothing. */
 export const StaffListItem = memo(function StaffListItem({ staff, onTap, fromDashBoard = false }: { staff: SCStaff; onTap?: (staff: SCStaff) => void; fromDashBoard?: boolean }): ReactElement {
+  useStaticSheet('staff-row', ROW_CSS);
   useL10n();
+  const ripple = usePressRipple();
   const tracking = globals.isTrackingEnabled === true;
   const columns = staffDetailColumns(staff, tracking, globals.isKinWatchEnabled === true);
   const groupName = staff.group?.name;
   const content = (
     <>
-      <Picture staff={staff} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <StudentPicture student={staff} />
+      <div className="staff-row-body">
         {tracking ? (
-          <Typography sx={clamp(10)}>
-            <Box component="span" sx={nameSx}>{`${staff.name ?? ''} `}</Box>
-            <Box component="span" sx={groupSx}>{groupName ? ` ${groupName}` : ' '}</Box>
-          </Typography>
+          <p className="staff-row-title">
+            <span className="staff-row-name">{`${staff.name ?? ''} `}</span>
+            <span className="staff-row-group">{groupName ? ` ${groupName}` : ' '}</span>
+          </p>
         ) : (
           <>
-            <Typography sx={{ ...nameSx, ...clamp(10) }}>{staff.name ?? ' '}</Typography>
-            <Typography sx={{ ...groupSx, ...clamp(10) }}>{groupName ?? ' '}</Typography>
+            <p className="staff-row-title staff-row-name">{staff.name ?? ' '}</p>
+            <p className="staff-row-title staff-row-group">{groupName ?? ' '}</p>
           </>
         )}
         {columns && (
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 0.625 }}>
-            {columns.map((c, i) => (
-              <Box key={c.label} sx={{ minWidth: 0, textAlign: i === columns.length - 1 ? 'end' : 'start' }}>
-                <Typography sx={{ color: textColorBlack, fontSize: 13 }}>{ScolentLocalizations.textOrEnglish(c.label)}</Typography>
+          <div className="staff-row-columns">
+            {columns.map((c) => (
+              <div key={c.label} className="staff-row-column">
+                <p className="staff-row-label">{ScolentLocalizations.textOrEnglish(c.label)}</p>
                 {c.lines.map((line, j) => (
-                  <Typography key={j} sx={{ color: textColorBlue, fontSize: 13, overflowWrap: 'anywhere', minHeight: '1.2em' }}>
+                  <p key={j} className="staff-row-value">
                     {line}
-                  </Typography>
+                  </p>
                 ))}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </>
   );
-  const rowSx = { width: '100%', display: 'flex', alignItems: 'flex-start', gap: 1.25, px: 1.5, py: 1.25, textAlign: 'start', bgcolor: '#FFFFFF' } as const;
   return (
     <>
       {fromDashBoard ? (
-        <Box sx={rowSx}>{content}</Box>
+        <div className="staff-row">{content}</div>
       ) : (
-        <ButtonBase onClick={() => onTap?.(staff)} sx={rowSx}>
+        <button type="button" onClick={() => onTap?.(staff)} {...withRipple(ripple)} className="press-surface staff-row">
           {content}
-          <ChevronRightIcon sx={{ color: textColorGray, flexShrink: 0, mt: 2.5, transform: 'var(--flip-rtl, none)' }} />
-        </ButtonBase>
+          <svg className="staff-row-chevron" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+            <path d={CHEVRON} />
+          </svg>
+        </button>
       )}
-      <Divider sx={{ mt: 1, borderColor: '#9E9E9E' }} />
+      <hr className="staff-row-line" />
     </>
   );
 });
