@@ -89,7 +89,9 @@ async function main(): Promise<void> {
     if (!openAddressRoute(navigator, hash, signedIn)) followStack();
   };
   void openAddress(window.location.hash);
-  window.addEventListener('hashchange', () => void openAddress(window.location.hash));
+  // The hash the address changed to: the popstate that comes first may already have put the stack's
+  // own hash back into the address.
+  window.addEventListener('hashchange', (e) => void openAddress(new URL(e.newURL).hash));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} backSource={platformBackSource()} />
