@@ -78,7 +78,7 @@ function ListRows({ state }: { state: PrincipalDashboardState }): ReactElement {
           sx={{ width: '100%', display: 'flex', alignItems: 'center', textAlign: 'start', px: 2, py: 1.25, bgcolor: '#FFFFFF', borderBottom: '1px solid #E0E0E0' }}
         >
           <Typography sx={{ flex: 3, minWidth: 0, overflowWrap: 'anywhere' }}>{row.name ?? '--'}</Typography>
-          <Typography sx={{ flex: 2, minWidth: 0, whiteSpace: 'pre' }}>{absenteeText(row.dayAttendance)}</Typography>
+          <Typography sx={{ flex: 2, minWidth: 0, whiteSpace: 'pre-wrap' }}>{absenteeText(row.dayAttendance)}</Typography>
           {student && <Typography sx={{ flex: 3, minWidth: 0, overflowWrap: 'anywhere' }}>{row.user?.name ?? '--'}</Typography>}
           <ArrowForwardIosIcon sx={{ width: 20, fontSize: 14, color: '#9E9E9E' }} />
         </ButtonBase>
