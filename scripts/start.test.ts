@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { stripVTControlCharacters } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from '../e2e/support/free_port';
 
@@ -61,7 +62,8 @@ describe('npm start', () => {
     await expect.poll(() => answers(otherUrl), { timeout: 60_000, interval: 200 }).toBeDefined();
     expect(started.exitCode).toBeNull();
     // The dev server's own report (it says so on stdout) reaches the terminal.
-    if (other === 'app') await expect.poll(() => output, { timeout: 60_000, interval: 200 }).toMatch(/VITE v[\d.]+\s+ready in/);
+    // Colours stay on when the terminal (or FORCE_COLOR) asks for them.
+    if (other === 'app') await expect.poll(() => stripVTControlCharacters(output), { timeout: 60_000, interval: 200 }).toMatch(/VITE v[\d.]+\s+ready in/);
 
     const exited = new Promise<number | null>((resolve) => started!.once('exit', (code) => resolve(code)));
     started.kill('SIGINT');
