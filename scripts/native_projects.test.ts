@@ -16,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCap } from './cap.mjs';
 
@@ -84,7 +85,8 @@ afterAll(() => {
 
 describe('cap sync over the checked-in native projects', () => {
   it('runs clean: no error, and no warning but that Apple\'s tools are missing here', () => {
-    const output = `${sync.stdout}\n${sync.stderr}`;
+    // Colours stay on when the terminal (or FORCE_COLOR) asks for them.
+    const output = stripVTControlCharacters(`${sync.stdout}\n${sync.stderr}`);
     expect(sync.status, output).toBe(0);
     // `pod install` and `xcodebuild` run on a Mac only; without them the sync says so and goes on.
     const absentTools = /^.*\[warn\] (Skipping pod install because CocoaPods is not installed|Unable to find "xcodebuild"\. Skipping xcodebuild clean step\.\.\.)\s*$/gm;
