@@ -4,16 +4,21 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { EARLY_READS } from '../src/platform/secrets/early_reads.ts';
 
+/** A start's modules: its screen's, and any other its first frame loads on demand (the theme's). */
+export type StartModules = string | readonly string[];
+
 /**
- * The stored role ("PARENT", "PRINCIPAL"; any other is the teacher's) → the home's module, and the
+ * The stored role ("PARENT", "PRINCIPAL"; any other is the teacher's) → the home's modules, and the
  * sign-in screen's, which a signed-out start opens.
  */
 export interface HomeModules {
-  readonly teacher: string;
-  readonly parent: string;
-  readonly principal: string;
-  readonly signIn?: string;
+  readonly teacher: StartModules;
+  readonly parent: StartModules;
+  readonly principal: StartModules;
+  readonly signIn?: StartModules;
 }
+
+const modulesOf = (start: StartModules): readonly string[] => (typeof start === 'string' ? [start] : start);
 
 type StartName = keyof HomeModules;
 const startNames = (homes: HomeModules): StartName[] => (Object.keys(homes) as StartName[]).filter((k) => homes[k] !== undefined);
@@ -54,7 +59,7 @@ export function homeChunks(bundle: Bundle, homes: HomeModules, appModule: string
   };
   const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(bundle, c.fileName)));
   const app = closure(bundle, of(appModule));
-  const needed = (module: string) => [...new Set([...app, ...closure(bundle, of(module))])].filter((f) => !loaded.has(f));
+  const needed = (start: StartModules) => [...new Set([...app, ...modulesOf(start).flatMap((m) => closure(bundle, of(m)))])].filter((f) => !loaded.has(f));
   return Object.fromEntries(startNames(homes).map((k) => [k, needed(homes[k]!)]));
 }
 
@@ -175,7 +180,7 @@ export function chunkNames(
   // The sign-in screen is one more start: what it shares with a home is not held in a file of the
   // homes' alone (it would bring every home module along), nor the reverse.
   for (const home of startNames(homes).sort()) {
-    for (const id of reach(info, find(homes[home]!))) {
+    for (const id of new Set(modulesOf(homes[home]!).flatMap((m) => [...reach(info, find(m))]))) {
       if (entry.has(id) || names.has(id)) continue;
       users.set(id, [...(users.get(id) ?? []), home]);
     }

@@ -11,13 +11,13 @@ import { planStartup } from './startup';
 import { afterNextPaint, idleFor, preloadLikelyNextScreens, settleAfterFirstScreen, SIGN_IN_IDLE_MS } from './routes/first_screen_start';
 import { schoolName } from './utils/globals';
 import { platformBackSource } from './platform/back_button/back_button';
-import { AppErrorPage } from './screens/commons/app_error_page';
 import type { Page } from './routes/navigator_types';
 import { setRootContext } from './api/logout_guard';
 import type { FirstScreen } from './startup';
 import { exposeTestHook } from './platform/test_hooks';
 import { keepCodeOffline } from './platform/offline_code';
 import { settledOrAfter } from './utils/concurrency';
+import { loadPageTheme, ThemedErrorPage } from './routes/page_theme';
 
 /** Longest a parent's start holds its first frame back for the children's answer. */
 const CHILDREN_WAIT_MS = 60;
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   } catch (e) {
     // Nothing can work without the database or the store: say so instead of a blank page.
     console.log('Start-up failed ', e);
-    first = { build: () => <AppErrorPage /> };
+    first = { build: () => <ThemedErrorPage error={undefined} retry={() => {}} /> };
   }
   const navigator = new AppNavigator(first, routeTable());
   setRootContext({ navigator });
@@ -102,9 +102,11 @@ async function main(): Promise<void> {
   // (its worker and WebAssembly) to its first need, or to a while without input.
   const shown = firstScreen;
   void afterNextPaint().then(addTabIcon);
-  const errorPage = () => ({ build: () => <AppErrorPage /> });
+  const errorPage = () => ({ build: () => <ThemedErrorPage error={undefined} retry={() => {}} /> });
   if (shown?.kind === 'login') {
     void afterNextPaint().then(() => {
+      // The screen draws without the theme; whatever it opens next (its dialogs too) draws with it.
+      void loadPageTheme().catch(() => undefined);
       void preloadLikelyNextScreens(shown);
       keepCodeOffline();
     });

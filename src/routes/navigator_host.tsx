@@ -1,12 +1,13 @@
 import { Component, createContext, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { AppNavigator, StackEntry } from './navigator';
 import type { Page } from './navigator_types';
 import type { BackSource } from '../platform/back_button/back_button';
 import { currentSession } from '../utils/session';
 import { sessionNavigator } from './session_navigator';
 import { ScreenCodeUnavailable } from './screen_registry';
+import { PageTheme } from './page_theme';
+import { PlainProgress } from '../screens/commons/plain_progress';
+import { useL10n } from '../utils/localization/l10n_context';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageContext = createContext<Page | undefined>(undefined);
@@ -67,11 +68,29 @@ function ReadyMark() {
   return null;
 }
 
-function PageLoading() {
+const PageLoading = () => <PlainProgress />;
+
+/** When even the error page's code cannot come: the network error and its retry, drawn plainly. */
+function PlainFailure({ retry }: { retry: () => void }) {
+  const t = useL10n();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CircularProgress />
-    </Box>
+    <div role="alert" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
+      <p style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{t.network_error}</p>
+      <button type="button" onClick={retry} style={{ font: 'inherit', fontWeight: 500, textTransform: 'uppercase', color: '#2196f3', background: 'none', border: 0, padding: '6px 8px', cursor: 'pointer' }}>
+        {t.try_again}
+      </button>
+    </div>
+  );
+}
+
+/** The app's error page for `error`, in the theme; plain when that code cannot be fetched either. */
+function ThemedFallback({ error, retry, errorPage }: { error: unknown; retry: () => void; errorPage: HostProps['errorPage'] }) {
+  return (
+    <PageErrorBoundary fallback={(_e, again) => <PlainFailure retry={() => { again(); retry(); }} />}>
+      <Suspense fallback={<PageLoading />}>
+        <PageTheme>{errorPage(error, retry)}</PageTheme>
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
@@ -117,30 +136,32 @@ function PageLayer({ navigator, entry, visible, interactive, errorPage }: LayerP
   const { page } = entry;
   // The page's screens navigate for the session it was shown in (the layer is keyed by entry).
   const pageNavigator = useMemo(() => sessionNavigator(navigator, currentSession()), [navigator]);
+  const fallback = useMemo(() => (error: unknown, retry: () => void) => <ThemedFallback error={error} retry={retry} errorPage={errorPage} />, [errorPage]);
+  const content = <PageContent page={page} />;
   return (
     <NavigatorContext.Provider value={pageNavigator}>
-      <Box
+      <div
         data-route={page.name ?? ''}
         aria-hidden={!visible || undefined}
         inert={!interactive || undefined}
-        sx={{
+        style={{
           position: 'fixed',
           inset: 0,
           overflow: page.dialog ? 'visible' : 'auto',
           visibility: visible ? 'visible' : 'hidden',
-          bgcolor: page.dialog || page.opaque === false ? 'transparent' : 'background.default',
+          backgroundColor: page.dialog || page.opaque === false ? 'transparent' : '#fff',
           pointerEvents: page.dialog && !interactive ? 'none' : undefined,
         }}
       >
         <PageContext.Provider value={page}>
-          <PageErrorBoundary fallback={errorPage}>
+          <PageErrorBoundary fallback={fallback}>
             <Suspense fallback={<PageLoading />}>
-              <PageContent page={page} />
+              {page.plain ? content : <PageTheme>{content}</PageTheme>}
               <ReadyMark />
             </Suspense>
           </PageErrorBoundary>
         </PageContext.Provider>
-      </Box>
+      </div>
     </NavigatorContext.Provider>
   );
 }

@@ -17,6 +17,11 @@ export interface Page {
   blocksBack?: boolean;
   /** Transparent background over the page beneath. */
   opaque?: boolean;
+  /**
+   * Drawn without the styling library's theme, so it can be live before that code has come (the
+   * sign-in screen); any other page draws inside the theme.
+   */
+  plain?: boolean;
   /** Loads the page's code; the navigator shows the page once it is there. */
   preload?: () => Promise<unknown>;
 }

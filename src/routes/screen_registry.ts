@@ -14,6 +14,8 @@ import type { PlannedScreenArgs } from './not_built_yet';
 import type { ScolentCatalog } from '../utils/localization/scolent_localizations';
 import { isEndedSessionNavigator } from './session_navigator';
 import { exposeTestHook } from '../platform/test_hooks';
+import { loadPageTheme, pageThemeLoaded } from './page_theme';
+import { loadCode } from './code_fetch';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenArgs {}
@@ -50,6 +52,8 @@ export interface ScreenEntry<K extends ScreenName> {
   readonly dialog?: boolean;
   readonly opaque?: boolean;
   readonly blocksBack?: boolean;
+  /** Draws without the styling library's theme (see `Page.plain`). */
+  readonly plain?: boolean;
 }
 
 export type ManifestScreens = { readonly [K in ScreenName]?: ScreenEntry<K> };
@@ -72,6 +76,8 @@ interface Installed {
   render?: AnyRender;
   loading?: Promise<AnyRender>;
   lazyView?: ComponentType<{ args: unknown; page: Page }>;
+  /** Its code failed to come once: the next fetch may find the failure kept by the browser. */
+  failed?: boolean;
   /** Tests stand a ready page factory in for a screen. */
   readonly factory?: PageFactory;
 }
@@ -129,7 +135,7 @@ function load(installed: Installed): Promise<AnyRender> {
   if (installed.render) return Promise.resolve(installed.render);
   if (!installed.loading) {
     const entry = installed.entry!;
-    installed.loading = entry.load().then(
+    installed.loading = loadCode(entry.load, installed.failed === true).then(
       (render) => {
         installed.render = render as AnyRender;
         return installed.render;
@@ -137,6 +143,7 @@ function load(installed: Installed): Promise<AnyRender> {
       (e: unknown) => {
         // A failed download may succeed on the next tap.
         installed.loading = undefined;
+        installed.failed = true;
         throw e instanceof ScreenCodeUnavailable ? e : new ScreenCodeUnavailable(e);
       },
     );
@@ -172,8 +179,10 @@ function makePage(name: string, installed: Installed, args: unknown): Page {
     dialog: entry.dialog,
     opaque: entry.opaque,
     blocksBack: entry.blocksBack,
-    // The navigator waits for the code before it shows the page, so no fallback flashes.
-    preload: installed.render ? undefined : () => load(installed),
+    plain: entry.plain,
+    // The navigator waits for the code (the screen's and the theme's) before it shows the page,
+    // so no fallback flashes.
+    preload: installed.render && (entry.plain || pageThemeLoaded()) ? undefined : () => Promise.all([load(installed), entry.plain ? undefined : loadPageTheme()]),
     build: () => (installed.render ? installed.render(args, page) : createElement(lazyView(installed), { args, page })),
   };
   return page;
@@ -204,7 +213,7 @@ export function openScreen<T = unknown, K extends TargetName = TargetName>(navig
 export function preloadScreen(name: TargetName): Promise<void> {
   const installed = lookup(name);
   if (!installed?.entry) return Promise.resolve();
-  return load(installed).then(() => undefined);
+  return Promise.all([load(installed), installed.entry.plain ? undefined : loadPageTheme()]).then(() => undefined);
 }
 
 export interface NamedRoute {

@@ -1,11 +1,16 @@
 import { render, screen } from '@testing-library/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from './json_reader';
 import { decodeJsonInOrder } from './ordered_json';
 import { appTheme } from './theme';
+import { usePageBaseline } from '../screens/commons/page_baseline';
+
+function Baseline() {
+  usePageBaseline('en');
+  return null;
+}
 
 describe('texts from the service cannot reorder what they are shown with', () => {
   it.each([
@@ -25,7 +30,7 @@ describe('texts from the service cannot reorder what they are shown with', () =>
   it('shows every text isolated from its neighbours', () => {
     render(
       <ThemeProvider theme={appTheme}>
-        <CssBaseline />
+        <Baseline />
         <Typography component="span">{'\u0645\u062D\u0645\u062F'}</Typography>
       </ThemeProvider>,
     );

@@ -11,17 +11,8 @@ function buildTheme(fontFamily: string): Theme {
     },
     // Every text style takes its face from here when the theme is made, so each language gets its own theme.
     typography: { fontFamily },
-    // Plain form controls take the browser's own face unless told to inherit the page's.
-    // Each text is isolated from its neighbours, so one person's right-to-left name cannot move
-    // the label, date or other names beside it.
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          'button, input, select, textarea': { fontFamily: 'inherit' },
-          'p, span, h1, h2, h3, h4, h5, h6, li, label, td, th': { unicodeBidi: 'isolate' },
-        },
-      },
-    },
+    // The page's baseline (plain form controls in the page's face, isolated texts) is a plain
+    // sheet of the app root's: screens drawn without the theme need it too.
   });
 }
 

@@ -3,8 +3,10 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Page } from '../../routes/navigator_types';
+import { provideLoadingDialog } from './loading_dialog_page';
 import { LoadingAnimation } from './loading_animation';
+
+export { loadingDialogPage } from './loading_dialog_page';
 
 export interface LoadingDialogProps {
   text: string;
@@ -64,11 +66,4 @@ export function LoadingDialog({ text, message = '' }: LoadingDialogProps): React
   );
 }
 
-/** A navigator page showing the waiting dialog; pop it when the action ends, however it ends. */
-export function loadingDialogPage(title: string, subtitle = ''): Page {
-  return {
-    dialog: true,
-    blocksBack: true,
-    build: () => <LoadingDialog text={title} message={subtitle} />,
-  };
-}
+provideLoadingDialog(LoadingDialog);

@@ -4,14 +4,27 @@
 import { useInsertionEffect } from 'react';
 
 const written = new Map<string, HTMLStyleElement>();
+/** The sheets a render on the server used, for the page it writes. */
+const serverSheets = new Map<string, string>();
 
 export function useStaticSheet(name: string, css: string): void {
+  if (typeof document === 'undefined') serverSheets.set(name, css);
   useInsertionEffect(() => {
-    if (written.get(name)?.isConnected) return;
-    const sheet = document.createElement('style');
-    sheet.dataset.sheet = name;
-    sheet.textContent = css;
-    document.head.appendChild(sheet);
-    written.set(name, sheet);
+    const sheet = written.get(name);
+    if (sheet?.isConnected) {
+      // One name keeps one sheet; only the page's own baseline changes (with the language).
+      if (sheet.textContent !== css) sheet.textContent = css;
+      return;
+    }
+    const made = document.createElement('style');
+    made.dataset.sheet = name;
+    made.textContent = css;
+    document.head.appendChild(made);
+    written.set(name, made);
   }, [name, css]);
+}
+
+/** The sheets of the server's renders so far, as one <style> element. */
+export function serverSheetMarkup(): string {
+  return `<style>${[...serverSheets.values()].join('\n')}</style>`;
 }

@@ -19,7 +19,8 @@ import { countryPickerPage } from './country_picker';
 import { checkMobileNumber, LoginScreenPresenter, NO_MOBILE_NUMBER_MESSAGE, otpSendingErrorText, type LoginScreenContract } from './login_presenter';
 import { otpVerificationPage } from './otp_verification_screen';
 import { progressOverlayPage } from '../commons/progress';
-import { noticePage, SIGN_IN_COLUMN, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { SIGN_IN_COLUMN, themeButtonSx, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { noticePage } from './sign_in_notice';
 
 export function LoginScreen(): ReactElement {
   const t = useL10n();

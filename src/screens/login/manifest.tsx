@@ -15,6 +15,8 @@ export const loginManifest = defineManifest({
     UsernameLoginScreen: {
       route: '/login',
       signedOut: true,
+      // The first screen of a signed-out start: live before the styling library has come.
+      plain: true,
       load: () => import('./username_login_screen').then((m) => () => <m.default />),
     },
     LogoutDialog: {

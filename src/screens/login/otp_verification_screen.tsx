@@ -29,7 +29,8 @@ import {
   type OtpSlots,
 } from './otp_verification_presenter';
 import { progressOverlayPage } from '../commons/progress';
-import { noticePage, signInView, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { signInView, useMountedRef, useProgress, useSingleRequest, useSnackBar } from './sign_in_parts';
+import { noticePage } from './sign_in_notice';
 
 export interface OTPVerificationScreenProps {
   mobileNumber: string;

@@ -1,15 +1,11 @@
-// Pieces the sign-in screens share: the 3-second snack bar, one request at a time under its
-// progress overlay, and the "sent" notice.
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+// Pieces the sign-in screens share: the 3-second snack bar and one request at a time under its
+// progress overlay.
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { AppNavigator } from '../../routes/navigator';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
-import { ProgressHandle } from '../commons/progress';
+import { PageTheme } from '../../routes/page_theme';
+import { ProgressHandle } from '../commons/progress_handle';
 import { themeColor } from '../../utils/colors';
 import type { SignInView } from './account_choice';
 
@@ -23,8 +19,8 @@ interface SnackState {
   key: number;
 }
 
-// The sign-in screen opens without these: they load the first time they are shown.
-const Dialog = lazy(() => import('@mui/material/Dialog'));
+// The sign-in screen opens without it: it loads the first time it is shown, in the theme (the
+// sign-in screen itself draws without it).
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 /**
@@ -45,18 +41,20 @@ export function useSnackBar({ placement = 'bottom' }: { placement?: 'top' | 'bot
   }, []);
   const element = snack ? (
     <Suspense fallback={null}>
-      <Snackbar
-        key={snack.key}
-        open={open}
-        message={snack.text}
-        autoHideDuration={SNACK_BAR_MILLIS}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        anchorOrigin={{ vertical: placement, horizontal: 'center' }}
-        // At the top it stays clear of the screen's back button.
-        sx={placement === 'top' ? { top: { xs: 64 } } : { bottom: { xs: 16 } }}
-      />
+      <PageTheme>
+        <Snackbar
+          key={snack.key}
+          open={open}
+          message={snack.text}
+          autoHideDuration={SNACK_BAR_MILLIS}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          anchorOrigin={{ vertical: placement, horizontal: 'center' }}
+          // At the top it stays clear of the screen's back button.
+          sx={placement === 'top' ? { top: { xs: 64 } } : { bottom: { xs: 16 } }}
+        />
+      </PageTheme>
     </Suspense>
   ) : (
     <></>
@@ -102,42 +100,6 @@ export function useSingleRequest(progress: ProgressHandle, mounted: { readonly c
     }
   };
   return { busy, run, isRunning: () => running.current };
-}
-
-export interface NoticeTexts {
-  title: string;
-  content: string;
-  ok: string;
-}
-
-function NoticeDialog({ texts, dismissible }: { texts: NoticeTexts; dismissible: boolean }): ReactElement {
-  const navigator = useNavigator();
-  const titleId = useId();
-  return (
-    <Dialog
-      open
-      disablePortal
-      aria-labelledby={titleId}
-      onClose={(_e, reason) => {
-        if (dismissible || reason === 'escapeKeyDown') navigator.pop(false);
-      }}
-    >
-      <DialogTitle id={titleId}>{texts.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{texts.content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => navigator.pop(true)} autoFocus>
-          {texts.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** An alert with one button; its push yields true for the button, false or undefined when dismissed. */
-export function noticePage(texts: NoticeTexts, opts: { dismissible: boolean }): Page {
-  return { dialog: true, build: () => <NoticeDialog texts={texts} dismissible={opts.dismissible} /> };
 }
 
 /** The account choice's view over a sign-in screen: its navigator, snack bar and progress. */

@@ -47,7 +47,8 @@ describe('password sign-in screen', () => {
     // The line goes before the request starts; the texts go exactly as typed.
     expect(screen.queryByRole('alert')).toBeNull();
     expect(login.mock.calls).toEqual([['   ', 'pw']]);
-    expect(screen.getByRole('dialog', { name: 'Please Wait...' })).toBeTruthy();
+    // The waiting dialog's drawing comes with the styling library, after the screen itself.
+    expect(await screen.findByRole('dialog', { name: 'Please Wait...' })).toBeTruthy();
     expect(submit).toHaveProperty('disabled', true);
     await act(async () => pending.reject(ScolentError.noInternet));
   });
