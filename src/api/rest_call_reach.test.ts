@@ -67,3 +67,16 @@ it.each(STARTS)('every REST method called on the path of %s is declared on that 
   }
   expect([...new Set(missing)]).toEqual([]);
 });
+
+/** Packages a module imports in the built code (type-only imports are left out). */
+function packageImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^.'][^']*)'/gm)].map((m) => m[1]);
+}
+
+// A signed-out start is live as soon as the app's own code has run: the styling library (its
+// theme machinery above all) comes after that first frame.
+it.each(['src/main.tsx', 'src/screens/login/username_login_screen.tsx'])('the signed-out start %s imports no styling library before its first frame', (start) => {
+  const styling = [...reach(join(root, start))].flatMap((module) => packageImports(module).filter((p) => /^@(mui|emotion)\//.test(p)).map((p) => `${relative(root, module)}: ${p}`));
+  expect(styling).toEqual([]);
+});
