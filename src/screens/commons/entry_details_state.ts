@@ -9,6 +9,7 @@ import { EditStatus } from '../../utils/enumerators';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { openWebReference } from '../../utils/web_reference';
 import { AttachmentPageState, type AttachmentPageHost } from './attachments/attachment_page_state';
+import type { FileActionWaitText } from './attachments/attachment_file_actions';
 import { confirmPage } from './confirm_dialog';
 import { fetchWholeEntry } from './diary/whole_entry';
 import type { EntryDetailsPresenter } from './entry_details_presenter';
@@ -27,8 +28,9 @@ export abstract class EntryDetailsState<T extends object, P extends EntryDetails
     host: EntryDetailsHost,
     protected readonly api?: RestDataSource,
     private readonly launcher?: UrlLauncher,
+    fileWaitText?: FileActionWaitText,
   ) {
-    super(host);
+    super(host, fileWaitText);
     this.presenter = this.newPresenter();
   }
 

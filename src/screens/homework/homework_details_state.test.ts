@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../api/calls/diary_calls';
 import { ScolentError } from '../../api/scolent_error';
-import { SCHomework } from '../../dao/sc_diary';
+import { SCHomework, SCHomeworkAttachment } from '../../dao/sc_diary';
+import { FakeNativeChannel, setNativeChannelForTests } from '../../platform/native_channel';
 import type { Page } from '../../routes/navigator_types';
 import { installTestScreen } from '../../routes/screen_registry';
 import { stubApi } from '../../test/home_test_fixtures';
@@ -21,10 +23,14 @@ function harness(homework: SCHomework, hide = false, details: () => Promise<SCHo
   const snacks: SnackMessage[] = [];
   const pops: unknown[] = [];
   const removed: Page[] = [];
+  const pushed: Page[] = [];
   let confirm = true;
   let cancel: () => Promise<number | undefined> = async () => 200;
   const navigator = {
-    push: <T,>(p: Page) => (p.dialog && p.opaque === false ? Promise.resolve(confirm as T) : new Promise<T | undefined>(() => {})),
+    push: <T,>(p: Page) => {
+      pushed.push(p);
+      return p.dialog && p.opaque === false ? Promise.resolve(confirm as T) : new Promise<T | undefined>(() => {});
+    },
     pop: (v?: unknown) => pops.push(v),
     remove: (p: Page) => {
       removed.push(p);
@@ -40,7 +46,7 @@ function harness(homework: SCHomework, hide = false, details: () => Promise<SCHo
     cancelDiary: () => cancel(),
   });
   const state = new HomeworkDetailsScreenState(homework, hide, { navigator, showSnackBar: (m) => snacks.push(m) }, api);
-  return { state, reads, snacks, pops, removed, setConfirm: (v: boolean) => (confirm = v), setCancel: (f: typeof cancel) => (cancel = f) };
+  return { state, reads, snacks, pops, removed, pushed, setConfirm: (v: boolean) => (confirm = v), setCancel: (f: typeof cancel) => (cancel = f) };
 }
 
 beforeEach(async () => {
@@ -71,6 +77,19 @@ describe('the homework details', () => {
     globals.userPermissionArray = permissions;
     const h = harness(new SCHomework({ diaryId: 1, ...(age === undefined ? {} : { createDate: NOW - age }) }), hide);
     expect(h.state.actions).toBe(expected);
+  });
+
+  it('views and shares a file under "Please Wait..", downloads it under "Please wait"', async () => {
+    setNativeChannelForTests(new FakeNativeChannel().answer('viewFile', null).answer('shareFile', null).answer('downloadFile', null));
+    const h = harness(new SCHomework({ diaryId: 1, createDate: NOW }));
+    h.state.attach();
+    const file = Object.assign(new SCHomeworkAttachment(), { imageUrl: 'https://files.example/a.pdf', name: 'a.pdf' });
+    await h.state.files.onViewButtonClick(file);
+    await h.state.files.onItemShareClick(file);
+    await h.state.files.onDownLoadClick(file);
+    const texts = h.pushed.map((p) => (p.build() as ReactElement<{ text?: string }>).props.text).filter((t) => t !== undefined);
+    expect(texts).toEqual(['Please Wait..', 'Please Wait..', 'Please wait']);
+    setNativeChannelForTests(undefined);
   });
 
   it.each([

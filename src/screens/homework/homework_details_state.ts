@@ -9,6 +9,7 @@ import type { UrlLauncher } from '../../platform/launcher';
 import { openScreen } from '../../routes/screen_registry';
 import { EditStatus, MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { hasPermission } from '../../utils/utils';
 import { EntryDetailsState, type EntryDetailsHost } from '../commons/entry_details_state';
 import { isWithinEditWindow } from '../commons/edit_window';
@@ -28,7 +29,8 @@ export class HomeworkDetailsScreenState extends EntryDetailsState<SCHomework, Ho
     api?: RestDataSource,
     launcher?: UrlLauncher,
   ) {
-    super(host, api, launcher);
+    // Viewing and sharing wait under the catalog's text, a download under a fixed one.
+    super(host, api, launcher, (kind) => (kind === 'download' ? 'Please wait' : ScolentLocalizations.textOrEnglish('Please_Wait')));
   }
 
   protected newPresenter(): HomeworkDetailsScreenPresenter {
