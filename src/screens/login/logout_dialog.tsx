@@ -1,5 +1,6 @@
 // The logout dialog: pushed when the service rejects the session, or when a home learns that the
-// person gained a role. Its main button signs out here, without unregistering push.
+// person gained a role. Its main button signs out here, without unregistering push for the account
+// in use; the other accounts of the same sign-in end their sessions.
 import { useEffect, useId, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +15,7 @@ import { useNavigator } from '../../routes/navigator_host';
 import { loginPage } from '../../routes/screens';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { signOutLocally } from './logout_presenter';
+import { signOutFromDialog } from './logout_presenter';
 import { endSession } from './sign_out_flow';
 
 export const UPDATE_ROLES_LABEL = 'Update Roles';
@@ -23,11 +24,12 @@ export const UPDATE_ROLES_LABEL = 'Update Roles';
 const signingOutPages = new WeakSet<Page>();
 
 /**
- * Clears everything, then opens the sign-in screen as the only page (a signed-out home left
- * beneath would come back on the back key), so it takes no input before the clearing is done.
+ * Ends the other accounts' sessions and clears everything, then opens the sign-in screen as the
+ * only page (a signed-out home left beneath would come back on the back key), so it takes no
+ * input before the clearing is done.
  */
 function logout(navigator: AppNavigator): Promise<void> {
-  return endSession(navigator, () => signOutLocally(), loginPage);
+  return endSession(navigator, () => signOutFromDialog(), loginPage);
 }
 
 export default function LogoutDialog({ isRoleAdded, page }: { isRoleAdded: boolean; page: Page }): ReactElement {

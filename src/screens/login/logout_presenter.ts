@@ -6,6 +6,7 @@ import { DBHelper } from '../../dao/db_helper';
 import { SCAuthUser } from '../../dao/sc_auth_user';
 import { replaceSecretKey } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
+import { settledOrAfter } from '../../utils/concurrency';
 import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 
 export interface LogoutScreenContract {
@@ -112,7 +113,7 @@ export class LogoutScreenPresenter {
 
   private async run(): Promise<void> {
     await markSignOutBegun();
-    await this.endOtherSessions();
+    await endOtherSessions(this.api);
     try {
       await this.api.unRegisterPushService();
     } catch (e) {
@@ -128,25 +129,39 @@ export class LogoutScreenPresenter {
     this.view.onLogoutSuccess();
   }
 
-  /**
-   * The sign-in of a person with several accounts opened a session for each: the others end here,
-   * before the one in use. A failure is printed only; the account in use decides the report, and
-   * a sign-out tried again ends what is left.
-   */
-  private async endOtherSessions(): Promise<void> {
-    const inUse = await ScolentSharedPreference.instance.getString('auth_token');
-    const others = new Set(
-      (await SCAuthUser.fetchUsers())
-        .filter((u) => u.userId !== globals.scUserId)
-        .map((u) => u.authToken)
-        .filter((t): t is string => !!t && t !== inUse),
-    );
-    for (const token of others) {
-      try {
-        await this.api.unRegisterPushService(token);
-      } catch (e) {
-        if (asScolentError(e).code !== ScolentError.userNotFound.code) console.log(`Ending another account's session failed ::: ${String(e)}`);
-      }
+}
+
+/**
+ * The sign-in of a person with several accounts opened a session for each: the others end here,
+ * before the one in use. A failure is printed only; the account in use decides the report, and
+ * a sign-out tried again ends what is left.
+ */
+export async function endOtherSessions(api: RestDataSource = new RestDataSource()): Promise<void> {
+  const inUse = await ScolentSharedPreference.instance.getString('auth_token');
+  const others = new Set(
+    (await SCAuthUser.fetchUsers())
+      .filter((u) => u.userId !== globals.scUserId)
+      .map((u) => u.authToken)
+      .filter((t): t is string => !!t && t !== inUse),
+  );
+  for (const token of others) {
+    try {
+      await api.unRegisterPushService(token);
+    } catch (e) {
+      if (asScolentError(e).code !== ScolentError.userNotFound.code) console.log(`Ending another account's session failed ::: ${String(e)}`);
     }
   }
+}
+
+/** Longest the logout dialog's sign-out waits for the other accounts' sessions to end. */
+export const OTHER_SESSIONS_WAIT_MS = 3000;
+
+/**
+ * The logout dialog's sign-out: the session in use has ended at the service (or is to be opened
+ * again for a new role); the other accounts' sessions of the same sign-in end too, waited for a
+ * moment only (offline, the clearing must not hang on them), then everything is cleared here.
+ */
+export async function signOutFromDialog(api?: RestDataSource): Promise<void> {
+  await settledOrAfter(endOtherSessions(api), OTHER_SESSIONS_WAIT_MS);
+  await signOutLocally();
 }

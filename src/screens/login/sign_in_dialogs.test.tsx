@@ -6,9 +6,9 @@ import { deferred, renderPage } from '../../test/screen_harness';
 import { globals } from '../../utils/globals';
 import { accountDialogPage } from './account_dialog';
 import { logoutDialogPage } from './logout_dialog';
-import { signOutLocally } from './logout_presenter';
+import { signOutFromDialog } from './logout_presenter';
 
-vi.mock('./logout_presenter', () => ({ signOutLocally: vi.fn() }));
+vi.mock('./logout_presenter', () => ({ signOutFromDialog: vi.fn() }));
 vi.mock('../../routes/screens', () => ({ loginPage: () => ({ build: () => <p>sign-in screen</p> }) }));
 
 describe('account dialog', () => {
@@ -43,7 +43,7 @@ describe('account dialog', () => {
 
 describe('logout dialog', () => {
   beforeEach(() => {
-    vi.mocked(signOutLocally).mockReset();
+    vi.mocked(signOutFromDialog).mockReset();
     globals.logout = false;
     setLogoutPageFactory(() => logoutDialogPage());
   });
@@ -52,7 +52,7 @@ describe('logout dialog', () => {
     const user = userEvent.setup();
     const navigator = renderPage({ build: () => <p>home</p> });
     const clearing = deferred<void>();
-    vi.mocked(signOutLocally).mockReturnValue(clearing.promise);
+    vi.mocked(signOutFromDialog).mockReturnValue(clearing.promise);
     act(() => {
       for (let i = 0; i < 3; i++) runLogoutGuard({ navigator });
     });
@@ -64,7 +64,7 @@ describe('logout dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('status', { name: 'Signing out' })).toBeTruthy();
     expect(screen.queryByText('sign-in screen')).toBeNull();
-    expect(signOutLocally).toHaveBeenCalledWith();
+    expect(signOutFromDialog).toHaveBeenCalledWith();
 
     globals.logout = false; // what the clearing does
     await act(async () => clearing.resolve());
@@ -80,7 +80,7 @@ describe('logout dialog', () => {
     ['a tap outside', async () => userEvent.click(document.querySelector('.MuiDialog-container')!)],
   ])('the rejected-session dialog stays up on %s; only OK closes it', async (_what, leave) => {
     const navigator = renderPage({ build: () => <p>home</p> });
-    vi.mocked(signOutLocally).mockResolvedValue();
+    vi.mocked(signOutFromDialog).mockResolvedValue();
     act(() => runLogoutGuard({ navigator }));
     await leave(navigator);
     expect(screen.getByRole('dialog').textContent).toContain('Oops! Your current session is no longer valid');
@@ -92,7 +92,7 @@ describe('logout dialog', () => {
   it('the new-role variant signs out with Update Roles', async () => {
     const user = userEvent.setup();
     const navigator = renderPage({ build: () => <p>home</p> });
-    vi.mocked(signOutLocally).mockResolvedValue();
+    vi.mocked(signOutFromDialog).mockResolvedValue();
     act(() => void navigator.push(logoutDialogPage({ newRole: true })));
     expect(screen.getByRole('dialog').textContent).toContain('A new role is added to your account');
     await user.click(screen.getByRole('button', { name: 'Update Roles' }));
@@ -109,7 +109,7 @@ describe('logout dialog', () => {
     await leave(navigator);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(globals.logout).toBe(false);
-    expect(signOutLocally).not.toHaveBeenCalled();
+    expect(signOutFromDialog).not.toHaveBeenCalled();
 
     act(() => runLogoutGuard({ navigator }));
     expect(screen.getByRole('dialog').textContent).toContain('Oops! Your current session is no longer valid');
