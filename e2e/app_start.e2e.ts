@@ -1,5 +1,5 @@
 import { expect, inject, it } from 'vitest';
-import { browserForFile, phonePage } from './support/browser';
+import { browserForFile, holdAppCode, phonePage } from './support/browser';
 import { liveSignIn, openApp, person, signInToHome, signInWithPassword } from './support/app';
 import { passHomeDialogs } from './support/home_dialogs';
 
@@ -83,9 +83,13 @@ it('the page draws the sign-in screen itself only for a signed-out start, its sc
   });
   const drawnByPage = () =>
     page.evaluate(() => document.getElementById('first-paint') !== null && document.documentElement.dataset.firstPaint !== 'off');
-  await page.goto(inject('appUrl'), { waitUntil: 'domcontentloaded' });
+  // The app's code waits, so the page's own copy is looked at before the live screen replaces it.
+  const release = await holdAppCode(context);
+  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
+  await page.locator('#first-paint button[type="submit"]').waitFor();
   expect(await drawnByPage()).toBe(true);
   expect(await page.locator('#first-paint form').count()).toBe(1);
+  release();
   // Its controls wait for the live screen, which then signs in as ever.
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByText('Username should not be empty.').waitFor();

@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { browserForFile, phonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { browserForFile, holdAppCode, phonePage } from './support/browser';
 import { person } from './support/app';
 
 const browser = browserForFile();
@@ -27,17 +27,6 @@ it("the page's own first frame is the live sign-in screen, pixel for pixel", asy
 
   expect(first.equals(live), "the page's first frame differs from the live sign-in screen").toBe(true);
 });
-
-/** Holds the app's code back until the returned function is called. */
-async function holdAppCode(context: BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/assets\/.+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 it("on a slow phone, what is typed into the page's copy and a SIGN IN pressed there carry over to the live screen", async () => {
   const { context, page } = await phonePage(browser(), { serviceWorkers: 'block' });

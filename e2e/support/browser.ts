@@ -70,3 +70,14 @@ export async function phonePage(browser: Browser, options: BrowserContextOptions
   page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
   return { context, page };
 }
+
+/** Holds the app's code back until the returned function is called. */
+export async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/.+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
