@@ -74,13 +74,12 @@ function immutableAssets(): Plugin {
 
 /**
  * Each role's home and the sign-in screen: a start asks for its first screen's code from the page's
- * head, in a few files. The homes draw in the theme; the sign-in screen without it.
+ * head, in a few files. They draw without the theme, whose code comes after their first frame.
  */
-const THEME = 'src/routes/themed_page.tsx';
 const HOMES: HomeModules = {
-  teacher: ['src/screens/home/home_page_teacher.tsx', THEME],
-  parent: ['src/screens/home/home_page_parent.tsx', THEME],
-  principal: ['src/screens/principal/home/home_page_admin.tsx', THEME],
+  teacher: 'src/screens/home/home_page_teacher.tsx',
+  parent: 'src/screens/home/home_page_parent.tsx',
+  principal: 'src/screens/principal/home/home_page_admin.tsx',
   signIn: 'src/screens/login/username_login_screen.tsx',
 };
 

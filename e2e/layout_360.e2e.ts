@@ -12,6 +12,7 @@ import { arTranslations } from '../src/utils/localization/texts_ar';
 import { DEMO_OTP_CODE } from '../demo-service/seed/people';
 import { person, signInWithPassword } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
+import { answerTopDialog } from './support/home_dialogs';
 import { cutTexts, settle, track, type CutText } from './support/layout';
 
 const browser = browserForFile();
@@ -89,11 +90,7 @@ async function passHomeDialogs(page: Page, language: LanguageCode, home: string,
     );
     if (!open) return;
     await check(page, language, `${home}, dialog ${n + 1}`);
-    const shown = (await dialog.first().elementHandle())!;
-    const campus = dialog.first().getByRole('button', { name: 'Kestrova Main Campus' });
-    if ((await campus.count()) > 0) await campus.click();
-    else await page.keyboard.press('Escape');
-    await shown.waitForElementState('hidden');
+    await answerTopDialog(page);
   }
 }
 

@@ -8,7 +8,7 @@ import { addressFollowsStack, hashOfStack, openAddressRoute } from './routes/add
 import { firstScreenPage, prefetchLoginScreen } from './routes/screens';
 import { ScolentSharedPreference } from './utils/scolent_preference';
 import { planStartup } from './startup';
-import { afterNextPaint, idleFor, preloadLikelyNextScreens, settleAfterFirstScreen, SIGN_IN_IDLE_MS } from './routes/first_screen_start';
+import { afterNextFrameShown, afterNextPaint, idleFor, preloadLikelyNextScreens, settleAfterFirstScreen, SIGN_IN_IDLE_MS } from './routes/first_screen_start';
 import { schoolName } from './utils/globals';
 import { platformBackSource } from './platform/back_button/back_button';
 import type { Page } from './routes/navigator_types';
@@ -102,11 +102,12 @@ async function main(): Promise<void> {
   // (its worker and WebAssembly) to its first need, or to a while without input.
   const shown = firstScreen;
   void afterNextPaint().then(addTabIcon);
+  // The first screens draw without the theme; whatever they open next (their dialogs too) draws
+  // with it. Its code is compiled once their first frame is on the screen, not in its way.
+  void afterNextFrameShown().then(() => loadPageTheme().catch(() => undefined));
   const errorPage = () => ({ build: () => <ThemedErrorPage error={undefined} retry={() => {}} /> });
   if (shown?.kind === 'login') {
     void afterNextPaint().then(() => {
-      // The screen draws without the theme; whatever it opens next (its dialogs too) draws with it.
-      void loadPageTheme().catch(() => undefined);
       void preloadLikelyNextScreens(shown);
       keepCodeOffline();
     });

@@ -16,12 +16,23 @@ export async function passHomeDialogs(page: Page): Promise<void> {
       () => false,
     );
     if (!open) break;
-    const shown = (await dialog.first().elementHandle())!;
-    const campus = dialog.first().getByRole('button', { name: 'Kestrova Main Campus' });
-    if ((await campus.count()) > 0) await campus.click();
-    else await page.keyboard.press('Escape');
-    // Another dialog may follow at once; this one must be gone first.
-    await shown.waitForElementState('hidden');
+    await answerTopDialog(page);
   }
   await profile.waitFor();
+}
+
+/**
+ * Answers the dialog on top (the last layer): the campus question gets the main campus, anything
+ * else is closed. The reminder may open above the campus question even while it is being
+ * answered; the next call answers that one first.
+ */
+export async function answerTopDialog(page: Page): Promise<void> {
+  const top = page.getByRole('dialog').last();
+  const shown = (await top.elementHandle())!;
+  const campus = top.getByRole('button', { name: 'Kestrova Main Campus' });
+  if ((await campus.count()) > 0) {
+    if (!(await campus.click({ timeout: 3000 }).then(() => true, () => false))) return;
+  } else await page.keyboard.press('Escape');
+  // Another dialog may follow at once; this one must be gone first.
+  await shown.waitForElementState('hidden', { timeout: 5000 }).catch(() => undefined);
 }

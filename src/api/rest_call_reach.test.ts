@@ -74,9 +74,15 @@ function packageImports(file: string): string[] {
   return [...text.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^.'][^']*)'/gm)].map((m) => m[1]);
 }
 
-// A signed-out start is live as soon as the app's own code has run: the styling library (its
-// theme machinery above all) comes after that first frame.
-it.each(['src/main.tsx', 'src/screens/login/username_login_screen.tsx'])('the signed-out start %s imports no styling library before its first frame', (start) => {
+// A start is live as soon as the app's own code has run: the styling library (its theme machinery
+// above all) comes after that first frame, the sign-in screen's or a home's.
+it.each([
+  'src/main.tsx',
+  'src/screens/login/username_login_screen.tsx',
+  'src/screens/home/home_page_teacher.tsx',
+  'src/screens/home/home_page_parent.tsx',
+  'src/screens/principal/home/home_page_admin.tsx',
+])('the start %s imports no styling library before its first frame', (start) => {
   const styling = [...reach(join(root, start))].flatMap((module) => packageImports(module).filter((p) => /^@(mui|emotion)\//.test(p)).map((p) => `${relative(root, module)}: ${p}`));
   expect(styling).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // The screens draw with the styling library and its theme; a first screen that must be live
 // before that code has come (the sign-in screen) draws without it. The theme's code loads once,
 // for the first page that needs it, with the error pages (they must draw when the network is gone).
-import { use, type ReactElement, type ReactNode } from 'react';
+import { lazy, use, type ComponentType, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
 import { ScreenCodeUnavailable } from './screen_registry';
 import { loadCode } from './code_fetch';
 
@@ -41,4 +41,13 @@ export function PageTheme({ children }: { children: ReactNode }): ReactElement {
 export function ThemedErrorPage({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
   const { getErrorWidget } = loaded ?? use(themeModule());
   return getErrorWidget(error, retry);
+}
+
+/**
+ * A view whose code comes when it is first shown, from a page that draws without the theme (a
+ * home's dialogs): `preload` fetches its code with the theme's, for a page that shows once both are in.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own `lazy`
+export function themedView<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): { View: LazyExoticComponent<T>; preload: () => Promise<unknown> } {
+  return { View: lazy(load), preload: () => Promise.all([load(), themeModule()]) };
 }

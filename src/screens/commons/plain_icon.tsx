@@ -1,31 +1,9 @@
-// An icon of the app's icon set drawn as a bare <svg> that takes its look from a sheet written
-// once: a screen drawing dozens at its start (the homes' tiles) skips the styling library's work
-// for each. The same element, classes and look as the set's own component.
-import type { ComponentType, CSSProperties, ReactElement, ReactNode } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+// An icon of the app's icon set drawn as a bare <svg> from its drawing, taking its look from a
+// sheet written once: a screen drawing dozens at its start (the homes' tiles) needs none of the
+// styling library's code or work. The same element, classes and look as the set's own component.
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { useStaticSheet } from './static_sheet';
-
-type Icon = ComponentType<SvgIconProps>;
-
-interface Drawing {
-  readonly paths: ReactNode;
-  readonly testId: string | undefined;
-}
-
-const drawings = new WeakMap<Icon, Drawing>();
-
-/** The set's icons are `memo(forwardRef(render))`, and `render` gives `<SvgIcon>{paths}</SvgIcon>`. */
-function drawingOf(icon: Icon): Drawing | undefined {
-  let drawing = drawings.get(icon);
-  if (!drawing) {
-    const render = (icon as unknown as { type?: { render?: (props: object, ref: null) => unknown } }).type?.render;
-    const element = render?.({}, null) as { props?: { children?: ReactNode; 'data-testid'?: string } } | undefined;
-    if (!element?.props?.children) return undefined;
-    drawing = { paths: element.props.children, testId: element.props['data-testid'] };
-    drawings.set(icon, drawing);
-  }
-  return drawing;
-}
+import type { IconDrawing } from './icon_drawings';
 
 // No weight of their own (:where), so a caller's class sets the size or colour, as with the set's icons.
 const CSS = `
@@ -39,7 +17,7 @@ const CSS = `
 type Size = 'inherit' | 'small' | 'medium' | 'large';
 
 export interface PlainIconProps {
-  icon: Icon;
+  icon: IconDrawing;
   /** As the set's `fontSize`; the set's default is "medium". */
   fontSize?: Size;
   className?: string;
@@ -54,11 +32,8 @@ const SIZE_CLASS: Readonly<Record<Size, string>> = {
   large: 'MuiSvgIcon-fontSizeLarge',
 };
 
-export function PlainIcon({ icon: IconComponent, fontSize = 'medium', className, style, 'data-testid': testId }: PlainIconProps): ReactElement {
+export function PlainIcon({ icon, fontSize = 'medium', className, style, 'data-testid': testId }: PlainIconProps): ReactElement {
   useStaticSheet('plain-icon', CSS);
-  const drawing = drawingOf(IconComponent);
-  // Anything that is not one of the set's icons draws itself.
-  if (!drawing) return <IconComponent fontSize={fontSize} className={className} style={style} data-testid={testId} />;
   return (
     <svg
       className={`MuiSvgIcon-root ${SIZE_CLASS[fontSize]} plain-icon${className ? ` ${className}` : ''}`}
@@ -66,9 +41,13 @@ export function PlainIcon({ icon: IconComponent, fontSize = 'medium', className,
       aria-hidden="true"
       viewBox="0 0 24 24"
       style={style}
-      data-testid={testId ?? drawing.testId}
+      data-testid={testId ?? `${icon.name}Icon`}
     >
-      {drawing.paths}
+      {icon.parts.map((part, i) => {
+        if (typeof part === 'string') return <path key={i} d={part} />;
+        const { tag, ...attributes } = part;
+        return createElement(tag, { key: i, ...attributes });
+      })}
     </svg>
   );
 }

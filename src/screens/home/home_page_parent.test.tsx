@@ -145,7 +145,7 @@ describe('parent home screen', () => {
   it('no children: the empty view without panel or menu', async () => {
     showHome([]);
     await settle();
-    expect(screen.getByTestId('parent-home-empty').textContent).toContain('No students added in');
+    expect((await screen.findByTestId('parent-home-empty')).textContent).toContain('No students added in');
     expect(screen.queryByTestId('child-name')).toBeNull();
   });
 });

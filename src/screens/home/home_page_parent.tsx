@@ -2,18 +2,6 @@
 // children, the latest activity, the online class, the events card and the menu; and the
 // tabbed variant with the profile and settings pages.
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import EventNoteIcon from '@mui/icons-material/EventNote';
-import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
-import VideoCameraFrontIcon from '@mui/icons-material/VideoCameraFront';
 import { cssUrl, homeBackground } from '../../assets/images';
 import { CenteredProgress, HomeActionCard, RoundPicture } from './home_parts';
 import { homeFrameCss, homeHeaderShadow } from './home_header_style';
@@ -21,19 +9,30 @@ import { useNavigator } from '../../routes/navigator_host';
 import { green500, themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { generateBgColor } from '../../utils/utils';
-import { WaringScreen } from '../commons/waring_screen';
 import { eventsBadgeText } from './home_menu';
 import { getProfileLabel, HomePageParentState, type ErrorData, type HomePageParentOptions } from './home_page_parent_state';
 import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import {
+  accountCircleIcon,
+  arrowBackIcon,
+  arrowForwardIcon,
+  arrowForwardIosIcon,
+  directionsBusIcon,
+  eventNoteIcon,
+  personPinCircleIcon,
+  videoCameraFrontIcon,
+} from '../commons/icon_drawings';
+import { PageTheme } from '../../routes/page_theme';
 import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 export { askChildrenEarly } from './early_children';
 
-// Shown only for a refused meeting link: its code loads then.
+// The home draws without the theme; these come with it when they are shown.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const EmptyView = lazy(() => import('./parent_home_empty'));
 
 // The child panel's header and buttons, drawn at every start: from one sheet, as the theme's box
 // and icon button draw them. The buttons' rules name the light press surface too, so they hold
@@ -54,6 +53,10 @@ const PANEL_CSS = `
 .parent-arrows { height: 120px; display: flex; align-items: center; justify-content: center; }
 .press-surface.parent-arrow { width: 50px; }
 .parent-arrow-hidden { visibility: hidden; }
+.press-surface.parent-activity { margin: -48px 15px 0; height: 60px; border-radius: 8px; background-color: ${green500}; color: #FFFFFF; padding: 0 12px; gap: 12px;
+  justify-content: flex-start; box-shadow: 0 3px 10px rgba(0,0,0,0.2); z-index: 1; }
+.parent-activity-text { margin: 0; flex: 1; text-align: start; font-family: inherit; font-size: 14px; font-weight: 700; line-height: 1.5; letter-spacing: 0.00938em;
+  display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
 `;
 
 const usePanelSheet = () => useStaticSheet('parent-panel', PANEL_CSS);
@@ -97,17 +100,17 @@ function ChildPanel({ state }: { state: HomePageParentState }): ReactElement {
   return (
     <header className={state.trackableActivity ? 'parent-panel parent-panel-raised' : 'parent-panel'}>
       <PanelButton label="profile" className="parent-profile-button" onTap={() => void state.onProfileImageClick()}>
-        <PlainIcon icon={AccountCircleIcon} fontSize="large" />
+        <PlainIcon icon={accountCircleIcon} fontSize="large" />
       </PanelButton>
       {child && (
         <>
           <div className="parent-arrows">
             <PanelButton label="previous child" className={arrow(state.canGoPrevious)} disabled={!state.canGoPrevious} onTap={() => state.previousStudent()}>
-              <PlainIcon icon={ArrowBackIcon} />
+              <PlainIcon icon={arrowBackIcon} />
             </PanelButton>
             <ChildPicture url={child.profilePicture} name={child.name} onTap={state.canOpenChildProfile ? () => void state.openChildProfile() : undefined} />
             <PanelButton label="next child" className={arrow(state.canGoNext)} disabled={!state.canGoNext} onTap={() => state.nextStudent()}>
-              <PlainIcon icon={ArrowForwardIcon} />
+              <PlainIcon icon={arrowForwardIcon} />
             </PanelButton>
           </div>
           <Line bold testId="child-name" text={child.name ?? ''} />
@@ -121,30 +124,34 @@ function ChildPanel({ state }: { state: HomePageParentState }): ReactElement {
 }
 
 function ActivityCard({ state }: { state: HomePageParentState }): ReactElement | null {
+  usePanelSheet();
+  const ripple = usePressRipple();
   const activity = state.trackableActivity;
   if (!activity) return null;
-  const Icon = activity.type === 8 ? PersonPinCircleIcon : DirectionsBusIcon;
+  const icon = activity.type === 8 ? personPinCircleIcon : directionsBusIcon;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="press-surface parent-activity"
       onClick={() => void state.loadTimeline()}
       disabled={!state.canOpenTimeline}
       data-testid="activity-card"
-      sx={{ mx: '15px', mt: '-48px', height: 60, borderRadius: 2, bgcolor: green500, color: '#FFFFFF', px: 1.5, gap: 1.5, justifyContent: 'flex-start', boxShadow: '0 3px 10px rgba(0,0,0,0.2)', zIndex: 1 }}
+      {...withRipple(ripple)}
     >
-      <PlainIcon icon={Icon} />
-      <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {activity.getFormattedActivity()}
-      </Typography>
-      {state.canOpenTimeline && <PlainIcon icon={ArrowForwardIosIcon} fontSize="small" data-testid="card-chevron" />}
-    </ButtonBase>
+      <PlainIcon icon={icon} />
+      <p className="parent-activity-text">{activity.getFormattedActivity()}</p>
+      {state.canOpenTimeline && <PlainIcon icon={arrowForwardIosIcon} fontSize="small" data-testid="card-chevron" />}
+    </button>
   );
 }
 
 function ErrorView({ data }: { data: ErrorData | undefined }): ReactElement {
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="parent-home-empty">
-      <WaringScreen iconData={ErrorOutlineIcon} iconSize={120} title={data?.title ?? ''} message={data?.message ?? ''} />
-    </Box>
+    <Suspense fallback={<CenteredProgress />}>
+      <PageTheme>
+        <EmptyView data={data} />
+      </PageTheme>
+    </Suspense>
   );
 }
 
@@ -165,12 +172,12 @@ export function HomePageParent({ options }: HomePageParentProps): ReactElement {
       <ChildPanel state={state} />
       <ActivityCard state={state} />
       {state.isOnlineClassAvailable && (
-        <HomeActionCard testId="online-class-card" icon={<PlainIcon icon={VideoCameraFrontIcon} />} text="Join Online Class Now" onTap={() => void state.onLaunchUrl(state.onlineClassUrl)} />
+        <HomeActionCard testId="online-class-card" icon={<PlainIcon icon={videoCameraFrontIcon} />} text="Join Online Class Now" onTap={() => void state.onLaunchUrl(state.onlineClassUrl)} />
       )}
       {state.showsUpcomingEvents && (
         <HomeActionCard
           testId="events-card"
-          icon={<PlainIcon icon={EventNoteIcon} />}
+          icon={<PlainIcon icon={eventNoteIcon} />}
           text={t.Upcoming_Events}
           badge={eventsBadgeText(state.upcomingEventCount)}
           onTap={state.canOpenUpcomingEvents ? () => void state.openUpcomingEvents() : undefined}
@@ -183,7 +190,9 @@ export function HomePageParent({ options }: HomePageParentProps): ReactElement {
       )}
       {state.snackText !== undefined && (
         <Suspense fallback={null}>
-          <Snackbar open message={state.snackText} autoHideDuration={3000} onClose={() => state.clearSnack()} />
+          <PageTheme>
+            <Snackbar open message={state.snackText} autoHideDuration={3000} onClose={() => state.clearSnack()} />
+          </PageTheme>
         </Suspense>
       )}
     </div>

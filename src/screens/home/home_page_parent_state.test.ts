@@ -400,7 +400,7 @@ describe('parent home: daily reminder', () => {
     state.attach();
     await flush();
     expect(await pref().getString('current_date')).toBe('2024-06-30');
-    expect(navigator.stack.filter((e) => e.page.dialog)).toHaveLength(shown ? 1 : 0);
+    await vi.waitFor(() => expect(navigator.stack.filter((e) => e.page.dialog)).toHaveLength(shown ? 1 : 0));
     if (shown) expect(titles(state)).toEqual(shown);
   });
 

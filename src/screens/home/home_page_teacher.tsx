@@ -1,7 +1,6 @@
 // The teacher home at phone size: the header with picture, name, location, role and counters,
 // the upcoming-events card and the menu grid; and its entry, which settles the location first.
 import { useEffect, type ReactElement } from 'react';
-import EventNoteIcon from '@mui/icons-material/EventNote';
 import { useNavigator } from '../../routes/navigator_host';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
@@ -16,6 +15,7 @@ import { MenuGrid } from './menu_item';
 import { useScreenState } from '../commons/screen_state';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import { eventNoteIcon } from '../commons/icon_drawings';
 import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 // The home's frame, header and counters, drawn at every start: from one sheet, as the theme's box
@@ -79,7 +79,7 @@ function UpcomingEventsCard({ state }: { state: HomePageTeacherState }): ReactEl
   return (
     <HomeActionCard
       testId="events-card"
-      icon={<PlainIcon icon={EventNoteIcon} />}
+      icon={<PlainIcon icon={eventNoteIcon} />}
       text={t.Upcoming_Events}
       badge={eventsBadgeText(state.upcomingCount)}
       onTap={state.canOpenUpcomingEvents ? () => void state.openUpcomingEvents() : undefined}

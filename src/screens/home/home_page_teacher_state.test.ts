@@ -164,7 +164,7 @@ describe('teacher home: reminder and push', () => {
     await flush();
     expect(first.service.calls).toContain('events:1');
     expect(first.state.upcomingEvents.map((e) => e.title)).toEqual(['Sports Day', 'PTA']);
-    expect(first.navigator.top?.dialog).toBe(true);
+    await vi.waitFor(() => expect(first.navigator.top?.dialog).toBe(true));
     expect(await pref().getString('current_date')).toBe('2024-06-30');
     const second = home({ events: ['Sports Day'] });
     second.state.attach();

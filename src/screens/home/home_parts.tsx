@@ -1,15 +1,13 @@
 // Pieces the three homes draw alike: the waiting state, the round profile picture, the
 // identity block of the header and the blue action cards.
 import { useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { cssUrl, homeBackgroundTop } from '../../assets/images';
 import { green500 } from '../../utils/colors';
 import { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import { chevronRightIcon, placeOutlinedIcon } from '../commons/icon_drawings';
+import { PlainProgress } from '../commons/plain_progress';
 import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 // The header's identity block and the action cards' insides, drawn at every home's start.
@@ -32,9 +30,9 @@ const PARTS_CSS = `
 
 export function CenteredProgress(): ReactElement {
   return (
-    <Box sx={{ height: '100%', minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="loading" />
-    </Box>
+    <div style={{ height: '100%', minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PlainProgress label="loading" />
+    </div>
   );
 }
 
@@ -99,7 +97,7 @@ export function HomeIdentity({ imageUrl, name, locationName, roleLabel, onProfil
           {name ?? '--'}
         </h1>
         <div className="home-id-place">
-          {locationName !== '' && <PlainIcon icon={PlaceOutlinedIcon} className="home-id-pin" />}
+          {locationName !== '' && <PlainIcon icon={placeOutlinedIcon} className="home-id-pin" />}
           <p data-testid="location-name" className="home-line home-id-location">
             {locationName}
           </p>
@@ -144,7 +142,7 @@ export function HomeActionCard({ icon, text, badge, onTap, testId }: CardProps):
           {badge}
         </div>
       )}
-      {onTap && <PlainIcon icon={ChevronRightIcon} data-testid="card-chevron" />}
+      {onTap && <PlainIcon icon={chevronRightIcon} data-testid="card-chevron" />}
     </button>
   );
 }

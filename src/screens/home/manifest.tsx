@@ -23,12 +23,13 @@ export const homeManifest = defineManifest({
   id: 'home',
   screens: {
     HomeTabTeacher: {
+      plain: true,
       route: '/homePageTeacher',
       load: () => import('./home_page_teacher').then((m) => (args) => <m.HomeTabTeacher locations={args?.locations} selectedLocationId={args?.selectedLocationId} />),
     },
     HomeScreen: { route: '/home', load: () => import('./home_screen').then((m) => () => <m.HomeScreen />) },
     DashboardScreen: { title: (t) => t.textOrEnglish('dashboard'), route: '/teacherDashboard', load: () => import('./new_ui_dashboard_screen').then((m) => () => <m.DashboardScreen />) },
-    HomePageParent: { load: () => import('./home_page_parent').then((m) => () => <m.HomePageParent />) },
+    HomePageParent: { plain: true, load: () => import('./home_page_parent').then((m) => () => <m.HomePageParent />) },
     HomeTabParent: { route: '/homePageParent', load: () => import('./home_page_parent_tabs').then((m) => () => <m.HomeTabParent />) },
     UserGuideView: { load: () => import('./inital_guide_view').then((m) => (args) => <m.UserGuideView home={args.home} />) },
   },

@@ -1,33 +1,11 @@
 // The menu grid's tile: icon with its unread badge, caption, and the thin lines between tiles.
 // A home draws a dozen tiles or more at its start: they are plain buttons with a light ripple.
-import type { ComponentType, ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import AppsIcon from '@mui/icons-material/Apps';
-import AssessmentIcon from '@mui/icons-material/Assessment';
-import AssignmentIcon from '@mui/icons-material/Assignment';
-import BadgeIcon from '@mui/icons-material/Badge';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CampaignIcon from '@mui/icons-material/Campaign';
-import DashboardIcon from '@mui/icons-material/Dashboard';
-import DevicesIcon from '@mui/icons-material/Devices';
-import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
-import EventIcon from '@mui/icons-material/Event';
-import EventBusyIcon from '@mui/icons-material/EventBusy';
-import ForumIcon from '@mui/icons-material/Forum';
-import HowToRegIcon from '@mui/icons-material/HowToReg';
-import MenuBookIcon from '@mui/icons-material/MenuBook';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import QuizIcon from '@mui/icons-material/Quiz';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import SchoolIcon from '@mui/icons-material/School';
-import WifiIcon from '@mui/icons-material/Wifi';
+import type { ReactElement } from 'react';
 import { badgeText, MENU_BADGE_MAX, menuColumnCount, type Menu } from './home_menu';
 import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
+import * as icons from '../commons/icon_drawings';
+import { useMediaQuery } from '../../utils/use_media_query';
 import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 export interface MenuItemClickCallback {
@@ -35,36 +13,36 @@ export interface MenuItemClickCallback {
 }
 
 interface TileArt {
-  icon: ComponentType<SvgIconProps>;
+  icon: icons.IconDrawing;
   color: string;
 }
 
 // The tiles' pictures, drawn with the app's icon set; keyed by the table's asset names.
 const ART: Readonly<Record<string, TileArt>> = {
-  'dashboard.png': { icon: DashboardIcon, color: '#3F51B5' },
-  'attendance.png': { icon: HowToRegIcon, color: '#009688' },
-  'timetable.png': { icon: ScheduleIcon, color: '#FF9800' },
-  'students.png': { icon: SchoolIcon, color: '#2196F3' },
-  'school-diary.png': { icon: MenuBookIcon, color: '#795548' },
-  'homework.png': { icon: AssignmentIcon, color: '#9C27B0' },
-  'message.png': { icon: ForumIcon, color: '#03A9F4' },
-  'leaves.png': { icon: EventBusyIcon, color: '#F44336' },
-  'monthlyreport.png': { icon: AssessmentIcon, color: '#4CAF50' },
-  'alerts.png': { icon: NotificationsActiveIcon, color: '#FF5722' },
-  'monthly-activity.png': { icon: CalendarMonthIcon, color: '#673AB7' },
-  'circulars.png': { icon: CampaignIcon, color: '#E91E63' },
-  'bus_icon.png': { icon: DirectionsBusIcon, color: '#FFC107' },
-  'fee.png': { icon: PaymentsIcon, color: '#8BC34A' },
-  'result.png': { icon: EmojiEventsIcon, color: '#CDDC39' },
-  'exam.png': { icon: QuizIcon, color: '#607D8B' },
-  'staff.png': { icon: BadgeIcon, color: '#00BCD4' },
-  'timeline.png': { icon: EventIcon, color: '#3F51B5' },
-  'devices.png': { icon: DevicesIcon, color: '#009688' },
-  'wifigreen.png': { icon: WifiIcon, color: '#4CAF50' },
+  'dashboard.png': { icon: icons.dashboardIcon, color: '#3F51B5' },
+  'attendance.png': { icon: icons.howToRegIcon, color: '#009688' },
+  'timetable.png': { icon: icons.scheduleIcon, color: '#FF9800' },
+  'students.png': { icon: icons.schoolIcon, color: '#2196F3' },
+  'school-diary.png': { icon: icons.menuBookIcon, color: '#795548' },
+  'homework.png': { icon: icons.assignmentIcon, color: '#9C27B0' },
+  'message.png': { icon: icons.forumIcon, color: '#03A9F4' },
+  'leaves.png': { icon: icons.eventBusyIcon, color: '#F44336' },
+  'monthlyreport.png': { icon: icons.assessmentIcon, color: '#4CAF50' },
+  'alerts.png': { icon: icons.notificationsActiveIcon, color: '#FF5722' },
+  'monthly-activity.png': { icon: icons.calendarMonthIcon, color: '#673AB7' },
+  'circulars.png': { icon: icons.campaignIcon, color: '#E91E63' },
+  'bus_icon.png': { icon: icons.directionsBusIcon, color: '#FFC107' },
+  'fee.png': { icon: icons.paymentsIcon, color: '#8BC34A' },
+  'result.png': { icon: icons.emojiEventsIcon, color: '#CDDC39' },
+  'exam.png': { icon: icons.quizIcon, color: '#607D8B' },
+  'staff.png': { icon: icons.badgeIcon, color: '#00BCD4' },
+  'timeline.png': { icon: icons.eventIcon, color: '#3F51B5' },
+  'devices.png': { icon: icons.devicesIcon, color: '#009688' },
+  'wifigreen.png': { icon: icons.wifiIcon, color: '#4CAF50' },
 };
 
 function artOf(image: string): TileArt {
-  return ART[image.slice(image.lastIndexOf('/') + 1)] ?? { icon: AppsIcon, color: '#9E9E9E' };
+  return ART[image.slice(image.lastIndexOf('/') + 1)] ?? { icon: icons.appsIcon, color: '#9E9E9E' };
 }
 
 const LINE = 'rgba(0, 0, 0, 0.12)';
@@ -76,6 +54,7 @@ const TILE_CSS = `
 .home-tile > .home-tile-button { width: 100%; height: 100%; display: flex; flex-direction: column; justify-content: center; }
 .home-tile-art { position: relative; }
 .home-tile-icon { width: 48px; height: 48px; border-radius: 14px; display: flex; align-items: center; justify-content: center; color: #FFFFFF; font-size: 30px; }
+.home-tile-badge { position: absolute; top: -6px; right: -10px; border-radius: 50%; background-color: #F44336; color: #FFFFFF; font-size: 11px; font-weight: 600; display: flex; align-items: center; justify-content: center; }
 .home-tile-caption { margin: 8px 0 0; font-family: inherit; font-weight: 400; line-height: 1.5; color: #616161; white-space: nowrap; text-align: center; }
 .home-tile-line { position: absolute; background-color: ${LINE}; }
 .home-tile-line-v { right: 0; top: ${INSET}px; bottom: ${INSET}px; width: 1px; }
@@ -96,26 +75,9 @@ export function MenuUnreadText({ count, size = 24, max = MENU_BADGE_MAX }: { cou
   const text = badgeText(count, max);
   if (text === undefined) return null;
   return (
-    <Box
-      data-testid="menu-badge"
-      sx={{
-        position: 'absolute',
-        top: -6,
-        right: -10,
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: '#F44336',
-        color: '#FFFFFF',
-        fontSize: 11,
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="menu-badge" className="home-tile-badge" style={{ width: size, height: size }}>
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -168,7 +130,7 @@ export function MenuItem({ menu, callback, columns }: MenuItemProps): ReactEleme
 /** The home's grid: 3 columns in portrait, 4 otherwise, one tile per entry in order. */
 export function MenuGrid({ menuList, callback }: { menuList: readonly Menu[]; callback: MenuItemClickCallback }): ReactElement {
   useStaticSheet('home-tiles', TILE_CSS);
-  const portrait = useMediaQuery('(orientation: portrait)', { noSsr: true });
+  const portrait = useMediaQuery('(orientation: portrait)');
   const columns = menuColumnCount(portrait);
   return (
     <div role="list" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}>

@@ -12,6 +12,7 @@ export const principalManifest = defineManifest({
   id: 'principal',
   screens: {
     HomeTabAdmin: {
+      plain: true,
       load: () => import('./home/home_page_admin').then((m) => (args) => <m.HomeTabAdmin locations={args?.locations} selectedLocation={args?.selectedLocation} />),
     },
   },

@@ -1,8 +1,6 @@
 // The principal home at phone size: the header with picture, name, school and role, the students
 // and staff rows of the selected school, and the administration menu.
 import type { ReactElement } from 'react';
-import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
-import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
 import { useNavigator } from '../../../routes/navigator_host';
 import { MenuType } from '../../../utils/enumerators';
 import { globals } from '../../../utils/globals';
@@ -13,6 +11,7 @@ import { MenuGrid } from '../../home/menu_item';
 import { useScreenState } from '../../commons/screen_state';
 import { useStaticSheet } from '../../commons/static_sheet';
 import { PlainIcon, type PlainIconProps } from '../../commons/plain_icon';
+import { badgeOutlinedIcon, schoolOutlinedIcon } from '../../commons/icon_drawings';
 import { usePressRipple, withRipple } from '../../commons/list/press_ripple';
 import { HomePageAdminState, type AdminCounter, type HomePageAdminOptions, type HomeTabAdminArgs } from './home_page_admin_state';
 
@@ -92,8 +91,8 @@ function Header({ state }: { state: HomePageAdminState }): ReactElement {
           onProfileTap={() => void state.onProfileImageClick()}
         />
       </div>
-      <CountRow state={state} list="students" label={t.students} icon={SchoolOutlinedIcon} values={[state.totalStudents, state.presentStudents, state.absentStudents]} />
-      <CountRow state={state} list="staff" label={t.staff} icon={BadgeOutlinedIcon} values={[state.totalStaff, state.presentStaff, state.absentStaff]} />
+      <CountRow state={state} list="students" label={t.students} icon={schoolOutlinedIcon} values={[state.totalStudents, state.presentStudents, state.absentStudents]} />
+      <CountRow state={state} list="staff" label={t.staff} icon={badgeOutlinedIcon} values={[state.totalStaff, state.presentStaff, state.absentStaff]} />
     </header>
   );
 }

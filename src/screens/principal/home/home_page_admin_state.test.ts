@@ -228,7 +228,7 @@ describe('principal home: location change, reminder and push', () => {
     first.state.attach();
     await flush();
     expect(first.service.calls).toContain('events:2');
-    expect(first.navigator.top?.dialog).toBe(true);
+    await vi.waitFor(() => expect(first.navigator.top?.dialog).toBe(true));
     const second = home({ selectedLocation: 2 }, { events: ['Sports Day'] });
     second.state.attach();
     await flush();
