@@ -154,7 +154,7 @@ describe('homework', () => {
     await row.waitFor();
     const before = Number(/(\d+) Homework Today/.exec((await row.textContent())!)![1]);
     await row.click();
-    await page.getByRole('heading', { name: 'Homework' }).waitFor();
+    await page.getByRole('heading', { name: 'Homework', exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Create Homework' }).click();
     await page.getByRole('heading', { name: 'Add Homework' }).waitFor();

@@ -55,7 +55,7 @@ const PANEL_CSS = `
 .parent-arrow-hidden { visibility: hidden; }
 .press-surface.parent-activity { margin: -48px 15px 0; height: 60px; border-radius: 8px; background-color: ${green500}; color: #FFFFFF; padding: 0 12px; gap: 12px;
   justify-content: flex-start; box-shadow: 0 3px 10px rgba(0,0,0,0.2); z-index: 1; }
-.parent-activity-text { margin: 0; flex: 1; text-align: start; font-family: inherit; font-size: 14px; font-weight: 700; line-height: 1.5; letter-spacing: 0.00938em;
+.parent-activity-text { margin: 0; flex: 1; text-align: start; font-family: inherit; font-size: 14px; font-weight: 700; line-height: 1.5;
   display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
 `;
 
