@@ -19,6 +19,9 @@ import { keepCodeOffline } from './platform/offline_code';
 import { settledOrAfter } from './utils/concurrency';
 import { loadPageTheme, ThemedErrorPage } from './routes/page_theme';
 
+/** How long after a home's first frame is shown the theme's code is fetched. */
+const THEME_AFTER_HOME_MS = 150;
+
 /** Longest a parent's start holds its first frame back for the children's answer. */
 const CHILDREN_WAIT_MS = 60;
 
@@ -102,18 +105,22 @@ async function main(): Promise<void> {
   // (its worker and WebAssembly) to its first need, or to a while without input.
   const shown = firstScreen;
   void afterNextPaint().then(addTabIcon);
-  // The first screens draw without the theme; whatever they open next (their dialogs too) draws
-  // with it. Its code is compiled once their first frame is on the screen, not in its way.
-  void afterNextFrameShown().then(() => loadPageTheme().catch(() => undefined));
   const errorPage = () => ({ build: () => <ThemedErrorPage error={undefined} retry={() => {}} /> });
   if (shown?.kind === 'login') {
     void afterNextPaint().then(() => {
+      // The screen draws without the theme; whatever it opens next (its dialogs too) draws with it.
+      void loadPageTheme().catch(() => undefined);
       void preloadLikelyNextScreens(shown);
       keepCodeOffline();
     });
     void settleAfterFirstScreen(navigator, settle, errorPage, () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)));
     return;
   }
+  // A home draws without the theme too. Its code comes a moment after the home's first frame is on
+  // the screen: compiled at once, it holds that frame back.
+  void afterNextFrameShown()
+    .then(() => new Promise((resolve) => setTimeout(resolve, THEME_AFTER_HOME_MS)))
+    .then(() => loadPageTheme().catch(() => undefined));
   // The parent's home draws from the service's answer; its database opens at the first need
   // (storing that answer), or after a while without input.
   const painted = shown?.kind === 'parentHome' ? () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)) : afterNextPaint;
