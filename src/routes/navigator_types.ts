@@ -19,7 +19,7 @@ export interface Page {
   opaque?: boolean;
   /**
    * Drawn without the styling library's theme, so it can be live before that code has come (the
-   * sign-in screen); any other page draws inside the theme.
+   * sign-in screen, the homes); any other page draws inside the theme.
    */
   plain?: boolean;
   /** Loads the page's code; the navigator shows the page once it is there. */

@@ -1,6 +1,7 @@
 // The screens draw with the styling library and its theme; a first screen that must be live
-// before that code has come (the sign-in screen) draws without it. The theme's code loads once,
-// for the first page that needs it, with the error pages (they must draw when the network is gone).
+// before that code has come (the sign-in screen, the homes) draws without it. The theme's code
+// loads once, for the first page that needs it, with the error pages (they must draw when the
+// network is gone).
 import { lazy, use, type ComponentType, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
 import { ScreenCodeUnavailable } from './screen_registry';
 import { loadCode } from './code_fetch';
