@@ -13,11 +13,14 @@ const service = await startDemoService({
 console.log(`Demo school service listening on ${service.url}`);
 for (const line of demoSignInLines()) console.log(line);
 
-const stop = () => {
-  service.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
+// After closing, the signal ends the process again, so whoever started it sees that it was
+// stopped rather than that it exited normally.
+const stop = (signal: NodeJS.Signals) => {
+  const raise = () => {
+    process.removeAllListeners(signal);
+    process.kill(process.pid, signal);
+  };
+  service.close().then(raise, raise);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

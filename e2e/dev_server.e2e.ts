@@ -1,13 +1,15 @@
 // `npm start`'s dev server on a fresh clone: with an empty dependency cache, a sign-in and the
 // first opening of several screens must never reload the page (a dependency found late makes the
 // dev server answer "504 Outdated Optimize Dep" and reload it, dropping what the user did).
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { browserForFile, phonePage } from './support/browser';
 import { freePort } from './support/free_port';
 import { passHomeDialogs, person, signInWithPassword } from './support/app';
+import { bundledDependencies } from './support/global_setup';
 
 const browser = browserForFile();
 
@@ -81,4 +83,39 @@ it('every module of the app is served with the dependencies bundled at start, no
   for (const file of modules) await server!.transformRequest(`/${file}`);
   // A dependency met only now is bundled late, and the dev server reloads every page for it.
   expect(logged.filter((m) => /reload|dependenc(y|ies) optimized/i.test(m))).toEqual([]);
+});
+
+it('the suite\'s build, a build and the unit tests run beside the open app leave its dependencies alone', { timeout: 300_000 }, async () => {
+  const { context, page } = await phonePage(browser());
+  const outdated: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 504) outdated.push(r.url());
+  });
+  await page.goto(appUrl, { timeout: 240_000 });
+  const teacher = person('teacher');
+  await signInWithPassword(page, teacher.userName, teacher.password);
+  await page.getByRole('button', { name: 'SKIP' }).click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+  const served = bundledDependencies(cacheDir!);
+
+  // As in one checkout: the build is told the running dev server's cache is its own.
+  const outDir = mkdtempSync('node_modules/.e2e-beside-build-');
+  const run = promisify(execFile);
+  try {
+    await Promise.all([
+      run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env: { ...process.env, VITE_CACHE_DIR: cacheDir } }),
+      run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', 'src/utils/number_text.test.ts'], { env: { ...process.env, VITE_CACHE_DIR: cacheDir } }),
+    ]);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  // `npm start`'s own cache (the checkout's default) is as it was before the suite's build too.
+  expect({ served: bundledDependencies(cacheDir!), checkout: bundledDependencies('node_modules/.vite') }).toEqual({ served, checkout: inject('checkoutDeps') });
+
+  // The open app goes on: a screen opened now loads its code from the same bundled dependencies.
+  await page.locator('[data-menu-key="messages"]').click({ timeout: 60_000 });
+  await page.locator('[data-route]').last().getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60_000 });
+  expect(outdated).toEqual([]);
+  await context.close();
 });

@@ -1,7 +1,7 @@
 // Puts the sign-in screen, rendered by React's server renderer, into the built index.html, with
 // the small script that hides it when this start will not open it.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -141,9 +141,13 @@ export function firstPaintPlugin(): Plugin {
       root = config.root;
     },
     async buildStart() {
+      // A dependency cache of its own: in the shared one it would rebundle the dependencies that a
+      // running `npm start` is serving, and the open app would fail on them.
+      const cacheDir = mkdtempSync(join(root, 'node_modules', '.vite-first-paint-'));
       const server = await createServer({
         configFile: false,
         root,
+        cacheDir,
         logLevel: 'error',
         appType: 'custom',
         plugins: [react()],
@@ -157,6 +161,7 @@ export function firstPaintPlugin(): Plugin {
         markup = (await usedStyles(liveFieldsOnly(inlineSourceFiles(m.signInMarkup(), root)))) + BUSY_STYLE;
       } finally {
         await server.close();
+        rmSync(cacheDir, { recursive: true, force: true });
       }
     },
     transformIndexHtml: {

@@ -2,6 +2,7 @@
 // running (so a crash does not hide the other half's output) and the terminal says which stopped
 // and why; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
 
 const demoPort = process.env.DEMO_PORT ?? '8787';
 const appPort = process.env.PORT ?? '5173';
@@ -29,6 +30,9 @@ let worst = 0;
 function stopReason(code, signal, error) {
   if (error) return `could not run: ${error.message}`;
   if (signal) return `was stopped by ${signal}`;
+  // A launcher (tsx) that lost its child to a signal exits with 128 + the signal's number.
+  const relayed = Object.keys(constants.signals).find((name) => code > 128 && constants.signals[name] === code - 128);
+  if (relayed) return `was stopped by ${relayed}`;
   return code === 0 ? 'exited normally' : `exited with code ${code}`;
 }
 

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { freePort } from './free_port';
@@ -11,6 +12,8 @@ declare module 'vitest' {
     /** Added to the real time, gives the pinned clock's time (see clock.ts). */
     clockOffset: number;
     timeZone: string;
+    /** The checkout's own dependency cache (`npm start`'s) as it was before the suite built the app. */
+    checkoutDeps: string;
   }
 }
 
@@ -27,6 +30,7 @@ export default async function setup(project: TestProject) {
   process.env.PORT = String(appPort);
   const clockOffset = pinnedStart() - Date.now();
   demo = await startDemoService({ port: demoPort, controlRoutes: true, now: () => pinnedNow(clockOffset) });
+  project.provide('checkoutDeps', bundledDependencies('node_modules/.vite'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
@@ -37,4 +41,10 @@ export default async function setup(project: TestProject) {
     await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
     await demo?.close();
   };
+}
+
+/** The list and hashes of the dependencies a Vite cache holds bundled ('' when it holds none). */
+export function bundledDependencies(cacheDir: string): string {
+  const file = `${cacheDir}/deps/_metadata.json`;
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
