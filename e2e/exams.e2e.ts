@@ -160,8 +160,26 @@ describe('examinations', () => {
     await page.getByRole('button', { name: /^Absent/ }).nth(2).click();
     await page.getByRole('menuitem', { name: 'Absent' }).click();
     await expect(marks.nth(2).inputValue()).resolves.toBe('A');
+    // The first save fails: RETRY sends the typed marks again rather than reading the sheet.
+    const failing = await fetch(`${inject('demoUrl')}scc-main/__demo/exams/fail-mark-save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ times: 1 }),
+    });
+    expect(failing.status).toBe(200);
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/marks')) saves.push(r.postData() ?? '');
+    });
     await page.getByRole('button', { name: 'save' }).click();
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    await expect(marks.nth(1).inputValue()).resolves.toBe('38.5');
+    await retry.click();
     await page.getByText('Mark list successfully updated').waitFor();
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toBe(saves[0]);
+    expect(JSON.parse(saves[1]).students[1].subjects[0].mark).toBe(38.5);
     // The sheet is read again after the save.
     await expect.poll(() => marks.nth(0).inputValue()).toBe('45.0');
     await context.close();

@@ -117,8 +117,15 @@ describe('homework', () => {
     }).toBeGreaterThan(5);
     await page.unroute(/\/scc-main\/diaries\?.*type=2/);
 
+    // The dialog opens before the children's answer; when that answer fails, Try Again asks again.
+    const children = /\/scc-main\/parent\/trackables(\?|$)/;
+    await page.route(children, (route) => route.abort());
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
+    await filter.getByRole('button', { name: /^Subject.*Can't load data at this moment/ }).waitFor();
+    await page.unroute(children);
+    await filter.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => filter.getByRole('button', { name: /^Subject/ }).isEnabled()).toBe(true);
     // The subjects of the child's grade: a parent may not ask for a teacher's.
     const subjects = page.waitForRequest((r) => /\/scc-main\/locations\/\d+\/grades\/\d+\/subjects\?status=1$/.test(r.url()));
     await filter.getByRole('button', { name: /^Subject/ }).click();

@@ -3,7 +3,7 @@ import { demoServiceForTests } from '../test_service';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const service = demoServiceForTests();
+const service = demoServiceForTests({ controlRoutes: true });
 
 const user = (role: string) => [...service.school.users.values()].find((u) => u.role === role)!;
 const call = (path: string, userId: number | undefined, init: RequestInit = {}) =>
@@ -80,6 +80,9 @@ describe('marks and results routes', () => {
     const save = (mark: number | null, attendance = 1) =>
       call(`${base}/marks`, principal.userId, { method: 'PUT', body: JSON.stringify({ students: [{ trackableId: first.trackableId, name: first.name, subjects: [{ subjectId, mark, attendance }] }] }) });
     expect((await save(51)).status).toBe(400);
+    // A save failed on purpose stores nothing; the next one goes through.
+    expect((await call('__demo/exams/fail-mark-save', undefined, { method: 'POST', body: JSON.stringify({ times: 1 }) })).status).toBe(200);
+    expect((await save(44)).status).toBe(500);
     expect((await save(45.5)).status).toBe(200);
     expect((await call(`${base}/publish`, principal.userId, { method: 'PUT' })).status).toBe(409);
     expect((await call(`${base}/subject/${subjectId}?status=2`, principal.userId, { method: 'PUT' })).status).toBe(200);

@@ -71,6 +71,8 @@ export interface ExamStore {
   setups: Map<string, Map<number, ExamSubjectSetup>>;
   /** "groupId:typeId" → trackable id → subject id → entry. */
   marks: Map<string, Map<number, Map<number, MarkEntry>>>;
+  /** Tests: how many of the next mark saves fail before anything is stored. */
+  failMarkSaves?: number;
 }
 
 const key = (groupId: number, typeId: number) => `${groupId}:${typeId}`;
@@ -474,6 +476,10 @@ export function registerExamRoutes(api: DemoApp, ctx: DemoContext, store: ExamSt
 
   api.put(`${base}/marks`, ctx.requireUser, async (c) => {
     const { group, k } = examClass(c);
+    if ((store.failMarkSaves ?? 0) > 0) {
+      store.failMarkSaves!--;
+      return sendJson(c, { error: 'The marks could not be stored now' }, 500);
+    }
     const body = (await c.req.json()) as Json | null;
     if (body === null || typeof body !== 'object' || !Array.isArray(body.students)) badRequest('"students" must be a list');
     const setup = setupOf(k);
@@ -511,6 +517,14 @@ export function registerExamRoutes(api: DemoApp, ctx: DemoContext, store: ExamSt
       if (s.status === 0 && (entry.mark !== null || entry.attendance === 0)) s.status = 1;
     }
     return sendJson(c, { status: 'ok' });
+  });
+
+  // Tests: the next mark saves fail (500) before anything is stored.
+  api.post('/__demo/exams/fail-mark-save', async (c) => {
+    const times = ((await c.req.json()) as Json | null)?.times;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0 || times > 10) badRequest('"times" must be 0 to 10');
+    store.failMarkSaves = times;
+    return sendJson(c, { failMarkSaves: times });
   });
 
   // Results.

@@ -40,6 +40,8 @@ export class ScolentError extends Error {
   static readonly ATTACHMENT_ID_NOT_FOUND = new ScolentError(404, 'Attachment id not found');
   static subjectnotMapped: ScolentError = new ScolentError(404, catalogText('subject_not_map'));
   static subjectAllreadySelect: ScolentError = new ScolentError(409, catalogText('subject_allreday_select'));
+  /** The service refuses this user the list (asking again would be refused again). */
+  static subjectListRefused: ScolentError = new ScolentError(403, catalogText('Subject_list_loading_failed'));
 
   /** Rebuilds the catalog-backed errors for the current app language. */
   static setScolentErrorMessage(): void {
@@ -54,6 +56,7 @@ export class ScolentError extends Error {
     ScolentError.internalError = new ScolentError(-1, catalogText('unexpected_error_try_agin'));
     ScolentError.subjectAllreadySelect = new ScolentError(409, catalogText('subject_allreday_select'));
     ScolentError.subjectnotMapped = new ScolentError(404, catalogText('subject_not_map'));
+    ScolentError.subjectListRefused = new ScolentError(403, catalogText('Subject_list_loading_failed'));
   }
 }
 

@@ -117,4 +117,15 @@ describe('subjects', () => {
     await api().fetchSubjectListPrincipal(undefined, 1, undefined, -1);
     expect([last().path, last().search]).toEqual(['scc-main/locations/1/grades/-1/subjects', '?status=1']);
   });
+
+  it("a parent is refused a grade that is not a child's: the refusal is told apart from a failed answer", async () => {
+    const parent = seedDemoPeople(demo().school).find((p) => p.key === 'parent')!.userIds[0]!;
+    await signInAs(demo(), parent);
+    const childIds = demo().school.users.get(parent)!.childIds;
+    const grades = new Set(demo().school.students.filter((s) => childIds.includes(s.trackableId)).map((s) => demo().school.groups.find((g) => g.groupId === s.groupId)!.gradeId));
+    const other = demo().school.groups.find((g) => g.locationId === 1 && g.type === 1 && !grades.has(g.gradeId))!.gradeId!;
+    const refused = await api().fetchSubjectListPrincipal(undefined, 1, undefined, other).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ScolentError);
+    expect([(refused as ScolentError).code, (refused as ScolentError).message]).toEqual([403, 'Subject list loading failed']);
+  });
 });

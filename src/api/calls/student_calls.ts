@@ -212,6 +212,7 @@ RestDataSource.prototype.fetchSubjectListPrincipal = function (this: RestDataSou
     url: LOCATION_SUBJECT_LIST_PRINCIPAL_URL,
     args: [locationId, gradeId],
     query: { status: 1 },
+    errors: { 403: 'subjectListRefused' },
     parse: parsedSubjectsPrincipalFromJson,
     context,
   });

@@ -164,12 +164,14 @@ describe('the timetable editor', () => {
   });
 });
 
-function markSheet(saveAnswer: () => Promise<boolean | undefined>, maxMark: number | null = 50, principal = false) {
-  const h = host();
+function markSheet(saveAnswer: () => Promise<boolean | undefined>, maxMark: number | null = 50, principal = false, confirm: unknown = true) {
+  const h = host(confirm);
   const bodies: string[] = [];
+  let reads = 0;
   const make = (view: ExamMarkListScreenContract) => {
     const p = new ExamMarkListScreenContractPresenter(view);
     p.api.fetchStudentExamMarkList = () => {
+      reads++;
       const row = Object.assign(new SCExamMarkResult(), { trackableId: 1, name: 'Anu', subject: [Object.assign(new SCExamMark(), { subjectId: 9, mark: 40, attendance: 1 })] });
       return Promise.resolve([row]);
     };
@@ -188,7 +190,7 @@ function markSheet(saveAnswer: () => Promise<boolean | undefined>, maxMark: numb
     undefined,
     make,
   );
-  return { h, state, bodies };
+  return { h, state, bodies, reads: () => reads };
 }
 
 describe('the mark sheet', () => {
@@ -223,6 +225,43 @@ describe('the mark sheet', () => {
     await flush();
     expect(bodies).toHaveLength(1);
     expect(h.snacks.map((s) => s.text)).not.toContain('Mark should not exceed the maximum mark');
+  });
+
+  it("a failed save's RETRY sends the typed marks again and keeps them; it does not read the sheet again", async () => {
+    const answers = [() => Promise.reject(ScolentError.noInternet), () => Promise.resolve(true)];
+    const { h, state, bodies, reads } = markSheet(() => answers.shift()!());
+    state.attach();
+    await flush();
+    state.onEditOrSave();
+    state.onMarkChanged(0, '45');
+    state.onEditOrSave();
+    await flush();
+    const retry = h.snacks.at(-1)?.action;
+    expect(retry?.label).toBe('Retry');
+    retry!.onPressed();
+    expect(state.markTexts).toEqual(['45']);
+    await flush();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(JSON.parse(bodies[1])).toMatchObject({ students: [{ trackableId: 1, subjects: [{ mark: 45 }] }] });
+    // Only the save's own read afterwards, none before it.
+    expect(reads()).toBe(2);
+    expect(h.snacks.map((s) => s.text)).toContain('Mark list successfully updated');
+  });
+
+  it.each([
+    ['leaves once the question is agreed to', true, 1],
+    ['stays when it is declined', false, 0],
+  ])('back while a save is under way asks first, as for unsaved marks, and %s', async (_how, agree, pops) => {
+    const { h, state } = markSheet(() => new Promise(() => {}), 50, false, agree);
+    state.attach();
+    await flush();
+    state.onEditOrSave();
+    state.onMarkChanged(0, '45');
+    state.onEditOrSave();
+    expect(state.isSaving).toBe(true);
+    await state.leave();
+    expect([h.pushed.length, h.pops.length]).toEqual([1, pops]);
   });
 
   it('a save that ended in the logout dialog says nothing and reloads nothing', async () => {

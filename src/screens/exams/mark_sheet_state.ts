@@ -154,9 +154,9 @@ export class ExamMarkListScreenState extends ExamScreenState implements ExamMark
 
   private readonly taps = new TapGuard();
 
-  /** Typed marks that no save has sent yet. */
+  /** Typed marks that no save has stored yet, a save under way included (it may still fail). */
   get hasUnsavedMarks(): boolean {
-    return this.isEditMode && this.drafts.changed;
+    return (this.isEditMode || this.isSaving) && this.drafts.changed;
   }
 
   /** Back: with unsaved marks, only once the teacher agrees to drop them. */
@@ -177,7 +177,12 @@ export class ExamMarkListScreenState extends ExamScreenState implements ExamMark
       this.rebuild(() => (this.isEditMode = true));
       return;
     }
-    if (this.isSaving) return;
+    this.saveMarks();
+  }
+
+  /** Sends the typed marks; the retry of a failed save sends them again. */
+  private saveMarks(): void {
+    if (this.isSaving || !this.mounted) return;
     const max = markLimit(this.args.selectedSubject.maxMark);
     const saved = markSaveBody(this.studentMarkList, this.drafts.all, this.args.selectedSubject.subjectId, max);
     if (!saved.ok) {
@@ -210,7 +215,7 @@ export class ExamMarkListScreenState extends ExamScreenState implements ExamMark
       this.isSaving = false;
       this.isEditMode = true;
     });
-    tell(this.host, e.message, e.code === 100 || e.code === 101 ? () => void this.getInitialDatas() : undefined);
+    tell(this.host, e.message, e.code === 100 || e.code === 101 ? () => this.saveMarks() : undefined);
   }
 
   /** The principal's publication button. */

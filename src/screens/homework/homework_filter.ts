@@ -45,3 +45,56 @@ export function filterDateText(date: Date | undefined, pattern: string): string 
     return 'Select Date';
   }
 }
+
+/** The parent's child's class and its grade, whose subjects the parent's filter offers. */
+export interface ChildClass {
+  groupId?: number;
+  gradeId?: number;
+}
+
+/** `ended`: the session ended in the logout dialog; the dialog asks nothing more. */
+export type ChildClassStatus = { kind: 'loading' } | { kind: 'ready'; child: ChildClass } | { kind: 'failed' } | { kind: 'ended' };
+
+/**
+ * The child's class, asked while the filter is already open: the subject row tells that it is
+ * loading, and a failure offers Try Again. `own` gives the subjects the parent's own data holds,
+ * for a service that refuses a parent the grade's list.
+ */
+export class ChildClassLoad {
+  private current: ChildClassStatus = { kind: 'loading' };
+  private readonly listeners = new Set<() => void>();
+  private attempt = 0;
+
+  constructor(
+    /** Undefined: the session ended; a throw: the answer failed. */
+    private readonly fetch: () => Promise<ChildClass | undefined>,
+    readonly own?: () => Promise<SCSubject[] | undefined>,
+  ) {}
+
+  get status(): ChildClassStatus {
+    return this.current;
+  }
+
+  /** Asks (again); only the latest attempt's answer counts. */
+  readonly load = (): void => {
+    const attempt = ++this.attempt;
+    this.set({ kind: 'loading' });
+    this.fetch().then(
+      (child) => attempt === this.attempt && this.set(child === undefined ? { kind: 'ended' } : { kind: 'ready', child }),
+      (e: unknown) => {
+        console.log(`Finding the child's grade failed ::: ${String(e)}`);
+        if (attempt === this.attempt) this.set({ kind: 'failed' });
+      },
+    );
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private set(status: ChildClassStatus): void {
+    this.current = status;
+    this.listeners.forEach((l) => l());
+  }
+}

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SCSubject } from '../../dao/sc_subject';
+import { deferred } from '../../test/screen_harness';
 import { renderPage } from '../../test/screen_harness';
 import { globals, resetGlobals } from '../../utils/globals';
+import { ChildClassLoad, type ChildClass } from './homework_filter';
 import { HomeWorkFilterDialog, StudentHomeWorkFilterDialog } from './homework_filter_dialog';
 import type { ReactElement } from 'react';
 
@@ -37,6 +39,28 @@ describe('the homework filters', () => {
     expect(screen.getByText('05-03-2024')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     expect(await second.result).toEqual({ group: undefined, students: [], subject, date: new Date(2024, 2, 5) });
+  });
+
+  it("a parent's dialog is open while the child's class loads: the subject row says so, a failure offers Try Again", async () => {
+    globals.scRole = 'PARENT';
+    const answers = [deferred<ChildClass | undefined>(), deferred<ChildClass | undefined>()];
+    const asked = [...answers];
+    const load = new ChildClassLoad(() => answers.shift()!.promise);
+    load.load();
+    await open(<HomeWorkFilterDialog childClass={load} />);
+    expect(rowButton(/^Subject/).textContent).toContain('Loading...');
+    expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByText('Select Date')).toBeTruthy();
+
+    await act(async () => asked[0].reject(new Error('offline')));
+    expect(rowButton(/^Subject/).textContent).toContain("Can't load data at this moment");
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(rowButton(/^Subject/).textContent).toContain('Loading...');
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+
+    await act(async () => asked[1].resolve({ groupId: 12, gradeId: 5 }));
+    expect(rowButton(/^Subject/).textContent).toContain('Select subject');
+    expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(false);
   });
 
   it('a staff user gets the class row alone; Apply keeps the subject of the record', async () => {

@@ -1,7 +1,7 @@
 // The homework filters. The parent's list's: a subject and a submission day (a staff user gets a
 // class only); a student's list's: a subject and a submission day. Apply and Clear
 // return a record; the close icon, a tap outside and back return nothing.
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +22,7 @@ import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { pickDate } from '../commons/date_pickers';
-import { filterDateBounds, filterDateText, pickClass, subjectRowClass, type SCFilterData, type SCStudentFilterData } from './homework_filter';
+import { filterDateBounds, filterDateText, pickClass, subjectRowClass, type ChildClassLoad, type SCFilterData, type SCStudentFilterData } from './homework_filter';
 
 function Row({ label, value, icon, disabled, onClick }: { label: string; value: string; icon: ReactNode; disabled?: boolean; onClick: () => void }): ReactElement {
   return (
@@ -93,11 +93,18 @@ function useDatePick(current: Date | undefined, apply: (d: Date) => void): () =>
   };
 }
 
-/** `groupId` and `gradeId`: the parent's child's class and its grade, whose subjects are offered. */
-export function HomeWorkFilterDialog({ filterData, groupId, gradeId }: { filterData?: SCFilterData; groupId?: number; gradeId?: number }): ReactElement {
+const noLoad = (): (() => void) => () => {};
+
+/**
+ * `groupId` and `gradeId`: the parent's child's class and its grade, whose subjects are offered;
+ * `childClass`, when given, loads them while the dialog is shown.
+ */
+export function HomeWorkFilterDialog({ filterData, childClass, ...known }: { filterData?: SCFilterData; groupId?: number; gradeId?: number; childClass?: ChildClassLoad }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const [value, setValue] = useState<SCFilterData>(() => ({ ...filterData, students: filterData?.students ?? [] }));
+  const load = useSyncExternalStore(childClass?.subscribe ?? noLoad, () => childClass?.status);
+  const { groupId, gradeId } = load === undefined ? known : load.kind === 'ready' ? load.child : {};
   const staffUser = globals.scMenu === MenuType.teacher;
   const subjectClass = subjectRowClass(staffUser ? value.group : undefined, staffUser || gradeId === undefined ? undefined : groupId);
   const pickDay = useDatePick(value.date, (date) => setValue((v) => ({ ...v, date })));
@@ -108,11 +115,27 @@ export function HomeWorkFilterDialog({ filterData, groupId, gradeId }: { filterD
   const onSubject = async () => {
     if (subjectClass === undefined) return;
     // A parent lists the subjects of the child's grade.
-    const picked = await openScreen<SCSubject>(navigator, 'SelectSubjectPrincipalScreen', { currentSubject: value.subject, groupId: subjectClass, gradeId: gradeId ?? -1 });
+    const picked = await openScreen<SCSubject>(navigator, 'SelectSubjectPrincipalScreen', { currentSubject: value.subject, groupId: subjectClass, gradeId: gradeId ?? -1, ownSubjects: childClass?.own });
     if (picked) setValue((v) => ({ ...v, subject: picked }));
   };
+  const subjectText = value.subject ? (value.subject.subject ?? '') : 'Select subject';
   const subjectRow = (
-    <Row label={t.subject} value={value.subject ? (value.subject.subject ?? '') : 'Select subject'} icon={arrow} disabled={subjectClass === undefined} onClick={() => void onSubject()} />
+    <>
+      <Row
+        label={t.subject}
+        value={load?.kind === 'loading' ? t.loading : load?.kind === 'failed' ? t.load_failed : subjectText}
+        icon={arrow}
+        disabled={subjectClass === undefined}
+        onClick={() => void onSubject()}
+      />
+      {load?.kind === 'failed' && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1, bgcolor: '#FFFFFF' }}>
+          <Button size="small" onClick={childClass?.load}>
+            {t.try_again}
+          </Button>
+        </Box>
+      )}
+    </>
   );
   return (
     <Frame titleId="homework-filter-title" title={t.Filter} onClose={() => navigator.pop(undefined)} closeIcon={<CloseIcon sx={{ fontSize: 25 }} />}>

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../api/calls/diary_calls';
 import '../../api/calls/shared_calls';
 import type { HomeworkListFilter } from '../../api/calls/diary_calls';
+import type { RestDataSource } from '../../api/rest_data_source';
 import { ScolentError } from '../../api/scolent_error';
 import { SCHomework, SCHomeworkList } from '../../dao/sc_diary';
+import { SCClassDailyTimeTable, SCClassTimeTable, SCClassTimeTableData } from '../../dao/sc_class_timetable';
 import { SCGroup } from '../../dao/sc_group';
+import { SCTrackable } from '../../dao/sc_trackable';
 import type { Page } from '../../routes/navigator_types';
 import { installTestScreen } from '../../routes/screen_registry';
 import { stubApi } from '../../test/home_test_fixtures';
@@ -12,6 +15,7 @@ import { startEachStaffListTest } from '../../test/staff_list_test_start';
 import { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import type { SnackMessage } from '../commons/pickers/picker_state';
+import type { ChildClassLoad } from './homework_filter';
 import { HomeworkListState, type HomeworkListArgs } from './homework_list_state';
 
 const NOW = Date.UTC(2024, 2, 5, 10, 0);
@@ -25,7 +29,7 @@ type Answer = (p: Page) => unknown;
 /** An answer that leaves the pushed page open (an overlay). */
 const HANG = Symbol('hang');
 
-function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGroup[]; pages?: ((f: HomeworkListFilter) => Promise<SCHomeworkList | undefined>)[]; pushes?: Answer[] } = {}) {
+function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGroup[]; pages?: ((f: HomeworkListFilter) => Promise<SCHomeworkList | undefined>)[]; pushes?: Answer[]; calls?: Partial<RestDataSource> } = {}) {
   const snacks: SnackMessage[] = [];
   const requests: HomeworkListFilter[] = [];
   const trackables: number[] = [];
@@ -62,6 +66,7 @@ function harness(args: HomeworkListArgs, opts: { ownPage?: Page; groups?: SCGrou
       return cancelAnswer();
     },
     getHomeworkDetails: async (id) => details(id),
+    ...opts.calls,
   });
   let details: (id: number) => Promise<SCHomework | undefined> = async (id) => new SCHomework({ diaryId: id, attachments: [] });
   const state = new HomeworkListState(args, { navigator, page: opts.ownPage, showSnackBar: (m) => snacks.push(m) }, { options: () => optionsPage }, api);
@@ -119,6 +124,34 @@ describe('the homework lists', () => {
     await settle();
     expect(h.requests.at(-1)).toMatchObject({ page: 2, searchKey: 'maths' });
     expect(h.state.list.rows.map((r) => r.diaryId)).toEqual([2, 3]);
+  });
+
+  it("a parent's filter opens at once and asks for the child's class behind it; a failure is told to the dialog, not swallowed", async () => {
+    globals.scRole = 'PARENT';
+    globals.selectedTrackableId = 41;
+    const opened: { childClass?: ChildClassLoad }[] = [];
+    installTestScreen('HomeWorkFilterDialog', (args) => {
+      opened.push(args ?? {});
+      return { name: 'filter', dialog: true, build: () => null as never };
+    });
+    const children: (() => Promise<SCTrackable[] | undefined>)[] = [() => new Promise(() => {}), () => Promise.reject(ScolentError.noInternet)];
+    const slot = (subjectId: number, subject: string) => Object.assign(new SCClassTimeTableData(), { subjectId, subject });
+    const week = Object.assign(new SCClassTimeTable(), { timeTable: [Object.assign(new SCClassDailyTimeTable(), { slots: [slot(3, 'Maths'), slot(0, 'Break'), slot(4, 'Art'), slot(3, 'Maths')] })] });
+    const h = harness({ kind: 'parent' }, { calls: { fetchParentsTrackablesFromServer: () => children.shift()!(), fetchClassTimeTableParent: async () => [week] } });
+    vi.spyOn(SCTrackable, 'fillStudentFromTable').mockResolvedValue(new SCTrackable());
+    h.state.attach();
+    await settle();
+    void h.state.showFilterDialog();
+    expect(h.pushed.map((p) => p.name)).toContain('filter');
+    expect(opened[0].childClass?.status.kind).toBe('loading');
+    opened[0].childClass!.load();
+    await settle();
+    expect(opened[0].childClass?.status.kind).toBe('failed');
+    // Where the grade's list is refused: the subjects of the child's own timetable, once each.
+    expect((await opened[0].childClass!.own!())!.map((x) => [x.subjectId, x.subject])).toEqual([
+      [3, 'Maths'],
+      [4, 'Art'],
+    ]);
   });
 
   it("a parent's tap marks an unread row read at once and the return reloads nothing", async () => {

@@ -5,11 +5,13 @@
 import '../../api/calls/diary_calls';
 import '../../api/calls/parent_home_calls';
 import '../../api/calls/shared_calls';
+import '../../api/calls/timetable_calls';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError } from '../../api/scolent_error';
 import type { SCHomework, SCHomeworkList } from '../../dao/sc_diary';
 import type { SCGroup } from '../../dao/sc_group';
+import { SCSubject } from '../../dao/sc_subject';
 import { SCTrackable } from '../../dao/sc_trackable';
 import { openScreen } from '../../routes/screen_registry';
 import type { ScreenContext } from '../../routes/navigator_types';
@@ -22,7 +24,7 @@ import { EntryListState, type ClassNeed, type EntryListHost, type EntryListPages
 import { ErrorData } from '../commons/error_data';
 import { listPageOf, type ListPage } from '../commons/list/paged_list';
 import { HomeworkDetailsScreenPresenter, type HomeworkDetailsScreenContract } from './homework_details_presenter';
-import type { SCFilterData, SCStudentFilterData } from './homework_filter';
+import { ChildClassLoad, type ChildClass, type SCFilterData, type SCStudentFilterData } from './homework_filter';
 import type { HomeworkListKind } from './homework_rules';
 import type { HomeworkTileCallback } from './homework_tile';
 
@@ -241,23 +243,35 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
 
   /**
    * The child's class and its grade, whose subjects the parent's filter offers: a parent may ask
-   * for a grade's subjects, not for a teacher's. The children's answer carries the grade; without
-   * it (offline) the stored class has none. Undefined: the session ended in the logout dialog.
+   * for a grade's subjects, not for a teacher's. The children's answer carries the grade; the
+   * stored class serves only when it knows its grade. Undefined: the session ended in the logout
+   * dialog; a throw: no grade is known.
    */
-  private async childClass(): Promise<{ groupId?: number; gradeId?: number } | undefined> {
+  private async childClass(): Promise<ChildClass | undefined> {
+    let failure: unknown = new Error('No class for the child');
     try {
       const children = await this.api.fetchParentsTrackablesFromServer(this.context);
       if (children === undefined) return undefined;
       const group = children.find((c) => c.trackableId === globals.selectedTrackableId)?.group;
       if (group?.groupId !== undefined) return { groupId: group.groupId, gradeId: group.grade?.gradeId };
     } catch (e) {
-      console.log(`Finding the child's grade failed ::: ${String(e)}`);
+      failure = e;
     }
-    try {
-      return { groupId: (await SCTrackable.fillStudentFromTable(globals.selectedTrackableId)).group?.groupId };
-    } catch {
-      return {};
+    const stored = await SCTrackable.fillStudentFromTable(globals.selectedTrackableId).catch(() => undefined);
+    const gradeId = stored?.group?.grade?.gradeId;
+    if (stored?.group?.groupId !== undefined && gradeId !== undefined) return { groupId: stored.group.groupId, gradeId };
+    throw failure;
+  }
+
+  /** The subjects of the child's class timetable: what a parent may read without the grade's list. */
+  private async childTimetableSubjects(): Promise<SCSubject[] | undefined> {
+    const weeks = await this.api.fetchClassTimeTableParent(this.context, { trackableId: globals.selectedTrackableId });
+    if (weeks === undefined) return undefined;
+    const subjects = new Map<number, SCSubject>();
+    for (const slot of weeks.flatMap((w) => w.timeTable ?? []).flatMap((d) => d.slots ?? [])) {
+      if (slot.subjectId !== undefined && slot.subjectId > 0 && slot.subject && !subjects.has(slot.subjectId)) subjects.set(slot.subjectId, new SCSubject({ subjectId: slot.subjectId, subject: slot.subject }));
     }
+    return [...subjects.values()];
   }
 
   async showFilterDialog(): Promise<void> {
@@ -269,10 +283,11 @@ export class HomeworkListState extends EntryListState<SCHomework, HomeworkQuery>
       this.list.search({ subjectId: chosen.subject?.subjectId ?? -1, subDate: chosen.date?.getTime() ?? -1 });
       return;
     }
-    const chosen = await this.taps.open('filter', async () => {
-      const child = globals.scRole === 'PARENT' ? await this.childClass() : {};
-      if (child === undefined || !this.mounted) return undefined;
-      return openScreen<SCFilterData>(this.host.navigator, 'HomeWorkFilterDialog', { filterData: this.parentFilter, ...child });
+    const chosen = await this.taps.open('filter', () => {
+      // The dialog opens at once; the child's class loads while it is shown.
+      const childClass = globals.scRole === 'PARENT' ? new ChildClassLoad(() => this.childClass(), () => this.childTimetableSubjects()) : undefined;
+      childClass?.load();
+      return openScreen<SCFilterData>(this.host.navigator, 'HomeWorkFilterDialog', { filterData: this.parentFilter, childClass });
     });
     if (!chosen || !this.mounted) return;
     this.parentFilter = chosen;

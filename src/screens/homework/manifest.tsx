@@ -3,7 +3,7 @@
 import type { SCHomework } from '../../dao/sc_diary';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { defineManifest } from '../../routes/screen_registry';
-import type { SCFilterData, SCStudentFilterData } from './homework_filter';
+import type { ChildClassLoad, SCFilterData, SCStudentFilterData } from './homework_filter';
 
 declare module '../../routes/screen_registry' {
   interface ScreenArgs {
@@ -20,8 +20,8 @@ declare module '../../routes/screen_registry' {
     HomeworkCreateScreen: { homework?: SCHomework; isEdit?: boolean } | undefined;
     /** The principal's form, for a fixed class when `groupId` is given; pops with EditStatus.add or .edit. */
     HomeworkPrincipalCreateScreen: { homework?: SCHomework; isEdit?: boolean; groupId?: number } | undefined;
-    /** Pops with an SCFilterData (Apply, Clear) or nothing; a parent's offers the subjects of the child's class `groupId`, of grade `gradeId`. */
-    HomeWorkFilterDialog: { filterData?: SCFilterData; groupId?: number; gradeId?: number } | undefined;
+    /** Pops with an SCFilterData (Apply, Clear) or nothing; a parent's offers the subjects of the child's class (`childClass`, loading while the dialog is shown). */
+    HomeWorkFilterDialog: { filterData?: SCFilterData; groupId?: number; gradeId?: number; childClass?: ChildClassLoad } | undefined;
     StudentHomeWorkFilterDialog: { filterData?: SCStudentFilterData; groupId?: number } | undefined;
   }
 }
@@ -52,7 +52,7 @@ export const homeworkManifest = defineManifest({
     },
     HomeworkCreateScreen: { load: () => forms().then((m) => (args) => <m.HomeworkFormScreen role="teacher" args={args ?? {}} />) },
     HomeworkPrincipalCreateScreen: { load: () => forms().then((m) => (args) => <m.HomeworkFormScreen role="principal" args={args ?? {}} />) },
-    HomeWorkFilterDialog: { dialog: true, opaque: false, load: () => filters().then((m) => (args) => <m.HomeWorkFilterDialog filterData={args?.filterData} groupId={args?.groupId} gradeId={args?.gradeId} />) },
+    HomeWorkFilterDialog: { dialog: true, opaque: false, load: () => filters().then((m) => (args) => <m.HomeWorkFilterDialog filterData={args?.filterData} groupId={args?.groupId} gradeId={args?.gradeId} childClass={args?.childClass} />) },
     StudentHomeWorkFilterDialog: {
       dialog: true,
       opaque: false,

@@ -7,7 +7,7 @@ import { SCTrackable } from '../../../dao/sc_trackable';
 import { deferred } from '../../../test/screen_harness';
 import { SelectClassScreenState, SelectPrincipalClassScreenState } from './class_pickers';
 import type { PickerHost, SnackMessage } from './picker_state';
-import { SelectSubjectScreenState } from './subject_pickers';
+import { SelectSubjectPrincipalScreenState, SelectSubjectScreenState } from './subject_pickers';
 import { SelectPrincipalStudentScreenState, SelectStudentScreenState } from './student_pickers';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -193,5 +193,20 @@ describe('class and subject pickers', () => {
     state.loadFromServer();
     await flush();
     expect(state.items.map((s) => s.subject)).toEqual(['Art']);
+  });
+
+  it.each([
+    ['a refusal says the list could not be loaded, with no Try Again', new ScolentError(403, 'Subject list loading failed'), undefined, 'Subject list loading failed', false, []],
+    ["a refusal lists the subjects the caller's own data gives", new ScolentError(403, 'Subject list loading failed'), [new SCSubject({ subjectId: 4, subject: 'Art' })], undefined, undefined, ['Art']],
+    ['a refusal with nothing in the own data says the list could not be loaded', new ScolentError(403, 'Subject list loading failed'), [], 'Subject list loading failed', false, []],
+    ['a failed answer offers Try Again', ScolentError.serverError, undefined, 'Cant load data', true, []],
+  ])("the grade's subject picker: %s", async (_case, error, own, message, hasRetry, shown) => {
+    vi.spyOn(RestDataSource.prototype, 'fetchSubjectListPrincipal').mockRejectedValue(error);
+    const state = new SelectSubjectPrincipalScreenState(host(), { gradeId: 5, groupId: 12, ...(own ? { ownSubjects: () => Promise.resolve(own) } : {}) });
+    state.attach();
+    await flush();
+    expect(state.isLoading).toBe(false);
+    expect(state.items.map((s) => s.subject)).toEqual(shown);
+    if (message !== undefined) expect([state.isError, state.warning.message, state.warning.hasRetry]).toEqual([true, message, hasRetry]);
   });
 });

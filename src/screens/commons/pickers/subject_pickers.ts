@@ -1,11 +1,13 @@
 // The subject pickers: the teacher's subjects of a class and the principal's subjects of a
 // grade. Each asks the service whenever it opens; one tap returns the subject.
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { RestDataSource } from '../../../api/rest_client';
 import { asScolentError, type ScolentError } from '../../../api/scolent_error';
 import type { SCSubject } from '../../../dao/sc_subject';
 import type { ScreenContext } from '../../../routes/navigator_types';
 import { globals } from '../../../utils/globals';
+import { ScolentLocalizations } from '../../../utils/localization/scolent_localizations';
 import { ErrorData } from '../error_data';
 import type { RequestTicket } from '../latest_request';
 import { PickerState, type FailureKeys, type PickerHost } from './picker_state';
@@ -63,6 +65,8 @@ export interface SelectSubjectArgs {
 export interface SelectSubjectPrincipalArgs extends SelectSubjectArgs {
   /** The chosen class's grade, -1 when there is no class or grade. */
   gradeId: number;
+  /** Where the service refuses the grade's list: the subjects the user's own data gives. */
+  ownSubjects?: () => Promise<SCSubject[] | undefined>;
 }
 
 abstract class SubjectPickerState extends PickerState<SCSubject> implements SelectSubjectScreenContract {
@@ -131,10 +135,12 @@ export class SelectSubjectScreenState extends SubjectPickerState {
 
 export class SelectSubjectPrincipalScreenState extends SubjectPickerState {
   readonly gradeId: number;
+  private readonly ownSubjects?: () => Promise<SCSubject[] | undefined>;
 
   constructor(host: PickerHost, args: SelectSubjectPrincipalArgs) {
     super(host, args);
     this.gradeId = args.gradeId;
+    this.ownSubjects = args.ownSubjects;
   }
 
   get emptyData(): ErrorData {
@@ -142,6 +148,21 @@ export class SelectSubjectPrincipalScreenState extends SubjectPickerState {
   }
 
   protected requestFromServer(ticket: RequestTicket): void {
-    void new SelectSubjectPrincipalPresenter(this.guarded(ticket), this.api).doFetchSubjectListFromServer(this.context, this.groupId, this.gradeId);
+    const view = this.guarded(ticket);
+    const onError = (error: ScolentError): void => (error.code === 403 ? void this.refused(error, ticket) : view.onSubjectListError(error));
+    void new SelectSubjectPrincipalPresenter({ ...view, onSubjectListError: onError }, this.api).doFetchSubjectListFromServer(this.context, this.groupId, this.gradeId);
+  }
+
+  /** A refusal stays one: the user's own subjects where they are known, else no Try Again. */
+  private async refused(error: ScolentError, ticket: RequestTicket): Promise<void> {
+    const own = await this.ownSubjects?.().catch((e: unknown) => void console.log(`Own subjects failed ::: ${String(e)}`));
+    if (!ticket.isLatest || !this.mounted) return;
+    if (own && own.length > 0) return this.onSubjectListSuccess(own);
+    if (this.items.length > 0) return this.showMessage(error.message, false);
+    this.rebuild(() => {
+      this.isLoading = false;
+      this.isError = true;
+      this.errorData = new ErrorData({ iconData: ErrorOutlineIcon, title: ScolentLocalizations.textOrEnglish('oops'), message: error.message, hasRetry: false });
+    });
   }
 }
