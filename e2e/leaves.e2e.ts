@@ -132,6 +132,8 @@ describe('leaves', () => {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => pagesAsked.filter((p) => p !== '1')).toEqual(['2']);
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Back at the top: the rows mounted are the first page's first ones again.
+    await page.locator('[role="listitem"][aria-posinset="1"]').waitFor();
     // The child's name stands alone on the line under the duration and the status.
     const who = (await waiting.locator('p').nth(1).textContent())!;
     expect(who).not.toContain('Class');
