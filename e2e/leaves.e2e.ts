@@ -110,6 +110,12 @@ describe('leaves', () => {
       await held;
       await route.continue();
     });
+    // The pages the list asks for, in order.
+    const pagesAsked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\/scc-main\/locations\/\d+\/leaves$/.test(url.pathname) && request.method() === 'GET') pagesAsked.push(url.searchParams.get('page') ?? '');
+    });
     await page.locator('[data-menu-key="leaves"]').click();
     await page.getByRole('heading', { name: 'Leave Applications' }).waitFor();
     await page.getByText('Please Wait..', { exact: true }).waitFor();
@@ -118,6 +124,16 @@ describe('leaves', () => {
     await expect.poll(() => page.getByRole('tab', { selected: true }).count()).toBe(1);
     const waiting = cards(page).filter({ hasText: 'Waiting for Approval' }).first();
     await waiting.waitFor();
+    // A first page taller than the screen: the next one only once its end is scrolled near.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const scroller = page.locator('.virtual-scroll').filter({ has: cards(page).first() });
+    expect(await scroller.evaluate((el) => el.scrollHeight > 2 * el.clientHeight)).toBe(true);
+    expect(pagesAsked.filter((p) => p !== '1')).toEqual([]);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => pagesAsked.filter((p) => p !== '1')).toEqual(['2']);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Back at the top: the rows mounted are the first page's first ones again.
+    await page.locator('[role="listitem"][aria-posinset="1"]').waitFor();
     // The child's name stands alone on the line under the duration and the status.
     const who = (await waiting.locator('p').nth(1).textContent())!;
     expect(who).not.toContain('Class');

@@ -46,9 +46,20 @@ async function tapNotification(page: Page): Promise<void> {
 
 const reminderCards = (page: Page) => page.locator('[data-testid="upcoming-event-card"]');
 
+/** Every request that names the unset location (-1), in its query or its path. */
+function unsetLocationRequests(page: Page): string[] {
+  const found: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('locationId') === '-1' || /\/locations?\/-1(\/|$)/.test(url.pathname)) found.push(request.url());
+  });
+  return found;
+}
+
 describe('teacher home', () => {
   it('a teacher steps through the guide to the home with its menu, badges and the day\'s reminder, and push opens the right screen', async () => {
     const { context, page } = await openApp(browser());
+    const unsetLocation = unsetLocationRequests(page);
     await probeFeatureScreens(page);
     // The unread counts as the service gives them: other tests may have read the teacher's threads.
     const counts = page
@@ -111,6 +122,8 @@ describe('teacher home', () => {
     await expect.poll(async () => (await shownNotifications(page)).map((n) => n.body)).toEqual(['Left the campus']);
     await tapNotification(page);
     await page.locator('[data-route="probe:AlertListScreen:null"]').waitFor({ state: 'attached' });
+    // Neither the first start after the sign-in nor the restart asked anything of no location.
+    expect(unsetLocation).toEqual([]);
     await context.close();
   });
 });

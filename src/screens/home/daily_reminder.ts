@@ -6,6 +6,7 @@ import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { getFormattedDate } from '../../utils/utils';
+import { isLocationChosen } from './home_screen_presenter';
 import type { UpcomingListScreenPresenter } from './upcoming_presenter';
 
 export const REMINDER_DAY_KEY = 'current_date';
@@ -51,7 +52,7 @@ export async function showDailyReminderIfDue(host: DailyReminderHost): Promise<b
   let endDate: number | undefined;
   try {
     // No location yet (just after an account switch): nothing to ask for; a later start shows it.
-    endDate = await claimDailyReminder(() => globals.locationId > 0);
+    endDate = await claimDailyReminder(() => isLocationChosen());
   } catch (e) {
     console.log(`Reminder day not read : ${String(e)}`);
     return false;

@@ -96,7 +96,7 @@ export interface HomePageTeacherProps {
 
 export function HomePageTeacher({ tab, options }: HomePageTeacherProps): ReactElement {
   const navigator = useNavigator();
-  const state = useScreenState(() => new HomePageTeacherState(navigator, options));
+  const state = useScreenState(() => new HomePageTeacherState(navigator, { ...options, entry: tab }));
 
   useEffect(() => {
     if (!tab) return;

@@ -8,7 +8,10 @@ import { accountMap } from '../../test/account_fixtures';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { installTestScreen } from '../../routes/screen_registry';
-import { _getProfileLabel, HomePageTeacherState } from './home_page_teacher_state';
+import { _getProfileLabel, HomePageTeacherState, type HomePageTeacherOptions } from './home_page_teacher_state';
+import { HomePageTeacherTabView } from './home_tab_teacher_state';
+import type { RestDataSource } from '../../api/rest_client';
+import type { JsonObject } from '../../utils/json_reader';
 import { chooseLocationInProfile, homeServiceApi, page, register, startEachHomeTestClean, type HomeService } from '../../test/home_page_fixtures';
 import { locationOf } from '../../test/home_test_fixtures';
 
@@ -20,13 +23,13 @@ const pref = () => ScolentSharedPreference.instance;
 // 30 June 2024, 10:00 in Asia/Kolkata.
 const NOW = Date.UTC(2024, 5, 30, 4, 30);
 
-function home(service: Partial<HomeService> = {}) {
+function home(service: Partial<HomeService> = {}, more: Partial<RestDataSource> = {}, entry?: HomePageTeacherOptions['entry']) {
   const s: HomeService = { served: [], unread: {}, events: [], profile: undefined, calls: [], ...service };
-  const api = homeServiceApi(s, NOW);
+  const api = homeServiceApi(s, NOW, more);
   const navigator = new AppNavigator(page('/'));
   const push = new FakePushMessaging();
   const notifications = new FakeLocalNotifications();
-  const state = new HomePageTeacherState(navigator, { makeApi: () => api, push: { push, notifications } });
+  const state = new HomePageTeacherState(navigator, { makeApi: () => api, push: { push, notifications }, entry });
   return { state, navigator, service: s, push, notifications };
 }
 
@@ -67,6 +70,82 @@ describe('teacher home: location and counters', () => {
   });
 });
 
+describe('teacher home: no call before a location', () => {
+  const askedLocations = (calls: string[]) => calls.filter((c) => /^(unread|events):/.test(c));
+
+  it('under its entry view (started after it, as a parent view is) it waits for the stored location', async () => {
+    const served = [locationOf({ id: 4, counts: { total: 2, present: 1, absent: 1 } })];
+    await SCLocation.insert(served.map((l) => l.getInsertMap()));
+    const entry = new HomePageTeacherTabView({ navigator: new AppNavigator(page('/')) }, { locations: served, selectedLocationId: -1 }, async () => undefined);
+    const { state, service } = home({ served, events: ['Sports Day'] }, {}, entry);
+    state.attach();
+    entry.attach();
+    await flush();
+    expect(askedLocations(service.calls).sort()).toEqual(['events:4', 'unread:4']);
+    expect(state.locationName).toBe('Campus 4');
+  });
+
+  it('with no location anywhere the badges wait for its own list, whose first location becomes current', async () => {
+    const { state, service } = home({ served: [locationOf({ id: 3 }), locationOf({ id: 5 })] });
+    state.attach();
+    await flush();
+    expect(askedLocations(service.calls)).toEqual(['unread:3']);
+  });
+});
+
+describe('teacher home: the events badge follows a change of campus', () => {
+  /** Unread answers per location; `held` keeps location 1's answer until released. */
+  function twoCampuses() {
+    const served = [locationOf({ id: 1, counts: { total: 1, present: 1, absent: 0 } }), locationOf({ id: 2, name: 'Hill' })];
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const answers: Record<number, JsonObject> = { 1: { upcomingEventCount: 5 }, 2: { upcomingEventCount: 7 } };
+    let holdFirst = false;
+    const opened = home({ served }, {
+      getUnreadCountForTeacher: async (_c, id) => {
+        if (holdFirst && id === 1) await held;
+        return answers[id!];
+      },
+    });
+    return { ...opened, served, release, hold: () => (holdFirst = true) };
+  }
+
+  it.each([
+    ['chosen in the entry view\'s dialog', 'dialog'],
+    ['made current because the old one left the served list', 'gone'],
+  ])('%s: the new campus\'s count at once', async (_case, how) => {
+    globals.locationId = 1;
+    const { state, service, served } = twoCampuses();
+    await SCLocation.insert(served.map((l) => l.getInsertMap()));
+    state.attach();
+    await flush();
+    expect(state.upcomingCount).toBe('5');
+    if (how === 'dialog') {
+      globals.locationId = 2;
+      state.onLocationChosen(2);
+    } else {
+      service.served = [served[1]];
+      state.onLocationFetchSuccess([served[1]]);
+    }
+    await flush();
+    expect([globals.locationId, state.upcomingCount]).toEqual([2, '7']);
+  });
+
+  it('an answer for the old campus that comes after the change is not shown', async () => {
+    globals.locationId = 1;
+    const { state, release, hold } = twoCampuses();
+    hold();
+    state.attach();
+    await flush();
+    globals.locationId = 2;
+    state.onLocationChosen(2);
+    await flush();
+    release();
+    await flush();
+    expect(state.upcomingCount).toBe('7');
+  });
+});
+
 describe('teacher home: back from the profile page', () => {
   it.each([
     ['a school chosen there loads its counters and name', 2, ['unread:2', 'locationIds'], ['7', 'Hill']],
@@ -90,6 +169,7 @@ describe('teacher home: badges and menu', () => {
   });
 
   it('an answer sets the four badges by key and the events count only when sent', async () => {
+    globals.locationId = 1;
     const { state } = home({ unread: { alertCount: 3, messageCount: 12 } });
     state.attach();
     await flush();

@@ -20,7 +20,10 @@ export type HomeCounter = DashboardCounter;
 /** The picture placeholder's letter: the avatars' one letter rule. */
 export { profileLabel as _getProfileLabel } from '../commons/diary/diary_texts';
 
-export type HomePageTeacherOptions = StaffHomeOptions;
+export interface HomePageTeacherOptions extends StaffHomeOptions {
+  /** The entry view above the home: the home starts once it has settled the location. */
+  entry?: { whenSettled(start: () => void): void };
+}
 
 export class HomePageTeacherState extends StaffHomeState<HomeScreenPresenter> {
   totalCount = '0';
@@ -32,15 +35,24 @@ export class HomePageTeacherState extends StaffHomeState<HomeScreenPresenter> {
   /** The service's last location list: a later choice of location takes its counters from it. */
   private servedLocations: SCLocation[] = [];
 
+  private readonly entry: HomePageTeacherOptions['entry'];
+
   constructor(navigator: AppNavigator, options: HomePageTeacherOptions = {}) {
     super(navigator, TEACHER_HOME, options);
+    this.entry = options.entry;
     this.setupState();
   }
 
   protected override initState(): void {
     console.log('Init state called');
-    this.startHome();
-    void this.readProfileHeader();
+    const start = () => {
+      if (!this.mounted) return;
+      this.startHome();
+      void this.readProfileHeader();
+    };
+    // Its first calls read the current location: under the entry view, once that one stored it.
+    if (this.entry) this.entry.whenSettled(start);
+    else start();
   }
 
   setupState(): void {
@@ -75,8 +87,9 @@ export class HomePageTeacherState extends StaffHomeState<HomeScreenPresenter> {
 
   // --- HomeScreenContract ---
 
-  onUnreadCountFetchSuccess(map: JsonObject | undefined): void {
-    if (!this.mounted || map === undefined) return;
+  onUnreadCountFetchSuccess(map: JsonObject | undefined, locationId?: number): void {
+    // Counts of a school that is no longer current (overtaken by a change) are not shown.
+    if (!this.mounted || map === undefined || (locationId !== undefined && locationId !== globals.locationId)) return;
     this.rebuild(() => {
       const result = applyUnreadCounts(this.menuList, map, TEACHER_HOME.unreadKeys);
       if (result?.upcomingCount !== undefined) this.upcomingCount = result.upcomingCount;
@@ -86,6 +99,7 @@ export class HomePageTeacherState extends StaffHomeState<HomeScreenPresenter> {
   onLocationFetchSuccess(locations: SCLocation[], isFormDB?: boolean): void {
     if (!this.mounted) return;
     if (isFormDB === undefined) this.servedLocations = locations;
+    const before = globals.locationId;
     this.rebuild(() => {
       if (locations.length === 0) return;
       const current = this.currentOrFirst(locations).location;
@@ -93,6 +107,8 @@ export class HomePageTeacherState extends StaffHomeState<HomeScreenPresenter> {
       // The header names the location whose counters it shows.
       if (current.name !== undefined) this.locationName = current.name;
     });
+    // The first location became current (none was, or the old one is gone): its badges now.
+    if (globals.locationId !== before) this.homePresenter?.getUnreadCountForTeacher(this.context);
   }
 
   private takeCounters(location: SCLocation): void {
@@ -107,11 +123,12 @@ export class HomePageTeacherState extends StaffHomeState<HomeScreenPresenter> {
     this.rebuild();
   }
 
-  /** The entry view's dialog chose a location: name and counters follow it at once. */
+  /** The entry view's dialog chose a location: name, counters and badges follow it at once. */
   onLocationChosen(locationId: number): void {
     const served = this.servedLocations.find((l) => l.locationId === locationId);
     if (served) this.rebuild(() => this.takeCounters(served));
     void this._getSelectedLocation();
+    this.homePresenter?.getUnreadCountForTeacher(this.context);
   }
 
   // --- Taps ---

@@ -69,16 +69,19 @@ afterEach(() => {
 });
 
 describe('unread counts', () => {
-  it('asks for the current location as it is at the call, -1 included, and hands the map on', async () => {
+  it('asks for the current location as it is at the call and hands the map on; with none chosen (-1) it asks nothing', async () => {
     await signIn(TEACHER_ID);
     const { view, calls } = recordingView();
     const presenter = new HomeScreenPresenter(view);
     globals.locationId = -1;
     presenter.getUnreadCountForTeacher();
+    globals.locationId = 1;
+    presenter.getUnreadCountForTeacher();
     await vi.waitFor(() => expect(calls).toHaveLength(1));
-    expect(demo().requests[0].search).toBe('?locationId=-1');
+    expect(demo().requests.map((r) => r.search)).toEqual(['?locationId=1']);
     const map = calls[0][1] as JsonObject;
     expect(calls[0][0]).toBe('unread');
+    expect(calls[0][2]).toBe(1);
     expect(map).toMatchObject({ alertCount: expect.any(Number), messageCount: expect.any(Number), upcomingEventCount: expect.any(Number) });
   });
 
@@ -92,6 +95,7 @@ describe('unread counts', () => {
   });
 
   it('signed out, the request goes without a token; a 401 pushes one logout page and reports nothing', async () => {
+    globals.locationId = 1;
     const { view, calls } = recordingView();
     const context = recordingContext();
     const presenter = new HomeScreenPresenter(view);
@@ -109,6 +113,7 @@ describe('unread counts', () => {
   it('a server failure reaches the error callback', async () => {
     await signIn(TEACHER_ID);
     demo().setFault({ path: 'scc-main/teacher/notification/unread/count', kind: 'status', status: 500 });
+    globals.locationId = 1;
     const { view, calls } = recordingView();
     new HomeScreenPresenter(view).getUnreadCountForTeacher();
     await vi.waitFor(() => expect(calls).toHaveLength(1));

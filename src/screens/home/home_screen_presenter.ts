@@ -10,9 +10,17 @@ import type { JsonObject } from '../../utils/json_reader';
 import { LocationsListPresenter } from '../profile/locations_list_presenter';
 import '../../api/calls/home_calls';
 
+/** Whether a school location is current; -1 means none is chosen yet. */
+export function isLocationChosen(locationId: number = globals.locationId): boolean {
+  return locationId > 0;
+}
+
 export interface HomeScreenContract {
-  /** The counts map, or undefined after a rejected token or a null answer. */
-  onUnreadCountFetchSuccess(map: JsonObject | undefined): void;
+  /**
+   * The counts map, or undefined after a rejected token or a null answer; `locationId` is the
+   * location the counts were asked for (undefined when the request named none).
+   */
+  onUnreadCountFetchSuccess(map: JsonObject | undefined, locationId?: number): void;
   onUnreadCountFetchError(error: ScolentError): void;
   /** `isFormDB` is true for the stored list and absent for the service's. */
   onLocationFetchSuccess(locations: SCLocation[], isFormDB?: boolean): void;
@@ -57,11 +65,15 @@ export class HomeScreenPresenter {
     this.locationFetch.isActive = value;
   }
 
-  /** Unread counts of the current location (read now); a replaced presenter still delivers. */
+  /**
+   * Unread counts of the current location (read now); a replaced presenter still delivers. With
+   * no location chosen yet nothing is asked: the home asks once one is current.
+   */
   getUnreadCountForTeacher(context?: ScreenContext): void {
     const locationID = this.unreadCountWithLocation ? globals.locationId : undefined;
+    if (locationID !== undefined && !isLocationChosen(locationID)) return;
     this.api.getUnreadCountForTeacher(context, locationID).then(
-      (map) => this.view.onUnreadCountFetchSuccess(map),
+      (map) => this.view.onUnreadCountFetchSuccess(map, locationID),
       (e: unknown) => {
         console.log(`Exception Caught [HomeScreenPresenter][getUnreadCountForTeacher] : ${String(e)}`);
         this.view.onUnreadCountFetchError(asScolentError(e));

@@ -36,6 +36,8 @@ export class HomePageTeacherTabView extends ScreenState implements LocationsList
   locationsPresenter: LocationsListPresenter | undefined;
   /** Told when the user picks a location in the dialog (the home under it redraws its header). */
   private choiceListener: ((locationId: number) => void) | undefined;
+  private settled = false;
+  private readonly waitingStarts: (() => void)[] = [];
 
   constructor(
     readonly context: ScreenContext,
@@ -57,9 +59,18 @@ export class HomePageTeacherTabView extends ScreenState implements LocationsList
       this.isLoading = true;
       this.locationsPresenter = new LocationsListPresenter(this, this.makeApi());
       void this.locationsPresenter.getLocations(this.context);
-      return;
+    } else {
+      this.applyChoiceRules();
     }
-    this.applyChoiceRules();
+    // The home is drawn with this view but starts before it (children start first): it waits.
+    this.settled = true;
+    for (const start of this.waitingStarts.splice(0)) start();
+  }
+
+  /** Runs `start` once this view has stored the location it settles (at once when it has). */
+  whenSettled(start: () => void): void {
+    if (this.settled) start();
+    else this.waitingStarts.push(start);
   }
 
   /** Several locations and none chosen: the first now, then ask; exactly one: take it. */

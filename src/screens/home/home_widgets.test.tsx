@@ -7,6 +7,7 @@ import { Menu, MenuUserType } from './home_menu';
 import { PRINCIPAL_HOME, TEACHER_HOME } from './home_variant';
 import { MenuItem } from './menu_item';
 import { openReminderDialog } from './reminder_dialog';
+import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 
 const entry = (index: number, unreadCount: number) => {
   const m = new Menu({ key: 'messages', type: MenuUserType.MenuUserTypeAll, captionKey: 'messages', image: 'assets/images/message.png', target: 'MessageScreenPrincipal' }, 'Messages', undefined);
@@ -59,6 +60,23 @@ describe('the reminder dialog', () => {
     expect(cards.map((c) => c.textContent)).toEqual([expect.stringContaining('Sports Day05 Jun'), expect.stringMatching(/^No dateAbout/)]);
     act(() => void navigator.maybePop());
     expect(screen.queryByTestId('upcoming-event-card')).toBeNull();
+  });
+
+  it('has no title and no buttons, even with the events list built; a tap outside closes it', async () => {
+    installTestScreen('UPComingEventScreen', () => ({ name: 'events', build: () => <p>events</p> }));
+    try {
+      const navigator = renderPage({ build: () => <p>home</p> });
+      act(() => void openReminderDialog(navigator, [event('Sports Day', new Date(2024, 5, 5, 10).getTime())]));
+      await screen.findByTestId('upcoming-event-card');
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).queryAllByRole('button')).toEqual([]);
+      expect(within(dialog).queryAllByRole('heading')).toEqual([]);
+      fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+      await vi.waitFor(() => expect(screen.queryByTestId('upcoming-event-card')).toBeNull());
+      expect(screen.queryByText('events')).toBeNull();
+    } finally {
+      clearScreensForTests('UPComingEventScreen');
+    }
   });
 
   it.each([[1e16], [-1e16], [Number.MAX_SAFE_INTEGER]])('an event dated %s shows with a blank date instead of failing', async (startDate) => {

@@ -1,14 +1,9 @@
 // The daily reminder's dialog and its event cards (the same cards in every home).
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import type { SCUpcoming } from '../../dao/sc_upcoming';
-import { useNavigator } from '../../routes/navigator_host';
-import { isScreenInstalled, screenPage } from '../../routes/screen_registry';
 import { argb, green500 } from '../../utils/colors';
-import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { PlainDialog } from '../commons/plain_dialog';
 import { ReadMoreText } from '../commons/read_more_text';
@@ -34,28 +29,11 @@ export function UpcomingEventCards({ events }: { events: readonly SCUpcoming[] }
   );
 }
 
+/** No title and no buttons: a tap outside or the back action closes it. */
 export default function ReminderDialog({ events }: { events: readonly SCUpcoming[] }): ReactElement {
-  const navigator = useNavigator();
-  const t = useL10n();
-  // The reminder leads on to the whole list of events.
-  const openEvents = () => {
-    navigator.pop();
-    const list = screenPage('UPComingEventScreen');
-    if (list) void navigator.push(list);
-  };
   return (
-    <PlainDialog
-      label="Upcoming Events"
-      actions={
-        isScreenInstalled('UPComingEventScreen') && (
-          <DialogActions>
-            <Button onClick={openEvents}>{t.Upcoming_Events}</Button>
-          </DialogActions>
-        )
-      }
-    >
+    <PlainDialog label="Upcoming Events">
       <UpcomingEventCards events={events} />
     </PlainDialog>
   );
 }
-

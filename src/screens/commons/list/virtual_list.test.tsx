@@ -133,6 +133,21 @@ describe('VirtualList', () => {
     }
   });
 
+  it('a first page taller than the view asks for more only when its end is scrolled into view, not for the rows mounted beyond it', async () => {
+    // Four rows of 160 px fill the first window; the overscan mounts six more.
+    const onNearEnd = vi.fn();
+    render(
+      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList items={names(15)} estimateRowHeight={160} rowKey={(name) => name} aria-label="students" data-testid="scroller" onNearEnd={onNearEnd} renderRow={(name) => <span>{name}</span>} />
+      </div>,
+    );
+    expect(rows().length).toBeGreaterThanOrEqual(10);
+    await scrollTo(160);
+    expect(onNearEnd).not.toHaveBeenCalled();
+    await scrollTo(15 * 160 - UNMEASURED_VIEWPORT_HEIGHT);
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('a list shorter than the near-end margin asks for more at once', () => {
     const onNearEnd = vi.fn();
     renderList(names(4), onNearEnd);

@@ -44,7 +44,11 @@ export interface VirtualListProps<T> {
   rowKey?: (item: T, index: number) => Key;
   /** Expected row height in px; rows are measured once mounted. */
   estimateRowHeight: number;
-  /** Called when the last mounted rows come within `nearEndRows` of the end; once per list length. */
+  /**
+   * Called when the rows in view come within `nearEndRows` of the end; once per list length. The
+   * rows mounted beyond the view (overscan) do not count: a short first page asks for the next
+   * one only when its end is scrolled near.
+   */
   onNearEnd?: () => void;
   nearEndRows?: number;
   /** Rows mounted beyond each edge of the viewport. */
@@ -202,7 +206,8 @@ export function VirtualList<T>({
   }, [startAtEnd, estimate, count]);
 
   const rows = virtualizer.getVirtualItems();
-  const lastIndex = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
+  // The last row in view, without the overscan (placed with the rows just above).
+  const lastVisible = rows.length > 0 ? (virtualizer.range?.endIndex ?? -1) : -1;
 
   // Once, when the first rows are there; later changes keep the reader's place.
   const openedAtEnd = useRef(false);
@@ -237,12 +242,12 @@ export function VirtualList<T>({
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
   useEffect(() => {
-    if (!onNearEnd || total === 0 || lastIndex < 0) return;
-    if (lastIndex >= total - 1 - nearEndRows && reportedFor.current !== total) {
+    if (!onNearEnd || total === 0 || lastVisible < 0) return;
+    if (lastVisible >= total - 1 - nearEndRows && reportedFor.current !== total) {
       reportedFor.current = total;
       onNearEnd();
     }
-  }, [onNearEnd, total, lastIndex, nearEndRows]);
+  }, [onNearEnd, total, lastVisible, nearEndRows]);
 
   const rowElements = rows.map((row) => (
     <VirtualRow
