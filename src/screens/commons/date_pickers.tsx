@@ -9,6 +9,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
+import { TimeField } from '@mui/x-date-pickers/TimeField';
 import type { Locale } from 'date-fns';
 import { ar, enUS, ja } from 'date-fns/locale';
 import type { NavigatorLike, Page } from '../../routes/navigator_types';
@@ -64,12 +65,19 @@ function DatePickerDialog({ initial, min, max }: { initial: Date; min?: Date; ma
   );
 }
 
+// The clock's AM/PM buttons give the other half of the day; the field above it takes the time from the keyboard.
 function TimePickerDialog({ initial }: { initial: TimeOfDayValue }): ReactElement {
   const navigator = useNavigator();
+  const t = useL10n();
   const [value, setValue] = useState<Date>(() => new Date(2000, 0, 1, initial.hour, initial.minute));
+  // A field half typed over gives no time: the last whole one stays.
+  const take = (d: Date | null) => {
+    if (d && !Number.isNaN(d.getTime())) setValue(d);
+  };
   return (
     <PickerDialog onOk={() => navigator.pop({ hour: value.getHours(), minute: value.getMinutes() })}>
-      <TimeClock value={value} ampm onChange={(d: Date | null) => d && setValue(d)} />
+      <TimeField label={t.textOrEnglish('Time')} value={value} onChange={take} ampm sx={{ display: 'flex', mx: 3, mt: 2 }} />
+      <TimeClock value={value} ampm ampmInClock onChange={take} />
     </PickerDialog>
   );
 }
