@@ -48,13 +48,18 @@ it.each([
   await expect(result).resolves.toEqual(to);
 });
 
-it('the field and the clock show the same time; Cancel gives nothing', async () => {
+it('the field and the clock show the same time and the same part of it; Cancel gives nothing', async () => {
   const { picker, result } = await open({ hour: 9, minute: 5 }, 'en');
+  const clockLabel = () => within(picker).getByRole('listbox').getAttribute('aria-label');
   await userEvent.click(within(picker).getByRole('button', { name: 'PM' }));
   expect(['Hours', 'Minutes', 'Meridiem'].map((name) => section(picker, name as 'Hours').textContent)).toEqual(['09', '05', 'PM']);
+  await userEvent.click(section(picker, 'Minutes'));
+  expect(clockLabel()).toMatch(/^Select minutes\b/);
   await userEvent.click(section(picker, 'Hours'));
+  expect(clockLabel()).toMatch(/^Select hours\b.*09:05 PM/);
+  // Two digits fill the hours; the field and the clock go on to the minutes.
   await userEvent.keyboard('11');
-  expect(within(picker).getByRole('listbox').getAttribute('aria-label')).toMatch(/11:05 PM/);
+  expect(clockLabel()).toMatch(/^Select minutes\b.*11:05 PM/);
   await userEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
   await expect(result).resolves.toBeUndefined();
 });

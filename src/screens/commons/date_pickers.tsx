@@ -2,6 +2,7 @@
 //   const day = await pickDate(navigator, { initial, min, max });   // a local midnight, or undefined
 //   const time = await pickTimeOfDay(navigator, { hour: 0, minute: 0 });
 import { useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -10,6 +11,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
 import { TimeField } from '@mui/x-date-pickers/TimeField';
+import type { FieldSelectedSections, TimeView } from '@mui/x-date-pickers/models';
 import type { Locale } from 'date-fns';
 import { ar, enUS, ja } from 'date-fns/locale';
 import type { NavigatorLike, Page } from '../../routes/navigator_types';
@@ -74,10 +76,18 @@ function TimePickerDialog({ initial }: { initial: TimeOfDayValue }): ReactElemen
   const take = (d: Date | null) => {
     if (d && !Number.isNaN(d.getTime())) setValue(d);
   };
+  // The clock follows the field's hours or minutes, so a finger can go back to the hours.
+  const [view, setView] = useState<TimeView>('hours');
+  const follow = (section: FieldSelectedSections) => {
+    if (section === 0 || section === 'hours') setView('hours');
+    if (section === 1 || section === 'minutes') setView('minutes');
+  };
   return (
     <PickerDialog onOk={() => navigator.pop({ hour: value.getHours(), minute: value.getMinutes() })}>
-      <TimeField label={t.textOrEnglish('Time')} value={value} onChange={take} ampm sx={{ display: 'flex', mx: 3, mt: 2 }} />
-      <TimeClock value={value} ampm ampmInClock onChange={take} />
+      <Box role="group" aria-label={t.textOrEnglish('Time')} sx={{ mx: 3, mt: 3 }}>
+        <TimeField value={value} onChange={take} format="hh:mm aa" onSelectedSectionsChange={follow} fullWidth />
+      </Box>
+      <TimeClock value={value} ampm ampmInClock view={view} views={['hours', 'minutes']} onViewChange={setView} onChange={take} />
     </PickerDialog>
   );
 }
