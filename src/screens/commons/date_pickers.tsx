@@ -76,7 +76,7 @@ function TimePickerDialog({ initial }: { initial: TimeOfDayValue }): ReactElemen
   const take = (d: Date | null) => {
     if (d && !Number.isNaN(d.getTime())) setValue(d);
   };
-  // The clock follows the field's hours or minutes, so a finger can go back to the hours.
+  // The clock follows the field's hours or minutes (its sections 0 and 1), so a finger can go back to the hours.
   const [view, setView] = useState<TimeView>('hours');
   const follow = (section: FieldSelectedSections) => {
     if (section === 0 || section === 'hours') setView('hours');
