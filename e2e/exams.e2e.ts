@@ -36,11 +36,17 @@ async function pickDay(page: Page, card: ReturnType<Page['getByRole']>, subject:
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** 02:30 PM for the paper, whichever half of the day the clock opens in: PM by finger, the rest typed. */
 async function pickTime(page: Page, card: ReturnType<Page['getByRole']>, subject: string): Promise<void> {
-  await card.getByRole('button', { name: new RegExp(`^Time\\W*${subject}$`) }).click();
+  const button = card.getByRole('button', { name: new RegExp(`^Time\\W*${subject}$`) });
+  await button.click();
   const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'PM' }).tap();
+  await dialog.getByRole('spinbutton', { name: 'Hours' }).click();
+  await page.keyboard.type('0230');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => button.textContent()).toBe('14:30');
 }
 
 /** Nothing on the page is cut or spills at the phone's width. */

@@ -14,6 +14,22 @@ const firstChild = parent.childIds.map((id) => school.students.find((s) => s.tra
 const shownDay = (page: Page) => page.getByTestId('shown-day').textContent();
 const events = (page: Page) => page.getByRole('list', { name: 'Activity Timeline' }).getByRole('listitem');
 
+/** Picks yesterday in the open date picker and closes it with OK. */
+async function pickYesterday(page: Page): Promise<void> {
+  const calendar = page.getByRole('dialog').last();
+  const yesterday = await page.evaluate(() => new Date(Date.now() - 86_400_000).getDate());
+  const todayDate = await page.evaluate(() => new Date().getDate());
+  if (yesterday > todayDate) await calendar.getByRole('button', { name: 'Previous month' }).click();
+  await calendar.getByRole('gridcell', { name: String(yesterday), exact: true }).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+}
+
+/** A finger's tap on the middle of one of the clock's numbers. */
+async function tapClock(page: Page, number: string): Promise<void> {
+  const box = (await page.getByRole('dialog').last().getByRole('option', { name: number, exact: true }).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** A downward swipe on the list, as a finger does it. */
 async function pullDown(page: Page): Promise<void> {
   const box = (await page.getByTestId('timeline-body').boundingBox())!;
@@ -113,12 +129,7 @@ describe('presence and transport', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
     await filter.getByRole('button', { name: /^From/ }).click();
-    const calendar = page.getByRole('dialog').last();
-    const yesterday = await page.evaluate(() => new Date(Date.now() - 86_400_000).getDate());
-    const todayDate = await page.evaluate(() => new Date().getDate());
-    if (yesterday > todayDate) await calendar.getByRole('button', { name: 'Previous month' }).click();
-    await calendar.getByRole('gridcell', { name: String(yesterday), exact: true }).click();
-    await calendar.getByRole('button', { name: 'OK' }).click();
+    await pickYesterday(page);
     await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
     await filter.getByRole('button', { name: /^To/ }).click();
     await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
@@ -141,6 +152,39 @@ describe('presence and transport', () => {
     await page.evaluate((a) => (window.__scolentTestHooks!.navigator as { open(n: string, x: unknown): void }).open('StudentSummaryScreen', a), args);
     await expect.poll(() => page.getByTestId('filter-bar').last().textContent()).toMatch(/^All spots From/);
     await page.getByRole('heading', { name: 'Summary' }).or(page.getByText('Nothing!')).first().waitFor();
+    await context.close();
+  });
+
+  it('the history filter takes an afternoon start by finger and a morning end from the keyboard', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    const student = school.students.find((s) => s.locationId === 1)!;
+    const args = { student: { trackableId: student.trackableId, locationId: 1, name: student.name } };
+    await page.evaluate((a) => (window.__scolentTestHooks!.navigator as { open(n: string, x: unknown): void }).open('StudentHistoryScreen', a), args);
+    await page.getByRole('heading', { name: student.name }).waitFor();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    const day = (offset: number) => page.evaluate((o) => new Date(Date.now() + o * 86_400_000).toLocaleDateString('en-GB').replaceAll('/', '-'), offset);
+
+    // From opens at midnight: PM, then 2 and 30 on the clock.
+    await filter.getByRole('button', { name: /^From/ }).tap();
+    await pickYesterday(page);
+    const clock = page.getByRole('dialog').last();
+    await clock.getByRole('button', { name: 'PM' }).tap();
+    await tapClock(page, '2 hours');
+    await tapClock(page, '30 minutes');
+    await expect.poll(() => clock.getByRole('group', { name: 'Time' }).textContent()).toMatch(/02:30\s*PM/);
+    await clock.getByRole('button', { name: 'OK' }).tap();
+    await expect.poll(() => filter.getByRole('button', { name: /^From/ }).textContent()).toBe(`From02:30 PM, ${await day(-1)}`);
+
+    // To opens at now, whichever half of the day that is: typed.
+    await filter.getByRole('button', { name: /^To/ }).tap();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('dialog').last().getByRole('spinbutton', { name: 'Hours' }).click();
+    await page.keyboard.type('0945a');
+    await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => filter.getByRole('button', { name: /^To/ }).textContent()).toBe(`To09:45 AM, ${await day(0)}`);
+    await filter.getByRole('button', { name: 'Apply' }).tap();
+    await expect.poll(() => page.getByTestId('filter-bar').textContent()).toMatch(/From.+ 02:30 PMto.+ 09:45 AM$/);
     await context.close();
   });
 

@@ -2,6 +2,7 @@
 //   const day = await pickDate(navigator, { initial, min, max });   // a local midnight, or undefined
 //   const time = await pickTimeOfDay(navigator, { hour: 0, minute: 0 });
 import { useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,6 +10,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
+import { TimeField } from '@mui/x-date-pickers/TimeField';
+import type { FieldSelectedSections, TimeView } from '@mui/x-date-pickers/models';
 import type { Locale } from 'date-fns';
 import { ar, enUS, ja } from 'date-fns/locale';
 import type { NavigatorLike, Page } from '../../routes/navigator_types';
@@ -64,12 +67,27 @@ function DatePickerDialog({ initial, min, max }: { initial: Date; min?: Date; ma
   );
 }
 
+// The clock's AM/PM buttons give the other half of the day; the field above it takes the time from the keyboard.
 function TimePickerDialog({ initial }: { initial: TimeOfDayValue }): ReactElement {
   const navigator = useNavigator();
+  const t = useL10n();
   const [value, setValue] = useState<Date>(() => new Date(2000, 0, 1, initial.hour, initial.minute));
+  // A field half typed over gives no time: the last whole one stays.
+  const take = (d: Date | null) => {
+    if (d && !Number.isNaN(d.getTime())) setValue(d);
+  };
+  // The clock follows the field's hours or minutes (its sections 0 and 1), so a finger can go back to the hours.
+  const [view, setView] = useState<TimeView>('hours');
+  const follow = (section: FieldSelectedSections) => {
+    if (section === 0 || section === 'hours') setView('hours');
+    if (section === 1 || section === 'minutes') setView('minutes');
+  };
   return (
     <PickerDialog onOk={() => navigator.pop({ hour: value.getHours(), minute: value.getMinutes() })}>
-      <TimeClock value={value} ampm onChange={(d: Date | null) => d && setValue(d)} />
+      <Box role="group" aria-label={t.textOrEnglish('Time')} sx={{ mx: 3, mt: 3 }}>
+        <TimeField value={value} onChange={take} format="hh:mm aa" onSelectedSectionsChange={follow} fullWidth />
+      </Box>
+      <TimeClock value={value} ampm ampmInClock view={view} views={['hours', 'minutes']} onViewChange={setView} onChange={take} />
     </PickerDialog>
   );
 }
