@@ -17,6 +17,8 @@ describe('checkout events', () => {
     [{ event: 'payment.error', code: 1, description: 'x' }, { kind: 'error', code: 1, message: 'x' }],
     [{ event: 'payment.error', code: 2, description: 'Payment cancelled by user' }, { kind: 'error', code: 2, message: 'Payment cancelled by user' }],
     [{ event: 'payment.external_wallet', wallet: 'w' }, { kind: 'externalWallet', walletName: 'w' }],
+    [{ event: 'payment.error', code: 1, description: 'The order is closed', refused: true }, { kind: 'error', code: 1, message: 'The order is closed', refusal: 'The order is closed' }],
+    [{ event: 'payment.error', code: 0, description: 'Network error', refused: 'yes' }, { kind: 'error', code: 0, message: 'Network error' }],
     [{ event: 'payment.success', response: { razorpay_payment_id: 'p', razorpay_signature: 's' } }, { kind: 'success', paymentId: 'p', orderId: undefined, signature: 's' }],
     [{ event: 'ready' }, undefined],
     ['payment.success', undefined],

@@ -124,6 +124,7 @@ describe('paying', () => {
     ['cancelled', { kind: 'error', code: 2 }, "You've cancelled your transation"],
     ['code 100', { kind: 'error', code: 100 }, 'Transaction failed due to some error.Please try again'],
     ['an unknown code', { kind: 'error', code: 77 }, ''],
+    ['a refusal the service explained', { kind: 'error', code: 1, message: 'x', refusal: 'The order is closed' }, 'The order is closed'],
     ['success without a signature', { kind: 'success', paymentId: 'pay_1' }, 'Transaction failed due to some error.Please try again'],
     ['success without a payment id', { kind: 'success', signature: 's' }, 'Transaction failed due to some error.Please try again'],
   ])('a checkout that ends in %s shows the failure and reports nothing; OK closes without a result', async (_name, event, message) => {

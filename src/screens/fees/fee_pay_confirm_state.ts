@@ -146,7 +146,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       case 'error': {
         console.log(`Payment error ${event.code} ${event.message ?? ''}`);
         const key = checkoutFailureKey(event.code);
-        void this.showOutcome({ kind: 'checkoutFailed', message: key ? text(key) : '' }, 'checkoutFailed');
+        // A refusal the service explained is shown in its words, not as the code's message.
+        void this.showOutcome({ kind: 'checkoutFailed', message: event.refusal ?? (key ? text(key) : '') }, 'checkoutFailed');
         return;
       }
       case 'externalWallet':
