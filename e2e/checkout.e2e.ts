@@ -298,4 +298,27 @@ describe('a gateway build', () => {
     expect(await page.getByRole('button', { name: 'Pay Now' }).count()).toBe(0);
     await context.close();
   });
+
+  it("a fee the gateway charged after the app gave up on its checkout is refused in the service's words", async () => {
+    const { context, page, group } = await toPayment(appUrl, 1, bus(0));
+    await standInGateway(page);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    const shown = await gatewayShown(page);
+    await page.goBack();
+    await failsWith(page, CANCELLED);
+    // Approved elsewhere meanwhile: the gateway charges the order the app gave up on.
+    const charged = await fetch(`${inject('demoUrl')}sandbox/checkout/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authToken: await serviceToken('parent') },
+      body: JSON.stringify({ order_id: shown.options.order_id, key: shown.options.key }),
+    });
+    expect(charged.status).toBe(200);
+    await page.getByRole('checkbox', { name: group, exact: true }).check();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await page.getByText('A fee of this payment is already paid', { exact: true }).waitFor();
+    expect(await page.getByText('Unable to communicate with the server').count()).toBe(0);
+    expect((await standIn(page))!.opened).toBe(1);
+    await context.close();
+  });
 });
