@@ -2,7 +2,7 @@
 // the sandbox build the suite runs and in a gateway build, whose gateway script and frame come
 // from a stand-in answering at the gateway's addresses.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { GATEWAY_FRAME_ORIGIN, GATEWAY_SCRIPT_URL } from '../src/platform/payment/gateway_addresses';
 import { person, signInToHome } from './support/app';
@@ -13,6 +13,7 @@ const browser = browserForFile();
 
 const CANCELLED = "You've cancelled your transation";
 const NETWORK = 'Transaction failed due to slow network connection.Please try again';
+const FAILED = 'Transaction failed due to some error.Please try again';
 /** Beyond the app's request deadline (30 s). */
 const PAST_DEADLINE = 31_000;
 
@@ -78,12 +79,55 @@ describe('the sandbox checkout', () => {
     await context.close();
   });
 
-  it('a checkout page that does not load closes with the network error at the request deadline', async () => {
+  it('Back from the checkout, then paying the same fees and then fewer opens a checkout each time', async () => {
+    const { context, page, group } = await toPayment(undefined, 1, named('Tuition Fee - Term 2'));
+    const checkout = page.frameLocator('iframe[title="Checkout"]');
+    const pay = checkout.getByRole('button', { name: 'Pay', exact: true });
+    /** Pay Now, then the checkout's line "name: currency amount (order)". */
+    const opens = async () => {
+      await page.getByRole('button', { name: 'Pay Now' }).click();
+      await expect.poll(() => pay.isEnabled()).toBe(true);
+      return (await checkout.locator('#what').textContent()) ?? '';
+    };
+    const back = async () => {
+      await page.goBack();
+      await failsWith(page, CANCELLED);
+      await page.getByRole('checkbox', { name: group, exact: true }).check();
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await page.getByRole('heading', { name: 'Confirm Payment' }).waitFor();
+    };
+    const amountOf = (what: string) => /: \S* ?([\d.]+) \(/.exec(what)?.[1];
+    const both = await opens();
+    await back();
+    expect(amountOf(await opens())).toBe(amountOf(both));
+    await back();
+    await page.getByRole('checkbox', { name: 'Computer Lab Fee' }).uncheck();
+    const fewer = await opens();
+    expect(Number(amountOf(fewer))).toBeLessThan(Number(amountOf(both)));
+    await page.goBack();
+    await failsWith(page, CANCELLED);
+    await context.close();
+  });
+
+  it.each([
+    ['answers 404', (route: Route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<p>Not Found</p>' })],
+    ['answers 500', (route: Route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<p>Server error</p>' })],
+    ['refuses the connection', (route: Route) => route.abort('connectionrefused')],
+  ])('a checkout page that %s ends at once with the failure dialog', async (_name, answer) => {
+    const { context, page } = await toPayment(undefined, 0, bus(1));
+    await page.route(`${inject('demoUrl')}sandbox/checkout`, answer);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await failsWith(page, FAILED);
+    expect(await page.locator('iframe[title="Checkout"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a checkout page that does not come closes with the network error at the request deadline', async () => {
     const { context, page } = await toPayment(undefined, 0, bus(1));
     let asked = false;
-    await page.route(`${inject('demoUrl')}sandbox/checkout`, (route) => {
+    // Never answered.
+    await page.route(`${inject('demoUrl')}sandbox/checkout`, () => {
       asked = true;
-      return route.abort('connectionrefused');
     });
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await expect.poll(() => asked).toBe(true);
@@ -117,7 +161,8 @@ window.Razorpay = function (options) {
   };
   this.close = function () { standIn.closed++; if (frame) frame.remove(); };
 };`;
-const STAND_IN_FRAME = '<!doctype html><title>Gateway</title><p>Gateway checkout stand-in</p>';
+// Like the gateway's own page, it speaks to its script once it is up.
+const STAND_IN_FRAME = '<!doctype html><title>Gateway</title><p>Gateway checkout stand-in</p><script>parent.postMessage(JSON.stringify({ event: "load" }), "*")</script>';
 
 interface StandIn {
   options: Record<string, unknown> & { key: string; order_id: string; amount: number; modal: { handleback: boolean } };
@@ -126,14 +171,19 @@ interface StandIn {
 }
 const standIn = (page: Page) => page.evaluate(() => (window as unknown as { __gatewayStandIn?: StandIn }).__gatewayStandIn);
 
-/** Answers the gateway's addresses with the stand-in; `script` may refuse the script instead. */
-async function standInGateway(page: Page, script: 'served' | 'refused' = 'served'): Promise<{ scriptAsked: () => number }> {
+/**
+ * Answers the gateway's addresses with the stand-in; `script` may refuse the script instead, and
+ * `frame` answer the frame with an error page.
+ */
+async function standInGateway(page: Page, script: 'served' | 'refused' = 'served', frame: 'served' | 'error' = 'served'): Promise<{ scriptAsked: () => number }> {
   let asked = 0;
   await page.route(GATEWAY_SCRIPT_URL, (route) => {
     asked++;
     return script === 'served' ? route.fulfill({ contentType: 'application/javascript', body: STAND_IN_SCRIPT }) : route.abort('connectionrefused');
   });
-  await page.route(`${GATEWAY_FRAME_ORIGIN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: STAND_IN_FRAME }));
+  await page.route(`${GATEWAY_FRAME_ORIGIN}/**`, (route) =>
+    frame === 'served' ? route.fulfill({ contentType: 'text/html', body: STAND_IN_FRAME }) : route.fulfill({ status: 500, contentType: 'text/html', body: '<p>Server error</p>' }),
+  );
   return { scriptAsked: () => asked };
 }
 
@@ -229,6 +279,16 @@ describe('a gateway build', () => {
     await context.close();
   });
 
+  it("a gateway frame that answers with an error ends at once with the failure dialog", async () => {
+    const { context, page } = await toPayment(appUrl, 0, bus(1));
+    await standInGateway(page, 'served', 'error');
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await failsWith(page, FAILED);
+    expect((await standIn(page))!.closed).toBe(1);
+    expect(await page.locator('iframe[title="Gateway checkout"]').count()).toBe(0);
+    await context.close();
+  });
+
   it('a gateway script that does not load closes the checkout with the network error', async () => {
     const { context, page } = await toPayment(appUrl, 1, bus(1));
     const gateway = await standInGateway(page, 'refused');
@@ -236,6 +296,29 @@ describe('a gateway build', () => {
     await failsWith(page, NETWORK);
     expect(gateway.scriptAsked()).toBe(1);
     expect(await page.getByRole('button', { name: 'Pay Now' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it("a fee the gateway charged after the app gave up on its checkout is refused in the service's words", async () => {
+    const { context, page, group } = await toPayment(appUrl, 1, bus(0));
+    await standInGateway(page);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    const shown = await gatewayShown(page);
+    await page.goBack();
+    await failsWith(page, CANCELLED);
+    // Approved elsewhere meanwhile: the gateway charges the order the app gave up on.
+    const charged = await fetch(`${inject('demoUrl')}sandbox/checkout/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authToken: await serviceToken('parent') },
+      body: JSON.stringify({ order_id: shown.options.order_id, key: shown.options.key }),
+    });
+    expect(charged.status).toBe(200);
+    await page.getByRole('checkbox', { name: group, exact: true }).check();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await page.getByText('A fee of this payment is already paid', { exact: true }).waitFor();
+    expect(await page.getByText('Unable to communicate with the server').count()).toBe(0);
+    expect((await standIn(page))!.opened).toBe(1);
     await context.close();
   });
 });

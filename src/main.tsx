@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { AppNavigator } from './routes/navigator';
@@ -100,6 +101,8 @@ async function main(): Promise<void> {
       <MyApp navigator={navigator} backSource={platformBackSource()} />
     </StrictMode>,
   );
+  // Android may end the app during the gateway's checkout: its answer then comes with this start.
+  if (Capacitor.isNativePlatform()) void import('./screens/fees/restored_checkout').then((m) => m.keepRestoredCheckouts());
   // A signed-in start opens the database once the first screen is painted, then loads the pages
   // it is likely to open next. The sign-in screen loads those at once and leaves the database
   // (its worker and WebAssembly) to its first need, or to a while without input.

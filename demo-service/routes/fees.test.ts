@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoServiceForTests } from '../test_service';
-import { ORDER_LIFETIME } from './fees';
+import { ALREADY_PAID, GATEWAY_NOTICE_DELAY, OPEN_ELSEWHERE, ORDER_CLOSED, ORDER_LIFETIME } from './fees';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -132,25 +132,82 @@ describe('fee routes', () => {
     const groups = await dueGroups(second());
     const bus = groups.filter((g) => String(g.name).startsWith('Bus Fee'));
     const [a, b] = [targetsOf(bus[0]), targetsOf(bus[1])];
-    const first = (await (await order(a, second())).json()) as Json;
-    // The same fees asked for again (a checkout left unpaid) give the same order back.
-    const same = (await (await order(a, second())).json()) as Json;
-    expect([same.transactionId, same.refId]).toEqual([first.transactionId, first.refId]);
-    expect((await order([...b, ...a], second())).status).toBe(409);
-    expect((await order(b, second())).status).toBe(200); // another fee is free
-
-    await sandbox('fail', first);
+    await sandbox('fail', (await (await order(a, second())).json()) as Json);
     const lapsing = (await (await order(a, second())).json()) as Json;
     clock += ORDER_LIFETIME;
     expect((await sandbox('pay', lapsing)).status).toBe(400);
     const { transaction, charge } = await chargedPayment(bus[0], second());
-    expect((await order(a, second())).status).toBe(409);
-    clock += 2 * ORDER_LIFETIME;
-    // Charged and not yet reported: still held, however long the report takes.
-    expect((await order(a, second())).status).toBe(409);
+    // Charged and not yet recorded: no other order, and the refusal says why.
+    for (const ids of [a, [...b, ...a]]) {
+      const again = await order(ids, second());
+      expect([again.status, ((await again.json()) as Json).error]).toEqual([409, ALREADY_PAID]);
+    }
+    expect((await order(b, second())).status).toBe(200); // another fee is free
     const path = `scc-main/locations/${second().locationId}/fee/online-payment`;
     expect((await post(path, parent().userId, report(transaction, charge))).status).toBe(200);
-    expect((await order(a, second())).status).toBe(400); // paid: no longer due
+    expect((await order(a, second())).status).toBe(409); // paid: no longer due
+  });
+
+  /** History status of each of the child's transactions, by id. */
+  const statuses = async (student: ReturnType<typeof child>) => {
+    const path = `scc-main/locations/${student.locationId}/trackable/${student.trackableId}/transactions?sortBy=date&sortOrder=desc`;
+    const history = (await (await call(path, parent().userId)).json()) as Json[];
+    return new Map(history.map((t) => [t.transactionId as number, t.status as number]));
+  };
+
+  it("the owner asking again gets their open order back for the same fees and a new one for fewer; the old one can no longer be paid", async () => {
+    const student = child();
+    const group = (await dueGroups(student)).find((g) => g.name === 'Tuition Fee - Term 2')!;
+    const both = targetsOf(group);
+    expect(both).toHaveLength(2);
+    // Checkouts left by Back, a reload or a killed app, each asked again.
+    const first = (await (await order(both, student)).json()) as Json;
+    const same = (await (await order([...both].reverse(), student)).json()) as Json;
+    expect([same.transactionId, same.refId]).toEqual([first.transactionId, first.refId]);
+    const fewer = await order([both[0]], student);
+    expect(fewer.status).toBe(200);
+    const replacing = (await fewer.json()) as Json;
+    expect(replacing.transactionId).not.toBe(first.transactionId);
+    expect(replacing.amount).toBe(group.feeView[0].due);
+    const stale = await sandbox('pay', first);
+    expect([stale.status, ((await stale.json()) as Json).error]).toEqual([400, ORDER_CLOSED]);
+    const more = (await (await order(both, student)).json()) as Json;
+    expect(more.transactionId).not.toBe(replacing.transactionId);
+    const history = await statuses(student);
+    expect([history.get(first.transactionId), history.get(replacing.transactionId), history.get(more.transactionId)]).toEqual([4, 4, 1]);
+    await sandbox('fail', more);
+  });
+
+  it("another parent's open order for the fee is refused in words; it is theirs to finish", async () => {
+    const student = child();
+    const otherOfFamily = [...service.school.users.values()].find((u) => u.role === 'PARENT' && u.userId !== parent().userId && u.childIds.includes(student.trackableId));
+    expect(otherOfFamily).toBeDefined();
+    const group = (await dueGroups(student)).filter((g) => String(g.name).startsWith('Bus Fee')).at(-1)!;
+    const path = `scc-main/locations/${student.locationId}/transaction`;
+    const theirs = await post(path, otherOfFamily!.userId, { feeTargetIds: targetsOf(group), trackableId: student.trackableId });
+    expect(theirs.status).toBe(200);
+    const mine = await order(targetsOf(group), student);
+    expect([mine.status, ((await mine.json()) as Json).error]).toEqual([409, OPEN_ELSEWHERE]);
+  });
+
+  it("a charge the app never reported is recorded from the gateway's notice, once, and the app's late report changes nothing", async () => {
+    const student = second();
+    const group = (await dueGroups(student)).filter((g) => String(g.name).startsWith('Bus Fee')).at(-1)!;
+    const { transaction, charge } = await chargedPayment(group, student);
+    clock += GATEWAY_NOTICE_DELAY - 1;
+    expect((await dueGroups(student)).map((g) => g.feeGroupId)).toContain(group.feeGroupId);
+    expect((await statuses(student)).get(transaction.transactionId)).toBe(1);
+    clock += 1;
+    expect((await dueGroups(student)).map((g) => g.feeGroupId)).not.toContain(group.feeGroupId);
+    expect((await statuses(student)).get(transaction.transactionId)).toBe(2);
+    const again = await order(targetsOf(group), student);
+    expect([again.status, ((await again.json()) as Json).error]).toEqual([409, ALREADY_PAID]);
+
+    const path = `scc-main/locations/${student.locationId}/fee/online-payment`;
+    const late = await post(path, parent().userId, report(transaction, charge));
+    expect(((await late.json()) as Json).type).toBe('ALREADY_RECORDED');
+    const paid = (await (await call(`scc-main/locations/${student.locationId}/paymentReport/${student.trackableId}`, parent().userId)).json()) as Json[];
+    expect(paid.filter((p) => p.description === `Online payment ${transaction.refno}`)).toHaveLength(targetsOf(group).length);
   });
 
   it("a report: whose payment it is comes first, and the receipt's date is the service's", async () => {

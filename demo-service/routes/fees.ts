@@ -2,8 +2,10 @@
 // payment transactions with a gateway order, the sandbox checkout page that stands in for the
 // gateway, the payment report (idempotent by payment id), paid fees with small PDF receipts and
 // the online payment history. Seeded from the school and the service's clock at start.
-// A fee is ordered once at a time: while an order for it is open or charged, no other is made
-// (asking again for exactly the fees of one's own open order gives that order back).
+// A fee is ordered once at a time: while an order for it is open or charged, no other is made.
+// The owner asking again (a checkout left by Back, a reload, a killed app) gets their own open
+// order back for the same fees, or a new one in its place for others. A charged order is
+// recorded from the gateway's own notice too, so a charge the app never reported is not lost.
 // Receipts and payments are the student's parents' to see; staff see the due fees only.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
@@ -19,6 +21,13 @@ const MAX_TARGETS = 100;
 const MAX_TEXT = 200;
 /** An order not charged within this time can no longer be paid, and frees its fees. */
 export const ORDER_LIFETIME = 15 * 60 * 1000;
+/** How long after a charge the gateway's notice of it reaches the school. */
+export const GATEWAY_NOTICE_DELAY = 2 * 60 * 1000;
+
+/** The refusals the parent is shown in the service's own words. */
+export const ALREADY_PAID = 'A fee of this payment is already paid';
+export const OPEN_ELSEWHERE = 'A payment for this fee is open elsewhere';
+export const ORDER_CLOSED = 'The order is closed';
 
 interface DemoFee {
   feeId: number;
@@ -57,8 +66,8 @@ interface DemoTransaction {
   refno: string;
   orderId: string;
   publicKey: string;
-  /** The sandbox's charge: payment id and signature. */
-  charge?: { paymentId: string; signature: string };
+  /** The sandbox's charge: payment id, signature and when it was made. */
+  charge?: { paymentId: string; signature: string; at: number };
 }
 
 interface DemoPaidFee {
@@ -286,7 +295,18 @@ button{display:block;width:100%;margin:.6em 0;padding:.8em;font-size:1em;border-
   function answer(message) { if (app) window.parent.postMessage(message, app); }
   function post(path, body) {
     return fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json', authToken: token }, body: JSON.stringify(body) })
-      .then(function (r) { if (!r.ok) throw new Error('status ' + r.status); return r.json(); });
+      .then(function (r) {
+        return r.json().catch(function () { return {}; }).then(function (json) {
+          if (r.ok) return json;
+          var e = new Error('status ' + r.status);
+          // A refusal the service explains is told in its words, not as a network failure.
+          e.words = r.status >= 400 && r.status < 500 && r.status !== 401 && json && typeof json.error === 'string' ? json.error : '';
+          throw e;
+        });
+      });
+  }
+  function failed(e) {
+    answer(e && e.words ? { event: 'payment.error', code: 1, description: e.words, refused: true } : { event: 'payment.error', code: 0, description: 'Network error' });
   }
   window.addEventListener('message', function (e) {
     if (e.source !== window.parent || !e.data || e.data.event !== 'open' || options) return;
@@ -297,12 +317,12 @@ button{display:block;width:100%;margin:.6em 0;padding:.8em;font-size:1em;border-
   document.getElementById('pay').onclick = function () {
     post('/sandbox/checkout/pay', { order_id: options.order_id, key: options.key })
       .then(function (r) { answer({ event: 'payment.success', response: r }); })
-      .catch(function () { answer({ event: 'payment.error', code: 0, description: 'Network error' }); });
+      .catch(failed);
   };
   document.getElementById('fail').onclick = function () {
     post('/sandbox/checkout/fail', { order_id: options.order_id, key: options.key })
       .then(function () { answer({ event: 'payment.error', code: 1, description: 'Payment failed' }); })
-      .catch(function () { answer({ event: 'payment.error', code: 0, description: 'Network error' }); });
+      .catch(failed);
   };
   document.getElementById('wallet').onclick = function () { answer({ event: 'payment.external_wallet', wallet: 'sandboxwallet' }); };
   document.getElementById('cancel').onclick = function () {
@@ -333,6 +353,50 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
   /** An order that is charged and not yet reported, or still open to payment. */
   const holdsFees = (t: DemoTransaction): boolean => t.status === 1 && (t.charge !== undefined || ctx.now() - t.askedAt < ORDER_LIFETIME);
 
+  /**
+   * Records a charged order's payment once, from the app's report or the gateway's notice. Fees
+   * paid meanwhile (at the office, by another order) are not taken again: the order fails and the
+   * school refunds the charge. False when it was not recorded so.
+   */
+  const record = (transaction: DemoTransaction, student: Student): boolean => {
+    const fees = groupsOf(student).flatMap((g) => g.fees);
+    const covered = transaction.feeTargetIds.map((id) => fees.find((f) => f.feeTargetId === id));
+    if (covered.some((f) => !f || f.due <= 0)) return false;
+    store.reported.add(transaction.charge!.paymentId);
+    transaction.status = 2;
+    // The receipt's date is the service's own, whatever the app's clock says.
+    const paymentDate = ctx.now();
+    for (const fee of covered as DemoFee[]) {
+      const receiptId = nextPaymentId++;
+      store.paid.push({
+        paymentId: receiptId,
+        trackableId: student.trackableId,
+        locationId: transaction.locationId,
+        invoiceNumber: `INV-${receiptId}`,
+        paymentDate,
+        feeName: fee.typeName,
+        month: fee.month,
+        discount: fee.discountApplied,
+        paid: fee.due,
+        paymentMode: 1,
+        paymentMethod: 3,
+        description: `Online payment ${transaction.refno}`,
+      });
+      fee.paid += fee.due;
+      fee.due = 0;
+    }
+    return true;
+  };
+
+  /** The gateway's notices that have arrived: each charged order not yet recorded is recorded now. */
+  const settleNoticed = (): void => {
+    for (const t of store.transactions) {
+      if (t.status !== 1 || !t.charge || store.reported.has(t.charge.paymentId) || ctx.now() - t.charge.at < GATEWAY_NOTICE_DELAY) continue;
+      const student = school.students.find((s) => s.trackableId === t.trackableId);
+      if (student && !record(t, student)) t.status = 4;
+    }
+  };
+
   /** The student at that location whom the user may see: a parent's own child, or staff's. */
   const studentFor = (c: Context<DemoEnv>, locationId: number, trackableId: number, parentOnly: boolean): Student => {
     const user = c.var.user;
@@ -347,6 +411,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
 
   api.get('/locations/:locationId/trackable/:trackableId/fees', ctx.requireUser, (c) => {
     const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), false);
+    settleNoticed();
     const groups = groupsOf(student).map(groupJson).filter((g): g is Json => g !== undefined);
     const due = groups.reduce((sum, g) => sum + (g.netAmount as number), 0);
     return sendJson(c, { due, feeGroupViewList: groups });
@@ -359,20 +424,25 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     const ids = body.feeTargetIds;
     if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_TARGETS || !ids.every(isWhole)) badRequest(`"feeTargetIds" must hold 1 to ${MAX_TARGETS} whole numbers`);
     if (new Set(ids).size !== ids.length) badRequest('"feeTargetIds" names a fee twice');
+    settleNoticed();
     const fees = groupsOf(student).flatMap((g) => g.fees);
-    const chosen = ids.map((id) => fees.find((f) => f.feeTargetId === id && f.due > 0));
+    const chosen = ids.map((id) => fees.find((f) => f.feeTargetId === id));
     if (chosen.some((f) => f === undefined)) badRequest('A fee is not due');
+    if (chosen.some((f) => f!.due <= 0)) return sendJson(c, { error: ALREADY_PAID }, 409);
     const items = chosen.map((f) => ({ feeTargetId: f!.feeTargetId, name: f!.typeName ?? `Bus Fee (${SHORT_MONTHS[(f!.month ?? 1) - 1]})`, amount: f!.due, month: f!.month ?? null }));
     const orderJson = (t: DemoTransaction) => ({ ...transactionJson(t, true), items });
-    // A second order for a fee could be paid beside the first: one at a time. A checkout closed
-    // without paying (back, a lost page) asks again for the same fees: its open order comes back.
+    // A second order for a fee could be paid beside the first: one at a time. A charged one is
+    // paid already; another user's open one is theirs to finish. The owner's own open orders
+    // were left unpaid: the same fees get that order back, other fees a new one in their place.
     const held = store.transactions.filter((t) => t.trackableId === student.trackableId && holdsFees(t) && t.feeTargetIds.some((id) => ids.includes(id)));
-    const again = held.length === 1 && !held[0].charge && held[0].userId === c.var.user.userId && held[0].feeTargetIds.length === ids.length ? held[0] : undefined;
-    if (again && ids.every((id) => again.feeTargetIds.includes(id))) {
+    if (held.some((t) => t.charge)) return sendJson(c, { error: ALREADY_PAID }, 409);
+    if (held.some((t) => t.userId !== c.var.user.userId)) return sendJson(c, { error: OPEN_ELSEWHERE }, 409);
+    const again = held.length === 1 && held[0].feeTargetIds.length === ids.length && ids.every((id) => held[0].feeTargetIds.includes(id)) ? held[0] : undefined;
+    if (again) {
       again.askedAt = ctx.now();
       return sendJson(c, orderJson(again));
     }
-    if (held.length > 0) return sendJson(c, { error: 'A payment for this fee is under way' }, 409);
+    for (const t of held) t.status = 4;
     const transactionId = nextTransactionId++;
     const transaction: DemoTransaction = {
       transactionId,
@@ -406,8 +476,8 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
   };
   app.post('/sandbox/checkout/pay', ctx.requireUser, async (c) => {
     const transaction = await orderOf(c);
-    if (!holdsFees(transaction)) badRequest('The order is closed');
-    transaction.charge ??= { paymentId: `pay_${randomBytes(12).toString('base64url')}`, signature: randomBytes(16).toString('hex') };
+    if (!holdsFees(transaction)) badRequest(ORDER_CLOSED);
+    transaction.charge ??= { paymentId: `pay_${randomBytes(12).toString('base64url')}`, signature: randomBytes(16).toString('hex'), at: ctx.now() };
     return sendJson(c, { razorpay_payment_id: transaction.charge.paymentId, razorpay_order_id: transaction.orderId, razorpay_signature: transaction.charge.signature });
   });
   // A failed or cancelled checkout ends an order that was not charged, and frees its fees.
@@ -433,40 +503,16 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
       store.failReports--;
       return sendJson(c, { error: 'The payment could not be recorded now' }, 500);
     }
+    settleNoticed();
     // A repeat of a recorded payment changes nothing.
     if (store.reported.has(paymentId)) return sendJson(c, { response: true, type: 'ALREADY_RECORDED' });
-    const fees = groupsOf(student).flatMap((g) => g.fees);
-    const covered = transaction.feeTargetIds.map((id) => fees.find((f) => f.feeTargetId === id));
-    // Fees paid meanwhile (at the office) are not taken again: the school refunds the charge.
-    if (covered.some((f) => !f || f.due <= 0)) return sendJson(c, { error: 'A fee of this payment is already paid' }, 409);
-    store.reported.add(paymentId);
-    transaction.status = 2;
-    // The receipt's date is the service's own, whatever the app's clock says.
-    const paymentDate = ctx.now();
-    for (const fee of covered as DemoFee[]) {
-      const receiptId = nextPaymentId++;
-      store.paid.push({
-        paymentId: receiptId,
-        trackableId: student.trackableId,
-        locationId,
-        invoiceNumber: `INV-${receiptId}`,
-        paymentDate,
-        feeName: fee.typeName,
-        month: fee.month,
-        discount: fee.discountApplied,
-        paid: fee.due,
-        paymentMode: 1,
-        paymentMethod: 3,
-        description: `Online payment ${transaction.refno}`,
-      });
-      fee.paid += fee.due;
-      fee.due = 0;
-    }
+    if (!record(transaction, student)) return sendJson(c, { error: ALREADY_PAID }, 409);
     return sendJson(c, { response: true, type: 'SUCCESS' });
   });
 
   api.get('/locations/:locationId/paymentReport/:trackableId', ctx.requireUser, (c) => {
     const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), true);
+    settleNoticed();
     const list = store.paid.filter((p) => p.trackableId === student.trackableId).sort((a, b) => b.paymentDate - a.paymentDate || b.paymentId - a.paymentId);
     return sendJson(c, list.map(paidJson));
   });
@@ -489,6 +535,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     if (sortBy !== 'date') badRequest('"sortBy" must be "date"');
     if (order !== 'asc' && order !== 'desc') badRequest('"sortOrder" must be "asc" or "desc"');
     const sign = order === 'desc' ? -1 : 1;
+    settleNoticed();
     const list = store.transactions
       .filter((t) => t.trackableId === student.trackableId && t.locationId === student.locationId)
       .sort((a, b) => sign * (a.date - b.date) || sign * (a.transactionId - b.transactionId));

@@ -42,6 +42,7 @@ export const ANSWER_ERROR_METHODS: ReadonlySet<string> = new Set([
   'publishExamMarkList', 'readyToPublishExamMarkList', 'updateStudentMarks', 'createExamTimetable',
   'cancelExamResult', 'publishExamTimetable', 'saveExamTimeTableToServer',
   'deleteSubjectFromtheSubjectList', 'addSubjectIntotheSubjectList', 'deleteExamFromtheExamList',
+  'createTransaction',
 ]);
 
 /** The sign-in calls: they read no preferences and never send a token. */

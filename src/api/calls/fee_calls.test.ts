@@ -51,6 +51,18 @@ describe('fee calls', () => {
     expect(context.pushed).toEqual([]);
   });
 
+  it.each([
+    ['a conflict the service explains', { kind: 'status', status: 409, body: { error: 'A fee of this payment is already paid' } } as const, [409, 'A fee of this payment is already paid']],
+    ['a conflict without words', { kind: 'status', status: 409, body: {} } as const, [101, ScolentError.serverError.message]],
+    ['another failure with words', { kind: 'status', status: 500, body: { error: 'Database down' } } as const, [101, ScolentError.serverError.message]],
+  ])('the transaction request refused with %s', async (_name, fault, [code, message]) => {
+    await signInAs(demo(), parentId());
+    demo().setFault({ path: 'scc-main/locations/1/transaction', ...fault });
+    const failure = await api().createTransaction(undefined, { feeTargetIds: [1], locationId: 1, trackableId: 1 }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ScolentError);
+    expect([(failure as ScolentError).code, (failure as ScolentError).message]).toEqual([code, message]);
+  });
+
   it('a report answered 200 with an empty body succeeds', async () => {
     await signInAs(demo(), parentId());
     demo().setFault({ path: 'scc-main/locations/1/fee/online-payment', kind: 'empty' });

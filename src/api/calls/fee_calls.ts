@@ -47,11 +47,12 @@ export function getPaidFeeReportURL(paymentId: number | undefined, locationId: n
   return getBaseUrl() + fillTemplate(PAID_FEE_PDF_REPORT, [locationId ?? -1, paymentId ?? -1]);
 }
 
-// The payment calls have no logout guard: 403 is the refused access, every other failure the
-// server error (the network error included).
+// The payment calls have no logout guard: 403 is the refused access, a conflict the service
+// explains (a fee paid already, its payment open elsewhere) its own words, every other failure
+// the server error (the network error included).
 function paymentFailure<T>(run: () => Promise<T>): Promise<T> {
   return run().catch((e: unknown) => {
-    if (e instanceof ScolentError && e.code === 110) throw e;
+    if (e instanceof ScolentError && (e.code === 110 || e.code === 409)) throw e;
     throw ScolentError.serverError;
   });
 }

@@ -1,6 +1,8 @@
 // Browsers: the payment gateway's own web checkout. Its script is loaded on the first payment
 // and opens the checkout in its frame; the handlers given with the options carry its answer.
-import { GATEWAY_SCRIPT_URL } from './gateway_addresses';
+// The checkout is shown once its frame's page speaks to the script: a script that ran, or a
+// frame that came with an error page, shows nothing.
+import { GATEWAY_FRAME_ORIGIN, GATEWAY_SCRIPT_URL } from './gateway_addresses';
 import { runPageCheckout } from './page_checkout';
 import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from './payment_checkout';
 import { cancelledEvent, errorEventOf, networkErrorEvent, successEventOf } from './payment_checkout';
@@ -40,6 +42,41 @@ function gatewayScript(): Promise<GatewayWebConstructor> {
   return loading;
 }
 
+/** Frames whose gateway page has spoken: a checkout opened in one again is shown there. */
+const spokenFrames = new WeakSet<object>();
+
+const isGatewayFrame = (target: unknown): boolean => {
+  const t = target as { tagName?: unknown; src?: unknown } | null;
+  return t?.tagName === 'IFRAME' && typeof t.src === 'string' && t.src.startsWith(`${GATEWAY_FRAME_ORIGIN}/`);
+};
+
+/**
+ * Watches for the checkout to show: `shown` when the gateway's page in a frame speaks (now, or
+ * already in an earlier checkout), `pageCame` when a gateway frame has loaded a page.
+ */
+function watchGatewayFrame(shown: () => void, pageCame: () => void): () => void {
+  const onMessage = (e: MessageEvent) => {
+    if (e.origin !== GATEWAY_FRAME_ORIGIN) return;
+    if (e.source) spokenFrames.add(e.source);
+    shown();
+  };
+  const onLoad = (e: Event) => {
+    if (isGatewayFrame(e.target)) pageCame();
+  };
+  window.addEventListener('message', onMessage);
+  // Loads do not bubble: caught on their way down.
+  document.addEventListener('load', onLoad, true);
+  return () => {
+    window.removeEventListener('message', onMessage);
+    document.removeEventListener('load', onLoad, true);
+  };
+}
+
+/** A gateway frame already in the page whose page has spoken before. */
+function spokenFrameInPage(): boolean {
+  return Array.from(document.querySelectorAll('iframe')).some((f) => isGatewayFrame(f) && f.contentWindow !== null && spokenFrames.has(f.contentWindow));
+}
+
 /** A wallet choice as the script reports it. */
 function walletOf(answer: unknown): CheckoutEvent {
   const wallet = typeof answer === 'object' && answer !== null ? (answer as { wallet?: unknown }).wallet : undefined;
@@ -48,9 +85,10 @@ function walletOf(answer: unknown): CheckoutEvent {
 
 export class GatewayWebPaymentCheckout implements PaymentCheckout {
   open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent> {
-    return runPageCheckout(({ loaded, end }) => {
+    return runPageCheckout(({ loaded, pageCame, end }) => {
       let checkout: GatewayWebCheckout | undefined;
       let down = false;
+      const unwatch = watchGatewayFrame(loaded, pageCame);
       gatewayScript().then(
         (Checkout) => {
           if (down) return;
@@ -65,12 +103,13 @@ export class GatewayWebPaymentCheckout implements PaymentCheckout {
           });
           checkout.on('payment.failed', (answer) => end(errorEventOf(answer)));
           checkout.open();
-          loaded();
+          if (spokenFrameInPage()) loaded();
         },
         (e: unknown) => end(networkErrorEvent(String(e))),
       );
       return () => {
         down = true;
+        unwatch();
         checkout?.close();
       };
     }, signal);

@@ -7,6 +7,7 @@ import { SandboxPaymentCheckout } from './sandbox_checkout';
 
 export * from './payment_checkout';
 export { FakePaymentCheckout } from './fake_payment';
+export { onRestoredCheckout } from './plugin_checkout';
 
 let checkout: PaymentCheckout | undefined;
 

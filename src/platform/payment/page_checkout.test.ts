@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkUtil } from '../../utils/network_util';
 import { browserBackSource, type BackTarget } from '../back_button/back_button';
-import { runPageCheckout } from './page_checkout';
+import { runPageCheckout, SHOWN_GRACE_MS } from './page_checkout';
 import type { CheckoutEvent } from './payment_checkout';
 
 /** A browser window's history and the navigator under the checkout, as far as Back goes. */
@@ -17,7 +17,7 @@ function browserWithPages(depth: number) {
 
 /** A checkout that records how it was taken down. */
 function start() {
-  const run: { loaded?: () => void; end?: (e: CheckoutEvent) => void; takenDown: number } = { takenDown: 0 };
+  const run: { loaded?: () => void; pageCame?: () => void; end?: (e: CheckoutEvent) => void; takenDown: number } = { takenDown: 0 };
   const open = (signal?: AbortSignal) =>
     runPageCheckout((r) => {
       Object.assign(run, r);
@@ -70,6 +70,28 @@ describe('a checkout drawn in the page', () => {
     up.run.end!({ kind: 'error', code: 1 });
     expect(await upEnd).toEqual({ kind: 'externalWallet', walletName: 'w' });
     expect(up.run.takenDown).toBe(1);
+  });
+
+  it('a page that came without showing its checkout (an error page) ends as a failed payment at once, not one that shows', async () => {
+    vi.useFakeTimers();
+    const failed = start();
+    let failedEnd: CheckoutEvent | undefined;
+    void failed.open().then((e) => (failedEnd = e));
+    failed.run.pageCame!();
+    await vi.advanceTimersByTimeAsync(SHOWN_GRACE_MS);
+    expect(failedEnd).toMatchObject({ kind: 'error', code: 1 });
+    expect(failed.run.takenDown).toBe(1);
+
+    // The page's load may come just before its checkout says it is shown, or after it.
+    for (const order of [['pageCame', 'loaded'], ['loaded', 'pageCame']] as const) {
+      const shown = start();
+      let shownEnd: CheckoutEvent | undefined;
+      void shown.open().then((e) => (shownEnd = e));
+      for (const step of order) shown.run[step]!();
+      await vi.advanceTimersByTimeAsync(NetworkUtil.instance.timeouts.requestMs * 2);
+      expect(shownEnd, order.join(', ')).toBeUndefined();
+      shown.run.end!({ kind: 'error', code: 2 });
+    }
   });
 
   it('ends as a cancel when its page goes, also when that happened before it opened', async () => {

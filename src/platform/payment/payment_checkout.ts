@@ -19,8 +19,11 @@ export interface CheckoutOptions {
 export type CheckoutEvent =
   /** "payment.success": each text may be missing. */
   | { kind: 'success'; paymentId?: string; orderId?: string; signature?: string }
-  /** "payment.error": the gateway's failure code (0 network, 2 cancelled, ...). */
-  | { kind: 'error'; code: number; message?: string }
+  /**
+   * "payment.error": the gateway's failure code (0 network, 2 cancelled, ...). `refusal` holds
+   * the service's own words when it refused the payment and said why; the user is shown them.
+   */
+  | { kind: 'error'; code: number; message?: string; refusal?: string }
   /** "payment.external_wallet": the user chose to pay in another wallet app. */
   | { kind: 'externalWallet'; walletName: string };
 
@@ -39,6 +42,7 @@ export const PAYMENT_CANCELLED = 2;
 
 export const cancelledEvent = (): CheckoutEvent => ({ kind: 'error', code: PAYMENT_CANCELLED, message: 'Payment cancelled by user' });
 export const networkErrorEvent = (message = 'The checkout did not load'): CheckoutEvent => ({ kind: 'error', code: NETWORK_ERROR, message });
+export const pageFailedEvent = (): CheckoutEvent => ({ kind: 'error', code: PAYMENT_FAILED, message: 'The checkout page did not show the checkout' });
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -56,11 +60,18 @@ export function successEventOf(answer: unknown): CheckoutEvent {
   return { kind: 'success', paymentId: text(map.razorpay_payment_id), orderId: text(map.razorpay_order_id), signature: text(map.razorpay_signature) };
 }
 
+/** A failure named in words: a cancel and a network failure keep their codes, any other is a failed payment. */
+function eventOfWords(words: string, message: string | undefined): CheckoutEvent & { kind: 'error' } {
+  if (/cancel/i.test(words)) return { kind: 'error', code: PAYMENT_CANCELLED, message };
+  if (/network/i.test(words)) return { kind: 'error', code: NETWORK_ERROR, message };
+  return { kind: 'error', code: PAYMENT_FAILED, message };
+}
+
 /**
  * The error event from a gateway failure in any of the forms its checkouts give: a code, a
- * "code:description" text, a JSON text, or an error object (itself or under "error"). The
- * web checkout and the Android SDK name the failure in words rather than by number: a cancel and
- * a network failure keep their codes, any other failure of the payment is a failed payment.
+ * "code:description" text, a JSON text, plain words, or an error object (itself or under
+ * "error"). The web checkout and the phones' SDKs may name the failure in words rather than by
+ * number.
  */
 export function errorEventOf(failure: unknown): CheckoutEvent & { kind: 'error' } {
   if (typeof failure === 'number' && Number.isInteger(failure)) return { kind: 'error', code: failure };
@@ -73,7 +84,7 @@ export function errorEventOf(failure: unknown): CheckoutEvent & { kind: 'error' 
     } catch {
       // plain words
     }
-    return { kind: 'error', code: PAYMENT_FAILED, message: failure || undefined };
+    return eventOfWords(failure, failure || undefined);
   }
   if (typeof failure !== 'object' || failure === null) return { kind: 'error', code: PAYMENT_FAILED };
   const map = failure as Record<string, unknown>;
@@ -81,7 +92,5 @@ export function errorEventOf(failure: unknown): CheckoutEvent & { kind: 'error' 
   const message = text(map.description);
   if (typeof map.code === 'number' && Number.isInteger(map.code)) return { kind: 'error', code: map.code, message };
   const words = [map.code, map.reason, map.description].filter((w): w is string => typeof w === 'string').join(' ');
-  if (/cancel/i.test(words)) return { kind: 'error', code: PAYMENT_CANCELLED, message };
-  if (/network/i.test(words)) return { kind: 'error', code: NETWORK_ERROR, message };
-  return { kind: 'error', code: PAYMENT_FAILED, message };
+  return eventOfWords(words, message);
 }

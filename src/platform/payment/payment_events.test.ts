@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { errorEventOf, successEventOf } from './payment_checkout';
-import { PluginPaymentCheckout, type CheckoutPlugin } from './plugin_checkout';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { errorEventOf, successEventOf, type CheckoutEvent } from './payment_checkout';
+import { eventOfRestoredResult, PLUGIN_CHECKOUT_DEADLINE_MS, PluginPaymentCheckout, RETURN_GRACE_MS, type CheckoutPlugin } from './plugin_checkout';
 import { eventOfSandboxMessage } from './sandbox_checkout';
 
 describe('checkout events', () => {
@@ -17,6 +17,8 @@ describe('checkout events', () => {
     [{ event: 'payment.error', code: 1, description: 'x' }, { kind: 'error', code: 1, message: 'x' }],
     [{ event: 'payment.error', code: 2, description: 'Payment cancelled by user' }, { kind: 'error', code: 2, message: 'Payment cancelled by user' }],
     [{ event: 'payment.external_wallet', wallet: 'w' }, { kind: 'externalWallet', walletName: 'w' }],
+    [{ event: 'payment.error', code: 1, description: 'The order is closed', refused: true }, { kind: 'error', code: 1, message: 'The order is closed', refusal: 'The order is closed' }],
+    [{ event: 'payment.error', code: 0, description: 'Network error', refused: 'yes' }, { kind: 'error', code: 0, message: 'Network error' }],
     [{ event: 'payment.success', response: { razorpay_payment_id: 'p', razorpay_signature: 's' } }, { kind: 'success', paymentId: 'p', orderId: undefined, signature: 's' }],
     [{ event: 'ready' }, undefined],
     ['payment.success', undefined],
@@ -70,6 +72,10 @@ describe('the gateway plugin on phones', () => {
     ['iOS failure without data: "code:description" as code', () => rejection('', '0:Network error'), { kind: 'error', code: 0, message: 'Network error' }],
     ['iOS failure with data', () => rejection('', '{"error":{"code":1,"description":"Invalid options"}}'), { kind: 'error', code: 1, message: 'Invalid options' }],
     ['an external wallet: its name, no code', () => rejection('paytm'), { kind: 'externalWallet', walletName: 'paytm' }],
+    ['iOS cancel given in words as the code', () => rejection('', 'Payment cancelled by user'), { kind: 'error', code: 2, message: 'Payment cancelled by user' }],
+    ['a cancel in words without a code', () => rejection('Payment cancelled by user'), { kind: 'error', code: 2, message: 'Payment cancelled by user' }],
+    ['a one-word cancel without a code', () => rejection('cancelled'), { kind: 'error', code: 2, message: 'cancelled' }],
+    ['other words without a code', () => rejection('Something went wrong'), { kind: 'error', code: 1, message: 'Something went wrong' }],
   ])('%s', async (_name, settle, event) => {
     const { plugin, calls } = fakePlugin(settle);
     expect(await new PluginPaymentCheckout(() => Promise.resolve(plugin)).open(options)).toEqual(event);
@@ -78,5 +84,81 @@ describe('the gateway plugin on phones', () => {
 
   it('a plugin that is not there fails the opening', async () => {
     await expect(new PluginPaymentCheckout(() => Promise.reject(new Error('no plugin'))).open(options)).rejects.toThrow('no plugin');
+  });
+});
+
+describe('the plugin checkout survives the plugin\'s gaps', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  /** A plugin that never answers (Android's failure without an "error" object) and the app's screen state. */
+  function silentPhone(ownScreen: boolean) {
+    let onChange: ((active: boolean) => void) | undefined;
+    let answer: ((a: { response?: unknown }) => void) | undefined;
+    const plugin: CheckoutPlugin = { open: () => new Promise((resolve) => (answer = resolve)) };
+    const checkout = new PluginPaymentCheckout(
+      () => Promise.resolve(plugin),
+      (fn) => ((onChange = fn), () => (onChange = undefined)),
+      ownScreen,
+    );
+    let ended: CheckoutEvent | undefined;
+    const open = async () => {
+      void checkout.open({ key: 'k' } as never).then((e) => (ended = e));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { open, ended: () => ended, screen: (active: boolean) => onChange?.(active), answer: (a: { response?: unknown }) => answer?.(a), watching: () => onChange !== undefined };
+  }
+
+  it('Android: back from the checkout with no answer ends it as a failed payment; an answer with the return wins', async () => {
+    vi.useFakeTimers();
+    const silent = silentPhone(true);
+    await silent.open();
+    silent.screen(false);
+    await vi.advanceTimersByTimeAsync(RETURN_GRACE_MS * 10);
+    expect(silent.ended()).toBeUndefined();
+    silent.screen(true);
+    await vi.advanceTimersByTimeAsync(RETURN_GRACE_MS);
+    expect(silent.ended()).toMatchObject({ kind: 'error', code: 1 });
+    expect(silent.watching()).toBe(false);
+
+    const answered = silentPhone(true);
+    await answered.open();
+    answered.screen(false);
+    answered.screen(true);
+    answered.answer({ response: { razorpay_payment_id: 'p', razorpay_signature: 's' } });
+    await vi.advanceTimersByTimeAsync(RETURN_GRACE_MS);
+    expect(answered.ended()).toMatchObject({ kind: 'success', paymentId: 'p', signature: 's' });
+  });
+
+  it.each([true, false])('a checkout that never answers ends with the network error at its deadline (own screen: %s)', async (ownScreen) => {
+    vi.useFakeTimers();
+    const silent = silentPhone(ownScreen);
+    await silent.open();
+    // iOS draws the checkout in the app: leaving for another app and coming back ends nothing.
+    if (!ownScreen) {
+      silent.screen(false);
+      silent.screen(true);
+    }
+    await vi.advanceTimersByTimeAsync(PLUGIN_CHECKOUT_DEADLINE_MS - 1);
+    expect(silent.ended()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.ended()).toMatchObject({ kind: 'error', code: 0 });
+  });
+
+  it.each<[string, unknown, CheckoutEvent | undefined]>([
+    [
+      'a payment made while the app was ended',
+      { pluginId: 'Checkout', methodName: 'open', success: true, data: { response: { razorpay_payment_id: 'p', razorpay_order_id: 'o', razorpay_signature: 's' } } },
+      { kind: 'success', paymentId: 'p', orderId: 'o', signature: 's' },
+    ],
+    [
+      'a failure',
+      { pluginId: 'Checkout', methodName: 'open', success: false, error: { message: '{"code":"BAD_REQUEST_ERROR","description":"Payment processing cancelled by user"}' } },
+      { kind: 'error', code: 2, message: 'Payment processing cancelled by user' },
+    ],
+    ['a wallet', { pluginId: 'Checkout', methodName: 'open', success: false, error: { message: 'paytm' } }, { kind: 'externalWallet', walletName: 'paytm' }],
+    ['another plugin\'s result', { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} }, undefined],
+    ['nothing', undefined, undefined],
+  ])('the restored result of %s', (_name, result, event) => {
+    expect(eventOfRestoredResult(result)).toEqual(event);
   });
 });

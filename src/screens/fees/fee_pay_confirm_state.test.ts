@@ -12,6 +12,9 @@ import type { SnackMessage } from '../commons/pickers/picker_state';
 import type { FeePaymentContract, FeePaymentPresenter } from './fee_presenters';
 import { reportBody } from '../commons/kept_payment_reports';
 import { FeePayConfirmState, type PayOutcome } from './fee_pay_confirm_state';
+import { keepRestoredPayment, noteOpenCheckout, OPEN_CHECKOUT_KEY } from './restored_checkout';
+import { eventOfRestoredResult } from '../../platform/payment/plugin_checkout';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
 
 const NOW = Date.UTC(2026, 10, 30, 10, 0);
 
@@ -124,6 +127,7 @@ describe('paying', () => {
     ['cancelled', { kind: 'error', code: 2 }, "You've cancelled your transation"],
     ['code 100', { kind: 'error', code: 100 }, 'Transaction failed due to some error.Please try again'],
     ['an unknown code', { kind: 'error', code: 77 }, ''],
+    ['a refusal the service explained', { kind: 'error', code: 1, message: 'x', refusal: 'The order is closed' }, 'The order is closed'],
     ['success without a signature', { kind: 'success', paymentId: 'pay_1' }, 'Transaction failed due to some error.Please try again'],
     ['success without a payment id', { kind: 'success', signature: 's' }, 'Transaction failed due to some error.Please try again'],
   ])('a checkout that ends in %s shows the failure and reports nothing; OK closes without a result', async (_name, event, message) => {
@@ -135,6 +139,16 @@ describe('paying', () => {
     expect(await kept()).toEqual([]);
     await h.choose('close');
     expect(h.popped).toEqual([undefined]);
+  });
+
+  it('notes its open checkout, so that an answer after the app was ended is still kept, and forgets it once answered', async () => {
+    const h = harness();
+    const note = () => ScolentSharedPreference.instance.getString(OPEN_CHECKOUT_KEY);
+    h.state.pay();
+    h.view().onTransactionCreateSuccess(transaction());
+    await vi.waitFor(async () => expect(JSON.parse(await note())).toMatchObject({ userId: 30, transactionId: 77, orderId: 'order_9', feeTargetIds: [11, 12, 21] }));
+    h.checkout.answer({ kind: 'error', code: 2 });
+    await vi.waitFor(async () => expect(await note()).toBe(''));
   });
 
   it('an external wallet tells the user and lets them pay again', async () => {
@@ -259,5 +273,40 @@ describe('paying', () => {
     await settle();
     expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
     expect(h.reported).toEqual([]);
+  });
+});
+
+/** The App plugin's restored result of the gateway plugin's `open`. */
+const restored = (success: boolean, payload: unknown) => eventOfRestoredResult({ pluginId: 'Checkout', methodName: 'open', success, ...(success ? { data: payload } : { error: payload }) })!;
+const paid = (orderId = 'order_9') => restored(true, { response: { razorpay_payment_id: 'pay_r', razorpay_order_id: orderId, razorpay_signature: 'sig_r' } });
+const openNote = () => ScolentSharedPreference.instance.getString(OPEN_CHECKOUT_KEY);
+
+describe('a checkout whose app was ended while it was open', () => {
+  beforeEach(() => ScolentSharedPreference.instance.clearPreferanceKey(OPEN_CHECKOUT_KEY));
+
+  it('a payment its restored result brings is kept with the noted checkout, to be reported as every kept payment is', async () => {
+    await noteOpenCheckout(transaction(), [11, 12]);
+    expect(await openNote()).not.toContain('key_1');
+    await keepRestoredPayment(paid());
+    expect(await kept()).toEqual([
+      { paymentId: 'pay_r', userId: 30, locationId: 1, trackableId: 5, transactionId: 77, paymentGatewayId: 1, signature: 'sig_r', paymentDate: NOW, amount: 2000, refno: 'SCC77', feeTargetIds: [11, 12] },
+    ]);
+    expect(await openNote()).toBe('');
+  });
+
+  it.each([
+    ['a failure', () => restored(false, { message: '{"code":"BAD_REQUEST_ERROR","description":"Payment processing cancelled by user"}' }), ''],
+    ['a success without its signature', () => restored(true, { response: { razorpay_payment_id: 'pay_r' } }), ''],
+    ["another order's payment", () => paid('order_other'), 'kept'],
+  ])('%s keeps nothing', async (_name, event, left) => {
+    await noteOpenCheckout(transaction(), [11]);
+    await keepRestoredPayment(event());
+    expect(await kept()).toEqual([]);
+    expect(Boolean(await openNote())).toBe(left === 'kept');
+  });
+
+  it('without a noted checkout nothing is kept', async () => {
+    await keepRestoredPayment(paid());
+    expect(await kept()).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
 import { allFeeTargets, checkoutFailureKey, checkoutOptions, finalAmount } from './fee_rules';
+import { forgetOpenCheckout, noteOpenCheckout } from './restored_checkout';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
 
@@ -116,9 +117,17 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     this.transaction = transaction;
     this.to('checkout');
     this.checkoutUp = new AbortController();
+    // Should the app be ended during the checkout, its answer comes with the next start: noted
+    // (long before that could happen) so that a payment then is still kept.
+    const noted = noteOpenCheckout(transaction, this.selected).catch((e: unknown) => console.log(`The open checkout could not be noted ${String(e)}`));
+    const forget = () => void noted.then(forgetOpenCheckout).catch(() => undefined);
     this.checkout.open(checkoutOptions(transaction, this.location), this.checkoutUp.signal).then(
-      (event) => this.onCheckoutEvent(event, transaction),
+      (event) => {
+        forget();
+        this.onCheckoutEvent(event, transaction);
+      },
       (e: unknown) => {
+        forget();
         console.log(`Checkout could not open ${String(e)}`);
         this.to('choosing');
       },
@@ -146,7 +155,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       case 'error': {
         console.log(`Payment error ${event.code} ${event.message ?? ''}`);
         const key = checkoutFailureKey(event.code);
-        void this.showOutcome({ kind: 'checkoutFailed', message: key ? text(key) : '' }, 'checkoutFailed');
+        // A refusal the service explained is shown in its words, not as the code's message.
+        void this.showOutcome({ kind: 'checkoutFailed', message: event.refusal ?? (key ? text(key) : '') }, 'checkoutFailed');
         return;
       }
       case 'externalWallet':
