@@ -167,6 +167,19 @@ export class ScolentSharedPreference {
     return typeof v === 'boolean' ? v : false;
   }
 
+  /**
+   * Whether the value of `key` as stored now (not as loaded at start) can still be read, unsealed
+   * where it is sealed: the storage may have gone away under the running app.
+   */
+  async storedValueReadable(key: string): Promise<boolean> {
+    await this.whenDurable();
+    const raw = (await this.store().loadAll()).get(key);
+    const entry = raw === undefined ? undefined : readEntry(raw);
+    if (entry === undefined) return false;
+    if ('sealed' in entry) return ((await unseal(entry.sealed)) ?? '') !== '';
+    return entry.value !== '';
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.put(key, value);
   }

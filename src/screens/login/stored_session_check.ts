@@ -7,7 +7,7 @@ export async function keepSessionIfTokenReadable(signOut: () => void = () => run
   try {
     const pref = ScolentSharedPreference.instance;
     if (!(await pref.getBool(PrefKeys.isUserLoggedIn))) return;
-    if ((await pref.getString(PrefKeys.authToken)) !== '') return;
+    if (await pref.storedValueReadable(PrefKeys.authToken)) return;
   } catch (e) {
     console.log(`Reading the stored session failed : ${String(e)}`);
   }
