@@ -50,20 +50,24 @@ export class BrowserPreferenceBackend implements PreferenceBackend {
 
   private async loadFiles(moving: ReadonlyMap<string, string>): Promise<Map<string, string>> {
     const out = new Map<string, string>();
-    if (this.files) {
-      for (const key of FILE_PREFERENCE_KEYS) {
-        let raw = await this.files.read(key);
+    const files = this.files;
+    if (!files) return out;
+    // Side by side: the token's unsealing waits for the slowest read only.
+    const read = await Promise.all(
+      [...FILE_PREFERENCE_KEYS].map(async (key) => {
+        let raw = await files.read(key);
         const left = moving.get(key);
         if (left !== undefined) {
           if (raw === undefined) {
-            await this.files.write(key, left);
+            await files.write(key, left);
             raw = left;
           }
           this.storage.removeItem(this.prefix + key);
         }
-        if (raw !== undefined) out.set(key, raw);
-      }
-    }
+        return [key, raw] as const;
+      }),
+    );
+    for (const [key, raw] of read) if (raw !== undefined) out.set(key, raw);
     return out;
   }
 
