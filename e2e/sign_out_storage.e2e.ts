@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
+import { openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword, storedPreference } from './support/app';
 import { browserForFile, launchProfileOnDisk } from './support/browser';
 
 const browser = browserForFile();
@@ -168,6 +168,14 @@ it('leaves nothing in the browser that gives the token back after sign-out', asy
   await context.close();
 });
 
+/** The signed-in person's name and their children's, as the service gives them to `token`. */
+async function namesOfSession(token: string): Promise<string[]> {
+  const ask = async (path: string) => (await (await fetch(`${inject('demoUrl')}${path}`, { headers: { authToken: token } })).json()) as Record<string, unknown>;
+  const me = await ask('scc-main/user/me');
+  const children = (await ask('scc-main/parent/trackables')).result as { name?: string }[];
+  return [me.name, ...children.map((c) => c.name)].filter((n): n is string => typeof n === 'string' && n.length > 0);
+}
+
 /** Every file below `dir`, with its bytes. */
 function filesBelow(dir: string): { path: string; bytes: Buffer }[] {
   const out: { path: string; bytes: Buffer }[] = [];
@@ -216,6 +224,8 @@ it("after sign-out the profile's files on disk hold neither the sealed token nor
     await page.getByRole('button', { name: 'DONE' }).click();
     await passHomeDialogs(page);
     expect(tokens.size).toBeGreaterThan(0);
+    const names = await namesOfSession([...tokens][0]);
+    expect(names.length).toBeGreaterThan(1);
     await closeAppPages(context);
     const sealed = [...new Set((await readStorage(context, [], [])).blobs.map((b) => b.text))];
     expect(sealed.length).toBeGreaterThan(0);
@@ -235,7 +245,109 @@ it("after sign-out the profile's files on disk hold neither the sealed token nor
     expect(logs.length).toBeGreaterThan(0);
     const opening = logs.filter((f) => sealed.some((blob) => anyWindowOpens(f.bytes, blob))).map((f) => f.path.slice(dir.length));
     expect(opening).toEqual([]);
+    // Nor do localStorage's files keep the person's or the children's names.
+    const named = files
+      .filter((f) => /[\\/]Local Storage[\\/]/.test(f.path))
+      .flatMap((f) => names.filter((n) => f.bytes.includes(n, 0, 'utf8') || f.bytes.includes(Buffer.from(n, 'utf16le'))).map((n) => `${f.path.slice(dir.length)}: ${n}`));
+    expect(named).toEqual([]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}, 120_000);
+
+/**
+ * The start of the database file's contents in the private storage's file pool, each time `damage`
+ * overwritten first with bytes that are no database, as a damaged disk leaves it (the app's pages
+ * are closed: their worker held it).
+ */
+async function databaseFileHead(context: BrowserContext, damage: boolean): Promise<string[]> {
+  const probeUrl = `${inject('appUrl')}__storage_probe`;
+  await context.route(probeUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
+  const page = await context.newPage();
+  await page.goto(probeUrl);
+  const heads = await page.evaluate(async (damage) => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle);
+          continue;
+        }
+        const file = await (handle as FileSystemFileHandle).getFile();
+        // A pool file names the file it holds at its start; its contents follow the first 4 KiB.
+        const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()));
+        if (!name.startsWith('/db_scolent_app.db\u0000') || file.size <= 4096) continue;
+        if (damage) {
+          const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position: 4096, data: new Uint8Array(file.size - 4096).fill(0x5a) });
+          await writable.close();
+        }
+        found.push(await (await (handle as FileSystemFileHandle).getFile()).slice(4096, 4096 + 15).text());
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return found;
+  }, damage);
+  await page.close();
+  await context.unroute(probeUrl);
+  return heads;
+}
+
+it('a damaged database file is made anew: the signed-in home opens and comes back without a page error', async () => {
+  const { context } = await signInToHome(browser(), 'teacher');
+  await closeAppPages(context);
+  expect(await databaseFileHead(context, true)).toEqual(['Z'.repeat(15)]);
+
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(inject('appUrl'));
+  await passHomeDialogs(page);
+  await page.getByTestId('teacher-home').waitFor();
+  // Back to the home from another screen: its locations are fetched and written again.
+  for (let i = 0; i < 2; i++) {
+    await openProfileSettings(page);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('teacher-home').waitFor();
+  }
+  await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
+  await page.waitForLoadState('networkidle');
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+  // The token was still there: still signed in, on a new database file.
+  expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
+  await closeAppPages(context);
+  expect(await databaseFileHead(context, false)).toEqual(['SQLite format 3']);
+  await context.close();
+}, 120_000);
+
+it("the database's file handles failing while signed in: the home comes back working, still signed in, without a page error", async () => {
+  const { context, page } = await signInToHome(browser(), 'teacher');
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.getByTestId('teacher-home').waitFor();
+  // As when the browser takes the tab's private storage away: every write of the database worker's
+  // file handles fails from now on.
+  const worker = page.workers().find((w) => /sqlite_worker/.test(w.url()));
+  expect(worker).toBeDefined();
+  await worker!.evaluate(() => {
+    const proto = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: Record<string, unknown> } }).FileSystemSyncAccessHandle.prototype;
+    for (const name of ['write', 'flush', 'truncate']) {
+      proto[name] = () => {
+        throw new DOMException('The file handle is gone', 'InvalidStateError');
+      };
+    }
+  });
+  for (let i = 0; i < 2; i++) {
+    await openProfileSettings(page);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('teacher-home').waitFor();
+    await page.waitForLoadState('networkidle');
+  }
+  await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
+  expect(await page.locator('[data-menu-key]').count()).toBeGreaterThan(0);
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+  expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
+  await context.close();
 }, 120_000);

@@ -158,10 +158,13 @@ export class DbEngine {
 
   private hooks: OpenHooks | null = null;
 
-  /** `remake` deletes the file and gives a connection to a new, empty one (`conn` is closed first). */
+  /**
+   * `remake` deletes the file and gives a connection to a new, empty one (`conn` is closed first);
+   * with `orMemory`, an in-memory one where no file can be made.
+   */
   constructor(
     private conn: SqlConnection,
-    private readonly remake?: () => Promise<SqlConnection>,
+    private readonly remake?: (orMemory: boolean) => Promise<SqlConnection>,
   ) {}
 
   get description(): string {
@@ -193,7 +196,7 @@ export class DbEngine {
   }
 
   /** Closes the file, deletes it and opens a new one with empty tables. */
-  private async remakeFile(): Promise<boolean> {
+  private async remakeFile(orMemory = false): Promise<boolean> {
     if (!this.remake || !this.hooks) throw new Error('This database cannot be made anew');
     this.opened = false;
     try {
@@ -203,7 +206,7 @@ export class DbEngine {
     }
     this.shapes.clear();
     this.keyIndexed.clear();
-    this.conn = await this.remake();
+    this.conn = await this.remake(orMemory);
     await this.prepare(this.hooks);
     this.opened = true;
     return true;
@@ -220,7 +223,7 @@ export class DbEngine {
       const logs: string[] = [];
       this.packReads = packReads;
       try {
-        if (op.kind === 'remake') return { ok: true, value: await this.remakeFile(), logs };
+        if (op.kind === 'remake') return { ok: true, value: await this.remakeFile(op.orMemory === true), logs };
         if (!this.opened) throw new Error('The database is not open');
         const value = await this.dispatch(op, logs);
         return { ok: true, value, logs };
@@ -268,7 +271,7 @@ export class DbEngine {
       case 'deleteTables':
         return this.deleteTables(op.keep, logs);
       case 'remake':
-        return this.remakeFile();
+        return this.remakeFile(op.orMemory === true);
       default:
         return Promise.reject(new Error(`Unknown operation ${(op as { kind?: unknown }).kind as string}`));
     }

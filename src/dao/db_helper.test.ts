@@ -2,6 +2,8 @@ import { DBHelper, type Row } from './db_helper';
 import { SC_ACTIVITY_TIMELINE, SC_DIARY_TARGETS, SC_GROUP, SC_ROLE, SC_STUDENT, SC_USER } from './db_schema';
 import { InProcessBackend } from '../platform/sqlite/in_process_backend';
 import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
+import { SqliteStepError } from '../platform/sqlite/wasm_connection';
+import type { SqlConnection } from '../platform/sqlite/sqlite_types';
 import { useMemoryDatabase } from '../test/test_db';
 
 let logs: string[];
@@ -94,23 +96,26 @@ describe('dbhInsertTransaction', () => {
     expect(await DBHelper.dbhQuery(SC_USER)).toEqual([]);
   });
 
-  it('fails a write SQLite refuses, said once with its table and never its values', async () => {
+  it('gives 0 for a write SQLite refuses, rolled back and said once per kind of fault with its table, never its values', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }] });
     await failInsertWhen(SC_USER, '1');
     await DBHelper.dbhRawQuery("CREATE TRIGGER refuse_update BEFORE UPDATE ON sc_user BEGIN SELECT RAISE(FAIL, 'disk full'); END");
     logs.length = 0;
-    const call = DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles(), [SC_USER]: [{ userId: 1, name: 'Ravi Secret' }] });
-    await expect(call).rejects.toMatchObject({ name: 'DatabaseWriteError', message: expect.stringMatching(/^Writing table sc_user failed: SQLITE_/) });
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(String(errors.mock.calls[0][0])).toMatch(/^Writing table sc_user failed: /);
+    for (let i = 0; i < 3; i++) {
+      expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles(), [SC_USER]: [{ userId: 1, name: 'Ravi Secret' }] })).toBe(0);
+      expect(await DBHelper.dbhDeleteInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi Secret' }] }, [{ tableName: SC_ROLE }])).toBe(0);
+    }
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^Writing table sc_user failed: SQLITE_CONSTRAINT/)]);
     expect(JSON.stringify([errors.mock.calls, logs])).not.toContain('Secret');
     expect(await all(SC_ROLE)).toEqual([]);
     expect(await DBHelper.dbhQuery(SC_USER, { columns: ['userId', 'name'] })).toEqual([{ userId: 1, name: 'Ravi' }]);
-    // The record operations pass it on rather than give 0 rows written.
-    const { printCaught } = await import('./sc_common');
-    const failure = await call.catch((e: unknown) => e);
-    expect(() => printCaught('SCUser', 'insert', failure)).toThrow(failure as Error);
+    // Another kind of fault is said once more.
+    await DBHelper.dbhRawQuery('CREATE TRIGGER overflow BEFORE INSERT ON sc_role BEGIN SELECT abs(-9223372036854775807 - 1); END');
+    expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(0);
+    expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(0);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(String(errors.mock.calls[1][0])).toMatch(/^Writing table sc_role failed: SQLITE_ERROR: integer overflow/);
   });
 
   it.each([[{}], [{ [SC_ROLE]: [] }]])('commits an empty write of %j and gives 0', async (tableMap) => {
@@ -343,4 +348,69 @@ it('builds the condition and arguments of an update from key columns', () => {
   expect(DBHelper.generateWhereClause([])).toBe('');
   expect(DBHelper.generateWhereArgs(['diaryId', 'trackableId'], { trackableId: 3, diaryId: 9 })).toEqual([9, 3]);
   expect(DBHelper.generateWhereArgs(['diaryId', 'trackableId'], { diaryId: 9 })).toEqual([9, null]);
+});
+
+describe('a database file that is gone or damaged', () => {
+  /** A file whose every statement fails with `fault` once `broken` is set, as a file the browser took away. */
+  const failingFile = async (fault: string, broken: { now: boolean }): Promise<SqlConnection> => {
+    const conn = await openWasmMemoryConnection();
+    const fail = () => {
+      throw new SqliteStepError(10, fault);
+    };
+    return {
+      description: 'failing',
+      run: (sql, args) => (broken.now ? fail() : conn.run(sql, args)),
+      tryRun: (sql, args) => (broken.now ? fail() : conn.tryRun(sql, args)),
+      query: (sql, args) => (broken.now ? fail() : conn.query(sql, args)),
+      close: () => conn.close(),
+    };
+  };
+
+  it.each([
+    ['SQLITE_IOERR: disk I/O error'],
+    ['SQLITE_CORRUPT: database disk image is malformed'],
+    ['SQLITE_NOTADB: file is not a database'],
+    ['SQLITE_ERROR: no such table: sc_role'],
+  ])('after "%s" makes a new file with the schema, keeps the write there and says so once', async (fault) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = { now: false };
+    const remade = vi.fn(openWasmMemoryConnection);
+    DBHelper.setBackendForTests(new InProcessBackend(() => failingFile(fault, broken), ':memory:', remade));
+    const afterRemade = vi.fn();
+    DBHelper.onFileRemade(afterRemade);
+    try {
+      expect(await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }] })).toBe(1);
+      broken.now = true;
+      expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
+      expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
+      expect(remade).toHaveBeenCalledTimes(1);
+      expect(afterRemade).toHaveBeenCalledTimes(1);
+      // The new file: every table, the old rows gone.
+      expect(await all(SC_ROLE)).toEqual(roles());
+      expect(await all(SC_USER)).toEqual([]);
+      expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^The database file is broken \(SQLITE_[A-Z]+\); it is made anew$/)]);
+    } finally {
+      DBHelper.onFileRemade(undefined);
+    }
+  });
+
+  it('opens a new file where the stored one is not a database; where even a new one fails, every write gives 0, each fault said once', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const afterRemade = vi.fn();
+    DBHelper.onFileRemade(afterRemade);
+    try {
+      DBHelper.setBackendForTests(new InProcessBackend(() => failingFile('SQLITE_NOTADB: file is not a database', { now: true }), ':memory:', openWasmMemoryConnection));
+      expect(await DBHelper.dbhQuery(SC_ROLE)).toEqual([]);
+      expect(afterRemade).toHaveBeenCalledTimes(1);
+
+      // Where even the new file fails, writes give 0 and say so once; the screens go on.
+      const broken = { now: true };
+      DBHelper.setBackendForTests(new InProcessBackend(() => failingFile('SQLITE_IOERR: disk I/O error', broken), ':memory:', () => failingFile('SQLITE_IOERR: disk I/O error', broken)));
+      errors.mockClear();
+      for (let i = 0; i < 4; i++) expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(0);
+      expect(errors.mock.calls.map(([line]) => String(line))).toEqual(['The database file is broken (SQLITE_IOERR); it is made anew', 'SQLITE_IOERR: disk I/O error']);
+    } finally {
+      DBHelper.onFileRemade(undefined);
+    }
+  });
 });

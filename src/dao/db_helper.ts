@@ -18,7 +18,7 @@ import type {
   TableQuery,
   WriteCounts,
 } from '../platform/sqlite/sqlite_types';
-import { isWriteFailure } from '../platform/sqlite/sqlite_types';
+import { isBrokenFile, isWriteFailure } from '../platform/sqlite/sqlite_types';
 
 export type { DatabaseBackend, DeleteSpec, QueryOptions, ReadRows, Row, SqlValue, TableMap, TableQuery };
 
@@ -35,6 +35,15 @@ function toResult(answer: QueryAnswer): QueryResult {
 /** Tries at emptying the tables before the file is deleted and made anew. */
 const WIPE_ATTEMPTS = 2;
 
+/** A fault's kind: SQLite's result code where the message names one, else the message. */
+function faultKind(error: Error): string {
+  return /SQLITE_[A-Z_]+/.exec(error.message)?.[0] ?? error.message;
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 const openHooks: OpenHooks = {
   setBoolean: (key, value) => ScolentSharedPreference.instance.setBoolean(key, value),
 };
@@ -44,6 +53,9 @@ export class DBHelper {
   private static _backend: Promise<DatabaseBackend> | null = null;
   private static _queue: Promise<unknown> = Promise.resolve();
   private static _wipeFirst = false;
+  /** Kinds of failed cache writes said on the console so far: each kind is said once. */
+  private static readonly _saidFaults = new Set<string>();
+  private static _afterRemade: (() => void) | undefined;
 
   private constructor() {}
 
@@ -53,6 +65,15 @@ export class DBHelper {
     DBHelper._backend = backend ? Promise.resolve(backend) : null;
     DBHelper._queue = Promise.resolve();
     DBHelper._wipeFirst = false;
+    DBHelper._saidFaults.clear();
+  }
+
+  /**
+   * Called after a broken file was replaced by a new, empty one (not after a sign-out's wipe): the
+   * app decides there whether the session can go on.
+   */
+  static onFileRemade(listener: (() => void) | undefined): void {
+    DBHelper._afterRemade = listener;
   }
 
   /**
@@ -88,15 +109,29 @@ export class DBHelper {
     await DBHelper._dbhGetDatabasePath();
     console.log(`DB Connection Open databse called  :: ${String(DBHelper._db)}`);
     const backend = await DBHelper.backend();
-    await backend.open(openHooks);
+    try {
+      await backend.open(openHooks);
+    } catch (error) {
+      if (!isBrokenFile(error)) throw error;
+      const kind = faultKind(asError(error));
+      DBHelper.sayOnce(`broken ${kind}`, `The database file is broken (${kind}); it is made anew`);
+      const remade = await DBHelper.attempt(backend, { kind: 'remake', orMemory: true });
+      if (!remade.ok) throw remade.error;
+      await backend.open(openHooks);
+      DBHelper._afterRemade?.();
+    }
     DBHelper._db = backend;
     console.log(`DB Connection Opened ${String(backend)}`);
     return backend;
   }
 
-  /** Inserts each row, or updates the stored row of the same key columns; gives inserted + updated. */
+  /**
+   * Inserts each row, or updates the stored row of the same key columns; gives inserted + updated.
+   * The tables are a cache of the service's answers: a write the database cannot make gives 0 (its
+   * kind of fault said once), and the caller goes on with the answer it has.
+   */
   static dbhInsertTransaction(tableMap: TableMap): Promise<number> {
-    return DBHelper.run({ kind: 'insert', tableMap }, (value) => {
+    return DBHelper.cacheWrite({ kind: 'insert', tableMap }, (value) => {
       const counts = value as WriteCounts;
       console.log(`TOTAL INSERTIONS : ${counts.insertions}`);
       console.log(`TOTAL UPDATION : ${counts.updates}`);
@@ -104,9 +139,9 @@ export class DBHelper {
     });
   }
 
-  /** Deletes the specified rows, then writes the map, all in one transaction. */
+  /** Deletes the specified rows, then writes the map, all in one transaction; 0 as `dbhInsertTransaction` when it fails. */
   static dbhDeleteInsertTransaction(tableMap: TableMap, deleteSpecs: DeleteSpec[]): Promise<number> {
-    return DBHelper.run({ kind: 'deleteInsert', tableMap, deleteSpecs }, (value) => {
+    return DBHelper.cacheWrite({ kind: 'deleteInsert', tableMap, deleteSpecs }, (value) => {
       const counts = value as WriteCounts;
       return counts.insertions + counts.updates;
     });
@@ -188,17 +223,56 @@ export class DBHelper {
     return keys.map((key) => row[key] ?? null);
   }
 
-  private static run<T>(op: DbOperation, finish: (value: DbOpValue) => T): Promise<T> {
+  private static run<T>(op: DbOperation, finish: (value: DbOpValue) => T, sayFailure = true): Promise<T> {
     return DBHelper.queued(async (db) => {
-      const reply = await db.execute(op);
-      for (const line of reply.logs) console.log(line);
+      const reply = await DBHelper.executeRecovering(db, op);
       if (!reply.ok) {
         // Said once here, naming the tables only; the caller fails as on a read it cannot do.
-        if (isWriteFailure(reply.error)) console.error(reply.error.message);
+        if (sayFailure && isWriteFailure(reply.error)) console.error(reply.error.message);
         throw reply.error;
       }
       return finish(reply.value);
     });
+  }
+
+  /** A write of fetched rows: one the database could not make is said once per kind of fault and gives 0. */
+  private static async cacheWrite(op: DbOperation, finish: (value: DbOpValue) => number): Promise<number> {
+    try {
+      return await DBHelper.run(op, finish, false);
+    } catch (error) {
+      // A malformed map is the app's own mistake, not the database's: that still fails.
+      if (!isWriteFailure(error) && !isBrokenFile(error)) throw error;
+      const fault = asError(error);
+      DBHelper.sayOnce(faultKind(fault), fault.message);
+      return 0;
+    }
+  }
+
+  private static sayOnce(kind: string, line: string): void {
+    if (DBHelper._saidFaults.has(kind)) return;
+    DBHelper._saidFaults.add(kind);
+    console.error(line);
+  }
+
+  /**
+   * Runs `op`; when its failure says the file is gone or damaged, makes the file anew (the schema
+   * with it) and runs `op` once more on the new one.
+   */
+  private static async executeRecovering(db: DatabaseBackend, op: DbOperation): Promise<DbReply> {
+    const reply = await db.execute(op);
+    for (const line of reply.logs) console.log(line);
+    if (reply.ok || !isBrokenFile(reply.error)) return reply;
+    const kind = faultKind(reply.error);
+    DBHelper.sayOnce(`broken ${kind}`, `The database file is broken (${kind}); it is made anew`);
+    const remade = await DBHelper.attempt(db, { kind: 'remake', orMemory: true });
+    if (!remade.ok) {
+      DBHelper.sayOnce('remake', `Making the database file anew failed: ${remade.error.message}`);
+      return reply;
+    }
+    DBHelper._afterRemade?.();
+    const again = await db.execute(op);
+    for (const line of again.logs) console.log(line);
+    return again;
   }
 
   /** Runs `work` in call order, once the database is open and a pending wipe is done. */

@@ -2,7 +2,6 @@
 // transaction, and the other stored locations stay as they are.
 import { DBHelper, type DeleteSpec, type Row } from './db_helper';
 import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_tables';
-import { isWriteFailure } from '../platform/sqlite/sqlite_types';
 import type { SCLocation } from './sc_location';
 
 export async function storeOneLocation(location: SCLocation): Promise<number> {
@@ -24,7 +23,6 @@ export async function storeOneLocation(location: SCLocation): Promise<number> {
     }));
     return await DBHelper.dbhDeleteInsertTransaction(tableMap, deletes);
   } catch (e) {
-    if (isWriteFailure(e)) throw e;
     console.log(`Exception Caught [storeOneLocation] : ${String(e)}`);
     return 0;
   }

@@ -190,7 +190,10 @@ describe('ScolentSharedPreference: settings before the token', () => {
       loadInTwo: () => ({ near: Promise.resolve(new Map(Object.entries(near))), apart }),
     });
     fresh(split, keystore);
-    return { release: (failure?: Error) => release(failure ?? new Map([['auth_token', sealed]])) };
+    return {
+      release: (failure?: Error, alsoApart: Record<string, string> = {}) =>
+        release(failure ?? new Map([['auth_token', sealed], ...Object.entries(alsoApart)])),
+    };
   }
 
   it('the role and sign-in answer while the token is still being read; the token once it is unsealed', async () => {
@@ -201,6 +204,17 @@ describe('ScolentSharedPreference: settings before the token', () => {
     expect(await prefs().getString('user_role')).toBe('PRINCIPAL');
     expect(token).toBeUndefined();
     release();
+    expect(await prefs().getString('auth_token')).toBe(TOKEN);
+  });
+
+  it('a name kept apart is read from there, not taken as absent before it comes', async () => {
+    const { release } = await signedInSplit();
+    let name: string | undefined;
+    void prefs().getString('user_profile_name').then((n) => (name = n));
+    expect(await prefs().getString('user_role')).toBe('PRINCIPAL');
+    expect(name).toBeUndefined();
+    release(undefined, { user_profile_name: JSON.stringify({ type: 'string', value: 'Asha Verma' }) });
+    await vi.waitFor(() => expect(name).toBe('Asha Verma'));
     expect(await prefs().getString('auth_token')).toBe(TOKEN);
   });
 

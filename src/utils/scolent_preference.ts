@@ -1,7 +1,7 @@
 // The app's one door to the platform's key-value store. Everything is loaded
 // once; reads and writes then work on the loaded values, and durable writes
 // follow in the background, one at a time, in the order they were started.
-import { createPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { createPreferenceBackend, FILE_PREFERENCE_KEYS, type PreferenceBackend } from '../platform/preferences';
 import { decryptSecret, encryptSecret, setKeystoreForTests, warmSecretKey, type SecretKeystore } from '../platform/secrets';
 
 /** The keys the app stores; "%d" keys have a builder below. */
@@ -100,9 +100,13 @@ async function unseal(sealed: string): Promise<string | undefined> {
   }
 }
 
-/** The stages of a load: every value that needs no unsealing, then all of them (one map). */
+/**
+ * The stages of a load: the values read at once, then with those kept apart (in files in the
+ * browser), then all of them, unsealed (one map).
+ */
 interface Loading {
   readonly plain: Promise<Map<string, PrefValue>>;
+  readonly apart: Promise<Map<string, PrefValue>>;
   readonly all: Promise<Map<string, PrefValue>>;
 }
 
@@ -163,6 +167,19 @@ export class ScolentSharedPreference {
     return typeof v === 'boolean' ? v : false;
   }
 
+  /**
+   * Whether the value of `key` as stored now (not as loaded at start) can still be read, unsealed
+   * where it is sealed: the storage may have gone away under the running app.
+   */
+  async storedValueReadable(key: string): Promise<boolean> {
+    await this.whenDurable();
+    const raw = (await this.store().loadAll()).get(key);
+    const entry = raw === undefined ? undefined : readEntry(raw);
+    if (entry === undefined) return false;
+    if ('sealed' in entry) return ((await unseal(entry.sealed)) ?? '') !== '';
+    return entry.value !== '';
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.put(key, value);
   }
@@ -208,7 +225,8 @@ export class ScolentSharedPreference {
    */
   private readable(key: string): Promise<Map<string, PrefValue>> {
     this.loading ??= this.load();
-    return this.written || SECRET_KEYS.has(key) ? this.loading.all : this.loading.plain;
+    if (this.written || SECRET_KEYS.has(key)) return this.loading.all;
+    return FILE_PREFERENCE_KEYS.has(key) ? this.loading.apart : this.loading.plain;
   }
 
   private store(): PreferenceBackend {
@@ -246,8 +264,8 @@ export class ScolentSharedPreference {
       return true;
     }, failed);
     const plain = near.then(() => values);
-    const all = near.then(async (ok) => {
-      if (!ok) return values;
+    const apartRead = near.then(async (ok) => {
+      if (!ok) return false;
       // The part read apart holds the secrets; when it cannot be read they are absent, as with a
       // lost key (the settings already answered stay as they are).
       try {
@@ -255,11 +273,16 @@ export class ScolentSharedPreference {
       } catch (e) {
         console.log('Preference store could not be loaded : ', e);
       }
+      return true;
+    });
+    const apart = apartRead.then(() => values);
+    const all = apartRead.then(async (ok) => {
+      if (!ok) return values;
       const opened = await Promise.all(sealed.map(async ([k, text]) => [k, await unseal(text)] as const));
       for (const [k, v] of opened) if (v !== undefined) values.set(k, v);
       return values;
     });
-    return { plain, all };
+    return { plain, apart, all };
   }
 
   private persist(what: string, write: (backend: PreferenceBackend) => Promise<void>): void {

@@ -35,4 +35,20 @@ describe('BrowserPreferenceBackend with a file store', () => {
     await backend.clear();
     expect([storage.length, files.files.size]).toEqual([0, 0]);
   });
+
+  it('keeps the names of the person and the chosen child in files, and moves them there from localStorage', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('p.user_profile_name', '{"type":"string","value":"Old Name"}');
+    storage.setItem('p.user_role', '"TEACHER"');
+    const files = new MemoryFileStore();
+    const backend = new BrowserPreferenceBackend(storage, 'p.', files);
+    expect(Object.fromEntries(await backend.loadAll())).toEqual({ user_role: '"TEACHER"', user_profile_name: '{"type":"string","value":"Old Name"}' });
+    expect(storage.getItem('p.user_profile_name')).toBeNull();
+    await backend.set('user_profile_name', '{"type":"string","value":"Asha Verma"}');
+    await backend.set('selected_trackable_name', '{"type":"string","value":"Meera Verma"}');
+    expect(JSON.stringify(Object.fromEntries(Array.from({ length: storage.length }, (_, i) => [storage.key(i), storage.getItem(storage.key(i)!)])))).not.toMatch(/Verma|Old Name/);
+    expect([...files.files.keys()].sort()).toEqual(['selected_trackable_name', 'user_profile_name']);
+    await backend.clear();
+    expect([storage.length, files.files.size]).toEqual([0, 0]);
+  });
 });

@@ -3,8 +3,11 @@ import type { PreferenceBackend } from './preference_backend';
 
 export const BROWSER_PREFERENCE_PREFIX = 'scolent.pref.';
 
-/** Entries that seal a secret: kept in files, whose removal removes them from the disk. */
-export const FILE_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['auth_token']);
+/**
+ * Entries kept in files, whose removal removes them from the disk: the sealed token, and the names
+ * of the signed-in person and of the chosen child.
+ */
+export const FILE_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['auth_token', 'user_profile_name', 'selected_trackable_name']);
 
 /**
  * Browser: localStorage under our own prefix, so clearing the app's preferences leaves other data
@@ -29,27 +32,42 @@ export class BrowserPreferenceBackend implements PreferenceBackend {
 
   loadInTwo(): { near: Promise<Map<string, string>>; apart: Promise<Map<string, string>> } {
     const near = new Map<string, string>();
+    /** File entries an older version left in localStorage: they move to their files. */
+    const moving = new Map<string, string>();
     try {
       for (const fullKey of this.ownKeys()) {
         const key = fullKey.slice(this.prefix.length);
-        if (this.inFile(key)) continue;
         const raw = this.storage.getItem(fullKey);
-        if (raw !== null) near.set(key, raw);
+        if (raw === null) continue;
+        if (this.inFile(key)) moving.set(key, raw);
+        else near.set(key, raw);
       }
     } catch (e) {
       return { near: Promise.reject(e as Error), apart: Promise.resolve(new Map()) };
     }
-    return { near: Promise.resolve(near), apart: this.loadFiles() };
+    return { near: Promise.resolve(near), apart: this.loadFiles(moving) };
   }
 
-  private async loadFiles(): Promise<Map<string, string>> {
+  private async loadFiles(moving: ReadonlyMap<string, string>): Promise<Map<string, string>> {
     const out = new Map<string, string>();
-    if (this.files) {
-      for (const key of FILE_PREFERENCE_KEYS) {
-        const raw = await this.files.read(key);
-        if (raw !== undefined) out.set(key, raw);
-      }
-    }
+    const files = this.files;
+    if (!files) return out;
+    // Side by side: the token's unsealing waits for the slowest read only.
+    const read = await Promise.all(
+      [...FILE_PREFERENCE_KEYS].map(async (key) => {
+        let raw = await files.read(key);
+        const left = moving.get(key);
+        if (left !== undefined) {
+          if (raw === undefined) {
+            await files.write(key, left);
+            raw = left;
+          }
+          this.storage.removeItem(this.prefix + key);
+        }
+        return [key, raw] as const;
+      }),
+    );
+    for (const [key, raw] of read) if (raw !== undefined) out.set(key, raw);
     return out;
   }
 

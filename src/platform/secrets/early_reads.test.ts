@@ -4,6 +4,7 @@ import { FILE_PREFERENCE_KEYS, PREFERENCE_FOLDER } from '../preferences';
 import { IndexedDbKeystore } from './browser_keystore';
 import { EARLY_READS, resetEarlyReadsForTests, type EarlyAnswer } from './early_reads';
 import { SECRET_FOLDER } from './secret_box';
+import { SECRET_KEYS } from '../../utils/scolent_preference';
 
 /** The private files as the store reads them (folder → file → text), and the files it opened. */
 const tree: Record<string, Record<string, string>> = {};
@@ -42,7 +43,8 @@ describe("the token's secrets read ahead by the page", () => {
       [PREFERENCE_FOLDER, 'auth_token'],
       [SECRET_FOLDER, 'token_key'],
     ]);
-    expect(FILE_PREFERENCE_KEYS).toEqual(new Set(['auth_token']));
+    // The sealed entry kept in a file is the token's; the other files hold no secret.
+    expect([...FILE_PREFERENCE_KEYS].filter((key) => SECRET_KEYS.has(key))).toEqual(['auth_token']);
   });
 
   it("serve a file's first read only, and never after a write; an absent one is read from the file", async () => {

@@ -4,6 +4,7 @@ import { DbEngine } from '../../dao/db_engine';
 import { loadSqliteWasm } from './wasm_sqlite';
 import { WasmConnection } from './wasm_connection';
 import type { WorkerScopeLike } from './worker_host';
+import { isBrokenFile } from './sqlite_types';
 
 /** Files the pool keeps ready: the database, its journal and room for SQLite's temporary files. */
 const POOL_FILES = 6;
@@ -78,7 +79,44 @@ export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Pr
   // them leaves fewer, and the journal then finds no file and the database cannot be written.
   await pool.reserveMinimumCapacity(POOL_FILES);
   const path = `/${fileName}`;
+  const unlink = () => {
+    for (const name of [path, `${path}-journal`]) pool.unlink(name);
+  };
+  let db: Database;
+  try {
+    db = openSettled(pool, path);
+  } catch (error) {
+    // A damaged file is replaced by a new one (the open makes it anew too when its first read
+    // fails): the tables are a cache of the service's answers, and the session's token lives apart.
+    if (!isBrokenFile(error)) throw error;
+    unlink();
+    db = openSettled(pool, path);
+  }
+  return {
+    db,
+    remake: async () => {
+      unlink();
+      return openPoolFile(sqlite3, fileName);
+    },
+  };
+}
+
+function openSettled(pool: SAHPoolUtil, path: string): Database {
   const db = new pool.OpfsSAHPoolDb(path);
+  try {
+    settle(db);
+  } catch (error) {
+    try {
+      db.close();
+    } catch {
+      // Closing a damaged file may fail too; it is deleted next.
+    }
+    throw error;
+  }
+  return db;
+}
+
+function settle(db: Database): void {
   // Keeping the journal file between transactions spares the pool a file release and claim
   // each time (each one flushes to disk); durability is the same as deleting it.
   db.exec('PRAGMA journal_mode = PERSIST;');
@@ -88,35 +126,35 @@ export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Pr
   // Room for a large school's student and attendance tables (SQLite keeps 2 MiB by default): a
   // rewrite of 20,000 students otherwise reads its pages back from the file each time.
   db.exec('PRAGMA cache_size = -16384;');
-  return {
-    db,
-    remake: async () => {
-      for (const name of [path, `${path}-journal`]) pool.unlink(name);
-      return openPoolFile(sqlite3, fileName);
-    },
-  };
 }
 
 /** Starts the engine on the pool's file, or on memory (said on `scope`) where the pool cannot open. */
 export function browserEngineStarter(scope: WorkerScopeLike): (fileName: string) => Promise<DbEngine> {
   return async (fileName) => {
     const sqlite3 = await loadSqliteWasm();
-    try {
-      let file = await openPoolFile(sqlite3, fileName);
-      const description = `opfs-sahpool:/${fileName}`;
-      return new DbEngine(new WasmConnection(sqlite3, file.db, description), async () => {
-        file = await file.remake();
-        return new WasmConnection(sqlite3, file.db, description);
-      });
-    } catch (error) {
-      // No OPFS (private window, old browser, another tab holds the pool): keep the app usable.
+    const inMemory = (error: unknown): WasmConnection => {
+      // No OPFS (private window, old browser, another tab holds the pool, the storage went away):
+      // keep the app usable.
       scope.postMessage({
         type: 'log',
         line: `Persistent storage unavailable (${String(error)}); using an in-memory database for this session`,
       });
-      return new DbEngine(new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:'), async () =>
-        new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:'),
-      );
+      return new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:');
+    };
+    try {
+      let file = await openPoolFile(sqlite3, fileName);
+      const description = `opfs-sahpool:/${fileName}`;
+      return new DbEngine(new WasmConnection(sqlite3, file.db, description), async (orMemory) => {
+        try {
+          file = await file.remake();
+          return new WasmConnection(sqlite3, file.db, description);
+        } catch (error) {
+          if (!orMemory) throw error;
+          return inMemory(error);
+        }
+      });
+    } catch (error) {
+      return new DbEngine(inMemory(error), async () => new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:'));
     }
   };
 }

@@ -55,6 +55,19 @@ export function isWriteFailure(error: unknown): boolean {
   return error instanceof Error && error.name === WRITE_FAILURE;
 }
 
+/**
+ * Faults that mean the file itself is gone or damaged (the browser dropped the tab's private
+ * storage, the worker lost its file handle), or that a file made anew earlier could not be
+ * opened: nothing but a new file helps.
+ */
+const BROKEN_FILE =
+  /SQLITE_(IOERR|CORRUPT|NOTADB|CANTOPEN)|no such table|file handle|access handle|InvalidStateError|NotFoundError|The database is not open/i;
+
+export function isBrokenFile(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return BROKEN_FILE.test(`${error.name}: ${error.message}`);
+}
+
 export type DbOperation =
   | { kind: 'insert'; tableMap: WriteTableMap }
   | { kind: 'deleteInsert'; tableMap: WriteTableMap; deleteSpecs: DeleteSpec[] }
@@ -64,8 +77,12 @@ export type DbOperation =
   | { kind: 'raw'; sql: string; args: SqlValue[] }
   | { kind: 'delete'; table: string; where?: string; whereArgs?: SqlValue[] }
   | { kind: 'deleteTables'; keep: string[] | null }
-  /** Deletes the database file and makes it anew, empty (the last resort of a wipe). */
-  | { kind: 'remake' };
+  /**
+   * Deletes the database file and makes it anew, empty (the last resort of a wipe). `orMemory`:
+   * where no new file can be made, goes on with an empty in-memory database (a broken file's
+   * replacement; never a wipe's, which must know whether the old rows are gone).
+   */
+  | { kind: 'remake'; orMemory?: boolean };
 
 export interface WriteCounts {
   insertions: number;

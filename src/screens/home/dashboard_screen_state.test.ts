@@ -248,17 +248,20 @@ describe('dashboard presenter storing', () => {
     expect(shown).toEqual([threeClasses]);
   });
 
-  it('a location whose write fails shows as a failed load', async () => {
+  it('a location whose write fails is shown all the same, the fault said once', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // A statement that fails for another reason than a refused row (as a full disk does).
     await DBHelper.dbhRawQuery('CREATE TRIGGER broken BEFORE INSERT ON sc_location BEGIN SELECT abs(-9223372036854775807 - 1); END');
     const failed: ScolentError[] = [];
+    const shown: SCLocation[] = [];
     const presenter = new DashboardLocationPresenter(
-      { onLocationFetchSuccess: () => {}, onLocationFetchError: (e) => failed.push(e) },
+      { onLocationFetchSuccess: (l) => shown.push(l), onLocationFetchError: (e) => failed.push(e) },
       stubApi({ locationsDetails: async () => locationOf({ id: 1 }) }),
     );
-    await presenter.getLocationDetails(1);
-    await expect.poll(() => failed).toEqual([ScolentError.internalError]);
+    for (let i = 0; i < 3; i++) await presenter.getLocationDetails(1);
+    await DBHelper.dbhQuery('sc_location'); // behind the presenter's writes
+    expect(shown.map((l) => l.locationId)).toEqual([1, 1, 1]);
+    expect(failed).toEqual([]);
     expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^Writing table sc_location failed: SQLITE_ERROR: integer overflow/)]);
     errors.mockRestore();
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../../dao/db_helper';
 import { ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
 import { recordTestSetup } from '../../test/sc_test_support';
@@ -142,6 +143,25 @@ describe('getLocations', () => {
     await settle(40);
     expect(heard.lists.map(idsOf)).toEqual([[1, 2]]);
     expect(await storedIds()).toEqual([]);
+  });
+
+  it('reports the fetched locations when the database cannot keep them, every time, the fault said once', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // As a file that can no longer be written: every statement into sc_location fails.
+    await DBHelper.dbhRawQuery('CREATE TRIGGER broken BEFORE INSERT ON sc_location BEGIN SELECT abs(-9223372036854775807 - 1); END');
+    const api = new FakeProfileApi();
+    api.ids = [1, 2];
+    detailsInOrder(api, [1, 2]);
+    const heard = await fetchWith(api);
+    detailsInOrder(api, [2, 1]);
+    const again = await fetchWith(api);
+    expect([...heard.lists, ...again.lists].map(idsOf)).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+    expect([...heard.errors, ...again.errors]).toEqual([]);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^Writing table sc_location failed: SQLITE_ERROR/)]);
+    errors.mockRestore();
   });
 
   it('a failed id call reports its error and nothing else', async () => {

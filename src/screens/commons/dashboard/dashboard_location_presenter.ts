@@ -34,11 +34,9 @@ export class DashboardLocationPresenter<V extends DashboardLocationContract = Da
     if (location === undefined) return;
     if (this.isActive) {
       console.log('Performing db insertion in dashboard page...');
-      // Only this location's rows are replaced; the other stored locations stay. A write that
-      // fails shows as a failed load.
-      storeOneLocation(location).catch((e: unknown) => {
-        if (this.isActive) view.onLocationFetchError(asScolentError(e));
-      });
+      // Only this location's rows are replaced; the other stored locations stay. The screen shows
+      // the answer whether or not it could be kept.
+      storeOneLocation(location).catch((e: unknown) => console.log(`Keeping the dashboard's location failed : ${String(e)}`));
     } else {
       console.log('Skip db insertion in dashboard page...');
     }
