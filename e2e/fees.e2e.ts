@@ -211,6 +211,29 @@ describe('fees', () => {
     await context.close();
   });
 
+  it('after a reload and in a second tab the fee screens show the school\'s currency and name', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    const second = await context.newPage();
+    await page.reload();
+    await passHomeDialogs(page);
+    await second.goto(page.url());
+    await passHomeDialogs(second);
+    for (const tab of [page, second]) {
+      await openFees(tab);
+      expect(await tab.getByTestId('amount-band').textContent()).toMatch(/^Due Amount : ₹\d+\.\d+$/);
+      const first = tab.getByRole('list', { name: 'Due' }).getByRole('listitem').first();
+      await first.getByRole('checkbox').check();
+      await tab.getByRole('button', { name: 'Proceed' }).click();
+      await tab.getByRole('heading', { name: 'Confirm Payment' }).waitFor();
+      expect(await tab.getByTestId('pay-total').textContent()).toMatch(/^₹\d+\.\d+$/);
+      await tab.getByRole('button', { name: 'Pay Now' }).click();
+      const what = tab.frameLocator('iframe[title="Checkout"]').locator('#what');
+      await expect.poll(() => what.textContent()).toMatch(/^Kestrova Main Campus: INR \d+(\.\d+)? \(/);
+    }
+    await context.close();
+  });
+
   it('the principal opens a student\'s due fees from the student profile', async () => {
     const { context, page } = await signInToHome(browser(), 'principal');
     await expect.poll(() => page.getByTestId('students-absent').textContent()).not.toMatch(/^0?$/);

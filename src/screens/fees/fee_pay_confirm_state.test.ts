@@ -106,8 +106,9 @@ describe('the fees to pay', () => {
 });
 
 describe('paying', () => {
-  it('runs once at a time: a second Pay Now while the request or checkout is open does nothing', () => {
+  it('runs once at a time: a second Pay Now while the request or checkout is open does nothing', async () => {
     const h = harness();
+    await settle();
     h.state.pay();
     h.state.pay();
     h.view().onTransactionCreateSuccess(transaction());
@@ -145,8 +146,9 @@ describe('paying', () => {
     expect(h.state.canPay).toBe(true);
   });
 
-  it('a failed request shows its message and keeps the choice', () => {
+  it('a failed request shows its message and keeps the choice', async () => {
     const h = harness();
+    await settle();
     h.state.pay();
     h.view().onTransactionCreateError(ScolentError.unAuthorizeAccess);
     expect(h.state.phase).toBe('choosing');

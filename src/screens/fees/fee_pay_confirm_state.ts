@@ -63,8 +63,16 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     return { navigator: this.host.navigator };
   }
 
+  /** False until the location's name and currency are read: the checkout is titled with them. */
+  located = false;
+
   protected override initState(): void {
-    void SCLocation.locationWithId(globals.locationId).then((location) => this.rebuild(() => (this.location = location)));
+    void SCLocation.labelsWithId(globals.locationId).then((location) =>
+      this.rebuild(() => {
+        this.location = location;
+        this.located = true;
+      }),
+    );
   }
 
   protected override dispose(): void {
@@ -77,7 +85,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   }
 
   get canPay(): boolean {
-    return this.phase === 'choosing' && this.total > 0;
+    return this.phase === 'choosing' && this.located && this.total > 0;
   }
 
   check(id: number | undefined): boolean {

@@ -104,15 +104,21 @@ abstract class DueFeeListState extends ScreenState implements FeeDueScreenContra
   }
 
   protected abstract fetch(): void;
+  private located?: Promise<void>;
 
   protected override initState(): void {
+    this.located = SCLocation.labelsWithId(globals.locationId).then((location) => {
+      this.location = location;
+    });
     this.load();
-    void SCLocation.locationWithId(globals.locationId).then((location) => this.rebuild(() => (this.location = location)));
   }
 
+  /** The amounts wait for the currency, so none is shown without it. */
   load(): void {
     this.rebuild(() => (this.isLoading = true));
-    this.fetch();
+    void (this.located ?? Promise.resolve()).then(() => {
+      if (this.mounted) this.fetch();
+    });
   }
 
   get groups(): FeeGroupViewList[] {
