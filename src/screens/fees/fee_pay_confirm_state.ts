@@ -1,6 +1,7 @@
 // The payment page: the fees of the ticked groups, the total, and the payment itself: a
 // transaction from the service, the gateway's checkout, the report of a charged payment to the
 // school. A charged payment is kept on the device until the school confirms its report.
+import { paymentRefused } from '../../api/calls/fee_calls';
 import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeSuccessResponse, FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
@@ -10,6 +11,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { keepRefusal } from '../commons/kept_payment_reports';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
@@ -182,6 +184,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       amount: transaction.amount,
       refno: transaction.refno,
       feeTargetIds: [...this.selected],
+      orderId: transaction.refId,
     };
     try {
       await KeptPaymentReports.keep(report);
@@ -213,9 +216,15 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     await this.showOutcome({ kind: 'success', transaction, symbol: this.location?.currencySymbol ?? '' }, 'success');
   }
 
-  onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): void {
+  async onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): Promise<void> {
     this.dialogs.closeProgress();
     console.log(`Payment report failed ${error.toString()}`);
+    if (error === paymentRefused) {
+      // Sending it again cannot help: the Due tab shows it once with the details to give the school.
+      await keepRefusal(report.paymentId);
+      if (this.mounted) this.host.navigator.pop(undefined);
+      return;
+    }
     void this.showOutcome({ kind: 'reportFailed' }, 'reportFailed', report);
   }
 

@@ -59,6 +59,28 @@ function harness(pending: KeptPaymentReport[] = []) {
 }
 
 describe('the Due tab', () => {
+  it('shows a payment the school has no record of once, with its details, and offers its fees again; one waiting stays', async () => {
+    const refused = { ...kept('pay_9', [31]), refused: true, orderId: 'order_9', refno: 'SCC9', amount: 250.5 };
+    const list = [kept('pay_1', [21]), refused];
+    const forgotten: string[] = [];
+    let view!: FeeDueScreenContract;
+    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
+    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => Promise.resolve(), presenter, async () => list.filter((p) => !forgotten.includes(p.paymentId)), async (id) => void forgotten.push(id));
+    state.attach();
+    await settle();
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    expect(state.refused).toEqual([refused]);
+    expect(state.pending.map((p) => p.paymentId)).toEqual(['pay_1']);
+    expect(forgotten).toEqual(['pay_9']);
+    expect(state.groups.map((g) => state.isPending(g))).toEqual([true, false]);
+
+    state.load();
+    await settle();
+    expect(state.refused).toEqual([refused]);
+    expect(forgotten).toEqual(['pay_9']);
+  });
+
   it('in a tab whose database holds no locations (a second tab, a reload) has the school\'s name and currency before any amount', async () => {
     const campus = new SCLocation({ responseMap: { locationId: 1, name: 'Main Campus', logoUrl: 'https://img.example/logo.png', currency: { symbol: '₹', code: 'INR' } } });
     await SCLocation.insert([campus.getInsertMap()]);
