@@ -265,6 +265,39 @@ describe('fees', () => {
     await context.close();
   });
 
+  it('a waiting payment the school has no record of is shown once, with the details to give the school', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    const reports = watchReports(page);
+    const child = { userId: parentUser.userId, locationId: children[0].locationId, trackableId: children[0].trackableId };
+    await page.evaluate(
+      (c) =>
+        (window.__scolentTestHooks!.keptPayments as { keep(r: object): Promise<void> }).keep({
+          ...c, paymentId: 'pay_lost', transactionId: 987654, paymentGatewayId: 1, signature: 'sig_lost', paymentDate: Date.now(), amount: 1500.5, refno: 'SCC987654', orderId: 'order_lost', feeTargetIds: [],
+        }),
+      child,
+    );
+    await openFees(page);
+    const refused = page.getByRole('alert').filter({ hasText: 'The school has no record of this payment.' });
+    await refused.waitFor();
+    expect(await refused.getByRole('paragraph').allTextContents()).toEqual([
+      'The school has no record of this payment. If money was taken, give the school these details:',
+      'Order ID: order_lost',
+      'Payment ID: pay_lost',
+      'Reference No: SCC987654',
+      'Amount: ₹1500.5',
+      expect.stringMatching(/^Date: \d{2} \w{3} \d{4} \d{2}:\d{2} (AM|PM)$/),
+    ]);
+    expect(reports).toEqual([404]);
+    await fits(page, 'due fees with a payment the school refused');
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await openFees(page);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(reports).toEqual([404]);
+    await context.close();
+  });
+
   it('the principal opens a student\'s due fees from the student profile', async () => {
     const { context, page } = await signInToHome(browser(), 'principal');
     await expect.poll(() => page.getByTestId('students-absent').textContent()).not.toMatch(/^0?$/);
