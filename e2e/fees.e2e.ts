@@ -52,7 +52,7 @@ async function failReports(times: number): Promise<void> {
 async function payWithReportFailing(page: Page, group: string): Promise<void> {
   await payFor(page, [group]);
   const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
-  await failed.getByText('It is kept on this phone').waitFor();
+  await failed.getByText('It is kept in this browser').waitFor();
   await failed.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
   expect(await page.getByRole('checkbox', { name: group, exact: true }).isDisabled()).toBe(true);
@@ -140,7 +140,7 @@ describe('fees', () => {
     await payFor(page, ['Tuition Fee - Term 2']);
     const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
     await failed.waitFor();
-    await failed.getByText('It is kept on this phone').waitFor();
+    await failed.getByText('It is kept in this browser').waitFor();
     await failed.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('list', { name: 'Due' }).waitFor();
@@ -194,7 +194,7 @@ describe('fees', () => {
     await openProfileSettings(page);
     await page.getByRole('button', { name: 'Sign Out' }).click();
     const confirm = page.getByRole('dialog');
-    await confirm.getByText('A payment is still waiting for the school. It will be reported at your next sign-in.').waitFor();
+    await confirm.getByText('A payment is still waiting for the school. It will be reported at your next sign-in in this browser.').waitFor();
     expect(reports).toEqual([500, 200, 500, 500]);
     await fits(page, 'sign-out confirmation with a payment waiting');
     await confirm.getByRole('button', { name: 'Yes' }).click();
@@ -208,6 +208,93 @@ describe('fees', () => {
     await page.getByRole('tab', { name: 'Paid' }).click();
     await page.getByRole('list', { name: 'Paid' }).waitFor();
     expect((await receiptNames(page)).filter((r) => r.includes('Computer Lab Fee'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('after a reload and in a second tab the fee screens show the school\'s currency and name', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    const second = await context.newPage();
+    await page.reload();
+    await passHomeDialogs(page);
+    await second.goto(page.url());
+    await passHomeDialogs(second);
+    for (const tab of [page, second]) {
+      await openFees(tab);
+      expect(await tab.getByTestId('amount-band').textContent()).toMatch(/^Due Amount : ₹\d+\.\d+$/);
+      const first = tab.getByRole('list', { name: 'Due' }).getByRole('listitem').first();
+      await first.getByRole('checkbox').check();
+      await tab.getByRole('button', { name: 'Proceed' }).click();
+      await tab.getByRole('heading', { name: 'Confirm Payment' }).waitFor();
+      expect(await tab.getByTestId('pay-total').textContent()).toMatch(/^₹\d+\.\d+$/);
+      await tab.getByRole('button', { name: 'Pay Now' }).click();
+      const what = tab.frameLocator('iframe[title="Checkout"]').locator('#what');
+      await expect.poll(() => what.textContent()).toMatch(/^Kestrova Main Campus: INR \d+(\.\d+)? \(/);
+    }
+    await context.close();
+  });
+
+  it('two tabs keeping and removing waiting payments at once keep every one', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await passHomeDialogs(second);
+    for (const tab of [page, second]) await openFees(tab);
+    type Kept = { keep(r: object): Promise<void>; remove(id: string): Promise<void>; ofUser(id: number): Promise<{ paymentId: string }[]> };
+    const userId = parentUser.userId;
+    // Each tab keeps its own payments and removes every other one, all at once with the other tab.
+    const race = (tab: Page, prefix: string) =>
+      tab.evaluate(
+        async ({ prefix, userId }) => {
+          const kept = window.__scolentTestHooks!.keptPayments as Kept;
+          const id = (i: number) => `${prefix}${i}`;
+          const report = (i: number) => ({ paymentId: id(i), userId, locationId: 1, trackableId: 1, signature: 's', paymentDate: i, feeTargetIds: [] });
+          await Promise.all(Array.from({ length: 20 }, (_, i) => kept.keep(report(i))));
+          await Promise.all(Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? kept.remove(id(i)) : kept.keep(report(i)))));
+        },
+        { prefix, userId },
+      );
+    await Promise.all([race(page, 'a'), race(second, 'b')]);
+    const left = (tab: Page) =>
+      tab.evaluate(async (userId) => ((await (window.__scolentTestHooks!.keptPayments as Kept).ofUser(userId)).map((r) => r.paymentId).sort()), userId);
+    const odd = Array.from({ length: 10 }, (_, i) => 2 * i + 1);
+    const expected = [...odd.map((i) => `a${i}`), ...odd.map((i) => `b${i}`)].sort();
+    expect(await left(page)).toEqual(expected);
+    expect(await left(second)).toEqual(expected);
+    await context.close();
+  });
+
+  it('a waiting payment the school has no record of is shown once, with the details to give the school', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    const reports = watchReports(page);
+    const child = { userId: parentUser.userId, locationId: children[0].locationId, trackableId: children[0].trackableId };
+    await page.evaluate(
+      (c) =>
+        (window.__scolentTestHooks!.keptPayments as { keep(r: object): Promise<void> }).keep({
+          ...c, paymentId: 'pay_lost', transactionId: 987654, paymentGatewayId: 1, signature: 'sig_lost', paymentDate: Date.now(), amount: 1500.5, refno: 'SCC987654', orderId: 'order_lost', feeTargetIds: [],
+        }),
+      child,
+    );
+    await openFees(page);
+    const refused = page.getByRole('alert').filter({ hasText: 'The school has no record of this payment.' });
+    await refused.waitFor();
+    expect(await refused.getByRole('paragraph').allTextContents()).toEqual([
+      'The school has no record of this payment. If money was taken, give the school these details:',
+      'Order ID: order_lost',
+      'Payment ID: pay_lost',
+      'Reference No: SCC987654',
+      'Amount: ₹1500.5',
+      expect.stringMatching(/^Date: \d{2} \w{3} \d{4} \d{2}:\d{2} (AM|PM)$/),
+    ]);
+    expect(reports).toEqual([404]);
+    await fits(page, 'due fees with a payment the school refused');
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await openFees(page);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(reports).toEqual([404]);
     await context.close();
   });
 

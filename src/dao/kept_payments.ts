@@ -4,7 +4,8 @@
 // payment id, which is also the report's idempotency key. Nothing of the card or of the gateway
 // key is kept; the payment id and signature prove a payment made and open nothing, so they are
 // kept as they are.
-import { keptRecord, type KeptRecord } from '../platform/kept_records';
+import { keptRecord, whileKeptRecordLocked, type KeptRecord } from '../platform/kept_records';
+import { exposeTestHook } from '../platform/test_hooks';
 import { DBHelper } from './db_helper';
 import { SC_PENDING_PAYMENT } from './db_tables';
 
@@ -25,6 +26,10 @@ export interface KeptPaymentReport {
   refno?: string;
   /** The fees the payment covers, so they are not offered for payment again meanwhile. */
   feeTargetIds: number[];
+  /** The gateway's order id, for the school to find the payment by. */
+  orderId?: string;
+  /** The school answered it has no such payment: it is shown once with its details, never sent again. */
+  refused?: boolean;
 }
 
 export const KEPT_PAYMENTS_RECORD = 'payments';
@@ -51,6 +56,8 @@ function entryOf(raw: unknown): KeptPaymentReport | undefined {
     amount: num(e.amount),
     refno: str(e.refno),
     feeTargetIds: Array.isArray(e.feeTargetIds) ? e.feeTargetIds.filter((i): i is number => Number.isInteger(i)) : [],
+    orderId: str(e.orderId),
+    refused: e.refused === true ? true : undefined,
   };
 }
 
@@ -65,16 +72,19 @@ function parse(text: string | undefined): KeptPaymentReport[] {
   }
 }
 
-// One change at a time, each on the record as the one before left it.
+// One change at a time, in this page and across the app's pages, each on the record as the one
+// before left it.
 let changes: Promise<unknown> = Promise.resolve();
 
 function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promise<void> {
   const record: KeptRecord = keptRecord(KEPT_PAYMENTS_RECORD);
-  const next = changes.then(async () => {
-    const list = edit(parse(await record.read()));
-    if (list.length === 0) await record.remove();
-    else await record.write(JSON.stringify({ payments: list }));
-  });
+  const next = changes.then(() =>
+    whileKeptRecordLocked(KEPT_PAYMENTS_RECORD, async () => {
+      const list = edit(parse(await record.read()));
+      if (list.length === 0) await record.remove();
+      else await record.write(JSON.stringify({ payments: list }));
+    }),
+  );
   changes = next.catch(() => undefined);
   return next;
 }
@@ -99,7 +109,7 @@ function entryOfRow(row: Record<string, unknown>): KeptPaymentReport | undefined
 
 let tookOver: Promise<void> | undefined;
 
-export const KeptPaymentReports = {
+export const KeptPaymentReports = exposeTestHook('keptPayments', {
   /** Stores the report (a repeat of one payment id replaces it). */
   keep(report: KeptPaymentReport): Promise<void> {
     return change((list) => [...list.filter((r) => r.paymentId !== report.paymentId), { ...report, feeTargetIds: [...report.feeTargetIds] }]);
@@ -138,8 +148,13 @@ export const KeptPaymentReports = {
     tookOver = undefined;
   },
 
-  /** The school confirmed the report: it leaves the device. */
+  /** The school has no such payment: it is sent no more, and waits to be shown. */
+  refuse(paymentId: string): Promise<void> {
+    return change((list) => list.map((r) => (r.paymentId === paymentId ? { ...r, refused: true } : r)));
+  },
+
+  /** The school confirmed the report (or its refusal was shown): it leaves the device. */
   remove(paymentId: string): Promise<void> {
     return change((list) => list.filter((r) => r.paymentId !== paymentId));
   },
-};
+});

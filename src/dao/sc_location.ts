@@ -15,6 +15,7 @@ import {
 import { decodeJsonInOrder, entriesInOrder } from '../utils/ordered_json';
 import { DBHelper, type DeleteSpec, type Row, type SqlValue } from './db_helper';
 import { SC_FLOOR, SC_GROUP, SC_LOCATION, SC_SPOT } from './db_tables';
+import { keepLocationLabels, keptLocationLabels } from './location_labels';
 import { col, decodeResponseMap, errorText, fieldLines, printCaught } from './sc_common';
 import { parsedFloorListFromResponseMap, SCFloor } from './sc_floor';
 import { parsedGroupListFromResponseList, SCGroup } from './sc_group';
@@ -240,6 +241,8 @@ export class SCLocation {
         [SC_GROUP]: groupRows,
       };
       const kept = keepStored.filter((id) => Number.isSafeInteger(id));
+      // Kept whatever becomes of the rows: a tab whose database is in memory still shows them.
+      void keepLocationLabels(locationRows, { replace: true, keep: kept }).catch((e: unknown) => printCaught('SCLocation', 'insert', e));
       const clear: DeleteSpec[] = LOCATION_TABLES.map((tableName) =>
         kept.length === 0
           ? { tableName }
@@ -279,6 +282,22 @@ export class SCLocation {
       printCaught('SCLocation', 'locationWithId', e);
       return undefined;
     }
+  }
+
+  /**
+   * The location's name, logo and currency as the preferences keep them (no floors, spots or
+   * groups), else its database row.
+   */
+  static async labelsWithId(locationId: number): Promise<SCLocation | undefined> {
+    const kept = await keptLocationLabels(locationId).catch(() => undefined);
+    if (!kept) return SCLocation.locationWithId(locationId);
+    const location = new SCLocation();
+    location.locationId = locationId;
+    location.name = kept.name;
+    location.logoUrl = kept.logoUrl;
+    location.currencySymbol = kept.currencySymbol ?? '';
+    location.code = kept.code ?? '';
+    return location;
   }
 
   private async attachStored(locationId: number | undefined): Promise<void> {

@@ -36,6 +36,8 @@ export const PrefKeys = {
   messageListLastUpdated: 'message_list_last_updated',
   selectedTrackableProfileImage: 'selected_trackable_profile_image',
   isVersionUpdated: 'is_version_updated',
+  /** Each stored location's name, logo and currency, for screens that must not wait on (or miss) the database. */
+  locationLabels: 'location_labels',
   /** Set before a sign-out's first step, gone with the other keys at its end: a start that finds it finishes that sign-out. */
   signOutBegun: 'sign_out_begun',
 } as const;

@@ -3,7 +3,7 @@ import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { demoServiceForFile, recordingContext, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { RestDataSource } from '../rest_client';
 import { ScolentError } from '../scolent_error';
-import { getPaidFeeReportURL } from './fee_calls';
+import { getPaidFeeReportURL, paymentRefused } from './fee_calls';
 
 const demo = demoServiceForFile();
 const codeOf = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => (e instanceof ScolentError ? e.code : String(e)));
@@ -67,6 +67,15 @@ describe('fee calls', () => {
     await signInAs(demo(), parentId());
     demo().setFault({ path: 'scc-main/locations/1/fee/online-payment', kind: 'empty' });
     expect(await codeOf(api().updateTransaction(undefined, { body: report, locationId: 1 }))).toBe('resolved');
+  });
+
+  it.each([
+    ['the school has no such payment (404)', 404 as const, paymentRefused],
+    ['another failure (500)', 500 as const, ScolentError.serverError],
+  ])('a report answered for %s fails with its own error', async (_name, status, error) => {
+    await signInAs(demo(), parentId());
+    demo().setFault({ path: 'scc-main/locations/1/fee/online-payment', kind: 'status', status });
+    await expect(api().updateTransaction(undefined, { body: report, locationId: 1 })).rejects.toBe(error);
   });
 
   it('addresses a receipt by location, then payment', () => {

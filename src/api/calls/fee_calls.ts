@@ -30,6 +30,9 @@ export interface FeeReportBody {
 
 type Ctx = ScreenContext | undefined;
 
+/** The school has no such payment (404 to a report): sending it again cannot change that. */
+export const paymentRefused = new ScolentError(404, 'The school has no record of this payment');
+
 declare module '../rest_data_source' {
   interface RestDataSource {
     fetchStudentFeeFromServer(context: Ctx, a: { locationId: number; trackableId: number }): Promise<SCFee | undefined>;
@@ -52,7 +55,7 @@ export function getPaidFeeReportURL(paymentId: number | undefined, locationId: n
 // the server error (the network error included).
 function paymentFailure<T>(run: () => Promise<T>): Promise<T> {
   return run().catch((e: unknown) => {
-    if (e instanceof ScolentError && (e.code === 110 || e.code === 409)) throw e;
+    if (e instanceof ScolentError && (e.code === 110 || e.code === 409 || e === paymentRefused)) throw e;
     throw ScolentError.serverError;
   });
 }
@@ -84,7 +87,7 @@ P.updateTransaction = function (context, { body, locationId }) {
       url: FEE_PAYMENT_URL,
       args: [locationId],
       body,
-      errors: { 403: 'unAuthorizeAccess' },
+      errors: { 403: 'unAuthorizeAccess', 404: paymentRefused },
       parse: parseFeeSuccessResponse,
       ignoresBody: true,
       context,

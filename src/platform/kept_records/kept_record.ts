@@ -8,7 +8,7 @@ export interface KeptRecord {
   remove(): Promise<void>;
 }
 
-/** Browser: one localStorage entry under its own prefix, which the preference store never clears. */
+/** Browser without IndexedDB (and where earlier versions kept it): one localStorage entry under its own prefix, which the preference store never clears. */
 export const BROWSER_KEPT_PREFIX = 'scolent.kept.';
 
 export class StorageKeptRecord implements KeptRecord {
@@ -45,4 +45,15 @@ export class MemoryKeptRecord implements KeptRecord {
   async remove(): Promise<void> {
     this.text = undefined;
   }
+}
+
+/**
+ * Runs `change` while no other page of the app changes the record `name` (the browser's Web
+ * Locks: a record is read and written whole, and two tabs changing it at once would lose one
+ * change). Where the platform has no such locks there is one page, and `change` runs at once.
+ */
+export function whileKeptRecordLocked<T>(name: string, change: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return change();
+  return locks.request(`scolent-kept-${name}`, change) as Promise<T>;
 }

@@ -1,6 +1,13 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { KeptRecord } from './kept_record';
 
+/** The plugin's "file does not exist" (its code on Android and iOS; older versions say it in words). */
+function isMissingFile(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { code, message } = e as { code?: unknown; message?: unknown };
+  return code === 'OS-PLUG-FILE-0008' || (typeof message === 'string' && /does not exist/i.test(message));
+}
+
 /** Phones: a file in the app's private Library folder, out of the user's files (the platform's preferences are cleared at sign-out). */
 export class FileKeptRecord implements KeptRecord {
   private readonly path: string;
@@ -13,9 +20,11 @@ export class FileKeptRecord implements KeptRecord {
     try {
       const { data } = await Filesystem.readFile({ path: this.path, directory: Directory.Library, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
-    } catch {
-      // No file yet (the plugin names no error code for a missing file on every platform).
-      return undefined;
+    } catch (e) {
+      // No file yet. Any other failure is one: read as empty, the next write would drop every
+      // entry the file holds.
+      if (isMissingFile(e)) return undefined;
+      throw e;
     }
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../api/rest_client';
+import { paymentRefused } from '../../api/calls/fee_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_PENDING_PAYMENT } from '../../dao/db_schema';
@@ -30,14 +31,18 @@ const kept = (paymentId: string, extra: Partial<KeptPaymentReport> = {}): KeptPa
   paymentId, userId: 30, locationId: 1, trackableId: 5, transactionId: 77, paymentGatewayId: 1, signature: 'sig', paymentDate: 1000, amount: 1250.5, refno: 'SCC77', feeTargetIds: [11, 12], ...extra,
 });
 
-/** A service that confirms the payment ids in `confirms` and fails the rest; `sent` lists the reports. */
-function service(confirms: string[], gate?: Promise<void>) {
+/**
+ * A service that confirms the payment ids in `confirms`, has no record of those in `unknown` and
+ * fails the rest; `sent` lists the reports.
+ */
+function service(confirms: string[], gate?: Promise<void>, unknown: string[] = []) {
   const sent: string[] = [];
   const api = {
     updateTransaction: async (_c: unknown, a: { body: { idempotencyKey: string } }) => {
       sent.push(a.body.idempotencyKey);
       await gate;
       if (confirms.includes(a.body.idempotencyKey)) return {};
+      if (unknown.includes(a.body.idempotencyKey)) throw paymentRefused;
       throw ScolentError.serverError;
     },
   } as unknown as RestDataSource;
@@ -58,6 +63,20 @@ describe('payments waiting for the school', () => {
     expect(await ids()).toEqual(['pay_2']);
     expect(await ids(31)).toEqual(['pay_4']);
     expect([await hasKeptPayments(30), await hasKeptPayments(32)]).toEqual([true, false]);
+  });
+
+  it('one the school has no record of is sent no more and waits no more; it stays, marked, to be shown', async () => {
+    for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 }), kept('pay_3', { paymentDate: 3000 })]) await KeptPaymentReports.keep(r);
+    const first = service(['pay_3'], undefined, ['pay_1']);
+    expect(await reportKeptPayments(30, undefined, first.api)).toBe(1);
+    expect(first.sent).toEqual(['pay_1', 'pay_2', 'pay_3']);
+    expect((await KeptPaymentReports.ofUser(30)).map((r) => [r.paymentId, r.refused ?? false])).toEqual([['pay_1', true], ['pay_2', false]]);
+
+    const again = service(['pay_1', 'pay_2']);
+    expect(await reportKeptPayments(30, undefined, again.api)).toBe(0);
+    expect(again.sent).toEqual(['pay_2']);
+    expect(await hasKeptPayments(30)).toBe(false);
+    expect(await ids()).toEqual(['pay_1']);
   });
 
   it('a round under way is joined, and one whose session ended sends no more', async () => {

@@ -2,12 +2,22 @@
 // opening of Fee and before a voluntary sign-out or switch, until the school confirms each (only
 // then does it leave the device). A report is idempotent by its payment id, so sending one twice
 // records it once. Only the user who paid sees and reports their payments.
-import type { FeeReportBody } from '../../api/calls/fee_calls';
+import { paymentRefused, type FeeReportBody } from '../../api/calls/fee_calls';
 import { RestDataSource } from '../../api/rest_client';
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { recordsKeptOnPhone } from '../../platform/kept_records';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { currentSession } from '../../utils/session';
+
+/** The texts that say where a waiting payment is kept, and so where it will be reported from. */
+export type KeptPaymentText = 'payment_kept' | 'payment_waiting_sign_out' | 'payment_waiting_switch';
+
+/** `key`'s text as true on this platform: kept on this phone, or in this browser. */
+export function keptPaymentText(key: KeptPaymentText, onPhone: boolean = recordsKeptOnPhone()): string {
+  return ScolentLocalizations.textOrEnglish(onPhone ? key : `${key}_browser`);
+}
 
 /** The report of one charged payment as the service takes it. */
 export function reportBody(report: KeptPaymentReport): FeeReportBody {
@@ -37,7 +47,7 @@ export async function keptReportsOfChild(): Promise<KeptPaymentReport[]> {
 async function unconfirmed(userId: number): Promise<number> {
   try {
     await KeptPaymentReports.takeOverOldRows();
-    return (await KeptPaymentReports.ofUser(userId)).length;
+    return (await KeptPaymentReports.ofUser(userId)).filter((r) => !r.refused).length;
   } catch {
     return 0;
   }
@@ -48,7 +58,7 @@ async function sendAll(userId: number, context: ScreenContext | undefined, api: 
   let reports: KeptPaymentReport[];
   try {
     await KeptPaymentReports.takeOverOldRows();
-    reports = await KeptPaymentReports.ofUser(userId);
+    reports = (await KeptPaymentReports.ofUser(userId)).filter((r) => !r.refused);
   } catch (e) {
     console.log(`Kept payments could not be read ${String(e)}`);
     return 0;
@@ -63,9 +73,19 @@ async function sendAll(userId: number, context: ScreenContext | undefined, api: 
       await KeptPaymentReports.remove(report.paymentId);
     } catch (e) {
       console.log(`Payment report still not confirmed ${String(e)}`);
+      if (e === paymentRefused && !session.ended) await keepRefusal(report.paymentId);
     }
   }
   return unconfirmed(userId);
+}
+
+/** Marks the payment refused by the school; never fails (it is then sent once more, and refused again). */
+export async function keepRefusal(paymentId: string): Promise<void> {
+  try {
+    await KeptPaymentReports.refuse(paymentId);
+  } catch (e) {
+    console.log(`The refused payment could not be marked ${String(e)}`);
+  }
 }
 
 const running = new Map<number, Promise<number>>();

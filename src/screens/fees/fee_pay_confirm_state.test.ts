@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { paymentRefused } from '../../api/calls/fee_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '../../dao/sc_fee';
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
@@ -109,8 +110,9 @@ describe('the fees to pay', () => {
 });
 
 describe('paying', () => {
-  it('runs once at a time: a second Pay Now while the request or checkout is open does nothing', () => {
+  it('runs once at a time: a second Pay Now while the request or checkout is open does nothing', async () => {
     const h = harness();
+    await settle();
     h.state.pay();
     h.state.pay();
     h.view().onTransactionCreateSuccess(transaction());
@@ -159,8 +161,9 @@ describe('paying', () => {
     expect(h.state.canPay).toBe(true);
   });
 
-  it('a failed request shows its message and keeps the choice', () => {
+  it('a failed request shows its message and keeps the choice', async () => {
     const h = harness();
+    await settle();
     h.state.pay();
     h.view().onTransactionCreateError(ScolentError.unAuthorizeAccess);
     expect(h.state.phase).toBe('choosing');
@@ -233,6 +236,15 @@ describe('paying', () => {
     await h.choose('close');
     expect(h.popped).toEqual([undefined]);
     expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', feeTargetIds: [11, 12, 21], refno: 'SCC77', amount: 2000 })]);
+  });
+
+  it('a report the school answers it has no record of closes the page at once and leaves the payment marked, with its order id, for the Due tab', async () => {
+    const h = harness();
+    await h.payWith(success);
+    await h.view().onTransactionUpdateError(paymentRefused, h.reported[0]);
+    expect(h.outcomes).toEqual([]);
+    expect(h.popped).toEqual([undefined]);
+    expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refused: true, refno: 'SCC77', amount: 2000, paymentDate: NOW })]);
   });
 
   it('a page left while the checkout was open takes a checkout in the page down, and a charge from the phone\'s checkout is still kept and reported, without dialogs', async () => {

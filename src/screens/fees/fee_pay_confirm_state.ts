@@ -1,6 +1,7 @@
 // The payment page: the fees of the ticked groups, the total, and the payment itself: a
 // transaction from the service, the gateway's checkout, the report of a charged payment to the
 // school. A charged payment is kept on the device until the school confirms its report.
+import { paymentRefused } from '../../api/calls/fee_calls';
 import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeSuccessResponse, FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
@@ -10,6 +11,7 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { keepRefusal } from '../commons/kept_payment_reports';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
@@ -64,8 +66,16 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     return { navigator: this.host.navigator };
   }
 
+  /** False until the location's name and currency are read: the checkout is titled with them. */
+  located = false;
+
   protected override initState(): void {
-    void SCLocation.locationWithId(globals.locationId).then((location) => this.rebuild(() => (this.location = location)));
+    void SCLocation.labelsWithId(globals.locationId).then((location) =>
+      this.rebuild(() => {
+        this.location = location;
+        this.located = true;
+      }),
+    );
   }
 
   protected override dispose(): void {
@@ -78,7 +88,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   }
 
   get canPay(): boolean {
-    return this.phase === 'choosing' && this.total > 0;
+    return this.phase === 'choosing' && this.located && this.total > 0;
   }
 
   check(id: number | undefined): boolean {
@@ -184,6 +194,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       amount: transaction.amount,
       refno: transaction.refno,
       feeTargetIds: [...this.selected],
+      orderId: transaction.refId,
     };
     try {
       await KeptPaymentReports.keep(report);
@@ -215,9 +226,15 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     await this.showOutcome({ kind: 'success', transaction, symbol: this.location?.currencySymbol ?? '' }, 'success');
   }
 
-  onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): void {
+  async onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): Promise<void> {
     this.dialogs.closeProgress();
     console.log(`Payment report failed ${error.toString()}`);
+    if (error === paymentRefused) {
+      // Sending it again cannot help: the Due tab shows it once with the details to give the school.
+      await keepRefusal(report.paymentId);
+      if (this.mounted) this.host.navigator.pop(undefined);
+      return;
+    }
     void this.showOutcome({ kind: 'reportFailed' }, 'reportFailed', report);
   }
 

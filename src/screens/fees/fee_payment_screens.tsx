@@ -20,6 +20,7 @@ import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
+import { keptPaymentText } from '../commons/kept_payment_reports';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, type DialogStack } from '../commons/progress';
@@ -58,7 +59,7 @@ function OutcomeDialog({ outcome }: { outcome: PayOutcome }): ReactElement {
             <Typography sx={{ color: 'grey.600' }}>{t.textOrEnglish('track_transaction')}</Typography>
           </>
         )}
-        {outcome.kind === 'reportFailed' && <Typography>{t.textOrEnglish('payment_kept')}</Typography>}
+        {outcome.kind === 'reportFailed' && <Typography>{keptPaymentText('payment_kept')}</Typography>}
         {outcome.kind === 'checkoutFailed' && (
           <>
             <Typography>{outcome.message}</Typography>

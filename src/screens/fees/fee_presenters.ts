@@ -60,7 +60,7 @@ export interface FeePaymentContract {
   onTransactionCreateSuccess(transaction: FeeTransaction | undefined): void;
   onTransactionCreateError(error: ScolentError): void;
   onTransactionUpdateSuccess(response: FeeSuccessResponse | undefined, report: KeptPaymentReport): void;
-  onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): void;
+  onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): void | Promise<void>;
 }
 
 export class FeePaymentPresenter {

@@ -10,6 +10,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import type { FeeGroupViewList } from '../../dao/sc_fee';
 import type { SCPaidFee } from '../../dao/sc_paid_fee';
@@ -20,7 +21,7 @@ import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody } from './fee_parts';
-import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
+import { amountText, FEE_DATE, HISTORY_DATE, paidFeeName } from './fee_rules';
 import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
 
 function useFeeHost(): FeeHost {
@@ -93,8 +94,28 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
       </Box>
     </Box>
   ));
+  // Payments the school has no record of: shown this once, with what to give the school.
+  const label = (key: string) => t.textOrEnglish(key).trim();
+  const refused = state.refused.map((p) => (
+    <Box key={p.paymentId} role="alert" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FFEBEE', borderRadius: 2 }}>
+      <ErrorOutlineIcon sx={{ color: '#FF5252' }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_refused')}</Typography>
+        {[
+          [label('payment_order_id'), p.orderId ?? '--'],
+          [label('payment_id_label'), p.paymentId],
+          [label('Reference_no'), p.refno ?? '--'],
+          [label('Amount'), `${symbol}${amountText(p.amount)}`],
+          [label('Datefee'), getFormattedDate(p.paymentDate, HISTORY_DATE)],
+        ].map(([name, value]) => (
+          <Typography key={name} sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${name}: ${value}`}</Typography>
+        ))}
+      </Box>
+    </Box>
+  ));
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {refused}
       {!state.isLoading && state.isError && pending}
       <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
         <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>

@@ -4,8 +4,12 @@ import { FeeGroupViewList, FeeTransaction, FeeView, SCFee } from '../../dao/sc_f
 import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { Page } from '../../routes/navigator_types';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
+import { SCLocation } from '../../dao/sc_location';
+import { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
+import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { checkoutOptions } from './fee_rules';
 import type { FeeDueScreenContract, FeeDueScreenPresenter } from './fee_presenters';
 import { DueFeeScreenState, feeLoadError } from './fee_states';
 
@@ -14,6 +18,7 @@ beforeEach(async () => {
   resetGlobals();
   Object.assign(globals, { locationId: 1, selectedTrackableId: 5, scUserId: 30 });
   await useMemoryDatabase();
+  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   return () => {
     vi.restoreAllMocks();
     clearScreensForTests();
@@ -54,6 +59,43 @@ function harness(pending: KeptPaymentReport[] = []) {
 }
 
 describe('the Due tab', () => {
+  it('shows a payment the school has no record of once, with its details, and offers its fees again; one waiting stays', async () => {
+    const refused = { ...kept('pay_9', [31]), refused: true, orderId: 'order_9', refno: 'SCC9', amount: 250.5 };
+    const list = [kept('pay_1', [21]), refused];
+    const forgotten: string[] = [];
+    let view!: FeeDueScreenContract;
+    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
+    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => Promise.resolve(), presenter, async () => list.filter((p) => !forgotten.includes(p.paymentId)), async (id) => void forgotten.push(id));
+    state.attach();
+    await settle();
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    expect(state.refused).toEqual([refused]);
+    expect(state.pending.map((p) => p.paymentId)).toEqual(['pay_1']);
+    expect(forgotten).toEqual(['pay_9']);
+    expect(state.groups.map((g) => state.isPending(g))).toEqual([true, false]);
+
+    state.load();
+    await settle();
+    expect(state.refused).toEqual([refused]);
+    expect(forgotten).toEqual(['pay_9']);
+  });
+
+  it('in a tab whose database holds no locations (a second tab, a reload) has the school\'s name and currency before any amount', async () => {
+    const campus = new SCLocation({ responseMap: { locationId: 1, name: 'Main Campus', logoUrl: 'https://img.example/logo.png', currency: { symbol: '₹', code: 'INR' } } });
+    await SCLocation.insert([campus.getInsertMap()]);
+    // This tab's own database: empty, as a second tab's in memory is.
+    await useMemoryDatabase();
+    const h = harness();
+    h.state.attach();
+    expect(h.loads()).toBe(0);
+    await settle();
+    expect(h.loads()).toBe(1);
+    expect(h.state.location).toMatchObject({ currencySymbol: '₹', code: 'INR', name: 'Main Campus' });
+    const transaction = Object.assign(new FeeTransaction(), { transactionId: 7, amount: 13200.5, refId: 'order_1' });
+    expect(checkoutOptions(transaction, await SCLocation.labelsWithId(1))).toMatchObject({ name: 'Main Campus', currency: 'INR', image: 'https://img.example/logo.png' });
+  });
+
   it('ticks in order, unticks on a second tap, never ticks a group without id or one awaiting confirmation', async () => {
     const h = harness([kept('pay_1', [31])]);
     h.state.attach();

@@ -8,7 +8,7 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import type { KeptPaymentReport } from '../../dao/kept_payments';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
@@ -104,15 +104,21 @@ abstract class DueFeeListState extends ScreenState implements FeeDueScreenContra
   }
 
   protected abstract fetch(): void;
+  private located?: Promise<void>;
 
   protected override initState(): void {
+    this.located = SCLocation.labelsWithId(globals.locationId).then((location) => {
+      this.location = location;
+    });
     this.load();
-    void SCLocation.locationWithId(globals.locationId).then((location) => this.rebuild(() => (this.location = location)));
   }
 
+  /** The amounts wait for the currency, so none is shown without it. */
   load(): void {
     this.rebuild(() => (this.isLoading = true));
-    this.fetch();
+    void (this.located ?? Promise.resolve()).then(() => {
+      if (this.mounted) this.fetch();
+    });
   }
 
   get groups(): FeeGroupViewList[] {
@@ -141,6 +147,8 @@ export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
   /** Charged payments the school has not confirmed yet. */
   pending: KeptPaymentReport[] = [];
+  /** Payments the school has no record of: shown on this opening only, with what to tell the school. */
+  refused: KeptPaymentReport[] = [];
   private readonly taps = new TapGuard();
 
   constructor(
@@ -150,6 +158,7 @@ export class DueFeeScreenState extends DueFeeListState {
     private readonly ready: () => Promise<void> = () => Promise.resolve(),
     private readonly makePresenter: (view: FeeDueScreenContract) => FeeDueScreenPresenter = (view) => new FeeDueScreenPresenter(view),
     private readonly readPending: () => Promise<KeptPaymentReport[]> = keptReportsOfChild,
+    private readonly forget: (paymentId: string) => Promise<void> = (paymentId) => KeptPaymentReports.remove(paymentId),
   ) {
     super(host);
   }
@@ -161,9 +170,12 @@ export class DueFeeScreenState extends DueFeeListState {
     const presenter = this.presenter;
     void this.ready()
       .then(() => this.readPending())
-      .then((pending) => {
+      .then((kept) => {
         if (!this.mounted) return;
-        this.pending = pending;
+        const refused = kept.filter((p) => p.refused);
+        this.pending = kept.filter((p) => !p.refused);
+        this.refused = [...this.refused, ...refused];
+        for (const p of refused) void this.forget(p.paymentId).catch((e: unknown) => console.log(`The refused payment could not be removed ${String(e)}`));
         return presenter.FetchDueFee(this.context);
       });
   }

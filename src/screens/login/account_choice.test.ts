@@ -142,7 +142,9 @@ describe('a single account', () => {
     await completeSignIn(accountMap('TEACHER'), view, { viaOtp: false });
 
     const writes = await writtenKeys();
-    expect(writes).toEqual([
+    // The locations' names and currencies are kept beside their rows, whenever those land.
+    expect(writes).toContain('location_labels');
+    expect(writes.filter((k) => k !== 'location_labels')).toEqual([
       'has_multiple_roles', 'about_us_url', 'terms_of_use_url', 'privacy_policy_url', 'support_mail', 'support_phone',
       'selected_app_locale', 'is_user_logged_in', 'user_role', 'current_user_id', 'auth_token', 'is_tracking_enabled',
       'user_profile_image_url', 'user_profile_name', 'user_permission_array',
@@ -163,7 +165,9 @@ describe('a single account', () => {
       user_profile_image_url: 'https://img.example/teacher.png',
       user_profile_name: 'Teacher Person',
       user_permission_array: '[401, 1101]',
+      location_labels: expect.any(String),
     });
+    expect(Object.keys(JSON.parse(String((await storedPreferences(backend())).location_labels)) as object)).toEqual(['1', '2']);
     expect(globals).toMatchObject({ scRole: 'TEACHER', scUserId: 30002, isTrackingEnabled: true, userPermissionArray: [401, 1101], isHasMultipleRoles: false });
     expect(await rows(SC_USER)).toEqual([]);
     expect((await rows(SC_LOCATION)).map((r) => r.locationId)).toEqual([1, 2]);
@@ -180,7 +184,7 @@ describe('a single account', () => {
     const view = fakeView();
     await completeSignIn(accountMap('PRINCIPAL'), view, { viaOtp: true, selectedLocation: -1 });
     const writes = await writtenKeys();
-    expect(writes.slice(-3)).toEqual(['user_profile_name', 'is_kinwatch_enabled', 'user_permission_array']);
+    expect(writes.filter((k) => k !== 'location_labels').slice(-3)).toEqual(['user_profile_name', 'is_kinwatch_enabled', 'user_permission_array']);
     expect((await storedPreferences(backend())).is_kinwatch_enabled).toBe(true);
     expect(vi.mocked(roleHomePage).mock.calls[0][0]).toBe('PRINCIPAL');
     expect(vi.mocked(roleHomePage).mock.calls[0][1]?.selectedLocation).toBe(-1);

@@ -9,7 +9,7 @@ import type { LinkKind } from '../../utils/safety';
 import { packageInfo, type PackageInfoSource } from '../../platform/package_info';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { hasKeptPayments, reportKeptPayments } from '../commons/kept_payment_reports';
+import { hasKeptPayments, keptPaymentText, reportKeptPayments } from '../commons/kept_payment_reports';
 import { endSession } from '../login/sign_out_flow';
 import { switchAccount, switchToParentAccount, switchToTeacherAccount } from '../login/account_switch';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract, type SignOutOptions } from '../login/logout_presenter';
@@ -170,7 +170,7 @@ export interface SignOutOwner {
  * reported first (under a wait dialog); when it still waits, the confirmation says so. True
  * when confirmed.
  */
-export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpec): Promise<boolean> {
+export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpec, leaving: 'signOut' | 'switch'): Promise<boolean> {
   const { navigator } = owner.host;
   let note: string | undefined;
   try {
@@ -179,7 +179,7 @@ export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpe
       void navigator.push(wait);
       const left = await owner.services.keptPayments.report();
       popIfTop(navigator, wait);
-      if (left > 0) note = ScolentLocalizations.textOrEnglish('payment_waiting_sign_out');
+      if (left > 0) note = keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out');
     }
   } catch (e) {
     console.log(`Payments waiting for the school could not be sent ${String(e)}`);
@@ -204,7 +204,7 @@ export class SignOutFlow implements LogoutScreenContract {
 
   async logoutUser(): Promise<void> {
     const { navigator } = this.owner.host;
-    if (!(await confirmLeaving(this.owner, { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }))) return;
+    if (!(await confirmLeaving(this.owner, { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }, 'signOut'))) return;
     this.loadingPage = this.owner.pages.loading('Logging out');
     void navigator.push(this.loadingPage);
     await this.presenter.unRegisterPushandLogout();

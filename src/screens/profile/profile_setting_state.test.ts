@@ -319,7 +319,7 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['the payment still waits', 1, 'A payment is still waiting for the school. It will be reported at your next sign-in.'],
+    ['the payment still waits', 1, 'A payment is still waiting for the school. It will be reported at your next sign-in in this browser.'],
     ['the school confirms it now', 0, undefined],
   ])('with a payment waiting for the school it is reported first; the confirmation says so when %s', async (_case, left, note) => {
     const { page, host, services, pages } = makePage();
@@ -345,7 +345,7 @@ describe('sign-out', () => {
     const done = page.switchUserDialog('Switch to Parent', 5);
     await answerTop(host, false);
     await done;
-    expect(pages.confirms[0]).toMatchObject({ content: 'Are you sure want to switch account?', note: expect.stringContaining('next sign-in') });
+    expect(pages.confirms[0]).toMatchObject({ content: 'Are you sure want to switch account?', note: 'A payment is still waiting for the school. It will be reported when you come back to this account in this browser and open Fee, or sign in to it again.' });
     expect(services.switchAccount).not.toHaveBeenCalled();
   });
 });

@@ -146,7 +146,7 @@ export class ProfileSettingScreenState extends ProfileAccountState<ProfileSettin
 
   /** The role switch row: confirmation, then the switch and the new role's home as the only page. */
   async switchUserDialog(title: string, roleId: number | undefined): Promise<void> {
-    const confirmed = await confirmLeaving(this, { title, content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' });
+    const confirmed = await confirmLeaving(this, { title, content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' }, 'switch');
     if (!confirmed || roleId === undefined || ROLE_WORDS[roleId] === undefined) return;
     globals.isUserSwitching = true;
     ScolentSharedPreference.instance.clearPreferanceKey('current_date').catch(() => {});

@@ -74,7 +74,7 @@ export class SettingsPageState extends SnapshotScreenState<SettingsPageSnapshot>
       content: 'Are you sure want to switch account?',
       cancel: 'Cancel',
       confirm: 'Switch',
-    });
+    }, 'switch');
     if (!confirmed) return;
     globals.isUserSwitching = true;
     this.update({ isSwitching: true });
