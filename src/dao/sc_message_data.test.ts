@@ -116,6 +116,24 @@ describe('reading threads and messages', () => {
     }
   });
 
+  it('the newest messages, the slices and the whole page read the same texts, without direction controls', async () => {
+    const message = (id: number, override: string) => ({
+      messageId: id,
+      message: `Fee Schedule${override}fdp.exe`,
+      user: { userId: 3, name: `Mr ${override}Teacher belong` },
+      toUsers: [{ userId: ME, name: `\u2067Parent${override}\u2069` }],
+      attachments: [{ messageId: id, name: `report${override}fdp.exe` }],
+      parentMessage: { messageId: 1, message: `\u202Bquoted${override}\u202C` },
+    });
+    // As sent, and as a JSON text escapes it.
+    const body = JSON.stringify({ result: [message(3, '\u202E'), message(2, '\u202D')] }).replace('\u202D', '\\u202d');
+    const texts = (m: SCThreadMessage) => [m.message, m.user?.name, m.toUsers[0].name, m.attachments[0].name, m.parentMessage?.message];
+    const clean = ['Fee Schedulefdp.exe', 'Mr Teacher belong', 'Parent', 'reportfdp.exe', 'quoted'];
+    expect(SCMessageThreadList.unread(body).newest(2).map(texts)).toEqual([clean, clean]);
+    expect((await SCMessageThreadList.unread(body).readInSlices(1, () => Promise.resolve())).map(texts)).toEqual([clean, clean]);
+    expect(new SCMessageThreadList(body).result.map(texts)).toEqual([clean, clean]);
+  });
+
   it('a page of threads goes on after a malformed thread; an empty body is no thread', () => {
     const page = new SCMessageDataList('{"nextPageKey":"k2","result":[{"threadId":"x"},null,{"threadId":2}]}');
     expect([page.nextPageKey, page.result.map((t) => t.threadId)]).toEqual(['k2', [undefined, undefined, 2]]);
