@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { getBaseUrl } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { recordTestSetup } from '../test/sc_test_support';
 import { groupPictureUrl, SCMessageData, SCMessageDataList, SCMessageThreadList, SCThreadMessage } from './sc_message_data';
@@ -39,10 +40,12 @@ describe('the display helpers', () => {
     expect([t.getUserProfileIconAvatar(), t.getUserProfileNameAvatar()]).toEqual([picture, letter]);
   });
 
-  it('a thread I wrote to several people shows the group picture', () => {
+  it("a thread I wrote to several people shows the group picture, the app's own rather than one asked from the service", () => {
     const t = thread({ fromUser: person(ME), toUsers: [person(1, 'A'), person(2, 'B')] });
     expect(t.getUserProfileIconAvatar()).toBe(groupPictureUrl());
-    expect(groupPictureUrl()).toMatch(/^https?:\/\/.+\/images\/group\.png$/);
+    // A path of the app's own files, or the picture inlined.
+    expect(groupPictureUrl()).toMatch(/^(\/(?!\/)|data:image\/)/);
+    expect(groupPictureUrl()).not.toContain(new URL(getBaseUrl()).host);
   });
 
   it.each([
