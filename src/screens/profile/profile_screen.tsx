@@ -10,6 +10,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PublicIcon from '@mui/icons-material/Public';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { LEFT_TO_RIGHT } from '../../utils/bidi_text';
 import { themeColor } from '../../utils/colors';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
@@ -21,25 +22,23 @@ import { profileLabel } from '../commons/diary/diary_texts';
 import { defaultProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileScreenState, languageName } from './profile_screen_state';
-import { EditProfileButton, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
+import { EditProfileButton, ONE_LINE, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
 import { FAB_ROOM } from '../commons/fab_room';
 
-function DetailRow({ icon: Icon, label, value, lines }: { icon: SvgIconComponent; label: string; value: string; lines: number }): ReactElement {
+function DetailRow({ icon: Icon, label, value, lines, leftToRight = false }: { icon: SvgIconComponent; label: string; value: string; lines: number; leftToRight?: boolean }): ReactElement {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5, gap: 2 }}>
         <Icon sx={{ color: themeColor }} />
         <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{label}</Typography>
         <Typography
+          {...(leftToRight ? LEFT_TO_RIGHT : {})}
           sx={{
             flex: 1,
+            minWidth: 0,
             textAlign: 'end',
             color: 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: lines,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            ...(leftToRight ? ONE_LINE : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }),
           }}
         >
           {value}
@@ -80,7 +79,7 @@ export function ProfileScreen(): ReactElement {
       />
       <Box component="main" sx={{ pb: FAB_ROOM }}>
         <DetailRow icon={SmartphoneIcon} label={t.mobile} value={account?.phone || '--'} lines={2} />
-        <DetailRow icon={EmailIcon} label={t.email} value={account?.email || '--'} lines={3} />
+        <DetailRow icon={EmailIcon} label={t.email} value={account?.email || '--'} lines={1} leftToRight />
         <DetailRow icon={EventIcon} label={t.registered} value={getFormattedDate(account?.createDate, 'yyyy-MM-dd')} lines={2} />
         <DetailRow icon={PublicIcon} label={t.timezone} value={account?.timezone || '--'} lines={3} />
         <DetailRow icon={LanguageIcon} label={t.language} value={languageName(account?.language)} lines={2} />

@@ -19,6 +19,7 @@ import type { SCLocation } from '../../dao/sc_location';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { loginPage, roleHomePage } from '../../routes/screens';
+import { LEFT_TO_RIGHT } from '../../utils/bidi_text';
 import { textColorWhite, themeColor } from '../../utils/colors';
 import { useSizeConfig } from '../../utils/size_config';
 import { loadingDialogPage } from '../commons/loading_dialog';
@@ -64,18 +65,23 @@ export function SectionHeading({ children }: { children: ReactNode }): ReactElem
   );
 }
 
+/** A value kept to one line, cut with an ellipsis where it does not fit. */
+export const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 export interface ProfileRowProps {
   icon: SvgIconComponent;
   color: string;
   label: string;
   value?: string;
   valueLines?: number;
+  /** A value that reads left to right in every language (an address): one line, cut at its end. */
+  leftToRight?: boolean;
   chevron?: boolean;
   onClick?: () => void;
 }
 
 /** A white strip: a coloured circle with a white icon, the label, an optional value and chevron. */
-export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, chevron = false, onClick }: ProfileRowProps): ReactElement {
+export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, leftToRight = false, chevron = false, onClick }: ProfileRowProps): ReactElement {
   const share = useWidthShare();
   const fontSize = share(4, 18);
   const clamp = (lines: number) =>
@@ -90,7 +96,9 @@ export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, ch
       </Typography>
       <Box sx={{ flex: 1, minWidth: 8 }} />
       {value !== undefined && (
-        <Typography sx={{ fontSize, color: 'text.secondary', textAlign: 'end', ...clamp(valueLines) }}>{value}</Typography>
+        <Typography {...(leftToRight ? LEFT_TO_RIGHT : {})} sx={{ fontSize, color: 'text.secondary', textAlign: 'end', minWidth: 0, ...(leftToRight ? ONE_LINE : clamp(valueLines)) }}>
+          {value}
+        </Typography>
       )}
       {chevron && <ChevronRightIcon sx={{ color: 'text.secondary', ml: 1, flexShrink: 0 }} />}
     </>
