@@ -26,23 +26,34 @@ import { EditProfileButton, ONE_LINE, ProfileHeader, TabAppBar, appProfilePages,
 import { FAB_ROOM } from '../commons/fab_room';
 
 function DetailRow({ icon: Icon, label, value, lines, leftToRight = false }: { icon: SvgIconComponent; label: string; value: string; lines: number; leftToRight?: boolean }): ReactElement {
+  const labelText = <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{label}</Typography>;
+  const valueText = leftToRight ? (
+    <Typography {...LEFT_TO_RIGHT} sx={{ minWidth: 0, ms: 'auto', color: 'text.secondary', ...ONE_LINE }}>
+      {value}
+    </Typography>
+  ) : (
+    <Typography
+      sx={{ flex: 1, textAlign: 'end', color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+    >
+      {value}
+    </Typography>
+  );
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5, gap: 2 }}>
         <Icon sx={{ color: themeColor }} />
-        <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{label}</Typography>
-        <Typography
-          {...(leftToRight ? LEFT_TO_RIGHT : {})}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'end',
-            color: 'text.secondary',
-            ...(leftToRight ? ONE_LINE : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }),
-          }}
-        >
-          {value}
-        </Typography>
+        {leftToRight ? (
+          // An address too long to sit beside its label goes under it, whole.
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>
+            {labelText}
+            {valueText}
+          </Box>
+        ) : (
+          <>
+            {labelText}
+            {valueText}
+          </>
+        )}
       </Box>
       <Divider />
     </>

@@ -86,19 +86,33 @@ export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, le
   const fontSize = share(4, 18);
   const clamp = (lines: number) =>
     ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
+  const labelText = (
+    <Typography sx={{ fontSize, fontWeight: 500, ml: 2, flexShrink: 0, maxWidth: '55%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {label}
+    </Typography>
+  );
+  const valueText = value !== undefined && (
+    <Typography {...(leftToRight ? LEFT_TO_RIGHT : {})} sx={{ fontSize, color: 'text.secondary', textAlign: 'end', minWidth: 0, ...(leftToRight ? { ...ONE_LINE, ms: 'auto' } : clamp(valueLines)) }}>
+      {value}
+    </Typography>
+  );
   const content = (
     <>
       <Box sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <Icon sx={{ color: '#FFFFFF' }} />
       </Box>
-      <Typography sx={{ fontSize, fontWeight: 500, ml: 2, flexShrink: 0, maxWidth: '55%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {label}
-      </Typography>
-      <Box sx={{ flex: 1, minWidth: 8 }} />
-      {value !== undefined && (
-        <Typography {...(leftToRight ? LEFT_TO_RIGHT : {})} sx={{ fontSize, color: 'text.secondary', textAlign: 'end', minWidth: 0, ...(leftToRight ? ONE_LINE : clamp(valueLines)) }}>
-          {value}
-        </Typography>
+      {leftToRight ? (
+        // An address too long to sit beside its label goes under it, whole.
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+          {labelText}
+          {valueText}
+        </Box>
+      ) : (
+        <>
+          {labelText}
+          <Box sx={{ flex: 1, minWidth: 8 }} />
+          {valueText}
+        </>
       )}
       {chevron && <ChevronRightIcon sx={{ color: 'text.secondary', ml: 1, flexShrink: 0 }} />}
     </>

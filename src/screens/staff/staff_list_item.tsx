@@ -58,7 +58,8 @@ const ROW_CSS = `
 .staff-row-name { color: ${themeColor}; font-size: 16px; }
 .staff-row-group { color: ${textColorGray}; font-size: 13px; }
 .staff-row-columns { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; }
-.staff-row-column { min-width: 0; text-align: start; }
+/* Each column first takes its longest word, then a share of what is left: an id is cut only when the words cannot all fit. */
+.staff-row-column { flex: 1 1 min-content; min-width: 0; text-align: start; }
 .staff-row-column:last-child { text-align: end; }
 .staff-row-label { ${TEXT} color: ${textColorBlack}; font-size: 13px; }
 .staff-row-value { ${TEXT} color: ${textColorBlue}; font-size: 13px; min-height: 1.2em; }
