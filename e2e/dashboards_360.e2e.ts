@@ -5,7 +5,11 @@ import type { Page } from 'playwright-core';
 import type { LanguageCode } from '../src/utils/localization/catalog_table';
 import { passHomeDialogs, person, signInWithPassword } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
-import { cutTexts, type CutText } from './support/layout';
+import { brokenWords, cutTexts, drawnText, hintFits, settle, type CutText } from './support/layout';
+import { enTexts } from '../src/utils/localization/texts_en';
+import { arTranslations } from '../src/utils/localization/texts_ar';
+import { jaTranslations } from '../src/utils/localization/texts_ja';
+import { mlTranslations } from '../src/utils/localization/texts_ml';
 
 const browser = browserForFile();
 const LANGUAGES: readonly LanguageCode[] = ['en', 'ja', 'ml', 'ar'];
@@ -27,7 +31,7 @@ async function use(page: Page, language: LanguageCode): Promise<void> {
   await page.waitForFunction((code) => document.documentElement.lang === code, language);
 }
 
-async function signIn(key: 'parent' | 'principal') {
+async function signIn(key: 'parent' | 'principal' | 'teacher') {
   const { context, page } = await phonePage(browser());
   await page.goto(inject('appUrl'));
   const who = person(key);
@@ -47,6 +51,17 @@ async function signIn(key: 'parent' | 'principal') {
     },
   );
   return { context, page, setLanguage: (l: LanguageCode) => (language = l) };
+}
+
+const TRANSLATIONS: Record<LanguageCode, Readonly<Record<string, string>>> = { en: {}, ja: jaTranslations, ml: mlTranslations, ar: arTranslations };
+const textOf = (language: LanguageCode, key: keyof typeof enTexts): string => TRANSLATIONS[language][key] ?? enTexts[key];
+
+/** Words broken across lines and texts drawn out of their order, found on the screens looked at. */
+const misdrawn: { screen: string; language: string; what: string }[] = [];
+
+async function checkWords(page: Page, language: LanguageCode, screen: string, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor();
+  for (const word of await brokenWords(page, selector)) misdrawn.push({ screen, language, what: `"${word}" broken inside` });
 }
 
 const pop = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { pop(): void } }).navigator.pop());
@@ -94,7 +109,74 @@ describe('dashboards at 360 px', () => {
     await context.close();
   });
 
+  it('the principal\'s staff rows keep whole words, and the calendar\'s names, the badge and the e-mail read in their own direction', { timeout: TIMEOUT }, async () => {
+    const { context, page, setLanguage } = await signIn('principal');
+    for (const language of ['en', 'ar'] as const) {
+      setLanguage(language);
+      await use(page, language);
+      await page.getByTestId('principal-home').waitFor();
+
+      const badge = page.locator('[data-menu-key="messages"] [data-testid="menu-badge"]');
+      await expect.poll(() => badge.textContent()).toBe('9+');
+      const drawnBadge = await drawnText(badge);
+      if (!drawnBadge.leftToRight) misdrawn.push({ screen: 'principal home', language, what: `badge "${drawnBadge.text}" reordered` });
+
+      await page.locator('[data-menu-key="staff"]').click();
+      await checkWords(page, language, 'staff directory', '.staff-row');
+      await pop(page);
+      await page.getByTestId('staff-absent').click();
+      await checkWords(page, language, 'home staff list', '.staff-row');
+      await pop(page);
+      await page.locator('[data-menu-key="dashboard"]').click();
+      await checkWords(page, language, 'principal dashboard', '[data-testid="absentee-row"]');
+      await pop(page);
+
+      await page.locator('[data-menu-key="SmartCalendar"]').click();
+      const christmas = page.getByTestId('smart-calendar').getByTestId('calendar-chip').filter({ hasText: 'Christmas' });
+      const month = page.getByTestId('smart-calendar').getByRole('heading', { level: 2 });
+      await month.waitFor();
+      for (let i = 0; i < 12 && (await settle(page), await christmas.count()) === 0; i++) {
+        const shown = await month.textContent();
+        await page.getByRole('button', { name: textOf(language, 'next_month') }).click();
+        await expect.poll(() => month.textContent()).not.toBe(shown);
+      }
+      const chip = await drawnText(christmas.first());
+      if (!chip.startShown || !chip.leftToRight) misdrawn.push({ screen: 'smart calendar', language, what: `chip "${chip.text}" cut at its start` });
+      await pop(page);
+
+      await page.getByRole('button', { name: 'profile', exact: true }).click();
+      const email = page.getByText(/^[^\s@]+@[^\s@]+$/).first();
+      await email.waitFor();
+      const drawnEmail = await drawnText(email);
+      if (!drawnEmail.oneLine || !drawnEmail.leftToRight) misdrawn.push({ screen: 'profile', language, what: `e-mail "${drawnEmail.text}" wrapped or reordered` });
+      await pop(page);
+    }
+    await context.close();
+  });
+
+  it('the attendance search field shows its whole hint, in every language', { timeout: TIMEOUT }, async () => {
+    const { context, page, setLanguage } = await signIn('teacher');
+    for (const language of LANGUAGES) {
+      setLanguage(language);
+      await use(page, language);
+      await page.getByTestId('teacher-home').waitFor();
+      await page.locator('[data-menu-key="attendance"]').click();
+      await page.getByRole('button', { name: new RegExp(`^${textOf(language, 'class_label')}`) }).click();
+      await page.getByRole('list', { name: textOf(language, 'Classes') }).getByRole('button').first().click();
+      const field = page.getByRole('textbox', { name: textOf(language, 'Search_Students') });
+      await field.waitFor();
+      const { hint, fits } = await hintFits(field);
+      if (!fits) misdrawn.push({ screen: 'attendance', language, what: `hint "${hint}" cut` });
+      await pop(page);
+    }
+    await context.close();
+  });
+
   it('no text was cut off or past the screen', () => {
     expect(findings).toEqual([]);
+  });
+
+  it('no word was broken inside and no text drawn out of its order', () => {
+    expect(misdrawn).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { brokenWords } from './support/layout';
 
 const browser = browserForFile();
 const cards = (page: Page) => page.getByTestId('event-card');
@@ -100,21 +101,7 @@ describe('upcoming events and the smart calendar', () => {
       await expect.poll(() => month.textContent()).not.toBe(shown);
     }
     await chips.filter({ hasText: 'Christmas' }).first().waitFor();
-    const broken = await chips.evaluateAll((els) =>
-      els.flatMap((el) => {
-        const words: string[] = [];
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
-            const range = document.createRange();
-            range.setStart(node, m.index);
-            range.setEnd(node, m.index + m[0].length);
-            if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) words.push(m[0]);
-          }
-        }
-        return words;
-      }),
-    );
+    const broken = await brokenWords(page, '[data-testid="smart-calendar"] [data-testid="calendar-chip"]');
     expect(broken).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,7 @@
 // ellipsis included), spilling out of its box, or reaching past the sides of the screen. Text
 // scrolled out of view in a scrolling box, text hidden on purpose (fully outside its box,
 // invisible, aria-hidden) and text clamped to two or more lines (a designed limit) do not count.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface CutText {
   /** The start of the text. */
@@ -184,4 +184,76 @@ export async function boxedTexts(page: Page): Promise<CutText[]> {
     await page.evaluate(() => document.querySelectorAll('[data-glyph-check]').forEach((el) => el.removeAttribute('data-glyph-check')));
   }
   return found;
+}
+
+/** The words (runs without blanks) of the texts inside the elements found that are broken across lines. */
+export async function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(m[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+}
+
+export interface DrawnText {
+  text: string;
+  /** Each letter drawn left of the next. */
+  leftToRight: boolean;
+  /** On one line. */
+  oneLine: boolean;
+  /** The first letter inside the box that holds it (not cut away at the text's start). */
+  startShown: boolean;
+}
+
+/** How the element's text is drawn, letter by letter. */
+export async function drawnText(locator: Locator): Promise<DrawnText> {
+  return locator.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const letters: { rect: DOMRect; holder: Element }[] = [];
+    let text = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      text += content;
+      for (let i = 0; i < content.length; i++) {
+        if (/\s/.test(content[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width > 0) letters.push({ rect, holder: node.parentElement! });
+      }
+    }
+    const sameLine = (a: DOMRect, b: DOMRect) => Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < Math.min(a.height, b.height) / 2;
+    const first = letters[0];
+    const box = first?.holder.getBoundingClientRect();
+    return {
+      text,
+      leftToRight: letters.every((l, i) => i === 0 || !sameLine(l.rect, letters[i - 1].rect) || l.rect.left >= letters[i - 1].rect.left),
+      oneLine: letters.every((l) => sameLine(l.rect, first.rect)),
+      startShown: !!first && !!box && first.rect.left >= box.left - 1 && first.rect.right <= box.right + 1,
+    };
+  });
+}
+
+/** Whether an empty field's hint fits its field, measured in the field's own face. */
+export async function hintFits(locator: Locator): Promise<{ hint: string; fits: boolean }> {
+  return locator.evaluate((el) => {
+    const input = el as HTMLInputElement;
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { hint: input.placeholder, fits: context.measureText(input.placeholder).width <= room + 0.5 };
+  });
 }

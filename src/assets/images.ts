@@ -1,5 +1,6 @@
 // The app's pictures, drawn for it as SVG.
 export { default as hwUser } from './images/hw_user.svg';
+export { default as groupPicture } from './images/group.svg';
 export { default as schoolLogo } from './images/scolent.svg';
 export { default as homeBackgroundTop } from './images/home_background_topsection_top.svg';
 export { default as homeBackgroundBottom } from './images/home_background_topsection_bottom.svg';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { getBaseUrl } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { recordTestSetup } from '../test/sc_test_support';
 import { groupPictureUrl, SCMessageData, SCMessageDataList, SCMessageThreadList, SCThreadMessage } from './sc_message_data';
@@ -39,10 +40,12 @@ describe('the display helpers', () => {
     expect([t.getUserProfileIconAvatar(), t.getUserProfileNameAvatar()]).toEqual([picture, letter]);
   });
 
-  it('a thread I wrote to several people shows the group picture', () => {
+  it("a thread I wrote to several people shows the group picture, the app's own rather than one asked from the service", () => {
     const t = thread({ fromUser: person(ME), toUsers: [person(1, 'A'), person(2, 'B')] });
     expect(t.getUserProfileIconAvatar()).toBe(groupPictureUrl());
-    expect(groupPictureUrl()).toMatch(/^https?:\/\/.+\/images\/group\.png$/);
+    // A path of the app's own files, or the picture inlined.
+    expect(groupPictureUrl()).toMatch(/^(\/(?!\/)|data:image\/)/);
+    expect(groupPictureUrl()).not.toContain(new URL(getBaseUrl()).host);
   });
 
   it.each([
@@ -114,6 +117,24 @@ describe('reading threads and messages', () => {
     for (const bad of ['{"result":[{"messageId":"3"}]}', '{"result":[],"nextPageKey":5}', '{"result":[{"messageId":3}]}x', '{"result":[{"messageId":3},]}']) {
       await expect(SCMessageThreadList.unread(bad).readInSlices(1, () => Promise.resolve())).rejects.toThrow();
     }
+  });
+
+  it('the newest messages, the slices and the whole page read the same texts, without direction controls', async () => {
+    const message = (id: number, override: string) => ({
+      messageId: id,
+      message: `Fee Schedule${override}fdp.exe`,
+      user: { userId: 3, name: `Mr ${override}Teacher belong` },
+      toUsers: [{ userId: ME, name: `\u2067Parent${override}\u2069` }],
+      attachments: [{ messageId: id, name: `report${override}fdp.exe` }],
+      parentMessage: { messageId: 1, message: `\u202Bquoted${override}\u202C` },
+    });
+    // As sent, and as a JSON text escapes it.
+    const body = JSON.stringify({ result: [message(3, '\u202E'), message(2, '\u202D')] }).replace('\u202D', '\\u202d');
+    const texts = (m: SCThreadMessage) => [m.message, m.user?.name, m.toUsers[0].name, m.attachments[0].name, m.parentMessage?.message];
+    const clean = ['Fee Schedulefdp.exe', 'Mr Teacher belong', 'Parent', 'reportfdp.exe', 'quoted'];
+    expect(SCMessageThreadList.unread(body).newest(2).map(texts)).toEqual([clean, clean]);
+    expect((await SCMessageThreadList.unread(body).readInSlices(1, () => Promise.resolve())).map(texts)).toEqual([clean, clean]);
+    expect(new SCMessageThreadList(body).result.map(texts)).toEqual([clean, clean]);
   });
 
   it('a page of threads goes on after a malformed thread; an empty body is no thread', () => {

@@ -1,6 +1,6 @@
 // Message threads and their messages as the service gives them, with the helpers the thread list
 // and the message bubble use to name recipients and pick an avatar. Read only; nothing is stored.
-import { getBaseUrl } from '../utils/constants';
+import { groupPicture } from '../assets/images';
 import { globals } from '../utils/globals';
 import { decodeListHead, JsonListReader } from '../utils/json_list_head';
 import { asJsonObject, decodeJson, isJsonObject, JsonReadError, readInt, readList, readObject, readString, type JsonObject } from '../utils/json_reader';
@@ -8,9 +8,9 @@ import { asJsonObject, decodeJson, isJsonObject, JsonReadError, readInt, readLis
 /** A message whose status is this was cancelled by its author. */
 export const MESSAGE_STATUS_CANCELLED = 2;
 
-/** The picture of a thread the user started with several recipients, on the service's host. */
+/** The picture of a thread the user started with several recipients: the app's own. */
 export function groupPictureUrl(): string {
-  return new URL('/images/group.png', getBaseUrl()).toString();
+  return groupPicture;
 }
 
 /** Each element of `key`'s list: null gives an empty record, an object fills one, anything else throws. */

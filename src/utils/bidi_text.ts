@@ -16,3 +16,11 @@ export function withoutDirectionControls(text: string): string {
 export function mayHoldDirectionControls(json: string): boolean {
   return IN_JSON.test(json);
 }
+
+/** Attributes that show a text in its own letters' direction, isolated from what is around it. */
+export const OWN_DIRECTION = { dir: 'auto' } as const;
+/**
+ * Attributes of a text that reads left to right in every language (an e-mail address, a count
+ * with its sign), isolated from what is around it.
+ */
+export const LEFT_TO_RIGHT = { dir: 'ltr' } as const;

@@ -1,6 +1,8 @@
 // The first elements of one list of a JSON object's text, decoded without the rest: a long answer
 // (a thread of thousands of messages) shows its first screen from them, before the whole text is
-// decoded. Only finds them; whether the text is valid JSON is left to decoding it whole.
+// decoded. Only finds them; whether the text is valid JSON is left to decoding it whole. Each
+// part goes through the shared decoder, so it reads as the whole answer would.
+import { decodeJson } from './json_reader';
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 // The characters a scan over an object or a list stops at.
@@ -107,7 +109,7 @@ export class JsonListReader {
       while (elements.length < count && !this.done) {
         const end = valueEnd(text, this.at);
         if (end < 0) return undefined;
-        elements.push(JSON.parse(text.slice(this.at, end)));
+        elements.push(decodeJson(text.slice(this.at, end)));
         let i = skipSpace(text, end);
         if (text[i] === ',') {
           i = skipSpace(text, i + 1);
@@ -126,8 +128,8 @@ export class JsonListReader {
    * the rest of the text as decoding it whole would (and throws as that does).
    */
   rest(): unknown {
-    if (this.listStart < 0) return JSON.parse(this.text);
-    return JSON.parse(`${this.text.slice(0, this.listStart)}[${this.text.slice(this.at)}`);
+    if (this.listStart < 0) return decodeJson(this.text);
+    return decodeJson(`${this.text.slice(0, this.listStart)}[${this.text.slice(this.at)}`);
   }
 }
 

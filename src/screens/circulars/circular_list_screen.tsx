@@ -8,12 +8,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import type { SCCircularAttachment, SCSchoolCircular } from '../../dao/sc_school_circular';
 import { useNavigator } from '../../routes/navigator_host';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { isSafeWebUrl } from '../../utils/safety';
 import { openWebReference } from '../../utils/web_reference';
+import { AttachmentThumbnail } from '../commons/attachments/attachment_thumbnail';
 import { DayTimelineRow, EntryListPage, EntrySearchBand } from '../commons/diary/entry_list_frame';
 import { ListLoadingView, ListScreenView } from '../commons/list/list_screen_view';
 import { usePageSnackBar } from '../commons/page_parts';
@@ -28,17 +27,9 @@ const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : 
 
 /** A 50 by 50 thumbnail; the readers open the file with a tap, the principal on the details page. */
 function AttachmentThumb({ attachment, openable }: { attachment: SCCircularAttachment; openable: boolean }): ReactElement {
-  const [loaded, setLoaded] = useState(false);
   const url = asText(attachment.imageUrl);
   const name = asText(attachment.name) ?? '';
-  const picture = (
-    <Box sx={{ position: 'relative', width: 50, height: 50, borderRadius: 1, overflow: 'hidden', bgcolor: '#EEEEEE' }}>
-      <InsertDriveFileOutlinedIcon sx={{ position: 'absolute', inset: 0, m: 'auto', color: '#9E9E9E', opacity: loaded ? 0 : 1, transition: 'opacity 300ms' }} />
-      {url && isSafeWebUrl(url) && (
-        <Box component="img" src={url} alt="" onLoad={() => setLoaded(true)} sx={{ position: 'absolute', inset: 0, width: 1, height: 1, objectFit: 'cover', opacity: loaded ? 1 : 0, transition: 'opacity 700ms' }} />
-      )}
-    </Box>
-  );
+  const picture = <AttachmentThumbnail name={name} url={url} sx={{ width: 50, height: 50 }} />;
   if (!openable) return <Box sx={{ me: 0.5, flexShrink: 0 }}>{picture}</Box>;
   return (
     <ButtonBase aria-label={name} onClick={() => void openWebReference(url ?? '')} sx={{ me: 0.5, flexShrink: 0, borderRadius: 1, pointerEvents: 'auto' }}>

@@ -92,7 +92,8 @@ export function PageAppBar({ title, actions, onBack }: { title: string; actions?
         <IconButton color="inherit" aria-label={t.back} onClick={() => (onBack ? onBack() : navigator.pop())}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'center' }}>
+        {/* Without a title, the actions (a search field) take the bar's width. */}
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: title === '' && actions ? 0 : 1, textAlign: 'center' }}>
           {title}
         </Typography>
         {actions ?? <span style={{ width: 40 }} />}

@@ -1,12 +1,17 @@
-// Text that wraps only between words (and after a hyphen): a word too long for its box is cut
-// with an ellipsis rather than broken across lines.
+// Text that wraps only between words (and, unless told otherwise, after a hyphen): a word too long
+// for its box is cut with an ellipsis rather than broken across lines. Each word keeps its own
+// letters' direction, so an English word among Arabic is cut at its end, not its start.
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
+import { OWN_DIRECTION } from '../../utils/bidi_text';
+import { useStaticSheet } from './static_sheet';
 
-export function WholeWords({ text }: { text: string }): ReactElement {
-  // Clipped sideways only: a face taller than the line keeps its glyphs whole.
+// Clipped sideways only: a face taller than the line keeps its glyphs whole.
+const CSS = '.whole-word { display: inline-block; max-width: 100%; overflow-x: clip; text-overflow: ellipsis; white-space: nowrap; vertical-align: top; unicode-bidi: isolate; }';
+
+export function WholeWords({ text, atHyphens = true }: { text: string; atHyphens?: boolean }): ReactElement {
+  useStaticSheet('whole-words', CSS);
   // Blanks stay text; each word, or part of one up to its hyphen, is one unbreakable piece.
-  const words = text.split(/(\s+)/).map((part, i) => (i % 2 === 1 ? part : part.split(/(?<=-)(?=.)/)));
+  const words = text.split(/(\s+)/).map((part, i) => (i % 2 === 1 ? part : atHyphens ? part.split(/(?<=-)(?=.)/) : [part]));
   return (
     <>
       {words.map((part, i) =>
@@ -15,9 +20,9 @@ export function WholeWords({ text }: { text: string }): ReactElement {
           : part
               .filter((piece) => piece !== '')
               .map((piece, j) => (
-                <Box key={`${i}-${j}`} component="span" sx={{ display: 'inline-block', maxWidth: '100%', overflowX: 'clip', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'top' }}>
+                <span key={`${i}-${j}`} className="whole-word" {...OWN_DIRECTION}>
                   {piece}
-                </Box>
+                </span>
               )),
       )}
     </>

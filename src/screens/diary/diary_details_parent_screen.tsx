@@ -1,5 +1,5 @@
 // One diary entry: date and time, title, sender, message, attachments with their actions, reference.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -11,14 +11,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
-import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import PhotoIcon from '@mui/icons-material/Photo';
 import ShareIcon from '@mui/icons-material/Share';
 import type { SCDiary, SCHomeworkAttachment } from '../../dao/sc_diary';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { useL10n } from '../../utils/localization/l10n_context';
-import { isSafeWebUrl } from '../../utils/safety';
+import { AttachmentThumbnail } from '../commons/attachments/attachment_thumbnail';
 import { senderText, teacherRoleText } from '../commons/diary/diary_texts';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
@@ -51,17 +50,9 @@ function optionsPage(): Page {
 }
 
 function AttachmentTile({ attachment, onTap }: { attachment: SCHomeworkAttachment; onTap: () => void }): ReactElement {
-  const [failed, setFailed] = useState(false);
-  const isPicture = /\.(png|jpe?g|gif|webp)$/i.test(attachment.name ?? '') && isSafeWebUrl(attachment.imageUrl);
   return (
     <ButtonBase onClick={onTap} aria-label={attachment.name ?? ''} sx={{ flexDirection: 'column', width: 96, flexShrink: 0, gap: 0.5 }}>
-      <Box sx={{ width: 96, height: 96, borderRadius: 1, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        {isPicture && !failed ? (
-          <img src={attachment.imageUrl} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : (
-          <InsertDriveFileIcon sx={{ fontSize: 40, color: '#9E9E9E' }} />
-        )}
-      </Box>
+      <AttachmentThumbnail name={attachment.name} url={attachment.imageUrl} iconSize={40} sx={{ width: 96, height: 96 }} />
       <Typography noWrap sx={{ width: 1, fontSize: 12, textAlign: 'center' }}>
         {attachment.name ?? ''}
       </Typography>

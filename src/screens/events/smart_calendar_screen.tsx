@@ -15,6 +15,7 @@ import { sameDay } from '../commons/calendar/month_days';
 import { PageAppBar, usePageSnackBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { WholeWords } from '../commons/whole_words';
+import { OWN_DIRECTION } from '../../utils/bidi_text';
 import { dayDialogPage, EVENT_COLOUR, EXAM_COLOUR, PUBLIC_HOLIDAY_COLOUR, SCHOOL_HOLIDAY_COLOUR } from './smart_calendar_day_dialog';
 import { cellChips, type ChipKind } from './smart_calendar_rules';
 import { SmartCalendarViewState } from './smart_calendar_state';
@@ -39,6 +40,7 @@ function Chip({ text, background, colour = '#FFFFFF' }: { text: string; backgrou
     <Box
       component="span"
       data-testid="calendar-chip"
+      {...OWN_DIRECTION}
       // A narrow cell holds two lines of a long name, broken between words; the day dialog shows it whole.
       sx={{
         display: '-webkit-box',

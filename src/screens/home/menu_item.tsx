@@ -6,6 +6,7 @@ import { useStaticSheet } from '../commons/static_sheet';
 import { PlainIcon } from '../commons/plain_icon';
 import * as icons from '../commons/icon_drawings';
 import { useMediaQuery } from '../../utils/use_media_query';
+import { LEFT_TO_RIGHT } from '../../utils/bidi_text';
 import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 
 export interface MenuItemClickCallback {
@@ -75,7 +76,7 @@ export function MenuUnreadText({ count, size = 24, max = MENU_BADGE_MAX }: { cou
   const text = badgeText(count, max);
   if (text === undefined) return null;
   return (
-    <div data-testid="menu-badge" className="home-tile-badge" style={{ width: size, height: size }}>
+    <div data-testid="menu-badge" className="home-tile-badge" {...LEFT_TO_RIGHT} style={{ width: size, height: size }}>
       {text}
     </div>
   );

@@ -10,6 +10,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PublicIcon from '@mui/icons-material/Public';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { LEFT_TO_RIGHT } from '../../utils/bidi_text';
 import { themeColor } from '../../utils/colors';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
@@ -21,29 +22,38 @@ import { profileLabel } from '../commons/diary/diary_texts';
 import { defaultProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileScreenState, languageName } from './profile_screen_state';
-import { EditProfileButton, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
+import { EditProfileButton, ONE_LINE, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
 import { FAB_ROOM } from '../commons/fab_room';
 
-function DetailRow({ icon: Icon, label, value, lines }: { icon: SvgIconComponent; label: string; value: string; lines: number }): ReactElement {
+function DetailRow({ icon: Icon, label, value, lines, leftToRight = false }: { icon: SvgIconComponent; label: string; value: string; lines: number; leftToRight?: boolean }): ReactElement {
+  const labelText = <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{label}</Typography>;
+  const valueText = leftToRight ? (
+    <Typography {...LEFT_TO_RIGHT} sx={{ minWidth: 0, ms: 'auto', color: 'text.secondary', ...ONE_LINE }}>
+      {value}
+    </Typography>
+  ) : (
+    <Typography
+      sx={{ flex: 1, textAlign: 'end', color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+    >
+      {value}
+    </Typography>
+  );
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5, gap: 2 }}>
         <Icon sx={{ color: themeColor }} />
-        <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{label}</Typography>
-        <Typography
-          sx={{
-            flex: 1,
-            textAlign: 'end',
-            color: 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: lines,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {value}
-        </Typography>
+        {leftToRight ? (
+          // An address too long to sit beside its label goes under it, whole.
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>
+            {labelText}
+            {valueText}
+          </Box>
+        ) : (
+          <>
+            {labelText}
+            {valueText}
+          </>
+        )}
       </Box>
       <Divider />
     </>
@@ -80,7 +90,7 @@ export function ProfileScreen(): ReactElement {
       />
       <Box component="main" sx={{ pb: FAB_ROOM }}>
         <DetailRow icon={SmartphoneIcon} label={t.mobile} value={account?.phone || '--'} lines={2} />
-        <DetailRow icon={EmailIcon} label={t.email} value={account?.email || '--'} lines={3} />
+        <DetailRow icon={EmailIcon} label={t.email} value={account?.email || '--'} lines={1} leftToRight />
         <DetailRow icon={EventIcon} label={t.registered} value={getFormattedDate(account?.createDate, 'yyyy-MM-dd')} lines={2} />
         <DetailRow icon={PublicIcon} label={t.timezone} value={account?.timezone || '--'} lines={3} />
         <DetailRow icon={LanguageIcon} label={t.language} value={languageName(account?.language)} lines={2} />

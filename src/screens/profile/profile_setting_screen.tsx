@@ -139,7 +139,7 @@ export function ProfileSettingScreen({ services, pages }: ProfilePageProps = {})
           <ProfileRow icon={LocationOnIcon} color="#EF5350" label="School" value={s.selectedLocation?.name ?? ''} chevron onClick={() => void page.rows.locationListScreen()} />
         )}
         <ProfileRow icon={SmartphoneIcon} color="#26A69A" label={t.mobile} value={account?.phone || '--'} />
-        <ProfileRow icon={EmailIcon} color="#FFA726" label={t.email} value={account?.email || '--'} valueLines={2} />
+        <ProfileRow icon={EmailIcon} color="#FFA726" label={t.email} value={account?.email || '--'} leftToRight />
         <ProfileRow icon={PasswordIcon} color="#78909C" label={t.change_password} chevron onClick={() => void navigator.push(changePasswordPage())} />
         <CentredRow text="Sign Out" color="#E53935" onClick={() => void page.rows.logoutUser()} />
 

@@ -19,6 +19,7 @@ import type { SCLocation } from '../../dao/sc_location';
 import type { Page } from '../../routes/navigator_types';
 import { useNavigator } from '../../routes/navigator_host';
 import { loginPage, roleHomePage } from '../../routes/screens';
+import { LEFT_TO_RIGHT } from '../../utils/bidi_text';
 import { textColorWhite, themeColor } from '../../utils/colors';
 import { useSizeConfig } from '../../utils/size_config';
 import { loadingDialogPage } from '../commons/loading_dialog';
@@ -64,33 +65,54 @@ export function SectionHeading({ children }: { children: ReactNode }): ReactElem
   );
 }
 
+/** A value kept to one line, cut with an ellipsis where it does not fit. */
+export const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 export interface ProfileRowProps {
   icon: SvgIconComponent;
   color: string;
   label: string;
   value?: string;
   valueLines?: number;
+  /** A value that reads left to right in every language (an address): one line, cut at its end. */
+  leftToRight?: boolean;
   chevron?: boolean;
   onClick?: () => void;
 }
 
 /** A white strip: a coloured circle with a white icon, the label, an optional value and chevron. */
-export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, chevron = false, onClick }: ProfileRowProps): ReactElement {
+export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, leftToRight = false, chevron = false, onClick }: ProfileRowProps): ReactElement {
   const share = useWidthShare();
   const fontSize = share(4, 18);
   const clamp = (lines: number) =>
     ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
+  const labelText = (
+    <Typography sx={{ fontSize, fontWeight: 500, ml: 2, flexShrink: 0, maxWidth: '55%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {label}
+    </Typography>
+  );
+  const valueText = value !== undefined && (
+    <Typography {...(leftToRight ? LEFT_TO_RIGHT : {})} sx={{ fontSize, color: 'text.secondary', textAlign: 'end', minWidth: 0, ...(leftToRight ? { ...ONE_LINE, ms: 'auto' } : clamp(valueLines)) }}>
+      {value}
+    </Typography>
+  );
   const content = (
     <>
       <Box sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <Icon sx={{ color: '#FFFFFF' }} />
       </Box>
-      <Typography sx={{ fontSize, fontWeight: 500, ml: 2, flexShrink: 0, maxWidth: '55%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {label}
-      </Typography>
-      <Box sx={{ flex: 1, minWidth: 8 }} />
-      {value !== undefined && (
-        <Typography sx={{ fontSize, color: 'text.secondary', textAlign: 'end', ...clamp(valueLines) }}>{value}</Typography>
+      {leftToRight ? (
+        // An address too long to sit beside its label goes under it, whole.
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+          {labelText}
+          {valueText}
+        </Box>
+      ) : (
+        <>
+          {labelText}
+          <Box sx={{ flex: 1, minWidth: 8 }} />
+          {valueText}
+        </>
       )}
       {chevron && <ChevronRightIcon sx={{ color: 'text.secondary', ml: 1, flexShrink: 0 }} />}
     </>

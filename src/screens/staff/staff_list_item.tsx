@@ -12,6 +12,7 @@ import { usePressRipple, withRipple } from '../commons/list/press_ripple';
 import { OWN_BOX } from '../commons/list/row_sheet';
 import { useStaticSheet } from '../commons/static_sheet';
 import { StudentPicture } from '../commons/student_row_parts';
+import { WholeWords } from '../commons/whole_words';
 
 export interface DetailColumn {
   label: CatalogKey;
@@ -47,7 +48,7 @@ export function staffDetailColumns(staff: SCStaff, tracking: boolean, kinWatch: 
 // theme's parts computed per row cost most of that frame. The row is a plain button drawn as the
 // theme's button base is, with its own ripple.
 const TEXT = 'margin: 0; font-family: inherit; font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: normal;';
-const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 10; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere;';
+const CLAMP = 'display: -webkit-box; -webkit-line-clamp: 10; -webkit-box-orient: vertical; overflow: hidden;';
 const ROW_CSS = `
 .staff-row, .staff-row-body, .staff-row-title, .staff-row-name, .staff-row-group, .staff-row-columns, .staff-row-column, .staff-row-label,
   .staff-row-value, .staff-row > .staff-row-chevron, .staff-row-chevron > path, .staff-row-line { ${OWN_BOX} }
@@ -57,10 +58,11 @@ const ROW_CSS = `
 .staff-row-name { color: ${themeColor}; font-size: 16px; }
 .staff-row-group { color: ${textColorGray}; font-size: 13px; }
 .staff-row-columns { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; }
-.staff-row-column { min-width: 0; text-align: start; }
+/* Each column first takes its longest word, then a share of what is left: an id is cut only when the words cannot all fit. */
+.staff-row-column { flex: 1 1 min-content; min-width: 0; text-align: start; }
 .staff-row-column:last-child { text-align: end; }
 .staff-row-label { ${TEXT} color: ${textColorBlack}; font-size: 13px; }
-.staff-row-value { ${TEXT} color: ${textColorBlue}; font-size: 13px; overflow-wrap: anywhere; min-height: 1.2em; }
+.staff-row-value { ${TEXT} color: ${textColorBlue}; font-size: 13px; min-height: 1.2em; }
 .staff-row > .staff-row-chevron { color: ${textColorGray}; flex-shrink: 0; margin-top: 20px; transform: var(--flip-rtl, none); user-select: none; width: 1em; height: 1em;
   display: inline-block; fill: currentColor; font-size: 1.5rem; transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1); }
 .staff-row-line { margin: 8px 0 0; flex-shrink: 0; border-width: 0; border-style: solid; border-color: #9E9E9E; border-bottom-width: thin; }
@@ -83,13 +85,15 @@ export const StaffListItem = memo(function StaffListItem({ staff, onTap, fromDas
       <div className="staff-row-body">
         {tracking ? (
           <p className="staff-row-title">
-            <span className="staff-row-name">{`${staff.name ?? ''} `}</span>
-            <span className="staff-row-group">{groupName ? ` ${groupName}` : ' '}</span>
+            <span className="staff-row-name">
+              <WholeWords text={staff.name ?? ''} />{' '}
+            </span>
+            <span className="staff-row-group">{groupName ? <> <WholeWords text={groupName} /></> : ' '}</span>
           </p>
         ) : (
           <>
-            <p className="staff-row-title staff-row-name">{staff.name ?? ' '}</p>
-            <p className="staff-row-title staff-row-group">{groupName ?? ' '}</p>
+            <p className="staff-row-title staff-row-name">{staff.name ? <WholeWords text={staff.name} /> : ' '}</p>
+            <p className="staff-row-title staff-row-group">{groupName ? <WholeWords text={groupName} /> : ' '}</p>
           </>
         )}
         {columns && (
@@ -98,8 +102,9 @@ export const StaffListItem = memo(function StaffListItem({ staff, onTap, fromDas
               <div key={c.label} className="staff-row-column">
                 <p className="staff-row-label">{ScolentLocalizations.textOrEnglish(c.label)}</p>
                 {c.lines.map((line, j) => (
+                  // Ids, dates and spot names break between words only, never at a hyphen.
                   <p key={j} className="staff-row-value">
-                    {line}
+                    <WholeWords text={line} atHyphens={false} />
                   </p>
                 ))}
               </div>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SCHomeworkAttachment } from '../../../dao/sc_diary';
+import { THUMBNAIL_CASES, thumbnailSource } from '../../../test/attachment_fixtures';
 import { renderPage } from '../../../test/screen_harness';
 import { AttachmentStrip } from './attachment_row';
 
@@ -39,5 +40,12 @@ describe('the attachment row', () => {
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'x.png' }), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'x.png' })).toBeNull());
     expect([cb.onViewButtonClick, cb.onItemShareClick, cb.onDownLoadClick].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  // Only pictures are asked for; anything else shows the file icon without a request.
+  it.each(THUMBNAIL_CASES)('the preview of %s', (_case, name, imageUrl, picture) => {
+    const attachment = Object.assign(new SCHomeworkAttachment(), { attachmentId: 1, name, imageUrl });
+    renderPage({ build: () => <AttachmentStrip attachments={[attachment]} callback={callbacks()} /> });
+    expect(thumbnailSource(screen.getByTestId('attachment-tile'))).toBe(picture ? imageUrl : null);
   });
 });

@@ -1,6 +1,6 @@
 // An entry's attachments as a horizontal strip of rows: a preview and the file name. A tap on the
 // preview opens the sheet of View, Share and Download; a tap on the name views the file at once.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -10,7 +10,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
-import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import PhotoIcon from '@mui/icons-material/Photo';
 import ShareIcon from '@mui/icons-material/Share';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -18,8 +17,8 @@ import type { SCHomeworkAttachment } from '../../../dao/sc_diary';
 import type { NavigatorLike, Page } from '../../../routes/navigator_types';
 import { useNavigator } from '../../../routes/navigator_host';
 import { useL10n } from '../../../utils/localization/l10n_context';
-import { isSafeWebUrl } from '../../../utils/safety';
 import type { AttachmentItemClickCallback } from './attachment_file_actions';
+import { AttachmentThumbnail } from './attachment_thumbnail';
 
 export type AttachmentAction = 'View' | 'Share' | 'Download';
 
@@ -64,37 +63,13 @@ export async function selectUploadMethod(navigator: NavigatorLike, attachment: S
   else if (action === 'Download') await callback.onDownLoadClick(attachment);
 }
 
-function Preview({ url }: { url: string | undefined }): ReactElement {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  // Only web addresses are loaded; a document, a video or a failed load keeps the placeholder.
-  const src = url && isSafeWebUrl(url) && !failed ? url : undefined;
-  return (
-    <Box sx={{ position: 'relative', width: 1, height: 100, bgcolor: '#EEEEEE', borderRadius: 1, overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: loaded ? 0 : 1, transition: 'opacity 300ms' }}>
-        <InsertDriveFileOutlinedIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
-      </Box>
-      {src && (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          sx={{ position: 'absolute', inset: 0, width: 1, height: 1, objectFit: 'cover', opacity: loaded ? 1 : 0, transition: 'opacity 700ms' }}
-        />
-      )}
-    </Box>
-  );
-}
-
 export function AttachmentListTile({ attachment, callback }: { attachment: SCHomeworkAttachment; callback: AttachmentItemClickCallback }): ReactElement {
   const navigator = useNavigator();
   const name = attachment.name ?? '';
   return (
     <Box data-testid="attachment-tile" sx={{ width: 130, flexShrink: 0 }}>
       <ButtonBase aria-label={name} aria-haspopup="dialog" onClick={() => void selectUploadMethod(navigator, attachment, callback)} sx={{ display: 'block', width: 1 }}>
-        <Preview url={attachment.imageUrl} />
+        <AttachmentThumbnail name={attachment.name} url={attachment.imageUrl} iconSize={48} sx={{ width: 1, height: 100 }} />
       </ButtonBase>
       <ButtonBase onClick={() => void callback.onViewButtonClick(attachment)} sx={{ display: 'block', width: 1, textAlign: 'start' }}>
         <Typography noWrap sx={{ fontSize: 13, pt: 0.5 }}>

@@ -4,7 +4,7 @@ import '../../../api/calls/shared_calls';
 import type { RestDataSource } from '../../../api/rest_data_source';
 import { ScolentError } from '../../../api/scolent_error';
 import type { ScreenContext } from '../../../routes/navigator_types';
-import { isJsonObject } from '../../../utils/json_reader';
+import { decodeJson, isJsonObject } from '../../../utils/json_reader';
 import type { StreamedResponse, UploadFile } from '../../../utils/network_util';
 
 /** An entry takes at most five attachments. */
@@ -42,7 +42,7 @@ export async function readUploadAnswer(answer: StreamedResponse, name: string): 
   if (answer.statusCode < 200 || answer.statusCode >= 300) throw ScolentError.serverError;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(new TextDecoder().decode(await new Response(answer.body).arrayBuffer()));
+    decoded = decodeJson(new TextDecoder().decode(await new Response(answer.body).arrayBuffer()));
   } catch {
     throw ScolentError.serverError;
   }

@@ -25,6 +25,7 @@ import { datePickerPage } from '../../commons/date_pickers';
 import { LoadingAnimation } from '../../commons/loading_animation';
 import { WaringScreen } from '../../commons/waring_screen';
 import { useScreenState } from '../../commons/screen_state';
+import { WholeWords } from '../../commons/whole_words';
 import type { DashboardCounter } from '../../commons/dashboard/class_dashboard_state';
 import { ClassCard, DashboardHeader, type CounterLabels, type HeaderCounterCell } from '../../commons/dashboard/dashboard_parts';
 import { PrincipalDashboardState } from './dashboard_screen_state';
@@ -77,9 +78,15 @@ function ListRows({ state }: { state: PrincipalDashboardState }): ReactElement {
           disabled={row.groupId === undefined}
           sx={{ width: '100%', display: 'flex', alignItems: 'center', textAlign: 'start', px: 2, py: 1.25, bgcolor: '#FFFFFF', borderBottom: '1px solid #E0E0E0' }}
         >
-          <Typography sx={{ flex: 3, minWidth: 0, overflowWrap: 'anywhere' }}>{row.name ?? '--'}</Typography>
+          <Typography sx={{ flex: 3, minWidth: 0 }}>
+            <WholeWords text={row.name ?? '--'} atHyphens={false} />
+          </Typography>
           <Typography sx={{ flex: 2, minWidth: 0, whiteSpace: 'pre-wrap' }}>{absenteeText(row.dayAttendance)}</Typography>
-          {student && <Typography sx={{ flex: 3, minWidth: 0, overflowWrap: 'anywhere' }}>{row.user?.name ?? '--'}</Typography>}
+          {student && (
+            <Typography sx={{ flex: 3, minWidth: 0 }}>
+              <WholeWords text={row.user?.name ?? '--'} atHyphens={false} />
+            </Typography>
+          )}
           <ArrowForwardIosIcon sx={{ width: 20, fontSize: 14, color: '#9E9E9E' }} />
         </ButtonBase>
       ))}
