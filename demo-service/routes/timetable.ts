@@ -118,13 +118,15 @@ export function registerTimetableRoutes(api: DemoApp, ctx: DemoContext, store: T
 
   const teacherJson = (s: Staff): Json => ({ userId: s.userId, name: s.name, imageUrl: null, workingHours: minutesOf(s.userId!), subject: s.subject ?? null });
   const tempUserJson = (s: Staff): Json => ({ userId: s.userId, name: s.name, imageUrl: null, email: s.email, phone: s.phone, trackableId: s.trackableId, attendance: null });
+  // A family sees who stands in, not how to reach them.
+  const tempUserForParentJson = (s: Staff): Json => ({ userId: s.userId, name: s.name });
   const substitutionOf = (p: Period) => {
     const sub = store.substitutions.get(p.masterSlotId);
     const staff = sub && staffByUser.get(sub.userId);
     return sub && staff ? { sub, staff } : undefined;
   };
 
-  const classSlotJson = (p: Period): Json => {
+  const classSlotJson = (p: Period, forParent: boolean): Json => {
     const teacher = p.teacherUserId === undefined ? undefined : staffByUser.get(p.teacherUserId);
     const temp = substitutionOf(p);
     const slot: Json = {
@@ -132,16 +134,16 @@ export function registerTimetableRoutes(api: DemoApp, ctx: DemoContext, store: T
       subjectId: p.subjectId, subject: p.subject, userId: p.teacherUserId ?? null, trackableId: null,
       teacher: teacher?.name ?? null, userImageUrl: null, isAllotted: teacher !== undefined,
       attendance: { status: null, isHoliday: false },
-      tempUser: temp ? tempUserJson(temp.staff) : null, tempExpiry: temp?.sub.expiry ?? null,
+      tempUser: temp ? (forParent ? tempUserForParentJson : tempUserJson)(temp.staff) : null, tempExpiry: temp?.sub.expiry ?? null,
       tempSubjectId: null, tempSubject: null,
     };
     if (p.meetingUrl !== undefined) slot.meetingUrl = p.meetingUrl;
     return slot;
   };
 
-  const classJson = (group: Group): Json => {
+  const classJson = (group: Group, forParent = false): Json => {
     const timeTable: Json = {};
-    for (const [day] of WEEK) timeTable[String(day)] = store.periods.filter((p) => p.groupId === group.groupId && p.dayOfWeek === day).map(classSlotJson);
+    for (const [day] of WEEK) timeTable[String(day)] = store.periods.filter((p) => p.groupId === group.groupId && p.dayOfWeek === day).map((p) => classSlotJson(p, forParent));
     return { scheduleId: group.scheduleId ?? null, name: `${group.name} Timetable`, timeTable };
   };
 
@@ -189,7 +191,7 @@ export function registerTimetableRoutes(api: DemoApp, ctx: DemoContext, store: T
     if (!child) notFound(`No student ${trackableId}`);
     if (!user.childIds.includes(trackableId)) forbidden('Not your child');
     const group = school.groups.find((g) => g.groupId === child.groupId);
-    return sendJson(c, group ? classJson(group) : null);
+    return sendJson(c, group ? classJson(group, true) : null);
   });
 
   api.get('/locations/:locationId/schedules/:scheduleId', ctx.requireUser, (c) => {
