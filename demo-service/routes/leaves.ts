@@ -3,6 +3,7 @@
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, jsonObjectBody, notFound, sendJson } from '../http';
+import { seedDemoPeople } from '../seed/people';
 import type { DemoSchool, Student, User } from '../seed/school';
 import { pagerInfoJson } from '../views';
 import { isDemoHoliday, isSeededLeaveDay } from './attendance';
@@ -223,6 +224,11 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     return listAnswer(c, school, rows);
   });
 
+  // Any account of the signed-in person (a teacher may also be a parent) that holds the child.
+  const ownChild = (user: User, trackableId: number): boolean => {
+    const accounts = seedDemoPeople(school).find((p) => p.userIds.includes(user.userId))?.userIds ?? [user.userId];
+    return accounts.some((id) => school.users.get(id)?.childIds.includes(trackableId));
+  };
   const decide = (status: 3 | 4) => async (c: Context<DemoEnv>) => {
     const locationId = intParam(c, 'locationId');
     const leaveId = intParam(c, 'leaveId');
@@ -233,6 +239,7 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     }
     const leave = store().leaves.find((l) => l.leaveId === leaveId && studentOf(l)?.locationId === locationId);
     if (!leave) notFound(`No leave ${leaveId} at location ${locationId}`);
+    if (ownChild(c.var.user, leave.trackableId)) forbidden('A request for your own child is decided by a colleague');
     if (leave.status !== 1) return sendJson(c, { error: 'Only a waiting request can be decided' }, 409);
     leave.status = status;
     leave.updateDate = ctx.now();
