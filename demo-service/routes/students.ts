@@ -211,11 +211,15 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
 
   api.get('/locations/:locationId/groups', ctx.requireUser, (c) => {
     const locationId = intParam(c, 'locationId');
-    staffAt(c.var.user, locationId);
+    const user = c.var.user;
+    // The message picker asks for the classes whoever writes: a parent gets their children's.
+    const childGroupIds = user.role === 'PARENT' ? school.students.filter((s) => user.childIds.includes(s.trackableId)).map((s) => s.groupId) : undefined;
+    if (!childGroupIds) staffAt(user, locationId);
+    else if (!user.locationIds.includes(locationId)) forbidden('Not a location of this user');
     const limit = intQuery(c, 'limit') ?? 25;
     const page = intQuery(c, 'page') ?? 1;
     if (limit < 1 || page < 1) badRequest('"limit" and "page" must be at least 1');
-    const classes = school.groups.filter((g: Group) => g.locationId === locationId && g.type === 1);
+    const classes = school.groups.filter((g: Group) => g.locationId === locationId && g.type === 1 && (!childGroupIds || childGroupIds.includes(g.groupId)));
     return sendJson(c, pageOf(classes, page, limit, (g) => groupJson(school, g)));
   });
 
