@@ -2,6 +2,7 @@
 // requests in every status, a parent's new request and cancel, and staff approval and refusal.
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { pictureAddress } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, jsonObjectBody, notFound, sendJson } from '../http';
 import { seedDemoPeople } from '../seed/people';
 import type { DemoSchool, Student, User } from '../seed/school';
@@ -86,7 +87,7 @@ function midnightOf(ms: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
-function leaveJson(school: DemoSchool, l: DemoLeave): Json {
+function leaveJson(school: DemoSchool, l: DemoLeave, now: number): Json {
   const student = school.students.find((s) => s.trackableId === l.trackableId);
   const group = school.groups.find((g) => g.groupId === student?.groupId);
   const user = school.users.get(l.userId);
@@ -94,7 +95,7 @@ function leaveJson(school: DemoSchool, l: DemoLeave): Json {
   return {
     leaveId: l.leaveId,
     companyView: { companyId: c.companyId, name: c.name, address: c.address, status: c.status, timeZone: c.timeZone, createDate: c.createDate, updateDate: c.updateDate },
-    userView: { userId: l.userId, name: user?.name ?? null, imageUrl: user?.imageUrl ?? null },
+    userView: { userId: l.userId, name: user?.name ?? null, imageUrl: pictureAddress(user?.imageUrl, now) },
     trackableView: {
       trackableId: l.trackableId,
       name: student?.name ?? null,
@@ -117,7 +118,7 @@ function leaveJson(school: DemoSchool, l: DemoLeave): Json {
 }
 
 /** The list answer: search in the reason and the child's name, newest first unless "asc", paged when asked. */
-function listAnswer(c: Context<DemoEnv>, school: DemoSchool, rows: DemoLeave[]): Response {
+function listAnswer(c: Context<DemoEnv>, school: DemoSchool, rows: DemoLeave[], now: number): Response {
   const type = c.req.query('type');
   if (type !== undefined && type !== '1') badRequest('"type" must be 1');
   const sort = (c.req.query('sortOrder') ?? 'desc').toLowerCase();
@@ -139,7 +140,7 @@ function listAnswer(c: Context<DemoEnv>, school: DemoSchool, rows: DemoLeave[]):
   const shown = limit === undefined ? found : found.slice((page - 1) * limit, page * limit);
   return sendJson(c, {
     lastUpdateDate: found.reduce((m, l) => Math.max(m, l.updateDate), 0),
-    result: shown.map((l) => leaveJson(school, l)),
+    result: shown.map((l) => leaveJson(school, l, now)),
     pagerInfo: pagerInfoJson(found.length, limit === undefined ? 1 : page, limit ?? Math.max(1, found.length)),
   });
 }
@@ -166,7 +167,7 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     const trackableId = intQuery(c, 'trackableId');
     if (trackableId !== undefined && !user.childIds.includes(trackableId)) forbidden('Not a child of this user');
     const children = trackableId !== undefined ? [trackableId] : user.childIds;
-    return listAnswer(c, school, store().leaves.filter((l) => children.includes(l.trackableId)));
+    return listAnswer(c, school, store().leaves.filter((l) => children.includes(l.trackableId)), ctx.now());
   });
 
   api.post('/student/leaves', ctx.requireUser, async (c) => {
@@ -196,7 +197,7 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     if (overlaps) badRequest('A leave already exists on these days');
     const leave: DemoLeave = { leaveId: s.nextId++, trackableId, userId: user.userId, fromDate, toDate, duration, durationExtra, sessionType, reason: reason.trim(), status: 1, createDate: now, updateDate: now };
     s.leaves.push(leave);
-    return sendJson(c, leaveJson(school, leave));
+    return sendJson(c, leaveJson(school, leave, ctx.now()));
   });
 
   api.delete('/student/leave/:leaveId', ctx.requireUser, (c) => {
@@ -221,7 +222,7 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
       const s = studentOf(l);
       return s?.locationId === locationId && (groupId === undefined || s.groupId === groupId) && (trackableId === undefined || l.trackableId === trackableId);
     });
-    return listAnswer(c, school, rows);
+    return listAnswer(c, school, rows, ctx.now());
   });
 
   // Any account of the signed-in person (a teacher may also be a parent) that holds the child.

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { inAttendanceBooks, presentToday, slotAttendanceOf } from './attendance';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
+import { pictureAddress, pictureAnswer, type Picture } from '../file_links';
 import { SUBJECTS } from '../seed/names';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
 import { groupJson, pageOf } from '../views';
@@ -122,7 +123,8 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
   const { school } = ctx;
   /** Uploaded student pictures: trackable id to address, and the bytes by file name. */
   const imageOf = new Map<number, string>();
-  const pictures = new Map<string, { type: string; bytes: Uint8Array }>();
+  const pictures = new Map<string, Picture>();
+  const imageNow = (trackableId: number) => pictureAddress(imageOf.get(trackableId), ctx.now()) ?? undefined;
   let nextPicture = 1;
 
   const staffAt = (user: User, locationId: number): void => {
@@ -193,7 +195,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
       if (!classes.has(id)) classes.set(id, groupOf(school, id));
       return classes.get(id)!;
     };
-    return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageOf.get(s.trackableId), classOf), s)));
+    return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageNow(s.trackableId), classOf), s)));
   };
 
   api.get('/locations/:locationId/trackables', ctx.requireUser, (c) => {
@@ -225,7 +227,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
 
   api.get('/locations/:locationId/trackables/:trackableId', ctx.requireUser, (c) => {
     const student = readableStudentAt(c);
-    return sendJson(c, studentDetailJson(school, student, imageOf.get(student.trackableId)));
+    return sendJson(c, studentDetailJson(school, student, imageNow(student.trackableId)));
   });
 
   // The service removes a photo on a GET of the picture's address and answers "true".
@@ -252,15 +254,11 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const name = `${student.trackableId}-${nextPicture++}.${kind.ext}`;
     pictures.set(name, { type: kind.type, bytes });
     imageOf.set(student.trackableId, `${new URL(c.req.url).origin}/scc-main/trackable-images/${name}`);
-    return sendJson(c, studentDetailJson(school, student, imageOf.get(student.trackableId)));
+    return sendJson(c, studentDetailJson(school, student, imageNow(student.trackableId)));
   });
 
-  // Pictures are public addresses, as image views load them without the token.
-  api.get('/trackable-images/:name', (c) => {
-    const picture = pictures.get(c.req.param('name'));
-    if (!picture) notFound('No such picture');
-    return c.body(picture.bytes.slice().buffer, 200, { 'Content-Type': picture.type, 'Cache-Control': 'no-store' });
-  });
+  // Image views load pictures without the token: the answers hand out signed addresses.
+  api.get('/trackable-images/:name', (c) => pictureAnswer(c, 'trackable-images', pictures, ctx.now()));
 
   api.get('/monitor/location/:locationId/trackable/:trackableId/spot', ctx.requireUser, (c) => {
     const s = readableStudentAt(c);
