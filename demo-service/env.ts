@@ -21,6 +21,9 @@ export interface StoredDocument {
   bytes?: Uint8Array;
 }
 
+/** What a home's badges count: one campus's (staff) or one child's (parent). */
+export type BadgeScope = { locationId?: number } | { child: Student };
+
 /** What every route module receives. */
 export interface DemoContext {
   school: DemoSchool;
@@ -36,6 +39,12 @@ export interface DemoContext {
   upcomingEventCount?(locationId: number): number;
   /** A child's entries not read yet (type 1 diary, 2 homework), for the parent's badges. */
   unreadEntryCount?(child: Student, type: 1 | 2): number;
+  /** Alerts newer than the user's last look at the alert list, of a campus (staff) or a child (parent). */
+  unreadAlertCount?(user: User, scope: BadgeScope): number;
+  /** Published notices of the campus addressed to the user and newer than their last look at the list. */
+  unreadNoticeCount?(user: User, locationId: number): number;
+  /** Leave requests still waiting: those the staff member may decide at a campus, or a child's. */
+  waitingLeaveCount?(user: User, scope: BadgeScope): number;
 }
 
 /**

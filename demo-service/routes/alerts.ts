@@ -5,13 +5,14 @@
 import type { DemoApp, DemoContext } from '../env';
 import { badRequest, forbidden, intQuery, sendJson } from '../http';
 import { Prng } from '../seed/prng';
-import type { DemoSchool } from '../seed/school';
+import type { DemoSchool, User } from '../seed/school';
 import { pageOf } from '../views';
 import { terminalsOf } from './devices';
 
 type Json = Record<string, unknown>;
 
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const STUDENT_EVENTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17] as const;
 const STAFF_EVENTS = [1, 2, 3, 4, 5, 6, 14, 15, 16, 111, 112, 113] as const;
 const STOPS = ['Park Road', 'Main Gate', 'Lake View', 'Market Square', 'Temple Street', 'Station Road'];
@@ -97,6 +98,20 @@ export function registerAlertRoutes(api: DemoApp, ctx: DemoContext): void {
     return list;
   };
 
+  /** The alerts a user's lists show: a parent's children's, the students' of the staff's campuses (or of one), and the principal's staff too. */
+  const alertsOf = (user: User, locationId?: number): DemoAlert[] =>
+    user.role === 'PARENT'
+      ? all().filter((a) => a.kind === 1 && a.trackableId !== undefined && user.childIds.includes(a.trackableId))
+      : all().filter((a) => (a.kind === 1 || user.role === 'PRINCIPAL') && user.locationIds.includes(a.locationId) && (locationId === undefined || a.locationId === locationId));
+  // Until a user first opens the list, the last day's alerts are new to them.
+  const seededSeen = ctx.now() - DAY;
+  const seenUntil = new Map<number, number>();
+  ctx.unreadAlertCount = (user, scope) => {
+    const since = seenUntil.get(user.userId) ?? seededSeen;
+    const rows = 'child' in scope ? alertsOf(user).filter((a) => a.trackableId === scope.child.trackableId) : alertsOf(user, scope.locationId);
+    return rows.filter((a) => a.createDate > since).length;
+  };
+
   api.get('/alerts', ctx.requireUser, (c) => {
     const user = c.var.user;
     const page = intQuery(c, 'page') ?? 1;
@@ -112,19 +127,17 @@ export function registerAlertRoutes(api: DemoApp, ctx: DemoContext): void {
     if (search.length > 200) badRequest('"search" is too long');
     if (locationId !== undefined && !user.locationIds.includes(locationId)) forbidden('Not a location of this user');
 
-    let rows = all();
-    if (user.role === 'PARENT') {
-      rows = rows.filter((a) => a.kind === 1 && a.trackableId !== undefined && user.childIds.includes(a.trackableId));
-      if (typeId !== undefined) rows = rows.filter((a) => a.json.eventType === typeId);
-    } else if (user.role === 'TEACHER') {
-      rows = rows.filter((a) => a.kind === 1 && user.locationIds.includes(a.locationId) && (locationId === undefined || a.locationId === locationId));
+    let rows = alertsOf(user, user.role === 'PARENT' ? undefined : locationId);
+    if (user.role !== 'PRINCIPAL') {
       if (typeId !== undefined) rows = rows.filter((a) => a.json.eventType === typeId);
     } else {
       // The principal's type is the person kind.
       if (typeId !== undefined && typeId !== 1 && typeId !== 2) badRequest('"typeId" must be 1 (students) or 2 (staff)');
       const kind = typeId ?? 1;
-      rows = rows.filter((a) => a.kind === kind && user.locationIds.includes(a.locationId) && (locationId === undefined || a.locationId === locationId));
+      rows = rows.filter((a) => a.kind === kind);
     }
+    // The list shown is the list read: the badge counts what came after it.
+    seenUntil.set(user.userId, ctx.now());
     if (startDate !== undefined) rows = rows.filter((a) => a.createDate >= startDate);
     if (endDate !== undefined) rows = rows.filter((a) => a.createDate <= endDate);
     if (search !== '') rows = rows.filter((a) => a.text.includes(search));

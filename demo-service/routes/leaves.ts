@@ -230,6 +230,13 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     const accounts = seedDemoPeople(school).find((p) => p.userIds.includes(user.userId))?.userIds ?? [user.userId];
     return accounts.some((id) => school.users.get(id)?.childIds.includes(trackableId));
   };
+  ctx.waitingLeaveCount = (user, scope) =>
+    store().leaves.filter((l) => {
+      if (l.status !== 1) return false;
+      if ('child' in scope) return l.trackableId === scope.child.trackableId;
+      const at = studentOf(l)?.locationId;
+      return at !== undefined && user.locationIds.includes(at) && (scope.locationId === undefined || at === scope.locationId) && !ownChild(user, l.trackableId);
+    }).length;
   const decide = (status: 3 | 4) => async (c: Context<DemoEnv>) => {
     const locationId = intParam(c, 'locationId');
     const leaveId = intParam(c, 'leaveId');
