@@ -53,6 +53,7 @@ export interface DemoContext {
  * - `DEMO_TEST_ROUTES=1`, `DEMO_CONTROL_ROUTES=1`: the test routes and the demo controls.
  * - `DEMO_STUDENTS_PER_CLASS`: students seeded in every class (1–10000), for trying long lists; the
  *   seeded school's own sizes (24 and 20 a class) when not set. The same number seeds the same school.
+ * - `DEMO_TIME_ZONE`: the school's time zone (e.g. "Asia/Kolkata"), the machine's when not set.
  */
 export const MAX_STUDENTS_PER_CLASS = 10_000;
 

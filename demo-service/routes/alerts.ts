@@ -2,6 +2,7 @@
 // campuses (floors, spots, bus stops, gates, devices), searched, narrowed by day and paged.
 // Parents see their children's, teachers their campuses' students', the principal a campus's
 // students or staff.
+import { schoolDate, schoolTime } from '../school_time';
 import type { DemoApp, DemoContext } from '../env';
 import { badRequest, forbidden, intQuery, sendJson } from '../http';
 import { Prng } from '../seed/prng';
@@ -33,7 +34,7 @@ function seedAlerts(school: DemoSchool, now: number): DemoAlert[] {
   const rng = new Prng(1301);
   const alerts: DemoAlert[] = [];
   let historyId = 880001;
-  const today = new Date(now);
+  const today = schoolDate(now);
   for (const loc of school.locations) {
     const floors = school.floors.filter((f) => f.locationId === loc.locationId);
     const spots = school.spots.filter((s) => s.locationId === loc.locationId);
@@ -41,7 +42,7 @@ function seedAlerts(school: DemoSchool, now: number): DemoAlert[] {
     const staff = school.staff.filter((s) => s.locationIds.includes(loc.locationId));
     const devices = terminalsOf(school, loc.locationId);
     for (let back = 13; back >= 0; back--) {
-      const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back).getTime();
+      const dayStart = schoolTime(today.getFullYear(), today.getMonth(), today.getDate() - back);
       // Twelve alerts of anyone, and one for every fifth student, so each child has a few.
       const own = students.filter((st) => (st.trackableId + back) % 5 === 0);
       for (let n = 0; n < 12 + own.length; n++) {
@@ -57,14 +58,14 @@ function seedAlerts(school: DemoSchool, now: number): DemoAlert[] {
         const stop = rng.pick(STOPS);
         const terminal = rng.pick(devices);
         const placeType = rng.int(1, 4);
-        const slotStart = new Date(at);
-        slotStart.setMinutes(0, 0, 0);
+        const hour = schoolDate(at);
+        const slotStart = schoolTime(hour.getFullYear(), hour.getMonth(), hour.getDate(), hour.getHours());
         const json: Json = {
           historyId: historyId++,
           trackable: device || !person ? null : { trackableId: person.trackableId, name: person.name, type: kind, groupId: person.groupId, groupName: group?.name ?? null },
           rule: { ruleId: 40 + eventType, name: `Rule ${eventType}`, description: 'Tracking rule' },
           attendanceRule: eventType === 14 ? { ruleId: 7, name: 'Class hours' } : null,
-          timeSlot: eventType === 14 ? { fromTime: slotStart.getTime(), toTime: slotStart.getTime() + 45 * 60_000 } : null,
+          timeSlot: eventType === 14 ? { fromTime: slotStart, toTime: slotStart + 45 * 60_000 } : null,
           location: { locationId: loc.locationId, name: loc.name },
           spot: spot ? { spotId: spot.spotId, name: spot.name } : null,
           floor: floor ? { floorId: floor.floorId, name: floor.name } : null,

@@ -2,6 +2,7 @@
 // cancelled) with create, save, publish, cancel and delete; the subjects of an exam with their
 // maximum marks, mark lists, ready-to-publish and publish; exam groups (terms), a student's
 // results and a small PDF progress report. Seeded from the school, the same on every run.
+import { schoolMidnight } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
@@ -88,7 +89,7 @@ function subjectName(locationId: number, gradeId: number, subjectId: number): st
 /** A fixed, deterministic start: the whole store grows from the school and the clock's day. */
 export function seedExams(school: DemoSchool, now: number): ExamStore {
   const store: ExamStore = { exams: [], nextExamId: 501, setups: new Map(), marks: new Map() };
-  const day = Math.floor(now / DAY) * DAY;
+  const day = schoolMidnight(now);
   const principal = [...school.users.values()].find((u) => u.role === 'PRINCIPAL');
   for (const group of school.groups.filter((g) => g.type === 1 && g.gradeId !== undefined)) {
     const gradeId = group.gradeId!;

@@ -1,5 +1,6 @@
 // Leave requests: the seeded past leaves (the days the attendance book leaves unmarked, approved),
 // requests in every status, a parent's new request and cancel, and staff approval and refusal.
+import { addSchoolDays, schoolDate, schoolMidnight, schoolTime } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { pictureAddress } from '../file_links';
@@ -29,14 +30,11 @@ export interface DemoLeave {
   updateDate: number;
 }
 
-const dayAt = (now: number, offset: number) => {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime();
-};
+const dayAt = (now: number, offset: number) => addSchoolDays(now, offset);
 /** 23:59 of the day of `dayStart`, as the app sends a last day. */
 const lastMinute = (dayStart: number) => {
-  const d = new Date(dayStart);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59).getTime();
+  const d = schoolDate(dayStart);
+  return schoolTime(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59);
 };
 
 const stores = new WeakMap<DemoSchool, { leaves: DemoLeave[]; nextId: number }>();
@@ -82,10 +80,7 @@ function storeOf(school: DemoSchool, now: number): { leaves: DemoLeave[]; nextId
   return store;
 }
 
-function midnightOf(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
+const midnightOf = schoolMidnight;
 
 function leaveJson(school: DemoSchool, l: DemoLeave, now: number): Json {
   const student = school.students.find((s) => s.trackableId === l.trackableId);
@@ -189,9 +184,9 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     if (duration + durationExtra * 0.5 > days || duration + durationExtra === 0) badRequest('The duration does not fit the dates');
     const now = ctx.now();
     // The form's date pickers run from 1 January of last year to 1 January of the year after next.
-    const year = new Date(now).getFullYear();
-    if (midnightOf(fromDate) < new Date(year - 1, 0, 1).getTime()) badRequest('The leave starts before 1 January of last year');
-    if (midnightOf(toDate) > new Date(year + 2, 0, 1).getTime()) badRequest('The leave ends after 1 January of the year after next');
+    const year = schoolDate(now).getFullYear();
+    if (midnightOf(fromDate) < schoolTime(year - 1, 0, 1)) badRequest('The leave starts before 1 January of last year');
+    if (midnightOf(toDate) > schoolTime(year + 2, 0, 1)) badRequest('The leave ends after 1 January of the year after next');
     const s = store();
     const overlaps = s.leaves.some((l) => l.trackableId === trackableId && (l.status === 1 || l.status === 3) && l.fromDate <= toDate && fromDate <= l.toDate);
     if (overlaps) badRequest('A leave already exists on these days');

@@ -2,6 +2,7 @@
 // marks and attachments, cancelling one's own message, sending and replying, the people of a role
 // (parents optionally by class) and the location's message groups. The homes' unread message
 // counts are read from here, so they always agree with the threads.
+import { addSchoolDays } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { fileAddress, pictureAddress } from '../file_links';
@@ -14,7 +15,6 @@ type Json = Record<string, unknown>;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const MESSAGE_LIMIT = 3000;
 const SUBJECT_LIMIT = 200;
 const MAX_TARGETS = 2000;
@@ -167,7 +167,7 @@ export function seedMessages(school: DemoSchool, now: number): MessageStore {
   const classId = teacher.teachesGroupIds[0];
   const classParents = [...new Set(school.students.filter((s) => s.groupId === classId).flatMap((s) => s.parentUserIds))];
   const mainTeachers = [...school.users.values()].filter((u) => u.role === 'TEACHER' && u.locationIds.includes(1));
-  const day = (n: number, hour: number, minute = 0) => Math.floor(now / DAY) * DAY - n * DAY + hour * HOUR + minute * MINUTE;
+  const day = (n: number, hour: number, minute = 0) => addSchoolDays(now, -n) + hour * HOUR + minute * MINUTE;
   const readAll = (m: DemoMessage) => m.toUserIds.forEach((id) => m.readBy.add(id));
 
   // The principal's daily duty notes to the teacher: ten, none read yet.

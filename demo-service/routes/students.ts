@@ -1,6 +1,7 @@
 // The student directory: a location's students page by page (search, class, attendance, sort),
 // a class's whole list, one student's record with parents and custom properties, the student's
 // photo, the last-seen spot with presence history and summary, and the subject lists.
+import { addSchoolDays, schoolMidnight } from '../school_time';
 import type { Context } from 'hono';
 import { inAttendanceBooks, presentToday, slotAttendanceOf } from './attendance';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
@@ -280,8 +281,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const to = endDate ?? ctx.now();
     const stays: Json[] = [];
     // Seeded days start at the school's midnight; only past days of the range are filled.
-    const first = Math.floor((from - s.createDate) / DAY) * DAY + s.createDate;
-    for (let day = first; day < to && stays.length < 2000; day += DAY) {
+    for (let day = schoolMidnight(from); day < to && stays.length < 2000; day = addSchoolDays(day, 1)) {
       for (const stay of dayStays(school, s, day)) {
         const entry = stay.entryTime as number;
         if (entry < from || entry > to) continue;

@@ -1,11 +1,14 @@
 // The demo school: one company, two campuses, their floors and spots, class and staff groups,
 // students with their parents, and staff. Built from a fixed seed, so every run is identical.
+import { schoolTime, schoolTimeZone } from '../school_time';
 import { BLOOD_GROUPS, BOY_NAMES, GIRL_NAMES, STREETS, SUBJECTS, SURNAMES } from './names';
 import { Prng } from './prng';
 
 export const SCHOOL_SEED = 0x5c01e17;
-/** The school's "today" for seeded times: Monday 3 June 2024, 00:00 in Asia/Kolkata. */
+/** The school's "today" for seeded dates: Monday 3 June 2024, 00:00 in Asia/Kolkata. */
 export const SCHOOL_EPOCH = Date.UTC(2024, 5, 2, 18, 30);
+/** The midnight that began that day in the school's zone: seeded times of day count from it. */
+export const schoolEpochDay = (): number => schoolTime(2024, 5, 3);
 const DAY = 24 * 60 * 60 * 1000;
 const YEAR = 365 * DAY;
 
@@ -218,7 +221,7 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
       name: 'Kestrova Education Trust',
       address: '12 Lake View Road, Kochi',
       status: 1,
-      timeZone: 'Asia/Kolkata',
+      timeZone: schoolTimeZone(),
       createDate: SCHOOL_EPOCH - 4 * YEAR,
       updateDate: SCHOOL_EPOCH - 60 * DAY,
     },
@@ -296,7 +299,7 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
   claim(principal.name, principal.locationIds);
 
   for (const plan of PLANS) {
-    const loc = plan.location;
+    const loc: SchoolLocation = { ...plan.location, timezone: schoolTimeZone() };
     const L = loc.locationId;
     school.locations.push(loc);
 
@@ -358,7 +361,7 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
           floorId: spot.floorId,
           spotId: spot.spotId,
           spotName: spot.name,
-          time: SCHOOL_EPOCH + (8 * 60 + rnd.int(0, 300)) * 60 * 1000,
+          time: schoolEpochDay() + (8 * 60 + rnd.int(0, 300)) * 60 * 1000,
         },
       };
     };
