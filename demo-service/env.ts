@@ -21,6 +21,9 @@ export interface StoredDocument {
   bytes?: Uint8Array;
 }
 
+/** What a home's badges count: one campus's (staff) or one child's (parent). */
+export type BadgeScope = { locationId?: number } | { child: Student };
+
 /** What every route module receives. */
 export interface DemoContext {
   school: DemoSchool;
@@ -36,6 +39,12 @@ export interface DemoContext {
   upcomingEventCount?(locationId: number): number;
   /** A child's entries not read yet (type 1 diary, 2 homework), for the parent's badges. */
   unreadEntryCount?(child: Student, type: 1 | 2): number;
+  /** Alerts newer than the user's last look at the alert list, of a campus (staff) or a child (parent). */
+  unreadAlertCount?(user: User, scope: BadgeScope): number;
+  /** Published notices of the campus addressed to the user and newer than their last look at the list. */
+  unreadNoticeCount?(user: User, locationId: number): number;
+  /** Leave requests still waiting: those the staff member may decide at a campus, or a child's. */
+  waitingLeaveCount?(user: User, scope: BadgeScope): number;
 }
 
 /**
@@ -44,6 +53,7 @@ export interface DemoContext {
  * - `DEMO_TEST_ROUTES=1`, `DEMO_CONTROL_ROUTES=1`: the test routes and the demo controls.
  * - `DEMO_STUDENTS_PER_CLASS`: students seeded in every class (1–10000), for trying long lists; the
  *   seeded school's own sizes (24 and 20 a class) when not set. The same number seeds the same school.
+ * - `DEMO_TIME_ZONE`: the school's time zone (e.g. "Asia/Kolkata"), the machine's when not set.
  */
 export const MAX_STUDENTS_PER_CLASS = 10_000;
 

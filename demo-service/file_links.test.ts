@@ -62,3 +62,38 @@ describe('uploaded files', () => {
     expect((await diaryWith(here.userId, id)).status).toBe(200);
   });
 });
+
+describe('pictures of children and users', () => {
+  const jpeg = () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }), 'me.jpg');
+    return form;
+  };
+  const imageOf = async (answer: Promise<Response>) => {
+    const got = await answer;
+    expect(got.status).toBe(200);
+    return new URL(((await got.json()) as Json).imageUrl as string);
+  };
+
+  it('open only at a signed address an answer handed out, and a list asked again hands out a current one', async () => {
+    const teacher = teacherAt(1);
+    const child = service.school.students.find((s) => s.locationId === 1)!;
+    const parent = [...service.school.users.values()].find((u) => u.role === 'PARENT' && u.childIds.includes(child.trackableId))!;
+    const photo = await imageOf(fetch(`${service.url}scc-main/locations/1/trackables/${child.trackableId}/image`, { method: 'POST', headers: { authToken: service.issueToken(teacher.userId) }, body: jpeg() }));
+    const profile = await imageOf(fetch(`${service.url}scc-main/user/me/image`, { method: 'POST', headers: { authToken: service.issueToken(parent.userId) }, body: jpeg() }));
+    const listedPhoto = async () =>
+      new URL((((await (await call(`locations/1/trackables?groupId=${child.groupId}&limit=100`, teacher.userId)).json()) as Json).result as Json[]).find((s) => s.trackableId === child.trackableId)!.imageUrl as string);
+    const ownPicture = () => imageOf(call('user/me', parent.userId));
+
+    for (const address of [photo, profile, await listedPhoto(), await ownPicture()]) {
+      expect((await fetch(address)).status, address.pathname).toBe(200);
+      expect((await fetch(`${address.origin}${address.pathname}`)).status, address.pathname).toBe(401);
+      expect((await fetch(`${address.origin}${address.pathname.replace(/-\d+\.jpg$/, '-1.jpg')}`)).status).toBe(401);
+    }
+    now += FILE_LINK_LIFETIME;
+    expect((await fetch(photo)).status).toBe(401);
+    expect((await fetch(profile)).status).toBe(401);
+    expect((await fetch(await listedPhoto())).status).toBe(200);
+    expect((await fetch(await ownPicture())).status).toBe(200);
+  });
+});

@@ -33,6 +33,7 @@ import { registerStudentRoutes } from './routes/students';
 import { registerTestRoutes } from './routes/test_routes';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerTransportRoutes } from './routes/transport';
+import { setSchoolTimeZone } from './school_time';
 import { buildSchool, SCHOOL_SEED, type DemoSchool } from './seed/school';
 
 export type { Fault } from './faults';
@@ -65,6 +66,8 @@ export interface DemoServiceOptions {
   requestLimit?: number;
   /** Students seeded in every class; the seeded school's own sizes by default. */
   studentsPerClass?: number;
+  /** The school's time zone for every day and time it computes and seeds; the machine's by default. */
+  timeZone?: string;
 }
 
 export interface DemoService {
@@ -194,6 +197,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
 }
 
 export function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
+  setSchoolTimeZone(opts.timeZone);
   const school = buildSchool(SCHOOL_SEED, { studentsPerClass: opts.studentsPerClass });
   const tokens = new TokenStore(school);
   const faults = new FaultList(opts.faults);

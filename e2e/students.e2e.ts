@@ -54,7 +54,9 @@ describe('students', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
     await page.getByText('Profile Image Updated').waitFor();
-    await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).getAttribute('src')).toMatch(/trackable-images\//);
+    await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).getAttribute('src')).toMatch(/trackable-images\/.*signature=/);
+    // The picture itself loads from its handed-out address.
+    await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
 
     await page.getByRole('button', { name: 'Take a Picture' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove Profile Picture' }).click();

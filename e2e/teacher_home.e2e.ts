@@ -64,7 +64,7 @@ describe('teacher home', () => {
     // The unread counts as the service gives them: other tests may have read the teacher's threads.
     const counts = page
       .waitForResponse((r) => r.url().includes('/notification/unread/count') && r.status() === 200)
-      .then((r) => r.json() as Promise<{ messageCount: number }>);
+      .then((r) => r.json() as Promise<{ messageCount: number; alertCount: number }>);
     await signInWithPassword(page, teacher.userName, teacher.password);
 
     // The school tracks its students: the four staff pages.
@@ -90,9 +90,10 @@ describe('teacher home', () => {
     const keys = await menuKeys(page);
     expect(keys[0]).toBe('dashboard');
     expect(keys).toEqual(expect.arrayContaining(['dashboard', 'students', 'messages', 'alerts']));
-    const unread = (await counts).messageCount;
-    await expect.poll(() => badgeOf(page, 'messages')).toBe(unread > 9 ? '9+' : unread > 0 ? String(unread) : null);
-    expect(Number(await badgeOf(page, 'alerts'))).toBeGreaterThanOrEqual(3);
+    const shown = (n: number) => (n > 9 ? '9+' : n > 0 ? String(n) : null);
+    const { messageCount, alertCount } = await counts;
+    await expect.poll(() => badgeOf(page, 'messages')).toBe(shown(messageCount));
+    expect(await badgeOf(page, 'alerts')).toBe(shown(alertCount));
     expect(await badgeOf(page, 'dashboard')).toBeNull();
 
     // The dashboard opens from the menu and comes back.

@@ -4,6 +4,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { TokenStore } from '../auth';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { pictureAddress } from '../file_links';
 import { badRequest, notFound, sendJson } from '../http';
 import {
   DEMO_OTP_CODE,
@@ -146,7 +147,7 @@ class Sessions {
   }
 }
 
-export function accountJson(school: DemoSchool, people: readonly DemoPerson[], user: User): Json {
+export function accountJson(school: DemoSchool, people: readonly DemoPerson[], user: User, now: number): Json {
   const staff = school.staff.find((s) => s.trackableId === user.staffId);
   return {
     userId: user.userId,
@@ -159,7 +160,7 @@ export function accountJson(school: DemoSchool, people: readonly DemoPerson[], u
     premissions: [...ROLE_PERMISSIONS[user.role]],
     companyConfig: COMPANY_CONFIG,
     applicationConfig: APPLICATION_CONFIG,
-    imageUrl: user.imageUrl ?? null,
+    imageUrl: pictureAddress(user.imageUrl, now),
     timezone: user.timezone ?? school.company.timeZone,
     language: user.language ?? 'en',
     createDate: staff?.createDate ?? SCHOOL_EPOCH - 2 * 365 * 24 * 60 * 60 * 1000,
@@ -211,7 +212,7 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
 
   const signedInAccount = (user: User): Json => {
     const locations = school.locations.filter((l) => user.locationIds.includes(l.locationId)).map(locationSummaryJson);
-    const { hasMultipleRoles, ...account } = accountJson(school, people, user);
+    const { hasMultipleRoles, ...account } = accountJson(school, people, user, ctx.now());
     void hasMultipleRoles;
     return { ...account, authToken: sessions.issue(user.userId), locations };
   };
@@ -281,7 +282,7 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
   });
 
   api.get('/user/me', ctx.requireUser, (c) => {
-    return sendJson(c, { ...accountJson(school, people, c.var.user), permissionUpdateDate: PERMISSION_UPDATE_DATE });
+    return sendJson(c, { ...accountJson(school, people, c.var.user, ctx.now()), permissionUpdateDate: PERMISSION_UPDATE_DATE });
   });
 
   api.post('/push/device', ctx.requireUser, async (c) => {

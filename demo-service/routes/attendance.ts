@@ -2,6 +2,7 @@
 // month up to today with the day's count present, the total and whether it was a holiday. The
 // day asked for carries exactly the instant asked, so a client can pick it out.
 import type { Context } from 'hono';
+import { schoolDate, schoolMidnight, schoolTime, type SchoolClockReading } from '../school_time';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, Group, Student } from '../seed/school';
@@ -29,30 +30,29 @@ export function inAttendanceBooks(date: number, now: number): boolean {
   return date >= Date.UTC(new Date(now).getUTCFullYear() - 100, 0, 1) - 24 * 60 * 60 * 1000 && date <= 8_640_000_000_000;
 }
 
-const sameLocalDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameLocalDay = (a: number, b: number) => schoolMidnight(a) === schoolMidnight(b);
 
-/** The month's days of one group, each a local midnight (the asked day: the asked instant). */
+/** The month's days of one group, each a school midnight (the asked day: the asked instant). */
 export function monthDaysOf(school: DemoSchool, group: Group, date: number, now: number): Json[] {
-  const asked = new Date(date);
-  const today = new Date(now);
+  const asked = schoolDate(date);
   const members = membersOf(school, group);
   const total = members.length;
   // A class counts what its students' own days say (marks made here included); staff groups
   // have no marks and keep their seeded days.
   const students = group.type === 1 ? school.students.filter((s) => s.groupId === group.groupId) : undefined;
   const days: Json[] = [];
-  const last = new Date(asked.getFullYear(), asked.getMonth() + 1, 0).getDate();
+  const last = daysInMonth(asked);
   for (let d = 1; d <= last; d++) {
-    const day = new Date(asked.getFullYear(), asked.getMonth(), d);
-    if (day.getTime() > now) break;
-    const holiday = isDemoHoliday(day.getTime(), now);
+    const day = schoolTime(asked.getFullYear(), asked.getMonth(), d);
+    if (day > now) break;
+    const holiday = isDemoHoliday(day, now);
     let count: number;
     if (holiday) count = 0;
-    else if (students) count = students.filter((s) => (sameLocalDay(day, today) ? presentToday(school, s) : presentOn(school, s.trackableId, day.getTime(), now))).length;
-    else if (sameLocalDay(day, today)) count = members.filter((m) => m.present).length;
+    else if (students) count = students.filter((s) => (sameLocalDay(day, now) ? presentToday(school, s) : presentOn(school, s.trackableId, day, now))).length;
+    else if (sameLocalDay(day, now)) count = members.filter((m) => m.present).length;
     // Past days: a few away, varying by class and day.
     else count = Math.max(0, total - ((group.groupId + d) % 4));
-    days.push({ date: sameLocalDay(day, asked) ? date : day.getTime(), isHoliday: holiday, count, total });
+    days.push({ date: sameLocalDay(day, date) ? date : day, isHoliday: holiday, count, total });
   }
   return days;
 }
@@ -131,18 +131,16 @@ export function presentToday(school: DemoSchool, student: Student): boolean {
   return SLOTS.some((_, i) => book.get(`${student.trackableId}:${today}:${i}`)?.status === 1);
 }
 
-const midnight = (ms: number) => {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-};
-/** A day's number, the same for every instant of a local calendar day. */
+const midnight = schoolMidnight;
+const daysInMonth = (d: SchoolClockReading) => new Date(Date.UTC(d.getFullYear(), d.getMonth() + 1, 0)).getUTCDate();
+/** A day's number, the same for every instant of a school calendar day. */
 const dayNumber = (ms: number) => {
-  const d = new Date(ms);
+  const d = schoolDate(ms);
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
 };
 const slotTimes = (dayStart: number, i: number) => {
-  const d = new Date(dayStart);
-  const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime();
+  const d = schoolDate(dayStart);
+  const at = (h: number) => schoolTime(d.getFullYear(), d.getMonth(), d.getDate(), h);
   return { start: at(SLOTS[i]!.from), end: at(SLOTS[i]!.to) - 1 };
 };
 const ruleIdOf = (groupId: number, i: number) => groupId * 10 + i + 1;
@@ -150,7 +148,7 @@ const historyIdOf = (trackableId: number, dayStart: number, i: number) => tracka
 
 /** Sundays are the school's holidays; today never is, so a class can always be marked. */
 export function isDemoHoliday(dayStart: number, now: number): boolean {
-  return new Date(dayStart).getDay() === 0 && dayStart !== midnight(now);
+  return schoolDate(dayStart).getDay() === 0 && dayStart !== midnight(now);
 }
 
 /** Seeded days: some on leave (nothing marked), some absent all day, some late (first slot absent). */
@@ -308,7 +306,7 @@ export function registerSlotRoutes(api: DemoApp, ctx: DemoContext): void {
       const i = id % 10;
       const student = school.students.find((s) => s.trackableId === trackableId && s.locationId === locationId);
       const d = new Date(day * DAY_MS);
-      const dayStart = new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()).getTime();
+      const dayStart = schoolTime(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
       if (!student || i >= SLOTS.length || !slotStatus(school, trackableId, dayStart, i, now)) notFound(`No attendance entry ${id}`);
       return `${trackableId}:${dayStart}:${i}`;
     });
@@ -327,13 +325,13 @@ export function registerSlotRoutes(api: DemoApp, ctx: DemoContext): void {
     const allowed = user.role === 'PARENT' ? user.childIds.includes(trackableId) : user.locationIds.includes(locationId);
     if (!allowed) forbidden('Not a student of this user');
     const now = ctx.now();
-    const asked = new Date(date);
+    const asked = schoolDate(date);
     const days: Json[] = [];
     let count = 0;
     let total = 0;
-    const last = new Date(asked.getFullYear(), asked.getMonth() + 1, 0).getDate();
+    const last = daysInMonth(asked);
     for (let d = 1; d <= last; d++) {
-      const dayStart = new Date(asked.getFullYear(), asked.getMonth(), d).getTime();
+      const dayStart = schoolTime(asked.getFullYear(), asked.getMonth(), d);
       if (dayStart > now) break;
       if (isDemoHoliday(dayStart, now)) {
         days.push({ isHoliday: true, status: null, entryTime: null, exitTime: null, duration: null, date: dayStart });
@@ -349,8 +347,8 @@ export function registerSlotRoutes(api: DemoApp, ctx: DemoContext): void {
       const status = firstPresent >= 0 ? 1 : 0;
       if (status === 1) count++;
       const entry = status === 1 ? slotTimes(dayStart, firstPresent).start + (firstPresent === 0 ? 7 * 3_600_000 : 0) + (trackableId % 30) * 60_000 : null;
-      const d0 = new Date(dayStart);
-      const halfPastThree = new Date(d0.getFullYear(), d0.getMonth(), d0.getDate(), 15, 30).getTime();
+      const d0 = schoolDate(dayStart);
+      const halfPastThree = schoolTime(d0.getFullYear(), d0.getMonth(), d0.getDate(), 15, 30);
       const exit = status === 1 && halfPastThree <= now ? halfPastThree : null;
       days.push({ isHoliday: false, status, entryTime: entry, exitTime: exit, duration: entry !== null && exit !== null ? Math.round((exit - entry) / 1000) : null, date: dayStart });
     }

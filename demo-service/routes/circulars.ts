@@ -126,6 +126,23 @@ export function registerCircularRoutes(api: DemoApp, ctx: DemoContext, circulars
     })),
   });
 
+  // The notices each user has had in a list; to begin with, those published before the last day.
+  const seededSeen = ctx.now() - DAY;
+  const seededRead = circulars.filter((n) => n.startDate <= seededSeen).map((n) => n.notificationId);
+  const seen = new Map<number, Set<number>>();
+  const seenBy = (userId: number): Set<number> => {
+    let set = seen.get(userId);
+    if (!set) seen.set(userId, (set = new Set(seededRead)));
+    return set;
+  };
+  ctx.unreadNoticeCount = (user, locationId) => {
+    const read = seenBy(user.userId);
+    const now = ctx.now();
+    return circulars.filter(
+      (n) => n.locationId === locationId && n.status === 1 && n.startDate <= now && n.authorUserId !== user.userId && !read.has(n.notificationId) && addressedTo(school, user, n),
+    ).length;
+  };
+
   /** One page of a campus's circulars that the user reads (the principal's own list: all), by the list's query. */
   const listPage = (c: Context<DemoEnv>, locationId: number, all = false) => {
     const user = c.var.user;
@@ -148,6 +165,8 @@ export function registerCircularRoutes(api: DemoApp, ctx: DemoContext, circulars
     if (search) rows = rows.filter((n) => n.title.toLowerCase().includes(search));
     rows = [...rows].sort((a, b) => (sort?.toUpperCase() === 'ASC' ? a.startDate - b.startDate : b.startDate - a.startDate));
     const slice = rows.slice((page - 1) * limit, page * limit);
+    const seen = seenBy(user.userId);
+    for (const n of slice) seen.add(n.notificationId);
     return sendJson(c, { lastUpdateDate: ctx.now(), result: slice.map((n) => circularJson(n, `${new URL(c.req.url).origin}/`)), pagerInfo: pagerInfoJson(rows.length, page, limit) });
   };
 

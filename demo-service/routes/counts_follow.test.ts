@@ -91,4 +91,74 @@ describe('counts that follow what users did', () => {
     await call(`admin/locations/1/upcoming-event/${created.eventId}`, principal, { method: 'DELETE' });
     expect(await badges()).toEqual([seeded, seeded]);
   });
+
+  it('the leave badge counts the waiting requests: a new one adds to it, a decision takes it off', async () => {
+    const teacher = idOf('TEACHER');
+    const parent = users().find((u) => u.role === 'PARENT' && u.childIds.some((id) => service.school.students.find((s) => s.trackableId === id)!.locationId === 1))!;
+    const child = parent.childIds.find((id) => service.school.students.find((s) => s.trackableId === id)!.locationId === 1)!;
+    const staffBadge = async () => (await call('teacher/notification/unread/count?locationId=1', teacher)).leaveCount as number;
+    const childBadge = async () => (await call(`trackable/${child}/notification/unread/count`, parent.userId)).leaveCount as number;
+    const waiting = async () => ((await call('locations/1/leaves?type=1', teacher)).result as Json[]).filter((l) => l.status === 1).length;
+    const before = await staffBadge();
+    expect(before).toBe(await waiting());
+    const childBefore = await childBadge();
+
+    const fromDate = MIDNIGHT + 40 * 86_400_000;
+    const { leaveId } = await call('student/leaves', parent.userId, {
+      method: 'POST',
+      body: JSON.stringify({ fromDate, toDate: fromDate + 86_340_000, duration: 1, durationExtra: 0, sessionType: 0, reason: 'Fever', trackableId: child }),
+    });
+    expect([await staffBadge(), await childBadge()]).toEqual([before + 1, childBefore + 1]);
+    await call(`locations/1/leaves/${leaveId}/status`, teacher, { method: 'PUT', body: '{"status":3}' });
+    expect([await staffBadge(), await childBadge()]).toEqual([before, childBefore]);
+  });
+
+  it('the alert badge counts the alerts since the list was last opened', async () => {
+    const teacher = idOf('TEACHER');
+    const staffBadge = async () => (await call('teacher/notification/unread/count?locationId=1', teacher)).alertCount as number;
+    const shown = (await call('alerts?locationId=1&limit=100', teacher)).result as Json[];
+    expect(await staffBadge()).toBe(0);
+    expect(shown.length).toBeGreaterThan(0);
+
+    const parents = users().filter((u) => u.role === 'PARENT' && u.locationIds.includes(1));
+    const childBadge = async (parentId: number, child: number) => (await call(`trackable/${child}/notification/unread/count`, parentId)).alertCount as number;
+    let found: { parentId: number; child: number; count: number } | undefined;
+    for (const p of parents) {
+      for (const child of p.childIds) {
+        const count = await childBadge(p.userId, child);
+        if (count > 0 && !found) found = { parentId: p.userId, child, count };
+      }
+      if (found) break;
+    }
+    expect(found).toBeDefined();
+    const { parentId, child, count } = found!;
+    const theirs = (await call('alerts?limit=100', parentId)).result as Json[];
+    expect(theirs.filter((a) => a.trackable.trackableId === child && a.createDate > NOW - 86_400_000).length).toBe(count);
+    expect(await childBadge(parentId, child)).toBe(0);
+  });
+
+  it('the notice board badge counts the notices not yet listed, and a published one adds to it', async () => {
+    const principal = idOf('PRINCIPAL');
+    const parent = users().find((u) => u.role === 'PARENT' && u.locationIds.includes(1) && u.childIds.some((id) => service.school.students.find((s) => s.trackableId === id)!.locationId === 1))!;
+    const child = parent.childIds.find((id) => service.school.students.find((s) => s.trackableId === id)!.locationId === 1)!;
+    const teacher = idOf('TEACHER');
+    const badges = async () => [
+      (await call(`trackable/${child}/notification/unread/count`, parent.userId)).notificationCount as number,
+      (await call('teacher/notification/unread/count?locationId=1', teacher)).notificationCount as number,
+    ];
+    expect((await badges())[0]).toBeGreaterThan(0);
+    await call('notifications?locationId=1&limit=100', parent.userId);
+    await call('notifications?locationId=1&limit=100', teacher);
+    await call('admin/locations/1/notifications?limit=100', principal);
+    expect(await badges()).toEqual([0, 0]);
+
+    await call('admin/locations/1/notification', principal, {
+      method: 'POST',
+      body: JSON.stringify({ title: 'Early closing', description: 'School closes at noon.', groupIds: [], targetRoleIds: [], startDate: MIDNIGHT, attachments: [] }),
+    });
+    expect(await badges()).toEqual([1, 1]);
+    expect((await call('teacher/notification/unread/count?locationId=1', principal)).notificationCount).toBe(0);
+    await call('notifications?locationId=1&limit=100', parent.userId);
+    expect(await badges()).toEqual([0, 1]);
+  });
 });

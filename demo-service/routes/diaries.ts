@@ -3,6 +3,7 @@
 // (small real files served here), reference links and read marks; create, edit within 30 minutes,
 // cancel, details and read marks as the real service answers them.
 import type { Context } from 'hono';
+import { addSchoolDays, schoolDate, schoolDay, schoolMidnight } from '../school_time';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } from '../http';
@@ -16,9 +17,6 @@ type Json = Record<string, unknown>;
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-/** The school's zone, Asia/Kolkata. */
-const ZONE_OFFSET = 5.5 * HOUR;
 export const EDIT_WINDOW = 30 * MINUTE;
 const WHOLE = /^-?\d{1,15}$/;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -63,12 +61,10 @@ export interface DemoHoliday {
 
 /** The local midnight (school zone) of a moment. */
 export function dayStartOf(t: number): number {
-  return Math.floor((t + ZONE_OFFSET) / DAY) * DAY - ZONE_OFFSET;
+  return schoolMidnight(t);
 }
 
-function dateText(t: number): string {
-  return new Date(t + ZONE_OFFSET).toISOString().slice(0, 10);
-}
+const dateText = schoolDay;
 
 const DIARY_NOTES: readonly [string, string][] = [
   ['Sports day practice', 'Please send your ward in sports uniform on Friday. Practice starts at 2 pm.'],
@@ -156,7 +152,7 @@ export function seedDiaries(school: DemoSchool, now: number): DiaryStore {
     const students = school.students.filter((s) => s.groupId === group.groupId);
     const subjects = gradeSubjects(group.locationId, group.gradeId ?? 0);
     for (let day = 34; day >= 0; day--) {
-      const created = today - day * DAY + (8 + rnd.int(0, 8)) * HOUR + rnd.int(0, 59) * MINUTE;
+      const created = addSchoolDays(today, -day) + (8 + rnd.int(0, 8)) * HOUR + rnd.int(0, 59) * MINUTE;
       if (created > now) continue;
       const kinds: (1 | 2)[] = [];
       if (rnd.int(0, 2) !== 0) kinds.push(1);
@@ -176,7 +172,7 @@ export function seedDiaries(school: DemoSchool, now: number): DiaryStore {
           locationId: group.locationId,
           subjectId: subject?.subjectId as number | undefined,
           subjectName: subject?.subject as string | undefined,
-          endDate: type === 2 ? dayStartOf(created) + (1 + rnd.int(0, 3)) * DAY + 9 * HOUR : undefined,
+          endDate: type === 2 ? addSchoolDays(created, 1 + rnd.int(0, 3)) + 9 * HOUR : undefined,
           reference: rnd.int(0, 3) === 0 ? 'https://www.example.org/lessons/reading-corner' : undefined,
           authorUserId: teacher.userId ?? 30001,
           authorName: teacher.name,
@@ -191,7 +187,7 @@ export function seedDiaries(school: DemoSchool, now: number): DiaryStore {
       }
     }
   }
-  const year = new Date(now + ZONE_OFFSET).getUTCFullYear();
+  const year = schoolDate(now).getFullYear();
   for (const locationId of school.locations.map((l) => l.locationId)) {
     for (const [name, md, type] of [
       ['Republic Day', '01-26', 1],

@@ -1,6 +1,7 @@
 // A campus's upcoming events (list, create, delete) and the smart calendar's exam timetables.
 // The seeded events lie around the day the app asks about (its local midnight); events that a
 // principal creates keep their own days, and deleted ones stay gone.
+import { schoolMidnight } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
@@ -46,9 +47,7 @@ function positiveQuery(c: Context<DemoEnv>, name: string): number | undefined {
   return v !== undefined && v > 0 ? v : undefined;
 }
 
-function todayStart(now: number): number {
-  return Math.floor(now / DAY) * DAY;
-}
+const todayStart = schoolMidnight;
 
 function userAt(ctx: DemoContext, c: Context<DemoEnv>, locationId: number): User {
   if (!ctx.school.locations.some((l) => l.locationId === locationId)) notFound(`No location ${locationId}`);
@@ -87,8 +86,7 @@ export function registerEventRoutes(api: DemoApp, ctx: DemoContext, sources: Eve
   // The homes' badge: what the events list shows from today's (local) midnight on.
   ctx.upcomingEventCount = (locationId) => {
     const now = ctx.now();
-    const d = new Date(now);
-    return listed(locationId, new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), undefined, now).length;
+    return listed(locationId, schoolMidnight(now), undefined, now).length;
   };
 
   api.get('/locations/:locationId/upcoming-events', ctx.requireUser, (c) => {

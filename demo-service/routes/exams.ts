@@ -2,10 +2,12 @@
 // cancelled) with create, save, publish, cancel and delete; the subjects of an exam with their
 // maximum marks, mark lists, ready-to-publish and publish; exam groups (terms), a student's
 // results and a small PDF progress report. Seeded from the school, the same on every run.
+import { schoolMidnight } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
+import { pdfText } from '../pdf_text';
 import { gradeSubjects } from './students';
 
 type Json = Record<string, unknown>;
@@ -89,7 +91,7 @@ function subjectName(locationId: number, gradeId: number, subjectId: number): st
 /** A fixed, deterministic start: the whole store grows from the school and the clock's day. */
 export function seedExams(school: DemoSchool, now: number): ExamStore {
   const store: ExamStore = { exams: [], nextExamId: 501, setups: new Map(), marks: new Map() };
-  const day = Math.floor(now / DAY) * DAY;
+  const day = schoolMidnight(now);
   const principal = [...school.users.values()].find((u) => u.role === 'PRINCIPAL');
   for (const group of school.groups.filter((g) => g.type === 1 && g.gradeId !== undefined)) {
     const gradeId = group.gradeId!;
@@ -602,13 +604,13 @@ export function registerExamRoutes(api: DemoApp, ctx: DemoContext, store: ExamSt
 
 /** A one-page PDF of plain text lines (Helvetica), with a correct cross-reference table. */
 export function pdfOf(lines: readonly string[]): Uint8Array<ArrayBuffer> {
-  const escape = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
-  const text = lines.map((l, i) => `BT /F1 12 Tf 50 ${780 - i * 18} Td (${escape(l)}) Tj ET`).join('\n');
+  const encoded = pdfText(lines);
+  const text = lines.map((l, i) => `BT /F1 12 Tf 50 ${780 - i * 18} Td ${encoded.literal(l)} Tj ET`).join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding ${encoded.encoding} >>`,
     `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
   ];
   let out = '%PDF-1.4\n';

@@ -12,7 +12,7 @@ interface PlatformVersion {
 /** What the demo controls can change for the running service. */
 export interface HomeState {
   versions: { android: PlatformVersion; ios: PlatformVersion };
-  /** Unread counts per user id; users without an entry get the seeded counts. */
+  /** Unread counts per user id; users without an entry get the counts of the service's data. */
   unread: Map<number, Record<string, number>>;
   eventTemplates: readonly DemoEventTemplate[];
 }
@@ -25,10 +25,15 @@ export function initialHomeState(): HomeState {
   };
 }
 
-/** The seeded counts: small, different per user, with one above nine to show "9+". */
-function seededUnread(user: User): Record<string, number> {
-  const n = user.userId % 5;
-  return { alertCount: 3 + n, leaveCount: n % 3, messageCount: 12 + n, notificationCount: 1 + (n % 2) };
+/** A staff member's counts at a campus, from the service's own data. */
+function staffUnread(ctx: DemoContext, user: User, locationId: number | undefined): Record<string, number> {
+  const scope = { locationId };
+  return {
+    alertCount: ctx.unreadAlertCount?.(user, scope) ?? 0,
+    leaveCount: ctx.waitingLeaveCount?.(user, scope) ?? 0,
+    messageCount: 0,
+    notificationCount: locationId === undefined ? 0 : (ctx.unreadNoticeCount?.(user, locationId) ?? 0),
+  };
 }
 
 /** The unread messages of the user's threads, when the service keeps threads. */
@@ -49,7 +54,7 @@ export function registerHomeRoutes(api: DemoApp, ctx: DemoContext, state: HomeSt
     // -1 (nothing chosen yet) and no location at all count the user's first campus.
     const locationId = asked !== undefined && asked > 0 ? asked : user.locationIds[0];
     if (locationId !== undefined) knownLocation(ctx, user, locationId);
-    const counts = state.unread.get(user.userId) ?? { ...seededUnread(user), ...messageCountOf(ctx, user) };
+    const counts = state.unread.get(user.userId) ?? { ...staffUnread(ctx, user, locationId), ...messageCountOf(ctx, user) };
     return sendJson(c, { ...counts, upcomingEventCount: locationId === undefined ? 0 : (ctx.upcomingEventCount?.(locationId) ?? 0) });
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoServiceForTests } from '../test_service';
+import { seedDemoPeople } from '../seed/people';
 import { isDemoHoliday, isSeededLeaveDay } from './attendance';
 
 const service = demoServiceForTests();
@@ -50,6 +51,21 @@ describe('leave routes', () => {
     expect((await call(`student/leave/${created.leaveId}`, { method: 'DELETE' })).status).toBe(200);
     expect((await call(`student/leave/${created.leaveId}`, { method: 'DELETE' })).status).toBe(409);
     expect((await call(`locations/1/leaves/${created.leaveId}/status`, { method: 'DELETE', token: token('TEACHER') })).status).toBe(409);
+  });
+
+  it('a teacher who is also the parent cannot decide their own child\'s request; a colleague can', async () => {
+    const [teacherId, parentId] = seedDemoPeople(service.school).find((p) => p.key === 'teacherParent')!.userIds;
+    const child = service.school.users.get(parentId)!.childIds[0];
+    const asParent = service.issueToken(parentId);
+    const asTeacher = service.issueToken(teacherId);
+    const colleague = [...service.school.users.values()].find((u) => u.role === 'TEACHER' && u.userId !== teacherId && u.locationIds.includes(1))!;
+    const ask = async (offset: number) =>
+      ((await (await call('student/leaves', { method: 'POST', body: request({ fromDate: day(offset), toDate: day(offset) + 86_340_000, trackableId: child }), token: asParent })).json()) as { leaveId: number }).leaveId;
+    const first = await ask(80);
+    const second = await ask(82);
+    expect((await call(`locations/1/leaves/${first}/status`, { method: 'PUT', body: '{"status":3}', token: asTeacher })).status).toBe(403);
+    expect((await call(`locations/1/leaves/${second}/status`, { method: 'DELETE', token: asTeacher })).status).toBe(403);
+    expect((await call(`locations/1/leaves/${first}/status`, { method: 'PUT', body: '{"status":3}', token: service.issueToken(colleague.userId) })).status).toBe(200);
   });
 
   it("the parent's list agrees with the month: every day the attendance book leaves unmarked is an approved leave", async () => {

@@ -1,8 +1,11 @@
 // Leave requests: the seeded past leaves (the days the attendance book leaves unmarked, approved),
 // requests in every status, a parent's new request and cancel, and staff approval and refusal.
+import { addSchoolDays, schoolDate, schoolMidnight, schoolTime } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { pictureAddress } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, jsonObjectBody, notFound, sendJson } from '../http';
+import { seedDemoPeople } from '../seed/people';
 import type { DemoSchool, Student, User } from '../seed/school';
 import { pagerInfoJson } from '../views';
 import { isDemoHoliday, isSeededLeaveDay } from './attendance';
@@ -27,14 +30,11 @@ export interface DemoLeave {
   updateDate: number;
 }
 
-const dayAt = (now: number, offset: number) => {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime();
-};
+const dayAt = (now: number, offset: number) => addSchoolDays(now, offset);
 /** 23:59 of the day of `dayStart`, as the app sends a last day. */
 const lastMinute = (dayStart: number) => {
-  const d = new Date(dayStart);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59).getTime();
+  const d = schoolDate(dayStart);
+  return schoolTime(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59);
 };
 
 const stores = new WeakMap<DemoSchool, { leaves: DemoLeave[]; nextId: number }>();
@@ -80,12 +80,9 @@ function storeOf(school: DemoSchool, now: number): { leaves: DemoLeave[]; nextId
   return store;
 }
 
-function midnightOf(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
+const midnightOf = schoolMidnight;
 
-function leaveJson(school: DemoSchool, l: DemoLeave): Json {
+function leaveJson(school: DemoSchool, l: DemoLeave, now: number): Json {
   const student = school.students.find((s) => s.trackableId === l.trackableId);
   const group = school.groups.find((g) => g.groupId === student?.groupId);
   const user = school.users.get(l.userId);
@@ -93,7 +90,7 @@ function leaveJson(school: DemoSchool, l: DemoLeave): Json {
   return {
     leaveId: l.leaveId,
     companyView: { companyId: c.companyId, name: c.name, address: c.address, status: c.status, timeZone: c.timeZone, createDate: c.createDate, updateDate: c.updateDate },
-    userView: { userId: l.userId, name: user?.name ?? null, imageUrl: user?.imageUrl ?? null },
+    userView: { userId: l.userId, name: user?.name ?? null, imageUrl: pictureAddress(user?.imageUrl, now) },
     trackableView: {
       trackableId: l.trackableId,
       name: student?.name ?? null,
@@ -116,7 +113,7 @@ function leaveJson(school: DemoSchool, l: DemoLeave): Json {
 }
 
 /** The list answer: search in the reason and the child's name, newest first unless "asc", paged when asked. */
-function listAnswer(c: Context<DemoEnv>, school: DemoSchool, rows: DemoLeave[]): Response {
+function listAnswer(c: Context<DemoEnv>, school: DemoSchool, rows: DemoLeave[], now: number): Response {
   const type = c.req.query('type');
   if (type !== undefined && type !== '1') badRequest('"type" must be 1');
   const sort = (c.req.query('sortOrder') ?? 'desc').toLowerCase();
@@ -138,7 +135,7 @@ function listAnswer(c: Context<DemoEnv>, school: DemoSchool, rows: DemoLeave[]):
   const shown = limit === undefined ? found : found.slice((page - 1) * limit, page * limit);
   return sendJson(c, {
     lastUpdateDate: found.reduce((m, l) => Math.max(m, l.updateDate), 0),
-    result: shown.map((l) => leaveJson(school, l)),
+    result: shown.map((l) => leaveJson(school, l, now)),
     pagerInfo: pagerInfoJson(found.length, limit === undefined ? 1 : page, limit ?? Math.max(1, found.length)),
   });
 }
@@ -165,7 +162,7 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     const trackableId = intQuery(c, 'trackableId');
     if (trackableId !== undefined && !user.childIds.includes(trackableId)) forbidden('Not a child of this user');
     const children = trackableId !== undefined ? [trackableId] : user.childIds;
-    return listAnswer(c, school, store().leaves.filter((l) => children.includes(l.trackableId)));
+    return listAnswer(c, school, store().leaves.filter((l) => children.includes(l.trackableId)), ctx.now());
   });
 
   api.post('/student/leaves', ctx.requireUser, async (c) => {
@@ -187,15 +184,15 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     if (duration + durationExtra * 0.5 > days || duration + durationExtra === 0) badRequest('The duration does not fit the dates');
     const now = ctx.now();
     // The form's date pickers run from 1 January of last year to 1 January of the year after next.
-    const year = new Date(now).getFullYear();
-    if (midnightOf(fromDate) < new Date(year - 1, 0, 1).getTime()) badRequest('The leave starts before 1 January of last year');
-    if (midnightOf(toDate) > new Date(year + 2, 0, 1).getTime()) badRequest('The leave ends after 1 January of the year after next');
+    const year = schoolDate(now).getFullYear();
+    if (midnightOf(fromDate) < schoolTime(year - 1, 0, 1)) badRequest('The leave starts before 1 January of last year');
+    if (midnightOf(toDate) > schoolTime(year + 2, 0, 1)) badRequest('The leave ends after 1 January of the year after next');
     const s = store();
     const overlaps = s.leaves.some((l) => l.trackableId === trackableId && (l.status === 1 || l.status === 3) && l.fromDate <= toDate && fromDate <= l.toDate);
     if (overlaps) badRequest('A leave already exists on these days');
     const leave: DemoLeave = { leaveId: s.nextId++, trackableId, userId: user.userId, fromDate, toDate, duration, durationExtra, sessionType, reason: reason.trim(), status: 1, createDate: now, updateDate: now };
     s.leaves.push(leave);
-    return sendJson(c, leaveJson(school, leave));
+    return sendJson(c, leaveJson(school, leave, ctx.now()));
   });
 
   api.delete('/student/leave/:leaveId', ctx.requireUser, (c) => {
@@ -220,9 +217,21 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
       const s = studentOf(l);
       return s?.locationId === locationId && (groupId === undefined || s.groupId === groupId) && (trackableId === undefined || l.trackableId === trackableId);
     });
-    return listAnswer(c, school, rows);
+    return listAnswer(c, school, rows, ctx.now());
   });
 
+  // Any account of the signed-in person (a teacher may also be a parent) that holds the child.
+  const ownChild = (user: User, trackableId: number): boolean => {
+    const accounts = seedDemoPeople(school).find((p) => p.userIds.includes(user.userId))?.userIds ?? [user.userId];
+    return accounts.some((id) => school.users.get(id)?.childIds.includes(trackableId));
+  };
+  ctx.waitingLeaveCount = (user, scope) =>
+    store().leaves.filter((l) => {
+      if (l.status !== 1) return false;
+      if ('child' in scope) return l.trackableId === scope.child.trackableId;
+      const at = studentOf(l)?.locationId;
+      return at !== undefined && user.locationIds.includes(at) && (scope.locationId === undefined || at === scope.locationId) && !ownChild(user, l.trackableId);
+    }).length;
   const decide = (status: 3 | 4) => async (c: Context<DemoEnv>) => {
     const locationId = intParam(c, 'locationId');
     const leaveId = intParam(c, 'leaveId');
@@ -233,6 +242,7 @@ export function registerLeaveRoutes(api: DemoApp, ctx: DemoContext): void {
     }
     const leave = store().leaves.find((l) => l.leaveId === leaveId && studentOf(l)?.locationId === locationId);
     if (!leave) notFound(`No leave ${leaveId} at location ${locationId}`);
+    if (ownChild(c.var.user, leave.trackableId)) forbidden('A request for your own child is decided by a colleague');
     if (leave.status !== 1) return sendJson(c, { error: 'Only a waiting request can be decided' }, 409);
     leave.status = status;
     leave.updateDate = ctx.now();

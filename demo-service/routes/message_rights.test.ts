@@ -47,6 +47,20 @@ describe('who a sender writes to', () => {
     expect((await threads(person('teacher'))).length).toBe(before);
   });
 
+  it('gives a parent the classes of their children at a campus for the recipient picker, and no other', async () => {
+    const parent = person('parent');
+    const classes = async (path: string) => {
+      const answer = await call(path, parent);
+      expect(answer.status, path).toBe(200);
+      return ((await answer.json()) as { result: { groupId: number }[] }).result.map((g) => g.groupId).sort();
+    };
+    const children = service.school.students.filter((s) => parent.childIds.includes(s.trackableId) && s.locationId === 1);
+    expect(children.length).toBeGreaterThan(0);
+    expect(await classes('locations/1/groups?groupType=1')).toEqual([...new Set(children.map((s) => s.groupId))].sort());
+    const elsewhere = service.school.locations.find((l) => !parent.locationIds.includes(l.locationId))!;
+    expect((await call(`locations/${elsewhere.locationId}/groups?groupType=1`, parent)).status).toBe(403);
+  });
+
   it('lets a parent write to the teacher, and a reply in the class thread reach only its people who are staff', async () => {
     const parent = person('parent');
     const teacher = person('teacher');

@@ -2,9 +2,10 @@
 // marks and attachments, cancelling one's own message, sending and replying, the people of a role
 // (parents optionally by class) and the location's message groups. The homes' unread message
 // counts are read from here, so they always agree with the threads.
+import { addSchoolDays } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
-import { fileAddress } from '../file_links';
+import { fileAddress, pictureAddress } from '../file_links';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { seedDemoPeople } from '../seed/people';
 import { ownUpload } from '../uploads';
@@ -14,7 +15,6 @@ type Json = Record<string, unknown>;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const MESSAGE_LIMIT = 3000;
 const SUBJECT_LIMIT = 200;
 const MAX_TARGETS = 2000;
@@ -128,21 +128,21 @@ export class MessageStore {
  * Another person as a thread shows them: who they are and their picture. Their contact details
  * and children stay with the staff's own lists.
  */
-function personJson(school: DemoSchool, user: User | undefined, userId: number): Json {
+function personJson(school: DemoSchool, user: User | undefined, userId: number, now: number): Json {
   return {
     userId,
     name: user?.name ?? null,
-    imageUrl: user?.imageUrl ?? null,
+    imageUrl: pictureAddress(user?.imageUrl, now),
     companyId: school.company.companyId,
     companyName: school.company.companyId,
   };
 }
 
-function recipientJson(school: DemoSchool, user: User): Json {
+function recipientJson(school: DemoSchool, user: User, now: number): Json {
   return {
     userId: user.userId,
     name: user.name,
-    imageUrl: user.imageUrl ?? null,
+    imageUrl: pictureAddress(user.imageUrl, now),
     roles: [{ roleId: ROLE_IDS[user.role] ?? 0, roleName: user.role }],
     students: school.students
       .filter((s) => user.childIds.includes(s.trackableId))
@@ -167,7 +167,7 @@ export function seedMessages(school: DemoSchool, now: number): MessageStore {
   const classId = teacher.teachesGroupIds[0];
   const classParents = [...new Set(school.students.filter((s) => s.groupId === classId).flatMap((s) => s.parentUserIds))];
   const mainTeachers = [...school.users.values()].filter((u) => u.role === 'TEACHER' && u.locationIds.includes(1));
-  const day = (n: number, hour: number, minute = 0) => Math.floor(now / DAY) * DAY - n * DAY + hour * HOUR + minute * MINUTE;
+  const day = (n: number, hour: number, minute = 0) => addSchoolDays(now, -n) + hour * HOUR + minute * MINUTE;
   const readAll = (m: DemoMessage) => m.toUserIds.forEach((id) => m.readBy.add(id));
 
   // The principal's daily duty notes to the teacher: ten, none read yet.
@@ -236,16 +236,16 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     return {
       threadId: m.threadId,
       messageId: m.messageId,
-      user: personJson(school, userOf(m.fromUserId), m.fromUserId),
+      user: personJson(school, userOf(m.fromUserId), m.fromUserId, ctx.now()),
       message: m.message,
       companyId: school.company.companyId,
       createDate: m.createDate,
       updateDate: m.createDate,
       readStatus: m.fromUserId === viewer || m.readBy.has(viewer) ? 1 : 0,
       attachments: m.attachments.map((a) => ({ messageId: m.messageId, attachmentId: a.attachmentId, imageUrl: fileAddress(origin, a.path, ctx.now()), name: a.name, status: 1 })),
-      toUsers: m.toUserIds.map((id) => personJson(school, userOf(id), id)),
+      toUsers: m.toUserIds.map((id) => personJson(school, userOf(id), id, ctx.now())),
       // Who has read a message is its author's to see.
-      readUsers: [...m.readBy].filter((id) => m.fromUserId === viewer || id === viewer).map((id) => personJson(school, userOf(id), id)),
+      readUsers: [...m.readBy].filter((id) => m.fromUserId === viewer || id === viewer).map((id) => personJson(school, userOf(id), id, ctx.now())),
       parentMessageId: m.parentMessageId ?? null,
       // 0: new to the viewer, 1: seen or own, 2: cancelled.
       status: m.cancelled ? 2 : m.fromUserId === viewer || m.readBy.has(viewer) ? 1 : 0,
@@ -259,8 +259,8 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     return {
       threadId: t.threadId,
       subject: t.subject,
-      fromUser: personJson(school, userOf(t.fromUserId), t.fromUserId),
-      toUsers: t.toUserIds.map((id) => personJson(school, userOf(id), id)),
+      fromUser: personJson(school, userOf(t.fromUserId), t.fromUserId, ctx.now()),
+      toUsers: t.toUserIds.map((id) => personJson(school, userOf(id), id, ctx.now())),
       lastMessage: last ? messageJson(last, viewer, origin) : null,
       unreadCount: store.unreadOf(t, viewer),
       lastMessageDate: last?.createDate ?? null,
@@ -388,7 +388,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
       role === 'PARENT' && groupIds.length > 0
         ? people.filter((u) => school.students.some((s) => u.childIds.includes(s.trackableId) && groupIds.includes(s.groupId)))
         : people;
-    return sendJson(c, inClasses.map((u) => recipientJson(school, u)));
+    return sendJson(c, inClasses.map((u) => recipientJson(school, u, ctx.now())));
   });
 
   api.get('/locations/:locationId/message/groups', ctx.requireUser, (c) => {
@@ -404,7 +404,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
         return {
           messageGroupId: g.messageGroupId,
           name: g.name,
-          user: owner ? { userId: owner.userId, name: owner.name, imageUrl: owner.imageUrl ?? null, roles: [{ roleId: ROLE_IDS[owner.role], name: owner.role }], students: null } : null,
+          user: owner ? { userId: owner.userId, name: owner.name, imageUrl: pictureAddress(owner.imageUrl, ctx.now()), roles: [{ roleId: ROLE_IDS[owner.role], name: owner.role }], students: null } : null,
           memberCount: g.memberIds.length,
           createDate: g.createDate,
           updateDate: g.createDate,
@@ -422,7 +422,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     const id = intParam(c, 'messageGroupId');
     const g = store.groups.find((x) => x.messageGroupId === id && x.locationId === locationId);
     if (!g) notFound(`No message group ${id}`);
-    return sendJson(c, { members: g.memberIds.map(userOf).filter((u): u is User => u !== undefined).map((u) => recipientJson(school, u)) });
+    return sendJson(c, { members: g.memberIds.map(userOf).filter((u): u is User => u !== undefined).map((u) => recipientJson(school, u, ctx.now())) });
   });
 
   return store;

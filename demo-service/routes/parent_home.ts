@@ -78,16 +78,15 @@ export function activitiesOf(school: DemoSchool, student: Student, startDate: nu
     .map((a) => ({ trackableId: student.trackableId, ...a }));
 }
 
-/** A child's counts: the entries and events from the service's own data, the rest seeded. */
-function childUnread(ctx: DemoContext, child: Student): Json {
-  const n = child.trackableId % 4;
+/** A child's counts, from the service's own data. */
+function childUnread(ctx: DemoContext, parent: User, child: Student): Json {
   return {
-    alertCount: 1 + n,
+    alertCount: ctx.unreadAlertCount?.(parent, { child }) ?? 0,
     diaryCount: ctx.unreadEntryCount?.(child, 1) ?? 0,
     homeworkCount: ctx.unreadEntryCount?.(child, 2) ?? 0,
-    messageCount: 4 + n,
-    notificationCount: 1,
-    leaveCount: n % 2,
+    messageCount: 0,
+    notificationCount: ctx.unreadNoticeCount?.(parent, child.locationId) ?? 0,
+    leaveCount: ctx.waitingLeaveCount?.(parent, { child }) ?? 0,
     upcomingEventCount: ctx.upcomingEventCount?.(child.locationId) ?? 0,
   };
 }
@@ -111,7 +110,7 @@ export function registerParentHomeRoutes(app: DemoApp, api: DemoApp, ctx: DemoCo
 
   api.get('/trackable/:trackableId/notification/unread/count', ctx.requireUser, (c) => {
     const child = ownChild(ctx, c.var.user, intParam(c, 'trackableId'));
-    return sendJson(c, { ...childUnread(ctx, child), ...messageCountOf(ctx, c.var.user) });
+    return sendJson(c, { ...childUnread(ctx, c.var.user, child), ...messageCountOf(ctx, c.var.user) });
   });
 
   api.get('/locations/:locationId/classTeacher/:trackableId', ctx.requireUser, (c) => {

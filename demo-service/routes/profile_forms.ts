@@ -2,6 +2,7 @@
 // profile picture (upload, removal and the picture itself).
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { pictureAnswer, type Picture } from '../file_links';
 import { badRequest, notFound, sendJson } from '../http';
 import { seedDemoPeople } from '../seed/people';
 import type { User } from '../seed/school';
@@ -49,10 +50,10 @@ function isTimeZone(id: string): boolean {
 export function registerProfileFormRoutes(api: DemoApp, ctx: DemoContext): void {
   const { school } = ctx;
   const people = seedDemoPeople(school);
-  const pictures = new Map<string, { type: string; bytes: Uint8Array }>();
+  const pictures = new Map<string, Picture>();
   let nextPicture = 1;
 
-  const account = (user: User) => accountJson(school, people, user);
+  const account = (user: User) => accountJson(school, people, user, ctx.now());
 
   api.put('/user/me', ctx.requireUser, async (c) => {
     const { name, timezone, language } = await textFields(c, ['name', 'timezone', 'language'] as const);
@@ -112,10 +113,6 @@ export function registerProfileFormRoutes(api: DemoApp, ctx: DemoContext): void 
     return sendJson(c, account(user));
   });
 
-  // Pictures are public addresses, as image views load them without the token.
-  api.get('/profile-images/:name', (c) => {
-    const picture = pictures.get(c.req.param('name'));
-    if (!picture) notFound('No such picture');
-    return c.body(picture.bytes.slice().buffer, 200, { 'Content-Type': picture.type, 'Cache-Control': 'no-store' });
-  });
+  // Image views load pictures without the token: the answers hand out signed addresses.
+  api.get('/profile-images/:name', (c) => pictureAnswer(c, 'profile-images', pictures, ctx.now()));
 }

@@ -3,9 +3,10 @@
 // the last-seen spot, stays and summary of a staff member. Registered before the student routes
 // on the same paths: a request that is not about staff goes on to them.
 import type { Context, Next } from 'hono';
+import { addSchoolDays, schoolMidnight } from '../school_time';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, notFound, sendJson } from '../http';
-import { SCHOOL_EPOCH, type DemoSchool, type Spot, type Staff, type User } from '../seed/school';
+import { schoolEpochDay, type DemoSchool, type Spot, type Staff, type User } from '../seed/school';
 import { groupJson, pageOf } from '../views';
 
 type Json = Record<string, unknown>;
@@ -13,8 +14,6 @@ type Json = Record<string, unknown>;
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-/** The school's zone (Asia/Kolkata) keeps one offset all year. */
-const SCHOOL_OFFSET = 5 * HOUR + 30 * MINUTE;
 const SEARCH_LIMIT = 100;
 const WHOLE = /^-?\d{1,15}$/;
 const MAX_RANGE = 93 * DAY;
@@ -29,7 +28,7 @@ function optionalWhole(c: Context<DemoEnv>, name: string): number | undefined {
 
 /** The school's midnight that began the day of `time`. */
 export function schoolDayStart(time: number): number {
-  return Math.floor((time + SCHOOL_OFFSET) / DAY) * DAY - SCHOOL_OFFSET;
+  return schoolMidnight(time);
 }
 
 /** Today's gate times of a staff member present today: in from 07:30, out from 16:00. */
@@ -45,7 +44,7 @@ function staffListJson(school: DemoSchool, member: Staff, locationId: number, no
   const group = school.groups.find((g) => g.groupId === member.groupId && g.locationId === locationId);
   const seen = member.lastSeen;
   // Seeded sightings are of the school's first day: moved onto the latest day that has begun.
-  let seenTime = seen ? schoolDayStart(now) + (seen.time - SCHOOL_EPOCH) : 0;
+  let seenTime = seen ? schoolDayStart(now) + (seen.time - schoolEpochDay()) : 0;
   if (seenTime > now) seenTime -= DAY;
   const gate = gateTimes(member, now);
   return {
@@ -232,7 +231,7 @@ export function registerStaffRoutes(api: DemoApp, ctx: DemoContext): void {
     if (startDate > endDate || endDate - startDate > MAX_RANGE) badRequest('The range must run forwards and span at most 93 days');
     const spotIds = (c.req.query('spotIds') ?? '').split(',').map((x) => x.trim()).filter((x) => x !== '');
     const stays: Json[] = [];
-    for (let day = schoolDayStart(startDate); day <= endDate && day <= now; day += DAY) {
+    for (let day = schoolDayStart(startDate); day <= endDate && day <= now; day = addSchoolDays(day, 1)) {
       for (const stay of staffDayStays(school, member, locationId, day, now)) {
         const entry = stay.entryTime as number;
         if (entry < startDate || entry > endDate) continue;

@@ -1,10 +1,12 @@
 // The student directory: a location's students page by page (search, class, attendance, sort),
 // a class's whole list, one student's record with parents and custom properties, the student's
 // photo, the last-seen spot with presence history and summary, and the subject lists.
+import { addSchoolDays, schoolMidnight } from '../school_time';
 import type { Context } from 'hono';
 import { inAttendanceBooks, presentToday, slotAttendanceOf } from './attendance';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
+import { pictureAddress, pictureAnswer, type Picture } from '../file_links';
 import { SUBJECTS } from '../seed/names';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
 import { groupJson, pageOf } from '../views';
@@ -122,7 +124,8 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
   const { school } = ctx;
   /** Uploaded student pictures: trackable id to address, and the bytes by file name. */
   const imageOf = new Map<number, string>();
-  const pictures = new Map<string, { type: string; bytes: Uint8Array }>();
+  const pictures = new Map<string, Picture>();
+  const imageNow = (trackableId: number) => pictureAddress(imageOf.get(trackableId), ctx.now()) ?? undefined;
   let nextPicture = 1;
 
   const staffAt = (user: User, locationId: number): void => {
@@ -193,7 +196,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
       if (!classes.has(id)) classes.set(id, groupOf(school, id));
       return classes.get(id)!;
     };
-    return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageOf.get(s.trackableId), classOf), s)));
+    return sendJson(c, pageOf(rows, page, limit, (s) => forSlot(studentListJson(school, s, imageNow(s.trackableId), classOf), s)));
   };
 
   api.get('/locations/:locationId/trackables', ctx.requireUser, (c) => {
@@ -211,17 +214,21 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
 
   api.get('/locations/:locationId/groups', ctx.requireUser, (c) => {
     const locationId = intParam(c, 'locationId');
-    staffAt(c.var.user, locationId);
+    const user = c.var.user;
+    // The message picker asks for the classes whoever writes: a parent gets their children's.
+    const childGroupIds = user.role === 'PARENT' ? school.students.filter((s) => user.childIds.includes(s.trackableId)).map((s) => s.groupId) : undefined;
+    if (!childGroupIds) staffAt(user, locationId);
+    else if (!user.locationIds.includes(locationId)) forbidden('Not a location of this user');
     const limit = intQuery(c, 'limit') ?? 25;
     const page = intQuery(c, 'page') ?? 1;
     if (limit < 1 || page < 1) badRequest('"limit" and "page" must be at least 1');
-    const classes = school.groups.filter((g: Group) => g.locationId === locationId && g.type === 1);
+    const classes = school.groups.filter((g: Group) => g.locationId === locationId && g.type === 1 && (!childGroupIds || childGroupIds.includes(g.groupId)));
     return sendJson(c, pageOf(classes, page, limit, (g) => groupJson(school, g)));
   });
 
   api.get('/locations/:locationId/trackables/:trackableId', ctx.requireUser, (c) => {
     const student = readableStudentAt(c);
-    return sendJson(c, studentDetailJson(school, student, imageOf.get(student.trackableId)));
+    return sendJson(c, studentDetailJson(school, student, imageNow(student.trackableId)));
   });
 
   // The service removes a photo on a GET of the picture's address and answers "true".
@@ -248,15 +255,11 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const name = `${student.trackableId}-${nextPicture++}.${kind.ext}`;
     pictures.set(name, { type: kind.type, bytes });
     imageOf.set(student.trackableId, `${new URL(c.req.url).origin}/scc-main/trackable-images/${name}`);
-    return sendJson(c, studentDetailJson(school, student, imageOf.get(student.trackableId)));
+    return sendJson(c, studentDetailJson(school, student, imageNow(student.trackableId)));
   });
 
-  // Pictures are public addresses, as image views load them without the token.
-  api.get('/trackable-images/:name', (c) => {
-    const picture = pictures.get(c.req.param('name'));
-    if (!picture) notFound('No such picture');
-    return c.body(picture.bytes.slice().buffer, 200, { 'Content-Type': picture.type, 'Cache-Control': 'no-store' });
-  });
+  // Image views load pictures without the token: the answers hand out signed addresses.
+  api.get('/trackable-images/:name', (c) => pictureAnswer(c, 'trackable-images', pictures, ctx.now()));
 
   api.get('/monitor/location/:locationId/trackable/:trackableId/spot', ctx.requireUser, (c) => {
     const s = readableStudentAt(c);
@@ -278,8 +281,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     const to = endDate ?? ctx.now();
     const stays: Json[] = [];
     // Seeded days start at the school's midnight; only past days of the range are filled.
-    const first = Math.floor((from - s.createDate) / DAY) * DAY + s.createDate;
-    for (let day = first; day < to && stays.length < 2000; day += DAY) {
+    for (let day = schoolMidnight(from); day < to && stays.length < 2000; day = addSchoolDays(day, 1)) {
       for (const stay of dayStays(school, s, day)) {
         const entry = stay.entryTime as number;
         if (entry < from || entry > to) continue;

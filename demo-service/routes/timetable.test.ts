@@ -32,6 +32,21 @@ describe('timetable routes', () => {
     expect((await fetch(`${service.url}/scc-main/admin/users?limit=10&page=1&roles=TEACHER&status=1&locationIds=1`, { headers: { authToken: service.issueToken(user('PRINCIPAL').userId) } })).status).toBe(200);
   });
 
+  it('a parent sees who stands in for a period, not their e-mail or phone', async () => {
+    const parent = [...service.school.users.values()].find((u) => u.role === 'PARENT' && u.locationIds.includes(1))!;
+    const child = service.school.students.find((s) => s.trackableId === parent.childIds[0])!;
+    const slot = child.groupId * 100 + 21;
+    const substitute = service.school.staff.find((s) => s.kind === 'TEACHER' && s.userId !== undefined && s.locationIds.includes(child.locationId))!;
+    const period = async () => {
+      const week = (await (await call(`masterSchedule/${child.trackableId}`, parent.userId)).json()) as { timeTable: Record<string, { masterSlotId: number; userId: number | null; tempUser: unknown }[]> };
+      return Object.values(week.timeTable).flat().find((p) => p.masterSlotId === slot)!;
+    };
+    const own = await period();
+    const stand = own.userId === substitute.userId ? service.school.staff.find((s) => s.kind === 'TEACHER' && s.userId !== undefined && s.userId !== own.userId && s.locationIds.includes(child.locationId))! : substitute;
+    expect((await put({ groupId: child.groupId, masterSlotId: slot, teacherId: stand.userId })).status).toBe(200);
+    expect((await period()).tempUser).toEqual({ userId: stand.userId, name: stand.name });
+  });
+
   it('a substitution lasts until the end of the period\'s next lesson, school time', () => {
     // Monday 2026-05-11; the school keeps India time.
     const ist = (d: number, h: number, m: number) => Date.UTC(2026, 4, d, h, m) - 330 * 60 * 1000;

@@ -3,17 +3,16 @@
 // substitution write. Periods are seeded from the school, the same on every run; substitutions
 // (one current and one expired per campus to start with) live in memory.
 import type { Context } from 'hono';
+import { schoolDate, schoolTime } from '../school_time';
 import type { DemoApp, DemoContext } from '../env';
 import { atLeast, badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
-import { SCHOOL_EPOCH, type DemoSchool, type Group, type Staff, type User } from '../seed/school';
+import { schoolEpochDay, type DemoSchool, type Group, type Staff, type User } from '../seed/school';
 import { pageOf } from '../views';
 
 type Json = Record<string, unknown>;
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
-// Both campuses keep India time (no daylight saving).
-const SCHOOL_OFFSET = 330 * MINUTE;
 const PERIOD_LENGTH = 45;
 /** Start of each period, minutes after midnight. */
 const PERIOD_STARTS = [9 * 60, 9 * 60 + 50, 10 * 60 + 50, 11 * 60 + 40, 13 * 60 + 30, 14 * 60 + 20];
@@ -65,7 +64,7 @@ export function seedTimetables(school: DemoSchool, now: number): TimetableStore 
           const teacher = pool.length > 0 ? pool[(day * 7 + p + ci) % Math.min(pool.length, Math.max(own.length, 1))] : undefined;
           if (teacher) busy.add(teacher.userId!);
           const subject = teacher?.subject ?? 'Library';
-          const start = SCHOOL_EPOCH + PERIOD_STARTS[p] * MINUTE;
+          const start = schoolEpochDay() + PERIOD_STARTS[p] * MINUTE;
           // The last period of Wednesday and every Saturday period are online classes.
           const online = day === 7 || (day === 4 && p === count - 1);
           periods.push({
@@ -102,13 +101,12 @@ export function seedTimetables(school: DemoSchool, now: number): TimetableStore 
 
 /** The end of the period's next lesson from `now`, school time. */
 export function nextLessonEnd(period: Period, now: number): number {
-  const local = now + SCHOOL_OFFSET;
-  const midnight = Math.floor(local / DAY) * DAY;
-  const today = new Date(midnight).getUTCDay() + 1;
+  const d = schoolDate(now);
+  const today = d.getDay() + 1;
   const endMinute = PERIOD_STARTS[period.index] + PERIOD_LENGTH;
-  let ahead = (period.dayOfWeek - today + 7) % 7;
-  if (ahead === 0 && local - midnight >= endMinute * MINUTE) ahead = 7;
-  return midnight + ahead * DAY + endMinute * MINUTE - SCHOOL_OFFSET;
+  const endOn = (ahead: number) => schoolTime(d.getFullYear(), d.getMonth(), d.getDate() + ahead, 0, endMinute);
+  const ahead = (period.dayOfWeek - today + 7) % 7;
+  return ahead === 0 && now >= endOn(0) ? endOn(7) : endOn(ahead);
 }
 
 export function registerTimetableRoutes(api: DemoApp, ctx: DemoContext, store: TimetableStore = seedTimetables(ctx.school, ctx.now())): void {
@@ -118,13 +116,15 @@ export function registerTimetableRoutes(api: DemoApp, ctx: DemoContext, store: T
 
   const teacherJson = (s: Staff): Json => ({ userId: s.userId, name: s.name, imageUrl: null, workingHours: minutesOf(s.userId!), subject: s.subject ?? null });
   const tempUserJson = (s: Staff): Json => ({ userId: s.userId, name: s.name, imageUrl: null, email: s.email, phone: s.phone, trackableId: s.trackableId, attendance: null });
+  // A family sees who stands in, not how to reach them.
+  const tempUserForParentJson = (s: Staff): Json => ({ userId: s.userId, name: s.name });
   const substitutionOf = (p: Period) => {
     const sub = store.substitutions.get(p.masterSlotId);
     const staff = sub && staffByUser.get(sub.userId);
     return sub && staff ? { sub, staff } : undefined;
   };
 
-  const classSlotJson = (p: Period): Json => {
+  const classSlotJson = (p: Period, forParent: boolean): Json => {
     const teacher = p.teacherUserId === undefined ? undefined : staffByUser.get(p.teacherUserId);
     const temp = substitutionOf(p);
     const slot: Json = {
@@ -132,16 +132,16 @@ export function registerTimetableRoutes(api: DemoApp, ctx: DemoContext, store: T
       subjectId: p.subjectId, subject: p.subject, userId: p.teacherUserId ?? null, trackableId: null,
       teacher: teacher?.name ?? null, userImageUrl: null, isAllotted: teacher !== undefined,
       attendance: { status: null, isHoliday: false },
-      tempUser: temp ? tempUserJson(temp.staff) : null, tempExpiry: temp?.sub.expiry ?? null,
+      tempUser: temp ? (forParent ? tempUserForParentJson : tempUserJson)(temp.staff) : null, tempExpiry: temp?.sub.expiry ?? null,
       tempSubjectId: null, tempSubject: null,
     };
     if (p.meetingUrl !== undefined) slot.meetingUrl = p.meetingUrl;
     return slot;
   };
 
-  const classJson = (group: Group): Json => {
+  const classJson = (group: Group, forParent = false): Json => {
     const timeTable: Json = {};
-    for (const [day] of WEEK) timeTable[String(day)] = store.periods.filter((p) => p.groupId === group.groupId && p.dayOfWeek === day).map(classSlotJson);
+    for (const [day] of WEEK) timeTable[String(day)] = store.periods.filter((p) => p.groupId === group.groupId && p.dayOfWeek === day).map((p) => classSlotJson(p, forParent));
     return { scheduleId: group.scheduleId ?? null, name: `${group.name} Timetable`, timeTable };
   };
 
@@ -189,7 +189,7 @@ export function registerTimetableRoutes(api: DemoApp, ctx: DemoContext, store: T
     if (!child) notFound(`No student ${trackableId}`);
     if (!user.childIds.includes(trackableId)) forbidden('Not your child');
     const group = school.groups.find((g) => g.groupId === child.groupId);
-    return sendJson(c, group ? classJson(group) : null);
+    return sendJson(c, group ? classJson(group, true) : null);
   });
 
   api.get('/locations/:locationId/schedules/:scheduleId', ctx.requireUser, (c) => {

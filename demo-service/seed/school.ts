@@ -1,11 +1,14 @@
 // The demo school: one company, two campuses, their floors and spots, class and staff groups,
 // students with their parents, and staff. Built from a fixed seed, so every run is identical.
+import { schoolTime, schoolTimeZone } from '../school_time';
 import { BLOOD_GROUPS, BOY_NAMES, GIRL_NAMES, STREETS, SUBJECTS, SURNAMES } from './names';
 import { Prng } from './prng';
 
 export const SCHOOL_SEED = 0x5c01e17;
-/** The school's "today" for seeded times: Monday 3 June 2024, 00:00 in Asia/Kolkata. */
+/** The school's "today" for seeded dates: Monday 3 June 2024, 00:00 in Asia/Kolkata. */
 export const SCHOOL_EPOCH = Date.UTC(2024, 5, 2, 18, 30);
+/** The midnight that began that day in the school's zone: seeded times of day count from it. */
+export const schoolEpochDay = (): number => schoolTime(2024, 5, 3);
 const DAY = 24 * 60 * 60 * 1000;
 const YEAR = 365 * DAY;
 
@@ -218,7 +221,7 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
       name: 'Kestrova Education Trust',
       address: '12 Lake View Road, Kochi',
       status: 1,
-      timeZone: 'Asia/Kolkata',
+      timeZone: schoolTimeZone(),
       createDate: SCHOOL_EPOCH - 4 * YEAR,
       updateDate: SCHOOL_EPOCH - 60 * DAY,
     },
@@ -236,8 +239,35 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
   let nextParentUserId = 40001;
   let nextSensor = 1;
 
-  const personName = (gender: 1 | 2, surname: string = rnd.pick(SURNAMES)) =>
-    `${rnd.pick(gender === 2 ? GIRL_NAMES : BOY_NAMES)} ${surname}`;
+  // Names are unique at a campus, so a message or a receipt never goes to a namesake. Staff
+  // names are kept free at every campus: a teacher may work at more than one.
+  const campusIds = PLANS.map((p) => p.location.locationId);
+  const namesAt = new Map(campusIds.map((L) => [L, new Set<string>()]));
+  const numbered = new Map<string, number>();
+  const claim = (name: string, campuses: readonly number[]): string => {
+    for (const L of campuses) namesAt.get(L)!.add(name);
+    return name;
+  };
+  /** The drawn given name; when someone at the campuses has it, the list's next free one, then two given names, then a number. */
+  const personName = (gender: 1 | 2, campuses: readonly number[], surname: string = rnd.pick(SURNAMES)): string => {
+    const pool: readonly string[] = gender === 2 ? GIRL_NAMES : BOY_NAMES;
+    const start = pool.indexOf(rnd.pick(pool));
+    const given = (k: number) => pool[(start + k) % pool.length];
+    const free = (name: string) => campuses.every((L) => !namesAt.get(L)!.has(name));
+    const key = `${campuses.join(',')} ${gender} ${surname}`;
+    if (!numbered.has(key)) {
+      for (let k = 0; k < pool.length; k++) if (free(`${given(k)} ${surname}`)) return claim(`${given(k)} ${surname}`, campuses);
+      for (let k = 0; k < pool.length; k++) {
+        for (let j = 1; j < pool.length; j++) if (free(`${given(k)} ${given(k + j)} ${surname}`)) return claim(`${given(k)} ${given(k + j)} ${surname}`, campuses);
+      }
+      numbered.set(key, 1);
+    }
+    for (;;) {
+      const n = numbered.get(key)! + 1;
+      numbered.set(key, n);
+      if (free(`${given(0)} ${surname} ${n}`)) return claim(`${given(0)} ${surname} ${n}`, campuses);
+    }
+  };
   const phone = () => `+91 9${rnd.digits(9)}`;
   const address = () => `${rnd.int(1, 220)} ${rnd.pick(STREETS)}, Kochi`;
   const emailOf = (name: string, n: number) => `${name.toLowerCase().replace(/[^a-z]+/g, '.')}.${n}@kestrova.example`;
@@ -266,9 +296,10 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
     live: true,
   };
   school.staff.push(principal);
+  claim(principal.name, principal.locationIds);
 
   for (const plan of PLANS) {
-    const loc = plan.location;
+    const loc: SchoolLocation = { ...plan.location, timezone: schoolTimeZone() };
     const L = loc.locationId;
     school.locations.push(loc);
 
@@ -330,14 +361,14 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
           floorId: spot.floorId,
           spotId: spot.spotId,
           spotName: spot.name,
-          time: SCHOOL_EPOCH + (8 * 60 + rnd.int(0, 300)) * 60 * 1000,
+          time: schoolEpochDay() + (8 * 60 + rnd.int(0, 300)) * 60 * 1000,
         },
       };
     };
 
     const addStaff = (kind: 'TEACHER' | 'SUPPORT', taught: number[]): void => {
       const gender: 1 | 2 = rnd.chance(kind === 'TEACHER' ? 0.6 : 0.5) ? 2 : 1;
-      const name = personName(gender);
+      const name = personName(gender, campusIds);
       const trackableId = nextStaffId++;
       const number = String(trackableId - 60000).padStart(4, '0');
       school.staff.push({
@@ -384,7 +415,7 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
           family = { surname, parentUserIds, address: address(), phone: phone() };
           families.push(family);
           parentUserIds.forEach((userId, i) => {
-            const name = personName(i === 0 ? 2 : 1, family!.surname);
+            const name = personName(i === 0 ? 2 : 1, [L], family!.surname);
             school.users.set(userId, {
               userId,
               name,
@@ -400,7 +431,7 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
         const trackableId = nextStudentId++;
         const student: Student = {
           trackableId,
-          name: personName(gender, family.surname),
+          name: personName(gender, [L], family.surname),
           gender,
           dateOfBirth: SCHOOL_EPOCH - (group.gradeId! + 5) * YEAR - rnd.int(0, 364) * DAY,
           externalId: `ADM-${trackableId}`,

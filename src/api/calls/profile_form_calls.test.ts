@@ -110,7 +110,7 @@ describe('profile picture', () => {
     const user = await api.uploadProfileImage(picture());
     expect(names()).toContain('authToken');
     expect(lastRequest()).toMatchObject({ method: 'POST', path: 'scc-main/user/me/image', status: 200 });
-    expect(user?.imageUrl).toMatch(/\/scc-main\/profile-images\/.+\.jpg$/);
+    expect(user?.imageUrl).toMatch(/\/scc-main\/profile-images\/.+\.jpg\?expires=\d+&signature=/);
     const served = await fetch(user!.imageUrl!);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
