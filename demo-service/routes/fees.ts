@@ -13,6 +13,7 @@ import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, notFound, sendJson } from '../http';
 import type { DemoSchool, Student } from '../seed/school';
 import { pdfOf } from './exams';
+import { schoolDate, schoolDay, schoolTime } from '../school_time';
 
 type Json = Record<string, unknown>;
 
@@ -115,8 +116,8 @@ function seedGroups(student: Student, now: number): DemoFeeGroup[] {
     const discount = f.discountApplied ?? 0;
     return { ...f, feeId: 500000 + base + n, feeTargetId: 900000 + base + n, feeGroupId: groupId, discountApplied: discount, paid: 0, due: f.netAmount - discount };
   };
-  const today = new Date(now);
-  const monthStart = (offset: number) => new Date(today.getFullYear(), today.getMonth() + offset, 1).getTime();
+  const today = schoolDate(now);
+  const monthStart = (offset: number) => schoolTime(today.getFullYear(), today.getMonth() + offset, 1);
   const groups: DemoFeeGroup[] = [];
   const term1 = 700000 + base + 1;
   groups.push({
@@ -138,7 +139,7 @@ function seedGroups(student: Student, now: number): DemoFeeGroup[] {
   });
   for (const offset of [-1, 0, 1]) {
     const start = monthStart(offset);
-    const month = new Date(start).getMonth() + 1;
+    const month = schoolDate(start).getMonth() + 1;
     const id = 700000 + base + 4 + offset;
     groups.push({
       feeGroupId: id,
@@ -522,7 +523,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     const paid = store.paid.find((p) => p.paymentId === intParam(c, 'paymentId') && p.locationId === locationId);
     if (!paid) notFound('No such payment');
     const student = studentFor(c, locationId, paid.trackableId, true);
-    const date = new Date(paid.paymentDate).toISOString().slice(0, 10);
+    const date = schoolDay(paid.paymentDate);
     const name = paid.feeName ?? `Bus Fee ${SHORT_MONTHS[(paid.month ?? 1) - 1]}`;
     const lines = [`Fee receipt ${paid.invoiceNumber}`, `Student: ${student.name}`, `Fee: ${name}`, `Paid: ${paid.paid.toFixed(2)}`, `Discount: ${paid.discount.toFixed(2)}`, `Date: ${date}`, paid.description];
     return c.body(pdfOf(lines), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': 'attachment; filename="studentReport.pdf"' });
