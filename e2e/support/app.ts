@@ -25,13 +25,20 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
         const key = localStorage.key(i)!;
         if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
       }
-      try {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-        for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-          out[name] = await (await handle.getFile()).text();
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder).catch(() => undefined);
+      // The app may be replacing a file while it is read: read the folder again until one pass
+      // reads every entry.
+      for (let attempt = 0; dir && attempt < 20; attempt++) {
+        try {
+          const files: Record<string, string> = {};
+          for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+            files[name] = await (await handle.getFile()).text();
+          }
+          Object.assign(out, files);
+          break;
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 50));
         }
-      } catch {
-        // no such folder yet
       }
       return out;
     },
