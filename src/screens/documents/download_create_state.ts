@@ -9,8 +9,7 @@ import type { NavigatorLike, Page, ScreenContext } from '../../routes/navigator_
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import type { AttachmentSource } from '../commons/attachments/attachment_flow';
-import { extensionOf } from '../commons/attachments/attachment_flow';
-import { attachmentSizeProblem, baseNameOf } from '../commons/attachments/attachment_upload';
+import { attachmentSizeProblem, baseNameOf, extensionOf } from '../commons/attachments/attachment_upload';
 import { answerOf, FormState, type FieldErrors } from '../commons/form_state';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import type { DialogStack } from '../commons/progress';

@@ -26,7 +26,7 @@ import { ScolentLocalizations } from '../../../utils/localization/scolent_locali
 import { failureText } from '../error_data';
 import type { SnackMessage } from '../pickers/picker_state';
 import { ProgressHandle, progressOverlayPage, type DialogStack } from '../progress';
-import { attachmentSizeProblem, baseNameOf, MAX_ATTACHMENTS, uploadAttachment, type AttachmentMap } from './attachment_upload';
+import { attachmentSizeProblem, baseNameOf, extensionOf, MAX_ATTACHMENTS, uploadAttachment, type AttachmentMap } from './attachment_upload';
 
 export type AttachmentSource = 'gallery' | 'camera' | 'browse' | 'video';
 
@@ -62,12 +62,6 @@ export interface AttachmentFlowDeps {
   tellWhenFull?: boolean;
   /** A failed pick, and a document pick of no file, show nothing. */
   quietPicks?: boolean;
-}
-
-/** The extension of a base name: from its last dot, dot included; "" without a dot. */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot);
 }
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);

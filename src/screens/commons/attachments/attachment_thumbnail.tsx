@@ -6,14 +6,12 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import { isSafeWebUrl } from '../../../utils/safety';
+import { baseNameOf, extensionOf } from './attachment_upload';
 
 const PICTURE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'avif']);
 
-function extensionOf(path: string): string | undefined {
-  const base = path.slice(path.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot > 0 ? base.slice(dot + 1).toLowerCase() : undefined;
-}
+/** A path's extension in lower case, without its dot; "" without one. */
+const extensionAt = (path: string) => extensionOf(baseNameOf(path)).slice(1).toLowerCase();
 
 function addressPath(url: string): string {
   try {
@@ -29,8 +27,8 @@ function addressPath(url: string): string {
  */
 export function isPictureAttachment(name: string | undefined, url: string | undefined): boolean {
   if (!url || !isSafeWebUrl(url)) return false;
-  const ext = extensionOf(name ?? '') ?? extensionOf(addressPath(url));
-  return ext !== undefined && PICTURE_EXTENSIONS.has(ext);
+  const ext = extensionAt(name ?? '') || extensionAt(addressPath(url));
+  return PICTURE_EXTENSIONS.has(ext);
 }
 
 export function AttachmentThumbnail({ name, url, iconSize, sx }: { name: string | undefined; url: string | undefined; iconSize?: number; sx?: SxProps<Theme> }): ReactElement {

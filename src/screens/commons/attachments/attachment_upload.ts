@@ -37,6 +37,12 @@ export function baseNameOf(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
+/** The extension of a base name: from its last dot, dot included; "" without a dot. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot);
+}
+
 /** Reads the store's answer; anything but {"attachmentId": whole number, ...} is the server error. */
 export async function readUploadAnswer(answer: StreamedResponse, name: string): Promise<AttachmentMap> {
   if (answer.statusCode < 200 || answer.statusCode >= 300) throw ScolentError.serverError;
