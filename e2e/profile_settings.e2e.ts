@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openProfileSettings, signInToHome, storedKeys, storedPreference } from './support/app';
 import { browserForFile } from './support/browser';
+import { passHomeDialogs } from './support/home_dialogs';
 
 const browser = browserForFile();
 
@@ -46,7 +47,9 @@ it('switches the two-account person from the teacher account to the parent accou
   await page.getByRole('button', { name: 'Sign Out' }).waitFor({ state: 'detached' });
   await expect.poll(() => storedPreference(page, 'user_role')).toBe('PARENT');
   expect(await storedPreference(page, 'current_user_id')).not.toBe(teacherId);
-  // The parent home is the only page: nothing to go back to.
+  // The parent home is the only page: nothing to go back to. Its day's reminder may open over it
+  // (the switch forgets the reminder's day), so it is closed first.
+  await passHomeDialogs(page);
   expect(await stackDepth(page)).toBe(1);
   await context.close();
 });
