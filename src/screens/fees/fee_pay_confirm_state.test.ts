@@ -301,7 +301,7 @@ describe('a checkout whose app was ended while it was open', () => {
     expect(await openNote()).not.toContain('key_1');
     await keepRestoredPayment(paid());
     expect(await kept()).toEqual([
-      { paymentId: 'pay_r', userId: 30, locationId: 1, trackableId: 5, transactionId: 77, paymentGatewayId: 1, signature: 'sig_r', paymentDate: NOW, amount: 2000, refno: 'SCC77', feeTargetIds: [11, 12] },
+      { paymentId: 'pay_r', userId: 30, locationId: 1, trackableId: 5, transactionId: 77, paymentGatewayId: 1, signature: 'sig_r', paymentDate: NOW, amount: 2000, refno: 'SCC77', feeTargetIds: [11, 12], orderId: 'order_9' },
     ]);
     expect(await openNote()).toBe('');
   });

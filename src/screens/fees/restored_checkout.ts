@@ -55,8 +55,8 @@ export async function keepRestoredPayment(event: CheckoutEvent): Promise<void> {
   if (event.kind === 'success' && event.paymentId && event.signature) {
     // An answer for another order is not this checkout's.
     if (event.orderId && note.orderId && event.orderId !== note.orderId) return;
-    const { orderId: _orderId, ...details } = note;
-    await KeptPaymentReports.keep({ ...details, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() });
+    // The order id stays with the report, for the school to find the payment by.
+    await KeptPaymentReports.keep({ ...note, orderId: note.orderId || undefined, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() });
   }
   await forgetOpenCheckout();
 }
