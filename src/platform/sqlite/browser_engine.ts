@@ -132,6 +132,7 @@ function settle(db: Database): void {
 export function browserEngineStarter(scope: WorkerScopeLike): (fileName: string) => Promise<DbEngine> {
   return async (fileName) => {
     const sqlite3 = await loadSqliteWasm();
+    const memory = (): WasmConnection => new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:');
     const inMemory = (error: unknown): WasmConnection => {
       // No OPFS (private window, old browser, another tab holds the pool, the storage went away):
       // keep the app usable.
@@ -139,7 +140,7 @@ export function browserEngineStarter(scope: WorkerScopeLike): (fileName: string)
         type: 'log',
         line: `Persistent storage unavailable (${String(error)}); using an in-memory database for this session`,
       });
-      return new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:');
+      return memory();
     };
     try {
       let file = await openPoolFile(sqlite3, fileName);
@@ -154,7 +155,7 @@ export function browserEngineStarter(scope: WorkerScopeLike): (fileName: string)
         }
       });
     } catch (error) {
-      return new DbEngine(inMemory(error), async () => new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), ':memory:'));
+      return new DbEngine(inMemory(error), async () => memory());
     }
   };
 }

@@ -4,6 +4,7 @@ import type { SCGroup } from '../../dao/sc_group';
 import type { SCSubject } from '../../dao/sc_subject';
 import type { SCTrackable } from '../../dao/sc_trackable';
 import { getFormattedDate } from '../../utils/utils';
+import { LatestRequest } from '../commons/latest_request';
 
 export interface SCFilterData {
   group?: SCGroup;
@@ -63,7 +64,7 @@ export type ChildClassStatus = { kind: 'loading' } | { kind: 'ready'; child: Chi
 export class ChildClassLoad {
   private current: ChildClassStatus = { kind: 'loading' };
   private readonly listeners = new Set<() => void>();
-  private attempt = 0;
+  private readonly requests = new LatestRequest();
 
   constructor(
     /** Undefined: the session ended; a throw: the answer failed. */
@@ -77,13 +78,15 @@ export class ChildClassLoad {
 
   /** Asks (again); only the latest attempt's answer counts. */
   readonly load = (): void => {
-    const attempt = ++this.attempt;
     this.set({ kind: 'loading' });
-    this.fetch().then(
-      (child) => attempt === this.attempt && this.set(child === undefined ? { kind: 'ended' } : { kind: 'ready', child }),
+    this.requests.run(this.fetch).then(
+      (outcome) => {
+        if (outcome.stale) return;
+        this.set(outcome.value === undefined ? { kind: 'ended' } : { kind: 'ready', child: outcome.value });
+      },
       (e: unknown) => {
         console.log(`Finding the child's grade failed ::: ${String(e)}`);
-        if (attempt === this.attempt) this.set({ kind: 'failed' });
+        this.set({ kind: 'failed' });
       },
     );
   };

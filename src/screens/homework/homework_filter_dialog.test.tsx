@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCSubject } from '../../dao/sc_subject';
 import { deferred } from '../../test/screen_harness';
 import { renderPage } from '../../test/screen_harness';
@@ -18,6 +18,14 @@ async function open(dialog: ReactElement): Promise<{ result: Promise<unknown> }>
 
 const rowButton = (name: RegExp) => screen.getByRole('button', { name });
 
+/** The child's class as the dialog gets it once its answer has come. */
+async function loaded(child: ChildClass): Promise<ChildClassLoad> {
+  const load = new ChildClassLoad(() => Promise.resolve(child));
+  load.load();
+  await vi.waitFor(() => expect(load.status.kind).toBe('ready'));
+  return load;
+}
+
 beforeEach(() => {
   resetGlobals();
 });
@@ -25,7 +33,7 @@ beforeEach(() => {
 describe('the homework filters', () => {
   it("a parent's subject row waits for the child's class and grade; Apply returns what is shown, Clear an empty record", async () => {
     globals.scRole = 'PARENT';
-    const first = await open(<HomeWorkFilterDialog groupId={12} />);
+    const first = await open(<HomeWorkFilterDialog childClass={await loaded({ groupId: 12 })} />);
     expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(true);
     expect(screen.getByText('Select subject')).toBeTruthy();
     expect(screen.getByText('Select Date')).toBeTruthy();
@@ -34,7 +42,7 @@ describe('the homework filters', () => {
     expect(await first.result).toEqual({});
 
     const subject = new SCSubject({ subjectId: 4, subject: 'Science' });
-    const second = await open(<HomeWorkFilterDialog groupId={12} gradeId={5} filterData={{ subject, date: new Date(2024, 2, 5) }} />);
+    const second = await open(<HomeWorkFilterDialog childClass={await loaded({ groupId: 12, gradeId: 5 })} filterData={{ subject, date: new Date(2024, 2, 5) }} />);
     expect(rowButton(/^Subject/).hasAttribute('disabled')).toBe(false);
     expect(screen.getByText('05-03-2024')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
@@ -66,7 +74,7 @@ describe('the homework filters', () => {
   it('a staff user gets the class row alone; Apply keeps the subject of the record', async () => {
     globals.scRole = 'TEACHER';
     const subject = new SCSubject({ subjectId: 4, subject: 'Science' });
-    const { result } = await open(<HomeWorkFilterDialog groupId={12} filterData={{ subject }} />);
+    const { result } = await open(<HomeWorkFilterDialog filterData={{ subject }} />);
     expect(screen.getByText('Select class')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Subject/ })).toBeNull();
     expect(screen.queryByText('Select Date')).toBeNull();

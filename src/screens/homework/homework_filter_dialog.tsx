@@ -95,16 +95,13 @@ function useDatePick(current: Date | undefined, apply: (d: Date) => void): () =>
 
 const noLoad = (): (() => void) => () => {};
 
-/**
- * `groupId` and `gradeId`: the parent's child's class and its grade, whose subjects are offered;
- * `childClass`, when given, loads them while the dialog is shown.
- */
-export function HomeWorkFilterDialog({ filterData, childClass, ...known }: { filterData?: SCFilterData; groupId?: number; gradeId?: number; childClass?: ChildClassLoad }): ReactElement {
+/** `childClass`: a parent's child's class and its grade, whose subjects are offered, loading while the dialog is shown. */
+export function HomeWorkFilterDialog({ filterData, childClass }: { filterData?: SCFilterData; childClass?: ChildClassLoad }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
   const [value, setValue] = useState<SCFilterData>(() => ({ ...filterData, students: filterData?.students ?? [] }));
   const load = useSyncExternalStore(childClass?.subscribe ?? noLoad, () => childClass?.status);
-  const { groupId, gradeId } = load === undefined ? known : load.kind === 'ready' ? load.child : {};
+  const { groupId, gradeId } = load?.kind === 'ready' ? load.child : {};
   const staffUser = globals.scMenu === MenuType.teacher;
   const subjectClass = subjectRowClass(staffUser ? value.group : undefined, staffUser || gradeId === undefined ? undefined : groupId);
   const pickDay = useDatePick(value.date, (date) => setValue((v) => ({ ...v, date })));

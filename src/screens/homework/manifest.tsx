@@ -21,7 +21,7 @@ declare module '../../routes/screen_registry' {
     /** The principal's form, for a fixed class when `groupId` is given; pops with EditStatus.add or .edit. */
     HomeworkPrincipalCreateScreen: { homework?: SCHomework; isEdit?: boolean; groupId?: number } | undefined;
     /** Pops with an SCFilterData (Apply, Clear) or nothing; a parent's offers the subjects of the child's class (`childClass`, loading while the dialog is shown). */
-    HomeWorkFilterDialog: { filterData?: SCFilterData; groupId?: number; gradeId?: number; childClass?: ChildClassLoad } | undefined;
+    HomeWorkFilterDialog: { filterData?: SCFilterData; childClass?: ChildClassLoad } | undefined;
     StudentHomeWorkFilterDialog: { filterData?: SCStudentFilterData; groupId?: number } | undefined;
   }
 }
@@ -52,7 +52,7 @@ export const homeworkManifest = defineManifest({
     },
     HomeworkCreateScreen: { load: () => forms().then((m) => (args) => <m.HomeworkFormScreen role="teacher" args={args ?? {}} />) },
     HomeworkPrincipalCreateScreen: { load: () => forms().then((m) => (args) => <m.HomeworkFormScreen role="principal" args={args ?? {}} />) },
-    HomeWorkFilterDialog: { dialog: true, opaque: false, load: () => filters().then((m) => (args) => <m.HomeWorkFilterDialog filterData={args?.filterData} groupId={args?.groupId} gradeId={args?.gradeId} childClass={args?.childClass} />) },
+    HomeWorkFilterDialog: { dialog: true, opaque: false, load: () => filters().then((m) => (args) => <m.HomeWorkFilterDialog filterData={args?.filterData} childClass={args?.childClass} />) },
     StudentHomeWorkFilterDialog: {
       dialog: true,
       opaque: false,
