@@ -269,11 +269,6 @@ function visibleTo(school: DemoSchool, user: User, d: DemoDiary): boolean {
   return writableGroups(school, user).some((g) => g.groupId === d.groupId);
 }
 
-/** The service's own address as the request reached it, ending in "/". */
-function originOf(c: Context<DemoEnv>): string {
-  return `${new URL(c.req.url).origin}/`;
-}
-
 function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefined, files: { origin: string; now: number } | undefined): Json {
   const group = school.groups.find((g) => g.groupId === d.groupId);
   const students = d.isAssignedToAll ? [] : d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
@@ -388,7 +383,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
       const s = school.students.find((x) => x.trackableId === id);
       return s !== undefined && addressedTo(d, s);
     }) : undefined;
-    return sendJson(c, diaryJson(school, d, child, { origin: originOf(c), now: ctx.now() }));
+    return sendJson(c, diaryJson(school, d, child, { origin: ctx.address(), now: ctx.now() }));
   });
 
   const readDraft = async (c: Context<DemoEnv>, user: User) => {
