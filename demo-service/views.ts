@@ -1,5 +1,5 @@
 // The JSON shapes the service answers with, built from the seeded school.
-import type { DemoSchool, Group, SchoolLocation } from './seed/school';
+import type { DemoSchool, Group, SchoolLocation, User } from './seed/school';
 import { presentToday } from './routes/attendance';
 
 type Json = Record<string, unknown>;
@@ -46,8 +46,11 @@ export function locationSummaryJson(loc: SchoolLocation): Json {
   };
 }
 
-/** One location's details: floors, spots, attendance with its groups and the live persons. */
-export function locationDetailJson(school: DemoSchool, loc: SchoolLocation): Json {
+/**
+ * One location's details: floors, spots, attendance with its groups and the live persons. A parent
+ * is shown no other family's child among them; the counts stay the campus's.
+ */
+export function locationDetailJson(school: DemoSchool, loc: SchoolLocation, viewer: User): Json {
   const L = loc.locationId;
   const students = school.students.filter((s) => s.locationId === L);
   const staff = school.staff.filter((s) => s.locationIds.includes(L));
@@ -77,7 +80,7 @@ export function locationDetailJson(school: DemoSchool, loc: SchoolLocation): Jso
     };
   }
   const trackables: Json = {};
-  for (const s of students.filter((p) => p.live)) {
+  for (const s of students.filter((p) => p.live && (viewer.role !== 'PARENT' || viewer.childIds.includes(p.trackableId)))) {
     trackables[`t${s.trackableId}`] = { type: 1, name: s.name, id: s.trackableId, imageUrl: null };
   }
   for (const s of staff.filter((p) => p.live)) {

@@ -269,9 +269,14 @@ function visibleTo(school: DemoSchool, user: User, d: DemoDiary): boolean {
   return writableGroups(school, user).some((g) => g.groupId === d.groupId);
 }
 
-function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefined, files: { origin: string; now: number } | undefined): Json {
+/** The entry's students the viewer may see by name and read state: staff the whole class, a parent only their own children. */
+function targetsShownTo(school: DemoSchool, viewer: User, d: DemoDiary): Student[] {
+  const addressed = d.isAssignedToAll ? school.students.filter((s) => s.groupId === d.groupId) : d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
+  return viewer.role === 'PARENT' ? addressed.filter((s) => viewer.childIds.includes(s.trackableId)) : addressed;
+}
+
+function diaryJson(school: DemoSchool, viewer: User, d: DemoDiary, forChild: number | undefined, files: { origin: string; now: number } | undefined): Json {
   const group = school.groups.find((g) => g.groupId === d.groupId);
-  const students = d.isAssignedToAll ? [] : d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
   const json: Json = {
     diaryId: d.diaryId,
     title: d.title,
@@ -293,7 +298,7 @@ function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefine
     attachmentCount: d.attachments.length,
     userImageUrl: null,
     isAssignedToAll: d.isAssignedToAll,
-    targets: (d.isAssignedToAll ? school.students.filter((s) => s.groupId === d.groupId) : students).map((s) => ({
+    targets: targetsShownTo(school, viewer, d).map((s) => ({
       diaryId: d.diaryId,
       trackableId: s.trackableId,
       name: s.name,
@@ -363,7 +368,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
     const p = Math.max(1, page);
     const slice = rows.slice((p - 1) * limit, p * limit);
     return sendJson(c, {
-      result: slice.map((d) => diaryJson(school, d, child?.trackableId, undefined)),
+      result: slice.map((d) => diaryJson(school, user, d, child?.trackableId, undefined)),
       pagerInfo: pagerInfoJson(rows.length, p, limit),
       lastUpdateDate: ctx.now(),
     });
@@ -383,7 +388,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
       const s = school.students.find((x) => x.trackableId === id);
       return s !== undefined && addressedTo(d, s);
     }) : undefined;
-    return sendJson(c, diaryJson(school, d, child, { origin: ctx.address(), now: ctx.now() }));
+    return sendJson(c, diaryJson(school, user, d, child, { origin: ctx.address(), now: ctx.now() }));
   });
 
   const readDraft = async (c: Context<DemoEnv>, user: User) => {
