@@ -10,7 +10,7 @@ import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } f
 import { Prng } from '../seed/prng';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
 import { ownUpload } from '../uploads';
-import { pagerInfoJson } from '../views';
+import { pagerInfoJson, studentsShownTo } from '../views';
 import { gradeSubjects } from './students';
 
 type Json = Record<string, unknown>;
@@ -269,10 +269,10 @@ function visibleTo(school: DemoSchool, user: User, d: DemoDiary): boolean {
   return writableGroups(school, user).some((g) => g.groupId === d.groupId);
 }
 
-/** The entry's students the viewer may see by name and read state: staff the whole class, a parent only their own children. */
-function targetsShownTo(school: DemoSchool, viewer: User, d: DemoDiary): Student[] {
-  const addressed = d.isAssignedToAll ? school.students.filter((s) => s.groupId === d.groupId) : d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
-  return viewer.role === 'PARENT' ? addressed.filter((s) => viewer.childIds.includes(s.trackableId)) : addressed;
+/** The entry's students: the whole class, or those it names. */
+function addressees(school: DemoSchool, d: DemoDiary): Student[] {
+  if (d.isAssignedToAll) return school.students.filter((s) => s.groupId === d.groupId);
+  return d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
 }
 
 function diaryJson(school: DemoSchool, viewer: User, d: DemoDiary, forChild: number | undefined, files: { origin: string; now: number } | undefined): Json {
@@ -298,7 +298,8 @@ function diaryJson(school: DemoSchool, viewer: User, d: DemoDiary, forChild: num
     attachmentCount: d.attachments.length,
     userImageUrl: null,
     isAssignedToAll: d.isAssignedToAll,
-    targets: targetsShownTo(school, viewer, d).map((s) => ({
+    // Each one's name and read state: a family sees only its own children's.
+    targets: studentsShownTo(viewer, addressees(school, d)).map((s) => ({
       diaryId: d.diaryId,
       trackableId: s.trackableId,
       name: s.name,
