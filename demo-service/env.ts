@@ -31,6 +31,11 @@ export interface DemoContext {
   requireUser: MiddlewareHandler<DemoEnv>;
   documents: StoredDocument[];
   nextId(kind: 'attachment'): number;
+  /**
+   * The service's own base address, ending in "/": where it listens. Addresses it hands out are
+   * built on it, never on the request's Host header, which the sender chooses.
+   */
+  address(): string;
   /** The service's clock (milliseconds), injectable so tests can move time. */
   now(): number;
   /** The message threads, whose unread messages the homes count. */

@@ -152,6 +152,14 @@ describe('service', () => {
     expect(json.trackablesCount).toBe(live.filter((t) => t.type === 1).length);
   });
 
+  it("shows a parent no other family's child among the live persons", async () => {
+    const liveChildren = async (token: string) =>
+      (Object.values((await get('scc-main/location/1', token)).json.trackables) as { type: number; id: number }[]).filter((t) => t.type === 1).map((t) => t.id);
+    const own = firstUser(service.school, 'PARENT').childIds;
+    expect((await liveChildren(principal)).some((id) => !own.includes(id))).toBe(true);
+    expect((await liveChildren(parent)).filter((id) => !own.includes(id))).toEqual([]);
+  });
+
   it("refuses a location that is not the user's", async () => {
     expect((await get('scc-main/location/2', teacher)).status).toBe(403);
     expect((await get('scc-main/location/9', principal)).status).toBe(404);

@@ -87,10 +87,15 @@ export interface DemoService {
   documents: StoredDocument[];
 }
 
+// Loopback only: the service's own address is on it.
+const HOST = '127.0.0.1';
+
 // The app runs on another loopback origin (the Vite dev server).
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 interface AppParts {
+  /** The service's base address; known once it listens. */
+  address: () => string;
   school: DemoSchool;
   tokens: TokenStore;
   faults: FaultList;
@@ -98,7 +103,7 @@ interface AppParts {
   documents: StoredDocument[];
 }
 
-function buildApp({ school, tokens, faults, requests, documents }: AppParts, opts: DemoServiceOptions): Hono<DemoEnv> {
+function buildApp({ address, school, tokens, faults, requests, documents }: AppParts, opts: DemoServiceOptions): Hono<DemoEnv> {
   const requestLimit = opts.requestLimit ?? 1000;
   // Like the school's web server, a doubled slash after the host reaches the same path.
   const app = new Hono<DemoEnv>({ getPath: (req) => new URL(req.url).pathname.replace(/^\/{2,}/, '/') });
@@ -140,6 +145,7 @@ function buildApp({ school, tokens, faults, requests, documents }: AppParts, opt
   let nextAttachmentId = 70001;
   const ctx: DemoContext = {
     school,
+    address,
     requireUser: tokens.requireUser(),
     documents,
     nextId: () => nextAttachmentId++,
@@ -203,16 +209,18 @@ export function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoSer
   const faults = new FaultList(opts.faults);
   const requests: RecordedRequest[] = [];
   const documents: StoredDocument[] = [];
-  const app = buildApp({ school, tokens, faults, requests, documents }, opts);
+  let address = '';
+  const app = buildApp({ address: () => address, school, tokens, faults, requests, documents }, opts);
 
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     const server: ServerType = serve(
-      { fetch: app.fetch, port: opts.port ?? 0, hostname: '127.0.0.1', overrideGlobalObjects: false },
+      { fetch: app.fetch, port: opts.port ?? 0, hostname: HOST, overrideGlobalObjects: false },
       (info) => {
         server.off('error', onError);
+        address = `http://${HOST}:${info.port}/`;
         resolve({
-          url: `http://127.0.0.1:${info.port}/`,
+          url: address,
           port: info.port,
           close: () =>
             new Promise<void>((done, fail) => {

@@ -1,8 +1,13 @@
 // The JSON shapes the service answers with, built from the seeded school.
-import type { DemoSchool, Group, SchoolLocation } from './seed/school';
+import type { DemoSchool, Group, SchoolLocation, Student, User } from './seed/school';
 import { presentToday } from './routes/attendance';
 
 type Json = Record<string, unknown>;
+
+/** Of `students`, those the viewer may see by name: staff all of them, a parent only their own children. */
+export function studentsShownTo(viewer: User, students: readonly Student[]): Student[] {
+  return viewer.role === 'PARENT' ? students.filter((s) => viewer.childIds.includes(s.trackableId)) : [...students];
+}
 
 /** Attendance counts of a class group (members present today). */
 function groupCounts(school: DemoSchool, group: Group): { absent: number; present: number; total: number } {
@@ -46,8 +51,11 @@ export function locationSummaryJson(loc: SchoolLocation): Json {
   };
 }
 
-/** One location's details: floors, spots, attendance with its groups and the live persons. */
-export function locationDetailJson(school: DemoSchool, loc: SchoolLocation): Json {
+/**
+ * One location's details: floors, spots, attendance with its groups and the live persons. A parent
+ * is shown no other family's child among them; the counts stay the campus's.
+ */
+export function locationDetailJson(school: DemoSchool, loc: SchoolLocation, viewer: User): Json {
   const L = loc.locationId;
   const students = school.students.filter((s) => s.locationId === L);
   const staff = school.staff.filter((s) => s.locationIds.includes(L));
@@ -77,7 +85,7 @@ export function locationDetailJson(school: DemoSchool, loc: SchoolLocation): Jso
     };
   }
   const trackables: Json = {};
-  for (const s of students.filter((p) => p.live)) {
+  for (const s of studentsShownTo(viewer, students.filter((p) => p.live))) {
     trackables[`t${s.trackableId}`] = { type: 1, name: s.name, id: s.trackableId, imageUrl: null };
   }
   for (const s of staff.filter((p) => p.live)) {

@@ -168,6 +168,28 @@ it('leaves nothing in the browser that gives the token back after sign-out', asy
   await context.close();
 });
 
+it('signing out in the browser, where push never registered, makes no failed request', async () => {
+  const { context, page } = await signInToHome(browser(), 'teacher');
+  await openProfileSettings(page);
+  const failed: string[] = [];
+  const removals: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText ?? ''}`));
+  page.on('response', (r) => {
+    if (r.url().includes('/push/device/')) removals.push(r.request().method());
+    if (r.status() >= 400) failed.push(`${r.request().method()} ${r.url()}: ${r.status()}`);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') failed.push(m.text());
+  });
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  // The removal still goes out: it is what ends the session at the service.
+  expect(removals).toEqual(['DELETE']);
+  expect(failed).toEqual([]);
+  await context.close();
+});
+
 /** The signed-in person's name and their children's, as the service gives them to `token`. */
 async function namesOfSession(token: string): Promise<string[]> {
   const ask = async (path: string) => (await (await fetch(`${inject('demoUrl')}${path}`, { headers: { authToken: token } })).json()) as Record<string, unknown>;

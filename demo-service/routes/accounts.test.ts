@@ -132,4 +132,28 @@ describe('guessing', () => {
     clock += 1;
     expect(await statusOf(login(userName, password))).toBe(200);
   });
+
+  describe('removing a push device', () => {
+    const userOf = (role: string, nth = 0) => [...service.school.users.values()].filter((u) => u.role === role)[nth];
+    const register = (token: string, deviceToken: string) => post('push/device', { deviceToken, uuid: 'u-1', deviceType: 1, purpose: 2 }, { authToken: token });
+    const remove = (token: string, deviceToken: string, logout: boolean) =>
+      fetch(`${service.url}scc-main/push/device/${deviceToken}${logout ? '?logout=true&type=1' : ''}`, { method: 'DELETE', headers: { authToken: token } });
+
+    it.each([
+      ['its own registered device at sign-out', 'own', true, 200, false],
+      ['a device never registered (the browser) at sign-out', 'none', true, 200, false],
+      ["another user's device at sign-out", 'other', true, 200, false],
+      ['a device never registered, not signing out', 'none', false, 404, true],
+    ] as const)('%s', async (_what, device, logout, status, sessionKept) => {
+      const token = service.issueToken(userOf('TEACHER').userId);
+      const otherToken = service.issueToken(userOf('TEACHER', 1).userId);
+      const deviceToken = `device-${device}-${String(logout)}`;
+      if (device === 'own') expect((await register(token, deviceToken)).status).toBe(200);
+      if (device === 'other') expect((await register(otherToken, deviceToken)).status).toBe(200);
+      expect((await remove(token, deviceToken, logout)).status).toBe(status);
+      expect((await me(token)).status).toBe(sessionKept ? 200 : 401);
+      // Only the remover's own registration goes: another user's stays theirs to remove.
+      expect((await remove(otherToken, deviceToken, false)).status).toBe(device === 'other' ? 200 : 404);
+    });
+  });
 });

@@ -299,10 +299,15 @@ export function registerAccountRoutes(api: DemoApp, ctx: DemoContext, tokens: To
   api.delete('/push/device/:deviceToken', ctx.requireUser, (c) => {
     const deviceToken = c.req.param('deviceToken');
     const device = devices.get(deviceToken);
-    // Unregistering at sign-out ends the session, even for a device that never registered.
-    if (c.req.query('logout') === 'true') sessions.revoke(c.req.header('authToken') ?? '');
-    if (!device || device.userId !== c.var.user.userId) notFound('No such device registration');
-    devices.delete(deviceToken);
+    const own = device !== undefined && device.userId === c.var.user.userId;
+    if (own) devices.delete(deviceToken);
+    // Unregistering at sign-out ends the session, and that is done whether or not the device ever
+    // registered (a browser never does); another user's registration stays.
+    if (c.req.query('logout') === 'true') {
+      sessions.revoke(c.req.header('authToken') ?? '');
+      return sendJson(c, { message: own ? 'Device unregistered' : 'Signed out' });
+    }
+    if (!own) notFound('No such device registration');
     return sendJson(c, { message: 'Device unregistered' });
   });
 

@@ -167,7 +167,7 @@ export function registerCircularRoutes(api: DemoApp, ctx: DemoContext, circulars
     const slice = rows.slice((page - 1) * limit, page * limit);
     const seen = seenBy(user.userId);
     for (const n of slice) seen.add(n.notificationId);
-    return sendJson(c, { lastUpdateDate: ctx.now(), result: slice.map((n) => circularJson(n, `${new URL(c.req.url).origin}/`)), pagerInfo: pagerInfoJson(rows.length, page, limit) });
+    return sendJson(c, { lastUpdateDate: ctx.now(), result: slice.map((n) => circularJson(n, ctx.address())), pagerInfo: pagerInfoJson(rows.length, page, limit) });
   };
 
   const principalOf = (c: Context<DemoEnv>, locationId: number): User => {

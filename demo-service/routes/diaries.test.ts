@@ -27,6 +27,24 @@ describe('diary routes', () => {
     }
   });
 
+  it.each([1, 2])("type %i: a parent's list and details name only their own children; the class's teacher sees the whole class", async (type) => {
+    const parent = user('PARENT');
+    const child = service.school.students.find((s) => s.trackableId === parent.childIds[0])!;
+    const classSize = service.school.students.filter((s) => s.groupId === child.groupId).length;
+    const page = (await (await call(`diaries?type=${type}&trackableId=${child.trackableId}&limit=9999`, parent.userId)).json()) as Json;
+    const toAll = page.result.find((d: Json) => d.isAssignedToAll);
+    expect(toAll).toBeDefined();
+    const details = (await (await call(`diaries/${toAll.diaryId}`, parent.userId)).json()) as Json;
+    for (const entry of [...page.result, details]) {
+      expect(entry.targets.every((t: Json) => parent.childIds.includes(t.trackableId)), String(entry.diaryId)).toBe(true);
+    }
+    expect(details.targets.map((t: Json) => t.trackableId)).toContain(child.trackableId);
+
+    const teacher = [...service.school.users.values()].find((u) => u.role === 'TEACHER' && service.school.staff.find((s) => s.trackableId === u.staffId)?.teachesGroupIds.includes(child.groupId))!;
+    const staffView = (await (await call(`diaries/${toAll.diaryId}`, teacher.userId)).json()) as Json;
+    expect(staffView.targets).toHaveLength(classSize);
+  });
+
   it('details carry the attachments as files the service serves', async () => {
     const parent = user('PARENT');
     const page = (await (await call(`diaries?type=1&trackableId=${parent.childIds[0]}&limit=9999`, parent.userId)).json()) as Json;

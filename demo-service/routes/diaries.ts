@@ -10,7 +10,7 @@ import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } f
 import { Prng } from '../seed/prng';
 import type { DemoSchool, Group, Student, User } from '../seed/school';
 import { ownUpload } from '../uploads';
-import { pagerInfoJson } from '../views';
+import { pagerInfoJson, studentsShownTo } from '../views';
 import { gradeSubjects } from './students';
 
 type Json = Record<string, unknown>;
@@ -269,14 +269,14 @@ function visibleTo(school: DemoSchool, user: User, d: DemoDiary): boolean {
   return writableGroups(school, user).some((g) => g.groupId === d.groupId);
 }
 
-/** The service's own address as the request reached it, ending in "/". */
-function originOf(c: Context<DemoEnv>): string {
-  return `${new URL(c.req.url).origin}/`;
+/** The entry's students: the whole class, or those it names. */
+function addressees(school: DemoSchool, d: DemoDiary): Student[] {
+  if (d.isAssignedToAll) return school.students.filter((s) => s.groupId === d.groupId);
+  return d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
 }
 
-function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefined, files: { origin: string; now: number } | undefined): Json {
+function diaryJson(school: DemoSchool, viewer: User, d: DemoDiary, forChild: number | undefined, files: { origin: string; now: number } | undefined): Json {
   const group = school.groups.find((g) => g.groupId === d.groupId);
-  const students = d.isAssignedToAll ? [] : d.targetIds.map((id) => school.students.find((s) => s.trackableId === id)).filter((s): s is Student => !!s);
   const json: Json = {
     diaryId: d.diaryId,
     title: d.title,
@@ -298,7 +298,8 @@ function diaryJson(school: DemoSchool, d: DemoDiary, forChild: number | undefine
     attachmentCount: d.attachments.length,
     userImageUrl: null,
     isAssignedToAll: d.isAssignedToAll,
-    targets: (d.isAssignedToAll ? school.students.filter((s) => s.groupId === d.groupId) : students).map((s) => ({
+    // Each one's name and read state: a family sees only its own children's.
+    targets: studentsShownTo(viewer, addressees(school, d)).map((s) => ({
       diaryId: d.diaryId,
       trackableId: s.trackableId,
       name: s.name,
@@ -368,7 +369,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
     const p = Math.max(1, page);
     const slice = rows.slice((p - 1) * limit, p * limit);
     return sendJson(c, {
-      result: slice.map((d) => diaryJson(school, d, child?.trackableId, undefined)),
+      result: slice.map((d) => diaryJson(school, user, d, child?.trackableId, undefined)),
       pagerInfo: pagerInfoJson(rows.length, p, limit),
       lastUpdateDate: ctx.now(),
     });
@@ -388,7 +389,7 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
       const s = school.students.find((x) => x.trackableId === id);
       return s !== undefined && addressedTo(d, s);
     }) : undefined;
-    return sendJson(c, diaryJson(school, d, child, { origin: originOf(c), now: ctx.now() }));
+    return sendJson(c, diaryJson(school, user, d, child, { origin: ctx.address(), now: ctx.now() }));
   });
 
   const readDraft = async (c: Context<DemoEnv>, user: User) => {

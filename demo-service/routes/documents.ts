@@ -136,7 +136,7 @@ export function registerDocumentRoutes(api: DemoApp, ctx: DemoContext): void {
     let rows = shared.filter((d) => d.locationId === locationId);
     if (search) rows = rows.filter((d) => d.name.toLowerCase().includes(search));
     rows = [...rows].sort((a, b) => (sort?.toUpperCase() === 'ASC' ? a.createDate - b.createDate : b.createDate - a.createDate));
-    const origin = `${new URL(c.req.url).origin}/`;
+    const origin = ctx.address();
     const slice = rows.slice((page - 1) * limit, page * limit).map((d) => ({
       documentId: d.documentId,
       name: d.name,

@@ -146,6 +146,9 @@ describe('fee routes', () => {
     const path = `scc-main/locations/${second().locationId}/fee/online-payment`;
     expect((await post(path, parent().userId, report(transaction, charge))).status).toBe(200);
     expect((await order(a, second())).status).toBe(409); // paid: no longer due
+    // The lapsed order reads failed beside the paid one, not in progress for ever.
+    const history = await statuses(second());
+    expect([history.get(lapsing.transactionId), history.get(transaction.transactionId)]).toEqual([4, 2]);
   });
 
   /** History status of each of the child's transactions, by id. */

@@ -20,7 +20,7 @@ type Json = Record<string, unknown>;
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_TARGETS = 100;
 const MAX_TEXT = 200;
-/** An order not charged within this time can no longer be paid, and frees its fees. */
+/** An order not charged within this time can no longer be paid: it fails and frees its fees. */
 export const ORDER_LIFETIME = 15 * 60 * 1000;
 /** How long after a charge the gateway's notice of it reaches the school. */
 export const GATEWAY_NOTICE_DELAY = 2 * 60 * 1000;
@@ -389,10 +389,19 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     return true;
   };
 
-  /** The gateway's notices that have arrived: each charged order not yet recorded is recorded now. */
-  const settleNoticed = (): void => {
+  /**
+   * Brings the orders up to date: each charged order whose gateway notice has arrived is recorded,
+   * and each order that lapsed unpaid is failed (the gateway never says that one ended). The
+   * seeded history's records are no orders of this run and keep their stored status.
+   */
+  const settleOrders = (): void => {
     for (const t of store.transactions) {
-      if (t.status !== 1 || !t.charge || store.reported.has(t.charge.paymentId) || ctx.now() - t.charge.at < GATEWAY_NOTICE_DELAY) continue;
+      if (t.status !== 1 || t.publicKey === '') continue;
+      if (!t.charge) {
+        if (!holdsFees(t)) t.status = 4;
+        continue;
+      }
+      if (store.reported.has(t.charge.paymentId) || ctx.now() - t.charge.at < GATEWAY_NOTICE_DELAY) continue;
       const student = school.students.find((s) => s.trackableId === t.trackableId);
       if (student && !record(t, student)) t.status = 4;
     }
@@ -412,7 +421,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
 
   api.get('/locations/:locationId/trackable/:trackableId/fees', ctx.requireUser, (c) => {
     const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), false);
-    settleNoticed();
+    settleOrders();
     const groups = groupsOf(student).map(groupJson).filter((g): g is Json => g !== undefined);
     const due = groups.reduce((sum, g) => sum + (g.netAmount as number), 0);
     return sendJson(c, { due, feeGroupViewList: groups });
@@ -425,7 +434,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     const ids = body.feeTargetIds;
     if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_TARGETS || !ids.every(isWhole)) badRequest(`"feeTargetIds" must hold 1 to ${MAX_TARGETS} whole numbers`);
     if (new Set(ids).size !== ids.length) badRequest('"feeTargetIds" names a fee twice');
-    settleNoticed();
+    settleOrders();
     const fees = groupsOf(student).flatMap((g) => g.fees);
     const chosen = ids.map((id) => fees.find((f) => f.feeTargetId === id));
     if (chosen.some((f) => f === undefined)) badRequest('A fee is not due');
@@ -504,7 +513,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
       store.failReports--;
       return sendJson(c, { error: 'The payment could not be recorded now' }, 500);
     }
-    settleNoticed();
+    settleOrders();
     // A repeat of a recorded payment changes nothing.
     if (store.reported.has(paymentId)) return sendJson(c, { response: true, type: 'ALREADY_RECORDED' });
     if (!record(transaction, student)) return sendJson(c, { error: ALREADY_PAID }, 409);
@@ -513,7 +522,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
 
   api.get('/locations/:locationId/paymentReport/:trackableId', ctx.requireUser, (c) => {
     const student = studentFor(c, intParam(c, 'locationId'), intParam(c, 'trackableId'), true);
-    settleNoticed();
+    settleOrders();
     const list = store.paid.filter((p) => p.trackableId === student.trackableId).sort((a, b) => b.paymentDate - a.paymentDate || b.paymentId - a.paymentId);
     return sendJson(c, list.map(paidJson));
   });
@@ -536,7 +545,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     if (sortBy !== 'date') badRequest('"sortBy" must be "date"');
     if (order !== 'asc' && order !== 'desc') badRequest('"sortOrder" must be "asc" or "desc"');
     const sign = order === 'desc' ? -1 : 1;
-    settleNoticed();
+    settleOrders();
     const list = store.transactions
       .filter((t) => t.trackableId === student.trackableId && t.locationId === student.locationId)
       .sort((a, b) => sign * (a.date - b.date) || sign * (a.transactionId - b.transactionId));

@@ -16,6 +16,6 @@ export function registerLocationRoutes(api: DemoApp, ctx: DemoContext): void {
     const location = school.locations.find((l) => l.locationId === locationId);
     if (!location) notFound(`No location ${locationId}`);
     if (!c.var.user.locationIds.includes(locationId)) forbidden('Not a location of this user');
-    return sendJson(c, locationDetailJson(school, location));
+    return sendJson(c, locationDetailJson(school, location, c.var.user));
   });
 }

@@ -153,10 +153,6 @@ function recipientJson(school: DemoSchool, user: User, now: number): Json {
   };
 }
 
-function originOf(c: Context<DemoEnv>): string {
-  return `${new URL(c.req.url).origin}/`;
-}
-
 export function seedMessages(school: DemoSchool, now: number): MessageStore {
   const store = new MessageStore();
   const people = seedDemoPeople(school);
@@ -290,7 +286,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     const viewer = c.var.user.userId;
     const search = (c.req.query('search') ?? '').trim().toLowerCase();
     if (search.length > 100) badRequest('"search" takes at most 100 characters');
-    const origin = originOf(c);
+    const origin = ctx.address();
     const names = (t: DemoThread) => [t.fromUserId, ...t.toUserIds].map((id) => userOf(id)?.name ?? '');
     const shown = store.threads
       .filter((t) => store.visible(t, viewer).length > 0)
@@ -305,7 +301,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     const t = threadOf(c, intParam(c, 'threadId'));
     const asked = intQuery(c, 'threadId');
     if (asked !== undefined && asked !== t.threadId) badRequest('"threadId" differs from the path');
-    return sendJson(c, threadJson(t, c.var.user.userId, originOf(c)));
+    return sendJson(c, threadJson(t, c.var.user.userId, ctx.address()));
   });
 
   api.get('/messages', ctx.requireUser, (c) => {
@@ -313,7 +309,7 @@ export function registerMessageRoutes(app: DemoApp, api: DemoApp, ctx: DemoConte
     const limit = intQuery(c, 'limit') ?? 20;
     if (limit < 1 || limit > 999) badRequest('"limit" must be 1 to 999');
     const t = threadOf(c, intQuery(c, 'threadId', true));
-    const origin = originOf(c);
+    const origin = ctx.address();
     const shown = store.visible(t, viewer);
     // Newest first; the answer shows what was new before this read marks it.
     const result = shown.slice(-limit).reverse().map((m) => messageJson(m, viewer, origin));

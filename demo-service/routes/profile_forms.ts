@@ -103,7 +103,7 @@ export function registerProfileFormRoutes(api: DemoApp, ctx: DemoContext): void 
     const user = c.var.user;
     const name = `${user.userId}-${nextPicture++}.${kind.ext}`;
     pictures.set(name, { type: kind.type, bytes });
-    user.imageUrl = `${new URL(c.req.url).origin}/scc-main/profile-images/${name}`;
+    user.imageUrl = `${ctx.address()}scc-main/profile-images/${name}`;
     return sendJson(c, account(user));
   });
 

@@ -254,7 +254,7 @@ export function registerStudentRoutes(api: DemoApp, ctx: DemoContext): void {
     if (!kind) badRequest('The file is not a JPEG, PNG, GIF or WebP picture');
     const name = `${student.trackableId}-${nextPicture++}.${kind.ext}`;
     pictures.set(name, { type: kind.type, bytes });
-    imageOf.set(student.trackableId, `${new URL(c.req.url).origin}/scc-main/trackable-images/${name}`);
+    imageOf.set(student.trackableId, `${ctx.address()}scc-main/trackable-images/${name}`);
     return sendJson(c, studentDetailJson(school, student, imageNow(student.trackableId)));
   });
 

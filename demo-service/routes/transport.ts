@@ -84,8 +84,7 @@ export function registerTransportRoutes(app: DemoApp, api: DemoApp, ctx: DemoCon
     const s = studentFor(ctx.school, c.var.user, intQuery(c, 'trackableId', true), intParam(c, 'locationId'));
     const code = crypto.randomUUID().replace(/-/g, '');
     codes.set(code, { trackableId: s.trackableId, expires: ctx.now() + CODE_LIFETIME });
-    const base = new URL(c.req.url);
-    return sendJson(c, { response: `${base.origin}/live/bus/${code}` });
+    return sendJson(c, { response: `${ctx.address()}live/bus/${code}` });
   });
 
   api.get('/location/:locationId/veldmarkStatus', ctx.requireUser, (c) => {

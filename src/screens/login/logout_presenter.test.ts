@@ -109,15 +109,23 @@ describe('LogoutScreenPresenter', () => {
     try {
       const v = view();
       await new LogoutScreenPresenter(v).unRegisterPushandLogout();
-      // The service never registered this device: its 404 still completes the sign-out.
       expect(await v.done).toBe('ok');
     } finally {
       setDeviceInfoForTests();
     }
+    // The service never registered this device, and still answers the sign-out as done.
     const [request] = demo().requests;
-    expect([request.method, request.path, request.query.logout, request.status]).toEqual(['DELETE', 'scc-main/push/device/device-uuid-1', 'true', 404]);
+    expect([request.method, request.path, request.query.logout, request.status]).toEqual(['DELETE', 'scc-main/push/device/device-uuid-1', 'true', 200]);
     const me = await fetch(`${demo().url}scc-main/user/me`, { headers: { authToken: token } });
     expect(me.status).toBe(401);
+  });
+
+  it('a service that answers 404 for a device it does not know still completes the sign-out', async () => {
+    await registeredDevice();
+    demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'status', status: 404 });
+    const v = view();
+    await new LogoutScreenPresenter(v).unRegisterPushandLogout();
+    expect(await v.done).toBe('ok');
   });
 
   it.each([
