@@ -80,9 +80,14 @@ function writeFailure(tables: readonly string[], error: unknown): Error {
   return failure;
 }
 
-/** The fault of a file whose schema lost tables: only a new file with the schema helps. */
-function damagedSchema(missing: readonly string[], context: string): Error {
-  const error = new Error(`${context} (the file lacks the tables ${missing.join(', ')})`);
+/** Missing tables named in a fault: a few, then how many more. */
+const MISSING_NAMED = 3;
+
+/** The fault of a file whose schema lost tables (after `context`): only a new file with the schema helps. */
+function damagedSchema(missing: readonly string[], context?: string): Error {
+  const more = missing.length > MISSING_NAMED ? ` and ${missing.length - MISSING_NAMED} more` : '';
+  const gone = `tables gone: ${missing.slice(0, MISSING_NAMED).join(', ')}${more}`;
+  const error = new Error(context === undefined ? gone : `${context} (${gone})`);
   error.name = DAMAGED_FILE;
   return error;
 }
@@ -238,7 +243,7 @@ export class DbEngine {
     const missing = await this.missingTables();
     if (missing.length === 0) return true;
     this.opened = false;
-    throw damagedSchema(missing, 'The file was opened again');
+    throw damagedSchema(missing);
   }
 
   /** The schema's tables that the file lacks. */

@@ -1,5 +1,5 @@
 import { DBHelper, type Row } from './db_helper';
-import { SC_ACTIVITY_TIMELINE, SC_DIARY_TARGETS, SC_GROUP, SC_ROLE, SC_STUDENT, SC_USER } from './db_schema';
+import { DATABASE_VERSION, SC_ACTIVITY_TIMELINE, SC_DIARY_TARGETS, SC_GROUP, SC_ROLE, SC_STUDENT, SC_USER } from './db_schema';
 import { InProcessBackend } from '../platform/sqlite/in_process_backend';
 import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
 import { SqliteStepError } from '../platform/sqlite/wasm_connection';
@@ -416,7 +416,7 @@ describe('a database file that is gone or damaged', () => {
     return { connect, loseHandles: () => void (lostBelow = made) };
   };
 
-  it.each<[string, string, 'same' | 'damaged' | 'empty' | 'none', { write: number; users: number | null; remade: number; afterRemade: number; errors: string[] }]>([
+  it.each<[string, string, 'same' | 'damaged' | 'tableless' | 'empty' | 'none', { write: number; users: number | null; remade: number; afterRemade: number; errors: unknown[] }]>([
     ['SQLITE_IOERR_WRITE: disk I/O error', 'the same file', 'same', { write: 3, users: 1, remade: 0, afterRemade: 0, errors: [] }],
     ['SQLITE_IOERR_READ: disk I/O error', 'the same file', 'same', { write: 3, users: 1, remade: 0, afterRemade: 0, errors: [] }],
     ['SQLITE_CANTOPEN: unable to open database file', 'the same file', 'same', { write: 3, users: 1, remade: 0, afterRemade: 0, errors: [] }],
@@ -425,6 +425,12 @@ describe('a database file that is gone or damaged', () => {
       'a damaged file, made anew',
       'damaged',
       { write: 3, users: 0, remade: 1, afterRemade: 1, errors: ['The database file is broken (SQLITE_NOTADB); it is made anew'] },
+    ],
+    [
+      'SQLITE_IOERR_WRITE: disk I/O error',
+      'a file without its tables, made anew',
+      'tableless',
+      { write: 3, users: 0, remade: 1, afterRemade: 1, errors: [expect.stringMatching(/^The database file is broken \(tables gone: \w+, \w+, \w+ and \d+ more\); it is made anew$/)] },
     ],
     ['SQLITE_IOERR_WRITE: disk I/O error', 'an empty file, given its tables', 'empty', { write: 3, users: 0, remade: 0, afterRemade: 1, errors: [] }],
     [
@@ -446,6 +452,11 @@ describe('a database file that is gone or damaged', () => {
     const reopen = {
       same: connect,
       damaged: () => failingFile('SQLITE_NOTADB: file is not a database', { now: true }),
+      tableless: async () => {
+        const conn = await openWasmMemoryConnection();
+        conn.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
+        return conn;
+      },
       empty: openWasmMemoryConnection,
       none: () => {
         throw new SqliteStepError(14, 'SQLITE_CANTOPEN: unable to open database file');

@@ -122,14 +122,14 @@ function pooled(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fileName: string, db:
       pool.pauseVfs();
       await resumed(pool);
       // Never made here: a file gone from the pool comes back as a new one through `remake`.
-      if (!pool.getFileNames().includes(path)) throw goneFile(path);
+      if (!pool.getFileNames().includes(path)) throw goneFile();
       return pooled(sqlite3, pool, fileName, openSettled(pool, path));
     },
   };
 }
 
-function goneFile(path: string): Error {
-  const error = new Error(`The database file ${path} is gone from the pool`);
+function goneFile(): Error {
+  const error = new Error('the file is gone from the pool');
   error.name = DAMAGED_FILE;
   return error;
 }
