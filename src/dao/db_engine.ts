@@ -610,7 +610,7 @@ export class DbEngine {
       try {
         answers.push({ rows: await this.query(read?.table, read?.options ?? {}) });
       } catch (error) {
-        const { name, message } = toError(error);
+        const { name, message } = await this.explained(toError(error));
         answers.push({ error: { name, message } });
       }
     }

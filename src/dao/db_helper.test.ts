@@ -480,6 +480,20 @@ describe('a database file that is gone or damaged', () => {
     }
   });
 
+  it('a batch of reads that the file could not answer is read again from the file opened again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { connect, loseHandles } = await fileWithHandles('SQLITE_IOERR_READ: disk I/O error');
+    const remade = vi.fn(openWasmMemoryConnection);
+    DBHelper.setBackendForTests(new InProcessBackend(connect, ':memory:', remade));
+    expect(await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }] })).toBe(1);
+    loseHandles();
+    expect(await DBHelper.dbhQueries([{ table: SC_USER, options: { columns: ['userId', 'name'] } }, { table: SC_ROLE }])).toEqual([
+      { ok: true, rows: [{ userId: 1, name: 'Ravi' }] },
+      { ok: true, rows: [] },
+    ]);
+    expect(remade).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, (db: typeof DBHelper) => Promise<unknown>, { remade: number; users: number }]>([
     [
       "a table outside the schema (the app's own mistake) fails, and the file keeps its rows",

@@ -40,6 +40,17 @@ function faultKind(error: Error): string {
   return /SQLITE_[A-Z_]+/.exec(error.message)?.[0] ?? error.message;
 }
 
+/** The fault of the file in the reply to `op`, where it has one: a batch of reads carries it in its answers. */
+function fileFault(op: DbOperation, reply: DbReply): Error | undefined {
+  if (!reply.ok) return isBrokenFile(reply.error) ? reply.error : undefined;
+  if (op.kind !== 'queries') return undefined;
+  for (const answer of reply.value as QueryAnswer[]) {
+    const result = toResult(answer);
+    if (!result.ok && isBrokenFile(result.error)) return result.error;
+  }
+  return undefined;
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -256,8 +267,8 @@ export class DBHelper {
   private static async executeRecovering(db: DatabaseBackend, op: DbOperation): Promise<DbReply> {
     const reply = await db.execute(op);
     for (const line of reply.logs) console.log(line);
-    if (reply.ok || !isBrokenFile(reply.error)) return reply;
-    if (!(await DBHelper.recover(db, reply.error))) return reply;
+    const fault = fileFault(op, reply);
+    if (fault === undefined || !(await DBHelper.recover(db, fault))) return reply;
     const again = await db.execute(op);
     for (const line of again.logs) console.log(line);
     return again;
