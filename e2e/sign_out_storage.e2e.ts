@@ -391,10 +391,12 @@ it("a tab left alone, the browser let go of its database's file handles: the sam
       return handle;
     };
     const handles = scope.FileSystemSyncAccessHandle.prototype;
+    const close = handles.close;
     for (const name of ['read', 'write', 'flush', 'truncate', 'getSize']) {
       const original = handles[name];
       handles[name] = function (this: object, ...args: unknown[]) {
-        if (!taken.has(this)) throw new DOMException('The access handle was closed', 'InvalidStateError');
+        // The browser has closed it: the call fails as on any closed handle.
+        if (!taken.has(this)) close.call(this);
         return original.apply(this, args);
       };
     }
