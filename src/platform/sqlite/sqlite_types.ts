@@ -55,7 +55,7 @@ export function isWriteFailure(error: unknown): boolean {
   return error instanceof Error && error.name === WRITE_FAILURE;
 }
 
-/** The name of a fault the engine found in the file itself (its schema's tables are gone). */
+/** The name of a fault found in the file itself: its schema's tables, or the file, are gone. */
 export const DAMAGED_FILE = 'DatabaseFileDamaged';
 
 /** Faults of a file that is itself damaged: nothing but a new file helps. */
@@ -72,7 +72,7 @@ export function isDamagedFile(error: unknown): boolean {
   return error.name === DAMAGED_FILE || DAMAGED.test(error.message);
 }
 
-export function isUnreachableFile(error: unknown): boolean {
+function isUnreachableFile(error: unknown): boolean {
   if (!(error instanceof Error) || isDamagedFile(error)) return false;
   return UNREACHABLE.test(`${error.name}: ${error.message}`);
 }
