@@ -278,11 +278,11 @@ it("after sign-out the profile's files on disk hold neither the sealed token nor
 }, 120_000);
 
 /**
- * The start of the database file's contents in the private storage's file pool, each time `damage`
- * overwritten first with bytes that are no database, as a damaged disk leaves it (the app's pages
- * are closed: their worker held it).
+ * The database file's contents (as Latin-1 text) in the private storage's file pool, each time
+ * `damage` overwritten first with bytes that are no database, as a damaged disk leaves it (the
+ * app's pages are closed: their worker held it).
  */
-async function databaseFileHead(context: BrowserContext, damage: boolean): Promise<string[]> {
+async function databaseFiles(context: BrowserContext, damage: boolean): Promise<string[]> {
   const probeUrl = `${inject('appUrl')}__storage_probe`;
   await context.route(probeUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
   const page = await context.newPage();
@@ -304,7 +304,10 @@ async function databaseFileHead(context: BrowserContext, damage: boolean): Promi
           await writable.write({ type: 'write', position: 4096, data: new Uint8Array(file.size - 4096).fill(0x5a) });
           await writable.close();
         }
-        found.push(await (await (handle as FileSystemFileHandle).getFile()).slice(4096, 4096 + 15).text());
+        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).slice(4096).arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+        found.push(text);
       }
     };
     await walk(await navigator.storage.getDirectory());
@@ -313,6 +316,11 @@ async function databaseFileHead(context: BrowserContext, damage: boolean): Promi
   await page.close();
   await context.unroute(probeUrl);
   return heads;
+}
+
+/** The start of each database file: the format's name where it is one. */
+async function databaseFileHead(context: BrowserContext, damage: boolean): Promise<string[]> {
+  return (await databaseFiles(context, damage)).map((text) => text.slice(0, 15));
 }
 
 it('a damaged database file is made anew: the signed-in home opens and comes back without a page error', async () => {
@@ -343,6 +351,17 @@ it('a damaged database file is made anew: the signed-in home opens and comes bac
   await context.close();
 }, 120_000);
 
+/** To the profile and back to the home, twice: the home fetches and stores its rows each time. */
+async function profileAndBack(page: Page, home: string): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await openProfileSettings(page);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId(home).waitFor();
+    await page.waitForLoadState('networkidle');
+  }
+  await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
+}
+
 it("the database's file handles failing while signed in: the home comes back working, still signed in, without a page error", async () => {
   const { context, page } = await signInToHome(browser(), 'teacher');
   const pageErrors: string[] = [];
@@ -360,16 +379,60 @@ it("the database's file handles failing while signed in: the home comes back wor
       };
     }
   });
-  for (let i = 0; i < 2; i++) {
-    await openProfileSettings(page);
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByTestId('teacher-home').waitFor();
-    await page.waitForLoadState('networkidle');
-  }
-  await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
+  await profileAndBack(page, 'teacher-home');
   expect(await page.locator('[data-menu-key]').count()).toBeGreaterThan(0);
   expect(await page.getByText('Something went wrong').count()).toBe(0);
   expect(pageErrors).toEqual([]);
   expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
+  await context.close();
+}, 120_000);
+
+it("a tab left alone, the browser let go of its database's file handles: the same file is opened again with its rows, and the screens go on storing there", async () => {
+  const { context, page } = await signInToHome(browser(), 'principal');
+  const pageErrors: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.on('console', (m) => lines.push(m.text()));
+  await page.getByTestId('principal-home').waitFor();
+  await page.waitForLoadState('networkidle');
+  // The handles the worker holds now stop working, as the browser closes them under an idle tab;
+  // handles taken from now on work.
+  const worker = page.workers().find((w) => /sqlite_worker/.test(w.url()));
+  expect(worker).toBeDefined();
+  await worker!.evaluate(() => {
+    const scope = globalThis as unknown as {
+      FileSystemFileHandle: { prototype: Record<string, (...args: unknown[]) => Promise<object>> };
+      FileSystemSyncAccessHandle: { prototype: Record<string, (...args: unknown[]) => unknown> };
+    };
+    const taken = new WeakSet<object>();
+    const files = scope.FileSystemFileHandle.prototype;
+    const take = files.createSyncAccessHandle;
+    files.createSyncAccessHandle = async function (this: object, ...args: unknown[]) {
+      const handle = await take.apply(this, args);
+      taken.add(handle);
+      return handle;
+    };
+    const handles = scope.FileSystemSyncAccessHandle.prototype;
+    const close = handles.close;
+    for (const name of ['read', 'write', 'flush', 'truncate', 'getSize']) {
+      const original = handles[name];
+      handles[name] = function (this: object, ...args: unknown[]) {
+        // The browser has closed it: the call fails as on any closed handle.
+        if (!taken.has(this)) close.call(this);
+        return original.apply(this, args);
+      };
+    }
+  });
+  await profileAndBack(page, 'principal-home');
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+  expect(lines.filter((line) => /it is opened again/.test(line))).toHaveLength(1);
+  expect(lines.filter((line) => /made anew|in-memory database|is not open|failed/.test(line))).toEqual([]);
+  expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
+  await closeAppPages(context);
+  // One file, a database still, with the account stored at sign-in.
+  const files = await databaseFiles(context, false);
+  expect(files.map((text) => text.slice(0, 15))).toEqual(['SQLite format 3']);
+  expect(files[0]).toContain(person('principal').userName);
   await context.close();
 }, 120_000);

@@ -30,7 +30,7 @@ import type {
   WriteCounts,
   WriteTableMap,
 } from '../platform/sqlite/sqlite_types';
-import { WRITE_FAILURE } from '../platform/sqlite/sqlite_types';
+import { DAMAGED_FILE, WRITE_FAILURE } from '../platform/sqlite/sqlite_types';
 import { isPackedRows, rowCount, rowCursor, type PackedRows } from '../platform/sqlite/wire_rows';
 
 type WriteRows = WriteTableMap[string];
@@ -78,6 +78,18 @@ function writeFailure(tables: readonly string[], error: unknown): Error {
   const failure = new Error(`Writing table ${tables.join(', ')} failed: ${e.message}`);
   failure.name = WRITE_FAILURE;
   return failure;
+}
+
+/** Missing tables named in a fault: a few, then how many more. */
+const MISSING_NAMED = 3;
+
+/** The fault of a file whose schema lost tables (after `context`): only a new file with the schema helps. */
+function damagedSchema(missing: readonly string[], context?: string): Error {
+  const more = missing.length > MISSING_NAMED ? ` and ${missing.length - MISSING_NAMED} more` : '';
+  const gone = `tables gone: ${missing.slice(0, MISSING_NAMED).join(', ')}${more}`;
+  const error = new Error(context === undefined ? gone : `${context} (${gone})`);
+  error.name = DAMAGED_FILE;
+  return error;
 }
 
 function sameColumns(a: readonly string[], b: readonly string[]): boolean {
@@ -160,11 +172,13 @@ export class DbEngine {
 
   /**
    * `remake` deletes the file and gives a connection to a new, empty one (`conn` is closed first);
-   * with `orMemory`, an in-memory one where no file can be made.
+   * with `orMemory`, an in-memory one where no file can be made. `reopen` gives a connection to the
+   * same file again (`conn` is closed first).
    */
   constructor(
     private conn: SqlConnection,
     private readonly remake?: (orMemory: boolean) => Promise<SqlConnection>,
+    private readonly reopen?: () => Promise<SqlConnection>,
   ) {}
 
   get description(): string {
@@ -189,27 +203,67 @@ export class DbEngine {
     return this.opening;
   }
 
-  private async prepare(hooks: OpenHooks): Promise<void> {
+  /** Gives the schema version the file had before (0 for a new file). */
+  private async prepare(hooks: OpenHooks): Promise<number> {
     // Deleted rows (a signed-out account, its sealed token) are overwritten, not just unlinked.
     await this.select('PRAGMA secure_delete = ON');
-    await this.migrate(hooks);
+    return this.migrate(hooks);
   }
 
-  /** Closes the file, deletes it and opens a new one with empty tables. */
-  private async remakeFile(orMemory = false): Promise<boolean> {
-    if (!this.remake || !this.hooks) throw new Error('This database cannot be made anew');
+  /** Closes the connection and puts the one `connect` gives in its place, its schema ready. */
+  private async replaceConnection(connect: () => Promise<SqlConnection>, hooks: OpenHooks): Promise<number> {
     this.opened = false;
     try {
       await this.conn.close();
     } catch {
-      // The file goes all the same.
+      // A file that cannot be reached may not close cleanly; its connection goes all the same.
     }
     this.shapes.clear();
     this.keyIndexed.clear();
-    this.conn = await this.remake(orMemory);
-    await this.prepare(this.hooks);
+    this.conn = await connect();
+    const stored = await this.prepare(hooks);
     this.opened = true;
+    return stored;
+  }
+
+  /** Closes the file, deletes it and opens a new one with empty tables. */
+  private async remakeFile(orMemory = false): Promise<boolean> {
+    const remake = this.remake;
+    if (!remake || !this.hooks) throw new Error('This database cannot be made anew');
+    await this.replaceConnection(() => remake(orMemory), this.hooks);
     return true;
+  }
+
+  /** Opens the same file again; true when it came back with its rows (see the 'reopen' operation). */
+  private async reopenFile(): Promise<boolean> {
+    const reopen = this.reopen;
+    if (!reopen || !this.hooks) throw new Error('This database cannot be opened again');
+    const stored = await this.replaceConnection(reopen, this.hooks);
+    if (stored === 0) return false;
+    const missing = await this.missingTables();
+    if (missing.length === 0) return true;
+    this.opened = false;
+    throw damagedSchema(missing);
+  }
+
+  /** The schema's tables that the file lacks. */
+  private async missingTables(): Promise<string[]> {
+    const present = new Set((await this.select(LIST_TABLES_SQL)).map((row) => row.name));
+    return TABLES.map(([table]) => table).filter((table) => !present.has(table));
+  }
+
+  /**
+   * A statement naming a table the file lacks is the file's fault only when the schema's own
+   * tables are gone; a name outside the schema is the caller's mistake and fails as it is.
+   */
+  private async explained(error: Error): Promise<Error> {
+    if (!this.opened || !/no such table/i.test(error.message)) return error;
+    try {
+      const missing = await this.missingTables();
+      return missing.length === 0 ? error : damagedSchema(missing, error.message);
+    } catch (listing) {
+      return toError(listing);
+    }
   }
 
   /**
@@ -224,11 +278,12 @@ export class DbEngine {
       this.packReads = packReads;
       try {
         if (op.kind === 'remake') return { ok: true, value: await this.remakeFile(op.orMemory === true), logs };
+        if (op.kind === 'reopen') return { ok: true, value: await this.reopenFile(), logs };
         if (!this.opened) throw new Error('The database is not open');
         const value = await this.dispatch(op, logs);
         return { ok: true, value, logs };
       } catch (error) {
-        return { ok: false, error: toError(error), logs };
+        return { ok: false, error: await this.explained(toError(error)), logs };
       } finally {
         this.packReads = false;
       }
@@ -272,6 +327,8 @@ export class DbEngine {
         return this.deleteTables(op.keep, logs);
       case 'remake':
         return this.remakeFile(op.orMemory === true);
+      case 'reopen':
+        return this.reopenFile();
       default:
         return Promise.reject(new Error(`Unknown operation ${(op as { kind?: unknown }).kind as string}`));
     }
@@ -318,7 +375,7 @@ export class DbEngine {
 
   // ---- open: create or upgrade ----------------------------------------------------------------
 
-  private migrate(hooks: OpenHooks): Promise<void> {
+  private migrate(hooks: OpenHooks): Promise<number> {
     return this.transaction('BEGIN EXCLUSIVE', async () => {
       const rows = await this.select('PRAGMA user_version');
       const stored = Number(rows[0]?.user_version ?? 0);
@@ -330,6 +387,7 @@ export class DbEngine {
         for (const table of ENSURED_TABLES) await this.exec(getCreateTableQuery(table, tableColumns(table)!));
       }
       if (stored !== DATABASE_VERSION) await this.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      return stored;
     });
   }
 
@@ -552,7 +610,7 @@ export class DbEngine {
       try {
         answers.push({ rows: await this.query(read?.table, read?.options ?? {}) });
       } catch (error) {
-        const { name, message } = toError(error);
+        const { name, message } = await this.explained(toError(error));
         answers.push({ error: { name, message } });
       }
     }

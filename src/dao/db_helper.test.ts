@@ -1,5 +1,5 @@
 import { DBHelper, type Row } from './db_helper';
-import { SC_ACTIVITY_TIMELINE, SC_DIARY_TARGETS, SC_GROUP, SC_ROLE, SC_STUDENT, SC_USER } from './db_schema';
+import { DATABASE_VERSION, SC_ACTIVITY_TIMELINE, SC_DIARY_TARGETS, SC_GROUP, SC_ROLE, SC_STUDENT, SC_USER } from './db_schema';
 import { InProcessBackend } from '../platform/sqlite/in_process_backend';
 import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
 import { SqliteStepError } from '../platform/sqlite/wasm_connection';
@@ -366,35 +366,159 @@ describe('a database file that is gone or damaged', () => {
     };
   };
 
-  it.each([
-    ['SQLITE_IOERR: disk I/O error'],
-    ['SQLITE_CORRUPT: database disk image is malformed'],
-    ['SQLITE_NOTADB: file is not a database'],
-    ['SQLITE_ERROR: no such table: sc_role'],
-  ])('after "%s" makes a new file with the schema, keeps the write there and says so once', async (fault) => {
+  it.each([['SQLITE_CORRUPT: database disk image is malformed'], ['SQLITE_NOTADB: file is not a database']])(
+    'after "%s" makes a new file with the schema, keeps the write there and says so once',
+    async (fault) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const broken = { now: false };
+      const remade = vi.fn(openWasmMemoryConnection);
+      DBHelper.setBackendForTests(new InProcessBackend(() => failingFile(fault, broken), ':memory:', remade));
+      const afterRemade = vi.fn();
+      DBHelper.onFileRemade(afterRemade);
+      try {
+        expect(await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }] })).toBe(1);
+        broken.now = true;
+        expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
+        expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
+        expect(remade).toHaveBeenCalledTimes(1);
+        expect(afterRemade).toHaveBeenCalledTimes(1);
+        // The new file: every table, the old rows gone.
+        expect(await all(SC_ROLE)).toEqual(roles());
+        expect(await all(SC_USER)).toEqual([]);
+        expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^The database file is broken \(SQLITE_[A-Z]+\); it is made anew$/)]);
+      } finally {
+        DBHelper.onFileRemade(undefined);
+      }
+    },
+  );
+
+  /**
+   * One stored file and the connections made to it: those made before `loseHandles` fail with
+   * `fault` from then on, as when the browser lets go of the worker's file handles.
+   */
+  const fileWithHandles = async (fault: string) => {
+    const file = await openWasmMemoryConnection();
+    let made = 0;
+    let lostBelow = 0;
+    const connect = (): SqlConnection => {
+      const handle = made++;
+      const live = () => {
+        if (handle < lostBelow) throw new SqliteStepError(10, fault);
+      };
+      return {
+        description: 'file',
+        run: (sql, args) => (live(), file.run(sql, args)),
+        tryRun: (sql, args) => (live(), file.tryRun(sql, args)),
+        query: (sql, args) => (live(), file.query(sql, args)),
+        close: () => undefined,
+      };
+    };
+    return { connect, loseHandles: () => void (lostBelow = made) };
+  };
+
+  it.each<[string, string, 'same' | 'damaged' | 'tableless' | 'empty' | 'none', { write: number; users: number | null; remade: number; afterRemade: number; errors: unknown[] }]>([
+    ['SQLITE_IOERR_WRITE: disk I/O error', 'the same file', 'same', { write: 3, users: 1, remade: 0, afterRemade: 0, errors: [] }],
+    ['SQLITE_IOERR_READ: disk I/O error', 'the same file', 'same', { write: 3, users: 1, remade: 0, afterRemade: 0, errors: [] }],
+    ['SQLITE_CANTOPEN: unable to open database file', 'the same file', 'same', { write: 3, users: 1, remade: 0, afterRemade: 0, errors: [] }],
+    [
+      'SQLITE_IOERR_WRITE: disk I/O error',
+      'a damaged file, made anew',
+      'damaged',
+      { write: 3, users: 0, remade: 1, afterRemade: 1, errors: ['The database file is broken (SQLITE_NOTADB); it is made anew'] },
+    ],
+    [
+      'SQLITE_IOERR_WRITE: disk I/O error',
+      'a file without its tables, made anew',
+      'tableless',
+      { write: 3, users: 0, remade: 1, afterRemade: 1, errors: [expect.stringMatching(/^The database file is broken \(tables gone: \w+, \w+, \w+ and \d+ more\); it is made anew$/)] },
+    ],
+    ['SQLITE_IOERR_WRITE: disk I/O error', 'an empty file, given its tables', 'empty', { write: 3, users: 0, remade: 0, afterRemade: 1, errors: [] }],
+    [
+      'SQLITE_IOERR_WRITE: disk I/O error',
+      'no file: the write gives 0 and nothing is deleted',
+      'none',
+      {
+        write: 0,
+        users: null,
+        remade: 0,
+        afterRemade: 0,
+        errors: ['Opening the database file again failed: SQLITE_CANTOPEN: unable to open database file', 'Writing table sc_role failed: SQLITE_IOERR_WRITE: disk I/O error'],
+      },
+    ],
+  ])('after "%s" the file is opened again and that finds %s', async (fault, _finds, reopened, expected) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken = { now: false };
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { connect, loseHandles } = await fileWithHandles(fault);
+    const reopen = {
+      same: connect,
+      damaged: () => failingFile('SQLITE_NOTADB: file is not a database', { now: true }),
+      tableless: async () => {
+        const conn = await openWasmMemoryConnection();
+        conn.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
+        return conn;
+      },
+      empty: openWasmMemoryConnection,
+      none: () => {
+        throw new SqliteStepError(14, 'SQLITE_CANTOPEN: unable to open database file');
+      },
+    }[reopened];
     const remade = vi.fn(openWasmMemoryConnection);
-    DBHelper.setBackendForTests(new InProcessBackend(() => failingFile(fault, broken), ':memory:', remade));
+    DBHelper.setBackendForTests(new InProcessBackend(connect, ':memory:', remade, reopen));
     const afterRemade = vi.fn();
     DBHelper.onFileRemade(afterRemade);
     try {
       expect(await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }] })).toBe(1);
-      broken.now = true;
-      expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
-      expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3);
-      expect(remade).toHaveBeenCalledTimes(1);
-      expect(afterRemade).toHaveBeenCalledTimes(1);
-      // The new file: every table, the old rows gone.
-      expect(await all(SC_ROLE)).toEqual(roles());
-      expect(await all(SC_USER)).toEqual([]);
-      expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^The database file is broken \(SQLITE_[A-Z]+\); it is made anew$/)]);
+      loseHandles();
+      expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(expected.write);
+      if (expected.users !== null) expect(await all(SC_USER)).toHaveLength(expected.users);
+      expect(remade).toHaveBeenCalledTimes(expected.remade);
+      expect(afterRemade).toHaveBeenCalledTimes(expected.afterRemade);
+      expect(warnings.mock.calls.map(([line]) => String(line))).toEqual([`The database file could not be reached (${/SQLITE_[A-Z_]+/.exec(fault)![0]}); it is opened again`]);
+      expect(errors.mock.calls.map(([line]) => String(line))).toEqual(expected.errors);
     } finally {
       DBHelper.onFileRemade(undefined);
     }
   });
 
-  it('opens a new file where the stored one is not a database; where even a new one fails, every write gives 0, each fault said once', async () => {
+  it('a batch of reads that the file could not answer is read again from the file opened again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { connect, loseHandles } = await fileWithHandles('SQLITE_IOERR_READ: disk I/O error');
+    const remade = vi.fn(openWasmMemoryConnection);
+    DBHelper.setBackendForTests(new InProcessBackend(connect, ':memory:', remade));
+    expect(await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }] })).toBe(1);
+    loseHandles();
+    expect(await DBHelper.dbhQueries([{ table: SC_USER, options: { columns: ['userId', 'name'] } }, { table: SC_ROLE }])).toEqual([
+      { ok: true, rows: [{ userId: 1, name: 'Ravi' }] },
+      { ok: true, rows: [] },
+    ]);
+    expect(remade).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, (db: typeof DBHelper) => Promise<unknown>, { remade: number; users: number }]>([
+    [
+      "a table outside the schema (the app's own mistake) fails, and the file keeps its rows",
+      '',
+      async (db) => expect(db.dbhRawQuery('SELECT * FROM sc_nowhere')).rejects.toThrow(/no such table: sc_nowhere/),
+      { remade: 0, users: 1 },
+    ],
+    [
+      'a table of the schema that the file lost makes the file anew, and the write is kept there',
+      `DROP TABLE ${SC_ROLE}`,
+      async (db) => expect(await db.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(3),
+      { remade: 1, users: 0 },
+    ],
+  ])('a statement naming a table the file lacks: %s', async (_case, damage, statement, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const remade = vi.fn(openWasmMemoryConnection);
+    DBHelper.setBackendForTests(new InProcessBackend(openWasmMemoryConnection, ':memory:', remade));
+    expect(await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 1, name: 'Ravi' }, { userId: 2, name: 'Ravi' }] })).toBe(2);
+    if (damage) await DBHelper.dbhRawQuery(damage);
+    await statement(DBHelper);
+    expect(remade).toHaveBeenCalledTimes(expected.remade);
+    expect(await all(SC_USER)).toHaveLength(expected.users * 2);
+  });
+
+  it('opens a new file where the stored one is not a database; where the file cannot be read even when opened again, every write gives 0, each fault said once', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const afterRemade = vi.fn();
     DBHelper.onFileRemade(afterRemade);
@@ -403,12 +527,15 @@ describe('a database file that is gone or damaged', () => {
       expect(await DBHelper.dbhQuery(SC_ROLE)).toEqual([]);
       expect(afterRemade).toHaveBeenCalledTimes(1);
 
-      // Where even the new file fails, writes give 0 and say so once; the screens go on.
+      // Where the file fails even when opened again, writes give 0 and say so once; the screens go
+      // on, and the file is never deleted for it.
       const broken = { now: true };
-      DBHelper.setBackendForTests(new InProcessBackend(() => failingFile('SQLITE_IOERR: disk I/O error', broken), ':memory:', () => failingFile('SQLITE_IOERR: disk I/O error', broken)));
+      const remade = vi.fn(() => failingFile('SQLITE_IOERR: disk I/O error', broken));
+      DBHelper.setBackendForTests(new InProcessBackend(() => failingFile('SQLITE_IOERR: disk I/O error', broken), ':memory:', remade));
       errors.mockClear();
       for (let i = 0; i < 4; i++) expect(await DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() })).toBe(0);
-      expect(errors.mock.calls.map(([line]) => String(line))).toEqual(['The database file is broken (SQLITE_IOERR); it is made anew', 'SQLITE_IOERR: disk I/O error']);
+      expect(errors.mock.calls.map(([line]) => String(line))).toEqual(['Opening the database file again failed: SQLITE_IOERR: disk I/O error', 'SQLITE_IOERR: disk I/O error']);
+      expect(remade).not.toHaveBeenCalled();
     } finally {
       DBHelper.onFileRemade(undefined);
     }

@@ -18,7 +18,7 @@ import type {
   TableQuery,
   WriteCounts,
 } from '../platform/sqlite/sqlite_types';
-import { isBrokenFile, isWriteFailure } from '../platform/sqlite/sqlite_types';
+import { isBrokenFile, isDamagedFile, isWriteFailure } from '../platform/sqlite/sqlite_types';
 
 export type { DatabaseBackend, DeleteSpec, QueryOptions, ReadRows, Row, SqlValue, TableMap, TableQuery };
 
@@ -38,6 +38,17 @@ const WIPE_ATTEMPTS = 2;
 /** A fault's kind: SQLite's result code where the message names one, else the message. */
 function faultKind(error: Error): string {
   return /SQLITE_[A-Z_]+/.exec(error.message)?.[0] ?? error.message;
+}
+
+/** The fault of the file in the reply to `op`, where it has one: a batch of reads carries it in its answers. */
+function fileFault(op: DbOperation, reply: DbReply): Error | undefined {
+  if (!reply.ok) return isBrokenFile(reply.error) ? reply.error : undefined;
+  if (op.kind !== 'queries') return undefined;
+  for (const answer of reply.value as QueryAnswer[]) {
+    const result = toResult(answer);
+    if (!result.ok && isBrokenFile(result.error)) return result.error;
+  }
+  return undefined;
 }
 
 function asError(error: unknown): Error {
@@ -69,8 +80,8 @@ export class DBHelper {
   }
 
   /**
-   * Called after a broken file was replaced by a new, empty one (not after a sign-out's wipe): the
-   * app decides there whether the session can go on.
+   * Called after a broken file was replaced by a new, empty one, or came back empty when opened
+   * again (not after a sign-out's wipe): the app decides there whether the session can go on.
    */
   static onFileRemade(listener: (() => void) | undefined): void {
     DBHelper._afterRemade = listener;
@@ -112,13 +123,8 @@ export class DBHelper {
     try {
       await backend.open(openHooks);
     } catch (error) {
-      if (!isBrokenFile(error)) throw error;
-      const kind = faultKind(asError(error));
-      DBHelper.sayOnce(`broken ${kind}`, `The database file is broken (${kind}); it is made anew`);
-      const remade = await DBHelper.attempt(backend, { kind: 'remake', orMemory: true });
-      if (!remade.ok) throw remade.error;
+      if (!isBrokenFile(error) || !(await DBHelper.recover(backend, asError(error)))) throw error;
       await backend.open(openHooks);
-      DBHelper._afterRemade?.();
     }
     DBHelper._db = backend;
     console.log(`DB Connection Opened ${String(backend)}`);
@@ -248,31 +254,57 @@ export class DBHelper {
     }
   }
 
-  private static sayOnce(kind: string, line: string): void {
+  private static sayOnce(kind: string, line: string, say: (line: string) => void = console.error): void {
     if (DBHelper._saidFaults.has(kind)) return;
     DBHelper._saidFaults.add(kind);
-    console.error(line);
+    say(line);
   }
 
   /**
-   * Runs `op`; when its failure says the file is gone or damaged, makes the file anew (the schema
-   * with it) and runs `op` once more on the new one.
+   * Runs `op`; when its failure says the file could not be reached or is damaged, gets the file
+   * back (see `recover`) and runs `op` once more.
    */
   private static async executeRecovering(db: DatabaseBackend, op: DbOperation): Promise<DbReply> {
     const reply = await db.execute(op);
     for (const line of reply.logs) console.log(line);
-    if (reply.ok || !isBrokenFile(reply.error)) return reply;
-    const kind = faultKind(reply.error);
+    const fault = fileFault(op, reply);
+    if (fault === undefined || !(await DBHelper.recover(db, fault))) return reply;
+    const again = await db.execute(op);
+    for (const line of again.logs) console.log(line);
+    return again;
+  }
+
+  /**
+   * After `fault` of the file itself. A file that could not be reached (the browser let go of its
+   * handles) is opened again with its rows: a new file cannot help there, and would lose them. A
+   * damaged file, or one that comes back damaged, is made anew with the schema. True once
+   * operations can run again.
+   */
+  private static async recover(db: DatabaseBackend, fault: Error): Promise<boolean> {
+    if (!isDamagedFile(fault)) {
+      const kind = faultKind(fault);
+      DBHelper.sayOnce(`unreachable ${kind}`, `The database file could not be reached (${kind}); it is opened again`, console.warn);
+      const reopened = await DBHelper.attempt(db, { kind: 'reopen' });
+      if (reopened.ok) {
+        // What came back empty holds no account, as a file made anew.
+        if (reopened.value !== true) DBHelper._afterRemade?.();
+        return true;
+      }
+      if (!isDamagedFile(reopened.error)) {
+        DBHelper.sayOnce('reopen', `Opening the database file again failed: ${reopened.error.message}`);
+        return false;
+      }
+      fault = reopened.error;
+    }
+    const kind = faultKind(fault);
     DBHelper.sayOnce(`broken ${kind}`, `The database file is broken (${kind}); it is made anew`);
     const remade = await DBHelper.attempt(db, { kind: 'remake', orMemory: true });
     if (!remade.ok) {
       DBHelper.sayOnce('remake', `Making the database file anew failed: ${remade.error.message}`);
-      return reply;
+      return false;
     }
     DBHelper._afterRemade?.();
-    const again = await db.execute(op);
-    for (const line of again.logs) console.log(line);
-    return again;
+    return true;
   }
 
   /** Runs `work` in call order, once the database is open and a pending wipe is done. */

@@ -4,7 +4,7 @@ import { DbEngine } from '../../dao/db_engine';
 import { loadSqliteWasm } from './wasm_sqlite';
 import { WasmConnection } from './wasm_connection';
 import type { WorkerScopeLike } from './worker_host';
-import { isBrokenFile } from './sqlite_types';
+import { DAMAGED_FILE, isDamagedFile } from './sqlite_types';
 
 /** Files the pool keeps ready: the database, its journal and room for SQLite's temporary files. */
 const POOL_FILES = 6;
@@ -26,6 +26,11 @@ export interface PoolFile {
   db: Database;
   /** Deletes the file and its journal and makes the file anew, empty (after `db` was closed). */
   remake(): Promise<PoolFile>;
+  /**
+   * Lets go of the pool's file handles, takes them again and opens the same file with its rows
+   * (after `db` was closed): the browser may have closed the handles under a tab left alone.
+   */
+  reopen(): Promise<PoolFile>;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -60,10 +65,15 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     throw error;
   });
   await holding;
+  return whileHandlesBusy(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
+}
+
+/** Runs `take` (which takes the pool's file handles) again while handles of before are still open. */
+async function whileHandlesBusy<T>(take: () => Promise<T>): Promise<T> {
   const deadline = Date.now() + POOL_WAIT_MS;
   for (;;) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      return await take();
     } catch (error) {
       const busy = error instanceof Error && error.name === 'NoModificationAllowedError';
       if (!busy || Date.now() > deadline) throw error;
@@ -72,33 +82,60 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** Takes the pool's handles again where they were let go (a reopen that failed halfway). */
+async function resumed(pool: SAHPoolUtil): Promise<void> {
+  if (pool.isPaused()) await whileHandlesBusy(() => pool.unpauseVfs());
+}
+
 /** Opens (creating) `/fileName` in the pool; fails where OPFS is unavailable. */
 export async function openPoolFile(sqlite3: Sqlite3Static, fileName: string): Promise<PoolFile> {
   const pool = await installPool(sqlite3);
+  await resumed(pool);
   // The pool makes its files only when it finds none: a first start closed while it was making
   // them leaves fewer, and the journal then finds no file and the database cannot be written.
   await pool.reserveMinimumCapacity(POOL_FILES);
   const path = `/${fileName}`;
-  const unlink = () => {
-    for (const name of [path, `${path}-journal`]) pool.unlink(name);
-  };
   let db: Database;
   try {
     db = openSettled(pool, path);
   } catch (error) {
-    // A damaged file is replaced by a new one (the open makes it anew too when its first read
-    // fails): the tables are a cache of the service's answers, and the session's token lives apart.
-    if (!isBrokenFile(error)) throw error;
-    unlink();
+    // A damaged file is replaced by a new one: the tables are a cache of the service's answers, and
+    // the session's token lives apart. One that cannot be reached is kept for a later start: a new
+    // file in the same pool would fail alike.
+    if (!isDamagedFile(error)) throw error;
+    unlinkFile(pool, path);
     db = openSettled(pool, path);
   }
+  return pooled(sqlite3, pool, fileName, db);
+}
+
+function pooled(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fileName: string, db: Database): PoolFile {
+  const path = `/${fileName}`;
   return {
     db,
     remake: async () => {
-      unlink();
+      await resumed(pool);
+      unlinkFile(pool, path);
       return openPoolFile(sqlite3, fileName);
     },
+    reopen: async () => {
+      pool.pauseVfs();
+      await resumed(pool);
+      // Never made here: a file gone from the pool comes back as a new one through `remake`.
+      if (!pool.getFileNames().includes(path)) throw goneFile();
+      return pooled(sqlite3, pool, fileName, openSettled(pool, path));
+    },
   };
+}
+
+function goneFile(): Error {
+  const error = new Error('the file is gone from the pool');
+  error.name = DAMAGED_FILE;
+  return error;
+}
+
+function unlinkFile(pool: SAHPoolUtil, path: string): void {
+  for (const name of [path, `${path}-journal`]) pool.unlink(name);
 }
 
 function openSettled(pool: SAHPoolUtil, path: string): Database {
@@ -145,15 +182,29 @@ export function browserEngineStarter(scope: WorkerScopeLike): (fileName: string)
     try {
       let file = await openPoolFile(sqlite3, fileName);
       const description = `opfs-sahpool:/${fileName}`;
-      return new DbEngine(new WasmConnection(sqlite3, file.db, description), async (orMemory) => {
-        try {
-          file = await file.remake();
-          return new WasmConnection(sqlite3, file.db, description);
-        } catch (error) {
-          if (!orMemory) throw error;
-          return inMemory(error);
-        }
-      });
+      return new DbEngine(
+        new WasmConnection(sqlite3, file.db, description),
+        async (orMemory) => {
+          try {
+            file = await file.remake();
+            return new WasmConnection(sqlite3, file.db, description);
+          } catch (error) {
+            if (!orMemory) throw error;
+            return inMemory(error);
+          }
+        },
+        async () => {
+          try {
+            file = await file.reopen();
+            return new WasmConnection(sqlite3, file.db, description);
+          } catch (error) {
+            // A damaged file is made anew; one whose handles cannot be had again stays for the
+            // next start, and this session goes on in memory.
+            if (isDamagedFile(error)) throw error;
+            return inMemory(error);
+          }
+        },
+      );
     } catch (error) {
       return new DbEngine(inMemory(error), async () => memory());
     }

@@ -5,11 +5,15 @@ import type { DatabaseBackend, DbOperation, DbReply, MaybePromise, OpenHooks, Sq
 export class InProcessBackend implements DatabaseBackend {
   private engine: Promise<DbEngine> | null = null;
 
-  /** `remake` deletes the file and connects to a new one; without it a file cannot be made anew. */
+  /**
+   * `remake` deletes the file and connects to a new one; without it a file cannot be made anew.
+   * `reopen` connects to the same file again (by default as at the start).
+   */
   constructor(
     private readonly connect: () => MaybePromise<SqlConnection>,
     private readonly path: string,
     private readonly remake?: () => Promise<SqlConnection>,
+    private readonly reopen: () => MaybePromise<SqlConnection> = connect,
   ) {}
 
   databasePath(): Promise<string> {
@@ -38,7 +42,7 @@ export class InProcessBackend implements DatabaseBackend {
     if (!this.engine) {
       this.engine = Promise.resolve()
         .then(this.connect)
-        .then((conn) => new DbEngine(conn, this.remake))
+        .then((conn) => new DbEngine(conn, this.remake, async () => this.reopen()))
         .catch((error: unknown) => {
           this.engine = null;
           throw error;

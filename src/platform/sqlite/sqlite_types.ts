@@ -55,17 +55,31 @@ export function isWriteFailure(error: unknown): boolean {
   return error instanceof Error && error.name === WRITE_FAILURE;
 }
 
-/**
- * Faults that mean the file itself is gone or damaged (the browser dropped the tab's private
- * storage, the worker lost its file handle), or that a file made anew earlier could not be
- * opened: nothing but a new file helps.
- */
-const BROKEN_FILE =
-  /SQLITE_(IOERR|CORRUPT|NOTADB|CANTOPEN)|no such table|file handle|access handle|InvalidStateError|NotFoundError|The database is not open/i;
+/** The name of a fault found in the file itself: its schema's tables, or the file, are gone. */
+export const DAMAGED_FILE = 'DatabaseFileDamaged';
 
-export function isBrokenFile(error: unknown): boolean {
+/** Faults of a file that is itself damaged: nothing but a new file helps. */
+const DAMAGED = /SQLITE_(CORRUPT|NOTADB)/;
+
+/**
+ * Faults of a file that could not be read or written (the browser let go of the worker's file
+ * handles, the storage went away) or that was left closed: the file itself may be whole.
+ */
+const UNREACHABLE = /SQLITE_(IOERR|CANTOPEN)|file handle|access handle|InvalidStateError|NotFoundError|The database is not open/i;
+
+export function isDamagedFile(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  return BROKEN_FILE.test(`${error.name}: ${error.message}`);
+  return error.name === DAMAGED_FILE || DAMAGED.test(error.message);
+}
+
+function isUnreachableFile(error: unknown): boolean {
+  if (!(error instanceof Error) || isDamagedFile(error)) return false;
+  return UNREACHABLE.test(`${error.name}: ${error.message}`);
+}
+
+/** Whether `error` is a fault of the file rather than of the statement. */
+export function isBrokenFile(error: unknown): boolean {
+  return isDamagedFile(error) || isUnreachableFile(error);
 }
 
 export type DbOperation =
@@ -82,7 +96,13 @@ export type DbOperation =
    * where no new file can be made, goes on with an empty in-memory database (a broken file's
    * replacement; never a wipe's, which must know whether the old rows are gone).
    */
-  | { kind: 'remake'; orMemory?: boolean };
+  | { kind: 'remake'; orMemory?: boolean }
+  /**
+   * Closes the file and opens the same one again, its rows kept (the browser's worker takes its
+   * file handles anew). Gives false where the file came back empty (gone, or only memory could be
+   * had); fails as a damaged file where the file that came back is damaged.
+   */
+  | { kind: 'reopen' };
 
 export interface WriteCounts {
   insertions: number;
