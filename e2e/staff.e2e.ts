@@ -77,6 +77,24 @@ describe('staff directory', () => {
     await context.close();
   });
 
+  it('a screen reader reads a name broken at its hyphen whole', async () => {
+    const { context, page } = await signInToHome(browser(), 'principal');
+    await page.locator('[data-menu-key="staff"]').click();
+    const [teaching] = staffGroups;
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe(teaching!.name);
+    const hyphenated = membersOf(teaching!.groupId).filter((s) => s.name.includes('-'));
+    expect(hyphenated.length).toBeGreaterThan(0);
+    await page.getByRole('searchbox', { name: 'Search Staff' }).fill(hyphenated[0]!.name.split(' ')[1]!);
+    await page.getByRole('searchbox', { name: 'Search Staff' }).press('Enter');
+    await expect.poll(async () => (await rowNames(page)).length).toBe(hyphenated.length);
+    // The names as the browser gives them to assistive technology.
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const rows = nodes.filter((n) => n.role?.value === 'button' && String(n.name?.value ?? '').includes(teaching!.name)).map((n) => String(n.name?.value));
+    expect(rows).toEqual(hyphenated.map((s) => expect.stringContaining(s.name)));
+    await context.close();
+  });
+
   it('the dashboard\'s staff group opens its staff, read-only', async () => {
     const { context, page } = await signInToHome(browser(), 'principal');
     await page.locator('[data-menu-key="dashboard"]').click();

@@ -38,7 +38,8 @@ function findCutText(): CutText[] {
     const el = node.parentElement;
     if (!text || !el || seen.has(el)) continue;
     seen.add(el);
-    if (el.closest('[aria-hidden="true"], script, style, noscript, svg, title')) continue;
+    // Words broken at a hyphen are drawn hidden from screen readers, which read a whole copy instead.
+    if (el.closest('[aria-hidden="true"]:not(.whole-words-drawn), script, style, noscript, svg, title')) continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     const range = document.createRange();
     range.selectNodeContents(node);

@@ -1,9 +1,10 @@
 // The first screens load only the REST declarations they use (not `rest_client`, which loads them
 // all), so a call made on one of those paths must find its declaring file among the modules that
 // path imports statically: TypeScript sees every declaration everywhere and would not tell.
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { expect, it } from 'vitest';
+import { reach, resolveImport } from '../test/import_graph';
 
 const root = resolve(__dirname, '../..');
 const callsDir = join(root, 'src/api/calls');
@@ -13,29 +14,6 @@ const declaredIn = new Map<string, string>();
 for (const file of readdirSync(callsDir).filter((f) => f.endsWith('_calls.ts'))) {
   const text = readFileSync(join(callsDir, file), 'utf8');
   for (const m of text.matchAll(/RestDataSource\.prototype\.(\w+)\s*=/g)) declaredIn.set(m[1], join(callsDir, file));
-}
-
-function resolveImport(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
-  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((p) => /\.tsx?$/.test(p) && existsSync(p));
-}
-
-/** Relative imports that stay in the built code: type-only ones are left out. */
-function staticImports(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const specs = [...text.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'(\.[^']+)'/gm)].map((m) => m[1]);
-  return specs.flatMap((s) => resolveImport(file, s) ?? []);
-}
-
-function reach(start: string): Set<string> {
-  const seen = new Set<string>();
-  const todo = [start];
-  for (let f = todo.pop(); f !== undefined; f = todo.pop()) {
-    if (seen.has(f)) continue;
-    seen.add(f);
-    todo.push(...staticImports(f));
-  }
-  return seen;
 }
 
 const STARTS = [

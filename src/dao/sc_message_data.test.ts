@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getBaseUrl } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { recordTestSetup } from '../test/sc_test_support';
-import { groupPictureUrl, SCMessageData, SCMessageDataList, SCMessageThreadList, SCThreadMessage } from './sc_message_data';
+import { SCMessageData, SCMessageDataList, SCMessageThreadList, SCThreadMessage } from './sc_message_data';
 import { SCMessageGroup, SCMessageGroupList } from './sc_message_group';
 import { SCRecipient, SCRecipientList } from './sc_recipient';
 
@@ -40,12 +39,10 @@ describe('the display helpers', () => {
     expect([t.getUserProfileIconAvatar(), t.getUserProfileNameAvatar()]).toEqual([picture, letter]);
   });
 
-  it("a thread I wrote to several people shows the group picture, the app's own rather than one asked from the service", () => {
-    const t = thread({ fromUser: person(ME), toUsers: [person(1, 'A'), person(2, 'B')] });
-    expect(t.getUserProfileIconAvatar()).toBe(groupPictureUrl());
-    // A path of the app's own files, or the picture inlined.
-    expect(groupPictureUrl()).toMatch(/^(\/(?!\/)|data:image\/)/);
-    expect(groupPictureUrl()).not.toContain(new URL(getBaseUrl()).host);
+  it("a thread I wrote to several people is a group thread, without anyone's picture", () => {
+    const t = thread({ fromUser: person(ME), toUsers: [person(1, 'A', 'https://x/a.png'), person(2, 'B')] });
+    expect([t.isGroupThread(), t.getUserProfileIconAvatar(), t.getUserProfileNameAvatar()]).toEqual([true, '', '']);
+    expect(thread({ fromUser: person(ME), toUsers: [person(1, 'A')] }).isGroupThread()).toBe(false);
   });
 
   it.each([

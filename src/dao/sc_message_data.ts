@@ -1,17 +1,11 @@
 // Message threads and their messages as the service gives them, with the helpers the thread list
 // and the message bubble use to name recipients and pick an avatar. Read only; nothing is stored.
-import { groupPicture } from '../assets/images';
 import { globals } from '../utils/globals';
 import { decodeListHead, JsonListReader } from '../utils/json_list_head';
 import { asJsonObject, decodeJson, isJsonObject, JsonReadError, readInt, readList, readObject, readString, type JsonObject } from '../utils/json_reader';
 
 /** A message whose status is this was cancelled by its author. */
 export const MESSAGE_STATUS_CANCELLED = 2;
-
-/** The picture of a thread the user started with several recipients: the app's own. */
-export function groupPictureUrl(): string {
-  return groupPicture;
-}
 
 /** Each element of `key`'s list: null gives an empty record, an object fills one, anything else throws. */
 function listOf<T>(map: JsonObject, key: string, make: () => T, fill: (record: T, element: JsonObject) => void): T[] | undefined {
@@ -245,10 +239,15 @@ export class SCMessageData {
     return this.fromUser;
   }
 
+  /** Whether the user wrote the thread to several people: the screen shows the app's group picture. */
+  isGroupThread(): boolean {
+    return this.counterpart() === 'group';
+  }
+
+  /** The other person's picture; empty for a group thread. */
   getUserProfileIconAvatar(): string {
     const other = this.counterpart();
-    if (other === 'group') return groupPictureUrl();
-    if (other === 'none' || other === undefined) return '';
+    if (other === 'group' || other === 'none' || other === undefined) return '';
     return other.imageUrl ?? '';
   }
 

@@ -1,10 +1,10 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MENU_TABLE, type MenuRow } from '../screens/home/home_menu';
 import { PRINCIPAL_MENU_TABLE } from '../screens/principal/home/home_screen_admin_menu';
 import { PARENT_HOME, PRINCIPAL_HOME, TEACHER_HOME } from '../screens/home/home_variant';
 import { globals } from '../utils/globals';
+import { sourceFiles } from '../test/import_graph';
 import { NOT_BUILT_YET } from './not_built_yet';
 import { AppNavigator } from './navigator';
 import { addressFollowsStack, hashOfStack, openAddressRoute, routeFromHash } from './address_route';
@@ -22,14 +22,6 @@ import {
   type PlannedScreen,
   type TargetName,
 } from './screen_registry';
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return name === 'test' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
 
 function menuTargets(rows: readonly MenuRow[]): string[] {
   return rows.flatMap((row) => {

@@ -33,6 +33,16 @@ it.each([
   { how: 'typing', language: 'en', from: { hour: 9, minute: 15 }, steps: [{ focus: 'Hours', keys: '0230p' }], to: { hour: 14, minute: 30 } },
   { how: 'typing', language: 'en', from: { hour: 14, minute: 30 }, steps: [{ focus: 'Hours', keys: '0945a' }], to: { hour: 9, minute: 45 } },
   { how: 'typing', language: 'ar', from: { hour: 14, minute: 30 }, steps: [{ focus: 'Meridiem', keys: '{ArrowDown}' }], to: { hour: 2, minute: 30 } },
+  // "a" and "p" in every language, as well as the language's own words.
+  { how: 'typing', language: 'ja', from: { hour: 9, minute: 15 }, steps: [{ focus: 'Meridiem', keys: 'p' }], to: { hour: 21, minute: 15 } },
+  { how: 'typing', language: 'ja', from: { hour: 14, minute: 30 }, steps: [{ focus: 'Hours', keys: '0945a' }], to: { hour: 9, minute: 45 } },
+  { how: 'typing', language: 'ja', from: { hour: 9, minute: 15 }, steps: [{ focus: 'Meridiem', keys: '午後' }], to: { hour: 21, minute: 15 } },
+  { how: 'typing', language: 'ar', from: { hour: 9, minute: 15 }, steps: [{ focus: 'Hours', keys: '0230p' }], to: { hour: 14, minute: 30 } },
+  { how: 'typing', language: 'ar', from: { hour: 14, minute: 30 }, steps: [{ focus: 'Meridiem', keys: 'A' }], to: { hour: 2, minute: 30 } },
+  { how: 'typing', language: 'ar', from: { hour: 14, minute: 30 }, steps: [{ focus: 'Meridiem', keys: 'ص' }], to: { hour: 2, minute: 30 } },
+  { how: 'typing', language: 'ar', from: { hour: 9, minute: 15 }, steps: [{ focus: 'Meridiem', keys: 'م' }], to: { hour: 21, minute: 15 } },
+  { how: 'typing', language: 'ml', from: { hour: 9, minute: 15 }, steps: [{ focus: 'Hours', keys: '0230p' }], to: { hour: 14, minute: 30 } },
+  { how: 'typing', language: 'ml', from: { hour: 14, minute: 30 }, steps: [{ focus: 'Meridiem', keys: 'a' }], to: { hour: 2, minute: 30 } },
   // 11 AM steps to 12 AM (midnight); the other half of that is noon.
   { how: 'typing', language: 'ja', from: { hour: 11, minute: 0 }, steps: [{ focus: 'Hours', keys: '{ArrowUp}' }, { focus: 'Meridiem', keys: '{ArrowUp}' }], to: { hour: 12, minute: 0 } },
 ] as const)('$how picks the other half of the day ($language, %#)', async ({ language, from, steps, to }) => {

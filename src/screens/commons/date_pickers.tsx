@@ -1,7 +1,7 @@
 // Date and time picker dialogs that return their choice through the navigator's promise:
 //   const day = await pickDate(navigator, { initial, min, max });   // a local midnight, or undefined
 //   const time = await pickTimeOfDay(navigator, { hour: 0, minute: 0 });
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -78,13 +78,24 @@ function TimePickerDialog({ initial }: { initial: TimeOfDayValue }): ReactElemen
   };
   // The clock follows the field's hours or minutes (its sections 0 and 1), so a finger can go back to the hours.
   const [view, setView] = useState<TimeView>('hours');
+  const [onHalf, setOnHalf] = useState(false);
   const follow = (section: FieldSelectedSections) => {
     if (section === 0 || section === 'hours') setView('hours');
     if (section === 1 || section === 'minutes') setView('minutes');
+    setOnHalf(section === 2 || section === 'meridiem');
+  };
+  // "a" and "p" pick the half of the day in every language; the field itself takes only the
+  // language's own words (午前/午後, ص/م).
+  const typeHalf = (event: KeyboardEvent<HTMLElement>) => {
+    const key = event.key.toLowerCase();
+    if (!onHalf || event.ctrlKey || event.metaKey || event.altKey || (key !== 'a' && key !== 'p')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    setValue((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), (d.getHours() % 12) + (key === 'p' ? 12 : 0), d.getMinutes()));
   };
   return (
     <PickerDialog onOk={() => navigator.pop({ hour: value.getHours(), minute: value.getMinutes() })}>
-      <Box role="group" aria-label={t.textOrEnglish('Time')} sx={{ mx: 3, mt: 3 }}>
+      <Box role="group" aria-label={t.textOrEnglish('Time')} onKeyDownCapture={typeHalf} sx={{ mx: 3, mt: 3 }}>
         <TimeField value={value} onChange={take} format="hh:mm aa" onSelectedSectionsChange={follow} fullWidth />
       </Box>
       <TimeClock value={value} ampm ampmInClock view={view} views={['hours', 'minutes']} onViewChange={setView} onChange={take} />

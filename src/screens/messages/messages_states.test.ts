@@ -12,13 +12,14 @@ import { answeringNavigator } from '../../test/answering_navigator';
 import { deferred } from '../../test/screen_harness';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { FakeFilePicker, fakeFile } from '../../platform/file_picker/fake_file_picker';
+import { getBaseUrl } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { lineStyle, startsGroup } from '../commons/diary/diary_timeline';
 import { NewMessageScreenPrincipalState } from './compose_state';
 import { getSeenStudentsNames, getunreadStudentsNames, unreadCountOf } from './message_names';
 import { getUsersList, SelectRecipientScreenState } from './recipient_picker_state';
-import { getToNames, MessageScreenPrincipalState } from './thread_list_state';
+import { getToNames, MessageScreenPrincipalState, threadPicture } from './thread_list_state';
 import { FIRST_SCREEN_MESSAGES, MessageDetailScreenState, replyArgs } from './thread_view_state';
 
 const demo = demoServiceForFile();
@@ -66,6 +67,16 @@ describe('the thread list', () => {
     const t = SCMessageData.fromServerMap({ fromUser: { userId: 7 }, toUsers: [{ name: 'Anitha Kuriakose' }, { name: 'Bindu Varghese' }] });
     expect(getToNames(t)).toBe(`${': Anitha Kuriakose ,Bindu Va'.slice(0, 27)}..`);
     expect(getToNames(SCMessageData.fromServerMap({ toUsers: [{ name: 'Ann' }] }))).toBe(': Ann');
+  });
+
+  it("a thread I wrote to several people shows the group picture, the app's own rather than one asked from the service", () => {
+    globals.scUserId = 7;
+    const group = SCMessageData.fromServerMap({ fromUser: { userId: 7 }, toUsers: [{ userId: 1, imageUrl: 'https://x/a.png' }, { userId: 2 }] });
+    const picture = threadPicture(group);
+    // A path of the app's own files, or the picture inlined.
+    expect(picture).toMatch(/^(\/(?!\/)|data:image\/)/);
+    expect(picture).not.toContain(new URL(getBaseUrl()).host);
+    expect(threadPicture(SCMessageData.fromServerMap({ fromUser: { userId: 7 }, toUsers: [{ userId: 1, imageUrl: 'https://x/a.png' }] }))).toBe('https://x/a.png');
   });
 
   it('a push opens its thread over the list and the list loads again when it closes', async () => {

@@ -12,13 +12,13 @@ import { CustomCircleAvatar } from '../commons/custom_circle_avatar';
 import { DayTimelineRow, EntryListPage, EntrySearchBand } from '../commons/diary/entry_list_frame';
 import { ListScreenView } from '../commons/list/list_screen_view';
 import { useScreenState } from '../commons/screen_state';
-import { isToLabel, MessageScreenPrincipalState, rowNames } from './thread_list_state';
+import { isToLabel, MessageScreenPrincipalState, rowNames, threadPicture } from './thread_list_state';
 
 const dayOf = (t: SCMessageData) => t.dayTime;
 
 const MessageListTile = memo(function MessageListTile({ data, onTap }: { data: SCMessageData; onTap: (d: SCMessageData) => void }): ReactElement {
   const t = useL10n();
-  const picture = data.getUserProfileIconAvatar();
+  const picture = threadPicture(data);
   const last = data.lastMessage;
   const unread = data.unreadCount ?? 0;
   return (

@@ -3,6 +3,7 @@
 // to write, and the thread a tapped push names, opened once the list is shown.
 import '../../api/calls/message_calls';
 import MessageIcon from '@mui/icons-material/Message';
+import { groupPicture } from '../../assets/images';
 import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError } from '../../api/scolent_error';
 import type { SCMessageData, SCMessageDataList } from '../../dao/sc_message_data';
@@ -51,6 +52,11 @@ export function getToNames(data: SCMessageData): string {
 export function isToLabel(data: SCMessageData): boolean {
   const sender = data.lastMessage?.user?.userId;
   return sender !== undefined && sender === globals.scUserId;
+}
+
+/** The thread's picture: the other person's, or the app's own group picture for a thread to several people. */
+export function threadPicture(data: SCMessageData): string {
+  return data.isGroupThread() ? groupPicture : data.getUserProfileIconAvatar();
 }
 
 /** The names after the direction: the recipients of the user's own thread, else its starter. */

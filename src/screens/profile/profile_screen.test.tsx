@@ -35,7 +35,8 @@ describe('the read-only profile page', () => {
     globals.scRole = 'PARENT';
     renderPage({ build: () => <ProfileScreen /> });
     await settle();
-    expect(screen.getByText('parent@school.example')).toBeTruthy();
+    // An address reads left to right in every language.
+    expect(screen.getByText('parent@school.example').getAttribute('dir')).toBe('ltr');
     const row = screen.getByText('Registered').parentElement!;
     expect(row.textContent).toBe(`Registered${shown}`);
   });

@@ -10,7 +10,6 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PublicIcon from '@mui/icons-material/Public';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { LEFT_TO_RIGHT } from '../../utils/bidi_text';
 import { themeColor } from '../../utils/colors';
 import { MenuType } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
@@ -22,36 +21,25 @@ import { profileLabel } from '../commons/diary/diary_texts';
 import { defaultProfileServices } from './profile_page_support';
 import { selectUploadMethod } from './profile_picture';
 import { ProfileScreenState, languageName } from './profile_screen_state';
-import { EditProfileButton, ONE_LINE, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
+import { EditProfileButton, LeftToRightDetail, ProfileHeader, TabAppBar, appProfilePages, usePageHost, usePageSnackBar } from './profile_widgets';
 import { FAB_ROOM } from '../commons/fab_room';
 
 function DetailRow({ icon: Icon, label, value, lines, leftToRight = false }: { icon: SvgIconComponent; label: string; value: string; lines: number; leftToRight?: boolean }): ReactElement {
   const labelText = <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{label}</Typography>;
-  const valueText = leftToRight ? (
-    <Typography {...LEFT_TO_RIGHT} sx={{ minWidth: 0, ms: 'auto', color: 'text.secondary', ...ONE_LINE }}>
-      {value}
-    </Typography>
-  ) : (
-    <Typography
-      sx={{ flex: 1, textAlign: 'end', color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
-    >
-      {value}
-    </Typography>
-  );
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5, gap: 2 }}>
         <Icon sx={{ color: themeColor }} />
         {leftToRight ? (
-          // An address too long to sit beside its label goes under it, whole.
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>
-            {labelText}
-            {valueText}
-          </Box>
+          <LeftToRightDetail label={labelText} value={value} columnGap={2} />
         ) : (
           <>
             {labelText}
-            {valueText}
+            <Typography
+              sx={{ flex: 1, textAlign: 'end', color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+            >
+              {value}
+            </Typography>
           </>
         )}
       </Box>

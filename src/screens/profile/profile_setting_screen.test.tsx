@@ -48,6 +48,7 @@ describe('the profile and settings page', () => {
 
     expect(screen.getByRole('heading', { name: 'Teacher Person' })).toBeTruthy();
     expect(screen.getByText('Teacher')).toBeTruthy();
+    expect(screen.getByText('teacher@school.example').getAttribute('dir')).toBe('ltr');
     expect(rowTexts()).toEqual([
       'Profile',
       'School',

@@ -66,7 +66,23 @@ export function SectionHeading({ children }: { children: ReactNode }): ReactElem
 }
 
 /** A value kept to one line, cut with an ellipsis where it does not fit. */
-export const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * A label and a value that reads left to right in every language (an address): the value keeps to
+ * one line at the row's end, cut at its end, and an address too long to sit beside its label goes
+ * under it, whole.
+ */
+export function LeftToRightDetail({ label, value, columnGap, fontSize }: { label: ReactNode; value: string; columnGap: number; fontSize?: number }): ReactElement {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap }}>
+      {label}
+      <Typography {...LEFT_TO_RIGHT} sx={{ fontSize, color: 'text.secondary', textAlign: 'end', minWidth: 0, ms: 'auto', ...ONE_LINE }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
 
 export interface ProfileRowProps {
   icon: SvgIconComponent;
@@ -91,27 +107,18 @@ export function ProfileRow({ icon: Icon, color, label, value, valueLines = 1, le
       {label}
     </Typography>
   );
-  const valueText = value !== undefined && (
-    <Typography {...(leftToRight ? LEFT_TO_RIGHT : {})} sx={{ fontSize, color: 'text.secondary', textAlign: 'end', minWidth: 0, ...(leftToRight ? { ...ONE_LINE, ms: 'auto' } : clamp(valueLines)) }}>
-      {value}
-    </Typography>
-  );
   const content = (
     <>
       <Box sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <Icon sx={{ color: '#FFFFFF' }} />
       </Box>
-      {leftToRight ? (
-        // An address too long to sit beside its label goes under it, whole.
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
-          {labelText}
-          {valueText}
-        </Box>
+      {leftToRight && value !== undefined ? (
+        <LeftToRightDetail label={labelText} value={value} columnGap={1} fontSize={fontSize} />
       ) : (
         <>
           {labelText}
           <Box sx={{ flex: 1, minWidth: 8 }} />
-          {valueText}
+          {value !== undefined && <Typography sx={{ fontSize, color: 'text.secondary', textAlign: 'end', minWidth: 0, ...clamp(valueLines) }}>{value}</Typography>}
         </>
       )}
       {chevron && <ChevronRightIcon sx={{ color: 'text.secondary', ml: 1, flexShrink: 0 }} />}
