@@ -71,7 +71,7 @@ describe('seeded exams and timetables', () => {
 type Json = Record<string, unknown>;
 
 /** Fields that say when something happened (was written, sent, seen, marked): never later today than now. */
-const HAPPENED = new Set(['createDate', 'updateDate', 'lastUpdateDate', 'date', 'time', 'gateEntryTime', 'gateExitTime', 'paymentDate']);
+const HAPPENED = new Set(['createDate', 'updateDate', 'lastUpdateDate', 'date', 'time', 'gateEntryTime', 'gateExitTime', 'entryTime', 'exitTime', 'paymentDate']);
 
 /** Every `HAPPENED` number in an answer, with its path. */
 function happenedTimes(value: unknown, path = ''): [string, number][] {
@@ -120,6 +120,8 @@ describe('nothing seeded for today later than now', () => {
         ['parent', `locations/${childLocation}/upcoming-events`],
         ['parent', `locations/${childLocation}/trackables/${child}/timeline?startDate=${today}&endDate=${dayEnd}`],
         ['teacher', `location/1/attendance/histories?date=${today}&trackableId=${child}`],
+        ['parent', `location/${childLocation}/attendance/trackableMonthlyReport?date=${today}&trackableId=${child}`],
+        ['teacher', `location/1/attendance/monthlyCountReport?date=${today}`],
         ['teacher', 'threads'],
         ['parent', 'threads'],
         ['principal', 'threads'],
