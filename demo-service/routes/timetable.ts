@@ -65,11 +65,14 @@ export function seedTimetables(school: DemoSchool, now: number): TimetableStore 
         const teachers = teachersOf(school, location.locationId);
         classesOf(school, location.locationId).forEach((group, ci) => {
           const subjects = gradeSubjects(location.locationId, group.gradeId ?? 0);
+          const subject = subjects.length > 0 ? subjects[(slotsBefore(day) + p + ci) % subjects.length] : undefined;
           const own = teachers.filter((t) => t.teachesGroupIds.includes(group.groupId));
           const pool = [...own, ...teachers.filter((t) => !own.includes(t))].filter((t) => !busy.has(t.userId!));
-          const teacher = pool.length > 0 ? pool[(day * 7 + p + ci) % Math.min(pool.length, Math.max(own.length, 1))] : undefined;
+          // The class's own teacher of the subject where one is free.
+          const teacher =
+            pool.find((t) => own.includes(t) && t.subject === subject?.subject) ??
+            (pool.length > 0 ? pool[(day * 7 + p + ci) % Math.min(pool.length, Math.max(own.length, 1))] : undefined);
           if (teacher) busy.add(teacher.userId!);
-          const subject = subjects.length > 0 ? subjects[(slotsBefore(day) + p + ci) % subjects.length] : undefined;
           const start = schoolEpochDay() + PERIOD_STARTS[p] * MINUTE;
           // The last period of Wednesday and every Saturday period are online classes.
           const online = day === 7 || (day === 4 && p === count - 1);
