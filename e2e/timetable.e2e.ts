@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { seedTimetables } from '../demo-service/routes/timetable';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { signInToHome } from './support/app';
@@ -10,6 +11,14 @@ const browser = browserForFile();
 
 const school = buildSchool();
 const userOf = (key: string) => school.users.get(seedDemoPeople(school).find((p) => p.key === key)!.userIds[0])!;
+/** Cells of a class's grid that the seeded school already gives to `teacher` as a current substitute. */
+function seededSubstituteCells(className: string, teacher: string): number {
+  seedDemoPeople(school);
+  const { periods, substitutions } = seedTimetables(school, testNow().getTime());
+  const groupId = school.groups.find((g) => g.name === className)!.groupId;
+  const userId = school.staff.find((s) => s.name === teacher)!.userId;
+  return periods.filter((p) => p.groupId === groupId && substitutions.get(p.masterSlotId)?.userId === userId && substitutions.get(p.masterSlotId)!.expiry > testNow().getTime()).length;
+}
 const DAY_TABS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const todayTab = () => DAY_TABS[testNow().getDay()];
 
@@ -135,7 +144,8 @@ describe('timetables', () => {
     await gridShown(page);
     await pick(page, 'Class Timetable', className);
     await gridShown(page);
-    await page.locator('[data-substitute]', { hasText: `(${substitute})` }).waitFor();
+    // The new substitution adds its cell to any the seeded week already gives the same teacher.
+    await expect.poll(() => page.locator('[data-substitute]', { hasText: `(${substitute})` }).count()).toBe(seededSubstituteCells(className, substitute) + 1);
 
     await page.getByRole('tab', { name: 'Teacher Timetable' }).click();
     await dayTab(page, 'Wed').click();

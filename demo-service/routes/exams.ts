@@ -2,7 +2,7 @@
 // cancelled) with create, save, publish, cancel and delete; the subjects of an exam with their
 // maximum marks, mark lists, ready-to-publish and publish; exam groups (terms), a student's
 // results and a small PDF progress report. Seeded from the school, the same on every run.
-import { schoolMidnight } from '../school_time';
+import { schoolDate, schoolTime } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
@@ -13,7 +13,6 @@ import { gradeSubjects } from './students';
 type Json = Record<string, unknown>;
 
 const MINUTE = 60 * 1000;
-const DAY = 24 * 60 * MINUTE;
 const MAX_DURATION = 180;
 const MAX_PAPERS = 30;
 const MAX_TOPICS = 1000;
@@ -91,7 +90,7 @@ function subjectName(locationId: number, gradeId: number, subjectId: number): st
 /** A fixed, deterministic start: the whole store grows from the school and the clock's day. */
 export function seedExams(school: DemoSchool, now: number): ExamStore {
   const store: ExamStore = { exams: [], nextExamId: 501, setups: new Map(), marks: new Map() };
-  const day = schoolMidnight(now);
+  const today = schoolDate(now);
   const principal = [...school.users.values()].find((u) => u.role === 'PRINCIPAL');
   for (const group of school.groups.filter((g) => g.type === 1 && g.gradeId !== undefined)) {
     const gradeId = group.gradeId!;
@@ -100,7 +99,7 @@ export function seedExams(school: DemoSchool, now: number): ExamStore {
     const teachers = school.staff.filter((m) => m.kind === 'TEACHER' && m.userId !== undefined && m.teachesGroupIds.includes(group.groupId));
     const teacher = teachers[group.groupId % Math.max(teachers.length, 1)];
     const author = (teacher && school.users.get(teacher.userId!)) ?? principal;
-    // Mid Term, published, in two weeks' time: one paper a day at 10:00 (service time).
+    // Mid Term, published, in two weeks' time: one paper a day at 10:00 on the school's clock.
     store.exams.push({
       examId: store.nextExamId++,
       locationId: group.locationId,
@@ -111,7 +110,7 @@ export function seedExams(school: DemoSchool, now: number): ExamStore {
       userId: author?.userId ?? 0,
       userName: author?.name ?? '',
       papers: subjects.map((s, i) => {
-        const start = day + (14 + i) * DAY + 4.5 * 60 * MINUTE;
+        const start = schoolTime(today.getFullYear(), today.getMonth(), today.getDate() + 14 + i, 10);
         return {
           subjectId: s.subjectId as number,
           name: s.subject as string,

@@ -2,7 +2,7 @@
 // marks and attachments, cancelling one's own message, sending and replying, the people of a role
 // (parents optionally by class) and the location's message groups. The homes' unread message
 // counts are read from here, so they always agree with the threads.
-import { addSchoolDays } from '../school_time';
+import { schoolDate, schoolTime } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { fileAddress, pictureAddress } from '../file_links';
@@ -13,8 +13,6 @@ import type { DemoSchool, User } from '../seed/school';
 
 type Json = Record<string, unknown>;
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 const MESSAGE_LIMIT = 3000;
 const SUBJECT_LIMIT = 200;
 const MAX_TARGETS = 2000;
@@ -163,50 +161,55 @@ export function seedMessages(school: DemoSchool, now: number): MessageStore {
   const classId = teacher.teachesGroupIds[0];
   const classParents = [...new Set(school.students.filter((s) => s.groupId === classId).flatMap((s) => s.parentUserIds))];
   const mainTeachers = [...school.users.values()].filter((u) => u.role === 'TEACHER' && u.locationIds.includes(1));
-  const day = (n: number, hour: number, minute = 0) => addSchoolDays(now, -n) + hour * HOUR + minute * MINUTE;
+  const today = schoolDate(now);
+  // A school time `n` days back; one not yet reached today is written the day before.
+  const day = (n: number, hour: number, minute = 0) => {
+    const at = schoolTime(today.getFullYear(), today.getMonth(), today.getDate() - n, hour, minute);
+    return at <= now ? at : schoolTime(today.getFullYear(), today.getMonth(), today.getDate() - n - 1, hour, minute);
+  };
   const readAll = (m: DemoMessage) => m.toUserIds.forEach((id) => m.readBy.add(id));
 
   // The principal's daily duty notes to the teacher: ten, none read yet.
-  const duty = store.newThread('Duty roster', principalId, [teacherId], day(12, 3));
-  for (let i = 11; i >= 2; i--) store.add(duty, principalId, [teacherId], `Gate duty ${i % 2 === 0 ? 'before assembly' : 'at dismissal'} for day ${12 - i}.`, day(i, 3, 10));
+  const duty = store.newThread('Duty roster', principalId, [teacherId], day(12, 8, 30));
+  for (let i = 11; i >= 2; i--) store.add(duty, principalId, [teacherId], `Gate duty ${i % 2 === 0 ? 'before assembly' : 'at dismissal'} for day ${12 - i}.`, day(i, 8, 40));
 
   // A class note to the parents with a worksheet; every parent has read it.
-  const project = store.newThread('Science project materials', teacherId, classParents, day(5, 4));
+  const project = store.newThread('Science project materials', teacherId, classParents, day(5, 9, 30));
   readAll(
-    store.add(project, teacherId, classParents, 'Please send two empty bottles and coloured paper by Thursday for the water cycle model.', day(5, 4), {
+    store.add(project, teacherId, classParents, 'Please send two empty bottles and coloured paper by Thursday for the water cycle model.', day(5, 9, 30), {
       attachments: [{ attachmentId: 9101, name: 'worksheet.png', path: 'scc-main/demo-files/worksheet.png' }],
     }),
   );
 
   // The parent wrote about an absence; the teacher answered, and the parent has not read it.
-  const absence = store.newThread('Absence on Monday', parentId, [teacherId], day(3, 2, 30));
+  const absence = store.newThread('Absence on Monday', parentId, [teacherId], day(3, 8));
   const child = school.students.find((s) => s.groupId === classId && s.parentUserIds.includes(parentId)) ?? school.students.find((s) => s.parentUserIds.includes(parentId));
-  const ask = store.add(absence, parentId, [teacherId], `${child?.name.split(' ')[0] ?? 'My child'} has a fever and will stay home on Monday.`, day(3, 2, 30));
+  const ask = store.add(absence, parentId, [teacherId], `${child?.name.split(' ')[0] ?? 'My child'} has a fever and will stay home on Monday.`, day(3, 8));
   readAll(ask);
-  store.add(absence, teacherId, [parentId], 'Thank you for letting me know. I will share the homework with you.', day(3, 5), { parentMessageId: ask.messageId });
+  store.add(absence, teacherId, [parentId], 'Thank you for letting me know. I will share the homework with you.', day(3, 10, 30), { parentMessageId: ask.messageId });
 
   // A notice the principal cancelled after sending it.
-  const trip = store.newThread('Field trip on Friday', principalId, [...classParents, teacherId], day(2, 6));
-  store.add(trip, principalId, [...classParents, teacherId], 'The field trip leaves at 8:00 on Friday.', day(2, 6)).cancelled = true;
+  const trip = store.newThread('Field trip on Friday', principalId, [...classParents, teacherId], day(2, 11, 30));
+  store.add(trip, principalId, [...classParents, teacherId], 'The field trip leaves at 8:00 on Friday.', day(2, 11, 30)).cancelled = true;
 
   // Parents' questions to the principal, one thread each, not read yet.
   const topics = ['Bus timing', 'Fee receipt', 'Uniform size', 'Library card', 'Sports day', 'Transfer certificate', 'Lunch menu', 'Parent meeting', 'Lost water bottle', 'Exam timetable', 'Medical form'];
   const askers = [...school.users.values()].filter((u) => u.role === 'PARENT' && u.userId !== parentId).slice(0, topics.length);
   askers.forEach((p, i) => {
-    const t = store.newThread(topics[i], p.userId, [principalId], day(i % 4, 3 + i % 5, 15));
-    store.add(t, p.userId, [principalId], `Could you help me with the ${topics[i].toLowerCase()}?`, day(i % 4, 3 + (i % 5), 15));
+    const t = store.newThread(topics[i], p.userId, [principalId], day(i % 4, 8 + i % 5, 45));
+    store.add(t, p.userId, [principalId], `Could you help me with the ${topics[i].toLowerCase()}?`, day(i % 4, 8 + (i % 5), 45));
   });
 
   // The staff meeting thread: the principal asked, the teacher answered (read).
-  const meeting = store.newThread('Staff meeting', principalId, mainTeachers.map((t) => t.userId), day(1, 9));
-  readAll(store.add(meeting, principalId, mainTeachers.map((t) => t.userId), 'Staff meeting in the library after school tomorrow.', day(1, 9)));
-  const reply = store.add(meeting, teacherId, [principalId], 'I will be there.', day(1, 9, 40));
+  const meeting = store.newThread('Staff meeting', principalId, mainTeachers.map((t) => t.userId), day(1, 14, 30));
+  readAll(store.add(meeting, principalId, mainTeachers.map((t) => t.userId), 'Staff meeting in the library after school tomorrow.', day(1, 14, 30)));
+  const reply = store.add(meeting, teacherId, [principalId], 'I will be there.', day(1, 15, 10));
   readAll(reply);
 
   store.groups.push(
-    { messageGroupId: 11, locationId: 1, name: 'Class representatives', ownerId: principalId, memberIds: classParents.slice(0, 4), createDate: day(60, 4) },
-    { messageGroupId: 12, locationId: 1, name: 'Sports committee', ownerId: principalId, memberIds: mainTeachers.slice(0, 5).map((t) => t.userId), createDate: day(40, 4) },
-    { messageGroupId: 13, locationId: 2, name: 'Hill Campus staff', ownerId: principalId, memberIds: [...school.users.values()].filter((u) => u.role === 'TEACHER' && u.locationIds.includes(2)).map((u) => u.userId), createDate: day(30, 4) },
+    { messageGroupId: 11, locationId: 1, name: 'Class representatives', ownerId: principalId, memberIds: classParents.slice(0, 4), createDate: day(60, 9, 30) },
+    { messageGroupId: 12, locationId: 1, name: 'Sports committee', ownerId: principalId, memberIds: mainTeachers.slice(0, 5).map((t) => t.userId), createDate: day(40, 9, 30) },
+    { messageGroupId: 13, locationId: 2, name: 'Hill Campus staff', ownerId: principalId, memberIds: [...school.users.values()].filter((u) => u.role === 'TEACHER' && u.locationIds.includes(2)).map((u) => u.userId), createDate: day(30, 9, 30) },
   );
   return store;
 }

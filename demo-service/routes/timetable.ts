@@ -8,6 +8,7 @@ import type { DemoApp, DemoContext } from '../env';
 import { atLeast, badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import { schoolEpochDay, type DemoSchool, type Group, type Staff, type User } from '../seed/school';
 import { pageOf } from '../views';
+import { gradeSubjects } from './students';
 
 type Json = Record<string, unknown>;
 
@@ -47,23 +48,31 @@ const teachersOf = (school: DemoSchool, locationId: number): Staff[] =>
 
 const classesOf = (school: DemoSchool, locationId: number): Group[] => school.groups.filter((g) => g.locationId === locationId && g.type === 1);
 
-// The school's own subject ids for a name, stable across classes.
-const subjectIdOf = (name: string): number => [...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 9000, 7) + 1000;
+/** A class of a grade without subjects reads in the library. */
+const LIBRARY_SUBJECT_ID = 1;
 
-/** Every class's week; a teacher never holds two classes in one period. */
+/**
+ * Every class's week: the subjects of its grade in turn, each period with a teacher of the class
+ * where one is free. A teacher never holds two classes in one period, at any of their campuses.
+ */
 export function seedTimetables(school: DemoSchool, now: number): TimetableStore {
   const periods: Period[] = [];
-  for (const location of school.locations) {
-    const teachers = teachersOf(school, location.locationId);
-    for (const [day, count] of WEEK) {
-      for (let p = 0; p < count; p++) {
-        const busy = new Set<number>();
+  const slotsBefore = (day: number) => WEEK.filter(([d]) => d < day).reduce((n, [, count]) => n + count, 0);
+  for (const [day, count] of WEEK) {
+    for (let p = 0; p < count; p++) {
+      const busy = new Set<number>();
+      for (const location of school.locations) {
+        const teachers = teachersOf(school, location.locationId);
         classesOf(school, location.locationId).forEach((group, ci) => {
+          const subjects = gradeSubjects(location.locationId, group.gradeId ?? 0);
+          const subject = subjects.length > 0 ? subjects[(slotsBefore(day) + p + ci) % subjects.length] : undefined;
           const own = teachers.filter((t) => t.teachesGroupIds.includes(group.groupId));
           const pool = [...own, ...teachers.filter((t) => !own.includes(t))].filter((t) => !busy.has(t.userId!));
-          const teacher = pool.length > 0 ? pool[(day * 7 + p + ci) % Math.min(pool.length, Math.max(own.length, 1))] : undefined;
+          // The class's own teacher of the subject where one is free.
+          const teacher =
+            pool.find((t) => own.includes(t) && t.subject === subject?.subject) ??
+            (pool.length > 0 ? pool[(day * 7 + p + ci) % Math.min(pool.length, Math.max(own.length, 1))] : undefined);
           if (teacher) busy.add(teacher.userId!);
-          const subject = teacher?.subject ?? 'Library';
           const start = schoolEpochDay() + PERIOD_STARTS[p] * MINUTE;
           // The last period of Wednesday and every Saturday period are online classes.
           const online = day === 7 || (day === 4 && p === count - 1);
@@ -74,8 +83,8 @@ export function seedTimetables(school: DemoSchool, now: number): TimetableStore 
             index: p,
             startTime: start,
             endTime: start + PERIOD_LENGTH * MINUTE,
-            subjectId: subjectIdOf(subject),
-            subject,
+            subjectId: (subject?.subjectId as number | undefined) ?? LIBRARY_SUBJECT_ID,
+            subject: (subject?.subject as string | undefined) ?? 'Library',
             teacherUserId: teacher?.userId,
             meetingUrl: online ? group.meetingUrl : undefined,
           });
@@ -83,6 +92,9 @@ export function seedTimetables(school: DemoSchool, now: number): TimetableStore 
       }
     }
   }
+  // Listed campus by campus, as each campus's week is read.
+  const campus = (groupId: number) => school.locations.findIndex((l) => l.locationId === school.groups.find((g) => g.groupId === groupId)?.locationId);
+  periods.sort((a, b) => campus(a.groupId) - campus(b.groupId));
   const substitutions = new Map<number, Substitution>();
   for (const location of school.locations) {
     const [first, ...others] = teachersOf(school, location.locationId);

@@ -137,7 +137,7 @@ function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { widt
 
 // Room for the tall faces of Japanese and Malayalam, whose glyphs a tighter line would cut.
 const line = { fontSize: 11, lineHeight: 1.45, maxWidth: '100%' } as const;
-// A long name takes a second line rather than an ellipsis.
+// A long name or subject takes a second line rather than an ellipsis.
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 function SlotCell({ slot, joinNow, substituteAt, onLaunch }: { slot: SCClassTimeTableData; joinNow: boolean; substituteAt?: number; onLaunch: (url: string) => void }): ReactElement {
@@ -147,7 +147,7 @@ function SlotCell({ slot, joinNow, substituteAt, onLaunch }: { slot: SCClassTime
   const lines = (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 0.5, width: '100%' }}>
       {slot.subject !== undefined && (
-        <Typography noWrap sx={{ ...line, fontSize: 12, fontWeight: 600, color: '#000000' }}>
+        <Typography sx={{ ...line, ...twoLines, fontSize: 12, fontWeight: 600, color: '#000000' }}>
           {slot.subject}
         </Typography>
       )}
