@@ -46,8 +46,9 @@ export interface VirtualListProps<T> {
   estimateRowHeight: number;
   /**
    * Called when the rows in view come within `nearEndRows` of the end; once per list length. The
-   * rows mounted beyond the view (overscan) do not count: a short first page asks for the next
-   * one only when its end is scrolled near.
+   * rows mounted beyond the view (overscan) do not count, nor does the view guessed before the
+   * container is measured: a short first page asks for the next one only when its end is
+   * scrolled near.
    */
   onNearEnd?: () => void;
   nearEndRows?: number;
