@@ -39,7 +39,7 @@ export default defineConfig({
       {
         extends: true,
         // The native projects: runs the Capacitor tool on a copy of them.
-        test: { name: 'native', environment: 'node', include: ['scripts/**/*.test.ts'], testTimeout: 180_000 },
+        test: { name: 'native', environment: 'node', include: ['scripts/**/*.test.ts'], setupFiles: ['src/test/network_guard.ts'], testTimeout: 180_000 },
       },
       {
         extends: true,

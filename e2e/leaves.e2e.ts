@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
 
 const browser = browserForFile();
 const cards = (page: Page) => page.getByTestId('leave-card');
@@ -110,12 +111,7 @@ describe('leaves', () => {
       await held;
       await route.continue();
     });
-    // The pages the list asks for, in order.
-    const pagesAsked: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (/\/scc-main\/locations\/\d+\/leaves$/.test(url.pathname) && request.method() === 'GET') pagesAsked.push(url.searchParams.get('page') ?? '');
-    });
+    const asked = pagesAsked(page, /\/scc-main\/locations\/\d+\/leaves$/);
     await page.locator('[data-menu-key="leaves"]').click();
     await page.getByRole('heading', { name: 'Leave Applications' }).waitFor();
     await page.getByText('Please Wait..', { exact: true }).waitFor();
@@ -124,14 +120,9 @@ describe('leaves', () => {
     await expect.poll(() => page.getByRole('tab', { selected: true }).count()).toBe(1);
     const waiting = cards(page).filter({ hasText: 'Waiting for Approval' }).first();
     await waiting.waitFor();
-    // A first page taller than the screen: the next one only once its end is scrolled near.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const scroller = page.locator('.virtual-scroll').filter({ has: cards(page).first() });
-    expect(await scroller.evaluate((el) => el.scrollHeight > 2 * el.clientHeight)).toBe(true);
-    expect(pagesAsked.filter((p) => p !== '1')).toEqual([]);
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => pagesAsked.filter((p) => p !== '1')).toEqual(['2']);
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const list = page.getByRole('list', { name: 'Leaves' });
+    await expectNextPageOnlyOnceScrolled(page, list, asked);
+    await page.locator('.virtual-scroll').filter({ has: list }).evaluate((el) => el.scrollTo({ top: 0 }));
     // Back at the top: the rows mounted are the first page's first ones again.
     await page.locator('[role="listitem"][aria-posinset="1"]').waitFor();
     // The child's name stands alone on the line under the duration and the status.

@@ -1,19 +1,22 @@
 import { expect, it } from 'vitest';
 import { signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
+import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
 
 const browser = browserForFile();
 
 it('a parent reads the diary: search, a date range, more pages, an entry with its attachments and reference', async () => {
   const { context, page } = await signInToHome(browser(), 'parent');
   await page.getByTestId('parent-home').waitFor();
+  const asked = pagesAsked(page, /\/scc-main\/diaries$/);
   await page.getByRole('button', { name: 'Diary', exact: true }).click();
   const list = page.getByRole('list', { name: 'Diary' });
   await list.waitFor();
   const cards = list.getByRole('listitem');
   await expect.poll(() => cards.count()).toBeGreaterThan(3);
 
-  // Pages of 15: coming near the end brings the next one.
+  // Pages of 15: the second only once the first is scrolled near its end.
+  await expectNextPageOnlyOnceScrolled(page, list, asked);
   await cards.last().scrollIntoViewIfNeeded();
   await expect.poll(async () => Number(await cards.last().getAttribute('aria-setsize'))).toBeGreaterThan(15);
 

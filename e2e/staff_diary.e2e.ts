@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
 
 const browser = browserForFile();
 
@@ -23,6 +24,15 @@ const cards = (page: Page) => page.getByTestId('diary-card');
 const written = { className: '', title: '' };
 
 describe('staff diary', () => {
+  it('the list asks for its second page only once its first is scrolled near its end', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    const asked = pagesAsked(page, /\/scc-main\/diaries$/);
+    await page.locator('[data-menu-key="diary"]').click();
+    await cards(page).first().waitFor();
+    await expectNextPageOnlyOnceScrolled(page, page.getByRole('list', { name: 'Diary' }), asked);
+    await context.close();
+  });
+
   it('a teacher writes an entry for two students with a picture and a PDF, finds it, downloads the PDF, edits it and cancels it', async () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
     await page.locator('[data-menu-key="diary"]').click();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { buildSchool } from '../demo-service/seed/school';
 import { signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
+import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
 
 const browser = browserForFile();
 // The service is seeded the same way, so the test knows its classes and students.
@@ -62,6 +63,16 @@ describe('students', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Remove Profile Picture' }).click();
     await page.getByText('Profile Image Removed').waitFor();
     await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('student pages', () => {
+  it('the list asks for its second page only once its first is scrolled near its end', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    const asked = pagesAsked(page, /\/scc-main\/locations\/\d+\/trackables$/);
+    await page.locator('[data-menu-key="students"]').click();
+    await expectNextPageOnlyOnceScrolled(page, page.getByRole('list', { name: 'Students' }), asked);
     await context.close();
   });
 });

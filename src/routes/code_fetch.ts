@@ -20,6 +20,13 @@ async function serverAnswers(address: string | undefined): Promise<boolean> {
   }
 }
 
+let serverCheck = serverAnswers;
+
+/** Tests: stands a check in for the server's answer (none: ask the server). */
+export function setServerCheckForTests(check: (address: string | undefined) => Promise<boolean> = serverAnswers): void {
+  serverCheck = check;
+}
+
 export interface CodeFetchOptions {
   readonly answers?: (address: string | undefined) => Promise<boolean>;
   readonly reload?: () => void;
@@ -33,7 +40,7 @@ export async function loadCode<T>(load: () => Promise<T>, again: boolean, option
   try {
     return await load();
   } catch (e) {
-    const answers = options.answers ?? serverAnswers;
+    const answers = options.answers ?? serverCheck;
     if (again && (await answers(failedModuleAddress(e)))) {
       (options.reload ?? (() => window.location.reload()))();
       return new Promise<T>(() => {});

@@ -148,6 +148,23 @@ describe('VirtualList', () => {
     expect(onNearEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('a first page of ten rows with four in a measured view asks for more only once scrolled, not from the window placed before the view was measured', async () => {
+    // The view is 480 px, four rows of 120; the first render still guesses a taller one.
+    const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'scroller' ? 480 : 0;
+    });
+    try {
+      const onNearEnd = vi.fn();
+      render(<VirtualList items={names(10)} estimateRowHeight={120} rowKey={(name) => name} aria-label="students" data-testid="scroller" onNearEnd={onNearEnd} renderRow={(name) => <span>{name}</span>} />);
+      await scrollTo(0);
+      expect(onNearEnd).not.toHaveBeenCalled();
+      await scrollTo(10 * 120 - 480);
+      expect(onNearEnd).toHaveBeenCalledTimes(1);
+    } finally {
+      clientHeight.mockRestore();
+    }
+  });
+
   it('a list shorter than the near-end margin asks for more at once', () => {
     const onNearEnd = vi.fn();
     renderList(names(4), onNearEnd);

@@ -46,8 +46,9 @@ export interface VirtualListProps<T> {
   estimateRowHeight: number;
   /**
    * Called when the rows in view come within `nearEndRows` of the end; once per list length. The
-   * rows mounted beyond the view (overscan) do not count: a short first page asks for the next
-   * one only when its end is scrolled near.
+   * rows mounted beyond the view (overscan) do not count, nor does the view guessed before the
+   * container is measured: a short first page asks for the next one only when its end is
+   * scrolled near.
    */
   onNearEnd?: () => void;
   nearEndRows?: number;
@@ -156,6 +157,9 @@ export function VirtualList<T>({
   // row below it and brings more rows in, which costs whole frames.
   const [estimate, setEstimate] = useState(estimateRowHeight);
   const firstSizes = useRef<number[] | undefined>([]);
+  // The first render windows the rows for a guessed view: the end is near or not only in the view
+  // as it is, or a first page taller than the screen would ask for the next one at once.
+  const [viewMeasured, setViewMeasured] = useState(false);
   // Each row's key made once per items and `rowKey`: the virtualizer asks for every row's key
   // each time it places the rows (the open, every measured row), and new strings cost a pass over
   // thousands of rows each time.
@@ -185,7 +189,10 @@ export function VirtualList<T>({
     initialOffset: startAtEnd ? () => Math.max(0, count * estimate - UNMEASURED_VIEWPORT_HEIGHT) : undefined,
     // A container without a laid-out size would window zero rows: fall back to a first screenful.
     observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEWPORT_HEIGHT })),
+      observeElementRect(instance, (rect) => {
+        cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEWPORT_HEIGHT });
+        setViewMeasured(true);
+      }),
     // A row measured at 0 (no layout) keeps its estimate, or every row would fit and all would mount.
     measureElement: (element, entry, instance) => {
       const size = measureRowElement(element, entry, instance);
@@ -242,12 +249,12 @@ export function VirtualList<T>({
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
   useEffect(() => {
-    if (!onNearEnd || total === 0 || lastVisible < 0) return;
+    if (!onNearEnd || !viewMeasured || total === 0 || lastVisible < 0) return;
     if (lastVisible >= total - 1 - nearEndRows && reportedFor.current !== total) {
       reportedFor.current = total;
       onNearEnd();
     }
-  }, [onNearEnd, total, lastVisible, nearEndRows]);
+  }, [onNearEnd, viewMeasured, total, lastVisible, nearEndRows]);
 
   const rowElements = rows.map((row) => (
     <VirtualRow

@@ -1,0 +1,28 @@
+// What a paged list asks the service for, and when.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** The page numbers the page asks for with a GET of a path matching `path`, in order, from now on. */
+export function pagesAsked(page: Page, path: RegExp): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (path.test(url.pathname) && request.method() === 'GET') asked.push(url.searchParams.get('page') ?? '');
+  });
+  return asked;
+}
+
+/**
+ * A first page taller than the screen, with its rows in `list`: no next page is asked for until
+ * its end is scrolled near, and then page 2.
+ */
+export async function expectNextPageOnlyOnceScrolled(page: Page, list: Locator, asked: readonly string[]): Promise<void> {
+  await list.getByRole('listitem').first().waitFor();
+  // A few frames for the rows to be measured and placed, and for a request they would make.
+  for (let frame = 0; frame < 5; frame++) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
+  const scroller = page.locator('.virtual-scroll').filter({ has: list });
+  expect(await scroller.evaluate((el) => el.scrollHeight > 1.5 * el.clientHeight)).toBe(true);
+  expect(asked.filter((p) => p !== '1')).toEqual([]);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => asked.filter((p) => p !== '1')).toEqual(['2']);
+}
