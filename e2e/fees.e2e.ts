@@ -211,6 +211,38 @@ describe('fees', () => {
     await context.close();
   });
 
+  it('where the browser refuses the kept payments\' database, a charged payment whose report failed is kept elsewhere and goes after a reload', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    // As where storage is blocked: that database never opens.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (name === 'scolent-kept') throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        return open.call(this, name, version);
+      };
+    });
+    await page.reload();
+    await passHomeDialogs(page);
+    await page.locator('button[aria-label="next child"]').click();
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[1].name);
+    const reports = watchReports(page);
+    await failReports(1);
+    await openFees(page);
+    await payWithReportFailing(page, 'Tuition Fee - Term 1');
+    expect(reports).toEqual([500]);
+
+    await page.reload();
+    await passHomeDialogs(page);
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toMatch(/\S/);
+    if ((await page.getByTestId('child-name').textContent()) !== children[1].name) await page.locator('button[aria-label="next child"]').click();
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[1].name);
+    await openFees(page);
+    await expect.poll(() => reports).toEqual([500, 200]);
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByRole('checkbox', { name: 'Tuition Fee - Term 1', exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
   it('after a reload and in a second tab the fee screens show the school\'s currency and name', async () => {
     const { context, page } = await signInToHome(browser(), 'parent');
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);

@@ -4,6 +4,7 @@ import { ScolentError } from '../../api/scolent_error';
 import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '../../dao/sc_fee';
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment';
+import { setKeptRecordsForTests } from '../../platform/kept_records';
 import { keepRecordsInMemory } from '../../test/kept_records';
 import { useMemoryDatabase } from '../../test/test_db';
 import { setClock } from '../../utils/clock';
@@ -226,6 +227,18 @@ describe('paying', () => {
     await settle();
     expect(await kept()).toEqual([]);
     expect(h.state.phase).toBe('success');
+  });
+
+  it('a failed report of a payment the device could not keep says it is not kept and gives what to tell the school; Retry still reports it', async () => {
+    const refusing = { read: () => Promise.reject(new Error('storage blocked')), write: () => Promise.reject(new Error('storage blocked')), remove: () => Promise.resolve() };
+    setKeptRecordsForTests(() => [refusing, refusing]);
+    const h = harness();
+    await h.payWith(success);
+    h.view().onTransactionUpdateError(ScolentError.serverError, h.reported[0]);
+    await settle();
+    expect(h.outcomes).toEqual([{ kind: 'reportFailed', unkept: { report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000, paymentDate: NOW }), symbol: '' } }]);
+    await h.choose('retry');
+    expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_1']);
   });
 
   it('OK after a failed report closes without a result and the payment stays kept, covering its fees', async () => {

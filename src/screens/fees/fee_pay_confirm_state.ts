@@ -29,8 +29,11 @@ export type PayPhase = 'choosing' | 'requesting' | 'checkout' | 'reporting' | 's
 
 export type PayOutcome =
   | { kind: 'success'; transaction: FeeTransaction; symbol: string }
-  /** The report failed; the payment is kept and can be reported again now. */
-  | { kind: 'reportFailed' }
+  /**
+   * The report failed; it can be sent again now. The payment is kept, unless `unkept` says the
+   * device could not keep it: then it shows what to give the school.
+   */
+  | { kind: 'reportFailed'; unkept?: { report: KeptPaymentReport; symbol: string } }
   | { kind: 'checkoutFailed'; message: string };
 
 /** The page's modal dialogs: progress while a request runs, and the outcome with its buttons. */
@@ -49,6 +52,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   readonly presenter: FeePaymentPresenter;
   /** Takes down the open checkout when the page goes. */
   private checkoutUp?: AbortController;
+  /** Charged payments the device could not keep: only this page knows of them. */
+  private readonly unkept = new Set<string>();
 
   constructor(
     readonly host: PickerHost,
@@ -200,6 +205,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       await KeptPaymentReports.keep(report);
     } catch (e) {
       console.log(`The payment could not be kept ${String(e)}`);
+      this.unkept.add(paymentId);
     }
     if (this.session.ended) return;
     this.report(report);
@@ -235,7 +241,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       if (this.mounted) this.host.navigator.pop(undefined);
       return;
     }
-    void this.showOutcome({ kind: 'reportFailed' }, 'reportFailed', report);
+    const unkept = this.unkept.has(report.paymentId) ? { report, symbol: this.location?.currencySymbol ?? '' } : undefined;
+    void this.showOutcome(unkept ? { kind: 'reportFailed', unkept } : { kind: 'reportFailed' }, 'reportFailed', report);
   }
 
   private async showOutcome(outcome: PayOutcome, phase: PayPhase, report?: KeptPaymentReport): Promise<void> {

@@ -693,6 +693,7 @@ export const enTexts = {
   payment_kept: 'Your payment went through but the school has not confirmed it yet. It is kept on this phone and sent again each time you open Fee.',
   payment_waiting_sign_out: 'A payment is still waiting for the school. It will be reported at your next sign-in on this phone.',
   payment_kept_browser: 'Your payment went through but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.',
+  payment_not_kept: 'Your payment went through but the school has not confirmed it yet, and it could not be kept on this device: it will not be sent again. Give the school these details:',
   payment_waiting_sign_out_browser: 'A payment is still waiting for the school. It will be reported at your next sign-in in this browser.',
   payment_waiting_switch: 'A payment is still waiting for the school. It will be reported when you come back to this account on this phone and open Fee, or sign in to it again.',
   payment_waiting_switch_browser: 'A payment is still waiting for the school. It will be reported when you come back to this account in this browser and open Fee, or sign in to it again.',
