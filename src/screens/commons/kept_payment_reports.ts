@@ -53,7 +53,7 @@ async function unconfirmed(userId: number): Promise<number> {
   }
 }
 
-async function sendAll(userId: number, context: ScreenContext | undefined, api: RestDataSource): Promise<number> {
+async function sendAll(userId: number, context: ScreenContext | undefined, api: RestDataSource, token: string | undefined): Promise<number> {
   const session = currentSession();
   let reports: KeptPaymentReport[];
   try {
@@ -68,7 +68,7 @@ async function sendAll(userId: number, context: ScreenContext | undefined, api: 
     // the school answers a repeat as recorded.
     if (session.ended) break;
     try {
-      const answer = await api.updateTransaction(context, { body: reportBody(report), locationId: report.locationId });
+      const answer = await api.updateTransaction(context, { body: reportBody(report), locationId: report.locationId, token });
       if (answer === undefined || session.ended) break;
       await KeptPaymentReports.remove(report.paymentId);
     } catch (e) {
@@ -92,12 +92,13 @@ const running = new Map<number, Promise<number>>();
 
 /**
  * Sends every unconfirmed report of `userId` once more (a round already under way for them is
- * joined). Gives how many still wait for the school; never fails.
+ * joined), with `token` where `userId` is another account of the signed-in person than the one
+ * signed in. Gives how many still wait for the school; never fails.
  */
-export function reportKeptPayments(userId: number = globals.scUserId, context?: ScreenContext, api: RestDataSource = new RestDataSource()): Promise<number> {
+export function reportKeptPayments(userId: number = globals.scUserId, context?: ScreenContext, api: RestDataSource = new RestDataSource(), token?: string): Promise<number> {
   let round = running.get(userId);
   if (!round) {
-    round = sendAll(userId, context, api).finally(() => running.delete(userId));
+    round = sendAll(userId, context, api, token).finally(() => running.delete(userId));
     running.set(userId, round);
   }
   return round;
