@@ -12,7 +12,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { currentSession } from '../../utils/session';
 
 /** The texts that say where a waiting payment is kept, and so where it will be reported from. */
-export type KeptPaymentText = 'payment_kept' | 'payment_waiting_sign_out' | 'payment_waiting_switch';
+export type KeptPaymentText = 'payment_kept' | 'payment_late_kept' | 'payment_waiting_sign_out' | 'payment_waiting_switch';
 
 /** `key`'s text as true on this platform: kept on this phone, or in this browser. */
 export function keptPaymentText(key: KeptPaymentText, onPhone: boolean = recordsKeptOnPhone()): string {
@@ -34,14 +34,23 @@ export function reportBody(report: KeptPaymentReport): FeeReportBody {
   };
 }
 
-/** The unconfirmed payments of the signed-in user's selected child; none when they cannot be read. */
-export async function keptReportsOfChild(): Promise<KeptPaymentReport[]> {
+async function readOrNone(read: () => Promise<KeptPaymentReport[]>): Promise<KeptPaymentReport[]> {
   try {
-    return await KeptPaymentReports.ofChild(globals.scUserId, globals.locationId, globals.selectedTrackableId);
+    return await read();
   } catch (e) {
     console.log(`Kept payments could not be read ${String(e)}`);
     return [];
   }
+}
+
+/** The unconfirmed payments of the signed-in user's selected child; none when they cannot be read. */
+export function keptReportsOfChild(): Promise<KeptPaymentReport[]> {
+  return readOrNone(() => KeptPaymentReports.ofChild(globals.scUserId, globals.locationId, globals.selectedTrackableId));
+}
+
+/** The unconfirmed payments of `userId`; none when they cannot be read. */
+export function keptReportsOfUser(userId: number): Promise<KeptPaymentReport[]> {
+  return readOrNone(() => KeptPaymentReports.ofUser(userId));
 }
 
 async function unconfirmed(userId: number): Promise<number> {

@@ -11,8 +11,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import type { ErrorData } from '../commons/error_data';
 import { ListLoadingView } from '../commons/list/list_screen_view';
 import { createErrorWidget } from '../commons/waring_screen';
-import { getFormattedDate } from '../../utils/utils';
-import { amountText, HISTORY_DATE, periodPieces } from './fee_rules';
+import { paymentDetails, periodPieces } from './fee_rules';
 
 export function AmountBand({ children, actions }: { children: ReactNode; actions?: ReactNode }): ReactElement {
   return (
@@ -78,16 +77,9 @@ export function Labelled({ label, children, align = 'start', valueSx }: { label:
 /** What the school needs to find a payment that the app cannot report for the parent. */
 export function PaymentDetailLines({ payment, symbol }: { payment: KeptPaymentReport; symbol: string }): ReactElement {
   const t = useL10n();
-  const label = (key: string) => t.textOrEnglish(key).trim();
   return (
     <>
-      {[
-        [label('payment_order_id'), payment.orderId ?? '--'],
-        [label('payment_id_label'), payment.paymentId],
-        [label('Reference_no'), payment.refno ?? '--'],
-        [label('Amount'), `${symbol}${amountText(payment.amount)}`],
-        [label('Datefee'), getFormattedDate(payment.paymentDate, HISTORY_DATE)],
-      ].map(([name, value]) => (
+      {paymentDetails(payment, symbol, (key) => t.textOrEnglish(key)).map(([name, value]) => (
         <Typography key={name} sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${name}: ${value}`}</Typography>
       ))}
     </>
