@@ -99,6 +99,9 @@ async function refuseKeptStores(page: Page, storage: boolean): Promise<void> {
   await page.reload();
 }
 
+/** The due groups' names, in the list's order. */
+const dueGroups = (page: Page) => page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
 const receiptNames = (page: Page) => page.getByRole('list', { name: 'Paid' }).getByRole('listitem').allTextContents();
 
 describe('fees', () => {
@@ -243,7 +246,8 @@ describe('fees', () => {
     const reports = watchReports(page);
     await failReports(1);
     await openFees(page);
-    await payWithReportFailing(page, 'Tuition Fee - Term 1');
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    await payWithReportFailing(page, bus);
     expect(reports).toEqual([500]);
 
     await page.reload();
@@ -254,7 +258,7 @@ describe('fees', () => {
     await openFees(page);
     await expect.poll(() => reports).toEqual([500, 200]);
     expect(await page.getByRole('status').count()).toBe(0);
-    expect(await page.getByRole('checkbox', { name: 'Tuition Fee - Term 1', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('checkbox', { name: bus, exact: true }).count()).toBe(0);
     await context.close();
   });
 
@@ -268,7 +272,7 @@ describe('fees', () => {
     const reports = watchReports(page);
     await failReports(1);
     await openFees(page);
-    const bus = (await page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).find((g) => g.startsWith('Bus Fee'))!;
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
     await payFor(page, [bus]);
     const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
     const notKept = failed.getByRole('alert');
