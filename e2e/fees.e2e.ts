@@ -76,6 +76,32 @@ async function signInAgain(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
 }
 
+/** As where the browser's storage is blocked: the kept payments' database never opens, nor (with `storage`) their localStorage entries. */
+async function refuseKeptStores(page: Page, storage: boolean): Promise<void> {
+  await page.addInitScript((storage) => {
+    const denied = () => new DOMException('The user denied permission to access the storage.', 'SecurityError');
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'scolent-kept') throw denied();
+      return open.call(this, name, version);
+    };
+    if (!storage) return;
+    for (const method of ['getItem', 'setItem', 'removeItem'] as const) {
+      const original = Storage.prototype[method] as (this: Storage, ...args: string[]) => unknown;
+      Object.defineProperty(Storage.prototype, method, {
+        value(this: Storage, ...args: string[]) {
+          if (args[0].startsWith('scolent.kept.')) throw denied();
+          return original.apply(this, args);
+        },
+      });
+    }
+  }, storage);
+  await page.reload();
+}
+
+/** The due groups' names, in the list's order. */
+const dueGroups = (page: Page) => page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
 const receiptNames = (page: Page) => page.getByRole('list', { name: 'Paid' }).getByRole('listitem').allTextContents();
 
 describe('fees', () => {
@@ -208,6 +234,57 @@ describe('fees', () => {
     await page.getByRole('tab', { name: 'Paid' }).click();
     await page.getByRole('list', { name: 'Paid' }).waitFor();
     expect((await receiptNames(page)).filter((r) => r.includes('Computer Lab Fee'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('where the browser refuses the kept payments\' database, a charged payment whose report failed is kept elsewhere and goes after a reload', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await refuseKeptStores(page, false);
+    await passHomeDialogs(page);
+    await page.locator('button[aria-label="next child"]').click();
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[1].name);
+    const reports = watchReports(page);
+    await failReports(1);
+    await openFees(page);
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    await payWithReportFailing(page, bus);
+    expect(reports).toEqual([500]);
+
+    await page.reload();
+    await passHomeDialogs(page);
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toMatch(/\S/);
+    if ((await page.getByTestId('child-name').textContent()) !== children[1].name) await page.locator('button[aria-label="next child"]').click();
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[1].name);
+    await openFees(page);
+    await expect.poll(() => reports).toEqual([500, 200]);
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByRole('checkbox', { name: bus, exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('where the browser refuses every store, a charged payment whose report failed is said not to be kept, with the details to give the school', async () => {
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await refuseKeptStores(page, true);
+    await passHomeDialogs(page);
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toMatch(/\S/);
+    if ((await page.getByTestId('child-name').textContent()) !== children[1].name) await page.locator('button[aria-label="next child"]').click();
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[1].name);
+    const reports = watchReports(page);
+    await failReports(1);
+    await openFees(page);
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    await payFor(page, [bus]);
+    const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
+    const notKept = failed.getByRole('alert');
+    await notKept.getByText('it could not be kept on this device: it will not be sent again').waitFor();
+    expect(await failed.getByText('It is kept in this browser').count()).toBe(0);
+    const details = await notKept.textContent();
+    for (const label of [/Order ID: order_\w/, /Payment ID: \w/, /Reference No: SCC\d+/, /Amount: ₹\d+\.\d+/, /Date: \d\d \w{3} \d{4} \d\d:\d\d/]) expect(details).toMatch(label);
+    await fits(page, 'a payment not kept, with its details');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('list', { name: 'Due' }).waitFor();
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(reports).toEqual([500]);
     await context.close();
   });
 

@@ -68,3 +68,81 @@ describe('two pages keeping and removing payments at once', () => {
     expect(new Set(locks.names)).toEqual(new Set(['scolent-kept-payments']));
   });
 });
+
+/** IndexedDB as a browser gives it where storage is blocked: no database opens. */
+const refusedIndexedDb = {
+  open: () => {
+    const req: { error: Error; onerror?: () => void; onsuccess?: () => void } = { error: new Error('The user denied permission to access the database.') };
+    setTimeout(() => req.onerror?.());
+    return req;
+  },
+};
+
+/** A store that may stop answering (`down`), as a browser's store does while it is blocked. */
+class FlakyRecord implements KeptRecord {
+  text: string | undefined;
+  down = false;
+  private check() {
+    if (this.down) throw new Error('refused');
+  }
+  async read() {
+    this.check();
+    return this.text;
+  }
+  async write(text: string) {
+    this.check();
+    this.text = text;
+  }
+  async remove() {
+    this.check();
+    this.text = undefined;
+  }
+}
+
+describe('payments kept where the browser refuses a store', () => {
+  it('where IndexedDB does not open, localStorage keeps them, and a reloaded page finds them there', async () => {
+    vi.stubGlobal('indexedDB', refusedIndexedDb);
+    const storage = new MemoryStorage();
+    vi.stubGlobal('localStorage', storage);
+    vi.resetModules();
+    await (await import('./kept_payments')).KeptPaymentReports.keep(report('p1', 1));
+    expect(storage.getItem('scolent.kept.payments')).toContain('"p1"');
+
+    vi.resetModules();
+    expect((await (await import('./kept_payments')).KeptPaymentReports.ofUser(30)).map((r) => r.paymentId)).toEqual(['p1']);
+  });
+
+  it('where no store works, keeping fails (the payment is then not called kept)', async () => {
+    vi.stubGlobal('indexedDB', refusedIndexedDb);
+    vi.stubGlobal('window', {});
+    const denied = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw new Error('Access is denied for this document.'); } });
+    try {
+      vi.resetModules();
+      const reports = (await import('./kept_payments')).KeptPaymentReports;
+      await expect(reports.keep(report('p1', 1))).rejects.toThrow('denied');
+    } finally {
+      if (denied) Object.defineProperty(globalThis, 'localStorage', denied);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+
+  it('what one store held while another kept the changes is read from both, and gathered into the first once it answers', async () => {
+    const [first, second] = [new FlakyRecord(), new FlakyRecord()];
+    vi.resetModules();
+    (await import('../platform/kept_records')).setKeptRecordsForTests(() => [first, second]);
+    const reports = (await import('./kept_payments')).KeptPaymentReports;
+    await reports.keep(report('p1', 1));
+    first.down = true;
+    await reports.keep(report('p2', 2));
+    expect([first.text, second.text].map((t) => t?.match(/p\d/g))).toEqual([['p1'], ['p2']]);
+    expect((await reports.ofUser(30)).map((r) => r.paymentId)).toEqual(['p2']);
+
+    first.down = false;
+    expect((await reports.ofUser(30)).map((r) => r.paymentId)).toEqual(['p1', 'p2']);
+    await reports.keep(report('p3', 3));
+    expect([first.text?.match(/p\d/g), second.text]).toEqual([['p1', 'p2', 'p3'], undefined]);
+    first.down = second.down = true;
+    await expect(reports.keep(report('p4', 4))).rejects.toThrow('refused');
+  });
+});

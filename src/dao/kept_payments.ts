@@ -4,7 +4,7 @@
 // payment id, which is also the report's idempotency key. Nothing of the card or of the gateway
 // key is kept; the payment id and signature prove a payment made and open nothing, so they are
 // kept as they are.
-import { keptRecord, whileKeptRecordLocked, type KeptRecord } from '../platform/kept_records';
+import { keptRecord, whileKeptRecordLocked } from '../platform/kept_records';
 import { exposeTestHook } from '../platform/test_hooks';
 import { DBHelper } from './db_helper';
 import { SC_PENDING_PAYMENT } from './db_tables';
@@ -72,18 +72,25 @@ function parse(text: string | undefined): KeptPaymentReport[] {
   }
 }
 
+/** The entries of every store's text, the first store's copy of a payment first. */
+function parseAll(texts: readonly string[]): KeptPaymentReport[] {
+  const list: KeptPaymentReport[] = [];
+  for (const entry of texts.flatMap(parse)) if (!list.some((e) => e.paymentId === entry.paymentId)) list.push(entry);
+  return list;
+}
+
 // One change at a time, in this page and across the app's pages, each on the record as the one
 // before left it.
 let changes: Promise<unknown> = Promise.resolve();
 
 function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promise<void> {
-  const record: KeptRecord = keptRecord(KEPT_PAYMENTS_RECORD);
   const next = changes.then(() =>
-    whileKeptRecordLocked(KEPT_PAYMENTS_RECORD, async () => {
-      const list = edit(parse(await record.read()));
-      if (list.length === 0) await record.remove();
-      else await record.write(JSON.stringify({ payments: list }));
-    }),
+    whileKeptRecordLocked(KEPT_PAYMENTS_RECORD, () =>
+      keptRecord(KEPT_PAYMENTS_RECORD).change((texts) => {
+        const list = edit(parseAll(texts));
+        return list.length === 0 ? undefined : JSON.stringify({ payments: list });
+      }),
+    ),
   );
   changes = next.catch(() => undefined);
   return next;
@@ -91,7 +98,7 @@ function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promi
 
 async function all(): Promise<KeptPaymentReport[]> {
   await changes;
-  return parse(await keptRecord(KEPT_PAYMENTS_RECORD).read());
+  return parseAll(await keptRecord(KEPT_PAYMENTS_RECORD).readAll());
 }
 
 const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;

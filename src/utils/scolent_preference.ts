@@ -38,6 +38,8 @@ export const PrefKeys = {
   isVersionUpdated: 'is_version_updated',
   /** Each stored location's name, logo and currency, for screens that must not wait on (or miss) the database. */
   locationLabels: 'location_labels',
+  /** The payment checkout open now, noted so that its answer after the app was ended is still kept. */
+  openCheckout: 'open_checkout',
   /** Set before a sign-out's first step, gone with the other keys at its end: a start that finds it finishes that sign-out. */
   signOutBegun: 'sign_out_begun',
 } as const;

@@ -37,7 +37,8 @@ declare module '../rest_data_source' {
   interface RestDataSource {
     fetchStudentFeeFromServer(context: Ctx, a: { locationId: number; trackableId: number }): Promise<SCFee | undefined>;
     createTransaction(context: Ctx, a: { feeTargetIds: readonly number[]; locationId: number; trackableId: number }): Promise<FeeTransaction | undefined>;
-    updateTransaction(context: Ctx, a: { body: FeeReportBody; locationId: number }): Promise<FeeSuccessResponse | undefined>;
+    /** `token`: another account of the signed-in person, whose payment it is. */
+    updateTransaction(context: Ctx, a: { body: FeeReportBody; locationId: number; token?: string }): Promise<FeeSuccessResponse | undefined>;
     fetchpaidStudentFeeHistoryFromServer(context: Ctx, a: { locationId: number; trackableId: number }): Promise<SCPaidFeeList | undefined>;
     fetchPaymentHistoryFromServer(context: Ctx, a: { locationId: number; trackableId: number }): Promise<ScolTransactionList | undefined>;
   }
@@ -79,7 +80,7 @@ P.createTransaction = function (context, { feeTargetIds, locationId, trackableId
   );
 };
 
-P.updateTransaction = function (context, { body, locationId }) {
+P.updateTransaction = function (context, { body, locationId, token }) {
   return paymentFailure(() =>
     this.call({
       name: 'updateTransaction',
@@ -88,6 +89,7 @@ P.updateTransaction = function (context, { body, locationId }) {
       args: [locationId],
       body,
       errors: { 403: 'unAuthorizeAccess', 404: paymentRefused },
+      token,
       parse: parseFeeSuccessResponse,
       ignoresBody: true,
       context,

@@ -1,28 +1,45 @@
 import { Capacitor } from '@capacitor/core';
-import { BROWSER_KEPT_PREFIX, MemoryKeptRecord, StorageKeptRecord, type KeptRecord } from './kept_record';
+import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRecord, type KeptRecord } from './kept_record';
 import { IndexedDbKeptRecord } from './browser_kept_record';
 import { FileKeptRecord } from './phone_kept_record';
 
-export { BROWSER_KEPT_PREFIX, MemoryKeptRecord, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';
+export { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';
 
-let replacement: ((name: string) => KeptRecord) | undefined;
+let replacement: ((name: string) => KeptRecord | KeptRecord[]) | undefined;
 const memory = new Map<string, MemoryKeptRecord>();
 
-/** The record `name` on the platform the app runs on. */
-export function keptRecord(name: string): KeptRecord {
-  if (replacement) return replacement(name);
-  if (Capacitor.isNativePlatform()) return new FileKeptRecord(name);
-  if (typeof globalThis.localStorage !== 'undefined') {
-    const old = { storage: globalThis.localStorage, key: BROWSER_KEPT_PREFIX + name };
-    return typeof globalThis.indexedDB !== 'undefined' ? new IndexedDbKeptRecord(name, old) : new StorageKeptRecord(old.storage, old.key);
+/** The page's localStorage; undefined where there is none or the browser refuses it (storage blocked). */
+function pageStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
   }
-  let record = memory.get(name);
-  if (!record) memory.set(name, (record = new MemoryKeptRecord()));
-  return record;
 }
 
-/** Tests: records from `factory` (or the platform's again when none is given). */
-export function setKeptRecordsForTests(factory?: (name: string) => KeptRecord): void {
+/** The stores of the record `name` on the platform the app runs on, first choice first. */
+function storesOf(name: string): KeptRecord[] {
+  if (replacement) return [replacement(name)].flat();
+  if (Capacitor.isNativePlatform()) return [new FileKeptRecord(name)];
+  const storage = pageStorage();
+  const stores: KeptRecord[] = [];
+  // Where the browser refuses IndexedDB, localStorage keeps the record (earlier versions kept it there too).
+  if (typeof globalThis.indexedDB !== 'undefined') stores.push(new IndexedDbKeptRecord(name));
+  if (storage) stores.push(new StorageKeptRecord(storage, BROWSER_KEPT_PREFIX + name));
+  // A browser that refuses both has no store: what is to be kept there is not.
+  if (stores.length > 0 || typeof window !== 'undefined') return stores;
+  let record = memory.get(name);
+  if (!record) memory.set(name, (record = new MemoryKeptRecord()));
+  return [record];
+}
+
+/** The record `name` on the platform the app runs on. */
+export function keptRecord(name: string): KeptRecordStores {
+  return new KeptRecordStores(storesOf(name));
+}
+
+/** Tests: records from `factory`, first choice first (or the platform's again when none is given). */
+export function setKeptRecordsForTests(factory?: (name: string) => KeptRecord | KeptRecord[]): void {
   replacement = factory;
 }
 

@@ -8,7 +8,10 @@ export interface KeptRecord {
   remove(): Promise<void>;
 }
 
-/** Browser without IndexedDB (and where earlier versions kept it): one localStorage entry under its own prefix, which the preference store never clears. */
+/**
+ * Browser, where IndexedDB is missing or refused (and where earlier versions kept it): one
+ * localStorage entry under its own prefix, which the preference store never clears.
+ */
 export const BROWSER_KEPT_PREFIX = 'scolent.kept.';
 
 export class StorageKeptRecord implements KeptRecord {
@@ -44,6 +47,64 @@ export class MemoryKeptRecord implements KeptRecord {
 
   async remove(): Promise<void> {
     this.text = undefined;
+  }
+}
+
+/**
+ * One record in the first of its stores that works. A change reads every store, and writes to the
+ * first of those that answered (trying the next when the write fails), then takes the record out of
+ * the others; a store that did not answer is left as it is, so nothing it holds is written over,
+ * and it is read again once it answers. Fails only when no store answers or takes the write.
+ */
+export class KeptRecordStores {
+  constructor(private readonly stores: readonly KeptRecord[]) {}
+
+  /** The text of each store that answered, first store first (none when no store holds one). */
+  async readAll(): Promise<string[]> {
+    return (await this.answers()).texts;
+  }
+
+  /** Replaces the record with `edit`'s text of what the stores hold; undefined removes it. */
+  async change(edit: (texts: string[]) => string | undefined): Promise<void> {
+    const { answered, texts } = await this.answers();
+    const next = edit(texts);
+    let kept: KeptRecord | undefined;
+    if (next !== undefined) {
+      let failure: unknown;
+      for (const store of answered) {
+        try {
+          await store.write(next);
+          kept = store;
+          break;
+        } catch (e) {
+          failure ??= e;
+        }
+      }
+      if (!kept) throw failure ?? new Error('No store took the kept record');
+    }
+    for (const store of answered) {
+      if (store === kept) continue;
+      // A copy left behind holds entries the kept text holds too, or ones removed: sent again, the
+      // school answers a repeat as recorded.
+      await store.remove().catch((e: unknown) => console.log(`A kept record's old copy stays ${String(e)}`));
+    }
+  }
+
+  private async answers(): Promise<{ answered: KeptRecord[]; texts: string[] }> {
+    const answered: KeptRecord[] = [];
+    const texts: string[] = [];
+    let failure: unknown;
+    for (const store of this.stores) {
+      try {
+        const text = await store.read();
+        answered.push(store);
+        if (text !== undefined) texts.push(text);
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (answered.length === 0) throw failure ?? new Error('No store for the kept record');
+    return { answered, texts };
   }
 }
 

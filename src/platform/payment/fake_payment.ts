@@ -6,12 +6,15 @@ export class FakePaymentCheckout implements PaymentCheckout {
   /** The signal of each opening. */
   readonly signals: (AbortSignal | undefined)[] = [];
   private pending: ((event: CheckoutEvent) => void)[] = [];
+  /** The `late` listener of each opening. */
+  readonly lates: (((event: CheckoutEvent) => void) | undefined)[] = [];
   /** Makes the next `open` fail, as a checkout that cannot start. */
   failNextOpen = false;
 
-  open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent> {
+  open(options: CheckoutOptions, signal?: AbortSignal, late?: (event: CheckoutEvent) => void): Promise<CheckoutEvent> {
     this.opened.push(options);
     this.signals.push(signal);
+    this.lates.push(late);
     if (this.failNextOpen) {
       this.failNextOpen = false;
       return Promise.reject(new Error('checkout unavailable'));

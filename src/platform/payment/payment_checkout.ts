@@ -30,9 +30,11 @@ export type CheckoutEvent =
 export interface PaymentCheckout {
   /**
    * Opens the checkout; fails only when it cannot be opened at all. `signal` takes down a
-   * checkout drawn in the page (its payment page has gone), which then ends as a cancel.
+   * checkout drawn in the page (its payment page has gone), which then ends as a cancel. `late`
+   * hears a payment that the checkout gives after it had already ended otherwise (a phone's
+   * checkout answering once the app stopped waiting): the money was taken all the same.
    */
-  open(options: CheckoutOptions, signal?: AbortSignal): Promise<CheckoutEvent>;
+  open(options: CheckoutOptions, signal?: AbortSignal, late?: (event: CheckoutEvent) => void): Promise<CheckoutEvent>;
 }
 
 /** The gateway's failure codes that the app acts on. */

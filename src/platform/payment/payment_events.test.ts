@@ -101,11 +101,12 @@ describe('the plugin checkout survives the plugin\'s gaps', () => {
       ownScreen,
     );
     let ended: CheckoutEvent | undefined;
+    const late: CheckoutEvent[] = [];
     const open = async () => {
-      void checkout.open({ key: 'k' } as never).then((e) => (ended = e));
+      void checkout.open({ key: 'k' } as never, undefined, (e) => late.push(e)).then((e) => (ended = e));
       await vi.advanceTimersByTimeAsync(0);
     };
-    return { open, ended: () => ended, screen: (active: boolean) => onChange?.(active), answer: (a: { response?: unknown }) => answer?.(a), watching: () => onChange !== undefined };
+    return { open, ended: () => ended, late, screen: (active: boolean) => onChange?.(active), answer: (a: { response?: unknown }) => answer?.(a), watching: () => onChange !== undefined };
   }
 
   it('Android: back from the checkout with no answer ends it as a failed payment; an answer with the return wins', async () => {
@@ -142,6 +143,24 @@ describe('the plugin checkout survives the plugin\'s gaps', () => {
     expect(silent.ended()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(silent.ended()).toMatchObject({ kind: 'error', code: 0 });
+  });
+
+  it.each([
+    ['the return\'s grace', true, RETURN_GRACE_MS, { kind: 'error', code: 1 }],
+    ['the deadline', false, PLUGIN_CHECKOUT_DEADLINE_MS, { kind: 'error', code: 0 }],
+  ] as const)('a payment the plugin gives after %s is heard as a late payment, not dropped', async (_when, ownScreen, wait, failure) => {
+    vi.useFakeTimers();
+    const silent = silentPhone(ownScreen);
+    await silent.open();
+    silent.screen(false);
+    silent.screen(true);
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(silent.ended()).toMatchObject(failure);
+    expect(silent.late).toEqual([]);
+    silent.answer({ response: { razorpay_payment_id: 'p', razorpay_order_id: 'o', razorpay_signature: 's' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(silent.late).toEqual([{ kind: 'success', paymentId: 'p', orderId: 'o', signature: 's' }]);
+    expect(silent.ended()).toMatchObject(failure);
   });
 
   it.each<[string, unknown, CheckoutEvent | undefined]>([

@@ -61,7 +61,7 @@ export class PluginPaymentCheckout implements PaymentCheckout {
     private readonly ownScreen: boolean = Capacitor.getPlatform() === 'android',
   ) {}
 
-  async open(options: CheckoutOptions): Promise<CheckoutEvent> {
+  async open(options: CheckoutOptions, _signal?: AbortSignal, late?: (event: CheckoutEvent) => void): Promise<CheckoutEvent> {
     const plugin = await this.plugin();
     return new Promise<CheckoutEvent>((resolve) => {
       let ended = false;
@@ -87,7 +87,12 @@ export class PluginPaymentCheckout implements PaymentCheckout {
         resolve(event);
       }
       plugin.open(options).then(
-        (answer) => end(successEventOf(answer?.response)),
+        (answer) => {
+          const event = successEventOf(answer?.response);
+          // Too late for the wait (the return's grace or the deadline had passed), not for the payment.
+          if (ended) late?.(event);
+          else end(event);
+        },
         (failure: unknown) => end(eventOfPluginFailure(failure)),
       );
     });

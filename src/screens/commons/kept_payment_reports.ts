@@ -12,7 +12,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { currentSession } from '../../utils/session';
 
 /** The texts that say where a waiting payment is kept, and so where it will be reported from. */
-export type KeptPaymentText = 'payment_kept' | 'payment_waiting_sign_out' | 'payment_waiting_switch';
+export type KeptPaymentText = 'payment_kept' | 'payment_late_kept' | 'payment_waiting_sign_out' | 'payment_waiting_switch';
 
 /** `key`'s text as true on this platform: kept on this phone, or in this browser. */
 export function keptPaymentText(key: KeptPaymentText, onPhone: boolean = recordsKeptOnPhone()): string {
@@ -34,14 +34,23 @@ export function reportBody(report: KeptPaymentReport): FeeReportBody {
   };
 }
 
-/** The unconfirmed payments of the signed-in user's selected child; none when they cannot be read. */
-export async function keptReportsOfChild(): Promise<KeptPaymentReport[]> {
+async function readOrNone(read: () => Promise<KeptPaymentReport[]>): Promise<KeptPaymentReport[]> {
   try {
-    return await KeptPaymentReports.ofChild(globals.scUserId, globals.locationId, globals.selectedTrackableId);
+    return await read();
   } catch (e) {
     console.log(`Kept payments could not be read ${String(e)}`);
     return [];
   }
+}
+
+/** The unconfirmed payments of the signed-in user's selected child; none when they cannot be read. */
+export function keptReportsOfChild(): Promise<KeptPaymentReport[]> {
+  return readOrNone(() => KeptPaymentReports.ofChild(globals.scUserId, globals.locationId, globals.selectedTrackableId));
+}
+
+/** The unconfirmed payments of `userId`; none when they cannot be read. */
+export function keptReportsOfUser(userId: number): Promise<KeptPaymentReport[]> {
+  return readOrNone(() => KeptPaymentReports.ofUser(userId));
 }
 
 async function unconfirmed(userId: number): Promise<number> {
@@ -53,7 +62,7 @@ async function unconfirmed(userId: number): Promise<number> {
   }
 }
 
-async function sendAll(userId: number, context: ScreenContext | undefined, api: RestDataSource): Promise<number> {
+async function sendAll(userId: number, context: ScreenContext | undefined, api: RestDataSource, token: string | undefined): Promise<number> {
   const session = currentSession();
   let reports: KeptPaymentReport[];
   try {
@@ -68,7 +77,7 @@ async function sendAll(userId: number, context: ScreenContext | undefined, api: 
     // the school answers a repeat as recorded.
     if (session.ended) break;
     try {
-      const answer = await api.updateTransaction(context, { body: reportBody(report), locationId: report.locationId });
+      const answer = await api.updateTransaction(context, { body: reportBody(report), locationId: report.locationId, token });
       if (answer === undefined || session.ended) break;
       await KeptPaymentReports.remove(report.paymentId);
     } catch (e) {
@@ -92,12 +101,13 @@ const running = new Map<number, Promise<number>>();
 
 /**
  * Sends every unconfirmed report of `userId` once more (a round already under way for them is
- * joined). Gives how many still wait for the school; never fails.
+ * joined), with `token` where `userId` is another account of the signed-in person than the one
+ * signed in. Gives how many still wait for the school; never fails.
  */
-export function reportKeptPayments(userId: number = globals.scUserId, context?: ScreenContext, api: RestDataSource = new RestDataSource()): Promise<number> {
+export function reportKeptPayments(userId: number = globals.scUserId, context?: ScreenContext, api: RestDataSource = new RestDataSource(), token?: string): Promise<number> {
   let round = running.get(userId);
   if (!round) {
-    round = sendAll(userId, context, api).finally(() => running.delete(userId));
+    round = sendAll(userId, context, api, token).finally(() => running.delete(userId));
     running.set(userId, round);
   }
   return round;

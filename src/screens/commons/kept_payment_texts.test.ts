@@ -12,7 +12,7 @@ const WHERE = {
   ar: { phone: 'هذا الهاتف', browser: 'هذا المتصفح' },
 } as const;
 
-const KEYS: KeptPaymentText[] = ['payment_kept', 'payment_waiting_sign_out', 'payment_waiting_switch'];
+const KEYS: KeptPaymentText[] = ['payment_kept', 'payment_late_kept', 'payment_waiting_sign_out', 'payment_waiting_switch'];
 
 describe('what the app says of a payment waiting for the school', () => {
   it.each(Object.entries(WHERE).flatMap(([language, where]) => KEYS.map((key) => [language, key, where] as const)))(

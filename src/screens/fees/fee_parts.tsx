@@ -4,13 +4,14 @@ import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { cssUrl, homeBackgroundBottom } from '../../assets/images';
+import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { FeeGroupViewList } from '../../dao/sc_fee';
 import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import type { ErrorData } from '../commons/error_data';
 import { ListLoadingView } from '../commons/list/list_screen_view';
 import { createErrorWidget } from '../commons/waring_screen';
-import { periodPieces } from './fee_rules';
+import { paymentDetails, periodPieces } from './fee_rules';
 
 export function AmountBand({ children, actions }: { children: ReactNode; actions?: ReactNode }): ReactElement {
   return (
@@ -70,5 +71,17 @@ export function Labelled({ label, children, align = 'start', valueSx }: { label:
       <Typography sx={{ color: 'grey.600', fontSize: 13 }}>{label.replace(/\n$/, '')}</Typography>
       <Typography sx={{ overflowWrap: 'anywhere', ...valueSx }}>{children}</Typography>
     </Box>
+  );
+}
+
+/** What the school needs to find a payment that the app cannot report for the parent. */
+export function PaymentDetailLines({ payment, symbol }: { payment: KeptPaymentReport; symbol: string }): ReactElement {
+  const t = useL10n();
+  return (
+    <>
+      {paymentDetails(payment, symbol, (key) => t.textOrEnglish(key)).map(([name, value]) => (
+        <Typography key={name} sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${name}: ${value}`}</Typography>
+      ))}
+    </>
   );
 }

@@ -4,6 +4,7 @@ import { ScolentError } from '../../api/scolent_error';
 import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '../../dao/sc_fee';
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment';
+import { setKeptRecordsForTests } from '../../platform/kept_records';
 import { keepRecordsInMemory } from '../../test/kept_records';
 import { useMemoryDatabase } from '../../test/test_db';
 import { setClock } from '../../utils/clock';
@@ -39,7 +40,7 @@ const groupOf = (feeGroupId: number, ...fees: FeeView[]) => Object.assign(new Fe
 const transaction = () => Object.assign(new FeeTransaction(), { transactionId: 77, trackableId: 5, paymentGatewayId: 1, amount: 2000, publicKey: 'key_1', refId: 'order_9', refno: 'SCC77' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, fee(21, 250))]) {
+function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, fee(21, 250))], resend?: (userId: number) => Promise<number>) {
   const snacks: SnackMessage[] = [];
   const popped: unknown[] = [];
   const created: number[][] = [];
@@ -71,7 +72,7 @@ function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, f
     },
   };
   const host = { navigator: { push: () => new Promise<never>(() => {}), pop: (v?: unknown) => void popped.push(v) }, showSnackBar: (m: SnackMessage) => void snacks.push(m) };
-  const state = new FeePayConfirmState(host, groups, dialogs, checkout, presenter);
+  const state = new FeePayConfirmState(host, groups, dialogs, checkout, presenter, resend);
   state.attach();
   return {
     state, checkout, snacks, popped, created, reported, progress, outcomes,
@@ -228,6 +229,18 @@ describe('paying', () => {
     expect(h.state.phase).toBe('success');
   });
 
+  it('a failed report of a payment the device could not keep says it is not kept and gives what to tell the school; Retry still reports it', async () => {
+    const refusing = { read: () => Promise.reject(new Error('storage blocked')), write: () => Promise.reject(new Error('storage blocked')), remove: () => Promise.resolve() };
+    setKeptRecordsForTests(() => [refusing, refusing]);
+    const h = harness();
+    await h.payWith(success);
+    h.view().onTransactionUpdateError(ScolentError.serverError, h.reported[0]);
+    await settle();
+    expect(h.outcomes).toEqual([{ kind: 'reportFailed', unkept: { report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000, paymentDate: NOW }), symbol: '' } }]);
+    await h.choose('retry');
+    expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_1']);
+  });
+
   it('OK after a failed report closes without a result and the payment stays kept, covering its fees', async () => {
     const h = harness();
     await h.payWith(success);
@@ -285,6 +298,38 @@ describe('paying', () => {
     await settle();
     expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
     expect(h.reported).toEqual([]);
+  });
+});
+
+describe('a payment the checkout gives after the page stopped waiting for it', () => {
+  const gaveUp: CheckoutEvent = { kind: 'error', code: 1, message: 'The checkout page did not show the checkout' };
+
+  it.each([
+    ['records it', true, 'Your payment went through after all, and the school has recorded it.'],
+    ['does not answer', false, 'Your payment went through after all, but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.'],
+  ])('is kept and reported like every kept payment, and the parent, shown a failure, is told when the school %s', async (_how, records, told) => {
+    const resent: number[] = [];
+    const h = harness(undefined, async (userId) => {
+      resent.push(userId);
+      if (records) await KeptPaymentReports.remove('pay_1');
+      return records ? 0 : 1;
+    });
+    await h.payWith(gaveUp);
+    expect(h.outcomes).toEqual([expect.objectContaining({ kind: 'checkoutFailed' })]);
+    h.checkout.lates[0]?.(success);
+    await vi.waitFor(() => expect(h.snacks.map((m) => m.text)).toEqual([told]));
+    expect(resent).toEqual([30]);
+    expect(await kept()).toEqual(records ? [] : [expect.objectContaining({ paymentId: 'pay_1', signature: 'sig_1', orderId: 'order_9', feeTargetIds: [11, 12, 21], transactionId: 77 })]);
+  });
+
+  it('that the device cannot keep is told as not kept, with what to give the school', async () => {
+    const refusing = { read: () => Promise.reject(new Error('storage blocked')), write: () => Promise.reject(new Error('storage blocked')), remove: () => Promise.resolve() };
+    setKeptRecordsForTests(() => refusing);
+    const h = harness(undefined, async () => 0);
+    await h.payWith(gaveUp);
+    h.checkout.lates[0]?.(success);
+    await vi.waitFor(() => expect(h.snacks).toHaveLength(1));
+    expect(h.snacks[0].text).toMatch(/^Your payment went through .* could not be kept on this device: it will not be sent again\. Give the school these details: Order ID: order_9, Payment ID: pay_1, Reference No: SCC77, Amount: 2000\.0, Date: 30 Nov 2026 /);
   });
 });
 

@@ -11,14 +11,32 @@ import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { keepRefusal } from '../commons/kept_payment_reports';
+import { keepRefusal, keptPaymentText, keptReportsOfUser, reportKeptPayments } from '../commons/kept_payment_reports';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
-import { allFeeTargets, checkoutFailureKey, checkoutOptions, finalAmount } from './fee_rules';
+import { allFeeTargets, checkoutFailureKey, checkoutOptions, finalAmount, paymentDetails } from './fee_rules';
 import { forgetOpenCheckout, noteOpenCheckout } from './restored_checkout';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+
+/** The report of a charged payment for `transaction`'s fees. */
+function reportOf(paymentId: string, signature: string, transaction: FeeTransaction, feeTargetIds: readonly number[]): KeptPaymentReport {
+  return {
+    paymentId,
+    userId: globals.scUserId,
+    locationId: globals.locationId,
+    trackableId: transaction.trackableId ?? globals.selectedTrackableId,
+    transactionId: transaction.transactionId,
+    paymentGatewayId: transaction.paymentGatewayId,
+    signature,
+    paymentDate: clock.nowMillis(),
+    amount: transaction.amount,
+    refno: transaction.refno,
+    feeTargetIds: [...feeTargetIds],
+    orderId: transaction.refId,
+  };
+}
 
 export interface FeePayConfirmArgs {
   /** The ticked groups, in ticking order. */
@@ -29,8 +47,11 @@ export type PayPhase = 'choosing' | 'requesting' | 'checkout' | 'reporting' | 's
 
 export type PayOutcome =
   | { kind: 'success'; transaction: FeeTransaction; symbol: string }
-  /** The report failed; the payment is kept and can be reported again now. */
-  | { kind: 'reportFailed' }
+  /**
+   * The report failed; it can be sent again now. The payment is kept, unless `unkept` says the
+   * device could not keep it: then it shows what to give the school.
+   */
+  | { kind: 'reportFailed'; unkept?: { report: KeptPaymentReport; symbol: string } }
   | { kind: 'checkoutFailed'; message: string };
 
 /** The page's modal dialogs: progress while a request runs, and the outcome with its buttons. */
@@ -49,6 +70,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   readonly presenter: FeePaymentPresenter;
   /** Takes down the open checkout when the page goes. */
   private checkoutUp?: AbortController;
+  /** Charged payments the device could not keep: only this page knows of them. */
+  private readonly unkept = new Set<string>();
 
   constructor(
     readonly host: PickerHost,
@@ -56,6 +79,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     readonly dialogs: PayDialogs,
     private readonly checkout: PaymentCheckout = paymentCheckout(),
     makePresenter: (view: FeePaymentContract) => FeePaymentPresenter = (view) => new FeePaymentPresenter(view),
+    /** Sends a user's kept payments again; gives how many still wait. */
+    private readonly resend: (userId: number, context: ScreenContext) => Promise<number> = (userId, context) => reportKeptPayments(userId, context),
   ) {
     super();
     this.presenter = makePresenter(this);
@@ -131,7 +156,10 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     // (long before that could happen) so that a payment then is still kept.
     const noted = noteOpenCheckout(transaction, this.selected).catch((e: unknown) => console.log(`The open checkout could not be noted ${String(e)}`));
     const forget = () => void noted.then(forgetOpenCheckout).catch(() => undefined);
-    this.checkout.open(checkoutOptions(transaction, this.location), this.checkoutUp.signal).then(
+    // Whose payment a late answer is, as at the opening: the session may have changed since.
+    const opened = reportOf('', '', transaction, this.selected);
+    const late = (event: CheckoutEvent) => void this.chargedLate(event, opened);
+    this.checkout.open(checkoutOptions(transaction, this.location), this.checkoutUp.signal, late).then(
       (event) => {
         forget();
         this.onCheckoutEvent(event, transaction);
@@ -182,27 +210,53 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
    * then reports it.
    */
   private async charged(paymentId: string, signature: string, transaction: FeeTransaction): Promise<void> {
-    const report: KeptPaymentReport = {
-      paymentId,
-      userId: globals.scUserId,
-      locationId: globals.locationId,
-      trackableId: transaction.trackableId ?? globals.selectedTrackableId,
-      transactionId: transaction.transactionId,
-      paymentGatewayId: transaction.paymentGatewayId,
-      signature,
-      paymentDate: clock.nowMillis(),
-      amount: transaction.amount,
-      refno: transaction.refno,
-      feeTargetIds: [...this.selected],
-      orderId: transaction.refId,
-    };
-    try {
-      await KeptPaymentReports.keep(report);
-    } catch (e) {
-      console.log(`The payment could not be kept ${String(e)}`);
-    }
+    const report = reportOf(paymentId, signature, transaction, this.selected);
+    await this.keep(report);
     if (this.session.ended) return;
     this.report(report);
+  }
+
+  /** Keeps the charged payment; one the device refuses is noted as not kept. */
+  private async keep(report: KeptPaymentReport): Promise<boolean> {
+    try {
+      await KeptPaymentReports.keep(report);
+      return true;
+    } catch (e) {
+      console.log(`The payment could not be kept ${String(e)}`);
+      this.unkept.add(report.paymentId);
+      return false;
+    }
+  }
+
+  /**
+   * The checkout charged after the page had stopped waiting for it (and shown a failure): kept
+   * and reported as every kept payment is, and the parent, while the page is up, told what came
+   * of it.
+   */
+  private async chargedLate(event: CheckoutEvent, opened: KeptPaymentReport): Promise<void> {
+    if (event.kind !== 'success' || !event.paymentId || !event.signature) return;
+    const report: KeptPaymentReport = { ...opened, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
+    console.log(`A payment came after the checkout had ended ${report.paymentId}`);
+    const kept = await this.keep(report);
+    if (this.session.ended) return;
+    let message: string;
+    if (kept) {
+      await this.resend(report.userId, this.context);
+      if (this.session.ended) return;
+      const left = (await keptReportsOfUser(report.userId)).find((r) => r.paymentId === report.paymentId);
+      if (!left) message = text('payment_late_confirmed');
+      else if (left.refused) message = `${text('payment_refused')} ${this.detailsOf(report)}`;
+      else message = keptPaymentText('payment_late_kept');
+    } else {
+      message = `${text('payment_not_kept')} ${this.detailsOf(report)}`;
+    }
+    if (this.mounted) this.host.showSnackBar({ text: message, seconds: 10 });
+  }
+
+  private detailsOf(report: KeptPaymentReport): string {
+    return paymentDetails(report, this.location?.currencySymbol ?? '', text)
+      .map(([name, value]) => `${name}: ${value}`)
+      .join(', ');
   }
 
   /** Sends the report; a page that has gone still sends it, without a dialog. */
@@ -235,7 +289,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       if (this.mounted) this.host.navigator.pop(undefined);
       return;
     }
-    void this.showOutcome({ kind: 'reportFailed' }, 'reportFailed', report);
+    const unkept = this.unkept.has(report.paymentId) ? { report, symbol: this.location?.currencySymbol ?? '' } : undefined;
+    void this.showOutcome(unkept ? { kind: 'reportFailed', unkept } : { kind: 'reportFailed' }, 'reportFailed', report);
   }
 
   private async showOutcome(outcome: PayOutcome, phase: PayPhase, report?: KeptPaymentReport): Promise<void> {

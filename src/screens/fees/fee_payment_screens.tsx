@@ -25,7 +25,7 @@ import { loadingDialogPage } from '../commons/loading_dialog';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, type DialogStack } from '../commons/progress';
 import { useScreenState } from '../commons/screen_state';
-import { AmountBand, GroupHeading, Labelled, ListBody } from './fee_parts';
+import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
 import { FeePayConfirmState, type FeePayConfirmArgs, type PayDialogs, type PayOutcome } from './fee_pay_confirm_state';
 import { amountText, FEE_DATE, feeViewName, HISTORY_DATE, statusBadge } from './fee_rules';
 import { PaidHistoryScreenState, type FeeHost } from './fee_states';
@@ -59,7 +59,13 @@ function OutcomeDialog({ outcome }: { outcome: PayOutcome }): ReactElement {
             <Typography sx={{ color: 'grey.600' }}>{t.textOrEnglish('track_transaction')}</Typography>
           </>
         )}
-        {outcome.kind === 'reportFailed' && <Typography>{keptPaymentText('payment_kept')}</Typography>}
+        {outcome.kind === 'reportFailed' && !outcome.unkept && <Typography>{keptPaymentText('payment_kept')}</Typography>}
+        {outcome.kind === 'reportFailed' && outcome.unkept && (
+          <Box role="alert" sx={{ textAlign: 'start' }}>
+            <Typography>{t.textOrEnglish('payment_not_kept')}</Typography>
+            <PaymentDetailLines payment={outcome.unkept.report} symbol={outcome.unkept.symbol} />
+          </Box>
+        )}
         {outcome.kind === 'checkoutFailed' && (
           <>
             <Typography>{outcome.message}</Typography>

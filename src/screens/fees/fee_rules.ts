@@ -1,6 +1,7 @@
 // What the fee screens compute and show: amounts, periods, fee names, the total to pay, the
 // checkout options and the history badges.
 import { schoolLogo } from '../../assets/images';
+import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { FeeGroupViewList, FeeTransaction, FeeView } from '../../dao/sc_fee';
 import type { SCPaidFee } from '../../dao/sc_paid_fee';
 import type { SCLocation } from '../../dao/sc_location';
@@ -110,4 +111,16 @@ export function statusBadge(status: number | undefined): StatusBadge {
   if (status === 2) return { key: 'success', colour: '#4CAF50' };
   if (status === 4) return { key: 'Failed', colour: '#FF5252' };
   return { key: 'InProgress', colour: '#7C4DFF' };
+}
+
+/** What the school needs to find a payment that the app cannot report for the parent, as label and value. */
+export function paymentDetails(payment: KeptPaymentReport, symbol: string, text: (key: string) => string): [string, string][] {
+  const label = (key: string) => text(key).trim();
+  return [
+    [label('payment_order_id'), payment.orderId ?? '--'],
+    [label('payment_id_label'), payment.paymentId],
+    [label('Reference_no'), payment.refno ?? '--'],
+    [label('Amount'), `${symbol}${amountText(payment.amount)}`],
+    [label('Datefee'), getFormattedDate(payment.paymentDate, HISTORY_DATE)],
+  ];
 }

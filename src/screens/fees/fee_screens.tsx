@@ -20,8 +20,8 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
-import { AmountBand, GroupHeading, Labelled, ListBody } from './fee_parts';
-import { amountText, FEE_DATE, HISTORY_DATE, paidFeeName } from './fee_rules';
+import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
+import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
 import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
 
 function useFeeHost(): FeeHost {
@@ -95,21 +95,12 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
     </Box>
   ));
   // Payments the school has no record of: shown this once, with what to give the school.
-  const label = (key: string) => t.textOrEnglish(key).trim();
   const refused = state.refused.map((p) => (
     <Box key={p.paymentId} role="alert" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FFEBEE', borderRadius: 2 }}>
       <ErrorOutlineIcon sx={{ color: '#FF5252' }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_refused')}</Typography>
-        {[
-          [label('payment_order_id'), p.orderId ?? '--'],
-          [label('payment_id_label'), p.paymentId],
-          [label('Reference_no'), p.refno ?? '--'],
-          [label('Amount'), `${symbol}${amountText(p.amount)}`],
-          [label('Datefee'), getFormattedDate(p.paymentDate, HISTORY_DATE)],
-        ].map(([name, value]) => (
-          <Typography key={name} sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${name}: ${value}`}</Typography>
-        ))}
+        <PaymentDetailLines payment={p} symbol={symbol} />
       </Box>
     </Box>
   ));

@@ -7,9 +7,9 @@ import type { FeeTransaction } from '../../dao/sc_fee';
 import { onRestoredCheckout, type CheckoutEvent } from '../../platform/payment';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 
-export const OPEN_CHECKOUT_KEY = 'open_checkout';
+export const OPEN_CHECKOUT_KEY = PrefKeys.openCheckout;
 
 /** What a report needs of the checkout's transaction, with the gateway order it was opened for. */
 export type OpenCheckoutNote = Omit<KeptPaymentReport, 'paymentId' | 'signature' | 'paymentDate'> & { orderId: string };

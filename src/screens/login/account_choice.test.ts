@@ -295,4 +295,23 @@ describe('payments waiting for the school', () => {
     sent.mockRestore();
     putBack();
   });
+
+  it.each([
+    ['the teacher account chosen', 4],
+    ['the parent account chosen', 5],
+  ])("of every account of the sign-in go, each with its own account's token, with %s", async (_how, roleId) => {
+    const putBack = keepRecordsInMemory();
+    const [teacher, parent] = [accountMap('TEACHER'), accountMap('PARENT')];
+    const payment = (paymentId: string, owner: unknown) => ({ paymentId, userId: owner as number, locationId: 1, trackableId: 5, transactionId: 7, signature: 's', paymentDate: 1, feeTargetIds: [1] });
+    await KeptPaymentReports.keep(payment('of the parent', parent.userId));
+    await KeptPaymentReports.keep(payment('of the teacher', teacher.userId));
+    const sent = vi.spyOn(RestDataSource.prototype, 'updateTransaction').mockResolvedValue(new FeeSuccessResponse());
+    await completeSignIn(twoAccounts({ users: [teacher, parent] }), fakeView(roleId), { viaOtp: false });
+    await vi.waitFor(async () => expect([...(await KeptPaymentReports.ofUser(parent.userId as number)), ...(await KeptPaymentReports.ofUser(teacher.userId as number))]).toEqual([]));
+    // The chosen account's reports go with the stored token, the signed-in one.
+    const tokens = Object.fromEntries(sent.mock.calls.map(([, a]) => [a.body.idempotencyKey, a.token ?? 'stored']));
+    expect(tokens).toEqual(roleId === 5 ? { 'of the parent': 'stored', 'of the teacher': 'token-of-teacher' } : { 'of the parent': 'token-of-parent', 'of the teacher': 'stored' });
+    sent.mockRestore();
+    putBack();
+  });
 });

@@ -117,6 +117,8 @@ function hasBuildLocation(locations: readonly unknown[] | undefined): boolean {
 /** The account of the sign-in, the list of locations that goes with it, and its role word. */
 interface Choice {
   user: SCAuthUser;
+  /** Every account of the sign-in, the chosen one among them. */
+  accounts: SCAuthUser[];
   locations: SCLocation[];
   role: string;
 }
@@ -193,7 +195,7 @@ async function choose(answer: JsonObject, view: SignInView): Promise<Choice | un
   // Started in order without waiting for each other; the home opens once they have landed.
   const failures = (await Promise.allSettled(writes)).filter((r) => r.status === 'rejected');
   for (const failure of failures) console.log('Sign-in write failed : ', String((failure as PromiseRejectedResult).reason));
-  return { user: chosen, locations, role };
+  return { user: chosen, accounts: hasMultipleRoles ? accounts : [chosen], locations, role };
 }
 
 /** Parses an account's locations, which replace the stored ones in the background. */
@@ -249,13 +251,20 @@ export async function completeSignIn(answer: JsonObject, view: SignInView, opts:
   }
   const choice = await chooseOrReport(answer, view);
   if (!choice) return;
-  const { user, role, locations } = choice;
+  const { user, accounts, role, locations } = choice;
   globals.scRole = role;
   globals.scUserId = user.userId ?? 0;
   globals.isTrackingEnabled = user.companyConfig?.enableTracking ?? false;
   globals.userPermissionArray = [...user.permissions];
-  // Payments this user made that the school has not confirmed go again now, before Fee is opened.
+  // Payments the school has not confirmed go again now, before Fee is opened: those of every
+  // account of this sign-in (the one chosen or not), each with its own account's token.
   if (user.userId !== undefined) void reportKeptPayments(user.userId);
+  const others = new Set<number>();
+  for (const account of accounts) {
+    if (account.userId === undefined || account.userId === user.userId || !account.authToken || others.has(account.userId)) continue;
+    others.add(account.userId);
+    void reportKeptPayments(account.userId, undefined, undefined, account.authToken);
+  }
 
   const home =
     role === 'PARENT' ? roleHomePage(role) : roleHomePage(role, { locations, selectedLocation: opts.selectedLocation });
