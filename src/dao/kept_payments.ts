@@ -6,6 +6,7 @@
 // kept as they are.
 import { keptRecord, whileKeptRecordLocked, type KeptRecord } from '../platform/kept_records';
 import { exposeTestHook } from '../platform/test_hooks';
+import { oneAtATime } from '../utils/concurrency';
 import { DBHelper } from './db_helper';
 import { SC_PENDING_PAYMENT } from './db_tables';
 
@@ -74,24 +75,21 @@ function parse(text: string | undefined): KeptPaymentReport[] {
 
 // One change at a time, in this page and across the app's pages, each on the record as the one
 // before left it.
-let changes: Promise<unknown> = Promise.resolve();
+const inTurn = oneAtATime();
 
 function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promise<void> {
   const record: KeptRecord = keptRecord(KEPT_PAYMENTS_RECORD);
-  const next = changes.then(() =>
+  return inTurn(() =>
     whileKeptRecordLocked(KEPT_PAYMENTS_RECORD, async () => {
       const list = edit(parse(await record.read()));
       if (list.length === 0) await record.remove();
       else await record.write(JSON.stringify({ payments: list }));
     }),
   );
-  changes = next.catch(() => undefined);
-  return next;
 }
 
 async function all(): Promise<KeptPaymentReport[]> {
-  await changes;
-  return parse(await keptRecord(KEPT_PAYMENTS_RECORD).read());
+  return parse(await inTurn(() => keptRecord(KEPT_PAYMENTS_RECORD).read()));
 }
 
 const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;
