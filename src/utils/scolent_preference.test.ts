@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceBackend } from '../platform/preferences';
+import { MemoryFileStore } from '../platform/files/small_files';
+import { BrowserPreferenceBackend, FakePreferenceBackend, MemoryStorage } from '../platform/preferences';
 import { MemoryKeystore, setKeystoreForTests } from '../platform/secrets';
 import { downloadListLastUpdatedKey, prefs, ScolentSharedPreference } from './scolent_preference';
 
@@ -170,6 +171,21 @@ describe('ScolentSharedPreference: the token at rest', () => {
     fresh(backend, new MemoryKeystore());
     expect(await prefs().getString('auth_token')).toBe('');
     expect(await prefs().getBool('is_user_logged_in')).toBe(true);
+  });
+
+  it('a name an older version left in localStorage that cannot move into its file leaves the token readable', async () => {
+    const storage = new MemoryStorage();
+    const files = new MemoryFileStore();
+    const keystore = new MemoryKeystore();
+    ScolentSharedPreference.resetForTests(new BrowserPreferenceBackend(storage, 'p.', files), { keystore });
+    await prefs().setBoolean('is_user_logged_in', true);
+    await prefs().setString('auth_token', TOKEN);
+    await prefs().whenDurable();
+    storage.setItem('p.user_profile_name', JSON.stringify({ type: 'string', value: 'Asha Verma' }));
+    files.failWrites = true;
+
+    ScolentSharedPreference.resetForTests(new BrowserPreferenceBackend(storage, 'p.', files), { keystore });
+    expect([await prefs().getString('auth_token'), await prefs().getString('user_profile_name')]).toEqual([TOKEN, 'Asha Verma']);
   });
 });
 
