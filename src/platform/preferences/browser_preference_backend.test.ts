@@ -62,7 +62,7 @@ describe('BrowserPreferenceBackend with a file store', () => {
     files.files.set('auth_token', '{"encrypted":"v1:abc"}');
     files.failWrites = true;
     const backend = new BrowserPreferenceBackend(storage, 'p.', files);
-    const first = await backend.loadInTwo().apart;
+    const first = await backend.loadAll();
     expect(Object.fromEntries(first)).toEqual({ auth_token: '{"encrypted":"v1:abc"}', user_profile_name: '{"type":"string","value":"Old Name"}' });
     await settled();
     expect(storage.getItem('p.user_profile_name')).not.toBeNull();
@@ -81,7 +81,7 @@ describe('BrowserPreferenceBackend with a file store', () => {
       storage.setItem('p.selected_trackable_name', '{"type":"string","value":"Old Child"}');
       const files = new MemoryFileStore();
       const backend = new BrowserPreferenceBackend(storage, 'p.', files);
-      await backend.loadInTwo().apart;
+      await backend.loadAll();
       if (change === 'set') await backend.set('selected_trackable_name', '{"type":"string","value":"New Child"}');
       else if (change === 'remove') await backend.remove('selected_trackable_name');
       else await backend.clear();

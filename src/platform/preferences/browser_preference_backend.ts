@@ -10,6 +10,10 @@ export const BROWSER_PREFERENCE_PREFIX = 'scolent.pref.';
  */
 export const FILE_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['auth_token', 'user_profile_name', 'selected_trackable_name']);
 
+/** The file entry a start reads at once (the page's head reads it ahead); the others, when asked for. */
+const START_FILE_KEYS = ['auth_token'];
+const LATER_FILE_KEYS = [...FILE_PREFERENCE_KEYS].filter((key) => !START_FILE_KEYS.includes(key));
+
 /**
  * Browser: localStorage under our own prefix, so clearing the app's preferences leaves other data
  * of the origin alone. Given a file store, the secret entries live there instead: localStorage's
@@ -30,37 +34,35 @@ export class BrowserPreferenceBackend implements PreferenceBackend {
   }
 
   async loadAll(): Promise<Map<string, string>> {
-    const { near, apart } = this.loadInTwo();
-    return new Map([...(await near), ...(await apart)]);
+    const { near, apart, later } = this.loadInTwo();
+    return new Map([...(await near), ...(await apart), ...(await later())]);
   }
 
-  loadInTwo(): { near: Promise<Map<string, string>>; apart: Promise<Map<string, string>> } {
+  loadInTwo(): { near: Promise<Map<string, string>>; apart: Promise<Map<string, string>>; later: () => Promise<Map<string, string>> } {
     const near = new Map<string, string>();
-    /** File entries an older version left in localStorage: they move to their files. */
-    const moving = new Map<string, string>();
     try {
       for (const fullKey of this.ownKeys()) {
         const key = fullKey.slice(this.prefix.length);
         const raw = this.storage.getItem(fullKey);
-        if (raw === null) continue;
-        if (this.inFile(key)) moving.set(key, raw);
-        else near.set(key, raw);
+        if (raw !== null && !this.inFile(key)) near.set(key, raw);
       }
     } catch (e) {
-      return { near: Promise.reject(e as Error), apart: Promise.resolve(new Map()) };
+      return { near: Promise.reject(e as Error), apart: Promise.resolve(new Map()), later: () => Promise.resolve(new Map()) };
     }
-    return { near: Promise.resolve(near), apart: this.loadFiles(moving) };
+    // The names draw no first screen: their files are read once something asks for them.
+    return { near: Promise.resolve(near), apart: this.loadFiles(START_FILE_KEYS), later: () => this.loadFiles(LATER_FILE_KEYS) };
   }
 
-  private async loadFiles(moving: ReadonlyMap<string, string>): Promise<Map<string, string>> {
+  private async loadFiles(keys: readonly string[]): Promise<Map<string, string>> {
     const out = new Map<string, string>();
     const files = this.files;
     if (!files) return out;
-    // Side by side, each on its own: the token's unsealing waits for the slowest read only, and
-    // never for a move, which may fail without taking the other entries with it.
+    // Side by side, each on its own: the slowest read holds back the others only, and no read
+    // waits for a move, which may fail without taking the other entries with it.
     const read = await Promise.all(
-      [...FILE_PREFERENCE_KEYS].map(async (key) => {
-        const left = moving.get(key);
+      keys.map(async (key) => {
+        // An entry an older version left in localStorage moves to its file.
+        const left = this.storage.getItem(this.prefix + key) ?? undefined;
         let raw: string | undefined;
         try {
           raw = await files.read(key);
