@@ -234,6 +234,19 @@ describe('parent home: children and the selected child', () => {
     expect(state.classTeacherName).toBe('Teacher of 502');
   });
 
+  it('a home made before the children came asks for them first; the rest of its start waits until they are shown', async () => {
+    globals.isLocationChangeApiSuccess = false;
+    let answer!: () => void;
+    const { state, service } = home({ holdChildren: new Promise((r) => (answer = r)) });
+    state.attach();
+    await flush();
+    expect([state.isLoading, service.calls]).toEqual([true, ['children']]);
+    answer();
+    await flush();
+    expect(state.students.map((c) => c.name)).toEqual(['Anna', 'Ben']);
+    expect(service.calls).toContain('profileCheck');
+  });
+
   it('stepping: the next child is selected with fresh badges and activity; the old child\'s late answers are dropped', async () => {
     register('AlertListScreen');
     globals.userPermissionArray.push(1301);
