@@ -139,6 +139,8 @@ export class HomePageParentState
   /** Resolves once the home has left its progress indicator (the children, or the empty or failed view). */
   private readonly firstShown: Promise<void>;
   private shown: () => void = () => undefined;
+  /** The child drawn from the service's first answer is still to be selected (its calls made). */
+  private selectionPending = false;
 
   constructor(
     navigator: AppNavigator,
@@ -299,10 +301,22 @@ export class HomePageParentState
   onStudentsServed(list: SCTrackable[]): void {
     if (!this.mounted || list.length === 0 || this.childrenServed || this.servedChild !== undefined) return;
     const sorted = byName(list);
-    this.rebuild(() => (this.students = sorted));
-    this.setSelectedStudent(true);
+    if (!this.isLoading) {
+      this.rebuild(() => (this.students = sorted));
+      this.setSelectedStudent(true);
+      this.servedChild = this.getStudent()?.trackableId;
+      return;
+    }
+    // The home's first frame with the children: the child's own calls and its stored choice follow
+    // that frame, as for children that came before the home was made.
+    this.students = sorted;
+    this.selectedStudentIndex = firstShownIndex(sorted, this.selectedTrackableId);
     this.servedChild = this.getStudent()?.trackableId;
+    this.selectionPending = true;
     this.showChildren();
+    void afterNextPaint().then(() => {
+      if (this.mounted && this.selectionPending) this.setSelectedStudent(true);
+    });
   }
 
   async onStudentsFetchSuccess(list: SCTrackable[] | undefined): Promise<void> {
@@ -349,6 +363,7 @@ export class HomePageParentState
 
   /** Chooses the selected child, stores it for the parent's screens and asks for its data. */
   setSelectedStudent(fullRefresh: boolean): void {
+    this.selectionPending = false;
     console.log('Select student called');
     console.log(`students length = ${this.students.length}`);
     if (this.students.length === 0) {
