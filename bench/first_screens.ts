@@ -166,6 +166,8 @@ export function scrollFigures(runs: readonly ScrollRun[], edge = 'last'): string
 export interface BenchApp {
   base: string;
   oneTextUrl: string;
+  /** A page that shows its one text once one call to the server has come back. */
+  oneCallUrl: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -174,7 +176,7 @@ export async function startBenchApp(outDir: string, clockOffset: number): Promis
   const demoPort = await freePort();
   process.env.BASE_URL = `http://127.0.0.1:${demoPort}/`;
   const demo = await startDemoService({ port: demoPort, now: () => pinnedNow(clockOffset) });
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html' } } } });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: 'index.html', oneText: 'bench/one_text.html', oneCall: 'bench/one_call.html' } } } });
   const appPort = await freePort();
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
   const base = `http://127.0.0.1:${appPort}/`;
@@ -182,6 +184,7 @@ export async function startBenchApp(outDir: string, clockOffset: number): Promis
   return {
     base,
     oneTextUrl: `${base}bench/one_text.html`,
+    oneCallUrl: `${base}bench/one_call.html`,
     browser,
     async close() {
       await browser.close();

@@ -6,6 +6,7 @@
 // kept as they are.
 import { keptRecord, whileKeptRecordLocked } from '../platform/kept_records';
 import { exposeTestHook } from '../platform/test_hooks';
+import { oneAtATime } from '../utils/concurrency';
 import { DBHelper } from './db_helper';
 import { SC_PENDING_PAYMENT } from './db_tables';
 
@@ -81,10 +82,10 @@ function parseAll(texts: readonly string[]): KeptPaymentReport[] {
 
 // One change at a time, in this page and across the app's pages, each on the record as the one
 // before left it.
-let changes: Promise<unknown> = Promise.resolve();
+const inTurn = oneAtATime();
 
 function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promise<void> {
-  const next = changes.then(() =>
+  return inTurn(() =>
     whileKeptRecordLocked(KEPT_PAYMENTS_RECORD, () =>
       keptRecord(KEPT_PAYMENTS_RECORD).change((texts) => {
         const list = edit(parseAll(texts));
@@ -92,13 +93,10 @@ function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promi
       }),
     ),
   );
-  changes = next.catch(() => undefined);
-  return next;
 }
 
 async function all(): Promise<KeptPaymentReport[]> {
-  await changes;
-  return parseAll(await keptRecord(KEPT_PAYMENTS_RECORD).readAll());
+  return parseAll(await inTurn(() => keptRecord(KEPT_PAYMENTS_RECORD).readAll()));
 }
 
 const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settledOrAfter, settleLimited } from './concurrency';
+import { oneAtATime, settledOrAfter, settleLimited } from './concurrency';
 
 /** A task whose calls the test ends one by one. */
 function controlled() {
@@ -74,5 +74,23 @@ describe('settledOrAfter', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('oneAtATime', () => {
+  it('starts each task once the one before has settled, failed or not, and gives each its own outcome', async () => {
+    const inTurn = oneAtATime();
+    const c = controlled();
+    const outcomes = [1, 2, 3].map((item) => inTurn(() => c.task(item)).then(String, (e: Error) => e.message));
+    await flush();
+    expect(c.waiting.map((w) => w.item)).toEqual([1]);
+    c.waiting[0].end(true);
+    await flush();
+    expect(c.waiting.map((w) => w.item)).toEqual([1, 2]);
+    c.waiting[1].end();
+    await flush();
+    c.waiting[2].end();
+    expect(await Promise.all(outcomes)).toEqual(['no 1', '20', '30']);
+    expect(c.most()).toBe(1);
   });
 });

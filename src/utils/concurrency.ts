@@ -40,3 +40,17 @@ export function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void
   );
   return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
 }
+
+/**
+ * A turn-taker: each task given to it starts once the one given before has settled, so work that
+ * reads, changes and writes one record applies to what the one before left. A failed task does
+ * not stop the next.
+ */
+export function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>): Promise<T> => {
+    const result = tail.then(task);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}

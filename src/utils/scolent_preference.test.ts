@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceBackend } from '../platform/preferences';
+import { MemoryFileStore, type SmallFileStore } from '../platform/files/small_files';
+import { BrowserPreferenceBackend, FakePreferenceBackend, MemoryStorage } from '../platform/preferences';
 import { MemoryKeystore, setKeystoreForTests } from '../platform/secrets';
 import { downloadListLastUpdatedKey, prefs, ScolentSharedPreference } from './scolent_preference';
 
@@ -170,6 +171,54 @@ describe('ScolentSharedPreference: the token at rest', () => {
     fresh(backend, new MemoryKeystore());
     expect(await prefs().getString('auth_token')).toBe('');
     expect(await prefs().getBool('is_user_logged_in')).toBe(true);
+  });
+});
+
+describe('ScolentSharedPreference: the names kept in files', () => {
+  /** A browser's store after a sign-in (token and `name` stored), and a start of the app over it. */
+  async function signedInBrowser(name?: string) {
+    const storage = new MemoryStorage();
+    const files = new MemoryFileStore();
+    const keystore = new MemoryKeystore();
+    const start = (store: SmallFileStore = files) => ScolentSharedPreference.resetForTests(new BrowserPreferenceBackend(storage, 'p.', store), { keystore });
+    start();
+    await prefs().setBoolean('is_user_logged_in', true);
+    await prefs().setString('auth_token', TOKEN);
+    if (name !== undefined) await prefs().setString('user_profile_name', name);
+    await prefs().whenDurable();
+    return { storage, files, start };
+  }
+
+  it('a name an older version left in localStorage that cannot move into its file leaves the token readable', async () => {
+    const { storage, files, start } = await signedInBrowser();
+    storage.setItem('p.user_profile_name', JSON.stringify({ type: 'string', value: 'Asha Verma' }));
+    files.failWrites = true;
+
+    start();
+    expect([await prefs().getString('auth_token'), await prefs().getString('user_profile_name')]).toEqual([TOKEN, 'Asha Verma']);
+  });
+
+  it('the token is read without waiting for them; they are read once asked for', async () => {
+    const { files, start } = await signedInBrowser('Asha Verma');
+    const opened: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The names' files answer only once released.
+    start({
+      read: async (name) => {
+        opened.push(name);
+        if (name !== 'auth_token') await held;
+        return files.read(name);
+      },
+      write: (name, text) => files.write(name, text),
+      remove: (name) => files.remove(name),
+      names: () => files.names(),
+    });
+    expect(await prefs().getString('auth_token')).toBe(TOKEN);
+    expect(opened).toEqual(['auth_token']);
+    const name = prefs().getString('user_profile_name');
+    release();
+    expect(await name).toBe('Asha Verma');
   });
 });
 

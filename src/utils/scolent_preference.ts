@@ -105,13 +105,14 @@ async function unseal(sealed: string): Promise<string | undefined> {
 }
 
 /**
- * The stages of a load: the values read at once, then with those kept apart (in files in the
- * browser), then all of them, unsealed (one map).
+ * The stages of a load: the values read at once, then with those a start reads apart (in files in
+ * the browser: the sealed token), unsealed, then all of them (one map), the rest of those kept
+ * apart read on the first call for them.
  */
 interface Loading {
   readonly plain: Promise<Map<string, PrefValue>>;
-  readonly apart: Promise<Map<string, PrefValue>>;
-  readonly all: Promise<Map<string, PrefValue>>;
+  readonly unsealed: Promise<Map<string, PrefValue>>;
+  all(): Promise<Map<string, PrefValue>>;
 }
 
 export class ScolentSharedPreference {
@@ -220,17 +221,18 @@ export class ScolentSharedPreference {
   /** Every caller awaits this same promise, so operations resume in the order they started. */
   private loaded(): Promise<Map<string, PrefValue>> {
     this.loading ??= this.load();
-    return this.loading.all;
+    return this.loading.all();
   }
 
   /**
    * What a read of `key` waits for: settings that are not secret answer before the token is
-   * unsealed (a start draws its first screen meanwhile), unless a write was started before.
+   * unsealed (a start draws its first screen meanwhile), and the token before the entries kept
+   * apart that no start needs, unless a write was started before.
    */
   private readable(key: string): Promise<Map<string, PrefValue>> {
     this.loading ??= this.load();
-    if (this.written || SECRET_KEYS.has(key)) return this.loading.all;
-    return FILE_PREFERENCE_KEYS.has(key) ? this.loading.apart : this.loading.plain;
+    if (this.written || (FILE_PREFERENCE_KEYS.has(key) && !SECRET_KEYS.has(key))) return this.loading.all();
+    return SECRET_KEYS.has(key) ? this.loading.unsealed : this.loading.plain;
   }
 
   private store(): PreferenceBackend {
@@ -248,12 +250,16 @@ export class ScolentSharedPreference {
         else if (entry) values.set(k, entry.value);
       }
     };
+    const unsealKept = async () => {
+      const opened = await Promise.all(sealed.splice(0).map(async ([k, text]) => [k, await unseal(text)] as const));
+      for (const [k, v] of opened) if (v !== undefined) values.set(k, v);
+    };
     const failed = (e: unknown) => {
       // The app still runs; it starts as a fresh install would.
       console.log('Preference store could not be loaded : ', e);
       return false;
     };
-    let parts: { near: Promise<Map<string, string>>; apart: Promise<Map<string, string>> };
+    let parts: { near: Promise<Map<string, string>>; apart: Promise<Map<string, string>>; later?: () => Promise<Map<string, string>> };
     try {
       const backend = this.store();
       parts = backend.loadInTwo?.() ?? { near: backend.loadAll(), apart: Promise.resolve(new Map()) };
@@ -268,25 +274,30 @@ export class ScolentSharedPreference {
       return true;
     }, failed);
     const plain = near.then(() => values);
-    const apartRead = near.then(async (ok) => {
-      if (!ok) return false;
-      // The part read apart holds the secrets; when it cannot be read they are absent, as with a
-      // lost key (the settings already answered stay as they are).
+    // A part read apart that cannot be read leaves its entries absent, as with a lost key (the
+    // settings already answered stay as they are).
+    const keepPart = async (read: () => Promise<Map<string, string>>) => {
       try {
-        keep(await parts.apart);
+        keep(await read());
       } catch (e) {
         console.log('Preference store could not be loaded : ', e);
       }
-      return true;
-    });
-    const apart = apartRead.then(() => values);
-    const all = apartRead.then(async (ok) => {
-      if (!ok) return values;
-      const opened = await Promise.all(sealed.map(async ([k, text]) => [k, await unseal(text)] as const));
-      for (const [k, v] of opened) if (v !== undefined) values.set(k, v);
+      await unsealKept();
+    };
+    const unsealed = near.then(async (ok) => {
+      if (ok) await keepPart(() => parts.apart);
       return values;
     });
-    return { plain, apart, all };
+    let all: Promise<Map<string, PrefValue>> | undefined;
+    return {
+      plain,
+      unsealed,
+      all: () =>
+        (all ??= unsealed.then(async () => {
+          if ((await near) && parts.later) await keepPart(parts.later);
+          return values;
+        })),
+    };
   }
 
   private persist(what: string, write: (backend: PreferenceBackend) => Promise<void>): void {

@@ -79,15 +79,17 @@ export class PrivateFileStore implements SmallFileStore {
   }
 }
 
-/** In memory: tests, and browsers without the private file system. */
+/** In memory: tests, and browsers without the private file system. `failWrites` stands for a full disk. */
 export class MemoryFileStore implements SmallFileStore {
   readonly files = new Map<string, string>();
+  failWrites = false;
 
   async read(name: string): Promise<string | undefined> {
     return this.files.get(name);
   }
 
   async write(name: string, text: string): Promise<void> {
+    if (this.failWrites) throw new Error(`${name} could not be written`);
     this.files.set(name, text);
   }
 

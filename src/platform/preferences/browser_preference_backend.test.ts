@@ -22,6 +22,9 @@ describe('BrowserPreferenceBackend', () => {
   });
 });
 
+/** Lets the writes started in the background end. */
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
 describe('BrowserPreferenceBackend with a file store', () => {
   it('keeps the sealed token in a file, never in localStorage, and clears both', async () => {
     const storage = new MemoryStorage();
@@ -50,5 +53,40 @@ describe('BrowserPreferenceBackend with a file store', () => {
     expect([...files.files.keys()].sort()).toEqual(['selected_trackable_name', 'user_profile_name']);
     await backend.clear();
     expect([storage.length, files.files.size]).toEqual([0, 0]);
+  });
+
+  it('a name whose move into its file fails stays where it was and answers from there; the token is read all the same, and the move is made at a later start', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('p.user_profile_name', '{"type":"string","value":"Old Name"}');
+    const files = new MemoryFileStore();
+    files.files.set('auth_token', '{"encrypted":"v1:abc"}');
+    files.failWrites = true;
+    const backend = new BrowserPreferenceBackend(storage, 'p.', files);
+    const first = await backend.loadAll();
+    expect(Object.fromEntries(first)).toEqual({ auth_token: '{"encrypted":"v1:abc"}', user_profile_name: '{"type":"string","value":"Old Name"}' });
+    await settled();
+    expect(storage.getItem('p.user_profile_name')).not.toBeNull();
+
+    files.failWrites = false;
+    const later = new BrowserPreferenceBackend(storage, 'p.', files);
+    expect(Object.fromEntries(await later.loadAll())).toEqual(Object.fromEntries(first));
+    await settled();
+    expect(storage.getItem('p.user_profile_name')).toBeNull();
+    expect(files.files.get('user_profile_name')).toBe('{"type":"string","value":"Old Name"}');
+  });
+
+  it('a name written, removed or cleared while its move is pending is not brought back by it', async () => {
+    for (const change of ['set', 'remove', 'clear'] as const) {
+      const storage = new MemoryStorage();
+      storage.setItem('p.selected_trackable_name', '{"type":"string","value":"Old Child"}');
+      const files = new MemoryFileStore();
+      const backend = new BrowserPreferenceBackend(storage, 'p.', files);
+      await backend.loadAll();
+      if (change === 'set') await backend.set('selected_trackable_name', '{"type":"string","value":"New Child"}');
+      else if (change === 'remove') await backend.remove('selected_trackable_name');
+      else await backend.clear();
+      const reloaded = new BrowserPreferenceBackend(storage, 'p.', files);
+      expect((await reloaded.loadAll()).get('selected_trackable_name')).toBe(change === 'set' ? '{"type":"string","value":"New Child"}' : undefined);
+    }
   });
 });

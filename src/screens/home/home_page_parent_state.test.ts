@@ -234,6 +234,30 @@ describe('parent home: children and the selected child', () => {
     expect(state.classTeacherName).toBe('Teacher of 502');
   });
 
+  it('a home made before the children came asks for them first; the rest of its start waits until they are shown', async () => {
+    globals.isLocationChangeApiSuccess = false;
+    let answer!: () => void;
+    const { state, service } = home({ holdChildren: new Promise((r) => (answer = r)) });
+    state.attach();
+    await flush();
+    expect([state.isLoading, service.calls]).toEqual([true, ['children']]);
+    answer();
+    await flush();
+    expect(state.students.map((c) => c.name)).toEqual(['Anna', 'Ben']);
+    expect(service.calls).toContain('profileCheck');
+  });
+
+  it("the service's first answer is drawn before the shown child's own calls, which follow that frame once", async () => {
+    const { state, service } = home({ holdChildren: new Promise(() => undefined) });
+    state.attach();
+    await flush();
+    state.onStudentsServed([BEN, ANNA].map((c) => SCTrackable.fromServerMap(childMap(c))));
+    expect([state.isLoading, state.getStudent()?.name, service.calls]).toEqual([false, 'Anna', ['children']]);
+    await flush();
+    for (const kind of ['online', 'unread:501', 'activity:501', 'teacher:501']) expect(service.calls.filter((c) => c.startsWith(kind)).length, kind).toBe(1);
+    expect(await pref().getInt('selected_trackable_id')).toBe(501);
+  });
+
   it('stepping: the next child is selected with fresh badges and activity; the old child\'s late answers are dropped', async () => {
     register('AlertListScreen');
     globals.userPermissionArray.push(1301);

@@ -136,6 +136,11 @@ export class HomePageParentState
   private childrenServed = false;
   /** The child selected from the service's answer before the table had it, if any. */
   private servedChild: number | undefined;
+  /** Resolves once the home has left its progress indicator (the children, or the empty or failed view). */
+  private readonly firstShown: Promise<void>;
+  private shown: () => void = () => undefined;
+  /** The child drawn from the service's first answer is still to be selected (its calls made). */
+  private selectionPending = false;
 
   constructor(
     navigator: AppNavigator,
@@ -145,6 +150,7 @@ export class HomePageParentState
     this.makeApi = options.makeApi ?? (() => new RestDataSource());
     this.upcomingPresenter = new UpcomingListScreenPresenter(this, this.makeApi(), 15);
     this.emptyData = { title: ScolentLocalizations.text('nothing'), message: ScolentLocalizations.text('no_students_added') };
+    this.firstShown = new Promise((resolve) => (this.shown = resolve));
     // Children that came before the home was made are its first frame; the start, once that is on
     // screen, selects the child shown, as for an answer that comes later.
     const arrived = arrivedEarlyChildren();
@@ -161,7 +167,15 @@ export class HomePageParentState
 
   protected override initState(): void {
     if (!this.startsDrawn) {
-      this.startHome();
+      // The children's answer draws the first frame with the menu: the rest of the start (its
+      // calls, their answers, the push) waits until that frame, or the view shown instead, is
+      // painted; none of it starts once the children's call has ended in the logout dialog.
+      void this.setupState();
+      void settledOrAfter(this.firstShown, STORED_CHILDREN_AFTER_MS)
+        .then(afterNextPaint)
+        .then(() => {
+          if (this.mounted && !globals.logout) this.startHome(false);
+        });
       return;
     }
     // Its calls, pushes and first redraw would hold back the frame the children are drawn in.
@@ -172,7 +186,7 @@ export class HomePageParentState
     });
   }
 
-  private startHome(): void {
+  private startHome(withChildren = true): void {
     this.homeTabPresenter = new HomeTabScreenPresenter(this, this.makeApi());
     this.homeTabPresenter.checkForAppVersionCheck(this.context);
     if (!globals.isLocationChangeApiSuccess) {
@@ -180,7 +194,7 @@ export class HomePageParentState
       this.homeTabPresenter.doFetchFromServer(this.context);
     }
     this.homeTabPresenter.doFetchProfileFromServer(this.context);
-    void this.setupState();
+    if (withChildren) void this.setupState();
     this.homePush = setUpPush({ navigator: this.navigator, beforeRoute: () => this.freshPresenter() }, PARENT_HOME, this.options.push);
     const pref = ScolentSharedPreference.instance;
     void pref.getString('user_profile_image_url').then((url) => (this.profileImageUrl = url));
@@ -269,10 +283,15 @@ export class HomePageParentState
       if (!this.mounted || list.length === 0 || this.servedChild !== undefined || this.childrenServed) return;
       this.rebuild(() => (this.students = list));
       this.setSelectedStudent(false);
-      this.rebuild(() => (this.isLoading = false));
+      this.showChildren();
     } catch (e) {
       console.log(`Reading the stored children failed : ${String(e)}`);
     }
+  }
+
+  private showChildren(): void {
+    this.shown();
+    this.rebuild(() => (this.isLoading = false));
   }
 
   /**
@@ -282,10 +301,22 @@ export class HomePageParentState
   onStudentsServed(list: SCTrackable[]): void {
     if (!this.mounted || list.length === 0 || this.childrenServed || this.servedChild !== undefined) return;
     const sorted = byName(list);
-    this.rebuild(() => (this.students = sorted));
-    this.setSelectedStudent(true);
+    if (!this.isLoading) {
+      this.rebuild(() => (this.students = sorted));
+      this.setSelectedStudent(true);
+      this.servedChild = this.getStudent()?.trackableId;
+      return;
+    }
+    // The home's first frame with the children: the child's own calls and its stored choice follow
+    // that frame, as for children that came before the home was made.
+    this.students = sorted;
+    this.selectedStudentIndex = firstShownIndex(sorted, this.selectedTrackableId);
     this.servedChild = this.getStudent()?.trackableId;
-    this.rebuild(() => (this.isLoading = false));
+    this.selectionPending = true;
+    this.showChildren();
+    void afterNextPaint().then(() => {
+      if (this.mounted && this.selectionPending) this.setSelectedStudent(true);
+    });
   }
 
   async onStudentsFetchSuccess(list: SCTrackable[] | undefined): Promise<void> {
@@ -311,12 +342,13 @@ export class HomePageParentState
     });
     this.startReminderFetch();
     if (kept === -1) this.setSelectedStudent(true);
-    this.rebuild(() => (this.isLoading = false));
+    this.showChildren();
   }
 
   onStudentsFetchError(error: ScolentError): void {
     globals.isUserSwitching = false;
     if (!this.mounted) return;
+    this.shown();
     this.rebuild(() => {
       this.isLoading = false;
       this.isError = true;
@@ -331,6 +363,7 @@ export class HomePageParentState
 
   /** Chooses the selected child, stores it for the parent's screens and asks for its data. */
   setSelectedStudent(fullRefresh: boolean): void {
+    this.selectionPending = false;
     console.log('Select student called');
     console.log(`students length = ${this.students.length}`);
     if (this.students.length === 0) {
