@@ -75,6 +75,18 @@ describe('fee routes', () => {
     }
   });
 
+  it('the reset control brings back the seeded fees and history', async () => {
+    const [group] = await dueGroups();
+    const { transaction, charge } = await chargedPayment(group);
+    const path = `scc-main/locations/${child().locationId}/fee/online-payment`;
+    expect((await post(path, parent().userId, report(transaction, charge))).status).toBe(200);
+    expect((await dueGroups()).map((g) => g.feeGroupId)).not.toContain(group.feeGroupId);
+    expect((await post('scc-main/__demo/fees/reset', undefined, {})).status).toBe(200);
+    expect((await dueGroups()).map((g) => g.feeGroupId)).toContain(group.feeGroupId);
+    const history = (await (await call(`scc-main/locations/${child().locationId}/trackable/${child().trackableId}/transactions?sortBy=date&sortOrder=desc`, parent().userId)).json()) as Json[];
+    expect(history.map((t) => t.status)).toEqual([1, 4, 2]);
+  });
+
   it('a charged payment is recorded once however often it is reported, after one switched-on failure', async () => {
     const [group] = await dueGroups();
     const { transaction, charge } = await chargedPayment(group);

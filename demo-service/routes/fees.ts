@@ -561,5 +561,17 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     return sendJson(c, { failReports: times });
   });
 
+  // Tests: the fees, orders and receipts as seeded, so test files that pay do not depend on the
+  // order they run in.
+  api.post('/__demo/fees/reset', (c) => {
+    store.groups.clear();
+    store.transactions.length = 0;
+    store.paid.length = 0;
+    store.reported.clear();
+    store.failReports = 0;
+    seedHistory(store, school, seededAt);
+    return sendJson(c, { reset: true });
+  });
+
   return store;
 }
