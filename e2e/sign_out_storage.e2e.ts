@@ -300,7 +300,18 @@ async function databaseFiles(context: BrowserContext, damage: boolean): Promise<
         const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()));
         if (!name.startsWith('/db_scolent_app.db\u0000') || file.size <= 4096) continue;
         if (damage) {
-          const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+          // The closed pages' worker lets go of its handle a moment after the page is gone.
+          const deadline = Date.now() + 10_000;
+          const writableOf = async (): Promise<FileSystemWritableFileStream> => {
+            try {
+              return await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+            } catch (error) {
+              if (!(error instanceof DOMException && error.name === 'NoModificationAllowedError') || Date.now() > deadline) throw error;
+              await new Promise((resolve) => setTimeout(resolve, 100));
+              return writableOf();
+            }
+          };
+          const writable = await writableOf();
           await writable.write({ type: 'write', position: 4096, data: new Uint8Array(file.size - 4096).fill(0x5a) });
           await writable.close();
         }
