@@ -398,7 +398,10 @@ it("the database's file handles failing while signed in: the home comes back wor
   await context.close();
 }, 120_000);
 
-it("a tab left alone, the browser let go of its database's file handles: the same file is opened again with its rows, and the screens go on storing there", async () => {
+it.each([
+  ['let go of its database\'s file handles', false],
+  ['let go of its database\'s file handles and of the handles to their folders', true],
+])('a tab left alone, the browser %s: the same file is opened again with its rows, and the screens go on storing there', async (_, folders) => {
   const { context, page } = await signInToHome(browser(), 'principal');
   const pageErrors: string[] = [];
   const lines: string[] = [];
@@ -407,19 +410,23 @@ it("a tab left alone, the browser let go of its database's file handles: the sam
   await page.getByTestId('principal-home').waitFor();
   await page.waitForLoadState('networkidle');
   // The handles the worker holds now stop working, as the browser closes them under an idle tab;
-  // handles taken from now on work.
+  // handles taken from now on work (with `folders`, only those reached from a root asked anew).
   const worker = page.workers().find((w) => /sqlite_worker/.test(w.url()));
   expect(worker).toBeDefined();
-  await worker!.evaluate(() => {
+  await worker!.evaluate((folders) => {
+    type Methods = Record<string | symbol, (...args: unknown[]) => unknown>;
     const scope = globalThis as unknown as {
-      FileSystemFileHandle: { prototype: Record<string, (...args: unknown[]) => Promise<object>> };
-      FileSystemSyncAccessHandle: { prototype: Record<string, (...args: unknown[]) => unknown> };
+      FileSystemFileHandle: { prototype: Methods };
+      FileSystemSyncAccessHandle: { prototype: Methods };
+      FileSystemDirectoryHandle: { prototype: Methods };
+      StorageManager: { prototype: Methods };
     };
     const taken = new WeakSet<object>();
+    const fresh = new WeakSet<object>();
     const files = scope.FileSystemFileHandle.prototype;
     const take = files.createSyncAccessHandle;
     files.createSyncAccessHandle = async function (this: object, ...args: unknown[]) {
-      const handle = await take.apply(this, args);
+      const handle = (await take.apply(this, args)) as object;
       taken.add(handle);
       return handle;
     };
@@ -433,7 +440,46 @@ it("a tab left alone, the browser let go of its database's file handles: the sam
         return original.apply(this, args);
       };
     }
-  });
+    if (!folders) return;
+    const gone = () => new DOMException('A requested file or directory could not be found at the time an operation was processed.', 'NotFoundError');
+    const storage = scope.StorageManager.prototype;
+    const root = storage.getDirectory;
+    storage.getDirectory = async function (this: object, ...args: unknown[]) {
+      const dir = (await root.apply(this, args)) as object;
+      fresh.add(dir);
+      return dir;
+    };
+    const dirs = scope.FileSystemDirectoryHandle.prototype;
+    for (const name of ['getDirectoryHandle', 'getFileHandle']) {
+      const original = dirs[name];
+      dirs[name] = async function (this: object, ...args: unknown[]) {
+        if (!fresh.has(this)) throw gone();
+        const found = (await original.apply(this, args)) as object;
+        fresh.add(found);
+        return found;
+      };
+    }
+    for (const name of ['entries', 'values', 'keys', Symbol.asyncIterator]) {
+      const original = dirs[name];
+      dirs[name] = function (this: object, ...args: unknown[]) {
+        const inner = original.apply(this, args) as AsyncIterator<unknown>;
+        const stale = !fresh.has(this);
+        return {
+          [Symbol.asyncIterator]() {
+            return this;
+          },
+          async next() {
+            if (stale) throw gone();
+            const step = await inner.next();
+            const value = step.value as unknown;
+            if (Array.isArray(value)) fresh.add(value[1] as object);
+            else if (value && typeof value === 'object') fresh.add(value);
+            return step;
+          },
+        };
+      };
+    }
+  }, folders);
   await profileAndBack(page, 'principal-home');
   expect(await page.getByText('Something went wrong').count()).toBe(0);
   expect(pageErrors).toEqual([]);
@@ -442,8 +488,8 @@ it("a tab left alone, the browser let go of its database's file handles: the sam
   expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
   await closeAppPages(context);
   // One file, a database still, with the account stored at sign-in.
-  const files = await databaseFiles(context, false);
-  expect(files.map((text) => text.slice(0, 15))).toEqual(['SQLite format 3']);
-  expect(files[0]).toContain(person('principal').userName);
+  const found = await databaseFiles(context, false);
+  expect(found.map((text) => text.slice(0, 15))).toEqual(['SQLite format 3']);
+  expect(found[0]).toContain(person('principal').userName);
   await context.close();
 }, 120_000);

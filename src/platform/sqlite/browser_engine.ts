@@ -21,6 +21,11 @@ const HANDLE_RETRY_MS = 100;
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, verbosity: 0 } as Parameters<
   Sqlite3Static['installOpfsSAHPoolVfs']
 >[0];
+/** The pool's folder in the origin's private files (the library's default for its default name). */
+const POOL_DIRECTORY = '.opfs-sahpool';
+/** Pools taken anew after the browser dropped the folder under the first one; each needs a name of its own. */
+let retakenPools = 0;
+let retakenPool: SAHPoolUtil | undefined;
 
 export interface PoolFile {
   db: Database;
@@ -65,8 +70,23 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     throw error;
   });
   await holding;
+  if (retakenPool) return retakenPool;
   return whileHandlesBusy(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
 }
+
+/**
+ * A pool on the same folder, taken from the origin's private files anew: the browser may drop the
+ * folder the first pool holds (a private window's storage, after a while), and that pool's handles
+ * then find nothing, not even a folder made again under the same name.
+ */
+async function retakePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  retakenPools++;
+  const options = { ...POOL_OPTIONS, name: `opfs-sahpool-${retakenPools}`, directory: POOL_DIRECTORY };
+  retakenPool = await whileHandlesBusy(() => sqlite3.installOpfsSAHPoolVfs(options));
+  return retakenPool;
+}
+
+const isDroppedFolder = (error: unknown) => error instanceof Error && error.name === 'NotFoundError';
 
 /** Runs `take` (which takes the pool's file handles) again while handles of before are still open. */
 async function whileHandlesBusy<T>(take: () => Promise<T>): Promise<T> {
@@ -114,16 +134,23 @@ function pooled(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fileName: string, db:
   return {
     db,
     remake: async () => {
-      await resumed(pool);
-      unlinkFile(pool, path);
+      const current = await installPool(sqlite3);
+      await resumed(current);
+      unlinkFile(current, path);
       return openPoolFile(sqlite3, fileName);
     },
     reopen: async () => {
       pool.pauseVfs();
-      await resumed(pool);
+      let current = pool;
+      try {
+        await resumed(pool);
+      } catch (error) {
+        if (!isDroppedFolder(error)) throw error;
+        current = await retakePool(sqlite3);
+      }
       // Never made here: a file gone from the pool comes back as a new one through `remake`.
-      if (!pool.getFileNames().includes(path)) throw goneFile();
-      return pooled(sqlite3, pool, fileName, openSettled(pool, path));
+      if (!current.getFileNames().includes(path)) throw goneFile();
+      return pooled(sqlite3, current, fileName, openSettled(current, path));
     },
   };
 }
