@@ -39,12 +39,12 @@ async function payFor(page: Page, groups: readonly string[]): Promise<void> {
   await pay.click();
 }
 
-/** Sets the demo service to fail its next `times` payment reports. */
-async function failReports(times: number): Promise<void> {
+/** Sets the demo service to fail its next `times` payment reports, answered `status`. */
+async function failReports(times: number, status: 500 | 404 | 409 = 500): Promise<void> {
   const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/fail-report`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ times }),
+    body: JSON.stringify({ times, status }),
   });
   expect(answer.status).toBe(200);
 }
@@ -52,7 +52,7 @@ async function failReports(times: number): Promise<void> {
 /** Pays for the group with its report failing: the payment is kept and shown waiting. */
 async function payWithReportFailing(page: Page, group: string): Promise<void> {
   await payFor(page, [group]);
-  const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
+  const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
   await failed.getByText('It is kept in this browser').waitFor();
   await failed.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
@@ -165,9 +165,10 @@ describe('fees', () => {
     await openFees(page);
 
     await payFor(page, ['Tuition Fee - Term 2']);
-    const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
+    const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
     await failed.waitFor();
     await failed.getByText('It is kept in this browser').waitFor();
+    expect(await page.getByText('Transaction Failed').count()).toBe(0);
     await failed.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('list', { name: 'Due' }).waitFor();
@@ -275,7 +276,7 @@ describe('fees', () => {
     await openFees(page);
     const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
     await payFor(page, [bus]);
-    const failed = page.getByRole('dialog', { name: 'Transaction Failed' });
+    const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
     const notKept = failed.getByRole('alert');
     await notKept.getByText('it could not be kept on this device: it will not be sent again').waitFor();
     expect(await failed.getByText('It is kept in this browser').count()).toBe(0);
@@ -390,6 +391,52 @@ describe('fees', () => {
     expect(await cards.first().textContent()).toMatch(/Due amount ₹\d+\.\d+$/);
     expect(await page.getByRole('checkbox').count()).toBe(0);
     await fits(page, 'student due fees');
+    await context.close();
+  });
+});
+
+describe('a payment the school will not record, where the browser keeps nothing', () => {
+  // Last in the file: each case puts the fees back as seeded for itself.
+  it.each([
+    ['has no record of it', 404 as const, 'The school has no record of this payment. If money was taken, give the school these details:'],
+    ['has its fees paid already', 409 as const, 'These fees were already paid by another payment, so the school has not recorded this one for them. To have it refunded, give the school these details:'],
+  ])('shows the payment page its details when the school %s', async (_how, status, words) => {
+    const reset = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(reset.status).toBe(200);
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await refuseKeptStores(page, true);
+    await passHomeDialogs(page);
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+    const order = page.waitForResponse((r) => r.request().method() === 'POST' && /\/locations\/\d+\/transaction$/.test(r.url())).then((r) => r.json() as Promise<{ refId: string; refno: string; amount: number }>);
+    const report = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/fee/online-payment')).then((r) => r.postDataJSON() as { idempotencyKey: string });
+    const reports = watchReports(page);
+    await failReports(1, status);
+    await openFees(page);
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    await payFor(page, [bus]);
+
+    const shown = page.getByRole('dialog', { name: words });
+    await shown.waitFor();
+    const { refId, refno, amount } = await order;
+    const { idempotencyKey } = await report;
+    expect(await shown.getByRole('alert').getByRole('paragraph').allTextContents()).toEqual([
+      words,
+      `Order ID: ${refId}`,
+      `Payment ID: ${idempotencyKey}`,
+      `Reference No: ${refno}`,
+      `Amount: ₹${amount.toFixed(1)}`,
+      expect.stringMatching(/^Date: \d{2} \w{3} \d{4} \d{2}:\d{2} (AM|PM)$/),
+    ]);
+    expect(await page.getByText('Transaction Failed').count()).toBe(0);
+    await fits(page, 'a payment the school will not record, with its details');
+    await shown.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('list', { name: 'Due' }).waitFor();
+    expect(reports).toEqual([status]);
+
+    // Not sent again: there is nothing to send it from.
+    await page.getByRole('button', { name: 'back' }).click();
+    await openFees(page);
+    expect(reports).toEqual([status]);
     await context.close();
   });
 });

@@ -7,6 +7,7 @@ import type { AppNavigator } from './routes/navigator';
 import type { BackSource } from './platform/back_button/back_button';
 import { usePageBaseline } from './screens/commons/page_baseline';
 import { ThemedErrorPage } from './routes/page_theme';
+import { AppNoticesHost } from './screens/commons/app_notices_host';
 
 interface MyAppProps {
   navigator: AppNavigator;
@@ -14,8 +15,9 @@ interface MyAppProps {
 }
 
 /**
- * The app root: the page's baseline, the catalog and the page stack. Each page brings the theme
- * it draws with (see routes/page_theme); screens with date pickers bring their own provider.
+ * The app root: the page's baseline, the catalog, the page stack and the notices over it. Each
+ * page brings the theme it draws with (see routes/page_theme); screens with date pickers bring
+ * their own provider.
  */
 export function MyApp({ navigator, backSource }: MyAppProps): ReactElement {
   useL10n();
@@ -30,6 +32,7 @@ export function MyApp({ navigator, backSource }: MyAppProps): ReactElement {
   return (
     <L10nProvider>
       <NavigatorHost navigator={navigator} errorPage={errorPage} backSource={backSource} />
+      <AppNoticesHost />
     </L10nProvider>
   );
 }

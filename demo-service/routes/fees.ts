@@ -94,6 +94,8 @@ export interface FeeStore {
   reported: Set<string>;
   /** Reports still to fail before one is recorded (the test switch). */
   failReports: number;
+  /** What the failing reports are answered: the service failing, no such payment, or its fees paid already. */
+  failStatus: 500 | 404 | 409;
 }
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -336,7 +338,7 @@ button{display:block;width:100%;margin:.6em 0;padding:.8em;font-size:1em;border-
 
 export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext): FeeStore {
   const { school } = ctx;
-  const store: FeeStore = { groups: new Map(), transactions: [], paid: [], reported: new Set(), failReports: 0 };
+  const store: FeeStore = { groups: new Map(), transactions: [], paid: [], reported: new Set(), failReports: 0, failStatus: 500 };
   const seededAt = ctx.now();
   seedHistory(store, school, seededAt);
   let nextTransactionId = 800001;
@@ -511,6 +513,8 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     if (!transaction.charge || transaction.charge.paymentId !== paymentId || transaction.charge.signature !== ref) badRequest('The payment does not match the order');
     if (store.failReports > 0) {
       store.failReports--;
+      if (store.failStatus === 404) return sendJson(c, { error: 'No such payment' }, 404);
+      if (store.failStatus === 409) return sendJson(c, { error: ALREADY_PAID }, 409);
       return sendJson(c, { error: 'The payment could not be recorded now' }, 500);
     }
     settleOrders();
@@ -552,13 +556,16 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     return sendJson(c, list.map((t) => transactionJson(t, false)));
   });
 
-  // Tests: the next reports fail (500) before anything is recorded.
+  // Tests: the next reports fail (500, or as `status` says) before anything is recorded.
   api.post('/__demo/fees/fail-report', async (c) => {
     const body = await jsonBody(c);
     const times = body.times ?? 1;
+    const status = body.status ?? 500;
     if (!isWhole(times) || times < 0 || times > 10) badRequest('"times" must be 0 to 10');
+    if (status !== 500 && status !== 404 && status !== 409) badRequest('"status" must be 500, 404 or 409');
     store.failReports = times;
-    return sendJson(c, { failReports: times });
+    store.failStatus = status;
+    return sendJson(c, { failReports: times, status });
   });
 
   // Tests: the fees, orders and receipts as seeded, so test files that pay do not depend on the
@@ -569,6 +576,7 @@ export function registerFeeRoutes(app: DemoApp, api: DemoApp, ctx: DemoContext):
     store.paid.length = 0;
     store.reported.clear();
     store.failReports = 0;
+    store.failStatus = 500;
     seedHistory(store, school, seededAt);
     return sendJson(c, { reset: true });
   });

@@ -4,6 +4,7 @@ import { MemoryStorage } from '../platform/preferences';
 import type { KeptPaymentReport } from './kept_payments';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.resetModules();
 });
@@ -31,9 +32,13 @@ class SharedRecord implements KeptRecord {
 function sharedLocks() {
   const tails = new Map<string, Promise<unknown>>();
   const names: string[] = [];
-  const request = (name: string, run: () => Promise<unknown>) => {
+  const request = (name: string, options: { signal?: AbortSignal }, run: () => Promise<unknown>) => {
     names.push(name);
-    const done = (tails.get(name) ?? Promise.resolve()).then(run);
+    const granted = (tails.get(name) ?? Promise.resolve()).then(() => options.signal?.throwIfAborted());
+    const done = Promise.race([
+      granted,
+      new Promise<never>((_, reject) => options.signal?.addEventListener('abort', () => reject(options.signal?.reason as Error), { once: true })),
+    ]).then(run);
     tails.set(name, done.catch(() => undefined));
     return done;
   };
@@ -144,5 +149,44 @@ describe('payments kept where the browser refuses a store', () => {
     expect([first.text?.match(/p\d/g), second.text]).toEqual([['p1', 'p2', 'p3'], undefined]);
     first.down = second.down = true;
     await expect(reports.keep(report('p4', 4))).rejects.toThrow('refused');
+  });
+
+  it('a store that never answers holds up keeping and reading by its time limit only, and the others serve', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const hung: KeptRecord = { read: never, write: never, remove: never };
+    const other = new FlakyRecord();
+    vi.resetModules();
+    const records = await import('../platform/kept_records');
+    records.setKeptRecordsForTests(() => [hung, other]);
+    const reports = (await import('./kept_payments')).KeptPaymentReports;
+    vi.useFakeTimers();
+
+    const kept = reports.keep(report('p1', 1));
+    await vi.advanceTimersByTimeAsync(3 * records.STORE_ANSWER_MS);
+    await kept;
+    expect(other.text).toContain('"p1"');
+    const read = reports.ofUser(30);
+    await vi.advanceTimersByTimeAsync(records.STORE_ANSWER_MS);
+    expect((await read).map((r) => r.paymentId)).toEqual(['p1']);
+
+    // With no store answering, the read fails in time rather than waiting for good.
+    other.down = true;
+    const none = expect(reports.ofUser(30)).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(records.STORE_ANSWER_MS);
+    await none;
+  });
+
+  it('a change another page never lets go of fails in time, so the payment is told as not kept', async () => {
+    const locks = sharedLocks();
+    vi.stubGlobal('navigator', { locks });
+    const storage = new MemoryStorage();
+    const reports = await openPage(storage);
+    const { RECORD_LOCK_WAIT_MS, whileKeptRecordLocked } = await import('../platform/kept_records');
+    vi.useFakeTimers();
+    void whileKeptRecordLocked('payments', () => new Promise<never>(() => undefined));
+    const kept = expect(reports.keep(report('p1', 1))).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(RECORD_LOCK_WAIT_MS);
+    await kept;
+    expect(storage.getItem('payments')).toBeNull();
   });
 });

@@ -31,6 +31,18 @@ export interface KeptPaymentReport {
   orderId?: string;
   /** The school answered it has no such payment: it is shown once with its details, never sent again. */
   refused?: boolean;
+  /** The school answered its fees were paid by another payment: shown once for the refund, never sent again. */
+  paidTwice?: boolean;
+}
+
+/** How the school ended a payment it will not record: it is sent no more and waits to be shown. */
+export type PaymentEnd = 'refused' | 'paidTwice';
+
+/** The end the school gave the payment, or undefined while it is still to be reported. */
+export function endOf(report: KeptPaymentReport): PaymentEnd | undefined {
+  if (report.refused) return 'refused';
+  if (report.paidTwice) return 'paidTwice';
+  return undefined;
 }
 
 export const KEPT_PAYMENTS_RECORD = 'payments';
@@ -59,6 +71,7 @@ function entryOf(raw: unknown): KeptPaymentReport | undefined {
     feeTargetIds: Array.isArray(e.feeTargetIds) ? e.feeTargetIds.filter((i): i is number => Number.isInteger(i)) : [],
     orderId: str(e.orderId),
     refused: e.refused === true ? true : undefined,
+    paidTwice: e.paidTwice === true ? true : undefined,
   };
 }
 
@@ -153,9 +166,9 @@ export const KeptPaymentReports = exposeTestHook('keptPayments', {
     tookOver = undefined;
   },
 
-  /** The school has no such payment: it is sent no more, and waits to be shown. */
-  refuse(paymentId: string): Promise<void> {
-    return change((list) => list.map((r) => (r.paymentId === paymentId ? { ...r, refused: true } : r)));
+  /** The school will not record the payment: it is sent no more, and waits to be shown. */
+  end(paymentId: string, how: PaymentEnd): Promise<void> {
+    return change((list) => list.map((r) => (r.paymentId === paymentId ? { ...r, [how]: true } : r)));
   },
 
   /** The school confirmed the report (or its refusal was shown): it leaves the device. */

@@ -54,3 +54,12 @@ export function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
     return result;
   };
 }
+
+/** `work`'s outcome, or a TimeoutError once `ms` have passed without one (the work itself goes on). */
+export function withinOrFail<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DOMException(`${what} did not answer within ${ms} ms`, 'TimeoutError')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}

@@ -3,7 +3,7 @@ import { seedDemoPeople } from '../../../demo-service/seed/people';
 import { demoServiceForFile, recordingContext, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { RestDataSource } from '../rest_client';
 import { ScolentError } from '../scolent_error';
-import { getPaidFeeReportURL, paymentRefused } from './fee_calls';
+import { getPaidFeeReportURL, paymentPaidTwice, paymentRefused } from './fee_calls';
 
 const demo = demoServiceForFile();
 const codeOf = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => (e instanceof ScolentError ? e.code : String(e)));
@@ -71,6 +71,7 @@ describe('fee calls', () => {
 
   it.each([
     ['the school has no such payment (404)', 404 as const, paymentRefused],
+    ['its fees paid by another payment (409)', 409 as const, paymentPaidTwice],
     ['another failure (500)', 500 as const, ScolentError.serverError],
   ])('a report answered for %s fails with its own error', async (_name, status, error) => {
     await signInAs(demo(), parentId());

@@ -33,6 +33,9 @@ type Ctx = ScreenContext | undefined;
 /** The school has no such payment (404 to a report): sending it again cannot change that. */
 export const paymentRefused = new ScolentError(404, 'The school has no record of this payment');
 
+/** The fees were paid by another payment meanwhile (409 to a report): this one is to be refunded. */
+export const paymentPaidTwice = new ScolentError(409, 'The fees were paid by another payment');
+
 declare module '../rest_data_source' {
   interface RestDataSource {
     fetchStudentFeeFromServer(context: Ctx, a: { locationId: number; trackableId: number }): Promise<SCFee | undefined>;
@@ -56,7 +59,7 @@ export function getPaidFeeReportURL(paymentId: number | undefined, locationId: n
 // the server error (the network error included).
 function paymentFailure<T>(run: () => Promise<T>): Promise<T> {
   return run().catch((e: unknown) => {
-    if (e instanceof ScolentError && (e.code === 110 || e.code === 409 || e === paymentRefused)) throw e;
+    if (e instanceof ScolentError && (e.code === 110 || e.code === 409 || e === paymentRefused || e === paymentPaidTwice)) throw e;
     throw ScolentError.serverError;
   });
 }
@@ -88,7 +91,7 @@ P.updateTransaction = function (context, { body, locationId, token }) {
       url: FEE_PAYMENT_URL,
       args: [locationId],
       body,
-      errors: { 403: 'unAuthorizeAccess', 404: paymentRefused },
+      errors: { 403: 'unAuthorizeAccess', 404: paymentRefused, 409: paymentPaidTwice },
       token,
       parse: parseFeeSuccessResponse,
       ignoresBody: true,

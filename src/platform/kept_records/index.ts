@@ -3,7 +3,7 @@ import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRec
 import { IndexedDbKeptRecord } from './browser_kept_record';
 import { FileKeptRecord } from './phone_kept_record';
 
-export { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';
+export { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, STORE_ANSWER_MS, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';
 
 let replacement: ((name: string) => KeptRecord | KeptRecord[]) | undefined;
 const memory = new Map<string, MemoryKeptRecord>();

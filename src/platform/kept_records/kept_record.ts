@@ -1,5 +1,6 @@
 // A small record of the app's own that outlives every end of a session: sign-out clears the
 // preference store and wipes (or deletes and remakes) the database, and touches none of these.
+import { withinOrFail } from '../../utils/concurrency';
 
 export interface KeptRecord {
   /** The record's text, or undefined when there is none. */
@@ -51,6 +52,15 @@ export class MemoryKeptRecord implements KeptRecord {
 }
 
 /**
+ * How long one store may take to answer. A browser's IndexedDB open can hang for good; past this
+ * the store counts as one that did not answer, and the record goes on with the others.
+ */
+export const STORE_ANSWER_MS = 3_000;
+
+/** How long a change waits for another page's change of the same record. */
+export const RECORD_LOCK_WAIT_MS = 4 * STORE_ANSWER_MS + 2_000;
+
+/**
  * One record in the first of its stores that works. A change reads every store, and writes to the
  * first of those that answered (trying the next when the write fails), then takes the record out of
  * the others; a store that did not answer is left as it is, so nothing it holds is written over,
@@ -73,7 +83,7 @@ export class KeptRecordStores {
       let failure: unknown;
       for (const store of answered) {
         try {
-          await store.write(next);
+          await withinOrFail(store.write(next), STORE_ANSWER_MS, 'A kept record\'s store');
           kept = store;
           break;
         } catch (e) {
@@ -86,23 +96,24 @@ export class KeptRecordStores {
       if (store === kept) continue;
       // A copy left behind holds entries the kept text holds too, or ones removed: sent again, the
       // school answers a repeat as recorded.
-      await store.remove().catch((e: unknown) => console.log(`A kept record's old copy stays ${String(e)}`));
+      await withinOrFail(store.remove(), STORE_ANSWER_MS, 'A kept record\'s store').catch((e: unknown) => console.log(`A kept record's old copy stays ${String(e)}`));
     }
   }
 
+  // Every store is asked at once, so one that never answers holds up the others by its time limit only.
   private async answers(): Promise<{ answered: KeptRecord[]; texts: string[] }> {
+    const outcomes = await Promise.allSettled(this.stores.map((store) => withinOrFail(store.read(), STORE_ANSWER_MS, 'A kept record\'s store')));
     const answered: KeptRecord[] = [];
     const texts: string[] = [];
     let failure: unknown;
-    for (const store of this.stores) {
-      try {
-        const text = await store.read();
-        answered.push(store);
-        if (text !== undefined) texts.push(text);
-      } catch (e) {
-        failure ??= e;
+    outcomes.forEach((outcome, i) => {
+      if (outcome.status === 'rejected') {
+        failure ??= outcome.reason;
+        return;
       }
-    }
+      answered.push(this.stores[i]);
+      if (outcome.value !== undefined) texts.push(outcome.value);
+    });
     if (answered.length === 0) throw failure ?? new Error('No store for the kept record');
     return { answered, texts };
   }
@@ -113,8 +124,16 @@ export class KeptRecordStores {
  * Locks: a record is read and written whole, and two tabs changing it at once would lose one
  * change). Where the platform has no such locks there is one page, and `change` runs at once.
  */
-export function whileKeptRecordLocked<T>(name: string, change: () => Promise<T>): Promise<T> {
+export function whileKeptRecordLocked<T>(name: string, change: () => Promise<T>, waitMs: number = RECORD_LOCK_WAIT_MS): Promise<T> {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks) return change();
-  return locks.request(`scolent-kept-${name}`, change) as Promise<T>;
+  // A page whose change never ends must not hold every other page's change for good.
+  const waiting = new AbortController();
+  const timer = setTimeout(() => waiting.abort(new DOMException(`The kept record ${name} stayed locked`, 'TimeoutError')), waitMs);
+  return (
+    locks.request(`scolent-kept-${name}`, { signal: waiting.signal }, () => {
+      clearTimeout(timer);
+      return change();
+    }) as Promise<T>
+  ).finally(() => clearTimeout(timer));
 }

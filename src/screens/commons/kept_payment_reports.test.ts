@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../api/rest_client';
-import { paymentRefused } from '../../api/calls/fee_calls';
+import { paymentPaidTwice, paymentRefused } from '../../api/calls/fee_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_PENDING_PAYMENT } from '../../dao/db_schema';
@@ -13,7 +13,7 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import { signOutLocally } from '../login/logout_presenter';
-import { hasKeptPayments, reportKeptPayments } from './kept_payment_reports';
+import { hasKeptPayments, reportKeptPayments, sendKeptPayments } from './kept_payment_reports';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -35,7 +35,7 @@ const kept = (paymentId: string, extra: Partial<KeptPaymentReport> = {}): KeptPa
  * A service that confirms the payment ids in `confirms`, has no record of those in `unknown` and
  * fails the rest; `sent` lists the reports.
  */
-function service(confirms: string[], gate?: Promise<void>, unknown: string[] = []) {
+function service(confirms: string[], gate?: Promise<void>, unknown: string[] = [], paidTwice: string[] = []) {
   const sent: string[] = [];
   const api = {
     updateTransaction: async (_c: unknown, a: { body: { idempotencyKey: string } }) => {
@@ -43,6 +43,7 @@ function service(confirms: string[], gate?: Promise<void>, unknown: string[] = [
       await gate;
       if (confirms.includes(a.body.idempotencyKey)) return {};
       if (unknown.includes(a.body.idempotencyKey)) throw paymentRefused;
+      if (paidTwice.includes(a.body.idempotencyKey)) throw paymentPaidTwice;
       throw ScolentError.serverError;
     },
   } as unknown as RestDataSource;
@@ -77,6 +78,21 @@ describe('payments waiting for the school', () => {
     expect(again.sent).toEqual(['pay_2']);
     expect(await hasKeptPayments(30)).toBe(false);
     expect(await ids()).toEqual(['pay_1']);
+  });
+
+  it('one whose fees another payment paid is sent no more; the round gives it, marked, even where the mark cannot be kept', async () => {
+    for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 }), kept('pay_3', { paymentDate: 3000 })]) await KeptPaymentReports.keep(r);
+    const first = service([], undefined, ['pay_2'], ['pay_1']);
+    const round = await sendKeptPayments(30, undefined, first.api);
+    expect([round.waiting, [...round.outcomes]]).toEqual([1, [['pay_1', 'paidTwice'], ['pay_2', 'refused'], ['pay_3', 'notConfirmed']]]);
+    expect(round.ended.map((r) => [r.paymentId, r.paidTwice ?? false, r.refused ?? false])).toEqual([['pay_1', true, false], ['pay_2', false, true]]);
+    expect((await KeptPaymentReports.ofUser(30)).map((r) => [r.paymentId, r.paidTwice ?? false])).toEqual([['pay_1', true], ['pay_2', false], ['pay_3', false]]);
+
+    // The device refuses the mark: the round still tells the end, and does not count it as waiting.
+    await KeptPaymentReports.keep(kept('pay_4', { paymentDate: 4000 }));
+    vi.spyOn(KeptPaymentReports, 'end').mockRejectedValue(new Error('storage blocked'));
+    const again = await sendKeptPayments(30, undefined, service(['pay_3'], undefined, [], ['pay_4']).api);
+    expect([again.waiting, again.ended.map((r) => [r.paymentId, r.paidTwice])]).toEqual([0, [['pay_4', true]]]);
   });
 
   it('a round under way is joined, and one whose session ended sends no more', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { paymentRefused } from '../../api/calls/fee_calls';
+import { paymentPaidTwice, paymentRefused } from '../../api/calls/fee_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '../../dao/sc_fee';
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
@@ -7,12 +7,13 @@ import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment'
 import { setKeptRecordsForTests } from '../../platform/kept_records';
 import { keepRecordsInMemory } from '../../test/kept_records';
 import { useMemoryDatabase } from '../../test/test_db';
+import { AppNotices } from '../../utils/app_notices';
 import { setClock } from '../../utils/clock';
 import { globals, resetGlobals } from '../../utils/globals';
 import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import type { FeePaymentContract, FeePaymentPresenter } from './fee_presenters';
-import { reportBody } from '../commons/kept_payment_reports';
+import { reportBody, type KeptRound, type ReportOutcome } from '../commons/kept_payment_reports';
 import { FeePayConfirmState, type PayOutcome } from './fee_pay_confirm_state';
 import { keepRestoredPayment, noteOpenCheckout, OPEN_CHECKOUT_KEY } from './restored_checkout';
 import { eventOfRestoredResult } from '../../platform/payment/plugin_checkout';
@@ -27,6 +28,7 @@ beforeEach(async () => {
   setClock(() => NOW);
   await useMemoryDatabase();
   const putBack = keepRecordsInMemory();
+  AppNotices.clearForTests();
   return () => {
     vi.restoreAllMocks();
     putBack();
@@ -40,7 +42,11 @@ const groupOf = (feeGroupId: number, ...fees: FeeView[]) => Object.assign(new Fe
 const transaction = () => Object.assign(new FeeTransaction(), { transactionId: 77, trackableId: 5, paymentGatewayId: 1, amount: 2000, publicKey: 'key_1', refId: 'order_9', refno: 'SCC77' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, fee(21, 250))], resend?: (userId: number) => Promise<number>) {
+function harness(
+  groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, fee(21, 250))],
+  resend?: (userId: number) => Promise<KeptRound>,
+  sendOnce?: (report: KeptPaymentReport) => Promise<ReportOutcome>,
+) {
   const snacks: SnackMessage[] = [];
   const popped: unknown[] = [];
   const created: number[][] = [];
@@ -72,7 +78,7 @@ function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, f
     },
   };
   const host = { navigator: { push: () => new Promise<never>(() => {}), pop: (v?: unknown) => void popped.push(v) }, showSnackBar: (m: SnackMessage) => void snacks.push(m) };
-  const state = new FeePayConfirmState(host, groups, dialogs, checkout, presenter, resend);
+  const state = new FeePayConfirmState(host, groups, dialogs, checkout, presenter, resend, sendOnce);
   state.attach();
   return {
     state, checkout, snacks, popped, created, reported, progress, outcomes,
@@ -92,6 +98,23 @@ function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, f
 }
 
 const kept = () => KeptPaymentReports.ofChild(30, 1, 5);
+
+/** Pay Now, the checkout opened, the session ended, and then the charge. */
+async function chargedAfterSessionEnded(h: ReturnType<typeof harness>): Promise<void> {
+  h.state.pay();
+  h.view().onTransactionCreateSuccess(transaction());
+  endCurrentSession();
+  h.checkout.answer(success);
+  await settle();
+  await settle();
+}
+const refusing = { read: () => Promise.reject(new Error('storage blocked')), write: () => Promise.reject(new Error('storage blocked')), remove: () => Promise.resolve() };
+/** What the notices over the app say, each with its details. */
+const notices = () => AppNotices.current().map((n) => [n.message, ...n.details.map(([label, value]) => `${label}: ${value}`)].join(' | '));
+const DETAILS = 'Order ID: order_9 | Payment ID: pay_1 | Reference No: SCC77 | Amount: 2000.0 | Date: 30 Nov 2026 03:30 PM';
+const NOT_KEPT = 'Your payment went through but the school has not confirmed it yet, and it could not be kept on this device: it will not be sent again. Give the school these details:';
+const REFUSED = 'The school has no record of this payment. If money was taken, give the school these details:';
+const PAID_TWICE = 'These fees were already paid by another payment, so the school has not recorded this one for them. To have it refunded, give the school these details:';
 const success: CheckoutEvent = { kind: 'success', paymentId: 'pay_1', orderId: 'order_9', signature: 'sig_1' };
 
 describe('the fees to pay', () => {
@@ -230,7 +253,6 @@ describe('paying', () => {
   });
 
   it('a failed report of a payment the device could not keep says it is not kept and gives what to tell the school; Retry still reports it', async () => {
-    const refusing = { read: () => Promise.reject(new Error('storage blocked')), write: () => Promise.reject(new Error('storage blocked')), remove: () => Promise.resolve() };
     setKeptRecordsForTests(() => [refusing, refusing]);
     const h = harness();
     await h.payWith(success);
@@ -251,13 +273,49 @@ describe('paying', () => {
     expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', feeTargetIds: [11, 12, 21], refno: 'SCC77', amount: 2000 })]);
   });
 
-  it('a report the school answers it has no record of closes the page at once and leaves the payment marked, with its order id, for the Due tab', async () => {
+  it.each([
+    ['has no record of', paymentRefused, { refused: true }],
+    ['was paid by another payment for', paymentPaidTwice, { paidTwice: true }],
+  ])('a report the school answers it %s closes the page at once and leaves the payment marked, with its order id, for the Due tab', async (_how, error, mark) => {
     const h = harness();
     await h.payWith(success);
-    await h.view().onTransactionUpdateError(paymentRefused, h.reported[0]);
+    await h.view().onTransactionUpdateError(error, h.reported[0]);
     expect(h.outcomes).toEqual([]);
     expect(h.popped).toEqual([undefined]);
-    expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refused: true, refno: 'SCC77', amount: 2000, paymentDate: NOW })]);
+    expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', ...mark, refno: 'SCC77', amount: 2000, paymentDate: NOW })]);
+  });
+
+  it.each([
+    ['has no record of', paymentRefused, 'refused', REFUSED],
+    ['was paid by another payment for', paymentPaidTwice, 'paidTwice', PAID_TWICE],
+  ])('where the device cannot keep it, a payment the school answers it %s is shown on the page with its details, and not on a later page', async (_how, error, how, words) => {
+    setKeptRecordsForTests(() => [refusing, refusing]);
+    const h = harness();
+    await h.payWith(success);
+    await h.view().onTransactionUpdateError(error, h.reported[0]);
+    expect(h.state.phase).toBe('reportEnded');
+    expect(h.outcomes).toEqual([{ kind: 'reportEnded', how, report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000 }), symbol: '' }]);
+    expect(h.popped).toEqual([]);
+    await h.choose('close');
+    expect(h.popped).toEqual([undefined]);
+    expect(h.reported).toHaveLength(1);
+    expect(notices()).toEqual([]);
+
+    // The page already gone: the details reach the person wherever they are.
+    const gone = harness();
+    await gone.payWith(success);
+    gone.state.retire();
+    await gone.view().onTransactionUpdateError(error, gone.reported[0]);
+    expect(notices()).toEqual([`${words} | ${DETAILS}`]);
+  });
+
+  it('where a kept payment cannot be marked as refused, it is shown on the page too rather than waiting on the store', async () => {
+    const h = harness();
+    await h.payWith(success);
+    const marking = vi.spyOn(KeptPaymentReports, 'end').mockRejectedValue(new Error('storage blocked'));
+    await h.view().onTransactionUpdateError(paymentRefused, h.reported[0]);
+    expect(marking).toHaveBeenCalled();
+    expect(h.outcomes).toEqual([expect.objectContaining({ kind: 'reportEnded', how: 'refused' })]);
   });
 
   it('a page left while the checkout was open takes a checkout in the page down, and a charge from the phone\'s checkout is still kept and reported, without dialogs', async () => {
@@ -278,6 +336,26 @@ describe('paying', () => {
     expect(h.outcomes).toEqual([]);
   });
 
+  it.each([
+    ['the session ends during the checkout', chargedAfterSessionEnded],
+    ['the report ends the session', async (h: ReturnType<typeof harness>) => {
+      await h.payWith(success);
+      await h.view().onTransactionUpdateSuccess(undefined, h.reported[0]);
+    }],
+    ['the report fails after the page has gone', async (h: ReturnType<typeof harness>) => {
+      await h.payWith(success);
+      h.state.retire();
+      await h.view().onTransactionUpdateError(ScolentError.serverError, h.reported[0]);
+    }],
+  ])('a charge the device could not keep, when %s, is shown with its details wherever the person is', async (_when, run) => {
+    startSession();
+    setKeptRecordsForTests(() => [refusing, refusing]);
+    const h = harness();
+    await run(h);
+    expect(notices()).toEqual([`${NOT_KEPT} | ${DETAILS}`]);
+    expect(h.outcomes).toEqual([]);
+  });
+
   it('a session that ended gets no answer written: the kept payment stays', async () => {
     const h = harness();
     await h.payWith(success);
@@ -290,12 +368,7 @@ describe('paying', () => {
   it('a charge that arrives after the session ended is still kept, for the next sign-in to report', async () => {
     startSession();
     const h = harness();
-    h.state.pay();
-    h.view().onTransactionCreateSuccess(transaction());
-    endCurrentSession();
-    h.checkout.answer(success);
-    await settle();
-    await settle();
+    await chargedAfterSessionEnded(h);
     expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
     expect(h.reported).toEqual([]);
   });
@@ -304,32 +377,72 @@ describe('paying', () => {
 describe('a payment the checkout gives after the page stopped waiting for it', () => {
   const gaveUp: CheckoutEvent = { kind: 'error', code: 1, message: 'The checkout page did not show the checkout' };
 
+  const round = (outcome?: ReportOutcome): KeptRound => ({ waiting: outcome === 'recorded' ? 0 : 1, outcomes: new Map(outcome ? [['pay_1', outcome]] : []), ended: [] });
+
   it.each([
-    ['records it', true, 'Your payment went through after all, and the school has recorded it.'],
-    ['does not answer', false, 'Your payment went through after all, but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.'],
-  ])('is kept and reported like every kept payment, and the parent, shown a failure, is told when the school %s', async (_how, records, told) => {
+    ['records it', 'recorded' as const, 'Your payment went through after all, and the school has recorded it.'],
+    ['does not answer', 'notConfirmed' as const, 'Your payment went through after all, but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.'],
+    ['is not asked (a round already under way)', undefined, 'Your payment went through after all, but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.'],
+  ])('is kept and reported like every kept payment, and the parent, shown a failure, is told when the school %s', async (_how, outcome, told) => {
     const resent: number[] = [];
     const h = harness(undefined, async (userId) => {
       resent.push(userId);
-      if (records) await KeptPaymentReports.remove('pay_1');
-      return records ? 0 : 1;
+      if (outcome === 'recorded') await KeptPaymentReports.remove('pay_1');
+      return round(outcome);
     });
     await h.payWith(gaveUp);
     expect(h.outcomes).toEqual([expect.objectContaining({ kind: 'checkoutFailed' })]);
     h.checkout.lates[0]?.(success);
     await vi.waitFor(() => expect(h.snacks.map((m) => m.text)).toEqual([told]));
     expect(resent).toEqual([30]);
-    expect(await kept()).toEqual(records ? [] : [expect.objectContaining({ paymentId: 'pay_1', signature: 'sig_1', orderId: 'order_9', feeTargetIds: [11, 12, 21], transactionId: 77 })]);
+    expect(notices()).toEqual([]);
+    expect(await kept()).toEqual(outcome === 'recorded' ? [] : [expect.objectContaining({ paymentId: 'pay_1', signature: 'sig_1', orderId: 'order_9', feeTargetIds: [11, 12, 21], transactionId: 77 })]);
   });
 
-  it('that the device cannot keep is told as not kept, with what to give the school', async () => {
-    const refusing = { read: () => Promise.reject(new Error('storage blocked')), write: () => Promise.reject(new Error('storage blocked')), remove: () => Promise.resolve() };
-    setKeptRecordsForTests(() => refusing);
-    const h = harness(undefined, async () => 0);
+  it.each([
+    ['refused', REFUSED],
+    ['paidTwice', PAID_TWICE],
+  ] as const)('kept and answered %s, is shown with its details', async (outcome, words) => {
+    const h = harness(undefined, async () => round(outcome));
     await h.payWith(gaveUp);
     h.checkout.lates[0]?.(success);
-    await vi.waitFor(() => expect(h.snacks).toHaveLength(1));
-    expect(h.snacks[0].text).toMatch(/^Your payment went through .* could not be kept on this device: it will not be sent again\. Give the school these details: Order ID: order_9, Payment ID: pay_1, Reference No: SCC77, Amount: 2000\.0, Date: 30 Nov 2026 /);
+    await vi.waitFor(() => expect(notices()).toEqual([`${words} | ${DETAILS}`]));
+    expect(h.snacks).toEqual([]);
+  });
+
+  it.each([
+    ['records it', 'recorded' as const, [], ['Your payment went through after all, and the school has recorded it.']],
+    ['does not confirm it', 'notConfirmed' as const, [`${NOT_KEPT} | ${DETAILS}`], []],
+    ['has no record of it', 'refused' as const, [`${REFUSED} | ${DETAILS}`], []],
+    ['says its fees were paid', 'paidTwice' as const, [`${PAID_TWICE} | ${DETAILS}`], []],
+  ])('that the device cannot keep is reported once, as an on-time one is, and told when the school %s', async (_how, outcome, shown, snacks) => {
+    setKeptRecordsForTests(() => refusing);
+    const sent: string[] = [];
+    const h = harness(undefined, async () => round(), async (report) => {
+      sent.push(report.paymentId);
+      return outcome;
+    });
+    await h.payWith(gaveUp);
+    h.checkout.lates[0]?.(success);
+    await vi.waitFor(() => expect(sent).toEqual(['pay_1']));
+    await settle();
+    expect(notices()).toEqual(shown);
+    expect(h.snacks.map((m) => m.text)).toEqual(snacks);
+  });
+
+  it('that the device cannot keep, after the page has gone, is reported once and its details shown wherever the person is', async () => {
+    setKeptRecordsForTests(() => refusing);
+    const sent: string[] = [];
+    const h = harness(undefined, async () => round(), async (report) => {
+      sent.push(report.paymentId);
+      return 'notConfirmed';
+    });
+    await h.payWith(gaveUp);
+    h.state.retire();
+    h.checkout.lates[0]?.(success);
+    await vi.waitFor(() => expect(notices()).toEqual([`${NOT_KEPT} | ${DETAILS}`]));
+    expect(sent).toEqual(['pay_1']);
+    expect(h.snacks).toEqual([]);
   });
 });
 
@@ -360,6 +473,14 @@ describe('a checkout whose app was ended while it was open', () => {
     await keepRestoredPayment(event());
     expect(await kept()).toEqual([]);
     expect(Boolean(await openNote())).toBe(left === 'kept');
+  });
+
+  it('a payment it brings that the device cannot keep is shown with its details', async () => {
+    await noteOpenCheckout(transaction(), [11, 12]);
+    setKeptRecordsForTests(() => refusing);
+    await keepRestoredPayment(paid());
+    expect(notices()).toEqual([`${NOT_KEPT} | ${DETAILS.replace('pay_1', 'pay_r')}`]);
+    expect(await openNote()).toBe('');
   });
 
   it('without a noted checkout nothing is kept', async () => {

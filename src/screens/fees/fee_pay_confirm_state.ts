@@ -1,17 +1,18 @@
 // The payment page: the fees of the ticked groups, the total, and the payment itself: a
 // transaction from the service, the gateway's checkout, the report of a charged payment to the
 // school. A charged payment is kept on the device until the school confirms its report.
-import { paymentRefused } from '../../api/calls/fee_calls';
 import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeSuccessResponse, FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { KeptPaymentReports, type KeptPaymentReport, type PaymentEnd } from '../../dao/kept_payments';
 import { paymentCheckout, type CheckoutEvent, type PaymentCheckout } from '../../platform/payment';
 import type { ScreenContext } from '../../routes/navigator_types';
+import { AppNotices } from '../../utils/app_notices';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { keepRefusal, keptPaymentText, keptReportsOfUser, reportKeptPayments } from '../commons/kept_payment_reports';
+import { preloadAppNotice } from '../commons/app_notices_host';
+import { endOfFailure, keepEnd, keptPaymentText, sendKeptPayments, sendReport, type KeptRound, type ReportOutcome } from '../commons/kept_payment_reports';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
@@ -43,7 +44,10 @@ export interface FeePayConfirmArgs {
   groups: FeeGroupViewList[];
 }
 
-export type PayPhase = 'choosing' | 'requesting' | 'checkout' | 'reporting' | 'success' | 'reportFailed' | 'checkoutFailed';
+export type PayPhase = 'choosing' | 'requesting' | 'checkout' | 'reporting' | 'success' | 'reportFailed' | 'reportEnded' | 'checkoutFailed';
+
+/** The text that says what the school's end of a payment means, above its details. */
+export const END_TEXT: Record<PaymentEnd, string> = { refused: 'payment_refused', paidTwice: 'payment_paid_twice' };
 
 export type PayOutcome =
   | { kind: 'success'; transaction: FeeTransaction; symbol: string }
@@ -52,6 +56,8 @@ export type PayOutcome =
    * device could not keep it: then it shows what to give the school.
    */
   | { kind: 'reportFailed'; unkept?: { report: KeptPaymentReport; symbol: string } }
+  /** The school will not record the payment, and the device could not keep that for the Due tab. */
+  | { kind: 'reportEnded'; how: PaymentEnd; report: KeptPaymentReport; symbol: string }
   | { kind: 'checkoutFailed'; message: string };
 
 /** The page's modal dialogs: progress while a request runs, and the outcome with its buttons. */
@@ -79,8 +85,10 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     readonly dialogs: PayDialogs,
     private readonly checkout: PaymentCheckout = paymentCheckout(),
     makePresenter: (view: FeePaymentContract) => FeePaymentPresenter = (view) => new FeePaymentPresenter(view),
-    /** Sends a user's kept payments again; gives how many still wait. */
-    private readonly resend: (userId: number, context: ScreenContext) => Promise<number> = (userId, context) => reportKeptPayments(userId, context),
+    /** Sends a user's kept payments again. */
+    private readonly resend: (userId: number, context: ScreenContext) => Promise<KeptRound> = (userId, context) => sendKeptPayments(userId, context),
+    /** Sends one report that nothing else will send. */
+    private readonly sendOnce: (report: KeptPaymentReport, context: ScreenContext) => Promise<ReportOutcome> = (report, context) => sendReport(report, context),
   ) {
     super();
     this.presenter = makePresenter(this);
@@ -95,6 +103,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   located = false;
 
   protected override initState(): void {
+    // A payment's notice may have to show after the network has gone.
+    preloadAppNotice();
     void SCLocation.labelsWithId(globals.locationId).then((location) =>
       this.rebuild(() => {
         this.location = location;
@@ -207,12 +217,16 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   /**
    * The gateway charged: keep the report first, then send it. The money was taken whatever became
    * of the session, so it is kept even when the session ended meanwhile; its user's next sign-in
-   * then reports it.
+   * then reports it. One the device could not keep is then reported by nothing: its details are
+   * shown wherever the person now is.
    */
   private async charged(paymentId: string, signature: string, transaction: FeeTransaction): Promise<void> {
     const report = reportOf(paymentId, signature, transaction, this.selected);
-    await this.keep(report);
-    if (this.session.ended) return;
+    const kept = await this.keep(report);
+    if (this.session.ended) {
+      if (!kept) this.notify('payment_not_kept', report);
+      return;
+    }
     this.report(report);
   }
 
@@ -230,33 +244,33 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
 
   /**
    * The checkout charged after the page had stopped waiting for it (and shown a failure): kept
-   * and reported as every kept payment is, and the parent, while the page is up, told what came
-   * of it.
+   * and reported as every kept payment is, or, where the device cannot keep it, reported once as
+   * an on-time one is. The parent is told what came of it: in a snack bar while the page is up,
+   * and wherever they are when there are details to give the school.
    */
   private async chargedLate(event: CheckoutEvent, opened: KeptPaymentReport): Promise<void> {
     if (event.kind !== 'success' || !event.paymentId || !event.signature) return;
     const report: KeptPaymentReport = { ...opened, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
     console.log(`A payment came after the checkout had ended ${report.paymentId}`);
     const kept = await this.keep(report);
-    if (this.session.ended) return;
-    let message: string;
+    let outcome: ReportOutcome = 'sessionEnded';
     if (kept) {
-      await this.resend(report.userId, this.context);
+      // Kept: the user's next sign-in reports it.
       if (this.session.ended) return;
-      const left = (await keptReportsOfUser(report.userId)).find((r) => r.paymentId === report.paymentId);
-      if (!left) message = text('payment_late_confirmed');
-      else if (left.refused) message = `${text('payment_refused')} ${this.detailsOf(report)}`;
-      else message = keptPaymentText('payment_late_kept');
-    } else {
-      message = `${text('payment_not_kept')} ${this.detailsOf(report)}`;
+      outcome = (await this.resend(report.userId, this.context)).outcomes.get(report.paymentId) ?? 'notConfirmed';
+    } else if (!this.session.ended) {
+      outcome = await this.sendOnce(report, this.context);
     }
-    if (this.mounted) this.host.showSnackBar({ text: message, seconds: 10 });
+    if (outcome === 'refused' || outcome === 'paidTwice') return this.notify(END_TEXT[outcome], report);
+    if (!kept && outcome !== 'recorded') return this.notify('payment_not_kept', report);
+    if (!this.mounted || this.session.ended) return;
+    const message = outcome === 'recorded' ? text('payment_late_confirmed') : keptPaymentText('payment_late_kept');
+    this.host.showSnackBar({ text: message, seconds: 10 });
   }
 
-  private detailsOf(report: KeptPaymentReport): string {
-    return paymentDetails(report, this.location?.currencySymbol ?? '', text)
-      .map(([name, value]) => `${name}: ${value}`)
-      .join(', ');
+  /** Tells the person, wherever they are in the app, what became of a payment, with its details. */
+  private notify(key: string, report: KeptPaymentReport): void {
+    AppNotices.show({ message: text(key), details: paymentDetails(report, this.location?.currencySymbol ?? '', text) });
   }
 
   /** Sends the report; a page that has gone still sends it, without a dialog. */
@@ -268,8 +282,12 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
 
   async onTransactionUpdateSuccess(response: FeeSuccessResponse | undefined, report: KeptPaymentReport): Promise<void> {
     this.dialogs.closeProgress();
-    // No answer: the session ended, and nothing is written.
-    if (response === undefined) return;
+    // No answer: the session ended, and nothing is written. A payment the device could not keep
+    // is sent by nothing after this: its details are all there is to give the school.
+    if (response === undefined) {
+      if (this.unkept.has(report.paymentId)) this.notify('payment_not_kept', report);
+      return;
+    }
     try {
       await KeptPaymentReports.remove(report.paymentId);
     } catch (e) {
@@ -283,14 +301,25 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   async onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): Promise<void> {
     this.dialogs.closeProgress();
     console.log(`Payment report failed ${error.toString()}`);
-    if (error === paymentRefused) {
-      // Sending it again cannot help: the Due tab shows it once with the details to give the school.
-      await keepRefusal(report.paymentId);
-      if (this.mounted) this.host.navigator.pop(undefined);
+    const unkept = this.unkept.has(report.paymentId);
+    const symbol = this.location?.currencySymbol ?? '';
+    const end = endOfFailure(error);
+    if (end) {
+      // Sending it again cannot help. Marked on the device, the Due tab shows it once with the
+      // details to give the school; where it cannot be marked, they are shown here and now.
+      if (!unkept && (await keepEnd(report.paymentId, end))) {
+        if (this.mounted) this.host.navigator.pop(undefined);
+        return;
+      }
+      if (!this.mounted) return this.notify(END_TEXT[end], report);
+      void this.showOutcome({ kind: 'reportEnded', how: end, report, symbol }, 'reportEnded');
       return;
     }
-    const unkept = this.unkept.has(report.paymentId) ? { report, symbol: this.location?.currencySymbol ?? '' } : undefined;
-    void this.showOutcome(unkept ? { kind: 'reportFailed', unkept } : { kind: 'reportFailed' }, 'reportFailed', report);
+    if (!this.mounted) {
+      if (unkept) this.notify('payment_not_kept', report);
+      return;
+    }
+    void this.showOutcome(unkept ? { kind: 'reportFailed', unkept: { report, symbol } } : { kind: 'reportFailed' }, 'reportFailed', report);
   }
 
   private async showOutcome(outcome: PayOutcome, phase: PayPhase, report?: KeptPaymentReport): Promise<void> {

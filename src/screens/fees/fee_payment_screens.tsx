@@ -12,6 +12,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CancelIcon from '@mui/icons-material/Cancel';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import type { FeeGroupViewList } from '../../dao/sc_fee';
 import type { ScolTransaction } from '../../dao/sc_paid_fee';
 import type { Page } from '../../routes/navigator_types';
@@ -26,26 +28,43 @@ import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, type DialogStack } from '../commons/progress';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
-import { FeePayConfirmState, type FeePayConfirmArgs, type PayDialogs, type PayOutcome } from './fee_pay_confirm_state';
+import { END_TEXT, FeePayConfirmState, type FeePayConfirmArgs, type PayDialogs, type PayOutcome } from './fee_pay_confirm_state';
 import { amountText, FEE_DATE, feeViewName, HISTORY_DATE, statusBadge } from './fee_rules';
 import { PaidHistoryScreenState, type FeeHost } from './fee_states';
 import type { NavigatorLike } from '../../routes/navigator_types';
 
 const GREEN = '#4CAF50';
 const RED = '#FF5252';
+const WAITING = '#7C4DFF';
+
+/** The dialog's mark and title: a payment that went through but waits for the school is no failure. */
+function outcomeHead(outcome: PayOutcome): { mark: ReactElement; title?: string } {
+  switch (outcome.kind) {
+    case 'success':
+      return { mark: <CheckCircleIcon sx={{ fontSize: 64, color: GREEN }} />, title: 'TRANSACTION_SUCCESS' };
+    case 'reportFailed':
+      return { mark: <HourglassTopIcon sx={{ fontSize: 64, color: WAITING }} />, title: 'payment_waiting_title' };
+    case 'reportEnded':
+      return { mark: <ErrorOutlineIcon sx={{ fontSize: 64, color: RED }} /> };
+    case 'checkoutFailed':
+      return { mark: <CancelIcon sx={{ fontSize: 64, color: RED }} />, title: 'TRANSACTION_FAILED' };
+  }
+}
 
 function OutcomeDialog({ outcome }: { outcome: PayOutcome }): ReactElement {
   const t = useL10n();
   const navigator = useNavigator();
-  const ok = outcome.kind !== 'success';
+  const { mark, title } = outcomeHead(outcome);
   return (
     <Dialog open disablePortal aria-labelledby="pay-outcome-title">
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-        {ok ? <CancelIcon sx={{ fontSize: 64, color: RED }} /> : <CheckCircleIcon sx={{ fontSize: 64, color: GREEN }} />}
-        <Typography id="pay-outcome-title" variant="h6">
-          {t.textOrEnglish(ok ? 'TRANSACTION_FAILED' : 'TRANSACTION_SUCCESS')}
-        </Typography>
-        <Divider flexItem />
+        {mark}
+        {title !== undefined && (
+          <Typography id="pay-outcome-title" variant="h6">
+            {t.textOrEnglish(title)}
+          </Typography>
+        )}
+        {title !== undefined && <Divider flexItem />}
         {outcome.kind === 'success' && (
           <>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, width: '100%', color: '#1565C0' }}>
@@ -66,6 +85,12 @@ function OutcomeDialog({ outcome }: { outcome: PayOutcome }): ReactElement {
             <PaymentDetailLines payment={outcome.unkept.report} symbol={outcome.unkept.symbol} />
           </Box>
         )}
+        {outcome.kind === 'reportEnded' && (
+          <Box role="alert" sx={{ textAlign: 'start' }}>
+            <Typography id="pay-outcome-title">{t.textOrEnglish(END_TEXT[outcome.how])}</Typography>
+            <PaymentDetailLines payment={outcome.report} symbol={outcome.symbol} />
+          </Box>
+        )}
         {outcome.kind === 'checkoutFailed' && (
           <>
             <Typography>{outcome.message}</Typography>
@@ -80,7 +105,7 @@ function OutcomeDialog({ outcome }: { outcome: PayOutcome }): ReactElement {
           </Button>
         )}
         <Button variant="contained" color="success" onClick={() => navigator.pop('close')}>
-          {t.textOrEnglish(ok ? 'ok' : 'See_my_payments')}
+          {t.textOrEnglish(outcome.kind === 'success' ? 'See_my_payments' : 'ok')}
         </Button>
       </DialogActions>
     </Dialog>

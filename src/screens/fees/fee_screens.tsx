@@ -12,6 +12,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import { endOf, type KeptPaymentReport } from '../../dao/kept_payments';
 import type { FeeGroupViewList } from '../../dao/sc_fee';
 import type { SCPaidFee } from '../../dao/sc_paid_fee';
 import { useNavigator } from '../../routes/navigator_host';
@@ -21,6 +22,7 @@ import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
+import { END_TEXT } from './fee_pay_confirm_state';
 import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
 import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
 
@@ -79,7 +81,7 @@ function GroupCard({ group, symbol, chipLabel, netAbsent, checkbox }: { group: F
   );
 }
 
-function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<void> }): ReactElement {
+function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<KeptPaymentReport[]> }): ReactElement {
   const t = useL10n();
   const host = useFeeHost();
   const state = useScreenState(() => new DueFeeScreenState(host, callback, ready));
@@ -94,19 +96,19 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
       </Box>
     </Box>
   ));
-  // Payments the school has no record of: shown this once, with what to give the school.
-  const refused = state.refused.map((p) => (
+  // Payments the school will not record: shown this once, with what to give the school.
+  const ended = state.endedPayments.map((p) => (
     <Box key={p.paymentId} role="alert" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FFEBEE', borderRadius: 2 }}>
       <ErrorOutlineIcon sx={{ color: '#FF5252' }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_refused')}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish(END_TEXT[endOf(p) ?? 'refused'])}</Typography>
         <PaymentDetailLines payment={p} symbol={symbol} />
       </Box>
     </Box>
   ));
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {refused}
+      {ended}
       {!state.isLoading && state.isError && pending}
       <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
         <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>

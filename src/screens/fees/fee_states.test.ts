@@ -49,7 +49,7 @@ function harness(pending: KeptPaymentReport[] = []) {
     view = v;
     return { FetchDueFee: () => void loads++ } as unknown as FeeDueScreenPresenter;
   };
-  const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: (t) => void paidShown.push(t) }, () => Promise.resolve(), presenter, () => Promise.resolve(pending));
+  const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: (t) => void paidShown.push(t) }, () => Promise.resolve([]), presenter, () => Promise.resolve(pending));
   const paid: { groups: FeeGroupViewList[] }[] = [];
   installTestScreen('FeePayConfirmScreen', (args) => {
     paid.push({ groups: [...args.groups] });
@@ -59,26 +59,31 @@ function harness(pending: KeptPaymentReport[] = []) {
 }
 
 describe('the Due tab', () => {
-  it('shows a payment the school has no record of once, with its details, and offers its fees again; one waiting stays', async () => {
+  it('shows a payment the school has no record of, or paid by another payment, once with its details, and offers its fees again; one waiting stays', async () => {
     const refused = { ...kept('pay_9', [31]), refused: true, orderId: 'order_9', refno: 'SCC9', amount: 250.5 };
-    const list = [kept('pay_1', [21]), refused];
+    const twice = { ...kept('pay_8', [41]), paidTwice: true, orderId: 'order_8' };
+    // Ended in this opening's round while the device could not mark it: still waiting in the store.
+    const unmarked = { ...kept('pay_7', [51]), refused: true };
+    const elsewhere = { ...kept('pay_6', [61]), trackableId: 6, refused: true };
+    const list = [kept('pay_1', [21]), refused, twice, kept('pay_7', [51])];
     const forgotten: string[] = [];
     let view!: FeeDueScreenContract;
     const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
     const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
-    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => Promise.resolve(), presenter, async () => list.filter((p) => !forgotten.includes(p.paymentId)), async (id) => void forgotten.push(id));
+    const round = Promise.resolve([unmarked, elsewhere]);
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => round, presenter, async () => list.filter((p) => !forgotten.includes(p.paymentId)), async (id) => void forgotten.push(id));
     state.attach();
     await settle();
-    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
-    expect(state.refused).toEqual([refused]);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31), groupOf(5, 51)));
+    expect(state.endedPayments).toEqual([refused, twice, unmarked]);
     expect(state.pending.map((p) => p.paymentId)).toEqual(['pay_1']);
-    expect(forgotten).toEqual(['pay_9']);
-    expect(state.groups.map((g) => state.isPending(g))).toEqual([true, false]);
+    expect(forgotten).toEqual(['pay_9', 'pay_8', 'pay_7']);
+    expect(state.groups.map((g) => state.isPending(g))).toEqual([true, false, false]);
 
     state.load();
     await settle();
-    expect(state.refused).toEqual([refused]);
-    expect(forgotten).toEqual(['pay_9']);
+    expect(state.endedPayments).toEqual([refused, twice, unmarked]);
+    expect(forgotten).toEqual(['pay_9', 'pay_8', 'pay_7', 'pay_7']);
   });
 
   it('in a tab whose database holds no locations (a second tab, a reload) has the school\'s name and currency before any amount', async () => {

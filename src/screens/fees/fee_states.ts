@@ -8,14 +8,14 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { endOf, KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ErrorData } from '../commons/error_data';
-import { keptReportsOfChild, reportKeptPayments } from '../commons/kept_payment_reports';
+import { keptReportsOfChild, sendKeptPayments, type KeptRound } from '../commons/kept_payment_reports';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import type { DialogStack } from '../commons/progress';
 import { ProgressHandle } from '../commons/progress';
@@ -51,20 +51,26 @@ export interface FeePaymentSuccessCallBack {
 /** The fee page: which tab is shown. Its opening sends again the reports the school missed. */
 export class FeeScreenState extends ScreenState implements FeePaymentSuccessCallBack {
   isDueShown = true;
-  private resending?: Promise<void>;
+  private resending?: Promise<KeptPaymentReport[]>;
 
   constructor(
     readonly host: FeeHost,
-    private readonly resend: (context: ScreenContext) => Promise<unknown> = (context) => reportKeptPayments(undefined, context),
+    private readonly resend: (context: ScreenContext) => Promise<KeptRound> = (context) => sendKeptPayments(undefined, context),
   ) {
     super();
   }
 
-  /** Sends the kept reports again once per opening; settles when that is done (never fails). */
-  whenResent(): Promise<void> {
+  /**
+   * Sends the kept reports again once per opening; settles when that is done (never fails), with
+   * the payments the school ended in that round: shown even where the device could not mark them.
+   */
+  whenResent(): Promise<KeptPaymentReport[]> {
     this.resending ??= this.resend({ navigator: this.host.navigator }).then(
-      () => undefined,
-      (e: unknown) => console.log(`Payment reports ${String(e)}`),
+      (round) => round.ended,
+      (e: unknown) => {
+        console.log(`Payment reports ${String(e)}`);
+        return [];
+      },
     );
     return this.resending;
   }
@@ -147,15 +153,15 @@ export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
   /** Charged payments the school has not confirmed yet. */
   pending: KeptPaymentReport[] = [];
-  /** Payments the school has no record of: shown on this opening only, with what to tell the school. */
-  refused: KeptPaymentReport[] = [];
+  /** Payments the school will not record (no record of them, or paid twice): shown on this opening only, with what to tell the school. */
+  endedPayments: KeptPaymentReport[] = [];
   private readonly taps = new TapGuard();
 
   constructor(
     host: FeeHost,
     readonly callback: FeePaymentSuccessCallBack,
-    /** Settles when the due fees may be read (after the kept reports were sent again). */
-    private readonly ready: () => Promise<void> = () => Promise.resolve(),
+    /** Settles when the due fees may be read (after the kept reports were sent again), with the payments the school ended then. */
+    private readonly ready: () => Promise<KeptPaymentReport[]> = () => Promise.resolve([]),
     private readonly makePresenter: (view: FeeDueScreenContract) => FeeDueScreenPresenter = (view) => new FeeDueScreenPresenter(view),
     private readonly readPending: () => Promise<KeptPaymentReport[]> = keptReportsOfChild,
     private readonly forget: (paymentId: string) => Promise<void> = (paymentId) => KeptPaymentReports.remove(paymentId),
@@ -169,13 +175,15 @@ export class DueFeeScreenState extends DueFeeListState {
     this.presenter ??= this.makePresenter(this);
     const presenter = this.presenter;
     void this.ready()
-      .then(() => this.readPending())
-      .then((kept) => {
+      .then(async (endedNow) => ({ endedNow, kept: await this.readPending() }))
+      .then(({ endedNow, kept }) => {
         if (!this.mounted) return;
-        const refused = kept.filter((p) => p.refused);
-        this.pending = kept.filter((p) => !p.refused);
-        this.refused = [...this.refused, ...refused];
-        for (const p of refused) void this.forget(p.paymentId).catch((e: unknown) => console.log(`The refused payment could not be removed ${String(e)}`));
+        const child = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
+        const ended = [...kept.filter((p) => endOf(p) !== undefined), ...endedNow.filter(child)];
+        const endedIds = new Set(ended.map((p) => p.paymentId));
+        this.pending = kept.filter((p) => !endedIds.has(p.paymentId));
+        for (const p of ended) if (!this.endedPayments.some((e) => e.paymentId === p.paymentId)) this.endedPayments = [...this.endedPayments, p];
+        for (const p of ended) void this.forget(p.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
         return presenter.FetchDueFee(this.context);
       });
   }

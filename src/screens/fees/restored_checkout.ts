@@ -4,10 +4,14 @@
 // The note holds nothing of the gateway key or the card.
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import type { FeeTransaction } from '../../dao/sc_fee';
+import { SCLocation } from '../../dao/sc_location';
 import { onRestoredCheckout, type CheckoutEvent } from '../../platform/payment';
+import { AppNotices } from '../../utils/app_notices';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
+import { paymentDetails } from './fee_rules';
 
 export const OPEN_CHECKOUT_KEY = PrefKeys.openCheckout;
 
@@ -56,9 +60,25 @@ export async function keepRestoredPayment(event: CheckoutEvent): Promise<void> {
     // An answer for another order is not this checkout's.
     if (event.orderId && note.orderId && event.orderId !== note.orderId) return;
     // The order id stays with the report, for the school to find the payment by.
-    await KeptPaymentReports.keep({ ...note, orderId: note.orderId || undefined, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() });
+    const report: KeptPaymentReport = { ...note, orderId: note.orderId || undefined, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
+    try {
+      await KeptPaymentReports.keep(report);
+    } catch (e) {
+      console.log(`A restored payment could not be kept ${String(e)}`);
+      await tellNotKept(report);
+    }
   }
   await forgetOpenCheckout();
+}
+
+/** Nothing will report a payment the device could not keep: the person is given its details. */
+async function tellNotKept(report: KeptPaymentReport): Promise<void> {
+  const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+  const symbol = await SCLocation.labelsWithId(report.locationId).then(
+    (location) => location?.currencySymbol ?? '',
+    () => '',
+  );
+  AppNotices.show({ message: text('payment_not_kept'), details: paymentDetails(report, symbol, text) });
 }
 
 /** From the start on: restored checkout answers keep their payments. */

@@ -701,6 +701,8 @@ export const enTexts = {
   payment_waiting_switch: 'A payment is still waiting for the school. It will be reported when you come back to this account on this phone and open Fee, or sign in to it again.',
   payment_waiting_switch_browser: 'A payment is still waiting for the school. It will be reported when you come back to this account in this browser and open Fee, or sign in to it again.',
   payment_refused: 'The school has no record of this payment. If money was taken, give the school these details:',
+  payment_waiting_title: 'Payment made, waiting for the school',
+  payment_paid_twice: 'These fees were already paid by another payment, so the school has not recorded this one for them. To have it refunded, give the school these details:',
   payment_order_id: 'Order ID',
   payment_id_label: 'Payment ID',
   attachment_empty: 'The file is empty',

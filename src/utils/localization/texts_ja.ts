@@ -175,6 +175,8 @@ export const jaTranslations: Record<string, string> = {
   payment_waiting_switch: '学校の確認を待っている支払いがあります。この端末でこのアカウントに戻って「学費」を開くか、再びサインインしたときに報告されます。',
   payment_waiting_switch_browser: '学校の確認を待っている支払いがあります。このブラウザでこのアカウントに戻って「学費」を開くか、再びサインインしたときに報告されます。',
   payment_refused: '学校にこの支払いの記録がありません。代金が引き落とされている場合は、次の情報を学校にお伝えください：',
+  payment_waiting_title: 'お支払い済み・学校の確認待ち',
+  payment_paid_twice: 'この学費は別のお支払いで既に支払われていたため、学校はこのお支払いを記録していません。返金を受けるには、次の情報を学校にお伝えください：',
   payment_order_id: '注文ID',
   payment_id_label: '支払いID',
   attachment_empty: 'ファイルが空です',
