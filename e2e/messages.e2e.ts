@@ -134,4 +134,25 @@ describe('messages', () => {
     await expect.poll(() => cards(page).filter({ hasNotText: parentUser.name }).textContent()).toContain('This message is cancelled');
     await context.close();
   });
+
+  it('the compose page draws Send at the end of its bar, on a phone and on a wide window', async () => {
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await openMessages(page);
+    await page.getByRole('button', { name: 'Create Message' }).click();
+    const send = page.getByRole('button', { name: 'Send', exact: true });
+    await send.waitFor();
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 640 });
+      await expect
+        .poll(async () => {
+          const bar = (await page.getByRole('banner').boundingBox())!;
+          const back = (await page.getByRole('button', { name: 'back' }).boundingBox())!;
+          const box = (await send.boundingBox())!;
+          // As far from the bar's right edge as the back arrow is from its left one.
+          return { width, endGapOverBackGap: Math.round(bar.x + bar.width - (box.x + box.width) - (back.x - bar.x)) };
+        })
+        .toEqual({ width, endGapOverBackGap: 0 });
+    }
+    await context.close();
+  });
 });

@@ -77,7 +77,7 @@ export function MarkGroupAttendenceScreen(): ReactElement {
   const marked = state.selectedStudentList.length;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <PageAppBar title={chosen ? '' : t.attendance} actions={chosen ? <SearchField state={state} /> : undefined} />
+      <PageAppBar title={chosen ? '' : t.attendance} actions={chosen ? <SearchField state={state} /> : undefined} actionsFill={chosen} />
       {state.isLoading ? (
         <CircularProgress sx={{ m: 'auto' }} aria-label={t.please_wait} />
       ) : (

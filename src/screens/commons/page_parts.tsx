@@ -2,6 +2,7 @@
 // its back button, the page's snack bar, and the host a page's state reaches them through.
 import { createContext, useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -77,8 +78,19 @@ export function EmbeddedPage({ children }: { children: ReactNode }): ReactElemen
 /**
  * A centred title over the header picture, the back button first and the page's actions last.
  * `onBack` replaces the back button's plain pop (a form that asks before dropping its input).
+ * `actionsFill` lets the actions (a search field) take the bar's width in place of the title.
  */
-export function PageAppBar({ title, actions, onBack }: { title: string; actions?: ReactNode; onBack?: () => void }): ReactElement | null {
+export function PageAppBar({
+  title,
+  actions,
+  onBack,
+  actionsFill = false,
+}: {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+  actionsFill?: boolean;
+}): ReactElement | null {
   const navigator = useNavigator();
   const t = useL10n();
   if (useContext(EmbeddedContext)) return null;
@@ -92,11 +104,13 @@ export function PageAppBar({ title, actions, onBack }: { title: string; actions?
         <IconButton color="inherit" aria-label={t.back} onClick={() => (onBack ? onBack() : navigator.pop())}>
           <ArrowBackIcon />
         </IconButton>
-        {/* Without a title, the actions (a search field) take the bar's width. */}
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: title === '' && actions ? 0 : 1, textAlign: 'center' }}>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: actionsFill ? 'none' : 1, textAlign: 'center' }}>
           {title}
         </Typography>
-        {actions ?? <span style={{ width: 40 }} />}
+        {/* The actions keep to the end of the bar even when the title is empty. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', ...(actionsFill ? { flex: 1, minWidth: 0 } : { flex: 'none', marginInlineStart: 'auto' }) }}>
+          {actions ?? <span style={{ width: 40 }} />}
+        </Box>
       </Toolbar>
     </AppBar>
   );
