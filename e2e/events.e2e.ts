@@ -33,7 +33,8 @@ describe('upcoming events and the smart calendar', () => {
     // Nothing written yet: refused with a message.
     await page.getByRole('button', { name: 'Create Event' }).click();
     await page.getByText('please fill all the fields').waitFor();
-    const title = `Open Day ${Math.random().toString(36).slice(2, 7)}`;
+    // A name of its own, the same length every run: no random letters.
+    const title = `Open Day ${testNow().getTime()}`;
     await page.getByLabel('Title').fill(title);
     await page.getByLabel('Description').fill('Families visit the classes.');
     await pickDay(page, 'Start Time', false);

@@ -275,13 +275,24 @@ describe('fees', () => {
     await failReports(1);
     await openFees(page);
     const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    // The ids are random (any base64url letter, "-" and "_" too): the screen must show the very ones handed out.
+    const order = page.waitForResponse((r) => r.request().method() === 'POST' && /\/locations\/\d+\/transaction$/.test(new URL(r.url()).pathname));
+    const charge = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/sandbox/checkout/pay'));
     await payFor(page, [bus]);
     const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
     const notKept = failed.getByRole('alert');
     await notKept.getByText('it could not be kept on this device: it will not be sent again').waitFor();
     expect(await failed.getByText('It is kept in this browser').count()).toBe(0);
-    const details = await notKept.textContent();
-    for (const label of [/Order ID: order_\w/, /Payment ID: \w/, /Reference No: SCC\d+/, /Amount: ₹\d+\.\d+/, /Date: \d\d \w{3} \d{4} \d\d:\d\d/]) expect(details).toMatch(label);
+    const { refId, refno } = (await (await order).json()) as { refId: string; refno: string };
+    const { razorpay_payment_id: paymentId } = (await (await charge).json()) as { razorpay_payment_id: string };
+    expect(await notKept.getByRole('paragraph').allTextContents()).toEqual([
+      expect.stringContaining('it could not be kept on this device'),
+      `Order ID: ${refId}`,
+      `Payment ID: ${paymentId}`,
+      `Reference No: ${refno}`,
+      expect.stringMatching(/^Amount: ₹\d+\.\d+$/),
+      expect.stringMatching(/^Date: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)$/),
+    ]);
     await fits(page, 'a payment not kept, with its details');
     await failed.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('list', { name: 'Due' }).waitFor();

@@ -17,10 +17,15 @@ const events = (page: Page) => page.getByRole('list', { name: 'Activity Timeline
 /** Picks yesterday in the open date picker and closes it with OK. */
 async function pickYesterday(page: Page): Promise<void> {
   const calendar = page.getByRole('dialog').last();
-  const yesterday = await page.evaluate(() => new Date(Date.now() - 86_400_000).getDate());
-  const todayDate = await page.evaluate(() => new Date().getDate());
-  if (yesterday > todayDate) await calendar.getByRole('button', { name: 'Previous month' }).click();
-  await calendar.getByRole('gridcell', { name: String(yesterday), exact: true }).click();
+  // The calendar day before on the page's clock, at its midnight (not 24 hours back, which a clock change moves).
+  const { yesterday, monthBefore } = await page.evaluate(() => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    return { yesterday: day.getTime(), monthBefore: day.getMonth() !== now.getMonth() };
+  });
+  if (monthBefore) await calendar.getByRole('button', { name: 'Previous month' }).click();
+  // While a month slides in, two months are shown: the day is found by its instant.
+  await calendar.locator(`[role="gridcell"][data-timestamp="${yesterday}"]`).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -163,7 +168,12 @@ describe('presence and transport', () => {
     await page.getByRole('heading', { name: student.name }).waitFor();
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
-    const day = (offset: number) => page.evaluate((o) => new Date(Date.now() + o * 86_400_000).toLocaleDateString('en-GB').replaceAll('/', '-'), offset);
+    const day = (offset: number) =>
+      page.evaluate((o) => {
+        const d = new Date();
+        d.setDate(d.getDate() + o);
+        return d.toLocaleDateString('en-GB').replaceAll('/', '-');
+      }, offset);
 
     // From opens at midnight: PM, then 2 and 30 on the clock.
     await filter.getByRole('button', { name: /^From/ }).tap();

@@ -48,26 +48,34 @@ describe('staff directory', () => {
     await page.getByRole('heading', { name: wanted.name }).waitFor();
     await expect.poll(() => page.getByTestId('filter-bar').textContent()).toMatch(/^All spots From.+to.+$/);
 
-    // Yesterday from 00:00 to the present time of day.
+    // Yesterday from 00:00 to 11:59 PM: the To time is typed, as the present time of day (03:00,
+    // say) may lie before anyone came.
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
     const now = testNow();
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    const pickYesterday = async () => {
+    const pickYesterday = async (time?: string) => {
       const calendar = page.getByRole('dialog').last();
       if (yesterday.getMonth() !== now.getMonth()) await calendar.getByRole('button', { name: 'Previous month' }).click();
-      await calendar.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
+      // While a month slides in, two months are shown: the day is found by its instant.
+      await calendar.locator(`[role="gridcell"][data-timestamp="${yesterday.getTime()}"]`).click();
       await calendar.getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+      const clock = page.getByRole('dialog').last();
+      if (time) {
+        await clock.getByRole('spinbutton', { name: 'Hours' }).click();
+        await page.keyboard.type(time);
+      }
+      await clock.getByRole('button', { name: 'OK' }).click();
     };
     await filter.getByRole('button', { name: /^From/ }).click();
     await pickYesterday();
     await filter.getByRole('button', { name: /^To/ }).click();
-    await pickYesterday();
+    await pickYesterday('1159p');
     const asked = page.waitForRequest((r) => r.url().includes(`/trackable/${wanted.trackableId}/trial?`));
     await filter.getByRole('button', { name: 'Apply' }).click();
     const query = new URL((await asked).url()).searchParams;
     expect(Number(query.get('startDate'))).toBe(yesterday.getTime());
+    expect(Number(query.get('endDate'))).toBeGreaterThanOrEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23, 59).getTime());
     expect(Number(query.get('endDate'))).toBeLessThan(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime());
 
     const stays = page.getByRole('list', { name: 'History' }).getByRole('listitem');
