@@ -100,6 +100,35 @@ async function refuseKeptStores(page: Page, storage: boolean): Promise<void> {
   await page.reload();
 }
 
+interface HandedOut {
+  orderId: string;
+  refno: string;
+  amount: number;
+  paymentId: string;
+}
+
+/**
+ * The order and the payment the demo hands out for the next payment. The ids are random (any
+ * base64url letter, "-" and "_" too): the screen must show these very ones.
+ */
+function handedOut(page: Page): Promise<HandedOut> {
+  const posted = (r: { request(): { method(): string }; url(): string }, path: RegExp) => r.request().method() === 'POST' && path.test(new URL(r.url()).pathname);
+  const order = page.waitForResponse((r) => posted(r, /\/locations\/\d+\/transaction$/)).then((r) => r.json() as Promise<{ refId: string; refno: string; amount: number }>);
+  const charge = page.waitForResponse((r) => posted(r, /\/sandbox\/checkout\/pay$/)).then((r) => r.json() as Promise<{ razorpay_payment_id: string }>);
+  return Promise.all([order, charge]).then(([o, c]) => ({ orderId: o.refId, refno: o.refno, amount: o.amount, paymentId: c.razorpay_payment_id }));
+}
+
+/** The detail lines a payment the app cannot report shows, to give the school. */
+function detailLines(ids: HandedOut): unknown[] {
+  return [
+    `Order ID: ${ids.orderId}`,
+    `Payment ID: ${ids.paymentId}`,
+    `Reference No: ${ids.refno}`,
+    `Amount: ₹${ids.amount.toFixed(1)}`,
+    expect.stringMatching(/^Date: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)$/),
+  ];
+}
+
 /** The due groups' names, in the list's order. */
 const dueGroups = (page: Page) => page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
@@ -275,24 +304,13 @@ describe('fees', () => {
     await failReports(1);
     await openFees(page);
     const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
-    // The ids are random (any base64url letter, "-" and "_" too): the screen must show the very ones handed out.
-    const order = page.waitForResponse((r) => r.request().method() === 'POST' && /\/locations\/\d+\/transaction$/.test(new URL(r.url()).pathname));
-    const charge = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/sandbox/checkout/pay'));
+    const ids = handedOut(page);
     await payFor(page, [bus]);
     const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
     const notKept = failed.getByRole('alert');
     await notKept.getByText('it could not be kept on this device: it will not be sent again').waitFor();
     expect(await failed.getByText('It is kept in this browser').count()).toBe(0);
-    const { refId, refno } = (await (await order).json()) as { refId: string; refno: string };
-    const { razorpay_payment_id: paymentId } = (await (await charge).json()) as { razorpay_payment_id: string };
-    expect(await notKept.getByRole('paragraph').allTextContents()).toEqual([
-      expect.stringContaining('it could not be kept on this device'),
-      `Order ID: ${refId}`,
-      `Payment ID: ${paymentId}`,
-      `Reference No: ${refno}`,
-      expect.stringMatching(/^Amount: ₹\d+\.\d+$/),
-      expect.stringMatching(/^Date: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)$/),
-    ]);
+    expect(await notKept.getByRole('paragraph').allTextContents()).toEqual([expect.stringContaining('it could not be kept on this device'), ...detailLines(await ids)]);
     await fits(page, 'a payment not kept, with its details');
     await failed.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('list', { name: 'Due' }).waitFor();
@@ -418,8 +436,7 @@ describe('a payment the school will not record, where the browser keeps nothing'
     await refuseKeptStores(page, true);
     await passHomeDialogs(page);
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
-    const order = page.waitForResponse((r) => r.request().method() === 'POST' && /\/locations\/\d+\/transaction$/.test(r.url())).then((r) => r.json() as Promise<{ refId: string; refno: string; amount: number }>);
-    const report = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/fee/online-payment')).then((r) => r.postDataJSON() as { idempotencyKey: string });
+    const ids = handedOut(page);
     const reports = watchReports(page);
     await failReports(1, status);
     await openFees(page);
@@ -428,16 +445,7 @@ describe('a payment the school will not record, where the browser keeps nothing'
 
     const shown = page.getByRole('dialog', { name: words });
     await shown.waitFor();
-    const { refId, refno, amount } = await order;
-    const { idempotencyKey } = await report;
-    expect(await shown.getByRole('alert').getByRole('paragraph').allTextContents()).toEqual([
-      words,
-      `Order ID: ${refId}`,
-      `Payment ID: ${idempotencyKey}`,
-      `Reference No: ${refno}`,
-      `Amount: ₹${amount.toFixed(1)}`,
-      expect.stringMatching(/^Date: \d{2} \w{3} \d{4} \d{2}:\d{2} (AM|PM)$/),
-    ]);
+    expect(await shown.getByRole('alert').getByRole('paragraph').allTextContents()).toEqual([words, ...detailLines(await ids)]);
     expect(await page.getByText('Transaction Failed').count()).toBe(0);
     await fits(page, 'a payment the school will not record, with its details');
     await shown.getByRole('button', { name: 'OK' }).click();
