@@ -14,7 +14,7 @@ export default function AppNoticeDialog({ notice, onClose }: { notice: AppNotice
   const messageId = useId();
   // Only OK closes it: a tap beside it must not lose what the person is to give the school.
   return (
-    <Dialog open role="alertdialog" aria-labelledby={messageId} slotProps={{ paper: { 'aria-labelledby': messageId } }}>
+    <Dialog open role="alertdialog" aria-labelledby={messageId}>
       <DialogContent>
         <Typography id={messageId}>{notice.message}</Typography>
         {notice.details.length > 0 && (

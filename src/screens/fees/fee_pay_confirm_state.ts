@@ -7,7 +7,6 @@ import { SCLocation } from '../../dao/sc_location';
 import { KeptPaymentReports, type KeptPaymentReport, type PaymentEnd } from '../../dao/kept_payments';
 import { paymentCheckout, type CheckoutEvent, type PaymentCheckout } from '../../platform/payment';
 import type { ScreenContext } from '../../routes/navigator_types';
-import { AppNotices } from '../../utils/app_notices';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
@@ -16,7 +15,7 @@ import { endOfFailure, keepEnd, keptPaymentText, sendKeptPayments, sendReport, t
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
-import { allFeeTargets, checkoutFailureKey, checkoutOptions, finalAmount, paymentDetails } from './fee_rules';
+import { allFeeTargets, checkoutFailureKey, checkoutOptions, END_TEXT, finalAmount, noticeOfPayment } from './fee_rules';
 import { forgetOpenCheckout, noteOpenCheckout } from './restored_checkout';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
@@ -46,8 +45,6 @@ export interface FeePayConfirmArgs {
 
 export type PayPhase = 'choosing' | 'requesting' | 'checkout' | 'reporting' | 'success' | 'reportFailed' | 'reportEnded' | 'checkoutFailed';
 
-/** The text that says what the school's end of a payment means, above its details. */
-export const END_TEXT: Record<PaymentEnd, string> = { refused: 'payment_refused', paidTwice: 'payment_paid_twice' };
 
 export type PayOutcome =
   | { kind: 'success'; transaction: FeeTransaction; symbol: string }
@@ -270,7 +267,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
 
   /** Tells the person, wherever they are in the app, what became of a payment, with its details. */
   private notify(key: string, report: KeptPaymentReport): void {
-    AppNotices.show({ message: text(key), details: paymentDetails(report, this.location?.currencySymbol ?? '', text) });
+    noticeOfPayment(key, report, this.location?.currencySymbol ?? '');
   }
 
   /** Sends the report; a page that has gone still sends it, without a dialog. */

@@ -28,8 +28,8 @@ import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, type DialogStack } from '../commons/progress';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
-import { END_TEXT, FeePayConfirmState, type FeePayConfirmArgs, type PayDialogs, type PayOutcome } from './fee_pay_confirm_state';
-import { amountText, FEE_DATE, feeViewName, HISTORY_DATE, statusBadge } from './fee_rules';
+import { FeePayConfirmState, type FeePayConfirmArgs, type PayDialogs, type PayOutcome } from './fee_pay_confirm_state';
+import { amountText, END_TEXT, FEE_DATE, feeViewName, HISTORY_DATE, statusBadge } from './fee_rules';
 import { PaidHistoryScreenState, type FeeHost } from './fee_states';
 import type { NavigatorLike } from '../../routes/navigator_types';
 

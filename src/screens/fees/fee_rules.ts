@@ -1,12 +1,14 @@
 // What the fee screens compute and show: amounts, periods, fee names, the total to pay, the
 // checkout options and the history badges.
 import { schoolLogo } from '../../assets/images';
-import type { KeptPaymentReport } from '../../dao/kept_payments';
+import type { KeptPaymentReport, PaymentEnd } from '../../dao/kept_payments';
 import type { FeeGroupViewList, FeeTransaction, FeeView } from '../../dao/sc_fee';
 import type { SCPaidFee } from '../../dao/sc_paid_fee';
 import type { SCLocation } from '../../dao/sc_location';
 import type { CheckoutOptions } from '../../platform/payment';
+import { AppNotices } from '../../utils/app_notices';
 import { schoolName } from '../../utils/globals';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { formatReal, getFormattedDate } from '../../utils/utils';
 
 export const FEE_DATE = 'dd MMM yyyy';
@@ -123,4 +125,13 @@ export function paymentDetails(payment: KeptPaymentReport, symbol: string, text:
     [label('Amount'), `${symbol}${amountText(payment.amount)}`],
     [label('Datefee'), getFormattedDate(payment.paymentDate, HISTORY_DATE)],
   ];
+}
+
+/** The text that says what the school's end of a payment means, above its details. */
+export const END_TEXT: Record<PaymentEnd, string> = { refused: 'payment_refused', paidTwice: 'payment_paid_twice' };
+
+/** Tells the person, wherever they are in the app, what became of a payment (`key`), with its details. */
+export function noticeOfPayment(key: string, payment: KeptPaymentReport, symbol: string): void {
+  const text = (k: string) => ScolentLocalizations.textOrEnglish(k);
+  AppNotices.show({ message: text(key), details: paymentDetails(payment, symbol, text) });
 }

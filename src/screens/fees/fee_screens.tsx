@@ -22,8 +22,7 @@ import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
-import { END_TEXT } from './fee_pay_confirm_state';
-import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
+import { amountText, END_TEXT, FEE_DATE, paidFeeName } from './fee_rules';
 import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
 
 function useFeeHost(): FeeHost {

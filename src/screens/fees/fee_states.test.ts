@@ -83,7 +83,7 @@ describe('the Due tab', () => {
     state.load();
     await settle();
     expect(state.endedPayments).toEqual([refused, twice, unmarked]);
-    expect(forgotten).toEqual(['pay_9', 'pay_8', 'pay_7', 'pay_7']);
+    expect(forgotten).toEqual(['pay_9', 'pay_8', 'pay_7']);
   });
 
   it('in a tab whose database holds no locations (a second tab, a reload) has the school\'s name and currency before any amount', async () => {

@@ -182,8 +182,10 @@ export class DueFeeScreenState extends DueFeeListState {
         const ended = [...kept.filter((p) => endOf(p) !== undefined), ...endedNow.filter(child)];
         const endedIds = new Set(ended.map((p) => p.paymentId));
         this.pending = kept.filter((p) => !endedIds.has(p.paymentId));
-        for (const p of ended) if (!this.endedPayments.some((e) => e.paymentId === p.paymentId)) this.endedPayments = [...this.endedPayments, p];
-        for (const p of ended) void this.forget(p.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
+        const shown = new Set(this.endedPayments.map((p) => p.paymentId));
+        const fresh = ended.filter((p, i) => !shown.has(p.paymentId) && ended.findIndex((q) => q.paymentId === p.paymentId) === i);
+        this.endedPayments = [...this.endedPayments, ...fresh];
+        for (const p of fresh) void this.forget(p.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
         return presenter.FetchDueFee(this.context);
       });
   }

@@ -6,12 +6,10 @@ import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payme
 import type { FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import { onRestoredCheckout, type CheckoutEvent } from '../../platform/payment';
-import { AppNotices } from '../../utils/app_notices';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
-import { paymentDetails } from './fee_rules';
+import { noticeOfPayment } from './fee_rules';
 
 export const OPEN_CHECKOUT_KEY = PrefKeys.openCheckout;
 
@@ -73,12 +71,11 @@ export async function keepRestoredPayment(event: CheckoutEvent): Promise<void> {
 
 /** Nothing will report a payment the device could not keep: the person is given its details. */
 async function tellNotKept(report: KeptPaymentReport): Promise<void> {
-  const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
   const symbol = await SCLocation.labelsWithId(report.locationId).then(
     (location) => location?.currencySymbol ?? '',
     () => '',
   );
-  AppNotices.show({ message: text('payment_not_kept'), details: paymentDetails(report, symbol, text) });
+  noticeOfPayment('payment_not_kept', report, symbol);
 }
 
 /** From the start on: restored checkout answers keep their payments. */
