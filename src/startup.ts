@@ -6,7 +6,7 @@ import { DBHelper } from './dao/db_helper';
 import type { SCLocation } from './dao/sc_location';
 import { globals } from './utils/globals';
 import { PrefKeys, ScolentSharedPreference } from './utils/scolent_preference';
-import { startSession } from './utils/session';
+import { knowPerson, startSession } from './utils/session';
 import { ScolentLocalizations } from './utils/localization/scolent_localizations';
 
 export type FirstScreen =
@@ -83,7 +83,7 @@ export async function planStartup(): Promise<StartPlan> {
     DBHelper.wipeBeforeFirstUse();
     return { first: { kind: 'login' }, settle: warmUpDatabase };
   }
-  startSession();
+  const session = startSession();
 
   globals.scUserId = await pref.getInt('current_user_id');
   globals.isTrackingEnabled = await pref.getBool('is_tracking_enabled');
@@ -121,6 +121,20 @@ export async function planStartup(): Promise<StartPlan> {
     }
   }
 
+  const opened = settle;
+  const userId = globals.scUserId;
+  settle = async () => {
+    await opened();
+    // Who is signed in, all their accounts: what is told of one account's payment reaches its person.
+    try {
+      const name = await pref.getString(PrefKeys.userProfileName);
+      const { SCAuthUser } = await import('./dao/sc_auth_user');
+      const accounts = (await SCAuthUser.fetchUsers()).map((u) => u.userId).filter((id): id is number => id !== undefined);
+      knowPerson(session, { accounts: [...new Set([userId, ...accounts])], name });
+    } catch (e) {
+      console.log(`The signed-in accounts could not be read ${String(e)}`);
+    }
+  };
   if (role === 'PARENT') return { first: { kind: 'parentHome' }, settle };
   if (role === 'PRINCIPAL') return { first: { kind: 'principalHome', locations, selectedLocation: locationId }, settle };
   return { first: { kind: 'teacherHome', locations, selectedLocationId: locationId }, settle };

@@ -151,29 +151,49 @@ describe('payments kept where the browser refuses a store', () => {
     await expect(reports.keep(report('p4', 4))).rejects.toThrow('refused');
   });
 
-  it('a store that never answers holds up keeping and reading by its time limit only, and the others serve', async () => {
-    const never = () => new Promise<never>(() => undefined);
-    const hung: KeptRecord = { read: never, write: never, remove: never };
-    const other = new FlakyRecord();
+  it('a slow store is waited for, never taken as empty: what it holds is read, and a change starts from it', async () => {
+    const slowly = <T,>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), 3_500));
+    const slow = new FlakyRecord();
+    const record: KeptRecord = { read: () => slowly(slow.text), write: (t) => slowly(t).then((x) => void (slow.text = x)), remove: () => slowly(undefined).then(() => void (slow.text = undefined)) };
     vi.resetModules();
-    const records = await import('../platform/kept_records');
-    records.setKeptRecordsForTests(() => [hung, other]);
+    (await import('../platform/kept_records')).setKeptRecordsForTests(() => record);
     const reports = (await import('./kept_payments')).KeptPaymentReports;
     vi.useFakeTimers();
-
-    const kept = reports.keep(report('p1', 1));
-    await vi.advanceTimersByTimeAsync(3 * records.STORE_ANSWER_MS);
-    await kept;
-    expect(other.text).toContain('"p1"');
+    let kept = false;
+    const keeping = reports.keep(report('p1', 1)).then(() => (kept = true));
+    await vi.advanceTimersByTimeAsync(3_600);
+    // Told kept only once the write has landed.
+    expect([kept, slow.text]).toEqual([false, undefined]);
+    await vi.advanceTimersByTimeAsync(3_600);
+    await keeping;
+    expect(slow.text).toContain('"p1"');
+    const later = reports.keep(report('p2', 2));
     const read = reports.ofUser(30);
-    await vi.advanceTimersByTimeAsync(records.STORE_ANSWER_MS);
-    expect((await read).map((r) => r.paymentId)).toEqual(['p1']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await later;
+    expect((await read).map((r) => r.paymentId)).toEqual(['p1', 'p2']);
+    // A mark of a payment the stores do not hold is not made, and says so.
+    const marking = expect(reports.end('p9', 'refused')).rejects.toThrow('not kept');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await marking;
+  });
 
-    // With no store answering, the read fails in time rather than waiting for good.
-    other.down = true;
-    const none = expect(reports.ofUser(30)).rejects.toThrow();
-    await vi.advanceTimersByTimeAsync(records.STORE_ANSWER_MS);
-    await none;
+  it('an IndexedDB whose open never answers holds up the first read by its bound only, and no later one: localStorage serves', async () => {
+    vi.stubGlobal('indexedDB', { open: () => ({}) });
+    const storage = new MemoryStorage();
+    vi.stubGlobal('localStorage', storage);
+    vi.resetModules();
+    const { IDB_OPEN_MS } = await import('../platform/kept_records');
+    const reports = (await import('./kept_payments')).KeptPaymentReports;
+    vi.useFakeTimers();
+    const first = reports.keep(report('p1', 1));
+    await vi.advanceTimersByTimeAsync(IDB_OPEN_MS);
+    await first;
+    expect(storage.getItem('scolent.kept.payments')).toContain('"p1"');
+    // Known not to open in this page, it is not waited for again.
+    const read = reports.ofUser(30);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await read).map((r) => r.paymentId)).toEqual(['p1']);
   });
 
   it('a change another page never lets go of fails in time, so the payment is told as not kept', async () => {

@@ -168,7 +168,11 @@ export const KeptPaymentReports = exposeTestHook('keptPayments', {
 
   /** The school will not record the payment: it is sent no more, and waits to be shown. */
   end(paymentId: string, how: PaymentEnd): Promise<void> {
-    return change((list) => list.map((r) => (r.paymentId === paymentId ? { ...r, [how]: true } : r)));
+    return change((list) => {
+      // Not among what the stores gave: the mark was not made, and the payment must be shown now.
+      if (!list.some((r) => r.paymentId === paymentId)) throw new Error(`The payment ${paymentId} is not kept here`);
+      return list.map((r) => (r.paymentId === paymentId ? { ...r, [how]: true } : r));
+    });
   },
 
   /** The school confirmed the report (or its refusal was shown): it leaves the device. */

@@ -32,12 +32,33 @@ function storeOf(db: IDBDatabase, name: string): IdbStore {
 
 /**
  * Opens `database` (made with its one `store` on first use), hands it to `work` and closes it
- * again. Fails when the browser refuses the database (storage blocked, private modes).
+ * again. Fails when the browser refuses the database (storage blocked, private modes), and, given
+ * `openWithinMs`, with a TimeoutError when the open has not answered by then: a browser's open can
+ * hang for good. A database that opens later is closed at once. Once open, `work` is waited for.
  */
-export async function withIdbStore<T>(database: string, store: string, work: (store: IdbStore) => Promise<T>): Promise<T> {
+export async function withIdbStore<T>(database: string, store: string, work: (store: IdbStore) => Promise<T>, openWithinMs?: number): Promise<T> {
   const req = indexedDB.open(database, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(store);
-  const db = await idbRequest(req);
+  const opening = idbRequest(req);
+  let db: IDBDatabase;
+  if (openWithinMs === undefined) {
+    db = await opening;
+  } else {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gaveUp = false;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        gaveUp = true;
+        reject(new DOMException(`The database ${database} did not open within ${openWithinMs} ms`, 'TimeoutError'));
+      }, openWithinMs);
+    });
+    opening.then((opened) => gaveUp && opened.close(), () => undefined);
+    try {
+      db = await Promise.race([opening, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
   try {
     return await work(storeOf(db, store));
   } finally {

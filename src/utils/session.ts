@@ -2,8 +2,16 @@
 // logout dialog's OK) ends it. Work begun for a session (a call, a presenter, a page) checks it
 // before it delivers: what belongs to a session that has ended writes nothing and opens nothing.
 
+/** Who is signed in: every account of the one person (a teacher who is also a parent has two), and their name. */
+export interface Person {
+  readonly accounts: readonly number[];
+  readonly name: string;
+}
+
 export interface Session {
   readonly id: number;
+  /** The person signed in, where the sign-in said who (undefined on the sign-in screen). */
+  readonly person?: Person;
   /** Someone was signed in when this session began (the sign-in screen's time is no session). */
   readonly signedIn: boolean;
   /** A signed-in session that has since ended. */
@@ -18,6 +26,7 @@ class AppSession implements Session {
   constructor(
     readonly id: number,
     readonly signedIn: boolean,
+    public person?: Person,
   ) {}
 
   get ended(): boolean {
@@ -40,6 +49,15 @@ function replaceCurrent(next: AppSession): void {
     }
   }
   old.endHooks.clear();
+  for (const listener of [...changeListeners]) listener();
+}
+
+const changeListeners = new Set<() => void>();
+
+/** Calls `listener` after each sign-in, switch and sign-out; gives the function that stops it. */
+export function onSessionChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }
 
 /**
@@ -56,6 +74,13 @@ export function onSessionEnd(session: Session, hook: () => void): () => void {
   return () => session.endHooks.delete(hook);
 }
 
+/** A session restored at start learns its person once the stored accounts are read. */
+export function knowPerson(session: Session, person: Person): void {
+  if (!(session instanceof AppSession) || session !== current || session.person) return;
+  session.person = person;
+  for (const listener of [...changeListeners]) listener();
+}
+
 export function currentSession(): Session {
   return current;
 }
@@ -65,9 +90,12 @@ export function sessionSignal(): AbortSignal {
   return current.requests.signal;
 }
 
-/** A sign-in or account switch: whatever ran before belongs to an ended session from now on. */
-export function startSession(): Session {
-  replaceCurrent(new AppSession(current.id + 1, true));
+/**
+ * A sign-in or account switch: whatever ran before belongs to an ended session from now on. A
+ * switch stays with the same person.
+ */
+export function startSession(person: Person | undefined = current.signedIn ? current.person : undefined): Session {
+  replaceCurrent(new AppSession(current.id + 1, true, person));
   return current;
 }
 
@@ -92,4 +120,5 @@ export function sessionOf(target: object | undefined): Session | undefined {
 /** Tests: back to the start's signed-out state. */
 export function resetSessionsForTests(): void {
   current = new AppSession(0, false);
+  for (const listener of [...changeListeners]) listener();
 }

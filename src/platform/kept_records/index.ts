@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRecord, type KeptRecord } from './kept_record';
 import { IndexedDbKeptRecord } from './browser_kept_record';
+export { IDB_OPEN_MS, forgetIdbHealthForTests } from './browser_kept_record';
 import { FileKeptRecord } from './phone_kept_record';
 
-export { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, STORE_ANSWER_MS, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';
+export { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';
 
 let replacement: ((name: string) => KeptRecord | KeptRecord[]) | undefined;
 const memory = new Map<string, MemoryKeptRecord>();

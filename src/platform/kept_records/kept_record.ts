@@ -1,6 +1,5 @@
 // A small record of the app's own that outlives every end of a session: sign-out clears the
 // preference store and wipes (or deletes and remakes) the database, and touches none of these.
-import { withinOrFail } from '../../utils/concurrency';
 
 export interface KeptRecord {
   /** The record's text, or undefined when there is none. */
@@ -51,20 +50,16 @@ export class MemoryKeptRecord implements KeptRecord {
   }
 }
 
-/**
- * How long one store may take to answer. A browser's IndexedDB open can hang for good; past this
- * the store counts as one that did not answer, and the record goes on with the others.
- */
-export const STORE_ANSWER_MS = 3_000;
-
 /** How long a change waits for another page's change of the same record. */
-export const RECORD_LOCK_WAIT_MS = 4 * STORE_ANSWER_MS + 2_000;
+export const RECORD_LOCK_WAIT_MS = 14_000;
 
 /**
  * One record in the first of its stores that works. A change reads every store, and writes to the
  * first of those that answered (trying the next when the write fails), then takes the record out of
- * the others; a store that did not answer is left as it is, so nothing it holds is written over,
- * and it is read again once it answers. Fails only when no store answers or takes the write.
+ * the others; a store that failed is left as it is, so nothing it holds is written over, and it is
+ * read again once it answers. Every answer is waited for, however slow: a slow store is not an empty
+ * one, and a write still under way may yet land. (A store that is known to hang bounds itself.)
+ * Fails only when no store answers or takes the write.
  */
 export class KeptRecordStores {
   constructor(private readonly stores: readonly KeptRecord[]) {}
@@ -74,7 +69,7 @@ export class KeptRecordStores {
     return (await this.answers()).texts;
   }
 
-  /** Replaces the record with `edit`'s text of what the stores hold; undefined removes it. */
+  /** Replaces the record with `edit`'s text of what the stores hold; undefined removes it. `edit` may throw: nothing is written. */
   async change(edit: (texts: string[]) => string | undefined): Promise<void> {
     const { answered, texts } = await this.answers();
     const next = edit(texts);
@@ -83,7 +78,7 @@ export class KeptRecordStores {
       let failure: unknown;
       for (const store of answered) {
         try {
-          await withinOrFail(store.write(next), STORE_ANSWER_MS, 'A kept record\'s store');
+          await store.write(next);
           kept = store;
           break;
         } catch (e) {
@@ -96,13 +91,13 @@ export class KeptRecordStores {
       if (store === kept) continue;
       // A copy left behind holds entries the kept text holds too, or ones removed: sent again, the
       // school answers a repeat as recorded.
-      await withinOrFail(store.remove(), STORE_ANSWER_MS, 'A kept record\'s store').catch((e: unknown) => console.log(`A kept record's old copy stays ${String(e)}`));
+      await store.remove().catch((e: unknown) => console.log(`A kept record's old copy stays ${String(e)}`));
     }
   }
 
-  // Every store is asked at once, so one that never answers holds up the others by its time limit only.
+  // Every store is asked at once, so a slow one holds up the others by its own time only.
   private async answers(): Promise<{ answered: KeptRecord[]; texts: string[] }> {
-    const outcomes = await Promise.allSettled(this.stores.map((store) => withinOrFail(store.read(), STORE_ANSWER_MS, 'A kept record\'s store')));
+    const outcomes = await Promise.allSettled(this.stores.map((store) => store.read()));
     const answered: KeptRecord[] = [];
     const texts: string[] = [];
     let failure: unknown;

@@ -4,7 +4,7 @@ import { paymentPaidTwice, paymentRefused } from '../../api/calls/fee_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_PENDING_PAYMENT } from '../../dao/db_schema';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { endOf, KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import { BROWSER_KEPT_PREFIX, setKeptRecordsForTests, StorageKeptRecord } from '../../platform/kept_records';
 import { BROWSER_PREFERENCE_PREFIX, BrowserPreferenceBackend, MemoryStorage } from '../../platform/preferences';
 import { keepRecordsInMemory } from '../../test/kept_records';
@@ -66,7 +66,7 @@ describe('payments waiting for the school', () => {
     expect([await hasKeptPayments(30), await hasKeptPayments(32)]).toEqual([true, false]);
   });
 
-  it('one the school has no record of is sent no more and waits no more; it stays, marked, to be shown', async () => {
+  it('one the school has no record of is sent no more and waits no more; it stays, marked, until it is dismissed', async () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 }), kept('pay_3', { paymentDate: 3000 })]) await KeptPaymentReports.keep(r);
     const first = service(['pay_3'], undefined, ['pay_1']);
     expect(await reportKeptPayments(30, undefined, first.api)).toBe(1);
@@ -76,7 +76,7 @@ describe('payments waiting for the school', () => {
     const again = service(['pay_1', 'pay_2']);
     expect(await reportKeptPayments(30, undefined, again.api)).toBe(0);
     expect(again.sent).toEqual(['pay_2']);
-    expect(await hasKeptPayments(30)).toBe(false);
+    expect(await hasKeptPayments(30)).toBe(true);
     expect(await ids()).toEqual(['pay_1']);
   });
 
@@ -84,15 +84,20 @@ describe('payments waiting for the school', () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 }), kept('pay_3', { paymentDate: 3000 })]) await KeptPaymentReports.keep(r);
     const first = service([], undefined, ['pay_2'], ['pay_1']);
     const round = await sendKeptPayments(30, undefined, first.api);
-    expect([round.waiting, [...round.outcomes]]).toEqual([1, [['pay_1', 'paidTwice'], ['pay_2', 'refused'], ['pay_3', 'notConfirmed']]]);
+    expect([round.waiting, [...round.outcomes]]).toEqual([1, [['pay_1', { kind: 'ended', how: 'paidTwice', marked: true }], ['pay_2', { kind: 'ended', how: 'refused', marked: true }], ['pay_3', { kind: 'waiting' }]]]);
     expect(round.ended.map((r) => [r.paymentId, r.paidTwice ?? false, r.refused ?? false])).toEqual([['pay_1', true, false], ['pay_2', false, true]]);
     expect((await KeptPaymentReports.ofUser(30)).map((r) => [r.paymentId, r.paidTwice ?? false])).toEqual([['pay_1', true], ['pay_2', false], ['pay_3', false]]);
 
-    // The device refuses the mark: the round still tells the end, and does not count it as waiting.
+    // The device refuses the mark: the round still tells the end, and does not count it as waiting;
+    // those ended before are told too, until dismissed.
     await KeptPaymentReports.keep(kept('pay_4', { paymentDate: 4000 }));
     vi.spyOn(KeptPaymentReports, 'end').mockRejectedValue(new Error('storage blocked'));
     const again = await sendKeptPayments(30, undefined, service(['pay_3'], undefined, [], ['pay_4']).api);
-    expect([again.waiting, again.ended.map((r) => [r.paymentId, r.paidTwice])]).toEqual([0, [['pay_4', true]]]);
+    expect([again.waiting, again.ended.map((r) => [r.paymentId, endOf(r)])]).toEqual([0, [['pay_1', 'paidTwice'], ['pay_2', 'refused'], ['pay_4', 'paidTwice']]]);
+    // Ended in this opening, it is not sent again, though the device still holds it unmarked.
+    const third = service([]);
+    expect((await sendKeptPayments(30, undefined, third.api)).ended.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_2', 'pay_4']);
+    expect(third.sent).toEqual([]);
   });
 
   it('a round under way is joined, and one whose session ended sends no more', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentPaidTwice, paymentRefused } from '../../api/calls/fee_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '../../dao/sc_fee';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { KeptPaymentReports } from '../../dao/kept_payments';
 import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment';
 import { setKeptRecordsForTests } from '../../platform/kept_records';
 import { keepRecordsInMemory } from '../../test/kept_records';
@@ -13,7 +13,9 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import type { FeePaymentContract, FeePaymentPresenter } from './fee_presenters';
-import { reportBody, type KeptRound, type ReportOutcome } from '../commons/kept_payment_reports';
+import type { RestDataSource } from '../../api/rest_client';
+import type { FeeReportBody } from '../../api/calls/fee_calls';
+import { forgetReportsForTests } from '../commons/kept_payment_reports';
 import { FeePayConfirmState, type PayOutcome } from './fee_pay_confirm_state';
 import { keepRestoredPayment, noteOpenCheckout, OPEN_CHECKOUT_KEY } from './restored_checkout';
 import { eventOfRestoredResult } from '../../platform/payment/plugin_checkout';
@@ -42,18 +44,22 @@ const groupOf = (feeGroupId: number, ...fees: FeeView[]) => Object.assign(new Fe
 const transaction = () => Object.assign(new FeeTransaction(), { transactionId: 77, trackableId: 5, paymentGatewayId: 1, amount: 2000, publicKey: 'key_1', refId: 'order_9', refno: 'SCC77' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function harness(
-  groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, fee(21, 250))],
-  resend?: (userId: number) => Promise<KeptRound>,
-  sendOnce?: (report: KeptPaymentReport) => Promise<ReportOutcome>,
-) {
+/** A report as the school received it. */
+interface Sent {
+  paymentId: string;
+  paymentDate: number;
+  body: FeeReportBody;
+}
+
+function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, fee(21, 250))]) {
   const snacks: SnackMessage[] = [];
   const popped: unknown[] = [];
   const created: number[][] = [];
-  const reported: KeptPaymentReport[] = [];
+  const reported: Sent[] = [];
+  const waiting: ((answer: unknown) => void)[] = [];
   const progress: string[] = [];
   const outcomes: PayOutcome[] = [];
-  let choose: ((c: 'close' | 'retry') => void) | undefined;
+  let choose: ((c: 'close' | 'retry' | 'replaced') => void) | undefined;
   const checkout = new FakePaymentCheckout();
   let view!: FeePaymentContract;
   const presenter = (v: FeePaymentContract) => {
@@ -63,22 +69,26 @@ function harness(
         created.push([...ids]);
         return Promise.resolve();
       },
-      updateTransaction: (_c: unknown, report: KeptPaymentReport) => {
-        reported.push(report);
-        return Promise.resolve();
-      },
     } as unknown as FeePaymentPresenter;
   };
+  // The school: each report waits for the test's answer (a value, or an error it fails with).
+  const api = {
+    updateTransaction: (_c: unknown, a: { body: FeeReportBody }) => {
+      reported.push({ paymentId: a.body.idempotencyKey, paymentDate: a.body.paymentDate, body: a.body });
+      return new Promise((resolve, reject) => waiting.push((answer) => (answer === undefined || answer instanceof FeeSuccessResponse ? resolve(answer) : reject(answer))));
+    },
+  } as unknown as RestDataSource;
   const dialogs = {
     progress: (key: string) => void progress.push(key),
     closeProgress: () => void progress.push('closed'),
     outcome: (o: PayOutcome) => {
+      choose?.('replaced');
       outcomes.push(o);
-      return new Promise<'close' | 'retry'>((r) => (choose = r));
+      return new Promise<'close' | 'retry' | 'replaced'>((r) => (choose = r));
     },
   };
   const host = { navigator: { push: () => new Promise<never>(() => {}), pop: (v?: unknown) => void popped.push(v) }, showSnackBar: (m: SnackMessage) => void snacks.push(m) };
-  const state = new FeePayConfirmState(host, groups, dialogs, checkout, presenter, resend, sendOnce);
+  const state = new FeePayConfirmState(host, groups, dialogs, checkout, presenter, api);
   state.attach();
   return {
     state, checkout, snacks, popped, created, reported, progress, outcomes,
@@ -87,12 +97,18 @@ function harness(
       choose?.(c);
       await settle();
     },
+    /** The school answers the oldest report waiting. */
+    async answer(answer: unknown) {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      waiting.shift()?.(answer);
+      for (let i = 0; i < 6; i++) await settle();
+    },
     /** Pay Now, the transaction created, the checkout answering `event`. */
     async payWith(event: CheckoutEvent) {
       state.pay();
       view.onTransactionCreateSuccess(transaction());
       checkout.answer(event);
-      await settle();
+      for (let i = 0; i < 3; i++) await settle();
     },
   };
 }
@@ -220,13 +236,12 @@ describe('paying', () => {
     await h.payWith(success);
     expect(h.state.phase).toBe('reporting');
     expect(h.reported).toHaveLength(1);
-    expect(reportBody(h.reported[0])).toEqual({
+    expect(h.reported[0].body).toEqual({
       idempotencyKey: 'pay_1', trackableId: 5, paymentDate: NOW, paymentGatewayId: 1, paymentMethod: 3, paymentMode: 1, ref: 'sig_1', status: 1, transactionId: 77,
     });
     expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
 
-    void h.view().onTransactionUpdateSuccess(new FeeSuccessResponse(), h.reported[0]);
-    await settle();
+    await h.answer(new FeeSuccessResponse());
     expect(await kept()).toEqual([]);
     expect(h.state.phase).toBe('success');
     expect(h.outcomes[0]).toMatchObject({ kind: 'success', transaction: { refno: 'SCC77' } });
@@ -237,8 +252,7 @@ describe('paying', () => {
   it('a failed report keeps the payment; Retry reports it again, and its confirmation removes it', async () => {
     const h = harness();
     await h.payWith(success);
-    h.view().onTransactionUpdateError(ScolentError.serverError, h.reported[0]);
-    await settle();
+    await h.answer(ScolentError.serverError);
     expect(h.state.phase).toBe('reportFailed');
     expect(h.outcomes).toEqual([{ kind: 'reportFailed' }]);
 
@@ -246,8 +260,7 @@ describe('paying', () => {
     expect(h.state.phase).toBe('reporting');
     expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_1']);
     expect(h.reported[1].paymentDate).toBe(h.reported[0].paymentDate);
-    void h.view().onTransactionUpdateSuccess(new FeeSuccessResponse(), h.reported[1]);
-    await settle();
+    await h.answer(new FeeSuccessResponse());
     expect(await kept()).toEqual([]);
     expect(h.state.phase).toBe('success');
   });
@@ -256,8 +269,7 @@ describe('paying', () => {
     setKeptRecordsForTests(() => [refusing, refusing]);
     const h = harness();
     await h.payWith(success);
-    h.view().onTransactionUpdateError(ScolentError.serverError, h.reported[0]);
-    await settle();
+    await h.answer(ScolentError.serverError);
     expect(h.outcomes).toEqual([{ kind: 'reportFailed', unkept: { report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000, paymentDate: NOW }), symbol: '' } }]);
     await h.choose('retry');
     expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_1']);
@@ -266,8 +278,7 @@ describe('paying', () => {
   it('OK after a failed report closes without a result and the payment stays kept, covering its fees', async () => {
     const h = harness();
     await h.payWith(success);
-    h.view().onTransactionUpdateError(ScolentError.noInternet, h.reported[0]);
-    await settle();
+    await h.answer(ScolentError.noInternet);
     await h.choose('close');
     expect(h.popped).toEqual([undefined]);
     expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', feeTargetIds: [11, 12, 21], refno: 'SCC77', amount: 2000 })]);
@@ -279,7 +290,7 @@ describe('paying', () => {
   ])('a report the school answers it %s closes the page at once and leaves the payment marked, with its order id, for the Due tab', async (_how, error, mark) => {
     const h = harness();
     await h.payWith(success);
-    await h.view().onTransactionUpdateError(error, h.reported[0]);
+    await h.answer(error);
     expect(h.outcomes).toEqual([]);
     expect(h.popped).toEqual([undefined]);
     expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', ...mark, refno: 'SCC77', amount: 2000, paymentDate: NOW })]);
@@ -292,7 +303,7 @@ describe('paying', () => {
     setKeptRecordsForTests(() => [refusing, refusing]);
     const h = harness();
     await h.payWith(success);
-    await h.view().onTransactionUpdateError(error, h.reported[0]);
+    await h.answer(error);
     expect(h.state.phase).toBe('reportEnded');
     expect(h.outcomes).toEqual([{ kind: 'reportEnded', how, report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000 }), symbol: '' }]);
     expect(h.popped).toEqual([]);
@@ -301,11 +312,12 @@ describe('paying', () => {
     expect(h.reported).toHaveLength(1);
     expect(notices()).toEqual([]);
 
-    // The page already gone: the details reach the person wherever they are.
+    // The page already gone (another payment): the details reach the person wherever they are.
+    forgetReportsForTests();
     const gone = harness();
     await gone.payWith(success);
     gone.state.retire();
-    await gone.view().onTransactionUpdateError(error, gone.reported[0]);
+    await gone.answer(error);
     expect(notices()).toEqual([`${words} | ${DETAILS}`]);
   });
 
@@ -313,7 +325,7 @@ describe('paying', () => {
     const h = harness();
     await h.payWith(success);
     const marking = vi.spyOn(KeptPaymentReports, 'end').mockRejectedValue(new Error('storage blocked'));
-    await h.view().onTransactionUpdateError(paymentRefused, h.reported[0]);
+    await h.answer(paymentRefused);
     expect(marking).toHaveBeenCalled();
     expect(h.outcomes).toEqual([expect.objectContaining({ kind: 'reportEnded', how: 'refused' })]);
   });
@@ -330,8 +342,7 @@ describe('paying', () => {
     await settle();
     expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1']);
     expect(h.progress.slice(shownBefore)).not.toContain('Processing_transaction');
-    void h.view().onTransactionUpdateSuccess(new FeeSuccessResponse(), h.reported[0]);
-    await settle();
+    await h.answer(new FeeSuccessResponse());
     expect(await kept()).toEqual([]);
     expect(h.outcomes).toEqual([]);
   });
@@ -340,12 +351,12 @@ describe('paying', () => {
     ['the session ends during the checkout', chargedAfterSessionEnded],
     ['the report ends the session', async (h: ReturnType<typeof harness>) => {
       await h.payWith(success);
-      await h.view().onTransactionUpdateSuccess(undefined, h.reported[0]);
+      await h.answer(undefined);
     }],
     ['the report fails after the page has gone', async (h: ReturnType<typeof harness>) => {
       await h.payWith(success);
       h.state.retire();
-      await h.view().onTransactionUpdateError(ScolentError.serverError, h.reported[0]);
+      await h.answer(ScolentError.serverError);
     }],
   ])('a charge the device could not keep, when %s, is shown with its details wherever the person is', async (_when, run) => {
     startSession();
@@ -359,8 +370,7 @@ describe('paying', () => {
   it('a session that ended gets no answer written: the kept payment stays', async () => {
     const h = harness();
     await h.payWith(success);
-    void h.view().onTransactionUpdateSuccess(undefined, h.reported[0]);
-    await settle();
+    await h.answer(undefined);
     expect((await kept()).map((r) => r.paymentId)).toEqual(['pay_1']);
     expect(h.outcomes).toEqual([]);
   });
@@ -376,72 +386,43 @@ describe('paying', () => {
 
 describe('a payment the checkout gives after the page stopped waiting for it', () => {
   const gaveUp: CheckoutEvent = { kind: 'error', code: 1, message: 'The checkout page did not show the checkout' };
+  const mark = expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000 });
 
-  const round = (outcome?: ReportOutcome): KeptRound => ({ waiting: outcome === 'recorded' ? 0 : 1, outcomes: new Map(outcome ? [['pay_1', outcome]] : []), ended: [] });
-
-  it.each([
-    ['records it', 'recorded' as const, 'Your payment went through after all, and the school has recorded it.'],
-    ['does not answer', 'notConfirmed' as const, 'Your payment went through after all, but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.'],
-    ['is not asked (a round already under way)', undefined, 'Your payment went through after all, but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.'],
-  ])('is kept and reported like every kept payment, and the parent, shown a failure, is told when the school %s', async (_how, outcome, told) => {
-    const resent: number[] = [];
-    const h = harness(undefined, async (userId) => {
-      resent.push(userId);
-      if (outcome === 'recorded') await KeptPaymentReports.remove('pay_1');
-      return round(outcome);
-    });
+  it.each<[string, boolean, unknown, PayOutcome]>([
+    ['kept, the school records it', true, new FeeSuccessResponse(), { kind: 'success', transaction: expect.objectContaining({ refno: 'SCC77' }) as FeeTransaction, symbol: '' }],
+    ['kept, the school does not answer', true, ScolentError.serverError, { kind: 'reportFailed' }],
+    ['kept, the school has no record of it', true, paymentRefused, { kind: 'reportEnded', how: 'refused', report: mark, symbol: '' }],
+    ['not kept, the school records it', false, new FeeSuccessResponse(), { kind: 'success', transaction: expect.objectContaining({ refno: 'SCC77' }) as FeeTransaction, symbol: '' }],
+    ['not kept, the school does not confirm it', false, ScolentError.serverError, { kind: 'reportFailed', unkept: { report: mark, symbol: '' } }],
+    ['not kept, its fees were paid', false, paymentPaidTwice, { kind: 'reportEnded', how: 'paidTwice', report: mark, symbol: '' }],
+  ])('is reported once, and its outcome takes the place of the failure shown: %s', async (_how, keeps, answer, shown) => {
+    if (!keeps) setKeptRecordsForTests(() => refusing);
+    const h = harness();
     await h.payWith(gaveUp);
     expect(h.outcomes).toEqual([expect.objectContaining({ kind: 'checkoutFailed' })]);
     h.checkout.lates[0]?.(success);
-    await vi.waitFor(() => expect(h.snacks.map((m) => m.text)).toEqual([told]));
-    expect(resent).toEqual([30]);
-    expect(notices()).toEqual([]);
-    expect(await kept()).toEqual(outcome === 'recorded' ? [] : [expect.objectContaining({ paymentId: 'pay_1', signature: 'sig_1', orderId: 'order_9', feeTargetIds: [11, 12, 21], transactionId: 77 })]);
+    await h.answer(answer);
+    expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1']);
+    expect(h.outcomes.slice(1)).toEqual([shown]);
+    expect([notices(), h.snacks]).toEqual([[], []]);
+    if (!keeps) return;
+    const left = answer === ScolentError.serverError ? [expect.objectContaining({ paymentId: 'pay_1', signature: 'sig_1', feeTargetIds: [11, 12, 21], transactionId: 77 })] : [];
+    expect(await kept()).toEqual(answer === paymentRefused ? [expect.objectContaining({ refused: true })] : left);
   });
 
   it.each([
-    ['refused', REFUSED],
-    ['paidTwice', PAID_TWICE],
-  ] as const)('kept and answered %s, is shown with its details', async (outcome, words) => {
-    const h = harness(undefined, async () => round(outcome));
-    await h.payWith(gaveUp);
-    h.checkout.lates[0]?.(success);
-    await vi.waitFor(() => expect(notices()).toEqual([`${words} | ${DETAILS}`]));
-    expect(h.snacks).toEqual([]);
-  });
-
-  it.each([
-    ['records it', 'recorded' as const, [], ['Your payment went through after all, and the school has recorded it.']],
-    ['does not confirm it', 'notConfirmed' as const, [`${NOT_KEPT} | ${DETAILS}`], []],
-    ['has no record of it', 'refused' as const, [`${REFUSED} | ${DETAILS}`], []],
-    ['says its fees were paid', 'paidTwice' as const, [`${PAID_TWICE} | ${DETAILS}`], []],
-  ])('that the device cannot keep is reported once, as an on-time one is, and told when the school %s', async (_how, outcome, shown, snacks) => {
+    ['does not confirm it', ScolentError.serverError, [`${NOT_KEPT} | ${DETAILS}`]],
+    ['has no record of it', paymentRefused, [`${REFUSED} | ${DETAILS}`]],
+    ['records it', new FeeSuccessResponse(), []],
+  ])('that the device cannot keep, after the page has gone, is reported once and told to its payer where the school %s', async (_how, answer, shown) => {
     setKeptRecordsForTests(() => refusing);
-    const sent: string[] = [];
-    const h = harness(undefined, async () => round(), async (report) => {
-      sent.push(report.paymentId);
-      return outcome;
-    });
-    await h.payWith(gaveUp);
-    h.checkout.lates[0]?.(success);
-    await vi.waitFor(() => expect(sent).toEqual(['pay_1']));
-    await settle();
-    expect(notices()).toEqual(shown);
-    expect(h.snacks.map((m) => m.text)).toEqual(snacks);
-  });
-
-  it('that the device cannot keep, after the page has gone, is reported once and its details shown wherever the person is', async () => {
-    setKeptRecordsForTests(() => refusing);
-    const sent: string[] = [];
-    const h = harness(undefined, async () => round(), async (report) => {
-      sent.push(report.paymentId);
-      return 'notConfirmed';
-    });
+    const h = harness();
     await h.payWith(gaveUp);
     h.state.retire();
     h.checkout.lates[0]?.(success);
-    await vi.waitFor(() => expect(notices()).toEqual([`${NOT_KEPT} | ${DETAILS}`]));
-    expect(sent).toEqual(['pay_1']);
+    await h.answer(answer);
+    expect(notices()).toEqual(shown);
+    expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1']);
     expect(h.snacks).toEqual([]);
   });
 });

@@ -1,21 +1,23 @@
 // The payment page: the fees of the ticked groups, the total, and the payment itself: a
 // transaction from the service, the gateway's checkout, the report of a charged payment to the
 // school. A charged payment is kept on the device until the school confirms its report.
+import { RestDataSource } from '../../api/rest_client';
 import type { ScolentError } from '../../api/scolent_error';
-import type { FeeGroupViewList, FeeSuccessResponse, FeeTransaction } from '../../dao/sc_fee';
+import type { FeeGroupViewList, FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import { KeptPaymentReports, type KeptPaymentReport, type PaymentEnd } from '../../dao/kept_payments';
+import { payerNow, type NoticePayer } from '../../utils/app_notices';
 import { paymentCheckout, type CheckoutEvent, type PaymentCheckout } from '../../platform/payment';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { preloadAppNotice } from '../commons/app_notices_host';
-import { endOfFailure, keepEnd, keptPaymentText, sendKeptPayments, sendReport, type KeptRound, type ReportOutcome } from '../commons/kept_payment_reports';
+import { mustShow, mustShowText, noticeOfPayment, reportPayment, type PaymentFate } from '../commons/kept_payment_reports';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
-import { allFeeTargets, checkoutFailureKey, checkoutOptions, END_TEXT, finalAmount, noticeOfPayment } from './fee_rules';
+import { allFeeTargets, checkoutFailureKey, checkoutOptions, finalAmount } from './fee_rules';
 import { forgetOpenCheckout, noteOpenCheckout } from './restored_checkout';
 
 const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
@@ -61,8 +63,11 @@ export type PayOutcome =
 export interface PayDialogs {
   progress(messageKey: 'payment_request' | 'Processing_transaction'): void;
   closeProgress(): void;
-  /** Resolves with the button tapped: 'retry' only where the outcome offers it. */
-  outcome(outcome: PayOutcome): Promise<'close' | 'retry'>;
+  /**
+   * Resolves with the button tapped: 'retry' only where the outcome offers it. An outcome shown
+   * while another is up takes its place: the one replaced resolves with 'replaced'.
+   */
+  outcome(outcome: PayOutcome): Promise<'close' | 'retry' | 'replaced'>;
 }
 
 export class FeePayConfirmState extends ScreenState implements FeePaymentContract {
@@ -75,6 +80,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   private checkoutUp?: AbortController;
   /** Charged payments the device could not keep: only this page knows of them. */
   private readonly unkept = new Set<string>();
+  /** Who pays: the person signed in when the checkout opened (the session may change since). */
+  private payer?: NoticePayer;
 
   constructor(
     readonly host: PickerHost,
@@ -82,10 +89,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     readonly dialogs: PayDialogs,
     private readonly checkout: PaymentCheckout = paymentCheckout(),
     makePresenter: (view: FeePaymentContract) => FeePaymentPresenter = (view) => new FeePaymentPresenter(view),
-    /** Sends a user's kept payments again. */
-    private readonly resend: (userId: number, context: ScreenContext) => Promise<KeptRound> = (userId, context) => sendKeptPayments(userId, context),
-    /** Sends one report that nothing else will send. */
-    private readonly sendOnce: (report: KeptPaymentReport, context: ScreenContext) => Promise<ReportOutcome> = (report, context) => sendReport(report, context),
+    /** The school's service the payments are reported to. */
+    private readonly api: RestDataSource = new RestDataSource(),
   ) {
     super();
     this.presenter = makePresenter(this);
@@ -165,6 +170,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     const forget = () => void noted.then(forgetOpenCheckout).catch(() => undefined);
     // Whose payment a late answer is, as at the opening: the session may have changed since.
     const opened = reportOf('', '', transaction, this.selected);
+    this.payer = payerNow();
     const late = (event: CheckoutEvent) => void this.chargedLate(event, opened);
     this.checkout.open(checkoutOptions(transaction, this.location), this.checkoutUp.signal, late).then(
       (event) => {
@@ -215,7 +221,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
    * The gateway charged: keep the report first, then send it. The money was taken whatever became
    * of the session, so it is kept even when the session ended meanwhile; its user's next sign-in
    * then reports it. One the device could not keep is then reported by nothing: its details are
-   * shown wherever the person now is.
+   * shown to its payer.
    */
   private async charged(paymentId: string, signature: string, transaction: FeeTransaction): Promise<void> {
     const report = reportOf(paymentId, signature, transaction, this.selected);
@@ -224,7 +230,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       if (!kept) this.notify('payment_not_kept', report);
       return;
     }
-    this.report(report);
+    void this.report(report);
   }
 
   /** Keeps the charged payment; one the device refuses is noted as not kept. */
@@ -241,91 +247,74 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
 
   /**
    * The checkout charged after the page had stopped waiting for it (and shown a failure): kept
-   * and reported as every kept payment is, or, where the device cannot keep it, reported once as
-   * an on-time one is. The parent is told what came of it: in a snack bar while the page is up,
-   * and wherever they are when there are details to give the school.
+   * and reported as every charged payment is. While the page is up its outcome takes the failure's
+   * place; after, the payer is told where there is something to give the school.
    */
   private async chargedLate(event: CheckoutEvent, opened: KeptPaymentReport): Promise<void> {
     if (event.kind !== 'success' || !event.paymentId || !event.signature) return;
     const report: KeptPaymentReport = { ...opened, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
     console.log(`A payment came after the checkout had ended ${report.paymentId}`);
     const kept = await this.keep(report);
-    let outcome: ReportOutcome = 'sessionEnded';
-    if (kept) {
-      // Kept: the user's next sign-in reports it.
-      if (this.session.ended) return;
-      outcome = (await this.resend(report.userId, this.context)).outcomes.get(report.paymentId) ?? 'notConfirmed';
-    } else if (!this.session.ended) {
-      outcome = await this.sendOnce(report, this.context);
-    }
-    if (outcome === 'refused' || outcome === 'paidTwice') return this.notify(END_TEXT[outcome], report);
-    if (!kept && outcome !== 'recorded') return this.notify('payment_not_kept', report);
-    if (!this.mounted || this.session.ended) return;
-    const message = outcome === 'recorded' ? text('payment_late_confirmed') : keptPaymentText('payment_late_kept');
-    this.host.showSnackBar({ text: message, seconds: 10 });
+    const fate = await reportPayment(report, { kept, context: this.context, api: this.api });
+    if (this.mounted && !this.session.ended) return this.tell(fate, report, true);
+    if (mustShow(fate)) this.notify(mustShowText(fate), report);
   }
 
-  /** Tells the person, wherever they are in the app, what became of a payment, with its details. */
+  /** Tells the payer, over their own pages wherever they are, what became of a payment, with its details. */
   private notify(key: string, report: KeptPaymentReport): void {
-    noticeOfPayment(key, report, this.location?.currencySymbol ?? '');
+    noticeOfPayment(key, report, this.location?.currencySymbol ?? '', this.payer);
   }
 
   /** Sends the report; a page that has gone still sends it, without a dialog. */
-  private report(report: KeptPaymentReport): void {
+  private async report(report: KeptPaymentReport): Promise<void> {
     this.to('reporting');
     if (this.mounted) this.dialogs.progress('Processing_transaction');
-    void this.presenter.updateTransaction(this.context, report);
-  }
-
-  async onTransactionUpdateSuccess(response: FeeSuccessResponse | undefined, report: KeptPaymentReport): Promise<void> {
+    const fate = await reportPayment(report, { kept: !this.unkept.has(report.paymentId), context: this.context, api: this.api });
     this.dialogs.closeProgress();
-    // No answer: the session ended, and nothing is written. A payment the device could not keep
-    // is sent by nothing after this: its details are all there is to give the school.
-    if (response === undefined) {
-      if (this.unkept.has(report.paymentId)) this.notify('payment_not_kept', report);
+    if (!this.mounted || this.session.ended) {
+      if (mustShow(fate)) this.notify(mustShowText(fate), report);
       return;
     }
-    try {
-      await KeptPaymentReports.remove(report.paymentId);
-    } catch (e) {
-      console.log(`The confirmed payment could not be removed ${String(e)}`);
-    }
-    const transaction = this.transaction;
-    if (!transaction) return;
-    await this.showOutcome({ kind: 'success', transaction, symbol: this.location?.currencySymbol ?? '' }, 'success');
+    this.tell(fate, report);
   }
 
-  async onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): Promise<void> {
-    this.dialogs.closeProgress();
-    console.log(`Payment report failed ${error.toString()}`);
-    const unkept = this.unkept.has(report.paymentId);
+  /** The page's outcome of a reported payment (`late`: in place of the failure shown for it). */
+  private tell(fate: PaymentFate, report: KeptPaymentReport, late = false): void {
     const symbol = this.location?.currencySymbol ?? '';
-    const end = endOfFailure(error);
-    if (end) {
-      // Sending it again cannot help. Marked on the device, the Due tab shows it once with the
-      // details to give the school; where it cannot be marked, they are shown here and now.
-      if (!unkept && (await keepEnd(report.paymentId, end))) {
-        if (this.mounted) this.host.navigator.pop(undefined);
+    switch (fate.kind) {
+      case 'recorded': {
+        const transaction = this.transaction;
+        if (transaction) void this.showOutcome({ kind: 'success', transaction, symbol }, 'success');
         return;
       }
-      if (!this.mounted) return this.notify(END_TEXT[end], report);
-      void this.showOutcome({ kind: 'reportEnded', how: end, report, symbol }, 'reportEnded');
-      return;
+      case 'waiting':
+        void this.showOutcome({ kind: 'reportFailed' }, 'reportFailed', report);
+        return;
+      case 'notKept':
+        void this.showOutcome({ kind: 'reportFailed', unkept: { report, symbol } }, 'reportFailed', report);
+        return;
+      case 'ended':
+        // Marked on the device, the Due tab shows it until dismissed, with the details to give the
+        // school; where it could not be marked, they are shown here and now.
+        if (fate.marked && !late) {
+          this.host.navigator.pop(undefined);
+          return;
+        }
+        void this.showOutcome({ kind: 'reportEnded', how: fate.how, report, symbol }, 'reportEnded');
+        return;
+      case 'sessionEnded':
+        if (!fate.kept) this.notify('payment_not_kept', report);
+        return;
     }
-    if (!this.mounted) {
-      if (unkept) this.notify('payment_not_kept', report);
-      return;
-    }
-    void this.showOutcome(unkept ? { kind: 'reportFailed', unkept: { report, symbol } } : { kind: 'reportFailed' }, 'reportFailed', report);
   }
 
   private async showOutcome(outcome: PayOutcome, phase: PayPhase, report?: KeptPaymentReport): Promise<void> {
     if (!this.mounted) return;
     this.to(phase);
     const choice = await this.dialogs.outcome(outcome);
-    if (!this.mounted) return;
+    if (!this.mounted || choice === 'replaced') return;
     if (choice === 'retry' && report) {
-      this.report(report);
+      void this.report(report);
       return;
     }
     this.host.navigator.pop(outcome.kind === 'success' ? outcome.transaction : undefined);

@@ -22,14 +22,14 @@ import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
-import { keptPaymentText } from '../commons/kept_payment_reports';
+import { END_TEXT, keptPaymentText } from '../commons/kept_payment_reports';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, type DialogStack } from '../commons/progress';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
 import { FeePayConfirmState, type FeePayConfirmArgs, type PayDialogs, type PayOutcome } from './fee_pay_confirm_state';
-import { amountText, END_TEXT, FEE_DATE, feeViewName, HISTORY_DATE, statusBadge } from './fee_rules';
+import { amountText, FEE_DATE, feeViewName, HISTORY_DATE, statusBadge } from './fee_rules';
 import { PaidHistoryScreenState, type FeeHost } from './fee_states';
 import type { NavigatorLike } from '../../routes/navigator_types';
 
@@ -120,10 +120,20 @@ function outcomePage(outcome: PayOutcome): Page {
 export function payDialogs(navigator: NavigatorLike & DialogStack): PayDialogs {
   const progress = new ProgressHandle(navigator);
   const text = (key: string) => ScolentLocalizations.textOrEnglish(key);
+  let shown: Page | undefined;
   return {
     progress: (key) => progress.open(loadingDialogPage(text('Please_Wait'), text(key))),
     closeProgress: () => progress.close(),
-    outcome: (outcome) => navigator.push<'close' | 'retry'>(outcomePage(outcome)).then((choice) => choice ?? 'close'),
+    outcome: (outcome) => {
+      // A payment that came late takes the place of the failure shown for it.
+      if (shown) navigator.remove(shown, 'replaced');
+      const page = outcomePage(outcome);
+      shown = page;
+      return navigator.push<'close' | 'retry' | 'replaced'>(page).then((choice) => {
+        if (shown === page) shown = undefined;
+        return choice ?? 'close';
+      });
+    },
   };
 }
 

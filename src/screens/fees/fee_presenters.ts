@@ -3,12 +3,10 @@
 // (-1) is the refused access, and nothing is sent.
 import { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
-import type { FeeSuccessResponse, FeeTransaction, SCFee } from '../../dao/sc_fee';
+import type { FeeTransaction, SCFee } from '../../dao/sc_fee';
 import type { SCPaidFeeList, ScolTransactionList } from '../../dao/sc_paid_fee';
-import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { ScreenContext } from '../../routes/navigator_types';
 import { globals } from '../../utils/globals';
-import { reportBody } from '../commons/kept_payment_reports';
 import { routeAnswer } from '../commons/route_answer';
 
 type Ctx = ScreenContext | undefined;
@@ -59,8 +57,6 @@ export class StudentFeeDueScreenPresenter {
 export interface FeePaymentContract {
   onTransactionCreateSuccess(transaction: FeeTransaction | undefined): void;
   onTransactionCreateError(error: ScolentError): void;
-  onTransactionUpdateSuccess(response: FeeSuccessResponse | undefined, report: KeptPaymentReport): void;
-  onTransactionUpdateError(error: ScolentError, report: KeptPaymentReport): void | Promise<void>;
 }
 
 export class FeePaymentPresenter {
@@ -76,15 +72,6 @@ export class FeePaymentPresenter {
     }
     const a = { feeTargetIds, locationId: globals.locationId, trackableId: globals.selectedTrackableId };
     return routeAnswer(() => this.api.createTransaction(context, a), (v) => this.view.onTransactionCreateSuccess(v), (e) => this.view.onTransactionCreateError(e));
-  }
-
-  /** Reports a charged payment at the location it was made at. */
-  updateTransaction(context: Ctx, report: KeptPaymentReport): Promise<void> {
-    return routeAnswer(
-      () => this.api.updateTransaction(context, { body: reportBody(report), locationId: report.locationId }),
-      (v) => this.view.onTransactionUpdateSuccess(v, report),
-      (e) => this.view.onTransactionUpdateError(e, report),
-    );
   }
 }
 

@@ -1,18 +1,15 @@
 // What the fee screens compute and show: amounts, periods, fee names, the total to pay, the
 // checkout options and the history badges.
 import { schoolLogo } from '../../assets/images';
-import type { KeptPaymentReport, PaymentEnd } from '../../dao/kept_payments';
 import type { FeeGroupViewList, FeeTransaction, FeeView } from '../../dao/sc_fee';
 import type { SCPaidFee } from '../../dao/sc_paid_fee';
 import type { SCLocation } from '../../dao/sc_location';
 import type { CheckoutOptions } from '../../platform/payment';
-import { AppNotices } from '../../utils/app_notices';
 import { schoolName } from '../../utils/globals';
-import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { formatReal, getFormattedDate } from '../../utils/utils';
 
 export const FEE_DATE = 'dd MMM yyyy';
-export const HISTORY_DATE = 'dd MMM yyyy hh:mm a';
+export { HISTORY_DATE } from '../commons/kept_payment_reports';
 
 /** An amount in the "1500.0" form; `absent` when there is none. */
 export function amountText(value: number | undefined, absent = '0.0'): string {
@@ -113,25 +110,4 @@ export function statusBadge(status: number | undefined): StatusBadge {
   if (status === 2) return { key: 'success', colour: '#4CAF50' };
   if (status === 4) return { key: 'Failed', colour: '#FF5252' };
   return { key: 'InProgress', colour: '#7C4DFF' };
-}
-
-/** What the school needs to find a payment that the app cannot report for the parent, as label and value. */
-export function paymentDetails(payment: KeptPaymentReport, symbol: string, text: (key: string) => string): [string, string][] {
-  const label = (key: string) => text(key).trim();
-  return [
-    [label('payment_order_id'), payment.orderId ?? '--'],
-    [label('payment_id_label'), payment.paymentId],
-    [label('Reference_no'), payment.refno ?? '--'],
-    [label('Amount'), `${symbol}${amountText(payment.amount)}`],
-    [label('Datefee'), getFormattedDate(payment.paymentDate, HISTORY_DATE)],
-  ];
-}
-
-/** The text that says what the school's end of a payment means, above its details. */
-export const END_TEXT: Record<PaymentEnd, string> = { refused: 'payment_refused', paidTwice: 'payment_paid_twice' };
-
-/** Tells the person, wherever they are in the app, what became of a payment (`key`), with its details. */
-export function noticeOfPayment(key: string, payment: KeptPaymentReport, symbol: string): void {
-  const text = (k: string) => ScolentLocalizations.textOrEnglish(k);
-  AppNotices.show({ message: text(key), details: paymentDetails(payment, symbol, text) });
 }

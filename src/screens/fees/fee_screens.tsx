@@ -22,7 +22,8 @@ import { getFormattedDate } from '../../utils/utils';
 import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
-import { amountText, END_TEXT, FEE_DATE, paidFeeName } from './fee_rules';
+import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
+import { END_TEXT } from '../commons/kept_payment_reports';
 import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
 
 function useFeeHost(): FeeHost {
@@ -102,6 +103,9 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish(END_TEXT[endOf(p) ?? 'refused'])}</Typography>
         <PaymentDetailLines payment={p} symbol={symbol} />
+        <Button size="small" variant="outlined" color="error" sx={{ mt: 1 }} onClick={() => state.dismissEnded(p)}>
+          {t.textOrEnglish('ok')}
+        </Button>
       </Box>
     </Box>
   ));

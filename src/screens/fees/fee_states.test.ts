@@ -59,7 +59,7 @@ function harness(pending: KeptPaymentReport[] = []) {
 }
 
 describe('the Due tab', () => {
-  it('shows a payment the school has no record of, or paid by another payment, once with its details, and offers its fees again; one waiting stays', async () => {
+  it('shows a payment the school has no record of, or paid by another payment, with its details until its OK, and offers its fees again; one waiting stays', async () => {
     const refused = { ...kept('pay_9', [31]), refused: true, orderId: 'order_9', refno: 'SCC9', amount: 250.5 };
     const twice = { ...kept('pay_8', [41]), paidTwice: true, orderId: 'order_8' };
     // Ended in this opening's round while the device could not mark it: still waiting in the store.
@@ -77,13 +77,20 @@ describe('the Due tab', () => {
     view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31), groupOf(5, 51)));
     expect(state.endedPayments).toEqual([refused, twice, unmarked]);
     expect(state.pending.map((p) => p.paymentId)).toEqual(['pay_1']);
-    expect(forgotten).toEqual(['pay_9', 'pay_8', 'pay_7']);
     expect(state.groups.map((g) => state.isPending(g))).toEqual([true, false, false]);
 
+    // A reload (or an app closed now) loses none of them: they leave the device only with their OK.
     state.load();
     await settle();
     expect(state.endedPayments).toEqual([refused, twice, unmarked]);
-    expect(forgotten).toEqual(['pay_9', 'pay_8', 'pay_7']);
+    expect(forgotten).toEqual([]);
+    state.dismissEnded(refused);
+    state.dismissEnded(unmarked);
+    await settle();
+    expect(forgotten).toEqual(['pay_9', 'pay_7']);
+    state.load();
+    await settle();
+    expect(state.endedPayments).toEqual([twice]);
   });
 
   it('in a tab whose database holds no locations (a second tab, a reload) has the school\'s name and currency before any amount', async () => {

@@ -153,8 +153,9 @@ export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
   /** Charged payments the school has not confirmed yet. */
   pending: KeptPaymentReport[] = [];
-  /** Payments the school will not record (no record of them, or paid twice): shown on this opening only, with what to tell the school. */
+  /** Payments the school will not record (no record of them, or paid twice): shown, with what to tell the school, until the parent dismisses each. */
   endedPayments: KeptPaymentReport[] = [];
+  private readonly dismissed = new Set<string>();
   private readonly taps = new TapGuard();
 
   constructor(
@@ -184,10 +185,16 @@ export class DueFeeScreenState extends DueFeeListState {
         this.pending = kept.filter((p) => !endedIds.has(p.paymentId));
         const shown = new Set(this.endedPayments.map((p) => p.paymentId));
         const fresh = ended.filter((p, i) => !shown.has(p.paymentId) && ended.findIndex((q) => q.paymentId === p.paymentId) === i);
-        this.endedPayments = [...this.endedPayments, ...fresh];
-        for (const p of fresh) void this.forget(p.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
+        this.endedPayments = [...this.endedPayments.filter((p) => !this.dismissed.has(p.paymentId)), ...fresh.filter((p) => !this.dismissed.has(p.paymentId))];
         return presenter.FetchDueFee(this.context);
       });
+  }
+
+  /** OK on an ended payment's banner: read, it leaves the device (a removal that fails brings it back next time). */
+  dismissEnded(payment: KeptPaymentReport): void {
+    this.dismissed.add(payment.paymentId);
+    this.rebuild(() => (this.endedPayments = this.endedPayments.filter((p) => p.paymentId !== payment.paymentId)));
+    void this.forget(payment.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
   }
 
   /** True when a group with this group's id is ticked. */

@@ -2,6 +2,7 @@
 // the gateway's checkout): its details are noted before it opens, and a payment that the next
 // start's restored result brings is kept with them, to be reported as every kept payment is.
 // The note holds nothing of the gateway key or the card.
+import type { RestDataSource } from '../../api/rest_client';
 import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import type { FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
@@ -9,12 +10,15 @@ import { onRestoredCheckout, type CheckoutEvent } from '../../platform/payment';
 import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
-import { noticeOfPayment } from './fee_rules';
+import { AppNotices, payerNow, type NoticePayer } from '../../utils/app_notices';
+import { currentSession } from '../../utils/session';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { mustShow, mustShowText, noticeOfPayment, payerOf, reportPayment, type PaymentFate } from '../commons/kept_payment_reports';
 
 export const OPEN_CHECKOUT_KEY = PrefKeys.openCheckout;
 
 /** What a report needs of the checkout's transaction, with the gateway order it was opened for. */
-export type OpenCheckoutNote = Omit<KeptPaymentReport, 'paymentId' | 'signature' | 'paymentDate'> & { orderId: string };
+export type OpenCheckoutNote = Omit<KeptPaymentReport, 'paymentId' | 'signature' | 'paymentDate'> & { orderId: string; payer?: NoticePayer };
 
 const prefs = () => ScolentSharedPreference.instance;
 
@@ -30,6 +34,7 @@ export async function noteOpenCheckout(transaction: FeeTransaction, feeTargetIds
     refno: transaction.refno,
     feeTargetIds: [...feeTargetIds],
     orderId: transaction.refId ?? '',
+    payer: payerNow(),
   };
   await prefs().setString(OPEN_CHECKOUT_KEY, JSON.stringify(note));
   await prefs().whenDurable();
@@ -44,38 +49,50 @@ function noteOf(text: string): OpenCheckoutNote | undefined {
   try {
     const note = JSON.parse(text) as Partial<OpenCheckoutNote> | null;
     if (typeof note !== 'object' || note === null || typeof note.userId !== 'number' || typeof note.orderId !== 'string') return undefined;
-    return { ...note, feeTargetIds: Array.isArray(note.feeTargetIds) ? note.feeTargetIds : [] } as OpenCheckoutNote;
+    const p = note.payer as Partial<NoticePayer> | undefined;
+    const payer = typeof p === 'object' && p !== null && typeof p.userId === 'number' && Array.isArray(p.accounts) && typeof p.name === 'string'
+      ? { userId: p.userId, accounts: p.accounts.filter((id): id is number => typeof id === 'number'), name: p.name }
+      : undefined;
+    return { ...note, payer, feeTargetIds: Array.isArray(note.feeTargetIds) ? note.feeTargetIds : [] } as OpenCheckoutNote;
   } catch {
     return undefined;
   }
 }
 
 /** Keeps the payment of a restored checkout answer for the noted checkout; any other answer just ends the note. */
-export async function keepRestoredPayment(event: CheckoutEvent): Promise<void> {
+export async function keepRestoredPayment(event: CheckoutEvent, api?: RestDataSource): Promise<void> {
   const note = noteOf(await prefs().getString(OPEN_CHECKOUT_KEY));
   if (!note) return;
   if (event.kind === 'success' && event.paymentId && event.signature) {
     // An answer for another order is not this checkout's.
     if (event.orderId && note.orderId && event.orderId !== note.orderId) return;
     // The order id stays with the report, for the school to find the payment by.
-    const report: KeptPaymentReport = { ...note, orderId: note.orderId || undefined, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
+    const { payer, ...noted } = note;
+    const report: KeptPaymentReport = { ...noted, orderId: note.orderId || undefined, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
     try {
       await KeptPaymentReports.keep(report);
     } catch (e) {
       console.log(`A restored payment could not be kept ${String(e)}`);
-      await tellNotKept(report);
+      await reportUnkept(report, payer ?? payerOf(report), api);
     }
   }
   await forgetOpenCheckout();
 }
 
-/** Nothing will report a payment the device could not keep: the person is given its details. */
-async function tellNotKept(report: KeptPaymentReport): Promise<void> {
+/**
+ * Nothing else will report a payment the device could not keep: it is reported once now, where
+ * its payer is the one signed in, and the payer is told what became of it.
+ */
+async function reportUnkept(report: KeptPaymentReport, payer: NoticePayer, api: RestDataSource | undefined): Promise<void> {
+  const session = currentSession();
+  const payerIn = session.signedIn && !session.ended && globals.scUserId === report.userId;
+  const fate: PaymentFate = payerIn ? await reportPayment(report, { kept: false, api }) : { kind: 'notKept' };
   const symbol = await SCLocation.labelsWithId(report.locationId).then(
     (location) => location?.currencySymbol ?? '',
     () => '',
   );
-  noticeOfPayment('payment_not_kept', report, symbol);
+  if (mustShow(fate)) noticeOfPayment(mustShowText(fate), report, symbol, payer);
+  else if (fate.kind === 'recorded') AppNotices.show({ message: ScolentLocalizations.textOrEnglish('payment_late_confirmed'), details: [], payer });
 }
 
 /** From the start on: restored checkout answers keep their payments. */

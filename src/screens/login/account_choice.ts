@@ -165,7 +165,8 @@ async function choose(answer: JsonObject, view: SignInView): Promise<Choice | un
 
   // The new person's session begins with their stored state; anything still running for an
   // earlier one delivers nothing.
-  startSession();
+  const ids = [chosen, ...accounts].map((u) => u.userId).filter((id): id is number => id !== undefined);
+  startSession({ accounts: [...new Set(ids)], name: chosen.name ?? '' });
   const writes: Promise<unknown>[] = [];
   const pref = ScolentSharedPreference.instance;
   writes.push(pref.setBoolean('has_multiple_roles', hasMultipleRoles));

@@ -9,7 +9,8 @@ import type { LinkKind } from '../../utils/safety';
 import { packageInfo, type PackageInfoSource } from '../../platform/package_info';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { hasKeptPayments, keptPaymentText, reportKeptPayments } from '../commons/kept_payment_reports';
+import type { NoticeLines } from '../commons/confirm_dialog';
+import { hasKeptPayments, keptPaymentText, reportKeptPaymentsForLeaving } from '../commons/kept_payment_reports';
 import { endSession } from '../login/sign_out_flow';
 import { switchAccount, switchToParentAccount, switchToTeacherAccount } from '../login/account_switch';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract, type SignOutOptions } from '../login/logout_presenter';
@@ -40,6 +41,7 @@ export interface ConfirmDialogSpec {
   cancel: string;
   confirm: string;
   note?: string;
+  details?: readonly NoticeLines[];
 }
 
 /** The pages the profile pages open; each dialog page pops itself with its answer. */
@@ -69,8 +71,11 @@ export interface ProfileServices {
   switchToTeacherAccount(): Promise<boolean>;
   switchToParentAccount(): Promise<boolean>;
   signOutLocally(opts: SignOutOptions): Promise<void>;
-  /** The signed-in user's payments waiting for the school: whether there are any, and sending them. */
-  keptPayments: { waiting(): Promise<boolean>; report(): Promise<number> };
+  /**
+   * The signed-in user's payments kept on the device: whether there are any, and sending them
+   * (how many still wait, and the details of those the school will not record).
+   */
+  keptPayments: { waiting(): Promise<boolean>; report(): Promise<{ waiting: number; ended: readonly NoticeLines[] }> };
   listAllLocations(): Promise<SCLocation[]>;
   profilePresenter(view: ProfileScreenContract): ProfileScreenPresenter;
   locationsPresenter(view: LocationsListPresenterContract): LocationsListPresenter;
@@ -85,7 +90,7 @@ export function defaultProfileServices(): ProfileServices {
     switchToTeacherAccount,
     switchToParentAccount,
     signOutLocally,
-    keptPayments: { waiting: () => hasKeptPayments(), report: () => reportKeptPayments() },
+    keptPayments: { waiting: () => hasKeptPayments(), report: () => reportKeptPaymentsForLeaving() },
     listAllLocations: () => SCLocation.listAllLocations(),
     profilePresenter: (view) => new ProfileScreenPresenter(view),
     locationsPresenter: (view) => new LocationsListPresenter(view),
@@ -173,18 +178,22 @@ export interface SignOutOwner {
 export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpec, leaving: 'signOut' | 'switch'): Promise<boolean> {
   const { navigator } = owner.host;
   let note: string | undefined;
+  let details: readonly NoticeLines[] = [];
   try {
     if (await owner.services.keptPayments.waiting()) {
       const wait = owner.pages.loading(ScolentLocalizations.textOrEnglish('Please_Wait'));
       void navigator.push(wait);
       const left = await owner.services.keptPayments.report();
       popIfTop(navigator, wait);
-      if (left > 0) note = keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out');
+      if (left.waiting > 0) note = keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out');
+      // What the school will not record is said before the session ends: the next to sign in here may be someone else.
+      details = left.ended;
     }
   } catch (e) {
     console.log(`Payments waiting for the school could not be sent ${String(e)}`);
   }
-  return (await navigator.push<boolean>(owner.pages.confirm(note === undefined ? spec : { ...spec, note }))) === true;
+  const shown = { ...spec, ...(note === undefined ? {} : { note }), ...(details.length === 0 ? {} : { details }) };
+  return (await navigator.push<boolean>(owner.pages.confirm(shown))) === true;
 }
 
 /**

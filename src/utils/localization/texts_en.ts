@@ -693,6 +693,7 @@ export const enTexts = {
   payment_kept: 'Your payment went through but the school has not confirmed it yet. It is kept on this phone and sent again each time you open Fee.',
   payment_waiting_sign_out: 'A payment is still waiting for the school. It will be reported at your next sign-in on this phone.',
   payment_kept_browser: 'Your payment went through but the school has not confirmed it yet. It is kept in this browser and sent again each time you open Fee here.',
+  payment_notice_payer: 'Payment made by %s',
   payment_not_kept: 'Your payment went through but the school has not confirmed it yet, and it could not be kept on this device: it will not be sent again. Give the school these details:',
   payment_late_confirmed: 'Your payment went through after all, and the school has recorded it.',
   payment_late_kept: 'Your payment went through after all, but the school has not confirmed it yet. It is kept on this phone and sent again each time you open Fee.',

@@ -167,6 +167,7 @@ export const jaTranslations: Record<string, string> = {
   payment_kept: 'お支払いは完了しましたが、学校の確認がまだです。この端末に保存され、「学費」を開くたびに再送されます。',
   payment_waiting_sign_out: '学校の確認を待っている支払いがあります。この端末での次回のサインイン時に報告されます。',
   payment_kept_browser: 'お支払いは完了しましたが、学校の確認がまだです。このブラウザに保存され、ここで「学費」を開くたびに再送されます。',
+  payment_notice_payer: '%s さんのお支払い',
   payment_not_kept: 'お支払いは完了しましたが、学校の確認がまだです。この端末に保存できなかったため、再送されません。次の情報を学校にお伝えください：',
   payment_late_confirmed: '結局お支払いは完了し、学校に記録されました。',
   payment_late_kept: '結局お支払いは完了しましたが、学校の確認がまだです。この端末に保存され、「学費」を開くたびに再送されます。',
