@@ -13,6 +13,7 @@ import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { currentSession } from '../../utils/session';
 import type { NoticeLines } from './confirm_dialog';
+import { withinOrFail } from '../../utils/concurrency';
 import { formatReal, getFormattedDate } from '../../utils/utils';
 
 /** The texts that say where a waiting payment is kept, and so where it will be reported from. */
@@ -117,8 +118,17 @@ async function keepEnd(paymentId: string, how: PaymentEnd): Promise<boolean> {
 const underWay = new Map<string, Promise<PaymentFate>>();
 const finished = new Map<string, PaymentFate>();
 
+/**
+ * How long a report is waited for. A school that never answers is one that has not confirmed: the
+ * payer is told so (with the details, where the device could not keep it) rather than left waiting.
+ */
+export const REPORT_WAIT_MS = 30_000;
+
 async function reportOnce(report: KeptPaymentReport, kept: boolean, context: ScreenContext | undefined, api: RestDataSource, token: string | undefined): Promise<PaymentFate> {
-  const outcome = await send(report, context, api, token);
+  const outcome = await withinOrFail(send(report, context, api, token), REPORT_WAIT_MS, 'The payment report').catch((e: unknown): ReportOutcome => {
+    console.log(`Payment report still not confirmed ${String(e)}`);
+    return 'notConfirmed';
+  });
   switch (outcome) {
     case 'recorded':
       if (kept) await KeptPaymentReports.remove(report.paymentId).catch((e: unknown) => console.log(`The confirmed payment could not be removed ${String(e)}`));
@@ -168,6 +178,7 @@ export function reportPayment(report: KeptPaymentReport, { kept, context, api = 
 export function forgetReportsForTests(): void {
   underWay.clear();
   finished.clear();
+  running.clear();
 }
 
 export const HISTORY_DATE = 'dd MMM yyyy hh:mm a';
@@ -285,8 +296,8 @@ export async function hasKeptPayments(userId: number = globals.scUserId): Promis
  * Before a voluntary sign-out or switch: sends the signed-in user's payments once more, and gives
  * how many still wait and the details of each the school will not record.
  */
-export async function reportKeptPaymentsForLeaving(userId: number = globals.scUserId): Promise<{ waiting: number; ended: NoticeLines[] }> {
-  const round = await sendKeptPayments(userId);
+export async function reportKeptPaymentsForLeaving(userId: number = globals.scUserId, api: RestDataSource = new RestDataSource()): Promise<{ waiting: number; ended: NoticeLines[] }> {
+  const round = await sendKeptPayments(userId, undefined, api);
   const text = (k: string) => ScolentLocalizations.textOrEnglish(k);
   const ended = await Promise.all(
     round.ended.map(async (payment) => {

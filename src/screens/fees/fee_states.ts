@@ -21,6 +21,7 @@ import type { DialogStack } from '../commons/progress';
 import { ProgressHandle } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
+import { settledOrAfter } from '../../utils/concurrency';
 import {
   FeeDueScreenPresenter,
   FeePaidScreenPresenter,
@@ -148,6 +149,9 @@ abstract class DueFeeListState extends ScreenState implements FeeDueScreenContra
   }
 }
 
+/** How long the Due list waits for the school to answer the reports sent again at the opening. */
+export const ROUND_WAIT_MS = 3_000;
+
 /** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
 export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
@@ -156,6 +160,7 @@ export class DueFeeScreenState extends DueFeeListState {
   /** Payments the school will not record (no record of them, or paid twice): shown, with what to tell the school, until the parent dismisses each. */
   endedPayments: KeptPaymentReport[] = [];
   private readonly dismissed = new Set<string>();
+  private reloadAfterRound = false;
   private readonly taps = new TapGuard();
 
   constructor(
@@ -175,7 +180,19 @@ export class DueFeeScreenState extends DueFeeListState {
   protected fetch(): void {
     this.presenter ??= this.makePresenter(this);
     const presenter = this.presenter;
-    void this.ready()
+    // A school slow to answer the resent reports holds the list by a moment only: the kept ones
+    // show as waiting, and the list is read again once the school has answered.
+    const round = this.ready();
+    let answered = false;
+    void round.then(() => (answered = true), () => (answered = true));
+    void settledOrAfter(round, ROUND_WAIT_MS)
+      .then(async () => {
+        if (!answered && !this.reloadAfterRound) {
+          this.reloadAfterRound = true;
+          void round.finally(() => this.mounted && this.load());
+        }
+        return answered ? await round.catch(() => []) : [];
+      })
       .then(async (endedNow) => ({ endedNow, kept: await this.readPending() }))
       .then(({ endedNow, kept }) => {
         if (!this.mounted) return;
