@@ -23,11 +23,12 @@ function classTeacherJson(school: DemoSchool, group: Group): Json | null {
 }
 
 /**
- * Whether a day lies in the attendance books: from 1 January a hundred years back (a day early,
- * so that every time zone's midnight of that day is in), as far as the marking picker goes.
+ * Whether a day lies in the attendance books: from 1 January a hundred years back in the school's
+ * year (a day early, so that every time zone's midnight of that day is in), as far as the marking
+ * picker goes.
  */
 export function inAttendanceBooks(date: number, now: number): boolean {
-  return date >= Date.UTC(new Date(now).getUTCFullYear() - 100, 0, 1) - 24 * 60 * 60 * 1000 && date <= 8_640_000_000_000;
+  return date >= schoolTime(schoolDate(now).getFullYear() - 100, 0, 1) - DAY_MS && date <= 8_640_000_000_000;
 }
 
 const sameLocalDay = (a: number, b: number) => schoolMidnight(a) === schoolMidnight(b);
