@@ -18,6 +18,7 @@ const DATE_TESTS = [
   'src/screens/attendance/attendance_month.test.ts',
   'src/screens/leaves/leave_request_state.test.ts',
   'src/screens/events/smart_calendar_rules.test.ts',
+  'src/screens/commons/time_on_day.test.ts',
 ];
 
 export default defineConfig({

@@ -57,3 +57,42 @@ describe('the school clock', () => {
     }
   });
 });
+
+describe('a day the clocks change', () => {
+  // The change day's midnight and the next one, in UTC: each day has 23 or 25 hours.
+  it.each([
+    ['America/New_York', 'back', Date.UTC(2026, 10, 1, 4), Date.UTC(2026, 10, 2, 5)],
+    ['America/New_York', 'forward', Date.UTC(2026, 2, 8, 5), Date.UTC(2026, 2, 9, 4)],
+    ['Europe/London', 'back', Date.UTC(2026, 9, 24, 23), Date.UTC(2026, 9, 26, 0)],
+    ['Europe/London', 'forward', Date.UTC(2026, 2, 29, 0), Date.UTC(2026, 2, 29, 23)],
+  ])('in %s, clocks going %s: the day\'s events keep their clock times', async (zone, _way, start, end) => {
+    // The next morning, 10:30.
+    const now = end + 10.5 * 60 * MINUTE;
+    const service = await startDemoService({ timeZone: zone, now: () => now });
+    try {
+      const users = [...service.school.users.values()];
+      const get = async (path: string, userId: number): Promise<Json> => {
+        const answer = await fetch(`${service.url}scc-main/${path}`, { headers: { authToken: service.issueToken(userId) } });
+        expect(answer.status, path).toBe(200);
+        return (await answer.json()) as Json;
+      };
+      const parent = users.find((u) => u.role === 'PARENT' && service.school.students.find((s) => s.trackableId === u.childIds[0])?.present)!;
+      const child = service.school.students.find((s) => s.trackableId === parent.childIds[0])!;
+      const principal = users.find((u) => u.role === 'PRINCIPAL')!;
+      const range = `startDate=${start}&endDate=${end - 1}`;
+      const times = (list: Json[], key: string) => list.map((e) => wallTime(e[key], zone));
+
+      const timeline = (await get(`locations/${child.locationId}/trackables/${child.trackableId}/timeline?${range}`, parent.userId)).response as Json[];
+      expect(times(timeline, 'date')).toEqual(['08:20', '08:05', '07:15']);
+      const stays = (await get(`monitor/location/${child.locationId}/trackable/${child.trackableId}/trial?${range}`, principal.userId)).result as Json[];
+      expect(times(stays, 'entryTime')).toEqual(['08:00', '08:15', '11:00', '11:30']);
+      expect(times(stays, 'exitTime')).toEqual(['08:10', '11:00', '11:30', '15:00']);
+      const teacher = service.school.staff.find((s) => s.kind === 'TEACHER' && s.locationIds[0] === 1)!;
+      const staffStays = (await get(`monitor/location/1/trackable/${teacher.trackableId}/trial?${range}`, principal.userId)).result as Json[];
+      expect(times(staffStays, 'entryTime')[0]).toBe('07:50');
+      expect(times(staffStays, 'exitTime').at(-1)).toBe('15:40');
+    } finally {
+      await service.close();
+    }
+  });
+});

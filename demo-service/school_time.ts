@@ -102,10 +102,18 @@ export function schoolTime(year: number, month: number, day: number, hour = 0, m
   return second === first ? first : Math.min(first, second);
 }
 
+/**
+ * The instant of `hour`:`minute` on the school day of `ms`, `days` days on: the day's own clock
+ * time, which on a day the clocks change is not its midnight plus hours. Minutes past 59 roll over.
+ */
+export function schoolTimeOn(ms: number, hour: number, minute = 0, days = 0): number {
+  const d = schoolDate(ms);
+  return schoolTime(d.getFullYear(), d.getMonth(), d.getDate() + days, hour, minute);
+}
+
 /** The school's midnight that began the day of `ms`. */
 export function schoolMidnight(ms: number): number {
-  const d = schoolDate(ms);
-  return schoolTime(d.getFullYear(), d.getMonth(), d.getDate());
+  return schoolTimeOn(ms, 0);
 }
 
 /** The school day of `ms` as "YYYY-MM-DD". */
@@ -115,6 +123,5 @@ export function schoolDay(ms: number): string {
 
 /** The school midnight `n` days after the one that began the day of `ms`. */
 export function addSchoolDays(ms: number, n: number): number {
-  const d = schoolDate(ms);
-  return schoolTime(d.getFullYear(), d.getMonth(), d.getDate() + n);
+  return schoolTimeOn(ms, 0, 0, n);
 }

@@ -5,6 +5,7 @@ import { buildSchool } from '../demo-service/seed/school';
 import { sensorsOf } from '../demo-service/routes/transport';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { pickDay, pinnedDay } from './support/pickers';
 
 const browser = browserForFile();
 const school = buildSchool();
@@ -14,20 +15,7 @@ const firstChild = parent.childIds.map((id) => school.students.find((s) => s.tra
 const shownDay = (page: Page) => page.getByTestId('shown-day').textContent();
 const events = (page: Page) => page.getByRole('list', { name: 'Activity Timeline' }).getByRole('listitem');
 
-/** Picks yesterday in the open date picker and closes it with OK. */
-async function pickYesterday(page: Page): Promise<void> {
-  const calendar = page.getByRole('dialog').last();
-  // The calendar day before on the page's clock, at its midnight (not 24 hours back, which a clock change moves).
-  const { yesterday, monthBefore } = await page.evaluate(() => {
-    const now = new Date();
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    return { yesterday: day.getTime(), monthBefore: day.getMonth() !== now.getMonth() };
-  });
-  if (monthBefore) await calendar.getByRole('button', { name: 'Previous month' }).click();
-  // While a month slides in, two months are shown: the day is found by its instant.
-  await calendar.locator(`[role="gridcell"][data-timestamp="${yesterday}"]`).click();
-  await calendar.getByRole('button', { name: 'OK' }).click();
-}
+const pickYesterday = (page: Page) => pickDay(page, pinnedDay(-1));
 
 /** A finger's tap on the middle of one of the clock's numbers. */
 async function tapClock(page: Page, number: string): Promise<void> {
@@ -57,7 +45,7 @@ describe('presence and transport', () => {
     if (now.getHours() * 60 + now.getMinutes() >= 7 * 60 + 15) await page.getByTestId('activity-card').click();
     else await page.goto(`${inject('appUrl')}#/activityTimeline`);
     await page.getByRole('heading', { name: 'Activity Timeline' }).waitFor();
-    const today = await page.evaluate(() => new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).replace(/,(?= \w+ \d)/, ''));
+    const today = now.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).replace(/,(?= \w+ \d)/, '');
     await expect.poll(() => shownDay(page)).toBe(today);
     expect(await page.getByText(firstChild.name).count()).toBeGreaterThan(0);
 
@@ -168,12 +156,7 @@ describe('presence and transport', () => {
     await page.getByRole('heading', { name: student.name }).waitFor();
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
-    const day = (offset: number) =>
-      page.evaluate((o) => {
-        const d = new Date();
-        d.setDate(d.getDate() + o);
-        return d.toLocaleDateString('en-GB').replaceAll('/', '-');
-      }, offset);
+    const day = (offset: number) => pinnedDay(offset).toLocaleDateString('en-GB').replaceAll('/', '-');
 
     // From opens at midnight: PM, then 2 and 30 on the clock.
     await filter.getByRole('button', { name: /^From/ }).tap();
@@ -184,7 +167,7 @@ describe('presence and transport', () => {
     await tapClock(page, '30 minutes');
     await expect.poll(() => clock.getByRole('group', { name: 'Time' }).textContent()).toMatch(/02:30\s*PM/);
     await clock.getByRole('button', { name: 'OK' }).tap();
-    await expect.poll(() => filter.getByRole('button', { name: /^From/ }).textContent()).toBe(`From02:30 PM, ${await day(-1)}`);
+    await expect.poll(() => filter.getByRole('button', { name: /^From/ }).textContent()).toBe(`From02:30 PM, ${day(-1)}`);
 
     // To opens at now, whichever half of the day that is: typed.
     await filter.getByRole('button', { name: /^To/ }).tap();
@@ -192,7 +175,7 @@ describe('presence and transport', () => {
     await page.getByRole('dialog').last().getByRole('spinbutton', { name: 'Hours' }).click();
     await page.keyboard.type('0945a');
     await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => filter.getByRole('button', { name: /^To/ }).textContent()).toBe(`To09:45 AM, ${await day(0)}`);
+    await expect.poll(() => filter.getByRole('button', { name: /^To/ }).textContent()).toBe(`To09:45 AM, ${day(0)}`);
     await filter.getByRole('button', { name: 'Apply' }).tap();
     await expect.poll(() => page.getByTestId('filter-bar').textContent()).toMatch(/From.+ 02:30 PMto.+ 09:45 AM$/);
     await context.close();

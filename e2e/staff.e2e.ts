@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildSchool } from '../demo-service/seed/school';
 import { signInToHome } from './support/app';
-import { browserForFile, testNow } from './support/browser';
+import { browserForFile } from './support/browser';
+import { pickDay, pinnedDay } from './support/pickers';
 
 const browser = browserForFile();
 // The service is seeded the same way, so the test knows the staff and their groups.
@@ -52,14 +53,9 @@ describe('staff directory', () => {
     // say) may lie before anyone came.
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
-    const now = testNow();
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    const yesterday = pinnedDay(-1);
     const pickYesterday = async (time?: string) => {
-      const calendar = page.getByRole('dialog').last();
-      if (yesterday.getMonth() !== now.getMonth()) await calendar.getByRole('button', { name: 'Previous month' }).click();
-      // While a month slides in, two months are shown: the day is found by its instant.
-      await calendar.locator(`[role="gridcell"][data-timestamp="${yesterday.getTime()}"]`).click();
-      await calendar.getByRole('button', { name: 'OK' }).click();
+      await pickDay(page, yesterday);
       const clock = page.getByRole('dialog').last();
       if (time) {
         await clock.getByRole('spinbutton', { name: 'Hours' }).click();
@@ -75,8 +71,9 @@ describe('staff directory', () => {
     await filter.getByRole('button', { name: 'Apply' }).click();
     const query = new URL((await asked).url()).searchParams;
     expect(Number(query.get('startDate'))).toBe(yesterday.getTime());
-    expect(Number(query.get('endDate'))).toBeGreaterThanOrEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23, 59).getTime());
-    expect(Number(query.get('endDate'))).toBeLessThan(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime());
+    // 11:59 PM on the clock of that day, which may have had 23 or 25 hours.
+    expect(Number(query.get('endDate'))).toBeGreaterThanOrEqual(new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 23, 59).getTime());
+    expect(Number(query.get('endDate'))).toBeLessThan(pinnedDay(0).getTime());
 
     const stays = page.getByRole('list', { name: 'History' }).getByRole('listitem');
     await expect.poll(() => stays.count()).toBeGreaterThan(0);

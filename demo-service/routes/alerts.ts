@@ -2,7 +2,7 @@
 // campuses (floors, spots, bus stops, gates, devices), searched, narrowed by day and paged.
 // Parents see their children's, teachers their campuses' students', the principal a campus's
 // students or staff.
-import { schoolDate, schoolTime } from '../school_time';
+import { schoolDate, schoolTime, schoolTimeOn } from '../school_time';
 import type { DemoApp, DemoContext } from '../env';
 import { badRequest, forbidden, intQuery, sendJson } from '../http';
 import { Prng } from '../seed/prng';
@@ -47,7 +47,7 @@ function seedAlerts(school: DemoSchool, now: number): DemoAlert[] {
       const own = students.filter((st) => (st.trackableId + back) % 5 === 0);
       for (let n = 0; n < 12 + own.length; n++) {
         const kind: 1 | 2 = n < 12 && n % 3 === 2 ? 2 : 1;
-        const at = dayStart + 7 * HOUR + rng.int(0, 9 * 60) * 60_000;
+        const at = schoolTimeOn(dayStart, 7, rng.int(0, 9 * 60));
         if (at > now) continue;
         const eventType = kind === 1 ? rng.pick(STUDENT_EVENTS) : rng.pick(STAFF_EVENTS);
         const device = eventType >= 111;

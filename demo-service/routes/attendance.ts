@@ -2,7 +2,7 @@
 // month up to today with the day's count present, the total and whether it was a holiday. The
 // day asked for carries exactly the instant asked, so a client can pick it out.
 import type { Context } from 'hono';
-import { schoolDate, schoolMidnight, schoolTime, type SchoolClockReading } from '../school_time';
+import { schoolDate, schoolMidnight, schoolTime, schoolTimeOn, type SchoolClockReading } from '../school_time';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, Group, Student } from '../seed/school';
@@ -23,11 +23,12 @@ function classTeacherJson(school: DemoSchool, group: Group): Json | null {
 }
 
 /**
- * Whether a day lies in the attendance books: from 1 January a hundred years back (a day early,
- * so that every time zone's midnight of that day is in), as far as the marking picker goes.
+ * Whether a day lies in the attendance books: from 1 January a hundred years back in the school's
+ * year (a day early, so that every time zone's midnight of that day is in), as far as the marking
+ * picker goes.
  */
 export function inAttendanceBooks(date: number, now: number): boolean {
-  return date >= Date.UTC(new Date(now).getUTCFullYear() - 100, 0, 1) - 24 * 60 * 60 * 1000 && date <= 8_640_000_000_000;
+  return date >= schoolTime(schoolDate(now).getFullYear() - 100, 0, 1) - DAY_MS && date <= 8_640_000_000_000;
 }
 
 const sameLocalDay = (a: number, b: number) => schoolMidnight(a) === schoolMidnight(b);
@@ -138,11 +139,7 @@ const dayNumber = (ms: number) => {
   const d = schoolDate(ms);
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
 };
-const slotTimes = (dayStart: number, i: number) => {
-  const d = schoolDate(dayStart);
-  const at = (h: number) => schoolTime(d.getFullYear(), d.getMonth(), d.getDate(), h);
-  return { start: at(SLOTS[i]!.from), end: at(SLOTS[i]!.to) - 1 };
-};
+const slotTimes = (dayStart: number, i: number) => ({ start: schoolTimeOn(dayStart, SLOTS[i]!.from), end: schoolTimeOn(dayStart, SLOTS[i]!.to) - 1 });
 const ruleIdOf = (groupId: number, i: number) => groupId * 10 + i + 1;
 const historyIdOf = (trackableId: number, dayStart: number, i: number) => trackableId * 1_000_000 + dayNumber(dayStart) * 10 + i;
 
@@ -346,9 +343,8 @@ export function registerSlotRoutes(api: DemoApp, ctx: DemoContext): void {
       const firstPresent = marks.findIndex((m) => m?.status === 1);
       const status = firstPresent >= 0 ? 1 : 0;
       if (status === 1) count++;
-      const entry = status === 1 ? slotTimes(dayStart, firstPresent).start + (firstPresent === 0 ? 7 * 3_600_000 : 0) + (trackableId % 30) * 60_000 : null;
-      const d0 = schoolDate(dayStart);
-      const halfPastThree = schoolTime(d0.getFullYear(), d0.getMonth(), d0.getDate(), 15, 30);
+      const entry = status === 1 ? schoolTimeOn(dayStart, firstPresent === 0 ? 7 : SLOTS[firstPresent]!.from, trackableId % 30) : null;
+      const halfPastThree = schoolTimeOn(dayStart, 15, 30);
       const exit = status === 1 && halfPastThree <= now ? halfPastThree : null;
       days.push({ isHoliday: false, status, entryTime: entry, exitTime: exit, duration: entry !== null && exit !== null ? Math.round((exit - entry) / 1000) : null, date: dayStart });
     }

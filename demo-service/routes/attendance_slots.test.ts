@@ -1,14 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoServiceForTests } from '../test_service';
 
-const service = demoServiceForTests();
+// A Wednesday morning in the school's zone (the tests' own).
+const WEDNESDAY = new Date(2026, 10, 18, 10, 30).getTime();
+let now = WEDNESDAY;
+const service = demoServiceForTests({ now: () => now });
+beforeEach(() => {
+  now = WEDNESDAY;
+});
 
 const userOf = (role: string) => [...service.school.users.values()].find((u) => u.role === role)!;
 const teacher = () => service.issueToken(userOf('TEACHER').userId);
 const call = (path: string, init: RequestInit & { token?: string | null } = {}) =>
   fetch(`${service.url}scc-main/${path}`, { ...init, headers: { 'Content-Type': 'application/json', ...(init.token === null ? {} : { authToken: init.token ?? teacher() }) } });
 const midnight = () => {
-  const d = new Date();
+  const d = new Date(now);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 };
 const firstClass = () => service.school.groups.find((g) => g.locationId === 1 && g.type === 1)!;
@@ -18,7 +24,7 @@ describe('time slots and their marking', () => {
     const rules = (await (await call(`location/1/attendance/multipleHistories?groupId=${firstClass().groupId}&date=${midnight()}&locationId=1`)).json()) as { slotStartTime: number; slotEndTime: number }[];
     expect(rules).toHaveLength(4);
     expect(rules[0].slotStartTime).toBe(midnight());
-    expect(rules.filter((r) => r.slotStartTime <= Date.now() && r.slotEndTime >= Date.now())).toHaveLength(1);
+    expect(rules.filter((r) => r.slotStartTime <= now && r.slotEndTime >= now)).toHaveLength(1);
   });
 
   it.each([
@@ -34,14 +40,23 @@ describe('time slots and their marking', () => {
     expect((await call(path, init as RequestInit & { token?: string | null })).status).toBe(status);
   });
 
-  it.each([
-    ['1 January a hundred years back', new Date(new Date().getFullYear() - 100, 0, 1).getTime(), 200],
-    ['1 January 1960', new Date(1960, 0, 1).getTime(), 200],
-    ['a day before that hundred years', new Date(new Date().getFullYear() - 101, 11, 30).getTime(), 400],
-  ])('the books hold %s', async (_day, date, status) => {
-    for (const path of [`location/1/attendance/multipleHistories?groupId=${firstClass().groupId}&date=${date}`, `location/1/attendance/monthlyCountReport?date=${date}&typeId=1`]) {
-      expect((await call(path)).status).toBe(status);
-    }
+  // Until 05:30 on 1 January the school's new year is still the old one in UTC.
+  describe.each([
+    ['on a Wednesday', WEDNESDAY],
+    ['at 02:00 on 1 January', new Date(2027, 0, 1, 2).getTime()],
+  ])('%s', (_when, at) => {
+    it.each([
+      ['1 January a hundred years back', (year: number) => new Date(year - 100, 0, 1), 200],
+      ['1 January 1960', () => new Date(1960, 0, 1), 200],
+      ['a day before that hundred years', (year: number) => new Date(year - 101, 11, 30), 400],
+      ['today', () => new Date(new Date(at).setHours(0, 0, 0, 0)), 200],
+    ])('the books hold %s', async (_day, dayOf, status) => {
+      now = at;
+      const date = dayOf(new Date(at).getFullYear()).getTime();
+      for (const path of [`location/1/attendance/multipleHistories?groupId=${firstClass().groupId}&date=${date}`, `location/1/attendance/monthlyCountReport?date=${date}&typeId=1`]) {
+        expect((await call(path)).status, path).toBe(status);
+      }
+    });
   });
 
   it('a marking naming a student of another class, or nobody, is refused and marks nobody', async () => {

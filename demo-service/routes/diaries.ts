@@ -3,7 +3,7 @@
 // (small real files served here), reference links and read marks; create, edit within 30 minutes,
 // cancel, details and read marks as the real service answers them.
 import type { Context } from 'hono';
-import { addSchoolDays, schoolDate, schoolDay, schoolMidnight } from '../school_time';
+import { schoolDate, schoolDay, schoolMidnight, schoolTimeOn } from '../school_time';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } from '../http';
@@ -16,7 +16,6 @@ import { gradeSubjects } from './students';
 type Json = Record<string, unknown>;
 
 const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
 export const EDIT_WINDOW = 30 * MINUTE;
 const WHOLE = /^-?\d{1,15}$/;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -152,7 +151,7 @@ export function seedDiaries(school: DemoSchool, now: number): DiaryStore {
     const students = school.students.filter((s) => s.groupId === group.groupId);
     const subjects = gradeSubjects(group.locationId, group.gradeId ?? 0);
     for (let day = 34; day >= 0; day--) {
-      const created = addSchoolDays(today, -day) + (8 + rnd.int(0, 8)) * HOUR + rnd.int(0, 59) * MINUTE;
+      const created = schoolTimeOn(today, 8 + rnd.int(0, 8), rnd.int(0, 59), -day);
       if (created > now) continue;
       const kinds: (1 | 2)[] = [];
       if (rnd.int(0, 2) !== 0) kinds.push(1);
@@ -172,7 +171,7 @@ export function seedDiaries(school: DemoSchool, now: number): DiaryStore {
           locationId: group.locationId,
           subjectId: subject?.subjectId as number | undefined,
           subjectName: subject?.subject as string | undefined,
-          endDate: type === 2 ? addSchoolDays(created, 1 + rnd.int(0, 3)) + 9 * HOUR : undefined,
+          endDate: type === 2 ? schoolTimeOn(created, 9, 0, 1 + rnd.int(0, 3)) : undefined,
           reference: rnd.int(0, 3) === 0 ? 'https://www.example.org/lessons/reading-corner' : undefined,
           authorUserId: teacher.userId ?? 30001,
           authorName: teacher.name,

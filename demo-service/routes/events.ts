@@ -1,7 +1,7 @@
 // A campus's upcoming events (list, create, delete) and the smart calendar's exam timetables.
 // The seeded events lie around the day the app asks about (its local midnight); events that a
 // principal creates keep their own days, and deleted ones stay gone.
-import { schoolMidnight } from '../school_time';
+import { addSchoolDays, schoolMidnight } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, intQuery, notFound, sendJson } from '../http';
@@ -39,7 +39,11 @@ export function emptyEventStore(): EventStore {
  */
 export function seedAnchor(from: number, endDate: number | undefined, now: number): number {
   if (from > now || (endDate !== undefined && endDate <= now)) return from;
-  return from + Math.floor((now - from) / DAY) * DAY;
+  // Calendar days, not 24-hour steps, which a clock change on the way moves off midnight.
+  const sinceMidnight = from - schoolMidnight(from);
+  const on = (days: number) => addSchoolDays(from, days) + sinceMidnight;
+  const days = Math.round((schoolMidnight(now) - schoolMidnight(from)) / DAY);
+  return on(days) <= now ? on(days) : on(days - 1);
 }
 
 function positiveQuery(c: Context<DemoEnv>, name: string): number | undefined {

@@ -1,6 +1,6 @@
 // Leave requests: the seeded past leaves (the days the attendance book leaves unmarked, approved),
 // requests in every status, a parent's new request and cancel, and staff approval and refusal.
-import { addSchoolDays, schoolDate, schoolMidnight, schoolTime } from '../school_time';
+import { addSchoolDays, schoolDate, schoolMidnight, schoolTime, schoolTimeOn } from '../school_time';
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { pictureAddress } from '../file_links';
@@ -32,10 +32,7 @@ export interface DemoLeave {
 
 const dayAt = (now: number, offset: number) => addSchoolDays(now, offset);
 /** 23:59 of the day of `dayStart`, as the app sends a last day. */
-const lastMinute = (dayStart: number) => {
-  const d = schoolDate(dayStart);
-  return schoolTime(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59);
-};
+const lastMinute = (dayStart: number) => schoolTimeOn(dayStart, 23, 59);
 
 const stores = new WeakMap<DemoSchool, { leaves: DemoLeave[]; nextId: number }>();
 

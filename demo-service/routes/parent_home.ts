@@ -2,6 +2,7 @@
 // counts, class teacher and latest activity of the day.
 import type { Context } from 'hono';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
+import { schoolTimeOn } from '../school_time';
 import { forbidden, intParam, intQuery, notFound, sendJson } from '../http';
 import type { DemoSchool, Student, User } from '../seed/school';
 import { groupJson, pageOf } from '../views';
@@ -9,9 +10,6 @@ import { messageCountOf } from './home';
 import { presentToday } from './attendance';
 
 type Json = Record<string, unknown>;
-
-const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
 
 /** A child as the parent's list gives it. */
 export function childJson(school: DemoSchool, s: Student): Json {
@@ -68,9 +66,9 @@ export function activitiesOf(school: DemoSchool, student: Student, startDate: nu
   const room = school.spots.find((s) => s.spotId === group?.spotId)?.name ?? 'Classroom';
   const stop = `Stop ${1 + (student.trackableId % 7)}`;
   const day = [
-    { date: startDate + 7 * HOUR + 15 * MINUTE, type: 2, location: stop },
-    { date: startDate + 8 * HOUR + 5 * MINUTE, type: 7, location: 'Main Gate' },
-    { date: startDate + 8 * HOUR + 20 * MINUTE, type: 8, location: room },
+    { date: schoolTimeOn(startDate, 7, 15), type: 2, location: stop },
+    { date: schoolTimeOn(startDate, 8, 5), type: 7, location: 'Main Gate' },
+    { date: schoolTimeOn(startDate, 8, 20), type: 8, location: room },
   ];
   return day
     .filter((a) => a.date >= startDate && a.date < endDate && a.date <= now)

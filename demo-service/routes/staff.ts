@@ -3,10 +3,10 @@
 // the last-seen spot, stays and summary of a staff member. Registered before the student routes
 // on the same paths: a request that is not about staff goes on to them.
 import type { Context, Next } from 'hono';
-import { addSchoolDays, schoolMidnight } from '../school_time';
+import { addSchoolDays, schoolDate, schoolMidnight, schoolTimeOn } from '../school_time';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { badRequest, forbidden, intParam, notFound, sendJson } from '../http';
-import { schoolEpochDay, type DemoSchool, type Spot, type Staff, type User } from '../seed/school';
+import type { DemoSchool, Spot, Staff, User } from '../seed/school';
 import { groupJson, pageOf } from '../views';
 
 type Json = Record<string, unknown>;
@@ -34,18 +34,18 @@ export function schoolDayStart(time: number): number {
 /** Today's gate times of a staff member present today: in from 07:30, out from 16:00. */
 export function gateTimes(member: Staff, now: number): { gateEntryTime?: number; gateExitTime?: number } {
   if (!member.present) return {};
-  const day = schoolDayStart(now);
-  const entry = day + 7 * HOUR + 30 * MINUTE + (member.trackableId % 45) * MINUTE;
-  const exit = day + 16 * HOUR + (member.trackableId % 50) * MINUTE;
+  const entry = schoolTimeOn(now, 7, 30 + (member.trackableId % 45));
+  const exit = schoolTimeOn(now, 16, member.trackableId % 50);
   return { gateEntryTime: entry <= now ? entry : undefined, gateExitTime: exit <= now ? exit : undefined };
 }
 
 function staffListJson(school: DemoSchool, member: Staff, locationId: number, now: number): Json {
   const group = school.groups.find((g) => g.groupId === member.groupId && g.locationId === locationId);
   const seen = member.lastSeen;
-  // Seeded sightings are of the school's first day: moved onto the latest day that has begun.
-  let seenTime = seen ? schoolDayStart(now) + (seen.time - schoolEpochDay()) : 0;
-  if (seenTime > now) seenTime -= DAY;
+  // Seeded sightings are of the school's first day: their clock time on the latest day that has begun.
+  const seenAt = seen && schoolDate(seen.time);
+  let seenTime = seenAt ? schoolTimeOn(now, seenAt.getHours(), seenAt.getMinutes()) : 0;
+  if (seenAt && seenTime > now) seenTime = schoolTimeOn(now, seenAt.getHours(), seenAt.getMinutes(), -1);
   const gate = gateTimes(member, now);
   return {
     trackableId: member.trackableId,
@@ -120,9 +120,9 @@ export function staffDayStays(school: DemoSchool, member: Staff, locationId: num
   const stays: Json[] = [];
   for (const [place, from, to] of plan) {
     if (!place) continue;
-    const entryTime = dayStart + from * MINUTE;
+    const entryTime = schoolTimeOn(dayStart, 0, from);
     if (entryTime > now) break;
-    const exitTime = dayStart + to * MINUTE;
+    const exitTime = schoolTimeOn(dayStart, 0, to);
     const stay: Json = {
       spotId: place.spotId,
       name: place.name,

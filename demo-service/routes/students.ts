@@ -1,7 +1,7 @@
 // The student directory: a location's students page by page (search, class, attendance, sort),
 // a class's whole list, one student's record with parents and custom properties, the student's
 // photo, the last-seen spot with presence history and summary, and the subject lists.
-import { addSchoolDays, schoolMidnight } from '../school_time';
+import { addSchoolDays, schoolMidnight, schoolTimeOn } from '../school_time';
 import type { Context } from 'hono';
 import { inAttendanceBooks, presentToday, slotAttendanceOf } from './attendance';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
@@ -114,8 +114,8 @@ function dayStays(school: DemoSchool, s: Student, dayStart: number): Json[] {
       spotId: spot!.spotId,
       name: spot!.name,
       floor: { floorId: spot!.floorId, name: school.floors.find((f) => f.floorId === spot!.floorId)?.name ?? null },
-      entryTime: dayStart + from * MINUTE,
-      exitTime: dayStart + to * MINUTE,
+      entryTime: schoolTimeOn(dayStart, 0, from),
+      exitTime: schoolTimeOn(dayStart, 0, to),
       timeSpent: (to - from) * 60,
     }));
 }

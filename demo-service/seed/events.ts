@@ -1,14 +1,13 @@
 // Upcoming events of each campus. They are laid out relative to the day the app asks about
 // (its local midnight), so the app's "next three days" always finds some.
-const DAY = 24 * 60 * 60 * 1000;
-const HOUR = 60 * 60 * 1000;
+import { addSchoolDays, schoolTimeOn } from '../school_time';
 
 export interface DemoEventTemplate {
   title: string;
   description: string;
   /** Days after the asked-for day. */
   dayOffset: number;
-  /** Hours after that day's midnight. */
+  /** The hour of day it starts at. */
   hour: number;
   /** Length in days (0: one day). */
   days: number;
@@ -37,7 +36,7 @@ export const EVENT_TEMPLATES: readonly DemoEventTemplate[] = Object.freeze([
 /** The campus's events for a window that starts at `dayStart` (a local midnight). */
 export function eventsOfLocation(locationId: number, dayStart: number, templates: readonly DemoEventTemplate[] = EVENT_TEMPLATES): DemoEvent[] {
   return templates.map((t, i) => {
-    const startDate = dayStart + t.dayOffset * DAY + t.hour * HOUR;
+    const startDate = schoolTimeOn(dayStart, t.hour, 0, t.dayOffset);
     return {
       eventId: locationId * 100 + i + 1,
       locationId,
@@ -45,9 +44,9 @@ export function eventsOfLocation(locationId: number, dayStart: number, templates
       description: t.description,
       status: 1,
       startDate,
-      endDate: startDate + t.days * DAY,
-      createDate: dayStart - 7 * DAY,
-      updateDate: dayStart - 7 * DAY,
+      endDate: schoolTimeOn(dayStart, t.hour, 0, t.dayOffset + t.days),
+      createDate: addSchoolDays(dayStart, -7),
+      updateDate: addSchoolDays(dayStart, -7),
     };
   });
 }

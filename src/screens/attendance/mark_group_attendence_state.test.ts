@@ -9,12 +9,16 @@ import type { Page } from '../../routes/navigator_types';
 import { answeringNavigator } from '../../test/answering_navigator';
 import { demoServiceForFile, signedOutBeforeEach, signInAs } from '../../test/demo_service_support';
 import { stubApi } from '../../test/home_test_fixtures';
-import { setClock } from '../../utils/clock';
+import { clock, setClock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { GroupMarkAttendenceScreenPresenter } from './attendance_presenters';
 import { filterByName, MarkGroupAttendenceScreenState, notMarkedMessage } from './mark_group_attendence_state';
 
-const demo = demoServiceForFile();
+// The page and the demo school share one clock.
+const demo = demoServiceForFile({ now: () => clock.nowMillis() });
+// A Wednesday morning: the picker then reaches back to Friday 1 January 1926, a school day
+// (1 January a hundred years before 2028 is a Sunday, which has no slots).
+const WEDNESDAY = new Date(2026, 10, 18, 10, 30);
 
 signedOutBeforeEach();
 beforeEach(() => {
@@ -62,6 +66,8 @@ describe('the confirmation and the search', () => {
 });
 
 describe('marking a class', () => {
+  beforeEach(() => setClock(() => WEDNESDAY.getTime()));
+
   it.each(['min', 'max'] as const)('the %s day the picker offers is one the service answers with its slots and students', async (end) => {
     const group = await teacherClass();
     const offered: { min?: Date; max?: Date }[] = [];
@@ -80,8 +86,7 @@ describe('marking a class', () => {
     await state.selectClassScreen();
     await settle();
     await state.showCalendar();
-    const now = new Date();
-    expect(offered[0].min).toEqual(new Date(now.getFullYear() - 100, 0, 1));
+    expect(offered[0].min).toEqual(new Date(1926, 0, 1));
     expect(state.selectedDate.getTime()).toBe(new Date(offered[0][end]!.getFullYear(), offered[0][end]!.getMonth(), offered[0][end]!.getDate()).getTime());
     await vi.waitFor(() => expect(state.timeSlotList).toHaveLength(4));
     answered.mockClear();
@@ -95,8 +100,7 @@ describe('marking a class', () => {
 
   it('a day chosen before the class: the class choice asks for that day\'s slots and picks the running one', async () => {
     const group = await teacherClass();
-    const today = new Date();
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+    const day = new Date(WEDNESDAY.getFullYear(), WEDNESDAY.getMonth(), WEDNESDAY.getDate());
     // Opened late yesterday; the teacher then picks today, and only afterwards the class.
     setClock(() => day.getTime() - 30 * 60_000);
     const h = harness([() => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 15), () => group]);

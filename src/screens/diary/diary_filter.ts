@@ -1,6 +1,7 @@
 // The date filters of the diary lists: the parent's day range and the student list's date-time
 // range, with the rules that keep their two ends in order.
 import { pickFilterDay, type RangeToast } from '../commons/date_range_filter';
+import { getMilliSeconds, type TimeOfDay } from '../commons/time_on_day';
 
 /** The parent diary list's range: picked days at local midnight; the list ends the to day at its last instant. */
 export interface SCDiaryParentFilterData {
@@ -16,10 +17,7 @@ export const pickFromDate = (filter: SCDiaryParentFilterData, picked: Date) => p
 /** A to day picked: a from day after it is dragged along, with its toast. */
 export const pickToDate = (filter: SCDiaryParentFilterData, picked: Date) => pickFilterDay(filter, 'to', picked);
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export { getMilliSeconds, type TimeOfDay };
 
 /** The student diary list's range: each end a day and a time of day. */
 export interface DiaryListFilterData {
@@ -27,12 +25,6 @@ export interface DiaryListFilterData {
   startTime?: TimeOfDay;
   endDate?: Date;
   endTime?: TimeOfDay;
-}
-
-/** An end's instant; 0 (no bound) unless both its day and its time are set. */
-export function getMilliSeconds(date: Date | undefined, time: TimeOfDay | undefined): number {
-  if (!date || !time) return 0;
-  return date.getTime() + time.hour * 3_600_000 + time.minute * 60_000;
 }
 
 /**

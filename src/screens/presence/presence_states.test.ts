@@ -5,6 +5,7 @@ import type { SCTrackable } from '../../dao/sc_trackable';
 import { FakeUrlLauncher } from '../../platform/launcher';
 import { FakeWebView } from '../../platform/web_view';
 import { withFreshPreferenceStore } from '../../test/account_fixtures';
+import { setClock } from '../../utils/clock';
 import { setBaseUrlForTests } from '../../utils/constants';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { BusMonitoringState, PAGE_LOAD_DEADLINE_MS } from './bus_monitoring_state';
@@ -20,6 +21,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  setClock();
   setBaseUrlForTests();
   vi.restoreAllMocks();
 });
@@ -125,9 +127,10 @@ describe('presence history and summary', () => {
   const rows = (n: number) => Array.from({ length: n }, () => new SCStudentHistorySummary());
 
   it('asks for today from midnight, and applies only the latest filter\'s answer', () => {
+    setClock(() => new Date(2024, 5, 3, 14, 7).getTime());
     const state = make();
     expect(requests[0].args).toMatchObject({ locationId: 1, trackableId: 9, spotId: undefined });
-    expect(requests[0].args.startDate).toBe(new Date(new Date().setHours(0, 0, 0, 0)).getTime());
+    expect([requests[0].args.startDate, requests[0].args.endDate]).toEqual([new Date(2024, 5, 3).getTime(), new Date(2024, 5, 3, 14, 7).getTime()]);
     state.filterRows({ ...state.filter, spot: { spotId: '5', name: 'Lab' } as never });
     expect(requests[1].args.spotId).toBe('5');
     requests[0].view.onListSuccess(rows(4));

@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe('student detail', () => {
-  it('a picked time is added to the chosen day\'s midnight, also before any day is picked', async () => {
+  it('a picked time is set on the chosen day, also before any day is picked', async () => {
     expect(getMilliSeconds(new Date(CREATED), { hour: 8, minute: 30 })).toBe(MIDNIGHT + 8.5 * 3_600_000);
     const history = vi.spyOn(RestDataSource.prototype, 'fetchStudentHistoryFromServer').mockResolvedValue([]);
     const { state } = detail();

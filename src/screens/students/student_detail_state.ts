@@ -9,6 +9,7 @@ import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types'
 import { clock } from '../../utils/clock';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import type { TimeOfDayValue } from '../commons/date_pickers';
+import { timeOnDay } from '../commons/time_on_day';
 import { LatestRequest } from '../commons/latest_request';
 import type { SnackMessage } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
@@ -50,10 +51,9 @@ export interface Instant {
   time: TimeOfDayValue;
 }
 
-/** The chosen day's midnight plus the chosen time of day, in milliseconds. */
+/** The chosen time of day on the chosen day, in milliseconds. */
 export function getMilliSeconds(date: Date, time: TimeOfDayValue): number {
-  const midnight = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-  return midnight + time.hour * 3_600_000 + time.minute * 60_000;
+  return timeOnDay(date, time);
 }
 
 export class StudentDetailState extends ScreenState implements StudentDetailScreenContract {

@@ -2,11 +2,9 @@
 // spots; the rules that keep the two bounds in order while they are picked.
 import type { SCSpot } from '../../../dao/sc_spot';
 import { clock } from '../../../utils/clock';
+import { getMilliSeconds, type TimeOfDay } from '../time_on_day';
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export { getMilliSeconds, type TimeOfDay };
 
 export interface HistorySummaryFilterData {
   /** The From day at local midnight. */
@@ -27,12 +25,6 @@ export function todayMidnight(now: Date = clock.now()): Date {
 export function defaultPresenceFilter(now: Date = clock.now()): HistorySummaryFilterData {
   const day = todayMidnight(now);
   return { startDate: day, endDate: day, startTime: { hour: 0, minute: 0 }, endTime: { hour: now.getHours(), minute: now.getMinutes() } };
-}
-
-/** A bound's moment: the day's milliseconds plus the time of day; 0 when either is missing. */
-export function getMilliSeconds(date: Date | undefined, time: TimeOfDay | undefined): number {
-  if (!date || !time) return 0;
-  return date.getTime() + time.hour * 3_600_000 + time.minute * 60_000;
 }
 
 /** What a dialog result becomes on the screen: a record without both days is the default again. */

@@ -1,0 +1,21 @@
+// The date picker as a person uses it, on the suite's pinned clock.
+import type { Page } from 'playwright-core';
+import { testNow } from './browser';
+
+/** Midnight of the calendar day `offset` days from the pinned today (not 24-hour steps, which a clock change moves). */
+export function pinnedDay(offset: number): Date {
+  const now = testNow();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+}
+
+/** Picks `day` in the open date picker, moving from the month it opened on (today's), and closes it with OK. */
+export async function pickDay(page: Page, day: Date): Promise<void> {
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  const now = testNow();
+  const moves = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+  for (let i = 0; i < Math.abs(moves); i++) await picker.getByRole('button', { name: moves > 0 ? 'Next month' : 'Previous month' }).click();
+  // While a month slides in, two months are shown: the day is found by its instant.
+  await picker.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]:not([disabled])`).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
