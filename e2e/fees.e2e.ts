@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { downloadedBytes, feesAsSeeded, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
@@ -127,6 +127,16 @@ function detailLines(ids: HandedOut): unknown[] {
     `Amount: ₹${ids.amount.toFixed(1)}`,
     expect.stringMatching(/^Date: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)$/),
   ];
+}
+
+/** OK on an ended payment's banner: it is gone, on the next opening too, and was reported once, answered `status`. */
+async function dismissForGood(page: Page, banner: Locator, reports: number[], status: number): Promise<void> {
+  await banner.getByRole('button', { name: 'OK' }).click();
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await page.getByRole('button', { name: 'back' }).click();
+  await openFees(page);
+  expect(await page.getByRole('alert').count()).toBe(0);
+  expect(reports).toEqual([status]);
 }
 
 /** The due groups' names, in the list's order. */
@@ -373,7 +383,7 @@ describe('fees', () => {
     await context.close();
   });
 
-  it('a waiting payment the school has no record of is shown once, with the details to give the school', async () => {
+  it('a waiting payment the school has no record of is shown with the details to give the school until its OK, and sent no more', async () => {
     const { context, page } = await signInToHome(browser(), 'parent');
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
     const reports = watchReports(page);
@@ -401,8 +411,8 @@ describe('fees', () => {
 
     await page.getByRole('button', { name: 'back' }).click();
     await openFees(page);
-    expect(await page.getByRole('alert').count()).toBe(0);
-    expect(reports).toEqual([404]);
+    await refused.waitFor();
+    await dismissForGood(page, refused, reports, 404);
     await context.close();
   });
 
@@ -456,6 +466,72 @@ describe('a payment the school will not record, where the browser keeps nothing'
     await page.getByRole('button', { name: 'back' }).click();
     await openFees(page);
     expect(reports).toEqual([status]);
+    await context.close();
+  });
+});
+
+describe('what the school will not record, told to the parent before it can be lost', () => {
+  const REFUSED = 'The school has no record of this payment. If money was taken, give the school these details:';
+  const PAID_TWICE = 'These fees were already paid by another payment, so the school has not recorded this one for them. To have it refunded, give the school these details:';
+
+  async function asSeeded(): Promise<void> {
+    const reset = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(reset.status).toBe(200);
+  }
+
+  async function firstChild(page: Page): Promise<void> {
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toMatch(/\S/);
+    if ((await page.getByTestId('child-name').textContent()) !== children[0].name) await page.locator('button[aria-label="next child"]').click();
+    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+  }
+
+  /** The fees as seeded, the parent at the first child's Due tab, the next report failing `status`, watching the ids handed out and the reports. */
+  async function atFees(status: 500 | 404 | 409) {
+    await asSeeded();
+    const { context, page } = await signInToHome(browser(), 'parent');
+    await firstChild(page);
+    const ids = handedOut(page);
+    const reports = watchReports(page);
+    await failReports(1, status);
+    await openFees(page);
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    return { context, page, ids, reports, bus };
+  }
+
+  it('a payment whose fees were paid already stays on the Due tab with its details, after a reload too, until its OK', async () => {
+    const { context, page, ids, reports, bus } = await atFees(409);
+    await payFor(page, [bus]);
+
+    const banner = page.getByRole('alert').filter({ hasText: PAID_TWICE });
+    await banner.waitFor();
+    expect(await banner.getByRole('paragraph').allTextContents()).toEqual([PAID_TWICE, ...detailLines(await ids)]);
+    await page.reload();
+    await passHomeDialogs(page);
+    await firstChild(page);
+    await openFees(page);
+    await banner.waitFor();
+    expect(await banner.getByRole('paragraph').allTextContents()).toEqual([PAID_TWICE, ...detailLines(await ids)]);
+    expect(reports).toEqual([409]);
+
+    await dismissForGood(page, banner, reports, 409);
+    await context.close();
+  });
+
+  it('a waiting payment the school refuses at sign-out is shown with its ids before the sign-in screen', async () => {
+    const { context, page, ids, reports, bus } = await atFees(500);
+    await payWithReportFailing(page, bus);
+    await failReports(1, 404);
+    await page.getByRole('button', { name: 'back' }).click();
+    await openProfileSettings(page);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+
+    const refused = page.getByRole('dialog').getByRole('alert');
+    await refused.waitFor();
+    expect(await refused.getByRole('paragraph').allTextContents()).toEqual([REFUSED, ...detailLines(await ids)]);
+    expect(reports).toEqual([500, 404]);
+    await fits(page, 'sign-out confirmation with a payment the school refused');
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     await context.close();
   });
 });

@@ -456,11 +456,26 @@ describe('a checkout whose app was ended while it was open', () => {
     expect(Boolean(await openNote())).toBe(left === 'kept');
   });
 
-  it('a payment it brings that the device cannot keep is shown with its details', async () => {
+  it.each([
+    ['its payer is not signed in', false, undefined, [`${NOT_KEPT} | ${DETAILS.replace('pay_1', 'pay_r')}`], []],
+    ['the school records it', true, new FeeSuccessResponse(), ['Your payment went through after all, and the school has recorded it.'], ['pay_r']],
+    ['the school has no record of it', true, paymentRefused, [`${REFUSED} | ${DETAILS.replace('pay_1', 'pay_r')}`], ['pay_r']],
+    ['the school does not answer', true, ScolentError.serverError, [`${NOT_KEPT} | ${DETAILS.replace('pay_1', 'pay_r')}`], ['pay_r']],
+  ])('a payment it brings that the device cannot keep is reported once where it can be, and its payer told what came of it: %s', async (_how, signedIn, answer, told, sent) => {
+    if (signedIn) startSession();
     await noteOpenCheckout(transaction(), [11, 12]);
     setKeptRecordsForTests(() => refusing);
-    await keepRestoredPayment(paid());
-    expect(notices()).toEqual([`${NOT_KEPT} | ${DETAILS.replace('pay_1', 'pay_r')}`]);
+    const reports: string[] = [];
+    const api = {
+      updateTransaction: async (_c: unknown, a: { body: FeeReportBody }) => {
+        reports.push(a.body.idempotencyKey);
+        if (!(answer instanceof FeeSuccessResponse)) throw answer;
+        return answer;
+      },
+    } as unknown as RestDataSource;
+    await keepRestoredPayment(paid(), api);
+    expect(notices()).toEqual(told);
+    expect(reports).toEqual(sent);
     expect(await openNote()).toBe('');
   });
 
