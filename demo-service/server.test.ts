@@ -265,10 +265,29 @@ describe('service', () => {
       body: JSON.stringify({ userName: 'teacher@kestrova.example' }),
     });
     expect(revoke.status).toBe(404);
-    for (const path of ['__demo/unread', '__demo/app-version', '__demo/events']) {
+    for (const path of ['__demo/unread', '__demo/app-version', '__demo/events', '__demo/reset']) {
       expect((await fetch(`${service.url}scc-main/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status).toBe(404);
     }
     expect((await get('scc-main/locations', teacher)).status).toBe(200); // the teacher's session was not revoked
+  });
+
+  it('puts the school back as seeded on the reset control, ending every session', async () => {
+    const demo = await startDemoService({ controlRoutes: true });
+    try {
+      const user = firstUser(demo.school, 'TEACHER');
+      const seededName = user.name;
+      const token = demo.issueToken(user.userId);
+      const call = (path: string, method: string, authToken?: string, body: unknown = {}) =>
+        fetch(`${demo.url}scc-main/${path}`, { method, headers: { 'Content-Type': 'application/json', ...(authToken ? { authToken } : {}) }, body: method === 'GET' ? undefined : JSON.stringify(body) });
+      expect((await call('user/me', 'PUT', token, { name: 'Someone Else', timezone: '', language: 'ja' })).status).toBe(200);
+      expect((await call('__demo/reset', 'POST')).status).toBe(200);
+      expect((await call('user/me', 'GET', token)).status).toBe(401);
+      const again = await call('user/me', 'GET', demo.issueToken(user.userId));
+      expect(await again.json()).toMatchObject({ name: seededName });
+      expect(demo.school.users.get(user.userId)!.name).toBe(seededName);
+    } finally {
+      await demo.close();
+    }
   });
 
   it('records what it received', async () => {

@@ -82,9 +82,10 @@ export interface DemoService {
   setFault(fault: Fault | null): void;
   /** The latest requests received (up to the request limit), in order. */
   requests: RecordedRequest[];
-  school: DemoSchool;
+  /** The school as it stands; the reset control puts a freshly seeded one in its place. */
+  readonly school: DemoSchool;
   /** Documents uploaded so far. */
-  documents: StoredDocument[];
+  readonly documents: StoredDocument[];
 }
 
 // Loopback only: the service's own address is on it.
@@ -101,9 +102,11 @@ interface AppParts {
   faults: FaultList;
   requests: RecordedRequest[];
   documents: StoredDocument[];
+  /** Puts the whole school back as seeded (the demo control). */
+  reset: () => void;
 }
 
-function buildApp({ address, school, tokens, faults, requests, documents }: AppParts, opts: DemoServiceOptions): Hono<DemoEnv> {
+function buildApp({ address, school, tokens, faults, requests, documents, reset }: AppParts, opts: DemoServiceOptions): Hono<DemoEnv> {
   const requestLimit = opts.requestLimit ?? 1000;
   // Like the school's web server, a doubled slash after the host reaches the same path.
   const app = new Hono<DemoEnv>({ getPath: (req) => new URL(req.url).pathname.replace(/^\/{2,}/, '/') });
@@ -134,6 +137,11 @@ function buildApp({ address, school, tokens, faults, requests, documents }: AppP
   app.use('*', faults.middleware());
   // Without the switch the controls answer like any unknown path.
   if (!opts.controlRoutes) app.all('/scc-main/__demo/*', (c) => sendJson(c, { error: 'Not Found' }, 404));
+  // Browser test files share one service: each starts from the seeded school, whatever ran before.
+  app.post('/scc-main/__demo/reset', (c) => {
+    reset();
+    return sendJson(c, { reset: true });
+  });
   app.use('*', bodyGuard());
   // Answers hold tokens and children's data: no browser may keep them after sign-out.
   app.use('/scc-main/*', async (c, next) => {
@@ -204,18 +212,24 @@ function buildApp({ address, school, tokens, faults, requests, documents }: AppP
 
 export function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
   setSchoolTimeZone(opts.timeZone);
-  const school = buildSchool(SCHOOL_SEED, { studentsPerClass: opts.studentsPerClass });
-  const tokens = new TokenStore(school);
   const faults = new FaultList(opts.faults);
   const requests: RecordedRequest[] = [];
-  const documents: StoredDocument[] = [];
   let address = '';
-  const app = buildApp({ address: () => address, school, tokens, faults, requests, documents }, opts);
+  // Every store of the routes hangs off the school, its tokens or its app: a new set of them is
+  // the service as it started, sessions ended.
+  const seeded = () => {
+    const school = buildSchool(SCHOOL_SEED, { studentsPerClass: opts.studentsPerClass });
+    const tokens = new TokenStore(school);
+    const documents: StoredDocument[] = [];
+    const app = buildApp({ address: () => address, school, tokens, faults, requests, documents, reset: () => (state = seeded()) }, opts);
+    return { school, tokens, documents, app };
+  };
+  let state = seeded();
 
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     const server: ServerType = serve(
-      { fetch: app.fetch, port: opts.port ?? 0, hostname: HOST, overrideGlobalObjects: false },
+      { fetch: (request, env) => state.app.fetch(request, env), port: opts.port ?? 0, hostname: HOST, overrideGlobalObjects: false },
       (info) => {
         server.off('error', onError);
         address = `http://${HOST}:${info.port}/`;
@@ -227,12 +241,16 @@ export function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoSer
               server.close((err?: Error) => (err ? fail(err) : done()));
               if ('closeAllConnections' in server) server.closeAllConnections();
             }),
-          issueToken: (userId) => tokens.issue(userId),
-          revokeToken: (token) => tokens.revoke(token),
+          issueToken: (userId) => state.tokens.issue(userId),
+          revokeToken: (token) => state.tokens.revoke(token),
           setFault: (fault) => faults.set(fault),
           requests,
-          school,
-          documents,
+          get school() {
+            return state.school;
+          },
+          get documents() {
+            return state.documents;
+          },
         });
       },
     );

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInToHome } from './support/app';
+import { buildSchool } from '../demo-service/seed/school';
+import { demoAsSeeded, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 
 const browser = browserForFile();
+// The service is seeded the same way, so the test knows who the school saw come in today.
+const school = buildSchool();
 
 const studentRows = (page: Page) => page.getByRole('list', { name: 'Students' }).getByRole('checkbox');
 
@@ -19,6 +22,16 @@ async function swipe(page: Page, testId: string, dx: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Picks a student in the one-choice picker, scrolling its list until the row is drawn. */
+async function pickStudent(page: Page, name: string): Promise<void> {
+  const list = page.getByRole('list', { name: 'Students' });
+  const row = list.getByRole('button', { name, exact: true });
+  await list.getByRole('button').first().waitFor();
+  const scroller = page.locator('.virtual-scroll').filter({ has: list });
+  for (let step = 0; step < 30 && (await row.count()) === 0; step++) await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+  await row.click();
+}
+
 async function openClassMarking(page: Page): Promise<string> {
   await page.locator('[data-menu-key="attendance"]').click();
   await page.getByRole('heading', { name: 'Attendance' }).waitFor();
@@ -31,6 +44,9 @@ async function openClassMarking(page: Page): Promise<string> {
 }
 
 describe('attendance', () => {
+  // Each test reads the class's marks as seeded: the first marks it present.
+  beforeEach(demoAsSeeded);
+
   it('a teacher marks a class for the running slot leaving two students out, then finds only those two left', async () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
     await openClassMarking(page);
@@ -78,21 +94,24 @@ describe('attendance', () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
     await page.locator('[data-menu-key="activityReport"]').click();
     await expect.poll(() => page.getByTestId('report-class').textContent()).not.toBe('');
+    const className = await page.getByTestId('report-class').textContent();
     await page.getByRole('button', { name: 'Student wise monthly report' }).click();
     await page.getByRole('heading', { name: 'Monthly Activity' }).waitFor();
     await expect.poll(() => page.getByTestId('class-month-student').textContent()).not.toBe('');
     const calendar = page.getByTestId('class-month-calendar');
-    const marked = calendar.getByRole('gridcell', { name: /, (Present|Absent)$/ });
     const absent = calendar.getByRole('gridcell', { name: /, Absent$/ });
-    // Absent days are few: try the class's next students until one has some this month.
-    for (let next = 1; next < 8; next++) {
-      await expect.poll(() => marked.count()).toBeGreaterThan(0);
-      if ((await absent.count()) > 0) break;
+    // Today is an absent day, on any date, for a student the school did not see come in: its
+    // slots so far are unmarked or waiting for the teacher.
+    const group = school.groups.find((g) => g.locationId === 1 && g.type === 1 && g.name === className)!;
+    const absentee = school.students.find((s) => s.groupId === group.groupId && !s.present)!;
+    if ((await page.getByTestId('class-month-student').textContent()) !== absentee.name) {
       await page.getByTestId('class-month-student').click();
       await page.getByRole('heading', { name: 'Students' }).waitFor();
-      await page.getByRole('list', { name: 'Students' }).getByRole('button').nth(next).click();
+      await pickStudent(page, absentee.name);
       await page.getByRole('heading', { name: 'Monthly Activity' }).waitFor();
+      await expect.poll(() => page.getByTestId('class-month-student').textContent()).toBe(absentee.name);
     }
+    await expect.poll(() => absent.count()).toBeGreaterThan(0);
     const dayName = (await absent.first().getAttribute('aria-label'))!.replace(/, Absent$/, '');
     await absent.first().click();
     await page.getByRole('button', { name: 'Absent' }).click();

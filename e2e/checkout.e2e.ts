@@ -5,12 +5,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { GATEWAY_FRAME_ORIGIN, GATEWAY_SCRIPT_URL } from '../src/platform/payment/gateway_addresses';
-import { feesAsSeeded, person, signInToHome } from './support/app';
+import { person, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 import { freePort } from './support/free_port';
 
 const browser = browserForFile();
-feesAsSeeded();
 
 const CANCELLED = "You've cancelled your transation";
 const NETWORK = 'Transaction failed due to slow network connection.Please try again';

@@ -3,12 +3,11 @@ import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { downloadedBytes, feesAsSeeded, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
+import { downloadedBytes, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
 import { browserForFile } from './support/browser';
 import { cutTexts, settle } from './support/layout';
 
 const browser = browserForFile();
-feesAsSeeded();
 
 // The demo parent's two children, as the home steps through them (by name); each test pays for
 // its own child, so the two never meet in the service's state.

@@ -1,6 +1,6 @@
 // Steps through the app that several browser tests share: opening it, signing in, passing the
 // first-run guide and the home's dialogs, and reading what it stored.
-import { beforeAll, inject } from 'vitest';
+import { inject } from 'vitest';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import { DEMO_SIGN_INS, type DemoPersonKey } from '../../demo-service/seed/people';
 import { phonePage } from './browser';
@@ -112,13 +112,8 @@ export async function downloadedBytes(file: Download): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
-/**
- * Puts the demo service's fees, orders and receipts back as seeded before the file's tests: the
- * files that pay share one service, and the runner may take them in any order.
- */
-export function feesAsSeeded(): void {
-  beforeAll(async () => {
-    const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-    if (answer.status !== 200) throw new Error(`The demo's fees reset answered ${answer.status}`);
-  });
+/** The demo service's school as seeded again, every session on it ended. */
+export async function demoAsSeeded(): Promise<void> {
+  const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  if (answer.status !== 200) throw new Error(`The demo's reset answered ${answer.status}`);
 }
