@@ -3,7 +3,8 @@ import { planStartup, runStartup, parsePermissionText } from './startup';
 import type { DatabaseBackend } from './platform/sqlite/sqlite_types';
 import { useMemoryDatabase } from './test/test_db';
 import { DBHelper } from './dao/db_helper';
-import { SC_LOCATION } from './dao/db_schema';
+import { SC_LOCATION, SC_USER } from './dao/db_schema';
+import { currentSession, resetSessionsForTests } from './utils/session';
 import { ScolentSharedPreference } from './utils/scolent_preference';
 import { FakePreferenceBackend } from './platform/preferences/fake_preference_backend';
 import { globals, resetGlobals } from './utils/globals';
@@ -191,6 +192,19 @@ describe('first screen before the database', () => {
     await DBHelper.dbhInsertTransaction({ [SC_LOCATION]: [{ locationId: 2, name: 'Hill campus' }] });
     await plan.settle();
     expect(await DBHelper.dbhQuery(SC_LOCATION)).toHaveLength(1);
+  });
+});
+
+describe('a restored sign-in', () => {
+  it("learns, once the database is open, every account of its person and their name (whose payments' notices it may see)", async () => {
+    resetSessionsForTests();
+    await store(signedIn({ user_role: 'PARENT', user_profile_name: 'Asha Parent' }));
+    await DBHelper.dbhInsertTransaction({ [SC_USER]: [{ userId: 42, name: 'Asha Parent' }, { userId: 43, name: 'Asha Teacher' }] });
+    const plan = await planStartup();
+    expect(currentSession().person).toBeUndefined();
+    await plan.settle();
+    expect(currentSession().person).toEqual({ accounts: [42, 43], name: 'Asha Parent' });
+    resetSessionsForTests();
   });
 });
 

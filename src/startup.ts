@@ -3,6 +3,7 @@
 // database opens once it is up (signed out: at its first need, or after a while idle), unless the
 // choice itself needs the stored locations.
 import { DBHelper } from './dao/db_helper';
+import { SC_USER } from './dao/db_tables';
 import type { SCLocation } from './dao/sc_location';
 import { globals } from './utils/globals';
 import { PrefKeys, ScolentSharedPreference } from './utils/scolent_preference';
@@ -128,8 +129,9 @@ export async function planStartup(): Promise<StartPlan> {
     // Who is signed in, all their accounts: what is told of one account's payment reaches its person.
     try {
       const name = await pref.getString(PrefKeys.userProfileName);
-      const { SCAuthUser } = await import('./dao/sc_auth_user');
-      const accounts = (await SCAuthUser.fetchUsers()).map((u) => u.userId).filter((id): id is number => id !== undefined);
+      // The ids alone: nothing of the accounts' tokens is read or decrypted for this.
+      const rows = await DBHelper.dbhQuery(SC_USER, { columns: ['userId'] });
+      const accounts = rows.map((r) => Number(r.userId)).filter((id) => Number.isInteger(id));
       knowPerson(session, { accounts: [...new Set([userId, ...accounts])], name });
     } catch (e) {
       console.log(`The signed-in accounts could not be read ${String(e)}`);

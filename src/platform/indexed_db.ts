@@ -1,5 +1,6 @@
 // The browser's IndexedDB as the app uses it: one object store per database, each change in a
 // transaction of its own, the database closed again after each use.
+import { withinOrFail } from '../utils/concurrency';
 
 export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -40,25 +41,13 @@ export async function withIdbStore<T>(database: string, store: string, work: (st
   const req = indexedDB.open(database, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(store);
   const opening = idbRequest(req);
-  let db: IDBDatabase;
-  if (openWithinMs === undefined) {
-    db = await opening;
-  } else {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let gaveUp = false;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        gaveUp = true;
-        reject(new DOMException(`The database ${database} did not open within ${openWithinMs} ms`, 'TimeoutError'));
-      }, openWithinMs);
-    });
-    opening.then((opened) => gaveUp && opened.close(), () => undefined);
-    try {
-      db = await Promise.race([opening, late]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  const db =
+    openWithinMs === undefined
+      ? await opening
+      : await withinOrFail(opening, openWithinMs, `The database ${database}'s open`).catch((e: unknown) => {
+          void opening.then((late) => late.close(), () => undefined);
+          throw e;
+        });
   try {
     return await work(storeOf(db, store));
   } finally {
