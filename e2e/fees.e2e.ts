@@ -533,4 +533,44 @@ describe('what the school will not record, told to the parent before it can be l
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     await context.close();
   });
+
+  it('with the kept payments\' database no longer answering after Fee opened once, a charged payment is still told, the Due list shows and Sign Out asks', async () => {
+    await asSeeded();
+    const { context, page } = await signInToHome(browser(), 'parent');
+    // As a browser's IndexedDB can: its opens stop answering (another tab's connection blocks it, a tab put to sleep).
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (name === 'scolent-kept' && (globalThis as { stallKept?: boolean }).stallKept) return {} as IDBOpenDBRequest;
+        return open.call(this, name, version);
+      };
+    });
+    await page.reload();
+    await passHomeDialogs(page);
+    await firstChild(page);
+    const reports = watchReports(page);
+    await openFees(page);
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    await page.evaluate(() => ((globalThis as { stallKept?: boolean }).stallKept = true));
+
+    await payFor(page, [bus]);
+    const success = page.getByRole('dialog', { name: 'TRANSACTION SUCCESS' });
+    await success.waitFor();
+    expect(reports).toEqual([200]);
+    await success.getByRole('button', { name: 'See My Payments' }).click();
+    await page.getByRole('tab', { name: 'Due' }).click();
+    await page.getByRole('list', { name: 'Due' }).waitFor();
+    await page.getByRole('status').getByText('Still reading the payments kept on this device…').waitFor();
+    expect(await page.getByRole('checkbox', { name: bus, exact: true }).count()).toBe(0);
+    await fits(page, 'due fees while the device reads its payments');
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await openProfileSettings(page);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    const confirm = page.getByRole('dialog');
+    await confirm.getByText('The payments kept on this device could not be read in time: one may still be waiting for the school.').waitFor();
+    await fits(page, 'sign-out confirmation while the device reads its payments');
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await context.close();
+  });
 });

@@ -83,6 +83,51 @@ const refusedIndexedDb = {
   },
 };
 
+/** IndexedDB whose opens answer only once `openNow` is called (a blocked or sleeping database), then at once. */
+class LateIndexedDb {
+  readonly data = new Map<string, unknown>();
+  private waiting: (() => void)[] = [];
+  private opened = false;
+  openNow() {
+    this.opened = true;
+    for (const open of this.waiting.splice(0)) open();
+  }
+  open() {
+    const req: { result?: unknown; onsuccess?: () => void; onupgradeneeded?: () => void } = {};
+    const answer = () => {
+      req.result = this.database();
+      req.onsuccess?.();
+    };
+    if (this.opened) setTimeout(answer);
+    else this.waiting.push(answer);
+    return req;
+  }
+  private database() {
+    const data = this.data;
+    return {
+      close: () => {},
+      transaction: () => {
+        const tx: { oncomplete?: () => void; objectStore?: () => unknown } = {};
+        const request = (op: () => unknown) => {
+          const r: { result?: unknown; onsuccess?: () => void } = {};
+          setTimeout(() => {
+            r.result = op();
+            r.onsuccess?.();
+            setTimeout(() => tx.oncomplete?.());
+          });
+          return r;
+        };
+        tx.objectStore = () => ({
+          get: (k: string) => request(() => data.get(k)),
+          put: (v: unknown, k: string) => request(() => void data.set(k, v)),
+          delete: (k: string) => request(() => void data.delete(k)),
+        });
+        return tx;
+      },
+    };
+  }
+}
+
 /** A store that may stop answering (`down`), as a browser's store does while it is blocked. */
 class FlakyRecord implements KeptRecord {
   text: string | undefined;
@@ -178,22 +223,27 @@ describe('payments kept where the browser refuses a store', () => {
     await marking;
   });
 
-  it('an IndexedDB whose open never answers holds up the first read by its bound only, and no later one: localStorage serves', async () => {
-    vi.stubGlobal('indexedDB', { open: () => ({}) });
+  it('an IndexedDB that opens late is read when it answers, never taken as empty; meanwhile localStorage and the payments being saved are read at once', async () => {
+    const idb = new LateIndexedDb();
+    idb.data.set('payments', JSON.stringify({ payments: [report('p2', 2)] }));
+    vi.stubGlobal('indexedDB', idb);
     const storage = new MemoryStorage();
+    storage.setItem('scolent.kept.payments', JSON.stringify({ payments: [report('p1', 1)] }));
     vi.stubGlobal('localStorage', storage);
     vi.resetModules();
-    const { IDB_OPEN_MS } = await import('../platform/kept_records');
     const reports = (await import('./kept_payments')).KeptPaymentReports;
-    vi.useFakeTimers();
-    const first = reports.keep(report('p1', 1));
-    await vi.advanceTimersByTimeAsync(IDB_OPEN_MS);
-    await first;
-    expect(storage.getItem('scolent.kept.payments')).toContain('"p1"');
-    // Known not to open in this page, it is not waited for again.
-    const read = reports.ofUser(30);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await read).map((r) => r.paymentId)).toEqual(['p1']);
+    const keeping = reports.keep(report('p3', 3));
+    const seen: [string[], boolean][] = [];
+    const read = reports.readUser(30, (r) => void seen.push([r.payments.map((p) => p.paymentId), r.unread]));
+    await vi.waitFor(() => expect(seen).toEqual([[['p1', 'p3'], true]]));
+    expect(await Promise.race([reports.savingOf('p3'), tick().then(() => 'not yet')])).toBe('not yet');
+
+    idb.openNow();
+    expect((await read).payments.map((p) => p.paymentId)).toEqual(['p1', 'p2', 'p3']);
+    await keeping;
+    // The change started from what both held: everything is gathered into IndexedDB.
+    expect(JSON.parse(idb.data.get('payments') as string).payments.map((p: KeptPaymentReport) => p.paymentId)).toEqual(['p2', 'p1', 'p3']);
+    expect(storage.getItem('scolent.kept.payments')).toBeNull();
   });
 
   it('a change another page never lets go of fails in time, so the payment is told as not kept', async () => {

@@ -93,8 +93,12 @@ function parseAll(texts: readonly string[]): KeptPaymentReport[] {
   return list;
 }
 
+const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;
+
 // One change at a time, in this page and across the app's pages, each on the record as the one
-// before left it.
+// before left it. A change holds its turn, and the lock, until every write under it has settled:
+// one that lands late is never written over by the next. Whoever waits for a change on a
+// person's behalf bounds their own wait; the change itself goes on.
 const inTurn = oneAtATime();
 
 function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promise<void> {
@@ -108,11 +112,71 @@ function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promi
   );
 }
 
-async function all(): Promise<KeptPaymentReport[]> {
-  return parseAll(await inTurn(() => keptRecord(KEPT_PAYMENTS_RECORD).readAll()));
+// The changes this page has asked for and the stores have not settled yet. A read shows the
+// record as it will be once they land: a payment being saved is already there (its fees are not
+// offered again), one being removed is gone, one being marked is marked.
+const saving = new Map<string, { report: KeptPaymentReport; saved: Promise<boolean> }>();
+const ending = new Map<string, PaymentEnd>();
+const removing = new Set<string>();
+
+function withChangesUnderWay(list: KeptPaymentReport[]): KeptPaymentReport[] {
+  const shown = list
+    .filter((r) => !removing.has(r.paymentId))
+    .map((r) => {
+      const how = ending.get(r.paymentId);
+      return how ? { ...r, [how]: true } : r;
+    });
+  for (const { report } of saving.values()) {
+    if (!removing.has(report.paymentId) && !shown.some((r) => r.paymentId === report.paymentId)) shown.push(report);
+  }
+  return shown;
 }
 
-const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;
+/** What the stores that have answered hold so far, with the changes under way. */
+export interface KeptReading {
+  readonly payments: KeptPaymentReport[];
+  /** Every store has answered (or failed). */
+  readonly complete: boolean;
+  /** A store failed or has not answered yet: what it holds is not among `payments`. */
+  readonly unread: boolean;
+}
+
+/**
+ * Reads every store at once; `onUpdate` gets what has been read each time one more store
+ * answers. Resolves once every store has answered or failed; a store that never answers is
+ * waited for (a late answer is still the record), so a caller bounds its own wait. Fails when
+ * no store answered.
+ */
+function read(keep: (r: KeptPaymentReport) => boolean, onUpdate?: (reading: KeptReading) => void): Promise<KeptReading> {
+  const reads = keptRecord(KEPT_PAYMENTS_RECORD).readEach();
+  const texts: (string | undefined)[] = reads.map(() => undefined);
+  let settled = 0;
+  let failed = 0;
+  let failure: unknown;
+  const reading = (): KeptReading => ({
+    payments: withChangesUnderWay(parseAll(texts.filter((t): t is string => t !== undefined))).filter(keep).sort(byDate),
+    complete: settled === reads.length,
+    unread: settled < reads.length || failed > 0,
+  });
+  const answered = reads.map((r, i) =>
+    r.then(
+      (text) => {
+        texts[i] = text;
+      },
+      (e: unknown) => {
+        failed++;
+        failure ??= e;
+      },
+    ).then(() => {
+      settled++;
+      onUpdate?.(reading());
+    }),
+  );
+  return Promise.all(answered).then(() => {
+    if (reads.length > 0 && failed === reads.length) throw failure;
+    return reading();
+  });
+}
 
 /** A row of the table that held these payments before (its fee ids are JSON text). */
 function entryOfRow(row: Record<string, unknown>): KeptPaymentReport | undefined {
@@ -125,17 +189,41 @@ function entryOfRow(row: Record<string, unknown>): KeptPaymentReport | undefined
   return entryOf({ ...row, feeTargetIds });
 }
 
+/** Notes a change as under way until it settles (reads show it meanwhile). */
+function underWay(work: Promise<void>, start: () => void, end: () => void): Promise<void> {
+  start();
+  void work.then(end, end);
+  return work;
+}
+
 let tookOver: Promise<void> | undefined;
 
 export const KeptPaymentReports = exposeTestHook('keptPayments', {
-  /** Stores the report (a repeat of one payment id replaces it). */
+  /** Stores the report (a repeat of one payment id replaces it). Reads show it from now on, until the stores refuse it. */
   keep(report: KeptPaymentReport): Promise<void> {
-    return change((list) => [...list.filter((r) => r.paymentId !== report.paymentId), { ...report, feeTargetIds: [...report.feeTargetIds] }]);
+    const copy = { ...report, feeTargetIds: [...report.feeTargetIds] };
+    const kept = change((list) => [...list.filter((r) => r.paymentId !== copy.paymentId), copy]);
+    const entry = { report: copy, saved: kept.then(() => true, () => false) };
+    saving.set(copy.paymentId, entry);
+    void entry.saved.then(() => {
+      if (saving.get(copy.paymentId) === entry) saving.delete(copy.paymentId);
+    });
+    return kept;
   },
 
-  /** Every unconfirmed report of one user, oldest first. */
+  /** Whether the payment's keep, still under way in this page, landed (undefined where none is under way). */
+  savingOf(paymentId: string): Promise<boolean> | undefined {
+    return saving.get(paymentId)?.saved;
+  },
+
+  /** Every unconfirmed report of one user, oldest first, once every store has answered. */
   async ofUser(userId: number): Promise<KeptPaymentReport[]> {
-    return (await all()).filter((r) => r.userId === userId).sort(byDate);
+    return (await read((r) => r.userId === userId)).payments;
+  },
+
+  /** As `ofUser`, with what each store gives as it answers (`onUpdate`). */
+  readUser(userId: number, onUpdate?: (reading: KeptReading) => void): Promise<KeptReading> {
+    return read((r) => r.userId === userId, onUpdate);
   },
 
   /** The unconfirmed reports of one user's child at one location, oldest first. */
@@ -168,15 +256,17 @@ export const KeptPaymentReports = exposeTestHook('keptPayments', {
 
   /** The school will not record the payment: it is sent no more, and waits to be shown. */
   end(paymentId: string, how: PaymentEnd): Promise<void> {
-    return change((list) => {
+    const marked = change((list) => {
       // Not among what the stores gave: the mark was not made, and the payment must be shown now.
       if (!list.some((r) => r.paymentId === paymentId)) throw new Error(`The payment ${paymentId} is not kept here`);
       return list.map((r) => (r.paymentId === paymentId ? { ...r, [how]: true } : r));
     });
+    return underWay(marked, () => ending.set(paymentId, how), () => ending.get(paymentId) === how && ending.delete(paymentId));
   },
 
   /** The school confirmed the report (or its refusal was shown): it leaves the device. */
   remove(paymentId: string): Promise<void> {
-    return change((list) => list.filter((r) => r.paymentId !== paymentId));
+    const removed = change((list) => list.filter((r) => r.paymentId !== paymentId));
+    return underWay(removed, () => removing.add(paymentId), () => removing.delete(paymentId));
   },
 });

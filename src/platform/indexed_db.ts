@@ -1,7 +1,5 @@
 // The browser's IndexedDB as the app uses it: one object store per database, each change in a
 // transaction of its own, the database closed again after each use.
-import { withinOrFail } from '../utils/concurrency';
-
 export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -33,21 +31,13 @@ function storeOf(db: IDBDatabase, name: string): IdbStore {
 
 /**
  * Opens `database` (made with its one `store` on first use), hands it to `work` and closes it
- * again. Fails when the browser refuses the database (storage blocked, private modes), and, given
- * `openWithinMs`, with a TimeoutError when the open has not answered by then: a browser's open can
- * hang for good. A database that opens later is closed at once. Once open, `work` is waited for.
+ * again. Fails when the browser refuses the database (storage blocked, private modes). Both the
+ * open and `work` are waited for, however long they take.
  */
-export async function withIdbStore<T>(database: string, store: string, work: (store: IdbStore) => Promise<T>, openWithinMs?: number): Promise<T> {
+export async function withIdbStore<T>(database: string, store: string, work: (store: IdbStore) => Promise<T>): Promise<T> {
   const req = indexedDB.open(database, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(store);
-  const opening = idbRequest(req);
-  const db =
-    openWithinMs === undefined
-      ? await opening
-      : await withinOrFail(opening, openWithinMs, `The database ${database}'s open`).catch((e: unknown) => {
-          void opening.then((late) => late.close(), () => undefined);
-          throw e;
-        });
+  const db = await idbRequest(req);
   try {
     return await work(storeOf(db, store));
   } finally {

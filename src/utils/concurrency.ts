@@ -63,3 +63,10 @@ export function withinOrFail<T>(work: Promise<T>, ms: number, what: string): Pro
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
+
+/** `work`'s value, or `late` once `ms` have passed without one (the work itself goes on). */
+export function valueWithin<T, L = T>(work: Promise<T>, ms: number, late: L): Promise<T | L> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<L>((resolve) => (timer = setTimeout(() => resolve(late), ms)));
+  return Promise.race([work, waited]).finally(() => clearTimeout(timer));
+}

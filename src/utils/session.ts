@@ -74,10 +74,15 @@ export function onSessionEnd(session: Session, hook: () => void): () => void {
   return () => session.endHooks.delete(hook);
 }
 
-/** A session restored at start learns its person once the stored accounts are read. */
+/**
+ * A session restored at start learns its person once the stored accounts are read. An account
+ * switch made meanwhile is the same person: the session it started learns them too.
+ */
 export function knowPerson(session: Session, person: Person): void {
-  if (!(session instanceof AppSession) || session !== current || session.person) return;
+  if (!(session instanceof AppSession) || session.person) return;
   session.person = person;
+  // Switches since then carried no person of their own: each session after it, up to the current one, is theirs.
+  for (const later of switchedFrom.get(session) ?? []) if (!later.person && later.signedIn) later.person = person;
   for (const listener of [...changeListeners]) listener();
 }
 
@@ -95,9 +100,21 @@ export function sessionSignal(): AbortSignal {
  * switch stays with the same person.
  */
 export function startSession(person: Person | undefined = current.signedIn ? current.person : undefined): Session {
-  replaceCurrent(new AppSession(current.id + 1, true, person));
+  const before = current;
+  const next = new AppSession(current.id + 1, true, person);
+  // A switch before the person was known: the person, once known, is this session's too.
+  if (person === undefined && before.signedIn && before.person === undefined) {
+    const line = switchedFrom.get(before) ?? [];
+    line.push(next);
+    switchedFrom.set(before, line);
+    switchedFrom.set(next, line);
+  }
+  replaceCurrent(next);
   return current;
 }
+
+/** The sessions that followed one by switches before its person was known, oldest first (one list for the whole line). */
+const switchedFrom = new WeakMap<AppSession, AppSession[]>();
 
 /** A sign-out: the current session ends, and nobody is signed in until the next sign-in. */
 export function endCurrentSession(): void {

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRecord, type KeptRecord } from './kept_record';
 import { IndexedDbKeptRecord } from './browser_kept_record';
-export { IDB_OPEN_MS, forgetIdbHealthForTests } from './browser_kept_record';
 import { FileKeptRecord } from './phone_kept_record';
 
 export { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';

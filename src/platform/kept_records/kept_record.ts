@@ -58,7 +58,7 @@ export const RECORD_LOCK_WAIT_MS = 14_000;
  * first of those that answered (trying the next when the write fails), then takes the record out of
  * the others; a store that failed is left as it is, so nothing it holds is written over, and it is
  * read again once it answers. Every answer is waited for, however slow: a slow store is not an empty
- * one, and a write still under way may yet land. (A store that is known to hang bounds itself.)
+ * one, and a write still under way may yet land.
  * Fails only when no store answers or takes the write.
  */
 export class KeptRecordStores {
@@ -67,6 +67,11 @@ export class KeptRecordStores {
   /** The text of each store that answered, first store first (none when no store holds one). */
   async readAll(): Promise<string[]> {
     return (await this.answers()).texts;
+  }
+
+  /** Each store's read, first store first, for a reader that uses every answer as it comes. */
+  readEach(): Promise<string | undefined>[] {
+    return this.stores.map((store) => store.read());
   }
 
   /** Replaces the record with `edit`'s text of what the stores hold; undefined removes it. `edit` may throw: nothing is written. */

@@ -45,7 +45,7 @@ function ConfirmDialog({ spec }: { spec: ConfirmSpec }): ReactElement {
       {spec.title !== '' && <DialogTitle id="confirm-title">{spec.title}</DialogTitle>}
       <DialogContent>
         <DialogContentText>{spec.content}</DialogContentText>
-        {spec.note ? <DialogContentText sx={{ mt: 1.5 }}>{spec.note}</DialogContentText> : null}
+        {spec.note ? <DialogContentText sx={{ mt: 1.5, whiteSpace: 'pre-line' }}>{spec.note}</DialogContentText> : null}
         {spec.details?.map((notice, i) => (
           <Box key={i} role="alert" sx={{ mt: 1.5 }}>
             <DialogContentText>{notice.message}</DialogContentText>

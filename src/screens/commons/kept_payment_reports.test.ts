@@ -20,6 +20,8 @@ beforeEach(() => {
   resetGlobals();
   KeptPaymentReports.forgetTakeOverForTests();
   const putBack = keepRecordsInMemory();
+  // Payments are made and reported in a signed-in session.
+  startSession();
   return () => {
     vi.restoreAllMocks();
     putBack();
@@ -84,7 +86,7 @@ describe('payments waiting for the school', () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 }), kept('pay_3', { paymentDate: 3000 })]) await KeptPaymentReports.keep(r);
     const first = service([], undefined, ['pay_2'], ['pay_1']);
     const round = await sendKeptPayments(30, undefined, first.api);
-    expect([round.waiting, [...round.outcomes]]).toEqual([1, [['pay_1', { kind: 'ended', how: 'paidTwice', marked: true }], ['pay_2', { kind: 'ended', how: 'refused', marked: true }], ['pay_3', { kind: 'waiting' }]]]);
+    expect([round.waiting, [...round.outcomes]]).toEqual([1, [['pay_1', { kind: 'ended', how: 'paidTwice', marked: true }], ['pay_2', { kind: 'ended', how: 'refused', marked: true }], ['pay_3', { kind: 'notConfirmed', save: 'saved' }]]]);
     expect(round.ended.map((r) => [r.paymentId, r.paidTwice ?? false, r.refused ?? false])).toEqual([['pay_1', true, false], ['pay_2', false, true]]);
     expect((await KeptPaymentReports.ofUser(30)).map((r) => [r.paymentId, r.paidTwice ?? false])).toEqual([['pay_1', true], ['pay_2', false], ['pay_3', false]]);
 

@@ -30,6 +30,8 @@ beforeEach(async () => {
   setClock(() => NOW);
   await useMemoryDatabase();
   const putBack = keepRecordsInMemory();
+  // Payments are made and reported in a signed-in session.
+  startSession();
   AppNotices.clearForTests();
   return () => {
     vi.restoreAllMocks();
@@ -270,7 +272,7 @@ describe('paying', () => {
     const h = harness();
     await h.payWith(success);
     await h.answer(ScolentError.serverError);
-    expect(h.outcomes).toEqual([{ kind: 'reportFailed', unkept: { report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000, paymentDate: NOW }), symbol: '' } }]);
+    expect(h.outcomes).toEqual([{ kind: 'reportFailed', unkept: { report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000, paymentDate: NOW }), symbol: '', text: 'payment_not_kept' } }]);
     await h.choose('retry');
     expect(h.reported.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_1']);
   });
@@ -305,7 +307,7 @@ describe('paying', () => {
     await h.payWith(success);
     await h.answer(error);
     expect(h.state.phase).toBe('reportEnded');
-    expect(h.outcomes).toEqual([{ kind: 'reportEnded', how, report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000 }), symbol: '' }]);
+    expect(h.outcomes).toEqual([{ kind: 'reportEnded', text: how === 'refused' ? 'payment_refused' : 'payment_paid_twice', report: expect.objectContaining({ paymentId: 'pay_1', orderId: 'order_9', refno: 'SCC77', amount: 2000 }), symbol: '' }]);
     expect(h.popped).toEqual([]);
     await h.choose('close');
     expect(h.popped).toEqual([undefined]);
@@ -327,7 +329,7 @@ describe('paying', () => {
     const marking = vi.spyOn(KeptPaymentReports, 'end').mockRejectedValue(new Error('storage blocked'));
     await h.answer(paymentRefused);
     expect(marking).toHaveBeenCalled();
-    expect(h.outcomes).toEqual([expect.objectContaining({ kind: 'reportEnded', how: 'refused' })]);
+    expect(h.outcomes).toEqual([expect.objectContaining({ kind: 'reportEnded', text: 'payment_refused' })]);
   });
 
   it('a page left while the checkout was open takes a checkout in the page down, and a charge from the phone\'s checkout is still kept and reported, without dialogs', async () => {
@@ -391,10 +393,10 @@ describe('a payment the checkout gives after the page stopped waiting for it', (
   it.each<[string, boolean, unknown, PayOutcome]>([
     ['kept, the school records it', true, new FeeSuccessResponse(), { kind: 'success', transaction: expect.objectContaining({ refno: 'SCC77' }) as FeeTransaction, symbol: '' }],
     ['kept, the school does not answer', true, ScolentError.serverError, { kind: 'reportFailed' }],
-    ['kept, the school has no record of it', true, paymentRefused, { kind: 'reportEnded', how: 'refused', report: mark, symbol: '' }],
+    ['kept, the school has no record of it', true, paymentRefused, { kind: 'reportEnded', text: 'payment_refused', report: mark, symbol: '' }],
     ['not kept, the school records it', false, new FeeSuccessResponse(), { kind: 'success', transaction: expect.objectContaining({ refno: 'SCC77' }) as FeeTransaction, symbol: '' }],
-    ['not kept, the school does not confirm it', false, ScolentError.serverError, { kind: 'reportFailed', unkept: { report: mark, symbol: '' } }],
-    ['not kept, its fees were paid', false, paymentPaidTwice, { kind: 'reportEnded', how: 'paidTwice', report: mark, symbol: '' }],
+    ['not kept, the school does not confirm it', false, ScolentError.serverError, { kind: 'reportFailed', unkept: { report: mark, symbol: '', text: 'payment_not_kept' } }],
+    ['not kept, its fees were paid', false, paymentPaidTwice, { kind: 'reportEnded', text: 'payment_paid_twice', report: mark, symbol: '' }],
   ])('is reported once, and its outcome takes the place of the failure shown: %s', async (_how, keeps, answer, shown) => {
     if (!keeps) setKeptRecordsForTests(() => refusing);
     const h = harness();
@@ -437,6 +439,8 @@ describe('a checkout whose app was ended while it was open', () => {
 
   it('a payment its restored result brings is kept with the noted checkout, to be reported as every kept payment is', async () => {
     await noteOpenCheckout(transaction(), [11, 12]);
+    // On the sign-in screen: the payer's next round reports it.
+    endCurrentSession();
     expect(await openNote()).not.toContain('key_1');
     await keepRestoredPayment(paid());
     expect(await kept()).toEqual([
@@ -463,6 +467,7 @@ describe('a checkout whose app was ended while it was open', () => {
     ['the school does not answer', true, ScolentError.serverError, [`${NOT_KEPT} | ${DETAILS.replace('pay_1', 'pay_r')}`], ['pay_r']],
   ])('a payment it brings that the device cannot keep is reported once where it can be, and its payer told what came of it: %s', async (_how, signedIn, answer, told, sent) => {
     if (signedIn) startSession();
+    else endCurrentSession();
     await noteOpenCheckout(transaction(), [11, 12]);
     setKeptRecordsForTests(() => refusing);
     const reports: string[] = [];

@@ -5,7 +5,7 @@ import { RestDataSource } from '../../api/rest_client';
 import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
-import { KeptPaymentReports, type KeptPaymentReport, type PaymentEnd } from '../../dao/kept_payments';
+import type { KeptPaymentReport } from '../../dao/kept_payments';
 import { payerNow, type NoticePayer } from '../../utils/app_notices';
 import { paymentCheckout, type CheckoutEvent, type PaymentCheckout } from '../../platform/payment';
 import type { ScreenContext } from '../../routes/navigator_types';
@@ -13,7 +13,7 @@ import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { preloadAppNotice } from '../commons/app_notices_host';
-import { mustShow, mustShowText, noticeOfPayment, reportPayment, type PaymentFate } from '../commons/kept_payment_reports';
+import { noticeOfPayment, reportPayment, savePayment, telling, type PaymentText, type Telling } from '../commons/kept_payment_reports';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
@@ -52,11 +52,12 @@ export type PayOutcome =
   | { kind: 'success'; transaction: FeeTransaction; symbol: string }
   /**
    * The report failed; it can be sent again now. The payment is kept, unless `unkept` says the
-   * device could not keep it: then it shows what to give the school.
+   * device did not save it (`text` says whether it refused or has not said yet): then it shows
+   * what to give the school.
    */
-  | { kind: 'reportFailed'; unkept?: { report: KeptPaymentReport; symbol: string } }
+  | { kind: 'reportFailed'; unkept?: { report: KeptPaymentReport; symbol: string; text: PaymentText } }
   /** The school will not record the payment, and the device could not keep that for the Due tab. */
-  | { kind: 'reportEnded'; how: PaymentEnd; report: KeptPaymentReport; symbol: string }
+  | { kind: 'reportEnded'; text: PaymentText; report: KeptPaymentReport; symbol: string }
   | { kind: 'checkoutFailed'; message: string };
 
 /** The page's modal dialogs: progress while a request runs, and the outcome with its buttons. */
@@ -78,8 +79,6 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
   readonly presenter: FeePaymentPresenter;
   /** Takes down the open checkout when the page goes. */
   private checkoutUp?: AbortController;
-  /** Charged payments the device could not keep: only this page knows of them. */
-  private readonly unkept = new Set<string>();
   /** Who pays: the person signed in when the checkout opened (the session may change since). */
   private payer?: NoticePayer;
 
@@ -171,7 +170,11 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     // Whose payment a late answer is, as at the opening: the session may have changed since.
     const opened = reportOf('', '', transaction, this.selected);
     this.payer = payerNow();
-    const late = (event: CheckoutEvent) => void this.chargedLate(event, opened);
+    const late = (event: CheckoutEvent) => {
+      if (event.kind !== 'success' || !event.paymentId || !event.signature) return;
+      console.log(`A payment came after the checkout had ended ${event.paymentId}`);
+      void this.charged({ ...opened, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() }, true);
+    };
     this.checkout.open(checkoutOptions(transaction, this.location), this.checkoutUp.signal, late).then(
       (event) => {
         forget();
@@ -201,7 +204,7 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
           void this.showOutcome({ kind: 'checkoutFailed', message: text('transaction_failed') }, 'checkoutFailed');
           return;
         }
-        void this.charged(event.paymentId, event.signature, transaction);
+        void this.charged(reportOf(event.paymentId, event.signature, transaction, this.selected), false);
         return;
       case 'error': {
         console.log(`Payment error ${event.code} ${event.message ?? ''}`);
@@ -217,93 +220,61 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
     }
   }
 
-  /**
-   * The gateway charged: keep the report first, then send it. The money was taken whatever became
-   * of the session, so it is kept even when the session ended meanwhile; its user's next sign-in
-   * then reports it. One the device could not keep is then reported by nothing: its details are
-   * shown to its payer.
-   */
-  private async charged(paymentId: string, signature: string, transaction: FeeTransaction): Promise<void> {
-    const report = reportOf(paymentId, signature, transaction, this.selected);
-    const kept = await this.keep(report);
-    if (this.session.ended) {
-      if (!kept) this.notify('payment_not_kept', report);
-      return;
-    }
-    void this.report(report);
-  }
-
-  /** Keeps the charged payment; one the device refuses is noted as not kept. */
-  private async keep(report: KeptPaymentReport): Promise<boolean> {
-    try {
-      await KeptPaymentReports.keep(report);
-      return true;
-    } catch (e) {
-      console.log(`The payment could not be kept ${String(e)}`);
-      this.unkept.add(report.paymentId);
-      return false;
-    }
-  }
+  /** The device's save of each payment this page charged: the report does not wait for it. */
+  private readonly saves = new Map<string, Promise<boolean>>();
 
   /**
-   * The checkout charged after the page had stopped waiting for it (and shown a failure): kept
-   * and reported as every charged payment is. While the page is up its outcome takes the failure's
-   * place; after, the payer is told where there is something to give the school.
+   * The gateway charged (`late`: after the page had stopped waiting for it and shown a failure).
+   * The payment is saved on the device and reported to the school at once, side by side: the
+   * money was taken whatever became of the session, so it is saved even when the session ended
+   * meanwhile (its user's next sign-in then reports it). The payer is told what became of it
+   * within the report's wait, whatever the device does.
    */
-  private async chargedLate(event: CheckoutEvent, opened: KeptPaymentReport): Promise<void> {
-    if (event.kind !== 'success' || !event.paymentId || !event.signature) return;
-    const report: KeptPaymentReport = { ...opened, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
-    console.log(`A payment came after the checkout had ended ${report.paymentId}`);
-    const kept = await this.keep(report);
-    const fate = await reportPayment(report, { kept, context: this.context, api: this.api });
-    if (this.mounted && !this.session.ended) return this.tell(fate, report, true);
-    if (mustShow(fate)) this.notify(mustShowText(fate), report);
+  private async charged(report: KeptPaymentReport, late: boolean): Promise<void> {
+    this.saves.set(report.paymentId, savePayment(report));
+    await this.report(report, late);
   }
 
-  /** Tells the payer, over their own pages wherever they are, what became of a payment, with its details. */
-  private notify(key: string, report: KeptPaymentReport): void {
-    noticeOfPayment(key, report, this.location?.currencySymbol ?? '', this.payer);
-  }
-
-  /** Sends the report; a page that has gone still sends it, without a dialog. */
-  private async report(report: KeptPaymentReport): Promise<void> {
-    this.to('reporting');
-    if (this.mounted) this.dialogs.progress('Processing_transaction');
-    const fate = await reportPayment(report, { kept: !this.unkept.has(report.paymentId), context: this.context, api: this.api });
-    this.dialogs.closeProgress();
-    if (!this.mounted || this.session.ended) {
-      if (mustShow(fate)) this.notify(mustShowText(fate), report);
-      return;
+  /** Sends the report, and tells the payer what became of the payment wherever they are now. */
+  private async report(report: KeptPaymentReport, late = false): Promise<void> {
+    const withProgress = !late && this.mounted && !this.session.ended;
+    if (withProgress) {
+      this.to('reporting');
+      this.dialogs.progress('Processing_transaction');
     }
-    this.tell(fate, report);
+    const saved = this.saves.get(report.paymentId) ?? Promise.resolve(false);
+    const fate = await reportPayment(report, { saved, session: this.session, context: this.context, api: this.api });
+    if (withProgress) this.dialogs.closeProgress();
+    // A report that ended the session (the logout dialog) leaves the page to it: only a notice is left to tell.
+    const here = fate.kind !== 'sessionEnded' && this.mounted && !this.session.ended;
+    this.tell(telling(fate, here ? (late ? 'pageLate' : 'page') : 'away'), report, !here);
   }
 
-  /** The page's outcome of a reported payment (`late`: in place of the failure shown for it). */
-  private tell(fate: PaymentFate, report: KeptPaymentReport, late = false): void {
+  /** Shows what the payer is to be told: in the page's dialog while it is up, else as a notice over their pages. */
+  private tell(told: Telling, report: KeptPaymentReport, away: boolean): void {
     const symbol = this.location?.currencySymbol ?? '';
-    switch (fate.kind) {
+    switch (told.say) {
+      case 'nothing':
+        return;
       case 'recorded': {
         const transaction = this.transaction;
         if (transaction) void this.showOutcome({ kind: 'success', transaction, symbol }, 'success');
         return;
       }
-      case 'waiting':
+      case 'kept':
         void this.showOutcome({ kind: 'reportFailed' }, 'reportFailed', report);
         return;
-      case 'notKept':
-        void this.showOutcome({ kind: 'reportFailed', unkept: { report, symbol } }, 'reportFailed', report);
+      case 'onDueTab':
+        // The Due tab shows it until dismissed, with the details to give the school.
+        this.host.navigator.pop(undefined);
         return;
-      case 'ended':
-        // Marked on the device, the Due tab shows it until dismissed, with the details to give the
-        // school; where it could not be marked, they are shown here and now.
-        if (fate.marked && !late) {
-          this.host.navigator.pop(undefined);
+      case 'details':
+        if (away) {
+          noticeOfPayment(told.text, report, symbol, this.payer);
           return;
         }
-        void this.showOutcome({ kind: 'reportEnded', how: fate.how, report, symbol }, 'reportEnded');
-        return;
-      case 'sessionEnded':
-        if (!fate.kept) this.notify('payment_not_kept', report);
+        if (told.retry) void this.showOutcome({ kind: 'reportFailed', unkept: { report, symbol, text: told.text } }, 'reportFailed', report);
+        else void this.showOutcome({ kind: 'reportEnded', text: told.text, report, symbol }, 'reportEnded');
         return;
     }
   }

@@ -22,7 +22,7 @@ import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
-import { END_TEXT, keptPaymentText } from '../commons/kept_payment_reports';
+import { keptPaymentText } from '../commons/kept_payment_reports';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, type DialogStack } from '../commons/progress';
@@ -81,13 +81,13 @@ function OutcomeDialog({ outcome }: { outcome: PayOutcome }): ReactElement {
         {outcome.kind === 'reportFailed' && !outcome.unkept && <Typography>{keptPaymentText('payment_kept')}</Typography>}
         {outcome.kind === 'reportFailed' && outcome.unkept && (
           <Box role="alert" sx={{ textAlign: 'start' }}>
-            <Typography>{t.textOrEnglish('payment_not_kept')}</Typography>
+            <Typography>{t.textOrEnglish(outcome.unkept.text)}</Typography>
             <PaymentDetailLines payment={outcome.unkept.report} symbol={outcome.unkept.symbol} />
           </Box>
         )}
         {outcome.kind === 'reportEnded' && (
           <Box role="alert" sx={{ textAlign: 'start' }}>
-            <Typography id="pay-outcome-title">{t.textOrEnglish(END_TEXT[outcome.how])}</Typography>
+            <Typography id="pay-outcome-title">{t.textOrEnglish(outcome.text)}</Typography>
             <PaymentDetailLines payment={outcome.report} symbol={outcome.symbol} />
           </Box>
         )}

@@ -96,6 +96,13 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
       </Box>
     </Box>
   ));
+  // A store that has not given its payments yet: they join the list when it does.
+  const reading = state.keptUnread && (
+    <Box role="status" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 }}>
+      <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
+      <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{t.textOrEnglish('payment_reading')}</Typography>
+    </Box>
+  );
   // Payments the school will not record: shown this once, with what to give the school.
   const ended = state.endedPayments.map((p) => (
     <Box key={p.paymentId} role="alert" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FFEBEE', borderRadius: 2 }}>
@@ -113,9 +120,11 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {ended}
       {!state.isLoading && state.isError && pending}
+      {!state.isLoading && state.isError && reading}
       <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
         <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>
         {pending}
+        {reading}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <ListBody isLoading={false} isError={false} empty={state.groups.length === 0} emptyData={state.emptyData}>
             <Box component="ul" aria-label={t.textOrEnglish('Due')} sx={{ m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -31,6 +31,9 @@ const groupOf = (feeGroupId: number | undefined, ...targets: number[]) =>
 const feeWith = (...groups: FeeGroupViewList[]) => Object.assign(new SCFee(), { due: 30, feeGroupViewList: groups });
 const kept = (paymentId: string, feeTargetIds: number[]): KeptPaymentReport => ({ paymentId, userId: 30, locationId: 1, trackableId: 5, signature: 's', paymentDate: 1, feeTargetIds });
 
+/** The device's payments as read, every store answered. */
+const read = (payments: KeptPaymentReport[]) => ({ payments, complete: true, unread: false });
+
 function harness(pending: KeptPaymentReport[] = []) {
   const pushed: Page[] = [];
   let close: ((v: unknown) => void) | undefined;
@@ -49,7 +52,7 @@ function harness(pending: KeptPaymentReport[] = []) {
     view = v;
     return { FetchDueFee: () => void loads++ } as unknown as FeeDueScreenPresenter;
   };
-  const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: (t) => void paidShown.push(t) }, () => Promise.resolve([]), presenter, () => Promise.resolve(pending));
+  const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: (t) => void paidShown.push(t) }, () => Promise.resolve([]), presenter, () => Promise.resolve(read(pending)));
   const paid: { groups: FeeGroupViewList[] }[] = [];
   installTestScreen('FeePayConfirmScreen', (args) => {
     paid.push({ groups: [...args.groups] });
@@ -71,7 +74,7 @@ describe('the Due tab', () => {
     const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
     const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
     const round = Promise.resolve([unmarked, elsewhere]);
-    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => round, presenter, async () => list.filter((p) => !forgotten.includes(p.paymentId)), async (id) => void forgotten.push(id));
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => round, presenter, async () => read(list.filter((p) => !forgotten.includes(p.paymentId))), async (id) => void forgotten.push(id));
     state.attach();
     await settle();
     view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31), groupOf(5, 51)));

@@ -8,7 +8,7 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import { endOf, KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { endOf, KeptPaymentReports, type KeptPaymentReport, type KeptReading } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
@@ -149,8 +149,11 @@ abstract class DueFeeListState extends ScreenState implements FeeDueScreenContra
   }
 }
 
-/** How long the Due list waits for the school to answer the reports sent again at the opening. */
+/** How long the Due list waits for the school to answer the reports sent again at the opening, and for the device's payments. */
 export const ROUND_WAIT_MS = 3_000;
+
+/** What the device is given to read its payments at least, when the school's answers took the whole wait. */
+export const KEPT_READ_MIN_MS = 500;
 
 /** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
 export class DueFeeScreenState extends DueFeeListState {
@@ -160,7 +163,10 @@ export class DueFeeScreenState extends DueFeeListState {
   /** Payments the school will not record (no record of them, or paid twice): shown, with what to tell the school, until the parent dismisses each. */
   endedPayments: KeptPaymentReport[] = [];
   private readonly dismissed = new Set<string>();
+  /** Some store has not given its payments yet: they join the list when it does. */
+  keptUnread = false;
   private reloadAfterRound = false;
+  private loads = 0;
   private readonly taps = new TapGuard();
 
   constructor(
@@ -169,7 +175,7 @@ export class DueFeeScreenState extends DueFeeListState {
     /** Settles when the due fees may be read (after the kept reports were sent again), with the payments the school ended then. */
     private readonly ready: () => Promise<KeptPaymentReport[]> = () => Promise.resolve([]),
     private readonly makePresenter: (view: FeeDueScreenContract) => FeeDueScreenPresenter = (view) => new FeeDueScreenPresenter(view),
-    private readonly readPending: () => Promise<KeptPaymentReport[]> = keptReportsOfChild,
+    private readonly readPending: (onUpdate: (reading: KeptReading) => void) => Promise<KeptReading> = keptReportsOfChild,
     private readonly forget: (paymentId: string) => Promise<void> = (paymentId) => KeptPaymentReports.remove(paymentId),
   ) {
     super(host);
@@ -180,31 +186,52 @@ export class DueFeeScreenState extends DueFeeListState {
   protected fetch(): void {
     this.presenter ??= this.makePresenter(this);
     const presenter = this.presenter;
+    const opened = Date.now();
+    const load = ++this.loads;
     // A school slow to answer the resent reports holds the list by a moment only: the kept ones
     // show as waiting, and the list is read again once the school has answered.
     const round = this.ready();
     let answered = false;
     void round.then(() => (answered = true), () => (answered = true));
-    void settledOrAfter(round, ROUND_WAIT_MS)
-      .then(async () => {
-        if (!answered && !this.reloadAfterRound) {
-          this.reloadAfterRound = true;
-          void round.finally(() => this.mounted && this.load());
-        }
-        return answered ? await round.catch(() => []) : [];
-      })
-      .then(async (endedNow) => ({ endedNow, kept: await this.readPending() }))
-      .then(({ endedNow, kept }) => {
-        if (!this.mounted) return;
-        const child = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
-        const ended = [...kept.filter((p) => endOf(p) !== undefined), ...endedNow.filter(child)];
-        const endedIds = new Set(ended.map((p) => p.paymentId));
-        this.pending = kept.filter((p) => !endedIds.has(p.paymentId));
-        const shown = new Set(this.endedPayments.map((p) => p.paymentId));
-        const fresh = ended.filter((p, i) => !shown.has(p.paymentId) && ended.findIndex((q) => q.paymentId === p.paymentId) === i);
-        this.endedPayments = [...this.endedPayments.filter((p) => !this.dismissed.has(p.paymentId)), ...fresh.filter((p) => !this.dismissed.has(p.paymentId))];
-        return presenter.FetchDueFee(this.context);
+    void settledOrAfter(round, ROUND_WAIT_MS).then(async () => {
+      if (!answered && !this.reloadAfterRound) {
+        this.reloadAfterRound = true;
+        void round.finally(() => this.mounted && this.load());
+      }
+      const endedNow = answered ? await round.catch(() => []) : [];
+      // The device's payments, drawn as each store answers: a store that is late holds up the
+      // list by what is left of the wait only, and its payments join the list when they come.
+      let latest: KeptReading = { payments: [], complete: false, unread: true };
+      let drawn = false;
+      const show = (reading: KeptReading) => {
+        latest = reading;
+        if (drawn && this.mounted && load === this.loads) this.rebuild(() => this.showKept(reading, endedNow));
+      };
+      const reading = this.readPending(show).then(show, (e: unknown) => {
+        console.log(`Kept payments could not be read ${String(e)}`);
+        show({ payments: latest.payments, complete: true, unread: false });
       });
+      await settledOrAfter(reading, Math.max(ROUND_WAIT_MS - (Date.now() - opened), KEPT_READ_MIN_MS));
+      if (!this.mounted || load !== this.loads) return;
+      drawn = true;
+      this.showKept(latest, endedNow);
+      return presenter.FetchDueFee(this.context);
+    });
+  }
+
+  /** The device's payments for the child as read so far, with those the school ended in this opening's round. */
+  private showKept(reading: KeptReading, endedNow: readonly KeptPaymentReport[]): void {
+    const child = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
+    const kept = reading.payments;
+    const ended = [...kept.filter((p) => endOf(p) !== undefined), ...endedNow.filter(child)];
+    const endedIds = new Set(ended.map((p) => p.paymentId));
+    this.pending = kept.filter((p) => !endedIds.has(p.paymentId));
+    this.keptUnread = reading.unread;
+    const shown = new Set(this.endedPayments.map((p) => p.paymentId));
+    const fresh = ended.filter((p, i) => !shown.has(p.paymentId) && ended.findIndex((q) => q.paymentId === p.paymentId) === i);
+    this.endedPayments = [...this.endedPayments.filter((p) => !this.dismissed.has(p.paymentId)), ...fresh.filter((p) => !this.dismissed.has(p.paymentId))];
+    // A group ticked before its payment was read is no longer offered.
+    this.selection = this.selection.filter((g) => !this.isPending(g));
   }
 
   /** OK on an ended payment's banner: read, it leaves the device (a removal that fails brings it back next time). */

@@ -3,7 +3,7 @@
 // start's restored result brings is kept with them, to be reported as every kept payment is.
 // The note holds nothing of the gateway key or the card.
 import type { RestDataSource } from '../../api/rest_client';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import type { KeptPaymentReport } from '../../dao/kept_payments';
 import type { FeeTransaction } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import { onRestoredCheckout, type CheckoutEvent } from '../../platform/payment';
@@ -13,7 +13,7 @@ import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preferenc
 import { AppNotices, payerNow, type NoticePayer } from '../../utils/app_notices';
 import { currentSession } from '../../utils/session';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { mustShow, mustShowText, noticeOfPayment, payerOf, reportPayment, type PaymentFate } from '../commons/kept_payment_reports';
+import { noticeOfPayment, payerOf, REPORT_WAIT_MS, reportPayment, savePayment, saveStateWithin, telling, type PaymentFate } from '../commons/kept_payment_reports';
 
 export const OPEN_CHECKOUT_KEY = PrefKeys.openCheckout;
 
@@ -59,40 +59,44 @@ function noteOf(text: string): OpenCheckoutNote | undefined {
   }
 }
 
-/** Keeps the payment of a restored checkout answer for the noted checkout; any other answer just ends the note. */
+/** Keeps and reports the payment of a restored checkout answer for the noted checkout; any other answer just ends the note. */
 export async function keepRestoredPayment(event: CheckoutEvent, api?: RestDataSource): Promise<void> {
   const note = noteOf(await prefs().getString(OPEN_CHECKOUT_KEY));
   if (!note) return;
-  if (event.kind === 'success' && event.paymentId && event.signature) {
-    // An answer for another order is not this checkout's.
-    if (event.orderId && note.orderId && event.orderId !== note.orderId) return;
-    // The order id stays with the report, for the school to find the payment by.
-    const { payer, ...noted } = note;
-    const report: KeptPaymentReport = { ...noted, orderId: note.orderId || undefined, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
-    try {
-      await KeptPaymentReports.keep(report);
-    } catch (e) {
-      console.log(`A restored payment could not be kept ${String(e)}`);
-      await reportUnkept(report, payer ?? payerOf(report), api);
-    }
-  }
-  await forgetOpenCheckout();
+  if (event.kind !== 'success' || !event.paymentId || !event.signature) return forgetOpenCheckout();
+  // An answer for another order is not this checkout's.
+  if (event.orderId && note.orderId && event.orderId !== note.orderId) return;
+  // The order id stays with the report, for the school to find the payment by.
+  const { payer, ...noted } = note;
+  const report: KeptPaymentReport = { ...noted, orderId: note.orderId || undefined, paymentId: event.paymentId, signature: event.signature, paymentDate: clock.nowMillis() };
+  const saved = savePayment(report);
+  // The note goes once the payment is on the device (or the device refused it), unless another checkout was noted since.
+  void saved.then(() => forgetNoteOf(note.orderId));
+  await tellRestored(report, saved, payer ?? payerOf(report), api);
+}
+
+async function forgetNoteOf(orderId: string): Promise<void> {
+  const now = noteOf(await prefs().getString(OPEN_CHECKOUT_KEY));
+  if (now?.orderId === orderId) await forgetOpenCheckout();
 }
 
 /**
- * Nothing else will report a payment the device could not keep: it is reported once now, where
- * its payer is the one signed in, and the payer is told what became of it.
+ * Reports the payment at once where its payer is the one signed in, beside its save, and tells
+ * the payer what became of it. With someone else there, a saved one waits for the payer's next
+ * round; one the device did not save is told, with its details.
  */
-async function reportUnkept(report: KeptPaymentReport, payer: NoticePayer, api: RestDataSource | undefined): Promise<void> {
+async function tellRestored(report: KeptPaymentReport, saved: Promise<boolean>, payer: NoticePayer, api: RestDataSource | undefined): Promise<void> {
   const session = currentSession();
   const payerIn = session.signedIn && !session.ended && globals.scUserId === report.userId;
-  const fate: PaymentFate = payerIn ? await reportPayment(report, { kept: false, api }) : { kind: 'notKept' };
+  const fate: PaymentFate = payerIn ? await reportPayment(report, { saved, api }) : { kind: 'sessionEnded', save: await saveStateWithin(saved, REPORT_WAIT_MS) };
+  const told = telling(fate, 'restored');
+  if (told.say === 'nothing') return;
   const symbol = await SCLocation.labelsWithId(report.locationId).then(
     (location) => location?.currencySymbol ?? '',
     () => '',
   );
-  if (mustShow(fate)) noticeOfPayment(mustShowText(fate), report, symbol, payer);
-  else if (fate.kind === 'recorded') AppNotices.show({ message: ScolentLocalizations.textOrEnglish('payment_late_confirmed'), details: [], payer });
+  if (told.say === 'details') noticeOfPayment(told.text, report, symbol, payer);
+  else if (told.say === 'recorded') AppNotices.show({ message: ScolentLocalizations.textOrEnglish('payment_late_confirmed'), details: [], payer });
 }
 
 /** From the start on: restored checkout answers keep their payments. */

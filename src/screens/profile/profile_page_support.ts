@@ -10,6 +10,7 @@ import { packageInfo, type PackageInfoSource } from '../../platform/package_info
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import type { NoticeLines } from '../commons/confirm_dialog';
+import { valueWithin } from '../../utils/concurrency';
 import { hasKeptPayments, keptPaymentText, reportKeptPaymentsForLeaving } from '../commons/kept_payment_reports';
 import { endSession } from '../login/sign_out_flow';
 import { switchAccount, switchToParentAccount, switchToTeacherAccount } from '../login/account_switch';
@@ -75,7 +76,7 @@ export interface ProfileServices {
    * The signed-in user's payments kept on the device: whether there are any, and sending them
    * (how many still wait, and the details of those the school will not record).
    */
-  keptPayments: { waiting(): Promise<boolean>; report(): Promise<{ waiting: number; ended: readonly NoticeLines[] }> };
+  keptPayments: { waiting(): Promise<boolean>; report(withinMs: number): Promise<{ waiting: number; ended: readonly NoticeLines[]; unread: boolean }> };
   listAllLocations(): Promise<SCLocation[]>;
   profilePresenter(view: ProfileScreenContract): ProfileScreenPresenter;
   locationsPresenter(view: LocationsListPresenterContract): LocationsListPresenter;
@@ -90,7 +91,7 @@ export function defaultProfileServices(): ProfileServices {
     switchToTeacherAccount,
     switchToParentAccount,
     signOutLocally,
-    keptPayments: { waiting: () => hasKeptPayments(), report: () => reportKeptPaymentsForLeaving() },
+    keptPayments: { waiting: () => hasKeptPayments(), report: (withinMs) => reportKeptPaymentsForLeaving(undefined, undefined, withinMs) },
     listAllLocations: () => SCLocation.listAllLocations(),
     profilePresenter: (view) => new ProfileScreenPresenter(view),
     locationsPresenter: (view) => new LocationsListPresenter(view),
@@ -170,28 +171,35 @@ export interface SignOutOwner {
   readonly services: ProfileServices;
 }
 
+/** How long a sign-out or switch waits for the device and the school before it asks. */
+export const LEAVING_WAIT_MS = 3_000;
+
 /**
  * The confirmation of a voluntary sign-out or switch. A payment still waiting for the school is
- * reported first (under a wait dialog); when it still waits, the confirmation says so. True
- * when confirmed.
+ * reported first (under a wait dialog); when it still waits, the confirmation says so, and where
+ * the device did not give its payments in time, it says that. It asks within `LEAVING_WAIT_MS`
+ * (and a moment), whatever the device or the school does. True when confirmed.
  */
 export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpec, leaving: 'signOut' | 'switch'): Promise<boolean> {
   const { navigator } = owner.host;
-  let note: string | undefined;
+  const notes: string[] = [];
   let details: readonly NoticeLines[] = [];
+  const until = Date.now() + LEAVING_WAIT_MS;
   try {
-    if (await owner.services.keptPayments.waiting()) {
+    const has = await valueWithin(owner.services.keptPayments.waiting(), LEAVING_WAIT_MS, undefined);
+    if (has !== false) {
       const wait = owner.pages.loading(ScolentLocalizations.textOrEnglish('Please_Wait'));
       void navigator.push(wait);
-      const left = await owner.services.keptPayments.report();
-      popIfTop(navigator, wait);
-      if (left.waiting > 0) note = keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out');
+      const left = await owner.services.keptPayments.report(Math.max(until - Date.now(), 0)).finally(() => popIfTop(navigator, wait));
+      if (left.waiting > 0) notes.push(keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out'));
+      if (left.unread || has === undefined) notes.push(ScolentLocalizations.textOrEnglish('payment_unread_leaving'));
       // What the school will not record is said before the session ends: the next to sign in here may be someone else.
       details = left.ended;
     }
   } catch (e) {
     console.log(`Payments waiting for the school could not be sent ${String(e)}`);
   }
+  const note = notes.length === 0 ? undefined : notes.join('\n\n');
   const shown = { ...spec, ...(note === undefined ? {} : { note }), ...(details.length === 0 ? {} : { details }) };
   return (await navigator.push<boolean>(owner.pages.confirm(shown))) === true;
 }
