@@ -573,4 +573,65 @@ describe('what the school will not record, told to the parent before it can be l
     await confirm.getByRole('button', { name: 'No' }).click();
     await context.close();
   });
+
+  it('with the kept payments\' database answering late, a kept payment joins the Due list when it answers, at every opening and after a reload, and its fee is not offered', async () => {
+    await asSeeded();
+    const { context, page } = await signInToHome(browser(), 'parent');
+    // Its opens and its requests each answer seconds late, as a busy or waking browser's can.
+    await page.addInitScript(() => {
+      const LATE_MS = 3_500;
+      const late = (req: IDBRequest) => {
+        let handler: ((this: IDBRequest, ev: Event) => unknown) | null = null;
+        const fire = function (this: IDBRequest, ev: Event) {
+          setTimeout(() => handler?.call(this, ev), LATE_MS);
+        };
+        Object.defineProperty(req, 'onsuccess', { configurable: true, get: () => handler, set: (h: typeof handler) => ((handler = h), (req.addEventListener('success', fire as EventListener), undefined)) });
+        return req;
+      };
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        const req = open.call(this, name, version);
+        return name === 'scolent-kept' ? (late(req) as IDBOpenDBRequest) : req;
+      };
+      for (const method of ['get', 'put', 'delete'] as const) {
+        const original = IDBObjectStore.prototype[method] as (this: IDBObjectStore, ...args: unknown[]) => IDBRequest;
+        Object.defineProperty(IDBObjectStore.prototype, method, {
+          value(this: IDBObjectStore, ...args: unknown[]) {
+            const req = original.apply(this, args);
+            return this.transaction.db.name === 'scolent-kept' ? late(req) : req;
+          },
+        });
+      }
+    });
+    await page.reload();
+    await passHomeDialogs(page);
+    await firstChild(page);
+    await failReports(10);
+    await openFees(page);
+    const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
+    await payFor(page, [bus]);
+    const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
+    await failed.getByText('It is kept in this browser').waitFor({ timeout: 45_000 });
+    await failed.getByRole('button', { name: 'OK' }).click();
+
+    const joined = async () => {
+      await page.getByRole('list', { name: 'Due' }).waitFor();
+      await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor({ timeout: 30_000 });
+      await expect.poll(() => page.getByRole('checkbox', { name: bus, exact: true }).isDisabled(), { timeout: 30_000 }).toBe(true);
+    };
+    await joined();
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.locator('[data-menu-key="Fee payment"]').click();
+    // The list does not wait for the device: it says what it is still reading.
+    await page.getByRole('status').getByText('Still reading the payments kept on this device…').waitFor();
+    await joined();
+    expect(await page.getByText('Still reading the payments kept on this device…').count()).toBe(0);
+    await page.reload();
+    await passHomeDialogs(page);
+    await firstChild(page);
+    await page.locator('[data-menu-key="Fee payment"]').click();
+    await joined();
+    await failReports(0);
+    await context.close();
+  }, 240_000);
 });

@@ -137,7 +137,10 @@ export interface KeptReading {
   readonly payments: KeptPaymentReport[];
   /** Every store has answered (or failed). */
   readonly complete: boolean;
-  /** A store failed or has not answered yet: what it holds is not among `payments`. */
+  /**
+   * A store has not answered yet: what it holds is not among `payments`. (One that refused holds
+   * nothing it was given: the browser refuses it every write too.)
+   */
   readonly unread: boolean;
 }
 
@@ -156,7 +159,7 @@ function read(keep: (r: KeptPaymentReport) => boolean, onUpdate?: (reading: Kept
   const reading = (): KeptReading => ({
     payments: withChangesUnderWay(parseAll(texts.filter((t): t is string => t !== undefined))).filter(keep).sort(byDate),
     complete: settled === reads.length,
-    unread: settled < reads.length || failed > 0,
+    unread: settled < reads.length,
   });
   const answered = reads.map((r, i) =>
     r.then(

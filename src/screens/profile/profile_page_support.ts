@@ -174,6 +174,9 @@ export interface SignOutOwner {
 /** How long a sign-out or switch waits for the device and the school before it asks. */
 export const LEAVING_WAIT_MS = 3_000;
 
+/** A device that has not said within this whether it keeps a payment gets the wait dialog. */
+const WAIT_DIALOG_AFTER_MS = 300;
+
 /**
  * The confirmation of a voluntary sign-out or switch. A payment still waiting for the school is
  * reported first (under a wait dialog); when it still waits, the confirmation says so, and where
@@ -185,12 +188,22 @@ export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpe
   const notes: string[] = [];
   let details: readonly NoticeLines[] = [];
   const until = Date.now() + LEAVING_WAIT_MS;
+  let wait: Page | undefined;
+  const showWait = () => {
+    wait ??= owner.pages.loading(ScolentLocalizations.textOrEnglish('Please_Wait'));
+    void navigator.push(wait);
+  };
   try {
-    const has = await valueWithin(owner.services.keptPayments.waiting(), LEAVING_WAIT_MS, undefined);
+    const asking = owner.services.keptPayments.waiting();
+    // A device that is slow to say whether it keeps a payment gets the wait dialog meanwhile.
+    let has: boolean | 'slow' | undefined = await valueWithin(asking, WAIT_DIALOG_AFTER_MS, 'slow' as const);
+    if (has === 'slow') {
+      showWait();
+      has = await valueWithin(asking, Math.max(until - Date.now(), 0), undefined);
+    }
     if (has !== false) {
-      const wait = owner.pages.loading(ScolentLocalizations.textOrEnglish('Please_Wait'));
-      void navigator.push(wait);
-      const left = await owner.services.keptPayments.report(Math.max(until - Date.now(), 0)).finally(() => popIfTop(navigator, wait));
+      if (!wait) showWait();
+      const left = await owner.services.keptPayments.report(Math.max(until - Date.now(), 0));
       if (left.waiting > 0) notes.push(keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out'));
       if (left.unread || has === undefined) notes.push(ScolentLocalizations.textOrEnglish('payment_unread_leaving'));
       // What the school will not record is said before the session ends: the next to sign in here may be someone else.
@@ -198,6 +211,8 @@ export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpe
     }
   } catch (e) {
     console.log(`Payments waiting for the school could not be sent ${String(e)}`);
+  } finally {
+    if (wait) popIfTop(navigator, wait);
   }
   const note = notes.length === 0 ? undefined : notes.join('\n\n');
   const shown = { ...spec, ...(note === undefined ? {} : { note }), ...(details.length === 0 ? {} : { details }) };
