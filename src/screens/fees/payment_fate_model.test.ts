@@ -1,504 +1,548 @@
-// A model of what becomes of a charged payment under every fault around it: stores that work,
-// refuse, fill up, answer slowly or hang on opening; a school that records, refuses, finds the fees
-// paid, fails, ends the session or never answers; sign-in, sign-out, another family's account and
-// the app opened anew. The real pages, reports and record run; only the stores, the school and the
-// checkout are fakes. After every step: each charged payment is recorded, kept, or its details are
-// before its payer; nobody sees or reports another's; what was told holds; no payment is reported
-// twice at once or after the school settled it; the Due list is not held past its bound.
+// A model of what becomes of a charged payment under every fault around it. The world
+// (src/test/payment_fate/world.ts): IndexedDB that works, answers late, finishes out of order,
+// refuses to open or stalls at any moment; localStorage that works, is refused or is full; the
+// browser's locks; a school that records, refuses, finds the fees paid twice, fails, ends the
+// session or never answers, at once or late; a ledger of who paid what. The app (src/test/payment_fate/app.ts):
+// every tab and every opening a fresh instance of the real pages, reports and record, driven as
+// the person does. The steps overlap: a payment made while a round runs, a session ended during
+// one, a second tab changing the record at the same time.
+//
+// After every step, in the person's and the ledger's terms: each charged payment is, within the
+// report's bound, recorded, on the device, or its details before its payer; what they were told
+// holds; nobody sees another's payment; no payment is sent outside its payer's session, twice at
+// once from one tab, after the school ended it or after its payer was told it would not be; every
+// kept payment is sent when its payer's round runs and the school records; what the person waits
+// for (a payment's outcome, the Due list, the sign-out confirmation) comes within its bound.
+//
+// MODEL_RUNS sets the number of runs, MODEL_SEED (and MODEL_PATH) replays a failure.
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { paymentPaidTwice, paymentRefused, type FeeReportBody } from '../../api/calls/fee_calls';
-import type { RestDataSource } from '../../api/rest_client';
-import { ScolentError } from '../../api/scolent_error';
-import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
-import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView, SCFee } from '../../dao/sc_fee';
-import { forgetIdbHealthForTests, IDB_OPEN_MS, setKeptRecordsForTests, StorageKeptRecord, BROWSER_KEPT_PREFIX } from '../../platform/kept_records';
-import { IndexedDbKeptRecord } from '../../platform/kept_records/browser_kept_record';
-import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment';
+import { DBHelper } from '../../dao/db_helper';
 import { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
-import type { Page } from '../../routes/navigator_types';
-import { useMemoryDatabase } from '../../test/test_db';
-import { AppNotices } from '../../utils/app_notices';
-import { setClock } from '../../utils/clock';
-import { globals, resetGlobals } from '../../utils/globals';
-import { ScolentSharedPreference } from '../../utils/scolent_preference';
-import { currentSession, endCurrentSession, resetSessionsForTests, startSession, type Person } from '../../utils/session';
-import { forgetReportsForTests, hasKeptPayments, REPORT_WAIT_MS, reportKeptPaymentsForLeaving, sendKeptPayments } from '../commons/kept_payment_reports';
-import { confirmLeaving, type ConfirmDialogSpec, type SignOutOwner } from '../profile/profile_page_support';
-import { FeePayConfirmState, type PayOutcome } from './fee_pay_confirm_state';
-import type { FeeDueScreenContract, FeeDueScreenPresenter, FeePaymentContract, FeePaymentPresenter } from './fee_presenters';
-import { DueFeeScreenState, FeeScreenState, ROUND_WAIT_MS } from './fee_states';
-import { keepRestoredPayment, noteOpenCheckout } from './restored_checkout';
+import { InProcessBackend } from '../../platform/sqlite/in_process_backend';
+import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
+import { openWasmMemoryConnection } from '../../platform/sqlite/wasm_sqlite';
+import { onDevice, Tab, type FeeView, type Leaving, type Seen } from '../../test/payment_fate/app';
+import { FakeIdb, FakeLocks, type IdbMode, FakeStorage, Ledger, PEOPLE, School, type SchoolAnswer, type SchoolMode, type Who } from '../../test/payment_fate/world';
 
-type Who = 'A' | 'B';
-const PEOPLE: Record<Who, { userId: number; trackableId: number; name: string }> = {
-  A: { userId: 30, trackableId: 5, name: 'Asha Parent' },
-  B: { userId: 40, trackableId: 6, name: 'Bela Parent' },
-};
-const personOf = (who: Who): Person => ({ accounts: [PEOPLE[who].userId], name: PEOPLE[who].name });
-const whoIs = (userId: number): Who => (userId === PEOPLE.A.userId ? 'A' : 'B');
+/** How long a report is waited for; the payer is told within it and a little more. */
+const REPORT_WAIT_MS = 30_000;
+const OUTCOME_MS = REPORT_WAIT_MS + 5_000;
+/** The Due list is drawn, and a sign-out or switch confirmed, within about 3 s. */
+const DUE_LIST_MS = 3_000 + 1_000;
+const CONFIRM_MS = 3_000 + 1_000;
+/** Once the world holds still this long, a round has sent every kept payment and the Due list shows them. */
+const SETTLED_MS = 60_000;
+/** The model's clock starts on a school day morning. */
+const START = Date.UTC(2026, 2, 2, 4, 30);
+/** How long one step's own action may take. */
+const STEP_MS = 10_000;
 
-/** IndexedDB as a browser gives it: works, answers slowly, or never opens. */
-class FakeIdb {
-  readonly data = new Map<string, unknown>();
-  mode: 'works' | 'slow' | 'hangs' = 'works';
-  readonly factory = { open: () => this.open() };
-
-  private open() {
-    const req: { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: () => void } = {};
-    if (this.mode === 'hangs') return req;
-    // Once open, a slow one takes longer than the open's bound over every request.
-    const delay = this.mode === 'slow' ? 3_500 : 0;
-    setTimeout(() => {
-      req.result = this.database(delay);
-      req.onsuccess?.();
-    });
-    return req;
-  }
-
-  private database(delay: number) {
-    const data = this.data;
-    return {
-      createObjectStore: () => ({}),
-      close: () => {},
-      transaction: () => {
-        const tx: { oncomplete?: () => void; objectStore?: () => unknown } = {};
-        const request = (op: () => unknown) => {
-          const r: { result?: unknown; onsuccess?: () => void } = {};
-          setTimeout(() => {
-            r.result = op();
-            r.onsuccess?.();
-            setTimeout(() => tx.oncomplete?.());
-          }, delay);
-          return r;
-        };
-        const store = {
-          get: (k: string) => request(() => data.get(k)),
-          put: (v: unknown, k: string) => request(() => void data.set(k, v)),
-          delete: (k: string) => request(() => void data.delete(k)),
-        };
-        tx.objectStore = () => store;
-        return tx;
-      },
-    };
-  }
+interface Wait {
+  readonly what: string;
+  readonly since: number;
+  readonly bound: number;
+  /** When what was waited for came. */
+  came(): number | undefined;
+  /** The person no longer waits (the page or session went). */
+  gone(): boolean;
+  /** Checked once it came. */
+  then?(): void;
 }
 
-/** localStorage as a browser gives it: works, is refused (storage blocked), or is full. */
-class FakeStorage {
-  readonly data = new Map<string, string>();
-  mode: 'works' | 'refuses' | 'full' = 'works';
-  get length() {
-    return this.data.size;
-  }
-  key(i: number) {
-    return [...this.data.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    if (this.mode === 'refuses') throw new DOMException('The operation is insecure.', 'SecurityError');
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.mode !== 'works') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.data.set(k, v);
-  }
-  removeItem(k: string) {
-    if (this.mode === 'refuses') throw new DOMException('The operation is insecure.', 'SecurityError');
-    this.data.delete(k);
-  }
-  clear() {
-    this.data.clear();
-  }
+/** A round of the payer's kept payments that must send each of `ids`. */
+interface Round {
+  readonly tab: Tab;
+  readonly session: number;
+  readonly who: Who;
+  readonly since: number;
+  readonly epoch: number;
+  readonly ids: readonly string[];
 }
 
-type SchoolMode = 'records' | 'refuses' | 'paidTwice' | 'fails' | 'endsSession' | 'never';
+/** A Due tab that must come to list each of `ids`. */
+interface DueList {
+  readonly tab: Tab;
+  readonly fee: FeeView;
+  readonly session: number;
+  readonly since: number;
+  readonly epoch: number;
+  readonly ids: readonly string[];
+}
 
-/** The world outside the app, and what the app told and did, as the model sees it. */
-class World {
-  idb = new FakeIdb();
-  storage = new FakeStorage();
-  school: SchoolMode = 'records';
+/** The world, the app's tabs, and what the model expects of them. */
+class Model {
+  readonly idb: FakeIdb;
+  readonly storage = new FakeStorage();
+  readonly preferences = new FakePreferenceBackend();
+  locks = new FakeLocks();
+  readonly school = new School();
+  readonly ledger = new Ledger();
+  tabs: (Tab | undefined)[] = [];
   readonly violations: string[] = [];
-  /** Every charged payment and its payer. */
-  readonly charged = new Map<string, Who>();
-  readonly recorded = new Set<string>();
-  /** Settled by the school's answer in this opening of the app (recorded, refused, paid twice). */
-  readonly settledNow = new Set<string>();
-  readonly settledEver = new Set<string>();
-  /** Reports under way at the school: when each was sent. */
-  readonly inFlight = new Map<string, number>();
-  readonly toldKept = new Set<string>();
-  readonly toldNotKept = new Set<string>();
-  readonly toldMarked = new Set<string>();
-  /** Payments whose details their payer has read (OK), or that were on screen when the app closed. */
-  readonly read = new Set<string>();
-  opening = 0;
-  page?: PageUnderTest;
-  due?: { fee: FeeScreenState; due: DueFeeScreenState };
-  sequence = 0;
+  private readonly waits: Wait[] = [];
+  private readonly rounds: Round[] = [];
+  private readonly dueLists: DueList[] = [];
+  /** Every change for the worse of a store's or the school's ways: what was expected of a quiet world is dropped. */
+  epoch = 0;
+  /** A store stopped answering late or stalling then: rounds may still run on what it held. */
+  storesChangedAt = -Infinity;
+  /** A store stalled in this opening: a round may be held by it for good. */
+  stalled = false;
+  /** Per tab: payments the school's answer told it it will not record. */
+  private readonly toldEnded = new Map<number, Set<string>>();
+  /** Per tab: payments the device kept as ended when the tab opened. */
+  private readonly endedAtOpening = new Map<number, Set<string>>();
+  /** Per tab and payer: when their last round was asked for. */
+  private readonly lastRound = new Map<string, number>();
+  private sequence = 0;
 
-  readonly api = {
-    updateTransaction: (_c: unknown, { body }: { body: FeeReportBody }) => this.report(body),
-  } as unknown as RestDataSource;
+  constructor(
+    readonly locking: boolean,
+    jitter: readonly number[],
+  ) {
+    this.idb = new FakeIdb(jitter);
+  }
 
-  private report(body: FeeReportBody): Promise<FeeSuccessResponse | undefined> {
-    const id = body.idempotencyKey;
-    const payer = this.charged.get(id);
-    const session = currentSession();
-    if (!payer || !session.signedIn || session.ended || globals.scUserId !== PEOPLE[payer].userId) this.violations.push(`${id} reported outside its payer's session`);
-    const since = this.inFlight.get(id);
-    if (since !== undefined && Date.now() - since < REPORT_WAIT_MS) this.violations.push(`${id} reported twice at once`);
-    if (this.settledNow.has(id)) this.violations.push(`${id} reported after the school settled it`);
-    if (this.toldNotKept.has(id)) this.violations.push(`${id} reported after its payer was told it would not be sent again`);
-    const mode = this.school;
-    if (mode === 'never') {
-      this.inFlight.set(id, Date.now());
-      return new Promise(() => {});
+  /** The world as the tabs get it. */
+  readonly tabWorld = {
+    idb: undefined as unknown as FakeIdb,
+    storage: this.storage,
+    preferences: this.preferences,
+    database: undefined as unknown as DatabaseBackend,
+    report: (tab: Tab, id: string) => this.report(tab, id),
+    seen: (id: string, seen: Seen) => this.heard(id, seen),
+    // Details on screen when the session ends were before their payer, as when the app closes.
+    sessionEnds: (tab: Tab) => this.leftOnScreen(tab),
+  };
+
+  async openTab(slot: number): Promise<Tab> {
+    Object.assign(this.tabWorld, { idb: this.idb, database });
+    vi.stubGlobal('indexedDB', this.idb.factory);
+    vi.stubGlobal('navigator', this.locking ? { locks: this.locks } : {});
+    const tab = await Tab.open(this.tabWorld);
+    await tab.app.db.DBHelper.dbhOpenDatabase();
+    this.tabs[slot] = tab;
+    this.endedAtOpening.set(tab.index, new Set([...this.device()].filter(([, p]) => p.ended).map(([id]) => id)));
+    return tab;
+  }
+
+  /** The app's tabs: two where the browser has locks (each changes the record under them), else one. */
+  async openTabs(): Promise<void> {
+    await this.openTab(0);
+    if (this.locking) await this.openTab(1);
+  }
+
+  nextPaymentId(): string {
+    return `pay_${++this.sequence}`;
+  }
+
+  device() {
+    return onDevice(this.idb, this.storage);
+  }
+
+  private violation(text: string): void {
+    this.violations.push(text);
+  }
+
+  /** A report reaches the school. */
+  private async report(tab: Tab, id: string): Promise<SchoolAnswer> {
+    const payer = this.ledger.paid.get(id)?.who;
+    const sender = tab.signedIn();
+    if (!payer || sender !== payer) this.violation(`${id} of ${payer ?? 'nobody'} sent in ${sender ?? 'nobody'}'s session`);
+    const now = Date.now();
+    if (this.school.received.some((r) => r.id === id && r.tab === tab.index && r.answeredAt === undefined && now - r.at < REPORT_WAIT_MS))
+      this.violation(`${id} sent twice at once`);
+    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device().get(id)?.ended;
+    if (this.toldEnded.get(tab.index)?.has(id) || markedAtOpening) this.violation(`${id} sent after the school ended it`);
+    if (this.ledger.toldNotSentAgain.has(id)) this.violation(`${id} sent after its payer was told it would not be`);
+    const session = tab.sessionId();
+    const answer = await this.school.receive(id, tab.index);
+    // The answer reaches the app only while the session that sent it lasts.
+    if ((answer === 'refused' || answer === 'paidTwice') && tab.sessionId() === session) {
+      if (!this.toldEnded.has(tab.index)) this.toldEnded.set(tab.index, new Set());
+      this.toldEnded.get(tab.index)!.add(id);
     }
-    this.inFlight.set(id, Date.now());
-    const done = () => this.inFlight.delete(id);
-    return Promise.resolve().then(() => {
-      done();
-      if (mode === 'records' || mode === 'refuses' || mode === 'paidTwice') this.settledEver.add(id);
-      switch (mode) {
-        case 'records':
-          this.recorded.add(id);
-          this.settledNow.add(id);
-          return new FeeSuccessResponse();
-        case 'refuses':
-          this.settledNow.add(id);
-          throw paymentRefused;
-        case 'paidTwice':
-          this.settledNow.add(id);
-          throw paymentPaidTwice;
-        case 'fails':
-          throw ScolentError.serverError;
-        case 'endsSession':
-          // The logout dialog: the call gives nothing and the person is signed out.
-          this.signedOut();
-          return undefined;
-      }
-    });
+    return answer;
   }
 
-  /** The payments each store holds, as the device has them. */
-  stored(): Map<string, KeptPaymentReport> {
-    const texts = [this.idb.data.get('payments'), this.storage.data.get(`${BROWSER_KEPT_PREFIX}payments`)];
-    const all = new Map<string, KeptPaymentReport>();
-    for (const text of texts) {
-      if (typeof text !== 'string') continue;
-      for (const p of (JSON.parse(text) as { payments: KeptPaymentReport[] }).payments) all.set(p.paymentId, p);
-    }
-    return all;
+  /** The person waits for something that must come within `bound`. */
+  wait(wait: Wait): void {
+    this.waits.push(wait);
   }
 
-  /** Whether the app can read what the device keeps of `id` now (a database that never opens, or a refused store, is not read). */
-  readable(id: string): boolean {
-    const has = (text: unknown) => typeof text === 'string' && text.includes(`"${id}"`);
-    return (has(this.idb.data.get('payments')) && this.idb.mode !== 'hangs') || (has(this.storage.data.get(`${BROWSER_KEPT_PREFIX}payments`)) && this.storage.mode !== 'refuses');
+  /** The payer's kept payments are sent (sign-in, Fee, sign-out): where the world holds still, each must be. */
+  roundAsked(tab: Tab, who: Who): void {
+    const key = `${tab.index}:${who}`;
+    const now = Date.now();
+    const before = this.lastRound.get(key) ?? -Infinity;
+    this.lastRound.set(key, now);
+    // A round asked for while one may still run joins it: only a round of its own must send them all.
+    const reporting = this.school.received.some((r) => r.tab === tab.index && r.answeredAt === undefined && now - r.at < REPORT_WAIT_MS + 1_000);
+    const quiet = now - before > 5_000 && !reporting && now - this.storesChangedAt > SETTLED_MS && !this.stalled;
+    const steady = this.school.mode === 'records' && this.school.latencyMs <= 2_000 && (this.idb.mode === 'works' || this.idb.mode === 'refuses');
+    if (!quiet || !steady) return;
+    const ids = [...this.device()].filter(([id, p]) => p.userId === PEOPLE[who].userId && !p.ended && p.readable && !this.school.settled(id)).map(([id]) => id);
+    this.rounds.push({ tab, session: tab.sessionId(), who, since: now, epoch: this.epoch, ids });
   }
 
-  /** The payments whose details are before their payer now or once they sign in again (a notice waits for them). */
+  /** Fee opened: where the world holds still, its Due tab comes to list every kept payment of the child. */
+  dueListAsked(tab: Tab, fee: FeeView, who: Who): void {
+    const ids = [...this.device()].filter(([, p]) => p.userId === PEOPLE[who].userId && p.trackableId === PEOPLE[who].trackableId && p.readable).map(([id]) => id);
+    this.dueLists.push({ tab, fee, session: tab.sessionId(), since: Date.now(), epoch: this.epoch, ids });
+  }
+
+  /** The payments whose details are before their payer now, or wait for them in a notice. */
   shown(): Set<string> {
     const ids = new Set<string>();
-    for (const notice of AppNotices.held()) for (const [label, value] of notice.details) if (label === 'Payment ID') ids.add(value);
-    for (const p of this.page?.onScreen() ?? []) ids.add(p);
-    for (const p of this.due?.due.endedPayments ?? []) ids.add(p.paymentId);
+    for (const tab of this.tabs) {
+      if (!tab) continue;
+      for (const id of tab.heldNotices()) ids.add(id);
+      if (tab.page?.showsDetails) ids.add(tab.page.paymentId);
+      for (const p of tab.fee?.open ? tab.fee.withDetails() : []) ids.add(p.id);
+    }
     return ids;
   }
 
-  signedIn(): Who | undefined {
-    const session = currentSession();
-    return session.signedIn && !session.ended ? whoIs(globals.scUserId) : undefined;
+  /** What the person was told on a payment's page. */
+  private heard(id: string, seen: Seen): void {
+    if (seen === 'saved') this.ledger.toldSaved.add(id);
+    if (seen === 'notSentAgain') this.ledger.toldNotSentAgain.add(id);
+    if (seen === 'onDueTab') this.ledger.toldOnDueTab.add(id);
   }
 
-  signIn(who: Who): void {
-    Object.assign(globals, { scUserId: PEOPLE[who].userId, locationId: 1, selectedTrackableId: PEOPLE[who].trackableId, scRole: 'PARENT' });
-    startSession(personOf(who));
-  }
-
-  /** The session ends: the app drops every page of it. */
-  signedOut(): void {
-    endCurrentSession();
-    this.page?.state.retire();
-    this.page = undefined;
-    this.due?.due.retire();
-    this.due?.fee.retire();
-    this.due = undefined;
-    globals.scUserId = 0;
+  private leftOnScreen(tab: Tab): void {
+    if (tab.page?.showsDetails) this.ledger.read.add(tab.page.paymentId);
   }
 
   check(step: string): void {
-    const stored = this.stored();
-    const shown = this.shown();
-    const viewer = this.signedIn();
-    for (const [id, who] of this.charged) {
-      if (!this.recorded.has(id) && !stored.has(id) && !shown.has(id) && !this.read.has(id)) this.violations.push(`${id} of ${who}: charged, and neither recorded, kept nor shown`);
-      if (this.toldKept.has(id) && !this.settledEver.has(id) && !stored.has(id)) this.violations.push(`${id}: told kept, and not kept`);
-      if (this.toldMarked.has(id) && !this.read.has(id) && !stored.get(id)?.refused && !stored.get(id)?.paidTwice) this.violations.push(`${id}: told marked for the Due tab, and not marked`);
-    }
-    for (const notice of AppNotices.current()) {
-      if (viewer && !notice.payer?.accounts.includes(PEOPLE[viewer].userId)) this.violations.push(`${viewer} shown ${notice.payer?.name ?? 'nobody'}'s notice`);
-      if (!viewer && notice.whose === undefined) this.violations.push('a notice over the sign-in screen does not say whose it is');
-    }
-    for (const p of this.due?.due.endedPayments ?? []) if (!viewer || p.userId !== PEOPLE[viewer].userId) this.violations.push(`${viewer ?? 'nobody'} shown ${p.paymentId} on the Due tab`);
+    const now = Date.now();
+    this.checkWaits(now);
+    this.checkLedger(now);
+    this.checkWhoSees();
+    this.checkRounds(now);
     expect(this.violations, `after ${step}`).toEqual([]);
   }
-}
 
-const NOT_KEPT = 'Your payment went through but the school has not confirmed it yet, and it could not be kept on this device: it will not be sent again. Give the school these details:';
-
-/** The payment page of one payment, with its dialogs as the payer sees them. */
-class PageUnderTest {
-  readonly checkout = new FakePaymentCheckout();
-  outcome?: PayOutcome;
-  private choose?: (c: 'close' | 'retry' | 'replaced') => void;
-  closed = false;
-  readonly state: FeePayConfirmState;
-  private view!: FeePaymentContract;
-
-  constructor(
-    private readonly world: World,
-    readonly paymentId: string,
-  ) {
-    const presenter = (v: FeePaymentContract) => {
-      this.view = v;
-      return { createTransaction: () => Promise.resolve() } as unknown as FeePaymentPresenter;
-    };
-    const dialogs = {
-      progress: () => {},
-      closeProgress: () => {},
-      outcome: (o: PayOutcome) => {
-        this.choose?.('replaced');
-        this.outcome = o;
-        if (o.kind === 'reportFailed' && !o.unkept) world.toldKept.add(paymentId);
-        if (o.kind === 'reportFailed' && o.unkept) world.toldNotKept.add(paymentId);
-        return new Promise<'close' | 'retry' | 'replaced'>((r) => (this.choose = r));
-      },
-    };
-    const pop = () => {
-      // Closed with no dialog after a report: the school ended it, and the Due tab shows it.
-      if (!this.outcome && world.settledNow.has(paymentId)) world.toldMarked.add(paymentId);
-      this.closed = true;
-    };
-    const host = { navigator: { push: () => new Promise<never>(() => {}), pop }, showSnackBar: () => {} };
-    this.state = new FeePayConfirmState(host, [group()], dialogs, this.checkout, presenter, world.api);
-    this.state.attach();
-  }
-
-  /** Pay Now and the checkout opened for a new order. */
-  open(): void {
-    this.state.pay();
-    this.view.onTransactionCreateSuccess(transaction(this.paymentId));
-  }
-
-  /** The payments whose details this page shows. */
-  onScreen(): string[] {
-    const o = this.outcome;
-    if (this.closed || !o) return [];
-    return (o.kind === 'reportFailed' && o.unkept) || o.kind === 'reportEnded' ? [this.paymentId] : [];
-  }
-
-  /** OK: the payer has read what the dialog says. */
-  ok(): void {
-    if (this.onScreen().length > 0) this.world.read.add(this.paymentId);
-    this.choose?.('close');
-  }
-
-  retry(): void {
-    // The payer asks for it to be sent again, whatever was said of it.
-    this.world.toldNotKept.delete(this.paymentId);
-    this.choose?.('retry');
-  }
-}
-
-const group = () => Object.assign(new FeeGroupViewList(), { feeGroupId: 1, name: 'Term', feeView: [Object.assign(new FeeView(), { feeId: 11, feeTargetId: 11, due: 100 })] });
-const transaction = (paymentId: string) =>
-  Object.assign(new FeeTransaction(), { transactionId: 77, trackableId: globals.selectedTrackableId, paymentGatewayId: 1, amount: 100, publicKey: 'key', refId: `order_${paymentId}`, refno: `SCC-${paymentId}` });
-const success = (paymentId: string): CheckoutEvent => ({ kind: 'success', paymentId, orderId: `order_${paymentId}`, signature: `sig_${paymentId}` });
-
-/** Lets every timer and answer run: slow stores, bounds, retries. */
-const settle = () => vi.advanceTimersByTimeAsync(2 * REPORT_WAIT_MS);
-
-type Cmd = fc.AsyncCommand<World, World>;
-const step = (name: string, can: (w: World) => boolean, run: (w: World) => Promise<void>): Cmd => ({
-  check: can,
-  async run(_m, w) {
-    // The step's own waits run on the model's clock: it is moved on while they wait.
-    let done = false;
-    const running = run(w).finally(() => (done = true));
-    for (let i = 0; i < 20 && !done; i++) await settle();
-    if (!done) w.violations.push(`${name} never ended`);
-    await running.catch((e: unknown) => w.violations.push(`${name} failed: ${String(e)}`));
-    await settle();
-    // A session that ended takes its pages with it.
-    if (!w.signedIn() && (w.page || w.due)) w.signedOut();
-    w.check(name);
-  },
-  toString: () => name,
-});
-
-const commands = [
-  fc.constantFrom<Who>('A', 'B').map((who) => step(`sign in ${who}`, (w) => !w.signedIn(), async (w) => {
-    w.signIn(who);
-    void sendKeptPayments(PEOPLE[who].userId, undefined, w.api);
-  })),
-  fc.constant(step('sign out', (w) => w.signedIn() !== undefined && !w.page, async (w) => {
-    const leaving = w.signedIn()!;
-    let asked: ConfirmDialogSpec | undefined;
-    const stack: Page[] = [];
-    const navigator = {
-      get top() {
-        return stack.at(-1);
-      },
-      push: <T,>(page: Page) => {
-        stack.push(page);
-        return (page.name === 'confirm' ? Promise.resolve(true) : new Promise(() => {})) as Promise<T | undefined>;
-      },
-      pop: () => void stack.pop(),
-      reset: () => {},
-    };
-    const owner = {
-      host: { navigator, showSnackBar: () => {} },
-      pages: { loading: () => ({ name: 'loading', build: () => null as never }), confirm: (spec: ConfirmDialogSpec) => ((asked = spec), { name: 'confirm', build: () => null as never }) },
-      services: { keptPayments: { waiting: () => hasKeptPayments(), report: () => reportKeptPaymentsForLeaving(undefined, w.api) } },
-    } as unknown as SignOutOwner;
-    const endedHere = [...w.stored().values()].filter((p) => p.userId === PEOPLE[leaving].userId && (p.refused || p.paidTwice) && w.readable(p.paymentId)).map((p) => p.paymentId);
-    const confirmed = confirmLeaving(owner, { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }, 'signOut');
-    await settle();
-    await confirmed;
-    // What the school will not record is before the payer at the confirmation; theirs only.
-    for (const notice of asked?.details ?? []) {
-      const id = notice.lines.find(([label]) => label === 'Payment ID')?.[1] ?? '';
-      if (w.charged.get(id) !== leaving) w.violations.push(`${leaving} shown ${id} at sign-out`);
-      w.read.add(id);
+  private checkWaits(now: number): void {
+    for (const wait of [...this.waits]) {
+      const came = wait.came();
+      if (came !== undefined) {
+        if (came - wait.since > wait.bound) this.violation(`${wait.what} came after ${came - wait.since} ms`);
+        wait.then?.();
+      } else if (!wait.gone()) {
+        if (now - wait.since <= wait.bound) continue;
+        this.violation(`${wait.what} has not come after ${now - wait.since} ms`);
+      }
+      this.waits.splice(this.waits.indexOf(wait), 1);
     }
-    const told = new Set((asked?.details ?? []).map((n) => n.lines.find(([label]) => label === 'Payment ID')?.[1]));
-    for (const id of endedHere) if (!told.has(id) && !w.read.has(id)) w.violations.push(`${id}: the school will not record it, and ${leaving} signed out without being told`);
-    if (w.signedIn()) w.signedOut();
-  })),
-  fc.constantFrom('on time', 'late').map((when) => step(`pay (${when})`, (w) => w.signedIn() !== undefined && !w.page, async (w) => {
-    const id = `pay_${++w.sequence}`;
-    const page = (w.page = new PageUnderTest(w, id));
+  }
+
+  private checkLedger(now: number): void {
+    const device = this.device();
+    const shown = this.shown();
+    const { ledger, school } = this;
+    for (const [id, { who, at }] of ledger.paid) {
+      const accounted = school.recorded.has(id) || device.has(id) || shown.has(id) || ledger.read.has(id) || ledger.interrupted.has(id);
+      if (now - at > OUTCOME_MS && !accounted) this.violation(`${id} of ${who}: charged ${now - at} ms ago, and neither recorded, on the device nor before its payer`);
+      if (ledger.toldSaved.has(id) && !school.settled(id) && !device.has(id)) this.violation(`${id}: told it was saved, and it is not on the device`);
+      if (ledger.toldOnDueTab.has(id) && !ledger.read.has(id) && !device.get(id)?.ended) this.violation(`${id}: told the Due tab shows it, and the device does not keep it so`);
+    }
+  }
+
+  private checkWhoSees(): void {
+    const payerOf = (id: string) => this.ledger.paid.get(id)?.who;
+    for (const tab of this.tabs) {
+      if (!tab) continue;
+      const viewer = tab.signedIn();
+      for (const notice of tab.notices()) {
+        for (const id of notice.paymentIds) {
+          const payer = payerOf(id);
+          if (viewer && payer !== viewer) this.violation(`${viewer} shown the notice of ${id}, paid by ${payer ?? 'nobody'}`);
+          const named = payer && [PEOPLE[payer].name, String(PEOPLE[payer].userId)];
+          if (!viewer && !named?.includes(notice.whose ?? '')) this.violation(`a notice of ${id} over the sign-in screen says it is ${notice.whose ?? 'nobody'}'s, and ${payer ?? 'nobody'} paid it`);
+        }
+      }
+      for (const p of tab.fee?.open ? tab.fee.withDetails() : []) if (!viewer || payerOf(p.id) !== viewer) this.violation(`${viewer ?? 'nobody'} shown ${p.id} of ${payerOf(p.id) ?? 'nobody'} on the Due tab`);
+    }
+  }
+
+  private checkRounds(now: number): void {
+    const { school } = this;
+    for (const round of [...this.rounds]) {
+      if (round.epoch !== this.epoch || round.tab.sessionId() !== round.session || !this.tabs.includes(round.tab)) {
+        this.rounds.splice(this.rounds.indexOf(round), 1);
+        continue;
+      }
+      if (now - round.since < SETTLED_MS) continue;
+      this.rounds.splice(this.rounds.indexOf(round), 1);
+      const sent = (id: string) =>
+        school.received.some((r) => r.id === id && r.tab === round.tab.index && (r.at >= round.since || (r.answeredAt ?? Infinity) >= round.since));
+      for (const id of round.ids) if (!sent(id) && !school.settled(id)) this.violation(`${id} kept, and not sent when ${round.who}'s round ran with the school recording`);
+    }
+    for (const due of [...this.dueLists]) {
+      if (due.epoch !== this.epoch || due.tab.sessionId() !== due.session || !due.fee.open) {
+        this.dueLists.splice(this.dueLists.indexOf(due), 1);
+        continue;
+      }
+      if (now - due.since < SETTLED_MS) continue;
+      this.dueLists.splice(this.dueLists.indexOf(due), 1);
+      const device = this.device();
+      const listed = due.fee.listed();
+      for (const id of due.ids) if (device.get(id)?.readable && !school.recorded.has(id) && !this.ledger.read.has(id) && !listed.has(id)) this.violation(`${id} kept, and not on the Due tab`);
+    }
+  }
+
+  /** The app closes (every tab): what was on screen counts as read, and nothing it waited for answers it. */
+  closeApp(): void {
+    const now = Date.now();
+    const device = this.device();
+    for (const [id, { at }] of this.ledger.paid) if (now - at <= OUTCOME_MS && !device.has(id) && !this.school.recorded.has(id)) this.ledger.interrupted.add(id);
+    for (const tab of this.tabs) {
+      if (!tab) continue;
+      for (const id of tab.heldNotices()) this.ledger.read.add(id);
+      this.leftOnScreen(tab);
+      tab.close();
+    }
+    this.tabs = [];
+    vi.clearAllTimers();
+    this.idb.dropHeld();
+    this.locks = new FakeLocks();
+    this.stalled = false;
+    this.epoch++;
+  }
+
+  /** The sign-out's confirmation came: its details are the leaver's, and hold each the school ended. */
+  confirmed(leaving: Leaving, who: Who, endedAtClick: readonly string[], epoch: number): void {
+    for (const id of leaving.details) {
+      if (this.ledger.paid.get(id)?.who !== who) this.violation(`${who} shown ${id} at sign-out`);
+      this.ledger.read.add(id);
+    }
+    // Told that the device did not give its payments in time, the leaver knows one may be unseen.
+    if (epoch !== this.epoch || leaving.saysUnread) return;
+    const device = this.device();
+    for (const id of endedAtClick) if (device.get(id)?.ended && device.get(id)?.readable && !leaving.details.includes(id) && !this.ledger.read.has(id)) this.violation(`${id}: the school will not record it, and ${who} signed out without being told`);
+  }
+}
+
+let database: DatabaseBackend;
+
+/** Runs `work` while moving the model's clock, `ms` of it at most: true when it ended. */
+async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let ended = false;
+  void work.finally(() => (ended = true)).catch(() => undefined);
+  for (let waited = 0; ; waited += 100) {
     await vi.advanceTimersByTimeAsync(0);
-    page.open();
-    w.charged.set(id, w.signedIn()!);
-    if (when === 'on time') {
-      page.checkout.answer(success(id));
-    } else {
-      page.checkout.answer({ kind: 'error', code: 1, message: 'The checkout page did not show the checkout' });
+    if (ended || waited >= ms) return ended;
+    await vi.advanceTimersByTimeAsync(100);
+  }
+}
+
+type Cmd = fc.AsyncCommand<Model, Model>;
+type Slot = 0 | 1;
+
+/** A step: the person's or the world's action, then `pause` of the model's clock before the next. */
+const step =
+  (name: string, can: (m: Model) => boolean, act: (m: Model) => Promise<void> | void) =>
+  (pause: number): Cmd => ({
+    check: can,
+    async run(_m, m) {
+      const acting = Promise.resolve().then(() => act(m));
+      if (!(await within(acting, STEP_MS))) m.violations.push(`${name} did not end within ${STEP_MS} ms`);
+      else await acting.catch((e: unknown) => m.violations.push(`${name} failed: ${String(e)}`));
+      await vi.advanceTimersByTimeAsync(pause);
+      m.check(name);
+    },
+    toString: () => (pause > 0 ? `${name}, ${pause / 1000} s` : name),
+  });
+
+const PAUSES = [0, 20, 1_000, 3_500, 15_000, 40_000];
+const withPause = (arb: fc.Arbitrary<(pause: number) => Cmd>) => fc.tuple(arb, fc.constantFrom(...PAUSES)).map(([make, pause]) => make(pause));
+
+const tabOf = (m: Model, slot: Slot) => m.tabs[slot];
+/** The tab's person can act: signed in, no confirmation or payment page up. */
+const free = (m: Model, slot: Slot) => {
+  const tab = tabOf(m, slot);
+  return tab?.signedIn() !== undefined && !tab.page && !tab.leaving;
+};
+const tabName = (slot: Slot) => (slot === 0 ? '' : ' (second tab)');
+const slots = fc.constantFrom<Slot>(0, 1);
+
+// The person's actions, each in one tab.
+const personSteps = [
+  fc.tuple(fc.constantFrom<Who>('A', 'B'), slots).map(([who, slot]) =>
+    step(`sign in ${who}${tabName(slot)}`, (m) => tabOf(m, slot) !== undefined && tabOf(m, slot)!.signedIn() === undefined, (m) => {
+      const tab = tabOf(m, slot)!;
+      tab.signIn(who, true);
+      m.roundAsked(tab, who);
+    }),
+  ),
+  slots.map((slot) =>
+    step(`sign out${tabName(slot)}`, (m) => free(m, slot), (m) => {
+      const tab = tabOf(m, slot)!;
+      const who = tab.signedIn()!;
+      const endedAtClick = [...m.device()].filter(([, p]) => p.userId === PEOPLE[who].userId && p.ended && p.readable).map(([id]) => id);
+      const epoch = m.epoch;
+      m.roundAsked(tab, who);
+      const leaving = tab.signOut();
+      m.wait({ what: `${who}'s sign-out confirmation`, since: leaving.since, bound: CONFIRM_MS, came: () => (leaving.cut ? undefined : leaving.confirmedAt), gone: () => !m.tabs.includes(tab) || leaving.cut === true, then: () => m.confirmed(leaving, who, endedAtClick, epoch) });
+    }),
+  ),
+  fc.tuple(fc.constantFrom('on time', 'late'), slots).map(([when, slot]) =>
+    step(`pay (${when})${tabName(slot)}`, (m) => free(m, slot), async (m) => {
+      const tab = tabOf(m, slot)!;
+      const id = m.nextPaymentId();
+      const page = tab.pay(id);
       await vi.advanceTimersByTimeAsync(0);
-      page.checkout.lates[0]?.(success(id));
-    }
-  })),
-  fc.constant(step('a checkout ended with the app comes back', (w) => w.signedIn() !== undefined && !w.page, async (w) => {
-    const id = `pay_${++w.sequence}`;
-    await noteOpenCheckout(transaction(id), [11]);
-    w.charged.set(id, w.signedIn()!);
-    await keepRestoredPayment(success(id), w.api);
-  })),
-  fc.constantFrom('OK', 'Retry').map((button) => step(`${button} on the payment's dialog`, (w) => w.page?.outcome !== undefined && !w.page.closed && (button === 'OK' || w.page.outcome.kind === 'reportFailed'), async (w) => {
-    if (button === 'OK') w.page!.ok();
-    else w.page!.retry();
-    if (w.page!.closed) w.page = undefined;
-  })),
-  fc.constant(step('leave the payment page', (w) => w.page !== undefined && !w.page.outcome, async (w) => {
-    w.page!.state.retire();
-    w.page = undefined;
-  })),
-  fc.constant(step('open Fee', (w) => w.signedIn() !== undefined && !w.page, async (w) => {
-    w.due?.due.retire();
-    w.due?.fee.retire();
-    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
-    const fee = new FeeScreenState({ navigator }, (context) => sendKeptPayments(undefined, context, w.api));
-    let listed: number | undefined;
-    const presenter = (v: FeeDueScreenContract) => ({ FetchDueFee: () => ((listed ??= Date.now()), v.onDueFeeLoadSuccess(Object.assign(new SCFee(), { due: 100, feeGroupViewList: [group()] }))) }) as unknown as FeeDueScreenPresenter;
-    const due = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => fee.whenResent(), presenter);
-    const opened = Date.now();
-    fee.attach();
-    due.attach();
-    w.due = { fee, due };
-    await settle();
-    // A hung database open, or a school that does not answer, holds the list by a bound only.
-    const quick = w.idb.mode !== 'slow' && w.signedIn() !== undefined;
-    // Every payment kept for the payer's child is read back: waiting, or ended with its details.
-    const viewer = w.signedIn();
-    const onDevice = [...w.stored().values()].filter((p) => viewer && p.userId === PEOPLE[viewer].userId);
-    const listedIds = new Set([...due.pending, ...due.endedPayments].map((p) => p.paymentId));
-    if (viewer && due.mounted) for (const p of onDevice) if (!listedIds.has(p.paymentId) && w.readable(p.paymentId) && !w.settledNow.has(p.paymentId)) w.violations.push(`${p.paymentId} kept, and not on the Due tab`);
-    if (quick && (listed === undefined || listed - opened > Math.max(IDB_OPEN_MS, ROUND_WAIT_MS) + 500)) w.violations.push(`the Due list took ${listed === undefined ? 'ever' : listed - opened} ms`);
-  })),
-  fc.constant(step('OK on a Due banner', (w) => (w.due?.due.endedPayments.length ?? 0) > 0, async (w) => {
-    const p = w.due!.due.endedPayments[0];
-    w.read.add(p.paymentId);
-    w.due!.due.dismissEnded(p);
-  })),
-  fc.constant(step('OK on a notice', () => AppNotices.current().length > 0, async (w) => {
-    const notice = AppNotices.current()[0];
-    for (const [label, value] of notice.details) if (label === 'Payment ID') w.read.add(value);
-    if (notice.message === NOT_KEPT) for (const [label, value] of notice.details) if (label === 'Payment ID') w.toldNotKept.add(value);
-    AppNotices.dismiss(notice.id);
-  })),
-  fc.constantFrom<SchoolMode>('records', 'refuses', 'paidTwice', 'fails', 'endsSession', 'never').map((mode) => step(`the school ${mode}`, () => true, async (w) => void (w.school = mode))),
-  fc.constantFrom<FakeStorage['mode']>('works', 'refuses', 'full').map((mode) => step(`localStorage ${mode}`, () => true, async (w) => void (w.storage.mode = mode))),
-  fc.constantFrom<FakeIdb['mode']>('works', 'slow', 'hangs').map((mode) => step(`the app opened anew, IndexedDB ${mode}`, () => true, async (w) => {
-    const who = w.signedIn();
-    // Notices and the payment page's dialog live in memory: they go with the app. What the Due
-    // tab shows is read from the device, and comes back.
-    for (const notice of AppNotices.held()) for (const [label, value] of notice.details) if (label === 'Payment ID') w.read.add(value);
-    for (const id of w.page?.onScreen() ?? []) w.read.add(id);
-    w.page?.state.retire();
-    w.page = undefined;
-    w.due?.due.retire();
-    w.due?.fee.retire();
-    w.due = undefined;
-    AppNotices.clearForTests();
-    forgetReportsForTests();
-    forgetIdbHealthForTests();
-    KeptPaymentReports.forgetTakeOverForTests();
-    w.settledNow.clear();
-    w.inFlight.clear();
-    w.idb.mode = mode;
-    w.opening++;
-    resetSessionsForTests();
-    if (who) w.signIn(who);
-  })),
+      page.open();
+      m.ledger.paid.set(id, { who: tab.signedIn()!, at: Date.now() });
+      page.charge(when === 'late');
+      const since = Date.now();
+      m.wait({ what: `${id}'s outcome`, since, bound: OUTCOME_MS, came: () => page.outcomes.find((o) => o.at >= since && o.seen !== 'checkoutFailed')?.at, gone: () => !page.open_ || tab.page !== page });
+    }),
+  ),
+  slots.map((slot) =>
+    step(`a checkout ended with the app comes back${tabName(slot)}`, (m) => free(m, slot), async (m) => {
+      const tab = tabOf(m, slot)!;
+      const id = m.nextPaymentId();
+      m.ledger.paid.set(id, { who: tab.signedIn()!, at: Date.now() });
+      await tab.restoredCheckout(id);
+    }),
+  ),
+  fc.tuple(fc.constantFrom('OK', 'Retry'), slots).map(([button, slot]) =>
+    step(`${button} on the payment's dialog${tabName(slot)}`, (m) => {
+      const asks = tabOf(m, slot)?.page?.asks;
+      return asks === 'okOrRetry' || (asks === 'ok' && button === 'OK');
+    }, (m) => {
+      const tab = tabOf(m, slot)!;
+      const page = tab.page!;
+      if (button === 'OK') {
+        if (page.showsDetails) m.ledger.read.add(page.paymentId);
+        page.ok();
+        tab.page = undefined;
+      } else {
+        // The payer asks for it to be sent again, whatever was said of it.
+        m.ledger.toldNotSentAgain.delete(page.paymentId);
+        page.retry();
+      }
+    }),
+  ),
+  slots.map((slot) =>
+    step(`leave the payment page${tabName(slot)}`, (m) => tabOf(m, slot)?.page !== undefined && tabOf(m, slot)!.page!.asks === undefined, (m) => {
+      const tab = tabOf(m, slot)!;
+      tab.page!.leave();
+      tab.page = undefined;
+    }),
+  ),
+  slots.map((slot) =>
+    step(`open Fee${tabName(slot)}`, (m) => free(m, slot), (m) => {
+      const tab = tabOf(m, slot)!;
+      const who = tab.signedIn()!;
+      m.roundAsked(tab, who);
+      const fee = tab.openFee();
+      m.dueListAsked(tab, fee, who);
+      m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
+    }),
+  ),
+  slots.map((slot) =>
+    step(`OK on a Due banner${tabName(slot)}`, (m) => (tabOf(m, slot)?.fee?.open ?? false) && tabOf(m, slot)!.fee!.withDetails().length > 0, (m) => {
+      m.ledger.read.add(tabOf(m, slot)!.fee!.dismissFirst());
+    }),
+  ),
+  slots.map((slot) =>
+    step(`OK on a notice${tabName(slot)}`, (m) => (tabOf(m, slot)?.notices().length ?? 0) > 0, (m) => {
+      const notice = tabOf(m, slot)!.notices()[0];
+      for (const id of notice.paymentIds) {
+        m.ledger.read.add(id);
+        if (notice.says === 'notSentAgain') m.ledger.toldNotSentAgain.add(id);
+      }
+      notice.dismiss();
+    }),
+  ),
 ];
 
+// What happens around the person.
+const worldSteps = [
+  slots.map((slot) =>
+    step(`the session ends elsewhere${tabName(slot)}`, (m) => tabOf(m, slot)?.signedIn() !== undefined, (m) => {
+      tabOf(m, slot)!.signedOut();
+    }),
+  ),
+  fc.tuple(fc.constantFrom<SchoolMode>('records', 'refuses', 'paidTwice', 'fails', 'endsSession', 'never'), fc.constantFrom(0, 2_000, 20_000)).map(([mode, latency]) =>
+    step(`the school ${mode}${latency ? ` after ${latency / 1000} s` : ''}`, () => true, (m) => {
+      Object.assign(m.school, { mode, latencyMs: latency });
+      if (mode !== 'records' || latency > 2_000) m.epoch++;
+    }),
+  ),
+  fc.constantFrom<FakeStorage['mode']>('works', 'refuses', 'full').map((mode) =>
+    step(`localStorage ${mode}`, () => true, (m) => {
+      m.storage.mode = mode;
+      if (mode !== 'works') m.epoch++;
+    }),
+  ),
+  fc.constantFrom<IdbMode>('works', 'slow', 'refuses', 'stalls').map((mode) =>
+    step(`IndexedDB ${mode}`, () => true, (m) => {
+      if (m.idb.mode === 'slow' || m.idb.mode === 'stalls') m.storesChangedAt = Date.now();
+      m.idb.mode = mode;
+      if (mode !== 'works') m.epoch++;
+      if (mode === 'stalls') m.stalled = true;
+    }),
+  ),
+  fc.constantFrom<IdbMode>('works', 'slow', 'refuses', 'stalls').map((mode) =>
+    step(`the app opened anew, IndexedDB ${mode}`, () => true, async (m) => {
+      const who = m.tabs.map((tab) => tab?.signedIn());
+      m.closeApp();
+      m.idb.mode = mode;
+      if (mode === 'stalls') m.stalled = true;
+      await m.openTabs();
+      // Each session is restored as it was.
+      m.tabs.forEach((tab, slot) => who[slot] && tab?.signIn(who[slot], false));
+    }),
+  ),
+];
+
+const commands = [...personSteps, ...worldSteps].map(withPause);
+
 beforeAll(async () => {
-  await useMemoryDatabase();
-  ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
+  database = new InProcessBackend(openWasmMemoryConnection, ':memory:', openWasmMemoryConnection);
+  DBHelper.setBackendForTests(database);
+  await DBHelper.dbhOpenDatabase();
 });
 
 afterAll(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  setKeptRecordsForTests();
-  setClock();
 });
 
-it('a charged payment is recorded, kept, or before its payer, whatever fails around it; and only its payer is told', async () => {
+const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
+const path = process.env.MODEL_PATH;
+// A path replays one run of the seed's: the runs up to it are generated again.
+const runs = Math.max(Number(process.env.MODEL_RUNS ?? 150), path ? Number(path.split(':')[0]) + 1 : 0);
+
+it('a charged payment is recorded, kept, or before its payer within its bound, whatever fails around it; and only its payer is told', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   await fc.assert(
-    fc.asyncProperty(fc.commands(commands, { size: '+1' }), async (cmds) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-      const world = new World();
-      vi.stubGlobal('indexedDB', world.idb.factory);
-      setKeptRecordsForTests((name) => [new IndexedDbKeptRecord(name), new StorageKeptRecord(world.storage as unknown as Storage, BROWSER_KEPT_PREFIX + name)]);
-      resetGlobals();
-      resetSessionsForTests();
-      AppNotices.clearForTests();
-      forgetReportsForTests();
-      forgetIdbHealthForTests();
-      KeptPaymentReports.forgetTakeOverForTests();
-      try {
-        await fc.asyncModelRun(() => ({ model: world, real: world }), cmds);
-      } finally {
-        world.signedOut();
-        await vi.runOnlyPendingTimersAsync();
-        vi.useRealTimers();
-      }
-    }),
-    { numRuns: Number(process.env.MODEL_RUNS ?? 150) },
+    fc.asyncProperty(
+      fc.boolean(),
+      fc.array(fc.constantFrom(0, 1, 5, 20), { minLength: 1, maxLength: 4 }),
+      fc.commands(commands, { size: '+1' }),
+      async (locking, jitter, cmds) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: START });
+        const model = new Model(locking, jitter);
+        try {
+          await model.openTabs();
+          await fc.asyncModelRun(() => ({ model, real: model }), cmds);
+          // The world holds still: everything waited for comes, and every expectation falls due.
+          for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(SETTLED_MS);
+          model.check('the end');
+        } finally {
+          model.closeApp();
+          vi.useRealTimers();
+          vi.unstubAllGlobals();
+        }
+      },
+    ),
+    { numRuns: runs, ...(seed === undefined ? {} : { seed, path }) },
   );
-}, 300_000);
+}, Math.max(600_000, runs * 4_000));

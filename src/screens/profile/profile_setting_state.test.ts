@@ -325,7 +325,7 @@ describe('sign-out', () => {
     const { page, host, services, pages } = makePage();
     services.keptPayments.waiting = async () => true;
     let report!: (n: number) => void;
-    services.keptPayments.report = () => new Promise((r) => (report = (waiting: number) => r({ waiting, ended: [] })));
+    services.keptPayments.report = () => new Promise((r) => (report = (waiting: number) => r({ waiting, ended: [], unread: false })));
     const done = page.rows.logoutUser();
     await settle();
     expect(host.names()).toEqual(['home', 'loading Please Wait..']);
@@ -341,7 +341,7 @@ describe('sign-out', () => {
   it('the switch also reports a waiting payment first and says when it still waits', async () => {
     const { page, host, services, pages } = makePage();
     services.keptPayments.waiting = async () => true;
-    services.keptPayments.report = async () => ({ waiting: 1, ended: [] });
+    services.keptPayments.report = async () => ({ waiting: 1, ended: [], unread: false });
     const done = page.switchUserDialog('Switch to Parent', 5);
     await answerTop(host, false);
     await done;
