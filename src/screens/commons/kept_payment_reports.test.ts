@@ -5,7 +5,7 @@ import { ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_PENDING_PAYMENT } from '../../dao/db_schema';
 import { endOf, KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
-import { BROWSER_KEPT_PREFIX, setKeptRecordsForTests, StorageKeptRecord } from '../../platform/kept_records';
+import { BROWSER_KEPT_PREFIX, MemoryKeptRecord, setKeptRecordsForTests, StorageKeptRecord } from '../../platform/kept_records';
 import { BROWSER_PREFERENCE_PREFIX, BrowserPreferenceBackend, MemoryStorage } from '../../platform/preferences';
 import { keepRecordsInMemory } from '../../test/kept_records';
 import { useMemoryDatabase } from '../../test/test_db';
@@ -115,6 +115,31 @@ describe('payments waiting for the school', () => {
     expect(await Promise.all([first, joined])).toEqual([2, 2]);
     expect(sent).toEqual(['pay_1']);
     expect(await ids()).toEqual(['pay_1', 'pay_2']);
+  });
+
+  it('a store that never answers holds up only its own payments, and not the next session\'s round', async () => {
+    const memory = new MemoryKeptRecord();
+    // Silent for the whole test, then gone, so that nothing of it is left waiting for the next.
+    let gone!: () => void;
+    const silence = new Promise<never>((_, reject) => (gone = () => reject(new Error('gone'))));
+    silence.catch(() => undefined);
+    const silent = { read: () => silence, write: () => silence, remove: () => silence };
+    memory.text = JSON.stringify({ payments: [kept('pay_1')] });
+    setKeptRecordsForTests(() => [silent, memory]);
+    const first = service([]);
+    const round = sendKeptPayments(30, undefined, first.api);
+    await vi.waitFor(() => expect(first.sent).toEqual(['pay_1']));
+    await vi.waitFor(() => expect(round.now()).toMatchObject({ waiting: 1, unread: true }));
+
+    endCurrentSession();
+    startSession();
+    const second = service(['pay_1']);
+    const next = sendKeptPayments(30, undefined, second.api);
+    expect(next).not.toBe(round);
+    await vi.waitFor(() => expect(second.sent).toEqual(['pay_1']));
+    await vi.waitFor(() => expect(next.now()).toMatchObject({ waiting: 0, unread: true }));
+    gone();
+    await Promise.all([round, next]);
   });
 
   it("outlive the sign-out's clearing of the preferences and a database made anew", async () => {

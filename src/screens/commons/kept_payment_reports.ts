@@ -365,7 +365,9 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
   return Object.assign(sendEach().then(now), { now });
 }
 
-const running = new Map<number, RoundRun>();
+// The round under way for each user, with the session it sends in: a round of a session that
+// ended (one held up by a store that never answers, say) is not joined by the next.
+const running = new Map<number, { round: RoundRun; session: Session }>();
 
 /**
  * Sends every unconfirmed report of `userId` once more (a round already under way for them is
@@ -373,13 +375,13 @@ const running = new Map<number, RoundRun>();
  * signed in. Gives what the round came to, and meanwhile what it has come to so far; never fails.
  */
 export function sendKeptPayments(userId: number = globals.scUserId, context?: ScreenContext, api: RestDataSource = new RestDataSource(), token?: string): RoundRun {
-  let round = running.get(userId);
-  if (!round) {
-    const started = runRound(userId, context, api, token);
-    round = started;
-    void started.finally(() => running.get(userId) === started && running.delete(userId));
-    running.set(userId, started);
-  }
+  const session = currentSession();
+  const under = running.get(userId);
+  if (under && under.session === session) return under.round;
+  const round = runRound(userId, context, api, token);
+  const entry = { round, session };
+  void round.finally(() => running.get(userId) === entry && running.delete(userId));
+  running.set(userId, entry);
   return round;
 }
 
