@@ -32,15 +32,30 @@ async function pickStudent(page: Page, name: string): Promise<void> {
   await row.click();
 }
 
-async function openClassMarking(page: Page): Promise<string> {
+const NO_SLOT = 'Select Timeslot';
+
+/**
+ * Opens the marking screen on the first class; gives the day it shows ("17-Mar-2027") and the
+ * slot it chose by itself once the class's slots came (`NO_SLOT` for none).
+ */
+async function openClassMarking(page: Page, again = true): Promise<{ day: string; slot: string }> {
   await page.locator('[data-menu-key="attendance"]').click();
   await page.getByRole('heading', { name: 'Attendance' }).waitFor();
-  await page.getByRole('button', { name: /^Class/ }).click();
+  const classRow = page.getByRole('button', { name: /^Class/ });
+  await classRow.click();
   await page.getByRole('heading', { name: 'Classes' }).waitFor();
-  const first = page.getByRole('list', { name: 'Classes' }).getByRole('button').first();
-  const name = (await first.textContent())!;
-  await first.click();
-  return name;
+  await page.getByRole('list', { name: 'Classes' }).getByRole('button').first().click();
+  // The rows are drawn with the class again once its slots came.
+  await expect.poll(() => classRow.textContent()).not.toBe('ClassSelect Class');
+  const day = (await page.getByRole('button', { name: /^Date/ }).textContent())!.replace(/^Date/, '');
+  const slot = (await page.getByRole('button', { name: /^Timeslot/ }).textContent())!.replace(/^Timeslot/, '');
+  // Opened just before midnight, the screen keeps its day, whose slots have all ended once they
+  // come: opened again, it is on the new day.
+  if (slot === NO_SLOT && again) {
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    return openClassMarking(page, false);
+  }
+  return { day, slot };
 }
 
 describe('attendance', () => {
@@ -49,8 +64,9 @@ describe('attendance', () => {
 
   it('a teacher marks a class for the running slot leaving two students out, then finds only those two left', async () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
-    await openClassMarking(page);
+    const marked = await openClassMarking(page);
     // The running slot is chosen by itself and its students load at once.
+    expect(marked.slot).not.toBe(NO_SLOT);
     await expect.poll(() => studentRows(page).count()).toBeGreaterThan(2);
     await page.getByRole('button', { name: 'Select All' }).click();
     await expect.poll(() => page.getByTestId('selected-count').textContent()).not.toBe('0 Selected');
@@ -68,8 +84,15 @@ describe('attendance', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.locator('[data-menu-key="attendance"]').waitFor();
 
-    await openClassMarking(page);
-    await expect.poll(async () => (await studentRows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).join('|')).toBe(left.join('|'));
+    // Opened again on the day marked, only those two are left; past midnight it is on the new day,
+    // where nobody is marked yet.
+    const reopened = await openClassMarking(page);
+    if (reopened.day === marked.day) {
+      await expect.poll(async () => (await studentRows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).join('|')).toBe(left.join('|'));
+    } else {
+      await page.getByRole('button', { name: 'Select All' }).click();
+      await expect.poll(() => page.getByTestId('selected-count').textContent()).toBe(`${total} Selected`);
+    }
     await context.close();
   });
 

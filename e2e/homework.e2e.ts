@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
-import { browserForFile, testNow } from './support/browser';
+import { browserForFile } from './support/browser';
+import { pinnedDay } from './support/pickers';
 
 const browser = browserForFile();
 
@@ -37,10 +38,15 @@ async function fillForm(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^Subject\\s*${subject}`) }).waitFor();
   await page.getByLabel('Title').fill(title);
   await page.getByLabel('Description').fill('Answer the questions at the end of the chapter.');
+  const todayBefore = pinnedDay(0).getTime();
   await page.getByRole('button', { name: /^Submission Date/ }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  const today = testNow();
-  await page.getByRole('button', { name: new RegExp(`^Submission Date\\s*${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`) }).waitFor();
+  // The picker opens on its own today: the day it took then is the one the form must show, even
+  // when midnight passes before OK.
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  const picked = new Date(Number(await picker.locator('[role="gridcell"][aria-selected="true"]').getAttribute('data-timestamp')));
+  expect([todayBefore, pinnedDay(0).getTime()]).toContain(picked.getTime());
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: new RegExp(`^Submission Date\\s*${picked.getDate()}/${picked.getMonth() + 1}/${picked.getFullYear()}`) }).waitFor();
 }
 
 describe('homework', () => {

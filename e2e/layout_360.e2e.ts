@@ -105,11 +105,8 @@ async function checkMenuScreens(page: Page, language: LanguageCode, home: string
   const base = await depth(page);
   for (const key of keys.filter((k) => !skip.includes(k))) {
     await page.locator(`[data-menu-key="${key}"]`).click();
-    const opened = await page.waitForFunction((n) => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth() > n, base, { timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!opened) continue;
+    // Every tile opens its screen, once the screen's code has come (a while on a busy machine).
+    await page.waitForFunction((n) => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth() > n, base, { timeout: 60_000 });
     await check(page, language, `${home}: menu "${key}"`);
     while ((await depth(page)) > base) await pop(page);
     await page.getByTestId(home.replace(' ', '-')).waitFor();

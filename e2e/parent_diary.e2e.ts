@@ -44,10 +44,10 @@ it('a parent reads the diary: search, a date range, more pages, an entry with it
   // An entry with attachments: its details list them and offer the file actions.
   // Rows are windowed: scroll until one with a file is drawn.
   const withFile = cards.filter({ has: page.getByTestId('AttachFileIcon') }).first();
-  for (let i = 0; i < 20 && (await withFile.count()) === 0; i++) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
-  }
+  await expect.poll(async () => {
+    if ((await withFile.count()) === 0) await cards.last().scrollIntoViewIfNeeded();
+    return withFile.count();
+  }).toBeGreaterThan(0);
   await withFile.click();
   await page.getByRole('heading', { name: 'Diary Details' }).waitFor();
   const attachments = page.getByTestId('attachments');

@@ -97,7 +97,13 @@ it('answers that arrive after the sign-out store nothing and open nothing', asyn
   await page.route('**/scc-main/**', (route) => {
     // The sign-out's own call, which ends the session at the service, goes through.
     if (route.request().method() === 'DELETE' && route.request().url().includes('/push/device/')) return route.continue();
-    held.push(signedOut.then(() => route.continue()));
+    held.push(
+      signedOut.then(async () => {
+        await route.continue();
+        // Done once its answer has reached the page, or failed on the way.
+        await (await route.request().response())?.finished();
+      }),
+    );
   });
   await openProfileSettings(page);
   await expect.poll(() => held.length).toBeGreaterThan(0);
@@ -110,7 +116,7 @@ it('answers that arrive after the sign-out store nothing and open nothing', asyn
   release();
   await Promise.all(held);
   await page.unroute('**/scc-main/**');
-  // Let the late answers run their course in the page.
+  // The late answers are in the page: a moment for them to run their course.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(await storedKeys(page)).toEqual(['app_version_code']);
   expect(await stackDepth(page)).toBe(1);

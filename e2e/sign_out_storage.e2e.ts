@@ -8,6 +8,7 @@ import { expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword, storedPreference } from './support/app';
 import { browserForFile, launchProfileOnDisk } from './support/browser';
+import { POOL_LOCK } from '../src/platform/sqlite/browser_engine';
 
 const browser = browserForFile();
 
@@ -22,15 +23,36 @@ interface StorageFindings {
 }
 
 /**
- * Reads every byte the app's origin keeps, on a blank page of that origin (the app's worker
- * holds the database files while the app runs, so the app's pages are closed first).
+ * How long a closed page's database worker may take to let go of the pool on a busy machine: its
+ * lock first, then its file handles, a moment later.
  */
-async function readStorage(context: BrowserContext, needles: string[], blobsToOpen: string[]): Promise<StorageFindings> {
+const POOL_RELEASE_MS = 60_000;
+
+/**
+ * Runs `probe` on a blank page of the app's origin, once the closed app pages' database worker has
+ * let go of the pool (the browser frees the pool's lock when that worker has ended).
+ */
+async function onProbePage<T>(context: BrowserContext, probe: (page: Page) => Promise<T>): Promise<T> {
   const probeUrl = `${inject('appUrl')}__storage_probe`;
   await context.route(probeUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
   const page = await context.newPage();
   await page.goto(probeUrl);
-  const findings = await page.evaluate(
+  await page.evaluate(
+    ({ lock, waitMs }) => navigator.locks.request(lock, { signal: AbortSignal.timeout(waitMs) }, () => undefined),
+    { lock: POOL_LOCK, waitMs: POOL_RELEASE_MS },
+  );
+  const result = await probe(page);
+  await page.close();
+  await context.unroute(probeUrl);
+  return result;
+}
+
+/**
+ * Reads every byte the app's origin keeps, on a blank page of that origin (the app's worker
+ * holds the database files while the app runs, so the app's pages are closed first).
+ */
+function readStorage(context: BrowserContext, needles: string[], blobsToOpen: string[]): Promise<StorageFindings> {
+  return onProbePage(context, (page) => page.evaluate(
     async ({ needles, blobsToOpen }) => {
       const sources: { where: string; text: string }[] = [];
       const latin1 = (bytes: Uint8Array) => {
@@ -114,10 +136,7 @@ async function readStorage(context: BrowserContext, needles: string[], blobsToOp
       return { blobs, found, opened, opfsFiles };
     },
     { needles, blobsToOpen },
-  );
-  await page.close();
-  await context.unroute(probeUrl);
-  return findings;
+  ));
 }
 
 const closeAppPages = async (context: BrowserContext) => {
@@ -282,12 +301,8 @@ it("after sign-out the profile's files on disk hold neither the sealed token nor
  * `damage` overwritten first with bytes that are no database, as a damaged disk leaves it (the
  * app's pages are closed: their worker held it).
  */
-async function databaseFiles(context: BrowserContext, damage: boolean): Promise<string[]> {
-  const probeUrl = `${inject('appUrl')}__storage_probe`;
-  await context.route(probeUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
-  const page = await context.newPage();
-  await page.goto(probeUrl);
-  const heads = await page.evaluate(async (damage) => {
+function databaseFiles(context: BrowserContext, damage: boolean): Promise<string[]> {
+  return onProbePage(context, (page) => page.evaluate(async ({ damage, waitMs }) => {
     const found: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
       for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
@@ -300,8 +315,8 @@ async function databaseFiles(context: BrowserContext, damage: boolean): Promise<
         const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()));
         if (!name.startsWith('/db_scolent_app.db\u0000') || file.size <= 4096) continue;
         if (damage) {
-          // The closed pages' worker lets go of its handle a moment after the page is gone.
-          const deadline = Date.now() + 10_000;
+          // The ended worker's handle on the file closes a moment after its lock is gone.
+          const deadline = Date.now() + waitMs;
           const writableOf = async (): Promise<FileSystemWritableFileStream> => {
             try {
               return await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
@@ -323,10 +338,7 @@ async function databaseFiles(context: BrowserContext, damage: boolean): Promise<
     };
     await walk(await navigator.storage.getDirectory());
     return found;
-  }, damage);
-  await page.close();
-  await context.unroute(probeUrl);
-  return heads;
+  }, { damage, waitMs: POOL_RELEASE_MS }));
 }
 
 /** The start of each database file: the format's name where it is one. */

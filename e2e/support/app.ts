@@ -25,10 +25,12 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
         const key = localStorage.key(i)!;
         if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
       }
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder).catch(() => undefined);
-      // The app may be replacing a file while it is read: read the folder again until one pass
-      // reads every entry.
-      for (let attempt = 0; dir && attempt < 20; attempt++) {
+      const root = await navigator.storage.getDirectory();
+      // The app may be replacing a file, or removing the folder, while it is read: read the folder
+      // again until one pass reads every entry or finds no folder (a busy machine may take seconds).
+      for (const deadline = Date.now() + 20_000; ; ) {
+        const dir = await root.getDirectoryHandle(folder).catch(() => undefined);
+        if (!dir) break;
         try {
           const files: Record<string, string> = {};
           for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
@@ -36,7 +38,8 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
           }
           Object.assign(out, files);
           break;
-        } catch {
+        } catch (error) {
+          if (Date.now() > deadline) throw error;
           await new Promise((resolve) => setTimeout(resolve, 50));
         }
       }
