@@ -12,9 +12,10 @@
 // holds; nobody sees another's payment; no payment is sent outside its payer's session, twice at
 // once from one tab, after the school ended it or after its payer was told it would not be; every
 // kept payment is sent when its payer's round runs and the school records; what the person waits
-// for (a payment's outcome, the Due list, the sign-out confirmation) comes within its bound.
+// for (a payment's outcome, the Due list, the sign-out confirmation) comes within its bound. Last,
+// the world made well again, each payer's next sign-in gets every payment kept for them recorded.
 //
-// MODEL_RUNS sets the number of runs, MODEL_SEED (and MODEL_PATH) replays a failure.
+// MODEL_RUNS sets the number of runs, MODEL_SEED (and MODEL_PATH, with MODEL_REPLAY its replayPath) replays a failure.
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { DBHelper } from '../../dao/db_helper';
@@ -312,6 +313,26 @@ class Model {
     this.epoch++;
   }
 
+  /**
+   * The world made well again, the app opened anew and each payer signed in in turn: every payment
+   * the device keeps for them, the school not having ended it, is sent and recorded.
+   */
+  async wellAgain(): Promise<void> {
+    this.closeApp();
+    Object.assign(this.school, { mode: 'records', latencyMs: 0 });
+    this.idb.mode = 'works';
+    this.storage.mode = 'works';
+    await this.openTabs();
+    for (const who of ['A', 'B'] as const) {
+      const kept = [...this.device()].filter(([id, p]) => p.userId === PEOPLE[who].userId && !p.ended && !this.school.ended.has(id)).map(([id]) => id);
+      if (kept.length === 0) continue;
+      this.tabs[0]!.signIn(who, true);
+      await vi.advanceTimersByTimeAsync(SETTLED_MS);
+      for (const id of kept) if (!this.school.recorded.has(id)) this.violation(`${id} kept, and not recorded at ${who}'s sign-in with the school recording`);
+      this.tabs[0]!.signedOut();
+    }
+  }
+
   /** The sign-out's confirmation came: its details are the leaver's, and hold each the school ended. */
   confirmed(leaving: Leaving, who: Who, endedAtClick: readonly string[], epoch: number): void {
     for (const id of leaving.details) {
@@ -368,6 +389,22 @@ const free = (m: Model, slot: Slot) => {
 const tabName = (slot: Slot) => (slot === 0 ? '' : ' (second tab)');
 const slots = fc.constantFrom<Slot>(0, 1);
 
+/** Pay Now and the checkout charged, in one of `tabs`. */
+const payIn = (tabs: fc.Arbitrary<Slot>) =>
+  fc.tuple(fc.constantFrom('on time', 'late'), tabs).map(([when, slot]) =>
+    step(`pay (${when})${tabName(slot)}`, (m) => free(m, slot), async (m) => {
+      const tab = tabOf(m, slot)!;
+      const id = m.nextPaymentId();
+      const page = tab.pay(id);
+      await vi.advanceTimersByTimeAsync(0);
+      page.open();
+      m.ledger.paid.set(id, { who: tab.signedIn()!, at: Date.now() });
+      page.charge(when === 'late');
+      const since = Date.now();
+      m.wait({ what: `${id}'s outcome`, since, bound: OUTCOME_MS, came: () => page.outcomes.find((o) => o.at >= since && o.seen !== 'checkoutFailed')?.at, gone: () => !page.open_ || tab.page !== page });
+    }),
+  );
+
 // The person's actions, each in one tab.
 const personSteps = [
   fc.tuple(fc.constantFrom<Who>('A', 'B'), slots).map(([who, slot]) =>
@@ -388,19 +425,9 @@ const personSteps = [
       m.wait({ what: `${who}'s sign-out confirmation`, since: leaving.since, bound: CONFIRM_MS, came: () => (leaving.cut ? undefined : leaving.confirmedAt), gone: () => !m.tabs.includes(tab) || leaving.cut === true, then: () => m.confirmed(leaving, who, endedAtClick, epoch) });
     }),
   ),
-  fc.tuple(fc.constantFrom('on time', 'late'), slots).map(([when, slot]) =>
-    step(`pay (${when})${tabName(slot)}`, (m) => free(m, slot), async (m) => {
-      const tab = tabOf(m, slot)!;
-      const id = m.nextPaymentId();
-      const page = tab.pay(id);
-      await vi.advanceTimersByTimeAsync(0);
-      page.open();
-      m.ledger.paid.set(id, { who: tab.signedIn()!, at: Date.now() });
-      page.charge(when === 'late');
-      const since = Date.now();
-      m.wait({ what: `${id}'s outcome`, since, bound: OUTCOME_MS, came: () => page.outcomes.find((o) => o.at >= since && o.seen !== 'checkoutFailed')?.at, gone: () => !page.open_ || tab.page !== page });
-    }),
-  ),
+  payIn(slots),
+  // Drawn again in the second tab: two tabs changing the record at once.
+  payIn(fc.constant<Slot>(1)),
   slots.map((slot) =>
     step(`a checkout ended with the app comes back${tabName(slot)}`, (m) => free(m, slot), async (m) => {
       const tab = tabOf(m, slot)!;
@@ -474,6 +501,8 @@ const worldSteps = [
       if (mode !== 'records' || latency > 2_000) m.epoch++;
     }),
   ),
+  // The school back to recording, drawn apart as often as any fault: what is kept must then be sent.
+  fc.constant(step('the school records again', () => true, (m) => void Object.assign(m.school, { mode: 'records', latencyMs: 0 }))),
   fc.constantFrom<FakeStorage['mode']>('works', 'refuses', 'full').map((mode) =>
     step(`localStorage ${mode}`, () => true, (m) => {
       m.storage.mode = mode;
@@ -516,6 +545,8 @@ afterAll(() => {
 
 const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
 const path = process.env.MODEL_PATH;
+/** The steps that ran in the failing run, as fast-check prints them (replayPath): a path replays its steps only with them. */
+const replayPath = process.env.MODEL_REPLAY;
 // A path replays one run of the seed's: the runs up to it are generated again.
 const runs = Math.max(Number(process.env.MODEL_RUNS ?? 150), path ? Number(path.split(':')[0]) + 1 : 0);
 
@@ -526,7 +557,7 @@ it('a charged payment is recorded, kept, or before its payer within its bound, w
     fc.asyncProperty(
       fc.boolean(),
       fc.array(fc.constantFrom(0, 1, 5, 20), { minLength: 1, maxLength: 4 }),
-      fc.commands(commands, { size: '+1' }),
+      fc.commands(commands, { size: '+1', ...(replayPath === undefined ? {} : { replayPath }) }),
       async (locking, jitter, cmds) => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: START });
         const model = new Model(locking, jitter);
@@ -536,6 +567,8 @@ it('a charged payment is recorded, kept, or before its payer within its bound, w
           // The world holds still: everything waited for comes, and every expectation falls due.
           for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(SETTLED_MS);
           model.check('the end');
+          await model.wellAgain();
+          model.check('the world made well again');
         } finally {
           model.closeApp();
           vi.useRealTimers();
