@@ -167,6 +167,7 @@ export class DueFeeScreenState extends DueFeeListState {
   keptUnread = false;
   private reloadAfterRound = false;
   private loads = 0;
+  private everDrawn = false;
   private readonly taps = new TapGuard();
 
   constructor(
@@ -212,8 +213,10 @@ export class DueFeeScreenState extends DueFeeListState {
         show({ payments: latest.payments, complete: true, unread: false });
       });
       await settledOrAfter(reading, Math.max(ROUND_WAIT_MS - (Date.now() - opened), KEPT_READ_MIN_MS));
-      if (!this.mounted || load !== this.loads) return;
+      // A newer load takes over, unless the list has not been drawn yet: the person waits for this one.
+      if (!this.mounted || (load !== this.loads && this.everDrawn)) return;
       drawn = true;
+      this.everDrawn = true;
       this.showKept(latest, endedNow);
       return presenter.FetchDueFee(this.context);
     });
