@@ -1,7 +1,7 @@
 // After sign-out, what the browser keeps for the app (OPFS files, IndexedDB, localStorage) must
 // not give the session's token back: not in clear, not sealed with a key that is still there.
 import { createDecipheriv } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, inject, it } from 'vitest';
@@ -297,12 +297,11 @@ it("after sign-out the profile's files on disk hold neither the sealed token nor
 }, 120_000);
 
 /**
- * The database file's contents (as Latin-1 text) in the private storage's file pool, each time
- * `damage` overwritten first with bytes that are no database, as a damaged disk leaves it (the
- * app's pages are closed: their worker held it).
+ * The database file's contents (as Latin-1 text) in the private storage's file pool (the app's
+ * pages are closed: their worker held it).
  */
-function databaseFiles(context: BrowserContext, damage: boolean): Promise<string[]> {
-  return onProbePage(context, (page) => page.evaluate(async ({ damage, waitMs }) => {
+function databaseFiles(context: BrowserContext): Promise<string[]> {
+  return onProbePage(context, (page) => page.evaluate(async () => {
     const found: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
       for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
@@ -314,23 +313,7 @@ function databaseFiles(context: BrowserContext, damage: boolean): Promise<string
         // A pool file names the file it holds at its start; its contents follow the first 4 KiB.
         const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()));
         if (!name.startsWith('/db_scolent_app.db\u0000') || file.size <= 4096) continue;
-        if (damage) {
-          // The ended worker's handle on the file closes a moment after its lock is gone.
-          const deadline = Date.now() + waitMs;
-          const writableOf = async (): Promise<FileSystemWritableFileStream> => {
-            try {
-              return await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
-            } catch (error) {
-              if (!(error instanceof DOMException && error.name === 'NoModificationAllowedError') || Date.now() > deadline) throw error;
-              await new Promise((resolve) => setTimeout(resolve, 100));
-              return writableOf();
-            }
-          };
-          const writable = await writableOf();
-          await writable.write({ type: 'write', position: 4096, data: new Uint8Array(file.size - 4096).fill(0x5a) });
-          await writable.close();
-        }
-        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).slice(4096).arrayBuffer());
+        const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
         let text = '';
         for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
         found.push(text);
@@ -338,40 +321,66 @@ function databaseFiles(context: BrowserContext, damage: boolean): Promise<string
     };
     await walk(await navigator.storage.getDirectory());
     return found;
-  }, { damage, waitMs: POOL_RELEASE_MS }));
+  }));
 }
 
-/** The start of each database file: the format's name where it is one. */
-async function databaseFileHead(context: BrowserContext, damage: boolean): Promise<string[]> {
-  return (await databaseFiles(context, damage)).map((text) => text.slice(0, 15));
+/**
+ * The app's database files in a profile on disk, as the private storage's file pool keeps them
+ * (each names the file it holds at its start; its contents follow the first 4 KiB): the start of
+ * each one's contents, each time `damage` overwritten first with bytes that are no database, as a
+ * damaged disk leaves it. Only while the profile's browser is closed: then nothing holds them.
+ */
+function databaseFileHeadsOnDisk(dir: string, damage: boolean): string[] {
+  const pool = filesBelow(dir).filter((f) => f.bytes.length > 4096 && f.bytes.subarray(0, 19).toString('latin1') === '/db_scolent_app.db\u0000');
+  return pool.map((f) => {
+    if (damage) {
+      f.bytes.fill(0x5a, 4096);
+      writeFileSync(f.path, f.bytes);
+    }
+    return readFileSync(f.path).subarray(4096, 4096 + 15).toString('latin1');
+  });
 }
 
 it('a damaged database file is made anew: the signed-in home opens and comes back without a page error', async () => {
-  const { context } = await signInToHome(browser(), 'teacher');
-  await closeAppPages(context);
-  expect(await databaseFileHead(context, true)).toEqual(['Z'.repeat(15)]);
+  const dir = mkdtempSync(join(tmpdir(), 'scolent-profile-'));
+  try {
+    const first = await launchProfileOnDisk(dir);
+    const signingIn = first.pages()[0] ?? (await first.newPage());
+    await signingIn.goto(inject('appUrl'));
+    const who = person('teacher');
+    await signInWithPassword(signingIn, who.userName, who.password);
+    await signingIn.getByRole('button', { name: 'SKIP' }).click();
+    await signingIn.getByRole('button', { name: 'DONE' }).click();
+    await passHomeDialogs(signingIn);
+    await signingIn.getByTestId('teacher-home').waitFor();
+    // The browser ends with its context: nothing holds the files any more.
+    await first.close();
+    expect(databaseFileHeadsOnDisk(dir, true)).toEqual(['Z'.repeat(15)]);
 
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(inject('appUrl'));
-  await passHomeDialogs(page);
-  await page.getByTestId('teacher-home').waitFor();
-  // Back to the home from another screen: its locations are fetched and written again.
-  for (let i = 0; i < 2; i++) {
-    await openProfileSettings(page);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    const context = await launchProfileOnDisk(dir);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(inject('appUrl'));
+    await passHomeDialogs(page);
     await page.getByTestId('teacher-home').waitFor();
+    // Back to the home from another screen: its locations are fetched and written again.
+    for (let i = 0; i < 2; i++) {
+      await openProfileSettings(page);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByTestId('teacher-home').waitFor();
+    }
+    await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByText('Something went wrong').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    // The token was still there: still signed in, on a new database file.
+    expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
+    await context.close();
+    expect(databaseFileHeadsOnDisk(dir, false)).toEqual(['SQLite format 3']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
-  await page.waitForLoadState('networkidle');
-  expect(await page.getByText('Something went wrong').count()).toBe(0);
-  expect(pageErrors).toEqual([]);
-  // The token was still there: still signed in, on a new database file.
-  expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
-  await closeAppPages(context);
-  expect(await databaseFileHead(context, false)).toEqual(['SQLite format 3']);
-  await context.close();
 }, 120_000);
 
 /** To the profile and back to the home, twice: the home fetches and stores its rows each time. */
@@ -500,7 +509,7 @@ it.each([
   expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
   await closeAppPages(context);
   // One file, a database still, with the account stored at sign-in.
-  const found = await databaseFiles(context, false);
+  const found = await databaseFiles(context);
   expect(found.map((text) => text.slice(0, 15))).toEqual(['SQLite format 3']);
   expect(found[0]).toContain(person('principal').userName);
   await context.close();
