@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword, storedPreference } from './support/app';
+import { openProfileSettings, passHomeDialogs, person, signInOnPage, signInToHome, storedPreference } from './support/app';
 import { browserForFile, launchProfileOnDisk } from './support/browser';
 import { POOL_LOCK } from '../src/platform/sqlite/browser_engine';
 
@@ -259,11 +259,7 @@ it("after sign-out the profile's files on disk hold neither the sealed token nor
       if (token) tokens.add(token);
     });
     await page.goto(inject('appUrl'));
-    const who = person('parent');
-    await signInWithPassword(page, who.userName, who.password);
-    await page.getByRole('button', { name: 'SKIP' }).click();
-    await page.getByRole('button', { name: 'DONE' }).click();
-    await passHomeDialogs(page);
+    await signInOnPage(page, 'parent');
     expect(tokens.size).toBeGreaterThan(0);
     const names = await namesOfSession([...tokens][0]);
     expect(names.length).toBeGreaterThan(1);
@@ -347,11 +343,7 @@ it('a damaged database file is made anew: the signed-in home opens and comes bac
     const first = await launchProfileOnDisk(dir);
     const signingIn = first.pages()[0] ?? (await first.newPage());
     await signingIn.goto(inject('appUrl'));
-    const who = person('teacher');
-    await signInWithPassword(signingIn, who.userName, who.password);
-    await signingIn.getByRole('button', { name: 'SKIP' }).click();
-    await signingIn.getByRole('button', { name: 'DONE' }).click();
-    await passHomeDialogs(signingIn);
+    await signInOnPage(signingIn, 'teacher');
     await signingIn.getByTestId('teacher-home').waitFor();
     // The browser ends with its context: nothing holds the files any more.
     await first.close();

@@ -82,9 +82,19 @@ export async function signInWithPassword(page: Page, userName: string, password:
 }
 
 /**
- * Signs `key` in on a fresh page (choosing `asRole` when the person has two accounts), skips the
- * first-run guide and passes the home's dialogs.
+ * Signs `key` in on `page`, at the sign-in screen (choosing `asRole` when the person has two
+ * accounts), skips the first-run guide and passes the home's dialogs.
  */
+export async function signInOnPage(page: Page, key: DemoPersonKey, asRole?: 'Teacher' | 'Parent'): Promise<void> {
+  const who = person(key);
+  await signInWithPassword(page, who.userName, who.password);
+  if (asRole) await page.getByRole('dialog', { name: 'Login' }).getByRole('button', { name: `As ${asRole}` }).click();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await passHomeDialogs(page);
+}
+
+/** As `signInOnPage`, on a fresh page. */
 export async function signInToHome(
   browser: Browser,
   key: DemoPersonKey,
@@ -92,12 +102,7 @@ export async function signInToHome(
   appUrl?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp(browser, appUrl);
-  const who = person(key);
-  await signInWithPassword(page, who.userName, who.password);
-  if (asRole) await page.getByRole('dialog', { name: 'Login' }).getByRole('button', { name: `As ${asRole}` }).click();
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await page.getByRole('button', { name: 'DONE' }).click();
-  await passHomeDialogs(page);
+  await signInOnPage(page, key, asRole);
   return { context, page };
 }
 

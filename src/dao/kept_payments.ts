@@ -135,8 +135,6 @@ function withChangesUnderWay(list: KeptPaymentReport[]): KeptPaymentReport[] {
 /** What the stores that have answered hold so far, with the changes under way. */
 export interface KeptReading {
   readonly payments: KeptPaymentReport[];
-  /** Every store has answered (or failed). */
-  readonly complete: boolean;
   /**
    * A store has not answered yet: what it holds is not among `payments`. (One that refused holds
    * nothing it was given: the browser refuses it every write too.)
@@ -158,7 +156,6 @@ function read(keep: (r: KeptPaymentReport) => boolean, onUpdate?: (reading: Kept
   let failure: unknown;
   const reading = (): KeptReading => ({
     payments: withChangesUnderWay(parseAll(texts.filter((t): t is string => t !== undefined))).filter(keep).sort(byDate),
-    complete: settled === reads.length,
     unread: settled < reads.length,
   });
   const answered = reads.map((r, i) =>

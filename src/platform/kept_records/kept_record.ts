@@ -64,11 +64,6 @@ export const RECORD_LOCK_WAIT_MS = 14_000;
 export class KeptRecordStores {
   constructor(private readonly stores: readonly KeptRecord[]) {}
 
-  /** The text of each store that answered, first store first (none when no store holds one). */
-  async readAll(): Promise<string[]> {
-    return (await this.answers()).texts;
-  }
-
   /** Each store's read, first store first, for a reader that uses every answer as it comes. */
   readEach(): Promise<string | undefined>[] {
     return this.stores.map((store) => store.read());

@@ -99,8 +99,8 @@ export type TellWhere =
 /** What the payer is told of a fate. */
 export type Telling =
   | { say: 'nothing' }
-  /** The school recorded it (`late`: the payment came after the checkout had gone). */
-  | { say: 'recorded'; late: boolean }
+  /** The school recorded it. */
+  | { say: 'recorded' }
   /** Not confirmed yet, saved on the device, sent again. */
   | { say: 'kept' }
   /** The school ended it and the device marked it: the Due tab shows it until its OK. */
@@ -125,7 +125,7 @@ export function telling(fate: PaymentFate, where: TellWhere): Telling {
   const onPage = where === 'page' || where === 'pageLate';
   switch (fate.kind) {
     case 'recorded':
-      return onPage ? { say: 'recorded', late: false } : where === 'restored' ? { say: 'recorded', late: true } : { say: 'nothing' };
+      return onPage || where === 'restored' ? { say: 'recorded' } : { say: 'nothing' };
     case 'notConfirmed':
       if (fate.save !== 'saved') return { say: 'details', text: UNSAVED_TEXT[fate.save], retry: onPage };
       return onPage ? { say: 'kept' } : { say: 'nothing' };

@@ -32,7 +32,7 @@ const feeWith = (...groups: FeeGroupViewList[]) => Object.assign(new SCFee(), { 
 const kept = (paymentId: string, feeTargetIds: number[]): KeptPaymentReport => ({ paymentId, userId: 30, locationId: 1, trackableId: 5, signature: 's', paymentDate: 1, feeTargetIds });
 
 /** The device's payments as read, every store answered. */
-const read = (payments: KeptPaymentReport[]) => ({ payments, complete: true, unread: false });
+const read = (payments: KeptPaymentReport[]) => ({ payments, unread: false });
 
 function harness(pending: KeptPaymentReport[] = []) {
   const pushed: Page[] = [];

@@ -202,7 +202,7 @@ export class DueFeeScreenState extends DueFeeListState {
       const endedNow = answered ? await round.catch(() => []) : [];
       // The device's payments, drawn as each store answers: a store that is late holds up the
       // list by what is left of the wait only, and its payments join the list when they come.
-      let latest: KeptReading = { payments: [], complete: false, unread: true };
+      let latest: KeptReading = { payments: [], unread: true };
       let drawn = false;
       const show = (reading: KeptReading) => {
         latest = reading;
@@ -210,7 +210,7 @@ export class DueFeeScreenState extends DueFeeListState {
       };
       const reading = this.readPending(show).then(show, (e: unknown) => {
         console.log(`Kept payments could not be read ${String(e)}`);
-        show({ payments: latest.payments, complete: true, unread: false });
+        show({ payments: latest.payments, unread: false });
       });
       await settledOrAfter(reading, Math.max(ROUND_WAIT_MS - (Date.now() - opened), KEPT_READ_MIN_MS));
       // A newer load takes over, unless the list has not been drawn yet: the person waits for this one.
