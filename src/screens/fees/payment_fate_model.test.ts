@@ -1,19 +1,38 @@
-// A model of what becomes of a charged payment under every fault around it. The world
-// (src/test/payment_fate/world.ts): IndexedDB that works, answers late, finishes out of order,
-// refuses to open or stalls at any moment; localStorage that works, is refused or is full; the
-// browser's locks; a school that records, refuses, finds the fees paid twice, fails, ends the
-// session or never answers, at once or late; a ledger of who paid what. The app (src/test/payment_fate/app.ts):
-// every tab and every opening a fresh instance of the real pages, reports and record, driven as
-// the person does. The steps overlap: a payment made while a round runs, a session ended during
-// one, a second tab changing the record at the same time.
+// A model of what becomes of a charged payment under every fault around it, and of every word its
+// payer reads of it. The world (src/test/payment_fate/world.ts): a browser's IndexedDB and
+// localStorage, or a phone's one file, each of which works, answers late, finishes out of order,
+// refuses or stalls at any moment, and may keep an old copy of a payment the other has changed;
+// the browser's locks; a preference store whose writes may fail; a school that records, refuses,
+// finds the fees paid twice, fails, ends the session, never answers, or records and loses its
+// answer, at once or late; a ledger of who paid what. The people: Asha with two accounts (one
+// child each), Bela, and Chandra, who is the other parent of Asha's first child. The app
+// (src/test/payment_fate/app.ts): every tab and every opening a fresh instance of the real pages,
+// reports and record, driven as the person does. The steps overlap: a payment made while a round
+// runs, a session ended during one, a second tab changing the record at the same time, a checkout
+// that answers after its page went, its session ended or its payer switched accounts.
 //
-// After every step, in the person's and the ledger's terms: each charged payment is, within the
-// report's bound, recorded, on the device, or its details before its payer; what they were told
-// holds; nobody sees another's payment; no payment is sent outside its payer's session, twice at
-// once from one tab, after the school ended it or after its payer was told it would not be; every
-// kept payment is sent when its payer's round runs and the school records; what the person waits
-// for (a payment's outcome, the Due list, the sign-out confirmation) comes within its bound. Last,
-// the world made well again, each payer's next sign-in gets every payment kept for them recorded.
+// Judged against the model's own ledger, never the app's labels:
+// - each charged payment is, within the report's bound, recorded, on the device, or its details
+//   before its payer, also when the app closed soon after the charge;
+// - every text said of a payment (on its page, in a notice, on a Due banner, at a sign-out or
+//   switch) is true when it is said: "recorded" only where the school recorded it, "kept" only
+//   where a store holds it, the refused and paid-twice texts only for what the school answered,
+//   "could not be kept" only where no store holds it or may yet, "not saved yet" only while no
+//   store has confirmed it;
+// - the Due tab lists, as waiting, what this opening charged and what the stores gave it, and
+//   nothing the app knows the school settled; it shows each ended payment's banner; it is never
+//   taken back once drawn, and never offers a fee a payment the app knows of covers; Proceed to
+//   a fee that a payment kept on the device may cover goes to the payment page only after asking;
+// - a sign-out's or switch's confirmation says a payment waits only where the device keeps one,
+//   says so where it keeps one, says the device could not be read only where a store did not
+//   answer, and lists each payment the school ended and each of this opening the device did not
+//   keep;
+// - nobody sees another's payment; no payment is sent outside its payer's session, twice at once
+//   from one tab, after the school ended it or after its payer was told it would not be; a round
+//   the world lets run sends every payment it knows of, held in memory or kept in a store that
+//   answers; what the person waits for comes within its bound; and, the world made well again,
+//   each payer's next sign-in gets every payment kept for them recorded.
+// Each of these is counted where it is judged: a default run must judge every one.
 //
 // MODEL_RUNS sets the number of runs, MODEL_SEED (and MODEL_PATH, with MODEL_REPLAY its replayPath) replays a failure.
 import fc from 'fast-check';
@@ -23,21 +42,79 @@ import { FakePreferenceBackend } from '../../platform/preferences/fake_preferenc
 import { InProcessBackend } from '../../platform/sqlite/in_process_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import { openWasmMemoryConnection } from '../../platform/sqlite/wasm_sqlite';
-import { onDevice, Tab, type FeeView, type Leaving, type Seen } from '../../test/payment_fate/app';
-import { FakeIdb, FakeLocks, type IdbMode, FakeStorage, Ledger, PEOPLE, School, type SchoolAnswer, type SchoolMode, type Who } from '../../test/payment_fate/world';
+import { STORAGE_KEY, Tab, type DueFrame, type FeeView, type GivenNotice, type Leaving, type Said, type Seen } from '../../test/payment_fate/app';
+import {
+  ACCOUNTS,
+  Device,
+  FakeLocks,
+  FakeStorage,
+  Ledger,
+  PEOPLE,
+  School,
+  samePerson,
+  type DeviceStore,
+  type SchoolAnswer,
+  type SchoolMode,
+  type StoreMode,
+  type Who,
+} from '../../test/payment_fate/world';
 
 /** How long a report is waited for; the payer is told within it and a little more. */
 const REPORT_WAIT_MS = 30_000;
 const OUTCOME_MS = REPORT_WAIT_MS + 5_000;
-/** The Due list is drawn, and a sign-out or switch confirmed, within about 3 s. */
+/** The Due list is drawn, a sign-out or switch confirmed, and Proceed asks or goes on, within about 3 s. */
 const DUE_LIST_MS = 3_000 + 1_000;
 const CONFIRM_MS = 3_000 + 1_000;
+const PROCEED_MS = 3_000 + 1_000;
 /** Once the world holds still this long, a round has sent every kept payment and the Due list shows them. */
 const SETTLED_MS = 60_000;
+/** What the app is given to bring what it shows in line with what it has learnt. */
+const MOMENT_MS = 5_000;
 /** The model's clock starts on a school day morning. */
 const START = Date.UTC(2026, 2, 2, 4, 30);
 /** How long one step's own action may take. */
 const STEP_MS = 10_000;
+
+/** Everything the model judges; each must be judged in a default run. */
+const CHECKS = [
+  'what the person waits for comes within its bound',
+  'a charged payment is recorded, on the device, or before its payer',
+  'told it was saved, it is on the device',
+  'told the Due tab shows it, the device keeps it so',
+  '"recorded" only where the school recorded it',
+  '"kept" only where a store holds it',
+  'the refused text only where the school refused it',
+  'the paid-twice text only where the school found it paid twice',
+  '"could not be kept" only where no store holds it or may yet',
+  '"not saved yet" only while no store has confirmed it',
+  'a notice is about its payer\'s payment, and seen by them alone',
+  'nobody sees another\'s payment on the Due tab',
+  'sent only in its payer\'s session',
+  'never sent twice at once from one tab',
+  'never sent once the school ended it',
+  'never sent once its payer was told it would not be',
+  'a round the world lets run sends every payment it knows of',
+  'a waiting line only for a payment the app does not know settled',
+  'a waiting line the app learnt is settled goes within a moment',
+  'a payment this opening charged waits on the Due tab',
+  'a kept payment shows on the Due tab once its store answered',
+  'a payment the school ended shows its banner until read',
+  'kept, and on the Due tab once the world held still',
+  'a drawn Due list is never taken back',
+  'a fee a payment the app knows of covers is not offered',
+  'Proceed to a fee a kept payment may cover goes on only after asking',
+  'a confirmation says a payment waits only where the device keeps one',
+  'a confirmation says a payment waits where the device keeps one',
+  'a confirmation says the device was not read only where a store did not answer',
+  'a confirmation lists each payment the school ended',
+  'a confirmation lists each payment of this opening the device did not keep',
+  'a confirmation lists only the leaver\'s payments',
+  'the world made well again, every kept payment is recorded at its payer\'s sign-in',
+] as const;
+type Check = (typeof CHECKS)[number];
+
+/** How many times each check was judged, over every run. */
+const judged = new Map<Check, number>(CHECKS.map((c) => [c, 0]));
 
 interface Wait {
   readonly what: string;
@@ -51,30 +128,33 @@ interface Wait {
   then?(): void;
 }
 
-/** A round of the payer's kept payments that must send each of `ids`. */
+/** A round of the payer's payments, and the payments it must send where the world lets it run. */
 interface Round {
   readonly tab: Tab;
   readonly session: number;
   readonly who: Who;
   readonly since: number;
-  readonly epoch: number;
-  readonly ids: readonly string[];
+  /** Charged in this opening, still held in its memory when the round was asked for. */
+  readonly held: readonly string[];
+  /** Kept in a store: sent once that store answers. */
+  readonly kept: readonly { id: string; store: DeviceStore }[];
 }
 
-/** A Due tab that must come to list each of `ids`. */
+/** A Due tab that must come to list each of `kept` once the world held still. */
 interface DueList {
   readonly tab: Tab;
   readonly fee: FeeView;
   readonly session: number;
   readonly since: number;
-  readonly epoch: number;
-  readonly ids: readonly string[];
+  readonly kept: readonly { id: string; store: DeviceStore }[];
 }
+
+type Knowledge = 'recorded' | 'refused' | 'paidTwice';
 
 /** The world, the app's tabs, and what the model expects of them. */
 class Model {
-  readonly idb: FakeIdb;
   readonly storage = new FakeStorage();
+  readonly device: Device;
   readonly preferences = new FakePreferenceBackend();
   locks = new FakeLocks();
   readonly school = new School();
@@ -84,85 +164,106 @@ class Model {
   private readonly waits: Wait[] = [];
   private readonly rounds: Round[] = [];
   private readonly dueLists: DueList[] = [];
-  /** Every change for the worse of a store's or the school's ways: what was expected of a quiet world is dropped. */
-  epoch = 0;
-  /** A store stopped answering late or stalling then: rounds may still run on what it held. */
-  storesChangedAt = -Infinity;
-  /** A store stalled in this opening: a round may be held by it for good. */
-  stalled = false;
-  /** Per tab: payments the school's answer told it it will not record. */
-  private readonly toldEnded = new Map<number, Set<string>>();
+  /** Since when the school has answered every report at once or nearly, recording it. */
+  schoolSteadySince = -Infinity;
+  /** Per tab: what the school's answers told it of each payment, and when. */
+  private readonly knows = new Map<number, Map<string, { what: Knowledge; at: number }>>();
   /** Per tab: payments the device kept as ended when the tab opened. */
   private readonly endedAtOpening = new Map<number, Set<string>>();
-  /** Per tab and payer: when their last round was asked for. */
-  private readonly lastRound = new Map<string, number>();
+  /** Per tab: the restored checkouts' payments, and whether their late confirmation was told. */
+  private readonly restored = new Map<number, { id: string; who: Who; told: boolean }[]>();
   private sequence = 0;
 
   constructor(
-    readonly locking: boolean,
+    readonly platform: 'browser' | 'phone',
+    /** Two tabs sharing the browser's locks (a browser only), else one. */
+    readonly twoTabs: boolean,
     jitter: readonly number[],
   ) {
-    this.idb = new FakeIdb(jitter);
+    this.device = new Device(platform, jitter, this.storage, STORAGE_KEY);
   }
 
   /** The world as the tabs get it. */
   readonly tabWorld = {
-    idb: undefined as unknown as FakeIdb,
+    device: undefined as unknown as Device,
     storage: this.storage,
     preferences: this.preferences,
     database: undefined as unknown as DatabaseBackend,
     report: (tab: Tab, id: string) => this.report(tab, id),
-    seen: (id: string, seen: Seen) => this.heard(id, seen),
+    seen: (_tab: Tab, id: string, seen: Seen) => this.heard(id, seen),
+    noticed: (tab: Tab, notice: GivenNotice) => this.noticed(tab, notice),
+    drew: (tab: Tab, fee: FeeView, frame: DueFrame) => this.drew(tab, fee, frame),
+    reachedPayment: (tab: Tab, fee: FeeView) => this.reachedPayment(tab, fee),
+    confirming: (tab: Tab, leaving: Leaving) => this.confirming(tab, leaving),
     // Details on screen when the session ends were before their payer, as when the app closes.
     sessionEnds: (tab: Tab) => this.leftOnScreen(tab),
+    nextPaymentId: () => this.nextPaymentId(),
   };
 
   async openTab(slot: number): Promise<Tab> {
-    Object.assign(this.tabWorld, { idb: this.idb, database });
-    vi.stubGlobal('indexedDB', this.idb.factory);
-    vi.stubGlobal('navigator', this.locking ? { locks: this.locks } : {});
+    Object.assign(this.tabWorld, { device: this.device, database });
+    vi.stubGlobal('indexedDB', this.device.idb?.factory);
+    vi.stubGlobal('navigator', this.twoTabs ? { locks: this.locks } : {});
     const tab = await Tab.open(this.tabWorld);
     await tab.app.db.DBHelper.dbhOpenDatabase();
     this.tabs[slot] = tab;
-    this.endedAtOpening.set(tab.index, new Set([...this.device()].filter(([, p]) => p.ended).map(([id]) => id)));
+    this.endedAtOpening.set(tab.index, new Set([...this.device.payments()].filter(([, p]) => p.ended).map(([id]) => id)));
     return tab;
   }
 
   /** The app's tabs: two where the browser has locks (each changes the record under them), else one. */
   async openTabs(): Promise<void> {
     await this.openTab(0);
-    if (this.locking) await this.openTab(1);
+    if (this.twoTabs) await this.openTab(1);
   }
 
   nextPaymentId(): string {
     return `pay_${++this.sequence}`;
   }
 
-  device() {
-    return onDevice(this.idb, this.storage);
+  /** `check` is judged: `holds`, or the violation `text`. */
+  judge(check: Check, holds: boolean, text: () => string): void {
+    judged.set(check, judged.get(check)! + 1);
+    if (!holds) this.violations.push(text());
   }
 
   private violation(text: string): void {
     this.violations.push(text);
   }
 
+  /** The school changed its ways. */
+  schoolChanged(wasSteady: boolean): void {
+    if (!this.school.steady) this.schoolSteadySince = Infinity;
+    else if (!wasSteady) this.schoolSteadySince = Date.now();
+  }
+
+  /** What `tab` learnt from the school of `id`, and when. */
+  known(tab: Tab, id: string) {
+    return this.knows.get(tab.index)?.get(id);
+  }
+
   /** A report reaches the school. */
   private async report(tab: Tab, id: string): Promise<SchoolAnswer> {
     const payer = this.ledger.paid.get(id)?.who;
     const sender = tab.signedIn();
-    if (!payer || sender !== payer) this.violation(`${id} of ${payer ?? 'nobody'} sent in ${sender ?? 'nobody'}'s session`);
+    this.judge("sent only in its payer's session", payer !== undefined && sender === payer, () => `${id} of ${payer ?? 'nobody'} sent in ${sender ?? 'nobody'}'s session`);
     const now = Date.now();
-    if (this.school.received.some((r) => r.id === id && r.tab === tab.index && r.answeredAt === undefined && now - r.at < REPORT_WAIT_MS))
-      this.violation(`${id} sent twice at once`);
-    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device().get(id)?.ended;
-    if (this.toldEnded.get(tab.index)?.has(id) || markedAtOpening) this.violation(`${id} sent after the school ended it`);
-    if (this.ledger.toldNotSentAgain.has(id)) this.violation(`${id} sent after its payer was told it would not be`);
+    this.judge(
+      'never sent twice at once from one tab',
+      !this.school.received.some((r) => r.id === id && r.tab === tab.index && r.answeredAt === undefined && now - r.at < REPORT_WAIT_MS),
+      () => `${id} sent twice at once`,
+    );
+    // Kept as ended when the tab opened, in a store that has answered what the tab asked of it.
+    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && s.answeredAllBy(now));
+    const toldEnded = this.known(tab, id) !== undefined && this.known(tab, id)!.what !== 'recorded';
+    this.judge('never sent once the school ended it', !toldEnded && !markedAtOpening, () => `${id} sent after the school ended it`);
+    this.judge('never sent once its payer was told it would not be', !this.ledger.toldNotSentAgain.has(id), () => `${id} sent after its payer was told it would not be`);
     const session = tab.sessionId();
     const answer = await this.school.receive(id, tab.index);
     // The answer reaches the app only while the session that sent it lasts.
-    if ((answer === 'refused' || answer === 'paidTwice') && tab.sessionId() === session) {
-      if (!this.toldEnded.has(tab.index)) this.toldEnded.set(tab.index, new Set());
-      this.toldEnded.get(tab.index)!.add(id);
+    if ((answer === 'recorded' || answer === 'refused' || answer === 'paidTwice') && tab.sessionId() === session) {
+      if (!this.knows.has(tab.index)) this.knows.set(tab.index, new Map());
+      this.knows.get(tab.index)!.set(id, { what: answer, at: Date.now() });
     }
     return answer;
   }
@@ -172,48 +273,196 @@ class Model {
     this.waits.push(wait);
   }
 
-  /** The payer's kept payments are sent (sign-in, Fee, sign-out): where the world holds still, each must be. */
-  roundAsked(tab: Tab, who: Who): void {
-    const key = `${tab.index}:${who}`;
-    const now = Date.now();
-    const before = this.lastRound.get(key) ?? -Infinity;
-    this.lastRound.set(key, now);
-    // A round asked for while one may still run joins it: only a round of its own must send them all.
-    const reporting = this.school.received.some((r) => r.tab === tab.index && r.answeredAt === undefined && now - r.at < REPORT_WAIT_MS + 1_000);
-    const quiet = now - before > 5_000 && !reporting && now - this.storesChangedAt > SETTLED_MS && !this.stalled;
-    const steady = this.school.mode === 'records' && this.school.latencyMs <= 2_000 && (this.idb.mode === 'works' || this.idb.mode === 'refuses');
-    if (!quiet || !steady) return;
-    const ids = [...this.device()].filter(([id, p]) => p.userId === PEOPLE[who].userId && !p.ended && p.readable && !this.school.settled(id)).map(([id]) => id);
-    this.rounds.push({ tab, session: tab.sessionId(), who, since: now, epoch: this.epoch, ids });
+  /** Whether a store holds the payment. */
+  held(id: string): boolean {
+    return this.device.stores.some((s) => s.copies().has(id));
+  }
+
+  /** The copies of `who`'s payments (of their child, with `child`), each with its store. */
+  copiesOf(who: Who, child = false): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
+    const { userId, trackableId } = PEOPLE[who];
+    return this.device.stores.flatMap((store) =>
+      [...store.copies()].filter(([, c]) => c.userId === userId && (!child || c.trackableId === trackableId)).map(([id, c]) => ({ id, store, since: c.since, ended: c.ended })),
+    );
+  }
+
+  /** The payments this opening charged for `who` that the school has not settled. */
+  ownLive(tab: Tab, who: Who): string[] {
+    return [...this.ledger.paid].filter(([id, p]) => p.tab === tab.index && p.who === who && !this.school.settled(id)).map(([id]) => id);
+  }
+
+  /** Whether the one signed in in `tab` has a payment the school has not settled (charged here or kept on the device), or one it ended that they have not read. */
+  unsettledOf(tab: Tab): boolean {
+    const who = tab.signedIn()!;
+    return this.ownLive(tab, who).length > 0 || this.copiesOf(who).some((c) => !this.school.settled(c.id) || (c.ended && !this.ledger.read.has(c.id)));
+  }
+
+  /** The payer's kept payments are sent (sign-in, Fee, sign-out, switch): where the world lets the round run, each must be. */
+  roundAsked(tab: Tab, who: Who): Round {
+    const held = [...this.ledger.paid]
+      .filter(([id, p]) => p.tab === tab.index && p.who === who && tab.saving(id) && !this.school.settled(id) && !this.ledger.saidNotKept.has(id))
+      .map(([id]) => id);
+    const kept = this.copiesOf(who).filter((c) => !c.ended && !this.school.settled(c.id));
+    const round = { tab, session: tab.sessionId(), who, since: Date.now(), held, kept };
+    this.rounds.push(round);
+    return round;
+  }
+
+  /** What a round that the world let run must have sent by now: what it knew of, unless someone else settled it meanwhile. */
+  private owed(round: Round): string[] {
+    const { school, ledger } = this;
+    const kept = round.kept.filter(({ store }) => store.answeredAllBy(round.since + 1_000) && !store.refusedSince(round.since)).map(({ id }) => id);
+    return [...new Set([...round.held, ...kept])].filter((id) => (this.sent(round, id) || !school.settled(id)) && !ledger.toldNotSentAgain.has(id) && !ledger.saidNotKept.has(id));
+  }
+
+  /** Whether `round`'s tab sent `id` while it ran (or a report of it was still under way). */
+  private sent(round: Round, id: string): boolean {
+    return this.school.received.some((r) => r.id === id && r.tab === round.tab.index && (r.at >= round.since || (r.answeredAt ?? Infinity) >= round.since));
   }
 
   /** Fee opened: where the world holds still, its Due tab comes to list every kept payment of the child. */
   dueListAsked(tab: Tab, fee: FeeView, who: Who): void {
-    const ids = [...this.device()].filter(([, p]) => p.userId === PEOPLE[who].userId && p.trackableId === PEOPLE[who].trackableId && p.readable).map(([id]) => id);
-    this.dueLists.push({ tab, fee, session: tab.sessionId(), since: Date.now(), epoch: this.epoch, ids });
+    const kept = this.copiesOf(who, true).map(({ id, store }) => ({ id, store }));
+    this.dueLists.push({ tab, fee, session: tab.sessionId(), since: Date.now(), kept });
   }
 
   /** The payments whose details are before their payer now, or wait for them in a notice. */
-  shown(): Set<string> {
+  shown(except?: FeeView): Set<string> {
     const ids = new Set<string>();
     for (const tab of this.tabs) {
       if (!tab) continue;
       for (const id of tab.heldNotices()) ids.add(id);
       if (tab.page?.showsDetails) ids.add(tab.page.paymentId);
-      for (const p of tab.fee?.open ? tab.fee.withDetails() : []) ids.add(p.id);
+      for (const p of tab.fee?.open && tab.fee !== except ? tab.fee.withDetails() : []) ids.add(p.id);
     }
     return ids;
   }
 
+  /** What a text said of a payment, judged when it is said. */
+  private said(where: string, id: string, said: Said | undefined): void {
+    const { school } = this;
+    const now = Date.now();
+    switch (said) {
+      case 'recorded':
+        return this.judge('"recorded" only where the school recorded it', school.recorded.has(id), () => `${where} said ${id} was recorded, and the school has not recorded it`);
+      case 'kept':
+        return this.judge('"kept" only where a store holds it', this.held(id) || school.recorded.has(id), () => `${where} said ${id} was kept, and no store holds it`);
+      case 'refused':
+        return this.judge('the refused text only where the school refused it', school.ended.get(id) === 'refused', () => `${where} said the school has no record of ${id}, and it ${school.ended.get(id) ?? (school.recorded.has(id) ? 'recorded' : 'did not answer')} it`);
+      case 'paidTwice':
+        return this.judge('the paid-twice text only where the school found it paid twice', school.ended.get(id) === 'paidTwice', () => `${where} said ${id} paid fees already paid, and the school ${school.ended.get(id) ?? (school.recorded.has(id) ? 'recorded' : 'did not answer')} it`);
+      case 'notKept':
+        this.ledger.saidNotKept.add(id);
+        return this.judge('"could not be kept" only where no store holds it or may yet', !this.held(id) && !this.device.stores.some((s) => s.mayLand(id)), () => `${where} said ${id} could not be kept, and a store ${this.held(id) ? 'holds it' : 'may yet take it'}`);
+      case 'notSaved': {
+        const confirmed = this.device.confirmedAt.get(id);
+        return this.judge('"not saved yet" only while no store has confirmed it', confirmed === undefined || confirmed >= now, () => `${where} said ${id} was not saved yet, and a store confirmed it ${now - confirmed!} ms before`);
+      }
+      case 'lateConfirmed':
+        return;
+      case undefined:
+        return this.violation(`${where} said something of ${id} that is none of the payment texts`);
+    }
+  }
+
   /** What the person was told on a payment's page. */
   private heard(id: string, seen: Seen): void {
-    if (seen === 'saved') this.ledger.toldSaved.add(id);
-    if (seen === 'notSentAgain') this.ledger.toldNotSentAgain.add(id);
+    if (seen === 'kept') this.ledger.toldSaved.add(id);
+    if (seen === 'notKept') this.ledger.toldNotSentAgain.add(id);
     if (seen === 'onDueTab') this.ledger.toldOnDueTab.add(id);
+    if (seen !== 'onDueTab' && seen !== 'checkoutFailed') this.said(`the page of ${id}`, id, seen);
+  }
+
+  /** A notice was given: what it says, and of whose payment. */
+  private noticed(tab: Tab, notice: GivenNotice): void {
+    if (notice.says === 'lateConfirmed') {
+      const restored = this.restored.get(tab.index)?.find((r) => !r.told && samePerson(r.who, notice.payer) && this.school.recorded.has(r.id));
+      if (restored) restored.told = true;
+      this.judge('"recorded" only where the school recorded it', restored !== undefined, () => `a notice for ${notice.payer ?? 'nobody'} said a late payment was recorded, and the school recorded none of theirs`);
+    }
+    for (const id of notice.paymentIds) {
+      const payer = this.ledger.paid.get(id)?.who;
+      this.judge("a notice is about its payer's payment, and seen by them alone", samePerson(payer, notice.payer), () => `a notice of ${id}, paid by ${payer ?? 'nobody'}, is for ${notice.payer ?? 'nobody'}`);
+      this.said(`a notice of ${id}`, id, notice.says);
+    }
   }
 
   private leftOnScreen(tab: Tab): void {
     if (tab.page?.showsDetails) this.ledger.read.add(tab.page.paymentId);
+  }
+
+  /** The marked copies of a payment the app must know of on a Due tab: kept before it opened, in a store that answered it. */
+  private answeredCopies(fee: FeeView, who: Who) {
+    return this.copiesOf(who, true).filter((c) => c.since < fee.openedAt && c.store.answeredAllBy(fee.drawnAt ?? Date.now()) && !c.store.refusedSince(fee.openedAt));
+  }
+
+  /** A Due tab drew a frame: judged as drawn. */
+  private drew(tab: Tab, fee: FeeView, frame: DueFrame): void {
+    const viewer = tab.signedIn();
+    if (frame.loading) this.judge('a drawn Due list is never taken back', fee.shownAt === undefined, () => `the Due list drawn ${frame.at - fee.shownAt!} ms before is taken back`);
+    else fee.shownAt ??= frame.at;
+    for (const banner of frame.banners) this.said(`a Due banner of ${banner.id}`, banner.id, banner.says);
+    if (!viewer) return;
+    const endedCopies = new Set(this.answeredCopies(fee, viewer).filter((c) => c.ended && this.school.ended.has(c.id)).map((c) => c.id));
+    for (const id of frame.pending) {
+      const known = this.known(tab, id);
+      this.judge(
+        'a waiting line only for a payment the app does not know settled',
+        !(known && known.at < frame.at) && !endedCopies.has(id),
+        () => `the Due tab draws ${id} as waiting, and the app knows the school ${known?.what ?? 'ended'} it`,
+      );
+    }
+  }
+
+  /** Proceed opened the payment page: only after asking, where a payment kept on the device may cover the fee. */
+  private reachedPayment(tab: Tab, fee: FeeView): void {
+    const viewer = tab.signedIn();
+    if (!viewer || !fee.proceeding) return;
+    const kept = this.copiesOf(viewer, true).filter((c) => !c.ended && c.since < fee.openedAt && !c.store.refusedSince(fee.openedAt) && !this.school.settled(c.id));
+    const covering = [...new Set([...this.ownLive(tab, viewer), ...kept.map((c) => c.id)])];
+    this.judge(
+      'Proceed to a fee a kept payment may cover goes on only after asking',
+      covering.length === 0 || fee.proceeding.askedAt !== undefined,
+      () => `Proceed opened the payment page for a fee ${covering.join(', ')} may cover, without asking`,
+    );
+  }
+
+  /** A sign-out's or switch's confirmation shows: what it says is judged as it shows. */
+  private confirming(tab: Tab, leaving: Leaving): void {
+    const { who, since } = leaving;
+    const now = Date.now();
+    const { school, ledger } = this;
+    const what = leaving.kind === 'signOut' ? `${who}'s sign-out` : `${who}'s switch`;
+    for (const { id, says } of leaving.details) {
+      this.judge("a confirmation lists only the leaver's payments", ledger.paid.get(id)?.who === who, () => `${who} shown ${id} at ${what}`);
+      this.said(`${what} of ${id}`, id, says);
+    }
+    const listed = new Set(leaving.details.map((d) => d.id));
+    const settledHere = (id: string) => this.known(tab, id) !== undefined;
+    if (leaving.saysWaiting) {
+      const waiting = this.copiesOf(who).filter((c) => !c.ended && !settledHere(c.id));
+      this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
+    }
+    if (leaving.saysUnread)
+      this.judge('a confirmation says the device was not read only where a store did not answer', this.device.stores.some((s) => s.silentAt(now, 100)), () => `${what} says the device's payments could not be read, and every store answered`);
+    // What the stores that answered the leaving hold is known to it, whether or not another answered.
+    const answered = this.copiesOf(who).filter((c) => c.since < since && c.store.answeredAllBy(since + 100) && !c.store.refusedSince(since));
+    const waiting = answered.filter((c) => !c.ended && !school.settled(c.id));
+    if (waiting.length > 0) this.judge('a confirmation says a payment waits where the device keeps one', leaving.saysWaiting === true, () => `${what} does not say ${waiting[0].id} waits, and ${waiting[0].store.name} keeps it`);
+    const ended = new Set([
+      ...answered.filter((c) => c.ended && school.ended.has(c.id)).map((c) => c.id),
+      ...[...(this.knows.get(tab.index) ?? [])].filter(([id, k]) => k.what !== 'recorded' && k.at >= since && ledger.paid.get(id)?.who === who).map(([id]) => id),
+    ]);
+    for (const id of ended) if (!ledger.read.has(id)) this.judge('a confirmation lists each payment the school ended', listed.has(id), () => `${id}: the school will not record it, and ${what} does not say so`);
+    for (const id of this.ownLive(tab, who).filter((id) => !this.held(id) && !ledger.read.has(id)))
+      this.judge('a confirmation lists each payment of this opening the device did not keep', listed.has(id), () => `${id}: neither kept nor recorded, and ${what} does not say so`);
+    for (const id of listed) ledger.read.add(id);
+    // The round the leaving ran, where the school answered at once: it sent at least one of what it knew of.
+    const round = this.rounds.find((r) => r.tab === tab && r.since === since);
+    if (round && school.steady && school.latencyMs === 0 && this.schoolSteadySince <= since) {
+      const owed = this.owed(round);
+      if (owed.length > 0) this.judge('a round the world lets run sends every payment it knows of', owed.some((id) => this.sent(round, id)), () => `${what} sent none of ${owed.join(', ')} with the school answering at once`);
+    }
   }
 
   check(step: string): void {
@@ -221,6 +470,7 @@ class Model {
     this.checkWaits(now);
     this.checkLedger(now);
     this.checkWhoSees();
+    this.checkDue(now);
     this.checkRounds(now);
     expect(this.violations, `after ${step}`).toEqual([]);
   }
@@ -229,76 +479,132 @@ class Model {
     for (const wait of [...this.waits]) {
       const came = wait.came();
       if (came !== undefined) {
-        if (came - wait.since > wait.bound) this.violation(`${wait.what} came after ${came - wait.since} ms`);
+        this.judge('what the person waits for comes within its bound', came - wait.since <= wait.bound, () => `${wait.what} came after ${came - wait.since} ms`);
         wait.then?.();
       } else if (!wait.gone()) {
         if (now - wait.since <= wait.bound) continue;
-        this.violation(`${wait.what} has not come after ${now - wait.since} ms`);
+        this.judge('what the person waits for comes within its bound', false, () => `${wait.what} has not come after ${now - wait.since} ms`);
       }
       this.waits.splice(this.waits.indexOf(wait), 1);
     }
   }
 
   private checkLedger(now: number): void {
-    const device = this.device();
+    const device = this.device.payments();
     const shown = this.shown();
     const { ledger, school } = this;
     for (const [id, { who, at }] of ledger.paid) {
-      const accounted = school.recorded.has(id) || device.has(id) || shown.has(id) || ledger.read.has(id) || ledger.interrupted.has(id);
-      if (now - at > OUTCOME_MS && !accounted) this.violation(`${id} of ${who}: charged ${now - at} ms ago, and neither recorded, on the device nor before its payer`);
-      if (ledger.toldSaved.has(id) && !school.settled(id) && !device.has(id)) this.violation(`${id}: told it was saved, and it is not on the device`);
-      if (ledger.toldOnDueTab.has(id) && !ledger.read.has(id) && !device.get(id)?.ended) this.violation(`${id}: told the Due tab shows it, and the device does not keep it so`);
+      if (now - at > OUTCOME_MS) {
+        const accounted = school.recorded.has(id) || device.has(id) || shown.has(id) || ledger.read.has(id) || ledger.interrupted.has(id);
+        this.judge('a charged payment is recorded, on the device, or before its payer', accounted, () => `${id} of ${who}: charged ${now - at} ms ago, and neither recorded, on the device nor before its payer`);
+      }
+      if (ledger.toldSaved.has(id) && !school.settled(id)) this.judge('told it was saved, it is on the device', device.has(id), () => `${id}: told it was saved, and it is not on the device`);
+      if (ledger.toldOnDueTab.has(id) && !ledger.read.has(id))
+        this.judge('told the Due tab shows it, the device keeps it so', this.device.stores.some((s) => s.copies().get(id)?.ended), () => `${id}: told the Due tab shows it, and the device does not keep it so`);
     }
   }
 
   private checkWhoSees(): void {
     const payerOf = (id: string) => this.ledger.paid.get(id)?.who;
+    const rule = "a notice is about its payer's payment, and seen by them alone";
     for (const tab of this.tabs) {
       if (!tab) continue;
       const viewer = tab.signedIn();
       for (const notice of tab.notices()) {
         for (const id of notice.paymentIds) {
           const payer = payerOf(id);
-          if (viewer && payer !== viewer) this.violation(`${viewer} shown the notice of ${id}, paid by ${payer ?? 'nobody'}`);
-          const named = payer && [PEOPLE[payer].name, String(PEOPLE[payer].userId)];
-          if (!viewer && !named?.includes(notice.whose ?? '')) this.violation(`a notice of ${id} over the sign-in screen says it is ${notice.whose ?? 'nobody'}'s, and ${payer ?? 'nobody'} paid it`);
+          if (viewer) this.judge(rule, samePerson(payer, viewer), () => `${viewer} shown the notice of ${id}, paid by ${payer ?? 'nobody'}`);
+          else {
+            const named = payer && [PEOPLE[payer].name, String(PEOPLE[payer].userId)];
+            this.judge(rule, named?.includes(notice.whose ?? '') ?? false, () => `a notice of ${id} over the sign-in screen says it is ${notice.whose ?? 'nobody'}'s, and ${payer ?? 'nobody'} paid it`);
+          }
         }
       }
-      for (const p of tab.fee?.open ? tab.fee.withDetails() : []) if (!viewer || payerOf(p.id) !== viewer) this.violation(`${viewer ?? 'nobody'} shown ${p.id} of ${payerOf(p.id) ?? 'nobody'} on the Due tab`);
+      for (const p of tab.fee?.open ? tab.fee.shows() : [])
+        this.judge("nobody sees another's payment on the Due tab", viewer !== undefined && payerOf(p.id) === viewer, () => `${viewer ?? 'nobody'} shown ${p.id} of ${payerOf(p.id) ?? 'nobody'} on the Due tab`);
+    }
+  }
+
+  /** What each Due tab in view lists, and what it offers. */
+  private checkDue(now: number): void {
+    const { school, ledger } = this;
+    for (const tab of this.tabs) {
+      const fee = tab?.fee;
+      const viewer = tab?.signedIn();
+      // In view: drawn, with no payment page over it.
+      if (!tab || !fee?.open || fee.shownAt === undefined || !viewer || (tab.page?.open_ ?? false)) continue;
+      const pending = new Set(fee.due.pending.map((p) => p.paymentId));
+      const banners = new Set(fee.withDetails().map((p) => p.id));
+      const own = this.ownLive(tab, viewer);
+      for (const id of own) this.judge('a payment this opening charged waits on the Due tab', pending.has(id), () => `${id}, charged in this opening and not settled, is not waiting on ${viewer}'s Due tab`);
+      const answered = this.answeredCopies(fee, viewer);
+      const endedCopies = new Set<string>();
+      for (const c of answered) {
+        if (ledger.read.has(c.id)) continue;
+        if (c.ended && school.ended.has(c.id)) {
+          endedCopies.add(c.id);
+          this.judge('a kept payment shows on the Due tab once its store answered', banners.has(c.id), () => `${c.id}, kept as ended in ${c.store.name}, has no banner on ${viewer}'s Due tab`);
+        } else if (!c.ended && !school.settled(c.id)) {
+          this.judge('a kept payment shows on the Due tab once its store answered', pending.has(c.id), () => `${c.id}, kept in ${c.store.name}, is not waiting on ${viewer}'s Due tab`);
+        }
+      }
+      const elsewhere = this.shown(fee);
+      // What the school ended, the app told it: until the payer has read it, the Due tab shows it.
+      for (const [id, k] of this.knows.get(tab.index) ?? []) {
+        if (k.what === 'recorded' || now - k.at < MOMENT_MS || ledger.paid.get(id)?.who !== viewer || ledger.read.has(id) || elsewhere.has(id)) continue;
+        this.judge('a payment the school ended shows its banner until read', banners.has(id), () => `${id}: the school ${k.what === 'refused' ? 'refused' : 'found paid twice'} it ${now - k.at} ms ago, and ${viewer}'s Due tab has no banner of it`);
+      }
+      for (const id of pending) {
+        const known = this.known(tab, id);
+        if ((known && now - known.at >= MOMENT_MS) || endedCopies.has(id))
+          this.judge('a waiting line the app learnt is settled goes within a moment', false, () => `${id} still waits on the Due tab, and the app knows the school ${known?.what ?? 'ended'} it`);
+      }
+      const covering = [...new Set([...own, ...answered.filter((c) => !c.ended && !school.settled(c.id)).map((c) => c.id)])];
+      if (covering.length > 0) this.judge('a fee a payment the app knows of covers is not offered', !fee.offered, () => `${viewer}'s Due tab offers the fee ${covering.join(', ')} covers`);
     }
   }
 
   private checkRounds(now: number): void {
-    const { school } = this;
+    const { school, ledger } = this;
     for (const round of [...this.rounds]) {
-      if (round.epoch !== this.epoch || round.tab.sessionId() !== round.session || !this.tabs.includes(round.tab)) {
+      if (round.tab.sessionId() !== round.session || !this.tabs.includes(round.tab) || this.schoolSteadySince > round.since) {
         this.rounds.splice(this.rounds.indexOf(round), 1);
         continue;
       }
-      if (now - round.since < SETTLED_MS) continue;
+      // Due once the world held still for long enough, or as soon as the round sent all it owes.
+      const owed = this.owed(round);
+      const known = round.kept.every(({ store }) => store.answeredAllBy(round.since + 1_000) || store.refusedSince(round.since));
+      if (now - round.since < SETTLED_MS && !(known && owed.length > 0 && owed.every((id) => this.sent(round, id)))) continue;
       this.rounds.splice(this.rounds.indexOf(round), 1);
-      const sent = (id: string) =>
-        school.received.some((r) => r.id === id && r.tab === round.tab.index && (r.at >= round.since || (r.answeredAt ?? Infinity) >= round.since));
-      for (const id of round.ids) if (!sent(id) && !school.settled(id)) this.violation(`${id} kept, and not sent when ${round.who}'s round ran with the school recording`);
+      for (const id of owed)
+        this.judge('a round the world lets run sends every payment it knows of', this.sent(round, id), () => `${id} ${round.held.includes(id) ? 'held in memory' : 'kept'}, and not sent when ${round.who}'s round ran with the school answering`);
     }
     for (const due of [...this.dueLists]) {
-      if (due.epoch !== this.epoch || due.tab.sessionId() !== due.session || !due.fee.open) {
+      if (due.tab.sessionId() !== due.session || !due.fee.open) {
         this.dueLists.splice(this.dueLists.indexOf(due), 1);
         continue;
       }
-      if (now - due.since < SETTLED_MS) continue;
-      this.dueLists.splice(this.dueLists.indexOf(due), 1);
-      const device = this.device();
       const listed = due.fee.listed();
-      for (const id of due.ids) if (device.get(id)?.readable && !school.recorded.has(id) && !this.ledger.read.has(id) && !listed.has(id)) this.violation(`${id} kept, and not on the Due tab`);
+      const owed = due.kept.filter(({ id, store }) => store.answeredAllBy(due.since + 1_000) && !store.refusedSince(due.since) && store.copies().has(id) && store.readable && !school.recorded.has(id) && !ledger.read.has(id));
+      const known = due.kept.every(({ store }) => store.answeredAllBy(due.since + 1_000) || store.refusedSince(due.since));
+      // Due once the world held still for long enough, or as soon as the list shows all it owes.
+      if (now - due.since < SETTLED_MS && !(known && owed.length > 0 && owed.every(({ id }) => listed.has(id)))) continue;
+      this.dueLists.splice(this.dueLists.indexOf(due), 1);
+      for (const { id, store } of owed) this.judge('kept, and on the Due tab once the world held still', listed.has(id), () => `${id} kept in ${store.name}, and not on the Due tab`);
     }
   }
 
   /** The app closes (every tab): what was on screen counts as read, and nothing it waited for answers it. */
   closeApp(): void {
     const now = Date.now();
-    const device = this.device();
-    for (const [id, { at }] of this.ledger.paid) if (now - at <= OUTCOME_MS && !device.has(id) && !this.school.recorded.has(id)) this.ledger.interrupted.add(id);
+    // A payment the app was still saving, or still reporting, within its bound: nothing could be asked of it.
+    // Any other is checked again after the reopening.
+    const busy = this.device.stores.some((s) => s.silentAt(now, 0));
+    for (const [id, { at }] of this.ledger.paid) {
+      if (now - at > OUTCOME_MS || this.held(id) || this.school.recorded.has(id)) continue;
+      const reporting = this.school.received.some((r) => r.id === id && r.answeredAt === undefined);
+      if (busy || reporting) this.ledger.interrupted.add(id);
+    }
     for (const tab of this.tabs) {
       if (!tab) continue;
       for (const id of tab.heldNotices()) this.ledger.read.add(id);
@@ -306,11 +612,11 @@ class Model {
       tab.close();
     }
     this.tabs = [];
+    // Clearing the timers puts the fake clock back to its start: the clock goes on from now.
     vi.clearAllTimers();
-    this.idb.dropHeld();
+    vi.setSystemTime(now);
+    for (const store of this.device.stores) store.forget();
     this.locks = new FakeLocks();
-    this.stalled = false;
-    this.epoch++;
   }
 
   /**
@@ -320,29 +626,33 @@ class Model {
   async wellAgain(): Promise<void> {
     this.closeApp();
     Object.assign(this.school, { mode: 'records', latencyMs: 0 });
-    this.idb.mode = 'works';
+    for (const store of this.device.stores) store.mode = 'works';
     this.storage.mode = 'works';
     await this.openTabs();
-    for (const who of ['A', 'B'] as const) {
-      const kept = [...this.device()].filter(([id, p]) => p.userId === PEOPLE[who].userId && !p.ended && !this.school.ended.has(id)).map(([id]) => id);
+    for (const who of ACCOUNTS) {
+      const kept = [...this.device.payments()].filter(([id, p]) => p.userId === PEOPLE[who].userId && !p.ended && !this.school.ended.has(id)).map(([id]) => id);
       if (kept.length === 0) continue;
       this.tabs[0]!.signIn(who, true);
       await vi.advanceTimersByTimeAsync(SETTLED_MS);
-      for (const id of kept) if (!this.school.recorded.has(id)) this.violation(`${id} kept, and not recorded at ${who}'s sign-in with the school recording`);
+      for (const id of kept)
+        this.judge("the world made well again, every kept payment is recorded at its payer's sign-in", this.school.recorded.has(id), () => `${id} kept, and not recorded at ${who}'s sign-in with the school recording`);
       this.tabs[0]!.signedOut();
     }
   }
 
-  /** The sign-out's confirmation came: its details are the leaver's, and hold each the school ended. */
-  confirmed(leaving: Leaving, who: Who, endedAtClick: readonly string[], epoch: number): void {
-    for (const id of leaving.details) {
-      if (this.ledger.paid.get(id)?.who !== who) this.violation(`${who} shown ${id} at sign-out`);
-      this.ledger.read.add(id);
-    }
-    // Told that the device did not give its payments in time, the leaver knows one may be unseen.
-    if (epoch !== this.epoch || leaving.saysUnread) return;
-    const device = this.device();
-    for (const id of endedAtClick) if (device.get(id)?.ended && device.get(id)?.readable && !leaving.details.includes(id) && !this.ledger.read.has(id)) this.violation(`${id}: the school will not record it, and ${who} signed out without being told`);
+  /** The app closes and opens again (`meanwhile`: what changes while it is closed); each session is restored as it was. */
+  async reopen(meanwhile?: () => void): Promise<void> {
+    const who = this.tabs.map((tab) => tab?.signedIn());
+    this.closeApp();
+    meanwhile?.();
+    await this.openTabs();
+    this.tabs.forEach((tab, slot) => who[slot] && tab?.signIn(who[slot], false));
+  }
+
+  /** A restored checkout's payment, charged in `tab`. */
+  restoredIn(tab: Tab, id: string, who: Who): void {
+    if (!this.restored.has(tab.index)) this.restored.set(tab.index, []);
+    this.restored.get(tab.index)!.push({ id, who, told: false });
   }
 }
 
@@ -380,6 +690,9 @@ const step =
 const PAUSES = [0, 20, 1_000, 3_500, 15_000, 40_000];
 const withPause = (arb: fc.Arbitrary<(pause: number) => Cmd>) => fc.tuple(arb, fc.constantFrom(...PAUSES)).map(([make, pause]) => make(pause));
 
+/** A step drawn `weight` times as often as the rarest. */
+const weighted = (weight: number, arbitrary: fc.Arbitrary<(pause: number) => Cmd>) => ({ weight, arbitrary });
+
 const tabOf = (m: Model, slot: Slot) => m.tabs[slot];
 /** The tab's person can act: signed in, no confirmation or payment page up. */
 const free = (m: Model, slot: Slot) => {
@@ -387,56 +700,100 @@ const free = (m: Model, slot: Slot) => {
   return tab?.signedIn() !== undefined && !tab.page && !tab.leaving;
 };
 const tabName = (slot: Slot) => (slot === 0 ? '' : ' (second tab)');
-const slots = fc.constantFrom<Slot>(0, 1);
+/** The first tab, or (where there are two) the second, less often. */
+const slots = fc.oneof({ weight: 3, arbitrary: fc.constant<Slot>(0) }, { weight: 1, arbitrary: fc.constant<Slot>(1) });
+/** The other account of a person with two. */
+const OTHER_ACCOUNT: Partial<Record<Who, Who>> = { A: 'A2', A2: 'A' };
 
-/** Pay Now and the checkout charged, in one of `tabs`. */
+/** The payment page goes: OK on its dialog (its details read), or back where it shows none. */
+function closePage(m: Model, tab: Tab): void {
+  const page = tab.page!;
+  if (page.asks) {
+    if (page.showsDetails) m.ledger.read.add(page.paymentId);
+    page.ok();
+  } else page.leave();
+  tab.page = undefined;
+}
+
+/** Pay Now and the checkout charged (or left open), in one of `tabs`: on the page Proceed opened, else on one of its own. */
 const payIn = (tabs: fc.Arbitrary<Slot>) =>
-  fc.tuple(fc.constantFrom('on time', 'late'), tabs).map(([when, slot]) =>
-    step(`pay (${when})${tabName(slot)}`, (m) => free(m, slot), async (m) => {
+  fc.tuple(fc.constantFrom('on time', 'late', 'left open'), tabs).map(([when, slot]) =>
+    step(`pay (${when})${tabName(slot)}`, (m) => free(m, slot) || (tabOf(m, slot)?.page?.unpaid === true && tabOf(m, slot)!.page!.open_ && !tabOf(m, slot)!.leaving), async (m) => {
       const tab = tabOf(m, slot)!;
-      const id = m.nextPaymentId();
-      const page = tab.pay(id);
+      if (!tab.page) {
+        // A page of its own: the person left Fee for it.
+        tab.fee?.close();
+        tab.fee = undefined;
+        tab.pay();
+      }
+      const page = tab.page!;
       await vi.advanceTimersByTimeAsync(0);
       page.open();
-      m.ledger.paid.set(id, { who: tab.signedIn()!, at: Date.now() });
+      if (when === 'left open') return void tab.openCheckouts.push(page);
+      m.ledger.paid.set(page.paymentId, { who: page.payer, at: Date.now(), tab: tab.index });
       page.charge(when === 'late');
       const since = Date.now();
-      m.wait({ what: `${id}'s outcome`, since, bound: OUTCOME_MS, came: () => page.outcomes.find((o) => o.at >= since && o.seen !== 'checkoutFailed')?.at, gone: () => !page.open_ || tab.page !== page });
+      m.wait({ what: `${page.paymentId}'s outcome`, since, bound: OUTCOME_MS, came: () => page.outcomes.find((o) => o.at >= since && o.seen !== 'checkoutFailed')?.at, gone: () => !page.open_ || tab.page !== page });
     }),
   );
 
 // The person's actions, each in one tab.
 const personSteps = [
-  fc.tuple(fc.constantFrom<Who>('A', 'B'), slots).map(([who, slot]) =>
+  weighted(4, fc.tuple(fc.constantFrom<Who>(...ACCOUNTS), slots).map(([who, slot]) =>
     step(`sign in ${who}${tabName(slot)}`, (m) => tabOf(m, slot) !== undefined && tabOf(m, slot)!.signedIn() === undefined, (m) => {
       const tab = tabOf(m, slot)!;
       tab.signIn(who, true);
       m.roundAsked(tab, who);
     }),
-  ),
-  slots.map((slot) =>
-    step(`sign out${tabName(slot)}`, (m) => free(m, slot), (m) => {
-      const tab = tabOf(m, slot)!;
-      const who = tab.signedIn()!;
-      const endedAtClick = [...m.device()].filter(([, p]) => p.userId === PEOPLE[who].userId && p.ended && p.readable).map(([id]) => id);
-      const epoch = m.epoch;
-      m.roundAsked(tab, who);
-      const leaving = tab.signOut();
-      m.wait({ what: `${who}'s sign-out confirmation`, since: leaving.since, bound: CONFIRM_MS, came: () => (leaving.cut ? undefined : leaving.confirmedAt), gone: () => !m.tabs.includes(tab) || leaving.cut === true, then: () => m.confirmed(leaving, who, endedAtClick, epoch) });
-    }),
-  ),
-  payIn(slots),
+  )),
+  ...[false, true].map((waiting) =>
+  weighted(waiting ? 10 : 4, fc.tuple(fc.constantFrom('sign out', 'switch account'), slots, fc.boolean()).map(([kind, slot, closing]) =>
+    step(
+      `${closing ? 'close the payment page and ' : ''}${kind}${waiting ? ' with a payment of theirs unsettled' : ''}${tabName(slot)}`,
+      (m) => {
+        const tab = tabOf(m, slot);
+        const who = tab?.signedIn();
+        if (!tab || !who || tab.leaving || (kind === 'switch account' && !OTHER_ACCOUNT[who]) || (waiting && !m.unsettledOf(tab))) return false;
+        return closing ? tab.page !== undefined : !tab.page;
+      },
+      (m) => {
+        const tab = tabOf(m, slot)!;
+        const who = tab.signedIn()!;
+        // Its dialog's OK, or back while it has none.
+        if (tab.page) closePage(m, tab);
+        m.roundAsked(tab, who);
+        const leaving = kind === 'sign out' ? tab.leave('signOut') : tab.leave('switch', OTHER_ACCOUNT[who]);
+        m.wait({ what: `${who}'s ${kind} confirmation`, since: leaving.since, bound: CONFIRM_MS, came: () => (leaving.cut ? undefined : leaving.confirmedAt), gone: () => !m.tabs.includes(tab) || leaving.cut === true });
+      },
+    ),
+  ))),
+  weighted(5, payIn(slots)),
   // Drawn again in the second tab: two tabs changing the record at once.
-  payIn(fc.constant<Slot>(1)),
-  slots.map((slot) =>
-    step(`a checkout ended with the app comes back${tabName(slot)}`, (m) => free(m, slot), async (m) => {
+  weighted(2, payIn(fc.constant<Slot>(1))),
+  weighted(3, slots.map((slot) =>
+    step(`the open checkout answers${tabName(slot)}`, (m) => (tabOf(m, slot)?.openCheckouts.length ?? 0) > 0, (m) => {
       const tab = tabOf(m, slot)!;
-      const id = m.nextPaymentId();
-      m.ledger.paid.set(id, { who: tab.signedIn()!, at: Date.now() });
-      await tab.restoredCheckout(id);
+      const page = tab.openCheckouts.shift()!;
+      m.ledger.paid.set(page.paymentId, { who: page.payer, at: Date.now(), tab: tab.index });
+      const since = Date.now();
+      const onPage = page.open_;
+      page.answerNow();
+      if (onPage) m.wait({ what: `${page.paymentId}'s outcome`, since, bound: OUTCOME_MS, came: () => page.outcomes.find((o) => o.at >= since)?.at, gone: () => !page.open_ || tab.page !== page });
     }),
-  ),
-  fc.tuple(fc.constantFrom('OK', 'Retry'), slots).map(([button, slot]) =>
+  )),
+  weighted(2, slots.map((slot) =>
+    step(`pay, the app is ended during the checkout and its answer comes with the next start${tabName(slot)}`, (m) => free(m, slot), async (m) => {
+      const id = m.nextPaymentId();
+      const who = tabOf(m, slot)!.signedIn()!;
+      await tabOf(m, slot)!.noteCheckout(id);
+      await m.reopen();
+      const tab = tabOf(m, slot)!;
+      m.ledger.paid.set(id, { who, at: Date.now(), tab: tab.index });
+      m.restoredIn(tab, id, who);
+      tab.checkoutRestored(id);
+    }),
+  )),
+  weighted(10, fc.tuple(fc.constantFrom('OK', 'OK', 'Retry'), slots).map(([button, slot]) =>
     step(`${button} on the payment's dialog${tabName(slot)}`, (m) => {
       const asks = tabOf(m, slot)?.page?.asks;
       return asks === 'okOrRetry' || (asks === 'ok' && button === 'OK');
@@ -453,15 +810,15 @@ const personSteps = [
         page.retry();
       }
     }),
-  ),
-  slots.map((slot) =>
+  )),
+  weighted(2, slots.map((slot) =>
     step(`leave the payment page${tabName(slot)}`, (m) => tabOf(m, slot)?.page !== undefined && tabOf(m, slot)!.page!.asks === undefined, (m) => {
       const tab = tabOf(m, slot)!;
       tab.page!.leave();
       tab.page = undefined;
     }),
-  ),
-  slots.map((slot) =>
+  )),
+  weighted(5, slots.map((slot) =>
     step(`open Fee${tabName(slot)}`, (m) => free(m, slot), (m) => {
       const tab = tabOf(m, slot)!;
       const who = tab.signedIn()!;
@@ -470,67 +827,94 @@ const personSteps = [
       m.dueListAsked(tab, fee, who);
       m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
     }),
-  ),
-  slots.map((slot) =>
-    step(`OK on a Due banner${tabName(slot)}`, (m) => (tabOf(m, slot)?.fee?.open ?? false) && tabOf(m, slot)!.fee!.withDetails().length > 0, (m) => {
+  )),
+  weighted(7, fc.tuple(fc.constantFrom('goes on', 'stops'), slots).map(([answer, slot]) =>
+    step(`tick the fee and Proceed on the Due tab, and if asked ${answer === 'goes on' ? 'go on' : 'stop'}${tabName(slot)}`, (m) => {
+      const fee = tabOf(m, slot)?.fee;
+      return free(m, slot) && fee !== undefined && fee.open && fee.shownAt !== undefined && fee.offered && (fee.proceeding === undefined || fee.proceeding.endedAt !== undefined);
+    }, (m) => {
+      const fee = tabOf(m, slot)!.fee!;
+      if (!fee.proceed(answer === 'goes on')) return;
+      const proceeding = fee.proceeding!;
+      m.wait({ what: 'Proceed', since: proceeding.since, bound: PROCEED_MS, came: () => proceeding.askedAt ?? proceeding.payScreenAt ?? proceeding.endedAt, gone: () => !fee.open });
+    }),
+  )),
+  weighted(2, slots.map((slot) =>
+    step(`OK on a Due banner${tabName(slot)}`, (m) => (tabOf(m, slot)?.fee?.open ?? false) && !tabOf(m, slot)!.page && tabOf(m, slot)!.fee!.withDetails().length > 0, (m) => {
       m.ledger.read.add(tabOf(m, slot)!.fee!.dismissFirst());
     }),
-  ),
-  slots.map((slot) =>
+  )),
+  weighted(2, slots.map((slot) =>
     step(`OK on a notice${tabName(slot)}`, (m) => (tabOf(m, slot)?.notices().length ?? 0) > 0, (m) => {
       const notice = tabOf(m, slot)!.notices()[0];
       for (const id of notice.paymentIds) {
         m.ledger.read.add(id);
-        if (notice.says === 'notSentAgain') m.ledger.toldNotSentAgain.add(id);
+        if (notice.says === 'notKept') m.ledger.toldNotSentAgain.add(id);
       }
       notice.dismiss();
     }),
-  ),
+  )),
 ];
+
+/** The first store's name: IndexedDB in a browser, the file on a phone. */
+const FIRST = 'IndexedDB (the phone: its file)';
 
 // What happens around the person.
 const worldSteps = [
-  slots.map((slot) =>
+  weighted(1, slots.map((slot) =>
     step(`the session ends elsewhere${tabName(slot)}`, (m) => tabOf(m, slot)?.signedIn() !== undefined, (m) => {
       tabOf(m, slot)!.signedOut();
     }),
-  ),
-  fc.tuple(fc.constantFrom<SchoolMode>('records', 'refuses', 'paidTwice', 'fails', 'endsSession', 'never'), fc.constantFrom(0, 2_000, 20_000)).map(([mode, latency]) =>
-    step(`the school ${mode}${latency ? ` after ${latency / 1000} s` : ''}`, () => true, (m) => {
-      Object.assign(m.school, { mode, latencyMs: latency });
-      if (mode !== 'records' || latency > 2_000) m.epoch++;
-    }),
-  ),
+  )),
+  weighted(3, fc
+    .tuple(fc.constantFrom<SchoolMode>('records', 'refuses', 'paidTwice', 'fails', 'endsSession', 'never', 'recordsThenFails', 'recordsThenNever'), fc.constantFrom(0, 2_000, 20_000))
+    .map(([mode, latency]) =>
+      step(`the school ${mode}${latency ? ` after ${latency / 1000} s` : ''}`, () => true, (m) => {
+        const was = m.school.steady;
+        Object.assign(m.school, { mode, latencyMs: latency });
+        m.schoolChanged(was);
+      }),
+    )),
   // The school back to recording, drawn apart as often as any fault: what is kept must then be sent.
-  fc.constant(step('the school records again', () => true, (m) => void Object.assign(m.school, { mode: 'records', latencyMs: 0 }))),
-  fc.constantFrom<FakeStorage['mode']>('works', 'refuses', 'full').map((mode) =>
-    step(`localStorage ${mode}`, () => true, (m) => {
+  weighted(3, fc.constant(
+    step('the school records again', () => true, (m) => {
+      const was = m.school.steady;
+      Object.assign(m.school, { mode: 'records', latencyMs: 0 });
+      m.schoolChanged(was);
+    }),
+  )),
+  weighted(1, fc.constantFrom<FakeStorage['mode']>('works', 'refuses', 'full').map((mode) =>
+    step(`localStorage ${mode}`, (m) => m.platform === 'browser', (m) => {
+      if (mode === 'refuses' && m.storage.mode !== 'refuses') m.device.local!.refusedAt = Date.now();
       m.storage.mode = mode;
-      if (mode !== 'works') m.epoch++;
     }),
-  ),
-  fc.constantFrom<IdbMode>('works', 'slow', 'refuses', 'stalls').map((mode) =>
-    step(`IndexedDB ${mode}`, () => true, (m) => {
-      if (m.idb.mode === 'slow' || m.idb.mode === 'stalls') m.storesChangedAt = Date.now();
-      m.idb.mode = mode;
-      if (mode !== 'works') m.epoch++;
-      if (mode === 'stalls') m.stalled = true;
+  )),
+  weighted(2, fc.constantFrom<StoreMode>('works', 'slow', 'refuses', 'stalls').map((mode) =>
+    step(`${FIRST} ${mode}`, () => true, (m) => {
+      m.device.first.mode = mode;
     }),
-  ),
-  fc.constantFrom<IdbMode>('works', 'slow', 'refuses', 'stalls').map((mode) =>
-    step(`the app opened anew, IndexedDB ${mode}`, () => true, async (m) => {
-      const who = m.tabs.map((tab) => tab?.signedIn());
-      m.closeApp();
-      m.idb.mode = mode;
-      if (mode === 'stalls') m.stalled = true;
-      await m.openTabs();
-      // Each session is restored as it was.
-      m.tabs.forEach((tab, slot) => who[slot] && tab?.signIn(who[slot], false));
+  )),
+  weighted(2, fc.constantFrom<StoreMode>('works', 'slow', 'refuses', 'stalls').map((mode) =>
+    step(`the app opened anew, ${FIRST} ${mode}`, () => true, (m) => m.reopen(() => (m.device.first.mode = mode))),
+  )),
+  // Nothing happens for a minute: what a round or a Due list owes falls due.
+  weighted(2, fc.constant((_pause: number) => step('the world holds still a minute', () => true, () => {})(SETTLED_MS))),
+  weighted(1, fc.constantFrom<'IndexedDB' | 'localStorage'>('IndexedDB', 'localStorage').map((into) =>
+    step(`${into} keeps an old copy of what the other store holds or held`, (m) => m.platform === 'browser', (m) => {
+      const [to, from] = into === 'IndexedDB' ? [m.device.idb!, m.device.local!] : [m.device.local!, m.device.idb!];
+      const have = new Map([...to.copies()].map(([id, c]) => [id, c.stored]));
+      const old = [...from.firstCopies].filter(([id]) => !have.has(id)).map(([, p]) => p);
+      if (old.length > 0) to.hold(JSON.stringify({ payments: [...have.values(), ...old] }));
     }),
-  ),
+  )),
+  weighted(1, fc.boolean().map((fails) =>
+    step(`the preference store ${fails ? 'fails its writes' : 'works'}`, () => true, (m) => {
+      m.preferences.failWrites = fails;
+    }),
+  )),
 ];
 
-const commands = [...personSteps, ...worldSteps].map(withPause);
+const commands = [fc.oneof(...[...personSteps, ...worldSteps].map(({ weight, arbitrary }) => ({ weight, arbitrary: withPause(arbitrary) })))];
 
 beforeAll(async () => {
   database = new InProcessBackend(openWasmMemoryConnection, ':memory:', openWasmMemoryConnection);
@@ -543,26 +927,37 @@ afterAll(() => {
   vi.unstubAllGlobals();
 });
 
+
 const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
 const path = process.env.MODEL_PATH;
 /** The steps that ran in the failing run, as fast-check prints them (replayPath): a path replays its steps only with them. */
 const replayPath = process.env.MODEL_REPLAY;
+const DEFAULT_RUNS = 150;
 // A path replays one run of the seed's: the runs up to it are generated again.
-const runs = Math.max(Number(process.env.MODEL_RUNS ?? 150), path ? Number(path.split(':')[0]) + 1 : 0);
+const runs = Math.max(Number(process.env.MODEL_RUNS ?? DEFAULT_RUNS), path ? Number(path.split(':')[0]) + 1 : 0);
 
-it('a charged payment is recorded, kept, or before its payer within its bound, whatever fails around it; and only its payer is told', async () => {
+it('a charged payment is recorded, kept, or before its payer within its bound, whatever fails around it; what its payer reads of it is true, and only its payer is told', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   await fc.assert(
     fc.asyncProperty(
-      fc.boolean(),
+      fc.constantFrom<'one tab' | 'two tabs' | 'phone'>('one tab', 'two tabs', 'phone'),
       fc.array(fc.constantFrom(0, 1, 5, 20), { minLength: 1, maxLength: 4 }),
-      fc.commands(commands, { size: '+1', ...(replayPath === undefined ? {} : { replayPath }) }),
-      async (locking, jitter, cmds) => {
+      // Who is signed in in each tab as the app opens (a restored session), if anyone.
+      fc.tuple(fc.option(fc.constantFrom<Who>(...ACCOUNTS), { freq: 4 }), fc.option(fc.constantFrom<Who>(...ACCOUNTS), { freq: 4 })),
+      // How the school and the first store start: as well as can be, or already failing.
+      fc.oneof({ weight: 2, arbitrary: fc.constant<SchoolMode>('records') }, fc.constantFrom<SchoolMode>('fails', 'never', 'refuses', 'paidTwice', 'recordsThenFails')),
+      fc.oneof({ weight: 3, arbitrary: fc.constant<StoreMode>('works') }, fc.constantFrom<StoreMode>('slow', 'refuses', 'stalls')),
+      fc.commands(commands, { size: 'max', maxCommands: 300, ...(replayPath === undefined ? {} : { replayPath }) }),
+      async (device, jitter, signedIn, schoolMode, storeMode, cmds) => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: START });
-        const model = new Model(locking, jitter);
+        const model = new Model(device === 'phone' ? 'phone' : 'browser', device === 'two tabs', jitter);
+        model.school.mode = schoolMode;
+        model.schoolChanged(false);
+        model.device.first.mode = storeMode;
         try {
           await model.openTabs();
+          model.tabs.forEach((tab, slot) => signedIn[slot] && tab?.signIn(signedIn[slot], false));
           await fc.asyncModelRun(() => ({ model, real: model }), cmds);
           // The world holds still: everything waited for comes, and every expectation falls due.
           for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(SETTLED_MS);
@@ -576,6 +971,9 @@ it('a charged payment is recorded, kept, or before its payer within its bound, w
         }
       },
     ),
-    { numRuns: runs, ...(seed === undefined ? {} : { seed, path }) },
+    { numRuns: runs, ...(seed === undefined ? {} : { seed, path }),
+    },
   );
+  // Every check was judged: one that never is checks nothing.
+  if (path === undefined && runs >= DEFAULT_RUNS) expect(CHECKS.filter((c) => judged.get(c) === 0), 'checks never judged').toEqual([]);
 }, Math.max(600_000, runs * 4_000));

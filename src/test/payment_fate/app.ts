@@ -1,16 +1,17 @@
 // The drivers of the payment model: each tab (or opening) of the app is a fresh instance of its
 // modules, wired to the shared world (stores, locks, school). They do what the person does (sign
-// in, pay, answer the checkout, open Fee, sign out) and say what the person sees, in the model's
-// words: nothing the model checks is read from the app's own labels but here.
+// in, pay, answer the checkout, open Fee, tick a fee and Proceed, sign out, switch accounts) and
+// say what the person sees, in the model's words: nothing the model checks is read from the app's
+// own labels but here, where each text is turned back into what it says.
 import { vi } from 'vitest';
 import type { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import type { Page } from '../../routes/navigator_types';
-import { PEOPLE, whoIs, type FakeIdb, type FakeStorage, type SchoolAnswer, type Who } from './world';
+import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type SchoolAnswer, type Who } from './world';
 
 async function loadApp() {
   vi.resetModules();
-  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words] = await Promise.all([
+  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, kept] = await Promise.all([
     import('../../screens/fees/fee_pay_confirm_state'),
     import('../../screens/fees/restored_checkout'),
     import('../../screens/fees/fee_states'),
@@ -28,58 +29,117 @@ async function loadApp() {
     import('../../api/scolent_error'),
     import('../../platform/payment'),
     import('../../utils/localization/scolent_localizations'),
+    import('../../routes/screen_registry'),
+    import('../../dao/kept_payments'),
   ]);
-  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words };
+  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, kept };
 }
 
 type App = Awaited<ReturnType<typeof loadApp>>;
 
-/** What a payment's page shows its payer, in the model's words. */
-export type Seen =
+/** What a text says of a payment, in the model's words. */
+export type Said =
   /** The school recorded it. */
   | 'recorded'
   /** It is kept (saved) on the device and will be sent again. */
-  | 'saved'
-  /** Not confirmed, and the device has not confirmed saving it yet: its details are shown. */
-  | 'notSavedYet'
-  /** Not confirmed and not kept: it will not be sent again; its details are shown. */
-  | 'notSentAgain'
-  /** The school will not record it: its details are shown. */
-  | 'ended'
+  | 'kept'
+  /** Not confirmed, and the device has not confirmed saving it yet. */
+  | 'notSaved'
+  /** Not confirmed and not kept: it will not be sent again. */
+  | 'notKept'
+  /** The school has no record of it. */
+  | 'refused'
+  /** The school found its fees paid by another payment. */
+  | 'paidTwice'
+  /** A payment that came late was recorded (a notice without details). */
+  | 'lateConfirmed';
+
+const SAID: Record<string, Said> = {
+  payment_kept: 'kept',
+  payment_late_kept: 'kept',
+  payment_not_saved: 'notSaved',
+  payment_not_kept: 'notKept',
+  payment_refused: 'refused',
+  payment_paid_twice: 'paidTwice',
+  payment_late_confirmed: 'lateConfirmed',
+};
+
+/** What a payment's page shows its payer. */
+export type Seen =
+  | Said
   /** The page closed to the Due tab, which shows what the school said of it. */
   | 'onDueTab'
   /** The checkout failed (before a late answer charged). */
   | 'checkoutFailed';
 
-const WITH_DETAILS: readonly Seen[] = ['notSavedYet', 'notSentAgain', 'ended'];
+const WITH_DETAILS: readonly Seen[] = ['notSaved', 'notKept', 'refused', 'paidTwice'];
+
+/** The texts a payer may read, each as it is on this platform and in a browser. */
+const textsOf = (app: App, key: string) => [key, `${key}_browser`].map((k) => app.words.ScolentLocalizations.textOrEnglish(k)).filter((t) => t !== '');
+
+/** What `message` says, turned back from the text the app shows. */
+function saidOf(app: App, message: string): Said | undefined {
+  const key = Object.keys(SAID).find((k) => textsOf(app, k).includes(message));
+  return key === undefined ? undefined : SAID[key];
+}
 
 /** A notice as the one at the app sees it. */
 export interface SeenNotice {
   readonly paymentIds: readonly string[];
   /** Whose payment it says it is (over the sign-in screen). */
   readonly whose?: string;
-  readonly says: 'notSentAgain' | 'other';
+  readonly says: Said | undefined;
   dismiss(): void;
+}
+
+/** A notice as the app gave it. */
+export interface GivenNotice {
+  readonly paymentIds: readonly string[];
+  readonly says: Said | undefined;
+  /** The account it says paid. */
+  readonly payer?: Who;
+}
+
+/** A frame of the Due tab, as drawn. */
+export interface DueFrame {
+  readonly at: number;
+  readonly loading: boolean;
+  readonly pending: readonly string[];
+  readonly banners: readonly { id: string; userId: number; says: Said | undefined }[];
 }
 
 /** What the world gives a tab. */
 export interface TabWorld {
-  readonly idb: FakeIdb;
+  readonly device: Device;
   readonly storage: FakeStorage;
   readonly preferences: FakePreferenceBackend;
   readonly database: DatabaseBackend;
   /** A report reaches the school from tab `tab`; settles with its answer. */
   report(tab: Tab, paymentId: string): Promise<SchoolAnswer>;
   /** A payment's page shows its payer `seen`. */
-  seen(paymentId: string, seen: Seen): void;
+  seen(tab: Tab, paymentId: string, seen: Seen): void;
+  /** The app gave a notice. */
+  noticed(tab: Tab, notice: GivenNotice): void;
+  /** A Due tab drew a frame. */
+  drew(tab: Tab, fee: FeeView, frame: DueFrame): void;
+  /** Proceed on the Due tab opened the payment page. */
+  reachedPayment(tab: Tab, fee: FeeView): void;
+  /** A sign-out's or switch's confirmation shows. */
+  confirming(tab: Tab, leaving: Leaving): void;
   /** The tab's session is about to end: its pages go. */
   sessionEnds(tab: Tab): void;
+  /** The id of the next payment the checkout will charge. */
+  nextPaymentId(): string;
 }
 
 /** One payment's page, from Pay Now to its outcome. */
 export class PaymentPage {
   readonly outcomes: { at: number; seen: Seen }[] = [];
   closedAt?: number;
+  /** Pay Now has not been tapped yet (a page Proceed opened). */
+  unpaid = true;
+  /** The checkout is open and has not answered. */
+  checkoutOpen = false;
   private choose?: (c: 'close' | 'retry' | 'replaced') => void;
   private choosing = false;
   readonly state: InstanceType<App['pay']['FeePayConfirmState']>;
@@ -89,8 +149,12 @@ export class PaymentPage {
   constructor(
     private readonly app: App,
     readonly paymentId: string,
+    /** Who was signed in when the page opened: the checkout's payer. */
+    readonly payer: Who,
     api: unknown,
     told: (seen: Seen) => void,
+    /** The page went, with what it popped with. */
+    private readonly popped: (value: unknown) => void = () => {},
   ) {
     this.checkout = new app.checkout.FakePaymentCheckout();
     const dialogs = {
@@ -99,21 +163,28 @@ export class PaymentPage {
       outcome: (o: import('../../screens/fees/fee_pay_confirm_state').PayOutcome) => {
         this.choose?.('replaced');
         const seen: Seen =
-          o.kind === 'success' ? 'recorded' : o.kind === 'reportEnded' ? 'ended' : o.kind === 'checkoutFailed' ? 'checkoutFailed' : !o.unkept ? 'saved' : o.unkept.text === 'payment_not_saved' ? 'notSavedYet' : 'notSentAgain';
+          o.kind === 'success'
+            ? 'recorded'
+            : o.kind === 'checkoutFailed'
+              ? 'checkoutFailed'
+              : o.kind === 'reportEnded'
+                ? (SAID[o.text] ?? 'refused')
+                : o.unkept
+                  ? (SAID[o.unkept.text] ?? 'notKept')
+                  : // The dialog of a kept payment says so, in the page's own words.
+                    'kept';
         this.outcomes.push({ at: Date.now(), seen });
         told(seen);
         return new Promise<'close' | 'retry' | 'replaced'>((r) => (this.choose = r));
       },
     };
-    const pop = () => {
+    const pop = (value?: unknown) => {
       // Closed with no button tapped: the page went to the Due tab.
       if (!this.choosing) {
         this.outcomes.push({ at: Date.now(), seen: 'onDueTab' });
         told('onDueTab');
       }
-      this.closedAt = Date.now();
-      // The page's view goes, and its state with it.
-      void Promise.resolve().then(() => this.state.retire());
+      this.gone(value);
     };
     const host = { navigator: { push: () => new Promise<never>(() => {}), pop }, showSnackBar: () => {} };
     const presenter = (v: typeof this.view) => {
@@ -124,17 +195,35 @@ export class PaymentPage {
     this.state.attach();
   }
 
+  private gone(value: unknown): void {
+    if (this.closedAt !== undefined) return;
+    this.closedAt = Date.now();
+    // The page's view goes, and its state with it.
+    void Promise.resolve().then(() => this.state.retire());
+    this.popped(value);
+  }
+
   /** Pay Now: the checkout opens for a new order. */
   open(): void {
+    this.unpaid = false;
     this.state.pay();
     this.view.onTransactionCreateSuccess(transaction(this.app, this.paymentId));
+    this.checkoutOpen = true;
   }
 
   /** The checkout charged. `late`: it first said it failed, and charged after. */
   charge(late: boolean): void {
+    this.checkoutOpen = false;
     if (!late) return this.checkout.answer(success(this.paymentId));
     this.checkout.answer({ kind: 'error', code: 1, message: 'The checkout page did not show the checkout' });
     void Promise.resolve().then(() => this.checkout.lates[0]?.(success(this.paymentId)));
+  }
+
+  /** The checkout left open answers now: on the page while it is up, else late, after the page went. */
+  answerNow(): void {
+    this.checkoutOpen = false;
+    if (this.open_) this.checkout.answer(success(this.paymentId));
+    else this.checkout.lates[0]?.(success(this.paymentId));
   }
 
   get last(): Seen | undefined {
@@ -153,7 +242,7 @@ export class PaymentPage {
   /** Whether a dialog with buttons is up, and whether it offers Retry. */
   get asks(): 'ok' | 'okOrRetry' | undefined {
     if (!this.open_ || !this.last || this.last === 'onDueTab') return undefined;
-    return this.last === 'saved' || this.last === 'notSentAgain' || this.last === 'notSavedYet' ? 'okOrRetry' : 'ok';
+    return this.last === 'kept' || this.last === 'notKept' || this.last === 'notSaved' ? 'okOrRetry' : 'ok';
   }
 
   ok(): void {
@@ -165,20 +254,64 @@ export class PaymentPage {
     this.choose?.('retry');
   }
 
+  /** Back: the page goes without an answer. */
   leave(): void {
+    this.choosing = true;
+    this.gone(undefined);
     this.state.retire();
   }
+}
+
+/** Whether a page pushed over the Due tab is the question whether to pay fees a kept payment may cover. */
+const isQuestion = (page: Page) => page.name === 'confirm';
+
+/** A Proceed on the Due tab, and what came of it. */
+export interface Proceeding {
+  readonly since: number;
+  /** The payer was asked whether to go on. */
+  askedAt?: number;
+  /** The payment page opened. */
+  payScreenAt?: number;
+  /** Proceed ended without either (nothing to pay, or the fee is now held). */
+  endedAt?: number;
 }
 
 /** The Fee page on its Due tab. */
 export class FeeView {
   readonly openedAt = Date.now();
+  /** The due fees were asked of the school (the list drawn). */
   drawnAt?: number;
+  /** The last frame drawn. */
+  frame?: DueFrame;
+  /** When it first showed the list (not loading). */
+  shownAt?: number;
+  proceeding?: Proceeding;
+  /** How the payer answers the question, should Proceed ask. */
+  private answer = true;
   readonly fee: InstanceType<App['fees']['FeeScreenState']>;
   readonly due: InstanceType<App['fees']['DueFeeScreenState']>;
 
-  constructor(app: App, api: unknown) {
-    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+  constructor(
+    private readonly app: App,
+    api: unknown,
+    payScreen: (fee: FeeView, popped: (value: unknown) => void) => void,
+    drew: (fee: FeeView, frame: DueFrame) => void,
+  ) {
+    const navigator = {
+      push: (page: Page) => {
+        if (page.name === 'FeePayConfirmScreen') {
+          if (this.proceeding) this.proceeding.payScreenAt ??= Date.now();
+          return new Promise((resolve) => payScreen(this, resolve));
+        }
+        if (isQuestion(page)) {
+          if (this.proceeding) this.proceeding.askedAt ??= Date.now();
+          return Promise.resolve(this.answer);
+        }
+        return new Promise<never>(() => {});
+      },
+      pop: () => {},
+      remove: () => true,
+    };
     this.fee = new app.fees.FeeScreenState({ navigator } as never, (context) => app.reports.sendKeptPayments(undefined, context, api as never));
     const presenter = (v: { onDueFeeLoadSuccess(fee: unknown): void }) => ({
       FetchDueFee: () => {
@@ -186,9 +319,27 @@ export class FeeView {
         v.onDueFeeLoadSuccess(Object.assign(new app.dao.SCFee(), { due: 100, feeGroupViewList: [group(app)] }));
       },
     });
-    this.due = new app.fees.DueFeeScreenState({ navigator } as never, { onFeePaymentSuccess: () => {} }, () => this.fee.whenResent(), presenter as never);
+    // A payment made: the Paid tab shows, and the Due tab goes.
+    const paid = { onFeePaymentSuccess: () => this.due.retire() };
+    this.due = new app.fees.DueFeeScreenState({ navigator } as never, paid, () => this.fee.whenResent(), presenter as never);
+    this.due.subscribe(() => {
+      this.frame = this.draw();
+      drew(this, this.frame);
+    });
     this.fee.attach();
     this.due.attach();
+  }
+
+  /** The frame the Due tab's view draws now. */
+  private draw(): DueFrame {
+    const { reports, kept } = this.app;
+    return {
+      at: Date.now(),
+      loading: this.due.isLoading,
+      pending: this.due.pending.map((p) => p.paymentId),
+      // A banner's words, as its view puts them.
+      banners: this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId, says: SAID[reports.END_TEXT[kept.endOf(p) ?? 'refused']] })),
+    };
   }
 
   get open(): boolean {
@@ -205,11 +356,34 @@ export class FeeView {
     return this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId }));
   }
 
+  /** Every payment it shows, with whose each is. */
+  shows(): { id: string; userId: number }[] {
+    return [...this.due.pending, ...this.due.endedPayments].map((p) => ({ id: p.paymentId, userId: p.userId }));
+  }
+
+  /** Whether the child's fee can be ticked. */
+  get offered(): boolean {
+    const group = this.due.groups[0];
+    return group !== undefined && !this.due.isPending(group);
+  }
+
   /** OK on the first banner; gives its payment. */
   dismissFirst(): string {
     const p = this.due.endedPayments[0];
     this.due.dismissEnded(p);
     return p.paymentId;
+  }
+
+  /** Ticks the fee and taps Proceed; `answer`: how the payer answers should they be asked. False where the fee could not be ticked. */
+  proceed(answer: boolean): boolean {
+    const group = this.due.groups[0];
+    if (!group) return false;
+    if (!this.due.check(group)) this.due.toggle(group);
+    if (!this.due.check(group)) return false;
+    this.answer = answer;
+    const proceeding: Proceeding = (this.proceeding = { since: Date.now() });
+    void this.due.proceed().finally(() => (proceeding.endedAt ??= Date.now()));
+    return true;
   }
 
   close(): void {
@@ -218,12 +392,16 @@ export class FeeView {
   }
 }
 
-/** A sign-out: the confirmation, and what it said. */
+/** A sign-out or switch: the confirmation, and what it said. */
 export interface Leaving {
+  readonly kind: 'signOut' | 'switch';
+  readonly who: Who;
   readonly since: number;
   confirmedAt?: number;
-  /** The payments whose details the confirmation showed. */
-  details: string[];
+  /** The payments whose details the confirmation showed, with what it said of each. */
+  details: { id: string; says: Said | undefined }[];
+  /** The confirmation said a payment still waits and will be reported later. */
+  saysWaiting?: boolean;
   /** The confirmation said the device did not give its payments in time. */
   saysUnread?: boolean;
   /** The session ended elsewhere before the confirmation came: nobody waits for it any more. */
@@ -238,6 +416,8 @@ export class Tab {
   page?: PaymentPage;
   fee?: FeeView;
   leaving?: Leaving;
+  /** Pages whose checkout was left open, its answer to come. */
+  readonly openCheckouts: PaymentPage[] = [];
   readonly api: unknown;
 
   private constructor(
@@ -249,11 +429,22 @@ export class Tab {
 
   static async open(world: TabWorld): Promise<Tab> {
     const app = await loadApp();
-    const { records, idbRecord, prefs, db } = app;
-    records.setKeptRecordsForTests((name) => [new idbRecord.IndexedDbKeptRecord(name), new records.StorageKeptRecord(world.storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name)]);
+    const { records, idbRecord, prefs, db, registry, notices } = app;
+    const { device, storage } = world;
+    records.setKeptRecordsForTests((name) =>
+      device.platform === 'phone' ? [device.file!.record] : [new idbRecord.IndexedDbKeptRecord(name), new records.StorageKeptRecord(storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name)],
+    );
     prefs.ScolentSharedPreference.resetForTests(world.preferences);
     db.DBHelper.setBackendForTests(world.database);
-    return new Tab(app, world);
+    registry.installTestScreen('FeePayConfirmScreen', () => ({ name: 'FeePayConfirmScreen', build: () => null as never }));
+    const tab = new Tab(app, world);
+    // Every notice, as it is given: what it says is judged when it is said.
+    const show = notices.AppNotices.show.bind(notices.AppNotices);
+    notices.AppNotices.show = (notice) => {
+      world.noticed(tab, { paymentIds: idsOf(notice.details), says: saidOf(app, notice.message), payer: notice.payer && whoIs(notice.payer.userId) });
+      show(notice);
+    };
+    return tab;
   }
 
   private async answer(id: string): Promise<unknown> {
@@ -288,28 +479,44 @@ export class Tab {
 
   /** Signs `who` in, as a restored session does (`round`: and as the sign-in does, sending their kept payments). */
   signIn(who: Who, round: boolean): void {
-    const { globals, session, reports } = this.app;
-    Object.assign(globals.globals, { scUserId: PEOPLE[who].userId, locationId: 1, selectedTrackableId: PEOPLE[who].trackableId, scRole: 'PARENT' });
-    session.startSession({ accounts: [PEOPLE[who].userId], name: PEOPLE[who].name });
+    const { session, reports } = this.app;
+    this.account(who);
+    session.startSession({ accounts: accountsOf(who).map((a) => PEOPLE[a].userId), name: PEOPLE[who].name });
     if (round) void reports.sendKeptPayments(PEOPLE[who].userId, undefined, this.api as never);
   }
 
-  /** The session ends (sign-out, the logout dialog, another tab): its pages go. */
-  signedOut(): void {
+  private account(who: Who): void {
+    Object.assign(this.app.globals.globals, { scUserId: PEOPLE[who].userId, locationId: 1, selectedTrackableId: PEOPLE[who].trackableId, scRole: 'PARENT' });
+  }
+
+  /** The pages of the session go (it is about to end). */
+  private pagesGo(): void {
     if (this.leaving && this.leaving.confirmedAt === undefined) this.leaving.cut = true;
     this.world.sessionEnds(this);
-    this.app.session.endCurrentSession();
     this.page?.leave();
     this.page = undefined;
     this.fee?.close();
     this.fee = undefined;
     this.leaving = undefined;
+  }
+
+  /** The session ends (sign-out, the logout dialog, another tab): its pages go. */
+  signedOut(): void {
+    this.pagesGo();
+    this.app.session.endCurrentSession();
     this.app.globals.globals.scUserId = 0;
   }
 
-  /** Sign Out: the confirmation, answered Yes as soon as it shows. */
-  signOut(): Leaving {
-    const leaving: Leaving = (this.leaving = { since: Date.now(), details: [] });
+  /** The person's other account is opened without signing in again: a new session, the same person. */
+  switchedTo(who: Who): void {
+    this.pagesGo();
+    this.app.session.startSession();
+    this.account(who);
+  }
+
+  /** Sign Out (or a switch to `to`): the confirmation, answered Yes as soon as it shows. */
+  leave(kind: 'signOut' | 'switch', to?: Who): Leaving {
+    const leaving: Leaving = (this.leaving = { kind, who: this.signedIn()!, since: Date.now(), details: [] });
     const stack: Page[] = [];
     const navigator = {
       get top() {
@@ -323,52 +530,74 @@ export class Tab {
       reset: () => {},
     };
     const { reports, profile } = this.app;
+    const has = (note: string | undefined, keys: string[]) => keys.some((key) => textsOf(this.app, key).some((text) => note?.includes(text)));
     const owner = {
       host: { navigator, showSnackBar: () => {} },
       pages: {
         loading: () => ({ name: 'loading', build: () => null as never }),
-        confirm: (spec: { note?: string; details?: readonly { lines: readonly (readonly [string, string])[] }[] }) => {
+        confirm: (spec: { note?: string; details?: readonly { message: string; lines: readonly (readonly [string, string])[] }[] }) => {
           leaving.confirmedAt = Date.now();
-          leaving.details = (spec.details ?? []).map((n) => paymentIdOf(n.lines) ?? '');
-          leaving.saysUnread = spec.note?.includes(this.app.words.ScolentLocalizations.textOrEnglish('payment_unread_leaving')) ?? false;
+          leaving.details = (spec.details ?? []).map((n) => ({ id: paymentIdOf(n.lines) ?? '', says: saidOf(this.app, n.message) }));
+          leaving.saysWaiting = has(spec.note, ['payment_waiting_sign_out', 'payment_waiting_switch']);
+          leaving.saysUnread = has(spec.note, ['payment_unread_leaving']);
+          this.world.confirming(this, leaving);
           return { name: 'confirm', build: () => null as never };
         },
       },
       services: { keptPayments: { waiting: () => reports.hasKeptPayments(), report: (withinMs: number) => reports.reportKeptPaymentsForLeaving(undefined, this.api as never, withinMs) } },
     };
     const session = this.sessionId();
-    void profile.confirmLeaving(owner as never, { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }, 'signOut').then((yes) => {
-      if (yes && this.sessionId() === session) this.signedOut();
+    const spec = kind === 'signOut' ? { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' } : { title: '', content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' };
+    void profile.confirmLeaving(owner as never, spec, kind).then((yes) => {
+      if (!yes || this.sessionId() !== session) return;
+      if (kind === 'signOut') this.signedOut();
+      else this.switchedTo(to!);
     });
     return leaving;
   }
 
-  /** Pay Now and the checkout opened for the new order `paymentId`. */
-  pay(paymentId: string): PaymentPage {
-    const page = (this.page = new PaymentPage(this.app, paymentId, this.api, (seen) => this.world.seen(paymentId, seen)));
-    return page;
+  /** Pay Now and the checkout opened for a new order, on a payment page of its own. */
+  pay(): PaymentPage {
+    return (this.page = this.paymentPage());
   }
 
-  /** A checkout that was open when the app was ended comes back with its payment. */
-  async restoredCheckout(paymentId: string): Promise<void> {
-    const { restored } = this.app;
-    await restored.noteOpenCheckout(transaction(this.app, paymentId), [11]);
-    void restored.keepRestoredPayment(success(paymentId), this.api as never);
+  private paymentPage(popped?: (value: unknown) => void): PaymentPage {
+    const id = this.world.nextPaymentId();
+    return new PaymentPage(this.app, id, this.signedIn()!, this.api, (seen) => this.world.seen(this, id, seen), popped);
+  }
+
+  /** Pay Now on Android: the checkout about to open is noted (the app may be ended while it is up). */
+  async noteCheckout(paymentId: string): Promise<void> {
+    // The note may not have been kept: the app goes on to the checkout all the same.
+    await this.app.restored.noteOpenCheckout(transaction(this.app, paymentId), [11]).catch(() => undefined);
+  }
+
+  /** The app was ended during the checkout: this opening's start brings the checkout's answer, its payment. */
+  checkoutRestored(paymentId: string): void {
+    void this.app.restored.keepRestoredPayment(success(paymentId), this.api as never);
   }
 
   openFee(): FeeView {
     this.fee?.close();
-    return (this.fee = new FeeView(this.app, this.api));
+    return (this.fee = new FeeView(
+      this.app,
+      this.api,
+      // Proceed opened the payment page over the Due tab.
+      (fee, popped) => {
+        this.page = this.paymentPage(popped);
+        this.world.reachedPayment(this, fee);
+      },
+      (fee, frame) => this.world.drew(this, fee, frame),
+    ));
   }
 
   /** The notices the one at the app sees now. */
   notices(): SeenNotice[] {
-    const { notices, words } = this.app;
-    const notKept = words.ScolentLocalizations.textOrEnglish('payment_not_kept');
+    const { notices } = this.app;
     return notices.AppNotices.current().map((n) => ({
       paymentIds: idsOf(n.details),
       whose: n.whose,
-      says: n.message === notKept ? 'notSentAgain' : 'other',
+      says: saidOf(this.app, n.message),
       dismiss: () => notices.AppNotices.dismiss(n.id),
     }));
   }
@@ -376,6 +605,11 @@ export class Tab {
   /** The payments whose details a notice holds, for whoever it waits for. */
   heldNotices(): string[] {
     return this.app.notices.AppNotices.held().flatMap((n) => idsOf(n.details));
+  }
+
+  /** Whether this opening's save of the payment is still under way (the payment is held in its memory). */
+  saving(paymentId: string): boolean {
+    return this.app.kept.KeptPaymentReports.savingOf(paymentId) !== undefined;
   }
 
   /** The app closes: its pages and notices go with it. */
@@ -402,29 +636,5 @@ const transaction = (app: App, paymentId: string) =>
   });
 const success = (paymentId: string) => ({ kind: 'success' as const, paymentId, orderId: `order_${paymentId}`, signature: `sig_${paymentId}` });
 
-/** A payment as the device keeps it. */
-export interface OnDevice {
-  readonly userId: number;
-  readonly trackableId: number;
-  /** The school will not record it, and the device keeps that until its payer reads it. */
-  readonly ended: boolean;
-  /** The app can read it now (a stalled or refused database, or a refused localStorage, cannot be read). */
-  readonly readable: boolean;
-}
-
-/** The payments the device keeps, as its stores hold them (the first store's copy first). */
-export function onDevice(idb: FakeIdb, storage: FakeStorage): Map<string, OnDevice> {
-  const all = new Map<string, OnDevice>();
-  const stores = [
-    [idb.data.get('payments'), idb.mode !== 'stalls' && idb.mode !== 'refuses'],
-    [storage.data.get('scolent.kept.payments'), storage.mode !== 'refuses'],
-  ] as const;
-  for (const [text, readable] of stores) {
-    if (typeof text !== 'string') continue;
-    for (const p of (JSON.parse(text) as { payments: { paymentId: string; userId: number; trackableId: number; refused?: boolean; paidTwice?: boolean }[] }).payments) {
-      const had = all.get(p.paymentId);
-      if (!had || (!had.readable && readable)) all.set(p.paymentId, { userId: p.userId, trackableId: p.trackableId, ended: p.refused === true || p.paidTwice === true, readable });
-    }
-  }
-  return all;
-}
+/** The localStorage key of the kept record. */
+export const STORAGE_KEY = `scolent.kept.${RECORD}`;

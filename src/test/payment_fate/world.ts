@@ -2,56 +2,200 @@
 // school, and the ledger of who paid what. Nothing here knows the app: the drivers (app.ts) wire
 // the app to it, and the model test states what must hold of it.
 
-export type Who = 'A' | 'B';
+/** An account. A and A2 are one person's two accounts; A and C are the two parents of one child. */
+export type Who = 'A' | 'A2' | 'B' | 'C';
 
-export const PEOPLE: Record<Who, { userId: number; trackableId: number; name: string }> = {
-  A: { userId: 30, trackableId: 5, name: 'Asha Parent' },
-  B: { userId: 40, trackableId: 6, name: 'Bela Parent' },
+export const PEOPLE: Record<Who, { userId: number; trackableId: number; name: string; person: string }> = {
+  A: { userId: 30, trackableId: 5, name: 'Asha Parent', person: 'Asha' },
+  A2: { userId: 31, trackableId: 7, name: 'Asha Parent', person: 'Asha' },
+  B: { userId: 40, trackableId: 6, name: 'Bela Parent', person: 'Bela' },
+  C: { userId: 50, trackableId: 5, name: 'Chandra Parent', person: 'Chandra' },
 };
 
-export const whoIs = (userId: number): Who | undefined => (Object.keys(PEOPLE) as Who[]).find((who) => PEOPLE[who].userId === userId);
+export const ACCOUNTS = Object.keys(PEOPLE) as Who[];
+
+export const whoIs = (userId: number): Who | undefined => ACCOUNTS.find((who) => PEOPLE[who].userId === userId);
+
+/** Whether two accounts are one person's. */
+export const samePerson = (a: Who | undefined, b: Who | undefined): boolean => a !== undefined && b !== undefined && PEOPLE[a].person === PEOPLE[b].person;
+
+/** Every account of `who`'s person, `who`'s own first. */
+export const accountsOf = (who: Who): Who[] => [who, ...ACCOUNTS.filter((other) => other !== who && samePerson(other, who))];
+
+/** The kept record's name, and the payments its text holds. */
+export const RECORD = 'payments';
+
+export interface StoredPayment {
+  readonly paymentId: string;
+  readonly userId: number;
+  readonly trackableId: number;
+  readonly refused?: boolean;
+  readonly paidTwice?: boolean;
+}
+
+export function paymentsIn(text: unknown): StoredPayment[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const list = (JSON.parse(text) as { payments?: unknown }).payments;
+    return Array.isArray(list) ? (list as StoredPayment[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** One store's copy of a payment, and since when it has held it as it is. */
+export interface Copy {
+  readonly since: number;
+  readonly userId: number;
+  readonly trackableId: number;
+  /** Marked as ended by the school (refused or paid twice). */
+  readonly ended: boolean;
+  readonly stored: StoredPayment;
+}
+
+export type StoreMode = 'works' | 'slow' | 'refuses' | 'stalls';
+
+interface Request {
+  readonly at: number;
+  answeredAt?: number;
+  /** The text a write puts, where it is one. */
+  readonly writes?: string;
+}
 
 /**
- * IndexedDB as a browser gives it: it answers at once, 3.5 s late, refuses to open (storage
- * blocked, a broken profile), or stalls (every request and open, those already under way too,
- * waits until it works again; none answers if the app closes first). Requests finish out of
- * order: each waits a little more or less than the one before.
+ * One store of the kept record, as the model reads it: what it holds and since when, and what it
+ * was asked and when it answered. A store answers at once, 3.5 s late, refuses, or stalls (every
+ * request, those under way too, waits until it works again; none answers once the app closed).
+ * Requests finish out of order: each waits a little more or less than the one before.
  */
-export type IdbMode = 'works' | 'slow' | 'refuses' | 'stalls';
-
-export class FakeIdb {
-  readonly data = new Map<string, unknown>();
-  private state: IdbMode = 'works';
+export abstract class DeviceStore {
+  private state: StoreMode = 'works';
   private readonly held: (() => void)[] = [];
+  private readonly requests: Request[] = [];
   private turn = 0;
-  readonly factory = { open: () => this.open() };
+  private holding = new Map<string, Copy>();
+  /** The first copy it ever held of each payment, for a store keeping an old one. */
+  readonly firstCopies = new Map<string, StoredPayment>();
+  /** When it last began to refuse. */
+  refusedAt = -Infinity;
 
-  constructor(private readonly jitter: readonly number[]) {}
+  constructor(
+    readonly name: string,
+    private readonly jitter: readonly number[],
+    /** The store confirmed it holds `text`. */
+    private readonly confirmed: (text: string) => void,
+  ) {}
 
-  get mode(): IdbMode {
+  get mode(): StoreMode {
     return this.state;
   }
 
-  set mode(mode: IdbMode) {
+  set mode(mode: StoreMode) {
+    if (mode === 'refuses' && this.state !== 'refuses') this.refusedAt = Date.now();
     this.state = mode;
     // What waited through the stall answers now, late.
     if (mode !== 'stalls') for (const answer of this.held.splice(0)) setTimeout(answer);
   }
 
-  /** The app closed: nothing it asked for answers it. */
-  dropHeld(): void {
-    this.held.length = 0;
+  /** Whether a read of it answers with what it holds (late, where it is slow). */
+  get readable(): boolean {
+    return this.state === 'works' || this.state === 'slow';
   }
 
-  private later(answer: () => void): void {
+  abstract get text(): string | undefined;
+
+  /** What it holds, each payment's copy with since when. */
+  copies(): ReadonlyMap<string, Copy> {
+    return this.holding;
+  }
+
+  /** The text it holds changed: each copy as it is now, and since when. */
+  protected changed(text: string | undefined): void {
+    const now = Date.now();
+    const next = new Map<string, Copy>();
+    for (const p of paymentsIn(text)) {
+      const ended = p.refused === true || p.paidTwice === true;
+      const had = this.holding.get(p.paymentId);
+      next.set(p.paymentId, had && had.ended === ended ? had : { since: now, userId: p.userId, trackableId: p.trackableId, ended, stored: p });
+      if (!this.firstCopies.has(p.paymentId)) this.firstCopies.set(p.paymentId, { ...p, refused: undefined, paidTwice: undefined });
+    }
+    this.holding = next;
+  }
+
+  /** Puts `text` in place as the store holding it (the world, not the app, does this). */
+  abstract hold(text: string | undefined): void;
+
+  /** Every request made of it up to `t` has been answered. */
+  answeredAllBy(t: number): boolean {
+    return !this.requests.some((r) => r.at <= t && r.answeredAt === undefined);
+  }
+
+  /** Some request made of it by `t` was still unanswered `slack` ms before `t`. */
+  silentAt(t: number, slack = 0): boolean {
+    return this.requests.some((r) => r.at <= t && (r.answeredAt === undefined || r.answeredAt > t - slack));
+  }
+
+  /** A write holding the payment is under way, and may still land. */
+  mayLand(paymentId: string): boolean {
+    return this.requests.some((r) => r.answeredAt === undefined && r.writes !== undefined && paymentsIn(r.writes).some((p) => p.paymentId === paymentId));
+  }
+
+  /** Whether it refused at some moment since `t`. */
+  refusedSince(t: number): boolean {
+    return this.state === 'refuses' || this.refusedAt >= t;
+  }
+
+  /** The app closed: nothing it asked for answers it. */
+  forget(): void {
+    this.held.length = 0;
+    const now = Date.now();
+    for (let i = this.requests.length - 1; i >= 0; i--) {
+      const r = this.requests[i];
+      if (r.answeredAt === undefined || now - r.answeredAt > 120_000) this.requests.splice(i, 1);
+    }
+  }
+
+  /** Answers `answer` after the store's delay; `writes`: the text a write puts. */
+  protected later(answer: () => void, writes?: string): void {
+    const request: Request = { at: Date.now(), writes };
+    this.requests.push(request);
     const delay = (this.state === 'slow' ? 3_500 : 0) + this.jitter[this.turn++ % this.jitter.length];
-    setTimeout(() => (this.state === 'stalls' ? this.held.push(answer) : answer()), delay);
+    const run = () => {
+      request.answeredAt = Date.now();
+      answer();
+    };
+    setTimeout(() => (this.state === 'stalls' ? this.held.push(run) : run()), delay);
+  }
+
+  protected confirm(text: string): void {
+    this.confirmed(text);
+  }
+}
+
+/** IndexedDB as a browser gives it, holding the record under its name. */
+export class FakeIdb extends DeviceStore {
+  private readonly data = new Map<string, unknown>();
+  readonly factory = { open: () => this.open() };
+
+  get text(): string | undefined {
+    const text = this.data.get(RECORD);
+    return typeof text === 'string' ? text : undefined;
+  }
+
+  hold(text: string | undefined): void {
+    this.set(RECORD, text);
+  }
+
+  private set(key: string, value: unknown): void {
+    if (value === undefined) this.data.delete(key);
+    else this.data.set(key, value);
+    if (key === RECORD) this.changed(this.text);
   }
 
   private open() {
     const req: { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: () => void } = {};
     this.later(() => {
-      if (this.state === 'refuses') {
+      if (this.mode === 'refuses') {
         Object.assign(req, { error: new DOMException('The database could not be opened', 'UnknownError') });
         return req.onerror?.();
       }
@@ -68,19 +212,22 @@ export class FakeIdb {
       close: () => {},
       transaction: () => {
         const tx: { oncomplete?: () => void; objectStore?: () => unknown } = {};
-        const request = (op: () => unknown) => {
+        const request = (op: () => unknown, writes?: string) => {
           const r: { result?: unknown; onsuccess?: () => void } = {};
           this.later(() => {
             r.result = op();
             r.onsuccess?.();
-            setTimeout(() => tx.oncomplete?.());
-          });
+            setTimeout(() => {
+              if (writes !== undefined) this.confirm(writes);
+              tx.oncomplete?.();
+            });
+          }, writes);
           return r;
         };
         const store = {
           get: (k: string) => request(() => data.get(k)),
-          put: (v: unknown, k: string) => request(() => void data.set(k, v)),
-          delete: (k: string) => request(() => void data.delete(k)),
+          put: (v: unknown, k: string) => request(() => this.set(k, v), typeof v === 'string' ? v : undefined),
+          delete: (k: string) => request(() => this.set(k, undefined)),
         };
         tx.objectStore = () => store;
         return tx;
@@ -89,10 +236,46 @@ export class FakeIdb {
   }
 }
 
-/** localStorage as a browser gives it: works, is refused (storage blocked), or is full. */
+/** A phone's file holding the record: the one store there is. */
+export class FakeFile extends DeviceStore {
+  private content: string | undefined;
+
+  get text(): string | undefined {
+    return this.content;
+  }
+
+  hold(text: string | undefined): void {
+    this.content = text;
+    this.changed(text);
+  }
+
+  /** The record as the app's store for it. */
+  readonly record = {
+    read: () => this.ask(() => this.content),
+    write: (text: string) =>
+      this.ask(() => {
+        this.hold(text);
+        this.confirm(text);
+      }, text),
+    remove: () => this.ask(() => this.hold(undefined)),
+  };
+
+  private ask<T>(op: () => T, writes?: string): Promise<T> {
+    return new Promise((resolve, reject) =>
+      this.later(() => {
+        if (this.mode === 'refuses') return reject(new Error('The file could not be opened'));
+        resolve(op());
+      }, writes),
+    );
+  }
+}
+
+/** localStorage as a browser gives it: works, is refused (storage blocked), or is full. It answers at once. */
 export class FakeStorage {
   readonly data = new Map<string, string>();
   mode: 'works' | 'refuses' | 'full' = 'works';
+  /** Where the kept record's store sits in it, and what to tell of its changes. */
+  onRecord?: { key: string; changed(text: string | undefined): void; confirmed(text: string): void };
   get length() {
     return this.data.size;
   }
@@ -106,14 +289,106 @@ export class FakeStorage {
   setItem(k: string, v: string) {
     if (this.mode !== 'works') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.data.set(k, v);
+    if (k === this.onRecord?.key) {
+      this.onRecord.changed(v);
+      this.onRecord.confirmed(v);
+    }
   }
   removeItem(k: string) {
     if (this.mode === 'refuses') throw new DOMException('The operation is insecure.', 'SecurityError');
     this.data.delete(k);
+    if (k === this.onRecord?.key) this.onRecord.changed(undefined);
   }
   clear() {
     this.data.clear();
   }
+}
+
+/** localStorage's entry of the kept record, as one of the device's stores. */
+export class StorageStore extends DeviceStore {
+  constructor(
+    readonly storage: FakeStorage,
+    readonly key: string,
+    confirmed: (text: string) => void,
+  ) {
+    super('localStorage', [0], confirmed);
+    storage.onRecord = { key, changed: (text) => this.changed(text), confirmed: (text) => this.confirm(text) };
+  }
+
+  get text(): string | undefined {
+    return this.storage.data.get(this.key);
+  }
+
+  override get readable(): boolean {
+    return this.storage.mode !== 'refuses';
+  }
+
+  override refusedSince(t: number): boolean {
+    return this.storage.mode === 'refuses' || this.refusedAt >= t;
+  }
+
+  hold(text: string | undefined): void {
+    if (text === undefined) this.storage.data.delete(this.key);
+    else this.storage.data.set(this.key, text);
+    this.changed(text);
+  }
+}
+
+/** The device's kept record: its stores, first choice first, and when each payment was first confirmed kept. */
+export class Device {
+  readonly stores: DeviceStore[];
+  readonly idb?: FakeIdb;
+  readonly file?: FakeFile;
+  readonly local?: StorageStore;
+  /** When a store first confirmed holding each payment. */
+  readonly confirmedAt = new Map<string, number>();
+
+  constructor(
+    readonly platform: 'browser' | 'phone',
+    jitter: readonly number[],
+    storage: FakeStorage,
+    storageKey: string,
+  ) {
+    const confirmed = (text: string) => {
+      for (const p of paymentsIn(text)) if (!this.confirmedAt.has(p.paymentId)) this.confirmedAt.set(p.paymentId, Date.now());
+    };
+    if (platform === 'phone') {
+      this.file = new FakeFile("the phone's file", jitter, confirmed);
+      this.stores = [this.file];
+    } else {
+      this.idb = new FakeIdb('IndexedDB', jitter, confirmed);
+      this.local = new StorageStore(storage, storageKey, confirmed);
+      this.stores = [this.idb, this.local];
+    }
+  }
+
+  /** The first store: IndexedDB in a browser, the file on a phone. */
+  get first(): DeviceStore {
+    return this.stores[0];
+  }
+
+  /** The payments the stores hold, each as its first readable store's copy gives it (else the first store's). */
+  payments(): Map<string, OnDevice> {
+    const all = new Map<string, OnDevice>();
+    for (const store of this.stores) {
+      const readable = store.readable;
+      for (const [id, copy] of store.copies()) {
+        const had = all.get(id);
+        if (!had || (!had.readable && readable)) all.set(id, { userId: copy.userId, trackableId: copy.trackableId, ended: copy.ended, readable });
+      }
+    }
+    return all;
+  }
+}
+
+/** A payment as the device keeps it. */
+export interface OnDevice {
+  readonly userId: number;
+  readonly trackableId: number;
+  /** The school will not record it, and the device keeps that until its payer reads it. */
+  readonly ended: boolean;
+  /** The app can read it now (a stalled or refused store cannot be read). */
+  readonly readable: boolean;
 }
 
 /** The browser's Web Locks, shared by every tab: one holder of a name at a time, the others queued in order. */
@@ -154,7 +429,12 @@ export class FakeLocks {
   }
 }
 
-export type SchoolMode = 'records' | 'refuses' | 'paidTwice' | 'fails' | 'endsSession' | 'never';
+/**
+ * How the school's service answers: records, refuses (no such payment), finds the fees paid twice,
+ * fails, ends the session (the logout dialog) or never answers; or records and its answer is lost
+ * (the request fails, or never answers).
+ */
+export type SchoolMode = 'records' | 'refuses' | 'paidTwice' | 'fails' | 'endsSession' | 'never' | 'recordsThenFails' | 'recordsThenNever';
 export type SchoolAnswer = 'recorded' | 'refused' | 'paidTwice' | 'failed' | 'endsSession';
 export type SchoolEnd = 'refused' | 'paidTwice';
 
@@ -164,12 +444,12 @@ export interface ReceivedReport {
   readonly tab: number;
   readonly at: number;
   answeredAt?: number;
+  answer?: SchoolAnswer;
 }
 
 /**
- * The school's service: records, refuses (no such payment), finds the fees paid twice, fails,
- * ends the session (the logout dialog) or never answers, each after `latencyMs`. A payment it
- * recorded stays recorded, and one it ended is answered so again, whatever it does meanwhile.
+ * The school's service, each answer after `latencyMs`. A payment it recorded stays recorded, and
+ * one it ended is answered so again, whatever it does meanwhile.
  */
 export class School {
   mode: SchoolMode = 'records';
@@ -185,15 +465,21 @@ export class School {
     if (mode === 'never') return new Promise(() => {});
     return new Promise((resolve) =>
       setTimeout(() => {
-        report.answeredAt = Date.now();
-        resolve(this.decide(id, mode));
+        const answer = this.decide(id, mode);
+        if (answer === undefined) return;
+        Object.assign(report, { answeredAt: Date.now(), answer });
+        resolve(answer);
       }, this.latencyMs),
     );
   }
 
-  private decide(id: string, mode: Exclude<SchoolMode, 'never'>): SchoolAnswer {
+  private decide(id: string, mode: Exclude<SchoolMode, 'never'>): SchoolAnswer | undefined {
     const end = this.ended.get(id);
     if (end) return end;
+    if (mode === 'recordsThenFails' || mode === 'recordsThenNever') {
+      this.recorded.add(id);
+      return mode === 'recordsThenFails' ? 'failed' : undefined;
+    }
     if (this.recorded.has(id)) return 'recorded';
     switch (mode) {
       case 'records':
@@ -214,20 +500,27 @@ export class School {
   settled(id: string): boolean {
     return this.recorded.has(id) || this.ended.has(id);
   }
+
+  /** Whether it answers every report at once or nearly, and without ending the session: a round runs through. */
+  get steady(): boolean {
+    return this.mode !== 'never' && this.mode !== 'recordsThenNever' && this.mode !== 'endsSession' && this.latencyMs <= 2_000;
+  }
 }
 
 /** Who paid each payment, and what each payer was told of it. */
 export class Ledger {
-  /** Every charged payment and its payer. */
-  readonly paid = new Map<string, { who: Who; at: number }>();
+  /** Every charged payment: its payer, when, and in which opening of the app (tab) it was charged. */
+  readonly paid = new Map<string, { who: Who; at: number; tab: number }>();
   /** Told it was kept (saved) on the device, to be sent again. */
   readonly toldSaved = new Set<string>();
   /** Told it will not be sent again: the payer gives the school its details. */
   readonly toldNotSentAgain = new Set<string>();
+  /** Told anywhere (a page, a notice, a sign-out) that the device could not keep it. */
+  readonly saidNotKept = new Set<string>();
   /** Told (by the page closing to it) that the Due tab shows what the school said of it. */
   readonly toldOnDueTab = new Set<string>();
   /** Its details were before its payer, who read them (OK), or were on screen when the app closed. */
   readonly read = new Set<string>();
-  /** The app closed while it was still handling it, before its bound: nothing could be asked of it. */
+  /** The app closed while it was still handling it and the device could take nothing: nothing could be asked of it. */
   readonly interrupted = new Set<string>();
 }
