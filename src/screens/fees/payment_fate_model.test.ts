@@ -419,7 +419,7 @@ class Model {
     const viewer = tab.signedIn();
     if (!viewer || !fee.proceeding) return;
     const kept = this.copiesOf(viewer, true).filter((c) => !c.ended && c.since < fee.openedAt && !c.store.refusedSince(fee.openedAt) && !this.school.settled(c.id));
-    const covering = [...new Set([...this.ownLive(tab, viewer), ...kept.map((c) => c.id)])];
+    const covering = [...this.ownLive(tab, viewer).map((id) => `${id} (charged in this opening)`), ...kept.map((c) => `${c.id} (kept in ${c.store.name})`)];
     this.judge(
       'Proceed to a fee a kept payment may cover goes on only after asking',
       covering.length === 0 || fee.proceeding.askedAt !== undefined,
@@ -788,9 +788,11 @@ const personSteps = [
       await tabOf(m, slot)!.noteCheckout(id);
       await m.reopen();
       const tab = tabOf(m, slot)!;
-      m.ledger.paid.set(id, { who, at: Date.now(), tab: tab.index });
+      const at = Date.now();
+      // Without its note, the opening does not know the payment is its payer's.
+      const noted = await tab.checkoutRestored(id);
+      m.ledger.paid.set(id, { who, at, tab: noted ? tab.index : 0 });
       m.restoredIn(tab, id, who);
-      tab.checkoutRestored(id);
     }),
   )),
   weighted(10, fc.tuple(fc.constantFrom('OK', 'OK', 'Retry'), slots).map(([button, slot]) =>
@@ -941,6 +943,8 @@ it('a charged payment is recorded, kept, or before its payer within its bound, w
   vi.spyOn(console, 'error').mockImplementation(() => {});
   await fc.assert(
     fc.asyncProperty(
+      // The steps first: they shrink before what they start from, which decides which of them can run.
+      fc.commands(commands, { size: 'max', maxCommands: 300, ...(replayPath === undefined ? {} : { replayPath }) }),
       fc.constantFrom<'one tab' | 'two tabs' | 'phone'>('one tab', 'two tabs', 'phone'),
       fc.array(fc.constantFrom(0, 1, 5, 20), { minLength: 1, maxLength: 4 }),
       // Who is signed in in each tab as the app opens (a restored session), if anyone.
@@ -948,8 +952,7 @@ it('a charged payment is recorded, kept, or before its payer within its bound, w
       // How the school and the first store start: as well as can be, or already failing.
       fc.oneof({ weight: 2, arbitrary: fc.constant<SchoolMode>('records') }, fc.constantFrom<SchoolMode>('fails', 'never', 'refuses', 'paidTwice', 'recordsThenFails')),
       fc.oneof({ weight: 3, arbitrary: fc.constant<StoreMode>('works') }, fc.constantFrom<StoreMode>('slow', 'refuses', 'stalls')),
-      fc.commands(commands, { size: 'max', maxCommands: 300, ...(replayPath === undefined ? {} : { replayPath }) }),
-      async (device, jitter, signedIn, schoolMode, storeMode, cmds) => {
+      async (cmds, device, jitter, signedIn, schoolMode, storeMode) => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: START });
         const model = new Model(device === 'phone' ? 'phone' : 'browser', device === 'two tabs', jitter);
         model.school.mode = schoolMode;

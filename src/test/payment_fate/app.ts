@@ -572,9 +572,13 @@ export class Tab {
     await this.app.restored.noteOpenCheckout(transaction(this.app, paymentId), [11]).catch(() => undefined);
   }
 
-  /** The app was ended during the checkout: this opening's start brings the checkout's answer, its payment. */
-  checkoutRestored(paymentId: string): void {
-    void this.app.restored.keepRestoredPayment(success(paymentId), this.api as never);
+  /** The app was ended during the checkout: this opening's start brings the checkout's answer, its payment. Gives whether its note was there to take it. */
+  async checkoutRestored(paymentId: string): Promise<boolean> {
+    const { restored, prefs } = this.app;
+    const note = await prefs.ScolentSharedPreference.instance.getString(restored.OPEN_CHECKOUT_KEY);
+    const noted = note.includes(`"order_${paymentId}"`);
+    void restored.keepRestoredPayment(success(paymentId), this.api as never);
+    return noted;
   }
 
   openFee(): FeeView {

@@ -509,7 +509,7 @@ export class School {
 
 /** Who paid each payment, and what each payer was told of it. */
 export class Ledger {
-  /** Every charged payment: its payer, when, and in which opening of the app (tab) it was charged. */
+  /** Every charged payment: its payer, when, and the opening of the app (tab) that charged it and knows it (0: none knows it). */
   readonly paid = new Map<string, { who: Who; at: number; tab: number }>();
   /** Told it was kept (saved) on the device, to be sent again. */
   readonly toldSaved = new Set<string>();
