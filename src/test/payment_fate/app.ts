@@ -334,7 +334,7 @@ export class Tab {
           return { name: 'confirm', build: () => null as never };
         },
       },
-      services: { keptPayments: { waiting: () => reports.hasKeptPayments(), report: (withinMs: number) => reports.reportKeptPaymentsForLeaving(undefined, this.api as never, withinMs) } },
+      services: { keptPayments: { report: (withinMs: number) => reports.reportKeptPaymentsForLeaving(undefined, this.api as never, withinMs) } },
     };
     const session = this.sessionId();
     void profile.confirmLeaving(owner as never, { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }, 'signOut').then((yes) => {
