@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -150,7 +151,13 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
         </Box>
         {state.selection.length > 0 && (
           <Box sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" onClick={() => void state.proceed()} sx={{ minWidth: 160, color: '#FFFFFF' }}>
+            <Button
+              variant="contained"
+              onClick={() => void state.proceed()}
+              disabled={state.checkingKept}
+              startIcon={state.checkingKept ? <CircularProgress size={16} color="inherit" /> : undefined}
+              sx={{ minWidth: 160, color: '#FFFFFF' }}
+            >
               {t.textOrEnglish('PROCEED')}
             </Button>
           </Box>

@@ -163,6 +163,8 @@ export class DueFeeScreenState extends DueFeeListState {
   endedPayments: KeptPaymentReport[] = [];
   /** Some store has not given its payments yet: they join the list when it does. */
   keptUnread = true;
+  /** Proceed is waiting for the device to give its payments. */
+  checkingKept = false;
   /** What the device gave of the child's payments so far. */
   private reading?: KeptReading;
   /** The device's reading of the latest load, settled once every store has answered. */
@@ -295,8 +297,10 @@ export class DueFeeScreenState extends DueFeeListState {
    */
   private async mayPay(): Promise<boolean> {
     const ticked = this.selection.length;
+    this.rebuild(() => (this.checkingKept = true));
     await settledOrAfter(this.read, PROCEED_WAIT_MS);
     if (!this.mounted || this.session.ended) return false;
+    this.rebuild(() => (this.checkingKept = false));
     // What the device gave covers a ticked group: the parent sees the list as it is now.
     if (this.selection.length !== ticked) return false;
     if (!this.keptUnread) return true;
