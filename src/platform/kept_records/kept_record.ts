@@ -109,9 +109,9 @@ export class KeptRecordStores {
 
   /**
    * Makes `edit` of each store's copy and writes what it gives there. Each store's change goes
-   * on for as long as the store takes; the promise settles once one store has taken the change
-   * (true), or every store has refused it or been left as it is (false, or the first failure).
-   * `edit` may throw: that store is left as it is.
+   * on for as long as the store takes; the promise resolves once one store has taken the change,
+   * and fails once every store has refused it or been left as it is. `edit` may throw: that
+   * store is left as it is.
    */
   change(edit: Edit): Promise<void> {
     const each = this.stores.map((store) => {
@@ -121,8 +121,9 @@ export class KeptRecordStores {
     return new Promise<void>((resolve, reject) => {
       let left = each.length;
       let failure: unknown;
-      const settle = () => --left === 0 && reject(failure ?? new Error('No store took the kept record'));
-      if (left === 0) settle();
+      const none = () => reject(failure ?? new Error('No store took the kept record'));
+      const settle = () => --left === 0 && none();
+      if (left === 0) none();
       for (const one of each) {
         one.then(
           (took) => (took ? resolve() : settle()),
