@@ -157,7 +157,7 @@ async function keepEnd(paymentId: string, how: PaymentEnd): Promise<boolean> {
  */
 export const REPORT_WAIT_MS = 30_000;
 
-/** After a late answer from the school, what the device is given to mark or save before the payer is told. */
+/** After the school's answer, what the device is given to mark or save the payment before the payer is told. */
 export const STORE_WAIT_MS = 3_000;
 
 /** How long a sign-out or switch waits for the device and the school before it asks. */
@@ -233,8 +233,6 @@ export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaym
 
 /** `unconfirmed` is called once the school has answered without recording or ending it: the payment may be sent again from then on. */
 async function reportOnce(report: KeptPaymentReport, { saved, session = currentSession(), context, api = new RestDataSource(), token }: ReportOptions, unconfirmed: () => void): Promise<PaymentFate> {
-  const until = Date.now() + REPORT_WAIT_MS;
-  const left = () => Math.max(until - Date.now(), STORE_WAIT_MS);
   const outcome = await withinOrFail(send(report, session, context, api, token), REPORT_WAIT_MS, 'The payment report').catch((e: unknown): ReportOutcome => {
     console.log(`Payment report still not confirmed ${String(e)}`);
     return 'notConfirmed';
@@ -258,12 +256,12 @@ async function reportOnce(report: KeptPaymentReport, { saved, session = currentS
     case 'paidTwice': {
       // The mark goes on once the save has landed; the payer waits for it a moment only.
       const marking = saved.then((ok) => ok && keepEnd(report.paymentId, outcome), () => false);
-      return { kind: 'ended', how: outcome, marked: await valueWithin(marking, left(), false) };
+      return { kind: 'ended', how: outcome, marked: await valueWithin(marking, STORE_WAIT_MS, false) };
     }
     case 'notConfirmed':
-      return { kind: 'notConfirmed', save: await saveStateWithin(saved, left()) };
+      return { kind: 'notConfirmed', save: await saveStateWithin(saved, STORE_WAIT_MS) };
     case 'sessionEnded':
-      return { kind: 'sessionEnded', save: await saveStateWithin(saved, left()) };
+      return { kind: 'sessionEnded', save: await saveStateWithin(saved, STORE_WAIT_MS) };
   }
 }
 
