@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { GATEWAY_FRAME_ORIGIN, GATEWAY_SCRIPT_URL } from '../src/platform/payment/gateway_addresses';
-import { person, signInToHome } from './support/app';
+import { serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 import { freePort } from './support/free_port';
 
@@ -22,17 +22,6 @@ const PAST_DEADLINE = 31_000;
  * that `pick` chooses by name and proceeds to the payment page. Each test pays a group of its
  * own, so no test meets another's transaction.
  */
-/** A token of the demo person's own, as the gateway would hold the order's owner. */
-async function serviceToken(key: 'parent'): Promise<string> {
-  const who = person(key);
-  const answer = await fetch(`${inject('demoUrl')}scc-main/account/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: who.userName, password: who.password }),
-  });
-  return ((await answer.json()) as { authToken: string }).authToken;
-}
-
 async function toPayment(appUrl: string | undefined, child: 0 | 1, pick: (names: string[]) => string | undefined) {
   const { context, page } = await signInToHome(browser(), 'parent', undefined, appUrl);
   if (child === 1) {

@@ -1,71 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { seedDemoPeople } from '../demo-service/seed/people';
-import { buildSchool } from '../demo-service/seed/school';
 import { downloadedBytes, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
 import { browserForFile } from './support/browser';
-import { cutTexts, settle } from './support/layout';
+import { children, detailLines, dueGroups, failReports, firstChild, fits, handedOut, openFees, parentUser, payFor, payWithReportFailing, watchReports } from './support/fees';
+import { refuseKeptDatabase, refuseKeptStorage, stallableKeptDatabase, stallKeptDatabase } from './support/kept_stores';
 
 const browser = browserForFile();
-
-// The demo parent's two children, as the home steps through them (by name); each test pays for
-// its own child, so the two never meet in the service's state.
-const school = buildSchool();
-const parentUser = school.users.get(seedDemoPeople(school).find((p) => p.key === 'parent')!.userIds[0])!;
-const children = parentUser.childIds.map((id) => school.students.find((s) => s.trackableId === id)!).sort((a, b) => (a.name < b.name ? -1 : 1));
-
-async function fits(page: Page, screen: string): Promise<void> {
-  await settle(page);
-  expect(await cutTexts(page), screen).toEqual([]);
-}
-
-async function openFees(page: Page): Promise<void> {
-  await page.locator('[data-menu-key="Fee payment"]').click();
-  await page.getByRole('list', { name: 'Due' }).waitFor();
-}
-
-/** Ticks the named groups, proceeds and pays in the sandbox checkout. */
-async function payFor(page: Page, groups: readonly string[]): Promise<void> {
-  for (const name of groups) await page.getByRole('checkbox', { name, exact: true }).check();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('heading', { name: 'Confirm Payment' }).waitFor();
-  await fits(page, 'payment confirmation');
-  await page.getByRole('button', { name: 'Pay Now' }).click();
-  const checkout = page.frameLocator('iframe[title="Checkout"]');
-  const pay = checkout.getByRole('button', { name: 'Pay', exact: true });
-  await expect.poll(() => pay.isEnabled()).toBe(true);
-  await pay.click();
-}
-
-/** Sets the demo service to fail its next `times` payment reports, answered `status`. */
-async function failReports(times: number, status: 500 | 404 | 409 = 500): Promise<void> {
-  const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/fail-report`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ times, status }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-/** Pays for the group with its report failing: the payment is kept and shown waiting. */
-async function payWithReportFailing(page: Page, group: string): Promise<void> {
-  await payFor(page, [group]);
-  const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
-  await failed.getByText('It is kept in this browser').waitFor();
-  await failed.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
-  expect(await page.getByRole('checkbox', { name: group, exact: true }).isDisabled()).toBe(true);
-}
-
-/** The payment reports the page sends, with the status each was answered. */
-function watchReports(page: Page): number[] {
-  const answered: number[] = [];
-  page.on('response', (r) => {
-    if (r.request().method() === 'POST' && r.url().endsWith('/fee/online-payment')) answered.push(r.status());
-  });
-  return answered;
-}
 
 async function signInAgain(page: Page): Promise<void> {
   const who = person('parent');
@@ -78,54 +19,9 @@ async function signInAgain(page: Page): Promise<void> {
 
 /** As where the browser's storage is blocked: the kept payments' database never opens, nor (with `storage`) their localStorage entries. */
 async function refuseKeptStores(page: Page, storage: boolean): Promise<void> {
-  await page.addInitScript((storage) => {
-    const denied = () => new DOMException('The user denied permission to access the storage.', 'SecurityError');
-    const open = IDBFactory.prototype.open;
-    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-      if (name === 'scolent-kept') throw denied();
-      return open.call(this, name, version);
-    };
-    if (!storage) return;
-    for (const method of ['getItem', 'setItem', 'removeItem'] as const) {
-      const original = Storage.prototype[method] as (this: Storage, ...args: string[]) => unknown;
-      Object.defineProperty(Storage.prototype, method, {
-        value(this: Storage, ...args: string[]) {
-          if (args[0].startsWith('scolent.kept.')) throw denied();
-          return original.apply(this, args);
-        },
-      });
-    }
-  }, storage);
+  await refuseKeptDatabase(page);
+  if (storage) await refuseKeptStorage(page);
   await page.reload();
-}
-
-interface HandedOut {
-  orderId: string;
-  refno: string;
-  amount: number;
-  paymentId: string;
-}
-
-/**
- * The order and the payment the demo hands out for the next payment. The ids are random (any
- * base64url letter, "-" and "_" too): the screen must show these very ones.
- */
-function handedOut(page: Page): Promise<HandedOut> {
-  const posted = (r: { request(): { method(): string }; url(): string }, path: RegExp) => r.request().method() === 'POST' && path.test(new URL(r.url()).pathname);
-  const order = page.waitForResponse((r) => posted(r, /\/locations\/\d+\/transaction$/)).then((r) => r.json() as Promise<{ refId: string; refno: string; amount: number }>);
-  const charge = page.waitForResponse((r) => posted(r, /\/sandbox\/checkout\/pay$/)).then((r) => r.json() as Promise<{ razorpay_payment_id: string }>);
-  return Promise.all([order, charge]).then(([o, c]) => ({ orderId: o.refId, refno: o.refno, amount: o.amount, paymentId: c.razorpay_payment_id }));
-}
-
-/** The detail lines a payment the app cannot report shows, to give the school. */
-function detailLines(ids: HandedOut): unknown[] {
-  return [
-    `Order ID: ${ids.orderId}`,
-    `Payment ID: ${ids.paymentId}`,
-    `Reference No: ${ids.refno}`,
-    `Amount: ₹${ids.amount.toFixed(1)}`,
-    expect.stringMatching(/^Date: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)$/),
-  ];
 }
 
 /** OK on an ended payment's banner: it is gone, on the next opening too, and was reported once, answered `status`. */
@@ -137,9 +33,6 @@ async function dismissForGood(page: Page, banner: Locator, reports: number[], st
   expect(await page.getByRole('alert').count()).toBe(0);
   expect(reports).toEqual([status]);
 }
-
-/** The due groups' names, in the list's order. */
-const dueGroups = (page: Page) => page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
 const receiptNames = (page: Page) => page.getByRole('list', { name: 'Paid' }).getByRole('listitem').allTextContents();
 
@@ -478,12 +371,6 @@ describe('what the school will not record, told to the parent before it can be l
     expect(reset.status).toBe(200);
   }
 
-  async function firstChild(page: Page): Promise<void> {
-    await expect.poll(() => page.getByTestId('child-name').textContent()).toMatch(/\S/);
-    if ((await page.getByTestId('child-name').textContent()) !== children[0].name) await page.locator('button[aria-label="next child"]').click();
-    await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
-  }
-
   /** The fees as seeded, the parent at the first child's Due tab, the next report failing `status`, watching the ids handed out and the reports. */
   async function atFees(status: 500 | 404 | 409) {
     await asSeeded();
@@ -537,21 +424,14 @@ describe('what the school will not record, told to the parent before it can be l
   it('with the kept payments\' database no longer answering after Fee opened once, a charged payment is still told, the Due list shows and Sign Out asks', async () => {
     await asSeeded();
     const { context, page } = await signInToHome(browser(), 'parent');
-    // As a browser's IndexedDB can: its opens stop answering (another tab's connection blocks it, a tab put to sleep).
-    await page.addInitScript(() => {
-      const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-        if (name === 'scolent-kept' && (globalThis as { stallKept?: boolean }).stallKept) return {} as IDBOpenDBRequest;
-        return open.call(this, name, version);
-      };
-    });
+    await stallableKeptDatabase(page);
     await page.reload();
     await passHomeDialogs(page);
     await firstChild(page);
     const reports = watchReports(page);
     await openFees(page);
     const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
-    await page.evaluate(() => ((globalThis as { stallKept?: boolean }).stallKept = true));
+    await stallKeptDatabase(page);
 
     await payFor(page, [bus]);
     const success = page.getByRole('dialog', { name: 'TRANSACTION SUCCESS' });

@@ -120,6 +120,17 @@ export async function downloadedBytes(file: Download): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
+/** A token of the demo person's own, signed in apart from any page (as the gateway would hold an order's owner). */
+export async function serviceToken(key: DemoPersonKey): Promise<string> {
+  const who = person(key);
+  const answer = await fetch(`${inject('demoUrl')}scc-main/account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: who.userName, password: who.password }),
+  });
+  return ((await answer.json()) as { authToken: string }).authToken;
+}
+
 /** The demo service's school as seeded again, every session on it ended. */
 export async function demoAsSeeded(): Promise<void> {
   const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });

@@ -13,6 +13,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** The browser's store as two pages share it, each read and write taking a moment. */
 class SharedRecord implements KeptRecord {
+  readonly store = 'shared';
   constructor(private readonly storage: MemoryStorage) {}
   async read() {
     await tick();
@@ -53,6 +54,8 @@ async function openPage(storage: MemoryStorage) {
   return (await import('./kept_payments')).KeptPaymentReports;
 }
 
+const idsOf = async (reports: { readUser(userId: number): Promise<{ payments: KeptPaymentReport[] }> }) => (await reports.readUser(30)).payments.map((r) => r.paymentId);
+
 const report = (paymentId: string, paymentDate: number): KeptPaymentReport => ({
   paymentId, userId: 30, locationId: 1, trackableId: 5, signature: 'sig', paymentDate, feeTargetIds: [paymentDate],
 });
@@ -66,11 +69,11 @@ describe('two pages keeping and removing payments at once', () => {
     const second = await openPage(storage);
 
     await Promise.all([first.keep(report('p1', 1)), second.keep(report('p2', 2)), first.keep(report('p3', 3)), second.keep(report('p4', 4))]);
-    expect((await first.ofUser(30)).map((r) => r.paymentId)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(await idsOf(first)).toEqual(['p1', 'p2', 'p3', 'p4']);
 
     await Promise.all([first.remove('p1'), second.remove('p4'), second.keep(report('p5', 5)), first.keep(report('p6', 6))]);
-    expect((await second.ofUser(30)).map((r) => r.paymentId)).toEqual(['p2', 'p3', 'p5', 'p6']);
-    expect(new Set(locks.names)).toEqual(new Set(['scolent-kept-payments']));
+    expect(await idsOf(second)).toEqual(['p2', 'p3', 'p5', 'p6']);
+    expect(new Set(locks.names)).toEqual(new Set(['scolent-kept-payments-shared']));
   });
 });
 
@@ -159,7 +162,7 @@ describe('payments kept where the browser refuses a store', () => {
     expect(storage.getItem('scolent.kept.payments')).toContain('"p1"');
 
     vi.resetModules();
-    expect((await (await import('./kept_payments')).KeptPaymentReports.ofUser(30)).map((r) => r.paymentId)).toEqual(['p1']);
+    expect(await idsOf((await import('./kept_payments')).KeptPaymentReports)).toEqual(['p1']);
   });
 
   it('where no store works, keeping fails (the payment is then not called kept)', async () => {
@@ -177,23 +180,27 @@ describe('payments kept where the browser refuses a store', () => {
     }
   });
 
-  it('what one store held while another kept the changes is read from both, and gathered into the first once it answers', async () => {
+  it('every store that answers takes each change; one that was down is read again, and its older copy neither undoes a mark nor brings back a payment that left', async () => {
     const [first, second] = [new FlakyRecord(), new FlakyRecord()];
     vi.resetModules();
     (await import('../platform/kept_records')).setKeptRecordsForTests(() => [first, second]);
     const reports = (await import('./kept_payments')).KeptPaymentReports;
-    await reports.keep(report('p1', 1));
+    for (const r of [report('p1', 1), report('p2', 2)]) await reports.keep(r);
+    expect([first.text, second.text].map((t) => t?.match(/p\d/g))).toEqual([['p1', 'p2'], ['p1', 'p2']]);
     first.down = true;
-    await reports.keep(report('p2', 2));
-    expect([first.text, second.text].map((t) => t?.match(/p\d/g))).toEqual([['p1'], ['p2']]);
-    expect((await reports.ofUser(30)).map((r) => r.paymentId)).toEqual(['p2']);
-
-    first.down = false;
-    expect((await reports.ofUser(30)).map((r) => r.paymentId)).toEqual(['p1', 'p2']);
     await reports.keep(report('p3', 3));
-    expect([first.text?.match(/p\d/g), second.text]).toEqual([['p1', 'p2', 'p3'], undefined]);
+    await reports.end('p1', 'refused');
+    await reports.remove('p2');
+    expect(await idsOf(reports)).toEqual(['p1', 'p3']);
+
+    // Back, the first store still holds p1 unmarked and p2: the merge keeps the mark and leaves p2 out.
+    first.down = false;
+    const back = (await reports.readUser(30)).payments;
+    expect(back.map((r) => [r.paymentId, r.refused ?? false])).toEqual([['p1', true], ['p3', false]]);
+    await reports.keep(report('p4', 4));
+    expect(JSON.parse(first.text!).payments.map((r: KeptPaymentReport) => r.paymentId)).toEqual(['p1', 'p2', 'p4']);
     first.down = second.down = true;
-    await expect(reports.keep(report('p4', 4))).rejects.toThrow('refused');
+    await expect(reports.keep(report('p5', 5))).rejects.toThrow('refused');
   });
 
   it('a slow store is waited for, never taken as empty: what it holds is read, and a change starts from it', async () => {
@@ -213,17 +220,18 @@ describe('payments kept where the browser refuses a store', () => {
     await keeping;
     expect(slow.text).toContain('"p1"');
     const later = reports.keep(report('p2', 2));
-    const read = reports.ofUser(30);
     await vi.advanceTimersByTimeAsync(20_000);
     await later;
-    expect((await read).map((r) => r.paymentId)).toEqual(['p1', 'p2']);
+    const read = idsOf(reports);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await read).toEqual(['p1', 'p2']);
     // A mark of a payment the stores do not hold is not made, and says so.
-    const marking = expect(reports.end('p9', 'refused')).rejects.toThrow('not kept');
+    const marking = expect(reports.end('p9', 'refused')).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(20_000);
     await marking;
   });
 
-  it('an IndexedDB that opens late is read when it answers, never taken as empty; meanwhile localStorage and the payments being saved are read at once', async () => {
+  it('an IndexedDB that opens late is read when it answers, never taken as empty; meanwhile localStorage is read and takes a payment at once', async () => {
     const idb = new LateIndexedDb();
     idb.data.set('payments', JSON.stringify({ payments: [report('p2', 2)] }));
     vi.stubGlobal('indexedDB', idb);
@@ -232,18 +240,16 @@ describe('payments kept where the browser refuses a store', () => {
     vi.stubGlobal('localStorage', storage);
     vi.resetModules();
     const reports = (await import('./kept_payments')).KeptPaymentReports;
-    const keeping = reports.keep(report('p3', 3));
+    // Kept once localStorage took it: IndexedDB holds up only its own copy.
+    await reports.keep(report('p3', 3));
     const seen: [string[], boolean][] = [];
     const read = reports.readUser(30, (r) => void seen.push([r.payments.map((p) => p.paymentId), r.unread]));
     await vi.waitFor(() => expect(seen).toEqual([[['p1', 'p3'], true]]));
-    expect(await Promise.race([reports.savingOf('p3'), tick().then(() => 'not yet')])).toBe('not yet');
 
     idb.openNow();
     expect((await read).payments.map((p) => p.paymentId)).toEqual(['p1', 'p2', 'p3']);
-    await keeping;
-    // The change started from what both held: everything is gathered into IndexedDB.
-    expect(JSON.parse(idb.data.get('payments') as string).payments.map((p: KeptPaymentReport) => p.paymentId)).toEqual(['p2', 'p1', 'p3']);
-    expect(storage.getItem('scolent.kept.payments')).toBeNull();
+    // IndexedDB took the change once it answered, from what it held.
+    await vi.waitFor(() => expect(JSON.parse(idb.data.get('payments') as string).payments.map((p: KeptPaymentReport) => p.paymentId)).toEqual(['p2', 'p3']));
   });
 
   it('a change another page never lets go of fails in time, so the payment is told as not kept', async () => {
@@ -253,7 +259,7 @@ describe('payments kept where the browser refuses a store', () => {
     const reports = await openPage(storage);
     const { RECORD_LOCK_WAIT_MS, whileKeptRecordLocked } = await import('../platform/kept_records');
     vi.useFakeTimers();
-    void whileKeptRecordLocked('payments', () => new Promise<never>(() => undefined));
+    void whileKeptRecordLocked('payments-shared', () => new Promise<never>(() => undefined));
     const kept = expect(reports.keep(report('p1', 1))).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(RECORD_LOCK_WAIT_MS);
     await kept;

@@ -4,9 +4,9 @@
 // payment id, which is also the report's idempotency key. Nothing of the card or of the gateway
 // key is kept; the payment id and signature prove a payment made and open nothing, so they are
 // kept as they are.
-import { keptRecord, whileKeptRecordLocked } from '../platform/kept_records';
+import { keptRecord, LEAVE } from '../platform/kept_records';
 import { exposeTestHook } from '../platform/test_hooks';
-import { oneAtATime } from '../utils/concurrency';
+import { clock } from '../utils/clock';
 import { DBHelper } from './db_helper';
 import { SC_PENDING_PAYMENT } from './db_tables';
 
@@ -75,64 +75,80 @@ function entryOf(raw: unknown): KeptPaymentReport | undefined {
   };
 }
 
-function parse(text: string | undefined): KeptPaymentReport[] {
-  if (text === undefined) return [];
+/** A payment that left the record (recorded, or its end read by its payer), so that no store's older copy brings it back. */
+interface Gone {
+  paymentId: string;
+  at: number;
+}
+
+/** How long a payment that left the record is remembered as gone: far longer than any store stays stalled. */
+export const GONE_KEPT_MS = 60 * 24 * 60 * 60 * 1000;
+
+/** One store's copy of the record. */
+interface Copy {
+  payments: KeptPaymentReport[];
+  gone: Gone[];
+}
+
+function goneOf(raw: unknown): Gone | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { paymentId, at } = raw as Record<string, unknown>;
+  return typeof paymentId === 'string' && typeof at === 'number' && Number.isFinite(at) ? { paymentId, at } : undefined;
+}
+
+function parse(text: string | undefined): Copy {
+  if (text === undefined) return { payments: [], gone: [] };
   try {
     const stored: unknown = JSON.parse(text);
-    const list = typeof stored === 'object' && stored !== null ? (stored as { payments?: unknown }).payments : undefined;
-    return Array.isArray(list) ? list.map(entryOf).filter((e): e is KeptPaymentReport => e !== undefined) : [];
+    const { payments, gone } = typeof stored === 'object' && stored !== null ? (stored as { payments?: unknown; gone?: unknown }) : {};
+    return {
+      payments: Array.isArray(payments) ? payments.map(entryOf).filter((e): e is KeptPaymentReport => e !== undefined) : [],
+      gone: Array.isArray(gone) ? gone.map(goneOf).filter((e): e is Gone => e !== undefined) : [],
+    };
   } catch {
-    return [];
+    return { payments: [], gone: [] };
   }
 }
 
-/** The entries of every store's text, the first store's copy of a payment first. */
-function parseAll(texts: readonly string[]): KeptPaymentReport[] {
+/**
+ * The payments of every store's copy, merged: a payment gone from one copy is gone, and one the
+ * school ended in one copy is ended, whatever an older copy in another store says. The first
+ * store's copy of a payment gives its other fields.
+ */
+function merge(texts: readonly string[]): KeptPaymentReport[] {
+  const copies = texts.map(parse);
+  const gone = new Set(copies.flatMap((c) => c.gone.map((g) => g.paymentId)));
   const list: KeptPaymentReport[] = [];
-  for (const entry of texts.flatMap(parse)) if (!list.some((e) => e.paymentId === entry.paymentId)) list.push(entry);
+  for (const entry of copies.flatMap((c) => c.payments)) {
+    if (gone.has(entry.paymentId)) continue;
+    const had = list.findIndex((e) => e.paymentId === entry.paymentId);
+    if (had < 0) list.push(entry);
+    else list[had] = { ...list[had], refused: list[had].refused ?? entry.refused, paidTwice: list[had].paidTwice ?? entry.paidTwice };
+  }
   return list;
 }
 
 const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b.paymentDate;
 
-// One change at a time, in this page and across the app's pages, each on the record as the one
-// before left it. A change holds its turn, and the lock, until every write under it has settled:
-// one that lands late is never written over by the next. Whoever waits for a change on a
-// person's behalf bounds their own wait; the change itself goes on.
-const inTurn = oneAtATime();
-
-function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[]): Promise<void> {
-  return inTurn(() =>
-    whileKeptRecordLocked(KEPT_PAYMENTS_RECORD, () =>
-      keptRecord(KEPT_PAYMENTS_RECORD).change((texts) => {
-        const list = edit(parseAll(texts));
-        return list.length === 0 ? undefined : JSON.stringify({ payments: list });
-      }),
-    ),
-  );
+/**
+ * Changes the record in every store, each in its own turn and under its own lock (see
+ * `KeptRecordStores.change`): settles once one store took the change, fails once none did.
+ * `edit` gives a store's new list of payments from its own, or `LEAVE` to leave it as it is;
+ * `left` are the payments that leave the record.
+ */
+function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[] | typeof LEAVE, left: readonly string[] = []): Promise<void> {
+  return keptRecord(KEPT_PAYMENTS_RECORD).change((text) => {
+    const copy = parse(text);
+    const payments = edit(copy.payments);
+    if (payments === LEAVE) return LEAVE;
+    const since = clock.nowMillis() - GONE_KEPT_MS;
+    const gone = [...copy.gone.filter((g) => g.at >= since && !left.includes(g.paymentId)), ...left.map((paymentId) => ({ paymentId, at: clock.nowMillis() }))];
+    const kept = payments.filter((p) => !gone.some((g) => g.paymentId === p.paymentId));
+    return kept.length === 0 && gone.length === 0 ? undefined : JSON.stringify({ payments: kept, gone });
+  });
 }
 
-// The changes this page has asked for and the stores have not settled yet. A read shows the
-// record as it will be once they land: a payment being saved is already there (its fees are not
-// offered again), one being removed is gone, one being marked is marked.
-const saving = new Map<string, { report: KeptPaymentReport; saved: Promise<boolean> }>();
-const ending = new Map<string, PaymentEnd>();
-const removing = new Set<string>();
-
-function withChangesUnderWay(list: KeptPaymentReport[]): KeptPaymentReport[] {
-  const shown = list
-    .filter((r) => !removing.has(r.paymentId))
-    .map((r) => {
-      const how = ending.get(r.paymentId);
-      return how ? { ...r, [how]: true } : r;
-    });
-  for (const { report } of saving.values()) {
-    if (!removing.has(report.paymentId) && !shown.some((r) => r.paymentId === report.paymentId)) shown.push(report);
-  }
-  return shown;
-}
-
-/** What the stores that have answered hold so far, with the changes under way. */
+/** What the stores that have answered hold so far. */
 export interface KeptReading {
   readonly payments: KeptPaymentReport[];
   /**
@@ -155,7 +171,7 @@ function read(keep: (r: KeptPaymentReport) => boolean, onUpdate?: (reading: Kept
   let failed = 0;
   let failure: unknown;
   const reading = (): KeptReading => ({
-    payments: withChangesUnderWay(parseAll(texts.filter((t): t is string => t !== undefined))).filter(keep).sort(byDate),
+    payments: merge(texts.filter((t): t is string => t !== undefined)).filter(keep).sort(byDate),
     unread: settled < reads.length,
   });
   const answered = reads.map((r, i) =>
@@ -189,46 +205,18 @@ function entryOfRow(row: Record<string, unknown>): KeptPaymentReport | undefined
   return entryOf({ ...row, feeTargetIds });
 }
 
-/** Notes a change as under way until it settles (reads show it meanwhile). */
-function underWay(work: Promise<void>, start: () => void, end: () => void): Promise<void> {
-  start();
-  void work.then(end, end);
-  return work;
-}
-
 let tookOver: Promise<void> | undefined;
 
 export const KeptPaymentReports = exposeTestHook('keptPayments', {
-  /** Stores the report (a repeat of one payment id replaces it). Reads show it from now on, until the stores refuse it. */
+  /** Stores the report in every store that takes it (a repeat of one payment id replaces it); settles once one has, fails once none did. */
   keep(report: KeptPaymentReport): Promise<void> {
     const copy = { ...report, feeTargetIds: [...report.feeTargetIds] };
-    const kept = change((list) => [...list.filter((r) => r.paymentId !== copy.paymentId), copy]);
-    const entry = { report: copy, saved: kept.then(() => true, () => false) };
-    saving.set(copy.paymentId, entry);
-    void entry.saved.then(() => {
-      if (saving.get(copy.paymentId) === entry) saving.delete(copy.paymentId);
-    });
-    return kept;
+    return change((list) => [...list.filter((r) => r.paymentId !== copy.paymentId), copy]);
   },
 
-  /** Whether the payment's keep, still under way in this page, landed (undefined where none is under way). */
-  savingOf(paymentId: string): Promise<boolean> | undefined {
-    return saving.get(paymentId)?.saved;
-  },
-
-  /** Every unconfirmed report of one user, oldest first, once every store has answered. */
-  async ofUser(userId: number): Promise<KeptPaymentReport[]> {
-    return (await read((r) => r.userId === userId)).payments;
-  },
-
-  /** As `ofUser`, with what each store gives as it answers (`onUpdate`). */
+  /** The unconfirmed reports of one user, oldest first; `onUpdate` gets what each store gives as it answers. */
   readUser(userId: number, onUpdate?: (reading: KeptReading) => void): Promise<KeptReading> {
     return read((r) => r.userId === userId, onUpdate);
-  },
-
-  /** The unconfirmed reports of one user's child at one location, oldest first. */
-  async ofChild(userId: number, locationId: number, trackableId: number): Promise<KeptPaymentReport[]> {
-    return (await KeptPaymentReports.ofUser(userId)).filter((r) => r.locationId === locationId && r.trackableId === trackableId);
   },
 
   /**
@@ -254,19 +242,16 @@ export const KeptPaymentReports = exposeTestHook('keptPayments', {
     tookOver = undefined;
   },
 
-  /** The school will not record the payment: it is sent no more, and waits to be shown. */
+  /**
+   * The school will not record the payment: it is sent no more, and waits to be shown. Marked in
+   * every store that holds it; fails where none holds it (the payment must then be shown now).
+   */
   end(paymentId: string, how: PaymentEnd): Promise<void> {
-    const marked = change((list) => {
-      // Not among what the stores gave: the mark was not made, and the payment must be shown now.
-      if (!list.some((r) => r.paymentId === paymentId)) throw new Error(`The payment ${paymentId} is not kept here`);
-      return list.map((r) => (r.paymentId === paymentId ? { ...r, [how]: true } : r));
-    });
-    return underWay(marked, () => ending.set(paymentId, how), () => ending.get(paymentId) === how && ending.delete(paymentId));
+    return change((list) => (list.some((r) => r.paymentId === paymentId) ? list.map((r) => (r.paymentId === paymentId ? { ...r, [how]: true } : r)) : LEAVE));
   },
 
-  /** The school confirmed the report (or its refusal was shown): it leaves the device. */
+  /** The school confirmed the report (or its refusal was shown): it leaves the device, and no older copy brings it back. */
   remove(paymentId: string): Promise<void> {
-    const removed = change((list) => list.filter((r) => r.paymentId !== paymentId));
-    return underWay(removed, () => removing.add(paymentId), () => removing.delete(paymentId));
+    return change((list) => list.filter((r) => r.paymentId !== paymentId), [paymentId]);
   },
 });

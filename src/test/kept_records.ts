@@ -1,4 +1,5 @@
 // Tests: the records that outlive sign-out, held in memory for one test.
+import { KeptPaymentReports, type KeptPaymentReport } from '../dao/kept_payments';
 import { MemoryKeptRecord, setKeptRecordsForTests } from '../platform/kept_records';
 import { forgetReportsForTests } from '../screens/commons/kept_payment_reports';
 
@@ -12,4 +13,14 @@ export function keepRecordsInMemory(): () => void {
     return record;
   });
   return () => setKeptRecordsForTests();
+}
+
+/** Every payment the device keeps for one user, oldest first, once every store has answered. */
+export async function keptOfUser(userId: number): Promise<KeptPaymentReport[]> {
+  return (await KeptPaymentReports.readUser(userId)).payments;
+}
+
+/** Those of one user's child at one location. */
+export async function keptOfChild(userId: number, locationId: number, trackableId: number): Promise<KeptPaymentReport[]> {
+  return (await keptOfUser(userId)).filter((r) => r.locationId === locationId && r.trackableId === trackableId);
 }

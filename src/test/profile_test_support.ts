@@ -116,7 +116,7 @@ export function testServices(): TestServices {
     switchToTeacherAccount: vi.fn(async () => true),
     switchToParentAccount: vi.fn(async () => true),
     signOutLocally: vi.fn(async () => {}),
-    keptPayments: { waiting: vi.fn(async () => false), report: vi.fn(async () => ({ waiting: 0, ended: [], unread: false })) },
+    keptPayments: { report: vi.fn(async () => ({ waiting: false, details: [], unread: false })) },
     listAllLocations: vi.fn(async () => []),
     profilePresenter: (view) => {
       const p = new ProfileScreenPresenter(view, api.asRestDataSource);

@@ -32,13 +32,14 @@ export async function settleLimited<T, R>(
 
 /** Resolves once `work` has settled, either way, or after `ms`, whichever comes first; never rejects. */
 export function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  const settled = work.then(
-    () => undefined,
-    () => undefined,
+  return valueWithin(
+    work.then(
+      () => undefined,
+      () => undefined,
+    ),
+    ms,
+    undefined,
   );
-  return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -56,12 +57,11 @@ export function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
 }
 
 /** `work`'s outcome, or a TimeoutError once `ms` have passed without one (the work itself goes on). */
-export function withinOrFail<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DOMException(`${what} did not answer within ${ms} ms`, 'TimeoutError')), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+export async function withinOrFail<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  const late = Symbol('late');
+  const value = await valueWithin(work, ms, late);
+  if (value === late) throw new DOMException(`${what} did not answer within ${ms} ms`, 'TimeoutError');
+  return value as T;
 }
 
 /** `work`'s value, or `late` once `ms` have passed without one (the work itself goes on). */

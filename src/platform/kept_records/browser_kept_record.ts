@@ -12,9 +12,11 @@ const withRecords = <T>(work: (records: IdbStore) => Promise<T>): Promise<T> => 
 /**
  * Browser: one IndexedDB entry. Every tab reads what another wrote once its transaction ended
  * (a tab's localStorage may still hold the older text a moment later), so a change made under the
- * record's lock starts from the last one.
+ * store's lock starts from the last one.
  */
 export class IndexedDbKeptRecord implements KeptRecord {
+  readonly store = 'indexedDB';
+
   constructor(private readonly name: string) {}
 
   async read(): Promise<string | undefined> {

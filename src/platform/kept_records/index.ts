@@ -3,7 +3,7 @@ import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRec
 import { IndexedDbKeptRecord } from './browser_kept_record';
 import { FileKeptRecord } from './phone_kept_record';
 
-export { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, StorageKeptRecord, whileKeptRecordLocked, type KeptRecord } from './kept_record';
+export { BROWSER_KEPT_PREFIX, KeptRecordStores, LEAVE, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, StorageKeptRecord, whileKeptRecordLocked, type Edit, type KeptRecord } from './kept_record';
 
 let replacement: ((name: string) => KeptRecord | KeptRecord[]) | undefined;
 const memory = new Map<string, MemoryKeptRecord>();
@@ -35,7 +35,7 @@ function storesOf(name: string): KeptRecord[] {
 
 /** The record `name` on the platform the app runs on. */
 export function keptRecord(name: string): KeptRecordStores {
-  return new KeptRecordStores(storesOf(name));
+  return new KeptRecordStores(name, storesOf(name));
 }
 
 /** Tests: records from `factory`, first choice first (or the platform's again when none is given). */

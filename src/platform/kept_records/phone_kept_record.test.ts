@@ -1,3 +1,4 @@
+import { keptOfUser } from '../../test/kept_records';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The phone's file plugin, faked: the files it holds, and the failure its next read gives.
@@ -63,6 +64,6 @@ describe('the kept record on phones', () => {
     expect(plugin.writes).toBe(1);
     expect([...plugin.files.values()]).toEqual(before);
     plugin.readFailure = undefined;
-    expect((await KeptPaymentReports.ofUser(30)).map((r) => r.paymentId)).toEqual(['pay_1']);
+    expect((await keptOfUser(30)).map((r) => r.paymentId)).toEqual(['pay_1']);
   });
 });

@@ -10,6 +10,7 @@ function isMissingFile(e: unknown): boolean {
 
 /** Phones: a file in the app's private Library folder, out of the user's files (the platform's preferences are cleared at sign-out). */
 export class FileKeptRecord implements KeptRecord {
+  readonly store = 'file';
   private readonly path: string;
 
   constructor(name: string) {

@@ -4,16 +4,17 @@ import { paymentPaidTwice, paymentRefused } from '../../api/calls/fee_calls';
 import { ScolentError } from '../../api/scolent_error';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_PENDING_PAYMENT } from '../../dao/db_schema';
-import { endOf, KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
+import { KeptPaymentReports, type KeptPaymentReport } from '../../dao/kept_payments';
 import { BROWSER_KEPT_PREFIX, MemoryKeptRecord, setKeptRecordsForTests, StorageKeptRecord } from '../../platform/kept_records';
 import { BROWSER_PREFERENCE_PREFIX, BrowserPreferenceBackend, MemoryStorage } from '../../platform/preferences';
-import { keepRecordsInMemory } from '../../test/kept_records';
+import { keepRecordsInMemory, keptOfChild, keptOfUser } from '../../test/kept_records';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import { signOutLocally } from '../login/logout_presenter';
-import { hasKeptPayments, reportKeptPayments, sendKeptPayments } from './kept_payment_reports';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { reportKeptPayments, reportKeptPaymentsForLeaving, savePayment, sendKeptPayments, type KeptRound } from './kept_payment_reports';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -52,20 +53,23 @@ function service(confirms: string[], gate?: Promise<void>, unknown: string[] = [
   return { api, sent };
 }
 
-const ids = async (userId = 30) => (await KeptPaymentReports.ofUser(userId)).map((r) => r.paymentId);
+const ids = async (userId = 30) => (await keptOfUser(userId)).map((r) => r.paymentId);
+/** What a round came to: how many wait for the school, and what the school said of each ended one. */
+const waitingIn = (round: KeptRound) => round.payments.filter((p) => p.school === 'waiting').length;
+const endedIn = (round: KeptRound) => round.payments.filter((p) => p.school === 'refused' || p.school === 'paidTwice').map((p) => [p.report.paymentId, p.school]);
 
 describe('payments waiting for the school', () => {
   it("are sent for every child of their own user only; the confirmed ones go, the others wait", async () => {
     for (const r of [kept('pay_2', { paymentDate: 2000 }), kept('pay_1'), kept('pay_3', { trackableId: 6, paymentDate: 3000 }), kept('pay_4', { userId: 31 })]) await KeptPaymentReports.keep(r);
     await KeptPaymentReports.keep(kept('pay_1', { signature: 'again' }));
-    expect(await KeptPaymentReports.ofChild(30, 1, 5)).toEqual([kept('pay_1', { signature: 'again' }), kept('pay_2', { paymentDate: 2000 })]);
+    expect(await keptOfChild(30, 1, 5)).toEqual([kept('pay_1', { signature: 'again' }), kept('pay_2', { paymentDate: 2000 })]);
 
     const { api, sent } = service(['pay_1', 'pay_3']);
     expect(await reportKeptPayments(30, undefined, api)).toBe(1);
     expect(sent).toEqual(['pay_1', 'pay_2', 'pay_3']);
     expect(await ids()).toEqual(['pay_2']);
     expect(await ids(31)).toEqual(['pay_4']);
-    expect([await hasKeptPayments(30), await hasKeptPayments(32)]).toEqual([true, false]);
+    expect(await ids(32)).toEqual([]);
   });
 
   it('one the school has no record of is sent no more and waits no more; it stays, marked, until it is dismissed', async () => {
@@ -73,12 +77,11 @@ describe('payments waiting for the school', () => {
     const first = service(['pay_3'], undefined, ['pay_1']);
     expect(await reportKeptPayments(30, undefined, first.api)).toBe(1);
     expect(first.sent).toEqual(['pay_1', 'pay_2', 'pay_3']);
-    expect((await KeptPaymentReports.ofUser(30)).map((r) => [r.paymentId, r.refused ?? false])).toEqual([['pay_1', true], ['pay_2', false]]);
+    expect((await keptOfUser(30)).map((r) => [r.paymentId, r.refused ?? false])).toEqual([['pay_1', true], ['pay_2', false]]);
 
     const again = service(['pay_1', 'pay_2']);
     expect(await reportKeptPayments(30, undefined, again.api)).toBe(0);
     expect(again.sent).toEqual(['pay_2']);
-    expect(await hasKeptPayments(30)).toBe(true);
     expect(await ids()).toEqual(['pay_1']);
   });
 
@@ -86,23 +89,22 @@ describe('payments waiting for the school', () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 }), kept('pay_3', { paymentDate: 3000 })]) await KeptPaymentReports.keep(r);
     const first = service([], undefined, ['pay_2'], ['pay_1']);
     const round = await sendKeptPayments(30, undefined, first.api);
-    expect([round.waiting, [...round.outcomes]]).toEqual([1, [['pay_1', { kind: 'ended', how: 'paidTwice', marked: true }], ['pay_2', { kind: 'ended', how: 'refused', marked: true }], ['pay_3', { kind: 'notConfirmed', save: 'saved' }]]]);
-    expect(round.ended.map((r) => [r.paymentId, r.paidTwice ?? false, r.refused ?? false])).toEqual([['pay_1', true, false], ['pay_2', false, true]]);
-    expect((await KeptPaymentReports.ofUser(30)).map((r) => [r.paymentId, r.paidTwice ?? false])).toEqual([['pay_1', true], ['pay_2', false], ['pay_3', false]]);
+    expect(round.payments.map((p) => [p.report.paymentId, p.school, p.device])).toEqual([['pay_1', 'paidTwice', 'saved'], ['pay_2', 'refused', 'saved'], ['pay_3', 'waiting', 'saved']]);
+    expect((await keptOfUser(30)).map((r) => [r.paymentId, r.paidTwice ?? false])).toEqual([['pay_1', true], ['pay_2', false], ['pay_3', false]]);
 
     // The device refuses the mark: the round still tells the end, and does not count it as waiting;
     // those ended before are told too, until dismissed.
     await KeptPaymentReports.keep(kept('pay_4', { paymentDate: 4000 }));
     vi.spyOn(KeptPaymentReports, 'end').mockRejectedValue(new Error('storage blocked'));
     const again = await sendKeptPayments(30, undefined, service(['pay_3'], undefined, [], ['pay_4']).api);
-    expect([again.waiting, again.ended.map((r) => [r.paymentId, endOf(r)])]).toEqual([0, [['pay_1', 'paidTwice'], ['pay_2', 'refused'], ['pay_4', 'paidTwice']]]);
+    expect([waitingIn(again), endedIn(again)]).toEqual([0, [['pay_1', 'paidTwice'], ['pay_2', 'refused'], ['pay_4', 'paidTwice']]]);
     // Ended in this opening, it is not sent again, though the device still holds it unmarked.
     const third = service([]);
-    expect((await sendKeptPayments(30, undefined, third.api)).ended.map((r) => r.paymentId)).toEqual(['pay_1', 'pay_2', 'pay_4']);
+    expect(endedIn(await sendKeptPayments(30, undefined, third.api)).map(([id]) => id)).toEqual(['pay_1', 'pay_2', 'pay_4']);
     expect(third.sent).toEqual([]);
   });
 
-  it('a round under way is joined, and one whose session ended sends no more', async () => {
+  it('a report under way is joined by the next round, and a round whose session ended sends no more', async () => {
     startSession();
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
     let open!: () => void;
@@ -129,7 +131,7 @@ describe('payments waiting for the school', () => {
     const first = service([]);
     const round = sendKeptPayments(30, undefined, first.api);
     await vi.waitFor(() => expect(first.sent).toEqual(['pay_1']));
-    await vi.waitFor(() => expect(round.now()).toMatchObject({ waiting: 1, unread: true }));
+    await vi.waitFor(() => expect([waitingIn(round.now()), round.now().unread]).toEqual([1, true]));
 
     endCurrentSession();
     startSession();
@@ -137,7 +139,7 @@ describe('payments waiting for the school', () => {
     const next = sendKeptPayments(30, undefined, second.api);
     expect(next).not.toBe(round);
     await vi.waitFor(() => expect(second.sent).toEqual(['pay_1']));
-    await vi.waitFor(() => expect(next.now()).toMatchObject({ waiting: 0, unread: true }));
+    await vi.waitFor(() => expect([waitingIn(next.now()), next.now().unread]).toEqual([0, true]));
     gone();
     await Promise.all([round, next]);
   });
@@ -158,7 +160,7 @@ describe('payments waiting for the school', () => {
     await useMemoryDatabase();
     const prefKeys = Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((k) => k.startsWith(BROWSER_PREFERENCE_PREFIX));
     expect(prefKeys).toEqual([`${BROWSER_PREFERENCE_PREFIX}app_version_code`]);
-    expect(await KeptPaymentReports.ofUser(30)).toEqual([kept('pay_1')]);
+    expect(await keptOfUser(30)).toEqual([kept('pay_1')]);
     // Nothing of the card or the gateway key is there to keep; the entry is the report alone.
     expect(Object.keys(JSON.parse(storage.getItem(`${BROWSER_KEPT_PREFIX}payments`)!).payments[0]).sort()).toEqual(Object.keys(kept('pay_1')).sort());
   });
@@ -170,7 +172,40 @@ describe('payments waiting for the school', () => {
     const { api, sent } = service([]);
     expect(await reportKeptPayments(30, undefined, api)).toBe(1);
     expect(sent).toEqual(['pay_old']);
-    expect(await KeptPaymentReports.ofUser(30)).toEqual([kept('pay_old')]);
+    expect(await keptOfUser(30)).toEqual([kept('pay_old')]);
     expect(await DBHelper.dbhQuery(SC_PENDING_PAYMENT)).toEqual([]);
+  });
+});
+
+describe('what this opening knows of a payment, whatever its store does', () => {
+  const silent = { store: 'stalled', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
+  const refusing = { store: 'refusing', read: async () => undefined, write: () => Promise.reject(new Error('QuotaExceededError')), remove: async () => {} };
+
+  it.each([
+    ['its save never answered, the school failed', silent, [], false, ['payment_not_saved'], true],
+    ['the device refused it, the school failed', refusing, [], false, ['payment_not_kept'], false],
+    ['saved, the school failed', undefined, [], true, [], false],
+    ['saved, the school recorded it', undefined, ['pay_1'], false, [], false],
+  ] as const)('at sign-out, %s: a report is promised only for one saved, and one neither saved nor recorded is listed', async (_case, store, confirms, waiting, texts, unread) => {
+    if (store) setKeptRecordsForTests(() => store);
+    void savePayment(kept('pay_1'));
+    const left = await reportKeptPaymentsForLeaving(30, service([...confirms]).api, 200);
+    const { textOrEnglish } = ScolentLocalizations;
+    expect([left.waiting, left.details.map((d) => d.message), left.unread]).toEqual([waiting, texts.map((t) => textOrEnglish(t)), unread]);
+    if (texts.length > 0) expect(left.details[0].lines).toContainEqual(['Payment ID', 'pay_1']);
+  });
+
+  it('a later round sends the payment this opening holds while its store stalls, and it waits no more once recorded', async () => {
+    setKeptRecordsForTests(() => silent);
+    void savePayment(kept('pay_1'));
+    // The school fails; the round goes on waiting for the store, holding no other.
+    const failing = service([]);
+    void sendKeptPayments(30, undefined, failing.api);
+    await vi.waitFor(() => expect(failing.sent).toEqual(['pay_1']));
+    await new Promise((r) => setTimeout(r, 0));
+    const back = service(['pay_1']);
+    const round = sendKeptPayments(30, undefined, back.api);
+    await vi.waitFor(() => expect(back.sent).toEqual(['pay_1']));
+    await vi.waitFor(() => expect(round.now().payments.map((p) => [p.report.paymentId, p.school, p.device])).toEqual([['pay_1', 'recorded', 'pending']]));
   });
 });

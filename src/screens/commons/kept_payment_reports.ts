@@ -92,9 +92,7 @@ export type TellWhere =
   /** Away: the page has gone or its session has ended; only a notice reaches them. */
   | 'away'
   /** A checkout that ended with the app, reported at the next start. */
-  | 'restored'
-  /** A round of kept payments (the Due tab, a sign-out or switch): it lists what it tells. */
-  | 'round';
+  | 'restored';
 
 /** What the payer is told of a fate. */
 export type Telling =
@@ -131,7 +129,7 @@ export function telling(fate: PaymentFate, where: TellWhere): Telling {
       return onPage ? { say: 'kept' } : { say: 'nothing' };
     case 'ended':
       // Marked, the Due tab shows it until dismissed; a page showing a failure for it replaces that.
-      if (fate.marked && where !== 'pageLate' && where !== 'round') return where === 'page' ? { say: 'onDueTab' } : { say: 'nothing' };
+      if (fate.marked && where !== 'pageLate') return where === 'page' ? { say: 'onDueTab' } : { say: 'nothing' };
       return { say: 'details', text: END_TEXT[fate.how], retry: false };
     case 'sessionEnded':
       return fate.save === 'saved' ? { say: 'nothing' } : { say: 'details', text: UNSAVED_TEXT[fate.save], retry: false };
@@ -152,11 +150,6 @@ async function keepEnd(paymentId: string, how: PaymentEnd): Promise<boolean> {
   }
 }
 
-// One report of a payment at a time, and none once the school has recorded or ended it in this
-// opening of the app: the page, a late answer and a round may all come to the same payment.
-const underWay = new Map<string, Promise<PaymentFate>>();
-const finished = new Map<string, PaymentFate>();
-
 /**
  * How long the payer waits for a payment's outcome. A school that never answers is one that has
  * not confirmed, and a device that has not said it saved the payment has not saved it yet: the
@@ -164,23 +157,95 @@ const finished = new Map<string, PaymentFate>();
  */
 export const REPORT_WAIT_MS = 30_000;
 
-/** After a late answer from the school, what the device is given to mark or save before the payer is told. */
+/** After the school's answer, what the device is given to mark or save the payment before the payer is told. */
 export const STORE_WAIT_MS = 3_000;
+
+/** How long a sign-out or switch waits for the device and the school before it asks. */
+export const LEAVING_WAIT_MS = 3_000;
 
 /** Whether the device saved a payment, as it has said within `ms`. */
 export const saveStateWithin = (saved: Promise<boolean>, ms: number): Promise<SaveState> =>
   valueWithin(saved.then((ok): SaveState => (ok ? 'saved' : 'failed'), (): SaveState => 'failed'), ms, 'pending');
 
-async function reportOnce(report: KeptPaymentReport, { saved, session = currentSession(), context, api = new RestDataSource(), token }: ReportOptions): Promise<PaymentFate> {
-  const until = Date.now() + REPORT_WAIT_MS;
-  const left = () => Math.max(until - Date.now(), STORE_WAIT_MS);
+// What this opening of the app knows of payments, whatever its stores have answered: what it
+// charged and whether the device saved each, what the school answered, what the payer has read.
+// Every screen tells and acts from this, with what the stores give added.
+
+/** A payment charged (or brought back by a restored checkout) in this opening. */
+interface Charged {
+  readonly report: KeptPaymentReport;
+  /** The device's save: true once a store holds it, false once every store refused it. */
+  readonly saved: Promise<boolean>;
+  save: SaveState;
+}
+
+const charged = new Map<string, Charged>();
+// One report of a payment at a time, and none once the school has recorded or ended it in this
+// opening of the app: the page, a late answer and a round may all come to the same payment.
+const underWay = new Map<string, Promise<PaymentFate>>();
+const finished = new Map<string, PaymentFate>();
+/** What the school answered of a payment in this opening, where it answered for good. */
+const answers = new Map<string, 'recorded' | PaymentEnd>();
+/** Payments whose end their payer has read (OK on its banner or its dialog). */
+const dismissed = new Set<string>();
+const listeners = new Set<() => void>();
+
+function knownChanged(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` whenever what the app knows of a payment changes; gives the call that stops it. */
+export function onPaymentKnowledge(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** What the school has said of a payment, in this opening or (read from the device) before. */
+export type SchoolSays = 'waiting' | 'recorded' | PaymentEnd;
+
+/** One payment as the app knows it now. */
+export interface PaymentNow {
+  readonly report: KeptPaymentReport;
+  readonly school: SchoolSays;
+  /** Whether the device holds it: saved (a store holds it), failed (every store refused it) or pending. */
+  readonly device: SaveState;
+}
+
+function schoolSays(paymentId: string, read?: KeptPaymentReport): SchoolSays {
+  return answers.get(paymentId) ?? (read && endOf(read)) ?? 'waiting';
+}
+
+/**
+ * The payments of those `keep` selects, as this opening knows them and `reading` (what the stores
+ * gave so far) adds: a payment charged here is there from the charge on, whatever the stores do.
+ * Payments whose end the payer has read are left out. Oldest first.
+ */
+export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaymentReport) => boolean): PaymentNow[] {
+  const all = new Map<string, PaymentNow>();
+  for (const { report, save } of charged.values()) if (keep(report)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: save });
+  for (const read of reading?.payments ?? []) {
+    if (!keep(read)) continue;
+    const had = all.get(read.paymentId);
+    all.set(read.paymentId, { report: had?.report ?? read, school: schoolSays(read.paymentId, read), device: 'saved' });
+  }
+  return [...all.values()].filter((p) => !dismissed.has(p.report.paymentId)).sort((a, b) => a.report.paymentDate - b.report.paymentDate);
+}
+
+/** `unconfirmed` is called once the school has answered without recording or ending it: the payment may be sent again from then on. */
+async function reportOnce(report: KeptPaymentReport, { saved, session = currentSession(), context, api = new RestDataSource(), token }: ReportOptions, unconfirmed: () => void): Promise<PaymentFate> {
   const outcome = await withinOrFail(send(report, session, context, api, token), REPORT_WAIT_MS, 'The payment report').catch((e: unknown): ReportOutcome => {
     console.log(`Payment report still not confirmed ${String(e)}`);
     return 'notConfirmed';
   });
+  if (outcome === 'recorded' || outcome === 'refused' || outcome === 'paidTwice') {
+    answers.set(report.paymentId, outcome);
+    knownChanged();
+  } else {
+    unconfirmed();
+  }
   switch (outcome) {
     case 'recorded':
-      // Behind the save in the record's turn, so the removal never comes before it.
+      // Behind the save in each store's turn, so the removal never comes before it.
       void saved
         .then(async (ok) => {
           if (ok) await KeptPaymentReports.remove(report.paymentId);
@@ -191,12 +256,12 @@ async function reportOnce(report: KeptPaymentReport, { saved, session = currentS
     case 'paidTwice': {
       // The mark goes on once the save has landed; the payer waits for it a moment only.
       const marking = saved.then((ok) => ok && keepEnd(report.paymentId, outcome), () => false);
-      return { kind: 'ended', how: outcome, marked: await valueWithin(marking, left(), false) };
+      return { kind: 'ended', how: outcome, marked: await valueWithin(marking, STORE_WAIT_MS, false) };
     }
     case 'notConfirmed':
-      return { kind: 'notConfirmed', save: await saveStateWithin(saved, left()) };
+      return { kind: 'notConfirmed', save: await saveStateWithin(saved, STORE_WAIT_MS) };
     case 'sessionEnded':
-      return { kind: 'sessionEnded', save: await saveStateWithin(saved, left()) };
+      return { kind: 'sessionEnded', save: await saveStateWithin(saved, STORE_WAIT_MS) };
   }
 }
 
@@ -219,37 +284,59 @@ export interface ReportOptions {
 export function reportPayment(report: KeptPaymentReport, options: ReportOptions): Promise<PaymentFate> {
   const done = finished.get(report.paymentId);
   if (done) return Promise.resolve(done);
-  let fate = underWay.get(report.paymentId);
-  if (!fate) {
-    fate = reportOnce(report, options).then((f) => {
-      if (f.kind === 'recorded' || f.kind === 'ended') finished.set(report.paymentId, f);
-      return f;
-    });
-    const running = fate;
-    underWay.set(report.paymentId, running);
-    void running.finally(() => {
-      if (underWay.get(report.paymentId) === running) underWay.delete(report.paymentId);
-    });
-  }
-  return fate;
+  const under = underWay.get(report.paymentId);
+  if (under) return under;
+  // Under way until the school answers: a payment it did not confirm may be sent again at once,
+  // while its payer is still given the device's moment to save it.
+  const release = (): void => {
+    if (underWay.get(report.paymentId) === running) underWay.delete(report.paymentId);
+  };
+  const running: Promise<PaymentFate> = reportOnce(report, options, release).then((f) => {
+    if (f.kind === 'recorded' || f.kind === 'ended') finished.set(report.paymentId, f);
+    return f;
+  });
+  underWay.set(report.paymentId, running);
+  void running.finally(release);
+  return running;
 }
 
-/** Keeps a charged payment on the device; gives whether the device saved it, whenever it says. */
+/**
+ * Keeps a charged payment on the device, and knows it from now on in this opening; gives whether
+ * the device saved it, whenever it says.
+ */
 export function savePayment(report: KeptPaymentReport): Promise<boolean> {
-  return KeptPaymentReports.keep(report).then(
+  const saved = KeptPaymentReports.keep(report).then(
     () => true,
     (e: unknown) => {
       console.log(`The payment could not be kept ${String(e)}`);
       return false;
     },
   );
+  const entry: Charged = { report, saved, save: 'pending' };
+  charged.set(report.paymentId, entry);
+  knownChanged();
+  void saved.then((ok) => {
+    entry.save = ok ? 'saved' : 'failed';
+    knownChanged();
+  });
+  return saved;
 }
 
-/** Tests: the app opened anew, with no report under way or finished. */
+/** The payer read what the school's end of a payment means: it is told no more, and leaves the device. */
+export function dismissPayment(paymentId: string): Promise<void> {
+  dismissed.add(paymentId);
+  knownChanged();
+  return KeptPaymentReports.remove(paymentId);
+}
+
+/** Tests: the app opened anew, with nothing known, and no report under way or finished. */
 export function forgetReportsForTests(): void {
   underWay.clear();
   finished.clear();
-  running.clear();
+  answers.clear();
+  charged.clear();
+  dismissed.clear();
+  listeners.clear();
 }
 
 export const HISTORY_DATE = 'dd MMM yyyy hh:mm a';
@@ -278,67 +365,101 @@ export function noticeOfPayment(key: string, payment: KeptPaymentReport, symbol:
   AppNotices.show({ message: text(key), details: paymentDetails(payment, symbol, text), payer });
 }
 
-/** What one round of reports came to, or has come to so far. */
-export interface KeptRound {
-  /** How many of the user's payments still wait for the school. */
-  waiting: number;
-  /** What became of each payment sent in the round, by payment id. */
-  outcomes: ReadonlyMap<string, PaymentFate>;
-  /**
-   * Those the school ended, in the round (whether or not the device could keep the mark) or
-   * before (kept until the payer dismisses them), each marked with its end.
-   */
+/** What the Due tab shows of the child's payments. */
+export interface DueTelling {
+  /** "Paid, waiting for the school to confirm": the school has neither recorded nor ended them. Their fees are not offered. */
+  waiting: KeptPaymentReport[];
+  /** The school will not record these: each marked with its end, shown with its details until its OK. */
   ended: KeptPaymentReport[];
-  /** A store has not answered yet, or none could be read: what it holds is not counted here. */
+}
+
+export function dueTelling(payments: readonly PaymentNow[]): DueTelling {
+  const waiting: KeptPaymentReport[] = [];
+  const ended: KeptPaymentReport[] = [];
+  for (const { report, school } of payments) {
+    if (school === 'waiting') waiting.push(report);
+    else if (school !== 'recorded') ended.push({ ...report, refused: undefined, paidTwice: undefined, [school]: true });
+  }
+  return { waiting, ended };
+}
+
+/** The words above the details of a payment the school ended. */
+export const endText = (payment: KeptPaymentReport): PaymentText => END_TEXT[endOf(payment) ?? 'refused'];
+
+/** What a sign-out or switch tells of the payments of the one leaving. */
+export interface LeavingTelling {
+  /** A payment the device saved still waits for the school: it goes with the payer's next sign-in here. */
+  waiting: boolean;
+  /**
+   * The payments whose details the leaver is given before the session ends (the next to sign in
+   * here may be someone else): those the school will not record, and those neither recorded nor
+   * saved on the device.
+   */
+  details: { text: PaymentText; payment: KeptPaymentReport }[];
+  /** A store has not answered: a payment it holds may still wait unseen. */
+  unread: boolean;
+}
+
+export function leavingTelling(payments: readonly PaymentNow[], unread: boolean): LeavingTelling {
+  const details: LeavingTelling['details'] = [];
+  for (const { report, school, device } of payments) {
+    if (school === 'refused' || school === 'paidTwice') details.push({ text: END_TEXT[school], payment: report });
+    else if (school === 'waiting' && device !== 'saved') details.push({ text: UNSAVED_TEXT[device], payment: report });
+  }
+  return { waiting: payments.some((p) => p.school === 'waiting' && p.device === 'saved'), details, unread };
+}
+
+/** What one round of reports has come to so far. */
+export interface KeptRound {
+  /** The user's payments as known now, with what the stores gave the round. */
+  payments: PaymentNow[];
+  /** A store has not answered yet: what it holds is not among `payments`. */
   unread: boolean;
 }
 
 /** A round under way: what it will come to, and what it has come to so far. */
 export type RoundRun = Promise<KeptRound> & { now(): KeptRound };
 
-const settledByFate = (fate: PaymentFate | undefined) => fate?.kind === 'recorded' || fate?.kind === 'ended';
+/** Whether a round sends the payment: the school has not answered it finally, and the device did not refuse it (its payer was told it would not be sent again). */
+const toSend = (report: KeptPaymentReport) => schoolSays(report.paymentId, report) === 'waiting' && charged.get(report.paymentId)?.save !== 'failed';
 
 function runRound(userId: number, context: ScreenContext | undefined, api: RestDataSource, token: string | undefined): RoundRun {
   const session = currentSession();
-  const outcomes = new Map<string, PaymentFate>();
-  const sent = new Map<string, KeptPaymentReport>();
+  const mine = (r: KeptPaymentReport) => r.userId === userId;
+  const queued = new Set<string>();
   const queue: KeptPaymentReport[] = [];
   let latest: KeptReading | undefined;
-  let readFailed = false;
   let readDone = false;
   let wake: (() => void) | undefined;
 
-  // Each store's payments are sent as soon as it answers: a store that is late holds up only its own.
-  const offer = (reading: KeptReading) => {
-    latest = reading;
-    for (const r of reading.payments) {
-      if (!endOf(r) && !sent.has(r.paymentId) && !queue.some((q) => q.paymentId === r.paymentId)) queue.push(r);
+  const offer = (payments: readonly KeptPaymentReport[]) => {
+    for (const r of payments) {
+      if (!mine(r) || queued.has(r.paymentId) || !toSend(r)) continue;
+      queued.add(r.paymentId);
+      queue.push(r);
     }
     wake?.();
   };
 
-  const now = (): KeptRound => {
-    const stored = latest?.payments ?? [];
-    // Recorded or ended in this opening, a payment whose removal or mark has not landed waits no more.
-    const waiting = stored.filter((r) => endOf(r) === undefined && !settledByFate(outcomes.get(r.paymentId) ?? finished.get(r.paymentId)));
-    // Marked on the device, it is told until the payer dismisses it.
-    const endedBefore = stored.filter((r) => endOf(r) !== undefined && !outcomes.has(r.paymentId));
-    const endedNow: KeptPaymentReport[] = [];
-    for (const [id, fate] of outcomes) {
-      const told = telling(fate, 'round');
-      if (fate.kind === 'ended' && told.say === 'details') endedNow.push({ ...sent.get(id)!, [fate.how]: true });
-    }
-    return { waiting: waiting.length, outcomes: new Map(outcomes), ended: [...endedBefore, ...endedNow], unread: readFailed || !latest || latest.unread };
-  };
+  const now = (): KeptRound => ({ payments: paymentsNow(latest, mine), unread: !readDone && (latest?.unread ?? true) });
 
+  // What this opening holds goes first, whatever the stores do; then each store's payments as
+  // soon as it answers: a store that is late holds up only its own.
+  offer([...charged.values()].map((c) => c.report));
   void (async () => {
     await KeptPaymentReports.takeOverOldRows();
-    return KeptPaymentReports.readUser(userId, offer);
+    return KeptPaymentReports.readUser(userId, (reading) => {
+      latest = reading;
+      offer(reading.payments);
+    });
   })()
-    .then(offer, (e: unknown) => {
-      readFailed = true;
-      console.log(`Kept payments could not be read ${String(e)}`);
-    })
+    .then(
+      (reading) => {
+        latest = reading;
+        offer(reading.payments);
+      },
+      (e: unknown) => console.log(`Kept payments could not be read ${String(e)}`),
+    )
     .finally(() => {
       readDone = true;
       wake?.();
@@ -356,76 +477,53 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
         wake = undefined;
         continue;
       }
-      sent.set(next.paymentId, next);
-      const fate = await reportPayment(next, { saved: KeptPaymentReports.savingOf(next.paymentId) ?? Promise.resolve(true), session, context, api, token });
-      outcomes.set(next.paymentId, fate);
+      if (!toSend(next)) continue;
+      const fate = await reportPayment(next, { saved: charged.get(next.paymentId)?.saved ?? Promise.resolve(true), session, context, api, token });
       if (fate.kind === 'sessionEnded') return;
     }
   };
   return Object.assign(sendEach().then(now), { now });
 }
 
-// The round under way for each user, with the session it sends in: a round of a session that
-// ended (one held up by a store that never answers, say) is not joined by the next.
-const running = new Map<number, { round: RoundRun; session: Session }>();
-
 /**
- * Sends every unconfirmed report of `userId` once more (a round already under way for them is
- * joined), with `token` where `userId` is another account of the signed-in person than the one
- * signed in. Gives what the round came to, and meanwhile what it has come to so far; never fails.
+ * Sends every unconfirmed report of `userId` once more: those this opening holds at once, and
+ * each store's as it answers. `token` where `userId` is another account of the signed-in person
+ * than the one signed in. A round held up by a store that never answers holds no other: each
+ * call is a round of its own, and a payment already being reported is not sent twice. Gives what
+ * the round came to, and meanwhile what it has come to so far; never fails.
  */
 export function sendKeptPayments(userId: number = globals.scUserId, context?: ScreenContext, api: RestDataSource = new RestDataSource(), token?: string): RoundRun {
-  const session = currentSession();
-  const under = running.get(userId);
-  if (under && under.session === session) return under.round;
-  const round = runRound(userId, context, api, token);
-  const entry = { round, session };
-  void round.finally(() => running.get(userId) === entry && running.delete(userId));
-  running.set(userId, entry);
-  return round;
+  return runRound(userId, context, api, token);
 }
 
 /** As `sendKeptPayments`; gives how many still wait for the school. */
 export async function reportKeptPayments(userId: number = globals.scUserId, context?: ScreenContext, api: RestDataSource = new RestDataSource(), token?: string): Promise<number> {
-  return (await sendKeptPayments(userId, context, api, token)).waiting;
-}
-
-/**
- * Whether `userId` has a payment kept on the device: waiting for the school, or ended and not yet
- * dismissed. True as soon as one store shows one; a store that does not answer is waited for.
- */
-export function hasKeptPayments(userId: number = globals.scUserId): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    void KeptPaymentReports.readUser(userId, (reading) => reading.payments.length > 0 && resolve(true)).then(
-      (reading) => resolve(reading.payments.length > 0),
-      () => resolve(false),
-    );
-  });
+  return (await sendKeptPayments(userId, context, api, token)).payments.filter((p) => p.school === 'waiting').length;
 }
 
 /** What a sign-out or switch tells of the payments kept for the one leaving. */
 export interface LeavingReport {
-  waiting: number;
-  /** The details of each payment the school will not record. */
-  ended: NoticeLines[];
+  /** A payment the device saved still waits for the school. */
+  waiting: boolean;
+  /** The words and details of each payment the leaver must be given. */
+  details: NoticeLines[];
   /** The device did not give every payment it keeps in time: one may still wait unseen. */
   unread: boolean;
 }
 
 /**
  * Before a voluntary sign-out or switch: sends the signed-in user's payments once more, and gives,
- * within `withinMs`, how many still wait and the details of each the school will not record.
+ * within about `withinMs`, what the leaver is told of them.
  */
-export async function reportKeptPaymentsForLeaving(userId: number = globals.scUserId, api: RestDataSource = new RestDataSource(), withinMs: number = STORE_WAIT_MS): Promise<LeavingReport> {
+export async function reportKeptPaymentsForLeaving(userId: number = globals.scUserId, api: RestDataSource = new RestDataSource(), withinMs: number = LEAVING_WAIT_MS): Promise<LeavingReport> {
+  const until = Date.now() + withinMs;
   const round = sendKeptPayments(userId, undefined, api);
   await settledOrAfter(round, withinMs);
-  const result = round.now();
+  const { payments, unread } = round.now();
+  const told = leavingTelling(payments, unread);
   const text = (k: string) => ScolentLocalizations.textOrEnglish(k);
-  const ended = await Promise.all(
-    result.ended.map(async (payment) => {
-      const symbol = await SCLocation.labelsWithId(payment.locationId).then((l) => l?.currencySymbol ?? '', () => '');
-      return { message: text(END_TEXT[endOf(payment) ?? 'refused']), lines: paymentDetails(payment, symbol, text) };
-    }),
-  );
-  return { waiting: result.waiting, ended, unread: result.unread };
+  // The currency is read within what is left of the wait; an amount without it is still the amount.
+  const symbolOf = (locationId: number) => valueWithin(SCLocation.labelsWithId(locationId).then((l) => l?.currencySymbol ?? '', () => ''), Math.max(until - Date.now(), 100), '');
+  const details = await Promise.all(told.details.map(async ({ text: key, payment }) => ({ message: text(key), lines: paymentDetails(payment, await symbolOf(payment.locationId), text) })));
+  return { waiting: told.waiting, details, unread: told.unread };
 }

@@ -5,7 +5,7 @@ import { FeeGroupViewList, FeeSuccessResponse, FeeTransaction, FeeView } from '.
 import { KeptPaymentReports } from '../../dao/kept_payments';
 import { FakePaymentCheckout, type CheckoutEvent } from '../../platform/payment';
 import { setKeptRecordsForTests } from '../../platform/kept_records';
-import { keepRecordsInMemory } from '../../test/kept_records';
+import { keepRecordsInMemory, keptOfChild } from '../../test/kept_records';
 import { useMemoryDatabase } from '../../test/test_db';
 import { AppNotices } from '../../utils/app_notices';
 import { setClock } from '../../utils/clock';
@@ -115,7 +115,7 @@ function harness(groups = [groupOf(1, fee(11, 1500), fee(12, 500)), groupOf(2, f
   };
 }
 
-const kept = () => KeptPaymentReports.ofChild(30, 1, 5);
+const kept = () => keptOfChild(30, 1, 5);
 
 /** Pay Now, the checkout opened, the session ended, and then the charge. */
 async function chargedAfterSessionEnded(h: ReturnType<typeof harness>): Promise<void> {

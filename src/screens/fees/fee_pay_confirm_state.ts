@@ -13,7 +13,7 @@ import { clock } from '../../utils/clock';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { preloadAppNotice } from '../commons/app_notices_host';
-import { noticeOfPayment, reportPayment, savePayment, telling, type PaymentText, type Telling } from '../commons/kept_payment_reports';
+import { dismissPayment, noticeOfPayment, reportPayment, savePayment, telling, type PaymentText, type Telling } from '../commons/kept_payment_reports';
 import type { PickerHost } from '../commons/pickers/picker_state';
 import { ScreenState } from '../commons/screen_state';
 import { FeePaymentPresenter, type FeePaymentContract } from './fee_presenters';
@@ -288,6 +288,8 @@ export class FeePayConfirmState extends ScreenState implements FeePaymentContrac
       void this.report(report);
       return;
     }
+    // Read here, the school's end of the payment is not shown again on the Due tab.
+    if (outcome.kind === 'reportEnded') void dismissPayment(outcome.report.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
     this.host.navigator.pop(outcome.kind === 'success' ? outcome.transaction : undefined);
   }
 }

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -12,7 +13,6 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import { endOf, type KeptPaymentReport } from '../../dao/kept_payments';
 import type { FeeGroupViewList } from '../../dao/sc_fee';
 import type { SCPaidFee } from '../../dao/sc_paid_fee';
 import { useNavigator } from '../../routes/navigator_host';
@@ -23,7 +23,7 @@ import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
 import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
-import { END_TEXT } from '../commons/kept_payment_reports';
+import { endText } from '../commons/kept_payment_reports';
 import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
 
 function useFeeHost(): FeeHost {
@@ -81,7 +81,7 @@ function GroupCard({ group, symbol, chipLabel, netAbsent, checkbox }: { group: F
   );
 }
 
-function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<KeptPaymentReport[]> }): ReactElement {
+function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<unknown> }): ReactElement {
   const t = useL10n();
   const host = useFeeHost();
   const state = useScreenState(() => new DueFeeScreenState(host, callback, ready));
@@ -108,7 +108,7 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
     <Box key={p.paymentId} role="alert" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FFEBEE', borderRadius: 2 }}>
       <ErrorOutlineIcon sx={{ color: '#FF5252' }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish(END_TEXT[endOf(p) ?? 'refused'])}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish(endText(p))}</Typography>
         <PaymentDetailLines payment={p} symbol={symbol} />
         <Button size="small" variant="outlined" color="error" sx={{ mt: 1 }} onClick={() => state.dismissEnded(p)}>
           {t.textOrEnglish('ok')}
@@ -151,7 +151,13 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
         </Box>
         {state.selection.length > 0 && (
           <Box sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" onClick={() => void state.proceed()} sx={{ minWidth: 160, color: '#FFFFFF' }}>
+            <Button
+              variant="contained"
+              onClick={() => void state.proceed()}
+              disabled={state.checkingKept}
+              startIcon={state.checkingKept ? <CircularProgress size={16} color="inherit" /> : undefined}
+              sx={{ minWidth: 160, color: '#FFFFFF' }}
+            >
               {t.textOrEnglish('PROCEED')}
             </Button>
           </Box>

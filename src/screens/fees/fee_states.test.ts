@@ -11,17 +11,28 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { checkoutOptions } from './fee_rules';
 import type { FeeDueScreenContract, FeeDueScreenPresenter } from './fee_presenters';
-import { DueFeeScreenState, feeLoadError } from './fee_states';
+import { DueFeeScreenState, feeLoadError, KEPT_MAY_COVER_PAGE, PROCEED_WAIT_MS, ROUND_WAIT_MS } from './fee_states';
+import { paymentRefused } from '../../api/calls/fee_calls';
+import type { RestDataSource } from '../../api/rest_client';
+import { setKeptRecordsForTests } from '../../platform/kept_records';
+import { keepRecordsInMemory } from '../../test/kept_records';
+import { resetSessionsForTests, startSession } from '../../utils/session';
+import { dismissPayment, reportPayment, savePayment } from '../commons/kept_payment_reports';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetGlobals();
+  const putBack = keepRecordsInMemory();
+  startSession();
   Object.assign(globals, { locationId: 1, selectedTrackableId: 5, scUserId: 30 });
   await useMemoryDatabase();
   ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
   return () => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     clearScreensForTests();
+    putBack();
+    resetSessionsForTests();
   };
 });
 
@@ -73,8 +84,11 @@ describe('the Due tab', () => {
     let view!: FeeDueScreenContract;
     const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
     const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
-    const round = Promise.resolve([unmarked, elsewhere]);
-    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => round, presenter, async () => read(list.filter((p) => !forgotten.includes(p.paymentId))), async (id) => void forgotten.push(id));
+    // The school refused these in this opening, and the device could not mark them.
+    const refusing = { updateTransaction: () => Promise.reject(paymentRefused) } as unknown as RestDataSource;
+    for (const p of [unmarked, elsewhere]) await reportPayment({ ...p, refused: undefined }, { saved: Promise.resolve(false), api: refusing });
+    const forget = (id: string) => (forgotten.push(id), dismissPayment(id));
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => Promise.resolve(), presenter, async () => read(list.filter((p) => !forgotten.includes(p.paymentId))), forget);
     state.attach();
     await settle();
     view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31), groupOf(5, 51)));
@@ -94,6 +108,84 @@ describe('the Due tab', () => {
     state.load();
     await settle();
     expect(state.endedPayments).toEqual([twice]);
+  });
+
+  it('holds back the fees of a payment charged here from the charge on, whatever the store does, and shows it as waiting only until the school records it', async () => {
+    // The phone's one store never answers: neither the save nor a read.
+    const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
+    setKeptRecordsForTests(() => silent);
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let view!: FeeDueScreenContract;
+    let fetched = 0;
+    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => void fetched++ } as unknown as FeeDueScreenPresenter);
+    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => Promise.resolve(), presenter, () => new Promise<never>(() => {}));
+    state.attach();
+    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
+    expect(fetched).toBe(1);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    expect([state.pending.map((p) => p.paymentId), state.keptUnread, state.groups.map((g) => state.isPending(g))]).toEqual([['pay_1'], true, [true, false]]);
+    state.toggle(state.groups[0]);
+    expect(state.selection).toEqual([]);
+
+    // Recorded, it waits no more, though the store has still not answered.
+    await reportPayment(payment, { saved: new Promise<boolean>(() => {}), api: { updateTransaction: async () => ({}) } as unknown as RestDataSource });
+    expect(state.pending).toEqual([]);
+  });
+
+  it('a drawn list is never taken back: a school slow to answer the resent reports has it read again with the list kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let answer!: () => void;
+    const round = new Promise<void>((r) => (answer = r));
+    let view!: FeeDueScreenContract;
+    let fetched = 0;
+    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => void fetched++ } as unknown as FeeDueScreenPresenter);
+    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => round, presenter, async () => read([]));
+    state.attach();
+    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21)));
+    expect([fetched, state.isLoading]).toEqual([1, false]);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fetched, state.isLoading, state.groups.length]).toEqual([2, false, 1]);
+  });
+
+  it.each([
+    ['the device answers in time with nothing for the fees', 'answers', undefined, true],
+    ['the device answers in time with a payment for them', 'covers', undefined, false],
+    ['the device stays silent and the parent goes on', 'silent', true, true],
+    ['the device stays silent and the parent does not', 'silent', false, false],
+  ] as const)('Proceed while the device has not given its payments: %s', async (_case, device, answer, paid) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let give!: (r: ReturnType<typeof read>) => void;
+    const asked: string[] = [];
+    let view!: FeeDueScreenContract;
+    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
+    const navigator = {
+      push: <T,>(page: Page) => {
+        asked.push(page.name ?? '');
+        return Promise.resolve(page.name === KEPT_MAY_COVER_PAGE ? answer : new Promise<T>(() => {})) as Promise<T | undefined>;
+      },
+      pop: () => {},
+      remove: () => true,
+    };
+    const opened: unknown[] = [];
+    installTestScreen('FeePayConfirmScreen', (args) => (opened.push(args), { build: () => null as never }));
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => Promise.resolve(), presenter, () => new Promise((r) => (give = r)));
+    state.attach();
+    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21)));
+    state.toggle(state.groups[0]);
+    void state.proceed();
+    await vi.advanceTimersByTimeAsync(PROCEED_WAIT_MS / 2);
+    expect(opened).toEqual([]);
+    if (device !== 'silent') give(read(device === 'covers' ? [kept('pay_1', [21])] : []));
+    await vi.advanceTimersByTimeAsync(PROCEED_WAIT_MS);
+    expect([asked.includes(KEPT_MAY_COVER_PAGE), opened.length > 0]).toEqual([device === 'silent', paid]);
+    if (device === 'covers') expect([state.selection, state.isPending(state.groups[0])]).toEqual([[], true]);
   });
 
   it('in a tab whose database holds no locations (a second tab, a reload) has the school\'s name and currency before any amount', async () => {
@@ -145,7 +237,8 @@ describe('the Due tab', () => {
     await proceeding;
     await settle();
     expect(h.state.selection).toEqual([]);
-    expect(h.state.isLoading).toBe(true);
+    // Read again with the list left as drawn meanwhile.
+    expect(h.state.isLoading).toBe(false);
     expect(h.loads()).toBe(2);
   });
 

@@ -8,14 +8,15 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import { endOf, KeptPaymentReports, type KeptPaymentReport, type KeptReading } from '../../dao/kept_payments';
+import type { KeptPaymentReport, KeptReading } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ErrorData } from '../commons/error_data';
-import { keptReportsOfChild, sendKeptPayments, type KeptRound } from '../commons/kept_payment_reports';
+import { dismissPayment, dueTelling, keptReportsOfChild, onPaymentKnowledge, paymentsNow, sendKeptPayments } from '../commons/kept_payment_reports';
+import { confirmPage } from '../commons/confirm_dialog';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import type { DialogStack } from '../commons/progress';
 import { ProgressHandle } from '../commons/progress';
@@ -52,30 +53,23 @@ export interface FeePaymentSuccessCallBack {
 /** The fee page: which tab is shown. Its opening sends again the reports the school missed. */
 export class FeeScreenState extends ScreenState implements FeePaymentSuccessCallBack {
   isDueShown = true;
-  private resending?: Promise<KeptPaymentReport[]>;
+  private resending?: Promise<void>;
 
   constructor(
     readonly host: FeeHost,
-    private readonly resend: (context: ScreenContext) => Promise<KeptRound> = (context) => sendKeptPayments(undefined, context),
+    private readonly resend: (context: ScreenContext) => Promise<unknown> = (context) => sendKeptPayments(undefined, context),
   ) {
     super();
   }
 
-  /**
-   * Sends the kept reports again once per opening; settles when that is done (never fails), with
-   * the payments the school ended in that round: shown even where the device could not mark them.
-   */
-  whenResent(): Promise<KeptPaymentReport[]> {
+  /** Sends the kept reports again once per opening; settles when that is done (never fails). */
+  whenResent(): Promise<void> {
     this.resending ??= this.resend({ navigator: this.host.navigator }).then(
-      (round) => round.ended,
-      (e: unknown) => {
-        console.log(`Payment reports ${String(e)}`);
-        return [];
-      },
+      () => undefined,
+      (e: unknown) => console.log(`Payment reports ${String(e)}`),
     );
     return this.resending;
   }
-
   protected override initState(): void {
     void this.whenResent();
   }
@@ -149,97 +143,113 @@ abstract class DueFeeListState extends ScreenState implements FeeDueScreenContra
   }
 }
 
-/** How long the Due list waits for the school to answer the reports sent again at the opening, and for the device's payments. */
+/** How long the Due list waits for the school to answer the reports sent again at the opening, and, side by side, for the device's payments. */
 export const ROUND_WAIT_MS = 3_000;
 
-/** What the device is given to read its payments at least, when the school's answers took the whole wait. */
-export const KEPT_READ_MIN_MS = 500;
+/** How long Proceed waits for the device to give the payments it keeps before it asks the parent. */
+export const PROCEED_WAIT_MS = 3_000;
+
+/** The question Proceed asks where the device has not given every payment it keeps. */
+export const KEPT_MAY_COVER_PAGE = 'keptMayCover';
+
+const ofChild = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
 
 /** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
 export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
-  /** Charged payments the school has not confirmed yet. */
+  /** Charged payments the school has neither recorded nor ended: their fees are not offered. */
   pending: KeptPaymentReport[] = [];
   /** Payments the school will not record (no record of them, or paid twice): shown, with what to tell the school, until the parent dismisses each. */
   endedPayments: KeptPaymentReport[] = [];
-  private readonly dismissed = new Set<string>();
   /** Some store has not given its payments yet: they join the list when it does. */
-  keptUnread = false;
+  keptUnread = true;
+  /** Proceed is waiting for the device to give its payments. */
+  checkingKept = false;
+  /** What the device gave of the child's payments so far. */
+  private reading?: KeptReading;
+  /** The device's reading of the latest load, settled once every store has answered. */
+  private read: Promise<unknown> = Promise.resolve();
   private reloadAfterRound = false;
   private loads = 0;
   private everDrawn = false;
+  private stopListening?: () => void;
   private readonly taps = new TapGuard();
 
   constructor(
     host: FeeHost,
     readonly callback: FeePaymentSuccessCallBack,
-    /** Settles when the due fees may be read (after the kept reports were sent again), with the payments the school ended then. */
-    private readonly ready: () => Promise<KeptPaymentReport[]> = () => Promise.resolve([]),
+    /** Settles when the due fees may be read (after the kept reports were sent again). */
+    private readonly ready: () => Promise<unknown> = () => Promise.resolve(),
     private readonly makePresenter: (view: FeeDueScreenContract) => FeeDueScreenPresenter = (view) => new FeeDueScreenPresenter(view),
     private readonly readPending: (onUpdate: (reading: KeptReading) => void) => Promise<KeptReading> = keptReportsOfChild,
-    private readonly forget: (paymentId: string) => Promise<void> = (paymentId) => KeptPaymentReports.remove(paymentId),
+    private readonly forget: (paymentId: string) => Promise<void> = dismissPayment,
+    /** Asks the parent whether to pay fees that a payment the device has not given yet may cover. */
+    private readonly askToPay: () => Promise<boolean | undefined> = () =>
+      host.navigator.push<boolean>({ ...confirmPage({ title: '', content: text('payment_may_cover'), cancel: text('cancel'), confirm: text('Proceed') }), name: KEPT_MAY_COVER_PAGE }),
   ) {
     super(host);
   }
 
   private presenter?: FeeDueScreenPresenter;
 
+  protected override initState(): void {
+    // What the app learns of a payment (the school's answer, the device's save) shows at once.
+    this.stopListening = onPaymentKnowledge(() => {
+      if (this.mounted && this.everDrawn) this.rebuild(() => this.showKept());
+    });
+    super.initState();
+  }
+
+  protected override dispose(): void {
+    this.stopListening?.();
+  }
+
   protected fetch(): void {
     this.presenter ??= this.makePresenter(this);
     const presenter = this.presenter;
-    const opened = Date.now();
     const load = ++this.loads;
-    // A school slow to answer the resent reports holds the list by a moment only: the kept ones
-    // show as waiting, and the list is read again once the school has answered.
+    // The school's answers to the resent reports and the device's payments are waited for side
+    // by side, a moment at most: a school slow to answer has the list read again once it has
+    // (the list stays drawn meanwhile), and a store that is late has its payments join the list
+    // when they come.
     const round = this.ready();
     let answered = false;
     void round.then(() => (answered = true), () => (answered = true));
-    void settledOrAfter(round, ROUND_WAIT_MS).then(async () => {
+    const show = (reading: KeptReading) => {
+      if (load !== this.loads) return;
+      this.reading = reading;
+      if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
+    };
+    const read = this.readPending(show).then(show, (e: unknown) => {
+      console.log(`Kept payments could not be read ${String(e)}`);
+      show({ payments: this.reading?.payments ?? [], unread: false });
+    });
+    this.read = read;
+    void settledOrAfter(Promise.all([round, read]), ROUND_WAIT_MS).then(() => {
       if (!answered && !this.reloadAfterRound) {
         this.reloadAfterRound = true;
-        void round.finally(() => this.mounted && this.load());
+        void round.finally(() => this.mounted && this.fetch());
       }
-      const endedNow = answered ? await round.catch(() => []) : [];
-      // The device's payments, drawn as each store answers: a store that is late holds up the
-      // list by what is left of the wait only, and its payments join the list when they come.
-      let latest: KeptReading = { payments: [], unread: true };
-      let drawn = false;
-      const show = (reading: KeptReading) => {
-        latest = reading;
-        if (drawn && this.mounted && load === this.loads) this.rebuild(() => this.showKept(reading, endedNow));
-      };
-      const reading = this.readPending(show).then(show, (e: unknown) => {
-        console.log(`Kept payments could not be read ${String(e)}`);
-        show({ payments: latest.payments, unread: false });
-      });
-      await settledOrAfter(reading, Math.max(ROUND_WAIT_MS - (Date.now() - opened), KEPT_READ_MIN_MS));
       // A newer load takes over, unless the list has not been drawn yet: the person waits for this one.
       if (!this.mounted || (load !== this.loads && this.everDrawn)) return;
-      drawn = true;
       this.everDrawn = true;
-      this.showKept(latest, endedNow);
+      this.showKept();
       return presenter.FetchDueFee(this.context);
     });
   }
 
-  /** The device's payments for the child as read so far, with those the school ended in this opening's round. */
-  private showKept(reading: KeptReading, endedNow: readonly KeptPaymentReport[]): void {
-    const child = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
-    const kept = reading.payments;
-    const ended = [...kept.filter((p) => endOf(p) !== undefined), ...endedNow.filter(child)];
-    const endedIds = new Set(ended.map((p) => p.paymentId));
-    this.pending = kept.filter((p) => !endedIds.has(p.paymentId));
-    this.keptUnread = reading.unread;
-    const shown = new Set(this.endedPayments.map((p) => p.paymentId));
-    const fresh = ended.filter((p, i) => !shown.has(p.paymentId) && ended.findIndex((q) => q.paymentId === p.paymentId) === i);
-    this.endedPayments = [...this.endedPayments.filter((p) => !this.dismissed.has(p.paymentId)), ...fresh.filter((p) => !this.dismissed.has(p.paymentId))];
-    // A group ticked before its payment was read is no longer offered.
+  /** The child's payments as the app knows them, with what the device gave so far. */
+  private showKept(): void {
+    const told = dueTelling(paymentsNow(this.reading, ofChild));
+    this.pending = told.waiting;
+    this.endedPayments = told.ended;
+    this.keptUnread = this.reading?.unread ?? true;
+    // A group ticked before its payment was known is no longer offered.
     this.selection = this.selection.filter((g) => !this.isPending(g));
   }
 
   /** OK on an ended payment's banner: read, it leaves the device (a removal that fails brings it back next time). */
   dismissEnded(payment: KeptPaymentReport): void {
-    this.dismissed.add(payment.paymentId);
     this.rebuild(() => (this.endedPayments = this.endedPayments.filter((p) => p.paymentId !== payment.paymentId)));
     void this.forget(payment.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
   }
@@ -267,6 +277,7 @@ export class DueFeeScreenState extends DueFeeListState {
   async proceed(): Promise<void> {
     if (this.selection.length === 0) return;
     await this.taps.open('pay', async () => {
+      if (this.keptUnread && !(await this.mayPay())) return;
       const transaction = await openScreen<FeeTransaction>(this.host.navigator, 'FeePayConfirmScreen', { groups: this.selection });
       if (this.session.ended) return;
       if (transaction) {
@@ -274,9 +285,26 @@ export class DueFeeScreenState extends DueFeeListState {
         return;
       }
       if (!this.mounted) return;
+      // Read again, the list staying as drawn meanwhile.
       this.rebuild(() => (this.selection = []));
-      this.load();
+      this.fetch();
     });
+  }
+
+  /**
+   * Whether the ticked fees go to payment while the device has not given every payment it keeps
+   * (one may cover them): it is given a moment, then the parent decides.
+   */
+  private async mayPay(): Promise<boolean> {
+    const ticked = this.selection.length;
+    this.rebuild(() => (this.checkingKept = true));
+    await settledOrAfter(this.read, PROCEED_WAIT_MS);
+    if (!this.mounted || this.session.ended) return false;
+    this.rebuild(() => (this.checkingKept = false));
+    // What the device gave covers a ticked group: the parent sees the list as it is now.
+    if (this.selection.length !== ticked) return false;
+    if (!this.keptUnread) return true;
+    return (await this.askToPay()) === true && this.mounted && !this.session.ended;
   }
 }
 

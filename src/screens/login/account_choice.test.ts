@@ -3,7 +3,7 @@ import { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
 import { KeptPaymentReports } from '../../dao/kept_payments';
 import { FeeSuccessResponse } from '../../dao/sc_fee';
-import { keepRecordsInMemory } from '../../test/kept_records';
+import { keepRecordsInMemory, keptOfUser } from '../../test/kept_records';
 import { DBHelper } from '../../dao/db_helper';
 import { SC_LOCATION, SC_ROLE, SC_USER } from '../../dao/db_schema';
 import type { SCAuthUser } from '../../dao/sc_auth_user';
@@ -289,9 +289,9 @@ describe('payments waiting for the school', () => {
     await KeptPaymentReports.keep(payment('theirs', userId + 1));
     const sent = vi.spyOn(RestDataSource.prototype, 'updateTransaction').mockResolvedValue(new FeeSuccessResponse());
     await completeSignIn(answer, fakeView(), { viaOtp: false });
-    await vi.waitFor(async () => expect(await KeptPaymentReports.ofUser(userId)).toEqual([]));
+    await vi.waitFor(async () => expect(await keptOfUser(userId)).toEqual([]));
     expect(sent.mock.calls.map(([, a]) => a.body.idempotencyKey)).toEqual(['mine']);
-    expect((await KeptPaymentReports.ofUser(userId + 1)).map((p) => p.paymentId)).toEqual(['theirs']);
+    expect((await keptOfUser(userId + 1)).map((p) => p.paymentId)).toEqual(['theirs']);
     sent.mockRestore();
     putBack();
   });
@@ -307,7 +307,7 @@ describe('payments waiting for the school', () => {
     await KeptPaymentReports.keep(payment('of the teacher', teacher.userId));
     const sent = vi.spyOn(RestDataSource.prototype, 'updateTransaction').mockResolvedValue(new FeeSuccessResponse());
     await completeSignIn(twoAccounts({ users: [teacher, parent] }), fakeView(roleId), { viaOtp: false });
-    await vi.waitFor(async () => expect([...(await KeptPaymentReports.ofUser(parent.userId as number)), ...(await KeptPaymentReports.ofUser(teacher.userId as number))]).toEqual([]));
+    await vi.waitFor(async () => expect([...(await keptOfUser(parent.userId as number)), ...(await keptOfUser(teacher.userId as number))]).toEqual([]));
     // The chosen account's reports go with the stored token, the signed-in one.
     const tokens = Object.fromEntries(sent.mock.calls.map(([, a]) => [a.body.idempotencyKey, a.token ?? 'stored']));
     expect(tokens).toEqual(roleId === 5 ? { 'of the parent': 'stored', 'of the teacher': 'token-of-teacher' } : { 'of the parent': 'token-of-parent', 'of the teacher': 'stored' });

@@ -11,7 +11,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import type { NoticeLines } from '../commons/confirm_dialog';
 import { valueWithin } from '../../utils/concurrency';
-import { hasKeptPayments, keptPaymentText, reportKeptPaymentsForLeaving } from '../commons/kept_payment_reports';
+import { keptPaymentText, LEAVING_WAIT_MS, reportKeptPaymentsForLeaving, type LeavingReport } from '../commons/kept_payment_reports';
 import { endSession } from '../login/sign_out_flow';
 import { switchAccount, switchToParentAccount, switchToTeacherAccount } from '../login/account_switch';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract, type SignOutOptions } from '../login/logout_presenter';
@@ -73,10 +73,10 @@ export interface ProfileServices {
   switchToParentAccount(): Promise<boolean>;
   signOutLocally(opts: SignOutOptions): Promise<void>;
   /**
-   * The signed-in user's payments kept on the device: whether there are any, and sending them
-   * (how many still wait, and the details of those the school will not record).
+   * The signed-in user's payments charged or kept on the device, sent once more: what the one
+   * leaving is told of them, within about `withinMs`.
    */
-  keptPayments: { waiting(): Promise<boolean>; report(withinMs: number): Promise<{ waiting: number; ended: readonly NoticeLines[]; unread: boolean }> };
+  keptPayments: { report(withinMs: number): Promise<LeavingReport> };
   listAllLocations(): Promise<SCLocation[]>;
   profilePresenter(view: ProfileScreenContract): ProfileScreenPresenter;
   locationsPresenter(view: LocationsListPresenterContract): LocationsListPresenter;
@@ -91,7 +91,7 @@ export function defaultProfileServices(): ProfileServices {
     switchToTeacherAccount,
     switchToParentAccount,
     signOutLocally,
-    keptPayments: { waiting: () => hasKeptPayments(), report: (withinMs) => reportKeptPaymentsForLeaving(undefined, undefined, withinMs) },
+    keptPayments: { report: (withinMs) => reportKeptPaymentsForLeaving(undefined, undefined, withinMs) },
     listAllLocations: () => SCLocation.listAllLocations(),
     profilePresenter: (view) => new ProfileScreenPresenter(view),
     locationsPresenter: (view) => new LocationsListPresenter(view),
@@ -171,48 +171,39 @@ export interface SignOutOwner {
   readonly services: ProfileServices;
 }
 
-/** How long a sign-out or switch waits for the device and the school before it asks. */
-export const LEAVING_WAIT_MS = 3_000;
+export { LEAVING_WAIT_MS };
 
-/** A device that has not said within this whether it keeps a payment gets the wait dialog. */
+/** A device or school that has not answered within this gets the wait dialog. */
 const WAIT_DIALOG_AFTER_MS = 300;
 
 /**
- * The confirmation of a voluntary sign-out or switch. A payment still waiting for the school is
- * reported first (under a wait dialog); when it still waits, the confirmation says so, and where
- * the device did not give its payments in time, it says that. It asks within `LEAVING_WAIT_MS`
- * (and a moment), whatever the device or the school does. True when confirmed.
+ * The confirmation of a voluntary sign-out or switch. The payments of the one leaving are sent
+ * once more first (under a wait dialog when that takes a moment), and the confirmation says what
+ * is true of them: one saved on the device still waits for the school; the device did not give
+ * its payments in time; and, with their details, each the school will not record and each
+ * neither recorded nor saved. It asks within `LEAVING_WAIT_MS` (and a moment), whatever the
+ * device or the school does. True when confirmed.
  */
 export async function confirmLeaving(owner: SignOutOwner, spec: ConfirmDialogSpec, leaving: 'signOut' | 'switch'): Promise<boolean> {
   const { navigator } = owner.host;
   const notes: string[] = [];
   let details: readonly NoticeLines[] = [];
-  const until = Date.now() + LEAVING_WAIT_MS;
   let wait: Page | undefined;
-  const showWait = () => {
-    wait ??= owner.pages.loading(ScolentLocalizations.textOrEnglish('Please_Wait'));
-    void navigator.push(wait);
-  };
-  try {
-    const asking = owner.services.keptPayments.waiting();
-    // A device that is slow to say whether it keeps a payment gets the wait dialog meanwhile.
-    let has: boolean | 'slow' | undefined = await valueWithin(asking, WAIT_DIALOG_AFTER_MS, 'slow' as const);
-    if (has === 'slow') {
-      showWait();
-      has = await valueWithin(asking, Math.max(until - Date.now(), 0), undefined);
-    }
-    if (has !== false) {
-      if (!wait) showWait();
-      const left = await owner.services.keptPayments.report(Math.max(until - Date.now(), 0));
-      if (left.waiting > 0) notes.push(keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out'));
-      if (left.unread || has === undefined) notes.push(ScolentLocalizations.textOrEnglish('payment_unread_leaving'));
-      // What the school will not record is said before the session ends: the next to sign in here may be someone else.
-      details = left.ended;
-    }
-  } catch (e) {
+  const reporting = owner.services.keptPayments.report(LEAVING_WAIT_MS).catch((e: unknown) => {
     console.log(`Payments waiting for the school could not be sent ${String(e)}`);
-  } finally {
-    if (wait) popIfTop(navigator, wait);
+    return undefined;
+  });
+  let left = await valueWithin(reporting, WAIT_DIALOG_AFTER_MS, 'slow' as const);
+  if (left === 'slow') {
+    wait = owner.pages.loading(ScolentLocalizations.textOrEnglish('Please_Wait'));
+    void navigator.push(wait);
+    left = await reporting;
+    popIfTop(navigator, wait);
+  }
+  if (left) {
+    if (left.waiting) notes.push(keptPaymentText(leaving === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out'));
+    if (left.unread) notes.push(ScolentLocalizations.textOrEnglish('payment_unread_leaving'));
+    details = left.details;
   }
   const note = notes.length === 0 ? undefined : notes.join('\n\n');
   const shown = { ...spec, ...(note === undefined ? {} : { note }), ...(details.length === 0 ? {} : { details }) };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
 import { recordTestSetup } from '../../test/sc_test_support';
@@ -319,16 +319,14 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['the payment still waits', 1, 'A payment is still waiting for the school. It will be reported at your next sign-in in this browser.'],
-    ['the school confirms it now', 0, undefined],
-  ])('with a payment waiting for the school it is reported first; the confirmation says so when %s', async (_case, left, note) => {
+    ['the payment still waits', true, 'A payment is still waiting for the school. It will be reported at your next sign-in in this browser.'],
+    ['the school confirms it now', false, undefined],
+  ])('with a payment waiting for the school it is reported first, under a wait dialog when that takes a moment; the confirmation says so when %s', async (_case, left, note) => {
     const { page, host, services, pages } = makePage();
-    services.keptPayments.waiting = async () => true;
-    let report!: (n: number) => void;
-    services.keptPayments.report = () => new Promise((r) => (report = (waiting: number) => r({ waiting, ended: [], unread: false })));
+    let report!: (waiting: boolean) => void;
+    services.keptPayments.report = () => new Promise((r) => (report = (waiting: boolean) => r({ waiting, details: [], unread: false })));
     const done = page.rows.logoutUser();
-    await settle();
-    expect(host.names()).toEqual(['home', 'loading Please Wait..']);
+    await vi.waitFor(() => expect(host.names()).toEqual(['home', 'loading Please Wait..']));
     report(left);
     await settle();
     expect(host.names()).toEqual(['home', 'confirm Are you sure you want to logout?']);
@@ -340,8 +338,7 @@ describe('sign-out', () => {
 
   it('the switch also reports a waiting payment first and says when it still waits', async () => {
     const { page, host, services, pages } = makePage();
-    services.keptPayments.waiting = async () => true;
-    services.keptPayments.report = async () => ({ waiting: 1, ended: [], unread: false });
+    services.keptPayments.report = async () => ({ waiting: true, details: [], unread: false });
     const done = page.switchUserDialog('Switch to Parent', 5);
     await answerTop(host, false);
     await done;

@@ -544,7 +544,7 @@ export class Tab {
           return { name: 'confirm', build: () => null as never };
         },
       },
-      services: { keptPayments: { waiting: () => reports.hasKeptPayments(), report: (withinMs: number) => reports.reportKeptPaymentsForLeaving(undefined, this.api as never, withinMs) } },
+      services: { keptPayments: { report: (withinMs: number) => reports.reportKeptPaymentsForLeaving(undefined, this.api as never, withinMs) } },
     };
     const session = this.sessionId();
     const spec = kind === 'signOut' ? { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' } : { title: '', content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' };

@@ -1,0 +1,105 @@
+// Steps on the fee screens that the browser tests of payments share: the demo parent's children,
+// paying through the sandbox checkout, the demo's switch for failing reports, and what the page
+// sends and is handed out meanwhile.
+import { expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedDemoPeople } from '../../demo-service/seed/people';
+import { buildSchool } from '../../demo-service/seed/school';
+import { cutTexts, settle } from './layout';
+
+// The demo parent's two children, as the home steps through them (by name); each test pays for
+// its own child, so the two never meet in the service's state.
+const school = buildSchool();
+export const parentUser = school.users.get(seedDemoPeople(school).find((p) => p.key === 'parent')!.userIds[0])!;
+export const children = parentUser.childIds.map((id) => school.students.find((s) => s.trackableId === id)!).sort((a, b) => (a.name < b.name ? -1 : 1));
+
+export async function fits(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  expect(await cutTexts(page), screen).toEqual([]);
+}
+
+/** The home showing the first child, whichever a reload brought back. */
+export async function firstChild(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('child-name').textContent()).toMatch(/\S/);
+  if ((await page.getByTestId('child-name').textContent()) !== children[0].name) await page.locator('button[aria-label="next child"]').click();
+  await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
+}
+
+export async function openFees(page: Page): Promise<void> {
+  await page.locator('[data-menu-key="Fee payment"]').click();
+  await page.getByRole('list', { name: 'Due' }).waitFor();
+}
+
+/** The due groups' names, in the list's order. */
+export const dueGroups = (page: Page) => page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
+/** Ticks the named groups, proceeds and pays in the sandbox checkout. */
+export async function payFor(page: Page, groups: readonly string[]): Promise<void> {
+  for (const name of groups) await page.getByRole('checkbox', { name, exact: true }).check();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('heading', { name: 'Confirm Payment' }).waitFor();
+  await fits(page, 'payment confirmation');
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  const pay = checkout.getByRole('button', { name: 'Pay', exact: true });
+  await expect.poll(() => pay.isEnabled()).toBe(true);
+  await pay.click();
+}
+
+/** Sets the demo service to fail its next `times` payment reports, answered `status`. */
+export async function failReports(times: number, status: 500 | 404 | 409 = 500): Promise<void> {
+  const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/fees/fail-report`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ times, status }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Pays for the group with its report failing: the payment is kept and shown waiting. */
+export async function payWithReportFailing(page: Page, group: string): Promise<void> {
+  await payFor(page, [group]);
+  const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
+  await failed.getByText('It is kept in this browser').waitFor();
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
+  expect(await page.getByRole('checkbox', { name: group, exact: true }).isDisabled()).toBe(true);
+}
+
+/** The payment reports the page sends, with the status each was answered. */
+export function watchReports(page: Page): number[] {
+  const answered: number[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && r.url().endsWith('/fee/online-payment')) answered.push(r.status());
+  });
+  return answered;
+}
+
+export interface HandedOut {
+  orderId: string;
+  refno: string;
+  amount: number;
+  paymentId: string;
+}
+
+/**
+ * The order and the payment the demo hands out for the next payment. The ids are random (any
+ * base64url letter, "-" and "_" too): the screen must show these very ones.
+ */
+export function handedOut(page: Page): Promise<HandedOut> {
+  const posted = (r: { request(): { method(): string }; url(): string }, path: RegExp) => r.request().method() === 'POST' && path.test(new URL(r.url()).pathname);
+  const order = page.waitForResponse((r) => posted(r, /\/locations\/\d+\/transaction$/)).then((r) => r.json() as Promise<{ refId: string; refno: string; amount: number }>);
+  const charge = page.waitForResponse((r) => posted(r, /\/sandbox\/checkout\/pay$/)).then((r) => r.json() as Promise<{ razorpay_payment_id: string }>);
+  return Promise.all([order, charge]).then(([o, c]) => ({ orderId: o.refId, refno: o.refno, amount: o.amount, paymentId: c.razorpay_payment_id }));
+}
+
+/** The detail lines a payment the app cannot report shows, to give the school. */
+export function detailLines(ids: HandedOut): unknown[] {
+  return [
+    `Order ID: ${ids.orderId}`,
+    `Payment ID: ${ids.paymentId}`,
+    `Reference No: ${ids.refno}`,
+    `Amount: ₹${ids.amount.toFixed(1)}`,
+    expect.stringMatching(/^Date: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)$/),
+  ];
+}
