@@ -134,7 +134,7 @@ interface Round {
   readonly session: number;
   readonly who: Who;
   readonly since: number;
-  /** Charged in this opening, still held in its memory when the round was asked for. */
+  /** Charged in this opening and held in its memory (the device did not refuse it) when the round was asked for. */
   readonly held: readonly string[];
   /** Kept in a store: sent once that store answers. */
   readonly kept: readonly { id: string; store: DeviceStore }[];
@@ -300,7 +300,7 @@ class Model {
   /** The payer's kept payments are sent (sign-in, Fee, sign-out, switch): where the world lets the round run, each must be. */
   roundAsked(tab: Tab, who: Who): Round {
     const held = [...this.ledger.paid]
-      .filter(([id, p]) => p.tab === tab.index && p.who === who && tab.saving(id) && !this.school.settled(id) && !this.ledger.saidNotKept.has(id))
+      .filter(([id, p]) => p.tab === tab.index && p.who === who && !tab.saveFailed(id) && !this.school.settled(id) && !this.ledger.saidNotKept.has(id))
       .map(([id]) => id);
     const kept = this.copiesOf(who).filter((c) => !c.ended && !this.school.settled(c.id));
     const round = { tab, session: tab.sessionId(), who, since: Date.now(), held, kept };
@@ -554,11 +554,10 @@ class Model {
         if (k.what === 'recorded' || now - k.at < MOMENT_MS || ledger.paid.get(id)?.who !== viewer || ledger.read.has(id) || elsewhere.has(id)) continue;
         this.judge('a payment the school ended shows its banner until read', banners.has(id), () => `${id}: the school ${k.what === 'refused' ? 'refused' : 'found paid twice'} it ${now - k.at} ms ago, and ${viewer}'s Due tab has no banner of it`);
       }
-      for (const id of pending) {
-        const known = this.known(tab, id);
-        if ((known && now - known.at >= MOMENT_MS) || endedCopies.has(id))
-          this.judge('a waiting line the app learnt is settled goes within a moment', false, () => `${id} still waits on the Due tab, and the app knows the school ${known?.what ?? 'ended'} it`);
-      }
+      // What the app learnt the school settled, a moment ago or more, or read as ended from an answering store, waits no more.
+      const learnt = [...(this.knows.get(tab.index) ?? [])].filter(([id, k]) => now - k.at >= MOMENT_MS && ledger.paid.get(id)?.who === viewer).map(([id, k]) => [id, k.what] as const);
+      for (const [id, what] of [...learnt, ...[...endedCopies].map((id) => [id, 'ended'] as const)])
+        this.judge('a waiting line the app learnt is settled goes within a moment', !pending.has(id), () => `${id} still waits on the Due tab, and the app knows the school ${what} it`);
       const covering = [...new Set([...own, ...answered.filter((c) => !c.ended && !school.settled(c.id)).map((c) => c.id)])];
       if (covering.length > 0) this.judge('a fee a payment the app knows of covers is not offered', !fee.offered, () => `${viewer}'s Due tab offers the fee ${covering.join(', ')} covers`);
     }
@@ -628,6 +627,7 @@ class Model {
     Object.assign(this.school, { mode: 'records', latencyMs: 0 });
     for (const store of this.device.stores) store.mode = 'works';
     this.storage.mode = 'works';
+    this.device.local?.refusing(false);
     await this.openTabs();
     for (const who of ACCOUNTS) {
       const kept = [...this.device.payments()].filter(([id, p]) => p.userId === PEOPLE[who].userId && !p.ended && !this.school.ended.has(id)).map(([id]) => id);
@@ -887,7 +887,7 @@ const worldSteps = [
   )),
   weighted(1, fc.constantFrom<FakeStorage['mode']>('works', 'refuses', 'full').map((mode) =>
     step(`localStorage ${mode}`, (m) => m.platform === 'browser', (m) => {
-      if (mode === 'refuses' && m.storage.mode !== 'refuses') m.device.local!.refusedAt = Date.now();
+      m.device.local!.refusing(mode === 'refuses');
       m.storage.mode = mode;
     }),
   )),

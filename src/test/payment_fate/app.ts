@@ -11,7 +11,7 @@ import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type 
 
 async function loadApp() {
   vi.resetModules();
-  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, kept] = await Promise.all([
+  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry] = await Promise.all([
     import('../../screens/fees/fee_pay_confirm_state'),
     import('../../screens/fees/restored_checkout'),
     import('../../screens/fees/fee_states'),
@@ -30,9 +30,8 @@ async function loadApp() {
     import('../../platform/payment'),
     import('../../utils/localization/scolent_localizations'),
     import('../../routes/screen_registry'),
-    import('../../dao/kept_payments'),
   ]);
-  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, kept };
+  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry };
 }
 
 type App = Awaited<ReturnType<typeof loadApp>>;
@@ -262,8 +261,6 @@ export class PaymentPage {
   }
 }
 
-/** Whether a page pushed over the Due tab is the question whether to pay fees a kept payment may cover. */
-const isQuestion = (page: Page) => page.name === 'confirm';
 
 /** A Proceed on the Due tab, and what came of it. */
 export interface Proceeding {
@@ -303,7 +300,8 @@ export class FeeView {
           if (this.proceeding) this.proceeding.payScreenAt ??= Date.now();
           return new Promise((resolve) => payScreen(this, resolve));
         }
-        if (isQuestion(page)) {
+        // The question whether to pay fees a payment the device keeps may cover.
+        if (page.name === app.fees.KEPT_MAY_COVER_PAGE) {
           if (this.proceeding) this.proceeding.askedAt ??= Date.now();
           return Promise.resolve(this.answer);
         }
@@ -332,13 +330,13 @@ export class FeeView {
 
   /** The frame the Due tab's view draws now. */
   private draw(): DueFrame {
-    const { reports, kept } = this.app;
+    const { reports } = this.app;
     return {
       at: Date.now(),
       loading: this.due.isLoading,
       pending: this.due.pending.map((p) => p.paymentId),
       // A banner's words, as its view puts them.
-      banners: this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId, says: SAID[reports.END_TEXT[kept.endOf(p) ?? 'refused']] })),
+      banners: this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId, says: SAID[reports.endText(p)] })),
     };
   }
 
@@ -611,9 +609,9 @@ export class Tab {
     return this.app.notices.AppNotices.held().flatMap((n) => idsOf(n.details));
   }
 
-  /** Whether this opening's save of the payment is still under way (the payment is held in its memory). */
-  saving(paymentId: string): boolean {
-    return this.app.kept.KeptPaymentReports.savingOf(paymentId) !== undefined;
+  /** Whether this opening knows the device refused the payment in every store (it holds it in memory otherwise). */
+  saveFailed(paymentId: string): boolean {
+    return this.app.reports.paymentsNow(undefined, (r) => r.paymentId === paymentId)[0]?.device === 'failed';
   }
 
   /** The app closes: its pages and notices go with it. */

@@ -56,6 +56,7 @@ export interface Copy {
 export type StoreMode = 'works' | 'slow' | 'refuses' | 'stalls';
 
 interface Request {
+  /** When the app began what this request is part of (opening the database, then asking it). */
   readonly at: number;
   answeredAt?: number;
   /** The text a write puts, where it is one. */
@@ -76,8 +77,9 @@ export abstract class DeviceStore {
   private holding = new Map<string, Copy>();
   /** The first copy it ever held of each payment, for a store keeping an old one. */
   readonly firstCopies = new Map<string, StoredPayment>();
-  /** When it last began to refuse. */
-  refusedAt = -Infinity;
+  /** When it last began to refuse, and last stopped. */
+  private refusedAt = -Infinity;
+  private acceptedAt = -Infinity;
 
   constructor(
     readonly name: string,
@@ -91,7 +93,7 @@ export abstract class DeviceStore {
   }
 
   set mode(mode: StoreMode) {
-    if (mode === 'refuses' && this.state !== 'refuses') this.refusedAt = Date.now();
+    this.refusing(mode === 'refuses');
     this.state = mode;
     // What waited through the stall answers now, late.
     if (mode !== 'stalls') for (const answer of this.held.splice(0)) setTimeout(answer);
@@ -125,12 +127,12 @@ export abstract class DeviceStore {
   /** Puts `text` in place as the store holding it (the world, not the app, does this). */
   abstract hold(text: string | undefined): void;
 
-  /** Every request made of it up to `t` has been answered. */
+  /** Everything the app began asking of it up to `t` has been answered. */
   answeredAllBy(t: number): boolean {
     return !this.requests.some((r) => r.at <= t && r.answeredAt === undefined);
   }
 
-  /** Some request made of it by `t` was still unanswered `slack` ms before `t`. */
+  /** Something the app began asking of it by `t` was still unanswered `slack` ms before `t`. */
   silentAt(t: number, slack = 0): boolean {
     return this.requests.some((r) => r.at <= t && (r.answeredAt === undefined || r.answeredAt > t - slack));
   }
@@ -140,9 +142,15 @@ export abstract class DeviceStore {
     return this.requests.some((r) => r.answeredAt === undefined && r.writes !== undefined && paymentsIn(r.writes).some((p) => p.paymentId === paymentId));
   }
 
+  /** It begins or stops refusing (or goes on as it was). */
+  refusing(refuses: boolean): void {
+    if (refuses && this.acceptedAt >= this.refusedAt) this.refusedAt = Date.now();
+    if (!refuses && this.refusedAt > this.acceptedAt) this.acceptedAt = Date.now();
+  }
+
   /** Whether it refused at some moment since `t`. */
   refusedSince(t: number): boolean {
-    return this.state === 'refuses' || this.refusedAt >= t;
+    return this.refusedAt > this.acceptedAt || this.refusedAt >= t || this.acceptedAt >= t;
   }
 
   /** The app closed: nothing it asked for answers it. */
@@ -155,9 +163,9 @@ export abstract class DeviceStore {
     }
   }
 
-  /** Answers `answer` after the store's delay; `writes`: the text a write puts. */
-  protected later(answer: () => void, writes?: string): void {
-    const request: Request = { at: Date.now(), writes };
+  /** Answers `answer` after the store's delay; `writes`: the text a write puts; `since`: when what it is part of began. */
+  protected later(answer: () => void, writes?: string, since = Date.now()): void {
+    const request: Request = { at: since, writes };
     this.requests.push(request);
     const delay = (this.state === 'slow' ? 3_500 : 0) + this.jitter[this.turn++ % this.jitter.length];
     const run = () => {
@@ -194,18 +202,20 @@ export class FakeIdb extends DeviceStore {
 
   private open() {
     const req: { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: () => void } = {};
+    const since = Date.now();
     this.later(() => {
       if (this.mode === 'refuses') {
         Object.assign(req, { error: new DOMException('The database could not be opened', 'UnknownError') });
         return req.onerror?.();
       }
-      req.result = this.database();
+      req.result = this.database(since);
       req.onsuccess?.();
     });
     return req;
   }
 
-  private database() {
+  /** The database opened at `since`: what is asked of it is part of that opening. */
+  private database(since: number) {
     const data = this.data;
     return {
       createObjectStore: () => ({}),
@@ -221,7 +231,7 @@ export class FakeIdb extends DeviceStore {
               if (writes !== undefined) this.confirm(writes);
               tx.oncomplete?.();
             });
-          }, writes);
+          }, writes, since);
           return r;
         };
         const store = {
@@ -321,10 +331,6 @@ export class StorageStore extends DeviceStore {
 
   override get readable(): boolean {
     return this.storage.mode !== 'refuses';
-  }
-
-  override refusedSince(t: number): boolean {
-    return this.storage.mode === 'refuses' || this.refusedAt >= t;
   }
 
   hold(text: string | undefined): void {
