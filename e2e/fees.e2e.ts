@@ -195,7 +195,7 @@ describe('fees', () => {
     await context.close();
   });
 
-  it('where the browser refuses every store, a charged payment whose report failed is said not to be kept, with the details to give the school', async () => {
+  it('where the browser refuses every store, a charged payment whose report failed is said not to be kept, with the details to give the school, and its fee is not offered again while the app stays open', async () => {
     const { context, page } = await signInToHome(browser(), 'parent');
     await refuseKeptStores(page, true);
     await passHomeDialogs(page);
@@ -216,7 +216,9 @@ describe('fees', () => {
     await fits(page, 'a payment not kept, with its details');
     await failed.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('list', { name: 'Due' }).waitFor();
-    expect(await page.getByRole('status').count()).toBe(0);
+    // Nothing keeps it, yet the app charged it: the Due tab holds its fee back in this opening.
+    await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
+    expect(await page.getByRole('checkbox', { name: bus, exact: true }).isDisabled()).toBe(true);
     expect(reports).toEqual([500]);
     await context.close();
   });
@@ -251,7 +253,7 @@ describe('fees', () => {
     await second.goto(page.url());
     await passHomeDialogs(second);
     for (const tab of [page, second]) await openFees(tab);
-    type Kept = { keep(r: object): Promise<void>; remove(id: string): Promise<void>; ofUser(id: number): Promise<{ paymentId: string }[]> };
+    type Kept = { keep(r: object): Promise<void>; remove(id: string): Promise<void>; readUser(id: number): Promise<{ payments: { paymentId: string }[] }> };
     const userId = parentUser.userId;
     // Each tab keeps its own payments and removes every other one, all at once with the other tab.
     const race = (tab: Page, prefix: string) =>
@@ -267,7 +269,7 @@ describe('fees', () => {
       );
     await Promise.all([race(page, 'a'), race(second, 'b')]);
     const left = (tab: Page) =>
-      tab.evaluate(async (userId) => ((await (window.__scolentTestHooks!.keptPayments as Kept).ofUser(userId)).map((r) => r.paymentId).sort()), userId);
+      tab.evaluate(async (userId) => ((await (window.__scolentTestHooks!.keptPayments as Kept).readUser(userId)).payments.map((r) => r.paymentId).sort()), userId);
     const odd = Array.from({ length: 10 }, (_, i) => 2 * i + 1);
     const expected = [...odd.map((i) => `a${i}`), ...odd.map((i) => `b${i}`)].sort();
     expect(await left(page)).toEqual(expected);
@@ -489,7 +491,7 @@ describe('what the school will not record, told to the parent before it can be l
     await failReports(10);
     await openFees(page);
     const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
-    await payFor(page, [bus]);
+    await payFor(page, [bus], { goOnIfAsked: true });
     const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
     await failed.getByText('It is kept in this browser').waitFor({ timeout: 45_000 });
     await failed.getByRole('button', { name: 'OK' }).click();
@@ -505,7 +507,8 @@ describe('what the school will not record, told to the parent before it can be l
     // The list does not wait for the device: it says what it is still reading.
     await page.getByRole('status').getByText('Still reading the payments kept on this device…').waitFor();
     await joined();
-    expect(await page.getByText('Still reading the payments kept on this device…').count()).toBe(0);
+    // localStorage gives it at once; the line goes once the late database has answered too.
+    await expect.poll(() => page.getByText('Still reading the payments kept on this device…').count(), { timeout: 30_000 }).toBe(0);
     await page.reload();
     await passHomeDialogs(page);
     await firstChild(page);
