@@ -5,6 +5,7 @@ import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { downloadedBytes, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
 import { browserForFile } from './support/browser';
+import { onTestHook } from './support/hooks';
 import { cutTexts, settle } from './support/layout';
 
 const browser = browserForFile();
@@ -362,9 +363,10 @@ describe('fees', () => {
     const userId = parentUser.userId;
     // Each tab keeps its own payments and removes every other one, all at once with the other tab.
     const race = (tab: Page, prefix: string) =>
-      tab.evaluate(
-        async ({ prefix, userId }) => {
-          const kept = window.__scolentTestHooks!.keptPayments as Kept;
+      onTestHook<Kept, void, { prefix: string; userId: number }>(
+        tab,
+        'keptPayments',
+        async (kept, { prefix, userId }) => {
           const id = (i: number) => `${prefix}${i}`;
           const report = (i: number) => ({ paymentId: id(i), userId, locationId: 1, trackableId: 1, signature: 's', paymentDate: i, feeTargetIds: [] });
           await Promise.all(Array.from({ length: 20 }, (_, i) => kept.keep(report(i))));
@@ -374,7 +376,7 @@ describe('fees', () => {
       );
     await Promise.all([race(page, 'a'), race(second, 'b')]);
     const left = (tab: Page) =>
-      tab.evaluate(async (userId) => ((await (window.__scolentTestHooks!.keptPayments as Kept).ofUser(userId)).map((r) => r.paymentId).sort()), userId);
+      onTestHook<Kept, string[], number>(tab, 'keptPayments', async (kept, userId) => (await kept.ofUser(userId)).map((r) => r.paymentId).sort(), userId);
     const odd = Array.from({ length: 10 }, (_, i) => 2 * i + 1);
     const expected = [...odd.map((i) => `a${i}`), ...odd.map((i) => `b${i}`)].sort();
     expect(await left(page)).toEqual(expected);
@@ -387,9 +389,11 @@ describe('fees', () => {
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
     const reports = watchReports(page);
     const child = { userId: parentUser.userId, locationId: children[0].locationId, trackableId: children[0].trackableId };
-    await page.evaluate(
-      (c) =>
-        (window.__scolentTestHooks!.keptPayments as { keep(r: object): Promise<void> }).keep({
+    await onTestHook<{ keep(r: object): Promise<void> }, void, typeof child>(
+      page,
+      'keptPayments',
+      (kept, c) =>
+        kept.keep({
           ...c, paymentId: 'pay_lost', transactionId: 987654, paymentGatewayId: 1, signature: 'sig_lost', paymentDate: Date.now(), amount: 1500.5, refno: 'SCC987654', orderId: 'order_lost', feeTargetIds: [],
         }),
       child,
