@@ -581,13 +581,15 @@ describe('what the school will not record, told to the parent before it can be l
   it('with the kept payments\' database answering late, a kept payment joins the Due list when it answers, at every opening and after a reload, and its fee is not offered', async () => {
     await asSeeded();
     const { context, page } = await signInToHome(browser(), 'parent');
-    // Its opens and its requests each answer seconds late, as a busy or waking browser's can.
+    // Its opens and its requests each answer seconds late, as a busy or waking browser's can, and
+    // later still while the test holds them (`holdKept`).
     await page.addInitScript(() => {
       const LATE_MS = 3_500;
       const late = (req: IDBRequest) => {
         let handler: ((this: IDBRequest, ev: Event) => unknown) | null = null;
         const fire = function (this: IDBRequest, ev: Event) {
-          setTimeout(() => handler?.call(this, ev), LATE_MS);
+          const answer = () => ((globalThis as { holdKept?: boolean }).holdKept ? setTimeout(answer, 50) : handler?.call(this, ev));
+          setTimeout(answer, LATE_MS);
         };
         Object.defineProperty(req, 'onsuccess', { configurable: true, get: () => handler, set: (h: typeof handler) => ((handler = h), (req.addEventListener('success', fire as EventListener), undefined)) });
         return req;
@@ -625,9 +627,13 @@ describe('what the school will not record, told to the parent before it can be l
     };
     await joined();
     await page.getByRole('button', { name: 'back' }).click();
+    const holdKept = (hold: boolean) => page.evaluate((h) => ((globalThis as { holdKept?: boolean }).holdKept = h), hold);
+    await holdKept(true);
     await page.locator('[data-menu-key="Fee payment"]').click();
-    // The list does not wait for the device: it says what it is still reading.
+    // The list does not wait for the device: it draws, and says what it is still reading.
+    await page.getByRole('list', { name: 'Due' }).waitFor();
     await page.getByRole('status').getByText('Still reading the payments kept on this device…').waitFor();
+    await holdKept(false);
     await joined();
     expect(await page.getByText('Still reading the payments kept on this device…').count()).toBe(0);
     await page.reload();
