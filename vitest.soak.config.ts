@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import e2e from './vitest.e2e.config';
+import e2e from './vitest.e2e.config.ts';
 
 // The long-use soak of the local database (`npm run soak`): the browser tests' set-up, its own files.
 export default defineConfig({

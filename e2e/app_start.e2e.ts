@@ -2,14 +2,9 @@ import { expect, inject, it } from 'vitest';
 import { browserForFile, holdAppCode, phonePage } from './support/browser';
 import { liveSignIn, openApp, person, signInToHome, signInWithPassword } from './support/app';
 import { passHomeDialogs } from './support/home_dialogs';
+import { onTestHook, popScreen, type NavigatorHook } from './support/hooks';
 
 const browser = browserForFile();
-
-interface NavigatorHook {
-  depth(): number;
-  pushFailingPage(): void;
-  pop(): void;
-}
 
 it('a fresh start opens the sign-in screen and keeps only the version mark', async () => {
   const { context, page } = await phonePage(browser());
@@ -27,13 +22,13 @@ it('a page part that throws is replaced by the error page while navigation keeps
   await page.goto(inject('appUrl'));
   await liveSignIn(page);
 
-  await page.evaluate(() => (window.__scolentTestHooks?.navigator as NavigatorHook).pushFailingPage());
+  await onTestHook<NavigatorHook, void>(page, 'navigator', (n) => n.pushFailingPage());
   const message = page.getByText('Something went wrong');
   await message.waitFor();
   expect(await page.getByText('Please Re-launch Application').count()).toBe(1);
   expect(await page.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
 
-  await page.evaluate(() => (window.__scolentTestHooks?.navigator as NavigatorHook).pop());
+  await popScreen(page);
   await message.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByText('Username should not be empty.').waitFor();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { LanguageCode } from '../src/utils/localization/catalog_table';
 import { passHomeDialogs, person, signInWithPassword } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
+import { popScreen } from './support/hooks';
 import { brokenWords, cutTexts, drawnText, hintFits, settle, type CutText } from './support/layout';
 import { enTexts } from '../src/utils/localization/texts_en';
 import { arTranslations } from '../src/utils/localization/texts_ar';
@@ -64,8 +65,6 @@ async function checkWords(page: Page, language: LanguageCode, screen: string, se
   for (const word of await brokenWords(page, selector)) misdrawn.push({ screen, language, what: `"${word}" broken inside` });
 }
 
-const pop = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { pop(): void } }).navigator.pop());
-
 describe('dashboards at 360 px', () => {
   it('the parent dashboard, in every language', { timeout: TIMEOUT }, async () => {
     const { context, page, setLanguage } = await signIn('parent');
@@ -77,7 +76,7 @@ describe('dashboards at 360 px', () => {
       await page.getByTestId('circulars-card').waitFor();
       await page.getByTestId('circular-row').first().waitFor();
       await check(page, language, 'parent dashboard');
-      await pop(page);
+      await popScreen(page);
     }
     await context.close();
   });
@@ -97,14 +96,14 @@ describe('dashboards at 360 px', () => {
       await page.getByTestId('class-counts').getByRole('button').first().click();
       await page.getByTestId('dashboard-student-row').first().waitFor();
       await check(page, language, 'dashboard student list');
-      await pop(page);
+      await popScreen(page);
       await page.getByTestId('live-count').click();
       await page.getByRole('dialog').waitFor();
       await check(page, language, 'live students');
-      await pop(page);
+      await popScreen(page);
       // Back to the list view for the next language.
       await page.getByRole('button', { name: 'list view' }).click();
-      await pop(page);
+      await popScreen(page);
     }
     await context.close();
   });
@@ -123,13 +122,13 @@ describe('dashboards at 360 px', () => {
 
       await page.locator('[data-menu-key="staff"]').click();
       await checkWords(page, language, 'staff directory', '.staff-row');
-      await pop(page);
+      await popScreen(page);
       await page.getByTestId('staff-absent').click();
       await checkWords(page, language, 'home staff list', '.staff-row');
-      await pop(page);
+      await popScreen(page);
       await page.locator('[data-menu-key="dashboard"]').click();
       await checkWords(page, language, 'principal dashboard', '[data-testid="absentee-row"]');
-      await pop(page);
+      await popScreen(page);
 
       await page.locator('[data-menu-key="SmartCalendar"]').click();
       const christmas = page.getByTestId('smart-calendar').getByTestId('calendar-chip').filter({ hasText: 'Christmas' });
@@ -142,14 +141,14 @@ describe('dashboards at 360 px', () => {
       }
       const chip = await drawnText(christmas.first());
       if (!chip.startShown || !chip.leftToRight) misdrawn.push({ screen: 'smart calendar', language, what: `chip "${chip.text}" cut at its start` });
-      await pop(page);
+      await popScreen(page);
 
       await page.getByRole('button', { name: 'profile', exact: true }).click();
       const email = page.getByText(/^[^\s@]+@[^\s@]+$/).first();
       await email.waitFor();
       const drawnEmail = await drawnText(email);
       if (!drawnEmail.oneLine || !drawnEmail.leftToRight) misdrawn.push({ screen: 'profile', language, what: `e-mail "${drawnEmail.text}" wrapped or reordered` });
-      await pop(page);
+      await popScreen(page);
     }
     await context.close();
   });
@@ -167,7 +166,7 @@ describe('dashboards at 360 px', () => {
       await field.waitFor();
       const { hint, fits } = await hintFits(field);
       if (!fits) misdrawn.push({ screen: 'attendance', language, what: `hint "${hint}" cut` });
-      await pop(page);
+      await popScreen(page);
     }
     await context.close();
   });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { downloadedBytes, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
 import { browserForFile } from './support/browser';
 import { children, detailLines, dueGroups, failReports, firstChild, fits, handedOut, openFees, parentUser, payFor, payWithReportFailing, watchReports } from './support/fees';
+import { onTestHook } from './support/hooks';
 import { refuseKeptDatabase, refuseKeptStorage, stallableKeptDatabase, stallKeptDatabase } from './support/kept_stores';
 
 const browser = browserForFile();
@@ -195,7 +196,7 @@ describe('fees', () => {
     await context.close();
   });
 
-  it('where the browser refuses every store, a charged payment whose report failed is said not to be kept, with the details to give the school', async () => {
+  it('where the browser refuses every store, a charged payment whose report failed is said not to be kept, with the details to give the school, and its fee is not offered again while the app stays open', async () => {
     const { context, page } = await signInToHome(browser(), 'parent');
     await refuseKeptStores(page, true);
     await passHomeDialogs(page);
@@ -216,7 +217,9 @@ describe('fees', () => {
     await fits(page, 'a payment not kept, with its details');
     await failed.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('list', { name: 'Due' }).waitFor();
-    expect(await page.getByRole('status').count()).toBe(0);
+    // Nothing keeps it, yet the app charged it: the Due tab holds its fee back in this opening.
+    await page.getByRole('status').getByText('Paid, waiting for the school to confirm').waitFor();
+    expect(await page.getByRole('checkbox', { name: bus, exact: true }).isDisabled()).toBe(true);
     expect(reports).toEqual([500]);
     await context.close();
   });
@@ -251,13 +254,14 @@ describe('fees', () => {
     await second.goto(page.url());
     await passHomeDialogs(second);
     for (const tab of [page, second]) await openFees(tab);
-    type Kept = { keep(r: object): Promise<void>; remove(id: string): Promise<void>; ofUser(id: number): Promise<{ paymentId: string }[]> };
+    type Kept = { keep(r: object): Promise<void>; remove(id: string): Promise<void>; readUser(id: number): Promise<{ payments: { paymentId: string }[] }> };
     const userId = parentUser.userId;
     // Each tab keeps its own payments and removes every other one, all at once with the other tab.
     const race = (tab: Page, prefix: string) =>
-      tab.evaluate(
-        async ({ prefix, userId }) => {
-          const kept = window.__scolentTestHooks!.keptPayments as Kept;
+      onTestHook<Kept, void, { prefix: string; userId: number }>(
+        tab,
+        'keptPayments',
+        async (kept, { prefix, userId }) => {
           const id = (i: number) => `${prefix}${i}`;
           const report = (i: number) => ({ paymentId: id(i), userId, locationId: 1, trackableId: 1, signature: 's', paymentDate: i, feeTargetIds: [] });
           await Promise.all(Array.from({ length: 20 }, (_, i) => kept.keep(report(i))));
@@ -267,7 +271,7 @@ describe('fees', () => {
       );
     await Promise.all([race(page, 'a'), race(second, 'b')]);
     const left = (tab: Page) =>
-      tab.evaluate(async (userId) => ((await (window.__scolentTestHooks!.keptPayments as Kept).ofUser(userId)).map((r) => r.paymentId).sort()), userId);
+      onTestHook<Kept, string[], number>(tab, 'keptPayments', async (kept, userId) => (await kept.readUser(userId)).payments.map((r) => r.paymentId).sort(), userId);
     const odd = Array.from({ length: 10 }, (_, i) => 2 * i + 1);
     const expected = [...odd.map((i) => `a${i}`), ...odd.map((i) => `b${i}`)].sort();
     expect(await left(page)).toEqual(expected);
@@ -280,9 +284,11 @@ describe('fees', () => {
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
     const reports = watchReports(page);
     const child = { userId: parentUser.userId, locationId: children[0].locationId, trackableId: children[0].trackableId };
-    await page.evaluate(
-      (c) =>
-        (window.__scolentTestHooks!.keptPayments as { keep(r: object): Promise<void> }).keep({
+    await onTestHook<{ keep(r: object): Promise<void> }, void, typeof child>(
+      page,
+      'keptPayments',
+      (kept, c) =>
+        kept.keep({
           ...c, paymentId: 'pay_lost', transactionId: 987654, paymentGatewayId: 1, signature: 'sig_lost', paymentDate: Date.now(), amount: 1500.5, refno: 'SCC987654', orderId: 'order_lost', feeTargetIds: [],
         }),
       child,
@@ -457,13 +463,15 @@ describe('what the school will not record, told to the parent before it can be l
   it('with the kept payments\' database answering late, a kept payment joins the Due list when it answers, at every opening and after a reload, and its fee is not offered', async () => {
     await asSeeded();
     const { context, page } = await signInToHome(browser(), 'parent');
-    // Its opens and its requests each answer seconds late, as a busy or waking browser's can.
+    // Its opens and its requests each answer seconds late, as a busy or waking browser's can, and
+    // later still while the test holds them (`holdKept`).
     await page.addInitScript(() => {
       const LATE_MS = 3_500;
       const late = (req: IDBRequest) => {
         let handler: ((this: IDBRequest, ev: Event) => unknown) | null = null;
         const fire = function (this: IDBRequest, ev: Event) {
-          setTimeout(() => handler?.call(this, ev), LATE_MS);
+          const answer = () => ((globalThis as { holdKept?: boolean }).holdKept ? setTimeout(answer, 50) : handler?.call(this, ev));
+          setTimeout(answer, LATE_MS);
         };
         Object.defineProperty(req, 'onsuccess', { configurable: true, get: () => handler, set: (h: typeof handler) => ((handler = h), (req.addEventListener('success', fire as EventListener), undefined)) });
         return req;
@@ -489,7 +497,7 @@ describe('what the school will not record, told to the parent before it can be l
     await failReports(10);
     await openFees(page);
     const bus = (await dueGroups(page)).filter((g) => g.startsWith('Bus Fee')).at(-1)!;
-    await payFor(page, [bus]);
+    await payFor(page, [bus], { goOnIfAsked: true });
     const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
     await failed.getByText('It is kept in this browser').waitFor({ timeout: 45_000 });
     await failed.getByRole('button', { name: 'OK' }).click();
@@ -501,11 +509,16 @@ describe('what the school will not record, told to the parent before it can be l
     };
     await joined();
     await page.getByRole('button', { name: 'back' }).click();
+    const holdKept = (hold: boolean) => page.evaluate((h) => ((globalThis as { holdKept?: boolean }).holdKept = h), hold);
+    await holdKept(true);
     await page.locator('[data-menu-key="Fee payment"]').click();
-    // The list does not wait for the device: it says what it is still reading.
+    // The list does not wait for the device: it draws, and says what it is still reading.
+    await page.getByRole('list', { name: 'Due' }).waitFor();
     await page.getByRole('status').getByText('Still reading the payments kept on this device…').waitFor();
+    await holdKept(false);
     await joined();
-    expect(await page.getByText('Still reading the payments kept on this device…').count()).toBe(0);
+    // localStorage gives it at once; the line goes once the late database has answered too.
+    await expect.poll(() => page.getByText('Still reading the payments kept on this device…').count(), { timeout: 30_000 }).toBe(0);
     await page.reload();
     await passHomeDialogs(page);
     await firstChild(page);

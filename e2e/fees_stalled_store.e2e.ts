@@ -5,14 +5,13 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoAsSeeded, openProfileSettings, passHomeDialogs, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
-import { children, detailLines, dueGroups, failReports, firstChild, handedOut, openFees, payFor, payWithReportFailing, watchReports } from './support/fees';
+import { children, detailLines, dueGroups, failReports, firstChild, handedOut, MAY_COVER, openFees, payFor, payWithReportFailing, watchReports } from './support/fees';
 import { refuseKeptStorage, stallableKeptDatabase, stallKeptDatabase } from './support/kept_stores';
 
 const browser = browserForFile();
 
 const WAITING = 'Paid, waiting for the school to confirm';
 const READING = 'Still reading the payments kept on this device…';
-const MAY_COVER = 'This device has not yet given the payments it keeps: one of them may already cover these fees. Pay them anyway?';
 const NOT_SAVED = 'Your payment went through but the school has not confirmed it yet, and this device has not managed to save it so far, so it may not be sent again. Give the school these details:';
 const REPORTED_AT_SIGN_IN = 'It will be reported at your next sign-in';
 

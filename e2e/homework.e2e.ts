@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
-import { pinnedDay } from './support/pickers';
+import { datePicker, pickerDay, pinnedDay } from './support/pickers';
 
 const browser = browserForFile();
 
@@ -42,10 +42,9 @@ async function fillForm(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: /^Submission Date/ }).click();
   // The picker opens on its own today: the day it took then is the one the form must show, even
   // when midnight passes before OK.
-  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-  const picked = new Date(Number(await picker.locator('[role="gridcell"][aria-selected="true"]').getAttribute('data-timestamp')));
+  const picked = await pickerDay(page);
   expect([todayBefore, pinnedDay(0).getTime()]).toContain(picked.getTime());
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await datePicker(page).getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: new RegExp(`^Submission Date\\s*${picked.getDate()}/${picked.getMonth() + 1}/${picked.getFullYear()}`) }).waitFor();
 }
 

@@ -13,6 +13,7 @@ import { DEMO_OTP_CODE } from '../demo-service/seed/people';
 import { person, signInWithPassword } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
 import { answerTopDialog } from './support/home_dialogs';
+import { popScreen, stackDeeperThan, stackDepth } from './support/hooks';
 import { cutTexts, settle, track, type CutText } from './support/layout';
 
 const browser = browserForFile();
@@ -75,8 +76,6 @@ async function check(page: Page, language: LanguageCode, screen: string): Promis
   for (const cut of await cutTexts(page)) findings.push({ screen, language, ...cut });
 }
 
-const pop = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { pop(): void } }).navigator.pop());
-
 /** A dialog's button, or a page's. */
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
@@ -94,21 +93,19 @@ async function passHomeDialogs(page: Page, language: LanguageCode, home: string,
   }
 }
 
-const depth = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth());
-
 /**
  * Every screen the home's menu opens (a tile shows only when its screen is built), except those
  * checked on their own; back to the home after each.
  */
 async function checkMenuScreens(page: Page, language: LanguageCode, home: string, skip: readonly string[] = []): Promise<void> {
   const keys = await page.locator('[data-menu-key]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-menu-key')!));
-  const base = await depth(page);
+  const base = await stackDepth(page);
   for (const key of keys.filter((k) => !skip.includes(k))) {
     await page.locator(`[data-menu-key="${key}"]`).click();
     // Every tile opens its screen, once the screen's code has come (a while on a busy machine).
-    await page.waitForFunction((n) => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth() > n, base, { timeout: 60_000 });
+    await stackDeeperThan(page, base, 60_000);
     await check(page, language, `${home}: menu "${key}"`);
-    while ((await depth(page)) > base) await pop(page);
+    while ((await stackDepth(page)) > base) await popScreen(page);
     await page.getByTestId(home.replace(' ', '-')).waitFor();
   }
 }
@@ -129,21 +126,21 @@ async function checkProfilePages(page: Page, language: LanguageCode, role: strin
   await button(page, new RegExp(`^${t.language}`)).click();
   await page.getByRole('list', { name: t.select_lang }).waitFor();
   await check(page, language, `${role}: language picker`);
-  await pop(page);
-  await pop(page);
+  await popScreen(page);
+  await popScreen(page);
   await page.getByRole('button', { name: 'Sign Out' }).waitFor();
 
   await button(page, t.change_password).click();
   await page.locator('input[type="password"]').first().waitFor();
   await check(page, language, `${role}: change password`);
-  await pop(page);
+  await popScreen(page);
 
   const school = button(page, new RegExp(`^${t.school}`));
   if ((await school.count()) > 0) {
     await school.click();
     await page.getByRole('list', { name: t.locations }).or(page.getByRole('heading', { name: t.locations })).first().waitFor();
     await check(page, language, `${role}: location list`);
-    await pop(page);
+    await popScreen(page);
   }
   await page.getByRole('button', { name: 'Sign Out' }).waitFor();
 }
@@ -228,8 +225,8 @@ describe.concurrent('at 360 px', () => {
       await notice.getByRole('button', { name: t.ok }).click();
       await page.getByRole('button', { name: DEMO_OTP_CODE[0], exact: true }).waitFor();
       await check(page, language, 'one-time code');
-      await pop(page);
-      await pop(page);
+      await popScreen(page);
+      await popScreen(page);
 
       // Nothing is stored before an account is chosen, so the next reload is signed out again.
       const both = person('teacherParent');
@@ -263,7 +260,7 @@ describe.concurrent('at 360 px', () => {
       await page.locator('[data-menu-key="dashboard"]').click();
       await page.getByTestId('live-count').waitFor();
       await check(page, language, 'teacher dashboard');
-      await pop(page);
+      await popScreen(page);
       await page.getByTestId('teacher-home').waitFor();
       await checkMenuScreens(page, language, 'teacher home', ['dashboard']);
       await checkProfilePages(page, language, 'teacher');
@@ -332,12 +329,12 @@ describe.concurrent('at 360 px', () => {
         await use(language);
         await page.getByTestId(`${role}-home`).waitFor();
         await passHomeDialogs(page, language, `${role} home`, 1500);
-        const base = await depth(page);
+        const base = await stackDepth(page);
         await page.locator(`[data-menu-key="${menu}"]`).click();
         if (role !== 'parent') await page.getByRole('tab', { name: textsOf(language).Class_TimeTable }).click();
         for (const row of await scrolledGridRows(page, by)) misaligned.push(`${role}, ${language}, ${by}: ${row}`);
         await check(page, language, `${role}: class timetable scrolled`);
-        while ((await depth(page)) > base) await pop(page);
+        while ((await stackDepth(page)) > base) await popScreen(page);
       }
       await context.close();
     }

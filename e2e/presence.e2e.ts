@@ -5,6 +5,7 @@ import { buildSchool } from '../demo-service/seed/school';
 import { sensorsOf } from '../demo-service/routes/transport';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { openScreenByName } from './support/hooks';
 import { pickDay, pinnedDay } from './support/pickers';
 
 const browser = browserForFile();
@@ -100,7 +101,7 @@ describe('presence and transport', () => {
     // The child's bus trips, as the student profile's bus shortcut will open them.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('parent-home').waitFor();
-    await page.evaluate((id) => (window.__scolentTestHooks!.navigator as { open(n: string, x: unknown): void }).open('Busdetailscreen', { trackableId: id }), firstChild.trackableId);
+    await openScreenByName(page, 'Busdetailscreen', { trackableId: firstChild.trackableId });
     await page.getByRole('heading', { name: 'Bus' }).waitFor();
     const trips = page.getByRole('list', { name: 'Bus' }).getByRole('listitem');
     await expect.poll(() => trips.count()).toBe(2);
@@ -114,7 +115,7 @@ describe('presence and transport', () => {
     const student = school.students.find((s) => s.locationId === 1 && s.present)!;
     const args = { student: { trackableId: student.trackableId, locationId: 1, name: student.name } };
     // The student profile's presence shortcut is not wired yet: open the screen as it will.
-    await page.evaluate((a) => (window.__scolentTestHooks!.navigator as { open(n: string, x: unknown): void }).open('StudentHistoryScreen', a), args);
+    await openScreenByName(page, 'StudentHistoryScreen', args);
     await page.getByRole('heading', { name: student.name }).waitFor();
     await expect.poll(() => page.getByTestId('filter-bar').textContent()).toMatch(/^All Spots From.+to.+$/);
 
@@ -142,7 +143,7 @@ describe('presence and transport', () => {
     for (const text of await stays.allTextContents()) expect(text).toMatch(/Student entered Main Gate on .+ at \d\d:\d\d [ap]m and left at \d\d:\d\d [ap]mDuration : 00:10:00$/);
     expect(await stays.first().textContent()).toMatch(/^\w+day, /);
 
-    await page.evaluate((a) => (window.__scolentTestHooks!.navigator as { open(n: string, x: unknown): void }).open('StudentSummaryScreen', a), args);
+    await openScreenByName(page, 'StudentSummaryScreen', args);
     await expect.poll(() => page.getByTestId('filter-bar').last().textContent()).toMatch(/^All spots From/);
     await page.getByRole('heading', { name: 'Summary' }).or(page.getByText('Nothing!')).first().waitFor();
     await context.close();
@@ -152,7 +153,7 @@ describe('presence and transport', () => {
     const { context, page } = await signInToHome(browser(), 'teacher');
     const student = school.students.find((s) => s.locationId === 1)!;
     const args = { student: { trackableId: student.trackableId, locationId: 1, name: student.name } };
-    await page.evaluate((a) => (window.__scolentTestHooks!.navigator as { open(n: string, x: unknown): void }).open('StudentHistoryScreen', a), args);
+    await openScreenByName(page, 'StudentHistoryScreen', args);
     await page.getByRole('heading', { name: student.name }).waitFor();
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });

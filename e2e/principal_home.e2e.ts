@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './support/browser';
+import { probeScreens } from './support/hooks';
 import { DEMO_SIGN_INS } from '../demo-service/seed/people';
 
 let browser: Browser;
@@ -17,13 +18,6 @@ const principal = DEMO_SIGN_INS.find((p) => p.key === 'principal')!;
 // somewhere to go.
 const PROBED = ['MessageScreenPrincipal', 'AlertListPrincipalScreen', 'SchoolCircularsprincipalScreen', 'LeaveListsScreenPrincipal', 'StudentListPrincipal', 'LiveStaffListhome', 'DeviceList'];
 
-async function probeFeatureScreens(page: Page): Promise<void> {
-  await page.evaluate((names) => {
-    const hooks = window.__scolentTestHooks as { featureScreens: { probe(name: string): void } };
-    for (const name of names) hooks.featureScreens.probe(name);
-  }, PROBED);
-}
-
 async function menuKeys(page: Page): Promise<string[]> {
   return page.locator('[data-menu-key]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-menu-key')!));
 }
@@ -36,7 +30,7 @@ describe('principal home', () => {
     const { context, page } = await phonePage(browser);
     await page.goto(inject('appUrl'));
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
-    await probeFeatureScreens(page);
+    await probeScreens(page, PROBED);
 
     await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(principal.userName);
     await page.getByLabel('Password', { exact: true }).fill(principal.password);
@@ -55,7 +49,8 @@ describe('principal home', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Select Location').waitFor();
     await page.keyboard.press('Escape');
-    expect(await dialog.getByText('Kestrova Main Campus').count()).toBe(1);
+    // The campuses come from the service: the row shows once they have.
+    await expect.poll(() => dialog.getByText('Kestrova Main Campus').count()).toBe(1);
 
     const details = page.waitForResponse((r) => r.url().endsWith('scc-main/location/2'));
     const devices = page.waitForRequest((r) => r.url().endsWith('scc-main/location/2/deviceStatus'));

@@ -88,8 +88,23 @@ it('signs out from the profile and settings page', async () => {
   await context.close();
 });
 
+/**
+ * The calls the app is done with, as patterns of their paths: it logs each answer's status as it
+ * takes it in, and each call's failure (its own end of the session's calls among them).
+ */
+function callsDone(page: Page): RegExp[] {
+  const done: RegExp[] = [];
+  page.on('console', (m) => {
+    const call = /^(?:Status code|Request failed) for (\S+?)(?:::: | : )/.exec(m.text())?.[1];
+    if (call) done.push(new RegExp(`/${call.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replaceAll('%s', '[^/]+')}$`));
+  });
+  return done;
+}
+
 it('answers that arrive after the sign-out store nothing and open nothing', async () => {
   const { context, page } = await signInToHome(browser(), 'teacher');
+  const done = callsDone(page);
+  const heldCalls: { path: string; after: number }[] = [];
   // The settings page's loads (profile, locations) are held until the person has signed out.
   let release!: () => void;
   const signedOut = new Promise<void>((resolve) => (release = resolve));
@@ -97,6 +112,7 @@ it('answers that arrive after the sign-out store nothing and open nothing', asyn
   await page.route('**/scc-main/**', (route) => {
     // The sign-out's own call, which ends the session at the service, goes through.
     if (route.request().method() === 'DELETE' && route.request().url().includes('/push/device/')) return route.continue();
+    heldCalls.push({ path: new URL(route.request().url()).pathname, after: done.length });
     held.push(
       signedOut.then(async () => {
         await route.continue();
@@ -116,8 +132,9 @@ it('answers that arrive after the sign-out store nothing and open nothing', asyn
   release();
   await Promise.all(held);
   await page.unroute('**/scc-main/**');
-  // The late answers are in the page: a moment for them to run their course.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  // Each held call has ended in the page, and the app has done with it (taken its answer in, or
+  // failed it): only then is nothing looked for.
+  await expect.poll(() => heldCalls.every(({ path, after }) => done.slice(after).some((call) => call.test(path)))).toBe(true);
   expect(await storedKeys(page)).toEqual(['app_version_code']);
   expect(await stackDepth(page)).toBe(1);
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();

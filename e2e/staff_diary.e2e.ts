@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
-import { browserForFile, testNow } from './support/browser';
+import { browserForFile } from './support/browser';
+import { datePicker, pickDay, pickerDay } from './support/pickers';
 import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
 
 const browser = browserForFile();
@@ -20,8 +21,8 @@ async function attach(page: Page, source: 'Gallery' | 'Browse', file: { name: st
 
 const cards = (page: Page) => page.getByTestId('diary-card');
 
-/** What the teacher's test wrote, for the principal's. */
-const written = { className: '', title: '' };
+/** What the teacher's test wrote, and the day the entry carries, for the principal's. */
+const written = { className: '', title: '', day: new Date(NaN) };
 
 describe('staff diary', () => {
   it('the list asks for its second page only once its first is scrolled near its end', async () => {
@@ -71,6 +72,9 @@ describe('staff diary', () => {
 
     await cards(page).first().click();
     await page.getByRole('heading', { name: 'Diary Details' }).waitFor();
+    // The entry's day as the details give it ("Nov 18, 2026 10:31"): midnight may pass before the principal looks.
+    const stamp = (await page.getByText(/^\w{3} \d\d, \d{4} \d\d:\d\d$/).textContent())!;
+    written.day = new Date(stamp.slice(0, -' 00:00'.length));
     const tiles = page.getByTestId('attachment-tile');
     await expect.poll(() => tiles.count()).toBe(2);
     await page.getByRole('button', { name: 'notes.pdf' }).first().click();
@@ -121,20 +125,21 @@ describe('staff diary', () => {
     await cards(page).first().waitFor();
     const before = await cards(page).count();
 
-    // From and To both today (the pickers open on today).
+    // From and To both the entry's day: the pickers open on today, which midnight may have moved on.
     await page.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByRole('dialog', { name: 'Filter' });
     for (const row of [/^From/, /^To/]) {
       await filter.getByRole('button', { name: row }).click();
-      await page.getByRole('button', { name: 'OK' }).click();
+      if ((await pickerDay(page)).getTime() === written.day.getTime()) await datePicker(page).getByRole('button', { name: 'OK' }).click();
+      else await pickDay(page, written.day);
     }
     await filter.getByRole('button', { name: 'Apply' }).click();
     await filter.waitFor({ state: 'hidden' });
-    // Only today's entries of that class are left, the teacher's among them.
+    // Only that day's entries of that class are left, the teacher's among them.
     await expect.poll(() => cards(page).count()).toBeLessThan(before);
     expect((await cards(page).allTextContents()).some((text) => text.includes(written.title))).toBe(true);
-    const today = testNow();
-    const dayLabel = `${String(today.getDate()).padStart(2, '0')} ${today.toLocaleString('en', { month: 'short' })}`;
+    const { day } = written;
+    const dayLabel = `${String(day.getDate()).padStart(2, '0')} ${day.toLocaleString('en', { month: 'short' })}`;
     expect(await page.getByText(dayLabel, { exact: true }).count()).toBe(1);
 
     // Clear brings every day back.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, person, signInWithPassword } from './support/app';
 import { browserForFile } from './support/browser';
+import { onTestHook, probeScreens } from './support/hooks';
 
 const browser = browserForFile();
 const teacher = person('teacher');
@@ -9,13 +10,6 @@ const teacher = person('teacher');
 // Screens of later features stand in as empty probe pages, so the menu and the push routing
 // have somewhere to go.
 const PROBED = ['MessageScreenPrincipal', 'AlertListScreen', 'LeaveListsScreenTeacher', 'SchoolCircularsScreen'];
-
-async function probeFeatureScreens(page: Page): Promise<void> {
-  await page.evaluate((names) => {
-    const hooks = window.__scolentTestHooks as { featureScreens: { probe(name: string): void } };
-    for (const name of names) hooks.featureScreens.probe(name);
-  }, PROBED);
-}
 
 /** The keys of the menu tiles, in order. */
 async function menuKeys(page: Page): Promise<string[]> {
@@ -27,22 +21,20 @@ async function badgeOf(page: Page, key: string): Promise<string | null> {
   return (await badge.count()) === 0 ? null : badge.textContent();
 }
 
-async function deliverForeground(page: Page, device: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (payload) => {
-    const hooks = window.__scolentTestHooks as { push: { deliver(kind: string, message: unknown): Promise<void> } };
-    await hooks.push.deliver('foreground', { data: { payload } });
-  }, JSON.stringify({ device }));
-}
+type Shown = { id: number; title: string; body: string };
+type Notifications = { shown: Shown[]; tap(id: number): Promise<boolean> };
 
-async function shownNotifications(page: Page): Promise<{ id: number; title: string; body: string }[]> {
-  return page.evaluate(() => (window.__scolentTestHooks as { notifications: { shown: { id: number; title: string; body: string }[] } }).notifications.shown);
-}
+const deliverForeground = (page: Page, device: Record<string, unknown>) =>
+  onTestHook<{ deliver(kind: string, message: unknown): Promise<void> }, void, string>(
+    page,
+    'push',
+    (push, payload) => push.deliver('foreground', { data: { payload } }),
+    JSON.stringify({ device }),
+  );
 
-async function tapNotification(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await (window.__scolentTestHooks as { notifications: { tap(id: number): Promise<boolean> } }).notifications.tap(0);
-  });
-}
+const shownNotifications = (page: Page) => onTestHook<Notifications, Shown[]>(page, 'notifications', (n) => n.shown);
+
+const tapNotification = (page: Page) => onTestHook<Notifications, boolean>(page, 'notifications', (n) => n.tap(0));
 
 const reminderCards = (page: Page) => page.locator('[data-testid="upcoming-event-card"]');
 
@@ -60,7 +52,7 @@ describe('teacher home', () => {
   it('a teacher steps through the guide to the home with its menu, badges and the day\'s reminder, and push opens the right screen', async () => {
     const { context, page } = await openApp(browser());
     const unsetLocation = unsetLocationRequests(page);
-    await probeFeatureScreens(page);
+    await probeScreens(page, PROBED);
     // The unread counts as the service gives them: other tests may have read the teacher's threads.
     const counts = page
       .waitForResponse((r) => r.url().includes('/notification/unread/count') && r.status() === 200)
@@ -118,7 +110,7 @@ describe('teacher home', () => {
     expect(await reminderCards(page).count()).toBe(0);
 
     // An alert message opens the alert list.
-    await page.evaluate(() => (window.__scolentTestHooks as { featureScreens: { probe(name: string): void } }).featureScreens.probe('AlertListScreen'));
+    await probeScreens(page, ['AlertListScreen']);
     await deliverForeground(page, { alert: 'Left the campus', type: 2 });
     await expect.poll(async () => (await shownNotifications(page)).map((n) => n.body)).toEqual(['Left the campus']);
     await tapNotification(page);

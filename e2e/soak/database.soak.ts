@@ -10,6 +10,7 @@ import type { DemoPersonKey } from '../../demo-service/seed/people';
 import { loadSqliteWasm } from '../../src/platform/sqlite/wasm_sqlite';
 import { person, signInWithPassword } from '../support/app';
 import { browserForFile, phonePage } from '../support/browser';
+import { popScreen, stackDeeperThan, stackDepth } from '../support/hooks';
 
 const browser = browserForFile();
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 30);
@@ -65,9 +66,6 @@ function watch(page: Page, tag: string, second = false): void {
   });
 }
 
-const depth = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth());
-const pop = (page: Page) => page.evaluate(() => (window.__scolentTestHooks as { navigator: { pop(): void } }).navigator.pop());
-
 const signInButton = (page: Page) => page.getByRole('button', { name: 'SIGN IN' });
 const profileButton = (page: Page) => page.getByRole('button', { name: 'profile', exact: true });
 
@@ -116,15 +114,13 @@ async function settle(page: Page, asRole?: 'Teacher' | 'Parent'): Promise<{ at: 
 /** Opens every screen of the home's menu, waits for it to load, and goes back. */
 async function openMenuScreens(page: Page): Promise<number> {
   const keys = await page.locator('[data-menu-key]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-menu-key')!));
-  const base = await depth(page);
+  const base = await stackDepth(page);
   let opened = 0;
   for (const key of keys) {
     const tile = page.locator(`[data-menu-key="${key}"]`);
     if (!(await tile.isVisible().catch(() => false))) continue;
     await tile.click();
-    const shown = await page
-      .waitForFunction((n) => (window.__scolentTestHooks as { navigator: { depth(): number } }).navigator.depth() > n, base, { timeout: 5000 })
-      .then(
+    const shown = await stackDeeperThan(page, base, 5000).then(
         () => true,
         () => false,
       );
@@ -132,7 +128,7 @@ async function openMenuScreens(page: Page): Promise<number> {
     opened++;
     // Let the screen fetch and store its records.
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-    while ((await depth(page)) > base) await pop(page);
+    while ((await stackDepth(page)) > base) await popScreen(page);
     await page.keyboard.press('Escape');
   }
   return opened;

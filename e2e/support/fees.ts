@@ -33,11 +33,21 @@ export async function openFees(page: Page): Promise<void> {
 /** The due groups' names, in the list's order. */
 export const dueGroups = (page: Page) => page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
-/** Ticks the named groups, proceeds and pays in the sandbox checkout. */
-export async function payFor(page: Page, groups: readonly string[]): Promise<void> {
+/** Proceed's question where the device has not given the payments it keeps. */
+export const MAY_COVER = 'This device has not yet given the payments it keeps: one of them may already cover these fees. Pay them anyway?';
+
+/** Ticks the named groups, proceeds (going on past Proceed's question where `goOnIfAsked`) and pays in the sandbox checkout. */
+export async function payFor(page: Page, groups: readonly string[], { goOnIfAsked = false }: { goOnIfAsked?: boolean } = {}): Promise<void> {
   for (const name of groups) await page.getByRole('checkbox', { name, exact: true }).check();
   await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('heading', { name: 'Confirm Payment' }).waitFor();
+  const confirm = page.getByRole('heading', { name: 'Confirm Payment' });
+  if (goOnIfAsked) {
+    // A device slow to give its payments has Proceed ask first: the parent goes on.
+    const asked = page.getByRole('dialog').filter({ hasText: MAY_COVER });
+    await confirm.or(asked).first().waitFor();
+    if (await asked.isVisible()) await asked.getByRole('button', { name: 'Proceed' }).click();
+  }
+  await confirm.waitFor();
   await fits(page, 'payment confirmation');
   await page.getByRole('button', { name: 'Pay Now' }).click();
   const checkout = page.frameLocator('iframe[title="Checkout"]');

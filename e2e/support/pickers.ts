@@ -8,9 +8,20 @@ export function pinnedDay(offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
+/** The open date picker. */
+export const datePicker = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+
+/**
+ * The day the open date picker has taken: the one it opened on (its own today, unless it was
+ * given another), read once from the page, since midnight may pass while a test runs.
+ */
+export async function pickerDay(page: Page): Promise<Date> {
+  return new Date(Number(await datePicker(page).locator('[role="gridcell"][aria-selected="true"]').getAttribute('data-timestamp')));
+}
+
 /** Picks `day` in the open date picker, moving from the month it opened on (today's), and closes it with OK. */
 export async function pickDay(page: Page, day: Date): Promise<void> {
-  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  const picker = datePicker(page);
   const now = testNow();
   const moves = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
   for (let i = 0; i < Math.abs(moves); i++) await picker.getByRole('button', { name: moves > 0 ? 'Next month' : 'Previous month' }).click();

@@ -152,6 +152,66 @@ class FlakyRecord implements KeptRecord {
   }
 }
 
+/**
+ * localStorage as two tabs see it: each reads its own copy of the entries, which learns another
+ * tab's writes only when `catchUp` is called (a tab may still show the older text a moment later).
+ */
+class TabStorage {
+  private seen: Map<string, string>;
+  constructor(private readonly shared: MemoryStorage) {
+    this.seen = this.snapshot();
+  }
+  private snapshot() {
+    return new Map(Array.from({ length: this.shared.length }, (_, i) => this.shared.key(i)!).map((k) => [k, this.shared.getItem(k)!] as const));
+  }
+  catchUp() {
+    this.seen = this.snapshot();
+  }
+  get length() {
+    return this.seen.size;
+  }
+  key(i: number) {
+    return [...this.seen.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.seen.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.seen.set(k, v);
+    this.shared.setItem(k, v);
+  }
+  removeItem(k: string) {
+    this.seen.delete(k);
+    this.shared.removeItem(k);
+  }
+}
+
+describe('payments in localStorage changed by two tabs at once', () => {
+  it('a tab that still shows the older entries writes over none of the other tab\'s changes', async () => {
+    const shared = new MemoryStorage();
+    const [one, two] = [new TabStorage(shared), new TabStorage(shared)];
+    const tab = async (storage: TabStorage) => {
+      vi.resetModules();
+      const records = await import('../platform/kept_records');
+      records.setKeptRecordsForTests((name, entries) => new records.StorageKeptRecord(storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name, entries));
+      return (await import('./kept_payments')).KeptPaymentReports;
+    };
+    const [first, second] = [await tab(one), await tab(two)];
+    await first.keep(report('p1', 1));
+    await first.keep(report('p2', 2));
+    two.catchUp();
+    // The second tab marks p1 and removes p2; the first, not caught up, keeps p3.
+    await second.end('p1', 'refused');
+    await second.remove('p2');
+    await first.keep(report('p3', 3));
+    one.catchUp();
+    two.catchUp();
+    for (const reports of [first, second]) {
+      expect((await reports.readUser(30)).payments.map((r) => [r.paymentId, r.refused ?? false])).toEqual([['p1', true], ['p3', false]]);
+    }
+  });
+});
+
 describe('payments kept where the browser refuses a store', () => {
   it('where IndexedDB does not open, localStorage keeps them, and a reloaded page finds them there', async () => {
     vi.stubGlobal('indexedDB', refusedIndexedDb);
@@ -159,7 +219,7 @@ describe('payments kept where the browser refuses a store', () => {
     vi.stubGlobal('localStorage', storage);
     vi.resetModules();
     await (await import('./kept_payments')).KeptPaymentReports.keep(report('p1', 1));
-    expect(storage.getItem('scolent.kept.payments')).toContain('"p1"');
+    expect(storage.getItem('scolent.kept.payments/p1')).toContain('"p1"');
 
     vi.resetModules();
     expect(await idsOf((await import('./kept_payments')).KeptPaymentReports)).toEqual(['p1']);

@@ -4,7 +4,7 @@
 // payment id, which is also the report's idempotency key. Nothing of the card or of the gateway
 // key is kept; the payment id and signature prove a payment made and open nothing, so they are
 // kept as they are.
-import { keptRecord, LEAVE } from '../platform/kept_records';
+import { keptRecord, LEAVE, type RecordEntries } from '../platform/kept_records';
 import { exposeTestHook } from '../platform/test_hooks';
 import { clock } from '../utils/clock';
 import { DBHelper } from './db_helper';
@@ -110,6 +110,31 @@ function parse(text: string | undefined): Copy {
   }
 }
 
+/** The record as entries, one per payment (a payment that left is an entry of its own too): localStorage keeps each apart. */
+const PAYMENT_ENTRIES: RecordEntries = {
+  split(text) {
+    const { payments, gone } = parse(text);
+    const entries = new Map<string, string>();
+    for (const p of payments) entries.set(p.paymentId, JSON.stringify(p));
+    for (const g of gone) entries.set(g.paymentId, JSON.stringify({ paymentId: g.paymentId, goneAt: g.at }));
+    return entries;
+  },
+  join(entries) {
+    const payments: unknown[] = [];
+    const gone: Gone[] = [];
+    for (const text of entries.values()) {
+      try {
+        const entry = JSON.parse(text) as { paymentId?: unknown; goneAt?: unknown };
+        if (typeof entry.goneAt === 'number') gone.push({ paymentId: String(entry.paymentId), at: entry.goneAt });
+        else payments.push(entry);
+      } catch {
+        // A damaged entry: the rest are read.
+      }
+    }
+    return payments.length === 0 && gone.length === 0 ? undefined : JSON.stringify({ payments, gone });
+  },
+};
+
 /**
  * The payments of every store's copy, merged: a payment gone from one copy is gone, and one the
  * school ended in one copy is ended, whatever an older copy in another store says. The first
@@ -137,7 +162,7 @@ const byDate = (a: KeptPaymentReport, b: KeptPaymentReport) => a.paymentDate - b
  * `left` are the payments that leave the record.
  */
 function change(edit: (list: KeptPaymentReport[]) => KeptPaymentReport[] | typeof LEAVE, left: readonly string[] = []): Promise<void> {
-  return keptRecord(KEPT_PAYMENTS_RECORD).change((text) => {
+  return keptRecord(KEPT_PAYMENTS_RECORD, PAYMENT_ENTRIES).change((text) => {
     const copy = parse(text);
     const payments = edit(copy.payments);
     if (payments === LEAVE) return LEAVE;
@@ -165,7 +190,7 @@ export interface KeptReading {
  * no store answered.
  */
 function read(keep: (r: KeptPaymentReport) => boolean, onUpdate?: (reading: KeptReading) => void): Promise<KeptReading> {
-  const reads = keptRecord(KEPT_PAYMENTS_RECORD).readEach();
+  const reads = keptRecord(KEPT_PAYMENTS_RECORD, PAYMENT_ENTRIES).readEach();
   const texts: (string | undefined)[] = reads.map(() => undefined);
   let settled = 0;
   let failed = 0;

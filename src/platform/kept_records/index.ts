@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRecord, type KeptRecord } from './kept_record';
+import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRecord, type KeptRecord, type RecordEntries } from './kept_record';
 import { IndexedDbKeptRecord } from './browser_kept_record';
 import { FileKeptRecord } from './phone_kept_record';
 
-export { BROWSER_KEPT_PREFIX, KeptRecordStores, LEAVE, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, StorageKeptRecord, whileKeptRecordLocked, type Edit, type KeptRecord } from './kept_record';
+export { BROWSER_KEPT_PREFIX, KeptRecordStores, LEAVE, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, StorageKeptRecord, whileKeptRecordLocked, type Edit, type KeptRecord, type RecordEntries } from './kept_record';
 
-let replacement: ((name: string) => KeptRecord | KeptRecord[]) | undefined;
+let replacement: ((name: string, entries?: RecordEntries) => KeptRecord | KeptRecord[]) | undefined;
 const memory = new Map<string, MemoryKeptRecord>();
 
 /** The page's localStorage; undefined where there is none or the browser refuses it (storage blocked). */
@@ -18,14 +18,14 @@ function pageStorage(): Storage | undefined {
 }
 
 /** The stores of the record `name` on the platform the app runs on, first choice first. */
-function storesOf(name: string): KeptRecord[] {
-  if (replacement) return [replacement(name)].flat();
+function storesOf(name: string, entries?: RecordEntries): KeptRecord[] {
+  if (replacement) return [replacement(name, entries)].flat();
   if (Capacitor.isNativePlatform()) return [new FileKeptRecord(name)];
   const storage = pageStorage();
   const stores: KeptRecord[] = [];
   // Where the browser refuses IndexedDB, localStorage keeps the record (earlier versions kept it there too).
   if (typeof globalThis.indexedDB !== 'undefined') stores.push(new IndexedDbKeptRecord(name));
-  if (storage) stores.push(new StorageKeptRecord(storage, BROWSER_KEPT_PREFIX + name));
+  if (storage) stores.push(new StorageKeptRecord(storage, BROWSER_KEPT_PREFIX + name, entries));
   // A browser that refuses both has no store: what is to be kept there is not.
   if (stores.length > 0 || typeof window !== 'undefined') return stores;
   let record = memory.get(name);
@@ -33,13 +33,13 @@ function storesOf(name: string): KeptRecord[] {
   return [record];
 }
 
-/** The record `name` on the platform the app runs on. */
-export function keptRecord(name: string): KeptRecordStores {
-  return new KeptRecordStores(name, storesOf(name));
+/** The record `name` on the platform the app runs on (`entries`: how it is made of entries, for a store that keeps each apart). */
+export function keptRecord(name: string, entries?: RecordEntries): KeptRecordStores {
+  return new KeptRecordStores(name, storesOf(name, entries));
 }
 
 /** Tests: records from `factory`, first choice first (or the platform's again when none is given). */
-export function setKeptRecordsForTests(factory?: (name: string) => KeptRecord | KeptRecord[]): void {
+export function setKeptRecordsForTests(factory?: (name: string, entries?: RecordEntries) => KeptRecord | KeptRecord[]): void {
   replacement = factory;
 }
 

@@ -15,30 +15,75 @@ export interface KeptRecord {
   remove(): Promise<void>;
 }
 
+/** How a record is made of entries, each with a key of its own: a store may then keep each entry apart. */
+export interface RecordEntries {
+  /** The record's entries by key. */
+  split(text: string): Map<string, string>;
+  /** The record of these entries (undefined where there is none). */
+  join(entries: ReadonlyMap<string, string>): string | undefined;
+}
+
 /**
- * Browser, where IndexedDB is missing or refused (and where earlier versions kept it): one
- * localStorage entry under its own prefix, which the preference store never clears.
+ * Browser: localStorage, under a prefix of its own that the preference store never clears.
  */
 export const BROWSER_KEPT_PREFIX = 'scolent.kept.';
 
+/**
+ * One record in localStorage. A record made of entries is kept one localStorage entry per entry
+ * (`key/entry`): two tabs' localStorage may each still show the older text of an entry the other
+ * just wrote, so a change writes only the entries it changed, and no change of another entry made
+ * meanwhile in another tab is written over. A record kept whole (by earlier versions too) is read
+ * with them, and its entries move apart at the next change.
+ */
 export class StorageKeptRecord implements KeptRecord {
   readonly store = 'localStorage';
+  /** The entries as this instance last read them: a change writes what differs. */
+  private seen = new Map<string, string>();
 
   constructor(
     private readonly storage: Storage,
     private readonly key: string,
+    private readonly entries?: RecordEntries,
   ) {}
 
+  private entryKeys(): string[] {
+    const prefix = `${this.key}/`;
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  }
+
   async read(): Promise<string | undefined> {
-    return this.storage.getItem(this.key) ?? undefined;
+    const whole = this.storage.getItem(this.key) ?? undefined;
+    if (!this.entries) return whole;
+    const entries = whole === undefined ? new Map<string, string>() : this.entries.split(whole);
+    for (const key of this.entryKeys()) {
+      const text = this.storage.getItem(key);
+      if (text !== null) entries.set(decodeURIComponent(key.slice(this.key.length + 1)), text);
+    }
+    const text = entries.size === 0 ? undefined : this.entries.join(entries);
+    // As the record gives them back: an entry this change leaves alone compares equal.
+    this.seen = text === undefined ? new Map() : this.entries.split(text);
+    return text;
   }
 
   async write(text: string): Promise<void> {
-    this.storage.setItem(this.key, text);
+    if (!this.entries) return this.storage.setItem(this.key, text);
+    const next = this.entries.split(text);
+    const whole = this.storage.getItem(this.key) !== null;
+    for (const [entry, value] of next) if (whole || this.seen.get(entry) !== value) this.storage.setItem(`${this.key}/${encodeURIComponent(entry)}`, value);
+    for (const entry of this.seen.keys()) if (!next.has(entry)) this.storage.removeItem(`${this.key}/${encodeURIComponent(entry)}`);
+    if (whole) this.storage.removeItem(this.key);
+    this.seen = next;
   }
 
   async remove(): Promise<void> {
+    if (this.entries) for (const entry of this.seen.keys()) this.storage.removeItem(`${this.key}/${encodeURIComponent(entry)}`);
     this.storage.removeItem(this.key);
+    this.seen = new Map();
   }
 }
 

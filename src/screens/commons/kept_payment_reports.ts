@@ -160,8 +160,8 @@ export const REPORT_WAIT_MS = 30_000;
 /** After the school's answer, what the device is given to mark or save the payment before the payer is told. */
 export const STORE_WAIT_MS = 3_000;
 
-/** How long a sign-out or switch waits for the device and the school before it asks. */
-export const LEAVING_WAIT_MS = 3_000;
+/** How long a sign-out or switch waits for the device and the school: with the drawing, it asks within about 3 s. */
+export const LEAVING_WAIT_MS = 2_500;
 
 /** Whether the device saved a payment, as it has said within `ms`. */
 export const saveStateWithin = (saved: Promise<boolean>, ms: number): Promise<SaveState> =>

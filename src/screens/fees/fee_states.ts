@@ -143,11 +143,15 @@ abstract class DueFeeListState extends ScreenState implements FeeDueScreenContra
   }
 }
 
-/** How long the Due list waits for the school to answer the reports sent again at the opening, and, side by side, for the device's payments. */
-export const ROUND_WAIT_MS = 3_000;
+/**
+ * How long the Due list waits for the school to answer the reports sent again at the opening, and,
+ * side by side, for the device's payments: with the school's due fees and the drawing, the list is
+ * there within about 3 s.
+ */
+export const ROUND_WAIT_MS = 2_500;
 
 /** How long Proceed waits for the device to give the payments it keeps before it asks the parent. */
-export const PROCEED_WAIT_MS = 3_000;
+export const PROCEED_WAIT_MS = 2_500;
 
 /** The question Proceed asks where the device has not given every payment it keeps. */
 export const KEPT_MAY_COVER_PAGE = 'keptMayCover';
