@@ -477,7 +477,9 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
         wake = undefined;
         continue;
       }
-      if (!toSend(next)) continue;
+      // As the stores give it now: another store may have marked it ended since it was queued.
+      const latestCopy = latest?.payments.find((p) => p.paymentId === next.paymentId) ?? next;
+      if (!toSend(latestCopy)) continue;
       const fate = await reportPayment(next, { saved: charged.get(next.paymentId)?.saved ?? Promise.resolve(true), session, context, api, token });
       if (fate.kind === 'sessionEnded') return;
     }

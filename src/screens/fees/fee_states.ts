@@ -156,6 +156,21 @@ export const PROCEED_WAIT_MS = 2_500;
 /** The question Proceed asks where the device has not given every payment it keeps. */
 export const KEPT_MAY_COVER_PAGE = 'keptMayCover';
 
+/**
+ * What a reading gives, with what an earlier one gave: the school's end marked in either stays
+ * marked, as the stores' copies merge, and while the reading is `under way` the earlier one's
+ * payments stay too.
+ */
+function withEarlier(now: readonly KeptPaymentReport[], earlier: readonly KeptPaymentReport[], underWay: boolean): KeptPaymentReport[] {
+  const joined = new Map(underWay ? earlier.map((p) => [p.paymentId, p]) : []);
+  const marked = new Map(earlier.filter((p) => p.refused || p.paidTwice).map((p) => [p.paymentId, p]));
+  for (const p of now) {
+    const had = marked.get(p.paymentId);
+    joined.set(p.paymentId, had?.refused || had?.paidTwice ? { ...p, refused: had.refused, paidTwice: had.paidTwice } : p);
+  }
+  return [...joined.values()];
+}
+
 const ofChild = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
 
 /** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
@@ -219,9 +234,18 @@ export class DueFeeScreenState extends DueFeeListState {
     const round = this.ready();
     let answered = false;
     void round.then(() => (answered = true), () => (answered = true));
+    // Until every store has answered again, what an earlier reading gave stays: a drawn list never
+    // loses a payment because the store that holds it answers this time after another.
+    const before = this.reading;
     const show = (reading: KeptReading) => {
-      if (load !== this.loads) return;
-      this.reading = reading;
+      if (load !== this.loads) {
+        // An earlier load's store answering late: what it gives joins the newer reading while that is still under way.
+        if (!this.reading?.unread) return;
+        this.reading = { payments: withEarlier(this.reading.payments, reading.payments, true), unread: true };
+        if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
+        return;
+      }
+      this.reading = before ? { payments: withEarlier(reading.payments, before.payments, reading.unread), unread: reading.unread } : reading;
       if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
     };
     const read = this.readPending(show).then(show, (e: unknown) => {

@@ -275,14 +275,22 @@ class Model {
 
   /** Whether a store holds the payment. */
   held(id: string): boolean {
-    return this.device.stores.some((s) => s.copies().has(id));
+    return !this.device.isGone(id) && this.device.stores.some((s) => s.copies().has(id));
   }
 
   /** The copies of `who`'s payments (of their child, with `child`), each with its store. */
-  copiesOf(who: Who, child = false): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
+  copiesOf(who: Who, child = false, read?: { since: number; by: number }): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
     const { userId, trackableId } = PEOPLE[who];
+    // As the app merges them: a payment gone from one store is gone, and one store's mark of the
+    // school's end holds for all. With `read`, as the app could have read them from `since` to
+    // `by`: a store that had not answered, or refused, cannot have told it a payment is gone.
+    const told = (s: DeviceStore) => read === undefined || (s.answeredAllBy(read.by) && !s.refusedSince(read.since));
+    const endedIn = (id: string) => this.device.stores.some((s) => s.copies().get(id)?.ended && told(s));
+    const gone = (id: string) => this.device.stores.some((s) => s.gone().has(id) && told(s));
     return this.device.stores.flatMap((store) =>
-      [...store.copies()].filter(([, c]) => c.userId === userId && (!child || c.trackableId === trackableId)).map(([id, c]) => ({ id, store, since: c.since, ended: c.ended })),
+      [...store.copies()]
+        .filter(([id, c]) => c.userId === userId && (!child || c.trackableId === trackableId) && !gone(id))
+        .map(([id, c]) => ({ id, store, since: c.since, ended: endedIn(id) })),
     );
   }
 
@@ -393,7 +401,8 @@ class Model {
 
   /** The marked copies of a payment the app must know of on a Due tab: kept before it opened, in a store that answered it. */
   private answeredCopies(fee: FeeView, who: Who) {
-    return this.copiesOf(who, true).filter((c) => c.since < fee.openedAt && c.store.answeredAllBy(fee.drawnAt ?? Date.now()) && !c.store.refusedSince(fee.openedAt));
+    const read = { since: fee.openedAt, by: fee.drawnAt ?? Date.now() };
+    return this.copiesOf(who, true, read).filter((c) => c.since < fee.openedAt && c.store.answeredAllBy(read.by) && !c.store.refusedSince(read.since));
   }
 
   /** A Due tab drew a frame: judged as drawn. */
@@ -440,13 +449,13 @@ class Model {
     const listed = new Set(leaving.details.map((d) => d.id));
     const settledHere = (id: string) => this.known(tab, id) !== undefined;
     if (leaving.saysWaiting) {
-      const waiting = this.copiesOf(who).filter((c) => !c.ended && !settledHere(c.id));
+      const waiting = this.copiesOf(who, false, { since, by: now }).filter((c) => !c.ended && !settledHere(c.id));
       this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
     }
     if (leaving.saysUnread)
       this.judge('a confirmation says the device was not read only where a store did not answer', this.device.stores.some((s) => s.silentAt(now, 100)), () => `${what} says the device's payments could not be read, and every store answered`);
     // What the stores that answered the leaving hold is known to it, whether or not another answered.
-    const answered = this.copiesOf(who).filter((c) => c.since < since && c.store.answeredAllBy(since + 100) && !c.store.refusedSince(since));
+    const answered = this.copiesOf(who, false, { since, by: since + 100 }).filter((c) => c.since < since && c.store.answeredAllBy(since + 100) && !c.store.refusedSince(since));
     const waiting = answered.filter((c) => !c.ended && !school.settled(c.id));
     if (waiting.length > 0) this.judge('a confirmation says a payment waits where the device keeps one', leaving.saysWaiting === true, () => `${what} does not say ${waiting[0].id} waits, and ${waiting[0].store.name} keeps it`);
     const ended = new Set([
@@ -792,6 +801,8 @@ const personSteps = [
       // Without its note, the opening does not know the payment is its payer's.
       const noted = await tab.checkoutRestored(id);
       m.ledger.paid.set(id, { who, at, tab: noted ? tab.index : 0 });
+      // Its note lost, no opening knows what the answer paid for: the school learns of it from the gateway alone.
+      if (!noted) m.ledger.interrupted.add(id);
       m.restoredIn(tab, id, who);
     }),
   )),

@@ -429,8 +429,8 @@ export class Tab {
     const app = await loadApp();
     const { records, idbRecord, prefs, db, registry, notices } = app;
     const { device, storage } = world;
-    records.setKeptRecordsForTests((name) =>
-      device.platform === 'phone' ? [device.file!.record] : [new idbRecord.IndexedDbKeptRecord(name), new records.StorageKeptRecord(storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name)],
+    records.setKeptRecordsForTests((name, entries) =>
+      device.platform === 'phone' ? [device.file!.record] : [new idbRecord.IndexedDbKeptRecord(name), new records.StorageKeptRecord(storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name, entries)],
     );
     prefs.ScolentSharedPreference.resetForTests(world.preferences);
     db.DBHelper.setBackendForTests(world.database);

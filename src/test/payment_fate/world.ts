@@ -33,6 +33,17 @@ export interface StoredPayment {
   readonly paidTwice?: boolean;
 }
 
+/** The payments a record's text holds as gone. */
+export function goneIn(text: unknown): string[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const list = (JSON.parse(text) as { gone?: unknown }).gone;
+    return Array.isArray(list) ? (list as { paymentId: string }[]).map((g) => g.paymentId) : [];
+  } catch {
+    return [];
+  }
+}
+
 export function paymentsIn(text: unknown): StoredPayment[] {
   if (typeof text !== 'string') return [];
   try {
@@ -75,6 +86,8 @@ export abstract class DeviceStore {
   private readonly requests: Request[] = [];
   private turn = 0;
   private holding = new Map<string, Copy>();
+  /** The payments it holds as gone: removed, so that no other store's older copy brings them back. */
+  private goneIds = new Set<string>();
   /** The first copy it ever held of each payment, for a store keeping an old one. */
   readonly firstCopies = new Map<string, StoredPayment>();
   /** When it last began to refuse, and last stopped. */
@@ -111,9 +124,15 @@ export abstract class DeviceStore {
     return this.holding;
   }
 
+  /** The payments it holds as gone. */
+  gone(): ReadonlySet<string> {
+    return this.goneIds;
+  }
+
   /** The text it holds changed: each copy as it is now, and since when. */
   protected changed(text: string | undefined): void {
     const now = Date.now();
+    this.goneIds = new Set(goneIn(text));
     const next = new Map<string, Copy>();
     for (const p of paymentsIn(text)) {
       const ended = p.refused === true || p.paidTwice === true;
@@ -285,7 +304,7 @@ export class FakeStorage {
   readonly data = new Map<string, string>();
   mode: 'works' | 'refuses' | 'full' = 'works';
   /** Where the kept record's store sits in it, and what to tell of its changes. */
-  onRecord?: { key: string; changed(text: string | undefined): void; confirmed(text: string): void };
+  onRecord?: { key: string; changed(): void; confirmed(text: string): void };
   get length() {
     return this.data.size;
   }
@@ -299,22 +318,28 @@ export class FakeStorage {
   setItem(k: string, v: string) {
     if (this.mode !== 'works') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.data.set(k, v);
-    if (k === this.onRecord?.key) {
-      this.onRecord.changed(v);
-      this.onRecord.confirmed(v);
+    if (this.onRecord && ofRecord(this.onRecord.key, k)) {
+      this.onRecord.changed();
+      // An entry holds one payment (or that it is gone); the whole key, the legacy form, all of them.
+      const entry = k === this.onRecord.key ? undefined : (JSON.parse(v) as { goneAt?: unknown });
+      if (entry === undefined) this.onRecord.confirmed(v);
+      else if (entry.goneAt === undefined) this.onRecord.confirmed(JSON.stringify({ payments: [entry] }));
     }
   }
   removeItem(k: string) {
     if (this.mode === 'refuses') throw new DOMException('The operation is insecure.', 'SecurityError');
     this.data.delete(k);
-    if (k === this.onRecord?.key) this.onRecord.changed(undefined);
+    if (this.onRecord && ofRecord(this.onRecord.key, k)) this.onRecord.changed();
   }
   clear() {
     this.data.clear();
   }
 }
 
-/** localStorage's entry of the kept record, as one of the device's stores. */
+/** Whether localStorage's key `k` is part of the record kept under `key`: the whole of it, or one entry (`key/<id>`). */
+const ofRecord = (key: string, k: string) => k === key || k.startsWith(`${key}/`);
+
+/** localStorage's entries of the kept record, one per payment, as one of the device's stores. */
 export class StorageStore extends DeviceStore {
   constructor(
     readonly storage: FakeStorage,
@@ -322,11 +347,24 @@ export class StorageStore extends DeviceStore {
     confirmed: (text: string) => void,
   ) {
     super('localStorage', [0], confirmed);
-    storage.onRecord = { key, changed: (text) => this.changed(text), confirmed: (text) => this.confirm(text) };
+    storage.onRecord = { key, changed: () => this.changed(this.text), confirmed: (text) => this.confirm(text) };
   }
 
+  /** The record its entries make together (a whole-key record from before, and each entry over it). */
   get text(): string | undefined {
-    return this.storage.data.get(this.key);
+    const payments = new Map<string, unknown>();
+    const gone = new Map<string, unknown>();
+    const whole = this.storage.data.get(this.key);
+    for (const p of paymentsIn(whole)) payments.set(p.paymentId, p);
+    for (const [k, v] of this.storage.data) {
+      if (!k.startsWith(`${this.key}/`)) continue;
+      const entry = JSON.parse(v) as { paymentId: string; goneAt?: number };
+      if (typeof entry.goneAt === 'number') {
+        payments.delete(entry.paymentId);
+        gone.set(entry.paymentId, { paymentId: entry.paymentId, at: entry.goneAt });
+      } else payments.set(entry.paymentId, entry);
+    }
+    return payments.size + gone.size === 0 ? undefined : JSON.stringify({ payments: [...payments.values()], gone: [...gone.values()] });
   }
 
   override get readable(): boolean {
@@ -334,9 +372,10 @@ export class StorageStore extends DeviceStore {
   }
 
   hold(text: string | undefined): void {
-    if (text === undefined) this.storage.data.delete(this.key);
-    else this.storage.data.set(this.key, text);
-    this.changed(text);
+    for (const k of [...this.storage.data.keys()]) if (ofRecord(this.key, k)) this.storage.data.delete(k);
+    for (const p of paymentsIn(text)) this.storage.data.set(`${this.key}/${encodeURIComponent(p.paymentId)}`, JSON.stringify(p));
+    for (const id of goneIn(text)) this.storage.data.set(`${this.key}/${encodeURIComponent(id)}`, JSON.stringify({ paymentId: id, goneAt: Date.now() }));
+    this.changed(this.text);
   }
 }
 
@@ -373,14 +412,20 @@ export class Device {
     return this.stores[0];
   }
 
-  /** The payments the stores hold, each as its first readable store's copy gives it (else the first store's). */
+  /** Whether a store holds the payment as gone: no copy in another brings it back. */
+  isGone(paymentId: string): boolean {
+    return this.stores.some((s) => s.gone().has(paymentId));
+  }
+
+  /** The payments the stores hold, their copies merged as the app merges them: gone wins, and so does a mark of the school's end. */
   payments(): Map<string, OnDevice> {
     const all = new Map<string, OnDevice>();
     for (const store of this.stores) {
       const readable = store.readable;
       for (const [id, copy] of store.copies()) {
+        if (this.isGone(id)) continue;
         const had = all.get(id);
-        if (!had || (!had.readable && readable)) all.set(id, { userId: copy.userId, trackableId: copy.trackableId, ended: copy.ended, readable });
+        all.set(id, { userId: copy.userId, trackableId: copy.trackableId, ended: copy.ended || had?.ended === true, readable: readable || had?.readable === true });
       }
     }
     return all;
