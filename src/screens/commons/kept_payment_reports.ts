@@ -186,6 +186,8 @@ const underWay = new Map<string, Promise<PaymentFate>>();
 const finished = new Map<string, PaymentFate>();
 /** What the school answered of a payment in this opening, where it answered for good. */
 const answers = new Map<string, 'recorded' | PaymentEnd>();
+/** The payments the school ended in this opening: told until read, whatever the stores give. */
+const ended = new Map<string, KeptPaymentReport>();
 /** Payments whose end their payer has read (OK on its banner or its dialog). */
 const dismissed = new Set<string>();
 const listeners = new Set<() => void>();
@@ -217,12 +219,15 @@ function schoolSays(paymentId: string, read?: KeptPaymentReport): SchoolSays {
 
 /**
  * The payments of those `keep` selects, as this opening knows them and `reading` (what the stores
- * gave so far) adds: a payment charged here is there from the charge on, whatever the stores do.
+ * gave so far) adds: a payment charged here is there from the charge on, and one the school ended
+ * here from its answer on, whatever the stores do.
  * Payments whose end the payer has read are left out. Oldest first.
  */
 export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaymentReport) => boolean): PaymentNow[] {
   const all = new Map<string, PaymentNow>();
   for (const { report, save } of charged.values()) if (keep(report)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: save });
+  // One the school ended here that came from a store: it was saved there, and its end is told though the store is slow this time.
+  for (const report of ended.values()) if (keep(report) && !all.has(report.paymentId)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: 'saved' });
   for (const read of reading?.payments ?? []) {
     if (!keep(read)) continue;
     const had = all.get(read.paymentId);
@@ -239,6 +244,7 @@ async function reportOnce(report: KeptPaymentReport, { saved, session = currentS
   });
   if (outcome === 'recorded' || outcome === 'refused' || outcome === 'paidTwice') {
     answers.set(report.paymentId, outcome);
+    if (outcome !== 'recorded') ended.set(report.paymentId, report);
     knownChanged();
   } else {
     unconfirmed();
