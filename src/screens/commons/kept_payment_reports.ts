@@ -226,13 +226,13 @@ function schoolSays(paymentId: string, read?: KeptPaymentReport): SchoolSays {
 export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaymentReport) => boolean): PaymentNow[] {
   const all = new Map<string, PaymentNow>();
   for (const { report, save } of charged.values()) if (keep(report)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: save });
-  // One the school ended here that came from a store: it was saved there, and its end is told though the store is slow this time.
-  for (const report of ended.values()) if (keep(report) && !all.has(report.paymentId)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: 'saved' });
   for (const read of reading?.payments ?? []) {
     if (!keep(read)) continue;
     const had = all.get(read.paymentId);
     all.set(read.paymentId, { report: had?.report ?? read, school: schoolSays(read.paymentId, read), device: 'saved' });
   }
+  // One the school ended here that came from a store: it was saved there, and its end is told though the store is slow this time.
+  for (const report of ended.values()) if (keep(report) && !all.has(report.paymentId)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: 'saved' });
   return [...all.values()].filter((p) => !dismissed.has(p.report.paymentId)).sort((a, b) => a.report.paymentDate - b.report.paymentDate);
 }
 
@@ -340,6 +340,7 @@ export function forgetReportsForTests(): void {
   underWay.clear();
   finished.clear();
   answers.clear();
+  ended.clear();
   charged.clear();
   dismissed.clear();
   listeners.clear();

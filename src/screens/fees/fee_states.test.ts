@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScolentError } from '../../api/scolent_error';
 import { FeeGroupViewList, FeeTransaction, FeeView, SCFee } from '../../dao/sc_fee';
-import type { KeptPaymentReport } from '../../dao/kept_payments';
+import type { KeptPaymentReport, KeptReading } from '../../dao/kept_payments';
 import type { Page } from '../../routes/navigator_types';
 import { clearScreensForTests, installTestScreen } from '../../routes/screen_registry';
 import { SCLocation } from '../../dao/sc_location';
@@ -151,6 +151,40 @@ describe('the Due tab', () => {
     answer();
     await vi.advanceTimersByTimeAsync(0);
     expect([fetched, state.isLoading, state.groups.length]).toEqual([2, false, 1]);
+  });
+
+  it('read again, keeps what an earlier reading gave until every store has answered again, the school\'s end marked in either; an earlier reading\'s late store joins in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const updates: ((r: KeptReading) => void)[] = [];
+    let view!: FeeDueScreenContract;
+    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
+    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => Promise.resolve(), presenter, (onUpdate) => (updates.push(onUpdate), new Promise(() => {})));
+    const readAgain = async () => {
+      state.load();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const shown = () => [state.pending.map((p) => p.paymentId).sort(), state.endedPayments.map((p) => p.paymentId).sort()];
+    state.attach();
+    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    // The database gives a payment the school found paid twice, and one waiting.
+    updates[0]({ payments: [{ ...kept('pay_1', [21]), paidTwice: true }, kept('pay_2', [31])], unread: true });
+    expect(shown()).toEqual([['pay_2'], ['pay_1']]);
+    // Read again: localStorage answers first, with nothing, then with an old copy without the mark.
+    await readAgain();
+    updates[1]({ payments: [], unread: true });
+    expect(shown()).toEqual([['pay_2'], ['pay_1']]);
+    updates[1]({ payments: [kept('pay_1', [21])], unread: true });
+    expect(shown()).toEqual([['pay_2'], ['pay_1']]);
+    // Read again before that one ended: the first reading's late store still joins the newest.
+    await readAgain();
+    updates[2]({ payments: [], unread: true });
+    updates[1]({ payments: [kept('pay_3', [31])], unread: true });
+    expect(shown()).toEqual([['pay_2', 'pay_3'], ['pay_1']]);
+    // Every store answered: the reading is what they hold, and the mark stays.
+    updates[2]({ payments: [kept('pay_1', [21])], unread: false });
+    expect(shown()).toEqual([[], ['pay_1']]);
   });
 
   it.each([
