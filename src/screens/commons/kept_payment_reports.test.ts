@@ -104,6 +104,16 @@ describe('payments waiting for the school', () => {
     expect(third.sent).toEqual([]);
   });
 
+  it('the next payment is sent once the school has answered one, its mark still waiting for the device', async () => {
+    for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
+    vi.spyOn(KeptPaymentReports, 'end').mockReturnValue(new Promise<never>(() => {}));
+    const { api, sent } = service(['pay_2'], undefined, [], ['pay_1']);
+    const round = sendKeptPayments(30, undefined, api);
+    // Well within the device's moment for the mark.
+    await vi.waitFor(() => expect(sent).toEqual(['pay_1', 'pay_2']), { timeout: 1_000 });
+    expect((await round).payments.map((p) => [p.report.paymentId, p.school])).toEqual([['pay_1', 'paidTwice'], ['pay_2', 'recorded']]);
+  });
+
   it('a report under way is joined by the next round, and a round whose session ended sends no more', async () => {
     startSession();
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);

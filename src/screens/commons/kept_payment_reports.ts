@@ -237,11 +237,12 @@ export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaym
 }
 
 /** `unconfirmed` is called once the school has answered without recording or ending it: the payment may be sent again from then on. */
-async function reportOnce(report: KeptPaymentReport, { saved, session = currentSession(), context, api = new RestDataSource(), token }: ReportOptions, unconfirmed: () => void): Promise<PaymentFate> {
+async function reportOnce(report: KeptPaymentReport, { saved, session = currentSession(), context, api = new RestDataSource(), token, onAnswered }: ReportOptions, unconfirmed: () => void): Promise<PaymentFate> {
   const outcome = await withinOrFail(send(report, session, context, api, token), REPORT_WAIT_MS, 'The payment report').catch((e: unknown): ReportOutcome => {
     console.log(`Payment report still not confirmed ${String(e)}`);
     return 'notConfirmed';
   });
+  onAnswered?.(outcome);
   if (outcome === 'recorded' || outcome === 'refused' || outcome === 'paidTwice') {
     answers.set(report.paymentId, outcome);
     if (outcome !== 'recorded') ended.set(report.paymentId, report);
@@ -280,6 +281,8 @@ export interface ReportOptions {
   api?: RestDataSource;
   /** Another account's token, where the payer is not the account signed in. */
   token?: string;
+  /** Called with the school's answer as soon as it comes (or the report's wait ends without one), before the device's moment. */
+  onAnswered?: (outcome: ReportOutcome) => void;
 }
 
 /**
@@ -487,8 +490,12 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
       // As the stores give it now: another store may have marked it ended since it was queued.
       const latestCopy = latest?.payments.find((p) => p.paymentId === next.paymentId) ?? next;
       if (!toSend(latestCopy)) continue;
-      const fate = await reportPayment(next, { saved: charged.get(next.paymentId)?.saved ?? Promise.resolve(true), session, context, api, token });
-      if (fate.kind === 'sessionEnded') return;
+      // The next goes once the school has answered this one: the device's moment to mark or save it holds up none.
+      const answered = new Promise<ReportOutcome>((resolve) => {
+        const saved = charged.get(next.paymentId)?.saved ?? Promise.resolve(true);
+        void reportPayment(next, { saved, session, context, api, token, onAnswered: resolve }).then((fate) => resolve(fate.kind === 'sessionEnded' ? 'sessionEnded' : 'notConfirmed'));
+      });
+      if ((await answered) === 'sessionEnded') return;
     }
   };
   return Object.assign(sendEach().then(now), { now });
