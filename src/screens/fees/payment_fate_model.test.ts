@@ -70,6 +70,8 @@ const PROCEED_MS = 3_000 + 1_000;
 const SETTLED_MS = 60_000;
 /** What the app is given to bring what it shows in line with what it has learnt. */
 const MOMENT_MS = 5_000;
+/** How long before it shows a sign-out's or switch's confirmation may have been put together. */
+const COMPOSED_MS = 500;
 /** The model's clock starts on a school day morning. */
 const START = Date.UTC(2026, 2, 2, 4, 30);
 /** How long one step's own action may take. */
@@ -447,9 +449,12 @@ class Model {
       this.said(`${what} of ${id}`, id, says);
     }
     const listed = new Set(leaving.details.map((d) => d.id));
-    const settledHere = (id: string) => this.known(tab, id) !== undefined;
+    // The confirmation was put together a moment before it showed: what was settled or let go in that moment may still have waited then.
+    const settledHere = (id: string) => (this.known(tab, id)?.at ?? Infinity) < now - COMPOSED_MS;
     if (leaving.saysWaiting) {
-      const waiting = this.copiesOf(who, false, { since, by: now }).filter((c) => !c.ended && !settledHere(c.id));
+      const { userId } = PEOPLE[who];
+      const justGone = this.device.stores.flatMap((s) => [...s.droppedCopies()].filter(([, d]) => d.at >= now - COMPOSED_MS && d.copy.userId === userId && !d.copy.ended).map(([id]) => id));
+      const waiting = [...this.copiesOf(who, false, { since, by: now }).filter((c) => !c.ended).map((c) => c.id), ...justGone].filter((id) => !settledHere(id));
       this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
     }
     if (leaving.saysUnread)

@@ -86,6 +86,7 @@ export abstract class DeviceStore {
   private readonly requests: Request[] = [];
   private turn = 0;
   private holding = new Map<string, Copy>();
+  private readonly dropped = new Map<string, { at: number; copy: Copy }>();
   /** The payments it holds as gone: removed, so that no other store's older copy brings them back. */
   private goneIds = new Set<string>();
   /** The first copy it ever held of each payment, for a store keeping an old one. */
@@ -140,7 +141,13 @@ export abstract class DeviceStore {
       next.set(p.paymentId, had && had.ended === ended ? had : { since: now, userId: p.userId, trackableId: p.trackableId, ended, stored: p });
       if (!this.firstCopies.has(p.paymentId)) this.firstCopies.set(p.paymentId, { ...p, refused: undefined, paidTwice: undefined });
     }
+    for (const [id, copy] of this.holding) if (!next.has(id)) this.dropped.set(id, { at: now, copy });
     this.holding = next;
+  }
+
+  /** The copies it no longer holds, each with when it let it go. */
+  droppedCopies(): ReadonlyMap<string, { at: number; copy: Copy }> {
+    return this.dropped;
   }
 
   /** Puts `text` in place as the store holding it (the world, not the app, does this). */
