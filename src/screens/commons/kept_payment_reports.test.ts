@@ -114,19 +114,22 @@ describe('payments waiting for the school', () => {
     expect((await round).payments.map((p) => [p.report.paymentId, p.school])).toEqual([['pay_1', 'paidTwice'], ['pay_2', 'recorded']]);
   });
 
-  it('a report under way is joined by the next round, and a round whose session ended sends no more', async () => {
+  it('a report under way is joined by the next round, which sends the rest meanwhile; a round whose session ended sends no more', async () => {
     startSession();
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
     let open!: () => void;
     const { api, sent } = service(['pay_1', 'pay_2'], new Promise<void>((r) => (open = r)));
     const first = reportKeptPayments(30, undefined, api);
     const joined = reportKeptPayments(30, undefined, api);
-    await new Promise((r) => setTimeout(r, 0));
+    // Each sent once: the second round joins pay_1's report and sends pay_2, the first joins that.
+    await vi.waitFor(() => expect(sent).toEqual(['pay_1', 'pay_2']));
     endCurrentSession();
     open();
     expect(await Promise.all([first, joined])).toEqual([2, 2]);
-    expect(sent).toEqual(['pay_1']);
     expect(await ids()).toEqual(['pay_1', 'pay_2']);
+    await KeptPaymentReports.keep(kept('pay_3', { paymentDate: 3000 }));
+    expect(await reportKeptPayments(30, undefined, api)).toBe(3);
+    expect(sent).toEqual(['pay_1', 'pay_2']);
   });
 
   it('a store that never answers holds up only its own payments, and not the next session\'s round', async () => {

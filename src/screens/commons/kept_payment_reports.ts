@@ -475,6 +475,9 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
       wake?.();
     });
 
+  // Reports already under way (the payment page's, another round's): the round waits for them
+  // at its end, never before sending the next, as the school may take their whole wait.
+  const joined: Promise<unknown>[] = [];
   const sendEach = async (): Promise<void> => {
     for (;;) {
       // A session that ended sends and writes nothing more: the next sign-in sends it again, and
@@ -482,7 +485,10 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
       if (session.ended) return;
       const next = queue.shift();
       if (!next) {
-        if (readDone) return;
+        if (readDone) {
+          await Promise.all(joined);
+          return;
+        }
         await new Promise<void>((resolve) => (wake = resolve));
         wake = undefined;
         continue;
@@ -490,6 +496,11 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
       // As the stores give it now: another store may have marked it ended since it was queued.
       const latestCopy = latest?.payments.find((p) => p.paymentId === next.paymentId) ?? next;
       if (!toSend(latestCopy)) continue;
+      const under = underWay.get(next.paymentId);
+      if (under) {
+        joined.push(under);
+        continue;
+      }
       // The next goes once the school has answered this one: the device's moment to mark or save it holds up none.
       const answered = new Promise<ReportOutcome>((resolve) => {
         const saved = charged.get(next.paymentId)?.saved ?? Promise.resolve(true);

@@ -94,6 +94,7 @@ export abstract class DeviceStore {
   /** When it last began to refuse, and last stopped. */
   private refusedAt = -Infinity;
   private acceptedAt = -Infinity;
+  private refusingNow = false;
 
   constructor(
     readonly name: string,
@@ -170,13 +171,14 @@ export abstract class DeviceStore {
 
   /** It begins or stops refusing (or goes on as it was). */
   refusing(refuses: boolean): void {
-    if (refuses && this.acceptedAt >= this.refusedAt) this.refusedAt = Date.now();
-    if (!refuses && this.refusedAt > this.acceptedAt) this.acceptedAt = Date.now();
+    if (refuses && !this.refusingNow) this.refusedAt = Date.now();
+    if (!refuses && this.refusingNow) this.acceptedAt = Date.now();
+    this.refusingNow = refuses;
   }
 
   /** Whether it refused at some moment since `t`. */
   refusedSince(t: number): boolean {
-    return this.refusedAt > this.acceptedAt || this.refusedAt >= t || this.acceptedAt >= t;
+    return this.refusingNow || this.refusedAt >= t || this.acceptedAt >= t;
   }
 
   /** The app closed: nothing it asked for answers it. */
