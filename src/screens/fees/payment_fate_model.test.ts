@@ -70,6 +70,8 @@ const PROCEED_MS = 3_000 + 1_000;
 const SETTLED_MS = 60_000;
 /** What the app is given to bring what it shows in line with what it has learnt. */
 const MOMENT_MS = 5_000;
+/** How long the app takes to have a store's answer once the store gave it. */
+const ANSWER_TAKES_MS = 50;
 /** How long before it shows a sign-out's or switch's confirmation may have been put together. */
 const COMPOSED_MS = 500;
 /** The model's clock starts on a school day morning. */
@@ -404,7 +406,8 @@ class Model {
   /** The marked copies of a payment the app must know of on a Due tab: kept before it opened, in a store that answered it. */
   private answeredCopies(fee: FeeView, who: Who) {
     const read = { since: fee.openedAt, by: fee.drawnAt ?? Date.now() };
-    return this.copiesOf(who, true, read).filter((c) => c.since < fee.openedAt && c.store.answeredAllBy(read.by) && !c.store.refusedSince(read.since));
+    // An answer is the app's a few milliseconds after the store gave it: its continuations run first.
+    return this.copiesOf(who, true, read).filter((c) => c.since < fee.openedAt && c.store.answeredAllBy(read.by, Date.now() - ANSWER_TAKES_MS) && !c.store.refusedSince(read.since));
   }
 
   /** A Due tab drew a frame: judged as drawn. */
@@ -454,7 +457,8 @@ class Model {
     if (leaving.saysWaiting) {
       const { userId } = PEOPLE[who];
       const justGone = this.device.stores.flatMap((s) => [...s.droppedCopies()].filter(([, d]) => d.at >= now - COMPOSED_MS && d.copy.userId === userId && !d.copy.ended).map(([id]) => id));
-      const waiting = [...this.copiesOf(who, false, { since, by: now }).filter((c) => !c.ended).map((c) => c.id), ...justGone].filter((id) => !settledHere(id));
+      // A copy marked ended since the leaving read the stores was not marked when it read them.
+      const waiting = [...this.copiesOf(who, false, { since, by: now }).filter((c) => !c.ended || c.since > since).map((c) => c.id), ...justGone].filter((id) => !settledHere(id));
       this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
     }
     if (leaving.saysUnread)

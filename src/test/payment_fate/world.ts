@@ -154,9 +154,9 @@ export abstract class DeviceStore {
   /** Puts `text` in place as the store holding it (the world, not the app, does this). */
   abstract hold(text: string | undefined): void;
 
-  /** Everything the app began asking of it up to `t` has been answered. */
-  answeredAllBy(t: number): boolean {
-    return !this.requests.some((r) => r.at <= t && r.answeredAt === undefined);
+  /** Everything the app began asking of it up to `t` has been answered (by `until`, where given). */
+  answeredAllBy(t: number, until = Infinity): boolean {
+    return !this.requests.some((r) => r.at <= t && (r.answeredAt === undefined || r.answeredAt > until));
   }
 
   /** Something the app began asking of it by `t` was still unanswered `slack` ms before `t`. */
