@@ -452,11 +452,13 @@ class Model {
       this.said(`${what} of ${id}`, id, says);
     }
     const listed = new Set(leaving.details.map((d) => d.id));
-    // The confirmation was put together a moment before it showed: what was settled or let go in that moment may still have waited then.
+    // The confirmation was put together a moment before it showed, from what the stores held when
+    // it read them: a copy let go since (another tab's report recorded it) may still have waited
+    // then, and what the app learnt settled in that moment too.
     const settledHere = (id: string) => (this.known(tab, id)?.at ?? Infinity) < now - COMPOSED_MS;
     if (leaving.saysWaiting) {
       const { userId } = PEOPLE[who];
-      const justGone = this.device.stores.flatMap((s) => [...s.droppedCopies()].filter(([, d]) => d.at >= now - COMPOSED_MS && d.copy.userId === userId && !d.copy.ended).map(([id]) => id));
+      const justGone = this.device.stores.flatMap((s) => [...s.droppedCopies()].filter(([, d]) => d.at >= since && d.copy.userId === userId && !d.copy.ended).map(([id]) => id));
       // A copy marked ended since the leaving read the stores was not marked when it read them.
       const waiting = [...this.copiesOf(who, false, { since, by: now }).filter((c) => !c.ended || c.since > since).map((c) => c.id), ...justGone].filter((id) => !settledHere(id));
       this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
