@@ -852,6 +852,24 @@ const personSteps = [
       m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
     }),
   )),
+  // A reload while the device's first store stalls, and the fee paid at once: the path where a
+  // payment the device keeps may cover the fee the parent pays.
+  weighted(2, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
+    step(`the app opened anew, ${FIRST} ${mode}, Fee opened and its fee ticked and Proceed once drawn, going on if asked`, (m) => free(m, 0), async (m) => {
+      await m.reopen(() => (m.device.first.mode = mode));
+      const tab = tabOf(m, 0)!;
+      const who = tab.signedIn();
+      if (!who) return;
+      m.roundAsked(tab, who);
+      const fee = tab.openFee();
+      m.dueListAsked(tab, fee, who);
+      m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
+      while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS) await new Promise((r) => setTimeout(r, 100));
+      if (!fee.open || fee.shownAt === undefined || !fee.offered || !fee.proceed(true)) return;
+      const proceeding = fee.proceeding!;
+      m.wait({ what: 'Proceed', since: proceeding.since, bound: PROCEED_MS, came: () => proceeding.askedAt ?? proceeding.payScreenAt ?? proceeding.endedAt, gone: () => !fee.open });
+    }),
+  )),
   weighted(7, fc.tuple(fc.constantFrom('goes on', 'stops'), slots).map(([answer, slot]) =>
     step(`tick the fee and Proceed on the Due tab, and if asked ${answer === 'goes on' ? 'go on' : 'stop'}${tabName(slot)}`, (m) => {
       const fee = tabOf(m, slot)?.fee;
