@@ -181,6 +181,8 @@ export interface KeptReading {
    * nothing it was given: the browser refuses it every write too.)
    */
   readonly unread: boolean;
+  /** Payments a store that answered holds as gone: another opening recorded them, or their payer read their end. */
+  readonly gone?: readonly string[];
 }
 
 /**
@@ -195,10 +197,10 @@ function read(keep: (r: KeptPaymentReport) => boolean, onUpdate?: (reading: Kept
   let settled = 0;
   let failed = 0;
   let failure: unknown;
-  const reading = (): KeptReading => ({
-    payments: merge(texts.filter((t): t is string => t !== undefined)).filter(keep).sort(byDate),
-    unread: settled < reads.length,
-  });
+  const reading = (): KeptReading => {
+    const answered = texts.filter((t): t is string => t !== undefined);
+    return { payments: merge(answered).filter(keep).sort(byDate), unread: settled < reads.length, gone: answered.flatMap((t) => parse(t).gone.map((g) => g.paymentId)) };
+  };
   const answered = reads.map((r, i) =>
     r.then(
       (text) => {

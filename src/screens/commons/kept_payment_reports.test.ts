@@ -114,6 +114,15 @@ describe('payments waiting for the school', () => {
     expect((await round).payments.map((p) => [p.report.paymentId, p.school])).toEqual([['pay_1', 'paidTwice'], ['pay_2', 'recorded']]);
   });
 
+  it('one charged here that another opening has since finished with (gone from the store) waits no more at a sign-out', async () => {
+    await savePayment(kept('pay_1'));
+    // Another tab's round had it recorded, and it left the record.
+    await KeptPaymentReports.remove('pay_1');
+    // The school fails this time: what this opening charged is sent at once, before the store answers.
+    const left = await reportKeptPaymentsForLeaving(30, service([]).api);
+    expect([left.waiting, left.details]).toEqual([false, []]);
+  });
+
   it('a report under way is joined by the next round, which sends the rest meanwhile; a round whose session ended sends no more', async () => {
     startSession();
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);

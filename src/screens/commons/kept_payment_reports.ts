@@ -220,7 +220,8 @@ function schoolSays(paymentId: string, read?: KeptPaymentReport): SchoolSays {
 /**
  * The payments of those `keep` selects, as this opening knows them and `reading` (what the stores
  * gave so far) adds: a payment charged here is there from the charge on, and one the school ended
- * here from its answer on, whatever the stores do.
+ * here from its answer on, whatever the stores do, until a store shows another opening finished
+ * with it.
  * Payments whose end the payer has read are left out. Oldest first.
  */
 export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaymentReport) => boolean): PaymentNow[] {
@@ -233,7 +234,9 @@ export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaym
   }
   // One the school ended here that came from a store: it was saved there, and its end is told though the store is slow this time.
   for (const report of ended.values()) if (keep(report) && !all.has(report.paymentId)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: 'saved' });
-  return [...all.values()].filter((p) => !dismissed.has(p.report.paymentId)).sort((a, b) => a.report.paymentDate - b.report.paymentDate);
+  // Gone from a store: another opening has finished with it (the school recorded it, or its payer read its end).
+  const gone = new Set(reading?.gone ?? []);
+  return [...all.values()].filter((p) => !dismissed.has(p.report.paymentId) && !gone.has(p.report.paymentId)).sort((a, b) => a.report.paymentDate - b.report.paymentDate);
 }
 
 /** `unconfirmed` is called once the school has answered without recording or ending it: the payment may be sent again from then on. */
@@ -495,7 +498,7 @@ function runRound(userId: number, context: ScreenContext | undefined, api: RestD
       }
       // As the stores give it now: another store may have marked it ended since it was queued.
       const latestCopy = latest?.payments.find((p) => p.paymentId === next.paymentId) ?? next;
-      if (!toSend(latestCopy)) continue;
+      if (!toSend(latestCopy) || latest?.gone?.includes(next.paymentId)) continue;
       const under = underWay.get(next.paymentId);
       if (under) {
         joined.push(under);

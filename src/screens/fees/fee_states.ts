@@ -240,12 +240,13 @@ export class DueFeeScreenState extends DueFeeListState {
     const show = (reading: KeptReading) => {
       if (load !== this.loads) {
         // An earlier load's store answering late: what it gives joins the newer reading while that is still under way.
-        if (!this.reading?.unread) return;
-        this.reading = { payments: withEarlier(this.reading.payments, reading.payments, true), unread: true };
+        const now = this.reading;
+        if (now && !now.unread) return;
+        this.reading = { payments: withEarlier(now?.payments ?? [], reading.payments, true), unread: true, gone: [...(now?.gone ?? []), ...(reading.gone ?? [])] };
         if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
         return;
       }
-      this.reading = before ? { payments: withEarlier(reading.payments, before.payments, reading.unread), unread: reading.unread } : reading;
+      this.reading = before ? { payments: withEarlier(reading.payments, before.payments, reading.unread), unread: reading.unread, gone: [...(reading.gone ?? []), ...(reading.unread ? (before.gone ?? []) : [])] } : reading;
       if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
     };
     const read = this.readPending(show).then(show, (e: unknown) => {

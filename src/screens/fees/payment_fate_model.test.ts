@@ -62,6 +62,8 @@ import {
 /** How long a report is waited for; the payer is told within it and a little more. */
 const REPORT_WAIT_MS = 30_000;
 const OUTCOME_MS = REPORT_WAIT_MS + 5_000;
+/** The device's moment to save or mark a payment once the school has answered. */
+const STORE_WAIT_MS = 3_000;
 /** The Due list is drawn, a sign-out or switch confirmed, and Proceed asks or goes on, within about 3 s. */
 const DUE_LIST_MS = 3_000 + 1_000;
 const CONFIRM_MS = 3_000 + 1_000;
@@ -82,6 +84,7 @@ const STEP_MS = 10_000;
 /** Everything the model judges; each must be judged in a default run. */
 const CHECKS = [
   'what the person waits for comes within its bound',
+  'a charged payment lands in every store that takes it',
   'a charged payment is recorded, on the device, or before its payer',
   'told it was saved, it is on the device',
   'told the Due tab shows it, the device keeps it so',
@@ -130,6 +133,9 @@ interface Wait {
   gone(): boolean;
   /** Checked once it came. */
   then?(): void;
+  /** Where given: once this moment has come, what is waited for comes within `afterBound` of it (the bound still holds). */
+  after?(): number | undefined;
+  readonly afterBound?: number;
 }
 
 /** A round of the payer's payments, and the payments it must send where the world lets it run. */
@@ -498,12 +504,15 @@ class Model {
   private checkWaits(now: number): void {
     for (const wait of [...this.waits]) {
       const came = wait.came();
+      const after = wait.after?.();
+      const late = (t: number) => t - wait.since > wait.bound || (after !== undefined && t - after > wait.afterBound!);
+      const since = () => (after === undefined ? `${now - wait.since} ms` : `${now - wait.since} ms, ${now - after} ms after the school answered`);
       if (came !== undefined) {
-        this.judge('what the person waits for comes within its bound', came - wait.since <= wait.bound, () => `${wait.what} came after ${came - wait.since} ms`);
+        this.judge('what the person waits for comes within its bound', !late(came), () => `${wait.what} came after ${came - wait.since} ms${after === undefined ? '' : `, ${came - after} ms after the school answered`}`);
         wait.then?.();
       } else if (!wait.gone()) {
-        if (now - wait.since <= wait.bound) continue;
-        this.judge('what the person waits for comes within its bound', false, () => `${wait.what} has not come after ${now - wait.since} ms`);
+        if (!late(now)) continue;
+        this.judge('what the person waits for comes within its bound', false, () => `${wait.what} has not come after ${since()}`);
       }
       this.waits.splice(this.waits.indexOf(wait), 1);
     }
@@ -517,6 +526,11 @@ class Model {
       if (now - at > OUTCOME_MS) {
         const accounted = school.recorded.has(id) || device.has(id) || shown.has(id) || ledger.read.has(id) || ledger.interrupted.has(id);
         this.judge('a charged payment is recorded, on the device, or before its payer', accounted, () => `${id} of ${who}: charged ${now - at} ms ago, and neither recorded, on the device nor before its payer`);
+      }
+      // A store that took every write since the charge holds the payment: a stalled or refusing one holds up no other.
+      if (now - at > OUTCOME_MS && !school.settled(id) && !ledger.interrupted.has(id) && !ledger.read.has(id)) {
+        const working = this.device.stores.find((s) => s.tookWritesSince(at));
+        if (working) this.judge('a charged payment lands in every store that takes it', device.has(id), () => `${id} of ${who}: charged ${now - at} ms ago, and ${working.name}, which took every write since, does not hold it`);
       }
       if (ledger.toldSaved.has(id) && !school.settled(id)) this.judge('told it was saved, it is on the device', device.has(id), () => `${id}: told it was saved, and it is not on the device`);
       if (ledger.toldOnDueTab.has(id) && !ledger.read.has(id))
@@ -753,7 +767,16 @@ const payIn = (tabs: fc.Arbitrary<Slot>) =>
       m.ledger.paid.set(page.paymentId, { who: page.payer, at: Date.now(), tab: tab.index });
       page.charge(when === 'late');
       const since = Date.now();
-      m.wait({ what: `${page.paymentId}'s outcome`, since, bound: OUTCOME_MS, came: () => page.outcomes.find((o) => o.at >= since && o.seen !== 'checkoutFailed')?.at, gone: () => !page.open_ || tab.page !== page });
+      m.wait({
+        what: `${page.paymentId}'s outcome`,
+        since,
+        bound: OUTCOME_MS,
+        came: () => page.outcomes.find((o) => o.at >= since && o.seen !== 'checkoutFailed')?.at,
+        gone: () => !page.open_ || tab.page !== page,
+        // Once the school has answered, the device's moment follows, and no more.
+        after: () => m.school.received.find((r) => r.id === page.paymentId && r.tab === tab.index && r.at >= since && r.answeredAt !== undefined)?.answeredAt,
+        afterBound: STORE_WAIT_MS + 1_000,
+      });
     }),
   );
 

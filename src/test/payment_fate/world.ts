@@ -95,6 +95,8 @@ export abstract class DeviceStore {
   private refusedAt = -Infinity;
   private acceptedAt = -Infinity;
   private refusingNow = false;
+  /** When it last began or stopped stalling. */
+  private stalledAt = -Infinity;
 
   constructor(
     readonly name: string,
@@ -109,6 +111,7 @@ export abstract class DeviceStore {
 
   set mode(mode: StoreMode) {
     this.refusing(mode === 'refuses');
+    if (mode === 'stalls' || this.state === 'stalls') this.stalledAt = Date.now();
     this.state = mode;
     // What waited through the stall answers now, late.
     if (mode !== 'stalls') for (const answer of this.held.splice(0)) setTimeout(answer);
@@ -174,6 +177,11 @@ export abstract class DeviceStore {
     if (refuses && !this.refusingNow) this.refusedAt = Date.now();
     if (!refuses && this.refusingNow) this.acceptedAt = Date.now();
     this.refusingNow = refuses;
+  }
+
+  /** Whether it took every write since `t`: it answered all, and neither stalled nor refused since. */
+  tookWritesSince(t: number): boolean {
+    return this.state !== 'stalls' && this.stalledAt < t && this.answeredAllBy(Date.now()) && !this.refusedSince(t);
   }
 
   /** Whether it refused at some moment since `t`. */
@@ -311,7 +319,16 @@ export class FakeFile extends DeviceStore {
 /** localStorage as a browser gives it: works, is refused (storage blocked), or is full. It answers at once. */
 export class FakeStorage {
   readonly data = new Map<string, string>();
-  mode: 'works' | 'refuses' | 'full' = 'works';
+  private state: 'works' | 'refuses' | 'full' = 'works';
+  /** Since when it has taken writes (neither refused nor full). */
+  workingSince = -Infinity;
+  get mode() {
+    return this.state;
+  }
+  set mode(mode: 'works' | 'refuses' | 'full') {
+    if (mode === 'works' && this.state !== 'works') this.workingSince = Date.now();
+    this.state = mode;
+  }
   /** Where the kept record's store sits in it, and what to tell of its changes. */
   onRecord?: { key: string; changed(): void; confirmed(text: string): void };
   get length() {
@@ -378,6 +395,11 @@ export class StorageStore extends DeviceStore {
 
   override get readable(): boolean {
     return this.storage.mode !== 'refuses';
+  }
+
+  /** Whether it took every write since `t`: it answers at once, unless refused or full. */
+  override tookWritesSince(t: number): boolean {
+    return this.storage.mode === 'works' && this.storage.workingSince < t;
   }
 
   hold(text: string | undefined): void {
