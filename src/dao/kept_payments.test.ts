@@ -33,7 +33,9 @@ class SharedRecord implements KeptRecord {
 function sharedLocks() {
   const tails = new Map<string, Promise<unknown>>();
   const names: string[] = [];
-  const request = (name: string, options: { signal?: AbortSignal }, run: () => Promise<unknown>) => {
+  const request = (name: string, ...args: [{ signal?: AbortSignal }, () => Promise<unknown>] | [() => Promise<unknown>]) => {
+    const run = args.at(-1) as () => Promise<unknown>;
+    const options = args.length > 1 ? (args[0] as { signal?: AbortSignal }) : {};
     names.push(name);
     const granted = (tails.get(name) ?? Promise.resolve()).then(() => options.signal?.throwIfAborted());
     const done = Promise.race([
@@ -312,17 +314,22 @@ describe('payments kept where the browser refuses a store', () => {
     await vi.waitFor(() => expect(JSON.parse(idb.data.get('payments') as string).payments.map((p: KeptPaymentReport) => p.paymentId)).toEqual(['p2', 'p3']));
   });
 
-  it('a change another page never lets go of fails in time, so the payment is told as not kept', async () => {
+  it('a change behind another page\'s that does not let go waits for it, and lands once it does', async () => {
     const locks = sharedLocks();
     vi.stubGlobal('navigator', { locks });
     const storage = new MemoryStorage();
     const reports = await openPage(storage);
-    const { RECORD_LOCK_WAIT_MS, whileKeptRecordLocked } = await import('../platform/kept_records');
+    const { whileKeptRecordLocked } = await import('../platform/kept_records');
     vi.useFakeTimers();
-    void whileKeptRecordLocked('payments-shared', () => new Promise<never>(() => undefined));
-    const kept = expect(reports.keep(report('p1', 1))).rejects.toThrow();
-    await vi.advanceTimersByTimeAsync(RECORD_LOCK_WAIT_MS);
-    await kept;
-    expect(storage.getItem('payments')).toBeNull();
+    let letGo!: () => void;
+    void whileKeptRecordLocked('payments-shared', () => new Promise<void>((r) => (letGo = r)));
+    let kept = false;
+    void reports.keep(report('p1', 1)).then(() => (kept = true));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([kept, storage.getItem('payments')]).toEqual([false, null]);
+    letGo();
+    await vi.waitFor(() => expect(kept).toBe(true));
+    expect(storage.getItem('payments')).toContain('"p1"');
   });
+
 });

@@ -3,7 +3,7 @@ import { BROWSER_KEPT_PREFIX, KeptRecordStores, MemoryKeptRecord, StorageKeptRec
 import { IndexedDbKeptRecord } from './browser_kept_record';
 import { FileKeptRecord } from './phone_kept_record';
 
-export { BROWSER_KEPT_PREFIX, KeptRecordStores, LEAVE, MemoryKeptRecord, RECORD_LOCK_WAIT_MS, StorageKeptRecord, whileKeptRecordLocked, type Edit, type KeptRecord, type RecordEntries } from './kept_record';
+export { BROWSER_KEPT_PREFIX, KeptRecordStores, LEAVE, MemoryKeptRecord, StorageKeptRecord, whileKeptRecordLocked, type Edit, type KeptRecord, type RecordEntries } from './kept_record';
 
 let replacement: ((name: string, entries?: RecordEntries) => KeptRecord | KeptRecord[]) | undefined;
 const memory = new Map<string, MemoryKeptRecord>();

@@ -106,9 +106,6 @@ export class MemoryKeptRecord implements KeptRecord {
   }
 }
 
-/** How long a change waits for another page's change of the same record in the same store. */
-export const RECORD_LOCK_WAIT_MS = 14_000;
-
 /** What a change makes of one store's text: the new text, undefined to remove it, or `LEAVE` to leave the store as it is. */
 export const LEAVE: unique symbol = Symbol('leave the store as it is');
 export type Edit = (text: string | undefined) => string | undefined | typeof LEAVE;
@@ -196,16 +193,10 @@ async function changeOne(store: KeptRecord, edit: Edit): Promise<boolean> {
  * Locks: a record is read and written whole, and two tabs changing it at once would lose one
  * change). Where the platform has no such locks there is one page, and `change` runs at once.
  */
-export function whileKeptRecordLocked<T>(name: string, change: () => Promise<T>, waitMs: number = RECORD_LOCK_WAIT_MS): Promise<T> {
+export function whileKeptRecordLocked<T>(name: string, change: () => Promise<T>): Promise<T> {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks) return change();
-  // A page whose change never ends must not hold every other page's change for good.
-  const waiting = new AbortController();
-  const timer = setTimeout(() => waiting.abort(new DOMException(`The kept record ${name} stayed locked`, 'TimeoutError')), waitMs);
-  return (
-    locks.request(`scolent-kept-${name}`, { signal: waiting.signal }, () => {
-      clearTimeout(timer);
-      return change();
-    }) as Promise<T>
-  ).finally(() => clearTimeout(timer));
+  // A change behind another page's that is slow or stalled waits for it: the store's work is
+  // never cut short, and the person's wait is bounded by whoever waits for the change.
+  return locks.request(`scolent-kept-${name}`, () => change()) as Promise<T>;
 }
