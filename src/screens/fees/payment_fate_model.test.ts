@@ -180,6 +180,7 @@ class Model {
   private readonly knows = new Map<number, Map<string, { what: Knowledge; at: number }>>();
   /** Per tab: payments the device kept as ended when the tab opened. */
   private readonly endedAtOpening = new Map<number, Set<string>>();
+  private readonly openedAt = new Map<number, number>();
   /** Per tab: the restored checkouts' payments, and whether their late confirmation was told. */
   private readonly restored = new Map<number, { id: string; who: Who; told: boolean }[]>();
   private sequence = 0;
@@ -218,6 +219,7 @@ class Model {
     await tab.app.db.DBHelper.dbhOpenDatabase();
     this.tabs[slot] = tab;
     this.endedAtOpening.set(tab.index, new Set([...this.device.payments()].filter(([, p]) => p.ended).map(([id]) => id)));
+    this.openedAt.set(tab.index, Date.now());
     return tab;
   }
 
@@ -264,7 +266,8 @@ class Model {
       () => `${id} sent twice at once`,
     );
     // Kept as ended when the tab opened, in a store that has answered what the tab asked of it.
-    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && s.answeredAllBy(now));
+    // (A store that refused since the tab opened may not have given it the mark.)
+    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && s.answeredAllBy(now) && !s.refusedSince(this.openedAt.get(tab.index) ?? now));
     const toldEnded = this.known(tab, id) !== undefined && this.known(tab, id)!.what !== 'recorded';
     this.judge('never sent once the school ended it', !toldEnded && !markedAtOpening, () => `${id} sent after the school ended it`);
     this.judge('never sent once its payer was told it would not be', !this.ledger.toldNotSentAgain.has(id), () => `${id} sent after its payer was told it would not be`);
