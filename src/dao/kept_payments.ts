@@ -140,8 +140,7 @@ const PAYMENT_ENTRIES: RecordEntries = {
  * school ended in one copy is ended, whatever an older copy in another store says. The first
  * store's copy of a payment gives its other fields.
  */
-function merge(texts: readonly string[]): KeptPaymentReport[] {
-  const copies = texts.map(parse);
+function merge(copies: readonly Copy[]): KeptPaymentReport[] {
   const gone = new Set(copies.flatMap((c) => c.gone.map((g) => g.paymentId)));
   const list: KeptPaymentReport[] = [];
   for (const entry of copies.flatMap((c) => c.payments)) {
@@ -198,8 +197,8 @@ function read(keep: (r: KeptPaymentReport) => boolean, onUpdate?: (reading: Kept
   let failed = 0;
   let failure: unknown;
   const reading = (): KeptReading => {
-    const answered = texts.filter((t): t is string => t !== undefined);
-    return { payments: merge(answered).filter(keep).sort(byDate), unread: settled < reads.length, gone: answered.flatMap((t) => parse(t).gone.map((g) => g.paymentId)) };
+    const copies = texts.filter((t): t is string => t !== undefined).map(parse);
+    return { payments: merge(copies).filter(keep).sort(byDate), unread: settled < reads.length, gone: copies.flatMap((c) => c.gone.map((g) => g.paymentId)) };
   };
   const answered = reads.map((r, i) =>
     r.then(

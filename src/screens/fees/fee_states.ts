@@ -158,17 +158,18 @@ export const KEPT_MAY_COVER_PAGE = 'keptMayCover';
 
 /**
  * What a reading gives, with what an earlier one gave: the school's end marked in either stays
- * marked, as the stores' copies merge, and while the reading is `under way` the earlier one's
- * payments stay too.
+ * marked, as the stores' copies merge, and while the reading is under way the earlier one's
+ * payments (and those it holds as gone) stay too.
  */
-function withEarlier(now: readonly KeptPaymentReport[], earlier: readonly KeptPaymentReport[], underWay: boolean): KeptPaymentReport[] {
-  const joined = new Map(underWay ? earlier.map((p) => [p.paymentId, p]) : []);
-  const marked = new Map(earlier.filter((p) => p.refused || p.paidTwice).map((p) => [p.paymentId, p]));
-  for (const p of now) {
+function withEarlier(now: KeptReading, earlier: KeptReading | undefined): KeptReading {
+  if (!earlier) return now;
+  const joined = new Map(now.unread ? earlier.payments.map((p) => [p.paymentId, p]) : []);
+  const marked = new Map(earlier.payments.filter((p) => p.refused || p.paidTwice).map((p) => [p.paymentId, p]));
+  for (const p of now.payments) {
     const had = marked.get(p.paymentId);
-    joined.set(p.paymentId, had?.refused || had?.paidTwice ? { ...p, refused: had.refused, paidTwice: had.paidTwice } : p);
+    joined.set(p.paymentId, had ? { ...p, refused: had.refused, paidTwice: had.paidTwice } : p);
   }
-  return [...joined.values()];
+  return { payments: [...joined.values()], unread: now.unread, gone: [...(now.gone ?? []), ...(now.unread ? (earlier.gone ?? []) : [])] };
 }
 
 const ofChild = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
@@ -240,13 +241,12 @@ export class DueFeeScreenState extends DueFeeListState {
     const show = (reading: KeptReading) => {
       if (load !== this.loads) {
         // An earlier load's store answering late: what it gives joins the newer reading while that is still under way.
-        const now = this.reading;
-        if (now && !now.unread) return;
-        this.reading = { payments: withEarlier(now?.payments ?? [], reading.payments, true), unread: true, gone: [...(now?.gone ?? []), ...(reading.gone ?? [])] };
+        if (this.reading && !this.reading.unread) return;
+        this.reading = withEarlier(this.reading ?? { payments: [], unread: true }, reading);
         if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
         return;
       }
-      this.reading = before ? { payments: withEarlier(reading.payments, before.payments, reading.unread), unread: reading.unread, gone: [...(reading.gone ?? []), ...(reading.unread ? (before.gone ?? []) : [])] } : reading;
+      this.reading = withEarlier(reading, before);
       if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
     };
     const read = this.readPending(show).then(show, (e: unknown) => {

@@ -171,8 +171,6 @@ export interface SignOutOwner {
   readonly services: ProfileServices;
 }
 
-export { LEAVING_WAIT_MS };
-
 /** A device or school that has not answered within this gets the wait dialog. */
 const WAIT_DIALOG_AFTER_MS = 300;
 
