@@ -42,7 +42,9 @@ import { FakePreferenceBackend } from '../../platform/preferences/fake_preferenc
 import { InProcessBackend } from '../../platform/sqlite/in_process_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import { openWasmMemoryConnection } from '../../platform/sqlite/wasm_sqlite';
-import { STORAGE_KEY, Tab, type DueFrame, type FeeView, type GivenNotice, type Leaving, type Said, type Seen } from '../../test/payment_fate/app';
+import { appLoaded, STORAGE_KEY, Tab, type Details, type DueFrame, type FeeView, type GivenNotice, type Leaving, type Said, type Seen } from '../../test/payment_fate/app';
+import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { getFormattedDate } from '../../utils/utils';
 import {
   ACCOUNTS,
   Device,
@@ -78,6 +80,8 @@ const ANSWER_TAKES_MS = 50;
 const COMPOSED_MS = 500;
 /** The model's clock starts on a school day morning. */
 const START = Date.UTC(2026, 2, 2, 4, 30);
+/** How a payment's date reads in its details. */
+const DETAILS_DATE = 'dd MMM yyyy hh:mm a';
 /** How long one step's own action may take. */
 const STEP_MS = 10_000;
 
@@ -113,6 +117,12 @@ const CHECKS = [
   'a confirmation says a payment waits only where the device keeps one',
   'a confirmation says a payment waits where the device keeps one',
   'a confirmation says the device was not read only where a store did not answer',
+  'a confirmation says the device was not read where a store stalled throughout',
+  'where a payment is kept is said in the words of the platform the app runs on',
+  'the details given are the payment\'s own: its order, id, reference, amount and date',
+  '"Still reading the payments kept on this device" goes once every store has answered',
+  'Proceed asks only while a store has not answered',
+  'Proceed asks in words that say a payment kept on the device may cover the fees',
   'a confirmation lists each payment the school ended',
   'a confirmation lists each payment of this opening the device did not keep',
   'a confirmation lists only the leaver\'s payments',
@@ -183,6 +193,8 @@ class Model {
   private readonly openedAt = new Map<number, number>();
   /** Per tab: the restored checkouts' payments, and whether their late confirmation was told. */
   private readonly restored = new Map<number, { id: string; who: Who; told: boolean }[]>();
+  /** The stores each payment was not yet in when the app closed within its bound: nothing will write it there now. */
+  private readonly cutFrom = new Map<string, Set<DeviceStore>>();
   private sequence = 0;
 
   constructor(
@@ -201,10 +213,11 @@ class Model {
     preferences: this.preferences,
     database: undefined as unknown as DatabaseBackend,
     report: (tab: Tab, id: string) => this.report(tab, id),
-    seen: (_tab: Tab, id: string, seen: Seen) => this.heard(id, seen),
+    seen: (_tab: Tab, id: string, seen: Seen | undefined, details?: Details) => this.heard(id, seen, details),
     noticed: (tab: Tab, notice: GivenNotice) => this.noticed(tab, notice),
     drew: (tab: Tab, fee: FeeView, frame: DueFrame) => this.drew(tab, fee, frame),
     reachedPayment: (tab: Tab, fee: FeeView) => this.reachedPayment(tab, fee),
+    askedToPay: (tab: Tab, fee: FeeView, words: string | undefined) => this.askedToPay(tab, fee, words),
     confirming: (tab: Tab, leaving: Leaving) => this.confirming(tab, leaving),
     // Details on screen when the session ends were before their payer, as when the app closes.
     sessionEnds: (tab: Tab) => this.leftOnScreen(tab),
@@ -321,7 +334,8 @@ class Model {
   /** The payer's kept payments are sent (sign-in, Fee, sign-out, switch): where the world lets the round run, each must be. */
   roundAsked(tab: Tab, who: Who): Round {
     const held = [...this.ledger.paid]
-      .filter(([id, p]) => p.tab === tab.index && p.who === who && !tab.saveFailed(id) && !this.school.settled(id) && !this.ledger.saidNotKept.has(id))
+      // Held in memory unless the device refused it everywhere: no store holds it, nor may yet.
+      .filter(([id, p]) => p.tab === tab.index && p.who === who && (this.held(id) || this.device.stores.some((s) => s.mayLand(id))) && !this.school.settled(id) && !this.ledger.saidNotKept.has(id))
       .map(([id]) => id);
     const kept = this.copiesOf(who).filter((c) => !c.ended && !this.school.settled(c.id));
     const round = { tab, session: tab.sessionId(), who, since: Date.now(), held, kept };
@@ -386,12 +400,28 @@ class Model {
     }
   }
 
-  /** What the person was told on a payment's page. */
-  private heard(id: string, seen: Seen): void {
+  /** What the person was told on a payment's page, and the details it gave. */
+  private heard(id: string, seen: Seen | undefined, details?: Details): void {
     if (seen === 'kept') this.ledger.toldSaved.add(id);
     if (seen === 'notKept') this.ledger.toldNotSentAgain.add(id);
     if (seen === 'onDueTab') this.ledger.toldOnDueTab.add(id);
     if (seen !== 'onDueTab' && seen !== 'checkoutFailed') this.said(`the page of ${id}`, id, seen);
+    if (details) this.detailsGiven(`the page of ${id}`, id, details);
+  }
+
+  /** The details given of `id` are what its payer paid, as the ledger has it. */
+  private detailsGiven(where: string, id: string, given: Details): void {
+    const at = this.ledger.paid.get(id)?.at;
+    // The report's date is taken as the charge answers, within the step's moment.
+    const dates = at === undefined ? [] : [at, at + 1_000].map((t) => getFormattedDate(t, DETAILS_DATE));
+    const wrong = [
+      given.paymentId !== id && `its payment id ${given.paymentId ?? 'missing'}`,
+      given.orderId !== `order_${id}` && `its order id ${given.orderId ?? 'missing'}`,
+      given.refno !== `SCC-${id}` && `its reference ${given.refno ?? 'missing'}`,
+      !/^\D*100\.0$/.test(given.amount ?? '') && `its amount ${given.amount ?? 'missing'}`,
+      !dates.includes(given.date ?? '') && `its date ${given.date ?? 'missing'} (paid ${dates[0] ?? 'never'})`,
+    ].filter((w) => w !== false);
+    this.judge("the details given are the payment's own: its order, id, reference, amount and date", wrong.length === 0, () => `${where} gives ${wrong.join(', ')}`);
   }
 
   /** A notice was given: what it says, and of whose payment. */
@@ -406,6 +436,7 @@ class Model {
       this.judge("a notice is about its payer's payment, and seen by them alone", samePerson(payer, notice.payer), () => `a notice of ${id}, paid by ${payer ?? 'nobody'}, is for ${notice.payer ?? 'nobody'}`);
       this.said(`a notice of ${id}`, id, notice.says);
     }
+    if (notice.paymentIds.length === 1) this.detailsGiven(`a notice of ${notice.paymentIds[0]}`, notice.paymentIds[0], notice.details);
   }
 
   private leftOnScreen(tab: Tab): void {
@@ -424,7 +455,10 @@ class Model {
     const viewer = tab.signedIn();
     if (frame.loading) this.judge('a drawn Due list is never taken back', fee.shownAt === undefined, () => `the Due list drawn ${frame.at - fee.shownAt!} ms before is taken back`);
     else fee.shownAt ??= frame.at;
-    for (const banner of frame.banners) this.said(`a Due banner of ${banner.id}`, banner.id, banner.says);
+    for (const banner of frame.banners) {
+      this.said(`a Due banner of ${banner.id}`, banner.id, banner.says);
+      this.detailsGiven(`a Due banner of ${banner.id}`, banner.id, banner.details);
+    }
     if (!viewer) return;
     const endedCopies = new Set(this.answeredCopies(fee, viewer).filter((c) => c.ended && this.school.ended.has(c.id)).map((c) => c.id));
     for (const id of frame.pending) {
@@ -448,6 +482,21 @@ class Model {
       covering.length === 0 || fee.proceeding.askedAt !== undefined,
       () => `Proceed opened the payment page for a fee ${covering.join(', ')} may cover, without asking`,
     );
+    if (fee.proceeding.askedAt === undefined) this.proceedAsked(fee, false);
+  }
+
+  /** Proceed asked whether to pay: in words that say why, and only where a store has not answered what the tab asked of it. */
+  private askedToPay(_tab: Tab, fee: FeeView, words: string | undefined): void {
+    const expected = ScolentLocalizations.textOrEnglish('payment_may_cover');
+    this.judge('Proceed asks in words that say a payment kept on the device may cover the fees', words === expected, () => `Proceed asks "${words ?? 'nothing'}"`);
+    this.proceedAsked(fee, true);
+  }
+
+  /** Where every store had answered all it was asked a moment before Proceed was tapped, the Due list had every kept payment: Proceed does not ask. */
+  private proceedAsked(fee: FeeView, asked: boolean): void {
+    const since = fee.proceeding?.since;
+    if (since === undefined || !this.device.stores.every((s) => s.answeredAllBy(since, since - ANSWER_TAKES_MS))) return;
+    this.judge('Proceed asks only while a store has not answered', !asked, () => 'Proceed asks whether a kept payment may cover the fee, and every store had answered before it was tapped');
   }
 
   /** A sign-out's or switch's confirmation shows: what it says is judged as it shows. */
@@ -456,10 +505,13 @@ class Model {
     const now = Date.now();
     const { school, ledger } = this;
     const what = leaving.kind === 'signOut' ? `${who}'s sign-out` : `${who}'s switch`;
-    for (const { id, says } of leaving.details) {
+    for (const { id, says, details } of leaving.details) {
       this.judge("a confirmation lists only the leaver's payments", ledger.paid.get(id)?.who === who, () => `${who} shown ${id} at ${what}`);
       this.said(`${what} of ${id}`, id, says);
+      this.detailsGiven(`${what} of ${id}`, id, details);
     }
+    if (leaving.saysWaiting || leaving.saysElsewhere)
+      this.judge('where a payment is kept is said in the words of the platform the app runs on', !leaving.saysElsewhere, () => `${what} says where a payment is kept in the words of ${this.platform === 'phone' ? 'a browser' : 'a phone'}, on ${this.platform === 'phone' ? 'a phone' : 'a browser'}`);
     const listed = new Set(leaving.details.map((d) => d.id));
     // The confirmation was put together a moment before it showed, from what the stores held when
     // it read them: a copy let go since (another tab's report recorded it) may still have waited
@@ -474,6 +526,9 @@ class Model {
     }
     if (leaving.saysUnread)
       this.judge('a confirmation says the device was not read only where a store did not answer', this.device.stores.some((s) => s.silentAt(now, 100)), () => `${what} says the device's payments could not be read, and every store answered`);
+    // A store that stalled before the leaving began and still stalls has given it nothing.
+    const stalled = this.device.stores.find((s) => s.stalledThrough(since));
+    if (stalled) this.judge('a confirmation says the device was not read where a store stalled throughout', leaving.saysUnread === true, () => `${what} does not say the device's payments could not be read, and ${stalled.name} has stalled since before it began`);
     // What the stores that answered the leaving hold is known to it, whether or not another answered.
     const answered = this.copiesOf(who, false, { since, by: since + 100 }).filter((c) => c.since < since && c.store.answeredAllBy(since + 100) && !c.store.refusedSince(since));
     const waiting = answered.filter((c) => !c.ended && !school.settled(c.id));
@@ -532,8 +587,8 @@ class Model {
       }
       // A store that took every write since the charge holds the payment: a stalled or refusing one holds up no other.
       if (now - at > OUTCOME_MS && !school.settled(id) && !ledger.interrupted.has(id) && !ledger.read.has(id)) {
-        const working = this.device.stores.find((s) => s.tookWritesSince(at));
-        if (working) this.judge('a charged payment lands in every store that takes it', device.has(id), () => `${id} of ${who}: charged ${now - at} ms ago, and ${working.name}, which took every write since, does not hold it`);
+        for (const working of this.device.stores.filter((s) => s.tookWritesSince(at) && !this.cutFrom.get(id)?.has(s)))
+          this.judge('a charged payment lands in every store that takes it', working.copies().has(id) && !this.device.isGone(id), () => `${id} of ${who}: charged ${now - at} ms ago, and ${working.name}, which took every write since, does not hold it`);
       }
       if (ledger.toldSaved.has(id) && !school.settled(id)) this.judge('told it was saved, it is on the device', device.has(id), () => `${id}: told it was saved, and it is not on the device`);
       if (ledger.toldOnDueTab.has(id) && !ledger.read.has(id))
@@ -595,6 +650,9 @@ class Model {
       const learnt = [...(this.knows.get(tab.index) ?? [])].filter(([id, k]) => now - k.at >= MOMENT_MS && ledger.paid.get(id)?.who === viewer).map(([id, k]) => [id, k.what] as const);
       for (const [id, what] of [...learnt, ...[...endedCopies].map((id) => [id, 'ended'] as const)])
         this.judge('a waiting line the app learnt is settled goes within a moment', !pending.has(id), () => `${id} still waits on the Due tab, and the app knows the school ${what} it`);
+      // Every store answered all it was asked a moment ago: the list no longer says it is still reading them.
+      if (this.device.stores.every((s) => !s.silentAt(now, MOMENT_MS)))
+        this.judge('"Still reading the payments kept on this device" goes once every store has answered', fee.frame?.reading === false, () => `${viewer}'s Due tab still says it is reading the payments kept on the device, and every store answered ${MOMENT_MS} ms ago or more`);
       const covering = [...new Set([...own, ...answered.filter((c) => !c.ended && !school.settled(c.id)).map((c) => c.id)])];
       if (covering.length > 0) this.judge('a fee a payment the app knows of covers is not offered', !fee.offered, () => `${viewer}'s Due tab offers the fee ${covering.join(', ')} covers`);
     }
@@ -634,9 +692,11 @@ class Model {
   closeApp(): void {
     const now = Date.now();
     // A payment the app was still saving, or still reporting, within its bound: nothing could be asked of it.
-    // Any other is checked again after the reopening.
-    const busy = this.device.stores.some((s) => s.silentAt(now, 0));
+    // A store's answer is the app's only a moment after it gave it: one that answered that moment
+    // before the close may have had its write still to come. Any other is checked again after the reopening.
+    const busy = this.device.stores.some((s) => s.silentAt(now, ANSWER_TAKES_MS));
     for (const [id, { at }] of this.ledger.paid) {
+      if (now - at <= OUTCOME_MS) for (const store of this.device.stores.filter((s) => !s.copies().has(id))) this.cutFrom.set(id, new Set([...(this.cutFrom.get(id) ?? []), store]));
       if (now - at > OUTCOME_MS || this.held(id) || this.school.recorded.has(id)) continue;
       const reporting = this.school.received.some((r) => r.id === id && r.answeredAt === undefined);
       if (busy || reporting) this.ledger.interrupted.add(id);
@@ -700,6 +760,9 @@ async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
   let ended = false;
   void work.finally(() => (ended = true)).catch(() => undefined);
   for (let waited = 0; ; waited += 100) {
+    await vi.advanceTimersByTimeAsync(0);
+    // A tab opening meanwhile has its code loaded first, in no time of the model's.
+    await appLoaded();
     await vi.advanceTimersByTimeAsync(0);
     if (ended || waited >= ms) return ended;
     await vi.advanceTimersByTimeAsync(100);

@@ -3,14 +3,23 @@
 // in, pay, answer the checkout, open Fee, tick a fee and Proceed, sign out, switch accounts) and
 // say what the person sees, in the model's words: nothing the model checks is read from the app's
 // own labels but here, where each text is turned back into what it says.
+import { Capacitor } from '@capacitor/core';
 import { vi } from 'vitest';
 import type { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import type { Page } from '../../routes/navigator_types';
 import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type SchoolAnswer, type Who } from './world';
 
-async function loadApp() {
+/** Whether the app runs on a phone in the world of the tabs opened last (else in a browser). */
+let onPhoneNow = false;
+const isNative = Capacitor.isNativePlatform.bind(Capacitor);
+// The app says where it keeps a payment ("on this phone", "in this browser") by whether its records
+// live on a phone: in a phone's world they do. Every other part of the platform stays as the tests give it.
+Capacitor.isNativePlatform = () => (new Error().stack?.includes('recordsKeptOnPhone') ? onPhoneNow : isNative());
+
+async function loadApp(onPhone: boolean) {
   vi.resetModules();
+  onPhoneNow = onPhone;
   const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry] = await Promise.all([
     import('../../screens/fees/fee_pay_confirm_state'),
     import('../../screens/fees/restored_checkout'),
@@ -35,6 +44,11 @@ async function loadApp() {
 }
 
 type App = Awaited<ReturnType<typeof loadApp>>;
+
+let loading: Promise<unknown> = Promise.resolve();
+
+/** Settles once the app's code is loaded for a tab opening now: loading it takes none of the model's time. */
+export const appLoaded = (): Promise<unknown> => loading;
 
 /** What a text says of a payment, in the model's words. */
 export type Said =
@@ -73,14 +87,42 @@ export type Seen =
 
 const WITH_DETAILS: readonly Seen[] = ['notSaved', 'notKept', 'refused', 'paidTwice'];
 
-/** The texts a payer may read, each as it is on this platform and in a browser. */
-const textsOf = (app: App, key: string) => [key, `${key}_browser`].map((k) => app.words.ScolentLocalizations.textOrEnglish(k)).filter((t) => t !== '');
+/** The text of `key` as it is on a phone, or in a browser where a browser's words differ ("on this phone", "in this browser"). */
+function textOn(app: App, key: string, onPhone: boolean): string {
+  const { ScolentLocalizations } = app.words;
+  const browser = ScolentLocalizations.textOrEnglish(`${key}_browser`);
+  return onPhone || browser === `${key}_browser` ? ScolentLocalizations.textOrEnglish(key) : browser;
+}
 
-/** What `message` says, turned back from the text the app shows. */
-function saidOf(app: App, message: string): Said | undefined {
-  const key = Object.keys(SAID).find((k) => textsOf(app, k).includes(message));
+/** The texts a payer may read where the app runs: the phone's words on a phone, the browser's in a browser. */
+const textsOf = (app: App, key: string, onPhone: boolean) => [textOn(app, key, onPhone)];
+
+/** Whether `message` holds a text of `keys` as it is on the other platform only. */
+const otherPlatformsIn = (app: App, message: string | undefined, keys: readonly string[], onPhone: boolean) =>
+  keys.some((key) => textOn(app, key, !onPhone) !== textOn(app, key, onPhone) && (message?.includes(textOn(app, key, !onPhone)) ?? false));
+
+/** The texts that say where a payment is kept, which differ between a phone and a browser. */
+export const WHERE_KEPT = ['payment_kept', 'payment_late_kept', 'payment_waiting_sign_out', 'payment_waiting_switch'] as const;
+
+/** What `message` says, turned back from the text the app shows where it runs. */
+function saidOf(app: App, message: string, onPhone: boolean): Said | undefined {
+  const key = Object.keys(SAID).find((k) => textsOf(app, k, onPhone).includes(message));
   return key === undefined ? undefined : SAID[key];
 }
+
+/** A payment's details as given to its payer, read line by line (their labels as shown in English). */
+export interface Details {
+  readonly orderId?: string;
+  readonly paymentId?: string;
+  readonly refno?: string;
+  readonly amount?: string;
+  readonly date?: string;
+}
+
+export const detailsOf = (lines: readonly (readonly [string, string])[]): Details => {
+  const value = (label: string) => lines.find(([l]) => l === label)?.[1];
+  return { orderId: value('Order ID'), paymentId: value('Payment ID'), refno: value('Reference No'), amount: value('Amount'), date: value('Date') };
+};
 
 /** A notice as the one at the app sees it. */
 export interface SeenNotice {
@@ -94,6 +136,8 @@ export interface SeenNotice {
 /** A notice as the app gave it. */
 export interface GivenNotice {
   readonly paymentIds: readonly string[];
+  /** The details it gives, read line by line. */
+  readonly details: Details;
   readonly says: Said | undefined;
   /** The account it says paid. */
   readonly payer?: Who;
@@ -103,8 +147,10 @@ export interface GivenNotice {
 export interface DueFrame {
   readonly at: number;
   readonly loading: boolean;
+  /** "Still reading the payments kept on this device…" is shown. */
+  readonly reading: boolean;
   readonly pending: readonly string[];
-  readonly banners: readonly { id: string; userId: number; says: Said | undefined }[];
+  readonly banners: readonly { id: string; userId: number; says: Said | undefined; details: Details }[];
 }
 
 /** What the world gives a tab. */
@@ -115,14 +161,16 @@ export interface TabWorld {
   readonly database: DatabaseBackend;
   /** A report reaches the school from tab `tab`; settles with its answer. */
   report(tab: Tab, paymentId: string): Promise<SchoolAnswer>;
-  /** A payment's page shows its payer `seen`. */
-  seen(tab: Tab, paymentId: string, seen: Seen): void;
+  /** A payment's page shows its payer `seen` (with `details`, where it gives them). */
+  seen(tab: Tab, paymentId: string, seen: Seen | undefined, details?: Details): void;
   /** The app gave a notice. */
   noticed(tab: Tab, notice: GivenNotice): void;
   /** A Due tab drew a frame. */
   drew(tab: Tab, fee: FeeView, frame: DueFrame): void;
   /** Proceed on the Due tab opened the payment page. */
   reachedPayment(tab: Tab, fee: FeeView): void;
+  /** Proceed on the Due tab asked whether to pay, in `words`. */
+  askedToPay(tab: Tab, fee: FeeView, words: string | undefined): void;
   /** A sign-out's or switch's confirmation shows. */
   confirming(tab: Tab, leaving: Leaving): void;
   /** The tab's session is about to end: its pages go. */
@@ -133,7 +181,7 @@ export interface TabWorld {
 
 /** One payment's page, from Pay Now to its outcome. */
 export class PaymentPage {
-  readonly outcomes: { at: number; seen: Seen }[] = [];
+  readonly outcomes: { at: number; seen: Seen | undefined }[] = [];
   closedAt?: number;
   /** Pay Now has not been tapped yet (a page Proceed opened). */
   unpaid = true;
@@ -150,8 +198,9 @@ export class PaymentPage {
     readonly paymentId: string,
     /** Who was signed in when the page opened: the checkout's payer. */
     readonly payer: Who,
+    onPhone: boolean,
     api: unknown,
-    told: (seen: Seen) => void,
+    told: (seen: Seen | undefined, details?: Details) => void,
     /** The page went, with what it popped with. */
     private readonly popped: (value: unknown) => void = () => {},
   ) {
@@ -161,19 +210,19 @@ export class PaymentPage {
       closeProgress: () => {},
       outcome: (o: import('../../screens/fees/fee_pay_confirm_state').PayOutcome) => {
         this.choose?.('replaced');
-        const seen: Seen =
+        // The dialog's words and details, as its view draws them.
+        const words = (key: string) => app.words.ScolentLocalizations.textOrEnglish(key);
+        const shown = o.kind === 'reportEnded' ? { text: words(o.text), report: o.report, symbol: o.symbol } : o.kind === 'reportFailed' && o.unkept ? { text: words(o.unkept.text), report: o.unkept.report, symbol: o.unkept.symbol } : undefined;
+        const seen: Seen | undefined =
           o.kind === 'success'
             ? 'recorded'
             : o.kind === 'checkoutFailed'
               ? 'checkoutFailed'
-              : o.kind === 'reportEnded'
-                ? (SAID[o.text] ?? 'refused')
-                : o.unkept
-                  ? (SAID[o.unkept.text] ?? 'notKept')
-                  : // The dialog of a kept payment says so, in the page's own words.
-                    'kept';
+              : shown
+                ? saidOf(app, shown.text, onPhone)
+                : saidOf(app, app.reports.keptPaymentText('payment_kept'), onPhone);
         this.outcomes.push({ at: Date.now(), seen });
-        told(seen);
+        told(seen, shown && detailsOf(app.reports.paymentDetails(shown.report, shown.symbol, words)));
         return new Promise<'close' | 'retry' | 'replaced'>((r) => (this.choose = r));
       },
     };
@@ -290,9 +339,11 @@ export class FeeView {
 
   constructor(
     private readonly app: App,
+    private readonly onPhone: boolean,
     api: unknown,
     payScreen: (fee: FeeView, popped: (value: unknown) => void) => void,
     drew: (fee: FeeView, frame: DueFrame) => void,
+    asked: (fee: FeeView, words: string | undefined) => void,
   ) {
     const navigator = {
       push: (page: Page) => {
@@ -303,6 +354,10 @@ export class FeeView {
         // The question whether to pay fees a payment the device keeps may cover.
         if (page.name === app.fees.KEPT_MAY_COVER_PAGE) {
           if (this.proceeding) this.proceeding.askedAt ??= Date.now();
+          // Its words, as the dialog it builds shows them.
+          const built = page.build() as { props?: { spec?: { content?: unknown } } };
+          const words = built.props?.spec?.content;
+          asked(this, typeof words === 'string' ? words : undefined);
           return Promise.resolve(this.answer);
         }
         return new Promise<never>(() => {});
@@ -330,13 +385,15 @@ export class FeeView {
 
   /** The frame the Due tab's view draws now. */
   private draw(): DueFrame {
-    const { reports } = this.app;
+    const { reports, words } = this.app;
+    const text = (key: string) => words.ScolentLocalizations.textOrEnglish(key);
     return {
       at: Date.now(),
       loading: this.due.isLoading,
+      reading: this.due.keptUnread,
       pending: this.due.pending.map((p) => p.paymentId),
-      // A banner's words, as its view puts them.
-      banners: this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId, says: SAID[reports.endText(p)] })),
+      // A banner's words and details, as its view draws them.
+      banners: this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId, says: saidOf(this.app, text(reports.endText(p)), this.onPhone), details: detailsOf(reports.paymentDetails(p, '', text)) })),
     };
   }
 
@@ -359,10 +416,15 @@ export class FeeView {
     return [...this.due.pending, ...this.due.endedPayments].map((p) => ({ id: p.paymentId, userId: p.userId }));
   }
 
-  /** Whether the child's fee can be ticked. */
+  /** Whether the child's fee can be ticked: ticked already, or it ticks when tapped (and is let go again). */
   get offered(): boolean {
     const group = this.due.groups[0];
-    return group !== undefined && !this.due.isPending(group);
+    if (group === undefined) return false;
+    if (this.due.check(group)) return true;
+    this.due.toggle(group);
+    const ticked = this.due.check(group);
+    if (ticked) this.due.toggle(group);
+    return ticked;
   }
 
   /** OK on the first banner; gives its payment. */
@@ -397,9 +459,11 @@ export interface Leaving {
   readonly since: number;
   confirmedAt?: number;
   /** The payments whose details the confirmation showed, with what it said of each. */
-  details: { id: string; says: Said | undefined }[];
+  details: { id: string; says: Said | undefined; details: Details }[];
   /** The confirmation said a payment still waits and will be reported later. */
   saysWaiting?: boolean;
+  /** It said where a payment is kept in the other platform's words ("on this phone" in a browser). */
+  saysElsewhere?: boolean;
   /** The confirmation said the device did not give its payments in time. */
   saysUnread?: boolean;
   /** The session ended elsewhere before the confirmation came: nobody waits for it any more. */
@@ -426,7 +490,9 @@ export class Tab {
   }
 
   static async open(world: TabWorld): Promise<Tab> {
-    const app = await loadApp();
+    const load = loadApp(world.device.platform === 'phone');
+    loading = load.catch(() => undefined);
+    const app = await load;
     const { records, idbRecord, prefs, db, registry, notices } = app;
     const { device, storage } = world;
     records.setKeptRecordsForTests((name, entries) =>
@@ -439,7 +505,7 @@ export class Tab {
     // Every notice, as it is given: what it says is judged when it is said.
     const show = notices.AppNotices.show.bind(notices.AppNotices);
     notices.AppNotices.show = (notice) => {
-      world.noticed(tab, { paymentIds: idsOf(notice.details), says: saidOf(app, notice.message), payer: notice.payer && whoIs(notice.payer.userId) });
+      world.noticed(tab, { paymentIds: idsOf(notice.details), details: detailsOf(notice.details), says: saidOf(app, notice.message, tab.onPhone), payer: notice.payer && whoIs(notice.payer.userId) });
       show(notice);
     };
     return tab;
@@ -462,6 +528,11 @@ export class Tab {
         this.signedOut();
         return undefined;
     }
+  }
+
+  /** Whether the app runs on a phone (else in a browser). */
+  get onPhone(): boolean {
+    return this.world.device.platform === 'phone';
   }
 
   /** Who is signed in here. */
@@ -528,15 +599,16 @@ export class Tab {
       reset: () => {},
     };
     const { reports, profile } = this.app;
-    const has = (note: string | undefined, keys: string[]) => keys.some((key) => textsOf(this.app, key).some((text) => note?.includes(text)));
+    const has = (note: string | undefined, keys: string[]) => keys.some((key) => textsOf(this.app, key, this.onPhone).some((text) => note?.includes(text)));
     const owner = {
       host: { navigator, showSnackBar: () => {} },
       pages: {
         loading: () => ({ name: 'loading', build: () => null as never }),
         confirm: (spec: { note?: string; details?: readonly { message: string; lines: readonly (readonly [string, string])[] }[] }) => {
           leaving.confirmedAt = Date.now();
-          leaving.details = (spec.details ?? []).map((n) => ({ id: paymentIdOf(n.lines) ?? '', says: saidOf(this.app, n.message) }));
-          leaving.saysWaiting = has(spec.note, ['payment_waiting_sign_out', 'payment_waiting_switch']);
+          leaving.details = (spec.details ?? []).map((n) => ({ id: paymentIdOf(n.lines) ?? '', says: saidOf(this.app, n.message, this.onPhone), details: detailsOf(n.lines) }));
+          leaving.saysWaiting = has(spec.note, [kind === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out']);
+          leaving.saysElsewhere = otherPlatformsIn(this.app, spec.note, WHERE_KEPT, this.onPhone);
           leaving.saysUnread = has(spec.note, ['payment_unread_leaving']);
           this.world.confirming(this, leaving);
           return { name: 'confirm', build: () => null as never };
@@ -561,7 +633,7 @@ export class Tab {
 
   private paymentPage(popped?: (value: unknown) => void): PaymentPage {
     const id = this.world.nextPaymentId();
-    return new PaymentPage(this.app, id, this.signedIn()!, this.api, (seen) => this.world.seen(this, id, seen), popped);
+    return new PaymentPage(this.app, id, this.signedIn()!, this.onPhone, this.api, (seen, details) => this.world.seen(this, id, seen, details), popped);
   }
 
   /** Pay Now on Android: the checkout about to open is noted (the app may be ended while it is up). */
@@ -583,6 +655,7 @@ export class Tab {
     this.fee?.close();
     return (this.fee = new FeeView(
       this.app,
+      this.onPhone,
       this.api,
       // Proceed opened the payment page over the Due tab.
       (fee, popped) => {
@@ -590,6 +663,7 @@ export class Tab {
         this.world.reachedPayment(this, fee);
       },
       (fee, frame) => this.world.drew(this, fee, frame),
+      (fee, words) => this.world.askedToPay(this, fee, words),
     ));
   }
 
@@ -599,7 +673,7 @@ export class Tab {
     return notices.AppNotices.current().map((n) => ({
       paymentIds: idsOf(n.details),
       whose: n.whose,
-      says: saidOf(this.app, n.message),
+      says: saidOf(this.app, n.message, this.onPhone),
       dismiss: () => notices.AppNotices.dismiss(n.id),
     }));
   }
@@ -607,11 +681,6 @@ export class Tab {
   /** The payments whose details a notice holds, for whoever it waits for. */
   heldNotices(): string[] {
     return this.app.notices.AppNotices.held().flatMap((n) => idsOf(n.details));
-  }
-
-  /** Whether this opening knows the device refused the payment in every store (it holds it in memory otherwise). */
-  saveFailed(paymentId: string): boolean {
-    return this.app.reports.paymentsNow(undefined, (r) => r.paymentId === paymentId)[0]?.device === 'failed';
   }
 
   /** The app closes: its pages and notices go with it. */

@@ -184,6 +184,11 @@ export abstract class DeviceStore {
     return this.state !== 'stalls' && this.stalledAt < t && this.answeredAllBy(Date.now()) && !this.refusedSince(t);
   }
 
+  /** Whether it has stalled since before `t`, and stalls still: nothing asked of it since has been answered. */
+  stalledThrough(t: number): boolean {
+    return this.state === 'stalls' && this.stalledAt <= t;
+  }
+
   /** Whether it refused at some moment since `t`. */
   refusedSince(t: number): boolean {
     return this.refusingNow || this.refusedAt >= t || this.acceptedAt >= t;
