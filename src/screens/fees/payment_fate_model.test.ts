@@ -58,6 +58,7 @@ import {
   type SchoolAnswer,
   type SchoolMode,
   type StoreMode,
+  type StoredPayment,
   type Who,
 } from '../../test/payment_fate/world';
 
@@ -99,10 +100,11 @@ const CHECKS = [
   '"could not be kept" only where no store holds it or may yet',
   '"not saved yet" only while no store has confirmed it',
   'a notice is about its payer\'s payment, and seen by them alone',
-  'nobody sees another\'s payment on the Due tab',
+  "nobody sees another's payment, nor another child's, on the Due tab",
   'sent only in its payer\'s session',
   'never sent twice at once from one tab',
   'never sent once the school ended it',
+  'never sent once another opening finished with it',
   'never sent once its payer was told it would not be',
   'a round the world lets run sends every payment it knows of',
   'a waiting line only for a payment the app does not know settled',
@@ -190,6 +192,8 @@ class Model {
   private readonly knows = new Map<number, Map<string, { what: Knowledge; at: number }>>();
   /** Per tab: payments the device kept as ended when the tab opened. */
   private readonly endedAtOpening = new Map<number, Set<string>>();
+  /** Per tab: payments a store held as gone (another opening finished with them) when the tab opened. */
+  private readonly goneAtOpening = new Map<number, Set<string>>();
   private readonly openedAt = new Map<number, number>();
   /** Per tab: the restored checkouts' payments, and whether their late confirmation was told. */
   private readonly restored = new Map<number, { id: string; who: Who; told: boolean }[]>();
@@ -232,6 +236,7 @@ class Model {
     await tab.app.db.DBHelper.dbhOpenDatabase();
     this.tabs[slot] = tab;
     this.endedAtOpening.set(tab.index, new Set([...this.device.payments()].filter(([, p]) => p.ended).map(([id]) => id)));
+    this.goneAtOpening.set(tab.index, new Set(this.device.stores.flatMap((s) => [...s.gone()])));
     this.openedAt.set(tab.index, Date.now());
     return tab;
   }
@@ -283,6 +288,9 @@ class Model {
     const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && s.answeredAllBy(now) && !s.refusedSince(this.openedAt.get(tab.index) ?? now));
     const toldEnded = this.known(tab, id) !== undefined && this.known(tab, id)!.what !== 'recorded';
     this.judge('never sent once the school ended it', !toldEnded && !markedAtOpening, () => `${id} sent after the school ended it`);
+    // Gone, when the tab opened, from a store that has answered all it was asked a moment ago: the round read it so.
+    const goneIn = this.goneAtOpening.get(tab.index)?.has(id) ? this.device.stores.find((s) => s.gone().has(id) && s.answeredAllBy(now, now - ANSWER_TAKES_MS) && !s.refusedSince(this.openedAt.get(tab.index) ?? now)) : undefined;
+    this.judge('never sent once another opening finished with it', goneIn === undefined, () => `${id} sent, and ${goneIn?.name} held it as gone since before the tab opened`);
     this.judge('never sent once its payer was told it would not be', !this.ledger.toldNotSentAgain.has(id), () => `${id} sent after its payer was told it would not be`);
     const session = tab.sessionId();
     const answer = await this.school.receive(id, tab.index);
@@ -305,8 +313,8 @@ class Model {
   }
 
   /** The copies of `who`'s payments (of their child, with `child`), each with its store. */
-  copiesOf(who: Who, child = false, read?: { since: number; by: number }): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
-    const { userId, trackableId } = PEOPLE[who];
+  copiesOf(who: Who, child?: number, read?: { since: number; by: number }): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
+    const { userId } = PEOPLE[who];
     // As the app merges them: a payment gone from one store is gone, and one store's mark of the
     // school's end holds for all. With `read`, as the app could have read them from `since` to
     // `by`: a store that had not answered, or refused, cannot have told it a payment is gone.
@@ -315,14 +323,14 @@ class Model {
     const gone = (id: string) => this.device.stores.some((s) => s.gone().has(id) && told(s));
     return this.device.stores.flatMap((store) =>
       [...store.copies()]
-        .filter(([id, c]) => c.userId === userId && (!child || c.trackableId === trackableId) && !gone(id))
+        .filter(([id, c]) => c.userId === userId && (child === undefined || c.trackableId === child) && !gone(id))
         .map(([id, c]) => ({ id, store, since: c.since, ended: endedIn(id) })),
     );
   }
 
-  /** The payments this opening charged for `who` that the school has not settled. */
-  ownLive(tab: Tab, who: Who): string[] {
-    return [...this.ledger.paid].filter(([id, p]) => p.tab === tab.index && p.who === who && !this.school.settled(id)).map(([id]) => id);
+  /** The payments this opening charged for `who` (for their `child`, where given) that the school has not settled. */
+  ownLive(tab: Tab, who: Who, child?: number): string[] {
+    return [...this.ledger.paid].filter(([id, p]) => p.tab === tab.index && p.who === who && (child === undefined || p.child === child) && !this.school.settled(id)).map(([id]) => id);
   }
 
   /** Whether the one signed in in `tab` has a payment the school has not settled (charged here or kept on the device), or one it ended that they have not read. */
@@ -357,7 +365,7 @@ class Model {
 
   /** Fee opened: where the world holds still, its Due tab comes to list every kept payment of the child. */
   dueListAsked(tab: Tab, fee: FeeView, who: Who): void {
-    const kept = this.copiesOf(who, true).map(({ id, store }) => ({ id, store }));
+    const kept = this.copiesOf(who, fee.child).map(({ id, store }) => ({ id, store }));
     this.dueLists.push({ tab, fee, session: tab.sessionId(), since: Date.now(), kept });
   }
 
@@ -447,7 +455,7 @@ class Model {
   private answeredCopies(fee: FeeView, who: Who) {
     const read = { since: fee.openedAt, by: fee.drawnAt ?? Date.now() };
     // An answer is the app's a few milliseconds after the store gave it: its continuations run first.
-    return this.copiesOf(who, true, read).filter((c) => c.since < fee.openedAt && c.store.answeredAllBy(read.by, Date.now() - ANSWER_TAKES_MS) && !c.store.refusedSince(read.since));
+    return this.copiesOf(who, fee.child, read).filter((c) => c.since < fee.openedAt && c.store.answeredAllBy(read.by, Date.now() - ANSWER_TAKES_MS) && !c.store.refusedSince(read.since));
   }
 
   /** A Due tab drew a frame: judged as drawn. */
@@ -461,12 +469,16 @@ class Model {
     }
     if (!viewer) return;
     const endedCopies = new Set(this.answeredCopies(fee, viewer).filter((c) => c.ended && this.school.ended.has(c.id)).map((c) => c.id));
+    // Gone, since before the tab opened, from a store that answered it: another opening finished with it.
+    const by = fee.drawnAt ?? frame.at;
+    const goneFrom = (id: string) => this.device.stores.find((s) => s.goneBefore(id, fee.openedAt) && s.answeredAllBy(by, frame.at - ANSWER_TAKES_MS) && !s.refusedSince(fee.openedAt));
     for (const id of frame.pending) {
       const known = this.known(tab, id);
+      const gone = goneFrom(id);
       this.judge(
         'a waiting line only for a payment the app does not know settled',
-        !(known && known.at < frame.at) && !endedCopies.has(id),
-        () => `the Due tab draws ${id} as waiting, and the app knows the school ${known?.what ?? 'ended'} it`,
+        !(known && known.at < frame.at) && !endedCopies.has(id) && gone === undefined,
+        () => (gone ? `the Due tab draws ${id} as waiting, and ${gone.name} holds it as gone` : `the Due tab draws ${id} as waiting, and the app knows the school ${known?.what ?? 'ended'} it`),
       );
     }
   }
@@ -475,13 +487,11 @@ class Model {
   private reachedPayment(tab: Tab, fee: FeeView): void {
     const viewer = tab.signedIn();
     if (!viewer || !fee.proceeding) return;
-    const kept = this.copiesOf(viewer, true).filter((c) => !c.ended && c.since < fee.openedAt && !c.store.refusedSince(fee.openedAt) && !this.school.settled(c.id));
-    const covering = [...this.ownLive(tab, viewer).map((id) => `${id} (charged in this opening)`), ...kept.map((c) => `${c.id} (kept in ${c.store.name})`)];
-    this.judge(
-      'Proceed to a fee a kept payment may cover goes on only after asking',
-      covering.length === 0 || fee.proceeding.askedAt !== undefined,
-      () => `Proceed opened the payment page for a fee ${covering.join(', ')} may cover, without asking`,
-    );
+    const kept = this.copiesOf(viewer, fee.child).filter((c) => !c.ended && c.since < fee.openedAt && !c.store.refusedSince(fee.openedAt) && !this.school.settled(c.id));
+    const covering = [...this.ownLive(tab, viewer, fee.child).map((id) => `${id} (charged in this opening)`), ...kept.map((c) => `${c.id} (kept in ${c.store.name})`)];
+    // Reached only where a payment may cover the fee: elsewhere going on without asking is right.
+    if (covering.length > 0)
+      this.judge('Proceed to a fee a kept payment may cover goes on only after asking', fee.proceeding.askedAt !== undefined, () => `Proceed opened the payment page for a fee ${covering.join(', ')} may cover, without asking`);
     if (fee.proceeding.askedAt === undefined) this.proceedAsked(fee, false);
   }
 
@@ -521,7 +531,7 @@ class Model {
       const { userId } = PEOPLE[who];
       const justGone = this.device.stores.flatMap((s) => [...s.droppedCopies()].filter(([, d]) => d.at >= since && d.copy.userId === userId && !d.copy.ended).map(([id]) => id));
       // A copy marked ended since the leaving read the stores was not marked when it read them.
-      const waiting = [...this.copiesOf(who, false, { since, by: now }).filter((c) => !c.ended || c.since > since).map((c) => c.id), ...justGone].filter((id) => !settledHere(id));
+      const waiting = [...this.copiesOf(who, undefined, { since, by: now }).filter((c) => !c.ended || c.since > since).map((c) => c.id), ...justGone].filter((id) => !settledHere(id));
       this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
     }
     if (leaving.saysUnread)
@@ -530,7 +540,7 @@ class Model {
     const stalled = this.device.stores.find((s) => s.stalledThrough(since));
     if (stalled) this.judge('a confirmation says the device was not read where a store stalled throughout', leaving.saysUnread === true, () => `${what} does not say the device's payments could not be read, and ${stalled.name} has stalled since before it began`);
     // What the stores that answered the leaving hold is known to it, whether or not another answered.
-    const answered = this.copiesOf(who, false, { since, by: since + 100 }).filter((c) => c.since < since && c.store.answeredAllBy(since + 100) && !c.store.refusedSince(since));
+    const answered = this.copiesOf(who, undefined, { since, by: since + 100 }).filter((c) => c.since < since && c.store.answeredAllBy(since + 100) && !c.store.refusedSince(since));
     const waiting = answered.filter((c) => !c.ended && !school.settled(c.id));
     if (waiting.length > 0) this.judge('a confirmation says a payment waits where the device keeps one', leaving.saysWaiting === true, () => `${what} does not say ${waiting[0].id} waits, and ${waiting[0].store.name} keeps it`);
     const ended = new Set([
@@ -612,8 +622,11 @@ class Model {
           }
         }
       }
-      for (const p of tab.fee?.open ? tab.fee.shows() : [])
-        this.judge("nobody sees another's payment on the Due tab", viewer !== undefined && payerOf(p.id) === viewer, () => `${viewer ?? 'nobody'} shown ${p.id} of ${payerOf(p.id) ?? 'nobody'} on the Due tab`);
+      const fee = tab.fee;
+      for (const p of fee?.open ? fee.shows() : []) {
+        const paid = this.ledger.paid.get(p.id);
+        this.judge("nobody sees another's payment, nor another child's, on the Due tab", viewer !== undefined && paid?.who === viewer && paid.child === fee!.child, () => `${viewer ?? 'nobody'} shown ${p.id} of ${payerOf(p.id) ?? 'nobody'} for child ${paid?.child ?? 'none'} on the Due tab of child ${fee!.child}`);
+      }
     }
   }
 
@@ -627,7 +640,7 @@ class Model {
       if (!tab || !fee?.open || fee.shownAt === undefined || !viewer || (tab.page?.open_ ?? false)) continue;
       const pending = new Set(fee.due.pending.map((p) => p.paymentId));
       const banners = new Set(fee.withDetails().map((p) => p.id));
-      const own = this.ownLive(tab, viewer);
+      const own = this.ownLive(tab, viewer, fee.child);
       for (const id of own) this.judge('a payment this opening charged waits on the Due tab', pending.has(id), () => `${id}, charged in this opening and not settled, is not waiting on ${viewer}'s Due tab`);
       const answered = this.answeredCopies(fee, viewer);
       const endedCopies = new Set<string>();
@@ -643,7 +656,8 @@ class Model {
       const elsewhere = this.shown(fee);
       // What the school ended, the app told it: until the payer has read it, the Due tab shows it.
       for (const [id, k] of this.knows.get(tab.index) ?? []) {
-        if (k.what === 'recorded' || now - k.at < MOMENT_MS || ledger.paid.get(id)?.who !== viewer || ledger.read.has(id) || elsewhere.has(id)) continue;
+        const paid = ledger.paid.get(id);
+        if (k.what === 'recorded' || now - k.at < MOMENT_MS || paid?.who !== viewer || paid.child !== fee.child || ledger.read.has(id) || elsewhere.has(id)) continue;
         this.judge('a payment the school ended shows its banner until read', banners.has(id), () => `${id}: the school ${k.what === 'refused' ? 'refused' : 'found paid twice'} it ${now - k.at} ms ago, and ${viewer}'s Due tab has no banner of it`);
       }
       // What the app learnt the school settled, a moment ago or more, or read as ended from an answering store, waits no more.
@@ -805,6 +819,29 @@ const slots = fc.oneof({ weight: 3, arbitrary: fc.constant<Slot>(0) }, { weight:
 /** The other account of a person with two. */
 const OTHER_ACCOUNT: Partial<Record<Who, Who>> = { A: 'A2', A2: 'A' };
 
+/** The app opened anew with its first store `mode`, Fee opened, and its fee ticked and Proceed tapped as soon as the list draws, going on if asked. */
+async function reloadAndProceed(m: Model, mode: StoreMode): Promise<void> {
+  await m.reopen(() => (m.device.first.mode = mode));
+  const tab = tabOf(m, 0)!;
+  if (!tab.signedIn()) return;
+  const fee = openFee(m, 0);
+  while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS) await new Promise((r) => setTimeout(r, 100));
+  if (!fee.open || fee.shownAt === undefined || !fee.offered || !fee.proceed(true)) return;
+  const proceeding = fee.proceeding!;
+  m.wait({ what: 'Proceed', since: proceeding.since, bound: PROCEED_MS, came: () => proceeding.askedAt ?? proceeding.payScreenAt ?? proceeding.endedAt, gone: () => !fee.open });
+}
+
+/** Fee opened: its round sent, and its Due list waited for. */
+function openFee(m: Model, slot: Slot): FeeView {
+  const tab = tabOf(m, slot)!;
+  const who = tab.signedIn()!;
+  m.roundAsked(tab, who);
+  const fee = tab.openFee();
+  m.dueListAsked(tab, fee, who);
+  m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
+  return fee;
+}
+
 /** The payment page goes: OK on its dialog (its details read), or back where it shows none. */
 function closePage(m: Model, tab: Tab): void {
   const page = tab.page!;
@@ -830,7 +867,7 @@ const payIn = (tabs: fc.Arbitrary<Slot>) =>
       await vi.advanceTimersByTimeAsync(0);
       page.open();
       if (when === 'left open') return void tab.openCheckouts.push(page);
-      m.ledger.paid.set(page.paymentId, { who: page.payer, at: Date.now(), tab: tab.index });
+      m.ledger.paid.set(page.paymentId, { who: page.payer, child: page.child, at: Date.now(), tab: tab.index });
       page.charge(when === 'late');
       const since = Date.now();
       m.wait({
@@ -883,7 +920,7 @@ const personSteps = [
     step(`the open checkout answers${tabName(slot)}`, (m) => (tabOf(m, slot)?.openCheckouts.length ?? 0) > 0, (m) => {
       const tab = tabOf(m, slot)!;
       const page = tab.openCheckouts.shift()!;
-      m.ledger.paid.set(page.paymentId, { who: page.payer, at: Date.now(), tab: tab.index });
+      m.ledger.paid.set(page.paymentId, { who: page.payer, child: page.child, at: Date.now(), tab: tab.index });
       const since = Date.now();
       const onPage = page.open_;
       page.answerNow();
@@ -894,13 +931,14 @@ const personSteps = [
     step(`pay, the app is ended during the checkout and its answer comes with the next start${tabName(slot)}`, (m) => free(m, slot), async (m) => {
       const id = m.nextPaymentId();
       const who = tabOf(m, slot)!.signedIn()!;
+      const child = tabOf(m, slot)!.child();
       await tabOf(m, slot)!.noteCheckout(id);
       await m.reopen();
       const tab = tabOf(m, slot)!;
       const at = Date.now();
       // Without its note, the opening does not know the payment is its payer's.
       const noted = await tab.checkoutRestored(id);
-      m.ledger.paid.set(id, { who, at, tab: noted ? tab.index : 0 });
+      m.ledger.paid.set(id, { who, child, at, tab: noted ? tab.index : 0 });
       // Its note lost, no opening knows what the answer paid for: the school learns of it from the gateway alone.
       if (!noted) m.ledger.interrupted.add(id);
       m.restoredIn(tab, id, who);
@@ -931,32 +969,41 @@ const personSteps = [
       tab.page = undefined;
     }),
   )),
-  weighted(5, slots.map((slot) =>
-    step(`open Fee${tabName(slot)}`, (m) => free(m, slot), (m) => {
+  weighted(5, slots.map((slot) => step(`open Fee${tabName(slot)}`, (m) => free(m, slot), (m) => void openFee(m, slot)))),
+  // A parent with two children chooses the other: each child's Due tab shows that child's payments alone.
+  weighted(3, slots.map((slot) =>
+    step(`choose the other child${tabName(slot)}`, (m) => free(m, slot) && PEOPLE[tabOf(m, slot)!.signedIn()!].children.length > 1, (m) => {
       const tab = tabOf(m, slot)!;
-      const who = tab.signedIn()!;
-      m.roundAsked(tab, who);
-      const fee = tab.openFee();
-      m.dueListAsked(tab, fee, who);
-      m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
+      const { children } = PEOPLE[tab.signedIn()!];
+      tab.chooseChild(children[(children.indexOf(tab.child()) + 1) % children.length]);
     }),
   )),
   // A reload while the device's first store stalls, and the fee paid at once: the path where a
   // payment the device keeps may cover the fee the parent pays.
   weighted(2, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
-    step(`the app opened anew, ${FIRST} ${mode}, Fee opened and its fee ticked and Proceed once drawn, going on if asked`, (m) => free(m, 0), async (m) => {
-      await m.reopen(() => (m.device.first.mode = mode));
+    step(`the app opened anew, ${FIRST} ${mode}, Fee opened and its fee ticked and Proceed once drawn, going on if asked`, (m) => free(m, 0), (m) => reloadAndProceed(m, mode)),
+  )),
+  // The same with a payment kept in that store alone, the school failing: Proceed's fee is one it may cover.
+  weighted(2, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
+    step(`the school fails, localStorage full (a browser), pay and OK; the app opened anew, ${FIRST} ${mode}, Fee opened and its fee ticked and Proceed once drawn, going on if asked`, (m) => free(m, 0), async (m) => {
+      const was = m.school.steady;
+      Object.assign(m.school, { mode: 'fails', latencyMs: 0 });
+      m.schoolChanged(was);
+      if (m.platform === 'browser') {
+        m.device.local!.refusing(false);
+        m.storage.mode = 'full';
+      }
       const tab = tabOf(m, 0)!;
-      const who = tab.signedIn();
-      if (!who) return;
-      m.roundAsked(tab, who);
-      const fee = tab.openFee();
-      m.dueListAsked(tab, fee, who);
-      m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
-      while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS) await new Promise((r) => setTimeout(r, 100));
-      if (!fee.open || fee.shownAt === undefined || !fee.offered || !fee.proceed(true)) return;
-      const proceeding = fee.proceeding!;
-      m.wait({ what: 'Proceed', since: proceeding.since, bound: PROCEED_MS, came: () => proceeding.askedAt ?? proceeding.payScreenAt ?? proceeding.endedAt, gone: () => !fee.open });
+      tab.fee?.close();
+      tab.fee = undefined;
+      const page = tab.pay();
+      await vi.advanceTimersByTimeAsync(0);
+      page.open();
+      m.ledger.paid.set(page.paymentId, { who: page.payer, child: page.child, at: Date.now(), tab: tab.index });
+      page.charge(false);
+      for (let waited = 0; page.open_ && page.asks === undefined && waited < 5_000; waited += 100) await new Promise((r) => setTimeout(r, 100));
+      if (tab.page === page) closePage(m, tab);
+      await reloadAndProceed(m, mode);
     }),
   )),
   weighted(7, fc.tuple(fc.constantFrom('goes on', 'stops'), slots).map(([answer, slot]) =>
@@ -1030,14 +1077,19 @@ const worldSteps = [
   )),
   // Nothing happens for a minute: what a round or a Due list owes falls due.
   weighted(2, fc.constant((_pause: number) => step('the world holds still a minute', () => true, () => {})(SETTLED_MS))),
-  weighted(1, fc.constantFrom<'IndexedDB' | 'localStorage'>('IndexedDB', 'localStorage').map((into) =>
-    step(`${into} keeps an old copy of what the other store holds or held`, (m) => m.platform === 'browser', (m) => {
+  // A store's old copy of a payment another opening finished with, or whose end the other marked: the merge must not bring it back, nor undo the mark.
+  ...[false, true].map((thenFee) =>
+  weighted(thenFee ? 2 : 1, fc.constantFrom<'IndexedDB' | 'localStorage'>('IndexedDB', 'localStorage').map((into) =>
+    step(`${into} keeps an old copy of what the other store holds or held${thenFee ? ', and Fee opened' : ''}`, (m) => m.platform === 'browser' && (!thenFee || free(m, 0)), (m) => {
       const [to, from] = into === 'IndexedDB' ? [m.device.idb!, m.device.local!] : [m.device.local!, m.device.idb!];
-      const have = new Map([...to.copies()].map(([id, c]) => [id, c.stored]));
+      // Its own copy of one whose end the other store marked too, from before the mark.
+      const unmarked = (id: string, c: { ended: boolean; stored: StoredPayment }) => (c.ended && from.copies().get(id)?.ended ? to.firstCopies.get(id) : undefined);
+      const have = new Map([...to.copies()].map(([id, c]) => [id, unmarked(id, c) ?? c.stored]));
       const old = [...from.firstCopies].filter(([id]) => !have.has(id)).map(([, p]) => p);
-      if (old.length > 0) to.hold(JSON.stringify({ payments: [...have.values(), ...old] }));
+      if (old.length > 0 || [...to.copies()].some(([id, c]) => unmarked(id, c))) to.hold(JSON.stringify({ payments: [...have.values(), ...old] }));
+      if (thenFee) openFee(m, 0);
     }),
-  )),
+  ))),
   weighted(1, fc.boolean().map((fails) =>
     step(`the preference store ${fails ? 'fails its writes' : 'works'}`, () => true, (m) => {
       m.preferences.failWrites = fails;

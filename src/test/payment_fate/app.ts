@@ -182,6 +182,8 @@ export interface TabWorld {
 /** One payment's page, from Pay Now to its outcome. */
 export class PaymentPage {
   readonly outcomes: { at: number; seen: Seen | undefined }[] = [];
+  /** The child it pays for. */
+  readonly child: number;
   closedAt?: number;
   /** Pay Now has not been tapped yet (a page Proceed opened). */
   unpaid = true;
@@ -205,6 +207,7 @@ export class PaymentPage {
     private readonly popped: (value: unknown) => void = () => {},
   ) {
     this.checkout = new app.checkout.FakePaymentCheckout();
+    this.child = app.globals.globals.selectedTrackableId;
     const dialogs = {
       progress: () => {},
       closeProgress: () => {},
@@ -325,6 +328,8 @@ export interface Proceeding {
 /** The Fee page on its Due tab. */
 export class FeeView {
   readonly openedAt = Date.now();
+  /** The child whose fees it shows. */
+  readonly child: number;
   /** The due fees were asked of the school (the list drawn). */
   drawnAt?: number;
   /** The last frame drawn. */
@@ -345,6 +350,7 @@ export class FeeView {
     drew: (fee: FeeView, frame: DueFrame) => void,
     asked: (fee: FeeView, words: string | undefined) => void,
   ) {
+    this.child = app.globals.globals.selectedTrackableId;
     const navigator = {
       push: (page: Page) => {
         if (page.name === 'FeePayConfirmScreen') {
@@ -539,6 +545,18 @@ export class Tab {
   signedIn(): Who | undefined {
     const session = this.app.session.currentSession();
     return session.signedIn && !session.ended ? whoIs(this.app.globals.globals.scUserId) : undefined;
+  }
+
+  /** The child selected here: the one whose fees Fee shows and a payment pays. */
+  child(): number {
+    return this.app.globals.globals.selectedTrackableId;
+  }
+
+  /** The parent chooses another of their children (from the home, Fee closed). */
+  chooseChild(trackableId: number): void {
+    this.fee?.close();
+    this.fee = undefined;
+    this.app.globals.globals.selectedTrackableId = trackableId;
   }
 
   /** The session now, to tell whether it changed. */

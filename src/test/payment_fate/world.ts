@@ -2,14 +2,15 @@
 // school, and the ledger of who paid what. Nothing here knows the app: the drivers (app.ts) wire
 // the app to it, and the model test states what must hold of it.
 
-/** An account. A and A2 are one person's two accounts; A and C are the two parents of one child. */
+/** An account. A and A2 are one person's two accounts; A and C are the two parents of one child; B has two children. */
 export type Who = 'A' | 'A2' | 'B' | 'C';
 
-export const PEOPLE: Record<Who, { userId: number; trackableId: number; name: string; person: string }> = {
-  A: { userId: 30, trackableId: 5, name: 'Asha Parent', person: 'Asha' },
-  A2: { userId: 31, trackableId: 7, name: 'Asha Parent', person: 'Asha' },
-  B: { userId: 40, trackableId: 6, name: 'Bela Parent', person: 'Bela' },
-  C: { userId: 50, trackableId: 5, name: 'Chandra Parent', person: 'Chandra' },
+/** Each account's children (`trackableId`: the one selected as it opens, `children`: every one, that first). */
+export const PEOPLE: Record<Who, { userId: number; trackableId: number; children: readonly number[]; name: string; person: string }> = {
+  A: { userId: 30, trackableId: 5, children: [5], name: 'Asha Parent', person: 'Asha' },
+  A2: { userId: 31, trackableId: 7, children: [7], name: 'Asha Parent', person: 'Asha' },
+  B: { userId: 40, trackableId: 6, children: [6, 8], name: 'Bela Parent', person: 'Bela' },
+  C: { userId: 50, trackableId: 5, children: [5], name: 'Chandra Parent', person: 'Chandra' },
 };
 
 export const ACCOUNTS = Object.keys(PEOPLE) as Who[];
@@ -89,6 +90,8 @@ export abstract class DeviceStore {
   private readonly dropped = new Map<string, { at: number; copy: Copy }>();
   /** The payments it holds as gone: removed, so that no other store's older copy brings them back. */
   private goneIds = new Set<string>();
+  /** Since when it has held each of them as gone. */
+  private readonly goneAt = new Map<string, number>();
   /** The first copy it ever held of each payment, for a store keeping an old one. */
   readonly firstCopies = new Map<string, StoredPayment>();
   /** When it last began to refuse, and last stopped. */
@@ -134,10 +137,17 @@ export abstract class DeviceStore {
     return this.goneIds;
   }
 
+  /** Whether it has held the payment as gone since before `t`. */
+  goneBefore(paymentId: string, t: number): boolean {
+    return (this.goneAt.get(paymentId) ?? Infinity) < t;
+  }
+
   /** The text it holds changed: each copy as it is now, and since when. */
   protected changed(text: string | undefined): void {
     const now = Date.now();
     this.goneIds = new Set(goneIn(text));
+    for (const id of this.goneIds) if (!this.goneAt.has(id)) this.goneAt.set(id, now);
+    for (const id of [...this.goneAt.keys()]) if (!this.goneIds.has(id)) this.goneAt.delete(id);
     const next = new Map<string, Copy>();
     for (const p of paymentsIn(text)) {
       const ended = p.refused === true || p.paidTwice === true;
@@ -186,7 +196,7 @@ export abstract class DeviceStore {
 
   /** Whether it has stalled since before `t`, and stalls still: nothing asked of it since has been answered. */
   stalledThrough(t: number): boolean {
-    return this.state === 'stalls' && this.stalledAt <= t;
+    return this.state === 'stalls' && this.stalledAt < t;
   }
 
   /** Whether it refused at some moment since `t`. */
@@ -596,8 +606,8 @@ export class School {
 
 /** Who paid each payment, and what each payer was told of it. */
 export class Ledger {
-  /** Every charged payment: its payer, when, and the opening of the app (tab) that charged it and knows it (0: none knows it). */
-  readonly paid = new Map<string, { who: Who; at: number; tab: number }>();
+  /** Every charged payment: its payer and the child it paid for, when, and the opening of the app (tab) that charged it and knows it (0: none knows it). */
+  readonly paid = new Map<string, { who: Who; child: number; at: number; tab: number }>();
   /** Told it was kept (saved) on the device, to be sent again. */
   readonly toldSaved = new Set<string>();
   /** Told it will not be sent again: the payer gives the school its details. */
