@@ -17,7 +17,8 @@ import type { RestDataSource } from '../../api/rest_client';
 import { setKeptRecordsForTests } from '../../platform/kept_records';
 import { keepRecordsInMemory } from '../../test/kept_records';
 import { resetSessionsForTests, startSession } from '../../utils/session';
-import { dismissPayment, reportPayment, savePayment } from '../commons/kept_payment_reports';
+import { reportPayment } from '../commons/kept_payment_reports';
+import { dismissPayment, savePayment } from '../commons/payment_knowledge';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

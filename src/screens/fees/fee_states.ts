@@ -15,7 +15,9 @@ import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachme
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ErrorData } from '../commons/error_data';
-import { dismissPayment, dueTelling, keptReportsOfChild, onPaymentKnowledge, paymentsNow, sendKeptPayments } from '../commons/kept_payment_reports';
+import { sendKeptPayments } from '../commons/kept_payment_rounds';
+import { dismissPayment, keptReportsOfChild, ofSelectedChild, onPaymentKnowledge, paymentsNow } from '../commons/payment_knowledge';
+import { dueTelling } from '../commons/payment_telling';
 import { confirmPage } from '../commons/confirm_dialog';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import type { DialogStack } from '../commons/progress';
@@ -172,8 +174,6 @@ function withEarlier(now: KeptReading, earlier: KeptReading | undefined): KeptRe
   return { payments: [...joined.values()], unread: now.unread, gone: [...(now.gone ?? []), ...(now.unread ? (earlier.gone ?? []) : [])] };
 }
 
-const ofChild = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
-
 /** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
 export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
@@ -269,7 +269,7 @@ export class DueFeeScreenState extends DueFeeListState {
 
   /** The child's payments as the app knows them, with what the device gave so far. */
   private showKept(): void {
-    const told = dueTelling(paymentsNow(this.reading, ofChild));
+    const told = dueTelling(paymentsNow(this.reading, ofSelectedChild));
     this.pending = told.waiting;
     this.endedPayments = told.ended;
     this.keptUnread = this.reading?.unread ?? true;
