@@ -14,7 +14,8 @@ import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import { signOutLocally } from '../login/logout_presenter';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { reportKeptPayments, reportKeptPaymentsForLeaving, savePayment, sendKeptPayments, type KeptRound } from './kept_payment_reports';
+import { reportKeptPaymentsForLeaving, sendKeptPayments, type KeptRound } from './kept_payment_rounds';
+import { savePayment } from './payment_knowledge';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -56,6 +57,8 @@ function service(confirms: string[], gate?: Promise<void>, unknown: string[] = [
 const ids = async (userId = 30) => (await keptOfUser(userId)).map((r) => r.paymentId);
 /** What a round came to: how many wait for the school, and what the school said of each ended one. */
 const waitingIn = (round: KeptRound) => round.payments.filter((p) => p.school === 'waiting').length;
+/** How many of the user's payments still wait for the school once a round has run. */
+const stillWaiting = async (...args: Parameters<typeof sendKeptPayments>) => waitingIn(await sendKeptPayments(...args));
 const endedIn = (round: KeptRound) => round.payments.filter((p) => p.school === 'refused' || p.school === 'paidTwice').map((p) => [p.report.paymentId, p.school]);
 
 describe('payments waiting for the school', () => {
@@ -65,7 +68,7 @@ describe('payments waiting for the school', () => {
     expect(await keptOfChild(30, 1, 5)).toEqual([kept('pay_1', { signature: 'again' }), kept('pay_2', { paymentDate: 2000 })]);
 
     const { api, sent } = service(['pay_1', 'pay_3']);
-    expect(await reportKeptPayments(30, undefined, api)).toBe(1);
+    expect(await stillWaiting(30, undefined, api)).toBe(1);
     expect(sent).toEqual(['pay_1', 'pay_2', 'pay_3']);
     expect(await ids()).toEqual(['pay_2']);
     expect(await ids(31)).toEqual(['pay_4']);
@@ -75,12 +78,12 @@ describe('payments waiting for the school', () => {
   it('one the school has no record of is sent no more and waits no more; it stays, marked, until it is dismissed', async () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 }), kept('pay_3', { paymentDate: 3000 })]) await KeptPaymentReports.keep(r);
     const first = service(['pay_3'], undefined, ['pay_1']);
-    expect(await reportKeptPayments(30, undefined, first.api)).toBe(1);
+    expect(await stillWaiting(30, undefined, first.api)).toBe(1);
     expect(first.sent).toEqual(['pay_1', 'pay_2', 'pay_3']);
     expect((await keptOfUser(30)).map((r) => [r.paymentId, r.refused ?? false])).toEqual([['pay_1', true], ['pay_2', false]]);
 
     const again = service(['pay_1', 'pay_2']);
-    expect(await reportKeptPayments(30, undefined, again.api)).toBe(0);
+    expect(await stillWaiting(30, undefined, again.api)).toBe(0);
     expect(again.sent).toEqual(['pay_2']);
     expect(await ids()).toEqual(['pay_1']);
   });
@@ -128,8 +131,8 @@ describe('payments waiting for the school', () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
     let open!: () => void;
     const { api, sent } = service(['pay_1', 'pay_2'], new Promise<void>((r) => (open = r)));
-    const first = reportKeptPayments(30, undefined, api);
-    const joined = reportKeptPayments(30, undefined, api);
+    const first = stillWaiting(30, undefined, api);
+    const joined = stillWaiting(30, undefined, api);
     // Each sent once: the second round joins pay_1's report and sends pay_2, the first joins that.
     await vi.waitFor(() => expect(sent).toEqual(['pay_1', 'pay_2']));
     endCurrentSession();
@@ -137,7 +140,7 @@ describe('payments waiting for the school', () => {
     expect(await Promise.all([first, joined])).toEqual([2, 2]);
     expect(await ids()).toEqual(['pay_1', 'pay_2']);
     await KeptPaymentReports.keep(kept('pay_3', { paymentDate: 3000 }));
-    expect(await reportKeptPayments(30, undefined, api)).toBe(3);
+    expect(await stillWaiting(30, undefined, api)).toBe(3);
     expect(sent).toEqual(['pay_1', 'pay_2']);
   });
 
@@ -192,7 +195,7 @@ describe('payments waiting for the school', () => {
     const { feeTargetIds, ...row } = kept('pay_old');
     await DBHelper.dbhInsertTransaction({ [SC_PENDING_PAYMENT]: [{ ...row, feeTargetIds: JSON.stringify(feeTargetIds) }] });
     const { api, sent } = service([]);
-    expect(await reportKeptPayments(30, undefined, api)).toBe(1);
+    expect(await stillWaiting(30, undefined, api)).toBe(1);
     expect(sent).toEqual(['pay_old']);
     expect(await keptOfUser(30)).toEqual([kept('pay_old')]);
     expect(await DBHelper.dbhQuery(SC_PENDING_PAYMENT)).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { keptPaymentText, type KeptPaymentText } from './kept_payment_reports';
+import { keptPaymentText, type KeptPaymentText } from './payment_telling';
 
 afterEach(() => ScolentLocalizations.switchLanguage('en'));
 

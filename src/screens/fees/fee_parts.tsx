@@ -11,7 +11,7 @@ import { useL10n } from '../../utils/localization/l10n_context';
 import type { ErrorData } from '../commons/error_data';
 import { ListLoadingView } from '../commons/list/list_screen_view';
 import { createErrorWidget } from '../commons/waring_screen';
-import { paymentDetails } from '../commons/kept_payment_reports';
+import { paymentDetails } from '../commons/payment_telling';
 import { periodPieces } from './fee_rules';
 
 export function AmountBand({ children, actions }: { children: ReactNode; actions?: ReactNode }): ReactElement {

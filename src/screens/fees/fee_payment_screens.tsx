@@ -22,7 +22,7 @@ import { themeColor } from '../../utils/colors';
 import { useL10n } from '../../utils/localization/l10n_context';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
-import { keptPaymentText } from '../commons/kept_payment_reports';
+import { keptPaymentText } from '../commons/payment_telling';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import { PageAppBar, usePageHost } from '../commons/page_parts';
 import { ProgressHandle, type DialogStack } from '../commons/progress';

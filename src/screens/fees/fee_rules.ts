@@ -9,7 +9,7 @@ import { schoolName } from '../../utils/globals';
 import { formatReal, getFormattedDate } from '../../utils/utils';
 
 export const FEE_DATE = 'dd MMM yyyy';
-export { HISTORY_DATE } from '../commons/kept_payment_reports';
+export { HISTORY_DATE } from '../commons/payment_telling';
 
 /** An amount in the "1500.0" form; `absent` when there is none. */
 export function amountText(value: number | undefined, absent = '0.0'): string {

@@ -23,7 +23,7 @@ import { PageAppBar } from '../commons/page_parts';
 import { useScreenState } from '../commons/screen_state';
 import { AmountBand, GroupHeading, Labelled, ListBody, PaymentDetailLines } from './fee_parts';
 import { amountText, FEE_DATE, paidFeeName } from './fee_rules';
-import { endText } from '../commons/kept_payment_reports';
+import { endText } from '../commons/payment_telling';
 import { DueFeeScreenState, FeeScreenState, PaidFeeScreenState, StudentDueFeeScreenState, type FeeHost, type FeePaymentSuccessCallBack } from './fee_states';
 
 function useFeeHost(): FeeHost {

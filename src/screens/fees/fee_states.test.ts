@@ -17,7 +17,8 @@ import type { RestDataSource } from '../../api/rest_client';
 import { setKeptRecordsForTests } from '../../platform/kept_records';
 import { keepRecordsInMemory } from '../../test/kept_records';
 import { resetSessionsForTests, startSession } from '../../utils/session';
-import { dismissPayment, reportPayment, savePayment } from '../commons/kept_payment_reports';
+import { reportPayment } from '../commons/kept_payment_reports';
+import { dismissPayment, savePayment } from '../commons/payment_knowledge';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -153,7 +154,7 @@ describe('the Due tab', () => {
     expect([fetched, state.isLoading, state.groups.length]).toEqual([2, false, 1]);
   });
 
-  it('read again, keeps what an earlier reading gave until every store has answered again, the school\'s end marked in either; an earlier reading\'s late store joins in', async () => {
+  it('never lets go of a payment a reading gave, whichever load gave it and in whatever order the stores answer, until the app knows it is settled: the school\'s end stays marked', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const updates: ((r: KeptReading) => void)[] = [];
     let view!: FeeDueScreenContract;
@@ -165,26 +166,34 @@ describe('the Due tab', () => {
       await vi.advanceTimersByTimeAsync(0);
     };
     const shown = () => [state.pending.map((p) => p.paymentId).sort(), state.endedPayments.map((p) => p.paymentId).sort()];
+    const offered = () => state.groups.filter((g) => !state.isPending(g)).map((g) => g.feeGroupId);
     state.attach();
     await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
-    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
-    // The database gives a payment the school found paid twice, and one waiting.
-    updates[0]({ payments: [{ ...kept('pay_1', [21]), paidTwice: true }, kept('pay_2', [31])], unread: true });
-    expect(shown()).toEqual([['pay_2'], ['pay_1']]);
-    // Read again: localStorage answers first, with nothing, then with an old copy without the mark.
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31), groupOf(4, 41)));
+    // localStorage answers first, with nothing; read again before the database has answered.
+    updates[0]({ payments: [], unread: true });
     await readAgain();
+    // The first load's database answers late: a payment for group 4, held at once.
+    updates[0]({ payments: [kept('pay_3', [41])], unread: false });
+    expect([shown(), offered()]).toEqual([[['pay_3'], []], [2, 3]]);
+    // The newer load's localStorage answers with nothing: the payment stays, and so does its hold.
     updates[1]({ payments: [], unread: true });
-    expect(shown()).toEqual([['pay_2'], ['pay_1']]);
-    updates[1]({ payments: [kept('pay_1', [21])], unread: true });
-    expect(shown()).toEqual([['pay_2'], ['pay_1']]);
-    // Read again before that one ended: the first reading's late store still joins the newest.
+    expect([shown(), offered(), state.keptUnread]).toEqual([[['pay_3'], []], [2, 3], true]);
+    // The database gives a payment the school found paid twice, and one waiting; then an old copy without the mark.
+    updates[1]({ payments: [{ ...kept('pay_1', [21]), paidTwice: true }, kept('pay_2', [31])], unread: true });
     await readAgain();
-    updates[2]({ payments: [], unread: true });
-    updates[1]({ payments: [kept('pay_3', [31])], unread: true });
+    updates[2]({ payments: [kept('pay_1', [21])], unread: true });
     expect(shown()).toEqual([['pay_2', 'pay_3'], ['pay_1']]);
-    // Every store answered: the reading is what they hold, and the mark stays.
+    // Every store of the newest load answered without pay_2 and pay_3: they are not known settled, so they stay.
     updates[2]({ payments: [kept('pay_1', [21])], unread: false });
-    expect(shown()).toEqual([[], ['pay_1']]);
+    expect([shown(), offered(), state.keptUnread]).toEqual([[['pay_2', 'pay_3'], ['pay_1']], [2], false]);
+    // A store that answered holds pay_3 as gone (another opening had it recorded): it leaves, and its fee is offered again.
+    updates[2]({ payments: [kept('pay_1', [21])], unread: false, gone: ['pay_3'] });
+    expect([shown(), offered()]).toEqual([[['pay_2'], ['pay_1']], [2, 4]]);
+    // The payer read pay_1's end: it leaves too, though a late store still gives it.
+    state.dismissEnded(state.endedPayments[0]);
+    updates[0]({ payments: [{ ...kept('pay_1', [21]), paidTwice: true }], unread: false });
+    expect(shown()).toEqual([['pay_2'], []]);
   });
 
   it.each([

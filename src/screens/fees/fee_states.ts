@@ -8,21 +8,23 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import type { KeptPaymentReport, KeptReading } from '../../dao/kept_payments';
+import { endOf, type KeptPaymentReport, type KeptReading } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { ErrorData } from '../commons/error_data';
-import { dismissPayment, dueTelling, keptReportsOfChild, onPaymentKnowledge, paymentsNow, sendKeptPayments } from '../commons/kept_payment_reports';
+import { sendKeptPayments } from '../commons/kept_payment_rounds';
+import { dismissPayment, keptReportsOfChild, ofSelectedChild, onPaymentKnowledge, paymentsNow } from '../commons/payment_knowledge';
+import { dueTelling } from '../commons/payment_telling';
 import { confirmPage } from '../commons/confirm_dialog';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import type { DialogStack } from '../commons/progress';
 import { ProgressHandle } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
-import { settledOrAfter } from '../../utils/concurrency';
+import { settledOrAfter, valueWithin } from '../../utils/concurrency';
 import {
   FeeDueScreenPresenter,
   FeePaidScreenPresenter,
@@ -156,24 +158,6 @@ export const PROCEED_WAIT_MS = 2_500;
 /** The question Proceed asks where the device has not given every payment it keeps. */
 export const KEPT_MAY_COVER_PAGE = 'keptMayCover';
 
-/**
- * What a reading gives, with what an earlier one gave: the school's end marked in either stays
- * marked, as the stores' copies merge, and while the reading is under way the earlier one's
- * payments (and those it holds as gone) stay too.
- */
-function withEarlier(now: KeptReading, earlier: KeptReading | undefined): KeptReading {
-  if (!earlier) return now;
-  const joined = new Map(now.unread ? earlier.payments.map((p) => [p.paymentId, p]) : []);
-  const marked = new Map(earlier.payments.filter((p) => p.refused || p.paidTwice).map((p) => [p.paymentId, p]));
-  for (const p of now.payments) {
-    const had = marked.get(p.paymentId);
-    joined.set(p.paymentId, had ? { ...p, refused: had.refused, paidTwice: had.paidTwice } : p);
-  }
-  return { payments: [...joined.values()], unread: now.unread, gone: [...(now.gone ?? []), ...(now.unread ? (earlier.gone ?? []) : [])] };
-}
-
-const ofChild = (p: KeptPaymentReport) => p.userId === globals.scUserId && p.locationId === globals.locationId && p.trackableId === globals.selectedTrackableId;
-
 /** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
 export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
@@ -185,13 +169,16 @@ export class DueFeeScreenState extends DueFeeListState {
   keptUnread = true;
   /** Proceed is waiting for the device to give its payments. */
   checkingKept = false;
-  /** What the device gave of the child's payments so far. */
-  private reading?: KeptReading;
+  /** Every payment the device's readings gave the list so far, whichever reading gave it. */
+  private readonly given = new Map<string, KeptPaymentReport>();
+  /** Payments a store that answered holds as gone: another opening finished with them. */
+  private readonly gone = new Set<string>();
   /** The device's reading of the latest load, settled once every store has answered. */
   private read: Promise<unknown> = Promise.resolve();
-  private reloadAfterRound = false;
+  /** The school's answers to the reports sent again at the opening. */
+  private round: Promise<unknown> = Promise.resolve();
   private loads = 0;
-  private everDrawn = false;
+  private drawn = false;
   private stopListening?: () => void;
   private readonly taps = new TapGuard();
 
@@ -214,8 +201,12 @@ export class DueFeeScreenState extends DueFeeListState {
 
   protected override initState(): void {
     // What the app learns of a payment (the school's answer, the device's save) shows at once.
-    this.stopListening = onPaymentKnowledge(() => {
-      if (this.mounted && this.everDrawn) this.rebuild(() => this.showKept());
+    this.stopListening = onPaymentKnowledge(() => this.redraw());
+    // A school slow to answer the resent reports has the list read again once it has answered;
+    // the list is drawn meanwhile and stays so.
+    const round = (this.round = this.ready());
+    void valueWithin(round.then(() => true, () => true), ROUND_WAIT_MS, false).then((inTime) => {
+      if (!inTime) void round.finally(() => this.mounted && this.fetch());
     });
     super.initState();
   }
@@ -224,44 +215,43 @@ export class DueFeeScreenState extends DueFeeListState {
     this.stopListening?.();
   }
 
+  private redraw(): void {
+    if (this.mounted && this.drawn) this.rebuild(() => this.showKept());
+  }
+
+  /**
+   * What a reading gave joins what the list holds, whichever load it belongs to and in whatever
+   * order its stores answer: a payment leaves the list only when the app knows the school
+   * recorded it, its payer read its end, or a store that answered holds it as gone. The school's
+   * end, once a store gave it, stays though another store's older copy lacks it.
+   */
+  private take(reading: KeptReading, ofLatestLoad: boolean): void {
+    for (const p of reading.payments) {
+      const had = this.given.get(p.paymentId);
+      this.given.set(p.paymentId, had && endOf(had) && !endOf(p) ? { ...p, refused: had.refused, paidTwice: had.paidTwice } : p);
+    }
+    for (const id of reading.gone ?? []) this.gone.add(id);
+    if (ofLatestLoad) this.keptUnread = reading.unread;
+    this.redraw();
+  }
+
   protected fetch(): void {
     this.presenter ??= this.makePresenter(this);
     const presenter = this.presenter;
     const load = ++this.loads;
-    // The school's answers to the resent reports and the device's payments are waited for side
-    // by side, a moment at most: a school slow to answer has the list read again once it has
-    // (the list stays drawn meanwhile), and a store that is late has its payments join the list
-    // when they come.
-    const round = this.ready();
-    let answered = false;
-    void round.then(() => (answered = true), () => (answered = true));
-    // Until every store has answered again, what an earlier reading gave stays: a drawn list never
-    // loses a payment because the store that holds it answers this time after another.
-    const before = this.reading;
-    const show = (reading: KeptReading) => {
-      if (load !== this.loads) {
-        // An earlier load's store answering late: what it gives joins the newer reading while that is still under way.
-        if (this.reading && !this.reading.unread) return;
-        this.reading = withEarlier(this.reading ?? { payments: [], unread: true }, reading);
-        if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
-        return;
-      }
-      this.reading = withEarlier(reading, before);
-      if (this.everDrawn && this.mounted) this.rebuild(() => this.showKept());
-    };
-    const read = this.readPending(show).then(show, (e: unknown) => {
+    const latest = () => load === this.loads;
+    const take = (reading: KeptReading) => this.take(reading, latest());
+    const read = this.readPending(take).then(take, (e: unknown) => {
       console.log(`Kept payments could not be read ${String(e)}`);
-      show({ payments: this.reading?.payments ?? [], unread: false });
+      take({ payments: [], unread: false });
     });
     this.read = read;
-    void settledOrAfter(Promise.all([round, read]), ROUND_WAIT_MS).then(() => {
-      if (!answered && !this.reloadAfterRound) {
-        this.reloadAfterRound = true;
-        void round.finally(() => this.mounted && this.fetch());
-      }
+    // The school's answers and the device's payments are waited for side by side, a moment at
+    // most: a store that is late has its payments join the list when they come.
+    void settledOrAfter(Promise.all([this.round, read]), ROUND_WAIT_MS).then(() => {
       // A newer load takes over, unless the list has not been drawn yet: the person waits for this one.
-      if (!this.mounted || (load !== this.loads && this.everDrawn)) return;
-      this.everDrawn = true;
+      if (!this.mounted || (this.drawn && !latest())) return;
+      this.drawn = true;
       this.showKept();
       return presenter.FetchDueFee(this.context);
     });
@@ -269,10 +259,9 @@ export class DueFeeScreenState extends DueFeeListState {
 
   /** The child's payments as the app knows them, with what the device gave so far. */
   private showKept(): void {
-    const told = dueTelling(paymentsNow(this.reading, ofChild));
+    const told = dueTelling(paymentsNow({ payments: [...this.given.values()], unread: this.keptUnread, gone: [...this.gone] }, ofSelectedChild));
     this.pending = told.waiting;
     this.endedPayments = told.ended;
-    this.keptUnread = this.reading?.unread ?? true;
     // A group ticked before its payment was known is no longer offered.
     this.selection = this.selection.filter((g) => !this.isPending(g));
   }

@@ -13,7 +13,9 @@ import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preferenc
 import { AppNotices, payerNow, type NoticePayer } from '../../utils/app_notices';
 import { currentSession } from '../../utils/session';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { noticeOfPayment, payerOf, REPORT_WAIT_MS, reportPayment, savePayment, saveStateWithin, telling, type PaymentFate } from '../commons/kept_payment_reports';
+import { noticeOfPayment, payerOf, REPORT_WAIT_MS, reportPayment, saveStateWithin } from '../commons/kept_payment_reports';
+import { savePayment } from '../commons/payment_knowledge';
+import { telling, type PaymentFate } from '../commons/payment_telling';
 
 export const OPEN_CHECKOUT_KEY = PrefKeys.openCheckout;
 

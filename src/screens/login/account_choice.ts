@@ -12,7 +12,7 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { startSession } from '../../utils/session';
 import { setOrRemoveInt, setOrRemoveString } from './signed_in_state';
-import { reportKeptPayments } from '../commons/kept_payment_reports';
+import { sendKeptPayments } from '../commons/kept_payment_rounds';
 
 /** The sign-in screens' navigator: the hand-over replaces the whole stack. */
 export interface SignInContext extends ScreenContext {
@@ -259,12 +259,12 @@ export async function completeSignIn(answer: JsonObject, view: SignInView, opts:
   globals.userPermissionArray = [...user.permissions];
   // Payments the school has not confirmed go again now, before Fee is opened: those of every
   // account of this sign-in (the one chosen or not), each with its own account's token.
-  if (user.userId !== undefined) void reportKeptPayments(user.userId);
+  if (user.userId !== undefined) void sendKeptPayments(user.userId);
   const others = new Set<number>();
   for (const account of accounts) {
     if (account.userId === undefined || account.userId === user.userId || !account.authToken || others.has(account.userId)) continue;
     others.add(account.userId);
-    void reportKeptPayments(account.userId, undefined, undefined, account.authToken);
+    void sendKeptPayments(account.userId, undefined, undefined, account.authToken);
   }
 
   const home =

@@ -11,7 +11,8 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import type { NoticeLines } from '../commons/confirm_dialog';
 import { valueWithin } from '../../utils/concurrency';
-import { keptPaymentText, LEAVING_WAIT_MS, reportKeptPaymentsForLeaving, type LeavingReport } from '../commons/kept_payment_reports';
+import { LEAVING_WAIT_MS, reportKeptPaymentsForLeaving, type LeavingReport } from '../commons/kept_payment_rounds';
+import { keptPaymentText } from '../commons/payment_telling';
 import { endSession } from '../login/sign_out_flow';
 import { switchAccount, switchToParentAccount, switchToTeacherAccount } from '../login/account_switch';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract, type SignOutOptions } from '../login/logout_presenter';

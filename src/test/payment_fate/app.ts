@@ -25,7 +25,7 @@ async function loadApp(onPhone: boolean) {
     import('../../screens/fees/restored_checkout'),
     import('../../screens/fees/fee_states'),
     import('../../screens/profile/profile_page_support'),
-    import('../../screens/commons/kept_payment_reports'),
+    Promise.all([import('../../screens/commons/kept_payment_rounds'), import('../../screens/commons/payment_knowledge'), import('../../screens/commons/payment_telling')]).then((ms) => Object.assign({}, ...ms) as (typeof ms)[0] & (typeof ms)[1] & (typeof ms)[2]),
     import('../../platform/kept_records'),
     import('../../platform/kept_records/browser_kept_record'),
     import('../../utils/session'),
