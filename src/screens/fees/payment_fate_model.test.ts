@@ -90,6 +90,7 @@ const STEP_MS = 10_000;
 const CHECKS = [
   'what the person waits for comes within its bound',
   'a charged payment lands in every store that takes it',
+  'a payment that leaves a store is held there as gone',
   'a charged payment is recorded, on the device, or before its payer',
   'told it was saved, it is on the device',
   'told the Due tab shows it, the device keeps it so',
@@ -197,6 +198,8 @@ class Model {
   private readonly openedAt = new Map<number, number>();
   /** Per tab: the restored checkouts' payments, and whether their late confirmation was told. */
   private readonly restored = new Map<number, { id: string; who: Who; told: boolean }[]>();
+  /** The copies each store let go that were judged (by store, then payment). */
+  private readonly dropsJudged = new Map<DeviceStore, Set<string>>();
   /** The stores each payment was not yet in when the app closed within its bound: nothing will write it there now. */
   private readonly cutFrom = new Map<string, Set<DeviceStore>>();
   private sequence = 0;
@@ -283,9 +286,10 @@ class Model {
       !this.school.received.some((r) => r.id === id && r.tab === tab.index && r.answeredAt === undefined && now - r.at < REPORT_WAIT_MS),
       () => `${id} sent twice at once`,
     );
-    // Kept as ended when the tab opened, in a store that has answered what the tab asked of it.
-    // (A store that refused since the tab opened may not have given it the mark.)
-    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && s.answeredAllBy(now) && !s.refusedSince(this.openedAt.get(tab.index) ?? now));
+    // Kept as ended when the tab opened, in a store that has answered what the tab asked of it, a
+    // moment before (its answer is the app's a moment after). A store that refused since the tab
+    // opened may not have given it the mark.
+    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && s.answeredAllBy(now, now - ANSWER_TAKES_MS) && !s.refusedSince(this.openedAt.get(tab.index) ?? now));
     const toldEnded = this.known(tab, id) !== undefined && this.known(tab, id)!.what !== 'recorded';
     this.judge('never sent once the school ended it', !toldEnded && !markedAtOpening, () => `${id} sent after the school ended it`);
     // Gone, when the tab opened, from a store that has answered all it was asked a moment ago: the round read it so.
@@ -555,7 +559,9 @@ class Model {
     const round = this.rounds.find((r) => r.tab === tab && r.since === since);
     if (round && school.steady && school.latencyMs === 0 && this.schoolSteadySince <= since) {
       const owed = this.owed(round);
-      if (owed.length > 0) this.judge('a round the world lets run sends every payment it knows of', owed.some((id) => this.sent(round, id)), () => `${what} sent none of ${owed.join(', ')} with the school answering at once`);
+      // (It may have sent first a payment of theirs that the world's old copy brought back, one the model does not count.)
+      const sentAny = owed.some((id) => this.sent(round, id)) || school.received.some((r) => r.tab === tab.index && r.at >= since && ledger.paid.get(r.id)?.who === who && !owed.includes(r.id));
+      if (owed.length > 0) this.judge('a round the world lets run sends every payment it knows of', sentAny, () => `${what} sent none of ${owed.join(', ')} with the school answering at once`);
     }
   }
 
@@ -563,6 +569,7 @@ class Model {
     const now = Date.now();
     this.checkWaits(now);
     this.checkLedger(now);
+    this.checkDrops();
     this.checkWhoSees();
     this.checkDue(now);
     this.checkRounds(now);
@@ -603,6 +610,20 @@ class Model {
       if (ledger.toldSaved.has(id) && !school.settled(id)) this.judge('told it was saved, it is on the device', device.has(id), () => `${id}: told it was saved, and it is not on the device`);
       if (ledger.toldOnDueTab.has(id) && !ledger.read.has(id))
         this.judge('told the Due tab shows it, the device keeps it so', this.device.stores.some((s) => s.copies().get(id)?.ended), () => `${id}: told the Due tab shows it, and the device does not keep it so`);
+    }
+  }
+
+  /** A payment leaves a store only with its mark as gone there: no other store's older copy brings it back. */
+  private checkDrops(): void {
+    for (const store of this.device.stores) {
+      const judged = this.dropsJudged.get(store) ?? new Set<string>();
+      this.dropsJudged.set(store, judged);
+      for (const [id, { markedGone, copy }] of store.droppedCopies()) {
+        // An old copy the world put there may be written over by a change the app began before it.
+        if (judged.has(id) || copy.byWorld) continue;
+        judged.add(id);
+        this.judge('a payment that leaves a store is held there as gone', markedGone, () => `${id} left ${store.name}, which does not hold it as gone`);
+      }
     }
   }
 
@@ -819,6 +840,37 @@ const slots = fc.oneof({ weight: 3, arbitrary: fc.constant<Slot>(0) }, { weight:
 /** The other account of a person with two. */
 const OTHER_ACCOUNT: Partial<Record<Who, Who>> = { A: 'A2', A2: 'A' };
 
+/** `into` (a browser's store) keeps an old copy of what the other holds or held, and of what it holds marked as the school's end, from before the mark. */
+function keepOldCopy(m: Model, into: 'IndexedDB' | 'localStorage'): void {
+  const [to, from] = into === 'IndexedDB' ? [m.device.idb!, m.device.local!] : [m.device.local!, m.device.idb!];
+  // Its own copy of one whose end the other store marked too, from before the mark.
+  const unmarked = (id: string, c: { ended: boolean; stored: StoredPayment }) => (c.ended && from.copies().get(id)?.ended ? to.firstCopies.get(id) : undefined);
+  const have = new Map([...to.copies()].map(([id, c]) => [id, unmarked(id, c) ?? c.stored]));
+  const old = [...from.firstCopies].filter(([id]) => !have.has(id)).map(([, p]) => p);
+  if (old.length > 0 || [...to.copies()].some(([id, c]) => unmarked(id, c))) to.hold(JSON.stringify({ payments: [...have.values(), ...old] }));
+}
+
+/** With the school answering `mode` at once, Pay Now on a page of its own in the tab of each of `slots` at once and the checkout charged; each outcome waited for, and OK on its dialog. */
+async function payWhile(m: Model, mode: SchoolMode, slots: readonly Slot[] = [0]): Promise<void> {
+  const was = m.school.steady;
+  Object.assign(m.school, { mode, latencyMs: 0 });
+  m.schoolChanged(was);
+  await Promise.all(slots.map((slot) => payOnItsOwnPage(m, slot)));
+}
+
+async function payOnItsOwnPage(m: Model, slot: Slot): Promise<void> {
+  const tab = tabOf(m, slot)!;
+  tab.fee?.close();
+  tab.fee = undefined;
+  const page = tab.pay();
+  await vi.advanceTimersByTimeAsync(0);
+  page.open();
+  m.ledger.paid.set(page.paymentId, { who: page.payer, child: page.child, at: Date.now(), tab: tab.index });
+  page.charge(false);
+  for (let waited = 0; page.open_ && page.asks === undefined && waited < 5_000; waited += 100) await new Promise((r) => setTimeout(r, 100));
+  if (tab.page === page) closePage(m, tab);
+}
+
 /** The app opened anew with its first store `mode`, Fee opened, and its fee ticked and Proceed tapped as soon as the list draws, going on if asked. */
 async function reloadAndProceed(m: Model, mode: StoreMode): Promise<void> {
   await m.reopen(() => (m.device.first.mode = mode));
@@ -986,23 +1038,11 @@ const personSteps = [
   // The same with a payment kept in that store alone, the school failing: Proceed's fee is one it may cover.
   weighted(2, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
     step(`the school fails, localStorage full (a browser), pay and OK; the app opened anew, ${FIRST} ${mode}, Fee opened and its fee ticked and Proceed once drawn, going on if asked`, (m) => free(m, 0), async (m) => {
-      const was = m.school.steady;
-      Object.assign(m.school, { mode: 'fails', latencyMs: 0 });
-      m.schoolChanged(was);
       if (m.platform === 'browser') {
         m.device.local!.refusing(false);
         m.storage.mode = 'full';
       }
-      const tab = tabOf(m, 0)!;
-      tab.fee?.close();
-      tab.fee = undefined;
-      const page = tab.pay();
-      await vi.advanceTimersByTimeAsync(0);
-      page.open();
-      m.ledger.paid.set(page.paymentId, { who: page.payer, child: page.child, at: Date.now(), tab: tab.index });
-      page.charge(false);
-      for (let waited = 0; page.open_ && page.asks === undefined && waited < 5_000; waited += 100) await new Promise((r) => setTimeout(r, 100));
-      if (tab.page === page) closePage(m, tab);
+      await payWhile(m, 'fails');
       await reloadAndProceed(m, mode);
     }),
   )),
@@ -1075,18 +1115,20 @@ const worldSteps = [
   weighted(2, fc.constantFrom<StoreMode>('works', 'slow', 'refuses', 'stalls').map((mode) =>
     step(`the app opened anew, ${FIRST} ${mode}`, () => true, (m) => m.reopen(() => (m.device.first.mode = mode))),
   )),
+  // Two tabs paying at once, the school failing: each change of a store's record waits for the other's.
+  weighted(2, fc.constantFrom<StoreMode>('works', 'slow').map((mode) =>
+    step(`${FIRST} ${mode}, the school fails, and both tabs pay at once`, (m) => m.twoTabs && free(m, 0) && free(m, 1), async (m) => {
+      m.device.first.mode = mode;
+      await payWhile(m, 'fails', [0, 1]);
+    }),
+  )),
   // Nothing happens for a minute: what a round or a Due list owes falls due.
   weighted(2, fc.constant((_pause: number) => step('the world holds still a minute', () => true, () => {})(SETTLED_MS))),
   // A store's old copy of a payment another opening finished with, or whose end the other marked: the merge must not bring it back, nor undo the mark.
   ...[false, true].map((thenFee) =>
   weighted(thenFee ? 2 : 1, fc.constantFrom<'IndexedDB' | 'localStorage'>('IndexedDB', 'localStorage').map((into) =>
     step(`${into} keeps an old copy of what the other store holds or held${thenFee ? ', and Fee opened' : ''}`, (m) => m.platform === 'browser' && (!thenFee || free(m, 0)), (m) => {
-      const [to, from] = into === 'IndexedDB' ? [m.device.idb!, m.device.local!] : [m.device.local!, m.device.idb!];
-      // Its own copy of one whose end the other store marked too, from before the mark.
-      const unmarked = (id: string, c: { ended: boolean; stored: StoredPayment }) => (c.ended && from.copies().get(id)?.ended ? to.firstCopies.get(id) : undefined);
-      const have = new Map([...to.copies()].map(([id, c]) => [id, unmarked(id, c) ?? c.stored]));
-      const old = [...from.firstCopies].filter(([id]) => !have.has(id)).map(([, p]) => p);
-      if (old.length > 0 || [...to.copies()].some(([id, c]) => unmarked(id, c))) to.hold(JSON.stringify({ payments: [...have.values(), ...old] }));
+      keepOldCopy(m, into);
       if (thenFee) openFee(m, 0);
     }),
   ))),

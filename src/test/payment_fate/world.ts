@@ -63,6 +63,8 @@ export interface Copy {
   /** Marked as ended by the school (refused or paid twice). */
   readonly ended: boolean;
   readonly stored: StoredPayment;
+  /** Put in place by the world (an old copy), not written by the app. */
+  readonly byWorld: boolean;
 }
 
 export type StoreMode = 'works' | 'slow' | 'refuses' | 'stalls';
@@ -87,7 +89,7 @@ export abstract class DeviceStore {
   private readonly requests: Request[] = [];
   private turn = 0;
   private holding = new Map<string, Copy>();
-  private readonly dropped = new Map<string, { at: number; copy: Copy }>();
+  private readonly dropped = new Map<string, { at: number; copy: Copy; markedGone: boolean }>();
   /** The payments it holds as gone: removed, so that no other store's older copy brings them back. */
   private goneIds = new Set<string>();
   /** Since when it has held each of them as gone. */
@@ -100,6 +102,8 @@ export abstract class DeviceStore {
   private refusingNow = false;
   /** When it last began or stopped stalling. */
   private stalledAt = -Infinity;
+  /** The world, not the app, is changing what it holds. */
+  private byWorld = false;
 
   constructor(
     readonly name: string,
@@ -152,20 +156,30 @@ export abstract class DeviceStore {
     for (const p of paymentsIn(text)) {
       const ended = p.refused === true || p.paidTwice === true;
       const had = this.holding.get(p.paymentId);
-      next.set(p.paymentId, had && had.ended === ended ? had : { since: now, userId: p.userId, trackableId: p.trackableId, ended, stored: p });
+      next.set(p.paymentId, had && had.ended === ended ? had : { since: now, userId: p.userId, trackableId: p.trackableId, ended, stored: p, byWorld: this.byWorld });
       if (!this.firstCopies.has(p.paymentId)) this.firstCopies.set(p.paymentId, { ...p, refused: undefined, paidTwice: undefined });
     }
-    for (const [id, copy] of this.holding) if (!next.has(id)) this.dropped.set(id, { at: now, copy });
+    for (const [id, copy] of this.holding) if (!next.has(id)) this.dropped.set(id, { at: now, copy, markedGone: this.goneIds.has(id) });
     this.holding = next;
   }
 
-  /** The copies it no longer holds, each with when it let it go. */
-  droppedCopies(): ReadonlyMap<string, { at: number; copy: Copy }> {
+  /** The copies it no longer holds, each with when it let it go, and whether the change that let it go held it as gone. */
+  droppedCopies(): ReadonlyMap<string, { at: number; copy: Copy; markedGone: boolean }> {
     return this.dropped;
   }
 
   /** Puts `text` in place as the store holding it (the world, not the app, does this). */
-  abstract hold(text: string | undefined): void;
+  hold(text: string | undefined): void {
+    this.byWorld = true;
+    try {
+      this.put(text);
+    } finally {
+      this.byWorld = false;
+    }
+  }
+
+  /** Puts `text` in place as what it holds. */
+  protected abstract put(text: string | undefined): void;
 
   /** Everything the app began asking of it up to `t` has been answered (by `until`, where given). */
   answeredAllBy(t: number, until = Infinity): boolean {
@@ -241,7 +255,7 @@ export class FakeIdb extends DeviceStore {
     return typeof text === 'string' ? text : undefined;
   }
 
-  hold(text: string | undefined): void {
+  protected put(text: string | undefined): void {
     this.set(RECORD, text);
   }
 
@@ -305,7 +319,7 @@ export class FakeFile extends DeviceStore {
     return this.content;
   }
 
-  hold(text: string | undefined): void {
+  protected put(text: string | undefined): void {
     this.content = text;
     this.changed(text);
   }
@@ -315,10 +329,10 @@ export class FakeFile extends DeviceStore {
     read: () => this.ask(() => this.content),
     write: (text: string) =>
       this.ask(() => {
-        this.hold(text);
+        this.put(text);
         this.confirm(text);
       }, text),
-    remove: () => this.ask(() => this.hold(undefined)),
+    remove: () => this.ask(() => this.put(undefined)),
   };
 
   private ask<T>(op: () => T, writes?: string): Promise<T> {
@@ -417,7 +431,7 @@ export class StorageStore extends DeviceStore {
     return this.storage.mode === 'works' && this.storage.workingSince < t;
   }
 
-  hold(text: string | undefined): void {
+  protected put(text: string | undefined): void {
     for (const k of [...this.storage.data.keys()]) if (ofRecord(this.key, k)) this.storage.data.delete(k);
     for (const p of paymentsIn(text)) this.storage.data.set(`${this.key}/${encodeURIComponent(p.paymentId)}`, JSON.stringify(p));
     for (const id of goneIn(text)) this.storage.data.set(`${this.key}/${encodeURIComponent(id)}`, JSON.stringify({ paymentId: id, goneAt: Date.now() }));
