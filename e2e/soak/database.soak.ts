@@ -11,7 +11,7 @@ import { loadSqliteWasm } from '../../src/platform/sqlite/wasm_sqlite';
 import { person, signInWithPassword } from '../support/app';
 import { browserForFile, phonePage } from '../support/browser';
 import { startDialogsOnStack } from '../support/home_dialogs';
-import { popScreen, stackDeeperThan, stackDepth } from '../support/hooks';
+import { popScreen, stackDepth, type NavigatorHook } from '../support/hooks';
 
 const browser = browserForFile();
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 30);
@@ -128,11 +128,16 @@ async function openMenuScreens(page: Page): Promise<number> {
     const tile = page.locator(`[data-menu-key="${key}"]`);
     if (!(await tile.isVisible().catch(() => false))) continue;
     await tile.click();
-    const shown = await stackDeeperThan(page, base, 5000).then(
-        () => true,
-        () => false,
-      );
-    if (!shown) continue;
+    // The tap has pushed its screen (on the stack, or still loading its code), or opens none.
+    const shown = await page.waitForFunction(
+      (b) => {
+        const navigator = window.__scolentTestHooks?.navigator as NavigatorHook;
+        return navigator.depth() > b ? 'shown' : navigator.loading() === 0 ? 'none' : undefined;
+      },
+      base,
+      { timeout: 120_000 },
+    );
+    if ((await shown.jsonValue()) === 'none') continue;
     opened++;
     // Let the screen fetch and store its records.
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
