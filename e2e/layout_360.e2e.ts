@@ -187,8 +187,10 @@ afterAll(() => {
   if (findings.length > 0) console.log(findings.map((f) => `${f.language} | ${f.screen} | ${f.how} | ${f.where} | ${f.text}`).join('\n'));
 });
 
-// The sessions run side by side in one browser; each walks all four languages.
-const SESSION_TIMEOUT = 180_000;
+// The sessions run side by side in one browser; each walks all four languages. A home's session
+// takes about 70 s on an idle machine of 15 cores and up to 135 s beside 45 busy loops: the bound
+// leaves room for a machine busier still.
+const SESSION_TIMEOUT = 360_000;
 
 describe.concurrent('at 360 px', () => {
   it('the signed-out screens and the account choice, in every language', { timeout: SESSION_TIMEOUT }, async () => {
