@@ -80,9 +80,13 @@ describe('examinations', () => {
       days.push(await pickPaperDay(page, card, name));
       await pickTime(page, card, name);
     }
-    // The day is taken once: the later one, which both pickers offer.
+    // The day is taken once: the later one, which both pickers offer (a day picked anew clears the time).
     const day = days[days.length - 1]!;
-    if (days[0]!.getTime() !== day.getTime()) await pickPaperDay(page, page.getByRole('listitem', { name: names[0], exact: true }), names[0]!, day);
+    if (days[0]!.getTime() !== day.getTime()) {
+      const first = page.getByRole('listitem', { name: names[0], exact: true });
+      await pickPaperDay(page, first, names[0]!, day);
+      await pickTime(page, first, names[0]!);
+    }
     await fits(page, 'timetable creation');
     // Both papers start at the same time.
     await page.getByRole('button', { name: 'save' }).click();
