@@ -41,13 +41,13 @@ describe('upcoming events and the smart calendar', () => {
     const dayText = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${d.toLocaleString('en', { month: 'short' })}`;
     expect(await card.textContent()).toContain(dayText(start));
 
-    // The smart calendar shows it on today's cell and in today's dialog.
+    // The smart calendar shows it on its day's cell (today's, unless midnight has passed since) and in that day's dialog.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-menu-key="SmartCalendar"]').click();
     await page.getByRole('heading', { name: 'Smart Calendar' }).waitFor();
-    const today = page.getByTestId('smart-calendar').locator('[role="gridcell"][aria-current="date"]');
-    await expect.poll(() => today.getAttribute('aria-label')).toContain(title);
-    await today.click();
+    const dayCell = page.getByTestId('smart-calendar').locator(`[role="gridcell"][data-day="${start.getTime()}"]`);
+    await expect.poll(() => dayCell.getAttribute('aria-label')).toContain(title);
+    await dayCell.click();
     const dialog = page.getByRole('dialog');
     await dialog.getByTestId('day-card').filter({ hasText: title }).waitFor();
     expect(await dialog.textContent()).toContain('Families visit the classes.');
@@ -56,7 +56,7 @@ describe('upcoming events and the smart calendar', () => {
     // The next month and back again by the keyboard.
     const month = page.getByTestId('smart-calendar').getByRole('heading', { level: 2 });
     const shown = await month.textContent();
-    await today.focus();
+    await dayCell.focus();
     await page.keyboard.press('PageDown');
     await expect.poll(() => month.textContent()).not.toBe(shown);
     await page.getByRole('button', { name: 'Previous month' }).click();
