@@ -2,22 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { pickDay } from './support/pickers';
 
 const browser = browserForFile();
 const cards = (page: Page) => page.getByTestId('alert-card');
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** Picks `day` (today or earlier) in the open date picker. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-  const now = testNow();
-  const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth();
-  for (let i = 0; i < back; i++) await picker.getByRole('button', { name: 'Previous month' }).click();
-  // While a month slides in, two months are shown: the day is found by its instant.
-  await picker.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]:not([disabled])`).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await picker.waitFor({ state: 'hidden' });
-}
 
 describe('alerts', () => {
   it("a teacher reads the campus's alerts as sentences and searches them", async () => {

@@ -3,22 +3,15 @@ import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
 import { brokenWords } from './support/layout';
+import { takeDay } from './support/pickers';
 
 const browser = browserForFile();
 const cards = (page: Page) => page.getByTestId('event-card');
 
-/** Opens a day row's picker and takes today, or the next day. */
-async function pickDay(page: Page, row: string, nextDay: boolean): Promise<void> {
+/** Opens a day row's picker and takes `day`, or the one it opens on (its own today); gives the day taken. */
+async function pickRowDay(page: Page, row: string, day?: Date): Promise<Date> {
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
-  const dialog = page.getByRole('dialog');
-  if (nextDay) {
-    const tomorrow = new Date(testNow().getFullYear(), testNow().getMonth(), testNow().getDate() + 1);
-    if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: /next month/i }).click();
-    // While the picker slides to the next month both months are drawn; the old one's days are disabled.
-    await dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true, disabled: false }).click();
-  }
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  return takeDay(page, day);
 }
 
 describe('upcoming events and the smart calendar', () => {
@@ -37,23 +30,24 @@ describe('upcoming events and the smart calendar', () => {
     const title = `Open Day ${testNow().getTime()}`;
     await page.getByLabel('Title').fill(title);
     await page.getByLabel('Description').fill('Families visit the classes.');
-    await pickDay(page, 'Start Time', false);
-    await pickDay(page, 'End Time', true);
+    // The event starts on the day the picker takes (today read once) and ends the next day.
+    const start = await pickRowDay(page, 'Start Time');
+    await pickRowDay(page, 'End Time', new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1));
     await page.getByRole('button', { name: 'Create Event' }).click();
 
     await page.getByText('Event created successfully').waitFor();
     const card = cards(page).filter({ hasText: title });
     await card.waitFor();
     const dayText = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${d.toLocaleString('en', { month: 'short' })}`;
-    expect(await card.textContent()).toContain(dayText(testNow()));
+    expect(await card.textContent()).toContain(dayText(start));
 
-    // The smart calendar shows it on today's cell and in today's dialog.
+    // The smart calendar shows it on its day's cell (today's, unless midnight has passed since) and in that day's dialog.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-menu-key="SmartCalendar"]').click();
     await page.getByRole('heading', { name: 'Smart Calendar' }).waitFor();
-    const today = page.getByTestId('smart-calendar').locator('[role="gridcell"][aria-current="date"]');
-    await expect.poll(() => today.getAttribute('aria-label')).toContain(title);
-    await today.click();
+    const dayCell = page.getByTestId('smart-calendar').locator(`[role="gridcell"][data-day="${start.getTime()}"]`);
+    await expect.poll(() => dayCell.getAttribute('aria-label')).toContain(title);
+    await dayCell.click();
     const dialog = page.getByRole('dialog');
     await dialog.getByTestId('day-card').filter({ hasText: title }).waitFor();
     expect(await dialog.textContent()).toContain('Families visit the classes.');
@@ -62,7 +56,7 @@ describe('upcoming events and the smart calendar', () => {
     // The next month and back again by the keyboard.
     const month = page.getByTestId('smart-calendar').getByRole('heading', { level: 2 });
     const shown = await month.textContent();
-    await today.focus();
+    await dayCell.focus();
     await page.keyboard.press('PageDown');
     await expect.poll(() => month.textContent()).not.toBe(shown);
     await page.getByRole('button', { name: 'Previous month' }).click();

@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { downloadedBytes, signInToHome } from './support/app';
-import { browserForFile, testNow } from './support/browser';
+import { browserForFile } from './support/browser';
 import { cutTexts, settle } from './support/layout';
+import { takeDay } from './support/pickers';
 
 const browser = browserForFile();
 
@@ -20,20 +21,10 @@ async function pickFrom(page: Page, label: string, option: string): Promise<void
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-/** Today in the date picker (its first offered day), or the next day. */
-async function pickDay(page: Page, card: ReturnType<Page['getByRole']>, subject: string, nextDay: boolean): Promise<void> {
+/** The paper's day: `day`, or the one its date picker opens on (its own today); gives the day taken. */
+async function pickPaperDay(page: Page, card: ReturnType<Page['getByRole']>, subject: string, day?: Date): Promise<Date> {
   await card.getByRole('button', { name: new RegExp(`^Date\\W*${subject}$`) }).click();
-  const dialog = page.getByRole('dialog');
-  if (nextDay) {
-    const now = testNow();
-    // The calendar day after today at its midnight, whatever the clocks do that night.
-    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: /next month/i }).click();
-    // The day by its own date: while the month slides, the month before is still drawn beside it.
-    await dialog.locator(`[role="gridcell"][data-timestamp="${tomorrow.getTime()}"]`).click();
-  }
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  return takeDay(page, day);
 }
 
 /** 02:30 PM for the paper, whichever half of the day the clock opens in: PM by finger, the rest typed. */
@@ -74,6 +65,8 @@ describe('examinations', () => {
     await cards.first().waitFor();
     const names = (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).slice(0, 2);
 
+    // Each paper on the day its picker opens on; midnight may pass between the two.
+    const days: Date[] = [];
     for (const name of names) {
       const card = page.getByRole('listitem', { name, exact: true });
       await card.getByRole('checkbox').check();
@@ -84,8 +77,15 @@ describe('examinations', () => {
       await card.getByLabel('Max Mark').fill('100');
       await card.getByLabel('Pass Mark').fill('35');
       await card.getByLabel('Topics').fill(`Chapters of ${name}`);
-      await pickDay(page, card, name, false);
+      days.push(await pickPaperDay(page, card, name));
       await pickTime(page, card, name);
+    }
+    // The day is taken once: the later one, which both pickers offer (a day picked anew clears the time).
+    const day = days[days.length - 1]!;
+    if (days[0]!.getTime() !== day.getTime()) {
+      const first = page.getByRole('listitem', { name: names[0], exact: true });
+      await pickPaperDay(page, first, names[0]!, day);
+      await pickTime(page, first, names[0]!);
     }
     await fits(page, 'timetable creation');
     // Both papers start at the same time.
@@ -93,7 +93,8 @@ describe('examinations', () => {
     await page.getByText('There is another exam scheduled for the same time').waitFor();
 
     const second = page.getByRole('listitem', { name: names[1], exact: true });
-    await pickDay(page, second, names[1], true);
+    // The calendar day after the papers' day at its midnight, whatever the clocks do that night.
+    await pickPaperDay(page, second, names[1]!, new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1));
     await pickTime(page, second, names[1]);
     await page.getByRole('button', { name: 'Publish' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

@@ -12,7 +12,7 @@ import { arTranslations } from '../src/utils/localization/texts_ar';
 import { DEMO_OTP_CODE } from '../demo-service/seed/people';
 import { person, signInWithPassword } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
-import { answerTopDialog } from './support/home_dialogs';
+import { passHomeDialogs as passEachHomeDialog } from './support/home_dialogs';
 import { popScreen, stackDeeperThan, stackDepth } from './support/hooks';
 import { cutTexts, settle, track, type CutText } from './support/layout';
 
@@ -79,19 +79,9 @@ async function check(page: Page, language: LanguageCode, screen: string): Promis
 /** A dialog's button, or a page's. */
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
-/** Checks each dialog the home opens and closes it (the campus question gets the main campus). */
-async function passHomeDialogs(page: Page, language: LanguageCode, home: string, timeout = 4000): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  for (let n = 0; ; n++) {
-    const open = await dialog.waitFor({ timeout: n === 0 ? timeout : 4000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!open) return;
-    await check(page, language, `${home}, dialog ${n + 1}`);
-    await answerTopDialog(page);
-  }
-}
+/** Checks each dialog the home's start opens and closes it (the campus question gets the main campus). */
+const passHomeDialogs = (page: Page, language: LanguageCode, home: string): Promise<void> =>
+  passEachHomeDialog(page, (n) => check(page, language, `${home}, dialog ${n + 1}`));
 
 /**
  * Every screen the home's menu opens (a tile shows only when its screen is built), except those
@@ -197,8 +187,10 @@ afterAll(() => {
   if (findings.length > 0) console.log(findings.map((f) => `${f.language} | ${f.screen} | ${f.how} | ${f.where} | ${f.text}`).join('\n'));
 });
 
-// The sessions run side by side in one browser; each walks all four languages.
-const SESSION_TIMEOUT = 180_000;
+// The sessions run side by side in one browser; each walks all four languages. A home's session
+// takes about 70 s on an idle machine of 15 cores and up to 135 s beside 45 busy loops: the bound
+// leaves room for a machine busier still.
+const SESSION_TIMEOUT = 360_000;
 
 describe.concurrent('at 360 px', () => {
   it('the signed-out screens and the account choice, in every language', { timeout: SESSION_TIMEOUT }, async () => {
@@ -255,7 +247,7 @@ describe.concurrent('at 360 px', () => {
     for (const language of LANGUAGES) {
       await use(language);
       await page.getByTestId('teacher-home').waitFor();
-      await passHomeDialogs(page, language, 'teacher home', 1500);
+      await passHomeDialogs(page, language, 'teacher home');
       await check(page, language, 'teacher home');
       await page.locator('[data-menu-key="dashboard"]').click();
       await page.getByTestId('live-count').waitFor();
@@ -281,7 +273,7 @@ describe.concurrent('at 360 px', () => {
     for (const language of LANGUAGES) {
       await use(language);
       await page.getByTestId('parent-home').waitFor();
-      await passHomeDialogs(page, language, 'parent home', 1500);
+      await passHomeDialogs(page, language, 'parent home');
       await check(page, language, 'parent home');
       await checkMenuScreens(page, language, 'parent home');
       await checkProfilePages(page, language, 'parent');
@@ -301,7 +293,7 @@ describe.concurrent('at 360 px', () => {
     for (const language of LANGUAGES) {
       await use(language);
       await page.getByTestId('principal-home').waitFor();
-      await passHomeDialogs(page, language, 'principal home', 1500);
+      await passHomeDialogs(page, language, 'principal home');
       await check(page, language, 'principal home');
       await checkMenuScreens(page, language, 'principal home');
       await checkProfilePages(page, language, 'principal');
@@ -328,7 +320,7 @@ describe.concurrent('at 360 px', () => {
       for (const [language, by] of [['en', 'wheel'], ['ar', 'finger']] as const) {
         await use(language);
         await page.getByTestId(`${role}-home`).waitFor();
-        await passHomeDialogs(page, language, `${role} home`, 1500);
+        await passHomeDialogs(page, language, `${role} home`);
         const base = await stackDepth(page);
         await page.locator(`[data-menu-key="${menu}"]`).click();
         if (role !== 'parent') await page.getByRole('tab', { name: textsOf(language).Class_TimeTable }).click();

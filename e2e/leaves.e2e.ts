@@ -2,33 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { pickDay } from './support/pickers';
 import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
 
 const browser = browserForFile();
 const cards = (page: Page) => page.getByTestId('leave-card');
-const dayOf = (offset: number) => {
-  const now = testNow();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-};
-const monthDiff = (a: Date, b: Date) => (a.getFullYear() - b.getFullYear()) * 12 + a.getMonth() - b.getMonth();
-
 /**
  * A day the month reports without an attendance mark, so it can show the leave: the last Sunday
- * before today (the school's holiday).
+ * before today (the school's holiday), today read once.
  */
 function leaveDay(): Date {
-  for (let back = 1; ; back++) if (dayOf(-back).getDay() === 0) return dayOf(-back);
-}
-
-/** Picks `day` in the open date picker, moving from the month it opened on. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-  const moves = monthDiff(day, testNow());
-  for (let i = 0; i < Math.abs(moves); i++) await picker.getByRole('button', { name: moves > 0 ? 'Next month' : 'Previous month' }).click();
-  // While a month slides in, two months are shown: the day is found by its instant.
-  await picker.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]:not([disabled])`).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await picker.waitFor({ state: 'hidden' });
+  const now = testNow();
+  const day = (back: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  for (let back = 1; ; back++) if (day(back).getDay() === 0) return day(back);
 }
 
 async function openMonth(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './support/browser';
+import { startDialogsOnStack } from './support/home_dialogs';
 import { probeScreens } from './support/hooks';
 import { DEMO_SIGN_INS } from '../demo-service/seed/people';
 
@@ -79,8 +80,7 @@ describe('principal home', () => {
     await page.reload();
     await page.getByTestId('principal-home').waitFor();
     await expect.poll(() => page.getByTestId('location-name').textContent()).toBe('Kestrova Hill Campus');
-    await page.waitForLoadState('networkidle');
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await startDialogsOnStack(page)).toEqual([]);
     await context.close();
   });
 });

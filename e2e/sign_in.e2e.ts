@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, person, signInWithPassword, storedPreferences } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
+import { stackDepth } from './support/hooks';
 import { DEMO_OTP_CODE } from '../demo-service/seed/people';
 
 const browser = browserForFile();
@@ -150,10 +151,18 @@ describe('a rejected session', () => {
     await expect.poll(() => rejected.length).toBeGreaterThanOrEqual(2);
     expect(await message.count()).toBe(1);
 
-    // Neither Escape nor the browser's back leaves the person on the dead session's screens.
+    // Neither Escape nor the browser's back leaves the person on the dead session's screens: the
+    // dialog is still on the stack once each has been handled. The back is handled by the app's
+    // own listener, which runs before this one and puts its guard entry back over the page.
+    const depth = await stackDepth(page);
     await page.keyboard.press('Escape');
+    expect(await stackDepth(page)).toBe(depth);
+    const backHandled = page.evaluate(
+      () => new Promise<boolean>((resolve) => addEventListener('popstate', () => resolve((history.state as { appGuard?: boolean } | null)?.appGuard === true), { once: true })),
+    );
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    expect(await backHandled).toBe(true);
+    expect(await stackDepth(page)).toBe(depth);
     expect(await message.count()).toBe(1);
 
     await page.getByRole('button', { name: 'OK' }).click();

@@ -14,10 +14,11 @@ const userOf = (key: string) => school.users.get(seedDemoPeople(school).find((p)
 /** Cells of a class's grid that the seeded school already gives to `teacher` as a current substitute. */
 function seededSubstituteCells(className: string, teacher: string): number {
   seedDemoPeople(school);
-  const { periods, substitutions } = seedTimetables(school, testNow().getTime());
+  const now = testNow().getTime();
+  const { periods, substitutions } = seedTimetables(school, now);
   const groupId = school.groups.find((g) => g.name === className)!.groupId;
   const userId = school.staff.find((s) => s.name === teacher)!.userId;
-  return periods.filter((p) => p.groupId === groupId && substitutions.get(p.masterSlotId)?.userId === userId && substitutions.get(p.masterSlotId)!.expiry > testNow().getTime()).length;
+  return periods.filter((p) => p.groupId === groupId && substitutions.get(p.masterSlotId)?.userId === userId && substitutions.get(p.masterSlotId)!.expiry > now).length;
 }
 const DAY_TABS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const todayTab = () => DAY_TABS[testNow().getDay()];

@@ -70,6 +70,9 @@ async function main(): Promise<void> {
   setRootContext({ navigator });
   exposeTestHook('navigator', {
     depth: () => navigator.depth,
+    // The dialogs on the stack by name (unnamed ones as ""), and the pushes still loading their code.
+    dialogs: () => navigator.stack.filter((e) => e.page.dialog).map((e) => e.page.name ?? ''),
+    loading: () => navigator.loading,
     // A page whose part throws while rendering: the error page must take its place only.
     pushFailingPage: () =>
       void navigator.push({

@@ -10,7 +10,8 @@ import type { DemoPersonKey } from '../../demo-service/seed/people';
 import { loadSqliteWasm } from '../../src/platform/sqlite/wasm_sqlite';
 import { person, signInWithPassword } from '../support/app';
 import { browserForFile, phonePage } from '../support/browser';
-import { popScreen, stackDeeperThan, stackDepth } from '../support/hooks';
+import { startDialogsOnStack } from '../support/home_dialogs';
+import { popScreen, stackDepth, type NavigatorHook } from '../support/hooks';
 
 const browser = browserForFile();
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 30);
@@ -99,15 +100,22 @@ async function settle(page: Page, asRole?: 'Teacher' | 'Parent'): Promise<{ at: 
       await page.getByRole('button', { name: 'DONE' }).click();
       continue;
     }
-    // A dialog may still come over either screen (the account choice, the campus question, the
-    // day's events).
-    const more = await dialog.waitFor({ timeout: 2500 }).then(
-      () => true,
-      () => false,
-    );
-    if (more) continue;
-    if (await signInButton(page).isVisible().catch(() => false)) return { at: 'signIn', sessionDialog };
-    if (await profileButton(page).isVisible().catch(() => false)) return { at: 'home', sessionDialog };
+    // At the home, its start may still open a dialog (the campus question, the day's events, the
+    // session's end): it has said so once it has decided on each.
+    if (await profileButton(page).isVisible().catch(() => false)) {
+      if ((await startDialogsOnStack(page)).length > 0) {
+        await dialog.first().waitFor();
+        continue;
+      }
+      return { at: 'home', sessionDialog };
+    }
+    // The app's own sign-in screen with no sign-in under way (its answer may bring the account
+    // choice): the button is held disabled while one is.
+    if (await signInButton(page).isVisible().catch(() => false)) {
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+      if (await signInButton(page).isEnabled().catch(() => false)) return { at: 'signIn', sessionDialog };
+      await expect.poll(async () => (await dialog.count()) > 0 || !(await signInButton(page).isDisabled().catch(() => false)), { timeout: 30_000 }).toBe(true);
+    }
   }
 }
 
@@ -120,11 +128,16 @@ async function openMenuScreens(page: Page): Promise<number> {
     const tile = page.locator(`[data-menu-key="${key}"]`);
     if (!(await tile.isVisible().catch(() => false))) continue;
     await tile.click();
-    const shown = await stackDeeperThan(page, base, 5000).then(
-        () => true,
-        () => false,
-      );
-    if (!shown) continue;
+    // The tap has pushed its screen (on the stack, or still loading its code), or opens none.
+    const shown = await page.waitForFunction(
+      (b) => {
+        const navigator = window.__scolentTestHooks?.navigator as NavigatorHook;
+        return navigator.depth() > b ? 'shown' : navigator.loading() === 0 ? 'none' : undefined;
+      },
+      base,
+      { timeout: 120_000 },
+    );
+    if ((await shown.jsonValue()) === 'none') continue;
     opened++;
     // Let the screen fetch and store its records.
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);

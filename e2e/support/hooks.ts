@@ -7,6 +7,10 @@ import type { JSHandle, Page } from 'playwright-core';
 /** The screen stack's hook. */
 export interface NavigatorHook {
   depth(): number;
+  /** The dialogs on the stack, bottom first, by page name ("" for an unnamed one). */
+  dialogs(): string[];
+  /** Pushes still loading their page's code. */
+  loading(): number;
   pop(): void;
   pushFailingPage(): void;
   /** Opens a feature screen with plain-object arguments. */

@@ -19,14 +19,27 @@ export async function pickerDay(page: Page): Promise<Date> {
   return new Date(Number(await datePicker(page).locator('[role="gridcell"][aria-selected="true"]').getAttribute('data-timestamp')));
 }
 
-/** Picks `day` in the open date picker, moving from the month it opened on (today's), and closes it with OK. */
+/** Picks `day` in the open date picker, moving from the month it opened on, and closes it with OK. */
 export async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = datePicker(page);
-  const now = testNow();
-  const moves = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+  // The month drawn is the picker's own (its today's, or its given day's), read from its days.
+  const drawn = new Date(Number(await picker.locator('[role="gridcell"][data-timestamp]').first().getAttribute('data-timestamp')));
+  const moves = (day.getFullYear() - drawn.getFullYear()) * 12 + day.getMonth() - drawn.getMonth();
   for (let i = 0; i < Math.abs(moves); i++) await picker.getByRole('button', { name: moves > 0 ? 'Next month' : 'Previous month' }).click();
   // While a month slides in, two months are shown: the day is found by its instant.
   await picker.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]:not([disabled])`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await picker.waitFor({ state: 'hidden' });
+}
+
+/** In the open date picker, picks `day`, or takes the one it opened on (its own today); gives the day taken. */
+export async function takeDay(page: Page, day?: Date): Promise<Date> {
+  if (day) {
+    await pickDay(page, day);
+    return day;
+  }
+  const opened = await pickerDay(page);
+  await datePicker(page).getByRole('button', { name: 'OK' }).click();
+  await datePicker(page).waitFor({ state: 'hidden' });
+  return opened;
 }

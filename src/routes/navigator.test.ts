@@ -76,6 +76,29 @@ describe('AppNavigator', () => {
     expect(answered).toBe(false);
   });
 
+  it('counts a push whose code loads as loading until its page is on the stack, or dropped by a reset, its code failed or not', async () => {
+    const nav = new AppNavigator(page());
+    const codes = [0, 1, 2].map(() => {
+      let settle!: (ok: boolean) => void;
+      const code = new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))));
+      return { code, settle };
+    });
+    const seen: [number, (string | undefined)[]][] = [];
+    nav.subscribe(() => seen.push([nav.loading, names(nav)]));
+    codes.forEach((c, i) => void nav.push(page(`p${i}`, { preload: () => c.code })));
+    expect(nav.loading).toBe(3);
+    codes[1].settle(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([nav.loading, names(nav)]).toEqual([2, ['/', 'p1']]);
+    // On the stack in the same step as it stops loading: never neither.
+    expect(seen).toEqual([[2, ['/', 'p1']]]);
+    nav.reset(page());
+    codes[0].settle(true);
+    codes[2].settle(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([nav.loading, names(nav)]).toEqual([0, ['/']]);
+  });
+
   it('tells subscribers about every change', () => {
     const nav = new AppNavigator(page());
     let calls = 0;

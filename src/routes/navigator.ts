@@ -19,6 +19,8 @@ export class AppNavigator implements NavigatorLike {
   private generation = 0;
   /** Pages that ask before the back button leaves them (unsaved input). */
   private readonly backGuards = new Map<Page, () => void>();
+  /** Pushes whose page waits for its code before it joins the stack. */
+  private loadingPushes = 0;
 
   constructor(first?: Page, routes?: RouteTable) {
     if (first) this.entries = [this.entry({ ...first, name: '/' })];
@@ -48,6 +50,11 @@ export class AppNavigator implements NavigatorLike {
     return this.entries.length;
   }
 
+  /** How many pushed pages are still loading their code (not on the stack yet). */
+  get loading(): number {
+    return this.loadingPushes;
+  }
+
   get top(): Page | undefined {
     return this.entries[this.entries.length - 1]?.page;
   }
@@ -74,11 +81,14 @@ export class AppNavigator implements NavigatorLike {
   // The page appears with its code loaded, so it never shows a loading fallback first.
   private async pushLoaded<T>(page: Page, preload: () => Promise<unknown>): Promise<T | undefined> {
     const generation = this.generation;
+    this.loadingPushes++;
     try {
       await preload();
     } catch (e) {
       // The lazy view retries the download and reports it through the page's error boundary.
       console.log(`Loading a page failed : ${String(e)}`);
+    } finally {
+      this.loadingPushes--;
     }
     if (generation !== this.generation) return undefined;
     return this.add<T>(page);

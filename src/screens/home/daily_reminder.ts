@@ -7,6 +7,7 @@ import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { getFormattedDate } from '../../utils/utils';
 import { isLocationChosen } from './home_screen_presenter';
+import { checkUntilSettled } from './start_dialogs';
 import type { UpcomingListScreenPresenter } from './upcoming_presenter';
 
 export const REMINDER_DAY_KEY = 'current_date';
@@ -46,7 +47,7 @@ export interface DailyReminderHost {
 /**
  * The teacher and principal homes' reminder: when the day is still unused, fetches the current
  * location's events (read now); the answer reaches the home's `onUpcomingSyncComplete`.
- * Resolves with whether a fetch was started.
+ * Resolves with whether a fetch was started; the fetch counts among the start's dialog checks.
  */
 export async function showDailyReminderIfDue(host: DailyReminderHost): Promise<boolean> {
   let endDate: number | undefined;
@@ -58,6 +59,7 @@ export async function showDailyReminderIfDue(host: DailyReminderHost): Promise<b
     return false;
   }
   if (endDate === undefined) return false;
-  void host.upcomingPresenter.doSyncUpcomingList(host.context, globals.locationId, { endDate });
+  // The answer reaches the home (which opens the dialog) before this check ends.
+  checkUntilSettled(host.upcomingPresenter.doSyncUpcomingList(host.context, globals.locationId, { endDate }));
   return true;
 }

@@ -35,6 +35,7 @@ import { startOfLocalDay, UpcomingListScreenPresenter, type UpcomingListScreenCo
 import { settledOrAfter } from '../../utils/concurrency';
 import { arrivedEarlyChildren } from './early_children';
 import { afterNextPaint } from '../../routes/first_screen_start';
+import { checkUntilSettled, startDialogCheck } from './start_dialogs';
 import '../../api/calls/parent_home_calls';
 
 /** The content of the empty or failed view. */
@@ -141,6 +142,8 @@ export class HomePageParentState
   private shown: () => void = () => undefined;
   /** The child drawn from the service's first answer is still to be selected (its calls made). */
   private selectionPending = false;
+  /** Ends the start's dialog check of the day's reminder (shown, or none to come). */
+  private reminderDecided: () => void = () => undefined;
 
   constructor(
     navigator: AppNavigator,
@@ -166,6 +169,8 @@ export class HomePageParentState
   }
 
   protected override initState(): void {
+    // The start's dialog checks begin with its calls, later: until then, this one stands for them.
+    const starting = startDialogCheck();
     if (!this.startsDrawn) {
       // The children's answer draws the first frame with the menu: the rest of the start (its
       // calls, their answers, the push) waits until that frame, or the view shown instead, is
@@ -175,23 +180,26 @@ export class HomePageParentState
         .then(afterNextPaint)
         .then(() => {
           if (this.mounted && !globals.logout) this.startHome(false);
-        });
+        })
+        .finally(starting);
       return;
     }
     // Its calls, pushes and first redraw would hold back the frame the children are drawn in.
-    void afterNextPaint().then(() => {
-      if (!this.mounted) return;
-      this.startHome();
-      this.rebuild();
-    });
+    void afterNextPaint()
+      .then(() => {
+        if (!this.mounted) return;
+        this.startHome();
+        this.rebuild();
+      })
+      .finally(starting);
   }
 
   private startHome(withChildren = true): void {
     this.homeTabPresenter = new HomeTabScreenPresenter(this, this.makeApi());
-    this.homeTabPresenter.checkForAppVersionCheck(this.context);
+    checkUntilSettled(this.homeTabPresenter.checkForAppVersionCheck(this.context));
     if (!globals.isLocationChangeApiSuccess) {
       console.log('Location change checking Api called');
-      this.homeTabPresenter.doFetchFromServer(this.context);
+      checkUntilSettled(this.homeTabPresenter.doFetchFromServer(this.context));
     }
     this.homeTabPresenter.doFetchProfileFromServer(this.context);
     if (withChildren) void this.setupState();
@@ -199,6 +207,7 @@ export class HomePageParentState
     const pref = ScolentSharedPreference.instance;
     void pref.getString('user_profile_image_url').then((url) => (this.profileImageUrl = url));
     void pref.getString('user_profile_name').then((name) => (this.profileName = name));
+    this.reminderDecided = startDialogCheck();
     void this.dateStep();
     void startPushRegistration({ currentPresenter: () => this.presenter }, this.options.pushRegistration);
   }
@@ -348,6 +357,8 @@ export class HomePageParentState
   onStudentsFetchError(error: ScolentError): void {
     globals.isUserSwitching = false;
     if (!this.mounted) return;
+    // Without the children the reminder has no schools to ask: none comes of this start.
+    if (!this.childrenServed) this.reminderDecided();
     this.shown();
     this.rebuild(() => {
       this.isLoading = false;
@@ -517,15 +528,19 @@ export class HomePageParentState
       this.reminderEnd = await claimDailyReminder();
     } catch (e) {
       console.log(`Reminder day not read : ${String(e)}`);
+      this.reminderDecided();
       return;
     }
     this.isNewDay = this.reminderEnd !== undefined;
-    if (this.childrenServed) this.startReminderFetch();
+    if (!this.isNewDay) this.reminderDecided();
+    else if (this.childrenServed) this.startReminderFetch();
   }
 
   /** One round per home start: every location of the children is asked once, all at once. */
   private startReminderFetch(): void {
-    if (!this.isNewDay || this.reminderStarted || this.reminderEnd === undefined || this.locationIds.length === 0) return;
+    if (!this.isNewDay || this.reminderStarted || this.reminderEnd === undefined) return;
+    // Children at no school: no events to remind of.
+    if (this.locationIds.length === 0) return this.reminderDecided();
     this.reminderStarted = true;
     this.upcomingList = [];
     this.upcomingSyncCount = 0;
@@ -552,6 +567,7 @@ export class HomePageParentState
     if (this.upcomingSyncCount !== this.locationIds.length) return;
     this.rebuild();
     this._showDialog();
+    this.reminderDecided();
   }
 
   _showDialog(): void {

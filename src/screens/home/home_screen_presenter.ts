@@ -4,6 +4,7 @@ import { RestDataSource } from '../../api/rest_data_source';
 import { asScolentError, ScolentError } from '../../api/scolent_error';
 import { SCLocation } from '../../dao/sc_location';
 import type { ScreenContext } from '../../routes/navigator_types';
+import { checkAppVersion } from './hometab_presenter';
 import { sendPushRegistration } from './push_registration';
 import { globals } from '../../utils/globals';
 import type { JsonObject } from '../../utils/json_reader';
@@ -103,13 +104,8 @@ export class HomeScreenPresenter {
     sendPushRegistration(this.api, this.view, token, uuid, deviceType);
   }
 
-  /** The version check; any failure is reported as the network error, as the homes expect. */
-  checkForAppVersionCheck(context?: ScreenContext): void {
-    this.api.checkForAppUpdate(context).then(
-      (map) => {
-        if (map !== undefined) void this.view.onAppVersionCheckSuccess(map);
-      },
-      () => this.view.onAppVersionCheckError(ScolentError.noInternet),
-    );
+  /** The version check: settles once the answer is handled (the prompt opened or not). */
+  checkForAppVersionCheck(context?: ScreenContext): Promise<void> {
+    return checkAppVersion(this.api, this.view, context);
   }
 }

@@ -20,6 +20,7 @@ import type { MenuItemClickCallback } from './menu_item';
 import { onPushRegistered, onPushRegisterFailed, startPushRegistration, type PushRegistrationServices } from './push_registration';
 import { setUpPush, type HomePush, type PushServices } from './push_routing';
 import { openReminderDialog } from './reminder_dialog';
+import { checkUntilSettled } from './start_dialogs';
 import { UpcomingListScreenPresenter, type UpcomingListScreenContract } from './upcoming_presenter';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
@@ -150,7 +151,7 @@ export abstract class StaffHomeState<P extends HomeScreenPresenter>
   protected startHome(): void {
     this.homePush = setUpPush({ navigator: this.navigator }, this.variant, this.staffOptions.push);
     this.setupInitialCalls();
-    void showDailyReminderIfDue(this);
+    checkUntilSettled(showDailyReminderIfDue(this));
     void startPushRegistration({ currentPresenter: () => this.homePresenter }, this.staffOptions.pushRegistration);
   }
 
@@ -171,13 +172,13 @@ export abstract class StaffHomeState<P extends HomeScreenPresenter>
     this.homeTabPresenter = new HomeTabScreenPresenter(this, this.makeApi());
     if (!globals.isLocationChangeApiSuccess) {
       console.log('Location change checking Api called');
-      this.homeTabPresenter.doFetchFromServer(this.context);
+      checkUntilSettled(this.homeTabPresenter.doFetchFromServer(this.context));
     }
     this.homeTabPresenter.doFetchProfileFromServer(this.context);
     void presenter.getLocations(false, this.context);
     presenter.getUnreadCountForTeacher(this.context);
     this.moreInitialCalls(presenter);
-    presenter.checkForAppVersionCheck(this.context);
+    checkUntilSettled(presenter.checkForAppVersionCheck(this.context));
   }
 
   /** The served or stored list's entry of the current location; without one the first becomes current. */

@@ -8,6 +8,7 @@ import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { LocationsListPresenter, type LocationsListPresenterContract } from '../profile/locations_list_presenter';
 import { ScreenState } from '../commons/screen_state';
+import { startDialogCheck } from './start_dialogs';
 
 export interface HomeTabTeacherArgs {
   locations?: SCLocation[];
@@ -38,6 +39,8 @@ export class HomePageTeacherTabView extends ScreenState implements LocationsList
   private choiceListener: ((locationId: number) => void) | undefined;
   private settled = false;
   private readonly waitingStarts: (() => void)[] = [];
+  /** Ends the start's dialog check of the served locations (their question asked or not). */
+  private locationsDecided: () => void = () => undefined;
 
   constructor(
     readonly context: ScreenContext,
@@ -57,6 +60,7 @@ export class HomePageTeacherTabView extends ScreenState implements LocationsList
   protected override initState(): void {
     if (this.locations === undefined && this.selectedLocationId === undefined) {
       this.isLoading = true;
+      this.locationsDecided = startDialogCheck();
       this.locationsPresenter = new LocationsListPresenter(this, this.makeApi());
       void this.locationsPresenter.getLocations(this.context);
     } else {
@@ -123,6 +127,7 @@ export class HomePageTeacherTabView extends ScreenState implements LocationsList
     this.locations = list;
     this.rebuild();
     this.applyChoiceRules();
+    this.locationsDecided();
     globals.isUserSwitching = false;
   }
 
@@ -130,5 +135,6 @@ export class HomePageTeacherTabView extends ScreenState implements LocationsList
     console.log(`error fetching locations : ${error.toString()}`);
     this.isLoading = false;
     this.rebuild();
+    this.locationsDecided();
   }
 }

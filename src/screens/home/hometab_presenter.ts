@@ -40,13 +40,16 @@ export class HomeTabScreenPresenter {
     this.api = api;
   }
 
-  /** The check for changed locations and an added role; reports only when the check answered. */
-  doFetchFromServer(context?: ScreenContext): void {
-    this.api.loadProfileUrl(context).then(
-      (check) => {
+  /**
+   * The check for changed locations and an added role; reports only when the check answered.
+   * Settles once the answer is handled (a new role's dialog opened, the home restarted).
+   */
+  doFetchFromServer(context?: ScreenContext): Promise<void> {
+    return this.api.loadProfileUrl(context).then(
+      async (check) => {
         console.log('Profile loading success. for checking location updation');
         if (check === undefined) return;
-        void this.view.onLoadSuccess(check.isAnyLocationChange ?? false, check.isHasMultipleRoles ?? false);
+        await this.view.onLoadSuccess(check.isAnyLocationChange ?? false, check.isHasMultipleRoles ?? false);
       },
       (e: unknown) => {
         console.log(`Profile loading failed ::: ${String(e)}`);
@@ -88,14 +91,26 @@ export class HomeTabScreenPresenter {
     if (changed !== undefined) this.view.onLoadProfileSuccess(user, changed);
   }
 
-  checkForAppVersionCheck(context?: ScreenContext): void {
-    this.api.checkForAppUpdate(context).then(
-      (map) => {
-        if (map !== undefined) void this.view.onAppVersionCheckSuccess(map);
-      },
-      () => this.view.onAppVersionCheckError(ScolentError.noInternet),
-    );
+  checkForAppVersionCheck(context?: ScreenContext): Promise<void> {
+    return checkAppVersion(this.api, this.view, context);
   }
+}
+
+/**
+ * Every home's version check; any failure is reported as the network error, as the homes expect.
+ * Settles once the answer is handled (the prompt opened or not).
+ */
+export function checkAppVersion(
+  api: RestDataSource,
+  view: Pick<HomeTabScreenContract, 'onAppVersionCheckSuccess' | 'onAppVersionCheckError'>,
+  context?: ScreenContext,
+): Promise<void> {
+  return api.checkForAppUpdate(context).then(
+    async (map) => {
+      if (map !== undefined) await view.onAppVersionCheckSuccess(map);
+    },
+    () => view.onAppVersionCheckError(ScolentError.noInternet),
+  );
 }
 
 /** What a home lends the profile check's answer. */

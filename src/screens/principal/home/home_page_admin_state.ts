@@ -14,6 +14,7 @@ import { applyUnreadCounts, PRINCIPAL_HOME, type Menu } from '../../home/home_ma
 import { openHomeLocationDialog } from '../../home/home_location_choice';
 import type { LocationOption } from '../../home/home_tab_teacher_state';
 import { StaffHomeState, storeSelectedLocation, type StaffHomeOptions } from '../../home/home_state_base';
+import { startDialogCheck } from '../../home/start_dialogs';
 import { generatePrincipalMenu } from './home_screen_admin_menu';
 import { PrincipalHomeScreenPresenter, type PrincipalHomeScreenContract } from './home_screen_presenter';
 import '../../../api/calls/home_calls';
@@ -130,9 +131,15 @@ export class HomePageAdminState extends StaffHomeState<PrincipalHomeScreenPresen
     const open = this.options.openLocationDialog ?? defaultLocationDialog;
     const chosen = await open(this.navigator, this.locationOptions);
     if (chosen === undefined || !this.mounted) return;
-    await this._setSelectedLocation(chosen);
-    void this._getSelectedLocation();
-    this.setupInitialCalls();
+    // The school's calls start again, with their checks: until then, more may come of this start.
+    const decided = startDialogCheck();
+    try {
+      await this._setSelectedLocation(chosen);
+      void this._getSelectedLocation();
+      this.setupInitialCalls();
+    } finally {
+      decided();
+    }
   }
 
   async _setSelectedLocation(locationId: number): Promise<void> {
