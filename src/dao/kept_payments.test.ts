@@ -242,25 +242,27 @@ describe('payments kept where the browser refuses a store', () => {
     }
   });
 
-  it('every store that answers takes each change; one that was down is read again, and its older copy neither undoes a mark nor brings back a payment that left', async () => {
-    const [first, second] = [new FlakyRecord(), new FlakyRecord()];
+  it.each([0, 1])('every store that answers takes each change; store %i, down a while, is read again, and its older copy neither undoes a mark nor brings back a payment that left', async (downOne) => {
+    const stores = [new FlakyRecord(), new FlakyRecord()];
+    const [first, second] = stores;
+    const down = stores[downOne];
     vi.resetModules();
     (await import('../platform/kept_records')).setKeptRecordsForTests(() => [first, second]);
     const reports = (await import('./kept_payments')).KeptPaymentReports;
     for (const r of [report('p1', 1), report('p2', 2)]) await reports.keep(r);
     expect([first.text, second.text].map((t) => t?.match(/p\d/g))).toEqual([['p1', 'p2'], ['p1', 'p2']]);
-    first.down = true;
+    down.down = true;
     await reports.keep(report('p3', 3));
     await reports.end('p1', 'refused');
     await reports.remove('p2');
     expect(await idsOf(reports)).toEqual(['p1', 'p3']);
 
-    // Back, the first store still holds p1 unmarked and p2: the merge keeps the mark and leaves p2 out.
-    first.down = false;
+    // Back, the store that was down still holds p1 unmarked and p2: the merge keeps the mark and leaves p2 out.
+    down.down = false;
     const back = (await reports.readUser(30)).payments;
     expect(back.map((r) => [r.paymentId, r.refused ?? false])).toEqual([['p1', true], ['p3', false]]);
     await reports.keep(report('p4', 4));
-    expect(JSON.parse(first.text!).payments.map((r: KeptPaymentReport) => r.paymentId)).toEqual(['p1', 'p2', 'p4']);
+    expect(JSON.parse(down.text!).payments.map((r: KeptPaymentReport) => r.paymentId)).toEqual(['p1', 'p2', 'p4']);
     first.down = second.down = true;
     await expect(reports.keep(report('p5', 5))).rejects.toThrow('refused');
   });

@@ -126,6 +126,19 @@ describe('payments waiting for the school', () => {
     expect([left.waiting, left.details]).toEqual([false, []]);
   });
 
+  it('one charged here that another opening finished with is not sent once a store has given it as gone', async () => {
+    for (const p of [kept('pay_0'), kept('pay_1', { paymentDate: 2000 })]) await savePayment(p);
+    await KeptPaymentReports.remove('pay_1');
+    // The school holds its answer to pay_0 until the store has given the round its payments.
+    let answer!: () => void;
+    const { api, sent } = service(['pay_0'], new Promise<void>((r) => (answer = r)));
+    const round = sendKeptPayments(30, undefined, api);
+    await vi.waitFor(() => expect(round.now().unread).toBe(false));
+    answer();
+    await round;
+    expect(sent).toEqual(['pay_0']);
+  });
+
   it('a report under way is joined by the next round, which sends the rest meanwhile; a round whose session ended sends no more', async () => {
     startSession();
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
