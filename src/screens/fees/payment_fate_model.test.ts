@@ -555,9 +555,10 @@ class Model {
     for (const id of this.ownLive(tab, who).filter((id) => !this.held(id) && !ledger.read.has(id)))
       this.judge('a confirmation lists each payment of this opening the device did not keep', listed.has(id), () => `${id}: neither kept nor recorded, and ${what} does not say so`);
     for (const id of listed) ledger.read.add(id);
-    // The round the leaving ran, where the school answered at once: it sent at least one of what it knew of.
+    // The round the leaving ran, where the school answered at once and the session lasted till the
+    // confirmation (one that ended elsewhere meanwhile stops the round): it sent at least one of what it knew of.
     const round = this.rounds.find((r) => r.tab === tab && r.since === since);
-    if (round && school.steady && school.latencyMs === 0 && this.schoolSteadySince <= since) {
+    if (round && round.session === tab.sessionId() && school.steady && school.latencyMs === 0 && this.schoolSteadySince <= since) {
       const owed = this.owed(round);
       // (It may have sent first a payment of theirs that the world's old copy brought back, one the model does not count.)
       const sentAny = owed.some((id) => this.sent(round, id)) || school.received.some((r) => r.tab === tab.index && r.at >= since && ledger.paid.get(r.id)?.who === who && !owed.includes(r.id));
@@ -731,7 +732,11 @@ class Model {
     // before the close may have had its write still to come. Any other is checked again after the reopening.
     const busy = this.device.stores.some((s) => s.silentAt(now, ANSWER_TAKES_MS));
     for (const [id, { at }] of this.ledger.paid) {
-      if (now - at <= OUTCOME_MS) for (const store of this.device.stores.filter((s) => !s.copies().has(id))) this.cutFrom.set(id, new Set([...(this.cutFrom.get(id) ?? []), store]));
+      // A store that does not hold it yet may have had its write cut by the close: within the
+      // payment's bound, or (a slow store working through changes queued behind each other) later,
+      // where the store was still answering the app.
+      const cut = this.device.stores.filter((s) => !s.copies().has(id) && (now - at <= OUTCOME_MS || s.silentAt(now, ANSWER_TAKES_MS)));
+      if (cut.length > 0) this.cutFrom.set(id, new Set([...(this.cutFrom.get(id) ?? []), ...cut]));
       if (now - at > OUTCOME_MS || this.held(id) || this.school.recorded.has(id)) continue;
       const reporting = this.school.received.some((r) => r.id === id && r.answeredAt === undefined);
       if (busy || reporting) this.ledger.interrupted.add(id);
