@@ -6,6 +6,8 @@ import { FileKeptRecord } from './phone_kept_record';
 export { BROWSER_KEPT_PREFIX, KeptRecordStores, LEAVE, MemoryKeptRecord, StorageKeptRecord, whileKeptRecordLocked, type Edit, type KeptRecord, type RecordEntries } from './kept_record';
 
 let replacement: ((name: string, entries?: RecordEntries) => KeptRecord | KeptRecord[]) | undefined;
+/** Where the test's records stand for a phone's (or a browser's). */
+let replacementOnPhone: boolean | undefined;
 const memory = new Map<string, MemoryKeptRecord>();
 
 /** The page's localStorage; undefined where there is none or the browser refuses it (storage blocked). */
@@ -38,12 +40,13 @@ export function keptRecord(name: string, entries?: RecordEntries): KeptRecordSto
   return new KeptRecordStores(name, storesOf(name, entries));
 }
 
-/** Tests: records from `factory`, first choice first (or the platform's again when none is given). */
-export function setKeptRecordsForTests(factory?: (name: string, entries?: RecordEntries) => KeptRecord | KeptRecord[]): void {
+/** Tests: records from `factory`, first choice first (or the platform's again when none is given); `onPhone` where they stand for a phone's or a browser's stores. */
+export function setKeptRecordsForTests(factory?: (name: string, entries?: RecordEntries) => KeptRecord | KeptRecord[], onPhone?: boolean): void {
   replacement = factory;
+  replacementOnPhone = factory && onPhone;
 }
 
 /** Whether the records live on a phone (else in a browser's storage): what the app may tell the user about where. */
 export function recordsKeptOnPhone(): boolean {
-  return Capacitor.isNativePlatform();
+  return replacementOnPhone ?? Capacitor.isNativePlatform();
 }

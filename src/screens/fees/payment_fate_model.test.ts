@@ -535,7 +535,12 @@ class Model {
       const { userId } = PEOPLE[who];
       const justGone = this.device.stores.flatMap((s) => [...s.droppedCopies()].filter(([, d]) => d.at >= since && d.copy.userId === userId && !d.copy.ended).map(([id]) => id));
       // A copy marked ended since the leaving read the stores was not marked when it read them.
-      const waiting = [...this.copiesOf(who, undefined, { since, by: now }).filter((c) => !c.ended || c.since > since).map((c) => c.id), ...justGone].filter((id) => !settledHere(id));
+      // One this opening charged and saved, recorded since through another tab whose removal only a
+      // store that has not answered the leaving holds: nothing the app could read told it so.
+      const unknowable = [...ledger.paid]
+        .filter(([id, p]) => p.tab === tab.index && p.who === who && this.device.stores.some((s) => s.gone().has(id)) && this.device.stores.every((s) => !s.gone().has(id) || s.silentAt(now, COMPOSED_MS)))
+        .map(([id]) => id);
+      const waiting = [...this.copiesOf(who, undefined, { since, by: now }).filter((c) => !c.ended || c.since > since).map((c) => c.id), ...justGone, ...unknowable].filter((id) => !settledHere(id));
       this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
     }
     if (leaving.saysUnread)

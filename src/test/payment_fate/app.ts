@@ -3,23 +3,14 @@
 // in, pay, answer the checkout, open Fee, tick a fee and Proceed, sign out, switch accounts) and
 // say what the person sees, in the model's words: nothing the model checks is read from the app's
 // own labels but here, where each text is turned back into what it says.
-import { Capacitor } from '@capacitor/core';
 import { vi } from 'vitest';
 import type { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import type { Page } from '../../routes/navigator_types';
 import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type SchoolAnswer, type Who } from './world';
 
-/** Whether the app runs on a phone in the world of the tabs opened last (else in a browser). */
-let onPhoneNow = false;
-const isNative = Capacitor.isNativePlatform.bind(Capacitor);
-// The app says where it keeps a payment ("on this phone", "in this browser") by whether its records
-// live on a phone: in a phone's world they do. Every other part of the platform stays as the tests give it.
-Capacitor.isNativePlatform = () => (new Error().stack?.includes('recordsKeptOnPhone') ? onPhoneNow : isNative());
-
-async function loadApp(onPhone: boolean) {
+async function loadApp() {
   vi.resetModules();
-  onPhoneNow = onPhone;
   const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry] = await Promise.all([
     import('../../screens/fees/fee_pay_confirm_state'),
     import('../../screens/fees/restored_checkout'),
@@ -496,13 +487,14 @@ export class Tab {
   }
 
   static async open(world: TabWorld): Promise<Tab> {
-    const load = loadApp(world.device.platform === 'phone');
+    const load = loadApp();
     loading = load.catch(() => undefined);
     const app = await load;
     const { records, idbRecord, prefs, db, registry, notices } = app;
     const { device, storage } = world;
     records.setKeptRecordsForTests((name, entries) =>
       device.platform === 'phone' ? [device.file!.record] : [new idbRecord.IndexedDbKeptRecord(name), new records.StorageKeptRecord(storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name, entries)],
+      device.platform === 'phone',
     );
     prefs.ScolentSharedPreference.resetForTests(world.preferences);
     db.DBHelper.setBackendForTests(world.database);
