@@ -135,6 +135,11 @@ const PAYMENT_ENTRIES: RecordEntries = {
   },
 };
 
+/** Two copies of one payment as one: `first`'s fields, with the school's end marked in either. */
+export function joinCopies(first: KeptPaymentReport, other: KeptPaymentReport): KeptPaymentReport {
+  return { ...first, refused: first.refused ?? other.refused, paidTwice: first.paidTwice ?? other.paidTwice };
+}
+
 /**
  * The payments of every store's copy, merged: a payment gone from one copy is gone, and one the
  * school ended in one copy is ended, whatever an older copy in another store says. The first
@@ -147,7 +152,7 @@ function merge(copies: readonly Copy[]): KeptPaymentReport[] {
     if (gone.has(entry.paymentId)) continue;
     const had = list.findIndex((e) => e.paymentId === entry.paymentId);
     if (had < 0) list.push(entry);
-    else list[had] = { ...list[had], refused: list[had].refused ?? entry.refused, paidTwice: list[had].paidTwice ?? entry.paidTwice };
+    else list[had] = joinCopies(list[had], entry);
   }
   return list;
 }

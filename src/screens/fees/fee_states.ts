@@ -8,7 +8,7 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import { endOf, type KeptPaymentReport, type KeptReading } from '../../dao/kept_payments';
+import { joinCopies, type KeptPaymentReport, type KeptReading } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
@@ -228,7 +228,7 @@ export class DueFeeScreenState extends DueFeeListState {
   private take(reading: KeptReading, ofLatestLoad: boolean): void {
     for (const p of reading.payments) {
       const had = this.given.get(p.paymentId);
-      this.given.set(p.paymentId, had && endOf(had) && !endOf(p) ? { ...p, refused: had.refused, paidTwice: had.paidTwice } : p);
+      this.given.set(p.paymentId, had ? joinCopies(p, had) : p);
     }
     for (const id of reading.gone ?? []) this.gone.add(id);
     if (ofLatestLoad) this.keptUnread = reading.unread;
