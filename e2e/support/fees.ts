@@ -34,7 +34,7 @@ export async function openFees(page: Page): Promise<void> {
 export const dueGroups = (page: Page) => page.getByRole('list', { name: 'Due' }).getByRole('listitem').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
 /** Proceed's question where the device has not given the payments it keeps. */
-export const MAY_COVER = 'This device is still reading the payments saved on it: one of them may already cover these fees. Pay them anyway?';
+export const MAY_COVER = 'This device is still reading the payments kept on it: one of them may already cover these fees. Pay them anyway?';
 
 /** Ticks the named groups, proceeds (going on past Proceed's question where `goOnIfAsked`) and pays in the sandbox checkout. */
 export async function payFor(page: Page, groups: readonly string[], { goOnIfAsked = false }: { goOnIfAsked?: boolean } = {}): Promise<void> {

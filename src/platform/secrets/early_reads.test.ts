@@ -74,4 +74,20 @@ describe("the token's secrets read ahead by the page", () => {
     expect(await new PrivateFileStore('scolent-secrets').read('token_key')).toBeUndefined();
     expect(reads).toEqual(['scolent-secrets/token_key']);
   });
+
+  it('leave the window as soon as the app takes them, and serve what the app has still to take', async () => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    privateFiles({});
+    early(Promise.resolve({ files: { 'scolent-prefs/auth_token': 'sealed token', 'scolent-secrets/token_key': 'sealed key' }, wrappingKey: key }));
+    const reading = new PrivateFileStore('scolent-prefs').read('auth_token');
+    expect(window.__earlyReads).toBeUndefined();
+    expect(await reading).toBe('sealed token');
+    expect([await new PrivateFileStore('scolent-secrets').read('token_key'), await new IndexedDbKeystore().getKey()]).toEqual(['sealed key', key]);
+
+    // A sign-out's writes come before any read: the page lets go of them all the same.
+    resetEarlyReadsForTests();
+    early(Promise.resolve({ files: { 'scolent-prefs/auth_token': 'sealed token' }, wrappingKey: key }));
+    await new PrivateFileStore('scolent-prefs').remove('auth_token').catch(() => undefined);
+    expect(window.__earlyReads).toBeUndefined();
+  });
 });

@@ -28,11 +28,29 @@ declare global {
 const WRAPPING_KEY = '\u0000wrapping key';
 /** Entries taken or outdated by a write: each early answer serves at most one read. */
 const spent = new Set<string>();
+/** Every entry the app takes from the head: once all are spent, the answer is let go. */
+const ENTRIES = [...EARLY_READS.files.map(([folder, name]) => `${folder}/${name}`), WRAPPING_KEY];
+/** The head's answer, taken off the window the first time the app asks: the page keeps no copy of the sealed token or its keys. */
+let answer: Promise<EarlyAnswer | null> | undefined;
+let claimed = false;
+
+function claim(): void {
+  if (claimed || typeof window === 'undefined') return;
+  claimed = true;
+  answer = window.__earlyReads;
+  delete window.__earlyReads;
+}
+
+function spend(entry: string): void {
+  spent.add(entry);
+  if (ENTRIES.every((e) => spent.has(e))) answer = undefined;
+}
 
 function take(entry: string): Promise<EarlyAnswer | null> | undefined {
-  const early = typeof window === 'undefined' ? undefined : window.__earlyReads;
+  claim();
+  const early = answer;
   if (!early || spent.has(entry)) return undefined;
-  spent.add(entry);
+  spend(entry);
   return early.catch(() => null);
 }
 
@@ -50,14 +68,18 @@ export async function takeEarlyKey(): Promise<unknown> {
 
 /** A write makes the head's copy of the file old: it is never handed out after it. */
 export function dropEarlyFile(folder: string, name: string): void {
-  spent.add(`${folder}/${name}`);
+  claim();
+  spend(`${folder}/${name}`);
 }
 
 export function dropEarlyKey(): void {
-  spent.add(WRAPPING_KEY);
+  claim();
+  spend(WRAPPING_KEY);
 }
 
-/** Tests: every early answer can be taken again. */
+/** Tests: every early answer can be taken again, from the window as the page's head leaves it. */
 export function resetEarlyReadsForTests(): void {
   spent.clear();
+  answer = undefined;
+  claimed = false;
 }

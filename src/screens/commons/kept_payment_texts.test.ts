@@ -46,3 +46,13 @@ describe('what the app says of a payment waiting for the school', () => {
     }
   });
 });
+
+// The payments the device keeps, in each language's one word for them: the Due list's line while
+// it reads them, Proceed's question and the leaving's note say the same.
+const KEPT_ON_DEVICE = { en: 'kept on', ja: '保存', ml: 'സൂക്ഷിച്ച', ar: 'المحفوظة' } as const;
+
+it.each(Object.entries(KEPT_ON_DEVICE))('in %s, the payments kept on the device are named in one word wherever the app reads them', async (language, word) => {
+  await ScolentLocalizations.switchLanguage(language);
+  for (const key of ['payment_reading', 'payment_may_cover', 'payment_unread_leaving']) expect(ScolentLocalizations.textOrEnglish(key), key).toContain(word);
+  if (language === 'en') expect(ScolentLocalizations.textOrEnglish('payment_may_cover')).not.toContain('saved');
+});

@@ -136,22 +136,52 @@ describe('the Due tab', () => {
     expect(state.pending).toEqual([]);
   });
 
-  it('a drawn list is never taken back: a school slow to answer the resent reports has it read again with the list kept', async () => {
+  it('a fee the school records after the list was asked stays held until a list asked since is drawn, asked as the answer comes though a store stalls the round', async () => {
+    const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
+    setKeptRecordsForTests(() => silent);
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    let answer!: () => void;
-    const round = new Promise<void>((r) => (answer = r));
-    let view!: FeeDueScreenContract;
-    let fetched = 0;
-    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => void fetched++ } as unknown as FeeDueScreenPresenter);
+    const views: FeeDueScreenContract[] = [];
+    const presenter = (v: FeeDueScreenContract) => (views.push(v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
     const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
-    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => round, presenter, async () => read([]));
+    // The round never ends: the store it reads stalls.
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => new Promise<never>(() => {}), presenter, () => new Promise<never>(() => {}));
     state.attach();
     await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
-    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21)));
-    expect([fetched, state.isLoading]).toEqual([1, false]);
-    answer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([fetched, state.isLoading, state.groups.length]).toEqual([2, false, 1]);
+    views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    const offered = () => state.groups.filter((g) => !state.isPending(g)).map((g) => g.feeGroupId);
+    expect([state.pending.map((p) => p.paymentId), offered()]).toEqual([['pay_1'], [3]]);
+
+    // The school records it: it waits no more, its fee stays held, and the list is asked again at once.
+    await reportPayment(payment, { saved: new Promise<boolean>(() => {}), api: { updateTransaction: async () => ({}) } as unknown as RestDataSource });
+    expect([views.length, state.pending, offered()]).toEqual([2, [], [3]]);
+    state.toggle(state.groups[0]);
+    expect(state.selection).toEqual([]);
+    // The first list, answered again late, is not drawn over the newer; the newer, without the fee, is.
+    views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    expect(offered()).toEqual([3]);
+    views[1].onDueFeeLoadSuccess(feeWith(groupOf(3, 31)));
+    expect([state.groups.map((g) => g.feeGroupId), offered(), views.length]).toEqual([[3], [3], 2]);
+  });
+
+  it('asks the school for its list once where the school recorded the payment before the list was first asked', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
+    // The currency takes a second to read; the school answers the resent report at 2.7 s.
+    vi.spyOn(SCLocation, 'labelsWithId').mockImplementation(() => new Promise((r) => setTimeout(() => r(undefined), 1_000)));
+    const answered = new Promise<unknown>((r) => setTimeout(() => r({}), 2_700));
+    const round = reportPayment(payment, { saved: Promise.resolve(true), api: { updateTransaction: () => answered } as unknown as RestDataSource });
+    let fetched = 0;
+    let view!: FeeDueScreenContract;
+    const presenter = (v: FeeDueScreenContract) => ((view = v), { FetchDueFee: () => void fetched++ } as unknown as FeeDueScreenPresenter);
+    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => round, presenter, async () => read([payment]));
+    state.attach();
+    await vi.advanceTimersByTimeAsync(10_000);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(3, 31)));
+    expect([fetched, state.pending, state.isLoading]).toEqual([1, [], false]);
   });
 
   it('never lets go of a payment a reading gave, whichever load gave it and in whatever order the stores answer, until the app knows it is settled: the school\'s end stays marked', async () => {
@@ -185,11 +215,16 @@ describe('the Due tab', () => {
     updates[2]({ payments: [kept('pay_1', [21])], unread: true });
     expect(shown()).toEqual([['pay_2', 'pay_3'], ['pay_1']]);
     // Every store of the newest load answered without pay_2 and pay_3: they are not known settled, so they stay.
+    // pay_1's end came after the list shown was asked: its fee is held until a list asked since is drawn.
     updates[2]({ payments: [kept('pay_1', [21])], unread: false });
-    expect([shown(), offered(), state.keptUnread]).toEqual([[['pay_2', 'pay_3'], ['pay_1']], [2], false]);
-    // A store that answered holds pay_3 as gone (another opening had it recorded): it leaves, and its fee is offered again.
+    expect([shown(), offered(), state.keptUnread]).toEqual([[['pay_2', 'pay_3'], ['pay_1']], [], false]);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31), groupOf(4, 41)));
+    expect(offered()).toEqual([2]);
+    // A store that answered holds pay_3 as gone (another opening had it recorded): it leaves, and once a list given since is drawn its fee is offered again.
     updates[2]({ payments: [kept('pay_1', [21])], unread: false, gone: ['pay_3'] });
-    expect([shown(), offered()]).toEqual([[['pay_2'], ['pay_1']], [2, 4]]);
+    expect([shown(), offered()]).toEqual([[['pay_2'], ['pay_1']], [2]]);
+    view.onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31), groupOf(4, 41)));
+    expect(offered()).toEqual([2, 4]);
     // The payer read pay_1's end: it leaves too, though a late store still gives it.
     state.dismissEnded(state.endedPayments[0]);
     updates[0]({ payments: [{ ...kept('pay_1', [21]), paidTwice: true }], unread: false });

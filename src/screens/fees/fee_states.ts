@@ -8,7 +8,7 @@ import type { ScolentError } from '../../api/scolent_error';
 import type { FeeGroupViewList, FeeTransaction, SCFee } from '../../dao/sc_fee';
 import { SCLocation } from '../../dao/sc_location';
 import type { SCPaidFee, SCPaidFeeList, ScolTransaction, ScolTransactionList } from '../../dao/sc_paid_fee';
-import { joinCopies, type KeptPaymentReport, type KeptReading } from '../../dao/kept_payments';
+import type { KeptPaymentReport, KeptReading } from '../../dao/kept_payments';
 import type { NavigatorLike, ScreenContext } from '../../routes/navigator_types';
 import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
@@ -17,14 +17,14 @@ import { ScolentLocalizations } from '../../utils/localization/scolent_localizat
 import { ErrorData } from '../commons/error_data';
 import { sendKeptPayments } from '../commons/kept_payment_rounds';
 import { dismissPayment, keptReportsOfChild, ofSelectedChild, onPaymentKnowledge, paymentsNow } from '../commons/payment_knowledge';
-import { dueTelling } from '../commons/payment_telling';
 import { confirmPage } from '../commons/confirm_dialog';
 import { loadingDialogPage } from '../commons/loading_dialog';
 import type { DialogStack } from '../commons/progress';
 import { ProgressHandle } from '../commons/progress';
 import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
-import { settledOrAfter, valueWithin } from '../../utils/concurrency';
+import { settledOrAfter } from '../../utils/concurrency';
+import { DueTabKnowledge } from './due_tab_knowledge';
 import {
   FeeDueScreenPresenter,
   FeePaidScreenPresenter,
@@ -161,7 +161,7 @@ export const KEPT_MAY_COVER_PAGE = 'keptMayCover';
 /** The Due tab: the child's due groups, ticked for payment, and payments awaiting the school. */
 export class DueFeeScreenState extends DueFeeListState {
   selection: FeeGroupViewList[] = [];
-  /** Charged payments the school has neither recorded nor ended: their fees are not offered. */
+  /** Charged payments the school has neither recorded nor ended. */
   pending: KeptPaymentReport[] = [];
   /** Payments the school will not record (no record of them, or paid twice): shown, with what to tell the school, until the parent dismisses each. */
   endedPayments: KeptPaymentReport[] = [];
@@ -169,10 +169,9 @@ export class DueFeeScreenState extends DueFeeListState {
   keptUnread = true;
   /** Proceed is waiting for the device to give its payments. */
   checkingKept = false;
-  /** Every payment the device's readings gave the list so far, whichever reading gave it. */
-  private readonly given = new Map<string, KeptPaymentReport>();
-  /** Payments a store that answered holds as gone: another opening finished with them. */
-  private readonly gone = new Set<string>();
+  /** The fees not offered: a payment waits for the school, or was settled after the list shown was asked. */
+  private held: ReadonlySet<number> = new Set();
+  private readonly knowledge = new DueTabKnowledge((reading) => paymentsNow(reading, ofSelectedChild));
   /** The device's reading of the latest load, settled once every store has answered. */
   private read: Promise<unknown> = Promise.resolve();
   /** The school's answers to the reports sent again at the opening. */
@@ -197,17 +196,10 @@ export class DueFeeScreenState extends DueFeeListState {
     super(host);
   }
 
-  private presenter?: FeeDueScreenPresenter;
-
   protected override initState(): void {
     // What the app learns of a payment (the school's answer, the device's save) shows at once.
-    this.stopListening = onPaymentKnowledge(() => this.redraw());
-    // A school slow to answer the resent reports has the list read again once it has answered;
-    // the list is drawn meanwhile and stays so.
-    const round = (this.round = this.ready());
-    void valueWithin(round.then(() => true, () => true), ROUND_WAIT_MS, false).then((inTime) => {
-      if (!inTime) void round.finally(() => this.mounted && this.fetch());
-    });
+    this.stopListening = onPaymentKnowledge(() => this.learnt());
+    this.round = this.ready();
     super.initState();
   }
 
@@ -215,32 +207,23 @@ export class DueFeeScreenState extends DueFeeListState {
     this.stopListening?.();
   }
 
-  private redraw(): void {
-    if (this.mounted && this.drawn) this.rebuild(() => this.showKept());
-  }
-
   /**
-   * What a reading gave joins what the list holds, whichever load it belongs to and in whatever
-   * order its stores answer: a payment leaves the list only when the app knows the school
-   * recorded it, its payer read its end, or a store that answered holds it as gone. The school's
-   * end, once a store gave it, stays though another store's older copy lacks it.
+   * Draws what the app knows now, and asks the school for its list again where a payment was
+   * settled after the list shown was asked: its fees stay held until a list given since is drawn.
    */
-  private take(reading: KeptReading, ofLatestLoad: boolean): void {
-    for (const p of reading.payments) {
-      const had = this.given.get(p.paymentId);
-      this.given.set(p.paymentId, had ? joinCopies(p, had) : p);
-    }
-    for (const id of reading.gone ?? []) this.gone.add(id);
-    if (ofLatestLoad) this.keptUnread = reading.unread;
-    this.redraw();
+  private learnt(): void {
+    if (!this.mounted || !this.drawn) return;
+    this.rebuild(() => this.showKept());
+    if (this.knowledge.mustAsk()) this.askList(true);
   }
 
   protected fetch(): void {
-    this.presenter ??= this.makePresenter(this);
-    const presenter = this.presenter;
     const load = ++this.loads;
     const latest = () => load === this.loads;
-    const take = (reading: KeptReading) => this.take(reading, latest());
+    const take = (reading: KeptReading) => {
+      this.knowledge.take(reading, latest());
+      this.learnt();
+    };
     const read = this.readPending(take).then(take, (e: unknown) => {
       console.log(`Kept payments could not be read ${String(e)}`);
       take({ payments: [], unread: false });
@@ -253,15 +236,42 @@ export class DueFeeScreenState extends DueFeeListState {
       if (!this.mounted || (this.drawn && !latest())) return;
       this.drawn = true;
       this.showKept();
-      return presenter.FetchDueFee(this.context);
+      this.askList();
     });
+  }
+
+  /**
+   * Asks the school for the due list; only an answer to a list asked after the one drawn is
+   * drawn. `again`: asked because a payment was settled meanwhile; failing, it leaves the list
+   * drawn as it is (its fees still held).
+   */
+  private askList(again = false): void {
+    const n = this.knowledge.ask();
+    const presenter = this.makePresenter({
+      onDueFeeLoadSuccess: (fee) => {
+        // A session that ended (the logout dialog) gives nothing: the list shown stays as it is.
+        if (fee === undefined) return this.onDueFeeLoadSuccess(undefined);
+        if (this.knowledge.listCame(n)) this.onDueFeeLoadSuccess(fee);
+      },
+      onDueFeeLoadError: (error) => {
+        if (this.knowledge.isLatest(n) && !again) this.onDueFeeLoadError(error);
+      },
+    });
+    void presenter.FetchDueFee(this.context);
+  }
+
+  override onDueFeeLoadSuccess(fee: SCFee | undefined): void {
+    super.onDueFeeLoadSuccess(fee);
+    if (this.mounted) this.rebuild(() => this.showKept());
   }
 
   /** The child's payments as the app knows them, with what the device gave so far. */
   private showKept(): void {
-    const told = dueTelling(paymentsNow({ payments: [...this.given.values()], unread: this.keptUnread, gone: [...this.gone] }, ofSelectedChild));
-    this.pending = told.waiting;
-    this.endedPayments = told.ended;
+    const shown = this.knowledge.now();
+    this.pending = shown.waiting;
+    this.endedPayments = shown.ended;
+    this.keptUnread = shown.unread;
+    this.held = shown.held;
     // A group ticked before its payment was known is no longer offered.
     this.selection = this.selection.filter((g) => !this.isPending(g));
   }
@@ -278,10 +288,9 @@ export class DueFeeScreenState extends DueFeeListState {
     return this.selection.some((g) => g.feeGroupId !== undefined && g.feeGroupId === group.feeGroupId);
   }
 
-  /** A group whose fees a payment awaiting confirmation covers: it cannot be paid again. */
+  /** A group whose fees a payment covers, as far as the list shown can tell: it cannot be paid again. */
   isPending(group: FeeGroupViewList): boolean {
-    const ids = new Set(this.pending.flatMap((p) => p.feeTargetIds));
-    return (group.feeView ?? []).some((f) => f.feeTargetId !== undefined && ids.has(f.feeTargetId));
+    return (group.feeView ?? []).some((f) => f.feeTargetId !== undefined && this.held.has(f.feeTargetId));
   }
 
   toggle(group: FeeGroupViewList): void {
