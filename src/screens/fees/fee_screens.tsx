@@ -81,41 +81,74 @@ function GroupCard({ group, symbol, chipLabel, netAbsent, checkbox }: { group: F
   );
 }
 
+/** The box of a line that waits: a payment the school has not confirmed, or the device's payments not read yet. */
+const WAITING_BOX = { m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 } as const;
+
+/**
+ * What the Due tab says of the child's payments: `ended`, each the school will not record with what
+ * to give the school; `waiting`, each the school has not confirmed; `reading`, while a store has
+ * not given its payments.
+ */
+export function DuePayments({ state, part }: { state: DueFeeScreenState; part: 'ended' | 'waiting' | 'reading' }): ReactElement {
+  const t = useL10n();
+  const symbol = state.location?.currencySymbol ?? '';
+  switch (part) {
+    case 'waiting':
+      return (
+        <>
+          {state.pending.map((p) => (
+            <Box key={p.paymentId} role="status" sx={WAITING_BOX}>
+              <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_pending')}</Typography>
+                <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${p.refno ?? '--'} · ${symbol}${amountText(p.amount)}`}</Typography>
+              </Box>
+            </Box>
+          ))}
+        </>
+      );
+    // A store that has not given its payments yet: they join the list when it does.
+    case 'reading':
+      return (
+        <>
+          {state.keptUnread && (
+            <Box role="status" sx={WAITING_BOX}>
+              <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
+              <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{t.textOrEnglish('payment_reading')}</Typography>
+            </Box>
+          )}
+        </>
+      );
+    // Payments the school will not record: shown until read, with what to give the school.
+    case 'ended':
+      return (
+        <>
+          {state.endedPayments.map((p) => (
+            <Box key={p.paymentId} role="alert" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FFEBEE', borderRadius: 2 }}>
+              <ErrorOutlineIcon sx={{ color: '#FF5252' }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish(endText(p))}</Typography>
+                <PaymentDetailLines payment={p} symbol={symbol} />
+                <Button size="small" variant="outlined" color="error" sx={{ mt: 1 }} onClick={() => state.dismissEnded(p)}>
+                  {t.textOrEnglish('ok')}
+                </Button>
+              </Box>
+            </Box>
+          ))}
+        </>
+      );
+  }
+}
+
 function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<unknown> }): ReactElement {
   const t = useL10n();
   const host = useFeeHost();
   const state = useScreenState(() => new DueFeeScreenState(host, callback, ready));
   const symbol = state.location?.currencySymbol ?? '';
   // Payments waiting for the school show whether or not the due fees could be read.
-  const pending = state.pending.map((p) => (
-    <Box key={p.paymentId} role="status" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 }}>
-      <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish('payment_pending')}</Typography>
-        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${p.refno ?? '--'} · ${symbol}${amountText(p.amount)}`}</Typography>
-      </Box>
-    </Box>
-  ));
-  // A store that has not given its payments yet: they join the list when it does.
-  const reading = state.keptUnread && (
-    <Box role="status" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 }}>
-      <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
-      <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{t.textOrEnglish('payment_reading')}</Typography>
-    </Box>
-  );
-  // Payments the school will not record: shown this once, with what to give the school.
-  const ended = state.endedPayments.map((p) => (
-    <Box key={p.paymentId} role="alert" sx={{ m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FFEBEE', borderRadius: 2 }}>
-      <ErrorOutlineIcon sx={{ color: '#FF5252' }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{t.textOrEnglish(endText(p))}</Typography>
-        <PaymentDetailLines payment={p} symbol={symbol} />
-        <Button size="small" variant="outlined" color="error" sx={{ mt: 1 }} onClick={() => state.dismissEnded(p)}>
-          {t.textOrEnglish('ok')}
-        </Button>
-      </Box>
-    </Box>
-  ));
+  const pending = <DuePayments state={state} part="waiting" />;
+  const reading = <DuePayments state={state} part="reading" />;
+  const ended = <DuePayments state={state} part="ended" />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {ended}

@@ -3,6 +3,9 @@
 // in, pay, answer the checkout, open Fee, tick a fee and Proceed, sign out, switch accounts) and
 // say what the person sees, in the model's words: nothing the model checks is read from the app's
 // own labels but here, where each text is turned back into what it says.
+import { Window } from 'happy-dom';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { vi } from 'vitest';
 import type { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
@@ -11,7 +14,7 @@ import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type 
 
 async function loadApp() {
   vi.resetModules();
-  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry] = await Promise.all([
+  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, screens, locations] = await Promise.all([
     import('../../screens/fees/fee_pay_confirm_state'),
     import('../../screens/fees/restored_checkout'),
     import('../../screens/fees/fee_states'),
@@ -30,8 +33,10 @@ async function loadApp() {
     import('../../platform/payment'),
     import('../../utils/localization/scolent_localizations'),
     import('../../routes/screen_registry'),
+    import('../../screens/fees/fee_screens'),
+    import('../../dao/sc_location'),
   ]);
-  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry };
+  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, screens, locations };
 }
 
 type App = Awaited<ReturnType<typeof loadApp>>;
@@ -110,6 +115,23 @@ export interface Details {
   readonly date?: string;
 }
 
+/** The lines of what the app draws, each "Label: value", as label and value. */
+const labelled = (lines: readonly string[]): [string, string][] =>
+  lines.flatMap((line) => {
+    const at = line.indexOf(': ');
+    return at < 0 ? [] : [[line.slice(0, at), line.slice(at + 2)] as [string, string]];
+  });
+
+let parser: Window | undefined;
+
+/** The boxes of `role` in the markup the app drew, each as the lines of text it shows (its paragraphs and buttons). */
+function drawnBoxes(html: string, role: string): string[][] {
+  parser ??= new Window();
+  const box = parser.document.createElement('div');
+  box.innerHTML = html;
+  return [...box.querySelectorAll(`[role="${role}"]`)].map((el) => [...el.querySelectorAll('p, button')].map((n) => (n.textContent ?? '').trim()));
+}
+
 export const detailsOf = (lines: readonly (readonly [string, string])[]): Details => {
   const value = (label: string) => lines.find(([l]) => l === label)?.[1];
   return { orderId: value('Order ID'), paymentId: value('Payment ID'), refno: value('Reference No'), amount: value('Amount'), date: value('Date') };
@@ -141,7 +163,7 @@ export interface DueFrame {
   /** "Still reading the payments kept on this device…" is shown. */
   readonly reading: boolean;
   readonly pending: readonly string[];
-  readonly banners: readonly { id: string; userId: number; says: Said | undefined; details: Details }[];
+  readonly banners: readonly { id: string; says: Said | undefined; details: Details }[];
 }
 
 /** What the world gives a tab. */
@@ -168,6 +190,8 @@ export interface TabWorld {
   sessionEnds(tab: Tab): void;
   /** The id of the next payment the checkout will charge. */
   nextPaymentId(): string;
+  /** Whether the school's due list for `child`, asked of it now, holds the term's fee. */
+  billed(tab: Tab, child: number): boolean;
 }
 
 /** One payment's page, from Pay Now to its outcome. */
@@ -340,6 +364,8 @@ export class FeeView {
     payScreen: (fee: FeeView, popped: (value: unknown) => void) => void,
     drew: (fee: FeeView, frame: DueFrame) => void,
     asked: (fee: FeeView, words: string | undefined) => void,
+    /** Whether the school bills the child's term fee now. */
+    billed: (child: number) => boolean,
   ) {
     this.child = app.globals.globals.selectedTrackableId;
     const navigator = {
@@ -363,10 +389,12 @@ export class FeeView {
       remove: () => true,
     };
     this.fee = new app.fees.FeeScreenState({ navigator } as never, (context) => app.reports.sendKeptPayments(undefined, context, api as never));
+    // The school's due list as it is when asked: the term's fee, unless the school holds it paid.
     const presenter = (v: { onDueFeeLoadSuccess(fee: unknown): void }) => ({
       FetchDueFee: () => {
         this.drawnAt ??= Date.now();
-        v.onDueFeeLoadSuccess(Object.assign(new app.dao.SCFee(), { due: 100, feeGroupViewList: [group(app)] }));
+        const due = billed(this.child);
+        v.onDueFeeLoadSuccess(Object.assign(new app.dao.SCFee(), { due: due ? 100 : 0, feeGroupViewList: due ? [group(app)] : [] }));
       },
     });
     // A payment made: the Paid tab shows, and the Due tab goes.
@@ -380,18 +408,22 @@ export class FeeView {
     this.due.attach();
   }
 
-  /** The frame the Due tab's view draws now. */
+  private drawn?: { key: string; reading: boolean; banners: DueFrame['banners'] };
+
+  /** The frame the Due tab's view draws now: its banners and line of reading as the view draws them. */
   private draw(): DueFrame {
-    const { reports, words } = this.app;
-    const text = (key: string) => words.ScolentLocalizations.textOrEnglish(key);
-    return {
-      at: Date.now(),
-      loading: this.due.isLoading,
-      reading: this.due.keptUnread,
-      pending: this.due.pending.map((p) => p.paymentId),
-      // A banner's words and details, as its view draws them.
-      banners: this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId, says: saidOf(this.app, text(reports.endText(p)), this.onPhone), details: detailsOf(reports.paymentDetails(p, '', text)) })),
-    };
+    const { screens } = this.app;
+    const due = this.due;
+    const key = JSON.stringify([due.endedPayments, due.keptUnread, due.location?.currencySymbol]);
+    if (this.drawn?.key !== key) {
+      const markup = (part: 'ended' | 'reading') => renderToStaticMarkup(createElement(screens.DuePayments, { state: due, part }));
+      const banners = drawnBoxes(markup('ended'), 'alert').map((lines) => {
+        const details = detailsOf(labelled(lines));
+        return { id: details.paymentId ?? '', says: saidOf(this.app, lines[0] ?? '', this.onPhone), details };
+      });
+      this.drawn = { key, reading: drawnBoxes(markup('reading'), 'status').length > 0, banners };
+    }
+    return { at: Date.now(), loading: due.isLoading, reading: this.drawn.reading, pending: due.pending.map((p) => p.paymentId), banners: this.drawn.banners };
   }
 
   get open(): boolean {
@@ -403,9 +435,9 @@ export class FeeView {
     return new Set([...this.due.pending, ...this.due.endedPayments].map((p) => p.paymentId));
   }
 
-  /** The payments whose details it shows (the school will not record them), with whose each is. */
-  withDetails(): { id: string; userId: number }[] {
-    return this.due.endedPayments.map((p) => ({ id: p.paymentId, userId: p.userId }));
+  /** The payments whose details it shows (the school will not record them). */
+  withDetails(): { id: string }[] {
+    return (this.frame?.banners ?? []).map((b) => ({ id: b.id }));
   }
 
   /** Every payment it shows, with whose each is. */
@@ -424,11 +456,11 @@ export class FeeView {
     return ticked;
   }
 
-  /** OK on the first banner; gives its payment. */
+  /** OK on the first banner drawn; gives its payment. */
   dismissFirst(): string {
-    const p = this.due.endedPayments[0];
-    this.due.dismissEnded(p);
-    return p.paymentId;
+    const id = this.withDetails()[0].id;
+    this.due.dismissEnded(this.due.endedPayments.find((p) => p.paymentId === id)!);
+    return id;
   }
 
   /** Ticks the fee and taps Proceed; `answer`: how the payer answers should they be asked. False where the fee could not be ticked. */
@@ -674,6 +706,7 @@ export class Tab {
       },
       (fee, frame) => this.world.drew(this, fee, frame),
       (fee, words) => this.world.askedToPay(this, fee, words),
+      (child) => this.world.billed(this, child),
     ));
   }
 

@@ -104,6 +104,8 @@ export abstract class DeviceStore {
   private stalledAt = -Infinity;
   /** The world, not the app, is changing what it holds. */
   private byWorld = false;
+  /** When the world last put what it holds in place. */
+  heldByWorldAt = -Infinity;
 
   constructor(
     readonly name: string,
@@ -170,6 +172,7 @@ export abstract class DeviceStore {
 
   /** Puts `text` in place as the store holding it (the world, not the app, does this). */
   hold(text: string | undefined): void {
+    this.heldByWorldAt = Date.now();
     this.byWorld = true;
     try {
       this.put(text);
@@ -568,6 +571,16 @@ export class School {
   readonly recorded = new Set<string>();
   readonly ended = new Map<string, SchoolEnd>();
   readonly received: ReceivedReport[] = [];
+  /** When it recorded each payment, or found its fees paid by another: from then on its child's term fee is paid. */
+  readonly feePaidAt = new Map<string, number>();
+  /** Since when the term's fee is billed: what was paid before counts for an earlier term. */
+  termSince = -Infinity;
+
+  /** The fee paid since the term began by any of `payments`, and by which; undefined while it is due. */
+  paidBy(payments: Iterable<string>): string | undefined {
+    for (const id of payments) if ((this.feePaidAt.get(id) ?? -Infinity) >= this.termSince) return id;
+    return undefined;
+  }
 
   receive(id: string, tab: number): Promise<SchoolAnswer> {
     const report: ReceivedReport = { id, tab, at: Date.now() };
@@ -588,23 +601,30 @@ export class School {
     const end = this.ended.get(id);
     if (end) return end;
     if (mode === 'recordsThenFails' || mode === 'recordsThenNever') {
-      this.recorded.add(id);
+      this.record(id);
       return mode === 'recordsThenFails' ? 'failed' : undefined;
     }
     if (this.recorded.has(id)) return 'recorded';
     switch (mode) {
       case 'records':
-        this.recorded.add(id);
+        this.record(id);
         return 'recorded';
       case 'refuses':
       case 'paidTwice':
         this.ended.set(id, mode === 'refuses' ? 'refused' : 'paidTwice');
+        // Paid twice: the fee is paid, by another payment.
+        if (mode === 'paidTwice') this.feePaidAt.set(id, Date.now());
         return this.ended.get(id)!;
       case 'fails':
         return 'failed';
       case 'endsSession':
         return 'endsSession';
     }
+  }
+
+  private record(id: string): void {
+    if (!this.recorded.has(id)) this.feePaidAt.set(id, Date.now());
+    this.recorded.add(id);
   }
 
   /** Whether the school settled the payment: recorded it, or will not. */
@@ -634,4 +654,6 @@ export class Ledger {
   readonly read = new Set<string>();
   /** The app closed while it was still handling it and the device could take nothing: nothing could be asked of it. */
   readonly interrupted = new Set<string>();
+  /** Its payer read the school's end of it with OK on its Due banner or on its page's dialog, which lets it go from the device: when, and in which tab. */
+  readonly dismissed = new Map<string, { at: number; tab: number }>();
 }
