@@ -164,6 +164,36 @@ describe('a charged payment with the kept payments\' database stalled after Fee 
     await context.close();
   });
 
+  it('recorded by the school only after the list was drawn: its fee is never offered again, and the list read again leaves it out', async () => {
+    const { context, page, reports, bus } = await atFees();
+    await failReports(1);
+    await payWithReportFailing(page, bus);
+    await stallKeptDatabase(page);
+    await page.getByRole('button', { name: 'back' }).click();
+    // The school's answer to the next report is held until the test lets it go.
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    await page.route('**/fee/online-payment', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await openFees(page);
+    await page.getByRole('status').filter({ hasText: WAITING }).waitFor();
+    const offered = await watchOffered(page, bus);
+    expect(await page.getByRole('checkbox', { name: bus, exact: true }).isDisabled()).toBe(true);
+    const dueLists: string[] = [];
+    page.on('request', (r) => void (r.method() === 'GET' && /\/trackable\/\d+\/fees$/.test(new URL(r.url()).pathname) && dueLists.push(r.url())));
+    answer();
+    await expect.poll(() => reports).toEqual([500, 200]);
+    // The list the school gives after recording it no longer holds the fee.
+    await page.getByRole('checkbox', { name: bus, exact: true }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('status').filter({ hasText: WAITING }).count()).toBe(0);
+    expect([await offered(), dueLists.length]).toEqual([0, 1]);
+    await page.unroute('**/fee/online-payment');
+    await context.close();
+  });
+
   it('its report failing twice, then the school back: a later opening of Fee sends it again, and Sign Out has it recorded', async () => {
     const { context, page, reports, bus } = await atFees();
     await stallKeptDatabase(page);
@@ -207,4 +237,22 @@ async function watchShown(page: Page, text: string): Promise<() => Promise<numbe
     look();
   }, text);
   return () => page.evaluate(() => (window as unknown as { shownTimes: number }).shownTimes);
+}
+
+/** Counts, in the page, each time the checkbox of `group` comes to be offered (shown and not disabled); gives the count so far. */
+async function watchOffered(page: Page, group: string): Promise<() => Promise<number>> {
+  await page.evaluate((group) => {
+    const seen = window as unknown as { offeredTimes: number };
+    seen.offeredTimes = 0;
+    let offered = false;
+    const look = () => {
+      const box = [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].find((el) => el.getAttribute('aria-label') === group);
+      const now = box !== undefined && !box.disabled;
+      if (now && !offered) seen.offeredTimes++;
+      offered = now;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+    look();
+  }, group);
+  return () => page.evaluate(() => (window as unknown as { offeredTimes: number }).offeredTimes);
 }

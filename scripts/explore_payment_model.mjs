@@ -43,11 +43,18 @@ function run(seed, index) {
         console.log(`seed ${seed}: passed (${seconds} s)`);
         return resolve(undefined);
       }
-      const failure = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : { seed, message: `the run ended with code ${code} and no failure of the model (see ${logFile})` };
+      const failure = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : { seed, message: `${whatFailed(logFile) ?? `the run ended with code ${code}`} (see ${logFile})` };
       console.log(`seed ${seed}: FAILED (${seconds} s)\n  ${failure.message.split('\n').slice(0, 6).join('\n  ')}`);
       resolve({ ...failure, log: logFile });
     });
   });
+}
+
+/** The first error a run's log names, without its colours, where no failure of the model was written. */
+function whatFailed(logFile) {
+  const text = readFileSync(logFile, 'utf8').replace(/\x1b\[[0-9;]*m/g, '');
+  const at = text.search(/\b\w*Error\b:/);
+  return at < 0 ? undefined : text.slice(at, at + 600).split('\n').filter((l) => l.trim()).slice(0, 8).join('\n');
 }
 
 let next = 0;

@@ -961,6 +961,13 @@ function openFee(m: Model, slot: Slot): FeeView {
   return fee;
 }
 
+/** Sign Out or a switch to the other account: its round sent, and its confirmation waited for. */
+function leave(m: Model, tab: Tab, who: Who, kind: 'sign out' | 'switch account'): void {
+  m.roundAsked(tab, who);
+  const leaving = kind === 'sign out' ? tab.leave('signOut') : tab.leave('switch', OTHER_ACCOUNT[who]);
+  m.wait({ what: `${who}'s ${kind} confirmation`, since: leaving.since, bound: CONFIRM_MS, came: () => (leaving.cut ? undefined : leaving.confirmedAt), gone: () => !m.tabs.includes(tab) || leaving.cut === true });
+}
+
 /** The payment page goes: OK on its dialog (its details read), or back where it shows none. */
 function closePage(m: Model, tab: Tab): void {
   const page = tab.page!;
@@ -1031,9 +1038,7 @@ const personSteps = [
         const who = tab.signedIn()!;
         // Its dialog's OK, or back while it has none.
         if (tab.page) closePage(m, tab);
-        m.roundAsked(tab, who);
-        const leaving = kind === 'sign out' ? tab.leave('signOut') : tab.leave('switch', OTHER_ACCOUNT[who]);
-        m.wait({ what: `${who}'s ${kind} confirmation`, since: leaving.since, bound: CONFIRM_MS, came: () => (leaving.cut ? undefined : leaving.confirmedAt), gone: () => !m.tabs.includes(tab) || leaving.cut === true });
+        leave(m, tab, who, kind);
       },
     ),
   ))),
@@ -1103,11 +1108,11 @@ const personSteps = [
   )),
   // A reload while the device's first store stalls, and the fee paid at once: the path where a
   // payment the device keeps may cover the fee the parent pays.
-  weighted(2, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
+  weighted(4, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
     step(`the app opened anew, ${FIRST} ${mode}, Fee opened and its fee ticked and Proceed once drawn, going on if asked`, (m) => free(m, 0), (m) => reloadAndProceed(m, mode)),
   )),
   // The same with a payment kept in that store alone, the school failing: Proceed's fee is one it may cover.
-  weighted(2, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
+  weighted(4, fc.constantFrom<StoreMode>('stalls', 'slow').map((mode) =>
     step(`the school fails, localStorage full (a browser), pay and OK; the app opened anew, ${FIRST} ${mode}, Fee opened and its fee ticked and Proceed once drawn, going on if asked`, (m) => free(m, 0), async (m) => {
       if (m.platform === 'browser') {
         m.device.local!.refusing(false);
@@ -1115,6 +1120,22 @@ const personSteps = [
       }
       await payWhile(m, 'fails');
       await reloadAndProceed(m, mode);
+    }),
+  )),
+  // The school ends a payment the device marks: its banner waits on the Due tab, and a sign-out
+  // or switch lists it.
+  weighted(2, fc.tuple(fc.constantFrom<SchoolMode>('refuses', 'paidTwice'), fc.constantFrom('open Fee a while', 'sign out', 'switch account')).map(([mode, then]) =>
+    step(`the school ${mode}, pay and OK, and ${then}`, (m) => free(m, 0) && (then !== 'switch account' || OTHER_ACCOUNT[tabOf(m, 0)!.signedIn()!] !== undefined), async (m) => {
+      await payWhile(m, mode);
+      const tab = tabOf(m, 0)!;
+      const who = tab.signedIn();
+      if (!who || !free(m, 0)) return;
+      if (then === 'open Fee a while') {
+        openFee(m, 0);
+        await new Promise((r) => setTimeout(r, MOMENT_MS + 1_000));
+        return;
+      }
+      leave(m, tab, who, then);
     }),
   )),
   // The school records a payment (or records it and loses its answer) after the Due list was
@@ -1324,7 +1345,8 @@ export function paymentModelTest(fixedSeed: number, fromEnvironment = false): vo
       { numRuns: runs, seed, ...(path === undefined ? {} : { path }) },
     );
     const gaveUp = [...skipped].map(([what, n]) => `${n} × ${what}`).join('; ');
-    process.stdout.write(`payment model, seed ${seed}: ${out.numRuns} runs, ${stepsRun} steps${gaveUp ? `; gave up on what they waited for: ${gaveUp}` : ''}\n`);
+    const rarest = [...judged].sort((a, b) => a[1] - b[1]).slice(0, 4).map(([check, n]) => `${n} × ${check}`).join('; ');
+    process.stdout.write(`payment model, seed ${seed}: ${out.numRuns} runs, ${stepsRun} steps; judged least: ${rarest}${gaveUp ? `; gave up on what they waited for: ${gaveUp}` : ''}\n`);
     if (out.failed) {
       const replay = /replayPath="([^"]*)"/.exec(String(out.counterexample?.[0]))?.[1];
       const failure: ModelFailure = { seed: out.seed, path: out.counterexamplePath ?? '', replayPath: replay, message: out.errorInstance instanceof Error ? out.errorInstance.message : String(out.errorInstance) };
