@@ -145,7 +145,7 @@ describe('a charged payment with the kept payments\' database stalled after Fee 
   it('recorded by the school while the device\'s save stalls: the Due tab never shows it waiting', async () => {
     const { context, page, reports, bus } = await atFees('full');
     await stallKeptDatabase(page);
-    const shown = await watchShown(page, WAITING);
+    const shown = await watchTimes(page, { status: WAITING });
     await payFor(page, [bus]);
     const success = page.getByRole('dialog', { name: 'TRANSACTION SUCCESS' });
     await success.waitFor();
@@ -180,7 +180,7 @@ describe('a charged payment with the kept payments\' database stalled after Fee 
 
     await openFees(page);
     await page.getByRole('status').filter({ hasText: WAITING }).waitFor();
-    const offered = await watchOffered(page, bus);
+    const offered = await watchTimes(page, { offered: bus });
     expect(await page.getByRole('checkbox', { name: bus, exact: true }).isDisabled()).toBe(true);
     const dueLists: string[] = [];
     page.on('request', (r) => void (r.method() === 'GET' && /\/trackable\/\d+\/fees$/.test(new URL(r.url()).pathname) && dueLists.push(r.url())));
@@ -220,39 +220,27 @@ describe('a charged payment with the kept payments\' database stalled after Fee 
 });
 
 /**
- * Counts, in the page, each time a status line with `text` comes into view (a page under another
- * is hidden, and does not count); gives the count so far.
+ * Counts, in the page, each time what `seen` names comes into view: a status line with its text (a
+ * page under another is hidden, and does not count), or the checkbox of its group offered (not
+ * disabled). Gives the count so far.
  */
-async function watchShown(page: Page, text: string): Promise<() => Promise<number>> {
-  await page.evaluate((text) => {
-    const seen = window as unknown as { shownTimes: number };
-    seen.shownTimes = 0;
+async function watchTimes(page: Page, seen: { status: string } | { offered: string }): Promise<() => Promise<number>> {
+  await page.evaluate((seen) => {
+    const counted = window as unknown as { seenTimes: number };
+    counted.seenTimes = 0;
     let showing = false;
+    const shows = () => {
+      if ('status' in seen) return [...document.querySelectorAll('[role="status"]')].some((el) => (el.textContent ?? '').includes(seen.status) && el.checkVisibility({ visibilityProperty: true }));
+      const box = [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].find((el) => el.getAttribute('aria-label') === seen.offered);
+      return box !== undefined && !box.disabled;
+    };
     const look = () => {
-      const now = [...document.querySelectorAll('[role="status"]')].some((el) => (el.textContent ?? '').includes(text) && el.checkVisibility({ visibilityProperty: true }));
-      if (now && !showing) seen.shownTimes++;
+      const now = shows();
+      if (now && !showing) counted.seenTimes++;
       showing = now;
     };
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     look();
-  }, text);
-  return () => page.evaluate(() => (window as unknown as { shownTimes: number }).shownTimes);
-}
-
-/** Counts, in the page, each time the checkbox of `group` comes to be offered (shown and not disabled); gives the count so far. */
-async function watchOffered(page: Page, group: string): Promise<() => Promise<number>> {
-  await page.evaluate((group) => {
-    const seen = window as unknown as { offeredTimes: number };
-    seen.offeredTimes = 0;
-    let offered = false;
-    const look = () => {
-      const box = [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].find((el) => el.getAttribute('aria-label') === group);
-      const now = box !== undefined && !box.disabled;
-      if (now && !offered) seen.offeredTimes++;
-      offered = now;
-    };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
-    look();
-  }, group);
-  return () => page.evaluate(() => (window as unknown as { offeredTimes: number }).offeredTimes);
+  }, seen);
+  return () => page.evaluate(() => (window as unknown as { seenTimes: number }).seenTimes);
 }

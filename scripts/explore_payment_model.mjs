@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { randomInt } from 'node:crypto';
 
 const MODEL_FILE = 'src/screens/fees/payment_fate_model.test.ts';
@@ -52,7 +53,7 @@ function run(seed, index) {
 
 /** The first error a run's log names, without its colours, where no failure of the model was written. */
 function whatFailed(logFile) {
-  const text = readFileSync(logFile, 'utf8').replace(/\x1b\[[0-9;]*m/g, '');
+  const text = stripVTControlCharacters(readFileSync(logFile, 'utf8'));
   const at = text.search(/\b\w*Error\b:/);
   return at < 0 ? undefined : text.slice(at, at + 600).split('\n').filter((l) => l.trim()).slice(0, 8).join('\n');
 }
