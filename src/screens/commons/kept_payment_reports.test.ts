@@ -113,6 +113,8 @@ describe('payments waiting for the school', () => {
   it('the next payment is sent once the school has answered one, its mark still waiting for the device', async () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
     vi.spyOn(KeptPaymentReports, 'end').mockReturnValue(new Promise<never>(() => {}));
+    // The round reads the store once the database's old rows are taken over: done here first.
+    await KeptPaymentReports.takeOverOldRows();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { api, sent } = service(['pay_2'], undefined, [], ['pay_1']);
     const round = sendKeptPayments(30, undefined, api);
