@@ -15,7 +15,7 @@ import { GroupMarkAttendenceScreenPresenter } from './attendance_presenters';
 import { filterByName, MarkGroupAttendenceScreenState, notMarkedMessage } from './mark_group_attendence_state';
 
 // The page and the demo school share one clock.
-const demo = demoServiceForFile({ now: () => clock.nowMillis() });
+const demo = demoServiceForFile({ now: () => clock.nowMillis(), controlRoutes: true });
 // A Wednesday morning: the picker then reaches back to Friday 1 January 1926, a school day
 // (1 January a hundred years before 2028 is a Sunday, which has no slots).
 const WEDNESDAY = new Date(2026, 10, 18, 10, 30);
@@ -64,7 +64,11 @@ describe('the confirmation and the search', () => {
 });
 
 describe('marking a class', () => {
-  beforeEach(() => setClock(() => WEDNESDAY.getTime()));
+  beforeEach(async () => {
+    setClock(() => WEDNESDAY.getTime());
+    // Each test starts from the seeded school: one that marks a class leaves nobody to mark for the next.
+    expect((await fetch(`${demo().url}scc-main/__demo/reset`, { method: 'POST' })).ok).toBe(true);
+  });
 
   it.each(['min', 'max'] as const)('the %s day the picker offers is one the service answers with its slots and students', async (end) => {
     const group = await teacherClass();
