@@ -12,11 +12,13 @@ describe('fetching code on demand', () => {
     const answers = vi.fn(() => Promise.resolve(serverUp));
     const reload = vi.fn();
     const loading = loadCode(() => Promise.reject(failure), again, { answers, reload });
+    let settled = false;
+    void loading.then(() => (settled = true), () => (settled = true));
     if (reloads) {
-      // The page goes; nothing of the old one acts on the answer.
+      // The page goes; nothing of the old one acts on the answer: what follows the reload has run
+      // with it, and left the call unsettled.
       await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-      const settled = await Promise.race([loading.then(() => 'settled', () => 'settled'), new Promise((r) => setTimeout(() => r('pending'), 20))]);
-      expect(settled).toBe('pending');
+      expect(settled).toBe(false);
     } else {
       await expect(loading).rejects.toBe(failure);
       expect(reload).not.toHaveBeenCalled();

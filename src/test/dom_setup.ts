@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import type { IBrowserSettings } from 'happy-dom';
-import { isOwnService, refuse } from './network_guard';
+import { hold, isOwnService, refuse } from './network_guard';
 
 // findBy and waitFor wait for what they look for; on a loaded machine a screen may take seconds.
 configure({ asyncUtilTimeout: 10_000 });
@@ -26,6 +26,7 @@ function pass(url: string): void {
 settings.fetch.interceptor = {
   beforeAsyncRequest: ({ request, window: from }) => {
     if ((from.document as unknown) !== document) {
+      hold(request.url);
       return new Promise((_answer, fail) => request.signal.addEventListener('abort', () => fail(request.signal.reason as Error)));
     }
     pass(request.url);

@@ -36,9 +36,8 @@ describe.each(ways)('%s', (_way, reach) => {
   it('reaches no loopback port of another process: the call fails and the test is told', async () => {
     expect(await fails(() => reach(`http://127.0.0.1:${outside.port}/`))).toBe(true);
     expect(takeRefused()).toEqual([expect.stringContaining(`127.0.0.1:${outside.port}`)]);
-    // Give a connection that slipped out time to arrive.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(outside.connections()).toBe(0);
+    // The call is over: a connection it made has come by now.
+    expect(await outside.connections()).toBe(0);
   });
 
   it('reaches no outside host', async () => {

@@ -1,8 +1,8 @@
 // The test DOM's own ways out: its fetch, XHR, frames and opened windows.
 import { createServer } from 'node:http';
 import { once } from 'node:events';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { takeRefused } from './network_guard';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { heldRequests, takeRefused } from './network_guard';
 import { startOutsideListener, type OutsideListener } from './outside_listener';
 
 let outside: OutsideListener;
@@ -40,8 +40,8 @@ it.each(asks)('%s of the page reaches only the services the test started', async
   expect(await ask(`http://127.0.0.1:${outside.port}/`)).toBe(0);
   expect(await ask('https://school.example.org/a')).toBe(0);
   expect(takeRefused()).toEqual([expect.stringContaining(`127.0.0.1:${outside.port}/`), expect.stringContaining('https://school.example.org/a')]);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(outside.connections()).toBe(0);
+  // The asks are over: a connection one made has come by now.
+  expect(await outside.connections()).toBe(0);
 });
 
 async function expectOwnServiceAnswers(ask: (url: string) => Promise<number>): Promise<void> {
@@ -57,7 +57,8 @@ it('loads no frame and no opened window', async () => {
   frame.src = `http://127.0.0.1:${outside.port}/frame`;
   document.body.appendChild(frame);
   window.open(`http://127.0.0.1:${outside.port}/window`, '_blank');
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // The frame's page is asked for and held for good; the window asks for none.
+  await vi.waitFor(() => expect(heldRequests()).toEqual([frame.src]));
   frame.remove();
-  expect(outside.connections()).toBe(0);
+  expect(await outside.connections()).toBe(0);
 });

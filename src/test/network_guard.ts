@@ -10,6 +10,8 @@ interface GuardState {
   readonly ports: Set<number>;
   /** Refused attempts not yet reported. */
   readonly refused: string[];
+  /** Requests held for good, during the current test file (see `hold`). */
+  readonly held: string[];
 }
 
 const STATE = Symbol.for('unit-tests.network-guard');
@@ -18,7 +20,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1', 'localhost']);
 function installOnce(): GuardState {
   const holder = globalThis as { [STATE]?: GuardState };
   if (holder[STATE]) return holder[STATE];
-  const state: GuardState = { ports: new Set(), refused: [] };
+  const state: GuardState = { ports: new Set(), refused: [], held: [] };
   holder[STATE] = state;
 
   // The prototypes are the one door: node's fetch, node:http and the test DOM's fetch all open
@@ -60,6 +62,7 @@ function connectTarget(args: unknown[]): { host?: string; port?: number; path?: 
 const state = installOnce();
 // Each test file starts its own services.
 state.ports.clear();
+state.held.splice(0);
 
 /** Whether host:port is a service this test process started (loopback, a port it listened on). */
 export function isOwnService(host: string | undefined, port: number | undefined): boolean {
@@ -70,6 +73,16 @@ export function isOwnService(host: string | undefined, port: number | undefined)
 /** Notes an attempt that was refused; the running test fails with it. */
 export function refuse(what: string): void {
   state.refused.push(`${what} (${expect.getState().currentTestName ?? 'outside a test'})`);
+}
+
+/** Notes a request that is held and never answered: nothing of it leaves. */
+export function hold(what: string): void {
+  state.held.push(what);
+}
+
+/** The requests held so far in this test file, oldest first. */
+export function heldRequests(): readonly string[] {
+  return state.held;
 }
 
 /** The refused attempts so far, which are then no longer reported. */

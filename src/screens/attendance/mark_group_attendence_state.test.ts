@@ -15,7 +15,7 @@ import { GroupMarkAttendenceScreenPresenter } from './attendance_presenters';
 import { filterByName, MarkGroupAttendenceScreenState, notMarkedMessage } from './mark_group_attendence_state';
 
 // The page and the demo school share one clock.
-const demo = demoServiceForFile({ now: () => clock.nowMillis() });
+const demo = demoServiceForFile({ now: () => clock.nowMillis(), controlRoutes: true });
 // A Wednesday morning: the picker then reaches back to Friday 1 January 1926, a school day
 // (1 January a hundred years before 2028 is a Sunday, which has no slots).
 const WEDNESDAY = new Date(2026, 10, 18, 10, 30);
@@ -33,8 +33,6 @@ function harness(answers: ((page: Page) => unknown)[] = []) {
   const { pushed, snacks, closed, host } = answeringNavigator(answers);
   return { pushed, snacks, popped: closed, host };
 }
-
-const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 30)));
 
 async function teacherClass() {
   const userId = seedDemoPeople(demo().school).find((p) => p.key === 'teacher')!.userIds[0];
@@ -66,7 +64,11 @@ describe('the confirmation and the search', () => {
 });
 
 describe('marking a class', () => {
-  beforeEach(() => setClock(() => WEDNESDAY.getTime()));
+  beforeEach(async () => {
+    setClock(() => WEDNESDAY.getTime());
+    // Each test starts from the seeded school: one that marks a class leaves nobody to mark for the next.
+    expect((await fetch(`${demo().url}scc-main/__demo/reset`, { method: 'POST' })).ok).toBe(true);
+  });
 
   it.each(['min', 'max'] as const)('the %s day the picker offers is one the service answers with its slots and students', async (end) => {
     const group = await teacherClass();
@@ -82,13 +84,19 @@ describe('marking a class', () => {
     ]);
     const state = new MarkGroupAttendenceScreenState(h.host);
     const answered = vi.spyOn(state, 'onStudentListSuccess');
+    // The days whose slots came, each as the screen shows it when they come.
+    const slotDays: number[] = [];
+    const slotsCame = state.onTimeSlotsSuccess.bind(state);
+    vi.spyOn(state, 'onTimeSlotsSuccess').mockImplementation((list) => (slotDays.push(state.selectedDate.getTime()), slotsCame(list)));
     state.attach();
     await state.selectClassScreen();
-    await settle();
+    // Today's slots and the running slot's students have come.
+    await vi.waitFor(() => expect(answered).toHaveBeenCalled());
     await state.showCalendar();
     expect(offered[0].min).toEqual(new Date(1926, 0, 1));
     expect(state.selectedDate.getTime()).toBe(new Date(offered[0][end]!.getFullYear(), offered[0][end]!.getMonth(), offered[0][end]!.getDate()).getTime());
-    await vi.waitFor(() => expect(state.timeSlotList).toHaveLength(4));
+    await vi.waitFor(() => expect(slotDays).toContain(state.selectedDate.getTime()));
+    expect(state.timeSlotList).toHaveLength(4);
     answered.mockClear();
     await state.selectTimeSlotScreen();
     await vi.waitFor(() => expect(answered).toHaveBeenCalled());
@@ -133,13 +141,13 @@ describe('marking a class', () => {
     const confirmations = h.pushed.slice(before);
     expect(confirmations).toHaveLength(1);
     expect(confirmations[0].dialog).toBe(true);
-    await settle();
   });
 
   it('marks the ticked students once, however often Mark Present is pressed, then closes after the message', async () => {
     const group = await teacherClass();
     const h = harness([() => group, () => true, () => undefined, () => true]);
     const state = new MarkGroupAttendenceScreenState(h.host);
+    const marks = vi.spyOn(state.presenter, 'markGroupAttendence');
     state.attach();
     await state.selectClassScreen();
     await vi.waitFor(() => expect(state.studentList.length).toBeGreaterThan(2));
@@ -152,10 +160,11 @@ describe('marking a class', () => {
     await state.showConfirmDialog();
     state.handleSubmit();
     await vi.waitFor(() => expect(h.popped).toHaveLength(1));
+    // Every marking the presses began has been answered.
+    await Promise.all(marks.mock.results.map((r) => r.value));
     expect(demo().requests.filter((r) => r.method === 'PUT' && r.path.endsWith('multipleAttendance/history'))).toHaveLength(1);
     const marked = state.selectedStudentList.map((s) => s.trackableId);
     expect(marked).not.toContain(left.trackableId);
-    await settle();
   });
 
 });

@@ -14,7 +14,8 @@ import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import { signOutLocally } from '../login/logout_presenter';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { reportKeptPaymentsForLeaving, sendKeptPayments, type KeptRound } from './kept_payment_rounds';
+import { reportUnderWay, STORE_WAIT_MS } from './kept_payment_reports';
+import { LEAVING_WAIT_MS, reportKeptPaymentsForLeaving, sendKeptPayments, type KeptRound } from './kept_payment_rounds';
 import { savePayment } from './payment_knowledge';
 
 beforeEach(() => {
@@ -25,6 +26,8 @@ beforeEach(() => {
   // Payments are made and reported in a signed-in session.
   startSession();
   return () => {
+    // A report still in the device's moment on fake time ends here, and writes nothing into the next test.
+    vi.useRealTimers();
     vi.restoreAllMocks();
     putBack();
     resetSessionsForTests();
@@ -110,10 +113,14 @@ describe('payments waiting for the school', () => {
   it('the next payment is sent once the school has answered one, its mark still waiting for the device', async () => {
     for (const r of [kept('pay_1'), kept('pay_2', { paymentDate: 2000 })]) await KeptPaymentReports.keep(r);
     vi.spyOn(KeptPaymentReports, 'end').mockReturnValue(new Promise<never>(() => {}));
+    // The round reads the store once the database's old rows are taken over: done here first.
+    await KeptPaymentReports.takeOverOldRows();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { api, sent } = service(['pay_2'], undefined, [], ['pay_1']);
     const round = sendKeptPayments(30, undefined, api);
-    // Well within the device's moment for the mark.
-    await vi.waitFor(() => expect(sent).toEqual(['pay_1', 'pay_2']), { timeout: 1_000 });
+    // Within the device's moment for the mark.
+    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS - 1);
+    expect(sent).toEqual(['pay_1', 'pay_2']);
     expect((await round).payments.map((p) => [p.report.paymentId, p.school])).toEqual([['pay_1', 'paidTwice'], ['pay_2', 'recorded']]);
   });
 
@@ -226,8 +233,14 @@ describe('what this opening knows of a payment, whatever its store does', () => 
     ['saved, the school recorded it', undefined, ['pay_1'], false, [], false],
   ] as const)('at sign-out, %s: a report is promised only for one saved, and one neither saved nor recorded is listed', async (_case, store, confirms, waiting, texts, unread) => {
     if (store) setKeptRecordsForTests(() => store);
-    void savePayment(kept('pay_1'));
-    const left = await reportKeptPaymentsForLeaving(30, service([...confirms]).api, 200);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const saved = savePayment(kept('pay_1'));
+    // A store that answers has said whether it saved the payment, and the round ends within the
+    // wait; with one that never answers, the leaver is told at the wait's end.
+    if (!unread) await saved;
+    const leaving = reportKeptPaymentsForLeaving(30, service([...confirms]).api);
+    if (unread) await vi.advanceTimersByTimeAsync(LEAVING_WAIT_MS);
+    const left = await leaving;
     const { textOrEnglish } = ScolentLocalizations;
     expect([left.waiting, left.details.map((d) => d.message), left.unread]).toEqual([waiting, texts.map((t) => textOrEnglish(t)), unread]);
     if (texts.length > 0) expect(left.details[0].lines).toContainEqual(['Payment ID', 'pay_1']);
@@ -235,12 +248,14 @@ describe('what this opening knows of a payment, whatever its store does', () => 
 
   it('a later round sends the payment this opening holds while its store stalls, and it waits no more once recorded', async () => {
     setKeptRecordsForTests(() => silent);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     void savePayment(kept('pay_1'));
-    // The school fails; the round goes on waiting for the store, holding no other.
+    // The school fails; the round goes on waiting for the store, holding no other. No time
+    // passes: the device's moment for the save goes on, and the report is over with the answer.
     const failing = service([]);
     void sendKeptPayments(30, undefined, failing.api);
-    await vi.waitFor(() => expect(failing.sent).toEqual(['pay_1']));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([failing.sent, reportUnderWay('pay_1')]).toEqual([['pay_1'], undefined]);
     const back = service(['pay_1']);
     const round = sendKeptPayments(30, undefined, back.api);
     await vi.waitFor(() => expect(back.sent).toEqual(['pay_1']));

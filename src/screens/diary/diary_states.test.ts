@@ -76,8 +76,7 @@ describe('the parent diary list', () => {
     expect((opened[0] as { entry: SCDiary }).entry.targetStatus).toBe(3);
     expect((opened[0] as { entry: SCDiary }).entry.message).toBe('');
     expect(unread.targetStatus).toBe(3);
-    void state.onListItemClick(new SCDiary({ diaryId: 6, status: 3 }));
-    await new Promise((r) => setTimeout(r, 10));
+    await state.onListItemClick(new SCDiary({ diaryId: 6, status: 3 }));
     expect(opened).toHaveLength(1);
     state.retire();
   });

@@ -201,7 +201,7 @@ export class HomePageParentState
       console.log('Location change checking Api called');
       checkUntilSettled(this.homeTabPresenter.doFetchFromServer(this.context));
     }
-    this.homeTabPresenter.doFetchProfileFromServer(this.context);
+    void this.homeTabPresenter.doFetchProfileFromServer(this.context);
     if (withChildren) void this.setupState();
     this.homePush = setUpPush({ navigator: this.navigator, beforeRoute: () => this.freshPresenter() }, PARENT_HOME, this.options.push);
     const pref = ScolentSharedPreference.instance;

@@ -203,14 +203,13 @@ describe('teacher home: badges and menu', () => {
     state.attach();
     const first = state.menuList;
     service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1101, 3001, 2901, 1301] }) });
-    state.homeTabPresenter!.doFetchProfileFromServer();
     // The refresh stores the account (encryption and a transaction) before it reports.
-    await vi.waitFor(() => expect(globals.userPermissionArray).toEqual([1101, 3001, 2901, 1301]));
-    await flush();
+    await state.homeTabPresenter!.doFetchProfileFromServer();
+    expect(globals.userPermissionArray).toEqual([1101, 3001, 2901, 1301]);
     expect(state.menuList).toBe(first);
     service.profile = new SCAuthUser({ responseMap: accountMap('TEACHER', { premissions: [1301] }) });
-    state.homeTabPresenter!.doFetchProfileFromServer();
-    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'teacherTimetable', 'students', 'alerts']));
+    await state.homeTabPresenter!.doFetchProfileFromServer();
+    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'teacherTimetable', 'students', 'alerts']);
   });
 
   it('the profile check runs only after an account switch', async () => {

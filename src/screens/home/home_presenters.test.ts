@@ -279,10 +279,7 @@ describe('the profile refresh', () => {
     const { view, calls } = recordingView();
     const inactive = new HomeTabScreenPresenter(view);
     inactive.isActive = false;
-    inactive.doFetchProfileFromServer();
-    new HomeTabScreenPresenter(view).doFetchProfileFromServer();
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all([inactive.doFetchProfileFromServer(), new HomeTabScreenPresenter(view).doFetchProfileFromServer()]);
     expect(calls).toHaveLength(1);
     expect(calls[0][0]).toBe('profile');
     expect((calls[0][1] as SCAuthUser).userId).toBe(TEACHER_ID);
@@ -296,9 +293,7 @@ describe('the profile refresh', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]).toEqual(['check', false, false]);
     demo().setFault({ path: 'scc-main/user/me', kind: 'status', status: 401 });
-    presenter.doFetchFromServer(recordingContext());
-    await vi.waitFor(() => expect(demo().requests).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 30));
+    await presenter.doFetchFromServer(recordingContext());
     demo().setFault({ path: 'scc-main/user/me', kind: 'status', status: 500 });
     presenter.doFetchFromServer();
     await vi.waitFor(() => expect(calls).toHaveLength(2));

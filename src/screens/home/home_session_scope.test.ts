@@ -34,9 +34,11 @@ function profileView() {
   return { view, reported };
 }
 
-/** What a late account could have left behind: stored accounts and the permission codes. */
+/**
+ * What a late account could have left behind: stored accounts and the permission codes. Asked
+ * once the work that could have stored it has settled.
+ */
 async function leftovers() {
-  await new Promise((resolve) => setTimeout(resolve, 20));
   await pref().whenDurable();
   return {
     accounts: (await SCAuthUser.fetchUsers()).map((u) => u.userId),
@@ -63,9 +65,10 @@ describe('a profile answer of a signed-out session', () => {
     const answer = deferred<SCAuthUser | undefined>();
     const api = { loadProfileInfo: () => answer.promise } as unknown as RestDataSource;
     const { view, reported } = profileView();
-    new HomeTabScreenPresenter(view, api).doFetchProfileFromServer(recordingContext());
+    const fetching = new HomeTabScreenPresenter(view, api).doFetchProfileFromServer(recordingContext());
     await signOut();
     answer.resolve(teacher());
+    await fetching;
     expect(await leftovers()).toEqual({ accounts: [], permissionText: '', permissions: [] });
     expect(reported).toEqual([]);
   });

@@ -174,7 +174,7 @@ export abstract class StaffHomeState<P extends HomeScreenPresenter>
       console.log('Location change checking Api called');
       checkUntilSettled(this.homeTabPresenter.doFetchFromServer(this.context));
     }
-    this.homeTabPresenter.doFetchProfileFromServer(this.context);
+    void this.homeTabPresenter.doFetchProfileFromServer(this.context);
     void presenter.getLocations(false, this.context);
     presenter.getUnreadCountForTeacher(this.context);
     this.moreInitialCalls(presenter);

@@ -58,9 +58,12 @@ export class HomeTabScreenPresenter {
     );
   }
 
-  /** Loads the account; when still active, stores it and reports whether the codes changed. */
-  doFetchProfileFromServer(context?: ScreenContext): void {
-    this.api.loadProfileInfo(context).then(
+  /**
+   * Loads the account; when still active, stores it and reports whether the codes changed.
+   * Settles once the answer is handled (stored and reported, or dropped).
+   */
+  doFetchProfileFromServer(context?: ScreenContext): Promise<void> {
+    return this.api.loadProfileInfo(context).then(
       (user) => {
         console.log('Profile loading success. Passing user details');
         if (!this.isActive || this.session.ended) {
@@ -71,7 +74,7 @@ export class HomeTabScreenPresenter {
         if (user === undefined) return;
         // Stored once the frame the answer came with is on the screen: at a start this write
         // opens the database, whose worker would otherwise compete with the home's first frame.
-        afterNextFrameShown()
+        return afterNextFrameShown()
           .then(() => (this.isActive && !this.session.ended ? this.doInsertIntoDb(user) : undefined))
           .catch((e: unknown) => console.log(`Storing the profile failed ::: ${String(e)}`));
       },

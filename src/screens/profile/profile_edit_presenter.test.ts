@@ -180,9 +180,10 @@ describe('ProfileEditController', () => {
 
   it('does nothing more when the session ended (logout dialog)', async () => {
     const { state, snacks, navigator, api } = setup(async () => undefined, teacher());
+    const saving = vi.spyOn(state.presenter, 'doUpdateCurrentUser');
     state.submit();
-    await vi.waitFor(() => expect(api.updateProfileInfo).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
+    await saving.mock.results[0].value;
+    expect(api.updateProfileInfo).toHaveBeenCalled();
     expect(snacks).toEqual([]);
     expect(navigator.depth).toBe(3);
     expect(ScolentLocalizations.scolentAppLocale).toBe('en');
@@ -191,17 +192,19 @@ describe('ProfileEditController', () => {
   it('after the page has gone still applies the language but stores and shows nothing', async () => {
     globals.scUserId = 30002;
     let finish!: () => void;
-    const { state, closed } = setup(
+    const { state, navigator } = setup(
       () => new Promise((r) => (finish = () => r(new SCAuthUser({ responseMap: accountMap('TEACHER', { name: 'Late', language: 'ar' }) })))),
       teacher(),
     );
+    const saving = vi.spyOn(state.presenter, 'doUpdateCurrentUser');
     state.submit();
     state.dispose();
     finish();
-    await vi.waitFor(() => expect(ScolentLocalizations.scolentAppLocale).toBe('ar'));
+    await saving.mock.results[0].value;
+    expect(ScolentLocalizations.scolentAppLocale).toBe('ar');
     expect(await SCAuthUser.fetchUsers()).toEqual([]);
-    const settled = await Promise.race([closed.then(() => 'closed'), new Promise((r) => setTimeout(() => r('open'), 20))]);
-    expect(settled).toBe('open');
+    // Neither the progress nor the page it covers was closed.
+    expect([navigator.depth, navigator.top?.name]).toEqual([3, 'progress Loading...']);
   });
 
   it('hands the account back even when the local copy cannot be written', async () => {

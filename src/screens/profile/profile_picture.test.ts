@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
 import { SCAuthUser } from '../../dao/sc_auth_user';
@@ -24,6 +24,26 @@ recordTestSetup();
 withFreshPreferenceStore();
 
 const SIZE_TEXT = 'Maximum 10 MB allowed for profile image';
+
+/** What the test's presenters began: an upload, a removal, a store of the account they gave. */
+const begun: Promise<unknown>[] = [];
+/** Once all of it has settled; a test ends only then, so no late store lands in the next one's database. */
+async function allSettled(): Promise<void> {
+  while (begun.length > 0) await Promise.allSettled(begun.splice(0));
+}
+afterEach(allSettled);
+
+function tracked(presenter: ProfileScreenPresenter): ProfileScreenPresenter {
+  const track = <A extends unknown[]>(run: (...args: A) => Promise<void>) => (...args: A) => {
+    const work = run.apply(presenter, args);
+    begun.push(work);
+    return work;
+  };
+  presenter.doUploadProfileImage = track(presenter.doUploadProfileImage);
+  presenter.doRemoveProfileImage = track(presenter.doRemoveProfileImage);
+  presenter.doInsertIntoDb = track(presenter.doInsertIntoDb);
+  return presenter;
+}
 const account = (overrides = {}) => new SCAuthUser({ responseMap: accountMap('TEACHER', overrides) });
 
 function recordingView(): ProfileScreenContract & { calls: unknown[][] } {
@@ -44,7 +64,7 @@ function setup(opts: { upright?: boolean; shown?: SCAuthUser; upload?: RestDataS
     resetProfileImage: vi.fn(opts.reset ?? (async () => account({ imageUrl: undefined }))),
   } as unknown as RestDataSource;
   const view = recordingView();
-  const presenter = new ProfileScreenPresenter(view, api);
+  const presenter = tracked(new ProfileScreenPresenter(view, api));
   const snacks: string[] = [];
   let cleared = 0;
   const choices: boolean[] = [];
@@ -158,7 +178,7 @@ describe('upload and removal results', () => {
     const { presenter, view } = setup();
     presenter.isActive = false;
     await presenter.doUploadProfileImage(fakePicture(10));
-    await new Promise((r) => setTimeout(r, 10));
+    await allSettled();
     expect(view.calls).toEqual([['imageSuccess', 'https://img.example/new.jpg', true]]);
     expect(await SCAuthUser.fetchUsers()).toEqual([]);
   });
@@ -190,8 +210,8 @@ describe('upload and removal results', () => {
   it('reports nothing when the removal ended the session (logout dialog)', async () => {
     const { host, view, api } = setup({ reset: async () => undefined });
     resetProfilePicture(host);
-    await vi.waitFor(() => expect(api.resetProfileImage).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
+    await allSettled();
+    expect(api.resetProfileImage).toHaveBeenCalled();
     expect(view.calls).toEqual([]);
   });
 });

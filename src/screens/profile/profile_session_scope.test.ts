@@ -29,9 +29,11 @@ beforeEach(async () => {
   await pref.setString('auth_token', 'stored-token');
 });
 
-/** Everything in the store but the install marker the sign-out writes on purpose. */
+/**
+ * Everything in the store but the install marker the sign-out writes on purpose. Asked once the
+ * old session's work has settled: every write it began is then waited for.
+ */
 async function storedAfterSignOut(): Promise<Record<string, unknown>> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
   const { app_version_code: marker, ...rest } = await storedPreferences(backend());
   expect(marker).toBe(1);
   return rest;

@@ -112,7 +112,8 @@ describe('with the service down', () => {
     services.api.ids = offline(idsDelay);
     globals.scRole = 'TEACHER';
     showPage(services);
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    // Both calls have failed, in the case's order, and the page has taken each failure.
+    await act(() => Promise.allSettled([services.api.loadProfileInfo, services.api.locationIds].map((call) => call.mock.results[0].value)));
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toContain(ScolentError.noInternet.message);
     const retry = within(bar).getByRole('button', { name: 'Retry' });

@@ -13,7 +13,6 @@ import { StudentListScreenPresenter, type StudentPageRequest } from './student_l
 import { StudentListState, type StudentListArgs } from './student_list_state';
 
 const demo = demoServiceForFile();
-const flush = () => new Promise((r) => setTimeout(r, 20));
 /** Waits until the list's request has been answered. */
 const idle = (state: StudentListState) => vi.waitFor(() => expect(state.list.busy).toBe(false));
 const teacherId = () => seedDemoPeople(demo().school).find((p) => p.key === 'teacher')!.userIds[0]!;
@@ -121,45 +120,51 @@ describe('student list rules', () => {
     return p;
   }
 
+  /** Once the screen has asked for its first page. */
+  const asked = (state: StudentListState) => vi.waitFor(() => expect(state.presenter.doFetchTrackablesFromServer).toHaveBeenCalled());
+
   it('a chip tap while a page is under way drops that page\'s late answer', async () => {
     const slow = deferred<SCTrackableList | undefined>();
     const { state } = screen({}, fakePresenter((req) => (req.groupId === 1 ? slow.promise : Promise.resolve(page([20, 21])))));
-    await flush();
+    await asked(state);
     state.selectClass(group(2));
-    await flush();
+    await idle(state);
     slow.resolve(page([10, 11]));
-    await flush();
+    await state.list.answered();
     expect(state.list.rows.map((s) => s.trackableId)).toEqual([20, 21]);
   });
 
   it('a failed next page keeps the rows with a "Retry" of that page, 10 seconds for network and server errors, else 3', async () => {
     const answers = [() => Promise.resolve(page([1, 2], true)), () => Promise.reject(ScolentError.noInternet), () => Promise.resolve(page([3]))];
     const { state, snacks } = screen({}, fakePresenter(() => answers.shift()!()));
-    await flush();
+    await asked(state);
+    await state.list.answered();
     state.list.loadMore();
-    await flush();
+    await state.list.answered();
     expect([state.list.rows.length, snacks[0]?.seconds, snacks[0]?.action?.label]).toEqual([2, 10, 'Retry']);
     snacks[0]!.action!.onPressed();
-    await flush();
+    await state.list.answered();
     expect(state.list.rows.map((s) => s.trackableId)).toEqual([1, 2, 3]);
     const other = screen({}, fakePresenter(() => Promise.resolve(page([1], true))));
-    await flush();
+    await asked(other.state);
+    await other.state.list.answered();
     vi.mocked(other.state.presenter.doFetchTrackablesFromServer).mockRejectedValueOnce(ScolentError.internalError);
     other.state.list.loadMore();
-    await flush();
+    await other.state.list.answered();
     expect(other.snacks[0]?.seconds).toBe(3);
   });
 
   it('a failed class list shows its error with a retry; a rejected token shows the empty view', async () => {
     const { state } = screen({}, fakePresenter(() => Promise.resolve(page([1])), Promise.reject(ScolentError.noInternet)));
-    await flush();
-    expect([state.classStatus, state.classWarning.title, state.classWarning.hasRetry]).toEqual(['error', 'Network Error', true]);
+    await vi.waitFor(() => expect(state.classStatus).toBe('error'));
+    expect([state.classWarning.title, state.classWarning.hasRetry]).toEqual(['Network Error', true]);
     vi.mocked(state.presenter.doFetchGroupListFromServer).mockResolvedValueOnce([group(5)]);
     state.classWarning.onPressed!();
-    await flush();
+    await asked(state);
+    await state.list.answered();
     expect([state.classStatus, state.selectedClassId, state.list.rows.length]).toEqual(['ready', 5, 1]);
     const refused = screen({}, fakePresenter(() => Promise.resolve(page([1])), Promise.resolve(undefined)));
-    await flush();
+    await vi.waitFor(() => expect(refused.state.classStatus).not.toBe('loading'));
     expect(refused.state.classStatus).toBe('empty');
   });
 
@@ -167,17 +172,18 @@ describe('student list rules', () => {
     const absentOnly = page([1, 2]);
     absentOnly.result.forEach((s) => (s.attendance!.status = 0));
     const { state } = screen({ attendance: 1 }, fakePresenter(() => Promise.resolve(absentOnly)));
-    await flush();
+    await asked(state);
+    await state.list.answered();
     expect(state.list.status).toBe('empty');
   });
 
   it('after the screen closed, a late page changes nothing', async () => {
     const slow = deferred<SCTrackableList | undefined>();
     const { state } = screen({}, fakePresenter(() => slow.promise));
-    await flush();
+    await asked(state);
     state.retire();
     slow.resolve(page([1]));
-    await flush();
+    await state.list.answered();
     expect([state.list.rows.length, state.presenter.isActive]).toEqual([0, false]);
   });
 });

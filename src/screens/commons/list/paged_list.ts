@@ -112,6 +112,8 @@ export class PagedList<R, Q> {
   private moreAfterRefresh = false;
   private readonly listeners = new Set<() => void>();
   private readonly options: PagedListOptions<R, Q>;
+  /** Requests begun whose answer has not been taken yet. */
+  private readonly unanswered = new Set<Promise<void>>();
 
   constructor(options: PagedListOptions<R, Q>) {
     this.options = options;
@@ -219,6 +221,11 @@ export class PagedList<R, Q> {
     this.set({ rows, status: this.snap.status === 'rows' || this.snap.status === 'empty' ? (rows.length > 0 ? 'rows' : 'empty') : this.snap.status });
   }
 
+  /** Settles once the answer of every request begun so far has been taken: shown, or dropped as superseded. */
+  async answered(): Promise<void> {
+    while (this.unanswered.size > 0) await Promise.all([...this.unanswered]);
+  }
+
   /** The screen ended: no answer is applied any more and nothing redraws. */
   retire(): void {
     this.requests.retire();
@@ -233,7 +240,15 @@ export class PagedList<R, Q> {
 
   getSnapshot = (): PagedListSnapshot<R, Q> => this.snap;
 
-  private async request(kind: ListRequestKind, query: Q, page: number): Promise<void> {
+  private request(kind: ListRequestKind, query: Q, page: number): Promise<void> {
+    const taken = this.take(kind, query, page);
+    this.unanswered.add(taken);
+    const done = () => void this.unanswered.delete(taken);
+    void taken.then(done, done);
+    return taken;
+  }
+
+  private async take(kind: ListRequestKind, query: Q, page: number): Promise<void> {
     const ticket = this.requests.next();
     this.pending = { kind, ticket };
     let answer: ListPage<R> | undefined;

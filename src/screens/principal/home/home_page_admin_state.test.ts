@@ -204,9 +204,9 @@ describe('principal home: menu and badges', () => {
     const { state, service } = home();
     state.attach();
     service.profile = new SCAuthUser({ responseMap: accountMap('PRINCIPAL', { premissions: [1301] }) });
-    state.homeTabPresenter!.doFetchProfileFromServer();
     // The refresh stores the account (encryption and a transaction) before it reports.
-    await vi.waitFor(() => expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'timetable', 'students', 'staff', 'alerts']));
+    await state.homeTabPresenter!.doFetchProfileFromServer();
+    expect(state.menuList.map((m) => m.key)).toEqual(['dashboard', 'timetable', 'students', 'staff', 'alerts']);
   });
 });
 
