@@ -343,8 +343,12 @@ const homeWithName = (page: Page, home: string) => page.getByTestId(home).filter
 
 it('a damaged database file is made anew: the signed-in home opens and comes back without a page error', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'scolent-profile-'));
+  // A failed step leaves its browser open: it is closed before the profile is removed, so that the
+  // step's own failure is the one told.
+  const browsers: BrowserContext[] = [];
   try {
     const first = await launchProfileOnDisk(dir);
+    browsers.push(first);
     const signingIn = first.pages()[0] ?? (await first.newPage());
     await signingIn.goto(inject('appUrl'));
     await signInOnPage(signingIn, 'teacher');
@@ -354,6 +358,7 @@ it('a damaged database file is made anew: the signed-in home opens and comes bac
     expect(databaseFileHeadsOnDisk(dir, true)).toEqual(['Z'.repeat(15)]);
 
     const context = await launchProfileOnDisk(dir);
+    browsers.push(context);
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -375,6 +380,7 @@ it('a damaged database file is made anew: the signed-in home opens and comes bac
     await context.close();
     expect(databaseFileHeadsOnDisk(dir, false)).toEqual(['SQLite format 3']);
   } finally {
+    for (const open of browsers) await open.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
   }
 }, 120_000);
