@@ -1,6 +1,6 @@
 // When the app has done what it started, by its own word rather than after a quiet while: every
-// page on the stack drawn and started, no page's code still loading, no service call and no
-// database operation under way (the app's `underWay` counts), and no loader on the screen.
+// page on the stack drawn and started, no page's code still loading, no service call, database
+// operation or style sheet load under way (the app's `underWay` counts), and no loader on the screen.
 import type { Locator, Page } from 'playwright-core';
 import type { NavigatorHook } from './hooks';
 
@@ -10,6 +10,7 @@ export const AT_REST_WITHIN_MS = 45_000;
 interface UnderWayHook {
   requests(): number;
   database(): number;
+  styles(): number;
 }
 
 /** Runs in the page: what the app is still busy with (nothing once it is at rest), or with `tell` false whether it is at rest. */
@@ -27,6 +28,8 @@ function busyWith(tell: boolean): string[] | boolean {
   const database = underWay?.database() ?? 0;
   if (requests > 0) busy.push(`${requests} service call(s) under way`);
   if (database > 0) busy.push(`${database} database operation(s) under way`);
+  const styles = underWay?.styles() ?? 0;
+  if (styles > 0) busy.push(`${styles} style sheet load(s) under way`);
   const loaders = [...document.querySelectorAll('[role="progressbar"]')].filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
   if (loaders.length > 0) busy.push(`${loaders.length} loader(s) shown (${loaders.map((el) => el.getAttribute('aria-label') ?? '').join(', ')})`);
   return tell ? busy : busy.length === 0;

@@ -1,7 +1,8 @@
 // The app's own count of the work it has started and not finished: its service calls (from the
-// moment a call is made until its answer is read or it fails) and its local database operations
-// (from the moment one is queued until it has settled). Test builds show both as the `underWay`
-// hook, so that a browser test knows when the app has done what it started.
+// moment a call is made until its answer is read or it fails), its local database operations
+// (from the moment one is queued until it has settled) and the styles it fetches once running (a
+// language's faces). Test builds show the counts as the `underWay` hook, so that a browser test
+// knows when the app has done what it started.
 import { exposeTestHook } from '../platform/test_hooks';
 
 /** How many pieces of one kind of work are under way. */
@@ -40,7 +41,11 @@ export const requestsUnderWay = new WorkCount();
 /** Local database operations queued or running. */
 export const databaseWorkUnderWay = new WorkCount();
 
+/** Styles being fetched (a language's faces). */
+export const stylesUnderWay = new WorkCount();
+
 exposeTestHook('underWay', {
   requests: () => requestsUnderWay.size,
   database: () => databaseWorkUnderWay.size,
+  styles: () => stylesUnderWay.size,
 });
