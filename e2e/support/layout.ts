@@ -105,29 +105,34 @@ function findCutText(): CutText[] {
   return found;
 }
 
-/** Longest a transition or a finite animation may run on a busy machine. */
-const ANIMATIONS_END_WITHIN_MS = 10_000;
+/** Longest a transition, a finite animation or a picture's load may take on a busy machine. */
+const STILL_WITHIN_MS = 10_000;
 
 /**
  * Waits until the page is still: the app at rest (see `atRest`: nothing it started still under
- * way, no loader shown), its fonts loaded and no transition or finite animation running. Fails
- * when any of them does not come within its bound.
+ * way, no loader shown), its fonts and pictures loaded and no transition or finite animation
+ * running. Fails when any of them does not come within its bound.
  */
 export async function settle(page: Page): Promise<void> {
   await atRest(page);
   const moving = await page.evaluate(async (within) => {
     await document.fonts.ready;
     // Spinners run for ever; only transitions and finite animations are waited for.
-    const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const running = () => [
+      ...document.getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => (a instanceof CSSTransition ? a.transitionProperty : a instanceof CSSAnimation ? a.animationName : a.id || 'an animation')),
+      ...[...document.images].filter((img) => !img.complete).map((img) => `picture ${img.alt || img.src.slice(0, 60)}`),
+    ];
     for (const deadline = Date.now() + within; running().length > 0; ) {
-      if (Date.now() > deadline) return running().map((a) => (a instanceof CSSTransition ? a.transitionProperty : a instanceof CSSAnimation ? a.animationName : a.id || 'an animation'));
+      if (Date.now() > deadline) return running();
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     // Text laid out after the last transition frame.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return [];
-  }, ANIMATIONS_END_WITHIN_MS);
-  if (moving.length > 0) throw new Error(`Still moving after ${ANIMATIONS_END_WITHIN_MS} ms: ${moving.join(', ')}`);
+  }, STILL_WITHIN_MS);
+  if (moving.length > 0) throw new Error(`Still moving or loading after ${STILL_WITHIN_MS} ms: ${moving.join(', ')}`);
 }
 
 /** The texts of the page that do not fit, or are drawn as boxes, after it has settled. */
