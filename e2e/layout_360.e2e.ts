@@ -14,7 +14,7 @@ import { person, signInWithPassword } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
 import { passHomeDialogs as passEachHomeDialog } from './support/home_dialogs';
 import { popScreen, stackDeeperThan, stackDepth } from './support/hooks';
-import { cutTexts, settle, track, type CutText } from './support/layout';
+import { cutTexts, settle, type CutText } from './support/layout';
 
 const browser = browserForFile();
 const LANGUAGES: readonly LanguageCode[] = ['en', 'ja', 'ml', 'ar'];
@@ -47,7 +47,6 @@ async function openSession(first: LanguageCode = 'en'): Promise<Session> {
     },
     [LOCALE_KEY, first],
   );
-  track(page);
   page.on('console', (m) => {
     if (/CSP violation|Content Security Policy/.test(m.text())) violations.push(m.text());
   });

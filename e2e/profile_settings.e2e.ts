@@ -2,7 +2,8 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openProfileSettings, signInToHome, storedKeys, storedPreference } from './support/app';
 import { browserForFile } from './support/browser';
-import { passHomeDialogs } from './support/home_dialogs';
+import { atRest } from './support/at_rest';
+import { passHomeDialogs, startDialogsOnStack } from './support/home_dialogs';
 
 const browser = browserForFile();
 
@@ -62,8 +63,11 @@ it('switching from the parent account to the teacher one asks the service nothin
   await page.getByRole('button', { name: 'Switch to Teacher' }).click();
   await page.getByRole('dialog', { name: 'Switch to Teacher' }).getByRole('button', { name: 'Switch' }).click();
   await page.getByTestId('teacher-home').waitFor();
-  await expect.poll(() => asked.some((p) => p.endsWith('/teacher/notification/unread/count'))).toBe(true);
-  await page.waitForLoadState('networkidle');
+  // The home has started and decided on its dialogs (the campus question among them), and the
+  // app has done all it asked for meanwhile.
+  expect(await startDialogsOnStack(page)).toContain('HomeLocationDialog');
+  await atRest(page, page.getByTestId('teacher-home'));
+  expect(asked.some((p) => p.endsWith('/teacher/notification/unread/count'))).toBe(true);
   expect(asked.filter((p) => p.includes('/-1/'))).toEqual([]);
   await context.close();
 });

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { openApp, person, signInWithPassword, storedPreferences } from './support/app';
 import { browserForFile, phonePage } from './support/browser';
 import { stackDepth } from './support/hooks';
+import { atRest } from './support/at_rest';
+import { startDialogsOnStack } from './support/home_dialogs';
 import { DEMO_OTP_CODE } from '../demo-service/seed/people';
 
 const browser = browserForFile();
@@ -35,9 +37,12 @@ describe('sign-in', () => {
     await expectSignedIn(page, 'TEACHER');
 
     await page.reload();
-    await page.waitForSelector('[data-route="/"]');
-    await page.waitForLoadState('networkidle');
+    // Straight to the home: its start has decided on its dialogs, and the app has done all that
+    // the start asked for (a rejected session would have said so by then).
+    await startDialogsOnStack(page);
+    await atRest(page, page.getByTestId('teacher-home'));
     expect(await page.getByRole('button', { name: 'SIGN IN' }).count()).toBe(0);
+    expect(await page.getByText('Your current session is no longer valid', { exact: false }).count()).toBe(0);
     expect(JSON.parse((await storedPreferences(page)).is_user_logged_in)).toMatchObject({ value: true });
     await context.close();
   });
@@ -148,7 +153,9 @@ describe('a rejected session', () => {
     await page.reload();
     const message = page.getByText('Oops! Your current session is no longer valid. Please log in again');
     await message.waitFor();
-    await expect.poll(() => rejected.length).toBeGreaterThanOrEqual(2);
+    // Every call of the start answered (and refused) by now: still the one dialog.
+    await atRest(page, message);
+    expect(rejected.length).toBeGreaterThanOrEqual(2);
     expect(await message.count()).toBe(1);
 
     // Neither Escape nor the browser's back leaves the person on the dead session's screens: the

@@ -8,6 +8,7 @@ import { expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openProfileSettings, passHomeDialogs, person, signInOnPage, signInToHome, storedPreference } from './support/app';
 import { browserForFile, launchProfileOnDisk } from './support/browser';
+import { atRest } from './support/at_rest';
 import { POOL_LOCK } from '../src/platform/sqlite/browser_engine';
 
 const browser = browserForFile();
@@ -337,10 +338,17 @@ function databaseFileHeadsOnDisk(dir: string, damage: boolean): string[] {
   });
 }
 
+/** The home `home` (by test id) showing its account's name. */
+const homeWithName = (page: Page, home: string) => page.getByTestId(home).filter({ has: page.getByTestId('profile-name').filter({ hasNotText: /^--$/ }) });
+
 it('a damaged database file is made anew: the signed-in home opens and comes back without a page error', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'scolent-profile-'));
+  // A failed step leaves its browser open: it is closed before the profile is removed, so that the
+  // step's own failure is the one told.
+  const browsers: BrowserContext[] = [];
   try {
     const first = await launchProfileOnDisk(dir);
+    browsers.push(first);
     const signingIn = first.pages()[0] ?? (await first.newPage());
     await signingIn.goto(inject('appUrl'));
     await signInOnPage(signingIn, 'teacher');
@@ -350,6 +358,7 @@ it('a damaged database file is made anew: the signed-in home opens and comes bac
     expect(databaseFileHeadsOnDisk(dir, true)).toEqual(['Z'.repeat(15)]);
 
     const context = await launchProfileOnDisk(dir);
+    browsers.push(context);
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -362,8 +371,8 @@ it('a damaged database file is made anew: the signed-in home opens and comes bac
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByTestId('teacher-home').waitFor();
     }
-    await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
-    await page.waitForLoadState('networkidle');
+    // The home has its account, and the app has fetched and stored all it asked for.
+    await atRest(page, homeWithName(page, 'teacher-home'));
     expect(await page.getByText('Something went wrong').count()).toBe(0);
     expect(pageErrors).toEqual([]);
     // The token was still there: still signed in, on a new database file.
@@ -371,19 +380,21 @@ it('a damaged database file is made anew: the signed-in home opens and comes bac
     await context.close();
     expect(databaseFileHeadsOnDisk(dir, false)).toEqual(['SQLite format 3']);
   } finally {
+    for (const open of browsers) await open.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
   }
 }, 120_000);
 
-/** To the profile and back to the home, twice: the home fetches and stores its rows each time. */
+/**
+ * To the profile and back to the home, twice: the home fetches and stores its rows each time,
+ * and each time the app has done all it asked for before the next.
+ */
 async function profileAndBack(page: Page, home: string): Promise<void> {
   for (let i = 0; i < 2; i++) {
     await openProfileSettings(page);
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByTestId(home).waitFor();
-    await page.waitForLoadState('networkidle');
+    await atRest(page, homeWithName(page, home));
   }
-  await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
 }
 
 it("the database's file handles failing while signed in: the home comes back working, still signed in, without a page error", async () => {
@@ -420,8 +431,8 @@ it.each([
   const lines: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   page.on('console', (m) => lines.push(m.text()));
-  await page.getByTestId('principal-home').waitFor();
-  await page.waitForLoadState('networkidle');
+  // Left alone: the home's start has fetched and stored all it asked for.
+  await atRest(page, homeWithName(page, 'principal-home'));
   // The handles the worker holds now stop working, as the browser closes them under an idle tab;
   // handles taken from now on work (with `folders`, only those reached from a root asked anew).
   const worker = page.workers().find((w) => /sqlite_worker/.test(w.url()));

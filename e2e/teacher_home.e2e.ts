@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { openApp, person, signInWithPassword } from './support/app';
 import { browserForFile } from './support/browser';
 import { onTestHook, probeScreens } from './support/hooks';
+import { atRest } from './support/at_rest';
+import { startDialogsOnStack } from './support/home_dialogs';
 
 const browser = browserForFile();
 const teacher = person('teacher');
@@ -104,8 +106,9 @@ describe('teacher home', () => {
 
     // A restart the same day: straight to the home, and no second reminder.
     await page.reload();
-    await page.getByTestId('teacher-home').waitFor();
-    await page.waitForLoadState('networkidle');
+    // The home's start has decided on each of its dialogs: the day's reminder is not among them.
+    expect(await startDialogsOnStack(page)).toEqual([]);
+    await atRest(page, page.getByTestId('teacher-home'));
     expect(await page.getByRole('heading', { name: 'A complete solution to ease your work at school' }).count()).toBe(0);
     expect(await reminderCards(page).count()).toBe(0);
 

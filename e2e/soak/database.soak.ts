@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { DemoPersonKey } from '../../demo-service/seed/people';
 import { loadSqliteWasm } from '../../src/platform/sqlite/wasm_sqlite';
 import { person, signInWithPassword } from '../support/app';
+import { atRest } from '../support/at_rest';
 import { browserForFile, phonePage } from '../support/browser';
 import { startDialogsOnStack } from '../support/home_dialogs';
 import { popScreen, stackDepth, type NavigatorHook } from '../support/hooks';
@@ -139,8 +140,8 @@ async function openMenuScreens(page: Page): Promise<number> {
     );
     if ((await shown.jsonValue()) === 'none') continue;
     opened++;
-    // Let the screen fetch and store its records.
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    // The screen has fetched and stored its records: the app is at rest.
+    await atRest(page);
     while ((await stackDepth(page)) > base) await popScreen(page);
     await page.keyboard.press('Escape');
   }
@@ -304,7 +305,9 @@ it(`keeps the database sound over ${ROUNDS} rounds of sign-in, every screen and 
       await second.close();
       // The sign-in screen opens the database after a while without input (or at its first
       // need): that is when the file is emptied.
-      const wiped = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('names : '), timeout: 20_000 }).catch(() => undefined);
+      const wiped = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('names : '), timeout: 60_000 });
+      // Waited for below, after the sign-in screen: a wipe that does not come fails the round there.
+      wiped.catch(() => undefined);
       await page.reload();
       after = await settle(page);
       await wiped;

@@ -30,10 +30,14 @@ function textsUnderButtons(): string[] {
   return found;
 }
 
+/** Scrolls to the end (each perhaps bringing a next page) after which a page must have stopped growing. */
+const MOST_SCROLLS = 20;
+
 /** The texts left under a floating action button once everything is scrolled to its end. */
 export async function textsUnderFab(page: Page): Promise<string[]> {
-  // A list that loads its next page at the end grows: scroll until it no longer does.
-  for (let last = -1, tries = 0; tries < 6; tries++) {
+  // A list that loads its next page at the end grows: scroll until, the app at rest, it no longer does.
+  for (let last = -1, round = 0; ; round++) {
+    if (round === MOST_SCROLLS) throw new Error(`The page still grew after ${MOST_SCROLLS} scrolls to its end`);
     await settle(page);
     const height = await page.evaluate(async () => {
       let total = 0;

@@ -3,6 +3,7 @@
 // scrolled out of view in a scrolling box, text hidden on purpose (fully outside its box,
 // invisible, aria-hidden) and text clamped to two or more lines (a designed limit) do not count.
 import type { Locator, Page } from 'playwright-core';
+import { atRest } from './at_rest';
 
 export interface CutText {
   /** The start of the text. */
@@ -104,40 +105,34 @@ function findCutText(): CutText[] {
   return found;
 }
 
-const inFlight = new WeakMap<Page, Set<unknown>>();
+/** Longest a transition, a finite animation or a picture's load may take on a busy machine. */
+const STILL_WITHIN_MS = 10_000;
 
-/** Counts the page's open requests from now on, so that `settle` need not wait for network idle. */
-export function track(page: Page): Set<unknown> {
-  let open = inFlight.get(page);
-  if (!open) {
-    const requests = new Set<unknown>();
-    open = requests;
-    inFlight.set(page, requests);
-    page.on('request', (r) => requests.add(r));
-    page.on('requestfinished', (r) => requests.delete(r));
-    page.on('requestfailed', (r) => requests.delete(r));
-  }
-  return open;
-}
-
-/** Waits until the page is still: no request open for a moment, fonts loaded, no animation running. */
+/**
+ * Waits until the page is still: the app at rest (see `atRest`: nothing it started still under
+ * way, no loader shown), its fonts and pictures loaded and no transition or finite animation
+ * running. Fails when any of them does not come within its bound.
+ */
 export async function settle(page: Page): Promise<void> {
-  const open = track(page);
-  for (let quiet = 0, waited = 0; quiet < 3 && waited < 100; waited++) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    quiet = open.size === 0 ? quiet + 1 : 0;
-  }
-  await page.evaluate(async () => {
+  await atRest(page);
+  const moving = await page.evaluate(async (within) => {
     await document.fonts.ready;
-    const deadline = Date.now() + 3000;
     // Spinners run for ever; only transitions and finite animations are waited for.
-    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    while (moving() && Date.now() < deadline) {
+    const running = () => [
+      ...document.getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => (a instanceof CSSTransition ? a.transitionProperty : a instanceof CSSAnimation ? a.animationName : a.id || 'an animation')),
+      ...[...document.images].filter((img) => !img.complete).map((img) => `picture ${img.alt || img.src.slice(0, 60)}`),
+    ];
+    for (const deadline = Date.now() + within; running().length > 0; ) {
+      if (Date.now() > deadline) return running();
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     // Text laid out after the last transition frame.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
+    return [];
+  }, STILL_WITHIN_MS);
+  if (moving.length > 0) throw new Error(`Still moving or loading after ${STILL_WITHIN_MS} ms: ${moving.join(', ')}`);
 }
 
 /** The texts of the page that do not fit, or are drawn as boxes, after it has settled. */

@@ -13,6 +13,7 @@ import {
 } from '../utils/network_util';
 import { ScolentSharedPreference } from '../utils/scolent_preference';
 import { currentSession, sessionOf } from '../utils/session';
+import { requestsUnderWay } from '../utils/under_way';
 import { runLogoutGuard } from './logout_guard';
 import { ScolentError } from './scolent_error';
 
@@ -170,16 +171,19 @@ function resolveError(ref: ScolentErrorName | ScolentError): ScolentError {
  * by the time the answer arrives, the call resolves with `undefined` whatever the answer was: a
  * signed-out screen gets no logout dialog, and an old answer is never stored.
  */
-export async function restCall<T>(call: RestCall<T>, transport: NetworkUtil = NetworkUtil.instance): Promise<T | undefined> {
-  const session = sessionOf(call.context?.navigator) ?? currentSession();
-  if (session.ended) return undefined;
-  try {
-    const result = await sessionCall(call, transport, () => session.ended);
-    return session.ended ? undefined : result;
-  } catch (e) {
+export function restCall<T>(call: RestCall<T>, transport: NetworkUtil = NetworkUtil.instance): Promise<T | undefined> {
+  // Under way from the call on (its token read first), until its answer has been parsed.
+  return requestsUnderWay.during(async () => {
+    const session = sessionOf(call.context?.navigator) ?? currentSession();
     if (session.ended) return undefined;
-    throw e;
-  }
+    try {
+      const result = await sessionCall(call, transport, () => session.ended);
+      return session.ended ? undefined : result;
+    } catch (e) {
+      if (session.ended) return undefined;
+      throw e;
+    }
+  });
 }
 
 async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: () => boolean): Promise<T | undefined> {

@@ -7,6 +7,7 @@ import { deferred } from '../test/screen_harness';
 import { globals } from '../utils/globals';
 import type { NetworkUtil, ParsedResponse } from '../utils/network_util';
 import { currentSession, endCurrentSession, resetSessionsForTests, startSession } from '../utils/session';
+import { requestsUnderWay } from '../utils/under_way';
 import { setRootContext } from './logout_guard';
 import { restCall, type TextCall } from './rest_call';
 import { ScolentError } from './scolent_error';
@@ -113,5 +114,21 @@ describe('a call made from a page of an ended session', () => {
     startSession();
     expect(await restCall(groupsCall({ navigator: oldPage }), transport)).toBeUndefined();
     expect(transport.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('calls under way', () => {
+  it('count from the moment they are made, their token read first, until their answers are parsed or refused', async () => {
+    const { transport, held } = heldTransport();
+    const ok = restCall(groupsCall(), transport);
+    const failed = restCall(groupsCall(), transport).catch((e: unknown) => e);
+    expect([requestsUnderWay.size, transport.get.mock.calls.length]).toEqual([2, 0]);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0].resolve({ statusCode: 200, body: 'groups' });
+    expect(await ok).toBe('groups');
+    expect(requestsUnderWay.size).toBe(1);
+    held[1].resolve({ statusCode: 500, body: '{}' });
+    expect(await failed).toBe(ScolentError.serverError);
+    expect(requestsUnderWay.size).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { openWasmMemoryConnection } from '../platform/sqlite/wasm_sqlite';
 import { SqliteStepError } from '../platform/sqlite/wasm_connection';
 import type { SqlConnection } from '../platform/sqlite/sqlite_types';
 import { useMemoryDatabase } from '../test/test_db';
+import { databaseWorkUnderWay } from '../utils/under_way';
 
 let logs: string[];
 beforeEach(async () => {
@@ -25,6 +26,19 @@ const failInsertWhen = (table: string, condition: string): Promise<Row[]> =>
   DBHelper.dbhRawQuery(
     `CREATE TRIGGER refuse_${table} BEFORE INSERT ON ${table} WHEN ${condition} BEGIN SELECT RAISE(FAIL, 'refused'); END`,
   );
+
+describe('work under way', () => {
+  it('counts each operation from the moment it is queued until it has settled, a failed one too', async () => {
+    const write = DBHelper.dbhInsertTransaction({ [SC_ROLE]: roles() });
+    const read = DBHelper.dbhQuery(SC_ROLE);
+    const bad = DBHelper.dbhRawQuery('SELECT * FROM no_such_table').catch((e: unknown) => e);
+    expect(databaseWorkUnderWay.size).toBe(3);
+    await write;
+    expect((await read).length).toBe(3);
+    expect(await bad).toBeInstanceOf(Error);
+    expect(databaseWorkUnderWay.size).toBe(0);
+  });
+});
 
 describe('dbhInsertTransaction', () => {
   it('inserts new rows, then updates them on the second write, printing both totals', async () => {

@@ -1,6 +1,7 @@
 // The app's single gateway to the local database. Operations are queued and reach SQLite one at a
 // time in call order; each waits for the open first.
 import { ScolentSharedPreference } from '../utils/scolent_preference';
+import { databaseWorkUnderWay } from '../utils/under_way';
 import { selectPlatformBackend } from '../platform/sqlite/sqlite_platform';
 import type {
   DatabaseBackend,
@@ -115,7 +116,11 @@ export class DBHelper {
   }
 
   /** Opens the file, creating or upgrading it; overlapping calls share one open. */
-  static async dbhOpenDatabase(): Promise<DatabaseBackend> {
+  static dbhOpenDatabase(): Promise<DatabaseBackend> {
+    return databaseWorkUnderWay.during(() => DBHelper.open());
+  }
+
+  private static async open(): Promise<DatabaseBackend> {
     console.log(`DB Connection database path called :: ${String(DBHelper._db)}`);
     await DBHelper._dbhGetDatabasePath();
     console.log(`DB Connection Open databse called  :: ${String(DBHelper._db)}`);
@@ -317,7 +322,9 @@ export class DBHelper {
       }
       return work(db);
     };
+    const counted = databaseWorkUnderWay.begin();
     const result = DBHelper._queue.then(task);
+    result.then(counted, counted);
     DBHelper._queue = result.then(
       () => undefined,
       () => undefined,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../app_root';
 import { AppNavigator } from './navigator';
@@ -49,4 +50,19 @@ it('a page that fails while drawing still shows the relaunch message without a r
   );
   expect(screen.getByText(/Please Re-launch Application/)).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+it("marks a page's layer started once the page is drawn and its own effects have run", async () => {
+  const seenByPage: boolean[] = [];
+  function Page() {
+    useEffect(() => void seenByPage.push(document.querySelectorAll('[data-route]')[1]?.hasAttribute('data-started') ?? false), []);
+    return <p>Change password</p>;
+  }
+  const navigator = screenWhoseCode(() => Promise.resolve(Page));
+  const started = () => [...document.querySelectorAll('[data-route]')].map((layer) => layer.hasAttribute('data-started'));
+  expect(started()).toEqual([true]);
+  await act(async () => void openScreen(navigator, 'ChangePasswordScreen'));
+  expect(await screen.findByText('Change password')).toBeTruthy();
+  expect(seenByPage).toEqual([false]);
+  expect(started()).toEqual([true, true]);
 });

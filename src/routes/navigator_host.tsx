@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import type { AppNavigator, StackEntry } from './navigator';
 import type { Page } from './navigator_types';
 import type { BackSource } from '../platform/back_button/back_button';
@@ -8,6 +8,7 @@ import { ScreenCodeUnavailable } from './screen_registry';
 import { PageTheme } from './page_theme';
 import { PlainProgress } from '../screens/commons/plain_progress';
 import { useL10n } from '../utils/localization/l10n_context';
+import { TEST_HOOKS_ENABLED } from '../utils/constants';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageContext = createContext<Page | undefined>(undefined);
@@ -65,6 +66,16 @@ function ReadyMark() {
   useEffect(() => {
     document.body.dataset.appReady ??= String(Math.round(performance.now()));
   }, []);
+  return null;
+}
+
+// Test builds mark a page's layer once the page itself has been drawn and its effects have run
+// (its screens have started their first calls), past any lazy loading: browser tests wait for it
+// before they judge whether the page is still busy.
+function StartedMark({ layer }: { layer: RefObject<HTMLDivElement | null> }) {
+  useEffect(() => {
+    layer.current?.setAttribute('data-started', '');
+  }, [layer]);
   return null;
 }
 
@@ -138,9 +149,11 @@ function PageLayer({ navigator, entry, visible, interactive, errorPage }: LayerP
   const pageNavigator = useMemo(() => sessionNavigator(navigator, currentSession()), [navigator]);
   const fallback = useMemo(() => (error: unknown, retry: () => void) => <ThemedFallback error={error} retry={retry} errorPage={errorPage} />, [errorPage]);
   const content = <PageContent page={page} />;
+  const layer = useRef<HTMLDivElement>(null);
   return (
     <NavigatorContext.Provider value={pageNavigator}>
       <div
+        ref={layer}
         data-route={page.name ?? ''}
         aria-hidden={!visible || undefined}
         inert={!interactive || undefined}
@@ -158,6 +171,7 @@ function PageLayer({ navigator, entry, visible, interactive, errorPage }: LayerP
             <Suspense fallback={<PageLoading />}>
               {page.plain ? content : <PageTheme>{content}</PageTheme>}
               <ReadyMark />
+              {TEST_HOOKS_ENABLED && <StartedMark layer={layer} />}
             </Suspense>
           </PageErrorBoundary>
         </PageContext.Provider>

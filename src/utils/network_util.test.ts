@@ -4,6 +4,7 @@ import { ScolentError } from '../api/scolent_error';
 import { DEFAULT_TIMEOUTS, NetworkUtil, type StreamedResponse } from './network_util';
 import { getEventListeners } from 'node:events';
 import { endCurrentSession, sessionSignal, startSession } from './session';
+import { requestsUnderWay } from './under_way';
 
 let service: DemoService;
 let closedUrl: string;
@@ -275,6 +276,34 @@ describe('bounded exchanges', () => {
     await new Response((await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file })).body).text();
     await expect(net.put('http://127.0.0.1:9/x')).resolves.toEqual({ statusCode: 200, body: '{}' });
     expect([vi.getTimerCount(), listening()]).toEqual([0, before]);
+  });
+
+  it('counts an exchange as under way from its call until its answer is read, left, failed or cut off', async () => {
+    const answering = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+    const get = net.get('http://127.0.0.1:9/x');
+    expect(requestsUnderWay.size).toBe(1);
+    await get;
+    expect(requestsUnderWay.size).toBe(0);
+    // An upload's answer is under way until its body is read or dropped, or its time is up.
+    const read = await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file });
+    expect(requestsUnderWay.size).toBe(1);
+    await read.text();
+    const dropped = await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file });
+    await dropped.body!.cancel();
+    expect(requestsUnderWay.size).toBe(0);
+    await net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(requestsUnderWay.size).toBe(0);
+    answering.mockRestore();
+
+    hangingFetch('headers');
+    const failing = net.get('http://127.0.0.1:9/x').catch((e: unknown) => e);
+    expect(requestsUnderWay.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await failing).toBe(ScolentError.noInternet);
+    expect(requestsUnderWay.size).toBe(0);
+    await expect(net.postMultipartFormData('http://127.0.0.1:9/x', 'f', { file: { name: 'no-type', blob: new Blob(['x']) } })).rejects.toThrow();
+    expect(requestsUnderWay.size).toBe(0);
   });
 
   it('asks for no caching on every exchange', async () => {

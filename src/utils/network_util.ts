@@ -2,6 +2,7 @@
 // it sends one exchange and hands back the decoded answer with its status, unjudged.
 import { ScolentError } from '../api/scolent_error';
 import { sessionSignal } from './session';
+import { requestsUnderWay } from './under_way';
 
 /** A non-empty answer of a text exchange. */
 export interface ParsedResponse {
@@ -242,6 +243,7 @@ export class NetworkUtil {
     let statusCode: number;
     let text: string;
     const clock = deadline(this.timeouts.requestMs);
+    const counted = requestsUnderWay.begin();
     try {
       const res = await fetch(url, {
         method,
@@ -258,6 +260,7 @@ export class NetworkUtil {
       throw ScolentError.noInternet;
     } finally {
       clock.done();
+      counted();
     }
     console.log(`Status code for ${label}::: ${statusCode}`);
     // Which 2xx a call accepts is the call's own rule; an empty success body is left to it.
@@ -275,6 +278,22 @@ export class NetworkUtil {
     url: string,
     fieldName: string,
     opts: { file?: UploadFile; headers?: RequestHeaders; params?: Record<string, string> } & RequestLog = {},
+  ): Promise<StreamedResponse> {
+    // Under way until the answer's body has been read to its end, dropped or cut off by the deadline.
+    const counted = requestsUnderWay.begin();
+    try {
+      return await this.upload(url, fieldName, opts, counted);
+    } catch (e) {
+      counted();
+      throw e;
+    }
+  }
+
+  private async upload(
+    url: string,
+    fieldName: string,
+    opts: { file?: UploadFile; headers?: RequestHeaders; params?: Record<string, string> } & RequestLog,
+    counted: () => void,
   ): Promise<StreamedResponse> {
     new URL(url); // throws TypeError for a malformed address
     let filePart: { baseName: string; type: string } | undefined;
@@ -302,15 +321,20 @@ export class NetworkUtil {
     let res: Response;
     // The clock runs on while the caller reads the answer, so a stalled body also ends.
     const clock = deadline(this.timeouts.uploadMs);
+    clock.signal.addEventListener('abort', counted, { once: true });
+    const done = () => {
+      clock.done();
+      counted();
+    };
     try {
       res = await fetch(url, { method: 'POST', headers, body: form, cache: 'no-store', signal: clock.signal });
     } catch (e) {
-      clock.done();
+      done();
       console.log(`Upload failed for ${label} : ${String(e)}`);
       throw ScolentError.noInternet;
     }
     console.log(`Status code for ${label}::: ${res.status}`);
-    const body = endingWith(res.body, clock.done);
+    const body = endingWith(res.body, done);
     return {
       statusCode: res.status,
       headers: res.headers,
@@ -321,7 +345,7 @@ export class NetworkUtil {
         } catch {
           throw ScolentError.noInternet;
         } finally {
-          clock.done();
+          done();
         }
       },
     };

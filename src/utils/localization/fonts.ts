@@ -3,6 +3,8 @@
 // ranges keep the downloads to the glyphs a page shows. The chosen language's face leads the font
 // stack: a system face met first may claim glyphs it draws as empty boxes.
 
+import { stylesUnderWay } from '../under_way';
+
 const LATIN_FACES = ['"Roboto"', '"Helvetica"', '"Arial"'];
 const SCRIPT_FACES: Readonly<Record<string, string>> = { ja: '"Noto Sans JP"', ml: '"Noto Sans Malayalam"', ar: '"Noto Sans Arabic"' };
 // Arabic keeps the Latin faces first: the common system faces draw it, and the bundled face's
@@ -54,7 +56,7 @@ export function loadLanguageFonts(language: string): Promise<void> {
   if (!faces) return Promise.resolve();
   let pending = loading.get(language);
   if (!pending) {
-    pending = Promise.all(faces.map((load) => load())).then(
+    pending = stylesUnderWay.during(() => Promise.all(faces.map((load) => load()))).then(
       () => undefined,
       (error: unknown) => {
         loading.delete(language);

@@ -165,6 +165,25 @@ describe('VirtualList', () => {
     }
   });
 
+  it('says on its box, once its view and the rows in view are measured, the length whose end it has judged', async () => {
+    const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'scroller' ? 480 : 0;
+    });
+    try {
+      const onNearEnd = vi.fn();
+      const list = (n: number) => <VirtualList items={names(n)} estimateRowHeight={120} rowKey={(name) => name} aria-label="students" data-testid="scroller" onNearEnd={onNearEnd} renderRow={(name) => <span>{name}</span>} />;
+      const { rerender } = render(list(10));
+      await scrollTo(0);
+      expect(screen.getByTestId('scroller').dataset.endJudged).toBe('10');
+      expect(onNearEnd).not.toHaveBeenCalled();
+      rerender(list(25));
+      await scrollTo(0);
+      expect(screen.getByTestId('scroller').dataset.endJudged).toBe('25');
+    } finally {
+      clientHeight.mockRestore();
+    }
+  });
+
   it('a list shorter than the near-end margin asks for more at once', () => {
     const onNearEnd = vi.fn();
     renderList(names(4), onNearEnd);

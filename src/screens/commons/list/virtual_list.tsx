@@ -9,6 +9,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { TEST_HOOKS_ENABLED } from '../../../utils/constants';
 import { useStaticSheet } from '../static_sheet';
 import { OWN_BOX } from './row_sheet';
 
@@ -246,15 +247,25 @@ export function VirtualList<T>({
       }
     : placeAll;
 
+  // The view is the list's own once it has its measured size, every row is placed and the rows in
+  // view are measured: whether the end is near is then judged from the rows as they are drawn.
+  const firstInView = virtualizer.range?.startIndex ?? 0;
+  const viewSettled =
+    viewMeasured && count === total && lastVisible >= 0 && rows.every((row) => row.index < firstInView || row.index > lastVisible || virtualizer.itemSizeCache.has(row.key));
+
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
   useEffect(() => {
-    if (!onNearEnd || !viewMeasured || total === 0 || lastVisible < 0) return;
-    if (lastVisible >= total - 1 - nearEndRows && reportedFor.current !== total) {
+    if (onNearEnd && viewMeasured && total > 0 && lastVisible >= 0 && lastVisible >= total - 1 - nearEndRows && reportedFor.current !== total) {
       reportedFor.current = total;
       onNearEnd();
     }
-  }, [onNearEnd, viewMeasured, total, lastVisible, nearEndRows]);
+    // Test builds say, after the judgement, which list length it was made for in a settled view.
+    const el = scrollElement.current;
+    if (!TEST_HOOKS_ENABLED || !el) return;
+    if (viewSettled) el.dataset.endJudged = String(total);
+    else delete el.dataset.endJudged;
+  }, [onNearEnd, viewMeasured, total, lastVisible, nearEndRows, viewSettled]);
 
   const rowElements = rows.map((row) => (
     <VirtualRow
