@@ -285,6 +285,15 @@ class Model {
     return store.answeredAllBy(read.by, at - ANSWER_TAKES_MS) && (read.since === undefined || !store.refusedSince(read.since));
   }
 
+  /**
+   * Whether `store` took every write the app began since `t`, as the app has it by `at`: the store
+   * neither stalled nor refused since, and the app has had each of its answers (a store that has
+   * just answered one step of a change is not done with it: the app is about to ask the next).
+   */
+  tookWritesSince(store: DeviceStore, t: number, at = Date.now()): boolean {
+    return store.tookWritesSince(t) && this.had(store, { by: at }, at);
+  }
+
   /** `check` is judged: `holds`, or the violation `text`. */
   judge(check: Check, holds: boolean, text: () => string): void {
     judged.set(check, judged.get(check)! + 1);
@@ -644,7 +653,7 @@ class Model {
       }
       // A store that took every write since the charge holds the payment: a stalled or refusing one holds up no other.
       if (now - at > OUTCOME_MS && !school.settled(id) && !ledger.interrupted.has(id) && !ledger.read.has(id)) {
-        for (const working of this.device.stores.filter((s) => s.tookWritesSince(at) && !this.cutFrom.get(id)?.has(s)))
+        for (const working of this.device.stores.filter((s) => this.tookWritesSince(s, at, now) && !this.cutFrom.get(id)?.has(s)))
           this.judge('a charged payment lands in every store that takes it', working.copies().has(id) && !this.device.isGone(id), () => `${id} of ${who}: charged ${now - at} ms ago, and ${working.name}, which took every write since, does not hold it`);
       }
       if (ledger.toldSaved.has(id) && !school.settled(id)) this.judge('told it was saved, it is on the device', device.has(id), () => `${id}: told it was saved, and it is not on the device`);
@@ -655,7 +664,7 @@ class Model {
     // world has put back as it was): nothing brings its banner back at a later opening.
     for (const [id, { at }] of ledger.dismissed) {
       if (now - at <= MOMENT_MS) continue;
-      for (const store of this.device.stores.filter((s) => s.tookWritesSince(at) && s.heldByWorldAt < at && !this.removalCutFrom.get(id)?.has(s)))
+      for (const store of this.device.stores.filter((s) => this.tookWritesSince(s, at, now) && s.heldByWorldAt < at && !this.removalCutFrom.get(id)?.has(s)))
         this.judge('an end once read never comes back', !store.copies().has(id), () => `${id}: its payer read its end ${now - at} ms ago, and ${store.name}, which took every write since, still holds it`);
     }
   }
