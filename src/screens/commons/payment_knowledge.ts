@@ -16,8 +16,11 @@ export interface Charged {
 const charged = new Map<string, Charged>();
 /** What the school answered of a payment in this opening, where it answered for good. */
 const answers = new Map<string, 'recorded' | PaymentEnd>();
-/** The payments the school ended in this opening: told until read, whatever the stores give. */
-const ended = new Map<string, KeptPaymentReport>();
+/**
+ * The payments the school answered for good in this opening, whichever round sent them: one it
+ * ended is told until read, and one it recorded holds its fees, whatever the stores give.
+ */
+const answered = new Map<string, KeptPaymentReport>();
 /** Payments whose end their payer has read (OK on its banner or its dialog). */
 const dismissed = new Set<string>();
 const listeners = new Set<() => void>();
@@ -41,7 +44,7 @@ export const chargedReports = (): KeptPaymentReport[] => [...charged.values()].m
 /** The school answered a payment for good: recorded it, or ended it. */
 export function learnAnswer(report: KeptPaymentReport, answer: 'recorded' | PaymentEnd): void {
   answers.set(report.paymentId, answer);
-  if (answer !== 'recorded') ended.set(report.paymentId, report);
+  answered.set(report.paymentId, report);
   knownChanged();
 }
 
@@ -54,9 +57,9 @@ export const stillToSend = (report: KeptPaymentReport): boolean => schoolSays(re
 
 /**
  * The payments of those `keep` selects, as this opening knows them and `reading` (what the stores
- * gave so far) adds: a payment charged here is there from the charge on, and one the school ended
- * here from its answer on, whatever the stores do, until a store shows another opening finished
- * with it.
+ * gave so far) adds: a payment charged here is there from the charge on, and one the school
+ * answered here (ended or recorded) from its answer on, whatever the stores do, until a store
+ * shows another opening finished with it.
  * Payments whose end the payer has read are left out. Oldest first.
  */
 export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaymentReport) => boolean): PaymentNow[] {
@@ -67,8 +70,9 @@ export function paymentsNow(reading: KeptReading | undefined, keep: (r: KeptPaym
     const had = all.get(read.paymentId);
     all.set(read.paymentId, { report: had?.report ?? read, school: schoolSays(read.paymentId, read), device: 'saved' });
   }
-  // One the school ended here that came from a store: it was saved there, and its end is told though the store is slow this time.
-  for (const report of ended.values()) if (keep(report) && !all.has(report.paymentId)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: 'saved' });
+  // One the school answered here that came from a store: it was saved there, and the school's
+  // answer counts though this reader's store is slow to give it (another reader sent it).
+  for (const report of answered.values()) if (keep(report) && !all.has(report.paymentId)) all.set(report.paymentId, { report, school: schoolSays(report.paymentId), device: 'saved' });
   // Gone from a store: another opening has finished with it (the school recorded it, or its payer read its end).
   const gone = new Set(reading?.gone ?? []);
   return [...all.values()].filter((p) => !dismissed.has(p.report.paymentId) && !gone.has(p.report.paymentId)).sort((a, b) => a.report.paymentDate - b.report.paymentDate);
@@ -116,7 +120,7 @@ export function dismissPayment(paymentId: string): Promise<void> {
 /** Tests: the app opened anew, with nothing known. */
 export function forgetKnowledgeForTests(): void {
   answers.clear();
-  ended.clear();
+  answered.clear();
   charged.clear();
   dismissed.clear();
   listeners.clear();

@@ -165,6 +165,28 @@ describe('the Due tab', () => {
     expect([state.groups.map((g) => g.feeGroupId), offered(), views.length]).toEqual([[3], [3], 2]);
   });
 
+  it('holds the fee of a kept payment another round sent and the school recorded, before the tab\'s own reading has given it', async () => {
+    const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
+    setKeptRecordsForTests(() => silent);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const views: FeeDueScreenContract[] = [];
+    const presenter = (v: FeeDueScreenContract) => (views.push(v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
+    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+    // The tab's reading of the device never comes; the payment was kept in an earlier opening.
+    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => new Promise<never>(() => {}), presenter, () => new Promise<never>(() => {}));
+    state.attach();
+    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
+    views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    const offered = () => state.groups.filter((g) => !state.isPending(g)).map((g) => g.feeGroupId);
+    expect(offered()).toEqual([2, 3]);
+
+    // Another round read it and the school recorded it: the list drawn was asked before, so the fee is held until the next is drawn.
+    await reportPayment(kept('pay_1', [21]), { saved: Promise.resolve(true), api: { updateTransaction: async () => ({}) } as unknown as RestDataSource });
+    expect([views.length, state.pending, offered()]).toEqual([2, [], [3]]);
+    views[1].onDueFeeLoadSuccess(feeWith(groupOf(3, 31)));
+    expect([state.groups.map((g) => g.feeGroupId), offered()]).toEqual([[3], [3]]);
+  });
+
   it('asks the school for its list once where the school recorded the payment before the list was first asked', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const payment = kept('pay_1', [21]);
