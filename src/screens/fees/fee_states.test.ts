@@ -73,6 +73,25 @@ function harness(pending: KeptPaymentReport[] = []) {
   return { state, pushed, paid, paidShown, loads: () => loads, view: () => view, close: (v: unknown) => close?.(v) };
 }
 
+/**
+ * A Due tab whose round never ends and whose reading of the device never comes (the store stalls),
+ * with its first list drawn: fee 21 in group 2, fee 31 in group 3.
+ */
+async function stalledTab() {
+  const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
+  setKeptRecordsForTests(() => silent);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const views: FeeDueScreenContract[] = [];
+  const presenter = (v: FeeDueScreenContract) => (views.push(v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
+  const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+  const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => new Promise<never>(() => {}), presenter, () => new Promise<never>(() => {}));
+  state.attach();
+  await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
+  views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+  const offered = () => state.groups.filter((g) => !state.isPending(g)).map((g) => g.feeGroupId);
+  return { state, views, offered };
+}
+
 describe('the Due tab', () => {
   it('shows a payment the school has no record of, or paid by another payment, with its details until its OK, and offers its fees again; one waiting stays', async () => {
     const refused = { ...kept('pay_9', [31]), refused: true, orderId: 'order_9', refno: 'SCC9', amount: 250.5 };
@@ -137,20 +156,9 @@ describe('the Due tab', () => {
   });
 
   it('a fee the school records after the list was asked stays held until a list asked since is drawn, asked as the answer comes though a store stalls the round', async () => {
-    const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
-    setKeptRecordsForTests(() => silent);
     const payment = kept('pay_1', [21]);
     void savePayment(payment);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const views: FeeDueScreenContract[] = [];
-    const presenter = (v: FeeDueScreenContract) => (views.push(v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
-    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
-    // The round never ends: the store it reads stalls.
-    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => new Promise<never>(() => {}), presenter, () => new Promise<never>(() => {}));
-    state.attach();
-    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
-    views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
-    const offered = () => state.groups.filter((g) => !state.isPending(g)).map((g) => g.feeGroupId);
+    const { state, views, offered } = await stalledTab();
     expect([state.pending.map((p) => p.paymentId), offered()]).toEqual([['pay_1'], [3]]);
 
     // The school records it: it waits no more, its fee stays held, and the list is asked again at once.
@@ -166,18 +174,8 @@ describe('the Due tab', () => {
   });
 
   it('holds the fee of a kept payment another round sent and the school recorded, before the tab\'s own reading has given it', async () => {
-    const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
-    setKeptRecordsForTests(() => silent);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const views: FeeDueScreenContract[] = [];
-    const presenter = (v: FeeDueScreenContract) => (views.push(v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
-    const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
-    // The tab's reading of the device never comes; the payment was kept in an earlier opening.
-    const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => new Promise<never>(() => {}), presenter, () => new Promise<never>(() => {}));
-    state.attach();
-    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
-    views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
-    const offered = () => state.groups.filter((g) => !state.isPending(g)).map((g) => g.feeGroupId);
+    // The payment was kept in an earlier opening.
+    const { state, views, offered } = await stalledTab();
     expect(offered()).toEqual([2, 3]);
 
     // Another round read it and the school recorded it: the list drawn was asked before, so the fee is held until the next is drawn.
