@@ -333,8 +333,9 @@ class Model {
     const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && this.had(s, { by: now, since: openedAt }, now));
     const toldEnded = this.known(tab, id) !== undefined && this.known(tab, id)!.what !== 'recorded';
     this.judge('never sent once the school ended it', !toldEnded && !markedAtOpening, () => `${id} sent after the school ended it`);
-    // Gone, when the tab opened, from a store that has answered all it was asked a moment ago: the round read it so.
-    const goneIn = this.goneAtOpening.get(tab.index)?.has(id) ? this.device.stores.find((s) => s.gone().has(id) && this.had(s, { by: now, since: openedAt }, now)) : undefined;
+    // Gone from a store since before the tab opened, and ever since (not put back by the world and
+    // gone again later), where the store has answered all it was asked a moment ago: the round read it so.
+    const goneIn = this.goneAtOpening.get(tab.index)?.has(id) ? this.device.stores.find((s) => s.goneBefore(id, openedAt) && this.had(s, { by: now, since: openedAt }, now)) : undefined;
     this.judge('never sent once another opening finished with it', goneIn === undefined, () => `${id} sent, and ${goneIn?.name} held it as gone since before the tab opened`);
     this.judge('never sent once its payer was told it would not be', !this.ledger.toldNotSentAgain.has(id), () => `${id} sent after its payer was told it would not be`);
     const session = tab.sessionId();
