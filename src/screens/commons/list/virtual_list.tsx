@@ -249,9 +249,14 @@ export function VirtualList<T>({
 
   // The view is the list's own once it has its measured size, every row is placed and the rows in
   // view are measured: whether the end is near is then judged from the rows as they are drawn.
+  // Only test builds say so, so only they look at every drawn row on each render.
   const firstInView = virtualizer.range?.startIndex ?? 0;
   const viewSettled =
-    viewMeasured && count === total && lastVisible >= 0 && rows.every((row) => row.index < firstInView || row.index > lastVisible || virtualizer.itemSizeCache.has(row.key));
+    TEST_HOOKS_ENABLED &&
+    viewMeasured &&
+    count === total &&
+    lastVisible >= 0 &&
+    rows.every((row) => row.index < firstInView || row.index > lastVisible || virtualizer.itemSizeCache.has(row.key));
 
   // One call per list length: the list growing (a page arrived) re-arms it.
   const reportedFor = useRef(-1);
