@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { randomInt } from 'node:crypto';
 
-const MODEL_FILE = 'src/screens/fees/payment_fate_model.test.ts';
+// The model's entry for a seed the environment names; `npm test`'s fixed-seed files read none of it.
+const MODEL_CONFIG = 'vitest.model.config.ts';
 const count = Number(process.argv[2] ?? 40);
 const atOnce = Number(process.argv[3] ?? Math.max(1, Math.floor(availableParallelism() / 3)));
 if (!Number.isInteger(count) || count < 1 || !Number.isInteger(atOnce) || atOnce < 1) {
@@ -31,7 +32,7 @@ function run(seed, index) {
   const log = createWriteStream(logFile);
   const since = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', MODEL_FILE], {
+    const child = spawn(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', MODEL_CONFIG], {
       env: { ...process.env, MODEL_SEED: String(seed), MODEL_REPORT: report },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -77,6 +78,6 @@ if (failures.length === 0) {
 console.log(`\npayment model: ${failures.length} of ${count} seeds failed in ${minutes} min. Replay each with:`);
 for (const f of failures) {
   const env = [`MODEL_SEED=${f.seed}`, f.path ? `MODEL_PATH=${shellQuote(f.path)}` : '', f.replayPath ? `MODEL_REPLAY=${shellQuote(f.replayPath)}` : ''].filter(Boolean).join(' ');
-  console.log(`  ${env} npx vitest run ${MODEL_FILE}`);
+  console.log(`  ${env} npx vitest run --config ${MODEL_CONFIG}`);
 }
 process.exit(1);

@@ -38,10 +38,10 @@
 //   each payer's next sign-in gets every payment kept for them recorded.
 // Each of these is counted where it is judged: a default run must judge every one.
 //
-// `npm test` runs it at three fixed seeds, each in a file of its own (the same worlds every run);
-// `npm run model:explore` runs it at random seeds, several side by side, and prints each failure's
-// replay. MODEL_RUNS sets the number of runs, MODEL_SEED (and MODEL_PATH, with MODEL_REPLAY its
-// replayPath) replays a failure.
+// `npm test` runs it at three fixed seeds, each in a file of its own (the same worlds every run,
+// whatever the environment holds); `npm run model:explore` runs it at random seeds, several side by
+// side, through explored.model.ts and vitest.model.config.ts, and prints each failure's replay
+// (MODEL_SEED, MODEL_PATH and MODEL_REPLAY; MODEL_RUNS sets the number of runs).
 import fc from 'fast-check';
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
@@ -1276,21 +1276,21 @@ export interface ModelFailure {
   readonly message: string;
 }
 
-/**
- * The model's test at `fixedSeed`: the same worlds at every run. `fromEnvironment`: this one runs
- * the seed MODEL_SEED names instead (with MODEL_PATH and MODEL_REPLAY, the replay of one failure),
- * where it names one, and the others are skipped then. MODEL_RUNS sets the number of runs;
- * MODEL_REPORT, a file the failure's replay is written to as JSON.
- */
-export function paymentModelTest(fixedSeed: number, fromEnvironment = false): void {
-  const chosen = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
-  const seed = fromEnvironment ? (chosen ?? fixedSeed) : fixedSeed;
-  const path = fromEnvironment ? process.env.MODEL_PATH : undefined;
+/** What a run of the model other than the default is given: its runs, and the replay of one failure. */
+export interface ModelRunOptions {
+  readonly runs?: number;
+  /** The failing run's path, as fast-check gives it. */
+  readonly path?: string;
   /** The steps that ran in the failing run, as fast-check prints them (replayPath): a path replays its steps only with them. */
-  const replayPath = fromEnvironment ? process.env.MODEL_REPLAY : undefined;
+  readonly replayPath?: string;
+  /** A file the failure's replay is written to, as JSON. */
+  readonly report?: string;
+}
+
+/** The model's test at `seed`: the same worlds at every run. */
+export function paymentModelTest(seed: number, { path, replayPath, report, ...options }: ModelRunOptions = {}): void {
   // A path replays one run of the seed's: the runs up to it are generated again.
-  const runs = Math.max(Number(process.env.MODEL_RUNS ?? DEFAULT_RUNS), path ? Number(path.split(':')[0]) + 1 : 0);
-  const test = !fromEnvironment && chosen !== undefined ? it.skip : it;
+  const runs = Math.max(options.runs ?? DEFAULT_RUNS, path ? Number(path.split(':')[0]) + 1 : 0);
 
   beforeAll(async () => {
     database = new InProcessBackend(openWasmMemoryConnection, ':memory:', openWasmMemoryConnection);
@@ -1305,7 +1305,7 @@ export function paymentModelTest(fixedSeed: number, fromEnvironment = false): vo
     vi.unstubAllGlobals();
   });
 
-  test(`at seed ${seed}: a charged payment is recorded, kept, or before its payer within its bound, whatever fails around it; what its payer reads of it is true, and only its payer is told`, async () => {
+  it(`at seed ${seed}: a charged payment is recorded, kept, or before its payer within its bound, whatever fails around it; what its payer reads of it is true, and only its payer is told`, async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     // Real time: once a failure is found, how long its shrinking may take.
@@ -1360,7 +1360,7 @@ export function paymentModelTest(fixedSeed: number, fromEnvironment = false): vo
     if (out.failed) {
       const replay = /replayPath="([^"]*)"/.exec(String(out.counterexample?.[0]))?.[1];
       const failure: ModelFailure = { seed: out.seed, path: out.counterexamplePath ?? '', replayPath: replay, message: out.errorInstance instanceof Error ? out.errorInstance.message : String(out.errorInstance) };
-      if (process.env.MODEL_REPORT) writeFileSync(process.env.MODEL_REPORT, JSON.stringify(failure));
+      if (report) writeFileSync(report, JSON.stringify(failure));
       throw new Error(`${fc.defaultReportMessage(out)}\n\nThe violation:\n${failure.message}${shrinkingCut ? `\n(shrinking stopped after ${SHRINK_MS / 1000} s: the failure above is the smallest found by then)` : ''}`);
     }
     // Every check was judged: one that never is checks nothing.
