@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 import type { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import type { Page } from '../../routes/navigator_types';
-import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type SchoolAnswer, type Who } from './world';
+import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type ListAnswer, type SchoolAnswer, type Who } from './world';
 
 async function loadApp() {
   vi.resetModules();
@@ -156,10 +156,35 @@ export interface GivenNotice {
   readonly payer?: Who;
 }
 
+/** A due list the tab asked of the school, and its answer. */
+export interface AskedList {
+  readonly askedAt: number;
+  /** The school's list held the term's fee when it was asked. */
+  readonly billed: boolean;
+  /** The school answers it with a failure (500). */
+  readonly fails: boolean;
+  /** When its answer reached the tab. */
+  answeredAt?: number;
+  /** The list as the school gave it: which answer the tab draws is told by its identity. */
+  readonly fee?: object;
+}
+
+/** The line that says the list drawn is behind what the tab knows: being brought up to date, or could not be (with Try Again). */
+export type Behind = 'updating' | 'failed';
+
 /** A frame of the Due tab, as drawn. */
 export interface DueFrame {
   readonly at: number;
   readonly loading: boolean;
+  /** The school's list it draws, where it draws one. */
+  readonly list?: AskedList;
+  /** The list's error is shown (no list drawn), and whether with Try Again. */
+  readonly error?: { readonly retry: boolean };
+  /** The line saying the list drawn is behind, as drawn: its kind and its words. */
+  readonly behind?: { readonly kind: Behind | undefined; readonly lines: readonly string[] };
+  /** The child's fee is drawn as due (its amount counted), and whether it is held (not offered). */
+  readonly feeDue: boolean;
+  readonly feeHeld: boolean;
   /** "Still reading the payments kept on this device…" is shown. */
   readonly reading: boolean;
   readonly pending: readonly string[];
@@ -192,6 +217,8 @@ export interface TabWorld {
   nextPaymentId(): string;
   /** Whether the school's due list for `child`, asked of it now, holds the term's fee. */
   billed(tab: Tab, child: number): boolean;
+  /** How the school answers the due list asked of it now. */
+  listAnswer(): ListAnswer;
 }
 
 /** One payment's page, from Pay Now to its outcome. */
@@ -345,8 +372,14 @@ export class FeeView {
   readonly openedAt = Date.now();
   /** The child whose fees it shows. */
   readonly child: number;
-  /** The due fees were asked of the school (the list drawn). */
+  /** The due fees were first asked of the school: the device's stores had been read for it by then. */
+  askedAt?: number;
+  /** The lists asked of the school, in order. */
+  readonly lists: AskedList[] = [];
+  /** Since when it draws a list the school gave, or its error with Try Again, or the line saying the list is behind. */
   drawnAt?: number;
+  /** When Try Again was last tapped. */
+  triedAt?: number;
   /** The last frame drawn. */
   frame?: DueFrame;
   /** When it first showed the list (not loading). */
@@ -366,6 +399,7 @@ export class FeeView {
     asked: (fee: FeeView, words: string | undefined) => void,
     /** Whether the school bills the child's term fee now. */
     billed: (child: number) => boolean,
+    listAnswer: () => ListAnswer,
   ) {
     this.child = app.globals.globals.selectedTrackableId;
     const navigator = {
@@ -389,12 +423,23 @@ export class FeeView {
       remove: () => true,
     };
     this.fee = new app.fees.FeeScreenState({ navigator } as never, (context) => app.reports.sendKeptPayments(undefined, context, api as never));
-    // The school's due list as it is when asked: the term's fee, unless the school holds it paid.
-    const presenter = (v: { onDueFeeLoadSuccess(fee: unknown): void }) => ({
+    // The school's due list as it is when asked (the term's fee, unless the school holds it
+    // paid), given late, failed or out of order as the school answers it.
+    const presenter = (v: { onDueFeeLoadSuccess(fee: unknown): void; onDueFeeLoadError(error: unknown): void }) => ({
       FetchDueFee: () => {
-        this.drawnAt ??= Date.now();
+        this.askedAt ??= Date.now();
         const due = billed(this.child);
-        v.onDueFeeLoadSuccess(Object.assign(new app.dao.SCFee(), { due: due ? 100 : 0, feeGroupViewList: due ? [group(app)] : [] }));
+        const { afterMs, fails } = listAnswer();
+        const fee = fails ? undefined : Object.assign(new app.dao.SCFee(), { due: due ? 100 : 0, feeGroupViewList: due ? [group(app)] : [] });
+        const list: AskedList = { askedAt: Date.now(), billed: due, fails, fee };
+        this.lists.push(list);
+        const answer = () => {
+          list.answeredAt = Date.now();
+          if (fee) v.onDueFeeLoadSuccess(fee);
+          else v.onDueFeeLoadError(app.errors.ScolentError.serverError);
+        };
+        if (afterMs === 0) answer();
+        else setTimeout(answer, afterMs);
       },
     });
     // A payment made: the Paid tab shows, and the Due tab goes.
@@ -408,22 +453,58 @@ export class FeeView {
     this.due.attach();
   }
 
-  private drawn?: { key: string; reading: boolean; banners: DueFrame['banners'] };
+  private drawn?: { key: string; reading: boolean; banners: DueFrame['banners']; behind: DueFrame['behind'] };
 
-  /** The frame the Due tab's view draws now: its banners and line of reading as the view draws them. */
+  /** The frame the Due tab's view draws now: its banners, line of reading and line saying the list is behind, as the view draws them. */
   private draw(): DueFrame {
     const { screens } = this.app;
     const due = this.due;
-    const key = JSON.stringify([due.endedPayments, due.keptUnread, due.location?.currencySymbol]);
+    const behindNow = (due as { behind?: Behind }).behind;
+    const key = JSON.stringify([due.endedPayments, due.keptUnread, due.location?.currencySymbol, behindNow]);
     if (this.drawn?.key !== key) {
-      const markup = (part: 'ended' | 'reading') => renderToStaticMarkup(createElement(screens.DuePayments, { state: due, part }));
+      const markup = (part: 'ended' | 'reading' | 'behind') => renderToStaticMarkup(createElement(screens.DuePayments, { state: due, part: part as 'ended' }));
       const banners = drawnBoxes(markup('ended'), 'alert').map((lines) => {
         const details = detailsOf(labelled(lines));
         return { id: details.paymentId ?? '', says: saidOf(this.app, lines[0] ?? '', this.onPhone), details };
       });
-      this.drawn = { key, reading: drawnBoxes(markup('reading'), 'status').length > 0, banners };
+      // The line saying the list is behind: a status while it is brought up to date, an alert with Try Again once it could not be.
+      const behindMarkup = markup('behind');
+      const [updating, failed] = [drawnBoxes(behindMarkup, 'status'), drawnBoxes(behindMarkup, 'alert')];
+      const tryAgain = this.app.words.ScolentLocalizations.textOrEnglish('try_again');
+      const behind: DueFrame['behind'] =
+        updating.length + failed.length === 0
+          ? undefined
+          : { kind: failed.length === 0 ? 'updating' : failed.some((lines) => lines.includes(tryAgain)) ? 'failed' : undefined, lines: [...updating, ...failed].flat() };
+      this.drawn = { key, reading: drawnBoxes(markup('reading'), 'status').length > 0, banners, behind };
     }
-    return { at: Date.now(), loading: due.isLoading, reading: this.drawn.reading, pending: due.pending.map((p) => p.paymentId), banners: this.drawn.banners };
+    const list = due.fee === undefined ? undefined : this.lists.find((l) => l.fee === due.fee);
+    const error = !due.isLoading && due.isError ? { retry: due.errorData?.hasRetry === true && due.errorData.onPressed !== undefined } : undefined;
+    const feeDue = !due.isLoading && list !== undefined && due.groups.length > 0;
+    const frame: DueFrame = {
+      at: Date.now(),
+      loading: due.isLoading,
+      list: due.isLoading ? undefined : list,
+      error,
+      behind: this.drawn.behind,
+      feeDue,
+      feeHeld: feeDue && due.groups.some((g) => due.isPending(g)),
+      reading: this.drawn.reading,
+      pending: due.pending.map((p) => p.paymentId),
+      banners: this.drawn.banners,
+    };
+    const drawn = (f: DueFrame | undefined) => f !== undefined && (f.list !== undefined || f.error?.retry === true || f.behind !== undefined);
+    if (drawn(frame) && !drawn(this.frame)) this.drawnAt = frame.at;
+    return frame;
+  }
+
+  /** Try Again on the list's error, or on the line saying it could not be brought up to date: false where neither is drawn. */
+  tryAgain(): boolean {
+    const bringUpToDate = (this.due as { bringUpToDate?: () => void }).bringUpToDate;
+    const press = this.frame?.error?.retry ? this.due.errorData!.onPressed! : this.frame?.behind?.kind === 'failed' ? bringUpToDate?.bind(this.due) : undefined;
+    if (press === undefined) return false;
+    this.triedAt = Date.now();
+    press();
+    return true;
   }
 
   get open(): boolean {
@@ -707,6 +788,7 @@ export class Tab {
       (fee, frame) => this.world.drew(this, fee, frame),
       (fee, words) => this.world.askedToPay(this, fee, words),
       (child) => this.world.billed(this, child),
+      () => this.world.listAnswer(),
     ));
   }
 

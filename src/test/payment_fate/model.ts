@@ -51,7 +51,7 @@ import { FakePreferenceBackend } from '../../platform/preferences/fake_preferenc
 import { InProcessBackend } from '../../platform/sqlite/in_process_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import { openWasmMemoryConnection } from '../../platform/sqlite/wasm_sqlite';
-import { appLoaded, STORAGE_KEY, Tab, type PaymentPage, type Details, type DueFrame, type FeeView, type GivenNotice, type Leaving, type Said, type Seen } from './app';
+import { appLoaded, STORAGE_KEY, Tab, type AskedList, type PaymentPage, type Details, type DueFrame, type FeeView, type GivenNotice, type Leaving, type Said, type Seen } from './app';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
 import { getFormattedDate } from '../../utils/utils';
 import {
@@ -59,11 +59,15 @@ import {
   Device,
   FakeLocks,
   FakeStorage,
+  LIST_LATE_MAX_MS,
   Ledger,
   PEOPLE,
   School,
   samePerson,
+  type Copy,
   type DeviceStore,
+  LIST_WAYS,
+  type ListWay,
   type SchoolAnswer,
   type SchoolMode,
   type StoreMode,
@@ -86,6 +90,12 @@ const SETTLED_MS = 60_000;
 const MOMENT_MS = 5_000;
 /** How long the app takes to have a store's answer once the store gave it. */
 const ANSWER_TAKES_MS = 50;
+/** The Due list is drawn within DUE_LIST_MS, or the school's answer to it later (its error, with Try Again, where every list asked failed), and a moment after that answer. */
+const DUE_LIST_LATE_MS = DUE_LIST_MS + LIST_LATE_MAX_MS;
+/** The line saying the list is behind gives way (to a list drawn, or to Try Again) once the lists asked again are answered, the waits between them given. */
+const UP_TO_DATE_MS = (retries: readonly number[]) => retries.reduce((a, b) => a + b, 0) + (retries.length + 1) * (LIST_LATE_MAX_MS + 1_000) + MOMENT_MS;
+/** How long the app gives the device's stores and the school's answers before it asks the due list. */
+const ROUND_MS = 3_000;
 /** How long before it shows a sign-out's or switch's confirmation may have been put together. */
 const COMPOSED_MS = 500;
 /** The model's clock starts on a school day morning. */
@@ -126,6 +136,10 @@ const CHECKS = [
   'a payment the school ended shows its banner until read',
   'kept, and on the Due tab once the world held still',
   'a drawn Due list is never taken back',
+  'once a list given after the school recorded a payment is drawn, that payment\'s fee is not drawn as due',
+  'a held fee never stands without its reason on screen: a waiting line, or the line saying the list is behind',
+  'the line saying the list is behind only where the list drawn was asked before a payment of the child\'s was settled',
+  'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
   'a fee a payment the app knows of covers is not offered',
   'a fee the school holds as paid by a payment the app knows of is not offered',
   'an end once read never comes back',
@@ -200,14 +214,14 @@ class Model {
   private readonly waits: Wait[] = [];
   private readonly rounds: Round[] = [];
   private readonly dueLists: DueList[] = [];
+  /** Per Due tab: the newest of the school's lists it has drawn (asked last). */
+  private readonly newestDrawn = new WeakMap<FeeView, AskedList>();
+  /** The Due tabs whose line saying the list is behind is waited for to give way. */
+  private readonly bringingUp = new WeakSet<FeeView>();
   /** Since when the school has answered every report at once or nearly, recording it. */
   schoolSteadySince = -Infinity;
   /** Per tab: what the school's answers told it of each payment, and when. */
   private readonly knows = new Map<number, Map<string, { what: Knowledge; at: number }>>();
-  /** Per tab: payments the device kept as ended when the tab opened. */
-  private readonly endedAtOpening = new Map<number, Set<string>>();
-  /** Per tab: payments a store held as gone (another opening finished with them) when the tab opened. */
-  private readonly goneAtOpening = new Map<number, Set<string>>();
   private readonly openedAt = new Map<number, number>();
   /** Per tab: the restored checkouts' payments, and whether their late confirmation was told. */
   private readonly restored = new Map<number, { id: string; who: Who; told: boolean }[]>();
@@ -245,6 +259,7 @@ class Model {
     sessionEnds: (tab: Tab) => this.leftOnScreen(tab),
     nextPaymentId: () => this.nextPaymentId(),
     billed: (_tab: Tab, child: number) => this.feePaidBy(child) === undefined,
+    listAnswer: () => this.school.listAnswer(),
   };
 
   /** The payment by which the school holds `child`'s term fee paid, of `among` where given; undefined while it is due. */
@@ -259,8 +274,6 @@ class Model {
     const tab = await Tab.open(this.tabWorld);
     await tab.app.db.DBHelper.dbhOpenDatabase();
     this.tabs[slot] = tab;
-    this.endedAtOpening.set(tab.index, new Set([...this.device.payments()].filter(([, p]) => p.ended).map(([id]) => id)));
-    this.goneAtOpening.set(tab.index, new Set(this.device.stores.flatMap((s) => [...s.gone()])));
     this.openedAt.set(tab.index, Date.now());
     return tab;
   }
@@ -273,6 +286,22 @@ class Model {
 
   nextPaymentId(): string {
     return `pay_${++this.sequence}`;
+  }
+
+  /**
+   * What `store` gave the app of all it began asking it from `read.since` to `read.by`, as the app
+   * has it by `at`; undefined where it has not had it all (see `had`). The app may have read the
+   * store at any moment from `since` to the store's last answer: what it was given for certain is
+   * what the store held throughout, each copy marked ended only where it was marked throughout.
+   * Every check of what a store told the app asks this, never what the store holds now.
+   */
+  gave(store: DeviceStore, read: { by: number; since: number }, at = Date.now()): { copies: Map<string, Copy>; gone: Set<string> } | undefined {
+    if (!this.had(store, read, at)) return undefined;
+    const held = store.heldFrom(read.since, Math.max(read.by, store.lastAnswerBy(read.by)));
+    const last = held.at(-1)!;
+    const copies = new Map<string, Copy>();
+    for (const [id, c] of last.copies) if (held.every((h) => h.copies.has(id))) copies.set(id, { ...c, ended: held.every((h) => h.copies.get(id)!.ended) });
+    return { copies, gone: new Set([...last.gone].filter((id) => held.every((h) => h.gone.has(id)))) };
   }
 
   /**
@@ -326,17 +355,15 @@ class Model {
       !this.school.received.some((r) => r.id === id && r.tab === tab.index && r.answeredAt === undefined && now - r.at < REPORT_WAIT_MS),
       () => `${id} sent twice at once`,
     );
-    // Kept as ended when the tab opened, in a store that has answered what the tab asked of it, a
-    // moment before (its answer is the app's a moment after). A store that refused since the tab
-    // opened may not have given it the mark.
+    // Kept as ended, or held as gone (another opening finished with it), by a store throughout
+    // what it gave the tab since it opened: the round read it so.
     const openedAt = this.openedAt.get(tab.index) ?? now;
-    const markedAtOpening = this.endedAtOpening.get(tab.index)?.has(id) && this.device.stores.some((s) => s.readable && s.copies().get(id)?.ended && this.had(s, { by: now, since: openedAt }, now));
+    const given = (s: DeviceStore) => this.gave(s, { since: openedAt, by: now }, now);
+    const markedAtOpening = this.device.stores.some((s) => s.readable && given(s)?.copies.get(id)?.ended);
     const toldEnded = this.known(tab, id) !== undefined && this.known(tab, id)!.what !== 'recorded';
     this.judge('never sent once the school ended it', !toldEnded && !markedAtOpening, () => `${id} sent after the school ended it`);
-    // Gone from a store since before the tab opened, and ever since (not put back by the world and
-    // gone again later), where the store has answered all it was asked a moment ago: the round read it so.
-    const goneIn = this.goneAtOpening.get(tab.index)?.has(id) ? this.device.stores.find((s) => s.goneBefore(id, openedAt) && this.had(s, { by: now, since: openedAt }, now)) : undefined;
-    this.judge('never sent once another opening finished with it', goneIn === undefined, () => `${id} sent, and ${goneIn?.name} held it as gone since before the tab opened`);
+    const goneIn = this.device.stores.find((s) => given(s)?.gone.has(id));
+    this.judge('never sent once another opening finished with it', goneIn === undefined, () => `${id} sent, and ${goneIn?.name} held it as gone throughout what it gave the tab`);
     this.judge('never sent once its payer was told it would not be', !this.ledger.toldNotSentAgain.has(id), () => `${id} sent after its payer was told it would not be`);
     const session = tab.sessionId();
     const answer = await this.school.receive(id, tab.index);
@@ -363,13 +390,14 @@ class Model {
     const { userId } = PEOPLE[who];
     // As the app merges them: a payment gone from one store is gone, and one store's mark of the
     // school's end holds for all. With `read`, as the app could have read them from `since` to
-    // `by`: a store whose answer it did not have, or that refused, cannot have told it a payment
-    // is gone or ended.
-    const told = (s: DeviceStore) => read === undefined || this.had(s, read);
-    const endedIn = (id: string) => this.device.stores.some((s) => s.copies().get(id)?.ended && told(s));
-    const gone = (id: string) => this.device.stores.some((s) => s.gone().has(id) && told(s));
+    // `by`: each store that answered gives what it gave the app, and one whose answer it did not
+    // have, or that refused, cannot have told it a payment is gone or ended.
+    const given = new Map(this.device.stores.map((s) => [s, read && this.gave(s, read)] as const));
+    const held = (s: DeviceStore) => (read === undefined ? { copies: s.copies(), gone: s.gone() } : given.get(s));
+    const endedIn = (id: string) => this.device.stores.some((s) => held(s)?.copies.get(id)?.ended);
+    const gone = (id: string) => this.device.stores.some((s) => held(s)?.gone.has(id));
     return this.device.stores.flatMap((store) =>
-      [...store.copies()]
+      [...(held(store)?.copies ?? store.copies())]
         .filter(([id, c]) => c.userId === userId && (child === undefined || c.trackableId === child) && !gone(id))
         .map(([id, c]) => ({ id, store, since: c.since, ended: endedIn(id) })),
     );
@@ -500,8 +528,8 @@ class Model {
 
   /** The marked copies of a payment the app must know of on a Due tab: kept before it opened, in a store that answered it. */
   private answeredCopies(fee: FeeView, who: Who) {
-    const read = { since: fee.openedAt, by: fee.drawnAt ?? Date.now() };
-    return this.copiesOf(who, fee.child, read).filter((c) => c.since < fee.openedAt && this.had(c.store, read));
+    const read = { since: fee.openedAt, by: fee.askedAt ?? Date.now() };
+    return this.copiesOf(who, fee.child, read).filter((c) => this.had(c.store, read));
   }
 
   /** A Due tab drew a frame: judged as drawn. */
@@ -509,6 +537,7 @@ class Model {
     const viewer = tab.signedIn();
     if (frame.loading) this.judge('a drawn Due list is never taken back', fee.shownAt === undefined, () => `the Due list drawn ${frame.at - fee.shownAt!} ms before is taken back`);
     else fee.shownAt ??= frame.at;
+    this.judgeList(tab, fee, frame);
     for (const banner of frame.banners) {
       this.said(`a Due banner of ${banner.id}`, banner.id, banner.says);
       this.detailsGiven(`a Due banner of ${banner.id}`, banner.id, banner.details);
@@ -518,8 +547,8 @@ class Model {
     if (!viewer) return;
     const endedCopies = new Set(this.answeredCopies(fee, viewer).filter((c) => c.ended && this.school.ended.has(c.id)).map((c) => c.id));
     // Gone, since before the tab opened, from a store that answered it: another opening finished with it.
-    const by = fee.drawnAt ?? frame.at;
-    const goneFrom = (id: string) => this.device.stores.find((s) => s.goneBefore(id, fee.openedAt) && this.had(s, { by, since: fee.openedAt }, frame.at));
+    const read = { since: fee.openedAt, by: fee.askedAt ?? frame.at };
+    const goneFrom = (id: string) => this.device.stores.find((s) => this.gave(s, read, frame.at)?.gone.has(id));
     for (const id of frame.pending) {
       const known = this.known(tab, id);
       const gone = goneFrom(id);
@@ -528,6 +557,31 @@ class Model {
         !(known && known.at < frame.at) && !endedCopies.has(id) && gone === undefined,
         () => (gone ? `the Due tab draws ${id} as waiting, and ${gone.name} holds it as gone` : `the Due tab draws ${id} as waiting, and the app knows the school ${known?.what ?? 'ended'} it`),
       );
+    }
+  }
+
+  /** The school's list a Due tab draws, judged as drawn: never older than one drawn before it, and what it holds back said on screen. */
+  private judgeList(tab: Tab, fee: FeeView, frame: DueFrame): void {
+    const { list } = frame;
+    const newest = this.newestDrawn.get(fee);
+    if (list && (newest === undefined || list.askedAt > newest.askedAt)) this.newestDrawn.set(fee, list);
+    const drawn = this.newestDrawn.get(fee);
+    if (list && frame.feeDue && drawn) {
+      // A payment that pays the fee (this term), which the school recorded before a list drawn here was asked.
+      const paidBefore = this.feePaidBy(fee.child, (id) => (this.school.feePaidAt.get(id) ?? Infinity) < drawn.askedAt);
+      this.judge("once a list given after the school recorded a payment is drawn, that payment's fee is not drawn as due", paidBefore === undefined, () => `the Due tab draws child ${fee.child}'s fee as due from a list asked ${frame.at - list.askedAt} ms ago, after drawing one asked ${frame.at - drawn.askedAt} ms ago, after the school recorded ${paidBefore}`);
+    }
+    if (frame.behind !== undefined) {
+      const at = drawn?.askedAt ?? -Infinity;
+      // Settled since that list was asked, as the school or a store has it: the tab may have seen so.
+      const changedSince = (id: string) => this.device.stores.some((s) => s.heldFrom(at, frame.at).some((h) => h.at > at && (h.gone.has(id) || h.copies.get(id)?.ended)));
+      const settled = [...this.ledger.paid].filter(([id, p]) => p.child === fee.child && ((this.school.settledAt.get(id) ?? -Infinity) >= at || (this.known(tab, id)?.at ?? -Infinity) >= at || changedSince(id)));
+      this.judge("the line saying the list is behind only where the list drawn was asked before a payment of the child's was settled", drawn !== undefined && settled.length > 0, () => `the Due tab says its list is behind (${frame.behind!.lines.join(' / ')}), and ${drawn ? `no payment of child ${fee.child} was settled since its list was asked` : 'it has drawn no list'}`);
+      if (frame.behind.kind === 'updating' && !this.bringingUp.has(fee)) {
+        this.bringingUp.add(fee);
+        const retries = (tab.app.fees as { LIST_RETRY_MS?: readonly number[] }).LIST_RETRY_MS ?? [];
+        this.wait({ what: 'the list brought up to date, or Try Again where it could not be', since: frame.at, bound: UP_TO_DATE_MS(retries), came: () => (fee.frame?.behind?.kind === 'updating' ? undefined : fee.frame?.at), gone: () => !fee.open, then: () => this.bringingUp.delete(fee) });
+      }
     }
   }
 
@@ -593,7 +647,7 @@ class Model {
     const stalled = this.device.stores.find((s) => s.stalledThrough(since));
     if (stalled) this.judge('a confirmation says the device was not read where a store stalled throughout', leaving.saysUnread === true, () => `${what} does not say the device's payments could not be read, and ${stalled.name} has stalled since before it began`);
     // What the stores that answered the leaving hold is known to it, whether or not another answered.
-    const answered = this.copiesOf(who, undefined, { since, by: since + 100 }).filter((c) => c.since < since && this.had(c.store, { by: since + 100, since }, now));
+    const answered = this.copiesOf(who, undefined, { since, by: since + 100 }).filter((c) => this.had(c.store, { by: since + 100, since }, now));
     const waiting = answered.filter((c) => !c.ended && !school.settled(c.id));
     if (waiting.length > 0) this.judge('a confirmation says a payment waits where the device keeps one', leaving.saysWaiting === true, () => `${what} does not say ${waiting[0].id} waits, and ${waiting[0].store.name} keeps it`);
     const ended = new Set([
@@ -714,10 +768,14 @@ class Model {
     for (const tab of this.tabs) {
       const fee = tab?.fee;
       const viewer = tab?.signedIn();
+      if (tab && fee?.open && viewer && !(tab.page?.open_ ?? false)) this.checkListCame(fee, now);
       // In view: drawn, with no payment page over it.
       if (!tab || !fee?.open || fee.shownAt === undefined || !viewer || (tab.page?.open_ ?? false)) continue;
       const pending = new Set(fee.due.pending.map((p) => p.paymentId));
       const banners = new Set(fee.withDetails().map((p) => p.id));
+      const frame = fee.frame;
+      if (frame?.feeHeld)
+        this.judge('a held fee never stands without its reason on screen: a waiting line, or the line saying the list is behind', frame.pending.length > 0 || frame.behind !== undefined, () => `${viewer}'s Due tab holds child ${fee.child}'s fee back (not offered), with no payment waiting and no line saying its list is behind`);
       const own = this.ownLive(tab, viewer, fee.child);
       for (const id of own) this.judge('a payment this opening charged waits on the Due tab', pending.has(id), () => `${id}, charged in this opening and not settled, is not waiting on ${viewer}'s Due tab`);
       const answered = this.answeredCopies(fee, viewer);
@@ -752,6 +810,15 @@ class Model {
       const paidBy = fee.due.groups.length > 0 ? this.feePaidBy(fee.child, (id) => ledger.paid.get(id)?.who === viewer && (ledger.paid.get(id)?.tab === tab.index || this.known(tab, id) !== undefined)) : undefined;
       if (paidBy !== undefined) this.judge('a fee the school holds as paid by a payment the app knows of is not offered', !fee.offered, () => `${viewer}'s Due tab offers the fee of child ${fee.child}, which the school holds paid by ${paidBy}`);
     }
+  }
+
+  /** A Due tab that has drawn no list, no list on its way for a while: it shows the error, with Try Again. */
+  private checkListCame(fee: FeeView, now: number): void {
+    if (fee.lists.length === 0 || this.newestDrawn.has(fee) || fee.lists.some((l) => l.answeredAt === undefined)) return;
+    // The app asks a list again a moment after Try Again; until then nothing is on its way.
+    const quietSince = Math.max(...fee.lists.map((l) => l.answeredAt!), (fee.triedAt ?? -Infinity) + ROUND_MS);
+    if (now - quietSince < MOMENT_MS) return;
+    this.judge('no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way', fee.frame?.error?.retry === true, () => `the Due tab has drawn no list, and ${fee.frame?.error ? 'shows its error without Try Again' : 'still shows its loader'}, its ${fee.lists.length} ${fee.lists.length === 1 ? 'list' : 'lists'} all answered (${fee.lists.map((l) => (l.fails ? 'failed' : 'given')).join(', ')}) ${now - quietSince} ms ago`);
   }
 
   private checkRounds(now: number): void {
@@ -826,6 +893,7 @@ class Model {
   async wellAgain(): Promise<void> {
     this.closeApp();
     Object.assign(this.school, { mode: 'records', latencyMs: 0 });
+    this.school.answerLists('at once');
     for (const store of this.device.stores) store.mode = 'works';
     this.storage.mode = 'works';
     this.device.local?.refusing(false);
@@ -874,6 +942,7 @@ async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
 }
 
 type Cmd = fc.AsyncCommand<Model, Model>;
+const LIST_WAY_NAMES = Object.keys(LIST_WAYS) as ListWay[];
 type Slot = 0 | 1;
 
 /** Steps run, and those that gave up on what they waited for, by what they gave up on: each is told with the run's result. */
@@ -953,8 +1022,8 @@ async function reloadAndProceed(m: Model, mode: StoreMode): Promise<void> {
   const tab = tabOf(m, 0)!;
   if (!tab.signedIn()) return;
   const fee = openFee(m, 0);
-  while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS) await new Promise((r) => setTimeout(r, 100));
-  if (fee.open && fee.shownAt === undefined) skip(`Proceed was not tapped: the Due list had not drawn after ${DUE_LIST_MS / 1000} s`);
+  while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS + 4_000) await new Promise((r) => setTimeout(r, 100));
+  if (fee.open && fee.shownAt === undefined) skip(`Proceed was not tapped: the Due list had not drawn after ${(DUE_LIST_MS + 4_000) / 1000} s`);
   if (!fee.open || fee.shownAt === undefined || !fee.offered || !fee.proceed(true)) return;
   const proceeding = fee.proceeding!;
   m.wait({ what: 'Proceed', since: proceeding.since, bound: PROCEED_MS, came: () => proceeding.askedAt ?? proceeding.payScreenAt ?? proceeding.endedAt, gone: () => !fee.open });
@@ -967,8 +1036,23 @@ function openFee(m: Model, slot: Slot): FeeView {
   m.roundAsked(tab, who);
   const fee = tab.openFee();
   m.dueListAsked(tab, fee, who);
-  m.wait({ what: 'the Due list', since: fee.openedAt, bound: DUE_LIST_MS, came: () => fee.drawnAt, gone: () => !fee.open });
+  waitForList(m, fee, 'the Due list', fee.openedAt);
   return fee;
+}
+
+/**
+ * The Due list, waited for from `since`: drawn (or its error with Try Again, or the line saying it
+ * is behind) within its bound, and a moment after the school's answer that allows it: a list
+ * given, or every list asked answered.
+ */
+function waitForList(m: Model, fee: FeeView, what: string, since: number): void {
+  const came = () => (fee.drawnAt !== undefined && fee.drawnAt >= since ? fee.drawnAt : undefined);
+  const after = () => {
+    const lists = fee.lists.filter((l) => l.askedAt >= since);
+    const given = lists.find((l) => !l.fails && l.answeredAt !== undefined);
+    return given?.answeredAt ?? (lists.length > 0 && lists.every((l) => l.answeredAt !== undefined) ? Math.max(...lists.map((l) => l.answeredAt!)) : undefined);
+  };
+  m.wait({ what, since, bound: DUE_LIST_LATE_MS, came, gone: () => !fee.open, after, afterBound: 1_000 });
 }
 
 /** Sign Out or a switch to the other account: its round sent, and its confirmation waited for. */
@@ -1150,10 +1234,12 @@ const personSteps = [
   )),
   // The school records a payment (or records it and loses its answer) after the Due list was
   // asked: the list drawn was given before the school recorded it, and its fee is to stay held.
-  weighted(2, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails')).map(([mode, answer]) =>
-    step(`the school fails, pay and OK; ${FIRST} ${mode}, the school ${answer} after 10 s, and Fee opened`, (m) => free(m, 0), async (m) => {
+  // The lists come late, fail or out of order around the record: the list asked again may be.
+  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once'))).map(([mode, answer, lists]) =>
+    step(`the school fails, pay and OK; ${FIRST} ${mode}, the school ${answer} after 10 s, its due lists ${lists}, and Fee opened`, (m) => free(m, 0), async (m) => {
       await payWhile(m, 'fails');
       m.device.first.mode = mode;
+      m.school.answerLists(lists);
       const was = m.school.steady;
       Object.assign(m.school, { mode: answer, latencyMs: 10_000 });
       m.schoolChanged(was);
@@ -1169,6 +1255,18 @@ const personSteps = [
       if (!fee.proceed(answer === 'goes on')) return;
       const proceeding = fee.proceeding!;
       m.wait({ what: 'Proceed', since: proceeding.since, bound: PROCEED_MS, came: () => proceeding.askedAt ?? proceeding.payScreenAt ?? proceeding.endedAt, gone: () => !fee.open });
+    }),
+  )),
+  // Try Again on the Due list's error, or on the line saying it could not be brought up to date.
+  weighted(3, slots.map((slot) =>
+    step(`Try Again on the Due tab${tabName(slot)}`, (m) => free(m, slot) && (tabOf(m, slot)?.fee?.open ?? false) && (tabOf(m, slot)!.fee!.frame?.error?.retry === true || tabOf(m, slot)!.fee!.frame?.behind?.kind === 'failed'), (m) => {
+      const fee = tabOf(m, slot)!.fee!;
+      const since = Date.now();
+      const onError = fee.frame?.error !== undefined;
+      if (!fee.tryAgain() || !onError) return;
+      // The list asked anew: its loader is no list taken back, and the list is waited for again.
+      fee.shownAt = undefined;
+      waitForList(m, fee, 'the Due list after Try Again', since);
     }),
   )),
   weighted(2, slots.map((slot) =>
@@ -1217,6 +1315,9 @@ const worldSteps = [
       Object.assign(m.school, { mode: 'records', latencyMs: 0 });
       m.schoolChanged(was);
     }),
+  )),
+  weighted(2, fc.constantFrom<ListWay>(...LIST_WAY_NAMES).map((way) =>
+    step(`the school answers its due lists ${way}`, () => true, (m) => m.school.answerLists(way)),
   )),
   weighted(1, fc.constantFrom<FakeStorage['mode']>('works', 'refuses', 'full').map((mode) =>
     step(`localStorage ${mode}`, (m) => m.platform === 'browser', (m) => {
@@ -1322,7 +1423,8 @@ export function paymentModelTest(seed: number, { path, replayPath, report, ...op
         // How the school and the first store start: as well as can be, or already failing.
         fc.oneof({ weight: 2, arbitrary: fc.constant<SchoolMode>('records') }, fc.constantFrom<SchoolMode>('fails', 'never', 'refuses', 'paidTwice', 'recordsThenFails')),
         fc.oneof({ weight: 3, arbitrary: fc.constant<StoreMode>('works') }, fc.constantFrom<StoreMode>('slow', 'refuses', 'stalls')),
-        async (cmds, device, jitter, signedIn, schoolMode, storeMode) => {
+        fc.oneof({ weight: 2, arbitrary: fc.constant<ListWay>('at once') }, fc.constantFrom<ListWay>(...LIST_WAY_NAMES)),
+        async (cmds, device, jitter, signedIn, schoolMode, storeMode, listWay) => {
           // Shrinking has had its time: the smallest failure found so far is the one reported.
           if (failedAt !== undefined && performance.now() - failedAt > SHRINK_MS) {
             shrinkingCut = true;
@@ -1333,6 +1435,7 @@ export function paymentModelTest(seed: number, { path, replayPath, report, ...op
           model.school.mode = schoolMode;
           model.schoolChanged(false);
           model.device.first.mode = storeMode;
+          model.school.answerLists(listWay);
           try {
             await model.openTabs();
             model.tabs.forEach((tab, slot) => signedIn[slot] && tab?.signIn(signedIn[slot], false));

@@ -55,6 +55,13 @@ export function paymentsIn(text: unknown): StoredPayment[] {
   }
 }
 
+/** What a store held from a moment on: its copies, and the payments it held as gone. */
+export interface Held {
+  readonly at: number;
+  readonly copies: ReadonlyMap<string, Copy>;
+  readonly gone: ReadonlySet<string>;
+}
+
 /** One store's copy of a payment, and since when it has held it as it is. */
 export interface Copy {
   readonly since: number;
@@ -92,8 +99,8 @@ export abstract class DeviceStore {
   private readonly dropped = new Map<string, { at: number; copy: Copy; markedGone: boolean }>();
   /** The payments it holds as gone: removed, so that no other store's older copy brings them back. */
   private goneIds = new Set<string>();
-  /** Since when it has held each of them as gone. */
-  private readonly goneAt = new Map<string, number>();
+  /** What it has held and since when: each change of its copies or gone marks, oldest first. */
+  private readonly history: Held[] = [{ at: -Infinity, copies: new Map(), gone: new Set() }];
   /** The first copy it ever held of each payment, for a store keeping an old one. */
   readonly firstCopies = new Map<string, StoredPayment>();
   /** When it last began to refuse, and last stopped. */
@@ -143,17 +150,21 @@ export abstract class DeviceStore {
     return this.goneIds;
   }
 
-  /** Whether it has held the payment as gone since before `t`. */
-  goneBefore(paymentId: string, t: number): boolean {
-    return (this.goneAt.get(paymentId) ?? Infinity) < t;
+  /** What it held at each moment from `from` to `to`, oldest first. */
+  heldFrom(from: number, to: number): Held[] {
+    const first = this.history.findLastIndex((h) => h.at <= from);
+    return this.history.slice(first, this.history.findLastIndex((h) => h.at <= Math.max(from, to)) + 1);
+  }
+
+  /** When it answered the last of what the app began asking it by `t` (-Infinity: none answered). */
+  lastAnswerBy(t: number): number {
+    return Math.max(-Infinity, ...this.requests.filter((r) => r.at <= t && r.answeredAt !== undefined).map((r) => r.answeredAt!));
   }
 
   /** The text it holds changed: each copy as it is now, and since when. */
   protected changed(text: string | undefined): void {
     const now = Date.now();
     this.goneIds = new Set(goneIn(text));
-    for (const id of this.goneIds) if (!this.goneAt.has(id)) this.goneAt.set(id, now);
-    for (const id of [...this.goneAt.keys()]) if (!this.goneIds.has(id)) this.goneAt.delete(id);
     const next = new Map<string, Copy>();
     for (const p of paymentsIn(text)) {
       const ended = p.refused === true || p.paidTwice === true;
@@ -163,6 +174,9 @@ export abstract class DeviceStore {
     }
     for (const [id, copy] of this.holding) if (!next.has(id)) this.dropped.set(id, { at: now, copy, markedGone: this.goneIds.has(id) });
     this.holding = next;
+    const last = this.history.at(-1)!;
+    const same = last.gone.size === this.goneIds.size && [...this.goneIds].every((id) => last.gone.has(id)) && last.copies.size === next.size && [...next].every(([id, c]) => last.copies.get(id) === c);
+    if (!same) this.history.push({ at: now, copies: next, gone: this.goneIds });
   }
 
   /** The copies it no longer holds, each with when it let it go, and whether the change that let it go held it as gone. */
@@ -552,6 +566,27 @@ export type SchoolMode = 'records' | 'refuses' | 'paidTwice' | 'fails' | 'endsSe
 export type SchoolAnswer = 'recorded' | 'refused' | 'paidTwice' | 'failed' | 'endsSession';
 export type SchoolEnd = 'refused' | 'paidTwice';
 
+/** How the school answers one due list: after `afterMs`, and whether it fails (500). */
+export interface ListAnswer {
+  readonly afterMs: number;
+  readonly fails: boolean;
+}
+
+/** The longest the school takes to answer a due list. */
+export const LIST_LATE_MAX_MS = 6_000;
+
+/** The ways the school answers due lists, each list in turn. */
+export const LIST_WAYS = {
+  'at once': [{ afterMs: 0, fails: false }],
+  late: [{ afterMs: 1_500, fails: false }, { afterMs: 4_000, fails: false }],
+  'out of order': [{ afterMs: LIST_LATE_MAX_MS, fails: false }, { afterMs: 0, fails: false }, { afterMs: 2_500, fails: false }],
+  'failing at once': [{ afterMs: 0, fails: true }],
+  'failing late': [{ afterMs: 2_500, fails: true }, { afterMs: 500, fails: true }],
+  'failing, then late': [{ afterMs: 0, fails: true }, { afterMs: 4_000, fails: false }, { afterMs: 1_000, fails: true }],
+  'late, then failing': [{ afterMs: 3_000, fails: false }, { afterMs: 0, fails: true }, { afterMs: 2_000, fails: true }, { afterMs: 0, fails: false }],
+} as const satisfies Record<string, readonly ListAnswer[]>;
+export type ListWay = keyof typeof LIST_WAYS;
+
 /** One report as the school received it. */
 export interface ReceivedReport {
   readonly id: string;
@@ -575,6 +610,22 @@ export class School {
   readonly feePaidAt = new Map<string, number>();
   /** Since when the term's fee is billed: what was paid before counts for an earlier term. */
   termSince = -Infinity;
+  /** When it settled each payment: recorded it, or ended it. */
+  readonly settledAt = new Map<string, number>();
+  /** How it answers due lists, each in turn: late or at once, failing or not (answers come out of order). */
+  private lists: readonly ListAnswer[] = LIST_WAYS['at once'];
+  private listTurn = 0;
+
+  /** From now on it answers due lists `way`. */
+  answerLists(way: ListWay): void {
+    this.lists = LIST_WAYS[way];
+    this.listTurn = 0;
+  }
+
+  /** How it answers the due list asked of it now; the list is as the school's record stands now. */
+  listAnswer(): ListAnswer {
+    return this.lists[this.listTurn++ % this.lists.length];
+  }
 
   /** The fee paid since the term began by any of `payments`, and by which; undefined while it is due. */
   paidBy(payments: Iterable<string>): string | undefined {
@@ -612,6 +663,7 @@ export class School {
       case 'refuses':
       case 'paidTwice':
         this.ended.set(id, mode === 'refuses' ? 'refused' : 'paidTwice');
+        this.settledAt.set(id, Date.now());
         // Paid twice: the fee is paid, by another payment.
         if (mode === 'paidTwice') this.feePaidAt.set(id, Date.now());
         return this.ended.get(id)!;
@@ -623,7 +675,10 @@ export class School {
   }
 
   private record(id: string): void {
-    if (!this.recorded.has(id)) this.feePaidAt.set(id, Date.now());
+    if (!this.recorded.has(id)) {
+      this.feePaidAt.set(id, Date.now());
+      this.settledAt.set(id, Date.now());
+    }
     this.recorded.add(id);
   }
 
