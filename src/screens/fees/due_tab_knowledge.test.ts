@@ -88,11 +88,15 @@ describe('the Due tab\'s knowledge', () => {
             expect(shown).toBe(askedAt[e.which] > drawnAskedAt);
             if (shown) drawnAskedAt = askedAt[e.which];
           }
-          const held = knowledge.now().held.has(21);
+          const shown = knowledge.now();
           // Seen settled only once known and answered; a list counts where it was asked after that.
           const learnt = Math.max(known, settled);
           const waiting = known <= t && settled > t;
-          expect(held, `after event ${t}`).toBe(waiting || (learnt <= t && drawnAskedAt < learnt));
+          const behind = learnt <= t && drawnAskedAt < learnt;
+          expect(shown.held.has(21), `after event ${t}`).toBe(waiting || behind);
+          // Held for a fresh list only where no waiting payment gives the reason.
+          expect(shown.heldForList.has(21), `after event ${t}`).toBe(behind);
+          expect(knowledge.drawnIsStale()).toBe(behind && drawnAskedAt > -Infinity);
           expect(knowledge.mustAsk()).toBe(learnt <= t && askedAt.length > 0 && askedAt.every((a) => a < learnt));
         });
       }),

@@ -2,6 +2,8 @@
 // readings joined, the school's answers and when they came against the lists asked, the fees
 // held back, and when the school's list must be read again. The screen feeds it and draws what it
 // gives; nothing here waits, reads a store or calls the school.
+//
+// The rule: a list is fresh for a payment when it was asked after the tab saw the payment settled.
 import { joinCopies, type KeptPaymentReport, type KeptReading } from '../../dao/kept_payments';
 import { dueTelling, type PaymentNow } from '../commons/payment_telling';
 
@@ -13,6 +15,8 @@ export interface DueShown {
   readonly ended: KeptPaymentReport[];
   /** The fees not offered: those of a waiting payment, and those of a payment settled since the drawn list was asked. */
   readonly held: ReadonlySet<number>;
+  /** Of `held`, the fees held only because the drawn list is not fresh for their payment. */
+  readonly heldForList: ReadonlySet<number>;
   /** A store has not given its payments yet. */
   readonly unread: boolean;
 }
@@ -24,14 +28,11 @@ export class DueTabKnowledge {
   private readonly gone = new Set<string>();
   private unread = true;
   /** Due lists asked of the school so far; each list is known by its number. */
-  private asked = 0;
+  private listsAsked = 0;
   /** The number of the list drawn (0: none yet). */
-  private drawn = 0;
-  /**
-   * Payments the tab has seen settled (recorded, ended or gone), each with the number of lists
-   * asked before it saw so: a list asked since was given after the school settled it.
-   */
-  private readonly settledAt = new Map<string, { asked: number; fees: readonly number[] }>();
+  private drawnList = 0;
+  /** Payments the tab has seen settled (recorded, ended or gone), each with the number of lists asked before it saw so. */
+  private readonly settled = new Map<string, { listsAskedBefore: number; fees: readonly number[] }>();
 
   constructor(
     /** The child's payments as the app knows them, with what the device gave so far. */
@@ -54,44 +55,66 @@ export class DueTabKnowledge {
 
   /** A due list is asked of the school: gives its number. */
   ask(): number {
-    this.look();
-    return ++this.asked;
+    this.noteSettled();
+    return ++this.listsAsked;
   }
 
   /** List `n` came: true where it is to be drawn (no list asked after it has been drawn). */
   listCame(n: number): boolean {
-    if (n <= this.drawn) return false;
-    this.drawn = n;
+    if (n <= this.drawnList) return false;
+    this.drawnList = n;
     return true;
   }
 
   /** Whether list `n` is the last one asked. */
   isLatest(n: number): boolean {
-    return n === this.asked;
+    return n === this.listsAsked;
   }
 
-  /** A payment settled since the last list was asked: the list drawn or coming may still show its fees as due. */
+  /** Whether a list has been drawn. */
+  get hasDrawn(): boolean {
+    return this.drawnList > 0;
+  }
+
+  /** No list asked is fresh for some payment seen settled: the school's list must be asked again. */
   mustAsk(): boolean {
-    this.look();
-    return this.asked > 0 && [...this.settledAt.values()].some((s) => s.asked >= this.asked);
+    this.noteSettled();
+    return this.listsAsked > 0 && this.staleFor(this.listsAsked);
+  }
+
+  /** The list drawn is not fresh for some payment seen settled: its fees stay held until a fresh one is drawn. */
+  drawnIsStale(): boolean {
+    this.noteSettled();
+    return this.hasDrawn && this.staleFor(this.drawnList);
   }
 
   /** What the tab shows now. */
   now(): DueShown {
-    const payments = this.look();
+    const payments = this.noteSettled();
     const live = payments.filter((p) => !this.gone.has(p.report.paymentId));
     const told = dueTelling(live);
     const held = new Set(told.waiting.flatMap((p) => p.feeTargetIds));
-    for (const s of this.settledAt.values()) if (s.asked >= this.drawn) for (const id of s.fees) held.add(id);
-    return { waiting: told.waiting, ended: told.ended, held, unread: this.unread };
+    const heldForList = new Set<number>();
+    for (const s of this.settled.values()) if (!this.isFresh(this.drawnList, s)) for (const id of s.fees) if (!held.has(id)) heldForList.add(id);
+    for (const id of heldForList) held.add(id);
+    return { waiting: told.waiting, ended: told.ended, held, heldForList, unread: this.unread };
+  }
+
+  /** Whether list `n` was asked after the tab saw the payment settled. */
+  private isFresh(n: number, s: { listsAskedBefore: number }): boolean {
+    return n > s.listsAskedBefore;
+  }
+
+  private staleFor(n: number): boolean {
+    return [...this.settled.values()].some((s) => !this.isFresh(n, s));
   }
 
   /** The payments as known now; each seen settled for the first time is noted against the lists asked so far. */
-  private look(): PaymentNow[] {
+  private noteSettled(): PaymentNow[] {
     const payments = this.know({ payments: [...this.given.values()], unread: this.unread, gone: [] });
     for (const { report, school } of payments) {
       const id = report.paymentId;
-      if ((school !== 'waiting' || this.gone.has(id)) && !this.settledAt.has(id)) this.settledAt.set(id, { asked: this.asked, fees: report.feeTargetIds });
+      if ((school !== 'waiting' || this.gone.has(id)) && !this.settled.has(id)) this.settled.set(id, { listsAskedBefore: this.listsAsked, fees: report.feeTargetIds });
     }
     return payments;
   }

@@ -43,9 +43,13 @@ it('a payment waiting for the school shows, and the group it covers cannot be ti
   expect((within(due).getByRole('checkbox', { name: 'Tuition Fee - Term 1' }) as HTMLInputElement).disabled).toBe(false);
 });
 
-it('while the due fees fail to load, the waiting payment still shows', async () => {
+it('while the due fees fail to load, the waiting payment still shows, and Try Again brings the list', async () => {
   demo().setFault({ kind: 'status', status: 500, path: 'scc-main/locations/', prefix: true });
   act(() => void renderPage({ build: () => <FeeScreen /> }));
   await screen.findByText("Can't load data at this moment");
   await waitFor(() => expect(waiting()).toContain('Paid, waiting for the school to confirm'));
+  demo().setFault(null);
+  act(() => screen.getByRole('button', { name: 'Try Again' }).click());
+  const due = await screen.findByRole('list', { name: 'Due' });
+  expect(within(due).getByRole('checkbox', { name: 'Tuition Fee - Term 1' })).toBeTruthy();
 });

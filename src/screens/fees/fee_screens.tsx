@@ -13,6 +13,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { FeeGroupViewList } from '../../dao/sc_fee';
 import type { SCPaidFee } from '../../dao/sc_paid_fee';
 import { useNavigator } from '../../routes/navigator_host';
@@ -87,9 +88,9 @@ const WAITING_BOX = { m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 
 /**
  * What the Due tab says of the child's payments: `ended`, each the school will not record with what
  * to give the school; `waiting`, each the school has not confirmed; `reading`, while a store has
- * not given its payments.
+ * not given its payments; `behind`, while fees stay held for a list brought up to date.
  */
-export function DuePayments({ state, part }: { state: DueFeeScreenState; part: 'ended' | 'waiting' | 'reading' }): ReactElement {
+export function DuePayments({ state, part }: { state: DueFeeScreenState; part: 'ended' | 'waiting' | 'reading' | 'behind' }): ReactElement {
   const t = useL10n();
   const symbol = state.location?.currencySymbol ?? '';
   switch (part) {
@@ -115,6 +116,29 @@ export function DuePayments({ state, part }: { state: DueFeeScreenState; part: '
             <Box role="status" sx={WAITING_BOX}>
               <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
               <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{t.textOrEnglish('payment_reading')}</Typography>
+            </Box>
+          )}
+        </>
+      );
+    // Fees greyed because the school answered on their payment after the list shown was asked.
+    case 'behind':
+      return (
+        <>
+          {state.behind === 'updating' && (
+            <Box role="status" sx={WAITING_BOX}>
+              <HourglassTopIcon sx={{ color: '#7C4DFF' }} />
+              <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{t.textOrEnglish('due_list_updating')}</Typography>
+            </Box>
+          )}
+          {state.behind === 'failed' && (
+            <Box role="alert" sx={{ ...WAITING_BOX, alignItems: 'flex-start', bgcolor: '#FFF3E0' }}>
+              <WarningAmberIcon sx={{ color: '#EF6C00' }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ overflowWrap: 'anywhere' }}>{t.textOrEnglish('due_list_behind')}</Typography>
+                <Button size="small" variant="outlined" sx={{ mt: 1 }} onClick={() => state.bringUpToDate()}>
+                  {t.textOrEnglish('try_again')}
+                </Button>
+              </Box>
             </Box>
           )}
         </>
@@ -148,6 +172,7 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
   // Payments waiting for the school show whether or not the due fees could be read.
   const pending = <DuePayments state={state} part="waiting" />;
   const reading = <DuePayments state={state} part="reading" />;
+  const behind = <DuePayments state={state} part="behind" />;
   const ended = <DuePayments state={state} part="ended" />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -158,6 +183,7 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
         <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>
         {pending}
         {reading}
+        {behind}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <ListBody isLoading={false} isError={false} empty={state.groups.length === 0} emptyData={state.emptyData}>
             <Box component="ul" aria-label={t.textOrEnglish('Due')} sx={{ m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>

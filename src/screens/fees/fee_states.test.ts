@@ -11,7 +11,7 @@ import { globals, resetGlobals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { checkoutOptions } from './fee_rules';
 import type { FeeDueScreenContract, FeeDueScreenPresenter } from './fee_presenters';
-import { DueFeeScreenState, feeLoadError, KEPT_MAY_COVER_PAGE, PROCEED_WAIT_MS, ROUND_WAIT_MS } from './fee_states';
+import { DueFeeScreenState, feeLoadError, KEPT_MAY_COVER_PAGE, LIST_RETRY_MS, PROCEED_WAIT_MS, ROUND_WAIT_MS } from './fee_states';
 import { paymentRefused } from '../../api/calls/fee_calls';
 import type { RestDataSource } from '../../api/rest_client';
 import { setKeptRecordsForTests } from '../../platform/kept_records';
@@ -75,9 +75,9 @@ function harness(pending: KeptPaymentReport[] = []) {
 
 /**
  * A Due tab whose round never ends and whose reading of the device never comes (the store stalls),
- * with its first list drawn: fee 21 in group 2, fee 31 in group 3.
+ * with its first list drawn (unless `draw` is false): fee 21 in group 2, fee 31 in group 3.
  */
-async function stalledTab() {
+async function stalledTab(draw = true) {
   const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
   setKeptRecordsForTests(() => silent);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -87,10 +87,17 @@ async function stalledTab() {
   const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => new Promise<never>(() => {}), presenter, () => new Promise<never>(() => {}));
   state.attach();
   await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
-  views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+  if (draw) views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
   const offered = () => state.groups.filter((g) => !state.isPending(g)).map((g) => g.feeGroupId);
   return { state, views, offered };
 }
+
+/** The school answers the report of `payment`: recorded, or refused (no record of it). */
+const schoolSettles = (payment: KeptPaymentReport, refused: boolean) =>
+  reportPayment(payment, {
+    saved: new Promise<boolean>(() => {}),
+    api: { updateTransaction: () => (refused ? Promise.reject(paymentRefused) : Promise.resolve({})) } as unknown as RestDataSource,
+  });
 
 describe('the Due tab', () => {
   it('shows a payment the school has no record of, or paid by another payment, with its details until its OK, and offers its fees again; one waiting stays', async () => {
@@ -171,6 +178,72 @@ describe('the Due tab', () => {
     expect(offered()).toEqual([3]);
     views[1].onDueFeeLoadSuccess(feeWith(groupOf(3, 31)));
     expect([state.groups.map((g) => g.feeGroupId), offered(), views.length]).toEqual([[3], [3], 2]);
+  });
+
+  it.each([
+    ['the first list fails, then the one asked again', [0, 1]],
+    ['the list asked again fails, then the first', [1, 0]],
+  ])('with no list drawn, shows the failure with Try Again once no list is on its way, whichever failed last: %s', async (_case, order) => {
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
+    const { state, views } = await stalledTab(false);
+    // The school records the payment while the first list is on its way: the list is asked again.
+    await schoolSettles(payment, false);
+    expect(views.length).toBe(2);
+    views[order[0]].onDueFeeLoadError(ScolentError.serverError);
+    expect([state.isLoading, state.isError]).toEqual([true, false]);
+    views[order[1]].onDueFeeLoadError(ScolentError.serverError);
+    expect([state.isLoading, state.isError, state.errorData?.hasRetry]).toEqual([false, true, true]);
+    // Try Again reads again, and the list that comes is drawn.
+    state.errorData!.onPressed!();
+    await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
+    expect([state.isLoading, views.length]).toEqual([true, 3]);
+    views[2].onDueFeeLoadSuccess(feeWith(groupOf(3, 31)));
+    expect([state.isLoading, state.isError, state.groups.map((g) => g.feeGroupId)]).toEqual([false, false, [3]]);
+  });
+
+  it.each([
+    ['recorded', false],
+    ['refused', true],
+  ])('a list asked again after the school %s a payment is asked again after growing waits, saying why its fee is held, then that it could not bring the list up to date, with Try Again', async (_case, refused) => {
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
+    const { state, views, offered } = await stalledTab();
+    void schoolSettles(payment, refused);
+    await vi.advanceTimersByTimeAsync(0);
+    if (refused) state.dismissEnded(state.endedPayments[0]);
+    expect([views.length, offered(), state.behind]).toEqual([2, [3], 'updating']);
+    // Each failure is asked again after its wait, and not before.
+    for (const [i, wait] of LIST_RETRY_MS.entries()) {
+      views[1 + i].onDueFeeLoadError(ScolentError.serverError);
+      expect([state.behind, state.isError]).toEqual(['updating', false]);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(views.length).toBe(2 + i);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(views.length).toBe(3 + i);
+    }
+    views.at(-1)!.onDueFeeLoadError(ScolentError.serverError);
+    expect([state.behind, offered(), state.isError]).toEqual(['failed', [3], false]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(views.length).toBe(2 + LIST_RETRY_MS.length);
+    // Try Again asks once more; the fresh list is drawn, with the fee only where it is still due.
+    state.bringUpToDate();
+    expect([views.length, state.behind]).toEqual([3 + LIST_RETRY_MS.length, 'updating']);
+    views.at(-1)!.onDueFeeLoadSuccess(refused ? feeWith(groupOf(2, 21), groupOf(3, 31)) : feeWith(groupOf(3, 31)));
+    expect([state.behind, offered()]).toEqual([undefined, refused ? [2, 3] : [3]]);
+  });
+
+  it('a list asked before the school\'s answer that is drawn after the one asked since failed leaves the fee held, and the list is asked again', async () => {
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
+    const { state, views, offered } = await stalledTab(false);
+    await schoolSettles(payment, false);
+    views[1].onDueFeeLoadError(ScolentError.serverError);
+    views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
+    expect([offered(), state.behind, state.isLoading]).toEqual([[3], 'updating', false]);
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS[0]);
+    views[2].onDueFeeLoadSuccess(feeWith(groupOf(3, 31)));
+    expect([state.groups.map((g) => g.feeGroupId), state.behind]).toEqual([[3], undefined]);
   });
 
   it('holds the fee of a kept payment another round sent and the school recorded, before the tab\'s own reading has given it', async () => {
@@ -363,7 +436,7 @@ describe('the Due tab', () => {
     h.view().onDueFeeLoadSuccess(undefined);
     expect(h.state.fee).toBe(fee);
     expect(feeLoadError(ScolentError.noInternet, () => {})).toMatchObject({ title: 'Network Error', hasRetry: true });
-    expect(feeLoadError(ScolentError.serverError, () => {})).toMatchObject({ title: "Can't load data at this moment", hasRetry: false });
+    expect(feeLoadError(ScolentError.serverError, () => {})).toMatchObject({ title: "Can't load data at this moment", hasRetry: true });
     h.view().onDueFeeLoadError(ScolentError.noInternet);
     h.state.errorData!.onPressed!();
     expect(h.state.isLoading).toBe(true);

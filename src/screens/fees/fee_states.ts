@@ -39,12 +39,12 @@ export interface FeeHost {
   readonly navigator: NavigatorLike & DialogStack;
 }
 
-/** The error view of a failed load: the network state with a retry, else the warning alone. */
+/** The error view of a failed load: the network state or the warning, each with Try Again. */
 export function feeLoadError(error: ScolentError, retry: () => void): ErrorData {
   if (error.code === 100) {
     return new ErrorData({ iconData: PortableWifiOffIcon, title: text('network_error'), message: text('check_network'), hasRetry: true, onPressed: retry });
   }
-  return new ErrorData({ iconData: WarningAmberIcon, title: text('load_failed'), hasRetry: false });
+  return new ErrorData({ iconData: WarningAmberIcon, title: text('load_failed'), hasRetry: true, onPressed: retry });
 }
 
 /** What a finished payment hands to the fee page. */
@@ -155,6 +155,12 @@ export const ROUND_WAIT_MS = 2_500;
 /** How long Proceed waits for the device to give the payments it keeps before it asks the parent. */
 export const PROCEED_WAIT_MS = 2_500;
 
+/**
+ * The waits before a list asked again (a payment settled since the drawn list was asked) is asked
+ * once more after it failed; past the last, the tab says it could not bring the list up to date.
+ */
+export const LIST_RETRY_MS: readonly number[] = [1_000, 2_000, 4_000];
+
 /** The question Proceed asks where the device has not given every payment it keeps. */
 export const KEPT_MAY_COVER_PAGE = 'keptMayCover';
 
@@ -169,15 +175,31 @@ export class DueFeeScreenState extends DueFeeListState {
   keptUnread = true;
   /** Proceed is waiting for the device to give its payments. */
   checkingKept = false;
+  /**
+   * The list drawn was asked before a payment the tab has seen settled, whose fees it still shows:
+   * they are held while it is asked again ('updating'), and past the last retry ('failed') the
+   * parent is told it could not be brought up to date, with Try Again.
+   */
+  behind?: 'updating' | 'failed';
   /** The fees not offered: a payment waits for the school, or was settled after the list shown was asked. */
   private held: ReadonlySet<number> = new Set();
+  /** Of `held`, those held only until a list fresh for their payment is drawn. */
+  private heldForList: ReadonlySet<number> = new Set();
   private readonly knowledge = new DueTabKnowledge((reading) => paymentsNow(reading, ofSelectedChild));
   /** The device's reading of the latest load, settled once every store has answered. */
   private read: Promise<unknown> = Promise.resolve();
   /** The school's answers to the reports sent again at the opening. */
   private round: Promise<unknown> = Promise.resolve();
   private loads = 0;
-  private drawn = false;
+  /** The kept payments have been shown and the school's list asked (the first load's wait is over). */
+  private keptShown = false;
+  /** Lists asked of the school and not answered yet. */
+  private listsOnTheirWay = 0;
+  /** Failed asks of a list asked again, since a list was last drawn. */
+  private retries = 0;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  /** The retries ran out with the list drawn still not fresh. */
+  private gaveUp = false;
   private stopListening?: () => void;
   private readonly taps = new TapGuard();
 
@@ -205,6 +227,7 @@ export class DueFeeScreenState extends DueFeeListState {
 
   protected override dispose(): void {
     this.stopListening?.();
+    clearTimeout(this.retryTimer);
   }
 
   /**
@@ -212,9 +235,9 @@ export class DueFeeScreenState extends DueFeeListState {
    * settled after the list shown was asked: its fees stay held until a list given since is drawn.
    */
   private learnt(): void {
-    if (!this.mounted || !this.drawn) return;
+    if (!this.mounted || !this.keptShown) return;
+    if (this.knowledge.mustAsk()) this.askList();
     this.rebuild(() => this.showKept());
-    if (this.knowledge.mustAsk()) this.askList(true);
   }
 
   protected fetch(): void {
@@ -233,31 +256,80 @@ export class DueFeeScreenState extends DueFeeListState {
     // most: a store that is late has its payments join the list when they come.
     void settledOrAfter(Promise.all([this.round, read]), ROUND_WAIT_MS).then(() => {
       // A newer load takes over, unless the list has not been drawn yet: the person waits for this one.
-      if (!this.mounted || (this.drawn && !latest())) return;
-      this.drawn = true;
+      if (!this.mounted || (this.keptShown && !latest())) return;
+      this.keptShown = true;
       this.showKept();
       this.askList();
     });
   }
 
-  /**
-   * Asks the school for the due list; only an answer to a list asked after the one drawn is
-   * drawn. `again`: asked because a payment was settled meanwhile; failing, it leaves the list
-   * drawn as it is (its fees still held).
-   */
-  private askList(again = false): void {
+  /** Try Again on the line saying the list could not be brought up to date. */
+  bringUpToDate(): void {
+    if (!this.mounted || this.session.ended) return;
+    this.retries = 0;
+    this.askList();
+    this.rebuild(() => this.showKept());
+  }
+
+  /** Asks the school for the due list; only an answer to a list asked after the one drawn is drawn. */
+  private askList(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.gaveUp = false;
     const n = this.knowledge.ask();
+    this.listsOnTheirWay++;
+    let onItsWay = true;
+    const answered = () => {
+      if (onItsWay) this.listsOnTheirWay--;
+      onItsWay = false;
+      return this.mounted && !this.session.ended;
+    };
     const presenter = this.makePresenter({
       onDueFeeLoadSuccess: (fee) => {
+        if (!answered()) return;
         // A session that ended (the logout dialog) gives nothing: the list shown stays as it is.
         if (fee === undefined) return this.onDueFeeLoadSuccess(undefined);
-        if (this.knowledge.listCame(n)) this.onDueFeeLoadSuccess(fee);
+        if (this.knowledge.listCame(n)) {
+          this.retries = 0;
+          this.onDueFeeLoadSuccess(fee);
+        }
+        this.listsAnswered(n);
       },
       onDueFeeLoadError: (error) => {
-        if (this.knowledge.isLatest(n) && !again) this.onDueFeeLoadError(error);
+        if (answered()) this.listsAnswered(n, error);
       },
     });
     void presenter.FetchDueFee(this.context);
+  }
+
+  /**
+   * List `n` was answered (`error`: it failed). While another list is on its way, that one
+   * decides. With no list drawn a failure is shown with Try Again, whichever list it was. A list
+   * drawn that a payment settled since has left behind is asked again, after a growing wait where
+   * the lists asked since came to nothing, a few times; then the tab says so. The latest list
+   * failing over a drawn one that is fresh (read again after a payment page was left) shows the
+   * error too.
+   */
+  private listsAnswered(n: number, error?: ScolentError): void {
+    if (this.listsOnTheirWay > 0) return;
+    if (!this.knowledge.hasDrawn) {
+      if (error) this.onDueFeeLoadError(error);
+      return;
+    }
+    if (this.knowledge.drawnIsStale()) {
+      if (this.knowledge.mustAsk()) return this.askList();
+      const wait = LIST_RETRY_MS[this.retries];
+      if (wait === undefined) this.gaveUp = true;
+      else {
+        this.retries++;
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          if (this.mounted && !this.session.ended) this.askList();
+        }, wait);
+      }
+      return this.rebuild(() => this.showKept());
+    }
+    if (error && this.knowledge.isLatest(n)) this.onDueFeeLoadError(error);
   }
 
   override onDueFeeLoadSuccess(fee: SCFee | undefined): void {
@@ -272,6 +344,10 @@ export class DueFeeScreenState extends DueFeeListState {
     this.endedPayments = shown.ended;
     this.keptUnread = shown.unread;
     this.held = shown.held;
+    this.heldForList = shown.heldForList;
+    // The line that says why shows where the list drawn has a fee held only for a fresh list.
+    const shows = this.groups.some((g) => (g.feeView ?? []).some((f) => f.feeTargetId !== undefined && this.heldForList.has(f.feeTargetId)));
+    this.behind = shows ? (this.gaveUp && this.listsOnTheirWay === 0 && this.retryTimer === undefined ? 'failed' : 'updating') : undefined;
     // A group ticked before its payment was known is no longer offered.
     this.selection = this.selection.filter((g) => !this.isPending(g));
   }

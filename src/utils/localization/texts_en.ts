@@ -706,6 +706,8 @@ export const enTexts = {
   payment_paid_twice: 'These fees were already paid by another payment, so the school has not recorded this one for them. To have it refunded, give the school these details:',
   payment_not_saved: 'Your payment went through but the school has not confirmed it yet, and this device has not managed to save it so far, so it may not be sent again. Give the school these details:',
   payment_reading: 'Still reading the payments kept on this device…',
+  due_list_updating: 'The school has answered on a payment for the greyed fees: bringing the list up to date…',
+  due_list_behind: 'The list could not be brought up to date after the school answered on a payment for the greyed fees.',
   payment_may_cover: 'This device is still reading the payments kept on it: one of them may already cover these fees. Pay them anyway?',
   payment_unread_leaving: 'The payments kept on this device could not be read in time: one may still be waiting for the school.',
   payment_order_id: 'Order ID',
