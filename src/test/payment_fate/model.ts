@@ -139,6 +139,7 @@ const CHECKS = [
   'once a list given after the school recorded a payment is drawn, that payment\'s fee is not drawn as due',
   'a held fee never stands without its reason on screen: a waiting line, or the line saying the list is behind',
   'the line saying the list is behind only where the list drawn was asked before a payment of the child\'s was settled',
+  'the line saying the list is behind says so in the app\'s words, with Try Again once it could not bring the list up to date',
   'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
   'a fee a payment the app knows of covers is not offered',
   'a fee the school holds as paid by a payment the app knows of is not offered',
@@ -293,15 +294,18 @@ class Model {
    * has it by `at`; undefined where it has not had it all (see `had`). The app may have read the
    * store at any moment from `since` to the store's last answer: what it was given for certain is
    * what the store held throughout, each copy marked ended only where it was marked throughout.
-   * Every check of what a store told the app asks this, never what the store holds now.
+   * `mayHave`: what it may have given: every copy it held at some moment of the read (ended where
+   * it was marked whenever it held it), and as gone what it held so throughout. Every check of what
+   * a store told the app asks this, never what the store holds now.
    */
-  gave(store: DeviceStore, read: { by: number; since: number }, at = Date.now()): { copies: Map<string, Copy>; gone: Set<string> } | undefined {
+  gave(store: DeviceStore, read: { by: number; since: number }, at = Date.now(), mayHave = false): { copies: Map<string, Copy>; gone: Set<string> } | undefined {
     if (!this.had(store, read, at)) return undefined;
     const held = store.heldFrom(read.since, Math.max(read.by, store.lastAnswerBy(read.by)));
-    const last = held.at(-1)!;
     const copies = new Map<string, Copy>();
-    for (const [id, c] of last.copies) if (held.every((h) => h.copies.has(id))) copies.set(id, { ...c, ended: held.every((h) => h.copies.get(id)!.ended) });
-    return { copies, gone: new Set([...last.gone].filter((id) => held.every((h) => h.gone.has(id)))) };
+    for (const h of held)
+      for (const [id, c] of h.copies)
+        if (mayHave || held.every((other) => other.copies.has(id))) copies.set(id, { ...c, ended: held.every((other) => other.copies.get(id)?.ended ?? true) });
+    return { copies, gone: new Set([...held[0].gone].filter((id) => held.every((h) => h.gone.has(id)))) };
   }
 
   /**
@@ -386,13 +390,13 @@ class Model {
   }
 
   /** The copies of `who`'s payments (of their child, with `child`), each with its store. */
-  copiesOf(who: Who, child?: number, read?: { since: number; by: number }): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
+  copiesOf(who: Who, child?: number, read?: { since: number; by: number; mayHave?: boolean }): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
     const { userId } = PEOPLE[who];
     // As the app merges them: a payment gone from one store is gone, and one store's mark of the
     // school's end holds for all. With `read`, as the app could have read them from `since` to
-    // `by`: each store that answered gives what it gave the app, and one whose answer it did not
-    // have, or that refused, cannot have told it a payment is gone or ended.
-    const given = new Map(this.device.stores.map((s) => [s, read && this.gave(s, read)] as const));
+    // `by`: each store that answered gives what it gave the app (or may have, with `mayHave`), and
+    // one whose answer it did not have, or that refused, cannot have told it a payment is gone or ended.
+    const given = new Map(this.device.stores.map((s) => [s, read && this.gave(s, read, Date.now(), read.mayHave)] as const));
     const held = (s: DeviceStore) => (read === undefined ? { copies: s.copies(), gone: s.gone() } : given.get(s));
     const endedIn = (id: string) => this.device.stores.some((s) => held(s)?.copies.get(id)?.ended);
     const gone = (id: string) => this.device.stores.some((s) => held(s)?.gone.has(id));
@@ -572,17 +576,32 @@ class Model {
       this.judge("once a list given after the school recorded a payment is drawn, that payment's fee is not drawn as due", paidBefore === undefined, () => `the Due tab draws child ${fee.child}'s fee as due from a list asked ${frame.at - list.askedAt} ms ago, after drawing one asked ${frame.at - drawn.askedAt} ms ago, after the school recorded ${paidBefore}`);
     }
     if (frame.behind !== undefined) {
-      const at = drawn?.askedAt ?? -Infinity;
-      // Settled since that list was asked, as the school or a store has it: the tab may have seen so.
-      const changedSince = (id: string) => this.device.stores.some((s) => s.heldFrom(at, frame.at).some((h) => h.at > at && (h.gone.has(id) || h.copies.get(id)?.ended)));
-      const settled = [...this.ledger.paid].filter(([id, p]) => p.child === fee.child && ((this.school.settledAt.get(id) ?? -Infinity) >= at || (this.known(tab, id)?.at ?? -Infinity) >= at || changedSince(id)));
-      this.judge("the line saying the list is behind only where the list drawn was asked before a payment of the child's was settled", drawn !== undefined && settled.length > 0, () => `the Due tab says its list is behind (${frame.behind!.lines.join(' / ')}), and ${drawn ? `no payment of child ${fee.child} was settled since its list was asked` : 'it has drawn no list'}`);
       if (frame.behind.kind === 'updating' && !this.bringingUp.has(fee)) {
         this.bringingUp.add(fee);
         const retries = (tab.app.fees as { LIST_RETRY_MS?: readonly number[] }).LIST_RETRY_MS ?? [];
         this.wait({ what: 'the list brought up to date, or Try Again where it could not be', since: frame.at, bound: UP_TO_DATE_MS(retries), came: () => (fee.frame?.behind?.kind === 'updating' ? undefined : fee.frame?.at), gone: () => !fee.open, then: () => this.bringingUp.delete(fee) });
       }
     }
+  }
+
+  /** The line saying the list is behind, as the Due tab shows it once the step is done: only where a payment was settled since the list drawn was asked. */
+  private judgeBehind(tab: Tab, fee: FeeView, frame: DueFrame): void {
+    const { behind } = frame;
+    if (behind === undefined) return;
+    const drawn = this.newestDrawn.get(fee);
+    const at = drawn?.askedAt ?? -Infinity;
+    // Settled since that list was asked, as the school, the tab or a store has it: the tab may have seen so.
+    const changedSince = (id: string) => this.device.stores.some((s) => s.heldFrom(at, frame.at).some((h) => h.at > at && (h.gone.has(id) || h.copies.get(id)?.ended)));
+    const settled = [...this.ledger.paid].filter(([id, p]) => p.child === fee.child && ((this.school.settledAt.get(id) ?? -Infinity) >= at || (this.known(tab, id)?.at ?? -Infinity) >= at || changedSince(id)));
+    const lists = () => fee.lists.map((l) => `${frame.at - l.askedAt} ms ago${l.fails ? ', failed' : ''}${l === drawn ? ', drawn' : ''}`).join('; ');
+    this.judge("the line saying the list is behind only where the list drawn was asked before a payment of the child's was settled", settled.length > 0, () => `the Due tab says its list is behind, and no payment of child ${fee.child} was settled since the list it drew was asked (lists asked: ${lists()})`);
+    const words = (key: string) => ScolentLocalizations.textOrEnglish(key);
+    const expected = behind.kind === 'failed' ? [words('due_list_behind'), words('try_again')] : [words('due_list_updating')];
+    this.judge(
+      'the line saying the list is behind says so in the app\'s words, with Try Again once it could not bring the list up to date',
+      behind.kind !== undefined && behind.lines.join('\n') === expected.join('\n'),
+      () => `the Due tab's line saying its list is behind reads "${behind.lines.join(' / ')}"`,
+    );
   }
 
   /** Proceed opened the payment page: only after asking, where a payment kept on the device may cover the fee. */
@@ -630,15 +649,13 @@ class Model {
     // then, and what the app learnt settled in that moment too.
     const settledHere = (id: string) => (this.known(tab, id)?.at ?? Infinity) < now - COMPOSED_MS;
     if (leaving.saysWaiting) {
-      const { userId } = PEOPLE[who];
-      const justGone = this.device.stores.flatMap((s) => [...s.droppedCopies()].filter(([, d]) => d.at >= since && d.copy.userId === userId && !d.copy.ended).map(([id]) => id));
-      // A copy marked ended since the leaving read the stores was not marked when it read them.
-      // One this opening charged and saved, recorded since through another tab whose removal only a
+      // What the stores may have given the leaving: a copy let go or marked ended since it read
+      // them may have been read before. One this opening charged and saved, recorded since through another tab whose removal only a
       // store that has not answered the leaving holds: nothing the app could read told it so.
       const unknowable = [...ledger.paid]
         .filter(([id, p]) => p.tab === tab.index && p.who === who && this.device.stores.some((s) => s.gone().has(id)) && this.device.stores.every((s) => !s.gone().has(id) || s.silentAt(now, COMPOSED_MS)))
         .map(([id]) => id);
-      const waiting = [...this.copiesOf(who, undefined, { since, by: now }).filter((c) => !c.ended || c.since > since).map((c) => c.id), ...justGone, ...unknowable].filter((id) => !settledHere(id));
+      const waiting = [...this.copiesOf(who, undefined, { since, by: now, mayHave: true }).filter((c) => !c.ended).map((c) => c.id), ...unknowable].filter((id) => !settledHere(id));
       this.judge('a confirmation says a payment waits only where the device keeps one', waiting.length > 0, () => `${what} says a payment waits to be reported later, and the device keeps none of ${who}'s`);
     }
     if (leaving.saysUnread)
@@ -774,6 +791,7 @@ class Model {
       const pending = new Set(fee.due.pending.map((p) => p.paymentId));
       const banners = new Set(fee.withDetails().map((p) => p.id));
       const frame = fee.frame;
+      if (frame) this.judgeBehind(tab, fee, frame);
       if (frame?.feeHeld)
         this.judge('a held fee never stands without its reason on screen: a waiting line, or the line saying the list is behind', frame.pending.length > 0 || frame.behind !== undefined, () => `${viewer}'s Due tab holds child ${fee.child}'s fee back (not offered), with no payment waiting and no line saying its list is behind`);
       const own = this.ownLive(tab, viewer, fee.child);
@@ -1022,8 +1040,8 @@ async function reloadAndProceed(m: Model, mode: StoreMode): Promise<void> {
   const tab = tabOf(m, 0)!;
   if (!tab.signedIn()) return;
   const fee = openFee(m, 0);
-  while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS + 4_000) await new Promise((r) => setTimeout(r, 100));
-  if (fee.open && fee.shownAt === undefined) skip(`Proceed was not tapped: the Due list had not drawn after ${(DUE_LIST_MS + 4_000) / 1000} s`);
+  while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS) await new Promise((r) => setTimeout(r, 100));
+  if (fee.open && fee.shownAt === undefined) skip(`Proceed was not tapped: the Due list had not drawn after ${DUE_LIST_MS / 1000} s`);
   if (!fee.open || fee.shownAt === undefined || !fee.offered || !fee.proceed(true)) return;
   const proceeding = fee.proceeding!;
   m.wait({ what: 'Proceed', since: proceeding.since, bound: PROCEED_MS, came: () => proceeding.askedAt ?? proceeding.payScreenAt ?? proceeding.endedAt, gone: () => !fee.open });
@@ -1050,7 +1068,9 @@ function waitForList(m: Model, fee: FeeView, what: string, since: number): void 
   const after = () => {
     const lists = fee.lists.filter((l) => l.askedAt >= since);
     const given = lists.find((l) => !l.fails && l.answeredAt !== undefined);
-    return given?.answeredAt ?? (lists.length > 0 && lists.every((l) => l.answeredAt !== undefined) ? Math.max(...lists.map((l) => l.answeredAt!)) : undefined);
+    const answered = given?.answeredAt ?? (lists.length > 0 && lists.every((l) => l.answeredAt !== undefined) ? Math.max(...lists.map((l) => l.answeredAt!)) : undefined);
+    // The app asks its own list a moment after the opening or Try Again: what came before may not be all.
+    return answered === undefined ? undefined : Math.max(answered, since + ROUND_MS);
   };
   m.wait({ what, since, bound: DUE_LIST_LATE_MS, came, gone: () => !fee.open, after, afterBound: 1_000 });
 }
@@ -1235,7 +1255,8 @@ const personSteps = [
   // The school records a payment (or records it and loses its answer) after the Due list was
   // asked: the list drawn was given before the school recorded it, and its fee is to stay held.
   // The lists come late, fail or out of order around the record: the list asked again may be.
-  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once'))).map(([mode, answer, lists]) =>
+  // Its pause ends a moment after the school's answer, while the list asked again may be on its way.
+  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once')), fc.constantFrom(0, 10_500)).map(([mode, answer, lists, moment]) => (pause: number) =>
     step(`the school fails, pay and OK; ${FIRST} ${mode}, the school ${answer} after 10 s, its due lists ${lists}, and Fee opened`, (m) => free(m, 0), async (m) => {
       await payWhile(m, 'fails');
       m.device.first.mode = mode;
@@ -1244,7 +1265,7 @@ const personSteps = [
       Object.assign(m.school, { mode: answer, latencyMs: 10_000 });
       m.schoolChanged(was);
       if (free(m, 0)) openFee(m, 0);
-    }),
+    })(moment || pause),
   )),
   weighted(7, fc.tuple(fc.constantFrom('goes on', 'stops'), slots).map(([answer, slot]) =>
     step(`tick the fee and Proceed on the Due tab, and if asked ${answer === 'goes on' ? 'go on' : 'stop'}${tabName(slot)}`, (m) => {
@@ -1263,10 +1284,9 @@ const personSteps = [
       const fee = tabOf(m, slot)!.fee!;
       const since = Date.now();
       const onError = fee.frame?.error !== undefined;
-      if (!fee.tryAgain() || !onError) return;
       // The list asked anew: its loader is no list taken back, and the list is waited for again.
-      fee.shownAt = undefined;
-      waitForList(m, fee, 'the Due list after Try Again', since);
+      if (onError) fee.shownAt = undefined;
+      if (fee.tryAgain() && onError) waitForList(m, fee, 'the Due list after Try Again', since);
     }),
   )),
   weighted(2, slots.map((slot) =>

@@ -150,9 +150,9 @@ export abstract class DeviceStore {
     return this.goneIds;
   }
 
-  /** What it held at each moment from `from` to `to`, oldest first. */
+  /** What it held at each moment from just before `from` (a change in the same moment may come after what began then) to `to`, oldest first. */
   heldFrom(from: number, to: number): Held[] {
-    const first = this.history.findLastIndex((h) => h.at <= from);
+    const first = this.history.findLastIndex((h) => h.at < from);
     return this.history.slice(first, this.history.findLastIndex((h) => h.at <= Math.max(from, to)) + 1);
   }
 
@@ -583,6 +583,7 @@ export const LIST_WAYS = {
   'failing at once': [{ afterMs: 0, fails: true }],
   'failing late': [{ afterMs: 2_500, fails: true }, { afterMs: 500, fails: true }],
   'failing, then late': [{ afterMs: 0, fails: true }, { afterMs: 4_000, fails: false }, { afterMs: 1_000, fails: true }],
+  'drawn, then failing': [{ afterMs: 0, fails: false }, { afterMs: 0, fails: true }, { afterMs: 1_000, fails: true }, { afterMs: 0, fails: true }, { afterMs: 0, fails: true }],
   'late, then failing': [{ afterMs: 3_000, fails: false }, { afterMs: 0, fails: true }, { afterMs: 2_000, fails: true }, { afterMs: 0, fails: false }],
 } as const satisfies Record<string, readonly ListAnswer[]>;
 export type ListWay = keyof typeof LIST_WAYS;
