@@ -590,8 +590,13 @@ class Model {
     if (behind === undefined) return;
     const drawn = this.newestDrawn.get(fee);
     const at = drawn?.askedAt ?? -Infinity;
-    // Settled since that list was asked, as the school, the tab or a store has it: the tab may have seen so.
-    const changedSince = (id: string) => this.device.stores.some((s) => s.heldFrom(at, frame.at).some((h) => h.at > at && (h.gone.has(id) || h.copies.get(id)?.ended)));
+    // Settled since that list was asked, as the school or the tab has it, or given so by a store
+    // that answered since (a store read late tells the tab late): the tab may have seen so then.
+    const changedSince = (id: string) =>
+      this.device.stores.some((s) => {
+        const late = s.lastAnswerBy(frame.at) >= at;
+        return s.heldFrom(late ? fee.openedAt : at, frame.at).some((h) => (late || h.at > at) && (h.gone.has(id) || h.copies.get(id)?.ended));
+      });
     const settled = [...this.ledger.paid].filter(([id, p]) => p.child === fee.child && ((this.school.settledAt.get(id) ?? -Infinity) >= at || (this.known(tab, id)?.at ?? -Infinity) >= at || changedSince(id)));
     const lists = () => fee.lists.map((l) => `${frame.at - l.askedAt} ms ago${l.fails ? ', failed' : ''}${l === drawn ? ', drawn' : ''}`).join('; ');
     this.judge("the line saying the list is behind only where the list drawn was asked before a payment of the child's was settled", settled.length > 0, () => `the Due tab says its list is behind, and no payment of child ${fee.child} was settled since the list it drew was asked (lists asked: ${lists()})`);

@@ -573,7 +573,7 @@ export interface ListAnswer {
 }
 
 /** The longest the school takes to answer a due list. */
-export const LIST_LATE_MAX_MS = 6_000;
+export const LIST_LATE_MAX_MS = 9_000;
 
 /** The ways the school answers due lists, each list in turn. */
 export const LIST_WAYS = {
