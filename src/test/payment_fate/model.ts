@@ -4,7 +4,10 @@
 // refuses or stalls at any moment, and may keep an old copy of a payment the other has changed;
 // the browser's locks; a preference store whose writes may fail; a school that records, refuses,
 // finds the fees paid twice, fails, ends the session, never answers, or records and loses its
-// answer, at once or late; a ledger of who paid what. The people: Asha with two accounts (one
+// answer, at once or late, and gives its due lists late, failing or out of order, each as its
+// record stood when it was asked; a ledger of who paid what. Each store keeps what it held and
+// since when: what the app was told is what a store held while the app read it, never what it
+// holds now. The people: Asha with two accounts (one
 // child each), Bela, and Chandra, who is the other parent of Asha's first child. The app
 // (app.ts): every tab and every opening a fresh instance of the real pages,
 // reports and record, driven as the person does. The steps overlap: a payment made while a round
@@ -26,7 +29,10 @@
 //   comes back; it is never taken back once drawn, and never offers a fee a payment the app knows
 //   of covers, nor one the school's own record holds paid by such a payment (the school's due
 //   list follows its record); Proceed to a fee that a payment kept on the device may cover goes
-//   to the payment page only after asking;
+//   to the payment page only after asking; the list drawn is the one the school gave (the Due list
+//   waited for is drawn, or its error shown with Try Again, within its bound), never one older than
+//   a list drawn before it, and a fee it holds back always has its reason on screen (a waiting
+//   line, or the line saying the list is behind, which shows only where it is);
 // - a sign-out's or switch's confirmation says a payment waits only where the device keeps one,
 //   says so where it keeps one, says the device could not be read only where a store did not
 //   answer, and lists each payment the school ended and each of this opening the device did not
