@@ -66,6 +66,8 @@ export interface DemoServiceOptions {
   requestLimit?: number;
   /** Students seeded in every class; the seeded school's own sizes by default. */
   studentsPerClass?: number;
+  /** The classes (group ids) that `studentsPerClass` seeds; every class by default. */
+  resizedClassIds?: readonly number[];
   /** The school's time zone for every day and time it computes and seeds; the machine's by default. */
   timeZone?: string;
 }
@@ -218,7 +220,7 @@ export function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoSer
   // Every store of the routes hangs off the school, its tokens or its app: a new set of them is
   // the service as it started, sessions ended.
   const seeded = () => {
-    const school = buildSchool(SCHOOL_SEED, { studentsPerClass: opts.studentsPerClass });
+    const school = buildSchool(SCHOOL_SEED, { studentsPerClass: opts.studentsPerClass, resizedClassIds: opts.resizedClassIds });
     const tokens = new TokenStore(school);
     const documents: StoredDocument[] = [];
     const app = buildApp({ address: () => address, school, tokens, faults, requests, documents, reset: () => (state = seeded()) }, opts);

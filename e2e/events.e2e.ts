@@ -53,10 +53,12 @@ describe('upcoming events and the smart calendar', () => {
     expect(await dialog.textContent()).toContain('Families visit the classes.');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    // The next month and back again by the keyboard.
+    // The next month and back again by the keyboard, from a day of the shown month: the grid's
+    // third week always lies in it, while the event's day may be the month before's last, shown
+    // ahead of the 1st once midnight has ended a month.
     const month = page.getByTestId('smart-calendar').getByRole('heading', { level: 2 });
     const shown = await month.textContent();
-    await dayCell.focus();
+    await page.getByTestId('smart-calendar').getByRole('gridcell').nth(14).focus();
     await page.keyboard.press('PageDown');
     await expect.poll(() => month.textContent()).not.toBe(shown);
     await page.getByRole('button', { name: 'Previous month' }).click();

@@ -1,11 +1,11 @@
 // A charged payment while the kept payments' database stops answering after Fee opened once:
 // what the parent is offered and told comes from what this opening of the app knows and from the
 // stores that still answer, and a report the school missed still goes.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoAsSeeded, openProfileSettings, passHomeDialogs, serviceToken, signInToHome } from './support/app';
+import { demoAsSeeded, openProfileSettings, passHomeDialogs, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
-import { children, detailLines, dueGroups, failReports, firstChild, handedOut, MAY_COVER, openFees, payFor, payWithReportFailing, watchReports } from './support/fees';
+import { demoOrders, demoReceipts, detailLines, dueGroups, failReports, firstChild, handedOut, holdReportAnswers, MAY_COVER, openFees, payFor, payWithReportFailing, watchReports } from './support/fees';
 import { refuseKeptStorage, stallableKeptDatabase, stallKeptDatabase } from './support/kept_stores';
 
 const browser = browserForFile();
@@ -40,22 +40,6 @@ async function reloaded(page: Page): Promise<void> {
   await page.reload();
   await passHomeDialogs(page);
   await firstChild(page);
-}
-
-/** The first child's orders as the demo holds them, by reference number. */
-async function demoOrders(): Promise<Map<string, number>> {
-  const { locationId, trackableId } = children[0];
-  const answer = await fetch(`${inject('demoUrl')}scc-main/locations/${locationId}/trackable/${trackableId}/transactions`, { headers: { authToken: await serviceToken('parent') } });
-  expect(answer.status).toBe(200);
-  return new Map(((await answer.json()) as { refno: string; status: number }[]).map((t) => [t.refno, t.status]));
-}
-
-/** The first child's receipts as the demo holds them. */
-async function demoReceipts(): Promise<string[]> {
-  const { locationId, trackableId } = children[0];
-  const answer = await fetch(`${inject('demoUrl')}scc-main/locations/${locationId}/paymentReport/${trackableId}`, { headers: { authToken: await serviceToken('parent') } });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { description: string }[]).map((p) => p.description);
 }
 
 /** Opens the sign-out confirmation from the home. */
@@ -170,13 +154,7 @@ describe('a charged payment with the kept payments\' database stalled after Fee 
     await payWithReportFailing(page, bus);
     await stallKeptDatabase(page);
     await page.getByRole('button', { name: 'back' }).click();
-    // The school's answer to the next report is held until the test lets it go.
-    let answer!: () => void;
-    const held = new Promise<void>((r) => (answer = r));
-    await page.route('**/fee/online-payment', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const answer = await holdReportAnswers(page);
 
     await openFees(page);
     await page.getByRole('status').filter({ hasText: WAITING }).waitFor();

@@ -3,7 +3,7 @@
 // (small real files served here), reference links and read marks; create, edit within 30 minutes,
 // cancel, details and read marks as the real service answers them.
 import type { Context } from 'hono';
-import { schoolDate, schoolDay, schoolMidnight, schoolTimeOn } from '../school_time';
+import { schoolDay, schoolMidnight, schoolTimeOn } from '../school_time';
 import type { DemoApp, DemoContext, DemoEnv } from '../env';
 import { fileAddress } from '../file_links';
 import { badRequest, forbidden, intParam, jsonObjectBody, notFound, sendJson } from '../http';
@@ -138,7 +138,7 @@ function seedAttachments(rnd: Prng, nextId: () => number): DemoAttachment[] {
   });
 }
 
-/** Seeded entries of every class over the five weeks before `now`, and the year's holidays. */
+/** Seeded entries of every class over the five weeks before `now`, and the month's school holiday. */
 export function seedDiaries(school: DemoSchool, now: number): DiaryStore {
   const rnd = new Prng(0xd1a7);
   const today = dayStartOf(now);
@@ -186,20 +186,34 @@ export function seedDiaries(school: DemoSchool, now: number): DiaryStore {
       }
     }
   }
-  const year = schoolDate(now).getFullYear();
   for (const locationId of school.locations.map((l) => l.locationId)) {
-    for (const [name, md, type] of [
-      ['Republic Day', '01-26', 1],
-      ['Independence Day', '08-15', 1],
-      ['Gandhi Jayanti', '10-02', 1],
-      ['Christmas', '12-25', 1],
-    ] as const) {
-      store.holidays.push({ name, type, date: `${year}-${md}`, locationId });
-    }
     // A school holiday in the current month, so the month's calendar always shows one.
     store.holidays.push({ name: 'School Foundation Day', type: 2, date: `${dateText(today).slice(0, 7)}-15`, locationId });
   }
   return store;
+}
+
+/** The public holidays: the same day of every year, at every campus. */
+const PUBLIC_HOLIDAYS: readonly (readonly [name: string, monthDay: string])[] = [
+  ['Republic Day', '01-26'],
+  ['Independence Day', '08-15'],
+  ['Gandhi Jayanti', '10-02'],
+  ['Christmas', '12-25'],
+];
+
+/**
+ * The holidays of the campuses dated from `from` to `to` ("yyyy-MM-dd", both kept): the public
+ * holidays of every year the range reaches, whichever year the service started in, and the
+ * store's school holidays.
+ */
+export function holidaysBetween(store: DiaryStore, locationIds: readonly number[], from: string, to: string): DemoHoliday[] {
+  const publicHolidays: DemoHoliday[] = [];
+  for (let year = Number(from.slice(0, 4)); year <= Number(to.slice(0, 4)); year++) {
+    for (const locationId of locationIds) {
+      for (const [name, monthDay] of PUBLIC_HOLIDAYS) publicHolidays.push({ name, type: 1, date: `${String(year).padStart(4, '0')}-${monthDay}`, locationId });
+    }
+  }
+  return [...publicHolidays, ...store.holidays.filter((h) => locationIds.includes(h.locationId))].filter((h) => h.date >= from && h.date <= to);
 }
 
 // --- Reading requests -----------------------------------------------------------------------
@@ -568,12 +582,8 @@ export function registerDiaryRoutes(api: DemoApp, ctx: DemoContext, store: Diary
     const status = wholeQuery(c, 'status');
     const locationId = wholeQuery(c, 'locationId');
     if (locationId !== undefined && !user.locationIds.includes(locationId)) forbidden('Not a location of this user');
-    const fromText = from[0];
-    const toText = to[0];
-    const result = store.holidays
-      .filter(() => status === undefined || status === 1)
-      .filter((h) => (locationId === undefined ? user.locationIds.includes(h.locationId) : h.locationId === locationId))
-      .filter((h) => h.date >= fromText && h.date <= toText)
+    const shown = status === undefined || status === 1 ? (locationId === undefined ? user.locationIds : [locationId]) : [];
+    const result = holidaysBetween(store, shown, from[0], to[0])
       .map((h) => ({
         name: h.name,
         type: h.type,

@@ -206,6 +206,8 @@ const PLANS: CampusPlan[] = [
 export interface SchoolSize {
   /** Students in every class of both campuses. */
   studentsPerClass?: number;
+  /** The classes (group ids) that `studentsPerClass` seeds; every class when left out, the others keeping the plans' sizes. */
+  resizedClassIds?: readonly number[];
 }
 
 /** Student ids stay clear of the staff's (60001 on) when a class is made large. */
@@ -213,8 +215,11 @@ const LARGE_SCHOOL_FIRST_STUDENT_ID = 1_000_001;
 
 export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): DemoSchool {
   const rnd = new Prng(seed);
-  const perClass = (plan: CampusPlan) => size.studentsPerClass ?? plan.studentsPerClass;
-  const studentCount = PLANS.reduce((n, p) => n + p.grades.length * p.sections.length * perClass(p), 0);
+  const classIdsOf = (plan: CampusPlan) =>
+    plan.grades.flatMap((_, gi) => plan.sections.map((_, si) => plan.location.locationId * 100 + gi * plan.sections.length + si + 1));
+  const perClass = (plan: CampusPlan, groupId: number) =>
+    (size.resizedClassIds === undefined || size.resizedClassIds.includes(groupId) ? size.studentsPerClass : undefined) ?? plan.studentsPerClass;
+  const studentCount = PLANS.reduce((n, p) => n + classIdsOf(p).reduce((k, groupId) => k + perClass(p, groupId), 0), 0);
   const school: DemoSchool = {
     company: {
       companyId: 69,
@@ -325,9 +330,10 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
     const staffRoom = addSpot('Staff Room', floorIds[floorIds.length - 1]);
 
     const classes: Group[] = [];
+    const classIds = classIdsOf(plan);
     plan.grades.forEach((grade, gi) => {
       plan.sections.forEach((section, si) => {
-        const groupId = L * 100 + gi * plan.sections.length + si + 1;
+        const groupId = classIds[gi * plan.sections.length + si];
         const floorId = floorIds[Math.min(floorIds.length - 1, Math.floor((gi * floorIds.length) / plan.grades.length))];
         const room = addSpot(`Class ${grade}${section} Room`, floorId);
         const group: Group = {
@@ -406,7 +412,7 @@ export function buildSchool(seed: number = SCHOOL_SEED, size: SchoolSize = {}): 
     // Students, with families: some children are siblings of an earlier child at the campus.
     const families: { surname: string; parentUserIds: number[]; address: string; phone: string }[] = [];
     for (const group of classes) {
-      for (let n = 0; n < perClass(plan); n++) {
+      for (let n = 0; n < perClass(plan, group.groupId); n++) {
         let family = families.length > 0 && rnd.chance(0.18) ? rnd.pick(families) : undefined;
         if (!family) {
           const surname = rnd.pick(SURNAMES);

@@ -4,7 +4,9 @@ import { demoServiceForTests } from '../test_service';
 import { buildSchool, SCHOOL_SEED, type DemoSchool } from './school';
 
 const LARGE = 5_000;
-const service = demoServiceForTests({ studentsPerClass: LARGE });
+/** The class listed at that size: only it is seeded large, the rest of the school as it is. */
+const LARGE_CLASS = 101;
+const service = demoServiceForTests({ studentsPerClass: LARGE, resizedClassIds: [LARGE_CLASS] });
 
 const classSizes = (school: DemoSchool) =>
   school.groups.filter((g) => g.type === 1).map((g) => school.students.filter((s) => s.groupId === g.groupId).length);
@@ -25,15 +27,22 @@ describe('seed size', () => {
     expect(buildSchool(SCHOOL_SEED, { studentsPerClass: 700 }).students.map((s) => s.name)).toEqual(school.students.map((s) => s.name));
   });
 
+  it('seeds only the classes named at that size, the others as seeded, ids still clear of the staff', () => {
+    const school = buildSchool(SCHOOL_SEED, { studentsPerClass: LARGE, resizedClassIds: [102, 201] });
+    expect(classSizes(school)).toEqual([24, LARGE, ...Array<number>(10).fill(24), LARGE, 20, 20, 20]);
+    const ids = [...school.students, ...school.staff].map((p) => p.trackableId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it(`lists ${LARGE} students in a class through the service`, async () => {
     const teacher = [...service.school.users.values()].find((u) => u.role === 'TEACHER' && u.locationIds.includes(1))!;
-    const group = service.school.groups.find((g) => g.locationId === 1 && g.type === 1)!;
-    const res = await fetch(`${service.url}scc-main/locations/1/trackables?page=1&limit=9999&groupId=${group.groupId}&typeId=1`, {
+    const res = await fetch(`${service.url}scc-main/locations/1/trackables?page=1&limit=9999&groupId=${LARGE_CLASS}&typeId=1`, {
       headers: { authToken: service.issueToken(teacher.userId) },
     });
-    const page = (await res.json()) as { result: { group: { groupId: number } }[]; pagerInfo: { count: number } };
+    const page = (await res.json()) as { result: { group: { groupId: number; total: number } }[]; pagerInfo: { count: number } };
     expect(page.pagerInfo.count).toBe(LARGE);
     expect(page.result).toHaveLength(LARGE);
+    expect(new Set(page.result.map((s) => `${s.group.groupId} ${s.group.total}`))).toEqual(new Set([`${LARGE_CLASS} ${LARGE}`]));
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { seedExams } from '../routes/exams';
 import { gradeSubjects } from '../routes/students';
 import { seedTimetables } from '../routes/timetable';
 import { seedDemoPeople } from './people';
-import { buildSchool } from './school';
+import { buildSchool, firstUser } from './school';
 
 const NOW = schoolTime(2026, 10, 18, 10, 30);
 
@@ -135,6 +135,32 @@ describe('nothing seeded for today later than now', () => {
         for (const [at, ms] of happenedTimes(await res.json())) if (ms > now && ms <= dayEnd) late.push(`${who} ${path} ${at}: ${new Date(ms).toISOString()}`);
       }
       expect(late).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe("the calendar's holidays, whichever year the service started in", () => {
+  // [case, year, month (0–11), day, hour, minute]
+  it.each([
+    ["in a year's last minute", 2026, 11, 31, 23, 59],
+    ["in a year's first minute", 2028, 0, 1, 0, 0],
+  ] as const)('started %s, the years before and after hold their public holidays too', async (_case, y, m, d, h, min) => {
+    const now = schoolTime(y, m, d, h, min);
+    const service: DemoService = await startDemoService({ now: () => now });
+    try {
+      const principal = firstUser(service.school, 'PRINCIPAL');
+      const publicHolidays = async (year: number) => {
+        const res = await fetch(`${service.url}scc-main/admin/holidays?fromDate=${year}-01-01&toDate=${year}-12-31&status=1&locationId=1`, {
+          headers: { authToken: service.issueToken(principal.userId) },
+        });
+        const { result } = (await res.json()) as { result: { name: string; type: number; date: string }[] };
+        return result.filter((h) => h.type === 1).map((h) => `${h.date} ${h.name}`);
+      };
+      for (const year of [y - 1, y, y + 1]) {
+        expect(await publicHolidays(year), String(year)).toEqual([`${year}-01-26 Republic Day`, `${year}-08-15 Independence Day`, `${year}-10-02 Gandhi Jayanti`, `${year}-12-25 Christmas`]);
+      }
     } finally {
       await service.close();
     }

@@ -5,6 +5,7 @@ import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../../demo-service/seed/people';
 import { buildSchool } from '../../demo-service/seed/school';
+import { serviceToken } from './app';
 import { cutTexts, settle } from './layout';
 
 // The demo parent's two children, as the home steps through them (by name); each test pays for
@@ -76,6 +77,17 @@ export async function payWithReportFailing(page: Page, group: string): Promise<v
   expect(await page.getByRole('checkbox', { name: group, exact: true }).isDisabled()).toBe(true);
 }
 
+/** Holds the school's answers to the page's payment reports until the returned function lets them go. */
+export async function holdReportAnswers(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/fee/online-payment', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The payment reports the page sends, with the status each was answered. */
 export function watchReports(page: Page): number[] {
   const answered: number[] = [];
@@ -112,4 +124,27 @@ export function detailLines(ids: HandedOut): unknown[] {
     `Amount: ₹${ids.amount.toFixed(1)}`,
     expect.stringMatching(/^Date: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)$/),
   ];
+}
+
+/** What the demo answers the parent for the first child at `path` (under its location). */
+async function demoOfFirstChild<T>(path: (child: { locationId: number; trackableId: number }) => string): Promise<T> {
+  const answer = await fetch(`${inject('demoUrl')}scc-main/locations/${children[0].locationId}/${path(children[0])}`, { headers: { authToken: await serviceToken('parent') } });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** The first child's orders as the demo holds them, by reference number. */
+export async function demoOrders(): Promise<Map<string, number>> {
+  const orders = await demoOfFirstChild<{ refno: string; status: number }[]>((c) => `trackable/${c.trackableId}/transactions`);
+  return new Map(orders.map((t) => [t.refno, t.status]));
+}
+
+/** The first child's receipts as the demo holds them. */
+export async function demoReceipts(): Promise<string[]> {
+  return (await demoOfFirstChild<{ description: string }[]>((c) => `paymentReport/${c.trackableId}`)).map((p) => p.description);
+}
+
+/** The first child's due total as the demo's list gives it now. */
+export async function demoDue(): Promise<number> {
+  return (await demoOfFirstChild<{ due: number }>((c) => `trackable/${c.trackableId}/fees`)).due;
 }
