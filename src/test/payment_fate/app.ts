@@ -159,8 +159,8 @@ export interface GivenNotice {
 /** A due list the tab asked of the school, and its answer. */
 export interface AskedList {
   readonly askedAt: number;
-  /** The school's list held the term's fee when it was asked. */
-  readonly billed: boolean;
+  /** The payment by which the school held the term's fee paid when the list was asked (its list then holds no fee); undefined where it held the fee due. */
+  readonly paidBy?: string;
   /** The school answers it with a failure (500). */
   readonly fails: boolean;
   /** When its answer reached the tab. */
@@ -215,8 +215,8 @@ export interface TabWorld {
   sessionEnds(tab: Tab): void;
   /** The id of the next payment the checkout will charge. */
   nextPaymentId(): string;
-  /** Whether the school's due list for `child`, asked of it now, holds the term's fee. */
-  billed(tab: Tab, child: number): boolean;
+  /** The payment by which the school holds `child`'s term fee paid now; undefined where its due list, asked now, holds the fee. */
+  paidBy(tab: Tab, child: number): string | undefined;
   /** How the school answers the due list asked of it now. */
   listAnswer(): ListAnswer;
 }
@@ -397,8 +397,8 @@ export class FeeView {
     payScreen: (fee: FeeView, popped: (value: unknown) => void) => void,
     drew: (fee: FeeView, frame: DueFrame) => void,
     asked: (fee: FeeView, words: string | undefined) => void,
-    /** Whether the school bills the child's term fee now. */
-    billed: (child: number) => boolean,
+    /** The payment by which the school holds the child's term fee paid now, if any. */
+    paidBy: (child: number) => string | undefined,
     listAnswer: () => ListAnswer,
   ) {
     this.child = app.globals.globals.selectedTrackableId;
@@ -428,10 +428,11 @@ export class FeeView {
     const presenter = (v: { onDueFeeLoadSuccess(fee: unknown): void; onDueFeeLoadError(error: unknown): void }) => ({
       FetchDueFee: () => {
         this.askedAt ??= Date.now();
-        const due = billed(this.child);
+        const paid = paidBy(this.child);
+        const due = paid === undefined;
         const { afterMs, fails } = listAnswer();
         const fee = fails ? undefined : Object.assign(new app.dao.SCFee(), { due: due ? 100 : 0, feeGroupViewList: due ? [group(app)] : [] });
-        const list: AskedList = { askedAt: Date.now(), billed: due, fails, fee };
+        const list: AskedList = { askedAt: Date.now(), paidBy: paid, fails, fee };
         this.lists.push(list);
         const answer = () => {
           list.answeredAt = Date.now();
@@ -787,7 +788,7 @@ export class Tab {
       },
       (fee, frame) => this.world.drew(this, fee, frame),
       (fee, words) => this.world.askedToPay(this, fee, words),
-      (child) => this.world.billed(this, child),
+      (child) => this.world.paidBy(this, child),
       () => this.world.listAnswer(),
     ));
   }

@@ -96,8 +96,12 @@ const SETTLED_MS = 60_000;
 const MOMENT_MS = 5_000;
 /** How long the app takes to have a store's answer once the store gave it. */
 const ANSWER_TAKES_MS = 50;
-/** The Due list is drawn within DUE_LIST_MS, or the school's answer to it later (its error, with Try Again, where every list asked failed), and a moment after that answer. */
-const DUE_LIST_LATE_MS = DUE_LIST_MS + LIST_LATE_MAX_MS;
+/**
+ * The Due list is drawn within DUE_LIST_MS, or the school's answer to it later, a moment after that
+ * answer: a list given, or its error with Try Again once every list asked failed. A list is asked
+ * again on a report's answer (within the report's bound), and the last asked decides.
+ */
+const DUE_LIST_LATE_MS = DUE_LIST_MS + REPORT_WAIT_MS + LIST_LATE_MAX_MS;
 /** The line saying the list is behind gives way (to a list drawn, or to Try Again) once the lists asked again are answered, the waits between them given. */
 const UP_TO_DATE_MS = (retries: readonly number[]) => retries.reduce((a, b) => a + b, 0) + (retries.length + 1) * (LIST_LATE_MAX_MS + 1_000) + MOMENT_MS;
 /** How long the app gives the device's stores and the school's answers before it asks the due list. */
@@ -223,6 +227,8 @@ class Model {
   private readonly dueLists: DueList[] = [];
   /** Per Due tab: the newest of the school's lists it has drawn (asked last). */
   private readonly newestDrawn = new WeakMap<FeeView, AskedList>();
+  /** Per Due tab: the payments after whose record the school gave a list it drew (the list held the fee paid by it). */
+  private readonly drawnAfter = new WeakMap<FeeView, Set<string>>();
   /** The Due tabs whose line saying the list is behind is waited for to give way. */
   private readonly bringingUp = new WeakSet<FeeView>();
   /** Since when the school has answered every report at once or nearly, recording it. */
@@ -265,7 +271,7 @@ class Model {
     // Details on screen when the session ends were before their payer, as when the app closes.
     sessionEnds: (tab: Tab) => this.leftOnScreen(tab),
     nextPaymentId: () => this.nextPaymentId(),
-    billed: (_tab: Tab, child: number) => this.feePaidBy(child) === undefined,
+    paidBy: (_tab: Tab, child: number) => this.feePaidBy(child),
     listAnswer: () => this.school.listAnswer(),
   };
 
@@ -575,11 +581,11 @@ class Model {
     const { list } = frame;
     const newest = this.newestDrawn.get(fee);
     if (list && (newest === undefined || list.askedAt > newest.askedAt)) this.newestDrawn.set(fee, list);
-    const drawn = this.newestDrawn.get(fee);
-    if (list && frame.feeDue && drawn) {
-      // A payment that pays the fee (this term), which the school recorded before a list drawn here was asked.
-      const paidBefore = this.feePaidBy(fee.child, (id) => (this.school.feePaidAt.get(id) ?? Infinity) < drawn.askedAt);
-      this.judge("once a list given after the school recorded a payment is drawn, that payment's fee is not drawn as due", paidBefore === undefined, () => `the Due tab draws child ${fee.child}'s fee as due from a list asked ${frame.at - list.askedAt} ms ago, after drawing one asked ${frame.at - drawn.askedAt} ms ago, after the school recorded ${paidBefore}`);
+    if (list?.paidBy !== undefined) this.drawnAfter.set(fee, new Set([...(this.drawnAfter.get(fee) ?? []), list.paidBy]));
+    if (list && frame.feeDue) {
+      // A payment that still pays the fee (this term), after whose record the school gave a list drawn here.
+      const paidBy = [...(this.drawnAfter.get(fee) ?? [])].find((id) => (this.school.feePaidAt.get(id) ?? -Infinity) >= this.school.termSince);
+      this.judge("once a list given after the school recorded a payment is drawn, that payment's fee is not drawn as due", paidBy === undefined, () => `the Due tab draws child ${fee.child}'s fee as due from a list asked ${frame.at - list.askedAt} ms ago, having drawn one the school gave after it recorded ${paidBy}`);
     }
     if (frame.behind !== undefined) {
       if (frame.behind.kind === 'updating' && !this.bringingUp.has(fee)) {
@@ -972,6 +978,8 @@ async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
 
 type Cmd = fc.AsyncCommand<Model, Model>;
 const LIST_WAY_NAMES = Object.keys(LIST_WAYS) as ListWay[];
+/** The ways in which the first list, asked before the school's answer to a report, is answered after the list asked again on it. */
+const OVERTAKEN: ListWay[] = ['out of order', 'failing slowly, then at once'];
 type Slot = 0 | 1;
 
 /** Steps run, and those that gave up on what they waited for, by what they gave up on: each is told with the run's result. */
@@ -1045,8 +1053,10 @@ async function payOnItsOwnPage(m: Model, slot: Slot): Promise<void> {
   if (tab.page === page) closePage(m, tab);
 }
 
-/** The app opened anew with its first store `mode`, Fee opened, and its fee ticked and Proceed tapped as soon as the list draws, going on if asked. */
+/** The app opened anew with its first store `mode` (the school's lists at once), Fee opened, and its fee ticked and Proceed tapped as soon as the list draws, going on if asked. */
 async function reloadAndProceed(m: Model, mode: StoreMode): Promise<void> {
+  // The school gives its lists at once: what is tried here is the store.
+  m.school.answerLists('at once');
   await m.reopen(() => (m.device.first.mode = mode));
   const tab = tabOf(m, 0)!;
   if (!tab.signedIn()) return;
@@ -1267,7 +1277,7 @@ const personSteps = [
   // asked: the list drawn was given before the school recorded it, and its fee is to stay held.
   // The lists come late, fail or out of order around the record: the list asked again may be.
   // Its pause ends a moment after the school's answer, while the list asked again may be on its way.
-  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once')), fc.constantFrom(0, 10_500)).map(([mode, answer, lists, moment]) => (pause: number) =>
+  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once'), ...OVERTAKEN, ...OVERTAKEN), fc.constantFrom(0, 10_500)).map(([mode, answer, lists, moment]) => (pause: number) =>
     step(`the school fails, pay and OK; ${FIRST} ${mode}, the school ${answer} after 10 s, its due lists ${lists}, and Fee opened`, (m) => free(m, 0), async (m) => {
       await payWhile(m, 'fails');
       m.device.first.mode = mode;

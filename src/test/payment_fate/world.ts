@@ -582,6 +582,7 @@ export const LIST_WAYS = {
   'out of order': [{ afterMs: LIST_LATE_MAX_MS, fails: false }, { afterMs: 0, fails: false }, { afterMs: 2_500, fails: false }],
   'failing at once': [{ afterMs: 0, fails: true }],
   'failing late': [{ afterMs: 2_500, fails: true }, { afterMs: 500, fails: true }],
+  'failing slowly, then at once': [{ afterMs: LIST_LATE_MAX_MS, fails: true }, { afterMs: 0, fails: true }],
   'failing, then late': [{ afterMs: 0, fails: true }, { afterMs: 4_000, fails: false }, { afterMs: 1_000, fails: true }],
   'drawn, then failing': [{ afterMs: 0, fails: false }, { afterMs: 0, fails: true }, { afterMs: 1_000, fails: true }, { afterMs: 0, fails: true }, { afterMs: 0, fails: true }],
   'late, then failing': [{ afterMs: 3_000, fails: false }, { afterMs: 0, fails: true }, { afterMs: 2_000, fails: true }, { afterMs: 0, fails: false }],
