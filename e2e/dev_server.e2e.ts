@@ -43,10 +43,15 @@ afterAll(async () => {
 /** The teacher's menu tiles whose screens are opened for the first time here. */
 const TILES = ['attendance', 'students', 'diary', 'messages', 'activityReport', 'leaves'];
 
-it('on an empty dependency cache, a sign-in and six screens opened for the first time reload nothing', { timeout: 300_000 }, async () => {
+it('on an empty dependency cache, a sign-in and six screens opened for the first time reload nothing, and React finds no misuse of use()', { timeout: 300_000 }, async () => {
   const { context, page } = await phonePage(browser());
   let loads = 0;
   const outdated: string[] = [];
+  // The dev build's React says so on the console when a render suspends in use() and then skips it.
+  const useWarnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /\buse\(\)/.test(m.text())) useWarnings.push(m.text());
+  });
   page.on('load', () => loads++);
   page.on('response', (r) => {
     if (r.status() === 504) outdated.push(r.url());
@@ -70,7 +75,7 @@ it('on an empty dependency cache, a sign-in and six screens opened for the first
     await expect.poll(() => page.locator('[data-route]').count(), { timeout: 60_000 }).toBe(1);
   }
 
-  expect({ loads, outdated, reloads: logged.filter((m) => /reload|dependenc(y|ies) optimized|Failed to run dependency scan/i.test(m)) }).toEqual({ loads: 1, outdated: [], reloads: [] });
+  expect({ loads, outdated, reloads: logged.filter((m) => /reload|dependenc(y|ies) optimized|Failed to run dependency scan/i.test(m)), useWarnings }).toEqual({ loads: 1, outdated: [], reloads: [], useWarnings: [] });
   await context.close();
 });
 

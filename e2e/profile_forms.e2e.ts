@@ -2,6 +2,7 @@ import { afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openProfileSettings, person, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
+import { atRest } from './support/at_rest';
 
 // Every test here changes the teacher's account on the shared demo service; afterEach puts it back.
 const teacher = person('teacher');
@@ -21,8 +22,14 @@ async function serviceToken(password: string): Promise<string | undefined> {
   return body.authToken;
 }
 
-const callService = (token: string, method: string, path: string, body: unknown) =>
-  fetch(`${inject('demoUrl')}scc-main/${path}`, { method, headers: { authToken: token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const callService = (token: string, method: string, path: string, body?: unknown) =>
+  fetch(`${inject('demoUrl')}scc-main/${path}`, { method, headers: { authToken: token, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+
+/** The teacher's name as the service holds it (its own profile answer, asked apart from the app). */
+async function nameAtService(): Promise<string> {
+  const answer = await callService((await serviceToken(teacher.password))!, 'GET', 'user/me');
+  return ((await answer.json()) as { name: string }).name;
+}
 
 beforeAll(async () => {
   await serviceToken(teacher.password);
@@ -87,18 +94,27 @@ it('changes the name, refusing one with a smiley first', async () => {
 
   await name.fill('Asha Menon');
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('heading', { name: 'Asha Menon' }).waitFor();
   await page.getByText('Profile Updated').waitFor();
+  // The save's answer is in: the service keeps the name, and once the page's own loads are done
+  // (the service's profile answer among them) it still shows it.
+  expect(await nameAtService()).toBe('Asha Menon');
+  const heading = (text: string) => page.getByRole('heading', { name: text, exact: true }).count();
+  const showsNewName = async () => {
+    await atRest(page, page.getByRole('button', { name: 'Sign Out' }));
+    expect({ fresh: await heading('Asha Menon'), old: await heading(originalName) }).toEqual({ fresh: 1, old: 0 });
+  };
+  await showsNewName();
 
-  // The home takes the new name on return, and keeps it after a fresh page load; the service
-  // keeps it too.
+  // The home takes the new name on return, and keeps it after a fresh page load, its loads done;
+  // so does the profile page opened again.
   const homeName = page.getByTestId('profile-name');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => homeName.textContent()).toBe('Asha Menon');
   await page.reload();
-  await expect.poll(() => homeName.textContent()).toBe('Asha Menon');
+  await atRest(page, homeName);
+  expect(await homeName.textContent()).toBe('Asha Menon');
   await page.getByRole('button', { name: 'profile', exact: true }).click();
-  await page.getByRole('heading', { name: 'Asha Menon' }).waitFor();
+  await showsNewName();
   await close();
 });
 

@@ -23,8 +23,10 @@ it('chooses another school location from the School row', async () => {
   await page.getByRole('button', { name: 'Kestrova Hill Campus' }).click();
 
   await expect.poll(() => school.textContent()).toContain('Kestrova Hill Campus');
-  expect(await storedPreference(page, 'selected_location_id')).toBe(2);
-  // The homes show the events reminder again after a new choice.
+  // The picker stores the choice without waiting for the write: it is looked for until written.
+  await expect.poll(() => storedPreference(page, 'selected_location_id')).toBe(2);
+  // The homes show the events reminder again after a new choice. The app writes its preferences in
+  // the order it changed them, and it forgot the reminder's day before the choice was made.
   expect(await storedPreference(page, 'current_date')).toBeUndefined();
 
   // Back from the picker keeps the choice, and the picker ticks it.
@@ -92,6 +94,18 @@ it('signs out from the profile and settings page', async () => {
   await context.close();
 });
 
+const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The paths a call's label stands for. A label is the call's address template ("%d", "%s" and
+ * any other placeholder standing for one filled-in part of a segment), or the address itself: its
+ * origin and query are no part of the path.
+ */
+function labelPattern(label: string): RegExp {
+  const path = label.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '').split(/[?#]/, 1)[0].replace(/^\/+/, '');
+  return new RegExp(`/${path.split(/%[a-z]/i).map(escapedForPattern).join('[^/]+')}$`);
+}
+
 /**
  * The calls the app is done with, as patterns of their paths: it logs each answer's status as it
  * takes it in, and each call's failure (its own end of the session's calls among them).
@@ -100,7 +114,7 @@ function callsDone(page: Page): RegExp[] {
   const done: RegExp[] = [];
   page.on('console', (m) => {
     const call = /^(?:Status code|Request failed) for (\S+?)(?:::: | : )/.exec(m.text())?.[1];
-    if (call) done.push(new RegExp(`/${call.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replaceAll('%s', '[^/]+')}$`));
+    if (call) done.push(labelPattern(call));
   });
   return done;
 }

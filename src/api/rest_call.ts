@@ -2,6 +2,7 @@
 // status handling and the logout guard. Feature methods only declare their call.
 import type { ScreenContext } from '../routes/navigator_types';
 import { getBaseUrl } from '../utils/constants';
+import { AppRequest } from '../utils/app_fetch';
 import { decodeJson, isJsonObject } from '../utils/json_reader';
 import {
   NetworkUtil,
@@ -13,7 +14,6 @@ import {
 } from '../utils/network_util';
 import { ScolentSharedPreference } from '../utils/scolent_preference';
 import { currentSession, sessionOf } from '../utils/session';
-import { requestsUnderWay } from '../utils/under_way';
 import { runLogoutGuard } from './logout_guard';
 import { ScolentError } from './scolent_error';
 
@@ -171,22 +171,25 @@ function resolveError(ref: ScolentErrorName | ScolentError): ScolentError {
  * by the time the answer arrives, the call resolves with `undefined` whatever the answer was: a
  * signed-out screen gets no logout dialog, and an old answer is never stored.
  */
-export function restCall<T>(call: RestCall<T>, transport: NetworkUtil = NetworkUtil.instance): Promise<T | undefined> {
-  // Under way from the call on (its token read first), until its answer has been parsed.
-  return requestsUnderWay.during(async () => {
+export async function restCall<T>(call: RestCall<T>, transport: NetworkUtil = NetworkUtil.instance): Promise<T | undefined> {
+  // One request from the call on (its token read first) until its answer is done with.
+  const request = new AppRequest();
+  try {
     const session = sessionOf(call.context?.navigator) ?? currentSession();
     if (session.ended) return undefined;
     try {
-      const result = await sessionCall(call, transport, () => session.ended);
+      const result = await sessionCall(call, transport, request, () => session.ended);
       return session.ended ? undefined : result;
     } catch (e) {
       if (session.ended) return undefined;
       throw e;
     }
-  });
+  } finally {
+    request.drop();
+  }
 }
 
-async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: () => boolean): Promise<T | undefined> {
+async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, request: AppRequest, ended: () => boolean): Promise<T | undefined> {
   const isUpload = call.method === 'MULTIPART';
   const headers: RequestHeaders = { ...call.headers };
   if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
@@ -217,13 +220,14 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: 
       headers,
       params: call.fields,
       logAs: call.url,
+      request,
     });
     statusCode = answer.statusCode;
     success = () => call.parse(answer);
     answerError = () => ScolentError.serverError;
     discard = () => void answer.body?.cancel().catch(() => {});
   } else {
-    const answer = await sendText(transport, call, url, headers);
+    const answer = await sendText(transport, call, url, headers, request);
     statusCode = answer.statusCode;
     success = () => call.parse(answer.body, answer.statusCode);
     answerError = () => errorFromAnswer(answer.statusCode, answer.body);
@@ -246,19 +250,19 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, ended: 
   throw ScolentError.serverError;
 }
 
-function sendText<T>(transport: NetworkUtil, call: TextCall<T>, url: string, headers: RequestHeaders): Promise<ParsedResponse> {
+function sendText<T>(transport: NetworkUtil, call: TextCall<T>, url: string, headers: RequestHeaders, request: AppRequest): Promise<ParsedResponse> {
   const body = call.body === undefined || typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
   // Console lines name the template: a filled path may carry a push token or a search word.
   const logAs = call.url;
   const emptyBodyOk = call.ignoresBody;
   switch (call.method) {
     case 'GET':
-      return transport.get(url, { headers, params: call.query, logAs, emptyBodyOk });
+      return transport.get(url, { headers, params: call.query, logAs, emptyBodyOk, request });
     case 'DELETE':
-      return transport.delete(url, { headers, params: call.query, logAs, emptyBodyOk });
+      return transport.delete(url, { headers, params: call.query, logAs, emptyBodyOk, request });
     case 'POST':
-      return transport.post(url, { headers, body, logAs, emptyBodyOk });
+      return transport.post(url, { headers, body, logAs, emptyBodyOk, request });
     case 'PUT':
-      return transport.put(url, { headers, body, logAs, emptyBodyOk });
+      return transport.put(url, { headers, body, logAs, emptyBodyOk, request });
   }
 }

@@ -2,6 +2,7 @@
 // whole life: importing it again fails at once, even when the network is back. A fetch tried again
 // after a failure that fails once more while the server answers can only succeed in a fresh page;
 // the address holds the screens on top, so the reload opens the same screen.
+import { appFetch } from '../utils/app_fetch';
 
 /** The module address a failed dynamic import names, where the browser's message gives it. */
 export function failedModuleAddress(error: unknown): string | undefined {
@@ -11,9 +12,9 @@ export function failedModuleAddress(error: unknown): string | undefined {
 
 /** Whether the app's own server answers now (the module's address, or the page's). */
 async function serverAnswers(address: string | undefined): Promise<boolean> {
-  if (typeof window === 'undefined' || typeof fetch === 'undefined') return false;
+  if (typeof window === 'undefined') return false;
   try {
-    const answer = await fetch(address ?? window.location.href, { method: 'HEAD', cache: 'no-store' });
+    const answer = await appFetch(address ?? window.location.href, { method: 'HEAD', cache: 'no-store' });
     return answer.ok;
   } catch {
     return false;

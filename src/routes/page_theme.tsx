@@ -2,7 +2,7 @@
 // before that code has come (the sign-in screen, the homes) draws without it. The theme's code
 // loads once, for the first page that needs it, with the error pages (they must draw when the
 // network is gone).
-import { lazy, use, type ComponentType, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
 import { ScreenCodeUnavailable } from './screen_registry';
 import { loadCode } from './code_fetch';
 
@@ -23,6 +23,8 @@ function themeModule(): Promise<ThemeModule> {
     (e: unknown) => {
       loading = undefined;
       failed = true;
+      // The parts that failed keep their failure: the next drawing asks again with new ones.
+      parts = themedParts();
       throw new ScreenCodeUnavailable(e);
     },
   );
@@ -32,16 +34,36 @@ function themeModule(): Promise<ThemeModule> {
 /** Whether a page that needs the theme can be drawn at once. */
 export const pageThemeLoaded = (): boolean => loaded !== undefined;
 
+// The pages wait for the theme's code as React's own lazy components, the same element in every
+// render whether the code had come or not. Once it is there, a part drawn for the first time takes
+// it in that same render (a thenable that answers at once), so a page pushed then shows at once.
+
+/** A thenable that has its value: React's lazy() takes it without suspending. */
+function fulfilledNow<T>(value: T): Promise<T> {
+  return { then: (done: (value: T) => unknown) => void done(value) } as unknown as Promise<T>;
+}
+
+function themedPart<P extends object>(pick: (m: ThemeModule) => ComponentType<P>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(() => (loaded ? fulfilledNow({ default: pick(loaded) }) : themeModule().then((m) => ({ default: pick(m) }))));
+}
+
+function themedParts() {
+  return {
+    Page: themedPart((m) => m.ThemedPage),
+    ErrorPage: themedPart((m) => ({ error, retry }: { error: unknown; retry: () => void }) => m.getErrorWidget(error, retry)),
+  };
+}
+
+let parts = themedParts();
+
 /** Draws `children` inside the app's theme, suspending while its code loads. */
 export function PageTheme({ children }: { children: ReactNode }): ReactElement {
-  const { ThemedPage } = loaded ?? use(themeModule());
-  return <ThemedPage>{children}</ThemedPage>;
+  return <parts.Page>{children}</parts.Page>;
 }
 
 /** The app's error page for what failed (`retry` draws the failed part again), once the theme's code is there. */
 export function ThemedErrorPage({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
-  const { getErrorWidget } = loaded ?? use(themeModule());
-  return getErrorWidget(error, retry);
+  return <parts.ErrorPage error={error} retry={retry} />;
 }
 
 /**

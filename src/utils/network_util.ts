@@ -1,8 +1,8 @@
 // The app's one HTTP transport. It knows nothing of the service's resources, tokens or JSON:
 // it sends one exchange and hands back the decoded answer with its status, unjudged.
 import { ScolentError } from '../api/scolent_error';
+import { AppRequest } from './app_fetch';
 import { sessionSignal } from './session';
-import { requestsUnderWay } from './under_way';
 
 /** A non-empty answer of a text exchange. */
 export interface ParsedResponse {
@@ -148,43 +148,14 @@ function deadline(ms: number, session: AbortSignal = sessionSignal()): { signal:
   };
 }
 
-/**
- * The answer's body, calling `done` once it has been read to its end, has failed or has been
- * cancelled: however the caller leaves it, its deadline stops (a caller that only looks at the
- * status cancels the body).
- */
-function endingWith(body: ReadableStream<Uint8Array> | null, done: () => void): ReadableStream<Uint8Array> | null {
-  if (!body) {
-    done();
-    return null;
-  }
-  const reader = body.getReader();
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        const next = await reader.read();
-        if (next.done) {
-          done();
-          controller.close();
-        } else controller.enqueue(next.value);
-      } catch (e) {
-        done();
-        controller.error(e);
-      }
-    },
-    cancel(reason) {
-      done();
-      return reader.cancel(reason);
-    },
-  });
-}
-
 /** What a request's console lines may show; the caller's text when it gives one. */
 export interface RequestLog {
   /** Printed instead of the address (a REST call gives its URL template, without values). */
   logAs?: string;
   /** An empty answer body is a valid answer (calls that never read it). */
   emptyBodyOk?: boolean;
+  /** The request this exchange sends, where its caller started it earlier (else one starts here). */
+  request?: AppRequest;
 }
 
 // Without a caller's text, the address without its query: queries carry search words and dates.
@@ -223,29 +194,28 @@ export class NetworkUtil {
     const full = url + this.encodeUrl(opts.params);
     const label = logLine(full, opts);
     console.log(`URL : ${label}`);
-    return this.exchange('GET', full, label, { ...opts.headers }, undefined, opts.emptyBodyOk);
+    return this.exchange('GET', full, label, { ...opts.headers }, undefined, opts);
   }
 
   delete(url: string, opts: { headers?: RequestHeaders; params?: QueryParams } & RequestLog = {}): Promise<ParsedResponse> {
     const full = url + this.encodeUrl(opts.params);
-    return this.exchange('DELETE', full, logLine(full, opts), { ...opts.headers }, undefined, opts.emptyBodyOk);
+    return this.exchange('DELETE', full, logLine(full, opts), { ...opts.headers }, undefined, opts);
   }
 
   post(url: string, opts: { body?: string; headers?: RequestHeaders } & RequestLog = {}): Promise<ParsedResponse> {
-    return this.exchange('POST', url, logLine(url, opts), utf8BodyHeaders(opts.headers), opts.body, opts.emptyBodyOk);
+    return this.exchange('POST', url, logLine(url, opts), utf8BodyHeaders(opts.headers), opts.body, opts);
   }
 
   put(url: string, opts: { body?: string; headers?: RequestHeaders } & RequestLog = {}): Promise<ParsedResponse> {
-    return this.exchange('PUT', url, logLine(url, opts), utf8BodyHeaders(opts.headers), opts.body, opts.emptyBodyOk);
+    return this.exchange('PUT', url, logLine(url, opts), utf8BodyHeaders(opts.headers), opts.body, opts);
   }
 
-  private async exchange(method: string, url: string, label: string, headers: RequestHeaders, body?: string, emptyBodyOk = false): Promise<ParsedResponse> {
+  private async exchange(method: string, url: string, label: string, headers: RequestHeaders, body: string | undefined, opts: RequestLog): Promise<ParsedResponse> {
     let statusCode: number;
     let text: string;
     const clock = deadline(this.timeouts.requestMs);
-    const counted = requestsUnderWay.begin();
     try {
-      const res = await fetch(url, {
+      const res = await (opts.request ?? new AppRequest()).send(url, {
         method,
         headers,
         body: body === undefined ? undefined : new TextEncoder().encode(body),
@@ -260,11 +230,10 @@ export class NetworkUtil {
       throw ScolentError.noInternet;
     } finally {
       clock.done();
-      counted();
     }
     console.log(`Status code for ${label}::: ${statusCode}`);
     // Which 2xx a call accepts is the call's own rule; an empty success body is left to it.
-    if (text.length === 0 && !(emptyBodyOk && statusCode >= 200 && statusCode < 300)) throw ScolentError.serverError;
+    if (text.length === 0 && !(opts.emptyBodyOk === true && statusCode >= 200 && statusCode < 300)) throw ScolentError.serverError;
     return { statusCode, body: text };
   }
 
@@ -279,13 +248,13 @@ export class NetworkUtil {
     fieldName: string,
     opts: { file?: UploadFile; headers?: RequestHeaders; params?: Record<string, string> } & RequestLog = {},
   ): Promise<StreamedResponse> {
-    // Under way until the answer's body has been read to its end, dropped or cut off by the deadline.
-    const counted = requestsUnderWay.begin();
+    // Under way from here (the file is read first) until the answer's body has been read to its
+    // end, dropped or cut off by the deadline.
+    const request = opts.request ?? new AppRequest();
     try {
-      return await this.upload(url, fieldName, opts, counted);
-    } catch (e) {
-      counted();
-      throw e;
+      return await this.upload(url, fieldName, opts, request);
+    } finally {
+      request.drop();
     }
   }
 
@@ -293,7 +262,7 @@ export class NetworkUtil {
     url: string,
     fieldName: string,
     opts: { file?: UploadFile; headers?: RequestHeaders; params?: Record<string, string> } & RequestLog,
-    counted: () => void,
+    request: AppRequest,
   ): Promise<StreamedResponse> {
     new URL(url); // throws TypeError for a malformed address
     let filePart: { baseName: string; type: string } | undefined;
@@ -321,20 +290,15 @@ export class NetworkUtil {
     let res: Response;
     // The clock runs on while the caller reads the answer, so a stalled body also ends.
     const clock = deadline(this.timeouts.uploadMs);
-    clock.signal.addEventListener('abort', counted, { once: true });
-    const done = () => {
-      clock.done();
-      counted();
-    };
+    void request.ended.then(clock.done);
     try {
-      res = await fetch(url, { method: 'POST', headers, body: form, cache: 'no-store', signal: clock.signal });
+      res = await request.send(url, { method: 'POST', headers, body: form, cache: 'no-store', signal: clock.signal });
     } catch (e) {
-      done();
       console.log(`Upload failed for ${label} : ${String(e)}`);
       throw ScolentError.noInternet;
     }
     console.log(`Status code for ${label}::: ${res.status}`);
-    const body = endingWith(res.body, done);
+    const body = res.body;
     return {
       statusCode: res.status,
       headers: res.headers,
@@ -344,8 +308,6 @@ export class NetworkUtil {
           return decodeAnswer(new Uint8Array(await new Response(body).arrayBuffer()), res.headers.get('content-type'));
         } catch {
           throw ScolentError.noInternet;
-        } finally {
-          done();
         }
       },
     };

@@ -1,7 +1,7 @@
-// The app's own count of the work it has started and not finished: its service calls (from the
-// moment a call is made until its answer is read or it fails), its local database operations
-// (from the moment one is queued until it has settled) and the styles it fetches once running (a
-// language's faces). Test builds show the counts as the `underWay` hook, so that a browser test
+// The app's own count of the work it has started and not finished: its requests (counted in one
+// place, app_fetch.ts, from the moment one is started until its answer is done with or it fails),
+// its local database operations (from the moment one is queued until it has settled) and the
+// styles it fetches once running (a language's faces). Test builds show the counts as the `underWay` hook, so that a browser test
 // knows when the app has done what it started.
 import { exposeTestHook } from '../platform/test_hooks';
 
@@ -35,7 +35,7 @@ export class WorkCount {
   }
 }
 
-/** Service calls and transport exchanges under way. */
+/** Requests under way (see app_fetch.ts, the only place that counts them). */
 export const requestsUnderWay = new WorkCount();
 
 /** Local database operations queued or running. */

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as Picker, type PickedFile as PluginFile } from '@capawesome/capacitor-file-picker';
+import { appFetch } from '../../utils/app_fetch';
 import { PickerPlatformError, type FilePicker, type PickedFile } from './file_picker';
 
 function isCancel(e: unknown): boolean {
@@ -12,7 +13,7 @@ async function toPicked(file: PluginFile): Promise<PickedFile> {
   if (!blob) {
     const address = file.webPath ?? (file.path ? Capacitor.convertFileSrc(file.path) : undefined);
     if (!address) throw new Error(`No address for the picked file "${file.name}"`);
-    blob = await (await fetch(address)).blob();
+    blob = await (await appFetch(address)).blob();
   }
   return { name: file.name, blob, path: file.path };
 }

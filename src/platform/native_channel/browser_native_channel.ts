@@ -1,3 +1,4 @@
+import { appFetch } from '../../utils/app_fetch';
 import {
   NativeChannelError,
   requireWebUrl,
@@ -34,7 +35,7 @@ function clickAnchor(href: string, fileName: string): void {
 
 export function pageHost(): BrowserChannelHost {
   return {
-    fetch: (url, init) => globalThis.fetch(url, init),
+    fetch: appFetch,
     openTab: (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
@@ -70,7 +71,10 @@ export class BrowserNativeChannel implements NativeChannel {
     const timer = setTimeout(() => controller.abort(), this.deadlineMs);
     try {
       const response = await this.host.fetch(url, { ...init, signal: controller.signal });
-      return { response, body: response.ok ? await response.blob() : undefined };
+      if (response.ok) return { response, body: await response.blob() };
+      // A refused download's answer is not read: it is done with.
+      await response.body?.cancel().catch(() => {});
+      return { response };
     } catch (e) {
       if (controller.signal.aborted) throw new NativeChannelError('the download took too long', TIMEOUT_CODE);
       throw e;

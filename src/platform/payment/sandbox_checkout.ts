@@ -3,6 +3,7 @@
 // counts. The sandbox is the service's own page: it acts on the order for its owner, by the
 // session's token. A checkout the app ends itself (Back, the deadline, the page gone) is told to
 // the sandbox, so the order frees its fees at once.
+import { appFetch } from '../../utils/app_fetch';
 import { getBaseUrl } from '../../utils/constants';
 import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 import { runPageCheckout } from './page_checkout';
@@ -31,13 +32,15 @@ export function eventOfSandboxMessage(data: unknown): CheckoutEvent | undefined 
 
 /** Tells the sandbox that the order's checkout ended unpaid; nothing waits for the answer. */
 function tellEnded(options: CheckoutOptions, token: string): void {
-  void fetch(new URL(SANDBOX_ENDED_PATH, getBaseUrl()), {
+  void appFetch(new URL(SANDBOX_ENDED_PATH, getBaseUrl()), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', authToken: token },
     body: JSON.stringify({ order_id: options.order_id, key: options.key }),
     // Also when the app's page is going away.
     keepalive: true,
-  }).catch(() => undefined);
+  })
+    .then((answer) => answer.body?.cancel())
+    .catch(() => undefined);
 }
 
 export class SandboxPaymentCheckout implements PaymentCheckout {

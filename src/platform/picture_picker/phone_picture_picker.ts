@@ -1,6 +1,7 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { PickerPlatformError } from '../file_picker/file_picker';
 import { drawUpright } from './exif_orientation';
+import { appFetch } from '../../utils/app_fetch';
 import type { PickedPicture, PicturePicker, PictureSource } from './picture_picker';
 
 const CANCELLED = new Set<string>([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]);
@@ -26,7 +27,7 @@ export class PhonePicturePicker implements PicturePicker {
     }
     const address = media?.webPath;
     if (!address) return undefined;
-    const blob = await (await fetch(address)).blob();
+    const blob = await (await appFetch(address)).blob();
     const path = media?.uri ?? address;
     const base = path.slice(path.lastIndexOf('/') + 1).split(/[?#]/)[0];
     return { name: /\.[A-Za-z0-9]+$/.test(base) ? base : `picture.${extensionOf(blob.type)}`, blob, path };
