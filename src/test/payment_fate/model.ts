@@ -102,8 +102,12 @@ const ANSWER_TAKES_MS = 50;
  * again on a report's answer (within the report's bound), and the last asked decides.
  */
 const DUE_LIST_LATE_MS = DUE_LIST_MS + REPORT_WAIT_MS + LIST_LATE_MAX_MS;
-/** The line saying the list is behind gives way (to a list drawn, or to Try Again) once the lists asked again are answered, the waits between them given. */
-const UP_TO_DATE_MS = (retries: readonly number[]) => retries.reduce((a, b) => a + b, 0) + (retries.length + 1) * (LIST_LATE_MAX_MS + 1_000) + MOMENT_MS;
+/**
+ * The line saying the list is behind gives way (to a list drawn, or to Try Again) once the lists
+ * asked again since the last payment settled are answered, the waits between them given (a store
+ * read late may tell the tab of it a moment late).
+ */
+const UP_TO_DATE_MS = (retries: readonly number[]) => retries.reduce((a, b) => a + b, 0) + (retries.length + 1) * (LIST_LATE_MAX_MS + 1_000) + STORE_WAIT_MS + MOMENT_MS;
 /** How long the app gives the device's stores and the school's answers before it asks the due list. */
 const ROUND_MS = 3_000;
 /** How long before it shows a sign-out's or switch's confirmation may have been put together. */
@@ -591,7 +595,19 @@ class Model {
       if (frame.behind.kind === 'updating' && !this.bringingUp.has(fee)) {
         this.bringingUp.add(fee);
         const retries = (tab.app.fees as { LIST_RETRY_MS?: readonly number[] }).LIST_RETRY_MS ?? [];
-        this.wait({ what: 'the list brought up to date, or Try Again where it could not be', since: frame.at, bound: UP_TO_DATE_MS(retries), came: () => (fee.frame?.behind?.kind === 'updating' ? undefined : fee.frame?.at), gone: () => !fee.open, then: () => this.bringingUp.delete(fee) });
+        // Each payment of the child's settled meanwhile leaves the list behind again: its lists are asked anew.
+        const since = frame.at;
+        const lastSettled = () => Math.max(since, ...[...this.ledger.paid].filter(([, p]) => p.child === fee.child).flatMap(([id]) => [this.school.settledAt.get(id) ?? -Infinity, this.known(tab, id)?.at ?? -Infinity]));
+        this.wait({
+          what: 'the list brought up to date, or Try Again where it could not be',
+          since,
+          bound: 3 * SETTLED_MS,
+          came: () => (fee.frame?.behind?.kind === 'updating' ? undefined : fee.frame?.at),
+          gone: () => !fee.open,
+          then: () => this.bringingUp.delete(fee),
+          after: lastSettled,
+          afterBound: UP_TO_DATE_MS(retries),
+        });
       }
     }
   }
@@ -980,6 +996,8 @@ type Cmd = fc.AsyncCommand<Model, Model>;
 const LIST_WAY_NAMES = Object.keys(LIST_WAYS) as ListWay[];
 /** The ways in which the first list, asked before the school's answer to a report, is answered after the list asked again on it. */
 const OVERTAKEN: ListWay[] = ['out of order', 'failing slowly, then at once'];
+/** The ways in which the first list is drawn and the list asked again on the school's answer is late or fails: the list drawn is behind a while. */
+const LEFT_BEHIND: ListWay[] = ['drawn, then failing', 'late, then failing', 'late'];
 type Slot = 0 | 1;
 
 /** Steps run, and those that gave up on what they waited for, by what they gave up on: each is told with the run's result. */
@@ -1277,7 +1295,7 @@ const personSteps = [
   // asked: the list drawn was given before the school recorded it, and its fee is to stay held.
   // The lists come late, fail or out of order around the record: the list asked again may be.
   // Its pause ends a moment after the school's answer, while the list asked again may be on its way.
-  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once'), ...OVERTAKEN, ...OVERTAKEN), fc.constantFrom(0, 10_500)).map(([mode, answer, lists, moment]) => (pause: number) =>
+  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once'), ...OVERTAKEN, ...OVERTAKEN, ...LEFT_BEHIND, ...LEFT_BEHIND), fc.constantFrom(0, 10_500, 10_500)).map(([mode, answer, lists, moment]) => (pause: number) =>
     step(`the school fails, pay and OK; ${FIRST} ${mode}, the school ${answer} after 10 s, its due lists ${lists}, and Fee opened`, (m) => free(m, 0), async (m) => {
       await payWhile(m, 'fails');
       m.device.first.mode = mode;
