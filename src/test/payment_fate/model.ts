@@ -154,6 +154,7 @@ const CHECKS = [
   'a held fee never stands without its reason on screen: a waiting line, or the line saying the list is behind',
   'the line saying the list is behind only where the list drawn was asked before a payment of the child\'s was settled',
   'the line saying the list is behind says so in the app\'s words, with Try Again once it could not bring the list up to date',
+  'the line saying the list could not be brought up to date comes only after the list asked again and its retries failed',
   'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
   'a fee a payment the app knows of covers is not offered',
   'a fee the school holds as paid by a payment the app knows of is not offered',
@@ -628,6 +629,17 @@ class Model {
     const settled = [...this.ledger.paid].filter(([id, p]) => p.child === fee.child && ((this.school.settledAt.get(id) ?? -Infinity) >= at || (this.known(tab, id)?.at ?? -Infinity) >= at || changedSince(id)));
     const lists = () => fee.lists.map((l) => `${frame.at - l.askedAt} ms ago${l.fails ? ', failed' : ''}${l === drawn ? ', drawn' : ''}`).join('; ');
     this.judge("the line saying the list is behind only where the list drawn was asked before a payment of the child's was settled", settled.length > 0, () => `the Due tab says its list is behind, and no payment of child ${fee.child} was settled since the list it drew was asked (lists asked: ${lists()})`);
+    if (behind.kind === 'failed') {
+      // Said only once the list asked again and each of its retries failed: the newest lists asked since the one drawn.
+      const retries = (tab.app.fees as { LIST_RETRY_MS?: readonly number[] }).LIST_RETRY_MS ?? [];
+      const since = fee.lists.filter((l) => l.askedAt >= at && l !== drawn);
+      const newest = since.slice(-(retries.length + 1));
+      this.judge(
+        'the line saying the list could not be brought up to date comes only after the list asked again and its retries failed',
+        newest.length === retries.length + 1 && newest.every((l) => l.fails),
+        () => `the Due tab says it could not bring its list up to date, having asked ${since.length} list(s) since the one it drew, the newest ${newest.length} of them ${newest.map((l) => (l.fails ? 'failed' : 'answered')).join(', ')} (lists asked: ${lists()})`,
+      );
+    }
     const words = (key: string) => ScolentLocalizations.textOrEnglish(key);
     const expected = behind.kind === 'failed' ? [words('due_list_behind'), words('try_again')] : [words('due_list_updating')];
     this.judge(
