@@ -1010,6 +1010,10 @@ const LIST_WAY_NAMES = Object.keys(LIST_WAYS) as ListWay[];
 const OVERTAKEN: ListWay[] = ['out of order', 'failing slowly, then at once'];
 /** The ways in which the first list is drawn and the list asked again on the school's answer is late or fails: the list drawn is behind a while. */
 const LEFT_BEHIND: ListWay[] = ['drawn, then failing', 'late, then failing', 'late'];
+/** The list drawn, then every list asked again failing, its retries too: the tab gives up on bringing it up to date. */
+const GIVING_UP: ListWay[] = Array<ListWay>(3).fill('drawn, then failing');
+/** A moment after the tab gave up: the school's answer at 10 s, then the list asked again and each retry failed. */
+const GAVE_UP_MOMENT_MS = 20_000;
 type Slot = 0 | 1;
 
 /** Steps run, and those that gave up on what they waited for, by what they gave up on: each is told with the run's result. */
@@ -1307,8 +1311,10 @@ const personSteps = [
   // asked: the list drawn was given before the school recorded it, and its fee is to stay held.
   // The lists come late, fail or out of order around the record: the list asked again may be.
   // Its pause ends a moment after the school's answer, while the list asked again may be on its way.
-  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once'), ...OVERTAKEN, ...OVERTAKEN, ...LEFT_BEHIND, ...LEFT_BEHIND), fc.constantFrom(0, 10_500, 10_500)).map(([mode, answer, lists, moment]) => (pause: number) =>
+  weighted(3, fc.tuple(fc.constantFrom<StoreMode>('works', 'stalls', 'slow'), fc.constantFrom<SchoolMode>('records', 'recordsThenFails'), fc.constantFrom<ListWay>(...LIST_WAY_NAMES, ...LIST_WAY_NAMES.filter((w) => w !== 'at once'), ...OVERTAKEN, ...OVERTAKEN, ...LEFT_BEHIND, ...LEFT_BEHIND, ...GIVING_UP), fc.constantFrom(0, 10_500, 10_500)).map(([mode, answer, lists, moment]) => (pause: number) =>
     step(`the school fails, pay and OK; ${FIRST} ${mode}, the school ${answer} after 10 s, its due lists ${lists}, and Fee opened`, (m) => free(m, 0), async (m) => {
+      // Where the tab is to give up on its list, the term is billed anew, so that the list it drew holds the fee the payment covers.
+      if (lists === 'drawn, then failing' && moment) m.school.termSince = Date.now();
       await payWhile(m, 'fails');
       m.device.first.mode = mode;
       m.school.answerLists(lists);
@@ -1316,7 +1322,8 @@ const personSteps = [
       Object.assign(m.school, { mode: answer, latencyMs: 10_000 });
       m.schoolChanged(was);
       if (free(m, 0)) openFee(m, 0);
-    })(moment || pause),
+      // Every list asked again failing: most often the pause lets the retries run out.
+    })(moment && lists === 'drawn, then failing' ? GAVE_UP_MOMENT_MS : moment || pause),
   )),
   weighted(7, fc.tuple(fc.constantFrom('goes on', 'stops'), slots).map(([answer, slot]) =>
     step(`tick the fee and Proceed on the Due tab, and if asked ${answer === 'goes on' ? 'go on' : 'stop'}${tabName(slot)}`, (m) => {
