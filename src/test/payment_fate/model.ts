@@ -1121,7 +1121,8 @@ function openFee(m: Model, slot: Slot): FeeView {
 function waitForList(m: Model, fee: FeeView, what: string, since: number): void {
   const came = () => (fee.drawnAt !== undefined && fee.drawnAt >= since ? fee.drawnAt : undefined);
   const after = () => {
-    const lists = fee.lists.filter((l) => l.askedAt >= since);
+    // The lists asked since, and those still on their way then: the tab waits for each before it tells a failure.
+    const lists = fee.lists.filter((l) => l.askedAt >= since || l.answeredAt === undefined || l.answeredAt >= since);
     const given = lists.find((l) => !l.fails && l.answeredAt !== undefined);
     const answered = given?.answeredAt ?? (lists.length > 0 && lists.every((l) => l.answeredAt !== undefined) ? Math.max(...lists.map((l) => l.answeredAt!)) : undefined);
     // The app asks its own list a moment after the opening or Try Again: what came before may not be all.
