@@ -183,8 +183,6 @@ export class DueFeeScreenState extends DueFeeListState {
   behind?: 'updating' | 'failed';
   /** The fees not offered: a payment waits for the school, or was settled after the list shown was asked. */
   private held: ReadonlySet<number> = new Set();
-  /** Of `held`, those held only until a list fresh for their payment is drawn. */
-  private heldForList: ReadonlySet<number> = new Set();
   private readonly knowledge = new DueTabKnowledge((reading) => paymentsNow(reading, ofSelectedChild));
   /** The device's reading of the latest load, settled once every store has answered. */
   private read: Promise<unknown> = Promise.resolve();
@@ -344,9 +342,8 @@ export class DueFeeScreenState extends DueFeeListState {
     this.endedPayments = shown.ended;
     this.keptUnread = shown.unread;
     this.held = shown.held;
-    this.heldForList = shown.heldForList;
     // The line that says why shows where the list drawn has a fee held only for a fresh list.
-    const shows = this.groups.some((g) => (g.feeView ?? []).some((f) => f.feeTargetId !== undefined && this.heldForList.has(f.feeTargetId)));
+    const shows = this.groups.some((g) => (g.feeView ?? []).some((f) => f.feeTargetId !== undefined && shown.heldForList.has(f.feeTargetId)));
     this.behind = shows ? (this.gaveUp && this.listsOnTheirWay === 0 && this.retryTimer === undefined ? 'failed' : 'updating') : undefined;
     // A group ticked before its payment was known is no longer offered.
     this.selection = this.selection.filter((g) => !this.isPending(g));
