@@ -31,8 +31,13 @@ const trimSlash = (p: string) => p.replace(/^\/+/, '');
 export class FaultList {
   private faults: Fault[] = [];
 
-  constructor(initial: readonly Fault[] = []) {
-    this.faults = initial.map((f) => ({ ...f }));
+  constructor(private readonly initial: readonly Fault[] = []) {
+    this.restore();
+  }
+
+  /** The faults the service started with, and no other. */
+  restore(): void {
+    this.faults = this.initial.map((f) => ({ ...f }));
   }
 
   /** Replaces the active faults with this one, or with none. */

@@ -265,7 +265,7 @@ describe('service', () => {
       body: JSON.stringify({ userName: 'teacher@kestrova.example' }),
     });
     expect(revoke.status).toBe(404);
-    for (const path of ['__demo/unread', '__demo/app-version', '__demo/events', '__demo/reset']) {
+    for (const path of ['__demo/unread', '__demo/app-version', '__demo/events', '__demo/reset', '__demo/slow']) {
       expect((await fetch(`${service.url}scc-main/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status).toBe(404);
     }
     expect((await get('scc-main/locations', teacher)).status).toBe(200); // the teacher's session was not revoked
@@ -285,6 +285,37 @@ describe('service', () => {
       const again = await call('user/me', 'GET', demo.issueToken(user.userId));
       expect(await again.json()).toMatchObject({ name: seededName });
       expect(demo.school.users.get(user.userId)!.name).toBe(seededName);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('answers one path late on the slow control, until a delay of 0 or the reset takes it away', async () => {
+    const demo = await startDemoService({ controlRoutes: true });
+    try {
+      const token = demo.issueToken(firstUser(demo.school, 'TEACHER').userId);
+      const control = (path: string, body: unknown) =>
+        fetch(`${demo.url}scc-main/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      /** How long the path took to answer, and with what. */
+      const timed = async (path: string) => {
+        const started = performance.now();
+        const { status } = await fetch(`${demo.url}scc-main/${path}`, { headers: { authToken: token } });
+        return { status, ms: performance.now() - started };
+      };
+      const groups = 'teacher/groups?groupType=1';
+      for (const undo of [{ path: 'slow', body: { path: 'scc-main/teacher/groups', delayMs: 0 } }, { path: 'reset', body: {} }]) {
+        expect((await control('__demo/slow', { path: 'scc-main/teacher/groups', method: 'GET', delayMs: 1500 })).status).toBe(200);
+        const late = await timed(groups);
+        expect(late.status).toBe(200);
+        expect(late.ms).toBeGreaterThan(1490);
+        // Another path answers at once.
+        expect((await timed('user/me')).ms).toBeLessThan(1500);
+        expect((await control(`__demo/${undo.path}`, undo.body)).status).toBe(200);
+        expect((await timed(groups)).ms).toBeLessThan(1500);
+      }
+      for (const wrong of [{}, { path: '', delayMs: 10 }, { path: 'scc-main/teacher/groups', delayMs: -1 }, { path: 'scc-main/teacher/groups', delayMs: 10, method: 'get' }]) {
+        expect((await control('__demo/slow', wrong)).status).toBe(400);
+      }
     } finally {
       await demo.close();
     }

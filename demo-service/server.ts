@@ -10,7 +10,7 @@ import { idempotentPosts } from './idempotency';
 import { bodyGuard } from './body_guard';
 import type { DemoContext, DemoEnv, StoredDocument } from './env';
 import { FaultList, type Fault } from './faults';
-import { headerMap, sendJson } from './http';
+import { badRequest, headerMap, jsonObjectBody, sendJson } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAlertRoutes } from './routes/alerts';
 import { registerAttendanceRoutes } from './routes/attendance';
@@ -142,7 +142,19 @@ function buildApp({ address, school, tokens, faults, requests, documents, reset 
   // Browser test files share one service: each starts from the seeded school, whatever ran before.
   app.post('/scc-main/__demo/reset', (c) => {
     reset();
+    faults.restore();
     return sendJson(c, { reset: true });
+  });
+  // A browser test makes one path answer late ({"path", "method"?, "delayMs"}) in place of any other
+  // fault; a delay of 0 takes it away, as the reset does.
+  app.post('/scc-main/__demo/slow', async (c) => {
+    const body = await jsonObjectBody(c);
+    const { path, method, delayMs } = body;
+    if (typeof path !== 'string' || path === '') badRequest('"path" must be a path');
+    if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method))) badRequest('"method" must be an upper-case method');
+    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000) badRequest('"delayMs" must be 0 to 60000');
+    faults.set(delayMs === 0 ? null : { kind: 'slow', path, method, delayMs });
+    return sendJson(c, { path, delayMs });
   });
   app.use('*', bodyGuard());
   // Answers hold tokens and children's data: no browser may keep them after sign-out.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInToHome } from './support/app';
+import { atRest } from './support/at_rest';
+import { demoAnswersLate, demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 import { datePicker, pickDay, pickerDay } from './support/pickers';
 import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
@@ -20,6 +21,36 @@ async function attach(page: Page, source: 'Gallery' | 'Browse', file: { name: st
 }
 
 const cards = (page: Page) => page.getByTestId('diary-card');
+/** The list drawn: its rows or its empty state, not its loader. */
+const drawnList = (page: Page) => page.locator('[data-testid="list-body"]:not([aria-busy])');
+
+/** The app's next request for the diary list. */
+function listAsked(page: Page): Promise<unknown> {
+  return page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/scc-main/diaries'));
+}
+
+/** A moment's time as the cards write it ("hh:mm a"), in the page's zone (the process's own). */
+function cardTime(ms: number): string {
+  const d = new Date(ms);
+  const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  return `${String(hours).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The principal's list shows the first page the service gives for the class (and the days, when
+ * given): as many rows, and the cards drawn from the top are those entries in that order, each read
+ * as its title and time ("Museum visit 10:31 AM"). Gives the cards drawn.
+ */
+async function expectClassDiary(page: Page, token: string, query: { groupId: number; startDate?: number; endDate?: number }): Promise<string[]> {
+  const held = await demoGet<{ result: { title: string; createDate: number }[] }>(token, 'diaries', { type: 1, limit: 10, page: 1, sortOrder: 'DESC', ...query });
+  const expected = held.result.map((entry) => `${entry.title} ${cardTime(entry.createDate)}`);
+  const shown = await cards(page).evaluateAll((els) =>
+    els.map((el) => `${el.querySelector('.diary-card-title')?.textContent ?? ''} ${el.querySelector('.diary-card-time')?.textContent ?? ''}`),
+  );
+  const rows = shown.length === 0 ? 0 : Number(await page.getByRole('list', { name: 'Diary' }).getByRole('listitem').first().getAttribute('aria-setsize'));
+  expect({ rows, cards: shown }).toEqual({ rows: expected.length, cards: expected.slice(0, Math.max(1, shown.length)) });
+  return shown;
+}
 
 /** What the teacher's test wrote, and the day the entry carries, for the principal's. */
 const written = { className: '', title: '', day: new Date(NaN) };
@@ -115,37 +146,52 @@ describe('staff diary', () => {
     await context.close();
   });
 
-  it("the principal narrows the school's diary to the teacher's class and today", async () => {
+  it("the principal narrows the school's diary to the teacher's class and the entry's day, and clears it, with the list answering late", async () => {
     const { context, page } = await signInToHome(browser(), 'principal');
+    const token = await serviceToken('principal');
+    const classes = await demoGet<{ result: { groupId: number; name: string }[] }>(token, 'admin/locations/1/groups', { limit: 100, page: 1, groupType: 1 });
+    const groupId = classes.result.find((g) => g.name === written.className)!.groupId;
     await page.locator('[data-menu-key="diary"]').click();
     await cards(page).first().waitFor();
     const tab = page.getByRole('tab', { name: written.className, exact: true });
     await tab.click();
     await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
-    await cards(page).first().waitFor();
-    const before = await cards(page).count();
+    await atRest(page, drawnList(page));
+    await expectClassDiary(page, token, { groupId });
 
-    // From and To both the entry's day: the pickers open on today, which midnight may have moved on.
-    await page.getByRole('button', { name: 'Filter' }).click();
-    const filter = page.getByRole('dialog', { name: 'Filter' });
-    for (const row of [/^From/, /^To/]) {
-      await filter.getByRole('button', { name: row }).click();
-      if ((await pickerDay(page)).getTime() === written.day.getTime()) await datePicker(page).getByRole('button', { name: 'OK' }).click();
-      else await pickDay(page, written.day);
+    // Each list comes 1.5 s after it is asked: the list judged is the one the app has drawn.
+    await demoAnswersLate('scc-main/diaries', 1500);
+    try {
+      // From and To both the entry's day: the pickers open on today, which midnight may have moved on.
+      await page.getByRole('button', { name: 'Filter' }).click();
+      const filter = page.getByRole('dialog', { name: 'Filter' });
+      for (const row of [/^From/, /^To/]) {
+        await filter.getByRole('button', { name: row }).click();
+        if ((await pickerDay(page)).getTime() === written.day.getTime()) await datePicker(page).getByRole('button', { name: 'OK' }).click();
+        else await pickDay(page, written.day);
+      }
+      const narrowed = listAsked(page);
+      await filter.getByRole('button', { name: 'Apply' }).click();
+      await filter.waitFor({ state: 'hidden' });
+      await narrowed;
+      await atRest(page, drawnList(page));
+      // Only that day's entries of that class, the teacher's among them, under one day heading.
+      const { day } = written;
+      const shown = await expectClassDiary(page, token, { groupId, startDate: day.getTime(), endDate: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime() });
+      expect(shown.some((card) => card.startsWith(`${written.title} `))).toBe(true);
+      const dayLabel = `${String(day.getDate()).padStart(2, '0')} ${day.toLocaleString('en', { month: 'short' })}`;
+      expect(await page.getByText(dayLabel, { exact: true }).count()).toBe(1);
+
+      // Clear brings every day back.
+      const cleared = listAsked(page);
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await filter.getByRole('button', { name: 'Clear' }).click();
+      await cleared;
+      await atRest(page, drawnList(page));
+      await expectClassDiary(page, token, { groupId });
+    } finally {
+      await demoAnswersLate('scc-main/diaries', 0);
     }
-    await filter.getByRole('button', { name: 'Apply' }).click();
-    await filter.waitFor({ state: 'hidden' });
-    // Only that day's entries of that class are left, the teacher's among them.
-    await expect.poll(() => cards(page).count()).toBeLessThan(before);
-    expect((await cards(page).allTextContents()).some((text) => text.includes(written.title))).toBe(true);
-    const { day } = written;
-    const dayLabel = `${String(day.getDate()).padStart(2, '0')} ${day.toLocaleString('en', { month: 'short' })}`;
-    expect(await page.getByText(dayLabel, { exact: true }).count()).toBe(1);
-
-    // Clear brings every day back.
-    await page.getByRole('button', { name: 'Filter' }).click();
-    await filter.getByRole('button', { name: 'Clear' }).click();
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
     await context.close();
   });
 });

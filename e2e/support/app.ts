@@ -136,3 +136,25 @@ export async function demoAsSeeded(): Promise<void> {
   const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
   if (answer.status !== 200) throw new Error(`The demo's reset answered ${answer.status}`);
 }
+
+/**
+ * Has the demo service answer GETs of `path` ("scc-main/diaries") `delayMs` late, in place of any
+ * other fault, until it is called with 0 or the school is seeded again.
+ */
+export async function demoAnswersLate(path: string, delayMs: number): Promise<void> {
+  const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/slow`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, method: 'GET', delayMs }),
+  });
+  if (answer.status !== 200) throw new Error(`The demo's slow control answered ${answer.status}`);
+}
+
+/** A GET of the demo service as `token`'s person, its answer read as JSON. */
+export async function demoGet<T>(token: string, path: string, query: Record<string, string | number> = {}): Promise<T> {
+  const url = new URL(`${inject('demoUrl')}scc-main/${path}`);
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
+  const answer = await fetch(url, { headers: { authToken: token } });
+  if (answer.status !== 200) throw new Error(`The demo's ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
