@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { signInToHome } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
 import { brokenWords } from './support/layout';
 import { takeDay } from './support/pickers';
 
 const browser = browserForFile();
 const cards = (page: Page) => page.getByTestId('event-card');
+
+/** A day as an event card writes it ("18 Nov 26"), in the page's zone (the process's own). */
+const cardDay = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${d.toLocaleString('en', { month: 'short' })} ${String(d.getFullYear()).slice(-2)}`;
+
+/** The days an event card reads under its "Start Date" and "End Date". */
+async function cardDays(card: Locator): Promise<{ start?: string; end?: string }> {
+  const lines = (await card.innerText()).split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  const after = (label: string) => (lines.includes(label) ? lines[lines.indexOf(label) + 1] : undefined);
+  return { start: after('Start Date'), end: after('End Date') };
+}
 
 /** Opens a day row's picker and takes `day`, or the one it opens on (its own today); gives the day taken. */
 async function pickRowDay(page: Page, row: string, day?: Date): Promise<Date> {
@@ -38,8 +48,12 @@ describe('upcoming events and the smart calendar', () => {
     await page.getByText('Event created successfully').waitFor();
     const card = cards(page).filter({ hasText: title });
     await card.waitFor();
-    const dayText = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${d.toLocaleString('en', { month: 'short' })}`;
-    expect(await card.textContent()).toContain(dayText(start));
+    // The service holds the event from the day picked to the next, and the card reads those days.
+    const { result } = await demoGet<{ result: { title: string; startDate: number; endDate: number }[] }>(await serviceToken('principal'), 'locations/1/upcoming-events');
+    const held = result.find((event) => event.title === title)!;
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+    expect([cardDay(new Date(held.startDate)), cardDay(new Date(held.endDate))]).toEqual([cardDay(start), cardDay(end)]);
+    expect(await cardDays(card)).toEqual({ start: cardDay(new Date(held.startDate)), end: cardDay(new Date(held.endDate)) });
 
     // The smart calendar shows it on its day's cell (today's, unless midnight has passed since) and in that day's dialog.
     await page.getByRole('button', { name: 'Back' }).click();

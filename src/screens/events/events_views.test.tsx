@@ -8,7 +8,7 @@ import { DayCards } from './smart_calendar_day_dialog';
 import { ExamCalendar } from './smart_calendar_presenter';
 import type { DayEntries } from './smart_calendar_rules';
 import { shortDay } from './upcoming_create_screen';
-import { shownText } from './upcoming_event_screen';
+import { EventCard, shownText } from './upcoming_event_screen';
 
 const holiday = (name: string, type: number) => Object.assign(new SCHoliday(), { name, type, date: '2026-03-16' });
 const event = (title: string, description?: string) => Object.assign(new SCUpcoming(), { title, description });
@@ -49,5 +49,18 @@ describe('texts of the list and the form', () => {
 
   it('a chosen day reads day/month/year without padding', () => {
     expect([shortDay(new Date(2020, 2, 5)), shortDay(undefined)]).toEqual(['5/3/2020', undefined]);
+  });
+});
+
+describe("an event card's days", () => {
+  // In the test zone (India): days are local days, whatever the hour or the UTC date.
+  it.each([
+    ['one whole day', new Date(2026, 2, 16), new Date(2026, 2, 16, 23, 59, 59, 999), '16 Mar 26', '16 Mar 26'],
+    ['late evening to just past midnight (in UTC the day before)', new Date(2026, 2, 16, 23, 30), new Date(2026, 2, 18, 0, 15), '16 Mar 26', '18 Mar 26'],
+    ['just past midnight (in UTC the day before) into the new year', new Date(2026, 11, 31, 0, 5), new Date(2027, 0, 1), '31 Dec 26', '01 Jan 27'],
+    ['the leap day', new Date(2028, 1, 28, 10), new Date(2028, 1, 29, 10), '28 Feb 28', '29 Feb 28'],
+  ])('%s reads its first and last day', (_name, start, end, startText, endText) => {
+    render(<EventCard event={Object.assign(new SCUpcoming(), { title: 'Open Day', description: 'Families visit.', startDate: start.getTime(), endDate: end.getTime() })} />);
+    expect(screen.getByTestId('event-card').textContent).toBe(`Open DayStart Date${startText}End Date${endText}Families visit.`);
   });
 });

@@ -24,7 +24,8 @@ export function shownText(value: string | undefined): string {
   return value === undefined || value === '' ? '--' : value;
 }
 
-function EventCard({ event, onDelete }: { event: SCUpcoming; onDelete?: () => void }): ReactElement {
+/** One event of the list: its title, its first and last days ("18 Nov 26") and its description. */
+export function EventCard({ event, onDelete }: { event: SCUpcoming; onDelete?: () => void }): ReactElement {
   const t = useL10n();
   const dateStyle = { color: green500, fontWeight: 500, fontSize: 14, minWidth: 0 } as const;
   return (
