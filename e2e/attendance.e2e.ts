@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildSchool } from '../demo-service/seed/school';
-import { demoAsSeeded, signInToHome } from './support/app';
+import { demoAsSeeded, demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 
 const browser = browserForFile();
@@ -136,16 +136,25 @@ describe('attendance', () => {
     }
     await expect.poll(() => absent.count()).toBeGreaterThan(0);
     const dayName = (await absent.first().getAttribute('aria-label'))!.replace(/, Absent$/, '');
+    // The day's slots as the service holds them before the correction.
+    const day = Number(await absent.first().getAttribute('data-day'));
+    const token = await serviceToken('teacher');
+    const slotsHeld = () => demoGet<{ status: number; reason: string | null }[]>(token, 'location/1/attendance/histories', { date: day, trackableId: absentee.trackableId });
+    const before = await slotsHeld();
+    expect(before.some((slot) => slot.status === 0)).toBe(true);
     await absent.first().click();
     await page.getByRole('button', { name: 'Absent' }).click();
     await page.getByRole('heading', { name: 'Mark Attendance' }).waitFor();
     const slots = page.getByRole('list', { name: 'Time Slots' }).getByRole('checkbox');
     await expect.poll(() => slots.count()).toBeGreaterThan(0);
     for (const box of await slots.all()) if (!(await box.isChecked())) await box.click();
-    await page.getByRole('textbox', { name: 'Reason' }).fill('Came with a note from the doctor');
+    const reason = 'Came with a note from the doctor';
+    await page.getByRole('textbox', { name: 'Reason' }).fill(reason);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('heading', { name: 'Monthly Activity' }).waitFor();
     await expect.poll(() => calendar.getByRole('gridcell', { name: `${dayName}, Present`, exact: true }).count()).toBe(1);
+    // The service holds each absent slot present with the reason typed; the others as they were.
+    expect(await slotsHeld()).toEqual(before.map((slot) => (slot.status === 0 ? { ...slot, status: 1, reason, updateDate: expect.any(Number) } : slot)));
     await context.close();
   });
 

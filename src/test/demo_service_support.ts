@@ -1,12 +1,13 @@
 // A demo service for a test file, a screen context that records the pages pushed on it, and the
 // signed-out / signed-in starting points the API tests share.
 import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startDemoService, type DemoService, type DemoServiceOptions } from '../../demo-service/server';
 import { seedDemoPeople } from '../../demo-service/seed/people';
 import { setLogoutPageFactory } from '../api/logout_guard';
 import { FakePreferenceBackend } from '../platform/preferences';
 import type { NavigatorLike, Page, ScreenContext } from '../routes/navigator_types';
+import { setClock } from '../utils/clock';
 import { setBaseUrlForTests } from '../utils/constants';
 import { globals, resetGlobals } from '../utils/globals';
 import { ScolentSharedPreference } from '../utils/scolent_preference';
@@ -61,6 +62,18 @@ export function signedOutBeforeEach(): void {
     ScolentSharedPreference.resetForTests(new FakePreferenceBackend());
     resetGlobals();
     setLogoutPageFactory(() => testLogoutPage);
+  });
+}
+
+/** Before each test: the app's clock pinned at `now` and its console lines quiet; both put back after it. */
+export function pinnedQuietBeforeEach(now: number): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setClock(() => now);
+    return () => {
+      setClock();
+      vi.restoreAllMocks();
+    };
   });
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RestDataSource } from '../../api/rest_data_source';
 import { ScolentError } from '../../api/scolent_error';
 import type { SCExamTimeTable } from '../../dao/sc_exam_timetable';
@@ -7,8 +7,7 @@ import { SCUpcoming, SCUpcomingList } from '../../dao/sc_upcoming';
 import type { Page } from '../../routes/navigator_types';
 import { answeringNavigator } from '../../test/answering_navigator';
 import { deferred } from '../../test/screen_harness';
-import { demoServiceForFile, signedOutBeforeEach, signInAs, testLogoutPage } from '../../test/demo_service_support';
-import { setClock } from '../../utils/clock';
+import { demoServiceForFile, pinnedQuietBeforeEach, signedOutBeforeEach, signInAs, testLogoutPage } from '../../test/demo_service_support';
 import { EditStatus } from '../../utils/enumerators';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
@@ -22,14 +21,7 @@ const userOf = (role: string) => [...demo().school.users.values()].find((u) => u
 const ALL = [1601, 2401, 3101, 3123, 3124];
 
 signedOutBeforeEach();
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  setClock(() => NOW);
-  return () => {
-    setClock();
-    vi.restoreAllMocks();
-  };
-});
+pinnedQuietBeforeEach(NOW);
 
 async function signIn(role: 'PRINCIPAL' | 'TEACHER' | 'PARENT', permissions = ALL) {
   await signInAs(demo(), userOf(role));
