@@ -92,6 +92,37 @@ async function stalledTab(draw = true) {
   return { state, views, offered };
 }
 
+/**
+ * Fails the list asked again (the last of `views`) and each retry, checking each is asked after its
+ * wait and not before, the tab saying why the fee is held meanwhile; then the tab has given up.
+ */
+async function failEveryRetry(state: DueFeeScreenState, views: FeeDueScreenContract[]): Promise<void> {
+  const first = views.length;
+  for (const [i, wait] of LIST_RETRY_MS.entries()) {
+    views[first - 1 + i].onDueFeeLoadError(ScolentError.serverError);
+    expect([state.behind, state.isError]).toEqual(['updating', false]);
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(views.length).toBe(first + i);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(views.length).toBe(first + 1 + i);
+  }
+  views.at(-1)!.onDueFeeLoadError(ScolentError.serverError);
+  expect([state.behind, state.isError]).toEqual(['failed', false]);
+}
+
+/** A tab as `stalledTab` gives it, with pay_1 (for fee 21) charged here and waiting for the school. */
+async function tabWithWaiting(draw = true) {
+  const payment = kept('pay_1', [21]);
+  void savePayment(payment);
+  return { payment, ...(await stalledTab(draw)) };
+}
+
+/** How the school settles a payment: it records it, or refuses it (no record of it). */
+const SETTLED_AS = [
+  ['recorded', false],
+  ['refused', true],
+] as const;
+
 /** The school answers the report of `payment`: recorded, or refused (no record of it). */
 const schoolSettles = (payment: KeptPaymentReport, refused: boolean) =>
   reportPayment(payment, {
@@ -163,9 +194,7 @@ describe('the Due tab', () => {
   });
 
   it('a fee the school records after the list was asked stays held until a list asked since is drawn, asked as the answer comes though a store stalls the round', async () => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views, offered } = await stalledTab();
+    const { payment, state, views, offered } = await tabWithWaiting();
     expect([state.pending.map((p) => p.paymentId), offered()]).toEqual([['pay_1'], [3]]);
 
     // The school records it: it waits no more, its fee stays held, and the list is asked again at once.
@@ -184,9 +213,7 @@ describe('the Due tab', () => {
     ['the first list fails, then the one asked again', [0, 1]],
     ['the list asked again fails, then the first', [1, 0]],
   ])('with no list drawn, shows the failure with Try Again once no list is on its way, whichever failed last: %s', async (_case, order) => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views } = await stalledTab(false);
+    const { payment, state, views } = await tabWithWaiting(false);
     // The school records the payment while the first list is on its way: the list is asked again.
     await schoolSettles(payment, false);
     expect(views.length).toBe(2);
@@ -202,28 +229,15 @@ describe('the Due tab', () => {
     expect([state.isLoading, state.isError, state.groups.map((g) => g.feeGroupId)]).toEqual([false, false, [3]]);
   });
 
-  it.each([
-    ['recorded', false],
-    ['refused', true],
-  ])('a list asked again after the school %s a payment is asked again after growing waits, saying why its fee is held, then that it could not bring the list up to date, with Try Again', async (_case, refused) => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views, offered } = await stalledTab();
+  it.each(SETTLED_AS)('a list asked again after the school %s a payment is asked again after growing waits, saying why its fee is held, then that it could not bring the list up to date, with Try Again', async (_case, refused) => {
+    const { payment, state, views, offered } = await tabWithWaiting();
     void schoolSettles(payment, refused);
     await vi.advanceTimersByTimeAsync(0);
     if (refused) state.dismissEnded(state.endedPayments[0]);
     expect([views.length, offered(), state.behind]).toEqual([2, [3], 'updating']);
     // Each failure is asked again after its wait, and not before.
-    for (const [i, wait] of LIST_RETRY_MS.entries()) {
-      views[1 + i].onDueFeeLoadError(ScolentError.serverError);
-      expect([state.behind, state.isError]).toEqual(['updating', false]);
-      await vi.advanceTimersByTimeAsync(wait - 1);
-      expect(views.length).toBe(2 + i);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(views.length).toBe(3 + i);
-    }
-    views.at(-1)!.onDueFeeLoadError(ScolentError.serverError);
-    expect([state.behind, offered(), state.isError]).toEqual(['failed', [3], false]);
+    await failEveryRetry(state, views);
+    expect(offered()).toEqual([3]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(views.length).toBe(2 + LIST_RETRY_MS.length);
     // Try Again asks once more; the fresh list is drawn, with the fee only where it is still due.
@@ -233,10 +247,44 @@ describe('the Due tab', () => {
     expect([state.behind, offered()]).toEqual([undefined, refused ? [2, 3] : [3]]);
   });
 
+  it.each(SETTLED_AS)('the Due Amount leaves out the fee of a payment waiting for the school, and once the school %s it, counts it only where it is due again', async (_case, refused) => {
+    const { payment, state, views } = await tabWithWaiting(false);
+    // Amounts whose difference in binary has a remainder: 150.4 - 100.3 is 50.10000000000001.
+    const bus = Object.assign(new FeeView(), { feeId: 1, feeTargetId: 21, due: 100.3 });
+    const term = Object.assign(new FeeView(), { feeId: 2, feeTargetId: 31, due: 50.1 });
+    const group = (feeGroupId: number, ...fees: FeeView[]) => Object.assign(new FeeGroupViewList(), { feeGroupId, feeView: fees });
+    const both = () => Object.assign(new SCFee(), { due: 150.4, feeGroupViewList: [group(2, bus), group(3, term)] });
+    const termOnly = () => Object.assign(new SCFee(), { due: 50.1, feeGroupViewList: [group(3, term)] });
+    views[0].onDueFeeLoadSuccess(both());
+    expect([state.fee?.due, state.dueAmount]).toEqual([150.4, 50.1]);
+    void schoolSettles(payment, refused);
+    await vi.advanceTimersByTimeAsync(0);
+    if (refused) state.dismissEnded(state.endedPayments[0]);
+    // Held for the list asked again, failing once: recorded, it is paid; refused, it is due again.
+    views[1].onDueFeeLoadError(ScolentError.serverError);
+    expect([state.behind, state.dueAmount]).toEqual(['updating', refused ? 150.4 : 50.1]);
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS[0]);
+    views[2].onDueFeeLoadSuccess(refused ? both() : termOnly());
+    expect([state.behind, state.dueAmount]).toEqual([undefined, refused ? 150.4 : 50.1]);
+  });
+
+  it('a second payment the school records after the tab gave up on the first gets retries of its own', async () => {
+    const [first, second] = [kept('pay_1', [21]), kept('pay_2', [31])];
+    void savePayment(first);
+    void savePayment(second);
+    const { state, views, offered } = await stalledTab();
+    await schoolSettles(first, false);
+    await failEveryRetry(state, views);
+    const asked = views.length;
+    // The second is recorded: the list is asked again at once, and again after each wait.
+    await schoolSettles(second, false);
+    expect([views.length, state.behind]).toEqual([asked + 1, 'updating']);
+    await failEveryRetry(state, views);
+    expect([views.length, offered()]).toEqual([asked + 1 + LIST_RETRY_MS.length, []]);
+  });
+
   it('a list asked before the school\'s answer that is drawn after the one asked since failed leaves the fee held, and the list is asked again', async () => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views, offered } = await stalledTab(false);
+    const { payment, state, views, offered } = await tabWithWaiting(false);
     await schoolSettles(payment, false);
     views[1].onDueFeeLoadError(ScolentError.serverError);
     views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));
