@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { demoAsSeeded, signInToHome } from './support/app';
+import { atRest } from './support/at_rest';
 import { browserForFile } from './support/browser';
 import { demoDue, demoDueList, demoOrders, demoReceipts, dueGroups, failReports, firstChild, handedOut, holdReportAnswers, openFees, payWithReportFailing, watchReports } from './support/fees';
 
@@ -151,7 +152,9 @@ describe('the Due tab with its list drawn while the school records a waiting pay
 
     if (retried === 'fail') {
       const behind = page.getByRole('alert').filter({ hasText: BEHIND });
-      await behind.waitFor();
+      // Judged once the app is at rest: the retries still waiting are work it has yet to do.
+      await atRest(page);
+      expect(await behind.count()).toBe(1);
       expect(steer.asked).toBe(ASKS_BEFORE_GIVING_UP);
       expect(await updating.count()).toBe(0);
       expect([await box.isDisabled(), await greyed(page, bus), await dueShown(page)]).toEqual([true, true, recorded]);

@@ -19,6 +19,7 @@ import { exposeTestHook } from './platform/test_hooks';
 import { keepCodeOffline } from './platform/offline_code';
 import { settledOrAfter } from './utils/concurrency';
 import { loadPageTheme, ThemedErrorPage } from './routes/page_theme';
+import { waitsUnderWay } from './utils/under_way';
 
 /** How long after a home's first frame is shown the theme's code is fetched. */
 const THEME_AFTER_HOME_MS = 150;
@@ -113,23 +114,28 @@ async function main(): Promise<void> {
   void afterNextPaint().then(addTabIcon);
   const errorPage = () => ({ build: () => <ThemedErrorPage error={undefined} retry={() => {}} /> });
   if (shown?.kind === 'login') {
-    void afterNextPaint().then(() => {
-      // The screen draws without the theme; whatever it opens next (its dialogs too) draws with it.
-      void loadPageTheme().catch(() => undefined);
-      void preloadLikelyNextScreens(shown);
-      keepCodeOffline();
-    });
+    // The screen draws without the theme; whatever it opens next (its dialogs too) draws with it.
+    void waitsUnderWay.during(() =>
+      afterNextPaint().then(() => {
+        const theme = loadPageTheme().catch(() => undefined);
+        void preloadLikelyNextScreens(shown);
+        keepCodeOffline();
+        return theme;
+      }),
+    );
     void settleAfterFirstScreen(navigator, settle, errorPage, () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)));
     return;
   }
   // A home draws without the theme too. Its code comes a moment after the home's first frame is on
   // the screen: compiled at once, it holds that frame back.
-  void afterNextFrameShown()
-    .then(() => new Promise((resolve) => setTimeout(resolve, THEME_AFTER_HOME_MS)))
-    .then(() => loadPageTheme().catch(() => undefined));
+  void waitsUnderWay.during(() =>
+    afterNextFrameShown()
+      .then(() => new Promise((resolve) => setTimeout(resolve, THEME_AFTER_HOME_MS)))
+      .then(() => loadPageTheme().catch(() => undefined)),
+  );
   // The parent's home draws from the service's answer; its database opens at the first need
   // (storing that answer), or after a while without input.
-  const painted = shown?.kind === 'parentHome' ? () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)) : afterNextPaint;
+  const painted = shown?.kind === 'parentHome' ? () => afterNextPaint().then(() => idleFor(SIGN_IN_IDLE_MS)) : () => waitsUnderWay.during(afterNextPaint);
   void settleAfterFirstScreen(navigator, settle, errorPage, painted).then((ok) => {
     if (ok && shown) void preloadLikelyNextScreens(shown);
     // Fetched after the first screen, so its downloads never delay it.

@@ -1,6 +1,7 @@
 // When the app has done what it started, by its own word rather than after a quiet while: every
 // page on the stack drawn and started, no page's code still loading, no service call, database
-// operation or style sheet load under way (the app's `underWay` counts), and no loader on the screen.
+// operation or style sheet load under way, no wait that will start work (the app's `underWay`
+// counts), and no loader on the screen.
 import type { Locator, Page } from 'playwright-core';
 import type { NavigatorHook } from './hooks';
 
@@ -11,6 +12,7 @@ interface UnderWayHook {
   requests(): number;
   database(): number;
   styles(): number;
+  waits(): number;
 }
 
 /** Runs in the page: what the app is still busy with (nothing once it is at rest), or with `tell` false whether it is at rest. */
@@ -30,6 +32,8 @@ function busyWith(tell: boolean): string[] | boolean {
   if (database > 0) busy.push(`${database} database operation(s) under way`);
   const styles = underWay?.styles() ?? 0;
   if (styles > 0) busy.push(`${styles} style sheet load(s) under way`);
+  const waits = underWay?.waits() ?? 0;
+  if (waits > 0) busy.push(`${waits} wait(s) that will start work`);
   const loaders = [...document.querySelectorAll('[role="progressbar"]')].filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
   if (loaders.length > 0) busy.push(`${loaders.length} loader(s) shown (${loaders.map((el) => el.getAttribute('aria-label') ?? '').join(', ')})`);
   return tell ? busy : busy.length === 0;

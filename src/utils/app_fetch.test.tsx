@@ -69,6 +69,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * An answer as the browser hands it over: each of its ways of reading the body stands alone (this
+ * test page's `blob()` and `json()` read through `arrayBuffer()` and `text()`).
+ */
+function answerOf(body: BodyInit | null, init: ResponseInit): Response {
+  const answer = new Response(body, init);
+  const { arrayBuffer, text } = Response.prototype;
+  Object.defineProperties(answer, {
+    blob: { configurable: true, value: async () => new Blob([await arrayBuffer.call(answer)], { type: answer.headers.get('Content-Type') ?? '' }) },
+    json: { configurable: true, value: async () => JSON.parse(await text.call(answer)) as unknown },
+  });
+  return answer;
+}
+
 /** A body the test lets out: `read` says when the app has started reading it. */
 function heldBody() {
   const read = deferred<void>();
@@ -102,11 +116,11 @@ describe('requests under way', () => {
       const [{ init, answer }] = sent;
       const head = init?.method === 'HEAD';
       if (outcome === 'failed') answer.reject(new TypeError('Failed to fetch'));
-      else if (outcome === 'refused') answer.resolve(new Response(head ? null : 'no', { status: 500 }));
-      else if (head) answer.resolve(new Response(null, { status: 200 }));
+      else if (outcome === 'refused') answer.resolve(answerOf(head ? null : 'no', { status: 500 }));
+      else if (head) answer.resolve(answerOf(null, { status: 200 }));
       else {
         const held = heldBody();
-        answer.resolve(new Response(held.body, { status: 200, headers: { 'Content-Type': 'application/json' } }));
+        answer.resolve(answerOf(held.body, { status: 200, headers: { 'Content-Type': 'application/json' } }));
         await held.read;
         // The answer has come but its body is still on its way.
         if (readsBody) expect(counted()).toBe(1);

@@ -8,7 +8,7 @@ import { requestsUnderWay } from './under_way';
  * Ends `done` once the body has been read to its end, has failed or has been cancelled: however the
  * reader leaves it.
  */
-export function endingWith(body: ReadableStream<Uint8Array>, done: () => void): ReadableStream<Uint8Array> {
+function endingWith(body: ReadableStream<Uint8Array>, done: () => void): ReadableStream<Uint8Array> {
   const reader = body.getReader();
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
@@ -30,8 +30,38 @@ export function endingWith(body: ReadableStream<Uint8Array>, done: () => void): 
   });
 }
 
-/** Statuses whose answer can carry no body (a Response with one cannot be built). */
-const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+/** The ways of reading a whole answer; `bytes` only where the browser has it. */
+const READS = ['arrayBuffer', 'blob', 'bytes', 'formData', 'json', 'text'] as const;
+
+/**
+ * Ends `done` once the answer's body is done with, and gives the answer itself back: the browser's
+ * own object, so its tools (a developer's network panel, a browser test) can still read the body.
+ * Each way of reading the whole body ends it when the read settles; a caller that takes `.body` as
+ * a stream gets one that ends it once read to its end, failed or cancelled.
+ */
+function countedUntilRead(answer: Response, done: () => void): Response {
+  for (const name of READS) {
+    const read: unknown = answer[name];
+    if (typeof read !== 'function') continue;
+    const counted = (): Promise<unknown> => {
+      try {
+        return (read.call(answer) as Promise<unknown>).finally(done);
+      } catch (e) {
+        done();
+        throw e;
+      }
+    };
+    Object.defineProperty(answer, name, { configurable: true, value: counted });
+  }
+  const body = answer.body;
+  let stream: ReadableStream<Uint8Array> | null | undefined;
+  Object.defineProperty(answer, 'body', {
+    configurable: true,
+    // A body one of the reads above has taken is theirs (and counted there).
+    get: () => (stream ??= body && !body.locked && !answer.bodyUsed ? endingWith(body, done) : body),
+  });
+  return answer;
+}
 
 /**
  * One request of the app, under way from its start (a caller that prepares it first, reading a
@@ -74,11 +104,12 @@ export class AppRequest {
       end();
       throw e;
     }
-    if (!answer.body || NULL_BODY_STATUSES.has(answer.status) || answer.status < 200 || answer.status > 599) {
+    // An answer without a body (a HEAD's, a 204) is done with as it comes.
+    if (!answer.body) {
       end();
       return answer;
     }
-    return new Response(endingWith(answer.body, end), { status: answer.status, statusText: answer.statusText, headers: answer.headers });
+    return countedUntilRead(answer, end);
   }
 
   /** Ends the count of a request that was not sent (its caller gave up before); a sent one ends by its answer. */

@@ -17,6 +17,7 @@ import type { RestDataSource } from '../../api/rest_client';
 import { setKeptRecordsForTests } from '../../platform/kept_records';
 import { keepRecordsInMemory } from '../../test/kept_records';
 import { resetSessionsForTests, startSession } from '../../utils/session';
+import { waitsUnderWay } from '../../utils/under_way';
 import { reportPayment } from '../commons/kept_payment_reports';
 import { dismissPayment, savePayment } from '../commons/payment_knowledge';
 
@@ -281,6 +282,39 @@ describe('the Due tab', () => {
     expect([views.length, state.behind]).toEqual([asked + 1, 'updating']);
     await failEveryRetry(state, views);
     expect([views.length, offered()]).toEqual([asked + 1 + LIST_RETRY_MS.length, []]);
+  });
+
+  it('is busy while a retry of its list waits, until the list is asked again or the tab closes: nothing waits once it has given up', async () => {
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
+    const { state, views } = await stalledTab();
+    const before = waitsUnderWay.size;
+    const waiting = () => waitsUnderWay.size - before;
+    void schoolSettles(payment, false);
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [i, wait] of LIST_RETRY_MS.entries()) {
+      views[1 + i].onDueFeeLoadError(ScolentError.serverError);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect([views.length, waiting()]).toEqual([2 + i, 1]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([views.length, waiting()]).toEqual([3 + i, 0]);
+    }
+    views.at(-1)!.onDueFeeLoadError(ScolentError.serverError);
+    expect([state.behind, waiting()]).toEqual(['failed', 0]);
+
+    // A second tab closed while its retry waits asks nothing more, and waits for nothing.
+    state.retire();
+    const second = kept('pay_2', [31]);
+    void savePayment(second);
+    const other = await stalledTab();
+    void schoolSettles(second, false);
+    await vi.advanceTimersByTimeAsync(0);
+    other.views[1].onDueFeeLoadError(ScolentError.serverError);
+    expect(waiting()).toBe(1);
+    other.state.retire();
+    expect(waiting()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(other.views.length).toBe(2);
   });
 
   it('a list asked before the school\'s answer that is drawn after the one asked since failed leaves the fee held, and the list is asked again', async () => {

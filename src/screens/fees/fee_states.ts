@@ -14,6 +14,7 @@ import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { clearCountedTimeout, countedTimeout, type CountedTimeout } from '../../utils/under_way';
 import { ErrorData } from '../commons/error_data';
 import { sendKeptPayments } from '../commons/kept_payment_rounds';
 import { dismissPayment, keptReportsOfChild, ofSelectedChild, onPaymentKnowledge, paymentsNow } from '../commons/payment_knowledge';
@@ -198,7 +199,7 @@ export class DueFeeScreenState extends DueFeeListState {
   private listsOnTheirWay = 0;
   /** Failed asks of a list asked again, since a list was last drawn or a payment was last seen settled. */
   private retries = 0;
-  private retryTimer?: ReturnType<typeof setTimeout>;
+  private retryTimer?: CountedTimeout;
   /** The retries ran out with the list drawn still not fresh. */
   private gaveUp = false;
   private stopListening?: () => void;
@@ -228,7 +229,7 @@ export class DueFeeScreenState extends DueFeeListState {
 
   protected override dispose(): void {
     this.stopListening?.();
-    clearTimeout(this.retryTimer);
+    clearCountedTimeout(this.retryTimer);
   }
 
   /**
@@ -282,7 +283,7 @@ export class DueFeeScreenState extends DueFeeListState {
 
   /** Asks the school for the due list; only an answer to a list asked after the one drawn is drawn. */
   private askList(): void {
-    clearTimeout(this.retryTimer);
+    clearCountedTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.gaveUp = false;
     const n = this.knowledge.ask();
@@ -331,7 +332,7 @@ export class DueFeeScreenState extends DueFeeListState {
       if (wait === undefined) this.gaveUp = true;
       else {
         this.retries++;
-        this.retryTimer = setTimeout(() => {
+        this.retryTimer = countedTimeout(() => {
           this.retryTimer = undefined;
           if (this.mounted && !this.session.ended) this.askList();
         }, wait);

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { AppNavigator } from '../../routes/navigator';
 import type { Page } from '../../routes/navigator_types';
 import { endCurrentSession } from '../../utils/session';
+import { countedTimeout } from '../../utils/under_way';
 
 function SigningOut(): ReactElement {
   return (
@@ -28,7 +29,7 @@ export async function endSession(navigator: Pick<AppNavigator, 'reset'>, clear: 
   endCurrentSession();
   navigator.reset(signingOutPage());
   // Let the retired screens unmount, so their late answers find them gone.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise<void>((resolve) => countedTimeout(resolve, 0));
   try {
     await clear();
   } catch (e) {

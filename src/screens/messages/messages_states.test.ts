@@ -15,6 +15,7 @@ import { FakeFilePicker, fakeFile } from '../../platform/file_picker/fake_file_p
 import { getBaseUrl } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { waitsUnderWay } from '../../utils/under_way';
 import { lineStyle, startsGroup } from '../commons/diary/diary_timeline';
 import { NewMessageScreenPrincipalState } from './compose_state';
 import { getSeenStudentsNames, getunreadStudentsNames, unreadCountOf } from './message_names';
@@ -150,7 +151,7 @@ describe('the thread view', () => {
     state.retire();
   });
 
-  it("a long thread's first screen has its newest messages; the older ones follow, read from the same answer", async () => {
+  it("a long thread's first screen has its newest messages; the older ones follow, read from the same answer, under way till drawn", async () => {
     const body = JSON.stringify({ result: Array.from({ length: FIRST_SCREEN_MESSAGES + 5 }, (_, i) => ({ messageId: 100 - i })) });
     const api = {
       fetchMessageThread: () => Promise.resolve(SCMessageData.fromServerMap({ threadId: 1 })),
@@ -159,11 +160,15 @@ describe('the thread view', () => {
     const state = new MessageDetailScreenState(1, answeringNavigator().host, { parentMessage: () => ({ build: () => null as never }) }, api);
     // The rows top to bottom at each redraw: their first and last message.
     const drawn: number[][] = [];
+    // Whether the app counts work under way in the task after the first screen, before the rest.
+    const before = waitsUnderWay.size;
+    const busyAfterFirst: boolean[] = [];
     const rebuild = state.rebuild.bind(state);
     state.rebuild = (change) => {
       rebuild(change);
       const rows = state.shownMessages;
       if (rows.length > 0) drawn.push([rows.length, rows[0]!.messageId!, rows.at(-1)!.messageId!]);
+      if (rows.length === FIRST_SCREEN_MESSAGES) setTimeout(() => busyAfterFirst.push(waitsUnderWay.size > before && state.messages.length === FIRST_SCREEN_MESSAGES), 0);
     };
     state.attach();
     await vi.waitFor(() => expect(state.messages.length).toBe(FIRST_SCREEN_MESSAGES + 5));
@@ -171,6 +176,8 @@ describe('the thread view', () => {
       [FIRST_SCREEN_MESSAGES, 71, 100],
       [FIRST_SCREEN_MESSAGES + 5, 66, 100],
     ]);
+    expect(busyAfterFirst).toEqual([true]);
+    await vi.waitFor(() => expect(waitsUnderWay.size).toBe(before));
     state.retire();
   });
 

@@ -12,6 +12,7 @@ import { afterNextFrameShown } from '../../routes/first_screen_start';
 import { openScreen } from '../../routes/screen_registry';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
+import { waitsUnderWay } from '../../utils/under_way';
 import { fileActionsFor, type AttachmentFileActions } from '../commons/attachments/attachment_file_actions';
 import { confirmPage } from '../commons/confirm_dialog';
 import { ErrorData } from '../commons/error_data';
@@ -155,11 +156,13 @@ export class MessageDetailScreenState extends ScreenState {
         if (answer) this.messages = first!;
       });
       if (!answer || first!.length < FIRST_SCREEN_MESSAGES) return;
-      await afterNextFrameShown();
-      if (!ticket.isLatest) return;
-      const all = await answer.readInSlices();
-      if (!ticket.isLatest) return;
-      if (all.length > first!.length) this.rebuild(() => (this.messages = all));
+      // Work under way until the rest is drawn, though no loader shows it.
+      await waitsUnderWay.during(async () => {
+        await afterNextFrameShown();
+        if (!ticket.isLatest) return;
+        const all = await answer.readInSlices();
+        if (ticket.isLatest && all.length > first!.length) this.rebuild(() => (this.messages = all));
+      });
     } catch (e) {
       if (ticket.isLatest) this.failed(asScolentError(e));
     }

@@ -10,6 +10,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { TEST_HOOKS_ENABLED } from '../../../utils/constants';
+import { waitsUnderWay } from '../../../utils/under_way';
 import { useStaticSheet } from '../static_sheet';
 import { OWN_BOX } from './row_sheet';
 
@@ -142,6 +143,8 @@ export function VirtualList<T>({
   useEffect(() => {
     if (allPlaced || !hasRows) return;
     // After the frame that shows the first rows: a task queued from the frame runs once it is painted.
+    // Work under way until the rows are placed (this effect ends with that render) or the list goes.
+    const placing = waitsUnderWay.begin();
     let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       task = setTimeout(() => setAllPlaced(true), 0);
@@ -149,6 +152,7 @@ export function VirtualList<T>({
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(task);
+      placing();
     };
   }, [allPlaced, hasRows]);
   // Scrolled before that (a jump to the end, say): every row is placed at once.
