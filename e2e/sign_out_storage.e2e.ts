@@ -207,15 +207,29 @@ async function teacherDeviceHeld(deviceId: string): Promise<boolean> {
 }
 
 it.each([
-  ['where push never registered', false],
-  ['where the service holds the device registered', true],
-])('signing out in the browser, %s: the device is forgotten and the session ended at the service, and no request fails or is cut off', async (_case, registered) => {
+  ['where push never registered', false, false],
+  ['where the service holds the device registered', true, false],
+  ["with the page's reads still on their way", false, true],
+])('signing out in the browser, %s: the device is forgotten and the session ended at the service, and no request fails or is cut off', async (_case, registered, readsOnTheirWay) => {
   const { context, page } = await signInToHome(browser(), 'teacher');
   const tokens = new Set<string>();
   page.on('request', (r) => {
     const token = r.headers().authtoken;
     if (token) tokens.add(token);
   });
+  // The settings page's reads, held until the sign-out is over: the session ends under them.
+  let release!: () => void;
+  const signedOut = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  if (readsOnTheirWay) {
+    await page.route('**/scc-main/**', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      held.push(route.request().url());
+      await signedOut;
+      // Let go of by the page meanwhile: nothing is left to send on.
+      await route.continue().catch(() => undefined);
+    });
+  }
   await openProfileSettings(page);
   await expect.poll(() => tokens.size).toBe(1);
   const [token] = tokens;
@@ -254,10 +268,14 @@ it.each([
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  release();
   // The removal went out, was answered and read to its end: it is what ends the session at the service.
   await expect.poll(() => forgetting).toEqual([{ status: 200, finished: true }]);
   expect((await fetch(`${inject('demoUrl')}scc-main/user/me`, { headers: { authToken: token } })).status).toBe(401);
   expect(await teacherDeviceHeld(deviceId)).toBe(false);
+  // The reads held on their way have each been cut off (and are judged below like any other).
+  if (readsOnTheirWay) expect(held.length).toBeGreaterThan(0);
+  await expect.poll(() => cutOff.filter((r) => held.includes(r.url))).toHaveLength(held.length);
   // A read of the ended session still on its way is let go of, as the app says it did; nothing
   // else is cut off, the sign-out's own requests least of all.
   const unexplained = cutOff.filter((r) => {
