@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openProfileSettings, passHomeDialogs, person, signInOnPage, signInToHome, storedPreference } from './support/app';
+import { openProfileSettings, passHomeDialogs, person, serviceToken, signInOnPage, signInToHome, storedPreference } from './support/app';
 import { browserForFile, launchProfileOnDisk } from './support/browser';
 import { atRest } from './support/at_rest';
 import { POOL_LOCK } from '../src/platform/sqlite/browser_engine';
+import { BROWSER_DEVICE_ID_KEY } from '../src/platform/device/browser_device_info';
 
 const browser = browserForFile();
 
@@ -188,24 +189,102 @@ it('leaves nothing in the browser that gives the token back after sign-out', asy
   await context.close();
 });
 
-it('signing out in the browser, where push never registered, makes no failed request', async () => {
+/** Whether `url`'s path is one that the call template `template` ("scc-main/location/%d", as the app's console lines name a call) fills. */
+function fills(template: string, url: string): boolean {
+  const pattern = template.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/%d/g, '\\d+').replace(/%s/g, '[^/?]+');
+  return new RegExp(`/${pattern}$`).test(new URL(url).pathname);
+}
+
+/** Whether the demo service holds `deviceId` registered for push to the teacher (only its owner can remove it, which this does). */
+async function teacherDeviceHeld(deviceId: string): Promise<boolean> {
+  const token = await serviceToken('teacher');
+  const device = `${inject('demoUrl')}scc-main/push/device/${encodeURIComponent(deviceId)}`;
+  const removed = await fetch(device, { method: 'DELETE', headers: { authToken: token } });
+  // This probe's own session ends too.
+  await fetch(`${inject('demoUrl')}scc-main/push/device/none?logout=true&type=1`, { method: 'DELETE', headers: { authToken: token } });
+  if (removed.status !== 200 && removed.status !== 404) throw new Error(`The device's removal was answered ${removed.status}`);
+  return removed.status === 200;
+}
+
+it.each([
+  ['where push never registered', false, false],
+  ['where the service holds the device registered', true, false],
+  ["with the page's reads still on their way", false, true],
+])('signing out in the browser, %s: the device is forgotten and the session ended at the service, and no request fails or is cut off', async (_case, registered, readsOnTheirWay) => {
   const { context, page } = await signInToHome(browser(), 'teacher');
+  const tokens = new Set<string>();
+  page.on('request', (r) => {
+    const token = r.headers().authtoken;
+    if (token) tokens.add(token);
+  });
+  // The settings page's reads, held until the sign-out is over: the session ends under them.
+  let release!: () => void;
+  const signedOut = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  if (readsOnTheirWay) {
+    await page.route('**/scc-main/**', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      held.push(route.request().url());
+      await signedOut;
+      // Let go of by the page meanwhile: nothing is left to send on.
+      await route.continue().catch(() => undefined);
+    });
+  }
   await openProfileSettings(page);
+  await expect.poll(() => tokens.size).toBe(1);
+  const [token] = tokens;
+  // The id the sign-out names this install by (made at its first use, kept across sign-outs).
+  const deviceId = await page.evaluate((key) => {
+    if (!localStorage.getItem(key)) localStorage.setItem(key, crypto.randomUUID());
+    return localStorage.getItem(key)!;
+  }, BROWSER_DEVICE_ID_KEY);
+  if (registered) {
+    const registering = await fetch(`${inject('demoUrl')}scc-main/push/device`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authToken: token },
+      body: JSON.stringify({ deviceToken: deviceId, uuid: deviceId, deviceType: 1, purpose: 2 }),
+    });
+    expect(registering.status).toBe(200);
+  }
+
   const failed: string[] = [];
-  const removals: string[] = [];
-  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText ?? ''}`));
+  const cutOff: { method: string; url: string; error: string }[] = [];
+  const forgetting: { status: number; finished: boolean }[] = [];
+  // The calls the app let go of because their session ended, by template (its own console lines).
+  const letGo: string[] = [];
+  page.on('requestfailed', (r) => cutOff.push({ method: r.method(), url: r.url(), error: r.failure()?.errorText ?? '' }));
   page.on('response', (r) => {
-    if (r.url().includes('/push/device/')) removals.push(r.request().method());
+    if (r.url().includes('/push/device/')) forgetting.push({ status: r.status(), finished: false });
     if (r.status() >= 400) failed.push(`${r.request().method()} ${r.url()}: ${r.status()}`);
   });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/push/device/')) forgetting.forEach((f) => (f.finished = true));
+  });
   page.on('console', (m) => {
+    const gone = /^Request failed for (\S+) : AbortError: The session ended$/.exec(m.text());
+    if (gone) letGo.push(gone[1]);
     if (m.type() === 'error') failed.push(m.text());
   });
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
-  // The removal still goes out: it is what ends the session at the service.
-  expect(removals).toEqual(['DELETE']);
+  release();
+  // The removal went out, was answered and read to its end: it is what ends the session at the service.
+  await expect.poll(() => forgetting).toEqual([{ status: 200, finished: true }]);
+  expect((await fetch(`${inject('demoUrl')}scc-main/user/me`, { headers: { authToken: token } })).status).toBe(401);
+  expect(await teacherDeviceHeld(deviceId)).toBe(false);
+  // The reads held on their way have each been cut off (and are judged below like any other).
+  if (readsOnTheirWay) expect(held.length).toBeGreaterThan(0);
+  await expect.poll(() => cutOff.filter((r) => held.includes(r.url))).toHaveLength(held.length);
+  // A read of the ended session still on its way is let go of, as the app says it did; nothing
+  // else is cut off, the sign-out's own requests least of all.
+  const unexplained = cutOff.filter((r) => {
+    const told = letGo.findIndex((template) => fills(template, r.url));
+    if (r.method !== 'GET' || r.error !== 'net::ERR_ABORTED' || told < 0) return true;
+    letGo.splice(told, 1);
+    return false;
+  });
+  expect(unexplained).toEqual([]);
   expect(failed).toEqual([]);
   await context.close();
 });

@@ -97,6 +97,11 @@ export interface TextCall<T> extends CallBase {
   parse: (body: string, statusCode: number) => T;
   /** The result does not depend on the body: a 200 with an empty body succeeds too. */
   ignoresBody?: boolean;
+  /**
+   * The call ends the session at the service: the session's end, a reload or a page change never
+   * cut it off; its time bounds only the wait for its answer (see `RequestLog.outlivesSession`).
+   */
+  outlivesSession?: boolean;
 }
 
 export interface UploadCall<T> extends CallBase {
@@ -254,15 +259,15 @@ function sendText<T>(transport: NetworkUtil, call: TextCall<T>, url: string, hea
   const body = call.body === undefined || typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
   // Console lines name the template: a filled path may carry a push token or a search word.
   const logAs = call.url;
-  const emptyBodyOk = call.ignoresBody;
+  const log = { logAs, emptyBodyOk: call.ignoresBody, request, outlivesSession: call.outlivesSession };
   switch (call.method) {
     case 'GET':
-      return transport.get(url, { headers, params: call.query, logAs, emptyBodyOk, request });
+      return transport.get(url, { headers, params: call.query, ...log });
     case 'DELETE':
-      return transport.delete(url, { headers, params: call.query, logAs, emptyBodyOk, request });
+      return transport.delete(url, { headers, params: call.query, ...log });
     case 'POST':
-      return transport.post(url, { headers, body, logAs, emptyBodyOk, request });
+      return transport.post(url, { headers, body, ...log });
     case 'PUT':
-      return transport.put(url, { headers, body, logAs, emptyBodyOk, request });
+      return transport.put(url, { headers, body, ...log });
   }
 }

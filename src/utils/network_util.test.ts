@@ -257,6 +257,31 @@ describe('bounded exchanges', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("the request that ends the session is cut off by nothing: not the session's end, not the page going, not its time", async () => {
+    startSession();
+    let answer!: (res: Response) => void;
+    const sent = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
+    let outcome: unknown = 'pending';
+    void net.delete('http://127.0.0.1:9/x', { outlivesSession: true }).then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    endCurrentSession();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe('pending');
+    // The page may go: the browser sends it on (keepalive), and no signal can take it back.
+    const [, init] = sent.mock.calls[0];
+    expect([init?.keepalive, init?.signal]).toEqual([true, undefined]);
+    // Its time ends the wait, not the request: the answer that comes later ends it.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcome).toBe(ScolentError.noInternet);
+    expect(requestsUnderWay.size).toBe(1);
+    answer(new Response('{}', { status: 200 }));
+    await vi.waitFor(() => expect(requestsUnderWay.size).toBe(0));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('the limit is a setting', async () => {
     vi.useRealTimers();
     net.timeouts = { requestMs: 50, uploadMs: 50 };

@@ -2,6 +2,7 @@
 // it sends one exchange and hands back the decoded answer with its status, unjudged.
 import { ScolentError } from '../api/scolent_error';
 import { AppRequest } from './app_fetch';
+import { withinOrFail } from './concurrency';
 import { sessionSignal } from './session';
 
 /** A non-empty answer of a text exchange. */
@@ -156,6 +157,12 @@ export interface RequestLog {
   emptyBodyOk?: boolean;
   /** The request this exchange sends, where its caller started it earlier (else one starts here). */
   request?: AppRequest;
+  /**
+   * The request that ends the session at the service (the sign-out's): neither the session's end
+   * nor the page going away (a reload, a closed tab) cuts it off, and its time bounds only the
+   * wait for its answer. Past that time the exchange fails as no network while the request goes on.
+   */
+  outlivesSession?: boolean;
 }
 
 // Without a caller's text, the address without its query: queries carry search words and dates.
@@ -213,23 +220,26 @@ export class NetworkUtil {
   private async exchange(method: string, url: string, label: string, headers: RequestHeaders, body: string | undefined, opts: RequestLog): Promise<ParsedResponse> {
     let statusCode: number;
     let text: string;
-    const clock = deadline(this.timeouts.requestMs);
+    const outlives = opts.outlivesSession === true;
+    const clock = outlives ? undefined : deadline(this.timeouts.requestMs);
     try {
-      const res = await (opts.request ?? new AppRequest()).send(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : new TextEncoder().encode(body),
-        // Answers carry tokens and children's data: none may stay in the browser's cache.
-        cache: 'no-store',
-        signal: clock.signal,
-      });
-      statusCode = res.status;
-      text = decodeAnswer(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
+      const answer = (async () => {
+        const res = await (opts.request ?? new AppRequest()).send(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : new TextEncoder().encode(body),
+          // Answers carry tokens and children's data: none may stay in the browser's cache.
+          cache: 'no-store',
+          ...(clock ? { signal: clock.signal } : { keepalive: true }),
+        });
+        return { status: res.status, text: decodeAnswer(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type')) };
+      })();
+      ({ status: statusCode, text } = outlives ? await withinOrFail(answer, this.timeouts.requestMs, 'The exchange') : await answer);
     } catch (e) {
       console.log(`Request failed for ${label} : ${String(e)}`);
       throw ScolentError.noInternet;
     } finally {
-      clock.done();
+      clock?.done();
     }
     console.log(`Status code for ${label}::: ${statusCode}`);
     // Which 2xx a call accepts is the call's own rule; an empty success body is left to it.

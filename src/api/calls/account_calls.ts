@@ -156,5 +156,7 @@ RestDataSource.prototype.unRegisterPushService = async function (this: RestDataS
     errors: { 404: 'userNotFound' },
     token: authToken,
     parse: parsedResponse,
+    // Sent and answered whatever ends the session or the page meanwhile.
+    outlivesSession: true,
   });
 };

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { firstUser } from '../../../demo-service/seed/school';
 import { RestDataSource } from '../../api/rest_client';
 import { ScolentError } from '../../api/scolent_error';
@@ -13,6 +13,7 @@ import { FakeDeviceInfo, setDeviceInfoForTests } from '../../platform/device';
 import { decryptSecret, SecretDecryptError } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
+import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract } from './logout_presenter';
 
 const demo = demoServiceForFile();
@@ -142,6 +143,35 @@ describe('LogoutScreenPresenter', () => {
     expect(await DBHelper.dbhQuery(SC_USER)).toHaveLength(1);
     expect(await DBHelper.dbhQuery(SC_LOCATION)).toHaveLength(1);
     expect(log.lines().some((l) => l.startsWith('Logout failed :::'))).toBe(true);
+  });
+
+  it.each([
+    ['the sign-out, once told, ends the session', false],
+    ['the session ends meanwhile by something else', true],
+  ])('the request that ends the session is answered before anything cuts it off: %s', async (_case, endedMeanwhile) => {
+    const token = await registeredDevice();
+    startSession();
+    onTestFinished(resetSessionsForTests);
+    demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'slow', delayMs: 300 });
+    const forgetting = () => demo().requests.find((r) => r.method === 'DELETE');
+    const answeredWhenTold: (number | undefined)[] = [];
+    const told = vi.fn((what: string) => {
+      answeredWhenTold.push(forgetting()?.status);
+      // What the page does next: the session ends, and its requests let go of their connections.
+      if (what === 'ok') endCurrentSession();
+    });
+    const api = new RestDataSource();
+    const asked = vi.spyOn(api, 'unRegisterPushService');
+    await new LogoutScreenPresenter({ onLogoutSuccess: () => told('ok'), onLogoutError: (e) => told(e.message) }, api).unRegisterPushandLogout();
+    await vi.waitFor(() => expect(forgetting()).toBeDefined());
+    if (endedMeanwhile) endCurrentSession();
+    await asked.mock.results[0].value;
+    // Answered, not cut off on the way: the service handed its whole answer over.
+    expect(forgetting()?.status).toBe(200);
+    // Told only once answered; a session something else ended is not this sign-out's to end.
+    expect(answeredWhenTold).toEqual(endedMeanwhile ? [] : [200]);
+    const me = await fetch(`${demo().url}scc-main/user/me`, { headers: { authToken: token } });
+    expect(me.status).toBe(401);
   });
 
   it('a dropped connection reports the network error', async () => {

@@ -7,6 +7,7 @@ import { SCAuthUser } from '../../dao/sc_auth_user';
 import { replaceSecretKey } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
 import { settledOrAfter } from '../../utils/concurrency';
+import { currentSession } from '../../utils/session';
 import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 
 export interface LogoutScreenContract {
@@ -112,9 +113,12 @@ export class LogoutScreenPresenter {
   }
 
   private async run(): Promise<void> {
+    const session = currentSession();
     await markSignOutBegun();
     await endOtherSessions(this.api);
     try {
+      // Answered (or its wait over) before the view ends the session: nothing of the sign-out
+      // cuts off the request that ends the session at the service.
       await this.api.unRegisterPushService();
     } catch (e) {
       const error = asScolentError(e);
@@ -126,7 +130,8 @@ export class LogoutScreenPresenter {
         return;
       }
     }
-    this.view.onLogoutSuccess();
+    // A session ended meanwhile by something else (the logout dialog, a switch) is not this sign-out's to end.
+    if (!session.ended) this.view.onLogoutSuccess();
   }
 
 }
