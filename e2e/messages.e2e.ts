@@ -256,16 +256,19 @@ describe('messages', () => {
     // Scrolled up half a view at a time, the view shows every message, in order, up to the first.
     const scroller = page.locator('.virtual-scroll').filter({ has: list });
     const seen = new Map<number, string>();
-    for (;;) {
+    const see = (rows: [number, string][]) => rows.forEach(([place, text]) => seen.set(place, STEP.exec(text)?.[0] ?? text));
+    for (let steps = 0; ; steps++) {
+      expect(steps).toBeLessThan(4 * LONG);
       await expect.poll(async () => (await rowsInView(scroller)).drawn).toBe(true);
       const view = await rowsInView(scroller);
-      for (const [place, text] of view.rows) seen.set(place, STEP.exec(text)?.[0] ?? text);
+      see(view.rows);
       if (view.atTop) break;
       await scroller.evaluate((el) => el.scrollBy(0, -el.clientHeight / 2));
     }
-    expect([...seen].sort((a, b) => a[0] - b[0]).map(([, text]) => text)).toEqual(Array.from({ length: LONG }, (_, i) => step(i + 1)));
+    // At the top, the first message is drawn whole in the view.
     await expect.poll(() => placeInView(list, 1)).toBe(true);
-    expect(await page.getByTestId('message-body').filter({ hasText: step(1) }).count()).toBe(1);
+    see((await rowsInView(scroller)).rows);
+    expect([...seen].sort((a, b) => a[0] - b[0]).map(([, text]) => text)).toEqual(Array.from({ length: LONG }, (_, i) => step(i + 1)));
     await context.close();
   });
 
