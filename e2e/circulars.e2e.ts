@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { signInToHome } from './support/app';
+import { downloadedBytes, serviceToken, signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
@@ -18,6 +18,26 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer 
 
 const cards = (page: Page) => page.getByTestId('circular-card');
 const title = `Sports kit check ${testNow().getTime()}`;
+
+/** The attachments of the parent's notice titled `title`, as the service hands them out now. */
+async function noticeFiles(title: string): Promise<{ name: string; imageUrl: string }[]> {
+  const search = new URLSearchParams({ locationId: String(child.locationId), search: title });
+  const answer = await fetch(`${inject('demoUrl')}scc-main/notifications?${search}`, { headers: { authToken: await serviceToken('parent') } });
+  const { result } = (await answer.json()) as { result: { title: string; attachments: { name: string; imageUrl: string }[] }[] };
+  return result.find((n) => n.title === title)!.attachments;
+}
+
+/** A file's address without its expiry and signature, which change with every answer, and whether it is signed. */
+function signedFile(address: string): { file: string; signed: boolean } {
+  const url = new URL(address);
+  return { file: url.origin + url.pathname, signed: url.searchParams.has('expires') && url.searchParams.has('signature') };
+}
+
+/** What the school holds at `address`. */
+async function bytesAt(address: string): Promise<{ status: number; type: string | null; bytes: Buffer }> {
+  const answer = await fetch(address);
+  return { status: answer.status, type: answer.headers.get('Content-Type'), bytes: Buffer.from(await answer.arrayBuffer()) };
+}
 
 async function openCirculars(page: Page): Promise<void> {
   await page.locator('[data-menu-key="circulars"]').click();
@@ -74,7 +94,31 @@ describe('circulars', () => {
     await page.getByRole('heading', { name: title }).waitFor();
     await page.getByText('Bring the sports kit on Friday.').last().waitFor();
     await expect.poll(() => page.getByTestId('attachment-tile').count()).toBe(1);
-    await page.getByTestId('attachment-tile').getByText('kit-list.pdf').waitFor();
+    const tile = page.getByTestId('attachment-tile');
+    await tile.getByText('kit-list.pdf').waitFor();
+    const [file] = await noticeFiles(title);
+    expect(file.name).toBe('kit-list.pdf');
+    expect(signedFile(file.imageUrl).signed).toBe(true);
+
+    // A tap on the name views the file: its signed address opens in a tab of its own, which the
+    // school answers with the PDF uploaded.
+    const [tab, answer] = await Promise.all([
+      context.waitForEvent('page'),
+      context.waitForEvent('response', (r) => r.request().isNavigationRequest() && r.url().startsWith(inject('demoUrl'))),
+      tile.getByText('kit-list.pdf').click(),
+    ]);
+    expect(signedFile(answer.url())).toEqual(signedFile(file.imageUrl));
+    expect(tab.url()).toBe(answer.url());
+    expect({ status: answer.status(), type: await answer.headerValue('Content-Type') }).toEqual({ status: 200, type: 'application/pdf' });
+    expect(await bytesAt(tab.url())).toEqual({ status: 200, type: 'application/pdf', bytes: PDF });
+    await tab.close();
+
+    // A tap on the preview offers the file's actions; Download saves the file under its name.
+    await tile.getByLabel('kit-list.pdf').click();
+    const [saved] = await Promise.all([page.waitForEvent('download'), page.getByRole('dialog', { name: 'kit-list.pdf' }).getByRole('button', { name: 'Download' }).click()]);
+    expect(saved.suggestedFilename()).toBe('kit-list.pdf');
+    expect(await downloadedBytes(saved)).toEqual(PDF);
+
     // Readers cannot delete.
     expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
 

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { signInToHome } from './support/app';
+import { serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 
 const browser = browserForFile();
@@ -21,6 +21,104 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const subject = `Sports kit ${Date.now()}`;
 const cards = (page: Page) => page.getByTestId('thread-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+
+// A colleague of the teacher at the main campus whom no test signs in as: a thread to them is read by this file alone.
+const colleague = [...school.users.values()].find(
+  (u) => u.role === 'TEACHER' && u.locationIds.includes(1) && !people.some((p) => p.userIds.includes(u.userId)),
+)!;
+
+/** Messages of the long thread: more than the thread view reads for its first screen. */
+const LONG = 42;
+const FIRST_SCREEN = 30;
+const longSubject = `Long thread ${Date.now()}`;
+const step = (n: number) => `Step ${String(n).padStart(2, '0')} of the long thread.`;
+const STEP = /Step (\d\d) of the long thread\./;
+
+/** The teacher writes the long thread to the colleague through the service, oldest first. */
+async function writeLongThread(): Promise<void> {
+  const token = await serviceToken('teacher');
+  const send = async (body: Record<string, unknown>): Promise<number> => {
+    const answer = await fetch(`${inject('demoUrl')}scc-main/messages`, {
+      method: 'POST',
+      headers: { authToken: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ targetIds: [colleague.userId], ...body }),
+    });
+    expect(answer.status).toBe(200);
+    return ((await answer.json()) as { threadId: number }).threadId;
+  };
+  const threadId = await send({ subject: longSubject, message: step(1) });
+  for (let n = 2; n <= LONG; n++) await send({ threadId, message: step(n) });
+}
+
+/**
+ * A drawing of the thread's rows: the length of the list, each row drawn by its place (1 at the
+ * top) and its step, and whether the last row is drawn whole in the view.
+ */
+interface DrawnThread {
+  size: number;
+  rows: [number, number][];
+  lastInView: boolean;
+}
+
+declare global {
+  interface Window {
+    drawnThreads?: DrawnThread[];
+    /** Whether the row at `place` of the thread's list `list` is drawn whole in its scroll view. */
+    threadPlaceInView?: (list: Element, place: number) => boolean;
+  }
+}
+
+/**
+ * Keeps, from now on, every drawing of the thread's rows and its scroll that differs from the one
+ * before, in `window.drawnThreads`.
+ */
+async function recordThreadDrawings(page: Page): Promise<void> {
+  await page.evaluate((pattern) => {
+    const drawings: DrawnThread[] = (window.drawnThreads = []);
+    const stepOf = new RegExp(pattern);
+    const inView = (window.threadPlaceInView = (list, place) => {
+      const row = list.querySelector(`:scope > [role="listitem"][aria-posinset="${place}"]`);
+      if (!row || !list.parentElement) return false;
+      const view = list.parentElement.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+    });
+    const record = () => {
+      const list = document.querySelector('[role="list"][aria-label="Message"]');
+      const rows = list ? [...list.querySelectorAll(':scope > [role="listitem"]')] : [];
+      if (!list || rows.length === 0) return;
+      const size = Number(rows[0].getAttribute('aria-setsize'));
+      const drawing: DrawnThread = {
+        size,
+        rows: rows
+          .map((row): [number, number] => [Number(row.getAttribute('aria-posinset')), Number(stepOf.exec(row.textContent ?? '')?.[1] ?? -1)])
+          .sort((a, b) => a[0] - b[0]),
+        lastInView: inView(list, size),
+      };
+      if (JSON.stringify(drawing) !== JSON.stringify(drawings.at(-1))) drawings.push(drawing);
+    };
+    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-setsize', 'aria-posinset'] });
+    document.addEventListener('scroll', record, true);
+  }, STEP.source);
+}
+
+/** Whether the row at `place` of the thread's list is drawn whole in its view. */
+const placeInView = (list: Locator, place: number) => list.evaluate((el, at) => window.threadPlaceInView!(el, at), place);
+
+/** The rows drawn in the thread's view by place and text, whether the view is drawn and whether it is scrolled to its top. */
+function rowsInView(scroller: Locator): Promise<{ rows: [number, string][]; drawn: boolean; atTop: boolean }> {
+  return scroller.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll('[role="listitem"]')];
+    const boxes = rows.map((row) => row.getBoundingClientRect());
+    return {
+      rows: rows.map((row): [number, string] => [Number(row.getAttribute('aria-posinset')), row.querySelector('[data-testid="message-body"]')?.textContent ?? '']),
+      // The rows reach across the view's top edge: what the view shows is drawn.
+      drawn: boxes.some((box) => box.top <= view.top + 1 && box.bottom > view.top),
+      atTop: el.scrollTop <= 0,
+    };
+  });
+}
 
 async function openMessages(page: Page): Promise<void> {
   await page.locator('[data-menu-key="messages"]').click();
@@ -132,6 +230,45 @@ describe('messages', () => {
 
     // The thread view closed with its result: the list is loaded again, with the search shown.
     await expect.poll(() => cards(page).filter({ hasNotText: parentUser.name }).textContent()).toContain('This message is cancelled');
+    await context.close();
+  });
+
+  it('a long thread shows its newest 30 messages first, then every older one above them, in order, up to the first', async () => {
+    await writeLongThread();
+    const { context, page } = await signInToHome(browser(), 'teacher');
+    await openMessages(page);
+    await recordThreadDrawings(page);
+    await card(page, longSubject).click();
+    const list = page.getByRole('list', { name: 'Message', exact: true });
+    // The whole thread has come: its rows count every message.
+    await list.locator(`[role="listitem"][aria-setsize="${LONG}"]`).first().waitFor();
+    const drawings = (await page.evaluate(() => window.drawnThreads))!;
+    // First the newest 30, then the whole thread, and nothing else between.
+    expect([...new Set(drawings.map((d) => d.size))]).toEqual([FIRST_SCREEN, LONG]);
+    // Every row drawn is the message of its place, the oldest at the top.
+    const misplaced = drawings.flatMap((d) => d.rows.filter(([place, n]) => n !== LONG - d.size + place).map(([place, n]) => ({ size: d.size, place, step: n })));
+    expect(misplaced).toEqual([]);
+    // The first screen showed the newest message, at the bottom of the view.
+    expect(drawings.findLast((d) => d.size === FIRST_SCREEN)?.lastInView).toBe(true);
+    // The older messages came in above it: the newest stays in view.
+    await expect.poll(() => placeInView(list, LONG)).toBe(true);
+
+    // Scrolled up half a view at a time, the view shows every message, in order, up to the first.
+    const scroller = page.locator('.virtual-scroll').filter({ has: list });
+    const seen = new Map<number, string>();
+    const see = (rows: [number, string][]) => rows.forEach(([place, text]) => seen.set(place, STEP.exec(text)?.[0] ?? text));
+    for (let steps = 0; ; steps++) {
+      expect(steps).toBeLessThan(4 * LONG);
+      await expect.poll(async () => (await rowsInView(scroller)).drawn).toBe(true);
+      const view = await rowsInView(scroller);
+      see(view.rows);
+      if (view.atTop) break;
+      await scroller.evaluate((el) => el.scrollBy(0, -el.clientHeight / 2));
+    }
+    // At the top, the first message is drawn whole in the view.
+    await expect.poll(() => placeInView(list, 1)).toBe(true);
+    see((await rowsInView(scroller)).rows);
+    expect([...seen].sort((a, b) => a[0] - b[0]).map(([, text]) => text)).toEqual(Array.from({ length: LONG }, (_, i) => step(i + 1)));
     await context.close();
   });
 

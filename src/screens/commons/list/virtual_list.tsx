@@ -244,6 +244,14 @@ export function VirtualList<T>({
     if (el) el.scrollTop = el.scrollHeight;
     virtualizer.scrollToIndex(count - 1, { align: 'end' });
   }, [startAtEnd, count, virtualizer]);
+  // Rows measured taller or shorter than expected change the list's height under a view kept to
+  // the end: it stays at the end (the newest row at the bottom) until the reader scrolls away.
+  const totalSize = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    if (!startAtEnd || !followsEnd.current || !openedAtEnd.current) return;
+    const el = scrollElement.current;
+    if (el && el.scrollTop + el.clientHeight < el.scrollHeight - 2) el.scrollTop = el.scrollHeight;
+  }, [startAtEnd, totalSize]);
   const onScroll = startAtEnd
     ? () => {
         const el = scrollElement.current;
