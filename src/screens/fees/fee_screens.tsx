@@ -164,6 +164,13 @@ export function DuePayments({ state, part }: { state: DueFeeScreenState; part: '
   }
 }
 
+/** The band over the Due list: the amount due of the list drawn. */
+export function DueAmountBand({ state }: { state: DueFeeScreenState }): ReactElement {
+  const t = useL10n();
+  const symbol = state.location?.currencySymbol ?? '';
+  return <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>;
+}
+
 function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<unknown> }): ReactElement {
   const t = useL10n();
   const host = useFeeHost();
@@ -180,7 +187,7 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
       {!state.isLoading && state.isError && pending}
       {!state.isLoading && state.isError && reading}
       <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
-        <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>
+        <DueAmountBand state={state} />
         {pending}
         {reading}
         {behind}

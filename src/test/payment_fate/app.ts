@@ -132,6 +132,14 @@ function drawnBoxes(html: string, role: string): string[][] {
   return [...box.querySelectorAll(`[role="${role}"]`)].map((el) => [...el.querySelectorAll('p, button')].map((n) => (n.textContent ?? '').trim()));
 }
 
+/** The text of the first element `selector` finds in the markup the app drew. */
+function drawnText(html: string, selector: string): string | undefined {
+  parser ??= new Window();
+  const box = parser.document.createElement('div');
+  box.innerHTML = html;
+  return box.querySelector(selector)?.textContent?.trim();
+}
+
 export const detailsOf = (lines: readonly (readonly [string, string])[]): Details => {
   const value = (label: string) => lines.find(([l]) => l === label)?.[1];
   return { orderId: value('Order ID'), paymentId: value('Payment ID'), refno: value('Reference No'), amount: value('Amount'), date: value('Date') };
@@ -182,6 +190,8 @@ export interface DueFrame {
   readonly error?: { readonly retry: boolean };
   /** The line saying the list drawn is behind, as drawn: its kind and its words. */
   readonly behind?: { readonly kind: Behind | undefined; readonly lines: readonly string[] };
+  /** The band over the list, as drawn ("Due Amount : ₹100.0"), where the list is. */
+  readonly band?: string;
   /** The child's fee is drawn as due (its amount counted), and whether it is held (not offered). */
   readonly feeDue: boolean;
   readonly feeHeld: boolean;
@@ -382,6 +392,8 @@ export class FeeView {
   triedAt?: number;
   /** The last frame drawn. */
   frame?: DueFrame;
+  /** Every frame drawn, oldest first. */
+  readonly frames: DueFrame[] = [];
   /** When it first showed the list (not loading). */
   shownAt?: number;
   proceeding?: Proceeding;
@@ -448,6 +460,7 @@ export class FeeView {
     this.due = new app.fees.DueFeeScreenState({ navigator } as never, paid, () => this.fee.whenResent(), presenter as never);
     this.due.subscribe(() => {
       this.frame = this.draw();
+      this.frames.push(this.frame);
       drew(this, this.frame);
     });
     this.fee.attach();
@@ -460,7 +473,7 @@ export class FeeView {
   private draw(): DueFrame {
     const { screens } = this.app;
     const due = this.due;
-    const behindNow = (due as { behind?: Behind }).behind;
+    const behindNow = due.behind;
     const key = JSON.stringify([due.endedPayments, due.keptUnread, due.location?.currencySymbol, behindNow]);
     if (this.drawn?.key !== key) {
       const markup = (part: 'ended' | 'reading' | 'behind') => renderToStaticMarkup(createElement(screens.DuePayments, { state: due, part: part as 'ended' }));
@@ -478,15 +491,19 @@ export class FeeView {
           : { kind: failed.length === 0 ? 'updating' : failed.some((lines) => lines.includes(tryAgain)) ? 'failed' : undefined, lines: [...updating, ...failed].flat() };
       this.drawn = { key, reading: drawnBoxes(markup('reading'), 'status').length > 0, banners, behind };
     }
-    const list = due.fee === undefined ? undefined : this.lists.find((l) => l.fee === due.fee);
+    // As the view lays it out: the loader, or the error in place of the list, its band and its lines.
+    const body = !due.isLoading && !due.isError;
+    const list = due.fee === undefined || !body ? undefined : this.lists.find((l) => l.fee === due.fee);
     const error = !due.isLoading && due.isError ? { retry: due.errorData?.hasRetry === true && due.errorData.onPressed !== undefined } : undefined;
-    const feeDue = !due.isLoading && list !== undefined && due.groups.length > 0;
+    const feeDue = list !== undefined && due.groups.length > 0;
+    const band = body ? drawnText(renderToStaticMarkup(createElement(screens.DueAmountBand, { state: due })), '[data-testid="amount-band"]') : undefined;
     const frame: DueFrame = {
       at: Date.now(),
       loading: due.isLoading,
-      list: due.isLoading ? undefined : list,
+      list,
       error,
-      behind: this.drawn.behind,
+      behind: body ? this.drawn.behind : undefined,
+      band,
       feeDue,
       feeHeld: feeDue && due.groups.some((g) => due.isPending(g)),
       reading: this.drawn.reading,
@@ -500,8 +517,7 @@ export class FeeView {
 
   /** Try Again on the list's error, or on the line saying it could not be brought up to date: false where neither is drawn. */
   tryAgain(): boolean {
-    const bringUpToDate = (this.due as { bringUpToDate?: () => void }).bringUpToDate;
-    const press = this.frame?.error?.retry ? this.due.errorData!.onPressed! : this.frame?.behind?.kind === 'failed' ? bringUpToDate?.bind(this.due) : undefined;
+    const press = this.frame?.error?.retry ? this.due.errorData!.onPressed! : this.frame?.behind?.kind === 'failed' ? () => this.due.bringUpToDate() : undefined;
     if (press === undefined) return false;
     this.triedAt = Date.now();
     press();

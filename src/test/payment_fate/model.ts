@@ -103,11 +103,18 @@ const ANSWER_TAKES_MS = 50;
  */
 const DUE_LIST_LATE_MS = DUE_LIST_MS + REPORT_WAIT_MS + LIST_LATE_MAX_MS;
 /**
+ * A list asked again that fails is asked again after 1, 2 and 4 s, as the README promises the
+ * parent; only then does the tab say it could not bring the list up to date.
+ */
+const LIST_RETRIES_MS: readonly number[] = [1_000, 2_000, 4_000];
+/**
  * The line saying the list is behind gives way (to a list drawn, or to Try Again) once the lists
  * asked again since the last payment settled are answered, the waits between them given (a store
  * read late may tell the tab of it a moment late).
  */
-const UP_TO_DATE_MS = (retries: readonly number[]) => retries.reduce((a, b) => a + b, 0) + (retries.length + 1) * (LIST_LATE_MAX_MS + 1_000) + STORE_WAIT_MS + MOMENT_MS;
+const UP_TO_DATE_MS = LIST_RETRIES_MS.reduce((a, b) => a + b, 0) + (LIST_RETRIES_MS.length + 1) * (LIST_LATE_MAX_MS + 1_000) + STORE_WAIT_MS + MOMENT_MS;
+/** Try Again on the line saying the list could not be brought up to date: the line gives way (the list asked anew) within this. */
+const TRY_AGAIN_MS = 1_000;
 /** How long the app gives the device's stores and the school's answers before it asks the due list. */
 const ROUND_MS = 3_000;
 /** How long before it shows a sign-out's or switch's confirmation may have been put together. */
@@ -155,6 +162,9 @@ const CHECKS = [
   'the line saying the list is behind only where the list drawn was asked before a payment of the child\'s was settled',
   'the line saying the list is behind says so in the app\'s words, with Try Again once it could not bring the list up to date',
   'the line saying the list could not be brought up to date comes only after the list asked again and its retries failed',
+  'each payment settled gets its retries before the line saying the list could not be brought up to date',
+  "the band counts the fees the list drawn offers, and none it does not hold, in the school's currency",
+  'the band counts no fee the app knows the school recorded',
   'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
   'a fee a payment the app knows of covers is not offered',
   'a fee the school holds as paid by a payment the app knows of is not offered',
@@ -401,24 +411,43 @@ class Model {
     this.waits.push(wait);
   }
 
-  /** Whether a store holds the payment. */
-  held(id: string): boolean {
+  /** Whether a store holds the payment now: what the world is, not what the app was told. */
+  holdsNow(id: string): boolean {
     return !this.device.isGone(id) && this.device.stores.some((s) => s.copies().has(id));
   }
 
+  /** Whether a store held the payment at some moment from `from` to `to`, as its history has it: the app may have been told so then. */
+  heldBetween(id: string, from: number, to = Date.now()): boolean {
+    return this.device.stores.some((s) => s.heldFrom(from, to).some((h) => h.copies.has(id)));
+  }
+
+  /** The store that held a copy the app wrote of the payment throughout `from` to `to`, none holding it as gone meanwhile: the app had it kept. */
+  keptThroughout(id: string, from: number, to = Date.now()): DeviceStore | undefined {
+    const goneThen = this.device.stores.some((s) => s.heldFrom(from, to).some((h) => h.gone.has(id)));
+    return goneThen ? undefined : this.device.stores.find((s) => s.heldFrom(from, to).every((h) => h.copies.has(id) && !h.copies.get(id)!.byWorld));
+  }
+
+  /** What `store` held throughout `read` (at some moment of it, with `mayHave`): what it gives, or may give, once it answers. */
+  heldThroughout(store: DeviceStore, read: { since: number; by: number; mayHave?: boolean }): Map<string, Copy> {
+    const held = store.heldFrom(read.since, read.by);
+    if (read.mayHave) return new Map(held.flatMap((h) => [...h.copies]));
+    return new Map([...held[0].copies].filter(([id]) => held.every((h) => h.copies.has(id))));
+  }
+
   /** The copies of `who`'s payments (of their child, with `child`), each with its store. */
-  copiesOf(who: Who, child?: number, read?: { since: number; by: number; mayHave?: boolean }): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
+  copiesOf(who: Who, child?: number, read: { since: number; by: number; mayHave?: boolean } = { since: Date.now(), by: Date.now() }): { id: string; store: DeviceStore; since: number; ended: boolean }[] {
     const { userId } = PEOPLE[who];
     // As the app merges them: a payment gone from one store is gone, and one store's mark of the
-    // school's end holds for all. With `read`, as the app could have read them from `since` to
-    // `by`: each store that answered gives what it gave the app (or may have, with `mayHave`), and
-    // one whose answer it did not have, or that refused, cannot have told it a payment is gone or ended.
-    const given = new Map(this.device.stores.map((s) => [s, read && this.gave(s, read, Date.now(), read.mayHave)] as const));
-    const held = (s: DeviceStore) => (read === undefined ? { copies: s.copies(), gone: s.gone() } : given.get(s));
+    // school's end holds for all; as the app could have read them from `since` to `by` (a read
+    // beginning now, where not given): each store that answered gives what it gave the app (or may
+    // have, with `mayHave`), and one whose answer it did not have, or that refused, gives what it
+    // held throughout, and cannot have told it a payment is gone or ended.
+    const given = new Map(this.device.stores.map((s) => [s, this.gave(s, read, Date.now(), read.mayHave)] as const));
+    const held = (s: DeviceStore) => given.get(s);
     const endedIn = (id: string) => this.device.stores.some((s) => held(s)?.copies.get(id)?.ended);
     const gone = (id: string) => this.device.stores.some((s) => held(s)?.gone.has(id));
     return this.device.stores.flatMap((store) =>
-      [...(held(store)?.copies ?? store.copies())]
+      [...(held(store)?.copies ?? this.heldThroughout(store, read))]
         .filter(([id, c]) => c.userId === userId && (child === undefined || c.trackableId === child) && !gone(id))
         .map(([id, c]) => ({ id, store, since: c.since, ended: endedIn(id) })),
     );
@@ -439,7 +468,7 @@ class Model {
   roundAsked(tab: Tab, who: Who): Round {
     const held = [...this.ledger.paid]
       // Held in memory unless the device refused it everywhere: no store holds it, nor may yet.
-      .filter(([id, p]) => p.tab === tab.index && p.who === who && (this.held(id) || this.device.stores.some((s) => s.mayLand(id))) && !this.school.settled(id) && !this.ledger.saidNotKept.has(id))
+      .filter(([id, p]) => p.tab === tab.index && p.who === who && (this.heldBetween(id, Date.now()) || this.device.stores.some((s) => s.mayLand(id))) && !this.school.settled(id) && !this.ledger.saidNotKept.has(id))
       .map(([id]) => id);
     const kept = this.copiesOf(who).filter((c) => !c.ended && !this.school.settled(c.id));
     const round = { tab, session: tab.sessionId(), who, since: Date.now(), held, kept };
@@ -485,14 +514,19 @@ class Model {
       case 'recorded':
         return this.judge('"recorded" only where the school recorded it', school.recorded.has(id), () => `${where} said ${id} was recorded, and the school has not recorded it`);
       case 'kept':
-        return this.judge('"kept" only where a store holds it', this.held(id) || school.recorded.has(id), () => `${where} said ${id} was kept, and no store holds it`);
+        // Kept where a store held it once it was charged: the app's word rests on what a store gave or took then.
+        return this.judge('"kept" only where a store holds it', this.heldBetween(id, this.ledger.paid.get(id)?.at ?? now) || school.recorded.has(id), () => `${where} said ${id} was kept, and no store held it since it was charged`);
       case 'refused':
         return this.judge('the refused text only where the school refused it', school.ended.get(id) === 'refused', () => `${where} said the school has no record of ${id}, and it ${school.ended.get(id) ?? (school.recorded.has(id) ? 'recorded' : 'did not answer')} it`);
       case 'paidTwice':
         return this.judge('the paid-twice text only where the school found it paid twice', school.ended.get(id) === 'paidTwice', () => `${where} said ${id} paid fees already paid, and the school ${school.ended.get(id) ?? (school.recorded.has(id) ? 'recorded' : 'did not answer')} it`);
       case 'notKept':
         this.ledger.saidNotKept.add(id);
-        return this.judge('"could not be kept" only where no store holds it or may yet', !this.held(id) && !this.device.stores.some((s) => s.mayLand(id)), () => `${where} said ${id} could not be kept, and a store ${this.held(id) ? 'holds it' : 'may yet take it'}`);
+      {
+        // A store that held the app's own copy throughout the moment the app takes to have its answer had told it so.
+        const keeps = this.keptThroughout(id, now - ANSWER_TAKES_MS, now);
+        return this.judge('"could not be kept" only where no store holds it or may yet', keeps === undefined && !this.device.stores.some((s) => s.mayLand(id)), () => `${where} said ${id} could not be kept, and ${keeps ? `${keeps.name} holds it` : 'a store may yet take it'}`);
+      }
       case 'notSaved': {
         const confirmed = this.device.confirmedAt.get(id);
         return this.judge('"not saved yet" only while no store has confirmed it', confirmed === undefined || confirmed >= now, () => `${where} said ${id} was not saved yet, and a store confirmed it ${now - confirmed!} ms before`);
@@ -589,13 +623,12 @@ class Model {
     if (list?.paidBy !== undefined) this.drawnAfter.set(fee, new Set([...(this.drawnAfter.get(fee) ?? []), list.paidBy]));
     if (list && frame.feeDue) {
       // A payment that still pays the fee (this term), after whose record the school gave a list drawn here.
-      const paidBy = [...(this.drawnAfter.get(fee) ?? [])].find((id) => (this.school.feePaidAt.get(id) ?? -Infinity) >= this.school.termSince);
+      const paidBy = [...(this.drawnAfter.get(fee) ?? [])].find((id) => this.school.paysTheTerm(id));
       this.judge("once a list given after the school recorded a payment is drawn, that payment's fee is not drawn as due", paidBy === undefined, () => `the Due tab draws child ${fee.child}'s fee as due from a list asked ${frame.at - list.askedAt} ms ago, having drawn one the school gave after it recorded ${paidBy}`);
     }
     if (frame.behind !== undefined) {
       if (frame.behind.kind === 'updating' && !this.bringingUp.has(fee)) {
         this.bringingUp.add(fee);
-        const retries = (tab.app.fees as { LIST_RETRY_MS?: readonly number[] }).LIST_RETRY_MS ?? [];
         // Each payment of the child's settled meanwhile leaves the list behind again: its lists are asked anew.
         const since = frame.at;
         const lastSettled = () => Math.max(since, ...[...this.ledger.paid].filter(([, p]) => p.child === fee.child).flatMap(([id]) => [this.school.settledAt.get(id) ?? -Infinity, this.known(tab, id)?.at ?? -Infinity]));
@@ -607,7 +640,7 @@ class Model {
           gone: () => !fee.open,
           then: () => this.bringingUp.delete(fee),
           after: lastSettled,
-          afterBound: UP_TO_DATE_MS(retries),
+          afterBound: UP_TO_DATE_MS,
         });
       }
     }
@@ -631,7 +664,7 @@ class Model {
     this.judge("the line saying the list is behind only where the list drawn was asked before a payment of the child's was settled", settled.length > 0, () => `the Due tab says its list is behind, and no payment of child ${fee.child} was settled since the list it drew was asked (lists asked: ${lists()})`);
     if (behind.kind === 'failed') {
       // Said only once the list asked again and each of its retries failed: the newest lists asked since the one drawn.
-      const retries = (tab.app.fees as { LIST_RETRY_MS?: readonly number[] }).LIST_RETRY_MS ?? [];
+      const retries = LIST_RETRIES_MS;
       const since = fee.lists.filter((l) => l.askedAt >= at && l !== drawn);
       const newest = since.slice(-(retries.length + 1));
       this.judge(
@@ -639,6 +672,20 @@ class Model {
         newest.length === retries.length + 1 && newest.every((l) => l.fails),
         () => `the Due tab says it could not bring its list up to date, having asked ${since.length} list(s) since the one it drew, the newest ${newest.length} of them ${newest.map((l) => (l.fails ? 'failed' : 'answered')).join(', ')} (lists asked: ${lists()})`,
       );
+      // Each payment settled gets its retries: the line comes no sooner than their waits after the
+      // tab heard the school settle the last of the viewer's payments of the child since that list.
+      const viewer = tab.signedIn();
+      const heard = [...this.ledger.paid].filter(([, p]) => p.child === fee.child && p.who === viewer).map(([id]) => this.known(tab, id)?.at ?? -Infinity);
+      const lastHeard = Math.max(-Infinity, ...heard.filter((t) => t >= at));
+      if (lastHeard > -Infinity) {
+        const waits = LIST_RETRIES_MS.reduce((a, b) => a + b, 0);
+        const shownAt = this.failedSince(fee);
+        this.judge(
+          'each payment settled gets its retries before the line saying the list could not be brought up to date',
+          shownAt - lastHeard >= waits,
+          () => `the Due tab says it could not bring its list up to date ${shownAt - lastHeard} ms after the school's answer on a payment of child ${fee.child}, within the retries' ${waits} ms (lists asked: ${lists()})`,
+        );
+      }
     }
     const words = (key: string) => ScolentLocalizations.textOrEnglish(key);
     const expected = behind.kind === 'failed' ? [words('due_list_behind'), words('try_again')] : [words('due_list_updating')];
@@ -649,11 +696,41 @@ class Model {
     );
   }
 
+  /** Since when the Due tab has shown the line saying it could not bring its list up to date, without a break. */
+  private failedSince(fee: FeeView): number {
+    let at = fee.frame?.at ?? Date.now();
+    for (let i = fee.frames.length - 1; i >= 0 && fee.frames[i].behind?.kind === 'failed'; i--) at = fee.frames[i].at;
+    return at;
+  }
+
+  /** The band over the Due list, as shown at rest: it counts what the list drawn holds due, and never a fee the app knows the school recorded since. */
+  private judgeBand(tab: Tab, fee: FeeView, frame: DueFrame, now: number): void {
+    const { list } = frame;
+    if (list === undefined || list.fails) return;
+    const prefix = `${ScolentLocalizations.textOrEnglish('Due_Amount')} ${CURRENCY}`;
+    const shown = frame.band?.startsWith(prefix) ? Number(frame.band.slice(prefix.length)) : NaN;
+    // The school's list holds the term's fee (100) unless it held it paid when the list was asked.
+    const total = list.paidBy === undefined ? 100 : 0;
+    this.judge(
+      "the band counts the fees the list drawn offers, and none it does not hold, in the school's currency",
+      Number.isFinite(shown) && shown <= total && (!frame.feeDue || frame.feeHeld || shown === total),
+      () => `the Due tab's band reads "${frame.band ?? 'nothing'}" over a list holding ${CURRENCY}${total}.0${frame.feeDue ? (frame.feeHeld ? ', its fee held' : ', its fee offered') : ''}`,
+    );
+    // A payment of the viewer's for the child whose record the tab heard a moment ago or more, the list drawn asked before it.
+    const viewer = tab.signedIn();
+    const recorded = [...this.ledger.paid].find(([id, p]) => {
+      const k = this.known(tab, id);
+      return p.child === fee.child && p.who === viewer && k?.what === 'recorded' && k.at >= list.askedAt && now - k.at >= MOMENT_MS;
+    });
+    if (total > 0 && recorded)
+      this.judge('the band counts no fee the app knows the school recorded', shown < total, () => `the Due tab's band reads "${frame.band ?? 'nothing'}", counting the fee of child ${fee.child}, and the tab heard the school record ${recorded[0]} ${now - this.known(tab, recorded[0])!.at} ms ago`);
+  }
+
   /** Proceed opened the payment page: only after asking, where a payment kept on the device may cover the fee. */
   private reachedPayment(tab: Tab, fee: FeeView): void {
     const viewer = tab.signedIn();
     if (!viewer || !fee.proceeding) return;
-    const kept = this.copiesOf(viewer, fee.child).filter((c) => !c.ended && c.since < fee.openedAt && !c.store.refusedSince(fee.openedAt) && !this.school.settled(c.id));
+    const kept = this.copiesOf(viewer, fee.child, { since: fee.openedAt, by: fee.proceeding.since }).filter((c) => !c.ended && c.since < fee.openedAt && !c.store.refusedSince(fee.openedAt) && !this.school.settled(c.id));
     const covering = [...this.ownLive(tab, viewer, fee.child).map((id) => `${id} (charged in this opening)`), ...kept.map((c) => `${c.id} (kept in ${c.store.name})`)];
     // Reached only where a payment may cover the fee: elsewhere going on without asking is right.
     if (covering.length > 0)
@@ -717,7 +794,7 @@ class Model {
       ...[...(this.knows.get(tab.index) ?? [])].filter(([id, k]) => k.what !== 'recorded' && k.at >= since && ledger.paid.get(id)?.who === who).map(([id]) => id),
     ]);
     for (const id of ended) if (!ledger.read.has(id)) this.judge('a confirmation lists each payment the school ended', listed.has(id), () => `${id}: the school will not record it, and ${what} does not say so`);
-    for (const id of this.ownLive(tab, who).filter((id) => !this.held(id) && !ledger.read.has(id)))
+    for (const id of this.ownLive(tab, who).filter((id) => !this.heldBetween(id, since, now) && !ledger.read.has(id)))
       this.judge('a confirmation lists each payment of this opening the device did not keep', listed.has(id), () => `${id}: neither kept nor recorded, and ${what} does not say so`);
     for (const id of listed) ledger.read.add(id);
     // The round the leaving ran, where the school answered at once and the session lasted till the
@@ -837,6 +914,7 @@ class Model {
       const banners = new Set(fee.withDetails().map((p) => p.id));
       const frame = fee.frame;
       if (frame) this.judgeBehind(tab, fee, frame);
+      if (frame) this.judgeBand(tab, fee, frame, now);
       if (frame?.feeHeld)
         this.judge('a held fee never stands without its reason on screen: a waiting line, or the line saying the list is behind', frame.pending.length > 0 || frame.behind !== undefined, () => `${viewer}'s Due tab holds child ${fee.child}'s fee back (not offered), with no payment waiting and no line saying its list is behind`);
       const own = this.ownLive(tab, viewer, fee.child);
@@ -927,7 +1005,7 @@ class Model {
       // where the store was still answering the app.
       const cut = this.device.stores.filter((s) => !s.copies().has(id) && (now - at <= OUTCOME_MS || s.silentAt(now, ANSWER_TAKES_MS)));
       if (cut.length > 0) this.cutFrom.set(id, new Set([...(this.cutFrom.get(id) ?? []), ...cut]));
-      if (now - at > OUTCOME_MS || this.held(id) || this.school.recorded.has(id)) continue;
+      if (now - at > OUTCOME_MS || this.holdsNow(id) || this.school.recorded.has(id)) continue;
       const reporting = this.school.received.some((r) => r.id === id && r.answeredAt === undefined);
       if (busy || reporting) this.ledger.interrupted.add(id);
     }
@@ -1119,7 +1197,9 @@ function openFee(m: Model, slot: Slot): FeeView {
  * given, or every list asked answered.
  */
 function waitForList(m: Model, fee: FeeView, what: string, since: number): void {
-  const came = () => (fee.drawnAt !== undefined && fee.drawnAt >= since ? fee.drawnAt : undefined);
+  // A list drawn, or the line saying it is behind; its error only while no list asked since was given.
+  const given = (t: number) => fee.lists.some((l) => l.askedAt >= since && !l.fails && l.answeredAt !== undefined && l.answeredAt <= t);
+  const came = () => fee.frames.find((f) => f.at >= since && (f.list !== undefined || f.behind !== undefined || (f.error?.retry === true && !given(f.at))))?.at;
   const after = () => {
     // The lists asked since, and those still on their way then: the tab waits for each before it tells a failure.
     const lists = fee.lists.filter((l) => l.askedAt >= since || l.answeredAt === undefined || l.answeredAt >= since);
@@ -1326,6 +1406,47 @@ const personSteps = [
       // Every list asked again failing: most often the pause lets the retries run out.
     })(moment && lists === 'drawn, then failing' ? GAVE_UP_MOMENT_MS : moment || pause),
   )),
+  // Two payments kept, the school recording each 10 s after the other, every list asked again
+  // failing: the tab gives up on the first, and the second settled gets its retries anew.
+  weighted(2, fc.constantFrom<StoreMode>('works', 'slow').map((mode) => (pause: number) =>
+    step(`the school fails, pay twice and OK; ${FIRST} ${mode}, the school records after 10 s, its due lists drawn, then failing for long, and Fee opened`, (m) => free(m, 0), async (m) => {
+      m.school.termSince = Date.now();
+      await payWhile(m, 'fails');
+      if (!free(m, 0)) return;
+      await payWhile(m, 'fails');
+      m.device.first.mode = mode;
+      m.school.answerLists('drawn, then failing for long');
+      const was = m.school.steady;
+      Object.assign(m.school, { mode: 'records', latencyMs: 10_000 });
+      m.schoolChanged(was);
+      if (free(m, 0)) openFee(m, 0);
+    })(Math.max(pause, SETTLED_MS / 2)),
+  )),
+  // A payment recorded and let go, then an old copy of it in IndexedDB, which answers late, and
+  // the term billed anew: the list drawn once localStorage gave the payment gone is fresh for it,
+  // whatever the old copy says when it comes. The lists asked again fail, so a false line would stay.
+  weighted(2, fc.constant(
+    step('the school fails, pay and OK; the school records, Fee opened a while; IndexedDB slow keeps an old copy of it, the term billed anew, the due lists drawn, then failing for long, and Fee opened', (m) => m.platform === 'browser' && free(m, 0), async (m) => {
+      m.device.first.mode = 'works';
+      await payWhile(m, 'fails');
+      const was = m.school.steady;
+      Object.assign(m.school, { mode: 'records', latencyMs: 0 });
+      m.schoolChanged(was);
+      m.school.answerLists('at once');
+      if (!free(m, 0)) return;
+      openFee(m, 0);
+      await new Promise((r) => setTimeout(r, MOMENT_MS));
+      const tab = tabOf(m, 0)!;
+      if (!free(m, 0)) return;
+      tab.fee?.close();
+      tab.fee = undefined;
+      keepOldCopy(m, 'IndexedDB');
+      m.device.first.mode = 'slow';
+      m.school.termSince = Date.now();
+      m.school.answerLists('drawn, then failing for long');
+      openFee(m, 0);
+    }),
+  )),
   weighted(7, fc.tuple(fc.constantFrom('goes on', 'stops'), slots).map(([answer, slot]) =>
     step(`tick the fee and Proceed on the Due tab, and if asked ${answer === 'goes on' ? 'go on' : 'stop'}${tabName(slot)}`, (m) => {
       const fee = tabOf(m, slot)?.fee;
@@ -1345,7 +1466,17 @@ const personSteps = [
       const onError = fee.frame?.error !== undefined;
       // The list asked anew: its loader is no list taken back, and the list is waited for again.
       if (onError) fee.shownAt = undefined;
-      if (fee.tryAgain() && onError) waitForList(m, fee, 'the Due list after Try Again', since);
+      if (!fee.tryAgain()) return;
+      if (onError) waitForList(m, fee, 'the Due list after Try Again', since);
+      // On the line saying the list could not be brought up to date: it gives way as the list is asked anew.
+      else
+        m.wait({
+          what: 'the line saying the list could not be brought up to date to give way after Try Again',
+          since,
+          bound: TRY_AGAIN_MS,
+          came: () => fee.frames.find((f) => f.at >= since && f.behind?.kind !== 'failed')?.at,
+          gone: () => !fee.open,
+        });
     }),
   )),
   weighted(2, slots.map((slot) =>

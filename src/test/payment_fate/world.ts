@@ -586,6 +586,8 @@ export const LIST_WAYS = {
   'failing, then late': [{ afterMs: 0, fails: true }, { afterMs: 4_000, fails: false }, { afterMs: 1_000, fails: true }],
   'drawn, then failing': [{ afterMs: 0, fails: false }, { afterMs: 0, fails: true }, { afterMs: 1_000, fails: true }, { afterMs: 0, fails: true }, { afterMs: 0, fails: true }],
   'late, then failing': [{ afterMs: 3_000, fails: false }, { afterMs: 0, fails: true }, { afterMs: 2_000, fails: true }, { afterMs: 0, fails: false }],
+  // Drawn, then failing through two rounds of retries: the tab gives up, and gives up again on the next payment settled.
+  'drawn, then failing for long': [{ afterMs: 0, fails: false }, ...Array<ListAnswer>(9).fill({ afterMs: 0, fails: true })],
 } as const satisfies Record<string, readonly ListAnswer[]>;
 export type ListWay = keyof typeof LIST_WAYS;
 
@@ -631,8 +633,14 @@ export class School {
 
   /** The fee paid since the term began by any of `payments`, and by which; undefined while it is due. */
   paidBy(payments: Iterable<string>): string | undefined {
-    for (const id of payments) if ((this.feePaidAt.get(id) ?? -Infinity) >= this.termSince) return id;
+    for (const id of payments) if (this.paysTheTerm(id)) return id;
     return undefined;
+  }
+
+  /** Whether the school holds the term's fee paid by `id`: it recorded it (or found the fee paid by another) since the term was billed. */
+  paysTheTerm(id: string): boolean {
+    const at = this.feePaidAt.get(id);
+    return at !== undefined && at >= this.termSince;
   }
 
   receive(id: string, tab: number): Promise<SchoolAnswer> {
