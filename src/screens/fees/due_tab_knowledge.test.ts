@@ -33,6 +33,9 @@ describe('the Due tab\'s knowledge', () => {
     ['a store gives a waiting payment late: held, no list to ask', [], [['ask'], ['came', 1], ['read', kept('pay_2', 31)]], [31], false],
     ['gone from a store after the list was asked: held until a list given since', [], [['read', kept('pay_2', 31)], ['ask'], ['came', 1], ['gone', 'pay_2']], [31], true],
     ['gone, and a list given since', [], [['read', kept('pay_2', 31)], ['ask'], ['came', 1], ['gone', 'pay_2'], ['ask'], ['came', 2]], [], false],
+    ['gone with no copy before the list was asked, a store\'s old copy coming after it was drawn: the list is fresh', [], [['gone', 'pay_2'], ['ask'], ['came', 1], ['read', kept('pay_2', 31)]], [], false],
+    ['gone with no copy after the list was asked, the copy coming later: held until a list given since', [], [['ask'], ['came', 1], ['gone', 'pay_2'], ['read', kept('pay_2', 31)]], [31], true],
+    ['gone with no copy at all: nothing held, no list to ask', [], [['ask'], ['came', 1], ['gone', 'pay_2']], [], false],
   ])('%s', (_case, charged, steps, held, mustAsk) => {
     const { knowledge, school } = tab(charged);
     for (const s of steps) {
@@ -57,20 +60,28 @@ describe('the Due tab\'s knowledge', () => {
     expect([shown.waiting.map((p) => p.paymentId), shown.ended.map((p) => [p.paymentId, p.paidTwice]), shown.unread]).toEqual([['pay_1'], [['pay_2', true]], true]);
   });
 
-  it('whatever order readings, answers and lists come in, a fee is offered only from a list asked after the app learnt its payment settled, and a list is asked again only while none was', () => {
-    type Event = { kind: 'read' } | { kind: 'settle' } | { kind: 'ask' } | { kind: 'come'; which: number };
+  it('whatever order readings, answers, stores saying it is gone and lists come in, a fee is offered only from a list asked after the app learnt its payment settled, and a list is asked again only while none was', () => {
+    type Event = { kind: 'read' } | { kind: 'settle' } | { kind: 'gone' } | { kind: 'ask' } | { kind: 'come'; which: number };
     const events = fc.array(
-      fc.oneof(fc.constant<Event>({ kind: 'read' }), fc.constant<Event>({ kind: 'settle' }), fc.constant<Event>({ kind: 'ask' }), fc.nat(5).map((which): Event => ({ kind: 'come', which }))),
+      fc.oneof(
+        fc.constant<Event>({ kind: 'read' }),
+        fc.constant<Event>({ kind: 'settle' }),
+        fc.constant<Event>({ kind: 'gone' }),
+        fc.constant<Event>({ kind: 'ask' }),
+        fc.nat(5).map((which): Event => ({ kind: 'come', which })),
+      ),
       { maxLength: 14 },
     );
     fc.assert(
       fc.property(events, fc.boolean(), (list, chargedHere) => {
         const payment = kept('pay_1', 21);
         const { knowledge, school } = tab(chargedHere ? [payment] : []);
-        // The oracle, in times: when each list was asked, when the payment became known and settled.
+        // The oracle, in times: when each list was asked, when the payment became known, settled
+        // and first said gone (a store may say so before any copy of it comes).
         const askedAt: number[] = [];
         let known = chargedHere ? 0 : Infinity;
         let settled = Infinity;
+        let gone = Infinity;
         let drawnAskedAt = -Infinity;
         list.forEach((e, t) => {
           if (e.kind === 'read') {
@@ -79,6 +90,9 @@ describe('the Due tab\'s knowledge', () => {
           } else if (e.kind === 'settle') {
             school.set('pay_1', 'recorded');
             settled = Math.min(settled, t);
+          } else if (e.kind === 'gone') {
+            knowledge.take({ payments: [], unread: false, gone: ['pay_1'] }, true);
+            gone = Math.min(gone, t);
           } else if (e.kind === 'ask') {
             knowledge.ask();
             askedAt.push(t);
@@ -89,15 +103,16 @@ describe('the Due tab\'s knowledge', () => {
             if (shown) drawnAskedAt = askedAt[e.which];
           }
           const shown = knowledge.now();
-          // Seen settled only once known and answered; a list counts where it was asked after that.
-          const learnt = Math.max(known, settled);
-          const waiting = known <= t && settled > t;
-          const behind = learnt <= t && drawnAskedAt < learnt;
+          // Seen settled once known and answered, or once said gone; a list counts where it was
+          // asked after that, and holds a fee only once the payment is known.
+          const learnt = Math.min(Math.max(known, settled), gone);
+          const waiting = known <= t && settled > t && gone > t;
+          const behind = known <= t && learnt <= t && drawnAskedAt < learnt;
           expect(shown.held.has(21), `after event ${t}`).toBe(waiting || behind);
           // Held for a fresh list only where no waiting payment gives the reason.
           expect(shown.heldForList.has(21), `after event ${t}`).toBe(behind);
           expect(knowledge.drawnIsStale()).toBe(behind && drawnAskedAt > -Infinity);
-          expect(knowledge.mustAsk()).toBe(learnt <= t && askedAt.length > 0 && askedAt.every((a) => a < learnt));
+          expect(knowledge.mustAsk()).toBe(known <= t && learnt <= t && askedAt.length > 0 && askedAt.every((a) => a < learnt));
         });
       }),
       { numRuns: 500, seed: 75 },

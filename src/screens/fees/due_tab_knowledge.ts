@@ -21,6 +21,11 @@ export interface DueShown {
   readonly unread: boolean;
 }
 
+interface Settled {
+  readonly listsAskedBefore: number;
+  fees?: readonly number[];
+}
+
 export class DueTabKnowledge {
   /** Every payment the device's readings gave, whichever reading gave it. */
   private readonly given = new Map<string, KeptPaymentReport>();
@@ -31,8 +36,12 @@ export class DueTabKnowledge {
   private listsAsked = 0;
   /** The number of the list drawn (0: none yet). */
   private drawnList = 0;
-  /** Payments the tab has seen settled (recorded, ended or gone), each with the number of lists asked before it saw so. */
-  private readonly settled = new Map<string, { listsAskedBefore: number; fees: readonly number[] }>();
+  /**
+   * Payments the tab has seen settled (recorded, ended or gone), each with the number of lists
+   * asked before it saw so, and its fees once a copy of it is known (a store may say a payment is
+   * gone before any copy of it comes).
+   */
+  private readonly settled = new Map<string, Settled>();
 
   constructor(
     /** The child's payments as the app knows them, with what the device gave so far. */
@@ -51,6 +60,7 @@ export class DueTabKnowledge {
     }
     for (const id of reading.gone ?? []) this.gone.add(id);
     if (ofLatestLoad) this.unread = reading.unread;
+    this.noteSettled();
   }
 
   /** A due list is asked of the school: gives its number. */
@@ -95,26 +105,34 @@ export class DueTabKnowledge {
     const told = dueTelling(live);
     const held = new Set(told.waiting.flatMap((p) => p.feeTargetIds));
     const heldForList = new Set<number>();
-    for (const s of this.settled.values()) if (!this.isFresh(this.drawnList, s)) for (const id of s.fees) if (!held.has(id)) heldForList.add(id);
+    for (const s of this.settled.values()) if (!this.isFresh(this.drawnList, s)) for (const id of s.fees ?? []) if (!held.has(id)) heldForList.add(id);
     for (const id of heldForList) held.add(id);
     return { waiting: told.waiting, ended: told.ended, held, heldForList, unread: this.unread };
   }
 
   /** Whether list `n` was asked after the tab saw the payment settled. */
-  private isFresh(n: number, s: { listsAskedBefore: number }): boolean {
+  private isFresh(n: number, s: Settled): boolean {
     return n > s.listsAskedBefore;
   }
 
+  /** Whether list `n` is not fresh for some payment seen settled whose fees are known (none of another child's). */
   private staleFor(n: number): boolean {
-    return [...this.settled.values()].some((s) => !this.isFresh(n, s));
+    return [...this.settled.values()].some((s) => s.fees !== undefined && !this.isFresh(n, s));
   }
 
-  /** The payments as known now; each seen settled for the first time is noted against the lists asked so far. */
+  /**
+   * The payments as known now. Each seen settled for the first time is noted against the lists
+   * asked so far: one the school answered, or one a store holds as gone, copy or not (its fees
+   * join when a copy comes, the lists judged by when it was first seen gone).
+   */
   private noteSettled(): PaymentNow[] {
     const payments = this.know({ payments: [...this.given.values()], unread: this.unread, gone: [] });
+    for (const id of this.gone) if (!this.settled.has(id)) this.settled.set(id, { listsAskedBefore: this.listsAsked });
     for (const { report, school } of payments) {
       const id = report.paymentId;
-      if ((school !== 'waiting' || this.gone.has(id)) && !this.settled.has(id)) this.settled.set(id, { listsAskedBefore: this.listsAsked, fees: report.feeTargetIds });
+      const seen = this.settled.get(id);
+      if (seen) seen.fees ??= report.feeTargetIds;
+      else if (school !== 'waiting') this.settled.set(id, { listsAskedBefore: this.listsAsked, fees: report.feeTargetIds });
     }
     return payments;
   }

@@ -92,6 +92,24 @@ async function stalledTab(draw = true) {
   return { state, views, offered };
 }
 
+/**
+ * Fails the list asked again (the last of `views`) and each retry, checking each is asked after its
+ * wait and not before, the tab saying why the fee is held meanwhile; then the tab has given up.
+ */
+async function failEveryRetry(state: DueFeeScreenState, views: FeeDueScreenContract[]): Promise<void> {
+  const first = views.length;
+  for (const [i, wait] of LIST_RETRY_MS.entries()) {
+    views[first - 1 + i].onDueFeeLoadError(ScolentError.serverError);
+    expect([state.behind, state.isError]).toEqual(['updating', false]);
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(views.length).toBe(first + i);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(views.length).toBe(first + 1 + i);
+  }
+  views.at(-1)!.onDueFeeLoadError(ScolentError.serverError);
+  expect([state.behind, state.isError]).toEqual(['failed', false]);
+}
+
 /** The school answers the report of `payment`: recorded, or refused (no record of it). */
 const schoolSettles = (payment: KeptPaymentReport, refused: boolean) =>
   reportPayment(payment, {
@@ -214,16 +232,8 @@ describe('the Due tab', () => {
     if (refused) state.dismissEnded(state.endedPayments[0]);
     expect([views.length, offered(), state.behind]).toEqual([2, [3], 'updating']);
     // Each failure is asked again after its wait, and not before.
-    for (const [i, wait] of LIST_RETRY_MS.entries()) {
-      views[1 + i].onDueFeeLoadError(ScolentError.serverError);
-      expect([state.behind, state.isError]).toEqual(['updating', false]);
-      await vi.advanceTimersByTimeAsync(wait - 1);
-      expect(views.length).toBe(2 + i);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(views.length).toBe(3 + i);
-    }
-    views.at(-1)!.onDueFeeLoadError(ScolentError.serverError);
-    expect([state.behind, offered(), state.isError]).toEqual(['failed', [3], false]);
+    await failEveryRetry(state, views);
+    expect(offered()).toEqual([3]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(views.length).toBe(2 + LIST_RETRY_MS.length);
     // Try Again asks once more; the fresh list is drawn, with the fee only where it is still due.
@@ -231,6 +241,21 @@ describe('the Due tab', () => {
     expect([views.length, state.behind]).toEqual([3 + LIST_RETRY_MS.length, 'updating']);
     views.at(-1)!.onDueFeeLoadSuccess(refused ? feeWith(groupOf(2, 21), groupOf(3, 31)) : feeWith(groupOf(3, 31)));
     expect([state.behind, offered()]).toEqual([undefined, refused ? [2, 3] : [3]]);
+  });
+
+  it('a second payment the school records after the tab gave up on the first gets retries of its own', async () => {
+    const [first, second] = [kept('pay_1', [21]), kept('pay_2', [31])];
+    void savePayment(first);
+    void savePayment(second);
+    const { state, views, offered } = await stalledTab();
+    await schoolSettles(first, false);
+    await failEveryRetry(state, views);
+    const asked = views.length;
+    // The second is recorded: the list is asked again at once, and again after each wait.
+    await schoolSettles(second, false);
+    expect([views.length, state.behind]).toEqual([asked + 1, 'updating']);
+    await failEveryRetry(state, views);
+    expect([views.length, offered()]).toEqual([asked + 1 + LIST_RETRY_MS.length, []]);
   });
 
   it('a list asked before the school\'s answer that is drawn after the one asked since failed leaves the fee held, and the list is asked again', async () => {

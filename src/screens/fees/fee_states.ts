@@ -193,7 +193,7 @@ export class DueFeeScreenState extends DueFeeListState {
   private keptShown = false;
   /** Lists asked of the school and not answered yet. */
   private listsOnTheirWay = 0;
-  /** Failed asks of a list asked again, since a list was last drawn. */
+  /** Failed asks of a list asked again, since a list was last drawn or a payment was last seen settled. */
   private retries = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
   /** The retries ran out with the list drawn still not fresh. */
@@ -234,7 +234,7 @@ export class DueFeeScreenState extends DueFeeListState {
    */
   private learnt(): void {
     if (!this.mounted || !this.keptShown) return;
-    if (this.knowledge.mustAsk()) this.askList();
+    if (this.knowledge.mustAsk()) this.askAfresh();
     this.rebuild(() => this.showKept());
   }
 
@@ -264,9 +264,17 @@ export class DueFeeScreenState extends DueFeeListState {
   /** Try Again on the line saying the list could not be brought up to date. */
   bringUpToDate(): void {
     if (!this.mounted || this.session.ended) return;
+    this.askAfresh();
+    this.rebuild(() => this.showKept());
+  }
+
+  /**
+   * Asks for the list with its retries counted afresh: on Try Again, and for each payment seen
+   * settled since the last list was asked, which gets retries of its own.
+   */
+  private askAfresh(): void {
     this.retries = 0;
     this.askList();
-    this.rebuild(() => this.showKept());
   }
 
   /** Asks the school for the due list; only an answer to a list asked after the one drawn is drawn. */
@@ -315,7 +323,7 @@ export class DueFeeScreenState extends DueFeeListState {
       return;
     }
     if (this.knowledge.drawnIsStale()) {
-      if (this.knowledge.mustAsk()) return this.askList();
+      if (this.knowledge.mustAsk()) return this.askAfresh();
       const wait = LIST_RETRY_MS[this.retries];
       if (wait === undefined) this.gaveUp = true;
       else {
