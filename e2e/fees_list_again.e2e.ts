@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { demoAsSeeded, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
-import { demoDue, demoOrders, demoReceipts, dueGroups, failReports, firstChild, handedOut, holdReportAnswers, openFees, payWithReportFailing, watchReports } from './support/fees';
+import { demoDue, demoDueList, demoOrders, demoReceipts, dueGroups, failReports, firstChild, handedOut, holdReportAnswers, openFees, payWithReportFailing, watchReports } from './support/fees';
 
 const browser = browserForFile();
 
@@ -74,6 +74,14 @@ async function dueShown(page: Page): Promise<number> {
   return Number(band!.replace(/^\D+/, ''));
 }
 
+/** Whether the named group's card is drawn greyed: its ground is not that of a group offered. */
+async function greyed(page: Page, group: string): Promise<boolean> {
+  const ground = (card: string) => page.getByRole('listitem', { name: card, exact: true }).evaluate((e) => getComputedStyle(e).backgroundColor);
+  const offered = (await dueGroups(page)).find((g) => g !== group)!;
+  expect(await page.getByRole('checkbox', { name: offered, exact: true }).isDisabled()).toBe(false);
+  return (await ground(group)) !== (await ground(offered));
+}
+
 describe('the Due tab with no list drawn while the school records a waiting payment', () => {
   it.each([
     ['the list asked first fails last', [1, 0]],
@@ -120,8 +128,11 @@ describe('the Due tab with its list drawn while the school records a waiting pay
     await openFees(page);
     await page.getByRole('status').filter({ hasText: WAITING }).waitFor();
     const box = page.getByRole('checkbox', { name: bus, exact: true });
-    expect(await box.isDisabled()).toBe(true);
-    const before = await dueShown(page);
+    expect([await box.isDisabled(), await greyed(page, bus)]).toEqual([true, true]);
+    // The school still lists the fee; the tab tells it paid, waiting, and leaves it out.
+    const listed = await demoDueList();
+    const due = Number((listed.due - listed.groups.get(bus)!).toFixed(2));
+    expect(await dueShown(page)).toBe(due);
 
     // The list asked again fails; its first retry is held while the test looks, then answered `retried`.
     const { steer, answer } = await steerDueLists(page, ['fail', 'hold'], retried);
@@ -130,9 +141,12 @@ describe('the Due tab with its list drawn while the school records a waiting pay
     await expect.poll(() => steer.held.length).toBe(1);
     const updating = page.getByRole('status').filter({ hasText: UPDATING });
     await updating.waitFor();
-    expect(await box.isDisabled()).toBe(true);
+    expect([await box.isDisabled(), await greyed(page, bus)]).toEqual([true, true]);
     expect(await page.getByRole('status').filter({ hasText: WAITING }).count()).toBe(0);
-    expect(await dueShown(page)).toBe(before);
+    // From the school's answer on, the band is what the school's list gives, though the list drawn still has the fee.
+    const recorded = await demoDue();
+    expect(recorded).toBe(due);
+    expect(await dueShown(page)).toBe(recorded);
     await answer(steer.held[0], retried);
 
     if (retried === 'fail') {
@@ -140,7 +154,7 @@ describe('the Due tab with its list drawn while the school records a waiting pay
       await behind.waitFor();
       expect(steer.asked).toBe(ASKS_BEFORE_GIVING_UP);
       expect(await updating.count()).toBe(0);
-      expect(await box.isDisabled()).toBe(true);
+      expect([await box.isDisabled(), await greyed(page, bus), await dueShown(page)]).toEqual([true, true, recorded]);
       steer.then = 'pass';
       await behind.getByRole('button', { name: 'Try Again' }).click();
     }
@@ -148,9 +162,7 @@ describe('the Due tab with its list drawn while the school records a waiting pay
     await box.waitFor({ state: 'detached' });
     expect(await updating.count()).toBe(0);
     expect(await page.getByRole('alert').filter({ hasText: BEHIND }).count()).toBe(0);
-    const after = await demoDue();
-    expect(after).toBeLessThan(before);
-    expect(await dueShown(page)).toBe(after);
+    expect(await dueShown(page)).toBe(await demoDue());
     expect(steer.asked).toBe(retried === 'pass' ? 2 : ASKS_BEFORE_GIVING_UP + 1);
     await recordedByTheSchool(refno);
     await context.close();

@@ -144,7 +144,13 @@ export async function demoReceipts(): Promise<string[]> {
   return (await demoOfFirstChild<{ description: string }[]>((c) => `paymentReport/${c.trackableId}`)).map((p) => p.description);
 }
 
+/** The first child's due list as the demo gives it now: its total and each group's amount, by name. */
+export async function demoDueList(): Promise<{ due: number; groups: Map<string, number> }> {
+  const list = await demoOfFirstChild<{ due: number; feeGroupViewList: { name: string; netAmount: number }[] }>((c) => `trackable/${c.trackableId}/fees`);
+  return { due: list.due, groups: new Map(list.feeGroupViewList.map((g) => [g.name, g.netAmount])) };
+}
+
 /** The first child's due total as the demo's list gives it now. */
 export async function demoDue(): Promise<number> {
-  return (await demoOfFirstChild<{ due: number }>((c) => `trackable/${c.trackableId}/fees`)).due;
+  return (await demoDueList()).due;
 }

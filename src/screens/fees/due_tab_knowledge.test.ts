@@ -19,24 +19,26 @@ function tab(charged: KeptPaymentReport[] = []) {
 const heldOf = (k: DueTabKnowledge) => [...k.now().held].sort();
 
 describe('the Due tab\'s knowledge', () => {
-  // Each step, then the fees held and whether the list must be asked again after it.
+  // Each step, then the fees held, those of them the app knows are paid (the Due Amount leaves
+  // them out), and whether the list must be asked again after it.
   type Step = ['read', KeptPaymentReport, boolean?] | ['gone', string] | ['ask'] | ['came', number] | ['school', string, SchoolSays];
-  it.each<[string, KeptPaymentReport[], Step[], number[], boolean]>([
-    ['a payment charged here holds its fee before any list', [kept('pay_1', 21)], [], [21], false],
-    ['recorded before the first list is asked: no second list, the first is fresh', [kept('pay_1', 21)], [['school', 'pay_1', 'recorded'], ['ask'], ['came', 1]], [], false],
-    ['recorded after the drawn list was asked: held, and asked again', [kept('pay_1', 21)], [['ask'], ['came', 1], ['school', 'pay_1', 'recorded']], [21], true],
-    ['the list asked since is drawn: let go', [kept('pay_1', 21)], [['ask'], ['came', 1], ['school', 'pay_1', 'recorded'], ['ask'], ['came', 2]], [], false],
-    ['a list asked before the recording that answers after the newer one is not drawn', [kept('pay_1', 21)], [['ask'], ['school', 'pay_1', 'recorded'], ['ask'], ['came', 2], ['came', 1]], [], false],
-    ['a list asked before the recording that answers first holds the fee still', [kept('pay_1', 21)], [['ask'], ['school', 'pay_1', 'recorded'], ['ask'], ['came', 1]], [21], false],
-    ['ended by the school after the list was asked: held until a list given since', [kept('pay_1', 21)], [['ask'], ['came', 1], ['school', 'pay_1', 'refused']], [21], true],
-    ['a store\'s late answer gives a payment the school found paid twice: held until a list given since', [], [['ask'], ['came', 1], ['read', { ...kept('pay_1', 21), paidTwice: true }]], [21], true],
-    ['a store gives a waiting payment late: held, no list to ask', [], [['ask'], ['came', 1], ['read', kept('pay_2', 31)]], [31], false],
-    ['gone from a store after the list was asked: held until a list given since', [], [['read', kept('pay_2', 31)], ['ask'], ['came', 1], ['gone', 'pay_2']], [31], true],
-    ['gone, and a list given since', [], [['read', kept('pay_2', 31)], ['ask'], ['came', 1], ['gone', 'pay_2'], ['ask'], ['came', 2]], [], false],
-    ['gone with no copy before the list was asked, a store\'s old copy coming after it was drawn: the list is fresh', [], [['gone', 'pay_2'], ['ask'], ['came', 1], ['read', kept('pay_2', 31)]], [], false],
-    ['gone with no copy after the list was asked, the copy coming later: held until a list given since', [], [['ask'], ['came', 1], ['gone', 'pay_2'], ['read', kept('pay_2', 31)]], [31], true],
-    ['gone with no copy at all: nothing held, no list to ask', [], [['ask'], ['came', 1], ['gone', 'pay_2']], [], false],
-  ])('%s', (_case, charged, steps, held, mustAsk) => {
+  it.each<[string, KeptPaymentReport[], Step[], number[], number[], boolean]>([
+    ['a payment charged here holds its fee before any list', [kept('pay_1', 21)], [], [21], [21], false],
+    ['recorded before the first list is asked: no second list, the first is fresh', [kept('pay_1', 21)], [['school', 'pay_1', 'recorded'], ['ask'], ['came', 1]], [], [], false],
+    ['recorded after the drawn list was asked: held, and asked again', [kept('pay_1', 21)], [['ask'], ['came', 1], ['school', 'pay_1', 'recorded']], [21], [21], true],
+    ['the list asked since is drawn: let go', [kept('pay_1', 21)], [['ask'], ['came', 1], ['school', 'pay_1', 'recorded'], ['ask'], ['came', 2]], [], [], false],
+    ['a list asked before the recording that answers after the newer one is not drawn', [kept('pay_1', 21)], [['ask'], ['school', 'pay_1', 'recorded'], ['ask'], ['came', 2], ['came', 1]], [], [], false],
+    ['a list asked before the recording that answers first holds the fee still', [kept('pay_1', 21)], [['ask'], ['school', 'pay_1', 'recorded'], ['ask'], ['came', 1]], [21], [21], false],
+    ['ended by the school after the list was asked: held until a list given since', [kept('pay_1', 21)], [['ask'], ['came', 1], ['school', 'pay_1', 'refused']], [21], [], true],
+    ['a store\'s late answer gives a payment the school found paid twice: held until a list given since', [], [['ask'], ['came', 1], ['read', { ...kept('pay_1', 21), paidTwice: true }]], [21], [21], true],
+    ['a store gives a waiting payment late: held, no list to ask', [], [['ask'], ['came', 1], ['read', kept('pay_2', 31)]], [31], [31], false],
+    ['gone from a store after the list was asked: held until a list given since', [], [['read', kept('pay_2', 31)], ['ask'], ['came', 1], ['gone', 'pay_2']], [31], [], true],
+    ['recorded here after the list was asked, then gone from a store: known paid still', [kept('pay_1', 21)], [['ask'], ['came', 1], ['school', 'pay_1', 'recorded'], ['gone', 'pay_1']], [21], [21], true],
+    ['gone, and a list given since', [], [['read', kept('pay_2', 31)], ['ask'], ['came', 1], ['gone', 'pay_2'], ['ask'], ['came', 2]], [], [], false],
+    ['gone with no copy before the list was asked, a store\'s old copy coming after it was drawn: the list is fresh', [], [['gone', 'pay_2'], ['ask'], ['came', 1], ['read', kept('pay_2', 31)]], [], [], false],
+    ['gone with no copy after the list was asked, the copy coming later: held until a list given since', [], [['ask'], ['came', 1], ['gone', 'pay_2'], ['read', kept('pay_2', 31)]], [31], [], true],
+    ['gone with no copy at all: nothing held, no list to ask', [], [['ask'], ['came', 1], ['gone', 'pay_2']], [], [], false],
+  ])('%s', (_case, charged, steps, held, paid, mustAsk) => {
     const { knowledge, school } = tab(charged);
     for (const s of steps) {
       if (s[0] === 'read') knowledge.take({ payments: [s[1]], unread: false }, true);
@@ -47,7 +49,7 @@ describe('the Due tab\'s knowledge', () => {
       // The screen looks after every change, as it draws.
       knowledge.now();
     }
-    expect([heldOf(knowledge), knowledge.mustAsk()]).toEqual([held, mustAsk]);
+    expect([heldOf(knowledge), [...knowledge.now().paid].sort(), knowledge.mustAsk()]).toEqual([held, paid, mustAsk]);
   });
 
   it('shows the waiting and the ended apart, and what the newest load says of its stores', () => {
@@ -111,6 +113,8 @@ describe('the Due tab\'s knowledge', () => {
           expect(shown.held.has(21), `after event ${t}`).toBe(waiting || behind);
           // Held for a fresh list only where no waiting payment gives the reason.
           expect(shown.heldForList.has(21), `after event ${t}`).toBe(behind);
+          // Known paid while it waits, or recorded and the list drawn not fresh for it.
+          expect(shown.paid.has(21), `after event ${t}`).toBe(waiting || (behind && settled <= t));
           expect(knowledge.drawnIsStale()).toBe(behind && drawnAskedAt > -Infinity);
           expect(knowledge.mustAsk()).toBe(known <= t && learnt <= t && askedAt.length > 0 && askedAt.every((a) => a < learnt));
         });

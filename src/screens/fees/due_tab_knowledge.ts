@@ -17,6 +17,13 @@ export interface DueShown {
   readonly held: ReadonlySet<number>;
   /** Of `held`, the fees held only because the drawn list is not fresh for their payment. */
   readonly heldForList: ReadonlySet<number>;
+  /**
+   * Of `held`, the fees the app knows are paid, which the drawn list may still count as due: a
+   * waiting payment's (charged, told as paid), and, while the drawn list is not fresh for it, a
+   * recorded one's or one the school found paid by another payment. A refused payment's fees are
+   * due again; of a payment only said gone by a store, the app does not know.
+   */
+  readonly paid: ReadonlySet<number>;
   /** A store has not given its payments yet. */
   readonly unread: boolean;
 }
@@ -101,13 +108,22 @@ export class DueTabKnowledge {
   /** What the tab shows now. */
   now(): DueShown {
     const payments = this.noteSettled();
+    const school = new Map(payments.map((p) => [p.report.paymentId, p.school]));
     const live = payments.filter((p) => !this.gone.has(p.report.paymentId));
     const told = dueTelling(live);
     const held = new Set(told.waiting.flatMap((p) => p.feeTargetIds));
+    const paid = new Set(held);
     const heldForList = new Set<number>();
-    for (const s of this.settled.values()) if (!this.isFresh(this.drawnList, s)) for (const id of s.fees ?? []) if (!held.has(id)) heldForList.add(id);
+    for (const [paymentId, s] of this.settled) {
+      if (this.isFresh(this.drawnList, s)) continue;
+      const known = school.get(paymentId);
+      for (const id of s.fees ?? []) {
+        if (!held.has(id)) heldForList.add(id);
+        if (known === 'recorded' || known === 'paidTwice') paid.add(id);
+      }
+    }
     for (const id of heldForList) held.add(id);
-    return { waiting: told.waiting, ended: told.ended, held, heldForList, unread: this.unread };
+    return { waiting: told.waiting, ended: told.ended, held, heldForList, paid, unread: this.unread };
   }
 
   /** Whether list `n` was asked after the tab saw the payment settled. */

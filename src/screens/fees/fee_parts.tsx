@@ -50,12 +50,13 @@ export function ListBody({ isLoading, isError, errorData, empty, emptyData, chil
   return <>{children}</>;
 }
 
-export function GroupHeading({ group }: { group: FeeGroupViewList }): ReactElement {
+/** A group's name over its period; `muted` greys the name, for a group that is not offered. */
+export function GroupHeading({ group, muted = false }: { group: FeeGroupViewList; muted?: boolean }): ReactElement {
   const t = useL10n();
   const [start, to, end] = periodPieces(group, t.textOrEnglish('To'));
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography sx={{ color: themeColor, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.name ?? '--'}</Typography>
+      <Typography sx={{ color: muted ? 'grey.600' : themeColor, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.name ?? '--'}</Typography>
       <Typography sx={{ color: 'grey.600', fontSize: 13 }}>
         <span>{start}</span>
         <span>{to}</span>

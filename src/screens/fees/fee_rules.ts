@@ -53,18 +53,41 @@ export function allFeeTargets(groups: readonly (FeeGroupViewList | undefined)[])
   return ids;
 }
 
-/** The total of the ticked fees' due amounts (fees without an id or a due amount add nothing). */
-export function finalAmount(groups: readonly (FeeGroupViewList | undefined)[], selected: readonly number[]): number {
-  let sum = 0.0;
+/** The ticked fees' due amounts, in the order ticked (fees without an id or a due amount give none). */
+export function selectedDues(groups: readonly (FeeGroupViewList | undefined)[], selected: Iterable<number>): number[] {
+  const dues: number[] = [];
   for (const id of selected) {
     for (const group of groups) {
       for (const fee of group?.feeView ?? []) {
         if (fee.feeId === undefined || fee.due === undefined) continue;
-        if (fee.feeTargetId === id) sum += fee.due;
+        if (fee.feeTargetId === id) dues.push(fee.due);
       }
     }
   }
+  return dues;
+}
+
+/** The total of the ticked fees' due amounts (fees without an id or a due amount add nothing). */
+export function finalAmount(groups: readonly (FeeGroupViewList | undefined)[], selected: readonly number[]): number {
+  let sum = 0.0;
+  for (const due of selectedDues(groups, selected)) sum += due;
   return sum;
+}
+
+/** The places after the point that `value` is written with (1e-7 has 7). */
+function placesOf(value: number): number {
+  const [, fraction = '', exponent = '0'] = /^[^.e]*(?:\.([^e]*))?(?:e([-+]?\d+))?$/i.exec(String(value)) ?? [];
+  return Math.max(0, fraction.length - Number(exponent));
+}
+
+/**
+ * `total` less `parts`, to the places the amounts are written with and never below nothing:
+ * 32300.5 less 13200.5 is 19100, with no binary remainder.
+ */
+export function amountLess(total: number, parts: readonly number[]): number {
+  if (parts.length === 0) return total;
+  const places = Math.min(20, Math.max(...[total, ...parts].map(placesOf)));
+  return Math.max(0, Number(parts.reduce((left, part) => left - part, total).toFixed(places)));
 }
 
 /** The app's logo at an address the checkout can show. */

@@ -7,6 +7,7 @@ import { keepRecordsInMemory } from '../../test/kept_records';
 import { renderPage } from '../../test/screen_harness';
 import { useMemoryDatabase } from '../../test/test_db';
 import { globals } from '../../utils/globals';
+import { formatReal } from '../../utils/utils';
 import { FeeScreen } from './fee_screens';
 
 const demo = demoServiceForFile();
@@ -34,13 +35,24 @@ afterEach(() => {
 
 const waiting = () => screen.getByRole('status', { name: '' }).textContent;
 
-it('a payment waiting for the school shows, and the group it covers cannot be ticked', async () => {
+/** The school's due list for the child, as the service answers it now. */
+async function schoolsList(): Promise<{ due: number; feeGroupViewList: { name: string; feeView: { feeTargetId: number; due: number }[] }[] }> {
+  const answer = await fetch(`${demo().url}scc-main/locations/${globals.locationId}/trackable/${child}/fees`, { headers: { authToken: demo().issueToken(globals.scUserId!) } });
+  return (await answer.json()) as Awaited<ReturnType<typeof schoolsList>>;
+}
+
+it('a payment waiting for the school shows, the group it covers is greyed and cannot be ticked, and the Due Amount leaves it out', async () => {
   act(() => void renderPage({ build: () => <FeeScreen /> }));
   const due = await screen.findByRole('list', { name: 'Due' });
   expect(waiting()).toContain('Paid, waiting for the school to confirm');
   const term2 = within(due).getByRole('checkbox', { name: 'Tuition Fee - Term 2' }) as HTMLInputElement;
   expect(term2.disabled).toBe(true);
   expect((within(due).getByRole('checkbox', { name: 'Tuition Fee - Term 1' }) as HTMLInputElement).disabled).toBe(false);
+  const ground = (name: string) => getComputedStyle(within(due).getByRole('listitem', { name })).backgroundColor;
+  expect(ground('Tuition Fee - Term 2')).not.toBe(ground('Tuition Fee - Term 1'));
+  const list = await schoolsList();
+  const paid = list.feeGroupViewList.find((g) => g.name === 'Tuition Fee - Term 2')!.feeView[0].due;
+  expect(screen.getByTestId('amount-band').textContent!.replace(/^\D+/, '')).toBe(formatReal(list.due - paid));
 });
 
 it('while the due fees fail to load, the waiting payment still shows, and Try Again brings the list', async () => {

@@ -65,22 +65,38 @@ export function FeeScreen(): ReactElement {
   );
 }
 
-function GroupCard({ group, symbol, chipLabel, netAbsent, checkbox }: { group: FeeGroupViewList; symbol: string; chipLabel: string; netAbsent: string; checkbox?: ReactElement }): ReactElement {
+/**
+ * One due group. `held`: not offered (a payment waits for the school, or the list is being brought
+ * up to date), drawn greyed, as the lines above it say.
+ */
+function GroupCard({ group, symbol, chipLabel, netAbsent, checkbox, held = false }: { group: FeeGroupViewList; symbol: string; chipLabel: string; netAbsent: string; checkbox?: ReactElement; held?: boolean }): ReactElement {
   const t = useL10n();
   return (
-    <Paper component="li" aria-label={group.name ?? '--'} variant="outlined" sx={{ listStyle: 'none', p: 1.5, borderRadius: 2 }}>
+    <Paper
+      component="li"
+      aria-label={group.name ?? '--'}
+      variant="outlined"
+      sx={{ listStyle: 'none', p: 1.5, borderRadius: 2, ...(held && { bgcolor: HELD_CARD, color: 'text.secondary' }) }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         {checkbox}
-        <GroupHeading group={group} />
+        <GroupHeading group={group} muted={held} />
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
         <Labelled label={t.textOrEnglish('Due_date')}>{group.dueDate === undefined ? '' : getFormattedDate(group.dueDate, FEE_DATE)}</Labelled>
-        <Chip color="primary" sx={{ maxWidth: '100%', height: 'auto', '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 } }} label={`${chipLabel}${symbol}${amountText(group.netAmount, netAbsent)}`} />
+        <Chip
+          color={held ? 'default' : 'primary'}
+          sx={{ maxWidth: '100%', height: 'auto', '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 } }}
+          label={`${chipLabel}${symbol}${amountText(group.netAmount, netAbsent)}`}
+        />
       </Box>
     </Paper>
   );
 }
+
+/** The ground of a held group's card. */
+const HELD_CARD = '#EEEEEE';
 
 /** The box of a line that waits: a payment the school has not confirmed, or the device's payments not read yet. */
 const WAITING_BOX = { m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#EDE7F6', borderRadius: 2 } as const;
@@ -164,11 +180,11 @@ export function DuePayments({ state, part }: { state: DueFeeScreenState; part: '
   }
 }
 
-/** The band over the Due list: the amount due of the list drawn. */
+/** The band over the Due list: the amount due of the list drawn, less the fees the app knows are paid. */
 export function DueAmountBand({ state }: { state: DueFeeScreenState }): ReactElement {
   const t = useL10n();
   const symbol = state.location?.currencySymbol ?? '';
-  return <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.fee?.due)}`}</AmountBand>;
+  return <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.dueAmount)}`}</AmountBand>;
 }
 
 function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<unknown> }): ReactElement {
@@ -198,6 +214,7 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
                 <GroupCard
                   key={group.feeGroupId ?? `i${i}`}
                   group={group}
+                  held={state.isPending(group)}
                   symbol={symbol}
                   chipLabel={`${t.textOrEnglish('Due_Amount')} `}
                   netAbsent="0"

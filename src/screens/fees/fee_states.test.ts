@@ -110,6 +110,19 @@ async function failEveryRetry(state: DueFeeScreenState, views: FeeDueScreenContr
   expect([state.behind, state.isError]).toEqual(['failed', false]);
 }
 
+/** A tab as `stalledTab` gives it, with pay_1 (for fee 21) charged here and waiting for the school. */
+async function tabWithWaiting(draw = true) {
+  const payment = kept('pay_1', [21]);
+  void savePayment(payment);
+  return { payment, ...(await stalledTab(draw)) };
+}
+
+/** How the school settles a payment: it records it, or refuses it (no record of it). */
+const SETTLED_AS = [
+  ['recorded', false],
+  ['refused', true],
+] as const;
+
 /** The school answers the report of `payment`: recorded, or refused (no record of it). */
 const schoolSettles = (payment: KeptPaymentReport, refused: boolean) =>
   reportPayment(payment, {
@@ -181,9 +194,7 @@ describe('the Due tab', () => {
   });
 
   it('a fee the school records after the list was asked stays held until a list asked since is drawn, asked as the answer comes though a store stalls the round', async () => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views, offered } = await stalledTab();
+    const { payment, state, views, offered } = await tabWithWaiting();
     expect([state.pending.map((p) => p.paymentId), offered()]).toEqual([['pay_1'], [3]]);
 
     // The school records it: it waits no more, its fee stays held, and the list is asked again at once.
@@ -202,9 +213,7 @@ describe('the Due tab', () => {
     ['the first list fails, then the one asked again', [0, 1]],
     ['the list asked again fails, then the first', [1, 0]],
   ])('with no list drawn, shows the failure with Try Again once no list is on its way, whichever failed last: %s', async (_case, order) => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views } = await stalledTab(false);
+    const { payment, state, views } = await tabWithWaiting(false);
     // The school records the payment while the first list is on its way: the list is asked again.
     await schoolSettles(payment, false);
     expect(views.length).toBe(2);
@@ -220,13 +229,8 @@ describe('the Due tab', () => {
     expect([state.isLoading, state.isError, state.groups.map((g) => g.feeGroupId)]).toEqual([false, false, [3]]);
   });
 
-  it.each([
-    ['recorded', false],
-    ['refused', true],
-  ])('a list asked again after the school %s a payment is asked again after growing waits, saying why its fee is held, then that it could not bring the list up to date, with Try Again', async (_case, refused) => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views, offered } = await stalledTab();
+  it.each(SETTLED_AS)('a list asked again after the school %s a payment is asked again after growing waits, saying why its fee is held, then that it could not bring the list up to date, with Try Again', async (_case, refused) => {
+    const { payment, state, views, offered } = await tabWithWaiting();
     void schoolSettles(payment, refused);
     await vi.advanceTimersByTimeAsync(0);
     if (refused) state.dismissEnded(state.endedPayments[0]);
@@ -241,6 +245,27 @@ describe('the Due tab', () => {
     expect([views.length, state.behind]).toEqual([3 + LIST_RETRY_MS.length, 'updating']);
     views.at(-1)!.onDueFeeLoadSuccess(refused ? feeWith(groupOf(2, 21), groupOf(3, 31)) : feeWith(groupOf(3, 31)));
     expect([state.behind, offered()]).toEqual([undefined, refused ? [2, 3] : [3]]);
+  });
+
+  it.each(SETTLED_AS)('the Due Amount leaves out the fee of a payment waiting for the school, and once the school %s it, counts it only where it is due again', async (_case, refused) => {
+    const { payment, state, views } = await tabWithWaiting(false);
+    // Amounts whose difference in binary has a remainder: 150.4 - 100.3 is 50.10000000000001.
+    const bus = Object.assign(new FeeView(), { feeId: 1, feeTargetId: 21, due: 100.3 });
+    const term = Object.assign(new FeeView(), { feeId: 2, feeTargetId: 31, due: 50.1 });
+    const group = (feeGroupId: number, ...fees: FeeView[]) => Object.assign(new FeeGroupViewList(), { feeGroupId, feeView: fees });
+    const both = () => Object.assign(new SCFee(), { due: 150.4, feeGroupViewList: [group(2, bus), group(3, term)] });
+    const termOnly = () => Object.assign(new SCFee(), { due: 50.1, feeGroupViewList: [group(3, term)] });
+    views[0].onDueFeeLoadSuccess(both());
+    expect([state.fee?.due, state.dueAmount]).toEqual([150.4, 50.1]);
+    void schoolSettles(payment, refused);
+    await vi.advanceTimersByTimeAsync(0);
+    if (refused) state.dismissEnded(state.endedPayments[0]);
+    // Held for the list asked again, failing once: recorded, it is paid; refused, it is due again.
+    views[1].onDueFeeLoadError(ScolentError.serverError);
+    expect([state.behind, state.dueAmount]).toEqual(['updating', refused ? 150.4 : 50.1]);
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS[0]);
+    views[2].onDueFeeLoadSuccess(refused ? both() : termOnly());
+    expect([state.behind, state.dueAmount]).toEqual([undefined, refused ? 150.4 : 50.1]);
   });
 
   it('a second payment the school records after the tab gave up on the first gets retries of its own', async () => {
@@ -259,9 +284,7 @@ describe('the Due tab', () => {
   });
 
   it('a list asked before the school\'s answer that is drawn after the one asked since failed leaves the fee held, and the list is asked again', async () => {
-    const payment = kept('pay_1', [21]);
-    void savePayment(payment);
-    const { state, views, offered } = await stalledTab(false);
+    const { payment, state, views, offered } = await tabWithWaiting(false);
     await schoolSettles(payment, false);
     views[1].onDueFeeLoadError(ScolentError.serverError);
     views[0].onDueFeeLoadSuccess(feeWith(groupOf(2, 21), groupOf(3, 31)));

@@ -25,6 +25,7 @@ import { ScreenState } from '../commons/screen_state';
 import { TapGuard } from '../commons/tap_guard';
 import { settledOrAfter } from '../../utils/concurrency';
 import { DueTabKnowledge } from './due_tab_knowledge';
+import { amountLess, selectedDues } from './fee_rules';
 import {
   FeeDueScreenPresenter,
   FeePaidScreenPresenter,
@@ -183,6 +184,8 @@ export class DueFeeScreenState extends DueFeeListState {
   behind?: 'updating' | 'failed';
   /** The fees not offered: a payment waits for the school, or was settled after the list shown was asked. */
   private held: ReadonlySet<number> = new Set();
+  /** Of the fees held, those the app knows are paid: the Due Amount leaves them out. */
+  private paid: ReadonlySet<number> = new Set();
   private readonly knowledge = new DueTabKnowledge((reading) => paymentsNow(reading, ofSelectedChild));
   /** The device's reading of the latest load, settled once every store has answered. */
   private read: Promise<unknown> = Promise.resolve();
@@ -350,6 +353,7 @@ export class DueFeeScreenState extends DueFeeListState {
     this.endedPayments = shown.ended;
     this.keptUnread = shown.unread;
     this.held = shown.held;
+    this.paid = shown.paid;
     // The line that says why shows where the list drawn has a fee held only for a fresh list.
     const shows = this.groups.some((g) => (g.feeView ?? []).some((f) => f.feeTargetId !== undefined && shown.heldForList.has(f.feeTargetId)));
     this.behind = shows ? (this.gaveUp && this.listsOnTheirWay === 0 && this.retryTimer === undefined ? 'failed' : 'updating') : undefined;
@@ -361,6 +365,15 @@ export class DueFeeScreenState extends DueFeeListState {
   dismissEnded(payment: KeptPaymentReport): void {
     this.rebuild(() => (this.endedPayments = this.endedPayments.filter((p) => p.paymentId !== payment.paymentId)));
     void this.forget(payment.paymentId).catch((e: unknown) => console.log(`The ended payment could not be removed ${String(e)}`));
+  }
+
+  /**
+   * The Due Amount shown: the drawn list's total less the fees in it that the app knows are paid
+   * (a waiting payment's, and one the school recorded after the list was asked).
+   */
+  get dueAmount(): number | undefined {
+    const total = this.fee?.due;
+    return total === undefined ? undefined : amountLess(total, selectedDues(this.groups, this.paid));
   }
 
   /** True when a group with this group's id is ticked. */
