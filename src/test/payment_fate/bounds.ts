@@ -90,6 +90,7 @@ export const CHECKS = [
   'each payment settled gets its retries before the line saying the list could not be brought up to date',
   "the band counts the fees the list drawn offers, and none it does not hold, in the school's currency",
   'the band counts no fee the app knows the school recorded',
+  'the list the school gave last is drawn, not the error in its place',
   'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
   'a fee a payment the app knows of covers is not offered',
   'a fee the school holds as paid by a payment the app knows of is not offered',

@@ -108,10 +108,11 @@ export function judgeBehind(m: Model, tab: Tab, fee: FeeView, frame: DueFrame): 
   const drawn = m.newestDrawn.get(fee);
   const at = drawn?.askedAt ?? -Infinity;
   // Settled since that list was asked, as the school or the tab has it, or given so by a store
-  // that answered since (a store read late tells the tab late): the tab may have seen so then.
+  // that answered since, or that refused since and may be read now (a store read late tells the
+  // tab late): the tab may have seen so then.
   const changedSince = (id: string) =>
     m.device.stores.some((s) => {
-      const late = s.lastAnswerBy(frame.at) >= at;
+      const late = s.lastAnswerBy(frame.at) >= at || s.refusedSince(at);
       return s
         .heldFrom(late ? fee.openedAt : at, frame.at)
         .some((h) => (late || h.at > at) && (h.gone.has(id) || h.copies.get(id)?.ended));
@@ -142,12 +143,15 @@ export function judgeBehind(m: Model, tab: Tab, fee: FeeView, frame: DueFrame): 
         ` the newest ${newest.length} of them ${newest.map((l) => (l.fails ? 'failed' : 'answered')).join(', ')} (lists asked: ${lists()})`,
     );
     // Each payment settled gets its retries: the line comes no sooner than their waits after the
-    // tab heard the school settle the last of the viewer's payments of the child since that list.
+    // tab heard the school settle the last of the viewer's payments of the child since that list
+    // (where no store had told it so before: the tab saw it settled then).
     const viewer = tab.signedIn();
     const heard = [...m.ledger.paid]
       .filter(([, p]) => p.child === fee.child && p.who === viewer)
-      .map(([id]) => m.known(tab, id)?.at ?? -Infinity);
-    const lastHeard = Math.max(-Infinity, ...heard.filter((t) => t >= at));
+      .map(([id]) => ({ id, at: m.known(tab, id)?.at ?? -Infinity }))
+      .filter((k) => k.at > at && !storeToldSettled(m, fee, k.id, k.at))
+      .map((k) => k.at);
+    const lastHeard = Math.max(-Infinity, ...heard);
     if (lastHeard > -Infinity) {
       const waits = LIST_RETRIES_MS.reduce((a, b) => a + b, 0);
       const shownAt = failedSince(fee);
@@ -167,6 +171,11 @@ export function judgeBehind(m: Model, tab: Tab, fee: FeeView, frame: DueFrame): 
     behind.kind !== undefined && behind.lines.join('\n') === expected.join('\n'),
     () => `the Due tab's line saying its list is behind reads "${behind.lines.join(' / ')}"`,
   );
+}
+
+/** Whether a store may have told the Due tab by `by` that the payment was settled (held it gone, or marked its end): the tab saw so then. */
+function storeToldSettled(m: Model, fee: FeeView, id: string, by: number): boolean {
+  return m.device.stores.some((s) => s.heldFrom(fee.openedAt, by).some((h) => h.gone.has(id) || h.copies.get(id)?.ended));
 }
 
 /** Since when the Due tab has shown the line saying it could not bring its list up to date, without a break. */
@@ -195,7 +204,14 @@ export function judgeBand(m: Model, tab: Tab, fee: FeeView, frame: DueFrame, now
   const viewer = tab.signedIn();
   const recorded = [...m.ledger.paid].find(([id, p]) => {
     const k = m.known(tab, id);
-    return p.child === fee.child && p.who === viewer && k?.what === 'recorded' && k.at > list.askedAt && now - k.at >= MOMENT_MS;
+    return (
+      p.child === fee.child &&
+      p.who === viewer &&
+      k?.what === 'recorded' &&
+      k.at > list.askedAt &&
+      now - k.at >= MOMENT_MS &&
+      !storeToldSettled(m, fee, id, list.askedAt)
+    );
   });
   if (total > 0 && recorded)
     m.judge(
@@ -203,7 +219,8 @@ export function judgeBand(m: Model, tab: Tab, fee: FeeView, frame: DueFrame, now
       shown < total,
       () =>
         `the Due tab's band reads "${frame.band ?? 'nothing'}", counting the fee of child ${fee.child},` +
-        ` and the tab heard the school record ${recorded[0]} ${now - m.known(tab, recorded[0])!.at} ms ago`,
+        ` and the tab heard the school record ${recorded[0]} ${now - m.known(tab, recorded[0])!.at} ms ago,` +
+        ` after the list drawn was asked (${now - list.askedAt} ms ago; lists asked: ${fee.lists.map((l) => now - l.askedAt).join(', ')} ms ago)`,
     );
 }
 
@@ -264,6 +281,14 @@ export function checkDue(m: Model, now: number): void {
     const frame = fee.frame;
     if (frame) judgeBehind(m, tab, fee, frame);
     if (frame) judgeBand(m, tab, fee, frame, now);
+    // The error in place of the list only where the list asked last failed: one the school gave is drawn.
+    const last = fee.lists.at(-1);
+    if (frame?.error && last?.answeredAt !== undefined && now - last.answeredAt >= MOMENT_MS)
+      m.judge(
+        'the list the school gave last is drawn, not the error in its place',
+        last.fails,
+        () => `${viewer}'s Due tab shows its error, and the list it asked last was given ${now - last.answeredAt!} ms ago`,
+      );
     if (frame?.feeHeld)
       m.judge(
         'a held fee never stands without its reason on screen: a waiting line, or the line saying the list is behind',

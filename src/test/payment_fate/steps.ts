@@ -556,18 +556,26 @@ const personSteps = [
         )(Math.max(pause, SETTLED_MS / 2)),
     ),
   ),
-  // A payment recorded and let go, then an old copy of it in IndexedDB, which answers late, and
-  // the term billed anew: the list drawn once localStorage gave the payment gone is fresh for it,
-  // whatever the old copy says when it comes. The lists asked again fail, so a false line would stay.
+  // A payment recorded and let go, then the app opened anew with an old copy of it in localStorage,
+  // refused at first, and the term billed anew: the Due tab reads IndexedDB's word that the payment
+  // is gone and draws its list, fresh for it. Proceed and back, IndexedDB stalling and localStorage
+  // read now, bring the old copy; the list drawn stays fresh. The lists asked again fail, so a false
+  // line saying the list is behind would stay.
   weighted(
     2,
-    fc.constant(
+    fc.constant((pause: number) =>
       step(
-        'the school fails, pay and OK; the school records, Fee opened a while; IndexedDB slow keeps an old copy of it,' +
-          ' the term billed anew, the due lists drawn, then failing for long, and Fee opened',
-        (m) => m.platform === 'browser' && free(m, 0),
+        'the school fails, pay and OK; the school records, Fee opened a while; the app opened anew, localStorage refusing' +
+          ' with an old copy of it, the term billed anew, the due lists drawn, then failing for long, Fee opened;' +
+          ' IndexedDB stalls, localStorage works, Proceed and back',
+        // Where the stores hold no payment the school ended: what the old copy brings is the payment let go alone.
+        (m) =>
+          m.platform === 'browser' && free(m, 0) && m.device.stores.every((s) => [...s.copies().values()].every((c) => !c.ended)),
         async (m) => {
+          // Both stores take the payment, so that each has a copy of it to keep.
           m.device.first.mode = 'works';
+          m.device.local!.refusing(false);
+          m.storage.mode = 'works';
           await payWhile(m, 'fails');
           const was = m.school.steady;
           Object.assign(m.school, { mode: 'records', latencyMs: 0 });
@@ -575,18 +583,31 @@ const personSteps = [
           m.school.answerLists('at once');
           if (!free(m, 0)) return;
           openFee(m, 0);
-          await new Promise((r) => setTimeout(r, MOMENT_MS));
-          const tab = tabOf(m, 0)!;
+          await new Promise((r) => setTimeout(r, 1_000));
           if (!free(m, 0)) return;
-          tab.fee?.close();
-          tab.fee = undefined;
-          keepOldCopy(m, 'IndexedDB');
-          m.device.first.mode = 'slow';
+          // The new opening knows the payment only from what the stores give it.
+          await m.reopen(() => {
+            keepOldCopy(m, 'localStorage');
+            m.device.local!.refusing(true);
+            m.storage.mode = 'refuses';
+          });
           m.school.termSince = Date.now();
           m.school.answerLists('drawn, then failing for long');
-          openFee(m, 0);
+          if (!free(m, 0)) return;
+          const fee = openFee(m, 0);
+          while (fee.open && fee.shownAt === undefined && Date.now() - fee.openedAt < DUE_LIST_MS)
+            await new Promise((r) => setTimeout(r, 100));
+          m.device.first.mode = 'stalls';
+          m.device.local!.refusing(false);
+          m.storage.mode = 'works';
+          const tab = tabOf(m, 0)!;
+          if (!fee.open || fee.shownAt === undefined || !fee.offered || !fee.proceed(true)) return;
+          for (let waited = 0; !tab.page && waited < 1_000; waited += 100) await new Promise((r) => setTimeout(r, 100));
+          tab.page?.leave();
+          tab.page = undefined;
         },
-      ),
+        // Its pause lets the lists asked again fail.
+      )(Math.max(pause, 15_000)),
     ),
   ),
   weighted(
