@@ -7,6 +7,7 @@ import { Window } from 'happy-dom';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { vi } from 'vitest';
+import type { KeptReading } from '../../dao/kept_payments';
 import type { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import type { Page } from '../../routes/navigator_types';
@@ -193,6 +194,8 @@ export interface GivenNotice {
 /** A due list the tab asked of the school, and its answer. */
 export interface AskedList {
   readonly askedAt: number;
+  /** Its place among what reached the Due tab (its lists asked, the device's readings), first first. */
+  readonly order: number;
   /** The payment by which the school held the term's fee paid when the list was asked (its list then holds no fee); undefined where it held the fee due. */
   readonly paidBy?: string;
   /** The school answers it with a failure (500). */
@@ -431,6 +434,10 @@ export class FeeView {
   frame?: DueFrame;
   /** Every frame drawn, oldest first. */
   readonly frames: DueFrame[] = [];
+  /** Each reading of the device's payments as it reached the Due tab: when, and which it gave as gone or ended. */
+  readonly readings: { readonly at: number; readonly order: number; readonly settled: ReadonlySet<string> }[] = [];
+  /** The place of the last list asked or reading noted. */
+  private order = 0;
   /** When it first showed the list (not loading). */
   shownAt?: number;
   proceeding?: Proceeding;
@@ -485,7 +492,7 @@ export class FeeView {
         const fee = fails
           ? undefined
           : Object.assign(new app.dao.SCFee(), { due: due ? 100 : 0, feeGroupViewList: due ? [group(app)] : [] });
-        const list: AskedList = { askedAt: Date.now(), paidBy: paid, fails, fee };
+        const list: AskedList = { askedAt: Date.now(), order: ++this.order, paidBy: paid, fails, fee };
         this.lists.push(list);
         const answer = () => {
           list.answeredAt = Date.now();
@@ -498,7 +505,21 @@ export class FeeView {
     });
     // A payment made: the Paid tab shows, and the Due tab goes.
     const paid = { onFeePaymentSuccess: () => this.due.retire() };
-    this.due = new app.fees.DueFeeScreenState({ navigator } as never, paid, () => this.fee.whenResent(), presenter as never);
+    // The device's payments as the Due tab reads them, each reading noted as it reaches the tab.
+    const noted = (reading: KeptReading) => {
+      const ended = reading.payments.filter((p) => p.refused === true || p.paidTwice === true).map((p) => p.paymentId);
+      this.readings.push({ at: Date.now(), order: ++this.order, settled: new Set([...(reading.gone ?? []), ...ended]) });
+      return reading;
+    };
+    const readPending = (onUpdate: (reading: KeptReading) => void) =>
+      app.reports.keptReportsOfChild((reading) => onUpdate(noted(reading))).then(noted);
+    this.due = new app.fees.DueFeeScreenState(
+      { navigator } as never,
+      paid,
+      () => this.fee.whenResent(),
+      presenter as never,
+      readPending,
+    );
     this.due.subscribe(() => {
       this.frame = this.draw();
       this.frames.push(this.frame);

@@ -107,16 +107,10 @@ export function judgeBehind(m: Model, tab: Tab, fee: FeeView, frame: DueFrame): 
   if (behind === undefined) return;
   const drawn = m.newestDrawn.get(fee);
   const at = drawn?.askedAt ?? -Infinity;
-  // Settled since that list was asked, as the school or the tab has it, or given so by a store
-  // that answered since, or that refused since and may be read now (a store read late tells the
-  // tab late): the tab may have seen so then.
+  // Settled since that list was asked, as the school or the tab has it, or given so (gone, or its
+  // end marked) by the first of the Due tab's readings of the device to say so, after that list.
   const changedSince = (id: string) =>
-    m.device.stores.some((s) => {
-      const late = s.lastAnswerBy(frame.at) >= at || s.refusedSince(at);
-      return s
-        .heldFrom(late ? fee.openedAt : at, frame.at)
-        .some((h) => (late || h.at > at) && (h.gone.has(id) || h.copies.get(id)?.ended));
-    });
+    (fee.readings.find((r) => r.settled.has(id))?.order ?? -Infinity) > (drawn?.order ?? -Infinity);
   const settled = [...m.ledger.paid].filter(
     ([id, p]) =>
       p.child === fee.child &&
