@@ -180,6 +180,13 @@ export function DuePayments({ state, part }: { state: DueFeeScreenState; part: '
   }
 }
 
+/** The band over the Due list: the amount due of the list drawn, less the fees the app knows are paid. */
+export function DueAmountBand({ state }: { state: DueFeeScreenState }): ReactElement {
+  const t = useL10n();
+  const symbol = state.location?.currencySymbol ?? '';
+  return <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.dueAmount)}`}</AmountBand>;
+}
+
 function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<unknown> }): ReactElement {
   const t = useL10n();
   const host = useFeeHost();
@@ -196,7 +203,7 @@ function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack
       {!state.isLoading && state.isError && pending}
       {!state.isLoading && state.isError && reading}
       <ListBody isLoading={state.isLoading} isError={state.isError} errorData={state.errorData} empty={false} emptyData={state.emptyData}>
-        <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.dueAmount)}`}</AmountBand>
+        <DueAmountBand state={state} />
         {pending}
         {reading}
         {behind}

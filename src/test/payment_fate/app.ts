@@ -7,19 +7,35 @@ import { Window } from 'happy-dom';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { vi } from 'vitest';
+import type { KeptReading } from '../../dao/kept_payments';
 import type { FakePreferenceBackend } from '../../platform/preferences/fake_preference_backend';
 import type { DatabaseBackend } from '../../platform/sqlite/sqlite_types';
 import type { Page } from '../../routes/navigator_types';
-import { accountsOf, PEOPLE, RECORD, whoIs, type Device, type FakeStorage, type ListAnswer, type SchoolAnswer, type Who } from './world';
+import {
+  accountsOf,
+  PEOPLE,
+  RECORD,
+  whoIs,
+  type Device,
+  type FakeStorage,
+  type ListAnswer,
+  type SchoolAnswer,
+  type Who,
+} from './world';
 
 async function loadApp() {
   vi.resetModules();
-  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, screens, locations] = await Promise.all([
+  const [pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices,
+    prefs, db, dao, calls, errors, checkout, words, registry, screens, locations] = await Promise.all([
     import('../../screens/fees/fee_pay_confirm_state'),
     import('../../screens/fees/restored_checkout'),
     import('../../screens/fees/fee_states'),
     import('../../screens/profile/profile_page_support'),
-    Promise.all([import('../../screens/commons/kept_payment_rounds'), import('../../screens/commons/payment_knowledge'), import('../../screens/commons/payment_telling')]).then((ms) => Object.assign({}, ...ms) as (typeof ms)[0] & (typeof ms)[1] & (typeof ms)[2]),
+    Promise.all([
+      import('../../screens/commons/kept_payment_rounds'),
+      import('../../screens/commons/payment_knowledge'),
+      import('../../screens/commons/payment_telling'),
+    ]).then((ms) => Object.assign({}, ...ms) as (typeof ms)[0] & (typeof ms)[1] & (typeof ms)[2]),
     import('../../platform/kept_records'),
     import('../../platform/kept_records/browser_kept_record'),
     import('../../utils/session'),
@@ -36,7 +52,8 @@ async function loadApp() {
     import('../../screens/fees/fee_screens'),
     import('../../dao/sc_location'),
   ]);
-  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices, prefs, db, dao, calls, errors, checkout, words, registry, screens, locations };
+  return { pay, restored, fees, profile, reports, records, idbRecord, session, globals, notices,
+    prefs, db, dao, calls, errors, checkout, words, registry, screens, locations };
 }
 
 type App = Awaited<ReturnType<typeof loadApp>>;
@@ -95,7 +112,9 @@ const textsOf = (app: App, key: string, onPhone: boolean) => [textOn(app, key, o
 
 /** Whether `message` holds a text of `keys` as it is on the other platform only. */
 const otherPlatformsIn = (app: App, message: string | undefined, keys: readonly string[], onPhone: boolean) =>
-  keys.some((key) => textOn(app, key, !onPhone) !== textOn(app, key, onPhone) && (message?.includes(textOn(app, key, !onPhone)) ?? false));
+  keys.some(
+    (key) => textOn(app, key, !onPhone) !== textOn(app, key, onPhone) && (message?.includes(textOn(app, key, !onPhone)) ?? false),
+  );
 
 /** The texts that say where a payment is kept, which differ between a phone and a browser. */
 export const WHERE_KEPT = ['payment_kept', 'payment_late_kept', 'payment_waiting_sign_out', 'payment_waiting_switch'] as const;
@@ -129,12 +148,28 @@ function drawnBoxes(html: string, role: string): string[][] {
   parser ??= new Window();
   const box = parser.document.createElement('div');
   box.innerHTML = html;
-  return [...box.querySelectorAll(`[role="${role}"]`)].map((el) => [...el.querySelectorAll('p, button')].map((n) => (n.textContent ?? '').trim()));
+  return [...box.querySelectorAll(`[role="${role}"]`)].map((el) =>
+    [...el.querySelectorAll('p, button')].map((n) => (n.textContent ?? '').trim()),
+  );
+}
+
+/** The text of the first element `selector` finds in the markup the app drew. */
+function drawnText(html: string, selector: string): string | undefined {
+  parser ??= new Window();
+  const box = parser.document.createElement('div');
+  box.innerHTML = html;
+  return box.querySelector(selector)?.textContent?.trim();
 }
 
 export const detailsOf = (lines: readonly (readonly [string, string])[]): Details => {
   const value = (label: string) => lines.find(([l]) => l === label)?.[1];
-  return { orderId: value('Order ID'), paymentId: value('Payment ID'), refno: value('Reference No'), amount: value('Amount'), date: value('Date') };
+  return {
+    orderId: value('Order ID'),
+    paymentId: value('Payment ID'),
+    refno: value('Reference No'),
+    amount: value('Amount'),
+    date: value('Date'),
+  };
 };
 
 /** A notice as the one at the app sees it. */
@@ -159,6 +194,8 @@ export interface GivenNotice {
 /** A due list the tab asked of the school, and its answer. */
 export interface AskedList {
   readonly askedAt: number;
+  /** Its place among what reached the Due tab (its lists asked, the device's readings), first first. */
+  readonly order: number;
   /** The payment by which the school held the term's fee paid when the list was asked (its list then holds no fee); undefined where it held the fee due. */
   readonly paidBy?: string;
   /** The school answers it with a failure (500). */
@@ -182,6 +219,8 @@ export interface DueFrame {
   readonly error?: { readonly retry: boolean };
   /** The line saying the list drawn is behind, as drawn: its kind and its words. */
   readonly behind?: { readonly kind: Behind | undefined; readonly lines: readonly string[] };
+  /** The band over the list, as drawn ("Due Amount : ₹100.0"), where the list is. */
+  readonly band?: string;
   /** The child's fee is drawn as due (its amount counted), and whether it is held (not offered). */
   readonly feeDue: boolean;
   readonly feeHeld: boolean;
@@ -257,7 +296,12 @@ export class PaymentPage {
         this.choose?.('replaced');
         // The dialog's words and details, as its view draws them.
         const words = (key: string) => app.words.ScolentLocalizations.textOrEnglish(key);
-        const shown = o.kind === 'reportEnded' ? { text: words(o.text), report: o.report, symbol: o.symbol } : o.kind === 'reportFailed' && o.unkept ? { text: words(o.unkept.text), report: o.unkept.report, symbol: o.unkept.symbol } : undefined;
+        const shown =
+          o.kind === 'reportEnded'
+            ? { text: words(o.text), report: o.report, symbol: o.symbol }
+            : o.kind === 'reportFailed' && o.unkept
+              ? { text: words(o.unkept.text), report: o.unkept.report, symbol: o.unkept.symbol }
+              : undefined;
         const seen: Seen | undefined =
           o.kind === 'success'
             ? 'recorded'
@@ -284,7 +328,14 @@ export class PaymentPage {
       this.view = v;
       return { createTransaction: () => Promise.resolve() };
     };
-    this.state = new app.pay.FeePayConfirmState(host as never, [group(app)], dialogs, this.checkout, presenter as never, api as never);
+    this.state = new app.pay.FeePayConfirmState(
+      host as never,
+      [group(app)],
+      dialogs,
+      this.checkout,
+      presenter as never,
+      api as never,
+    );
     this.state.attach();
   }
 
@@ -355,7 +406,6 @@ export class PaymentPage {
   }
 }
 
-
 /** A Proceed on the Due tab, and what came of it. */
 export interface Proceeding {
   readonly since: number;
@@ -382,6 +432,12 @@ export class FeeView {
   triedAt?: number;
   /** The last frame drawn. */
   frame?: DueFrame;
+  /** Every frame drawn, oldest first. */
+  readonly frames: DueFrame[] = [];
+  /** Each reading of the device's payments as it reached the Due tab: when, and which it gave as gone or ended. */
+  readonly readings: { readonly at: number; readonly order: number; readonly settled: ReadonlySet<string> }[] = [];
+  /** The place of the last list asked or reading noted. */
+  private order = 0;
   /** When it first showed the list (not loading). */
   shownAt?: number;
   proceeding?: Proceeding;
@@ -422,7 +478,9 @@ export class FeeView {
       pop: () => {},
       remove: () => true,
     };
-    this.fee = new app.fees.FeeScreenState({ navigator } as never, (context) => app.reports.sendKeptPayments(undefined, context, api as never));
+    this.fee = new app.fees.FeeScreenState({ navigator } as never, (context) =>
+      app.reports.sendKeptPayments(undefined, context, api as never),
+    );
     // The school's due list as it is when asked (the term's fee, unless the school holds it
     // paid), given late, failed or out of order as the school answers it.
     const presenter = (v: { onDueFeeLoadSuccess(fee: unknown): void; onDueFeeLoadError(error: unknown): void }) => ({
@@ -431,8 +489,10 @@ export class FeeView {
         const paid = paidBy(this.child);
         const due = paid === undefined;
         const { afterMs, fails } = listAnswer();
-        const fee = fails ? undefined : Object.assign(new app.dao.SCFee(), { due: due ? 100 : 0, feeGroupViewList: due ? [group(app)] : [] });
-        const list: AskedList = { askedAt: Date.now(), paidBy: paid, fails, fee };
+        const fee = fails
+          ? undefined
+          : Object.assign(new app.dao.SCFee(), { due: due ? 100 : 0, feeGroupViewList: due ? [group(app)] : [] });
+        const list: AskedList = { askedAt: Date.now(), order: ++this.order, paidBy: paid, fails, fee };
         this.lists.push(list);
         const answer = () => {
           list.answeredAt = Date.now();
@@ -445,9 +505,24 @@ export class FeeView {
     });
     // A payment made: the Paid tab shows, and the Due tab goes.
     const paid = { onFeePaymentSuccess: () => this.due.retire() };
-    this.due = new app.fees.DueFeeScreenState({ navigator } as never, paid, () => this.fee.whenResent(), presenter as never);
+    // The device's payments as the Due tab reads them, each reading noted as it reaches the tab.
+    const noted = (reading: KeptReading) => {
+      const ended = reading.payments.filter((p) => p.refused === true || p.paidTwice === true).map((p) => p.paymentId);
+      this.readings.push({ at: Date.now(), order: ++this.order, settled: new Set([...(reading.gone ?? []), ...ended]) });
+      return reading;
+    };
+    const readPending = (onUpdate: (reading: KeptReading) => void) =>
+      app.reports.keptReportsOfChild((reading) => onUpdate(noted(reading))).then(noted);
+    this.due = new app.fees.DueFeeScreenState(
+      { navigator } as never,
+      paid,
+      () => this.fee.whenResent(),
+      presenter as never,
+      readPending,
+    );
     this.due.subscribe(() => {
       this.frame = this.draw();
+      this.frames.push(this.frame);
       drew(this, this.frame);
     });
     this.fee.attach();
@@ -460,10 +535,11 @@ export class FeeView {
   private draw(): DueFrame {
     const { screens } = this.app;
     const due = this.due;
-    const behindNow = (due as { behind?: Behind }).behind;
+    const behindNow = due.behind;
     const key = JSON.stringify([due.endedPayments, due.keptUnread, due.location?.currencySymbol, behindNow]);
     if (this.drawn?.key !== key) {
-      const markup = (part: 'ended' | 'reading' | 'behind') => renderToStaticMarkup(createElement(screens.DuePayments, { state: due, part: part as 'ended' }));
+      const markup = (part: 'ended' | 'reading' | 'behind') =>
+        renderToStaticMarkup(createElement(screens.DuePayments, { state: due, part: part as 'ended' }));
       const banners = drawnBoxes(markup('ended'), 'alert').map((lines) => {
         const details = detailsOf(labelled(lines));
         return { id: details.paymentId ?? '', says: saidOf(this.app, lines[0] ?? '', this.onPhone), details };
@@ -475,33 +551,49 @@ export class FeeView {
       const behind: DueFrame['behind'] =
         updating.length + failed.length === 0
           ? undefined
-          : { kind: failed.length === 0 ? 'updating' : failed.some((lines) => lines.includes(tryAgain)) ? 'failed' : undefined, lines: [...updating, ...failed].flat() };
+          : {
+              kind: failed.length === 0 ? 'updating' : failed.some((lines) => lines.includes(tryAgain)) ? 'failed' : undefined,
+              lines: [...updating, ...failed].flat(),
+            };
       this.drawn = { key, reading: drawnBoxes(markup('reading'), 'status').length > 0, banners, behind };
     }
-    const list = due.fee === undefined ? undefined : this.lists.find((l) => l.fee === due.fee);
-    const error = !due.isLoading && due.isError ? { retry: due.errorData?.hasRetry === true && due.errorData.onPressed !== undefined } : undefined;
-    const feeDue = !due.isLoading && list !== undefined && due.groups.length > 0;
+    // As the view lays it out: the loader, or the error in place of the list, its band and its lines.
+    const body = !due.isLoading && !due.isError;
+    const list = due.fee === undefined || !body ? undefined : this.lists.find((l) => l.fee === due.fee);
+    const error =
+      !due.isLoading && due.isError
+        ? { retry: due.errorData?.hasRetry === true && due.errorData.onPressed !== undefined }
+        : undefined;
+    const feeDue = list !== undefined && due.groups.length > 0;
+    const band = body
+      ? drawnText(renderToStaticMarkup(createElement(screens.DueAmountBand, { state: due })), '[data-testid="amount-band"]')
+      : undefined;
     const frame: DueFrame = {
       at: Date.now(),
       loading: due.isLoading,
-      list: due.isLoading ? undefined : list,
+      list,
       error,
-      behind: this.drawn.behind,
+      behind: body ? this.drawn.behind : undefined,
+      band,
       feeDue,
       feeHeld: feeDue && due.groups.some((g) => due.isPending(g)),
       reading: this.drawn.reading,
       pending: due.pending.map((p) => p.paymentId),
       banners: this.drawn.banners,
     };
-    const drawn = (f: DueFrame | undefined) => f !== undefined && (f.list !== undefined || f.error?.retry === true || f.behind !== undefined);
+    const drawn = (f: DueFrame | undefined) =>
+      f !== undefined && (f.list !== undefined || f.error?.retry === true || f.behind !== undefined);
     if (drawn(frame) && !drawn(this.frame)) this.drawnAt = frame.at;
     return frame;
   }
 
   /** Try Again on the list's error, or on the line saying it could not be brought up to date: false where neither is drawn. */
   tryAgain(): boolean {
-    const bringUpToDate = (this.due as { bringUpToDate?: () => void }).bringUpToDate;
-    const press = this.frame?.error?.retry ? this.due.errorData!.onPressed! : this.frame?.behind?.kind === 'failed' ? bringUpToDate?.bind(this.due) : undefined;
+    const press = this.frame?.error?.retry
+      ? this.due.errorData!.onPressed!
+      : this.frame?.behind?.kind === 'failed'
+        ? () => this.due.bringUpToDate()
+        : undefined;
     if (press === undefined) return false;
     this.triedAt = Date.now();
     press();
@@ -597,7 +689,9 @@ export class Tab {
     readonly app: App,
     private readonly world: TabWorld,
   ) {
-    this.api = { updateTransaction: (_c: unknown, { body }: { body: { idempotencyKey: string } }) => this.answer(body.idempotencyKey) };
+    this.api = {
+      updateTransaction: (_c: unknown, { body }: { body: { idempotencyKey: string } }) => this.answer(body.idempotencyKey),
+    };
   }
 
   static async open(world: TabWorld): Promise<Tab> {
@@ -606,8 +700,14 @@ export class Tab {
     const app = await load;
     const { records, idbRecord, prefs, db, registry, notices } = app;
     const { device, storage } = world;
-    records.setKeptRecordsForTests((name, entries) =>
-      device.platform === 'phone' ? [device.file!.record] : [new idbRecord.IndexedDbKeptRecord(name), new records.StorageKeptRecord(storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name, entries)],
+    records.setKeptRecordsForTests(
+      (name, entries) =>
+        device.platform === 'phone'
+          ? [device.file!.record]
+          : [
+              new idbRecord.IndexedDbKeptRecord(name),
+              new records.StorageKeptRecord(storage as unknown as Storage, records.BROWSER_KEPT_PREFIX + name, entries),
+            ],
       device.platform === 'phone',
     );
     prefs.ScolentSharedPreference.resetForTests(world.preferences);
@@ -617,7 +717,12 @@ export class Tab {
     // Every notice, as it is given: what it says is judged when it is said.
     const show = notices.AppNotices.show.bind(notices.AppNotices);
     notices.AppNotices.show = (notice) => {
-      world.noticed(tab, { paymentIds: idsOf(notice.details), details: detailsOf(notice.details), says: saidOf(app, notice.message, tab.onPhone), payer: notice.payer && whoIs(notice.payer.userId) });
+      world.noticed(tab, {
+        paymentIds: idsOf(notice.details),
+        details: detailsOf(notice.details),
+        says: saidOf(app, notice.message, tab.onPhone),
+        payer: notice.payer && whoIs(notice.payer.userId),
+      });
       show(notice);
     };
     return tab;
@@ -679,7 +784,12 @@ export class Tab {
   }
 
   private account(who: Who): void {
-    Object.assign(this.app.globals.globals, { scUserId: PEOPLE[who].userId, locationId: 1, selectedTrackableId: PEOPLE[who].trackableId, scRole: 'PARENT' });
+    Object.assign(this.app.globals.globals, {
+      scUserId: PEOPLE[who].userId,
+      locationId: 1,
+      selectedTrackableId: PEOPLE[who].trackableId,
+      scRole: 'PARENT',
+    });
   }
 
   /** The pages of the session go (it is about to end). */
@@ -715,7 +825,7 @@ export class Tab {
       get top() {
         return stack.at(-1);
       },
-      push: <T,>(page: Page) => {
+      push: <T>(page: Page) => {
         stack.push(page);
         return (page.name === 'confirm' ? Promise.resolve(true) : new Promise(() => {})) as Promise<T | undefined>;
       },
@@ -723,14 +833,22 @@ export class Tab {
       reset: () => {},
     };
     const { reports, profile } = this.app;
-    const has = (note: string | undefined, keys: string[]) => keys.some((key) => textsOf(this.app, key, this.onPhone).some((text) => note?.includes(text)));
+    const has = (note: string | undefined, keys: string[]) =>
+      keys.some((key) => textsOf(this.app, key, this.onPhone).some((text) => note?.includes(text)));
     const owner = {
       host: { navigator, showSnackBar: () => {} },
       pages: {
         loading: () => ({ name: 'loading', build: () => null as never }),
-        confirm: (spec: { note?: string; details?: readonly { message: string; lines: readonly (readonly [string, string])[] }[] }) => {
+        confirm: (spec: {
+          note?: string;
+          details?: readonly { message: string; lines: readonly (readonly [string, string])[] }[];
+        }) => {
           leaving.confirmedAt = Date.now();
-          leaving.details = (spec.details ?? []).map((n) => ({ id: paymentIdOf(n.lines) ?? '', says: saidOf(this.app, n.message, this.onPhone), details: detailsOf(n.lines) }));
+          leaving.details = (spec.details ?? []).map((n) => ({
+            id: paymentIdOf(n.lines) ?? '',
+            says: saidOf(this.app, n.message, this.onPhone),
+            details: detailsOf(n.lines),
+          }));
           leaving.saysWaiting = has(spec.note, [kind === 'switch' ? 'payment_waiting_switch' : 'payment_waiting_sign_out']);
           leaving.saysElsewhere = otherPlatformsIn(this.app, spec.note, WHERE_KEPT, this.onPhone);
           leaving.saysUnread = has(spec.note, ['payment_unread_leaving']);
@@ -738,10 +856,17 @@ export class Tab {
           return { name: 'confirm', build: () => null as never };
         },
       },
-      services: { keptPayments: { report: (withinMs: number) => reports.reportKeptPaymentsForLeaving(undefined, this.api as never, withinMs) } },
+      services: {
+        keptPayments: {
+          report: (withinMs: number) => reports.reportKeptPaymentsForLeaving(undefined, this.api as never, withinMs),
+        },
+      },
     };
     const session = this.sessionId();
-    const spec = kind === 'signOut' ? { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' } : { title: '', content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' };
+    const spec =
+      kind === 'signOut'
+        ? { title: '', content: 'Are you sure you want to logout?', cancel: 'No', confirm: 'Yes' }
+        : { title: '', content: 'Are you sure want to switch account?', cancel: 'Cancel', confirm: 'Switch' };
     void profile.confirmLeaving(owner as never, spec, kind).then((yes) => {
       if (!yes || this.sessionId() !== session) return;
       if (kind === 'signOut') this.signedOut();
@@ -757,7 +882,15 @@ export class Tab {
 
   private paymentPage(popped?: (value: unknown) => void): PaymentPage {
     const id = this.world.nextPaymentId();
-    return new PaymentPage(this.app, id, this.signedIn()!, this.onPhone, this.api, (seen, details) => this.world.seen(this, id, seen, details), popped);
+    return new PaymentPage(
+      this.app,
+      id,
+      this.signedIn()!,
+      this.onPhone,
+      this.api,
+      (seen, details) => this.world.seen(this, id, seen, details),
+      popped,
+    );
   }
 
   /** Pay Now on Android: the checkout about to open is noted (the app may be ended while it is up). */
@@ -817,10 +950,15 @@ export class Tab {
 }
 
 const paymentIdOf = (lines: readonly (readonly [string, string])[]) => lines.find(([label]) => label === 'Payment ID')?.[1];
-const idsOf = (lines: readonly (readonly [string, string])[]) => lines.filter(([label]) => label === 'Payment ID').map(([, value]) => value);
+const idsOf = (lines: readonly (readonly [string, string])[]) =>
+  lines.filter(([label]) => label === 'Payment ID').map(([, value]) => value);
 
 const group = (app: App) =>
-  Object.assign(new app.dao.FeeGroupViewList(), { feeGroupId: 1, name: 'Term', feeView: [Object.assign(new app.dao.FeeView(), { feeId: 11, feeTargetId: 11, due: 100 })] });
+  Object.assign(new app.dao.FeeGroupViewList(), {
+    feeGroupId: 1,
+    name: 'Term',
+    feeView: [Object.assign(new app.dao.FeeView(), { feeId: 11, feeTargetId: 11, due: 100 })],
+  });
 const transaction = (app: App, paymentId: string) =>
   Object.assign(new app.dao.FeeTransaction(), {
     transactionId: 77,
@@ -831,7 +969,12 @@ const transaction = (app: App, paymentId: string) =>
     refId: `order_${paymentId}`,
     refno: `SCC-${paymentId}`,
   });
-const success = (paymentId: string) => ({ kind: 'success' as const, paymentId, orderId: `order_${paymentId}`, signature: `sig_${paymentId}` });
+const success = (paymentId: string) => ({
+  kind: 'success' as const,
+  paymentId,
+  orderId: `order_${paymentId}`,
+  signature: `sig_${paymentId}`,
+});
 
 /** The localStorage key of the kept record. */
 export const STORAGE_KEY = `scolent.kept.${RECORD}`;

@@ -6,7 +6,10 @@
 export type Who = 'A' | 'A2' | 'B' | 'C';
 
 /** Each account's children (`trackableId`: the one selected as it opens, `children`: every one, that first). */
-export const PEOPLE: Record<Who, { userId: number; trackableId: number; children: readonly number[]; name: string; person: string }> = {
+export const PEOPLE: Record<
+  Who,
+  { userId: number; trackableId: number; children: readonly number[]; name: string; person: string }
+> = {
   A: { userId: 30, trackableId: 5, children: [5], name: 'Asha Parent', person: 'Asha' },
   A2: { userId: 31, trackableId: 7, children: [7], name: 'Asha Parent', person: 'Asha' },
   B: { userId: 40, trackableId: 6, children: [6, 8], name: 'Bela Parent', person: 'Bela' },
@@ -18,7 +21,8 @@ export const ACCOUNTS = Object.keys(PEOPLE) as Who[];
 export const whoIs = (userId: number): Who | undefined => ACCOUNTS.find((who) => PEOPLE[who].userId === userId);
 
 /** Whether two accounts are one person's. */
-export const samePerson = (a: Who | undefined, b: Who | undefined): boolean => a !== undefined && b !== undefined && PEOPLE[a].person === PEOPLE[b].person;
+export const samePerson = (a: Who | undefined, b: Who | undefined): boolean =>
+  a !== undefined && b !== undefined && PEOPLE[a].person === PEOPLE[b].person;
 
 /** Every account of `who`'s person, `who`'s own first. */
 export const accountsOf = (who: Who): Who[] => [who, ...ACCOUNTS.filter((other) => other !== who && samePerson(other, who))];
@@ -169,13 +173,24 @@ export abstract class DeviceStore {
     for (const p of paymentsIn(text)) {
       const ended = p.refused === true || p.paidTwice === true;
       const had = this.holding.get(p.paymentId);
-      next.set(p.paymentId, had && had.ended === ended ? had : { since: now, userId: p.userId, trackableId: p.trackableId, ended, stored: p, byWorld: this.byWorld });
-      if (!this.firstCopies.has(p.paymentId)) this.firstCopies.set(p.paymentId, { ...p, refused: undefined, paidTwice: undefined });
+      next.set(
+        p.paymentId,
+        had && had.ended === ended
+          ? had
+          : { since: now, userId: p.userId, trackableId: p.trackableId, ended, stored: p, byWorld: this.byWorld },
+      );
+      if (!this.firstCopies.has(p.paymentId))
+        this.firstCopies.set(p.paymentId, { ...p, refused: undefined, paidTwice: undefined });
     }
-    for (const [id, copy] of this.holding) if (!next.has(id)) this.dropped.set(id, { at: now, copy, markedGone: this.goneIds.has(id) });
+    for (const [id, copy] of this.holding)
+      if (!next.has(id)) this.dropped.set(id, { at: now, copy, markedGone: this.goneIds.has(id) });
     this.holding = next;
     const last = this.history.at(-1)!;
-    const same = last.gone.size === this.goneIds.size && [...this.goneIds].every((id) => last.gone.has(id)) && last.copies.size === next.size && [...next].every(([id, c]) => last.copies.get(id) === c);
+    const same =
+      last.gone.size === this.goneIds.size &&
+      [...this.goneIds].every((id) => last.gone.has(id)) &&
+      last.copies.size === next.size &&
+      [...next].every(([id, c]) => last.copies.get(id) === c);
     if (!same) this.history.push({ at: now, copies: next, gone: this.goneIds });
   }
 
@@ -210,7 +225,9 @@ export abstract class DeviceStore {
 
   /** A write holding the payment is under way, and may still land. */
   mayLand(paymentId: string): boolean {
-    return this.requests.some((r) => r.answeredAt === undefined && r.writes !== undefined && paymentsIn(r.writes).some((p) => p.paymentId === paymentId));
+    return this.requests.some(
+      (r) => r.answeredAt === undefined && r.writes !== undefined && paymentsIn(r.writes).some((p) => p.paymentId === paymentId),
+    );
   }
 
   /** It begins or stops refusing (or goes on as it was). */
@@ -306,14 +323,18 @@ export class FakeIdb extends DeviceStore {
         const tx: { oncomplete?: () => void; objectStore?: () => unknown } = {};
         const request = (op: () => unknown, writes?: string) => {
           const r: { result?: unknown; onsuccess?: () => void } = {};
-          this.later(() => {
-            r.result = op();
-            r.onsuccess?.();
-            setTimeout(() => {
-              if (writes !== undefined) this.confirm(writes);
-              tx.oncomplete?.();
-            });
-          }, writes, since);
+          this.later(
+            () => {
+              r.result = op();
+              r.onsuccess?.();
+              setTimeout(() => {
+                if (writes !== undefined) this.confirm(writes);
+                tx.oncomplete?.();
+              });
+            },
+            writes,
+            since,
+          );
           return r;
         };
         const store = {
@@ -436,7 +457,9 @@ export class StorageStore extends DeviceStore {
         gone.set(entry.paymentId, { paymentId: entry.paymentId, at: entry.goneAt });
       } else payments.set(entry.paymentId, entry);
     }
-    return payments.size + gone.size === 0 ? undefined : JSON.stringify({ payments: [...payments.values()], gone: [...gone.values()] });
+    return payments.size + gone.size === 0
+      ? undefined
+      : JSON.stringify({ payments: [...payments.values()], gone: [...gone.values()] });
   }
 
   override get readable(): boolean {
@@ -451,7 +474,8 @@ export class StorageStore extends DeviceStore {
   protected put(text: string | undefined): void {
     for (const k of [...this.storage.data.keys()]) if (ofRecord(this.key, k)) this.storage.data.delete(k);
     for (const p of paymentsIn(text)) this.storage.data.set(`${this.key}/${encodeURIComponent(p.paymentId)}`, JSON.stringify(p));
-    for (const id of goneIn(text)) this.storage.data.set(`${this.key}/${encodeURIComponent(id)}`, JSON.stringify({ paymentId: id, goneAt: Date.now() }));
+    for (const id of goneIn(text))
+      this.storage.data.set(`${this.key}/${encodeURIComponent(id)}`, JSON.stringify({ paymentId: id, goneAt: Date.now() }));
     this.changed(this.text);
   }
 }
@@ -502,7 +526,12 @@ export class Device {
       for (const [id, copy] of store.copies()) {
         if (this.isGone(id)) continue;
         const had = all.get(id);
-        all.set(id, { userId: copy.userId, trackableId: copy.trackableId, ended: copy.ended || had?.ended === true, readable: readable || had?.readable === true });
+        all.set(id, {
+          userId: copy.userId,
+          trackableId: copy.trackableId,
+          ended: copy.ended || had?.ended === true,
+          readable: readable || had?.readable === true,
+        });
       }
     }
     return all;
@@ -562,7 +591,8 @@ export class FakeLocks {
  * fails, ends the session (the logout dialog) or never answers; or records and its answer is lost
  * (the request fails, or never answers).
  */
-export type SchoolMode = 'records' | 'refuses' | 'paidTwice' | 'fails' | 'endsSession' | 'never' | 'recordsThenFails' | 'recordsThenNever';
+export type SchoolMode =
+  'records' | 'refuses' | 'paidTwice' | 'fails' | 'endsSession' | 'never' | 'recordsThenFails' | 'recordsThenNever';
 export type SchoolAnswer = 'recorded' | 'refused' | 'paidTwice' | 'failed' | 'endsSession';
 export type SchoolEnd = 'refused' | 'paidTwice';
 
@@ -584,8 +614,13 @@ export const LIST_WAYS = {
   'failing late': [{ afterMs: 2_500, fails: true }, { afterMs: 500, fails: true }],
   'failing slowly, then at once': [{ afterMs: LIST_LATE_MAX_MS, fails: true }, { afterMs: 0, fails: true }],
   'failing, then late': [{ afterMs: 0, fails: true }, { afterMs: 4_000, fails: false }, { afterMs: 1_000, fails: true }],
-  'drawn, then failing': [{ afterMs: 0, fails: false }, { afterMs: 0, fails: true }, { afterMs: 1_000, fails: true }, { afterMs: 0, fails: true }, { afterMs: 0, fails: true }],
+  'drawn, then failing': [
+    { afterMs: 0, fails: false },
+    ...[0, 1_000, 0, 0].map((afterMs) => ({ afterMs, fails: true })),
+  ],
   'late, then failing': [{ afterMs: 3_000, fails: false }, { afterMs: 0, fails: true }, { afterMs: 2_000, fails: true }, { afterMs: 0, fails: false }],
+  // Drawn, then failing through two rounds of retries: the tab gives up, and gives up again on the next payment settled.
+  'drawn, then failing for long': [{ afterMs: 0, fails: false }, ...Array<ListAnswer>(9).fill({ afterMs: 0, fails: true })],
 } as const satisfies Record<string, readonly ListAnswer[]>;
 export type ListWay = keyof typeof LIST_WAYS;
 
@@ -631,8 +666,14 @@ export class School {
 
   /** The fee paid since the term began by any of `payments`, and by which; undefined while it is due. */
   paidBy(payments: Iterable<string>): string | undefined {
-    for (const id of payments) if ((this.feePaidAt.get(id) ?? -Infinity) >= this.termSince) return id;
+    for (const id of payments) if (this.paysTheTerm(id)) return id;
     return undefined;
+  }
+
+  /** Whether the school holds the term's fee paid by `id`: it recorded it (or found the fee paid by another) since the term was billed. */
+  paysTheTerm(id: string): boolean {
+    const at = this.feePaidAt.get(id);
+    return at !== undefined && at >= this.termSince;
   }
 
   receive(id: string, tab: number): Promise<SchoolAnswer> {
