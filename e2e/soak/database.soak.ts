@@ -83,7 +83,9 @@ async function settle(page: Page, asRole?: 'Teacher' | 'Parent'): Promise<{ at: 
     const skip = page.getByRole('button', { name: 'SKIP' });
     await skip.or(profileButton(page)).or(signInButton(page)).or(dialog).first().waitFor({ timeout: 30_000 });
     if ((await dialog.count()) > 0) {
-      const shown = dialog.first();
+      // The dialog on top: one under it stays drawn but inert until the top one is answered.
+      const shown = dialog.last();
+      const handle = await shown.elementHandle({ timeout: 5_000 }).catch(() => null);
       const text = await shown.innerText().catch(() => '');
       const campus = shown.getByRole('button', { name: 'Kestrova Main Campus' });
       const choice = shown.getByRole('button', { name: `As ${asRole ?? 'Teacher'}` });
@@ -93,7 +95,8 @@ async function settle(page: Page, asRole?: 'Teacher' | 'Parent'): Promise<{ at: 
         sessionDialog = true;
         await shown.getByRole('button', { name: 'OK' }).click();
       } else await page.keyboard.press('Escape');
-      await shown.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+      // This very dialog gone (another may be drawn under it or open on top meanwhile).
+      if (handle) await page.waitForFunction((el) => !el.isConnected, handle, { timeout: 10_000 }).catch(() => undefined);
       continue;
     }
     if (await skip.isVisible().catch(() => false)) {
