@@ -78,13 +78,13 @@ function harness(pending: KeptPaymentReport[] = []) {
  * A Due tab whose round never ends and whose reading of the device never comes (the store stalls),
  * with its first list drawn (unless `draw` is false): fee 21 in group 2, fee 31 in group 3.
  */
-async function stalledTab(draw = true) {
+async function stalledTab(draw = true, push: (page: Page) => Promise<unknown> = () => new Promise<never>(() => {})) {
   const silent = { store: 'file', read: () => new Promise<never>(() => {}), write: () => new Promise<never>(() => {}), remove: () => new Promise<never>(() => {}) };
   setKeptRecordsForTests(() => silent);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const views: FeeDueScreenContract[] = [];
   const presenter = (v: FeeDueScreenContract) => (views.push(v), { FetchDueFee: () => undefined } as unknown as FeeDueScreenPresenter);
-  const navigator = { push: () => new Promise<never>(() => {}), pop: () => {}, remove: () => true };
+  const navigator = { push: <T,>(page: Page) => push(page) as Promise<T | undefined>, pop: () => {}, remove: () => true };
   const state = new DueFeeScreenState({ navigator }, { onFeePaymentSuccess: () => {} }, () => new Promise<never>(() => {}), presenter, () => new Promise<never>(() => {}));
   state.attach();
   await vi.advanceTimersByTimeAsync(ROUND_WAIT_MS);
@@ -282,6 +282,35 @@ describe('the Due tab', () => {
     expect([views.length, state.behind]).toEqual([asked + 1, 'updating']);
     await failEveryRetry(state, views);
     expect([views.length, offered()]).toEqual([asked + 1 + LIST_RETRY_MS.length, []]);
+  });
+
+  it('a list read again as a payment page is left while a retry waits leaves every retry its wait before the tab gives up', async () => {
+    const payment = kept('pay_1', [21]);
+    void savePayment(payment);
+    installTestScreen('FeePayConfirmScreen', () => ({ build: () => null as never }));
+    // The parent goes on past the device's question and leaves the payment page without paying.
+    const { state, views } = await stalledTab(true, (page) => Promise.resolve(page.name === KEPT_MAY_COVER_PAGE ? true : undefined));
+    await schoolSettles(payment, false);
+    views[1].onDueFeeLoadError(ScolentError.serverError);
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS[0]);
+    views[2].onDueFeeLoadError(ScolentError.serverError);
+    // During the second wait the parent opens the other fee's payment page; it is left after the
+    // third wait has begun, and the list read again then fails too.
+    state.toggle(state.groups[1]);
+    void state.proceed();
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS[1]);
+    views[3].onDueFeeLoadError(ScolentError.serverError);
+    await vi.advanceTimersByTimeAsync(PROCEED_WAIT_MS + ROUND_WAIT_MS - LIST_RETRY_MS[1]);
+    expect(views.length).toBe(5);
+    views[4].onDueFeeLoadError(ScolentError.serverError);
+    // The wait it cut short runs again before the last retry.
+    expect(state.behind).toBe('updating');
+    const last = LIST_RETRY_MS.at(-1)!;
+    await vi.advanceTimersByTimeAsync(last - 1);
+    expect(views.length).toBe(5);
+    await vi.advanceTimersByTimeAsync(1);
+    views[5].onDueFeeLoadError(ScolentError.serverError);
+    expect(state.behind).toBe('failed');
   });
 
   it('is busy while a retry of its list waits, until the list is asked again or the tab closes: nothing waits once it has given up', async () => {

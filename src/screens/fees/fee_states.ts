@@ -283,6 +283,9 @@ export class DueFeeScreenState extends DueFeeListState {
 
   /** Asks the school for the due list; only an answer to a list asked after the one drawn is drawn. */
   private askList(): void {
+    // A retry's wait cut short by a list asked meanwhile (a new load's) never ran: the next
+    // failure waits it again, so the retries' waits all run before the tab gives up.
+    if (this.retryTimer !== undefined) this.retries = Math.max(0, this.retries - 1);
     clearCountedTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.gaveUp = false;
