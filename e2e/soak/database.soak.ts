@@ -5,7 +5,7 @@
 // file must hold no row, and its size must not creep up from round to round; no database error may
 // reach the console.
 import { afterAll, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { DemoPersonKey } from '../../demo-service/seed/people';
 import { loadSqliteWasm } from '../../src/platform/sqlite/wasm_sqlite';
 import { person, signInWithPassword } from '../support/app';
@@ -72,6 +72,28 @@ const signInButton = (page: Page) => page.getByRole('button', { name: 'SIGN IN' 
 const profileButton = (page: Page) => page.getByRole('button', { name: 'profile', exact: true });
 
 /**
+ * The dialog that can be answered: the one whose page is on top (those under it, or under a page
+ * that is not a dialog, stay drawn but inert). Undefined once no dialog is left, or none has come
+ * on top within a while.
+ */
+async function liveDialog(page: Page): Promise<Locator | undefined> {
+  const found = await page
+    .waitForFunction(
+      () => {
+        const all = [...document.querySelectorAll('[role="dialog"]')];
+        if (all.length === 0) return { at: -1 };
+        const at = all.map((d) => d.closest('[inert]') === null).lastIndexOf(true);
+        return at < 0 ? undefined : { at };
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => undefined);
+  return found && found.at >= 0 ? page.locator('[role="dialog"]').nth(found.at) : undefined;
+}
+
+/**
  * Takes the page to a home or the sign-in screen: passes the guide, the account choice (as
  * `asRole`) and the home's dialogs. Says which it reached, and whether the "session is no longer
  * valid" dialog came on the way.
@@ -83,8 +105,9 @@ async function settle(page: Page, asRole?: 'Teacher' | 'Parent'): Promise<{ at: 
     const skip = page.getByRole('button', { name: 'SKIP' });
     await skip.or(profileButton(page)).or(signInButton(page)).or(dialog).first().waitFor({ timeout: 30_000 });
     if ((await dialog.count()) > 0) {
-      // The dialog on top: one under it stays drawn but inert until the top one is answered.
-      const shown = dialog.last();
+      const shown = await liveDialog(page);
+      // None to answer yet: one under a page on top of it (a progress overlay) waits for it to go.
+      if (!shown) continue;
       const handle = await shown.elementHandle({ timeout: 5_000 }).catch(() => null);
       const text = await shown.innerText().catch(() => '');
       const campus = shown.getByRole('button', { name: 'Kestrova Main Campus' });
