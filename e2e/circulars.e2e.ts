@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { downloadedBytes, serviceToken, signInToHome } from './support/app';
+import { demoGet, downloadedBytes, serviceToken, signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
@@ -21,9 +21,10 @@ const title = `Sports kit check ${testNow().getTime()}`;
 
 /** The attachments of the parent's notice titled `title`, as the service hands them out now. */
 async function noticeFiles(title: string): Promise<{ name: string; imageUrl: string }[]> {
-  const search = new URLSearchParams({ locationId: String(child.locationId), search: title });
-  const answer = await fetch(`${inject('demoUrl')}scc-main/notifications?${search}`, { headers: { authToken: await serviceToken('parent') } });
-  const { result } = (await answer.json()) as { result: { title: string; attachments: { name: string; imageUrl: string }[] }[] };
+  const { result } = await demoGet<{ result: { title: string; attachments: { name: string; imageUrl: string }[] }[] }>(await serviceToken('parent'), 'notifications', {
+    locationId: child.locationId,
+    search: title,
+  });
   return result.find((n) => n.title === title)!.attachments;
 }
 

@@ -5,7 +5,7 @@ import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../../demo-service/seed/people';
 import { buildSchool } from '../../demo-service/seed/school';
-import { serviceToken } from './app';
+import { demoGet, serviceToken } from './app';
 import { cutTexts, settle } from './layout';
 
 // The demo parent's two children, as the home steps through them (by name); each test pays for
@@ -128,9 +128,7 @@ export function detailLines(ids: HandedOut): unknown[] {
 
 /** What the demo answers the parent for the first child at `path` (under its location). */
 async function demoOfFirstChild<T>(path: (child: { locationId: number; trackableId: number }) => string): Promise<T> {
-  const answer = await fetch(`${inject('demoUrl')}scc-main/locations/${children[0].locationId}/${path(children[0])}`, { headers: { authToken: await serviceToken('parent') } });
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as T;
+  return demoGet<T>(await serviceToken('parent'), `locations/${children[0].locationId}/${path(children[0])}`);
 }
 
 /** The first child's orders as the demo holds them, by reference number. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearCountedTimeout, countedTimeout, requestsUnderWay, waitsUnderWay, WorkCount } from './under_way';
+import { countedTimeout, requestsUnderWay, waitsUnderWay, WorkCount } from './under_way';
 
 describe('WorkCount', () => {
   it('counts each piece from its start until it ends, ending it once however often it is told', () => {
@@ -48,7 +48,7 @@ describe('a counted wait', () => {
     expect(waitsUnderWay.size - before).toBe(0);
     const other = waitsUnderWay.begin();
     wait.clear();
-    clearCountedTimeout(wait);
+    wait.clear();
     expect(waitsUnderWay.size - before).toBe(1);
     other();
     request?.();
@@ -60,9 +60,8 @@ describe('a counted wait', () => {
     const work = vi.fn();
     const wait = countedTimeout(work, 1_000);
     const other = waitsUnderWay.begin();
-    clearCountedTimeout(wait);
-    clearCountedTimeout(wait);
-    clearCountedTimeout(undefined);
+    wait.clear();
+    wait.clear();
     expect(waitsUnderWay.size - before).toBe(1);
     vi.advanceTimersByTime(5_000);
     expect([work.mock.calls.length, waitsUnderWay.size - before]).toEqual([0, 1]);

@@ -81,11 +81,6 @@ export function countedTimeout(work: () => void, ms: number): CountedTimeout {
   };
 }
 
-/** Ends `wait` unfired, where there is one (as `clearTimeout` takes an absent timer). */
-export function clearCountedTimeout(wait: CountedTimeout | undefined): void {
-  wait?.clear();
-}
-
 exposeTestHook('underWay', {
   requests: () => requestsUnderWay.size,
   database: () => databaseWorkUnderWay.size,

@@ -14,7 +14,7 @@ import { openScreen } from '../../routes/screen_registry';
 import { downloadPdfDocument, RECEIPT_PDF_FILE_NAME } from '../../utils/attachment_actions';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { clearCountedTimeout, countedTimeout, type CountedTimeout } from '../../utils/under_way';
+import { countedTimeout, type CountedTimeout } from '../../utils/under_way';
 import { ErrorData } from '../commons/error_data';
 import { sendKeptPayments } from '../commons/kept_payment_rounds';
 import { dismissPayment, keptReportsOfChild, ofSelectedChild, onPaymentKnowledge, paymentsNow } from '../commons/payment_knowledge';
@@ -229,7 +229,7 @@ export class DueFeeScreenState extends DueFeeListState {
 
   protected override dispose(): void {
     this.stopListening?.();
-    clearCountedTimeout(this.retryTimer);
+    this.retryTimer?.clear();
   }
 
   /**
@@ -286,7 +286,7 @@ export class DueFeeScreenState extends DueFeeListState {
     // A retry's wait cut short by a list asked meanwhile (a new load's) never ran: the next
     // failure waits it again, so the retries' waits all run before the tab gives up.
     if (this.retryTimer !== undefined) this.retries = Math.max(0, this.retries - 1);
-    clearCountedTimeout(this.retryTimer);
+    this.retryTimer?.clear();
     this.retryTimer = undefined;
     this.gaveUp = false;
     const n = this.knowledge.ask();
