@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { downloadedBytes, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
+import { atRest } from './support/at_rest';
 import { browserForFile } from './support/browser';
 import { children, detailLines, dueGroups, failReports, firstChild, fits, handedOut, openFees, parentUser, payFor, payWithReportFailing, watchReports } from './support/fees';
 import { onTestHook } from './support/hooks';
@@ -126,6 +127,9 @@ describe('fees', () => {
     await failReports(1);
     await openFees(page);
     await payWithReportFailing(page, 'Tuition Fee - Term 2');
+    // What the payment page's leaving started (the list read again) is done before the session
+    // ends, so that the call the tap below makes is the one that meets the logout dialog.
+    await atRest(page);
 
     // The service ends the session: the next call meets the logout dialog.
     const revoked = await fetch(`${inject('demoUrl')}scc-main/__demo/revoke`, {
