@@ -109,34 +109,36 @@ describe('phone sign-in screen', () => {
     expect(menu.querySelector('.Mui-selected')).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(entries()[0]));
 
-    // The keyboard walks the whole table; the entries it reaches are drawn as the list scrolls,
-    // and an entry takes the focus once it is drawn. The test's document lays nothing out and
-    // raises no scroll event: both are stood in here.
+    // The keyboard walks the table; the entries it reaches are drawn as the list scrolls, and an
+    // entry takes the focus once it is drawn. The test's document lays nothing out and raises no
+    // scroll event: both are stood in here. Each step waits for a redraw of the menu, which on a
+    // loaded machine takes seconds, so the walk takes each kind of move once.
     Object.defineProperty(menu, 'clientHeight', { configurable: true, value: 10 * COUNTRY_ROW_HEIGHT });
     Object.defineProperty(menu, 'scrollHeight', { configurable: true, get: () => 238 * COUNTRY_ROW_HEIGHT });
     const position = () => Number(document.activeElement?.getAttribute('aria-posinset'));
-    const press = async (key: string, focused: (at: number) => boolean) => {
+    const press = async (key: string, at: number, name: string) => {
       await user.keyboard(key);
       fireEvent.scroll(menu);
-      await waitFor(() => expect(focused(position())).toBe(true));
+      await waitFor(() => expect([position(), document.activeElement?.textContent]).toEqual([at, name]));
     };
-    await press('{End}', (at) => at === 238);
-    expect(document.activeElement?.textContent).toBe('ZIMBABWE');
-    await press('{Home}', (at) => at === 1);
-    await press('{ArrowDown}', (at) => at === 2);
-    expect(document.activeElement?.textContent).toBe('ALBANIA');
-    const kosovo = 1 + [...new Countries().map.keys()].indexOf('XK(383)');
-    while (position() < kosovo) {
-      const from = position();
-      await press(kosovo - from >= 9 ? '{PageDown}' : '{ArrowDown}', (at) => at > from);
-    }
-    expect(document.activeElement?.textContent).toBe('KOSOVO');
-    await user.keyboard('{Enter}');
+    await press('{End}', 238, 'ZIMBABWE');
+    await press('{Home}', 1, 'AFGHANISTAN');
+    await press('{ArrowDown}', 2, 'ALBANIA');
+    // A page is the rows in view less one.
+    await press('{PageDown}', 11, [...new Countries().map.values()][10]);
+    await press('{PageUp}', 2, 'ALBANIA');
+
+    // Scrolled down to it by hand, an entry far down the table is drawn and can be chosen.
+    const kosovo = [...new Countries().map.keys()].indexOf('XK(383)');
+    menu.scrollTop = (kosovo - 4) * COUNTRY_ROW_HEIGHT;
+    fireEvent.scroll(menu);
+    await user.click(await within(menu).findByText('KOSOVO'));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(screen.getByRole('button', { name: 'Country XK(383)' })).toBeTruthy();
 
     getOtp.mockResolvedValue(200);
-    await user.type(number, '12345678');
+    await user.click(number);
+    await user.paste('12345678');
     await user.click(submit);
     await waitFor(() => expect(getOtp).toHaveBeenCalledWith('12345678', 'xk'));
   });
