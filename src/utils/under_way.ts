@@ -81,9 +81,30 @@ export function countedTimeout(work: () => void, ms: number): CountedTimeout {
   };
 }
 
+let restHeld: { released: Promise<void>; release: () => void } | undefined;
+
+/**
+ * Where the rest of a long list read after its first screen (a thread's older messages) waits
+ * before it is read: not at all, unless a browser test holds it (`underWay.holdRest()`) to act on
+ * the first screen first, until it lets it go (`underWay.releaseRest()`). Test builds only.
+ */
+export function restMayCome(): Promise<void> {
+  return restHeld?.released ?? Promise.resolve();
+}
+
 exposeTestHook('underWay', {
   requests: () => requestsUnderWay.size,
   database: () => databaseWorkUnderWay.size,
   styles: () => stylesUnderWay.size,
   waits: () => waitsUnderWay.size,
+  holdRest: () => {
+    if (restHeld) return;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    restHeld = { released, release };
+  },
+  releaseRest: () => {
+    restHeld?.release();
+    restHeld = undefined;
+  },
 });

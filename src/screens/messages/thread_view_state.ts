@@ -12,7 +12,7 @@ import { afterNextFrameShown } from '../../routes/first_screen_start';
 import { openScreen } from '../../routes/screen_registry';
 import { globals } from '../../utils/globals';
 import { ScolentLocalizations } from '../../utils/localization/scolent_localizations';
-import { waitsUnderWay } from '../../utils/under_way';
+import { restMayCome, waitsUnderWay } from '../../utils/under_way';
 import { fileActionsFor, type AttachmentFileActions } from '../commons/attachments/attachment_file_actions';
 import { confirmPage } from '../commons/confirm_dialog';
 import { ErrorData } from '../commons/error_data';
@@ -159,6 +159,7 @@ export class MessageDetailScreenState extends ScreenState {
       // Work under way until the rest is drawn, though no loader shows it.
       await waitsUnderWay.during(async () => {
         await afterNextFrameShown();
+        await restMayCome();
         if (!ticket.isLatest) return;
         const all = await answer.readInSlices();
         if (ticket.isLatest && all.length > first!.length) this.rebuild(() => (this.messages = all));

@@ -184,6 +184,33 @@ describe('VirtualList', () => {
     }
   });
 
+  it('a list opened at its end keeps the rows in view where they were when rows come in above, once the reader has scrolled up', async () => {
+    // A view of 400 px over the rows' whole height.
+    const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'scroller' ? 400 : 0;
+    });
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'scroller' ? parseFloat((this.firstElementChild as HTMLElement).style.height) : 0;
+    });
+    try {
+      // The newest messages last, each keyed by itself, as a conversation shows them.
+      const newest = (n: number) => Array.from({ length: n }, (_, i) => `Message ${400 - n + i + 1}`);
+      const list = (n: number) => (
+        <VirtualList items={newest(n)} estimateRowHeight={ROW} rowKey={(name) => name} aria-label="students" data-testid="scroller" startAtEnd renderRow={(name) => <span>{name}</span>} />
+      );
+      const { rerender } = render(list(30));
+      const scroller = screen.getByTestId('scroller');
+      const top = () => rows().find((row) => row.style.transform === `translateY(${scroller.scrollTop}px)`)?.textContent;
+      await scrollTo(10 * ROW);
+      expect(top()).toBe('Message 381');
+      await act(async () => rerender(list(400)));
+      expect(top()).toBe('Message 381');
+    } finally {
+      clientHeight.mockRestore();
+      scrollHeight.mockRestore();
+    }
+  });
+
   it('a list shorter than the near-end margin asks for more at once', () => {
     const onNearEnd = vi.fn();
     renderList(names(4), onNearEnd);

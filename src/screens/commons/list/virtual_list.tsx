@@ -61,7 +61,7 @@ export interface VirtualListProps<T> {
   'aria-label'?: string;
   /**
    * Opens scrolled to the last row, and rows shorter than the viewport sit at its bottom edge
-   * (a conversation, newest message last).
+   * (a conversation, newest message last). Rows that come in above keep those in view in place.
    */
   startAtEnd?: boolean;
   /** The scroll container, for callers that watch scrolling (pull-to-refresh). */
@@ -188,6 +188,10 @@ export function VirtualList<T>({
     estimateSize: () => estimate,
     overscan,
     getItemKey: itemKey,
+    // Rows coming in above a list opened at its end (a conversation's older messages) keep the
+    // row at the top of the view where it was, found again by its key, so a reader who scrolled
+    // up stays on what they read; a reader at the end stays there (below).
+    anchorTo: startAtEnd ? 'end' : 'start',
     initialRect: { width: 0, height: UNMEASURED_VIEWPORT_HEIGHT },
     // A list opened at its end draws its last rows from the first render, instead of its first
     // rows and then, once scrolled, its last.
