@@ -59,8 +59,8 @@ it('switches the two-account person from the teacher account to the parent accou
 
 it('switching from the parent account to the teacher one asks the service nothing of a location not chosen yet', async () => {
   const { context, page } = await signInToHome(browser(), 'teacherParent', 'Parent');
-  const asked: string[] = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const asked: URL[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url())));
   await openProfileSettings(page);
   await page.getByRole('button', { name: 'Switch to Teacher' }).click();
   await page.getByRole('dialog', { name: 'Switch to Teacher' }).getByRole('button', { name: 'Switch' }).click();
@@ -69,8 +69,10 @@ it('switching from the parent account to the teacher one asks the service nothin
   // app has done all it asked for meanwhile.
   expect(await startDialogsOnStack(page)).toContain('HomeLocationDialog');
   await atRest(page, page.getByTestId('teacher-home'));
-  expect(asked.some((p) => p.endsWith('/teacher/notification/unread/count'))).toBe(true);
-  expect(asked.filter((p) => p.includes('/-1/'))).toEqual([]);
+  expect(asked.some((u) => u.pathname.endsWith('/teacher/notification/unread/count'))).toBe(true);
+  // Neither in a path nor as a parameter ("locationId=-1").
+  const ofNoLocation = asked.filter((u) => u.pathname.includes('/-1/') || [...u.searchParams.values()].includes('-1'));
+  expect(ofNoLocation.map(String)).toEqual([]);
   await context.close();
 });
 
