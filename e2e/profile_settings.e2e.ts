@@ -34,6 +34,10 @@ it('chooses another school location from the School row', async () => {
   await expect.poll(() => ticked.textContent()).toBe('Kestrova Hill Campus');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => school.textContent()).toContain('Kestrova Hill Campus');
+
+  // Back on the home the choice is the current location: the header names it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => page.getByTestId('teacher-home').getByTestId('location-name').textContent()).toBe('Kestrova Hill Campus');
   await context.close();
 });
 
