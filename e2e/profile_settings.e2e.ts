@@ -86,6 +86,8 @@ it('signs out from the profile and settings page', async () => {
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+  // The No has been taken: its dialog has gone, and the page is still signed in.
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
