@@ -85,10 +85,11 @@ it('every module of the app is served with the dependencies bundled at start, no
     .split('\n')
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|\.d\.ts$|^src\/test\/|^src\/first_paint\//.test(f));
   expect(modules.length).toBeGreaterThan(100);
-  // Each package's code a module imports comes from the bundles made at start (those left out on
-  // purpose aside; style sheets are never bundled).
+  // Each package's code a module imports comes from the bundles made at start (style sheets are
+  // never bundled).
   const bundles = `/${cacheDir!}/deps/`;
-  const leftOut = server!.config.optimizeDeps.exclude ?? [];
+  // Only the database's package is left out: it loads its own wasm file next to its code.
+  const leftOut = ['@sqlite.org/sqlite-wasm'];
   const unbundled: string[] = [];
   let fromBundles = 0;
   for (const file of modules) {
