@@ -161,6 +161,8 @@ it('answers that arrive after the sign-out store nothing and open nothing', asyn
   // Each held call has ended in the page, and the app has done with it (taken its answer in, or
   // failed it): only then is nothing looked for.
   await expect.poll(() => heldCalls.every(({ path, after }) => done.slice(after).some((call) => call.test(path)))).toBe(true);
+  // And all it started on those answers is done too (a page it opens loads its code first).
+  await atRest(page, page.getByRole('button', { name: 'SIGN IN' }));
   expect(await storedKeys(page)).toEqual(['app_version_code']);
   expect(await stackDepth(page)).toBe(1);
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
