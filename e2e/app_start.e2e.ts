@@ -40,6 +40,8 @@ it('opens a named route from the address above the signed-in home, and only the 
   // Signed out: a route that needs a sign-in leaves the sign-in screen alone.
   await page.goto(`${inject('appUrl')}#/profile`);
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  // The app has read the address and turned it down: the address names the stack again.
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
   expect(await page.locator('[data-route]').count()).toBe(1);
   await context.close();
 

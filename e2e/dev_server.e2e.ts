@@ -85,7 +85,22 @@ it('every module of the app is served with the dependencies bundled at start, no
     .split('\n')
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|\.d\.ts$|^src\/test\/|^src\/first_paint\//.test(f));
   expect(modules.length).toBeGreaterThan(100);
-  for (const file of modules) await server!.transformRequest(`/${file}`);
+  // Each package's code a module imports comes from the bundles made at start (style sheets are
+  // never bundled).
+  const bundles = `/${cacheDir!}/deps/`;
+  // Only the database's package is left out: it loads its own wasm file next to its code.
+  const leftOut = ['@sqlite.org/sqlite-wasm'];
+  const unbundled: string[] = [];
+  let fromBundles = 0;
+  for (const file of modules) {
+    const code = (await server!.transformRequest(`/${file}`))?.code ?? '';
+    for (const [, path] of code.matchAll(/\b(?:from|import)\s*\(?\s*["'](\/node_modules\/[^"']+)["']/g)) {
+      if (path.startsWith(bundles)) fromBundles++;
+      else if (!/\.css(\?|$)/.test(path) && !leftOut.some((name) => path.startsWith(`/node_modules/${name}/`))) unbundled.push(`${file}: ${path}`);
+    }
+  }
+  expect(fromBundles).toBeGreaterThan(modules.length / 2);
+  expect(unbundled).toEqual([]);
   // A dependency met only now is bundled late, and the dev server reloads every page for it.
   expect(logged.filter((m) => /reload|dependenc(y|ies) optimized/i.test(m))).toEqual([]);
 });

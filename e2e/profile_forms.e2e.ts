@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openProfileSettings, person, signInToHome } from './support/app';
+import { openProfileSettings, person, signInToHome, storedPreference } from './support/app';
 import { browserForFile } from './support/browser';
 import { atRest } from './support/at_rest';
 
@@ -25,10 +25,10 @@ async function serviceToken(password: string): Promise<string | undefined> {
 const callService = (token: string, method: string, path: string, body?: unknown) =>
   fetch(`${inject('demoUrl')}scc-main/${path}`, { method, headers: { authToken: token, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
 
-/** The teacher's name as the service holds it (its own profile answer, asked apart from the app). */
-async function nameAtService(): Promise<string> {
+/** The teacher's profile as the service holds it (its own profile answer, asked apart from the app). */
+async function profileAtService(): Promise<{ name: string; language: string }> {
   const answer = await callService((await serviceToken(teacher.password))!, 'GET', 'user/me');
-  return ((await answer.json()) as { name: string }).name;
+  return (await answer.json()) as { name: string; language: string };
 }
 
 beforeAll(async () => {
@@ -64,6 +64,9 @@ it('switches the language to Japanese and back: texts change at once and after a
   await chooseLanguage(page, 'Profile Edit', 'Language', 'Save', '日本語');
   await page.getByText('メールアドレス').first().waitFor();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+  // The service holds the choice, and so does the store a new start reads its language from.
+  expect((await profileAtService()).language).toBe('ja');
+  await expect.poll(() => storedPreference(page, 'selected_app_locale')).toBe('ja');
 
   await page.reload();
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
@@ -73,6 +76,8 @@ it('switches the language to Japanese and back: texts change at once and after a
   await chooseLanguage(page, 'プロフィール編集', '言語', '保存', 'English');
   await page.getByText('Email').first().waitFor();
   expect(await page.getByText('メールアドレス').count()).toBe(0);
+  expect((await profileAtService()).language).toBe('en');
+  await expect.poll(() => storedPreference(page, 'selected_app_locale')).toBe('en');
   await page.reload();
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
   await close();
@@ -97,7 +102,7 @@ it('changes the name, refusing one with a smiley first', async () => {
   await page.getByText('Profile Updated').waitFor();
   // The save's answer is in: the service keeps the name, and once the page's own loads are done
   // (the service's profile answer among them) it still shows it.
-  expect(await nameAtService()).toBe('Asha Menon');
+  expect((await profileAtService()).name).toBe('Asha Menon');
   const heading = (text: string) => page.getByRole('heading', { name: text, exact: true }).count();
   const showsNewName = async () => {
     await atRest(page, page.getByRole('button', { name: 'Sign Out' }));

@@ -34,6 +34,10 @@ it('chooses another school location from the School row', async () => {
   await expect.poll(() => ticked.textContent()).toBe('Kestrova Hill Campus');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => school.textContent()).toContain('Kestrova Hill Campus');
+
+  // Back on the home the choice is the current location: the header names it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => page.getByTestId('teacher-home').getByTestId('location-name').textContent()).toBe('Kestrova Hill Campus');
   await context.close();
 });
 
@@ -59,8 +63,8 @@ it('switches the two-account person from the teacher account to the parent accou
 
 it('switching from the parent account to the teacher one asks the service nothing of a location not chosen yet', async () => {
   const { context, page } = await signInToHome(browser(), 'teacherParent', 'Parent');
-  const asked: string[] = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const asked: URL[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url())));
   await openProfileSettings(page);
   await page.getByRole('button', { name: 'Switch to Teacher' }).click();
   await page.getByRole('dialog', { name: 'Switch to Teacher' }).getByRole('button', { name: 'Switch' }).click();
@@ -69,8 +73,10 @@ it('switching from the parent account to the teacher one asks the service nothin
   // app has done all it asked for meanwhile.
   expect(await startDialogsOnStack(page)).toContain('HomeLocationDialog');
   await atRest(page, page.getByTestId('teacher-home'));
-  expect(asked.some((p) => p.endsWith('/teacher/notification/unread/count'))).toBe(true);
-  expect(asked.filter((p) => p.includes('/-1/'))).toEqual([]);
+  expect(asked.some((u) => u.pathname.endsWith('/teacher/notification/unread/count'))).toBe(true);
+  // Neither in a path nor as a parameter ("locationId=-1").
+  const ofNoLocation = asked.filter((u) => u.pathname.includes('/-1/') || [...u.searchParams.values()].includes('-1'));
+  expect(ofNoLocation.map(String)).toEqual([]);
   await context.close();
 });
 
@@ -80,6 +86,8 @@ it('signs out from the profile and settings page', async () => {
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+  // The No has been taken: its dialog has gone, and the page is still signed in.
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   expect(await storedPreference(page, 'is_user_logged_in')).toBe(true);
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
@@ -153,6 +161,8 @@ it('answers that arrive after the sign-out store nothing and open nothing', asyn
   // Each held call has ended in the page, and the app has done with it (taken its answer in, or
   // failed it): only then is nothing looked for.
   await expect.poll(() => heldCalls.every(({ path, after }) => done.slice(after).some((call) => call.test(path)))).toBe(true);
+  // And all it started on those answers is done too (a page it opens loads its code first).
+  await atRest(page, page.getByRole('button', { name: 'SIGN IN' }));
   expect(await storedKeys(page)).toEqual(['app_version_code']);
   expect(await stackDepth(page)).toBe(1);
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();

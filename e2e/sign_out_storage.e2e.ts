@@ -357,6 +357,9 @@ it("after sign-out the profile's files on disk hold neither the sealed token nor
     const needles = [...tokens, ...sealed.map((b) => b.slice(3, 40))];
     const holding = files.filter((f) => needles.some((n) => f.bytes.includes(n, 0, 'latin1'))).map((f) => f.path.slice(dir.length));
     expect(holding).toEqual([]);
+    // Nor one sealed since that copy was taken (the second start stores the account again).
+    const sealedOnDisk = files.filter((f) => /v1:[A-Za-z0-9+/]{24,}/.test(f.bytes.toString('latin1'))).map((f) => f.path.slice(dir.length));
+    expect(sealedOnDisk).toEqual([]);
     // What localStorage and IndexedDB leave in their logs must not open a copy taken while signed in.
     const logs = files.filter((f) => /[\\/](Local Storage|IndexedDB)[\\/]/.test(f.path));
     expect(logs.length).toBeGreaterThan(0);
