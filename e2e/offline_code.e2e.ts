@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { atRest } from './support/at_rest';
 import { browserForFile, phonePage } from './support/browser';
 import { passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
 
@@ -78,14 +79,19 @@ it("the build's hashed files are served as never changing, the page and the work
   expect(await cacheOf('/sw.js')).not.toContain('immutable');
 });
 
-it('a screen whose code cannot be fetched shows the network error, and its retry opens it once the network is back', async () => {
-  // Without the worker, so the code is fetched from the network.
+/** A teacher at home, signed in without the worker, so that the code is fetched from the network. */
+async function signedInWithoutWorker(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser(), { serviceWorkers: 'block' });
   await page.goto(inject('appUrl'));
   await signInWithPassword(page, person('teacher').userName, person('teacher').password);
   await page.getByRole('button', { name: 'SKIP' }).click();
   await page.getByRole('button', { name: 'DONE' }).click();
   await passHomeDialogs(page);
+  return { context, page };
+}
+
+it('a screen whose code cannot be fetched shows the network error, and its retry opens it once the network is back', async () => {
+  const { context, page } = await signedInWithoutWorker();
   const aborted: string[] = [];
   await context.route(code, (route) => {
     aborted.push(route.request().url());
@@ -113,6 +119,29 @@ it('a screen whose code cannot be fetched shows the network error, and its retry
   await screen.getByRole('button', { name: 'Try Again' }).click();
   await screen.getByLabel('Current Password').waitFor();
   expect(await screen.getByText('Network Error').count()).toBe(0);
+  await context.close();
+});
+
+it('a screen whose code the server no longer has: once its retry has asked the server, back home the app comes to rest', async () => {
+  const { context, page } = await signedInWithoutWorker();
+  // The code's fetch fails; the server, asked whether it is there, answers that it is not.
+  let asked!: () => void;
+  const serverAsked = new Promise<void>((resolve) => (asked = resolve));
+  await context.route(code, (route) => {
+    if (route.request().method() !== 'HEAD') return route.abort('internetdisconnected');
+    asked();
+    return route.fulfill({ status: 404 });
+  });
+
+  await openRoute(page, '/changePassword');
+  const screen = page.locator('[data-route="/changePassword"]');
+  await screen.getByRole('heading', { name: 'Network Error' }).waitFor();
+  await screen.getByRole('button', { name: 'Try Again' }).click();
+  await serverAsked;
+  // Back home, the app has nothing left under way: the check's answer ended its request.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await screen.waitFor({ state: 'detached' });
+  await atRest(page, page.getByTestId('teacher-home'));
   await context.close();
 });
 

@@ -83,6 +83,9 @@ function answerOf(body: BodyInit | null, init: ResponseInit): Response {
   return answer;
 }
 
+/** A body that has ended before anything came. */
+const emptyBody = () => new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+
 /** A body the test lets out: `read` says when the app has started reading it. */
 function heldBody() {
   const read = deferred<void>();
@@ -116,8 +119,9 @@ describe('requests under way', () => {
       const [{ init, answer }] = sent;
       const head = init?.method === 'HEAD';
       if (outcome === 'failed') answer.reject(new TypeError('Failed to fetch'));
-      else if (outcome === 'refused') answer.resolve(answerOf(head ? null : 'no', { status: 500 }));
-      else if (head) answer.resolve(answerOf(null, { status: 200 }));
+      // A HEAD's answer as the browser hands it over: an empty body stream rather than none.
+      else if (outcome === 'refused') answer.resolve(answerOf(head ? emptyBody() : 'no', { status: 500 }));
+      else if (head) answer.resolve(answerOf(emptyBody(), { status: 200 }));
       else {
         const held = heldBody();
         answer.resolve(answerOf(held.body, { status: 200, headers: { 'Content-Type': 'application/json' } }));

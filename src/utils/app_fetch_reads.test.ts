@@ -1,6 +1,6 @@
 // The app hands back the browser's own answer (so the browser's tools can still read its body),
-// and counts it as under way until its body is done with, whichever way it is read and however
-// that read ends, once.
+// and counts it as under way until its body is done with, whichever way it is read (a copy of it
+// too) and however that read ends, once; an answer that can have no content, as it comes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appFetch } from './app_fetch';
 import { requestsUnderWay } from './under_way';
@@ -47,6 +47,9 @@ const READS: [way: string, read: (answer: Response) => Promise<unknown>, type: s
   ['formData()', (a) => a.formData(), FORM_TYPE, false],
   ['its body as a stream, read to its end', (a) => new Response(a.body).arrayBuffer(), JSON_TYPE, false],
   ['its body as a stream, cancelled', (a) => a.body!.cancel(), JSON_TYPE, true],
+  ['json() after a look at its body', (a) => (a.body, a.json()), JSON_TYPE, false],
+  ['a clone, by json()', (a) => a.clone().json(), JSON_TYPE, false],
+  ["a clone's body as a stream, read to its end", (a) => new Response(a.clone().body).arrayBuffer(), JSON_TYPE, false],
 ];
 
 const BODY_ENDS = ['comes whole', 'breaks off'] as const;
@@ -101,11 +104,32 @@ describe('an answer of the app', () => {
     },
   );
 
-  it('an answer without a body is done with as it comes', async () => {
-    answers.push(new Response(null, { status: 204 }));
+  it.each([
+    ['HEAD', 200],
+    ['HEAD', 404],
+    ['GET', 204],
+    ['DELETE', 204],
+    ['POST', 205],
+    ['GET', 304],
+  ])('a %s answered %i, looked at for its status only, is done with as it comes, untouched', async (method, status) => {
+    // As some browsers hand it over: an empty body stream rather than none.
+    const browsers = new Response(null, { status });
+    const empty = new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+    Object.defineProperty(browsers, 'body', { configurable: true, value: empty });
+    answers.push(browsers);
     const before = requestsUnderWay.size;
-    const answer = await appFetch('https://school.example/scc-main/x', { method: 'DELETE' });
-    expect(answer.status).toBe(204);
+    const answer = await appFetch('https://school.example/scc-main/x', { method });
+    expect(answer).toBe(browsers);
+    expect(answer.status).toBe(status);
+    expect(requestsUnderWay.size - before).toBe(0);
+    expect(answer.body).toBe(empty);
+  });
+
+  it('an answer without a body is done with as it comes', async () => {
+    answers.push(new Response(null, { status: 200 }));
+    const before = requestsUnderWay.size;
+    const answer = await appFetch('https://school.example/scc-main/x', { method: 'POST' });
+    expect(answer.status).toBe(200);
     expect(requestsUnderWay.size - before).toBe(0);
   });
 });
