@@ -367,7 +367,10 @@ describe('fees', () => {
     const name = page.getByRole('heading', { level: 2 }).last();
     await expect.poll(() => name.textContent()).toMatch(/\S/);
     const student = studentNamed((await name.textContent())!)!;
+    // Every student has the same seeded fees: the list asked is the one that tells whose they are.
+    const asked = page.waitForRequest((r) => r.method() === 'GET' && /\/trackable\/\d+\/fees$/.test(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'Fee', exact: true }).click();
+    expect(new URL((await asked).url()).pathname.endsWith(`/locations/${student.locationId}/trackable/${student.trackableId}/fees`)).toBe(true);
     await page.getByRole('heading', { name: 'Fee', exact: true }).waitFor();
     const cards = page.getByRole('listitem');
     await cards.first().waitFor();

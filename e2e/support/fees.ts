@@ -3,8 +3,7 @@
 // sends and is handed out meanwhile.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { DemoPersonKey } from '../../demo-service/seed/people';
-import { seedDemoPeople } from '../../demo-service/seed/people';
+import { seedDemoPeople, type DemoPersonKey } from '../../demo-service/seed/people';
 import { buildSchool } from '../../demo-service/seed/school';
 import { demoGet, serviceToken } from './app';
 import { cutTexts, settle } from './layout';
@@ -133,24 +132,24 @@ type Child = { locationId: number; trackableId: number };
 export const studentNamed = (name: string) => school.students.find((s) => s.name === name);
 
 /** What the demo answers `who` (the parent, unless given) for a child (the first, unless given) at `path` (under its location). */
-async function demoOfFirstChild<T>(path: (child: Child) => string, child: Child = children[0], who: DemoPersonKey = 'parent'): Promise<T> {
+async function demoOfChild<T>(path: (child: Child) => string, child: Child = children[0], who: DemoPersonKey = 'parent'): Promise<T> {
   return demoGet<T>(await serviceToken(who), `locations/${child.locationId}/${path(child)}`);
 }
 
 /** The child's orders (the first child's, unless given) as the demo holds them, by reference number. */
 export async function demoOrders(child?: Child): Promise<Map<string, number>> {
-  const orders = await demoOfFirstChild<{ refno: string; status: number }[]>((c) => `trackable/${c.trackableId}/transactions`, child);
+  const orders = await demoOfChild<{ refno: string; status: number }[]>((c) => `trackable/${c.trackableId}/transactions`, child);
   return new Map(orders.map((t) => [t.refno, t.status]));
 }
 
 /** The child's receipts (the first child's, unless given) as the demo holds them. */
 export async function demoReceipts(child?: Child): Promise<string[]> {
-  return (await demoOfFirstChild<{ description: string }[]>((c) => `paymentReport/${c.trackableId}`, child)).map((p) => p.description);
+  return (await demoOfChild<{ description: string }[]>((c) => `paymentReport/${c.trackableId}`, child)).map((p) => p.description);
 }
 
 /** A child's due list (the first child's to the parent, unless given) as the demo gives it now: its total and each group's amount, by name. */
 export async function demoDueList(child?: Child, who?: DemoPersonKey): Promise<{ due: number; groups: Map<string, number> }> {
-  const list = await demoOfFirstChild<{ due: number; feeGroupViewList: { name: string; netAmount: number }[] }>((c) => `trackable/${c.trackableId}/fees`, child, who);
+  const list = await demoOfChild<{ due: number; feeGroupViewList: { name: string; netAmount: number }[] }>((c) => `trackable/${c.trackableId}/fees`, child, who);
   return { due: list.due, groups: new Map(list.feeGroupViewList.map((g) => [g.name, g.netAmount])) };
 }
 
