@@ -218,11 +218,15 @@ describe('a gateway build', () => {
     const reports: string[] = [];
     page.on('request', (r) => void (r.url().endsWith('/fee/online-payment') && reports.push(r.postData() ?? '')));
 
+    const ordered = page.waitForResponse((r) => r.request().method() === 'POST' && /\/locations\/\d+\/transaction$/.test(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'Pay Now' }).click();
+    const order = (await (await ordered).json()) as { refId: string; amount: number };
     const shown = await gatewayShown(page);
     expect(gateway.scriptAsked()).toBe(1);
     expect(shown.opened).toBe(1);
     expect(shown.options).toMatchObject({ description: 'Fee', theme: { color: '#2263E7' }, modal: { handleback: false } });
+    // The order the service gave, with the school's name and currency.
+    expect(shown.options).toMatchObject({ order_id: order.refId, amount: order.amount, currency: 'INR', name: 'Kestrova Main Campus' });
     expect(shown.options.key).not.toBe('');
     // The gateway charges the order (here the demo's sandbox does) and hands its answer to the handler.
     const charged = await fetch(`${inject('demoUrl')}sandbox/checkout/pay`, {

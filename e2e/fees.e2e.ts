@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { downloadedBytes, openProfileSettings, passHomeDialogs, person, signInToHome, signInWithPassword } from './support/app';
 import { atRest } from './support/at_rest';
 import { browserForFile } from './support/browser';
-import { children, detailLines, dueGroups, failReports, firstChild, fits, handedOut, openFees, parentUser, payFor, payWithReportFailing, watchReports } from './support/fees';
+import { children, demoDueList, demoOrders, demoReceipts, detailLines, dueGroups, failReports, firstChild, fits, handedOut, openFees, parentUser, payFor, payWithReportFailing, studentNamed, watchReports } from './support/fees';
 import { onTestHook } from './support/hooks';
 import { refuseKeptDatabase, refuseKeptStorage, stallableKeptDatabase, stallKeptDatabase } from './support/kept_stores';
 
@@ -19,9 +19,12 @@ async function signInAgain(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
 }
 
-/** As where the browser's storage is blocked: the kept payments' database never opens, nor (with `storage`) their localStorage entries. */
-async function refuseKeptStores(page: Page, storage: boolean): Promise<void> {
-  await refuseKeptDatabase(page);
+/**
+ * As where the browser's storage is blocked: the kept payments' database never opens, nor (with
+ * `storage`) their localStorage entries; with 'storage only', their localStorage entries alone.
+ */
+async function refuseKeptStores(page: Page, storage: boolean | 'storage only'): Promise<void> {
+  if (storage !== 'storage only') await refuseKeptDatabase(page);
   if (storage) await refuseKeptStorage(page);
   await page.reload();
 }
@@ -29,9 +32,12 @@ async function refuseKeptStores(page: Page, storage: boolean): Promise<void> {
 /** OK on an ended payment's banner: it is gone, on the next opening too, and was reported once, answered `status`. */
 async function dismissForGood(page: Page, banner: Locator, reports: number[], status: number): Promise<void> {
   await banner.getByRole('button', { name: 'OK' }).click();
+  await banner.waitFor({ state: 'detached' });
   expect(await page.getByRole('alert').count()).toBe(0);
   await page.getByRole('button', { name: 'back' }).click();
   await openFees(page);
+  // Judged once the opening has read the device and heard the school.
+  await atRest(page);
   expect(await page.getByRole('alert').count()).toBe(0);
   expect(reports).toEqual([status]);
 }
@@ -52,27 +58,39 @@ describe('fees', () => {
     await payFor(page, chosen);
     const success = page.getByRole('dialog', { name: 'TRANSACTION SUCCESS' });
     await success.waitFor();
-    expect(await success.getByTestId('pay-refno').textContent()).toMatch(/^SCC\d+$/);
+    const refno = (await success.getByTestId('pay-refno').textContent())!;
+    expect(refno).toMatch(/^SCC\d+$/);
+    // The school holds the order paid, with a receipt for each fee of the two groups.
+    expect((await demoOrders()).get(refno)).toBe(2);
+    expect((await demoReceipts()).filter((d) => d === `Online payment ${refno}`)).toHaveLength(3);
     await success.getByRole('button', { name: 'See My Payments' }).click();
 
     await page.getByRole('tab', { name: 'Paid', selected: true }).waitFor();
     await page.getByRole('list', { name: 'Paid' }).waitFor();
     const receipts = await receiptNames(page);
     expect(receipts.filter((r) => r.includes('Online payment SCC'))).toHaveLength(3);
+    expect(receipts.filter((r) => r.includes(`Online payment ${refno}`))).toHaveLength(3);
     expect(receipts.join('\n')).toMatch(/Library Fee[\s\S]*Online/);
     await fits(page, 'paid fees');
 
+    // The receipt downloaded is the one of the card tapped: one of this payment's, not the first of the list.
+    const card = page.getByRole('list', { name: 'Paid' }).getByRole('listitem').filter({ hasText: `Online payment ${refno}` }).last();
+    const invoice = (await card.getAttribute('aria-label'))!;
     const download = page.waitForEvent('download');
-    await page.getByRole('list', { name: 'Paid' }).getByRole('listitem').first().getByRole('button', { name: 'Download' }).click();
+    await card.getByRole('button', { name: 'Download' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('studentReport.pdf');
     const bytes = await downloadedBytes(file);
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
     expect(bytes.toString()).toMatch(/Fee receipt INV-\d+[\s\S]*Online payment SCC/);
+    expect(bytes.toString()).toContain(`Fee receipt ${invoice}`);
+    expect(bytes.toString()).toContain(`Online payment ${refno}`);
 
     await page.getByRole('button', { name: 'Online Payment Status' }).click();
     const history = page.getByRole('list', { name: 'Online Payment Status' });
     await history.waitFor();
+    // Newest first: the payment just made heads the history.
+    expect(await history.getByRole('listitem').first().getAttribute('aria-label')).toBe(refno);
     expect(await history.getByTestId('status-badge').first().textContent()).toBe('Success');
     expect(new Set(await history.getByTestId('status-badge').allTextContents())).toEqual(new Set(['Success', 'Failed', 'InProgress']));
     await fits(page, 'payment history');
@@ -95,7 +113,9 @@ describe('fees', () => {
       body: JSON.stringify({ times: 1 }),
     });
     expect(failing.status).toBe(200);
+    const reports = watchReports(page);
     await openFees(page);
+    const ids = handedOut(page);
 
     await payFor(page, ['Tuition Fee - Term 2']);
     const failed = page.getByRole('dialog', { name: 'Payment made, waiting for the school' });
@@ -110,13 +130,21 @@ describe('fees', () => {
     await fits(page, 'due fees with a pending payment');
 
     await page.getByRole('button', { name: 'back' }).click();
+    expect(reports).toEqual([500]);
     await openFees(page);
+    // The opening sent it again, once, and the school recorded it: the tab then shows it no more.
+    await expect.poll(() => reports).toEqual([500, 200]);
+    await atRest(page);
     expect(await page.getByRole('status').count()).toBe(0);
     expect(await page.getByRole('checkbox', { name: 'Tuition Fee - Term 2', exact: true }).count()).toBe(0);
+    const { refno } = await ids;
+    expect((await demoOrders(children[1])).get(refno)).toBe(2);
     await page.getByRole('tab', { name: 'Paid' }).click();
     await page.getByRole('list', { name: 'Paid' }).waitFor();
     const receipts = await receiptNames(page);
     expect(receipts.filter((r) => r.includes('Computer Lab Fee'))).toHaveLength(1);
+    expect((await demoReceipts(children[1])).filter((d) => d === `Online payment ${refno}`)).toHaveLength(receipts.filter((r) => r.includes(`Online payment ${refno}`)).length);
+    expect(reports).toEqual([500, 200]);
     await context.close();
   });
 
@@ -147,6 +175,7 @@ describe('fees', () => {
     await signInAgain(page);
     await expect.poll(() => reports).toEqual([500, 200]);
     await openFees(page);
+    await atRest(page);
     expect(await page.getByRole('status').count()).toBe(0);
     expect(await page.getByRole('checkbox', { name: 'Tuition Fee - Term 2', exact: true }).count()).toBe(0);
 
@@ -167,6 +196,7 @@ describe('fees', () => {
     await signInAgain(page);
     await expect.poll(() => reports).toEqual([500, 200, 500, 500, 200]);
     await openFees(page);
+    await atRest(page);
     expect(await page.getByRole('status').count()).toBe(0);
     expect(await page.getByRole('checkbox', { name: bus, exact: true }).count()).toBe(0);
     await page.getByRole('tab', { name: 'Paid' }).click();
@@ -195,6 +225,7 @@ describe('fees', () => {
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[1].name);
     await openFees(page);
     await expect.poll(() => reports).toEqual([500, 200]);
+    await atRest(page);
     expect(await page.getByRole('status').count()).toBe(0);
     expect(await page.getByRole('checkbox', { name: bus, exact: true }).count()).toBe(0);
     await context.close();
@@ -249,12 +280,20 @@ describe('fees', () => {
       await expect.poll(() => what.textContent()).toMatch(/^Kestrova Main Campus: INR \d+(\.\d+)? \(/);
     }
     await context.close();
-  });
+  }, 120_000);
 
-  it('two tabs keeping and removing waiting payments at once keep every one', async () => {
+  it.each([
+    ['both stores', false],
+    ['the database alone, localStorage refused', true],
+  ])('two tabs keeping and removing waiting payments at once keep every one, in %s', async (_stores, databaseAlone) => {
     const { context, page } = await signInToHome(browser(), 'parent');
+    if (databaseAlone) {
+      await refuseKeptStores(page, 'storage only');
+      await passHomeDialogs(page);
+    }
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(children[0].name);
     const second = await context.newPage();
+    if (databaseAlone) await refuseKeptStorage(second);
     await second.goto(page.url());
     await passHomeDialogs(second);
     for (const tab of [page, second]) await openFees(tab);
@@ -322,14 +361,27 @@ describe('fees', () => {
     const { context, page } = await signInToHome(browser(), 'principal');
     await expect.poll(() => page.getByTestId('students-absent').textContent()).not.toMatch(/^0?$/);
     await page.getByTestId('students-absent').click();
-    await page.getByRole('list', { name: 'Students' }).getByRole('listitem').first().click();
+    // Not the first row: the fees shown must be the very student's opened.
+    await page.getByRole('list', { name: 'Students' }).getByRole('listitem').nth(1).click();
     await page.getByRole('heading', { name: 'Student Profile' }).waitFor();
+    const name = page.getByRole('heading', { level: 2 }).last();
+    await expect.poll(() => name.textContent()).toMatch(/\S/);
+    const student = studentNamed((await name.textContent())!)!;
+    // Every student has the same seeded fees: the list asked is the one that tells whose they are.
+    const asked = page.waitForRequest((r) => r.method() === 'GET' && /\/trackable\/\d+\/fees$/.test(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'Fee', exact: true }).click();
+    expect(new URL((await asked).url()).pathname.endsWith(`/locations/${student.locationId}/trackable/${student.trackableId}/fees`)).toBe(true);
     await page.getByRole('heading', { name: 'Fee', exact: true }).waitFor();
     const cards = page.getByRole('listitem');
     await cards.first().waitFor();
-    expect(await page.getByTestId('amount-band').textContent()).toMatch(/^Due Amount : ₹\d+\.\d+$/);
+    const band = (await page.getByTestId('amount-band').textContent())!;
+    expect(band).toMatch(/^Due Amount : ₹\d+\.\d+$/);
     expect(await cards.first().textContent()).toMatch(/Due amount ₹\d+\.\d+$/);
+    // As the school holds that student's fees: the total in the band, and each group with its amount.
+    const held = await demoDueList(student, 'principal');
+    expect(Number(band.replace(/^\D+/, ''))).toBe(held.due);
+    const shown = await cards.evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), Number(/₹([\d.]+)$/.exec(e.textContent ?? '')?.[1])]));
+    expect(new Map(shown as [string, number][])).toEqual(held.groups);
     expect(await page.getByRole('checkbox').count()).toBe(0);
     await fits(page, 'student due fees');
     await context.close();
@@ -367,6 +419,7 @@ describe('a payment the school will not record, where the browser keeps nothing'
     // Not sent again: there is nothing to send it from.
     await page.getByRole('button', { name: 'back' }).click();
     await openFees(page);
+    await atRest(page);
     expect(reports).toEqual([status]);
     await context.close();
   });
@@ -407,6 +460,8 @@ describe('what the school will not record, told to the parent before it can be l
     await openFees(page);
     await banner.waitFor();
     expect(await banner.getByRole('paragraph').allTextContents()).toEqual([PAID_TWICE, ...detailLines(await ids)]);
+    // Marked ended on the device: the reloaded opening does not send it again.
+    await atRest(page);
     expect(reports).toEqual([409]);
 
     await dismissForGood(page, banner, reports, 409);

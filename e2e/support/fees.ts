@@ -3,7 +3,7 @@
 // sends and is handed out meanwhile.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemoPeople } from '../../demo-service/seed/people';
+import { seedDemoPeople, type DemoPersonKey } from '../../demo-service/seed/people';
 import { buildSchool } from '../../demo-service/seed/school';
 import { demoGet, serviceToken } from './app';
 import { cutTexts, settle } from './layout';
@@ -126,25 +126,30 @@ export function detailLines(ids: HandedOut): unknown[] {
   ];
 }
 
-/** What the demo answers the parent for the first child at `path` (under its location). */
-async function demoOfFirstChild<T>(path: (child: { locationId: number; trackableId: number }) => string): Promise<T> {
-  return demoGet<T>(await serviceToken('parent'), `locations/${children[0].locationId}/${path(children[0])}`);
+type Child = { locationId: number; trackableId: number };
+
+/** A student of the demo school, by name. */
+export const studentNamed = (name: string) => school.students.find((s) => s.name === name);
+
+/** What the demo answers `who` (the parent, unless given) for a child (the first, unless given) at `path` (under its location). */
+async function demoOfChild<T>(path: (child: Child) => string, child: Child = children[0], who: DemoPersonKey = 'parent'): Promise<T> {
+  return demoGet<T>(await serviceToken(who), `locations/${child.locationId}/${path(child)}`);
 }
 
-/** The first child's orders as the demo holds them, by reference number. */
-export async function demoOrders(): Promise<Map<string, number>> {
-  const orders = await demoOfFirstChild<{ refno: string; status: number }[]>((c) => `trackable/${c.trackableId}/transactions`);
+/** The child's orders (the first child's, unless given) as the demo holds them, by reference number. */
+export async function demoOrders(child?: Child): Promise<Map<string, number>> {
+  const orders = await demoOfChild<{ refno: string; status: number }[]>((c) => `trackable/${c.trackableId}/transactions`, child);
   return new Map(orders.map((t) => [t.refno, t.status]));
 }
 
-/** The first child's receipts as the demo holds them. */
-export async function demoReceipts(): Promise<string[]> {
-  return (await demoOfFirstChild<{ description: string }[]>((c) => `paymentReport/${c.trackableId}`)).map((p) => p.description);
+/** The child's receipts (the first child's, unless given) as the demo holds them. */
+export async function demoReceipts(child?: Child): Promise<string[]> {
+  return (await demoOfChild<{ description: string }[]>((c) => `paymentReport/${c.trackableId}`, child)).map((p) => p.description);
 }
 
-/** The first child's due list as the demo gives it now: its total and each group's amount, by name. */
-export async function demoDueList(): Promise<{ due: number; groups: Map<string, number> }> {
-  const list = await demoOfFirstChild<{ due: number; feeGroupViewList: { name: string; netAmount: number }[] }>((c) => `trackable/${c.trackableId}/fees`);
+/** A child's due list (the first child's to the parent, unless given) as the demo gives it now: its total and each group's amount, by name. */
+export async function demoDueList(child?: Child, who?: DemoPersonKey): Promise<{ due: number; groups: Map<string, number> }> {
+  const list = await demoOfChild<{ due: number; feeGroupViewList: { name: string; netAmount: number }[] }>((c) => `trackable/${c.trackableId}/fees`, child, who);
   return { due: list.due, groups: new Map(list.feeGroupViewList.map((g) => [g.name, g.netAmount])) };
 }
 
