@@ -100,10 +100,10 @@ it('a sign-out answered 401, the service having ended the session meanwhile, rea
   const { context, page, token, answered } = await teacherOnProfile();
   // Ended at the service by another request that ends it (as a sign-out's answered too late would).
   const ended = await fetch(`${inject('demoUrl')}scc-main/push/device/none?logout=true&type=1`, { method: 'DELETE', headers: { authToken: token } });
-  expect(ended.status).not.toBe(401);
+  expect(ended.status).toBe(200);
   expect(await sessionStatus(token)).toBe(401);
   await signOut(page);
   await signInScreen(page).waitFor();
-  expect(answered).toEqual([401]);
+  await expect.poll(() => answered).toEqual([401]);
   await context.close();
 });
