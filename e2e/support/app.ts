@@ -138,14 +138,14 @@ export async function demoAsSeeded(): Promise<void> {
 }
 
 /**
- * Has the demo service answer GETs of `path` ("scc-main/diaries") `delayMs` late, in place of any
- * other fault, until it is called with 0 or the school is seeded again.
+ * Has the demo service answer the `method` requests (GETs unless told) of `path` ("scc-main/diaries")
+ * `delayMs` late, in place of any other fault, until it is called with 0 or the school is seeded again.
  */
-export async function demoAnswersLate(path: string, delayMs: number): Promise<void> {
+export async function demoAnswersLate(path: string, delayMs: number, method = 'GET'): Promise<void> {
   const answer = await fetch(`${inject('demoUrl')}scc-main/__demo/slow`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, method: 'GET', delayMs }),
+    body: JSON.stringify({ path, method, delayMs }),
   });
   if (answer.status !== 200) throw new Error(`The demo's slow control answered ${answer.status}`);
 }

@@ -102,6 +102,12 @@ export interface TextCall<T> extends CallBase {
    * cut it off; its time bounds only the wait for its answer (see `RequestLog.outlivesSession`).
    */
   outlivesSession?: boolean;
+  /**
+   * With `outlivesSession`: given the call's outcome still to come when the wait for its answer
+   * ended (the call then fails as no network). It settles as the call would have, with no value
+   * once the session has ended.
+   */
+  lateAnswer?: (outcome: Promise<T | undefined>) => void;
 }
 
 export interface UploadCall<T> extends CallBase {
@@ -215,10 +221,6 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, request
   const url = resolveUrl(call.url, call.args);
   const draft = call.creates ? call.context?.draft : undefined;
   if (draft && call.method !== 'MULTIPART') headers['Idempotency-Key'] = draft.keyFor(`${call.method} ${url} ${JSON.stringify(call.body) ?? ''}`);
-  let statusCode: number;
-  let success: () => T | Promise<T>;
-  let answerError: () => ScolentError;
-  let discard = (): void => {};
   if (call.method === 'MULTIPART') {
     const answer = await transport.postMultipartFormData(url, call.fieldName, {
       file: call.file,
@@ -227,39 +229,67 @@ async function sessionCall<T>(call: RestCall<T>, transport: NetworkUtil, request
       logAs: call.url,
       request,
     });
-    statusCode = answer.statusCode;
-    success = () => call.parse(answer);
-    answerError = () => ScolentError.serverError;
-    discard = () => void answer.body?.cancel().catch(() => {});
-  } else {
-    const answer = await sendText(transport, call, url, headers, request);
-    statusCode = answer.statusCode;
-    success = () => call.parse(answer.body, answer.statusCode);
-    answerError = () => errorFromAnswer(answer.statusCode, answer.body);
+    return judge(call, answer.statusCode, ended, {
+      success: () => call.parse(answer),
+      answerError: () => ScolentError.serverError,
+      discard: () => void answer.body?.cancel().catch(() => {}),
+    });
   }
+  const judgeText = (answer: ParsedResponse) =>
+    judge(call, answer.statusCode, ended, {
+      success: () => call.parse(answer.body, answer.statusCode),
+      answerError: () => errorFromAnswer(answer.statusCode, answer.body),
+      discard: () => {},
+    });
+  const { lateAnswer } = call;
+  const late = lateAnswer
+    ? (answer: Promise<ParsedResponse>) =>
+        lateAnswer(
+          answer.then(judgeText).catch((e: unknown) => {
+            if (ended()) return undefined;
+            throw e;
+          }),
+        )
+    : undefined;
+  return judgeText(await sendText(transport, call, url, headers, request, late));
+}
 
-  const isOk = call.ok ? call.ok.includes(statusCode) : isUpload ? statusCode >= 200 && statusCode < 300 : statusCode === 200;
+/** What one answer's status makes of a call: its result, no value (session over, logout guard) or its error. */
+function judge<T>(
+  call: RestCall<T>,
+  statusCode: number,
+  ended: () => boolean,
+  answer: { success: () => T | Promise<T>; answerError: () => ScolentError; discard: () => void },
+): T | Promise<T> | undefined {
+  const isOk = call.ok ? call.ok.includes(statusCode) : call.method === 'MULTIPART' ? statusCode >= 200 && statusCode < 300 : statusCode === 200;
   if (ended()) {
-    discard();
+    answer.discard();
     return undefined;
   }
-  if (isOk) return success();
-  discard();
+  if (isOk) return answer.success();
+  answer.discard();
   const mapped = call.errors?.[statusCode];
   if (mapped !== undefined) throw resolveError(mapped);
   if ((call.guardStatuses ?? [401]).includes(statusCode) && !NO_LOGOUT_GUARD_METHODS.has(call.name)) {
     runLogoutGuard(call.context);
     return undefined;
   }
-  if (ANSWER_ERROR_METHODS.has(call.name)) throw answerError();
+  if (ANSWER_ERROR_METHODS.has(call.name)) throw answer.answerError();
   throw ScolentError.serverError;
 }
 
-function sendText<T>(transport: NetworkUtil, call: TextCall<T>, url: string, headers: RequestHeaders, request: AppRequest): Promise<ParsedResponse> {
+function sendText<T>(
+  transport: NetworkUtil,
+  call: TextCall<T>,
+  url: string,
+  headers: RequestHeaders,
+  request: AppRequest,
+  lateAnswer: ((answer: Promise<ParsedResponse>) => void) | undefined,
+): Promise<ParsedResponse> {
   const body = call.body === undefined || typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
   // Console lines name the template: a filled path may carry a push token or a search word.
   const logAs = call.url;
-  const log = { logAs, emptyBodyOk: call.ignoresBody, request, outlivesSession: call.outlivesSession };
+  const log = { logAs, emptyBodyOk: call.ignoresBody, request, outlivesSession: call.outlivesSession, lateAnswer };
   switch (call.method) {
     case 'GET':
       return transport.get(url, { headers, params: call.query, ...log });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { ScolentError } from '../api/scolent_error';
-import { DEFAULT_TIMEOUTS, NetworkUtil, type StreamedResponse } from './network_util';
+import { DEFAULT_TIMEOUTS, NetworkUtil, type ParsedResponse, type StreamedResponse } from './network_util';
 import { getEventListeners } from 'node:events';
 import { endCurrentSession, sessionSignal, startSession } from './session';
 import { requestsUnderWay } from './under_way';
@@ -262,7 +262,8 @@ describe('bounded exchanges', () => {
     let answer!: (res: Response) => void;
     const sent = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
     let outcome: unknown = 'pending';
-    void net.delete('http://127.0.0.1:9/x', { outlivesSession: true }).then(
+    const late: Promise<ParsedResponse>[] = [];
+    void net.delete('http://127.0.0.1:9/x', { outlivesSession: true, lateAnswer: (a) => late.push(a) }).then(
       (v) => (outcome = v),
       (e: unknown) => (outcome = e),
     );
@@ -274,10 +275,14 @@ describe('bounded exchanges', () => {
     const [, init] = sent.mock.calls[0];
     expect([init?.keepalive, init?.signal]).toEqual([true, undefined]);
     // Its time ends the wait, not the request: the answer that comes later ends it.
+    expect(late).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(outcome).toBe(ScolentError.noInternet);
     expect(requestsUnderWay.size).toBe(1);
-    answer(new Response('{}', { status: 200 }));
+    // Whoever asked is given the answer still to come, and it comes.
+    expect(late).toHaveLength(1);
+    answer(new Response('{"done":true}', { status: 200 }));
+    await expect(late[0]).resolves.toEqual({ statusCode: 200, body: '{"done":true}' });
     await vi.waitFor(() => expect(requestsUnderWay.size).toBe(0));
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,6 +1,7 @@
 // The app's one HTTP transport. It knows nothing of the service's resources, tokens or JSON:
 // it sends one exchange and hands back the decoded answer with its status, unjudged.
 import { ScolentError } from '../api/scolent_error';
+import { exposeTestHook } from '../platform/test_hooks';
 import { AppRequest } from './app_fetch';
 import { withinOrFail } from './concurrency';
 import { sessionSignal } from './session';
@@ -163,6 +164,11 @@ export interface RequestLog {
    * wait for its answer. Past that time the exchange fails as no network while the request goes on.
    */
   outlivesSession?: boolean;
+  /**
+   * With `outlivesSession`: given the answer still on its way when the wait for it ends, just
+   * before the exchange fails as no network. It settles as the exchange would have.
+   */
+  lateAnswer?: (answer: Promise<ParsedResponse>) => void;
 }
 
 // Without a caller's text, the address without its query: queries carry search words and dates.
@@ -218,12 +224,12 @@ export class NetworkUtil {
   }
 
   private async exchange(method: string, url: string, label: string, headers: RequestHeaders, body: string | undefined, opts: RequestLog): Promise<ParsedResponse> {
-    let statusCode: number;
-    let text: string;
     const outlives = opts.outlivesSession === true;
     const clock = outlives ? undefined : deadline(this.timeouts.requestMs);
-    try {
-      const answer = (async () => {
+    const answer = (async (): Promise<ParsedResponse> => {
+      let statusCode: number;
+      let text: string;
+      try {
         const res = await (opts.request ?? new AppRequest()).send(url, {
           method,
           headers,
@@ -232,19 +238,30 @@ export class NetworkUtil {
           cache: 'no-store',
           ...(clock ? { signal: clock.signal } : { keepalive: true }),
         });
-        return { status: res.status, text: decodeAnswer(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type')) };
-      })();
-      ({ status: statusCode, text } = outlives ? await withinOrFail(answer, this.timeouts.requestMs, 'The exchange') : await answer);
+        statusCode = res.status;
+        text = decodeAnswer(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
+      } catch (e) {
+        console.log(`Request failed for ${label} : ${String(e)}`);
+        throw ScolentError.noInternet;
+      } finally {
+        clock?.done();
+      }
+      console.log(`Status code for ${label}::: ${statusCode}`);
+      // Which 2xx a call accepts is the call's own rule; an empty success body is left to it.
+      if (text.length === 0 && !(opts.emptyBodyOk === true && statusCode >= 200 && statusCode < 300)) throw ScolentError.serverError;
+      return { statusCode, body: text };
+    })();
+    if (!outlives) return answer;
+    try {
+      return await withinOrFail(answer, this.timeouts.requestMs, 'The exchange');
     } catch (e) {
+      if (e instanceof ScolentError) throw e;
+      // The wait is over, not the request: whoever asked is given its answer when it comes.
       console.log(`Request failed for ${label} : ${String(e)}`);
+      answer.catch(() => undefined);
+      opts.lateAnswer?.(answer);
       throw ScolentError.noInternet;
-    } finally {
-      clock?.done();
     }
-    console.log(`Status code for ${label}::: ${statusCode}`);
-    // Which 2xx a call accepts is the call's own rule; an empty success body is left to it.
-    if (text.length === 0 && !(opts.emptyBodyOk === true && statusCode >= 200 && statusCode < 300)) throw ScolentError.serverError;
-    return { statusCode, body: text };
   }
 
   /**
@@ -326,3 +343,8 @@ export class NetworkUtil {
 
 /** The shared transport. */
 export const networkUtil: NetworkUtil = NetworkUtil.instance;
+
+// Browser tests shorten the wait for an answer, to hold a request past it without waiting 30 s.
+exposeTestHook('transport', {
+  setRequestMs: (ms: number) => void (NetworkUtil.instance.timeouts = { ...NetworkUtil.instance.timeouts, requestMs: ms }),
+});

@@ -185,10 +185,10 @@ describe('push registration', () => {
     expect(lines).not.toContain('push-token');
   });
 
-  it('a 401 of the unregistration is a server error and pushes no logout page', async () => {
+  it('a 401 of the unregistration tells that no session is left and pushes no logout page', async () => {
     await pref().setString('push_register_status', 'push-1');
     demo().setFault({ path: 'scc-main/push/device/push-1', kind: 'status', status: 401 });
-    await expect(codeOf(new RestDataSource().unRegisterPushService())).resolves.toBe(101);
+    await expect(codeOf(new RestDataSource().unRegisterPushService())).resolves.toBe(ScolentError.unAuthorizeAccess.code);
     expect(globals.logout).toBe(false);
   });
 });

@@ -44,9 +44,11 @@ declare module '../rest_data_source' {
     registerPushService(deviceToken: string, uuid: string, deviceType: number): Promise<ParsedResponse | undefined>;
     /**
      * Deletes this device's push registration (the stored token) at sign-out, ending the session
-     * of `authToken` (another stored account's) or else of the signed-in account.
+     * of `authToken` (another stored account's) or else of the signed-in account. A 401 (the
+     * session has already ended at the service) fails with `unAuthorizeAccess`. When the wait for
+     * the answer ends first, `lateAnswer` is given the outcome still to come.
      */
-    unRegisterPushService(authToken?: string): Promise<ParsedResponse | undefined>;
+    unRegisterPushService(authToken?: string, lateAnswer?: (outcome: Promise<ParsedResponse | undefined>) => void): Promise<ParsedResponse | undefined>;
   }
 }
 
@@ -143,7 +145,7 @@ RestDataSource.prototype.registerPushService = function (this: RestDataSource, d
   });
 };
 
-RestDataSource.prototype.unRegisterPushService = async function (this: RestDataSource, authToken) {
+RestDataSource.prototype.unRegisterPushService = async function (this: RestDataSource, authToken, lateAnswer) {
   // The call also ends the session at the service, so it goes out even where push never
   // registered (the browser): then it names this install's own device id.
   const token = (await ScolentSharedPreference.instance.getString('push_register_status')) || ((await deviceInfo().uniqueId()) ?? '');
@@ -153,10 +155,11 @@ RestDataSource.prototype.unRegisterPushService = async function (this: RestDataS
     url: UNREGISTER_PUSH_URL,
     args: [token],
     query: { logout: true, type: pushDeviceType() },
-    errors: { 404: 'userNotFound' },
+    errors: { 404: 'userNotFound', 401: 'unAuthorizeAccess' },
     token: authToken,
     parse: parsedResponse,
     // Sent and answered whatever ends the session or the page meanwhile.
     outlivesSession: true,
+    lateAnswer,
   });
 };

@@ -12,6 +12,7 @@ import { demoServiceForFile } from '../../test/demo_service_support';
 import { FakeDeviceInfo, setDeviceInfoForTests } from '../../platform/device';
 import { decryptSecret, SecretDecryptError } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
+import { NetworkUtil } from '../../utils/network_util';
 import { ScolentSharedPreference } from '../../utils/scolent_preference';
 import { endCurrentSession, resetSessionsForTests, startSession } from '../../utils/session';
 import { LogoutScreenPresenter, signOutLocally, type LogoutScreenContract } from './logout_presenter';
@@ -121,23 +122,23 @@ describe('LogoutScreenPresenter', () => {
     expect(me.status).toBe(401);
   });
 
-  it('a service that answers 404 for a device it does not know still completes the sign-out', async () => {
+  it.each([
+    [404, 'a device it does not know'],
+    [401, 'a session it has already ended'],
+  ] as const)('a service that answers %s for %s still completes the sign-out', async (status, _for) => {
     await registeredDevice();
-    demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'status', status: 404 });
+    demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'status', status });
     const v = view();
     await new LogoutScreenPresenter(v).unRegisterPushandLogout();
     expect(await v.done).toBe('ok');
   });
 
-  it.each([
-    [401, ScolentError.serverError.code],
-    [500, ScolentError.serverError.code],
-  ] as const)('a %s answer reports the error and clears nothing', async (status, code) => {
+  it.each([403, 500] as const)('a %s answer reports the error and clears nothing', async (status) => {
     await registeredDevice();
     demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'status', status });
     const v = view();
     await new LogoutScreenPresenter(v).unRegisterPushandLogout();
-    expect(((await v.done) as ScolentError).code).toBe(code);
+    expect(((await v.done) as ScolentError).code).toBe(ScolentError.serverError.code);
     // Still signed in: the next start must not end the session.
     expect(await pref().getBool('sign_out_begun')).toBe(false);
     expect(await DBHelper.dbhQuery(SC_USER)).toHaveLength(1);
@@ -172,6 +173,41 @@ describe('LogoutScreenPresenter', () => {
     expect(answeredWhenTold).toEqual(endedMeanwhile ? [] : [200]);
     const me = await fetch(`${demo().url}scc-main/user/me`, { headers: { authToken: token } });
     expect(me.status).toBe(401);
+  });
+
+  it.each([
+    ['answered: the sign-out finishes', 'nothing', ['no network', 'signed out']],
+    ['answered 401, the service having ended the session meanwhile: the sign-out finishes', 'ended at the service', ['no network', 'signed out']],
+    ['answered once the session has ended here (the logout dialog): nothing more is told', 'ended here', ['no network']],
+  ])('a request held past its wait is told as no network with the person still signed in, then %s', async (_case, meanwhile, told) => {
+    const token = await registeredDevice();
+    startSession();
+    onTestFinished(resetSessionsForTests);
+    const net = NetworkUtil.instance;
+    const timeouts = net.timeouts;
+    net.timeouts = { ...timeouts, requestMs: 200 };
+    onTestFinished(() => void (net.timeouts = timeouts));
+    demo().setFault({ path: 'scc-main/push/device/', prefix: true, kind: 'slow', delayMs: 2000 });
+    const reports: string[] = [];
+    const v: LogoutScreenContract = {
+      // What the page does then: the session ends.
+      onLogoutSuccess: () => {
+        reports.push('signed out');
+        endCurrentSession();
+      },
+      onLogoutError: (e) => reports.push(e.code === ScolentError.noInternet.code ? 'no network' : e.message),
+    };
+    await new LogoutScreenPresenter(v).unRegisterPushandLogout();
+    await vi.waitFor(() => expect(reports).toEqual(['no network']));
+    // Still signed in: the next start must not end the session, which the service still holds.
+    expect(await pref().getBool('sign_out_begun')).toBe(false);
+    expect((await fetch(`${demo().url}scc-main/user/me`, { headers: { authToken: token } })).status).toBe(200);
+    if (meanwhile === 'ended at the service') demo().revokeToken(token);
+    if (meanwhile === 'ended here') endCurrentSession();
+    await vi.waitFor(() => expect(log.lines().filter((l) => l.startsWith('Logout answered after its wait'))).toHaveLength(1), { timeout: 10_000 });
+    expect(reports).toEqual(told);
+    expect(demo().requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect((await fetch(`${demo().url}scc-main/user/me`, { headers: { authToken: token } })).status).toBe(401);
   });
 
   it('a dropped connection reports the network error', async () => {

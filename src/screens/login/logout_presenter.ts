@@ -7,7 +7,7 @@ import { SCAuthUser } from '../../dao/sc_auth_user';
 import { replaceSecretKey } from '../../platform/secrets';
 import { globals } from '../../utils/globals';
 import { settledOrAfter } from '../../utils/concurrency';
-import { currentSession } from '../../utils/session';
+import { currentSession, type Session } from '../../utils/session';
 import { PrefKeys, ScolentSharedPreference } from '../../utils/scolent_preference';
 
 export interface LogoutScreenContract {
@@ -104,8 +104,9 @@ export class LogoutScreenPresenter {
   /**
    * Deletes the device's push registration and ends the session at the service, then reports to
    * the view. A device the service does not know (404: push never registered, as in the browser)
-   * still signs out: ending the session is what the call is for. Returns at once; the report
-   * comes later.
+   * or a session the service has already ended (401) still signs out: no session is left there.
+   * Returns at once; the report comes later. An answer that comes after its wait, once the view
+   * was told of no network, finishes the sign-out when it left no session at the service.
    */
   unRegisterPushandLogout(): Promise<void> {
     void this.run();
@@ -116,17 +117,20 @@ export class LogoutScreenPresenter {
     const session = currentSession();
     await markSignOutBegun();
     await endOtherSessions(this.api);
+    let late: Promise<unknown> | undefined;
     try {
       // Answered (or its wait over) before the view ends the session: nothing of the sign-out
       // cuts off the request that ends the session at the service.
-      await this.api.unRegisterPushService();
+      await this.api.unRegisterPushService(undefined, (outcome) => (late = outcome));
     } catch (e) {
       const error = asScolentError(e);
-      if (error.code !== ScolentError.userNotFound.code) {
+      if (!leavesNoSession(error)) {
         console.log(`Logout failed ::: ${String(e)}`);
         // Still signed in: a later start must not end this session.
         await ScolentSharedPreference.instance.clearPreferanceKey(PrefKeys.signOutBegun).catch(() => undefined);
+        if (session.ended) return;
         this.view.onLogoutError(error);
+        if (late) await this.finishWhenAnswered(late, session);
         return;
       }
     }
@@ -134,6 +138,27 @@ export class LogoutScreenPresenter {
     if (!session.ended) this.view.onLogoutSuccess();
   }
 
+  /**
+   * The request's answer after its wait: the session it ended at the service (or found ended) ends
+   * here too, unless it has ended here meanwhile; any other outcome leaves the person signed in.
+   */
+  private async finishWhenAnswered(late: Promise<unknown>, session: Session): Promise<void> {
+    const outcome = await late.then(
+      () => undefined,
+      (e: unknown) => asScolentError(e),
+    );
+    if (session.ended) {
+      console.log('Logout answered after its wait ::: its session has ended here meanwhile');
+      return;
+    }
+    console.log(`Logout answered after its wait ::: ${outcome === undefined ? 'done' : String(outcome)}`);
+    if (outcome === undefined || leavesNoSession(outcome)) this.view.onLogoutSuccess();
+  }
+}
+
+/** The failures of the request that ends the session which leave no session at the service: 404 and 401. */
+function leavesNoSession(error: ScolentError): boolean {
+  return error.code === ScolentError.userNotFound.code || error.code === ScolentError.unAuthorizeAccess.code;
 }
 
 /**
