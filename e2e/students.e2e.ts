@@ -125,6 +125,8 @@ describe('a parent\'s children', () => {
     await expect.poll(name).toBe(other.name);
     await expect.poll(() => body.textContent()).toContain(other.externalId);
     expect(await body.textContent()).not.toContain(child.externalId);
+    // Its record from the service: the parents come only with it.
+    for (const parentId of other.parentUserIds) await expect.poll(() => body.textContent()).toContain(school.users.get(parentId)!.name);
     await page.getByRole('button', { name: 'previous' }).click();
     await expect.poll(name).toBe(first);
     await expect.poll(() => body.textContent()).toContain(child.externalId);
