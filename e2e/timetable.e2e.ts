@@ -105,6 +105,17 @@ describe('timetables', () => {
     await dayTab(page, 'Sun').click();
     await page.getByText('No class assigned').waitFor();
 
+    // Another teacher's week: their own Monday periods.
+    const periods = seedTimetables(school, testNow().getTime()).periods;
+    const other = school.staff.find((s) => s.kind === 'TEACHER' && s.userId !== userOf('teacher').userId && s.locationIds[0] === 1 && periods.some((p) => p.teacherUserId === s.userId && p.dayOfWeek === 2))!;
+    const theirs = periods.filter((p) => p.teacherUserId === other.userId && p.dayOfWeek === 2).map((p) => p.subject);
+    const week = page.waitForRequest((r) => r.url().includes(`/teacher/${other.userId}/masterTimeSlots`));
+    await pick(page, 'Teacher Timetable', other.name);
+    await week;
+    await dayTab(page, 'Mon').click();
+    await expect.poll(() => cards(page).count()).toBe(theirs.length);
+    expect(await cards(page).allTextContents()).toEqual(theirs.map((subject) => expect.stringContaining(subject)));
+
     await page.getByRole('tab', { name: 'Class Timetable' }).click();
     await gridShown(page);
     const classPicker = page.getByRole('combobox', { name: 'Class Timetable' });
