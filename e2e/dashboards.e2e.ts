@@ -2,8 +2,9 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { signInToHome, storedPreference } from './support/app';
+import { demoGet, serviceToken, signInToHome, storedPreference } from './support/app';
 import { browserForFile, testNow } from './support/browser';
+import { ABSENTEE_WORDS } from '../src/dao/sc_group_attendence';
 
 const browser = browserForFile();
 
@@ -15,6 +16,13 @@ const children = parent.childIds.map((id) => school.students.find((s) => s.track
 const mainClasses = school.groups.filter((g) => g.locationId === 1 && g.type === 1);
 
 const monthTitle = (page: Page) => page.getByTestId('dashboard-calendar').locator('h3').textContent();
+const homeworkTitles = (page: Page) => page.getByTestId('homework-row').evaluateAll((rows) => rows.map((r) => r.querySelector('p')?.textContent ?? ''));
+const monthName = (year: number, month: number) => new Date(year, month, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+/** The titles of the child's homework the service holds, newest first, as the card's first five. */
+async function servedHomework(token: string, trackableId: number): Promise<string[]> {
+  const answer = await demoGet<{ result: { title: string }[] }>(token, 'diaries', { type: 2, trackableId, sortOrder: 'DESC' });
+  return answer.result.slice(0, 5).map((h) => h.title);
+}
 
 describe('parent dashboard', () => {
   it('a parent opens "/dashboardParent", sees the first child\'s day, switches child and month', async () => {
@@ -23,8 +31,14 @@ describe('parent dashboard', () => {
     await page.goto(`${inject('appUrl')}#/dashboardParent`);
     await page.locator('[data-route="/dashboardParent"]').waitFor({ state: 'attached' });
     const [first, second] = children;
+    const token = await serviceToken('parent');
+    const [firstHomework, secondHomework] = [await servedHomework(token, first.trackableId), await servedHomework(token, second.trackableId)];
+    // The two children have homework of their own: the card shows whose it is.
+    expect(firstHomework.length).toBeGreaterThan(0);
+    expect(secondHomework).not.toEqual(firstHomework);
 
     await expect.poll(() => page.getByTestId('dashboard-child-name').textContent()).toBe(first.name);
+    await expect.poll(() => homeworkTitles(page)).toEqual(firstHomework);
     const query = new URL((await circulars).url()).searchParams;
     expect([...query.keys()]).toEqual(['locationId', 'sortOrder', 'status']);
     expect(query.get('locationId')).toBe(String(first.locationId));
@@ -44,15 +58,33 @@ describe('parent dashboard', () => {
     await expect.poll(() => storedPreference(page, 'selected_trackable_id')).toBe(second.trackableId);
     expect(await storedPreference(page, 'selected_group_id')).toBe(second.groupId);
     await expect.poll(() => page.getByTestId('dashboard-loading').count()).toBe(0);
+    await expect.poll(() => homeworkTitles(page)).toEqual(secondHomework);
+    await expect.poll(() => page.getByTestId('dashboard-child-class').textContent()).toBe(school.groups.find((g) => g.groupId === second.groupId)!.name);
 
     const shown = await monthTitle(page);
+    const now = testNow();
+    expect(shown).toBe(monthName(now.getFullYear(), now.getMonth()));
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect.poll(() => monthTitle(page)).not.toBe(shown);
+    expect(await monthTitle(page)).toBe(monthName(now.getFullYear(), now.getMonth() + 1));
     await page.getByRole('button', { name: 'Previous month' }).click();
     await expect.poll(() => monthTitle(page)).toBe(shown);
     await context.close();
   });
 });
+
+/** Each class's absentees on `date` as the service counts them, in the list's words. */
+async function servedAbsentees(date: number): Promise<string[]> {
+  type Day = { date: number; count?: number; total?: number };
+  const groups = await demoGet<{ attendances: Day[] }[]>(await serviceToken('principal'), 'location/1/attendance/monthlyCountReport', { date, typeId: 1 });
+  return groups.map(({ attendances }) => {
+    const day = attendances.find((d) => d.date === date);
+    if (!day) return '';
+    const absent = (day.total ?? 0) - (day.count ?? day.total ?? 0);
+    return absent !== 0 ? `${absent}/${day.total ?? 0}` : (day.total ?? 0) === 0 ? ABSENTEE_WORDS.noStudents : ABSENTEE_WORDS.noAbsentees;
+  });
+}
+const absenteeCells = (page: Page) => page.getByTestId('absentee-row').evaluateAll((rows) => rows.map((r) => r.children[1]?.textContent ?? ''));
 
 async function openDashboard(page: Page): Promise<void> {
   await page.locator('[data-menu-key="dashboard"]').click();
@@ -68,6 +100,10 @@ describe('principal dashboard', () => {
     // First visit with attendance permission: today's absentees per class.
     await expect.poll(() => page.getByTestId('absentee-row').count()).toBe(mainClasses.length);
     expect(await page.getByTestId('absentee-row').first().textContent()).toContain(mainClasses[0].name);
+    const today = testNow();
+    today.setHours(0, 0, 0, 0);
+    const todays = await servedAbsentees(today.getTime());
+    await expect.poll(() => absenteeCells(page)).toEqual(todays);
 
     await page.getByRole('button', { name: 'chart view' }).click();
     const hint = page.getByRole('combobox', { name: 'Class' });
@@ -99,6 +135,10 @@ describe('principal dashboard', () => {
     expect(asked.get('typeId')).toBe('1');
     await expect.poll(() => page.getByTestId('absentee-date').textContent()).toMatch(/ 01, \d{4}$/);
     await expect.poll(() => page.getByTestId('absentee-row').count()).toBe(mainClasses.length);
+    // The rows are the picked day's, which the service counts apart from today's.
+    const firsts = await servedAbsentees(firstDay.getTime());
+    expect(firsts).not.toEqual(todays);
+    await expect.poll(() => absenteeCells(page)).toEqual(firsts);
     await context.close();
   });
 
@@ -121,10 +161,13 @@ describe('principal dashboard', () => {
     const rows = page.getByTestId('dashboard-student-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     // The end of the first ten is near at once: the next page follows.
-    await more;
+    const moreQuery = new URL((await more).url()).searchParams;
+    expect(moreQuery.get('groupId')).toBe(String(mainClasses[0].groupId));
     await rows.first().hover();
     await page.mouse.wheel(0, 3000);
     await expect.poll(() => page.locator('[aria-posinset="11"]').count()).toBe(1);
+    // The second page goes on with the same class, in the same order.
+    expect(await page.locator('[aria-posinset="11"]').textContent()).toContain(students[10].name);
 
     const wanted = students[3].name;
     const search = page.waitForRequest((r) => r.url().includes('/trackables?') && r.url().includes('search='));
@@ -138,12 +181,24 @@ describe('principal dashboard', () => {
     await page.getByRole('button', { name: 'Back' }).first().click();
 
     // The live circle opens the live students, and in the staff view the live staff.
+    const liveStudents = new Set(school.students.filter((s) => s.live && s.locationId === 1).map((s) => s.name));
+    const liveStaff = school.staff.filter((s) => s.live && s.locationIds.includes(1)).map((s) => s.name);
+    expect(liveStudents.size).toBeGreaterThan(liveStaff.length);
+    expect(liveStaff.length).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('live-count').textContent()).toBe(String(liveStudents.size));
     await page.getByTestId('live-count').click();
-    await page.getByRole('dialog', { name: 'Live Students' }).waitFor();
-    await page.getByRole('dialog', { name: 'Live Students' }).getByRole('button', { name: 'Back' }).click();
+    const studentDialog = page.getByRole('dialog', { name: 'Live Students' });
+    await studentDialog.waitFor();
+    const names = studentDialog.locator('.MuiListItemText-primary');
+    await expect.poll(() => names.count()).toBeGreaterThan(0);
+    for (const name of await names.allTextContents()) expect(liveStudents).toContain(name);
+    await studentDialog.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Staff' }).click();
+    await expect.poll(() => page.getByTestId('live-count').textContent()).toBe(String(liveStaff.length));
     await page.getByTestId('live-count').click();
-    await page.getByRole('dialog', { name: 'Live Staff' }).waitFor();
+    const staffDialog = page.getByRole('dialog', { name: 'Live Staff' });
+    await staffDialog.waitFor();
+    await expect.poll(async () => (await staffDialog.locator('.MuiListItemText-primary').allTextContents()).sort()).toEqual([...liveStaff].sort());
     await context.close();
   });
 });

@@ -75,6 +75,8 @@ describe('dashboards at 360 px', () => {
       await page.goto(`${inject('appUrl')}#/dashboardParent`);
       await page.getByTestId('circulars-card').waitFor();
       await page.getByTestId('circular-row').first().waitFor();
+      // The dashboard speaks the language under test.
+      expect(await page.getByTestId('circulars-card').textContent()).toContain(textOf(language, 'school_circulars'));
       await check(page, language, 'parent dashboard');
       await popScreen(page);
     }
@@ -89,6 +91,7 @@ describe('dashboards at 360 px', () => {
       await page.getByTestId('principal-home').waitFor();
       await page.locator('[data-menu-key="dashboard"]').click();
       await page.getByTestId('absentee-row').first().waitFor();
+      await page.getByRole('tab', { name: textOf(language, 'students'), exact: true }).waitFor();
       await check(page, language, 'principal dashboard: list');
       await page.getByRole('button', { name: 'chart view' }).click();
       await page.getByTestId('class-pie').waitFor();

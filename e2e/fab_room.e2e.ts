@@ -19,6 +19,8 @@ it.each<[string, DemoPersonKey, 'Teacher' | undefined, (page: Page) => Promise<v
 ])('%s leaves room under its last row for the floating button', async (_page, who, asRole, open) => {
   const { context, page } = await signInToHome(browser(), who, asRole);
   await open(page);
+  // The page has its floating button: the room is looked at under it.
+  await page.locator('[data-route]').last().locator('.MuiFab-root').first().waitFor();
   expect(await textsUnderFab(page)).toEqual([]);
   await context.close();
 });

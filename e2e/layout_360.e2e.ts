@@ -88,6 +88,8 @@ const passHomeDialogs = (page: Page, language: LanguageCode, home: string): Prom
  */
 async function checkMenuScreens(page: Page, language: LanguageCode, home: string, skip: readonly string[] = []): Promise<void> {
   const keys = await page.locator('[data-menu-key]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-menu-key')!));
+  // The home speaks the language under test: its tiles carry that language's captions.
+  expect(await page.locator('[data-menu-key="messages"] .home-tile-caption').textContent(), `${home}, ${language}`).toBe(textsOf(language).messages);
   const base = await stackDepth(page);
   for (const key of keys.filter((k) => !skip.includes(k))) {
     await page.locator(`[data-menu-key="${key}"]`).click();

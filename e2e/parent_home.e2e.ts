@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
+import { classTeacherOf } from '../demo-service/routes/parent_home';
 import { signInToHome, storedPreference } from './support/app';
 import { browserForFile } from './support/browser';
 
@@ -17,11 +18,15 @@ describe('parent home', () => {
     await page.getByTestId('parent-home').waitFor();
     const [first, second] = children;
     const groupName = (id: number) => school.groups.find((g) => g.groupId === id)!.name;
+    const teacherLine = (child: typeof first) => `Class Teacher : ${classTeacherOf(school, child)!.name}`;
+    // Each child's class has a teacher of its own: the line shows whose class is on screen.
+    expect(teacherLine(second)).not.toBe(teacherLine(first));
 
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(first.name);
     expect(await page.getByTestId('child-class').textContent()).toBe(`Class : ${groupName(first.groupId)}`);
     expect(await page.getByTestId('child-school').textContent()).toBe('Kestrova Main Campus');
     await expect.poll(() => page.getByTestId('class-teacher').textContent()).toMatch(/^Class Teacher : \S/);
+    expect(await page.getByTestId('class-teacher').textContent()).toBe(teacherLine(first));
     await page.getByTestId('online-class-card').waitFor();
     expect(await page.getByRole('button', { name: 'Upcoming Events' }).count()).toBe(1);
     expect(await storedPreference(page, 'selected_trackable_id')).toBe(first.trackableId);
@@ -33,12 +38,14 @@ describe('parent home', () => {
     await next.click();
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(second.name);
     expect(await page.getByTestId('child-class').textContent()).toBe(`Class : ${groupName(second.groupId)}`);
+    await expect.poll(() => page.getByTestId('class-teacher').textContent()).toBe(teacherLine(second));
     await expect.poll(() => storedPreference(page, 'selected_trackable_id')).toBe(second.trackableId);
     expect(await storedPreference(page, 'selected_group_id')).toBe(second.groupId);
     expect(await next.isDisabled()).toBe(true);
 
     await previous.click();
     await expect.poll(() => page.getByTestId('child-name').textContent()).toBe(first.name);
+    await expect.poll(() => page.getByTestId('class-teacher').textContent()).toBe(teacherLine(first));
     await expect.poll(() => storedPreference(page, 'selected_trackable_id')).toBe(first.trackableId);
     await context.close();
   });

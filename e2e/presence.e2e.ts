@@ -46,12 +46,14 @@ describe('presence and transport', () => {
     if (now.getHours() * 60 + now.getMinutes() >= 7 * 60 + 15) await page.getByTestId('activity-card').click();
     else await page.goto(`${inject('appUrl')}#/activityTimeline`);
     await page.getByRole('heading', { name: 'Activity Timeline' }).waitFor();
-    const today = now.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).replace(/,(?= \w+ \d)/, '');
+    const dayText = (day: Date) => day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).replace(/,(?= \w+ \d)/, '');
+    const today = dayText(now);
     await expect.poll(() => shownDay(page)).toBe(today);
     expect(await page.getByText(firstChild.name).count()).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Previous day' }).click();
     await expect.poll(() => shownDay(page)).not.toBe(today);
+    expect(await shownDay(page)).toBe(dayText(pinnedDay(-1)));
     // A whole past school day: on the bus at the stop, at school, in the classroom (newest first).
     await expect.poll(() => events(page).count()).toBe(3);
     expect(await events(page).nth(0).textContent()).toMatch(/^08:20 AMStudent is in .+ @08:20 AM$/);
@@ -134,7 +136,15 @@ describe('presence and transport', () => {
     await expect.poll(() => spots.count()).toBeGreaterThan(0);
     await page.getByRole('list', { name: 'Spot' }).getByRole('button', { name: 'Main Gate' }).click();
     await expect.poll(() => filter.getByRole('button', { name: /^Spot/ }).textContent()).toContain('Main Gate');
+    const asked = page.waitForRequest((r) => r.url().includes(`/trackable/${student.trackableId}/trial?`));
     await filter.getByRole('button', { name: 'Apply' }).click();
+    // The service is asked for that spot from yesterday's midnight on, up to no later than now.
+    const query = new URL((await asked).url()).searchParams;
+    const gate = school.spots.find((s) => s.locationId === 1 && s.name === 'Main Gate')!;
+    expect(query.get('spotIds')).toBe(String(gate.spotId));
+    expect(Number(query.get('startDate'))).toBe(pinnedDay(-1).getTime());
+    expect(Number(query.get('endDate'))).toBeGreaterThanOrEqual(pinnedDay(0).getTime());
+    expect(Number(query.get('endDate'))).toBeLessThanOrEqual(testNow().getTime());
 
     await expect.poll(() => page.getByTestId('filter-bar').textContent()).toMatch(/^Main Gate From/);
     const stays = page.getByRole('list', { name: 'History' }).getByRole('listitem');
@@ -177,8 +187,16 @@ describe('presence and transport', () => {
     await page.keyboard.type('0945a');
     await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => filter.getByRole('button', { name: /^To/ }).textContent()).toBe(`To09:45 AM, ${day(0)}`);
+    const asked = page.waitForRequest((r) => r.url().includes(`/trackable/${student.trackableId}/trial?`));
     await filter.getByRole('button', { name: 'Apply' }).tap();
     await expect.poll(() => page.getByTestId('filter-bar').textContent()).toMatch(/From.+ 02:30 PMto.+ 09:45 AM$/);
+    // The service is asked for exactly that period.
+    const query = new URL((await asked).url()).searchParams;
+    const at = (offset: number, hour: number, minute: number) => {
+      const d = pinnedDay(offset);
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime();
+    };
+    expect([Number(query.get('startDate')), Number(query.get('endDate'))]).toEqual([at(-1, 14, 30), at(0, 9, 45)]);
     await context.close();
   });
 

@@ -66,10 +66,11 @@ describe('principal home', () => {
     expect(counts.studentTotal).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('profile-name').textContent()).not.toBe('--');
     expect(await page.getByTestId('role-chip').textContent()).toBe('Principal');
-    // Tiles of built features show in table order (more appear as features land).
+    // Every tile of the administration table, in its order: the demo principal holds every permission.
     const keys = await menuKeys(page);
     expect(keys[0]).toBe('dashboard');
     expect(keys).toEqual(expect.arrayContaining(['dashboard', 'messages', 'circulars', 'students', 'staff', 'leaves', 'alerts', 'devices']));
+    expect(keys).toEqual(['dashboard', 'diary', 'homework', 'messages', 'circulars', 'timetable', 'students', 'staff', 'leaves', 'attendance', 'alerts', 'upcomineEvent', 'SmartCalendar', 'examination', 'devices']);
     await expect.poll(() => page.locator('[data-menu-key="messages"] [data-testid="menu-badge"]').textContent()).toBe('9+');
 
     // The absent staff cell opens the staff list with attendance 0.

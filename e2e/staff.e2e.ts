@@ -18,8 +18,10 @@ const rowNames = (page: Page) =>
 describe('staff directory', () => {
   it('the principal opens the present staff from the home, searches a name, opens the profile and the history of yesterday', async () => {
     const { context, page } = await signInToHome(browser(), 'principal');
+    const listed = page.waitForRequest((r) => r.url().includes('/trackables?'));
     await page.getByTestId('staff-present').click();
     await page.getByRole('heading', { name: 'Staff' }).waitFor();
+    const listQuery = new URL((await listed).url()).searchParams;
     const [teaching] = staffGroups;
     const present = membersOf(teaching!.groupId).filter((s) => s.present);
     await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe(teaching!.name);
@@ -35,7 +37,12 @@ describe('staff directory', () => {
     await search.fill(` ${wanted.name}  `);
     const searched = page.waitForRequest((r) => r.url().includes('/trackables') && (new URL(r.url()).searchParams.get('search') ?? '') !== '');
     await search.press('Enter');
-    expect(new URL((await searched).url()).searchParams.get('search')).toBe(` ${wanted.name}  `);
+    const searchQuery = new URL((await searched).url()).searchParams;
+    expect(searchQuery.get('search')).toBe(` ${wanted.name}  `);
+    // The search keeps the group and the present filter of the list.
+    expect(listQuery.get('attendance')).not.toBeNull();
+    expect(listQuery.get('attendance')).not.toBe('');
+    for (const key of ['groupId', 'attendance', 'typeId']) expect([key, searchQuery.get(key)]).toEqual([key, listQuery.get(key)]);
     await expect.poll(() => rowNames(page)).toEqual([expect.stringContaining(wanted.name)]);
 
     await page.getByRole('list', { name: 'Staff' }).getByRole('listitem').first().getByRole('button').click();
@@ -78,6 +85,7 @@ describe('staff directory', () => {
     const stays = page.getByRole('list', { name: 'History' }).getByRole('listitem');
     await expect.poll(() => stays.count()).toBeGreaterThan(0);
     expect(await stays.first().textContent()).toMatch(/^\w+day, /);
+    expect(await stays.first().textContent()).toMatch(new RegExp(`^${yesterday.toLocaleDateString('en-US', { weekday: 'long' })}, `));
     for (const text of await stays.allTextContents()) expect(text).toMatch(/Staff entered .+ on .+ at \d\d:\d\d [ap]m and left at \d\d:\d\d [ap]mDuration : \d\d:\d\d:\d\d$/);
     await context.close();
   });
@@ -108,11 +116,19 @@ describe('staff directory', () => {
     await page.getByRole('tab', { name: 'Staff' }).click();
     if ((await page.getByRole('button', { name: 'chart view' }).count()) > 0) await page.getByRole('button', { name: 'chart view' }).click();
     await page.getByTestId('class-pie').waitFor();
+    // The second staff group: its own staff open, not the first group's.
+    expect(staffGroups.length).toBeGreaterThan(1);
+    const hint = page.getByRole('combobox', { name: 'Class' });
+    await expect.poll(() => hint.textContent()).toBe(`   ${staffGroups[0]!.name}`);
+    await page.getByRole('button', { name: 'next class' }).click();
+    await expect.poll(() => hint.textContent()).toBe(`   ${staffGroups[1]!.name}`);
+    await page.getByTestId('class-pie').waitFor();
 
     const asked = page.waitForRequest((r) => r.url().includes('/trackables?') && r.url().includes('typeId=2'));
     await page.getByTestId('class-counts').getByRole('button', { name: /^Total/ }).click();
     const query = new URL((await asked).url()).searchParams;
     const group = staffGroups.find((g) => String(g.groupId) === query.get('groupId'))!;
+    expect(group).toBe(staffGroups[1]);
     expect([query.get('limit'), query.get('page'), query.get('attendance')]).toEqual(['40', '1', '']);
     await page.getByRole('heading', { name: 'Staff' }).waitFor();
     await expect.poll(async () => (await rowNames(page)).length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildSchool } from '../demo-service/seed/school';
-import { signInToHome } from './support/app';
+import { demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
 
@@ -31,7 +31,11 @@ describe('students', () => {
     const wanted = secondClass[5]!;
     const search = page.getByRole('searchbox', { name: 'Search Student' });
     await search.fill(`  ${wanted.name}  `);
+    const searched = page.waitForRequest((r) => r.url().includes('/trackables?') && new URL(r.url()).searchParams.has('search'));
     await search.press('Enter');
+    // The search stays within the chosen class.
+    const searchQuery = new URL((await searched).url()).searchParams;
+    expect([searchQuery.get('search'), searchQuery.get('groupId')]).toEqual([wanted.name, String(second!.groupId)]);
     await expect.poll(() => rowNames(page)).toEqual([expect.stringContaining(wanted.name)]);
     await search.fill('');
     await search.press('Enter');
@@ -55,6 +59,10 @@ describe('students', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
     await page.getByText('Profile Image Updated').waitFor();
+    // The service holds the picture for this student.
+    const token = await serviceToken('teacher');
+    const imageOf = async (trackableId: number) => (await demoGet<{ imageUrl: string | null }>(token, `locations/1/trackables/${trackableId}`)).imageUrl;
+    expect(await imageOf(absent[0]!.trackableId)).toMatch(/trackable-images\//);
     await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).getAttribute('src')).toMatch(/trackable-images\/.*signature=/);
     // The picture itself loads from its handed-out address.
     await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
@@ -63,6 +71,7 @@ describe('students', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Remove Profile Picture' }).click();
     await page.getByText('Profile Image Removed').waitFor();
     await expect.poll(() => page.getByRole('img', { name: absent[0]!.name }).count()).toBe(0);
+    expect(await imageOf(absent[0]!.trackableId)).toBeNull();
     await context.close();
   });
 });
@@ -109,10 +118,18 @@ describe('a parent\'s children', () => {
     expect(text).not.toContain('Unable to communicate with the server');
     // The parent sees no staff shortcuts.
     expect(await page.getByRole('button', { name: 'Diary Notes' }).count()).toBe(0);
+    // The other child: its own name and its own details.
+    const other = school.students.find((s) => child.parentUserIds.some((id) => s.parentUserIds.includes(id)) && s.trackableId !== child.trackableId)!;
     await page.getByRole('button', { name: 'next' }).click();
     await expect.poll(name).not.toBe(first);
+    await expect.poll(name).toBe(other.name);
+    await expect.poll(() => body.textContent()).toContain(other.externalId);
+    expect(await body.textContent()).not.toContain(child.externalId);
+    // Its record from the service: the parents come only with it.
+    for (const parentId of other.parentUserIds) await expect.poll(() => body.textContent()).toContain(school.users.get(parentId)!.name);
     await page.getByRole('button', { name: 'previous' }).click();
     await expect.poll(name).toBe(first);
+    await expect.poll(() => body.textContent()).toContain(child.externalId);
     await context.close();
   });
 });

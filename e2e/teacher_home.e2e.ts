@@ -80,10 +80,11 @@ describe('teacher home', () => {
     expect(await page.getByTestId('role-chip').textContent()).toBe('Teacher');
     await expect.poll(() => page.getByTestId('location-name').textContent()).toBe('Kestrova Main Campus');
     expect(await page.getByRole('button', { name: 'Upcoming Events' }).count()).toBe(1);
-    // Tiles of built features show in table order (more appear as features land).
+    // Every tile of the teachers' table, in its order: the demo teacher holds every permission.
     const keys = await menuKeys(page);
     expect(keys[0]).toBe('dashboard');
     expect(keys).toEqual(expect.arrayContaining(['dashboard', 'students', 'messages', 'alerts']));
+    expect(keys).toEqual(['dashboard', 'attendance', 'teacherTimetable', 'students', 'diary', 'homework', 'messages', 'leaves', 'activityReport', 'alerts', 'SmartCalendar', 'circulars', 'examination']);
     const shown = (n: number) => (n > 9 ? '9+' : n > 0 ? String(n) : null);
     const { messageCount, alertCount } = await counts;
     await expect.poll(() => badgeOf(page, 'messages')).toBe(shown(messageCount));

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { seedTimetables } from '../demo-service/routes/timetable';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { signInToHome } from './support/app';
+import { demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
 
 const browser = browserForFile();
@@ -65,9 +65,15 @@ describe('timetables', () => {
     expect(await page.getByText('SAT', { exact: true }).count()).toBe(1);
     await expect.poll(() => page.getByText('Join Now', { exact: true }).count()).toBeGreaterThan(1);
 
+    // The child on screen is the first by name; the service holds its class's published exams.
+    const parent = userOf('parent');
+    const [child] = parent.childIds.map((id) => school.students.find((s) => s.trackableId === id)!).sort((a, b) => (a.name < b.name ? -1 : 1));
+    const exams = await demoGet<{ result: unknown[] }>(await serviceToken('parent'), `locations/${child!.locationId}/trackable/${child!.trackableId}/exams`);
+    expect(exams.result.length).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Exam Timetable' }).click();
     await page.getByRole('tab', { name: 'Exam Timetable', selected: true }).waitFor();
     await page.getByRole('list', { name: 'Exam Timetable' }).or(page.getByText('Exam timetable is empty')).first().waitFor();
+    await expect.poll(() => page.getByRole('list', { name: 'Exam Timetable' }).getByRole('listitem').count()).toBe(exams.result.length);
     // The exam view shows under the hub's own title, not a second one.
     expect(await page.getByRole('heading', { name: 'Exam Timetable' }).count()).toBe(0);
 
@@ -83,12 +89,32 @@ describe('timetables', () => {
     await page.getByRole('combobox', { name: 'Teacher Timetable' }).getByText(me).waitFor();
     await page.getByRole('tab', { name: todayTab(), selected: true }).waitFor();
 
+    // Monday holds the teacher's own Monday periods (the service's days count Sunday 1).
+    const mine = seedTimetables(school, testNow().getTime()).periods.filter((p) => p.teacherUserId === userOf('teacher').userId);
+    const classesOn = (day: number) => mine.filter((p) => p.dayOfWeek === day).map((p) => school.groups.find((g) => g.groupId === p.groupId)!.name);
+    const subjectsOn = (day: number) => mine.filter((p) => p.dayOfWeek === day).map((p) => p.subject);
+    expect(subjectsOn(2)).not.toEqual(subjectsOn(3));
     await dayTab(page, 'Mon').click();
     await cards(page).first().waitFor();
+    await expect.poll(() => cards(page).count()).toBe(classesOn(2).length);
+    const cardTexts = await cards(page).allTextContents();
+    expect(cardTexts).toEqual(subjectsOn(2).map((subject) => expect.stringContaining(subject)));
+    expect(cardTexts).toEqual(classesOn(2).map((name) => expect.stringContaining(`class${name}`)));
     // The word "class" runs straight into the class's name.
     expect(await cards(page).first().getByText(/^class\S/).count()).toBe(1);
     await dayTab(page, 'Sun').click();
     await page.getByText('No class assigned').waitFor();
+
+    // Another teacher's week: their own Monday periods.
+    const periods = seedTimetables(school, testNow().getTime()).periods;
+    const other = school.staff.find((s) => s.kind === 'TEACHER' && s.userId !== userOf('teacher').userId && s.locationIds[0] === 1 && periods.some((p) => p.teacherUserId === s.userId && p.dayOfWeek === 2))!;
+    const theirs = periods.filter((p) => p.teacherUserId === other.userId && p.dayOfWeek === 2).map((p) => p.subject);
+    const week = page.waitForRequest((r) => r.url().includes(`/teacher/${other.userId}/masterTimeSlots`));
+    await pick(page, 'Teacher Timetable', other.name);
+    await week;
+    await dayTab(page, 'Mon').click();
+    await expect.poll(() => cards(page).count()).toBe(theirs.length);
+    expect(await cards(page).allTextContents()).toEqual(theirs.map((subject) => expect.stringContaining(subject)));
 
     await page.getByRole('tab', { name: 'Class Timetable' }).click();
     await gridShown(page);
