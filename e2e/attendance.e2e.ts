@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { demoAsSeeded, demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
@@ -7,6 +8,40 @@ import { browserForFile } from './support/browser';
 const browser = browserForFile();
 // The service is seeded the same way, so the test knows who the school saw come in today.
 const school = buildSchool();
+
+// The parent's month opens on the first child.
+const parentUser = school.users.get(seedDemoPeople(school).find((p) => p.key === 'parent')!.userIds[0])!;
+const child = school.students.find((s) => s.trackableId === parentUser.childIds[0])!;
+
+/** A day as the calendars name it ("17 March 2027"). */
+const dayName = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getDate()} ${d.toLocaleString('en-US', { month: 'long' })} ${d.getFullYear()}`;
+};
+
+/** The names of the count report's cells that the service's counts of the class give for the month of `month` ("17 March 2027, 21/30"). */
+async function heldReportCells(className: string, month: string): Promise<string[]> {
+  const first = new Date(`1 ${month}`);
+  const mid = new Date(first.getFullYear(), first.getMonth(), 15).getTime();
+  const classes = await demoGet<{ name: string; attendances: { date: number; isHoliday: boolean; count: number; total: number }[] }[]>(await serviceToken('teacher'), 'location/1/attendance/monthlyCountReport', {
+    date: mid,
+    locationId: 1,
+    typeId: 1,
+  });
+  return classes.find((g) => g.name === className)!.attendances.filter((d) => !d.isHoliday).map((d) => `${dayName(d.date)}, ${d.count}/${d.total}`);
+}
+
+/** The count report's calendar reads the service's counts of the class for the month its title shows. */
+async function expectReportAsHeld(page: Page, className: string): Promise<void> {
+  const month = (await page.getByTestId('report-calendar').getByRole('heading').textContent())!;
+  const held = await heldReportCells(className, month);
+  expect(held.length).toBeGreaterThan(0);
+  const names = () => page.getByTestId('report-calendar').getByRole('gridcell').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  await expect.poll(async () => {
+    const drawn = await names();
+    return held.filter((cell) => !drawn.includes(cell));
+  }).toEqual([]);
+}
 
 const studentRows = (page: Page) => page.getByRole('list', { name: 'Students' }).getByRole('checkbox');
 
@@ -101,15 +136,22 @@ describe('attendance', () => {
     await page.locator('[data-menu-key="activityReport"]').click();
     await page.getByRole('heading', { name: 'Monthly Attendance' }).waitFor();
     await expect.poll(() => page.getByTestId('report-class').textContent()).not.toBe('');
+    const reportClass = (await page.getByTestId('report-class').textContent())!;
     const title = page.getByTestId('report-calendar').getByRole('heading');
     const month = await title.textContent();
     const today = await page.evaluate(() => new Date().getDate());
     // Today's cell carries the class's present count over its total.
     await expect.poll(() => page.getByTestId('report-calendar').getByRole('gridcell', { name: new RegExp(`^${today} .*, \\d+/\\d+$`) }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Next month' }).isDisabled()).toBe(true);
+    // Every day's count and total are the class's as the service holds them.
+    await expectReportAsHeld(page, reportClass);
     await swipe(page, 'report-calendar', 200);
     await expect.poll(() => title.textContent()).not.toBe(month);
     await expect.poll(() => page.getByTestId('report-calendar').getByRole('gridcell', { name: /, \d+\/\d+$/ }).count()).toBeGreaterThan(20);
+    // The month before, its title and its counts.
+    const shown = new Date(`1 ${month}`);
+    expect(await title.textContent()).toBe(new Date(shown.getFullYear(), shown.getMonth() - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' }));
+    await expectReportAsHeld(page, reportClass);
     await context.close();
   });
 
@@ -168,8 +210,20 @@ describe('attendance', () => {
     // Early in a month there may be no past day yet: look at the month before then.
     if ((await present.count()) === 0) await page.getByRole('button', { name: 'Previous month' }).click();
     await expect.poll(() => present.count()).toBeGreaterThan(0);
+    const day = Number(await present.first().getAttribute('data-day'));
     await present.first().click();
     await expect.poll(() => page.getByTestId('first-entry').textContent()).toMatch(/^\d\d:\d\d:\d\d [AP]M$/);
+    // The month's count and the day's first entry are the child's as the service holds them.
+    const held = await demoGet<{ count: number; total: number; attendances: { date: number; entryTime: number | null }[] }>(
+      await serviceToken('parent'),
+      `location/${child.locationId}/attendance/trackableMonthlyReport`,
+      { date: day, trackableId: child.trackableId },
+    );
+    expect(await page.getByTestId('month-count').textContent()).toBe(`Attendance : ${held.count}/${held.total}`);
+    const entry = new Date(held.attendances.find((d) => d.date === day)!.entryTime!);
+    const hours = entry.getHours() % 12 === 0 ? 12 : entry.getHours() % 12;
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(await page.getByTestId('first-entry').textContent()).toBe(`${two(hours)}:${two(entry.getMinutes())}:${two(entry.getSeconds())} ${entry.getHours() < 12 ? 'AM' : 'PM'}`);
     await context.close();
   });
 });

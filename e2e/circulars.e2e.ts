@@ -28,6 +28,12 @@ async function noticeFiles(title: string): Promise<{ name: string; imageUrl: str
   return result.find((n) => n.title === title)!.attachments;
 }
 
+/** The titles of the campus's notices titled `title` that the service hands to the holder of `token`. */
+async function noticesFor(token: string, title: string): Promise<string[]> {
+  const { result } = await demoGet<{ result: { title: string }[] }>(token, 'notifications', { locationId: 1, search: title });
+  return result.map((n) => n.title).filter((t) => t === title);
+}
+
 /** A file's address without its expiry and signature, which change with every answer, and whether it is signed. */
 function signedFile(address: string): { file: string; signed: boolean } {
   const url = new URL(address);
@@ -76,10 +82,17 @@ describe('circulars', () => {
     await page.getByRole('dialog', { name: 'Add Attachment' }).getByRole('button', { name: 'Browse' }).click();
     await (await chooser).setFiles({ name: 'kit-list.pdf', mimeType: 'application/pdf', buffer: PDF });
     await page.getByTestId('attachment-chips').getByText('kit-list.pdf').waitFor();
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/scc-main\/admin\/locations\/1\/notification$/.test(r.url()));
     await page.getByRole('button', { name: 'Add Notice' }).click();
 
     await page.getByText('Notice added successfully').waitFor();
     await cards(page).filter({ hasText: title }).waitFor();
+    // Sent for that class and the parents' role alone: the class's parents get it, its teachers do not.
+    const token = await serviceToken('principal');
+    const { result: roles } = await demoGet<{ result: { roleId: number; name: string }[] }>(token, 'admin/roles');
+    const body = (await sent).postDataJSON() as { groupIds: number[]; targetRoleIds: number[] };
+    expect({ groupIds: body.groupIds, targetRoleIds: body.targetRoleIds }).toEqual({ groupIds: [childClass.groupId], targetRoleIds: [roles.find((r) => /^parent$/i.test(r.name))!.roleId] });
+    expect({ parent: await noticesFor(await serviceToken('parent'), title), teacher: await noticesFor(await serviceToken('teacher'), title) }).toEqual({ parent: [title], teacher: [] });
     await context.close();
   });
 
@@ -145,6 +158,8 @@ describe('circulars', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Notice deleted successfully').waitFor();
     await page.getByText('Empty List').waitFor();
+    // The service no longer hands it to the class's parents.
+    expect(await noticesFor(await serviceToken('parent'), title)).toEqual([]);
     await context.close();
   });
 });
@@ -180,6 +195,9 @@ describe('school documents', () => {
     await page.getByText('File cancelled successfully').waitFor();
     await expect.poll(() => mine.getAttribute('aria-disabled')).toBe('true');
     expect(await mine.textContent()).not.toContain('View');
+    // The service holds it cancelled (status 3).
+    const held = await demoGet<{ result: { name: string; status: number }[] }>(await serviceToken('teacher'), 'locations/1/documents', { search: name });
+    expect(held.result.filter((d) => d.name === name).map((d) => d.status)).toEqual([3]);
     await context.close();
   });
 });

@@ -61,6 +61,10 @@ describe('upcoming events and the smart calendar', () => {
     await page.getByRole('heading', { name: 'Smart Calendar' }).waitFor();
     const dayCell = page.getByTestId('smart-calendar').locator(`[role="gridcell"][data-day="${start.getTime()}"]`);
     await expect.poll(() => dayCell.getAttribute('aria-label')).toContain(title);
+    // Its last day carries it too, when that day is of the month shown.
+    if (end.getMonth() === start.getMonth()) {
+      expect(await page.getByTestId('smart-calendar').locator(`[role="gridcell"][data-day="${end.getTime()}"]`).getAttribute('aria-label')).toContain(title);
+    }
     await dayCell.click();
     const dialog = page.getByRole('dialog');
     await dialog.getByTestId('day-card').filter({ hasText: title }).waitFor();

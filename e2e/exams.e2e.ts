@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { downloadedBytes, signInToHome } from './support/app';
+import { demoGet, downloadedBytes, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 import { cutTexts, settle } from './support/layout';
 import { takeDay } from './support/pickers';
@@ -15,6 +15,44 @@ const school = buildSchool();
 const parentUser = school.users.get(seedDemoPeople(school).find((p) => p.key === 'parent')!.userIds[0])!;
 const child = school.students.find((s) => s.trackableId === parentUser.childIds[0])!;
 const childClass = school.groups.find((g) => g.groupId === child.groupId)!;
+
+interface HeldResult {
+  examTypes: { typeId: number; name: string }[];
+  subjects: { subjectId: number; name: string }[];
+  student: { subjects: { subjectId: number; examTypeId: number; mark: number | null; attendance: number; maxMark: number }[] };
+}
+
+/**
+ * The results page shows the child's marks of the term `termName` as the service holds them:
+ * each mark or absence under its subject and exam type ("Maths|Unit Test 1|45/50"), and no other.
+ */
+async function expectTermAsHeld(page: Page, termName: string): Promise<void> {
+  const token = await serviceToken('parent');
+  const terms = await demoGet<{ examGroupId: number; name: string }[]>(token, `locations/${child.locationId}/trackableGroup/${child.groupId}/examGroups`);
+  const term = terms.find((t) => t.name === termName)!;
+  const held = await demoGet<HeldResult>(token, `locations/${child.locationId}/trackable/${child.trackableId}/examGroup/${term.examGroupId}/result`);
+  const nameOf = (list: { name: string }[], at: number) => list[at]?.name;
+  const expected = held.student.subjects
+    .map((e) => {
+      const value = e.attendance === 0 ? 'Absent' : `${e.mark === null ? '--' : Math.trunc(e.mark)}/${Math.trunc(e.maxMark)}`;
+      return `${nameOf(held.subjects, held.subjects.findIndex((s) => s.subjectId === e.subjectId))}|${nameOf(held.examTypes, held.examTypes.findIndex((t) => t.typeId === e.examTypeId))}|${value}`;
+    })
+    .sort();
+  await expect.poll(() => page.getByRole('combobox', { name: 'Please choose a group' }).textContent()).toBe(termName);
+  await expect
+    .poll(async () =>
+      (
+        await page.locator('[role="list"] > [role="listitem"][aria-label]').evaluateAll((items) =>
+          items.flatMap((item) =>
+            [...item.querySelectorAll(':scope > div > div')].map((cell) => `${item.getAttribute('aria-label')}|${cell.children[0]?.textContent}|${cell.children[1]?.textContent}`),
+          ),
+        )
+      )
+        .filter((cell) => !cell.endsWith('|--/--'))
+        .sort(),
+    )
+    .toEqual(expected);
+}
 
 async function pickFrom(page: Page, label: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
@@ -188,7 +226,10 @@ describe('examinations', () => {
     expect(saves[1]).toBe(saves[0]);
     expect(JSON.parse(saves[1]).students[1].subjects[0].mark).toBe(38.5);
     // The sheet is read again after the save.
+    expect(JSON.parse(saves[1]).students[2].subjects[0].attendance).toBe(0);
     await expect.poll(() => marks.nth(0).inputValue()).toBe('45.0');
+    // As the service holds them: the second mark and the third student's absence.
+    expect([await marks.nth(1).inputValue(), await marks.nth(2).inputValue()]).toEqual(['38.5', 'A']);
     await context.close();
 
     const principal = await signInToHome(browser(), 'principal');
@@ -221,10 +262,13 @@ describe('examinations', () => {
     await page.getByRole('list', { name: 'Scholastic' }).waitFor();
     const cells = page.getByRole('list', { name: 'Scholastic' }).getByRole('listitem');
     await expect(cells.first().textContent()).resolves.toMatch(/Unit Test 1(\d+\/50|Absent)/);
+    await expectTermAsHeld(page, 'Term 1');
     await fits(page, 'student results');
 
     await pickFrom(page, 'Please choose a group', 'Term 2');
     await page.getByText('No exam results available').or(page.getByRole('list', { name: 'Scholastic' })).first().waitFor();
+    // Term 2's own marks, not the first term's.
+    await expectTermAsHeld(page, 'Term 2');
 
     await page.getByRole('button', { name: 'Report' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select Terms' });

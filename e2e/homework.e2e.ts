@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedDemoPeople } from '../demo-service/seed/people';
+import { buildSchool } from '../demo-service/seed/school';
 import { signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 import { datePicker, pickerDay, pinnedDay } from './support/pickers';
 
 const browser = browserForFile();
+
+// The parent's home opens on the first child.
+const school = buildSchool();
+const parentUser = school.users.get(seedDemoPeople(school).find((p) => p.key === 'parent')!.userIds[0])!;
+const childId = parentUser.childIds[0]!;
 
 /** The read marks the page sends, as the path's child id. */
 function readMarks(page: Page): string[] {
@@ -138,7 +145,10 @@ describe('homework', () => {
     const subject = await pickFirst(page, 'Subject');
     await filter.getByRole('button', { name: 'Apply' }).click();
     await filter.waitFor({ state: 'hidden' });
-    await expect.poll(async () => (await cards(page).allTextContents()).every((t) => t.includes(`Subject :${subject}`))).toBe(true);
+    await expect.poll(async () => {
+      const texts = await cards(page).allTextContents();
+      return texts.length > 0 && texts.every((t) => t.includes(`Subject :${subject}`));
+    }).toBe(true);
 
     // Clear, then open the newest unread entry: it turns read at once.
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -153,6 +163,7 @@ describe('homework', () => {
     // The parent's read mark names the child.
     await expect.poll(() => marks.length).toBe(1);
     expect(Number(marks[0])).toBeGreaterThan(0);
+    expect(marks).toEqual([String(childId)]);
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => page.locator(`[data-testid="homework-card"][data-diary-id="${id}"]`).getAttribute('data-read')).toBe('1');
     await context.close();

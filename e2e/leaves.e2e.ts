@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInToHome } from './support/app';
+import { demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile, testNow } from './support/browser';
 import { pickDay } from './support/pickers';
 import { expectNextPageOnlyOnceScrolled, pagesAsked } from './support/paging';
@@ -60,6 +60,11 @@ describe('leaves', () => {
     await teacher.page.getByText(/^ ?Approved Succesfully$/).waitFor();
     await teacher.page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => request.textContent()).toContain(' Approved ');
+    expect(await request.textContent()).not.toContain('Not Approved');
+    // The service holds that request approved (3).
+    const { result } = await demoGet<{ result: { fromDate: number; toDate: number; reason: string; status: number }[] }>(await serviceToken('parent'), 'student/leaves', { search: 'Fever', limit: 500 });
+    const sameDay = (ms: number) => new Date(ms).toDateString() === day.toDateString();
+    expect(result.filter((l) => l.reason === 'Fever' && sameDay(l.fromDate) && sameDay(l.toDate)).map((l) => l.status)).toEqual([3]);
     await teacher.context.close();
 
     // Back on the month, the leave list is read again: the day is marked as leave.

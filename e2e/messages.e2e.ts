@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
-import { serviceToken, signInToHome } from './support/app';
+import { demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 
 const browser = browserForFile();
@@ -160,10 +160,16 @@ describe('messages', () => {
     await page.getByRole('dialog', { name: 'Add Attachment' }).getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'kit.png', mimeType: 'image/png', buffer: PNG });
     await page.getByTestId('attachment-chips').getByText('kit.png').waitFor();
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/scc-main/messages'));
     await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     // Back on the list, loaded again: the new thread is the newest.
     await expect.poll(() => cards(page).first().textContent()).toContain(subject);
+    // Sent to every parent chosen, with the picture; the demo parent's threads hold it.
+    const body = (await sent).postDataJSON() as { targetIds: number[]; attachments: unknown[] };
+    expect({ to: body.targetIds.length, parent: body.targetIds.includes(parentUser.userId), files: body.attachments.length }).toEqual({ to: chosen, parent: true, files: 1 });
+    const { result } = await demoGet<{ result: { subject: string }[] }>(await serviceToken('parent'), 'threads', { search: subject });
+    expect(result.map((t) => t.subject)).toEqual([subject]);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { atRest } from './support/at_rest';
 import { demoAnswersLate, demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
@@ -25,7 +25,7 @@ const cards = (page: Page) => page.getByTestId('diary-card');
 const drawnList = (page: Page) => page.locator('[data-testid="list-body"]:not([aria-busy])');
 
 /** The app's next request for the diary list. */
-function listAsked(page: Page): Promise<unknown> {
+function listAsked(page: Page): Promise<Request> {
   return page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/scc-main/diaries'));
 }
 
@@ -173,11 +173,13 @@ describe('staff diary', () => {
       const narrowed = listAsked(page);
       await filter.getByRole('button', { name: 'Apply' }).click();
       await filter.waitFor({ state: 'hidden' });
-      await narrowed;
+      const asked = new URL((await narrowed).url()).searchParams;
       await atRest(page, drawnList(page));
       // Only that day's entries of that class, the teacher's among them, under one day heading.
       const { day } = written;
-      const shown = await expectClassDiary(page, token, { groupId, startDate: day.getTime(), endDate: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime() });
+      const days = { startDate: day.getTime(), endDate: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime() };
+      expect({ groupId: Number(asked.get('groupId')), startDate: Number(asked.get('startDate')), endDate: Number(asked.get('endDate')) }).toEqual({ groupId, ...days });
+      const shown = await expectClassDiary(page, token, { groupId, ...days });
       expect(shown.some((card) => card.startsWith(`${written.title} `))).toBe(true);
       const dayLabel = `${String(day.getDate()).padStart(2, '0')} ${day.toLocaleString('en', { month: 'short' })}`;
       expect(await page.getByText(dayLabel, { exact: true }).count()).toBe(1);
