@@ -188,9 +188,14 @@ export function DueAmountBand({ state }: { state: DueFeeScreenState }): ReactEle
 }
 
 function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<unknown> }): ReactElement {
-  const t = useL10n();
   const host = useFeeHost();
   const state = useScreenState(() => new DueFeeScreenState(host, callback, ready));
+  return <DueFeeView state={state} />;
+}
+
+/** The Due tab as its state has it: the payments' lines, the loader or the error, the band, the groups and Proceed. */
+export function DueFeeView({ state }: { state: DueFeeScreenState }): ReactElement {
+  const t = useL10n();
   const symbol = state.location?.currencySymbol ?? '';
   // Payments waiting for the school show whether or not the due fees could be read.
   const pending = <DuePayments state={state} part="waiting" />;
