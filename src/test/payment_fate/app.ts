@@ -157,6 +157,13 @@ function isGrey(colour: string): boolean {
   return rgb !== undefined && rgb[0] === rgb[1] && rgb[1] === rgb[2] && rgb[0] < 255;
 }
 
+/**
+ * The Due tabs drawn, by what their view drew them from: the same Due tab is drawn once. Drawing
+ * it (React's development build) is the most of a run's work.
+ */
+const drawings = new Map<string, DrawnDue>();
+const DRAWINGS_KEPT = 2_000;
+
 /** The Due tab as the parent reads the markup its view drew. */
 interface DrawnDue {
   readonly loading: boolean;
@@ -631,10 +638,17 @@ export class FeeView {
       due.keptUnread,
       due.behind,
       due.location?.currencySymbol,
+      this.onPhone,
     ]);
     if (this.drawn?.key !== key) {
-      const html = renderToStaticMarkup(createElement(this.app.screens.DueFeeView, { state: due }));
-      this.drawn = { key, view: readDueTab(this.app, this.onPhone, html) };
+      let view = drawings.get(key);
+      if (view === undefined) {
+        const html = renderToStaticMarkup(createElement(this.app.screens.DueFeeView, { state: due }));
+        view = readDueTab(this.app, this.onPhone, html);
+        if (drawings.size >= DRAWINGS_KEPT) drawings.clear();
+        drawings.set(key, view);
+      }
+      this.drawn = { key, view };
     }
     const { view } = this.drawn;
     // The list is drawn under its band; which of the school's lists it is, its state tells.
