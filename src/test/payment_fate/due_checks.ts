@@ -403,11 +403,13 @@ export function checkListCame(m: Model, fee: FeeView, now: number): void {
   // The app asks a list again a moment after Try Again; until then nothing is on its way.
   const quietSince = Math.max(...fee.lists.map((l) => l.answeredAt!), (fee.triedAt ?? -Infinity) + ROUND_MS);
   if (now - quietSince < MOMENT_MS) return;
+  const { frame } = fee;
+  const shown = frame?.error ? 'shows its error without Try Again' : frame?.loading ? 'still shows its loader' : 'shows neither its loader nor its error';
   m.judge(
     'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
     fee.frame?.error?.retry === true,
     () =>
-      `the Due tab has drawn no list, and ${fee.frame?.error ? 'shows its error without Try Again' : 'still shows its loader'},` +
+      `the Due tab has drawn no list, and ${shown},` +
       ` its ${fee.lists.length} ${fee.lists.length === 1 ? 'list' : 'lists'} all answered` +
       ` (${fee.lists.map((l) => (l.fails ? 'failed' : 'given')).join(', ')}) ${now - quietSince} ms ago`,
   );
