@@ -65,3 +65,13 @@ it('while the due fees fail to load, the waiting payment still shows, and Try Ag
   const due = await screen.findByRole('list', { name: 'Due' });
   expect(within(due).getByRole('checkbox', { name: 'Tuition Fee - Term 1' })).toBeTruthy();
 });
+
+it('a ticked fee goes on with Proceed to its payment page', async () => {
+  act(() => void renderPage({ build: () => <FeeScreen /> }));
+  const due = await screen.findByRole('list', { name: 'Due' });
+  act(() => within(due).getByRole('checkbox', { name: 'Tuition Fee - Term 1' }).click());
+  const proceed = screen.getByRole('button', { name: 'Proceed' }) as HTMLButtonElement;
+  expect(proceed.disabled).toBe(false);
+  act(() => proceed.click());
+  expect(await screen.findByRole('button', { name: 'Pay Now' })).toBeTruthy();
+});

@@ -106,7 +106,7 @@ const WAITING_BOX = { m: 1, mb: 0, p: 1.5, display: 'flex', gap: 1, alignItems: 
  * to give the school; `waiting`, each the school has not confirmed; `reading`, while a store has
  * not given its payments; `behind`, while fees stay held for a list brought up to date.
  */
-export function DuePayments({ state, part }: { state: DueFeeScreenState; part: 'ended' | 'waiting' | 'reading' | 'behind' }): ReactElement {
+function DuePayments({ state, part }: { state: DueFeeScreenState; part: 'ended' | 'waiting' | 'reading' | 'behind' }): ReactElement {
   const t = useL10n();
   const symbol = state.location?.currencySymbol ?? '';
   switch (part) {
@@ -181,16 +181,21 @@ export function DuePayments({ state, part }: { state: DueFeeScreenState; part: '
 }
 
 /** The band over the Due list: the amount due of the list drawn, less the fees the app knows are paid. */
-export function DueAmountBand({ state }: { state: DueFeeScreenState }): ReactElement {
+function DueAmountBand({ state }: { state: DueFeeScreenState }): ReactElement {
   const t = useL10n();
   const symbol = state.location?.currencySymbol ?? '';
   return <AmountBand>{`${t.textOrEnglish('Due_Amount')} ${symbol}${amountText(state.dueAmount)}`}</AmountBand>;
 }
 
 function DueFeeScreen({ callback, ready }: { callback: FeePaymentSuccessCallBack; ready: () => Promise<unknown> }): ReactElement {
-  const t = useL10n();
   const host = useFeeHost();
   const state = useScreenState(() => new DueFeeScreenState(host, callback, ready));
+  return <DueFeeView state={state} />;
+}
+
+/** The Due tab as its state has it: the payments' lines, the loader or the error, the band, the groups and Proceed. */
+export function DueFeeView({ state }: { state: DueFeeScreenState }): ReactElement {
+  const t = useL10n();
   const symbol = state.location?.currencySymbol ?? '';
   // Payments waiting for the school show whether or not the due fees could be read.
   const pending = <DuePayments state={state} part="waiting" />;

@@ -3,6 +3,7 @@
 // in, pay, answer the checkout, open Fee, tick a fee and Proceed, sign out, switch accounts) and
 // say what the person sees, in the model's words: nothing the model checks is read from the app's
 // own labels but here, where each text is turned back into what it says.
+import { within } from '@testing-library/dom';
 import { Window } from 'happy-dom';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -143,22 +144,100 @@ const labelled = (lines: readonly string[]): [string, string][] =>
 
 let parser: Window | undefined;
 
-/** The boxes of `role` in the markup the app drew, each as the lines of text it shows (its paragraphs and buttons). */
-function drawnBoxes(html: string, role: string): string[][] {
-  parser ??= new Window();
-  const box = parser.document.createElement('div');
-  box.innerHTML = html;
-  return [...box.querySelectorAll(`[role="${role}"]`)].map((el) =>
-    [...el.querySelectorAll('p, button')].map((n) => (n.textContent ?? '').trim()),
-  );
+/** The reference the model's checkout gives a payment, and the payment a waiting line's reference names. */
+const refnoOf = (paymentId: string) => `SCC-${paymentId}`;
+const paymentOfRefno = (line: string | undefined) => /^SCC-(\S+) · /.exec(line ?? '')?.[1] ?? '';
+
+/** Whether a colour, as a drawn style gives it, is a grey darker than white. */
+function isGrey(colour: string): boolean {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1];
+  const rgb = hex
+    ? (hex.length === 3 ? [...hex].map((c) => c + c) : [hex.slice(0, 2), hex.slice(2, 4), hex.slice(4, 6)]).map((c) => parseInt(c, 16))
+    : /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour)?.slice(1, 4).map(Number);
+  return rgb !== undefined && rgb[0] === rgb[1] && rgb[1] === rgb[2] && rgb[0] < 255;
 }
 
-/** The text of the first element `selector` finds in the markup the app drew. */
-function drawnText(html: string, selector: string): string | undefined {
+/**
+ * The Due tabs drawn, by what their view drew them from: the same Due tab is drawn once. Drawing
+ * it (React's development build) is the most of a run's work.
+ */
+const drawings = new Map<string, DrawnDue>();
+const DRAWINGS_KEPT = 2_000;
+
+/** The Due tab as the parent reads the markup its view drew. */
+interface DrawnDue {
+  readonly loading: boolean;
+  readonly error?: DueFrame['error'];
+  readonly behind: DueFrame['behind'];
+  readonly band?: string;
+  readonly card?: DueFrame['card'];
+  readonly proceed?: DueFrame['proceed'];
+  readonly reading: boolean;
+  readonly pending: readonly string[];
+  readonly banners: DueFrame['banners'];
+}
+
+/** What the Due tab's markup shows, read as the parent reads the screen: by role, by its words, and by how it is drawn. */
+function readDueTab(app: App, onPhone: boolean, html: string): DrawnDue {
   parser ??= new Window();
-  const box = parser.document.createElement('div');
-  box.innerHTML = html;
-  return box.querySelector(selector)?.textContent?.trim();
+  const screen = parser.document.createElement('div');
+  parser.document.body.replaceChildren(screen);
+  screen.innerHTML = html;
+  const on = within(screen as unknown as HTMLElement);
+  const words = (key: string) => app.words.ScolentLocalizations.textOrEnglish(key);
+  const linesOf = (el: HTMLElement) => [...el.querySelectorAll('p, button')].map((n) => (n.textContent ?? '').trim());
+  const statuses = on.queryAllByRole('status', { hidden: true }).map(linesOf);
+  const alerts = on.queryAllByRole('alert', { hidden: true }).map(linesOf);
+  // The payments' lines: each waiting one, the line saying the device is still read, and the banners of ended payments (with OK).
+  const pending = statuses.filter((lines) => lines[0] === words('payment_pending')).map((lines) => paymentOfRefno(lines[1]));
+  const reading = statuses.some((lines) => lines[0] === words('payment_reading'));
+  const [ended, failed] = [alerts.filter((lines) => lines.includes(words('ok'))), alerts.filter((lines) => !lines.includes(words('ok')))];
+  const banners = ended.map((lines) => {
+    const details = detailsOf(labelled(lines));
+    return { id: details.paymentId ?? '', says: saidOf(app, lines[0] ?? '', onPhone), details };
+  });
+  // The line saying the list is behind: a status while it is brought up to date, an alert with Try Again once it could not be.
+  const updating = statuses.filter((lines) => lines[0] !== words('payment_pending') && lines[0] !== words('payment_reading'));
+  const behind: DueFrame['behind'] =
+    updating.length + failed.length === 0
+      ? undefined
+      : {
+          kind: failed.length === 0 ? 'updating' : failed.some((lines) => lines.includes(words('try_again'))) ? 'failed' : undefined,
+          lines: [...updating, ...failed].flat(),
+        };
+  // The loader, or the list's error in its place (its title, and Try Again under it), or the list under its band.
+  const loading = on.queryAllByRole('progressbar', { hidden: true }).some((el) => el.getAttribute('aria-label') === words('loading'));
+  const titles = [words('load_failed'), words('network_error')];
+  const errorShown = on.queryAllByRole('heading', { hidden: true }).some((el) => titles.includes((el.textContent ?? '').trim()));
+  const retry = on
+    .queryAllByRole('button', { hidden: true })
+    .some((el) => (el.textContent ?? '').trim() === words('try_again') && el.closest('[role="alert"]') === null);
+  const band = on.queryByTestId('amount-band')?.textContent?.trim();
+  // The fee's card: its box ticked or not, to be ticked or not, and its ground.
+  const item = on.queryAllByRole('listitem', { hidden: true })[0];
+  const box = item?.querySelector<HTMLInputElement>('input[type="checkbox"]');
+  const card =
+    item && box
+      ? {
+          ticked: box.checked,
+          enabled: !box.disabled,
+          greyed: isGrey(parser.getComputedStyle(item as unknown as Parameters<Window['getComputedStyle']>[0]).backgroundColor),
+        }
+      : undefined;
+  const proceedButton = on
+    .queryAllByRole('button', { hidden: true })
+    .find((el) => (el.textContent ?? '').trim() === words('PROCEED')) as HTMLButtonElement | undefined;
+  return {
+    loading,
+    error: errorShown ? { retry } : undefined,
+    behind,
+    band,
+    card,
+    proceed: proceedButton && { enabled: !proceedButton.disabled },
+    reading,
+    pending,
+    banners,
+  };
 }
 
 export const detailsOf = (lines: readonly (readonly [string, string])[]): Details => {
@@ -221,11 +300,16 @@ export interface DueFrame {
   readonly behind?: { readonly kind: Behind | undefined; readonly lines: readonly string[] };
   /** The band over the list, as drawn ("Due Amount : ₹100.0"), where the list is. */
   readonly band?: string;
-  /** The child's fee is drawn as due (its amount counted), and whether it is held (not offered). */
+  /** The child's fee is drawn as due (its card, in the school's list drawn), and whether it is held (its box cannot be ticked). */
   readonly feeDue: boolean;
   readonly feeHeld: boolean;
+  /** The fee's card as drawn: its box ticked, whether it can be ticked, and whether the card is greyed. */
+  readonly card?: { readonly ticked: boolean; readonly enabled: boolean; readonly greyed: boolean };
+  /** Proceed, where it is drawn, and whether it can be tapped. */
+  readonly proceed?: { readonly enabled: boolean };
   /** "Still reading the payments kept on this device…" is shown. */
   readonly reading: boolean;
+  /** The payments its waiting lines name. */
   readonly pending: readonly string[];
   readonly banners: readonly { id: string; says: Said | undefined; details: Details }[];
 }
@@ -246,6 +330,8 @@ export interface TabWorld {
   drew(tab: Tab, fee: FeeView, frame: DueFrame): void;
   /** Proceed on the Due tab opened the payment page. */
   reachedPayment(tab: Tab, fee: FeeView): void;
+  /** The fee on the Due tab was ticked: the frame drawn then. */
+  ticked(tab: Tab, fee: FeeView, frame: DueFrame): void;
   /** Proceed on the Due tab asked whether to pay, in `words`. */
   askedToPay(tab: Tab, fee: FeeView, words: string | undefined): void;
   /** A sign-out's or switch's confirmation shows. */
@@ -456,6 +542,8 @@ export class FeeView {
     /** The payment by which the school holds the child's term fee paid now, if any. */
     paidBy: (child: number) => string | undefined,
     listAnswer: () => ListAnswer,
+    /** The fee was ticked: the frame drawn then. */
+    private readonly ticked: (fee: FeeView, frame: DueFrame) => void,
   ) {
     this.child = app.globals.globals.selectedTrackableId;
     const navigator = {
@@ -529,62 +617,60 @@ export class FeeView {
     this.due.attach();
   }
 
-  private drawn?: { key: string; reading: boolean; banners: DueFrame['banners']; behind: DueFrame['behind'] };
+  /** The Due tab as last drawn, and what its view drew it from. */
+  private drawn?: { key: string; view: DrawnDue };
 
-  /** The frame the Due tab's view draws now: its banners, line of reading and line saying the list is behind, as the view draws them. */
+  /** The frame the Due tab's view draws now, read from its markup as the parent reads the screen. */
   private draw(): DueFrame {
-    const { screens } = this.app;
     const due = this.due;
-    const behindNow = due.behind;
-    const key = JSON.stringify([due.endedPayments, due.keptUnread, due.location?.currencySymbol, behindNow]);
+    // What the view draws from: it is drawn anew only where any of it changed.
+    const key = JSON.stringify([
+      due.isLoading,
+      due.isError,
+      due.errorData && [due.errorData.title, due.errorData.message, due.errorData.hasRetry],
+      due.groups,
+      due.groups.map((g) => [due.isPending(g), due.check(g)]),
+      due.selection.length,
+      due.checkingKept,
+      due.dueAmount,
+      due.endedPayments,
+      due.pending,
+      due.keptUnread,
+      due.behind,
+      due.location?.currencySymbol,
+      this.onPhone,
+    ]);
     if (this.drawn?.key !== key) {
-      const markup = (part: 'ended' | 'reading' | 'behind') =>
-        renderToStaticMarkup(createElement(screens.DuePayments, { state: due, part: part as 'ended' }));
-      const banners = drawnBoxes(markup('ended'), 'alert').map((lines) => {
-        const details = detailsOf(labelled(lines));
-        return { id: details.paymentId ?? '', says: saidOf(this.app, lines[0] ?? '', this.onPhone), details };
-      });
-      // The line saying the list is behind: a status while it is brought up to date, an alert with Try Again once it could not be.
-      const behindMarkup = markup('behind');
-      const [updating, failed] = [drawnBoxes(behindMarkup, 'status'), drawnBoxes(behindMarkup, 'alert')];
-      const tryAgain = this.app.words.ScolentLocalizations.textOrEnglish('try_again');
-      const behind: DueFrame['behind'] =
-        updating.length + failed.length === 0
-          ? undefined
-          : {
-              kind: failed.length === 0 ? 'updating' : failed.some((lines) => lines.includes(tryAgain)) ? 'failed' : undefined,
-              lines: [...updating, ...failed].flat(),
-            };
-      this.drawn = { key, reading: drawnBoxes(markup('reading'), 'status').length > 0, banners, behind };
+      let view = drawings.get(key);
+      if (view === undefined) {
+        const html = renderToStaticMarkup(createElement(this.app.screens.DueFeeView, { state: due }));
+        view = readDueTab(this.app, this.onPhone, html);
+        if (drawings.size >= DRAWINGS_KEPT) drawings.clear();
+        drawings.set(key, view);
+      }
+      this.drawn = { key, view };
     }
-    // As the view lays it out: the loader, or the error in place of the list, its band and its lines.
-    const body = !due.isLoading && !due.isError;
-    const list = due.fee === undefined || !body ? undefined : this.lists.find((l) => l.fee === due.fee);
-    const error =
-      !due.isLoading && due.isError
-        ? { retry: due.errorData?.hasRetry === true && due.errorData.onPressed !== undefined }
-        : undefined;
-    const feeDue = list !== undefined && due.groups.length > 0;
-    const band = body
-      ? drawnText(renderToStaticMarkup(createElement(screens.DueAmountBand, { state: due })), '[data-testid="amount-band"]')
-      : undefined;
+    const { view } = this.drawn;
+    // The list is drawn under its band; which of the school's lists it is, its state tells.
+    const list = view.band === undefined || due.fee === undefined ? undefined : this.lists.find((l) => l.fee === due.fee);
+    const feeDue = list !== undefined && view.card !== undefined;
     const frame: DueFrame = {
+      ...view,
       at: Date.now(),
-      loading: due.isLoading,
       list,
-      error,
-      behind: body ? this.drawn.behind : undefined,
-      band,
       feeDue,
-      feeHeld: feeDue && due.groups.some((g) => due.isPending(g)),
-      reading: this.drawn.reading,
-      pending: due.pending.map((p) => p.paymentId),
-      banners: this.drawn.banners,
+      feeHeld: feeDue && !view.card!.enabled,
     };
     const drawn = (f: DueFrame | undefined) =>
       f !== undefined && (f.list !== undefined || f.error?.retry === true || f.behind !== undefined);
     if (drawn(frame) && !drawn(this.frame)) this.drawnAt = frame.at;
     return frame;
+  }
+
+  /** When the first frame drawn from the `from`th on (oldest first) that `test` holds of was drawn, if one was. */
+  firstDrawn(from: number, test: (frame: DueFrame) => boolean): number | undefined {
+    for (let i = from; i < this.frames.length; i++) if (test(this.frames[i])) return this.frames[i].at;
+    return undefined;
   }
 
   /** Try Again on the list's error, or on the line saying it could not be brought up to date: false where neither is drawn. */
@@ -606,7 +692,7 @@ export class FeeView {
 
   /** The payments the Due tab lists: waiting for the school, or ended with their details. */
   listed(): Set<string> {
-    return new Set([...this.due.pending, ...this.due.endedPayments].map((p) => p.paymentId));
+    return new Set([...(this.frame?.pending ?? []), ...(this.frame?.banners ?? []).map((b) => b.id)]);
   }
 
   /** The payments whose details it shows (the school will not record them). */
@@ -619,15 +705,9 @@ export class FeeView {
     return [...this.due.pending, ...this.due.endedPayments].map((p) => ({ id: p.paymentId, userId: p.userId }));
   }
 
-  /** Whether the child's fee can be ticked: ticked already, or it ticks when tapped (and is let go again). */
+  /** Whether the child's fee is drawn offered: its card's box can be ticked. */
   get offered(): boolean {
-    const group = this.due.groups[0];
-    if (group === undefined) return false;
-    if (this.due.check(group)) return true;
-    this.due.toggle(group);
-    const ticked = this.due.check(group);
-    if (ticked) this.due.toggle(group);
-    return ticked;
+    return this.frame?.card?.enabled === true && this.due.groups[0] !== undefined;
   }
 
   /** OK on the first banner drawn; gives its payment. */
@@ -637,12 +717,17 @@ export class FeeView {
     return id;
   }
 
-  /** Ticks the fee and taps Proceed; `answer`: how the payer answers should they be asked. False where the fee could not be ticked. */
+  /**
+   * Ticks the fee (a tap on its box, where it can be ticked) and taps Proceed, where it is drawn and
+   * can be tapped; `answer`: how the payer answers should they be asked. False where it could not.
+   */
   proceed(answer: boolean): boolean {
     const group = this.due.groups[0];
-    if (!group) return false;
-    if (!this.due.check(group)) this.due.toggle(group);
-    if (!this.due.check(group)) return false;
+    if (!group || !this.offered) return false;
+    if (!this.frame!.card!.ticked) this.due.toggle(group);
+    if (this.frame?.card?.ticked !== true) return false;
+    this.ticked(this, this.frame);
+    if (this.frame.proceed?.enabled !== true) return false;
     this.answer = answer;
     const proceeding: Proceeding = (this.proceeding = { since: Date.now() });
     void this.due.proceed().finally(() => (proceeding.endedAt ??= Date.now()));
@@ -923,6 +1008,7 @@ export class Tab {
       (fee, words) => this.world.askedToPay(this, fee, words),
       (child) => this.world.paidBy(this, child),
       () => this.world.listAnswer(),
+      (fee, frame) => this.world.ticked(this, fee, frame),
     ));
   }
 
@@ -967,7 +1053,7 @@ const transaction = (app: App, paymentId: string) =>
     amount: 100,
     publicKey: 'key',
     refId: `order_${paymentId}`,
-    refno: `SCC-${paymentId}`,
+    refno: refnoOf(paymentId),
   });
 const success = (paymentId: string) => ({
   kind: 'success' as const,

@@ -93,6 +93,8 @@ export const CHECKS = [
   'the list the school gave last is drawn, not the error in its place',
   'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
   'a fee a payment the app knows of covers is not offered',
+  'a fee is drawn offered, or held: greyed, its box not to be ticked',
+  'Proceed is drawn, and can be tapped, once a fee is ticked',
   'a fee the school holds as paid by a payment the app knows of is not offered',
   'an end once read never comes back',
   'Proceed to a fee a kept payment may cover goes on only after asking',

@@ -24,6 +24,13 @@ export function drew(m: Model, tab: Tab, fee: FeeView, frame: DueFrame): void {
     );
   else fee.shownAt ??= frame.at;
   judgeList(m, tab, fee, frame);
+  const { card } = frame;
+  if (card)
+    m.judge(
+      'a fee is drawn offered, or held: greyed, its box not to be ticked',
+      card.greyed === !card.enabled,
+      () => `the Due tab draws child ${fee.child}'s fee ${card.greyed ? 'greyed' : 'not greyed'}, its box ${card.enabled ? '' : 'not '}to be ticked`,
+    );
   for (const banner of frame.banners) {
     said(m, `a Due banner of ${banner.id}`, banner.id, banner.says);
     detailsGiven(m, `a Due banner of ${banner.id}`, banner.id, banner.details);
@@ -91,7 +98,8 @@ export function judgeList(m: Model, tab: Tab, fee: FeeView, frame: DueFrame): vo
         what: 'the list brought up to date, or Try Again where it could not be',
         since,
         bound: 3 * SETTLED_MS,
-        came: () => (fee.frame?.behind?.kind === 'updating' ? undefined : fee.frame?.at),
+        // The first frame drawn without the line: frames drawn after it do not make it late.
+        came: () => fee.firstDrawn(fee.frames.indexOf(frame) + 1, (f) => f.behind?.kind !== 'updating'),
         gone: () => !fee.open,
         then: () => m.bringingUp.delete(fee),
         after: lastSettled,
@@ -239,6 +247,15 @@ export function reachedPayment(m: Model, tab: Tab, fee: FeeView): void {
   if (fee.proceeding.askedAt === undefined) proceedAsked(m, fee, false);
 }
 
+/** The fee ticked: Proceed is drawn under the list, and can be tapped. */
+export function ticked(m: Model, _tab: Tab, fee: FeeView, frame: DueFrame): void {
+  m.judge(
+    'Proceed is drawn, and can be tapped, once a fee is ticked',
+    frame.proceed?.enabled === true,
+    () => `child ${fee.child}'s fee is ticked on the Due tab, and Proceed ${frame.proceed ? 'cannot be tapped' : 'is not drawn'}`,
+  );
+}
+
 /** Proceed asked whether to pay: in words that say why, and only where a store has not answered what the tab asked of it. */
 export function askedToPay(m: Model, _tab: Tab, fee: FeeView, words: string | undefined): void {
   const expected = ScolentLocalizations.textOrEnglish('payment_may_cover');
@@ -270,7 +287,7 @@ export function checkDue(m: Model, now: number): void {
     if (tab && fee?.open && viewer && !(tab.page?.open_ ?? false)) checkListCame(m, fee, now);
     // In view: drawn, with no payment page over it.
     if (!tab || !fee?.open || fee.shownAt === undefined || !viewer || (tab.page?.open_ ?? false)) continue;
-    const pending = new Set(fee.due.pending.map((p) => p.paymentId));
+    const pending = new Set(fee.frame?.pending ?? []);
     const banners = new Set(fee.withDetails().map((p) => p.id));
     const frame = fee.frame;
     if (frame) judgeBehind(m, tab, fee, frame);
@@ -364,7 +381,7 @@ export function checkDue(m: Model, now: number): void {
     // The list drawn holds the fee, and the school holds it paid by a payment of the viewer's that
     // this opening charged or heard the school's answer of: the list was asked before that.
     const paidBy =
-      fee.due.groups.length > 0
+      fee.frame?.card !== undefined
         ? m.feePaidBy(
             fee.child,
             (id) =>
@@ -386,11 +403,13 @@ export function checkListCame(m: Model, fee: FeeView, now: number): void {
   // The app asks a list again a moment after Try Again; until then nothing is on its way.
   const quietSince = Math.max(...fee.lists.map((l) => l.answeredAt!), (fee.triedAt ?? -Infinity) + ROUND_MS);
   if (now - quietSince < MOMENT_MS) return;
+  const { frame } = fee;
+  const shown = frame?.error ? 'shows its error without Try Again' : frame?.loading ? 'still shows its loader' : 'shows neither its loader nor its error';
   m.judge(
     'no loader stays for good: a Due tab that drew no list shows its error with Try Again once no list is on its way',
     fee.frame?.error?.retry === true,
     () =>
-      `the Due tab has drawn no list, and ${fee.frame?.error ? 'shows its error without Try Again' : 'still shows its loader'},` +
+      `the Due tab has drawn no list, and ${shown},` +
       ` its ${fee.lists.length} ${fee.lists.length === 1 ? 'list' : 'lists'} all answered` +
       ` (${fee.lists.map((l) => (l.fails ? 'failed' : 'given')).join(', ')}) ${now - quietSince} ms ago`,
   );

@@ -40,7 +40,7 @@ import {
   type Who,
 } from './world';
 import { AppReads } from './reads';
-import { askedToPay, checkDue, drew, reachedPayment } from './due_checks';
+import { askedToPay, checkDue, drew, reachedPayment, ticked } from './due_checks';
 import { confirming } from './leaving_checks';
 import { heard, noticed } from './said_checks';
 import { checkDrops, checkLedger, checkRounds, checkWaits, checkWhoSees } from './world_checks';
@@ -109,6 +109,7 @@ export class Model {
     noticed: (tab: Tab, notice: GivenNotice) => noticed(this, tab, notice),
     drew: (tab: Tab, fee: FeeView, frame: DueFrame) => drew(this, tab, fee, frame),
     reachedPayment: (tab: Tab, fee: FeeView) => reachedPayment(this, tab, fee),
+    ticked: (tab: Tab, fee: FeeView, frame: DueFrame) => ticked(this, tab, fee, frame),
     askedToPay: (tab: Tab, fee: FeeView, words: string | undefined) => askedToPay(this, tab, fee, words),
     confirming: (tab: Tab, leaving: Leaving) => confirming(this, tab, leaving),
     // Details on screen when the session ends were before their payer, as when the app closes.
