@@ -36,15 +36,17 @@ export function confirming(m: Model, tab: Tab, leaving: Leaving): void {
   const settledHere = (id: string) => (m.known(tab, id)?.at ?? Infinity) < now - COMPOSED_MS;
   if (leaving.saysWaiting) {
     // What the stores may have given the leaving: a copy let go or marked ended since it read
-    // them may have been read before. One this opening charged and saved, recorded since through another tab whose removal only a
-    // store that has not answered the leaving holds: nothing the app could read told it so.
+    // them may have been read before. One this opening charged and saved, recorded since through
+    // another tab whose removal only a store that has not answered the leaving, or refused it,
+    // holds: nothing the app could read told it so, and what it knows (charged, saved, no answer
+    // of the school here) is what it tells. Its next sign-in in this opening sends it again.
     const unknowable = [...ledger.paid]
       .filter(
         ([id, p]) =>
           p.tab === tab.index &&
           p.who === who &&
           m.device.stores.some((s) => s.gone().has(id)) &&
-          m.device.stores.every((s) => !s.gone().has(id) || s.silentAt(now, COMPOSED_MS)),
+          m.device.stores.every((s) => !s.gone().has(id) || s.silentAt(now, COMPOSED_MS) || s.refusedSince(since)),
       )
       .map(([id]) => id);
     const waiting = [
