@@ -1,9 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemoPeople } from '../demo-service/seed/people';
 import { buildSchool } from '../demo-service/seed/school';
 import { demoGet, serviceToken, signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
+import { writeThreadToColleague } from './support/threads';
 
 const browser = browserForFile();
 
@@ -22,11 +23,6 @@ const subject = `Sports kit ${Date.now()}`;
 const cards = (page: Page) => page.getByTestId('thread-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
 
-// A colleague of the teacher at the main campus whom no test signs in as: a thread to them is read by this file alone.
-const colleague = [...school.users.values()].find(
-  (u) => u.role === 'TEACHER' && u.locationIds.includes(1) && !people.some((p) => p.userIds.includes(u.userId)),
-)!;
-
 /** Messages of the long thread: more than the thread view reads for its first screen. */
 const LONG = 42;
 const FIRST_SCREEN = 30;
@@ -35,20 +31,7 @@ const step = (n: number) => `Step ${String(n).padStart(2, '0')} of the long thre
 const STEP = /Step (\d\d) of the long thread\./;
 
 /** The teacher writes the long thread to the colleague through the service, oldest first. */
-async function writeLongThread(): Promise<void> {
-  const token = await serviceToken('teacher');
-  const send = async (body: Record<string, unknown>): Promise<number> => {
-    const answer = await fetch(`${inject('demoUrl')}scc-main/messages`, {
-      method: 'POST',
-      headers: { authToken: token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ targetIds: [colleague.userId], ...body }),
-    });
-    expect(answer.status).toBe(200);
-    return ((await answer.json()) as { threadId: number }).threadId;
-  };
-  const threadId = await send({ subject: longSubject, message: step(1) });
-  for (let n = 2; n <= LONG; n++) await send({ threadId, message: step(n) });
-}
+const writeLongThread = () => writeThreadToColleague(longSubject, Array.from({ length: LONG }, (_, i) => step(i + 1)));
 
 /**
  * A drawing of the thread's rows: the length of the list, each row drawn by its place (1 at the

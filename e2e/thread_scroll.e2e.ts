@@ -1,19 +1,11 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { seedDemoPeople } from '../demo-service/seed/people';
-import { buildSchool } from '../demo-service/seed/school';
-import { serviceToken, signInToHome } from './support/app';
+import { signInToHome } from './support/app';
 import { browserForFile } from './support/browser';
 import { onTestHook } from './support/hooks';
+import { writeThreadToColleague } from './support/threads';
 
 const browser = browserForFile();
-
-const school = buildSchool();
-const people = seedDemoPeople(school);
-// A colleague of the teacher at the main campus whom no test signs in as: the thread to them is read by this file alone.
-const colleague = [...school.users.values()].find(
-  (u) => u.role === 'TEACHER' && u.locationIds.includes(1) && !people.some((p) => p.userIds.includes(u.userId)),
-)!;
 
 /** Messages of the thread, and those its view reads for its first screen. */
 const LONG = 400;
@@ -21,20 +13,10 @@ const FIRST_SCREEN = 30;
 const note = (n: number) => `Note ${String(n).padStart(3, '0')} of the long thread.`;
 const NOTE = /Note \d{3} of the long thread\./;
 
-/** The teacher writes a thread of `LONG` notes to the colleague through the service, oldest first; gives its subject. */
+/** The long thread's subject, once the teacher has written its `LONG` notes to the colleague. */
 async function writeLongThread(): Promise<string> {
-  const token = await serviceToken('teacher');
   const subject = `Long thread ${Date.now()}`;
-  let threadId: number | undefined;
-  for (let n = 1; n <= LONG; n++) {
-    const answer = await fetch(`${inject('demoUrl')}scc-main/messages`, {
-      method: 'POST',
-      headers: { authToken: token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ targetIds: [colleague.userId], message: note(n), ...(threadId === undefined ? { subject } : { threadId }) }),
-    });
-    expect(answer.status).toBe(200);
-    threadId ??= ((await answer.json()) as { threadId: number }).threadId;
-  }
+  await writeThreadToColleague(subject, Array.from({ length: LONG }, (_, i) => note(i + 1)));
   return subject;
 }
 let written: Promise<string> | undefined;
